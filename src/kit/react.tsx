@@ -1,0 +1,85 @@
+import { observer } from 'mobx-react-lite';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { type BackHandler, Nav, type OverlayItem, type PageItem } from './navigator';
+import { type Key, registry } from './registry';
+
+/** The registry scope of the route instance a view belongs to. */
+export const RouteScopeContext = createContext<string | undefined>(undefined);
+
+export function useScope(): string | undefined {
+  return useContext(RouteScopeContext);
+}
+
+/** The controller of that type, looked up from the view's route first. Stable for the view's life. */
+export function useLogic<T>(key: Key<T>): T {
+  const scope = useScope();
+  const [logic] = useState(() => registry.find(key, scope));
+  return logic;
+}
+
+/** Registers a controller in the view's route at once (for pages without a binding) and returns the one the registry holds. */
+export function useRegister<T>(key: Key<T>, create: () => T): T {
+  const scope = useScope();
+  const [logic] = useState(() => registry.put(key, create(), scope ? { scope } : { permanent: true }));
+  return logic;
+}
+
+/** The arguments the view's route was opened with. */
+export function useRouteArgs<T = unknown>(): T {
+  const scope = useScope();
+  return Nav.pages.find((p) => p.key === scope)?.args as T;
+}
+
+/** A back-key handler for the view's page; returning true means the key was handled. */
+export function useBackHandler(handler: BackHandler): void {
+  const scope = useScope();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => (scope ? Nav.addBackHandler(scope, () => ref.current()) : undefined), [scope]);
+}
+
+const PageHost = observer(function PageHost({ item, active }: { item: PageItem; active: boolean }) {
+  const Page = item.module?.page;
+  const transition = item.route.transition ?? 'rightToLeft';
+  const [animate] = useState(() => Nav.pages.length > 1 && transition !== 'none');
+  return (
+    <div
+      className={`kit-page${animate ? ` kit-enter-${transition}` : ''}`}
+      style={{
+        visibility: active ? 'visible' : 'hidden',
+        animationDuration: `${item.route.duration ?? 100}ms`,
+      }}
+      aria-hidden={!active}
+      data-route={item.route.name}
+    >
+      <RouteScopeContext.Provider value={item.key}>{Page ? <Page /> : null}</RouteScopeContext.Provider>
+    </div>
+  );
+});
+
+const OverlayHost = observer(function OverlayHost({ item, scope }: { item: OverlayItem; scope?: string }) {
+  return (
+    <RouteScopeContext.Provider value={scope}>
+      <div className="kit-overlay">{item.render((result) => Nav.closeOverlay(item.key, result))}</div>
+    </RouteScopeContext.Provider>
+  );
+});
+
+/** Renders the whole stack: every page stays mounted, only the top page is visible; overlays above. */
+export const RouterView = observer(function RouterView(): ReactNode {
+  const stack = Nav.stack;
+  const pages = Nav.pages;
+  const topPage = pages[pages.length - 1];
+  let lastPageKey: string | undefined;
+  return (
+    <div className="kit-stack">
+      {stack.map((item) => {
+        if (item.kind === 'page') {
+          lastPageKey = item.key;
+          return <PageHost key={item.key} item={item} active={item === topPage} />;
+        }
+        return <OverlayHost key={item.key} item={item} scope={lastPageKey} />;
+      })}
+    </div>
+  );
+});

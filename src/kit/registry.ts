@@ -1,0 +1,177 @@
+import { observable, runInAction } from 'mobx';
+import { afterNextPaint } from './schedule';
+
+/** A class used as a registry key. Lookups go by the class object itself, never by its name. */
+// biome-ignore lint/suspicious/noExplicitAny: constructors of any shape can be keys
+export type Key<T> = abstract new (...args: any[]) => T;
+
+/** Lifecycle hooks a registered instance may have (controllers and services do). */
+export interface Lifecycle {
+  onInit?(): void;
+  onReady?(): void;
+  onClose?(): void;
+}
+
+/** Where an instance lives: the whole run, or one route instance on the stack. */
+export type Scope = 'permanent' | string;
+
+interface Entry {
+  key: Key<unknown>;
+  scope: Scope;
+  factory?: () => unknown;
+  instance?: unknown;
+  created: boolean;
+}
+
+/**
+ * The registry of services and page controllers.
+ *
+ * Each route instance on the navigator's stack has its own scope, so two pages of the same type
+ * keep their own controllers. A lookup looks in the caller's scope first, then among the
+ * permanent entries, then in the scopes of the live routes from the top of the stack down.
+ */
+class Registry {
+  private readonly entries = new Map<Key<unknown>, Entry[]>();
+  /** Scopes of live routes, bottom of the stack first. */
+  private readonly liveScopes: string[] = [];
+  /** Bumped on every change so that guarded view regions re-check their registration. */
+  readonly revision = observable.box(0);
+
+  /**
+   * Registers an instance at once; its onInit runs now. When the scope already holds one of that
+   * type, that one stays and is returned: the result is always the instance the registry holds.
+   */
+  put<T>(key: Key<T>, instance: T, options: { scope?: Scope; permanent?: boolean } = {}): T {
+    const scope = options.permanent ? 'permanent' : (options.scope ?? 'permanent');
+    const existing = this.entryIn(key, scope);
+    if (existing) return this.findOrNull(key, scope) as T;
+    const entry: Entry = { key, scope, instance, created: true };
+    this.add(entry);
+    this.start(instance);
+    return instance;
+  }
+
+  /** Registers a factory; the instance is created by the first lookup. A type already registered in that scope is left alone. */
+  lazyPut<T>(key: Key<T>, factory: () => T, options: { scope?: Scope; permanent?: boolean } = {}): void {
+    const scope = options.permanent ? 'permanent' : (options.scope ?? 'permanent');
+    if (this.entryIn(key, scope)) return;
+    this.add({ key, scope, factory, created: false });
+  }
+
+  /** The instance for the key; throws when none is registered. */
+  find<T>(key: Key<T>, scope?: Scope): T {
+    const found = this.findOrNull(key, scope);
+    if (found === null) throw new Error(`${key.name} not found. You need to register it first.`);
+    return found;
+  }
+
+  findOrNull<T>(key: Key<T>, scope?: Scope): T | null {
+    const entry = this.lookup(key, scope);
+    if (!entry) return null;
+    if (!entry.created) {
+      entry.instance = entry.factory!();
+      entry.created = true;
+      this.start(entry.instance);
+    }
+    return entry.instance as T;
+  }
+
+  isRegistered(key: Key<unknown>, scope?: Scope): boolean {
+    return this.lookup(key, scope) !== undefined;
+  }
+
+  /** Removes the visible entry of the key (the caller's scope first); runs onClose. */
+  delete(key: Key<unknown>, scope?: Scope): boolean {
+    const entry = this.lookup(key, scope);
+    if (!entry) return false;
+    this.dispose(entry);
+    return true;
+  }
+
+  /** A route instance was pushed: its scope becomes live. */
+  openScope(scope: string): void {
+    if (!this.liveScopes.includes(scope)) this.liveScopes.push(scope);
+  }
+
+  /** A route instance left the stack: every non-permanent entry of its scope is disposed, newest first. */
+  closeScope(scope: string): void {
+    const index = this.liveScopes.indexOf(scope);
+    if (index >= 0) this.liveScopes.splice(index, 1);
+    const owned: Entry[] = [];
+    for (const list of this.entries.values()) for (const e of list) if (e.scope === scope) owned.push(e);
+    for (const e of owned.reverse()) this.dispose(e);
+  }
+
+  /** Drops everything, permanent entries included (tests only). */
+  reset(): void {
+    const all = [...this.entries.values()].flat();
+    for (const e of all.reverse()) this.dispose(e);
+    this.liveScopes.length = 0;
+  }
+
+  private lookup(key: Key<unknown>, scope?: Scope): Entry | undefined {
+    const list = this.entries.get(key);
+    if (!list || list.length === 0) return undefined;
+    if (scope !== undefined) {
+      const own = list.find((e) => e.scope === scope);
+      if (own) return own;
+    }
+    const permanent = list.find((e) => e.scope === 'permanent');
+    if (permanent) return permanent;
+    for (let i = this.liveScopes.length - 1; i >= 0; i--) {
+      const inRoute = list.find((e) => e.scope === this.liveScopes[i]);
+      if (inRoute) return inRoute;
+    }
+    return undefined;
+  }
+
+  private entryIn(key: Key<unknown>, scope: Scope): Entry | undefined {
+    return this.entries.get(key)?.find((e) => e.scope === scope);
+  }
+
+  private add(entry: Entry): void {
+    const list = this.entries.get(entry.key) ?? [];
+    list.push(entry);
+    this.entries.set(entry.key, list);
+    this.bump();
+  }
+
+  private start(instance: unknown): void {
+    const life = instance as Lifecycle;
+    life?.onInit?.();
+    if (typeof life?.onReady === 'function') {
+      afterNextPaint(() => {
+        if (this.isLive(instance)) life.onReady?.();
+      });
+    }
+  }
+
+  private isLive(instance: unknown): boolean {
+    for (const list of this.entries.values()) if (list.some((e) => e.instance === instance)) return true;
+    return false;
+  }
+
+  private dispose(entry: Entry): void {
+    const list = this.entries.get(entry.key);
+    if (!list) return;
+    const index = list.indexOf(entry);
+    if (index < 0) return;
+    list.splice(index, 1);
+    if (list.length === 0) this.entries.delete(entry.key);
+    this.bump();
+    if (entry.created) {
+      try {
+        (entry.instance as Lifecycle)?.onClose?.();
+      } catch (error) {
+        console.error('registry: onClose failed', error);
+      }
+    }
+  }
+
+  private bump(): void {
+    runInAction(() => this.revision.set(this.revision.get() + 1));
+  }
+}
+
+export const registry = new Registry();
+export type { Registry };

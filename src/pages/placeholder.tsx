@@ -1,0 +1,50 @@
+import { GetXBaseLogic } from '../getx/getx_base_logic';
+import { GetXBaseState } from '../getx/getx_base_state';
+import { Nav, type RouteModule } from '../kit/navigator';
+import { type Key, registry } from '../kit/registry';
+
+/** The controller of a page that is not built yet: it only has its final type name. */
+export class PlaceholderLogic extends GetXBaseLogic<GetXBaseState> {
+  readonly state = new GetXBaseState();
+}
+
+const made = new Map<string, Key<PlaceholderLogic>>();
+
+/** A controller class with the given name (one class per name). */
+export function placeholderLogic(name: string): Key<PlaceholderLogic> {
+  let type = made.get(name);
+  if (!type) {
+    type = { [name]: class extends PlaceholderLogic {} }[name];
+    made.set(name, type);
+  }
+  return type;
+}
+
+/** The module of a page still to come: a titled page with a back arrow, and a binding that registers its controllers lazily. */
+export function placeholderRoute(pageName: string, title: string, logicNames: string[]): RouteModule {
+  function Page() {
+    return (
+      <div className="placeholder-page" data-page={pageName}>
+        <div className="placeholder-bar">
+          <button type="button" className="placeholder-back" aria-label="返回" onClick={() => Nav.back()}>
+            ‹
+          </button>
+          <span>{title}</span>
+        </div>
+        <div className="placeholder-body">该功能即将上线</div>
+      </div>
+    );
+  }
+  Object.defineProperty(Page, 'name', { value: pageName });
+  return {
+    page: Page,
+    binding: logicNames.length
+      ? (scope) => {
+          for (const name of logicNames) {
+            const type = placeholderLogic(name);
+            registry.lazyPut(type, () => new type(), { scope });
+          }
+        }
+      : undefined,
+  };
+}

@@ -1,0 +1,84 @@
+import { LocalMethodChannel } from './method_channel';
+import type { AnalyticsPort, AppHostPort, DeviceInfoPort, ImKitPort, PackageInfoPort } from './ports';
+
+/** Every call a browser stand-in received, for demo inspection and browser tests. */
+export const browserCalls: { port: string; call: string; args: unknown[] }[] = [];
+const record = (port: string, call: string, ...args: unknown[]) => {
+  browserCalls.push({ port, call, args });
+};
+
+export class BrowserDeviceInfo implements DeviceInfoPort {
+  async getBuildInfo() {
+    record('device', 'getBuildInfo');
+    return { id: 'WEB.DEMO', model: 'Browser' };
+  }
+}
+
+export class BrowserPackageInfo implements PackageInfoPort {
+  async getInfo() {
+    return { appName: '柚朵', version: import.meta.env.VITE_APP_VERSION ?? '1.0.0', buildNumber: '1' };
+  }
+}
+
+/** Records what the analytics SDK would receive; nothing leaves the page. */
+export class BrowserAnalytics implements AnalyticsPort {
+  startApm(options: Parameters<AnalyticsPort['startApm']>[0]): void {
+    record('analytics', 'startApm');
+    const report = (error: unknown) => options.onError(error, error instanceof Error ? (error.stack ?? '') : '');
+    window.addEventListener('error', (event) => report(event.error ?? event.message));
+    window.addEventListener('unhandledrejection', (event) => report(event.reason));
+    void options.onAppStart({ kind: 'apm-page-observer' });
+  }
+  setAppInfo(appName: string, appVersion: string) {
+    record('analytics', 'setAppInfo', appName, appVersion);
+  }
+  init(options: Parameters<AnalyticsPort['init']>[0]) {
+    record('analytics', 'init', { channel: options.channel });
+  }
+  setPageCollectionAuto() {
+    record('analytics', 'setPageCollectionAuto');
+  }
+  signIn(profileId: string) {
+    record('analytics', 'signIn', profileId);
+  }
+}
+
+/** The browser's back button acts as the phone's back key; leaving the app is a no-op. */
+export class BrowserAppHost implements AppHostPort {
+  async setEdgeToEdge() {}
+  async lockPortrait() {}
+  onBackButton(handler: () => void): void {
+    if (typeof history === 'undefined') return;
+    // One guard entry: every browser back lands on popstate, which re-arms the guard.
+    history.pushState({ youduoGuard: true }, '');
+    window.addEventListener('popstate', () => {
+      history.pushState({ youduoGuard: true }, '');
+      handler();
+    });
+  }
+  exitApp(): void {
+    record('appHost', 'exitApp');
+  }
+}
+
+export class BrowserImKit implements ImKitPort {
+  private locale = 'zh';
+  addStringTables(tables: { code: string }[]) {
+    record('imKit', 'addStringTables', tables.map((t) => t.code));
+  }
+  switchLanguage(code: string) {
+    this.locale = code;
+  }
+  currentLocale() {
+    return this.locale;
+  }
+  async init() {
+    record('imKit', 'init');
+  }
+  setAvatarRadiusLarge() {}
+}
+
+/** The native channels in the browser: answered locally (see the services that own each channel). */
+export function browserChannel(name: string): LocalMethodChannel {
+  return new LocalMethodChannel(name);
+}

@@ -1,0 +1,68 @@
+import { Capacitor } from '@capacitor/core';
+import { BrowserAnalytics, BrowserAppHost, BrowserDeviceInfo, BrowserImKit, BrowserPackageInfo, browserChannel } from './browser';
+import { CapacitorAnalytics, CapacitorAppHost, CapacitorDeviceInfo, CapacitorImKit, CapacitorPackageInfo } from './capacitor';
+import { CapacitorKvBackend, type KvBackend, LocalStorageKvBackend } from './kv_backend';
+import { CapacitorMethodChannel, type MethodChannel } from './method_channel';
+import type { AnalyticsPort, AppHostPort, DeviceInfoPort, ImKitPort, PackageInfoPort } from './ports';
+
+/** Everything the app needs of the device and of vendor SDKs that cannot run in a plain page. */
+export interface Platform {
+  isNative: boolean;
+  channel(name: string): MethodChannel;
+  kv: KvBackend;
+  device: DeviceInfoPort;
+  packageInfo: PackageInfoPort;
+  analytics: AnalyticsPort;
+  appHost: AppHostPort;
+  imKit: ImKitPort;
+}
+
+function channels(make: (name: string) => MethodChannel): (name: string) => MethodChannel {
+  const made = new Map<string, MethodChannel>();
+  return (name) => {
+    let channel = made.get(name);
+    if (!channel) {
+      channel = make(name);
+      made.set(name, channel);
+    }
+    return channel;
+  };
+}
+
+function detect(): Platform {
+  if (Capacitor.isNativePlatform()) {
+    return {
+      isNative: true,
+      channel: channels((n) => new CapacitorMethodChannel(n)),
+      kv: new CapacitorKvBackend(),
+      device: new CapacitorDeviceInfo(),
+      packageInfo: new CapacitorPackageInfo(),
+      analytics: new CapacitorAnalytics(),
+      appHost: new CapacitorAppHost(),
+      imKit: new CapacitorImKit(),
+    };
+  }
+  return {
+    isNative: false,
+    channel: channels(browserChannel),
+    kv: new LocalStorageKvBackend(),
+    device: new BrowserDeviceInfo(),
+    packageInfo: new BrowserPackageInfo(),
+    analytics: new BrowserAnalytics(),
+    appHost: new BrowserAppHost(),
+    imKit: new BrowserImKit(),
+  };
+}
+
+let current: Platform | null = null;
+
+/** The platform in use: the host's plugins on a device, the browser stand-ins elsewhere. */
+export function platform(): Platform {
+  current ??= detect();
+  return current;
+}
+
+/** Replaces the platform (tests install doubles; see ./testing). */
+export function installPlatform(next: Platform): void {
+  current = next;
+}

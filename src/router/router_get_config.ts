@@ -1,0 +1,107 @@
+import type { RouteEntry, RouteModule, Transition } from '../kit/navigator';
+import { placeholderRoute } from '../pages/placeholder';
+
+type Loader = () => RouteModule | Promise<RouteModule>;
+
+const entry = (name: string, load: Loader, transition?: Transition, fullscreenDialog = false): RouteEntry => ({
+  name,
+  load,
+  transition,
+  duration: transition === 'none' ? 0 : 100,
+  fullscreenDialog,
+});
+
+/** A page still to come: its final page and controller names, shown as a titled placeholder. */
+const later = (page: string, title: string, ...logic: string[]): Loader => {
+  let module: RouteModule | undefined;
+  return () => {
+    module ??= placeholderRoute(page, title, logic);
+    return module;
+  };
+};
+
+const R: Transition = 'rightToLeft';
+const N: Transition = 'none';
+const U: Transition = 'downToUp';
+
+let pages: RouteEntry[] | null = null;
+
+/** The app's named routes, in table order; built once on first use. */
+export class RouteGet {
+  static get getPages(): RouteEntry[] {
+    pages ??= [
+      entry('/start', () => import('../pages/start').then((m) => m.route), N),
+      entry('/login', later('LoginPage', '登录', 'LoginLogic'), N),
+      entry('/test_menu', () => import('../pages/test').then((m) => m.route)),
+      entry('/main', later('MainPage', '柚朵', 'MainLogic'), N),
+      entry('/user_detail', later('UserDetailPage', '用户主页', 'UserDetailLogic')),
+      entry('/user_edit_profile', later('UserEditProfilePage', '编辑资料', 'UserEditProfileLogic'), R),
+      entry('/setting', later('SettingPage', '设置', 'SettingLogic')),
+      entry('/setting/about_app', later('AboutAppPage', '关于本App'), R),
+      entry('/setting/account_security', later('AccountSecurityPage', '账号与安全', 'AccountSecurityLogic')),
+      entry('/setting/bind_phone', later('BindPhonePage', '绑定手机号', 'BindPhoneLogic'), N),
+      entry('/setting/real_name_auth', later('RealNameAuthPage', '实名认证', 'RealNameAuthLogic')),
+      entry('/setting/set_password', later('SetPasswordPage', '设置密码', 'SetPasswordLogic')),
+      entry('/setting/blacklist', later('BlacklistPage', '黑名单', 'BlacklistLogic')),
+      entry('/setting/notification', later('NotificationSettingsPage', '消息通知', 'NotificationSettingsLogic')),
+      entry('/setting/payment_settings', later('PaymentSettingsPage', '支付设置', 'PaymentSettingsLogic')),
+      entry('/setting/customer_service', later('CustomerServicePage', '客服', 'CustomerServiceLogic')),
+      entry('/setting/account_deletion', later('AccountDeletionPage', '注销账号', 'AccountDeletionLogic')),
+      entry('/wallet_home', later('WalletHomePage', '我的钱包', 'WalletHomeLogic')),
+      entry('/guide_bill', later('GuideBillPage', '账单', 'GuideBillLogic')),
+      entry('/wallet_bill_detail', later('WalletBillDetailPage', '账单详情', 'WalletBillDetailLogic')),
+      entry('/wallet_withdraw', later('WalletWithdrawPage', '提现', 'WalletWithdrawLogic')),
+      entry('/easemob_test', later('EasemobTestPage', '环信 IM 集成测试')),
+      entry('/home_search', later('HomeSearchPage', '搜索', 'SearchApiService', 'HomeSearchLogic')),
+      entry('/square_search', later('SquareSearchPage', '搜索', 'SquareSearchLogic')),
+      entry('/service_detail', later('ServiceDetailPage', '服务详情', 'ServiceDetailLogic')),
+      entry('/report/category', later('ReportCategoryPage', '举报', 'ReportCategoryLogic')),
+      entry('/report/submit', later('ReportSubmitPage', '举报证据', 'ReportSubmitLogic')),
+      entry('/square_detail', later('SquareDetailPage', '详情', 'SquareDetailLogic')),
+      entry('/draft', later('DraftPage', '我的草稿', 'DraftLogic')),
+      entry('/apply_guide', later('ApplyGuidePage', '入驻申请', 'ApplyGuideLogic')),
+      entry('/service_verification', later('ServiceVerificationPage', '填写服务认证信息', 'ServiceVerificationLogic')),
+      entry('/web', later('SimpleWebPage', '详情'), R),
+      entry('/common/agreement_detail', later('AgreementDetailPage', '协议详情', 'AgreementDetailLogic'), R),
+      entry('/common/location_selector', later('LocationSelectorPage', '地址选择', 'LocationSelectorLogic'), R),
+      entry('/publish', later('PublishPage', '发布', 'PublishLogic'), U, true),
+      entry('/publish_preview', later('PublishPreviewPage', '预览'), R),
+      entry('/chat', later('ChatPage', '聊天', 'ChatLogic'), R),
+      entry('/my_follow', later('FollowPage', '关注', 'FollowLogic')),
+      entry('/favorite_list', later('FavoritePage', '收藏', 'FavoriteLogic')),
+      entry('/my_works', later('MyWorksPage', '我的作品', 'MyWorksLogic'), R),
+      entry('/edit_work', later('EditWorkPage', '编辑作品', 'EditWorkLogic'), R),
+      entry('/feedback', later('FeedbackPage', '意见反馈')),
+      entry('/message/comment_at', later('CommentAtMessagePage', '评论和@', 'CommentAtMessageLogic')),
+      entry('/message/new_followers', later('NewFollowersPage', '新增粉丝', 'NewFollowersLogic')),
+      entry('/message/like_favorite', later('LikeFavoriteMessagePage', '赞和收藏', 'LikeFavoriteMessageLogic')),
+      entry('/message/order', later('OrderMessagePage', '订单消息', 'OrderMessageLogic', 'OrderMessageState')),
+      entry('/message/system', later('SystemMessagePage', '系统通知', 'SystemMessageLogic', 'SystemMessageState')),
+      entry('/merchant_home', later('MerchantHomePage', '商家主页', 'MerchantHomeLogic'), R),
+      entry('/merchant_edit_profile', later('MerchantEditProfilePage', '编辑资料', 'MerchantEditProfileLogic'), R),
+      entry('/merchant_service_edit', later('MerchantServiceEditPage', '编辑服务', 'MerchantServiceEditLogic'), R),
+      entry('/merchant_service_review', later('MerchantServiceReviewPage', '服务评价', 'MerchantServiceReviewLogic'), R),
+      entry('/merchant_category_submit', later('MerchantCategorySubmitPage', '提交服务分类', 'MerchantCategorySubmitLogic'), R),
+      entry(
+        '/merchant_main',
+        later('MerchantMainPage', '柚朵商家', 'MerchantMainLogic', 'MerchantOrderLogic', 'MerchantWorkLogic', 'MerchantHomeLogic', 'MessageLogic'),
+        N,
+      ),
+      entry('/merchant_order', later('MerchantOrderPage', '我的订单', 'MerchantOrderLogic')),
+      entry('/merchant_work', later('MerchantWorkPage', '我的作品', 'MerchantWorkLogic')),
+      entry('/merchant_square_publish', later('MerchantSquarePublishPage', '发布', 'MerchantSquarePublishLogic'), U, true),
+      entry('/im_login', later('UserIdLoginPage', 'IM 登录'), R),
+      entry('/order', later('OrderPage', '我的订单', 'OrderLogic'), R),
+      entry('/order/review', later('OrderReviewPage', '评价', 'OrderReviewLogic'), R),
+      entry('/order/refund_apply', later('RefundApplyPage', '申请退款', 'RefundApplyLogic'), R),
+      entry('/order/refund_status', later('RefundStatusPage', '退款进度', 'RefundStatusLogic'), R),
+      entry('/order/booking_info', later('BookingInfoPage', '预约信息', 'BookingInfoLogic'), R),
+    ];
+    return pages;
+  }
+
+  /** The entry of every name that is not in the table. */
+  static readonly unknownRoute: RouteEntry = entry('/404', () =>
+    import('../pages/common/route_not_found_page').then((m) => m.route),
+  );
+}

@@ -1,0 +1,22 @@
+import { cleanup } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { server } from '../../mocks/node';
+import { Nav } from '../kit/navigator';
+import { registry } from '../kit/registry';
+import { useTestPlatform } from '../platform/testing';
+import { MMKVUtil } from '../utils/mmkv_util';
+
+await import('../antd_react19');
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  useTestPlatform();
+  MMKVUtil.resetForTest();
+});
+afterEach(() => {
+  cleanup();
+  Nav.reset();
+  registry.reset();
+  server.resetHandlers();
+});
+afterAll(() => server.close());

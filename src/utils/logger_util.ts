@@ -1,0 +1,77 @@
+import { registry } from '../kit/registry';
+import { PluginUiService } from '../plugins/plugin_ui_service';
+import { maskSecretsInText } from './secret_mask';
+
+export type LogLevel = 'd' | 'i' | 'w' | 'e';
+export interface LogLine {
+  level: LogLevel;
+  message: string;
+  native: boolean;
+}
+type Listener = (line: LogLine) => void;
+
+const listeners = new Set<Listener>();
+const printsToConsole = import.meta.env.DEV && import.meta.env.MODE !== 'test';
+
+/**
+ * The one logging facade. Every line is masked for secrets first, then goes to the native log
+ * (through the plugin channel, when it is registered) and, in debug builds, to the console.
+ */
+export class LoggerUtil {
+  static d(message: string, isNative = true): void {
+    LoggerUtil.write('d', message, isNative);
+  }
+
+  static i(message: string): void {
+    LoggerUtil.write('i', message, true);
+  }
+
+  static w(message: string): void {
+    LoggerUtil.write('w', message, true);
+  }
+
+  static e(message: string, error: unknown = null): void {
+    const safe = maskSecretsInText(message);
+    LoggerUtil.emit({ level: 'e', message: safe, native: true });
+    LoggerUtil._nativeLog('e', safe);
+    if (printsToConsole) {
+      console.error(error === null || error === undefined ? safe : `${safe}\nError: ${maskSecretsInText(String(error))}`);
+    }
+  }
+
+  /** Observes every line after masking (tests collect them this way). */
+  static addListener(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  static _nativeLog(level: LogLevel, message: string): void {
+    try {
+      const plugin = registry.findOrNull(PluginUiService);
+      if (!plugin) return;
+      void Promise.resolve(plugin.nativeLog(message, level)).catch(() => {});
+    } catch {
+      // Logging never throws.
+    }
+  }
+
+  private static write(level: LogLevel, message: string, isNative: boolean): void {
+    const safe = maskSecretsInText(message);
+    LoggerUtil.emit({ level, message: safe, native: isNative });
+    if (isNative) LoggerUtil._nativeLog(level, safe);
+    if (printsToConsole) {
+      const print = level === 'w' ? console.warn : level === 'd' ? console.debug : console.info;
+      print(safe);
+    }
+  }
+
+  private static emit(line: LogLine): void {
+    for (const listener of listeners) {
+      try {
+        listener(line);
+      } catch {
+        // A faulty listener must not break logging.
+      }
+    }
+  }
+}
