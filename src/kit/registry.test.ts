@@ -4,17 +4,26 @@ import { registry } from './registry';
 
 class A extends Controller {
   log: string[] = [];
+  constructor(readonly label = 'a') {
+    super();
+  }
   override onInit() {
     this.log.push('init');
+  }
+  override onReady() {
+    this.log.push('ready');
   }
   override onClose() {
     this.log.push('close');
     super.onClose();
   }
 }
+class B extends Controller {}
+
+const tick = () => new Promise((r) => setTimeout(r, 5));
 
 describe('registry', () => {
-  it('creates lazy entries at the first lookup and closes route-scoped ones with their route', () => {
+  it('creates a lazy entry at its first lookup, then readies it after the next paint', async () => {
     let made = 0;
     registry.openScope('r1');
     registry.lazyPut(A, () => {
@@ -26,8 +35,66 @@ describe('registry', () => {
     expect(registry.find(A, 'r1')).toBe(a);
     expect(made).toBe(1);
     expect(a.log).toEqual(['init']);
+    await tick();
+    expect(a.log).toEqual(['init', 'ready']);
+  });
+
+  it('closes what a route owns when the route leaves, newest first, and keeps permanent entries', () => {
+    const closed: string[] = [];
+    class C1 extends Controller {
+      override onClose() {
+        closed.push('C1');
+      }
+    }
+    class C2 extends Controller {
+      override onClose() {
+        closed.push('C2');
+      }
+    }
+    registry.put(B, new B(), { permanent: true });
+    registry.openScope('r1');
+    registry.put(C1, new C1(), { scope: 'r1' });
+    registry.put(C2, new C2(), { scope: 'r1' });
     registry.closeScope('r1');
+    expect(closed).toEqual(['C2', 'C1']);
+    expect(registry.isRegistered(C1)).toBe(false);
+    expect(registry.isRegistered(B)).toBe(true);
+  });
+
+  it('gives each route instance its own controller and looks in the caller scope first', () => {
+    registry.openScope('r1');
+    registry.openScope('r2');
+    registry.put(A, new A('first'), { scope: 'r1' });
+    registry.put(A, new A('second'), { scope: 'r2' });
+    expect(registry.find(A, 'r1').label).toBe('first');
+    expect(registry.find(A, 'r2').label).toBe('second');
+    // Without a scope: the newest live route.
+    expect(registry.find(A).label).toBe('second');
+    registry.closeScope('r2');
+    expect(registry.find(A).label).toBe('first');
+  });
+
+  it('keeps the instance already held when the same scope puts the type again', () => {
+    const first = registry.put(A, new A('first'), { permanent: true });
+    const again = registry.put(A, new A('again'), { permanent: true });
+    expect(again).toBe(first);
+    registry.lazyPut(A, () => new A('lazy'), { permanent: true });
+    expect(registry.find(A).label).toBe('first');
+  });
+
+  it('throws from find and answers null from findOrNull when nothing is registered; delete runs onClose', () => {
+    expect(() => registry.find(A)).toThrow(/A not found/);
+    expect(registry.findOrNull(A)).toBeNull();
+    const a = registry.put(A, new A(), { permanent: true });
+    expect(registry.delete(A)).toBe(true);
     expect(a.log).toEqual(['init', 'close']);
-    expect(registry.isRegistered(A)).toBe(false);
+    expect(registry.delete(A)).toBe(false);
+  });
+
+  it('does not ready an instance deleted before the paint', async () => {
+    const a = registry.put(A, new A(), { permanent: true });
+    registry.delete(A);
+    await tick();
+    expect(a.log).toEqual(['init', 'close']);
   });
 });

@@ -34,7 +34,7 @@ export function maskSecrets<T>(value: T, extra?: (key: string) => boolean, depth
 // key=value, key: value, "key":"value" and Bearer tokens inside free text.
 const TEXT_PATTERNS: RegExp[] = [
   /("(?:[A-Za-z_-]*(?:token|password|secret|signature)[A-Za-z_-]*|authorization|smsCode|bindTicket|accessKeyId|accessKeySecret|securityToken|idCardNo|realName|gyuid)"\s*:\s*")([^"]*)(")/gi,
-  /(\b(?:[A-Za-z_-]*(?:token|password|secret|signature)[A-Za-z_-]*|authorization|smsCode|bindTicket|accessKeyId|accessKeySecret|securityToken|idCardNo|realName|gyuid)\s*[=:]\s*)([^\s,;&}"'\]]+)()/gi,
+  /(\b(?:[A-Za-z_-]*(?:token|password|secret|signature)[A-Za-z_-]*|authorization|smsCode|bindTicket|accessKeyId|accessKeySecret|securityToken|idCardNo|realName|gyuid)\s*[=:]\s*)((?:Bearer\s+)?[^\s,;&}"'\]]+)()/gi,
 ];
 
 /** Masks secrets that stand in a free text as key=value, key: value or "key":"value". */

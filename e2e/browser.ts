@@ -1,0 +1,90 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+/** Debian's chromium from PATH, or the CHROMIUM_PATH setting. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--disable-quic'] });
+}
+
+export const phone = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+};
+
+export type Stored = { t: 's'; v: string } | { t: 'b'; v: boolean };
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  /** Console lines the app printed. */
+  console: string[];
+  /** Every URL the page requested. */
+  requests: string[];
+}
+
+/** A new phone-sized page with the key-value store seeded before the app starts. */
+export async function openApp(browser: Browser, options: { store?: Record<string, Stored> } = {}): Promise<PhonePage> {
+  const context = await browser.newContext(phone);
+  const store = options.store ?? {};
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`youduo.kv.${key}`, JSON.stringify(value));
+  }, store);
+  const page = await context.newPage();
+  const lines: string[] = [];
+  const requests: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  page.on('request', (r) => requests.push(r.url()));
+  await page.goto(inject('baseURL'));
+  return { context, page, console: lines, requests };
+}
+
+/** Waits until the visible top page is the given route. */
+export async function waitForRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
+  await page.locator(`.kit-page[aria-hidden="false"][data-route="${route}"]`).waitFor({ state: 'visible', timeout });
+}
+
+/** Pushes a route from outside, as a deep link would (demo builds expose the navigator). */
+export async function push(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(([n, a]) => {
+    void (window as unknown as { __youduo: { nav: { push(n: string, a?: unknown): Promise<unknown> } } }).__youduo.nav.push(
+      n as string,
+      a,
+    );
+  }, [name, args] as const);
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('test-results/screenshots', { recursive: true });
+  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+}
+
+export const hasChromium = (() => {
+  try {
+    return existsSync(findChromium());
+  } catch {
+    return false;
+  }
+})();

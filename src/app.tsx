@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import { InitialBinding } from './initial_binding';
+import { Nav } from './kit/navigator';
+import { RouterView } from './kit/react';
+import { platform } from './platform';
+import { RouteGet } from './router/router_get_config';
+import { handleRoutingCallback } from './router/routing_callback';
+import { registerImStrings } from './utils/im_kit_strings';
+import { UmengManager } from './utils/umeng_util';
+
+export const INITIAL_ROUTE = '/start';
+
+
+let started = false;
+
+/** Runs once, when the root view is first built: services, routes, then the initial route. */
+function startNavigation(): void {
+  if (started) return;
+  started = true;
+  new InitialBinding().dependencies();
+  Nav.configure(RouteGet.getPages, RouteGet.unknownRoute);
+  Nav.routingCallback = (routing) => handleRoutingCallback(routing);
+  platform().appHost.onBackButton(() => Nav.handleBackKey());
+  // Demo builds let browser tests and deep-link experiments drive the navigator.
+  if (import.meta.env.VITE_DEMO === '1') {
+    (window as unknown as { __youduo: unknown }).__youduo = { nav: Nav };
+  }
+  void Nav.replaceAll(INITIAL_ROUTE);
+}
+
+/** The root view. */
+export function MyApp() {
+  useState(() => {
+    console.log('🏗️ [MyApp] createState 被调用');
+    console.log('🔧 [_MyAppState] initState 被调用');
+    registerImStrings();
+    platform().imKit.setAvatarRadiusLarge();
+    startNavigation();
+    return null;
+  });
+  console.log('🎨 [_MyAppState] build 开始构建UI');
+  return (
+    <div className="app-root" lang={platform().imKit.currentLocale() === 'zh' ? 'zh-CN' : 'en'} data-observers={UmengManager.observers.length}>
+      <RouterView />
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { GetXBaseLogic } from '../getx/getx_base_logic';
+import { GetXBaseState } from '../getx/getx_base_state';
+import { type LogLine, LoggerUtil } from '../utils/logger_util';
+import { SafeObx } from '../widgets/safe_obx';
+import { Nav } from './navigator';
+import { RouterView, useLogic, useRouteArgs } from './react';
+import { registry } from './registry';
+
+class CounterState extends GetXBaseState {}
+class CounterLogic extends GetXBaseLogic<CounterState> {
+  readonly state = new CounterState();
+}
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  const args = useRouteArgs<{ label: string }>();
+  useLogic(CounterLogic);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {args.label}:{count}
+    </button>
+  );
+}
+
+beforeEach(() => {
+  Nav.configure(
+    [
+      {
+        name: '/counter',
+        load: () => ({
+          page: Counter,
+          binding: (scope) => registry.lazyPut(CounterLogic, () => new CounterLogic(), { scope }),
+        }),
+      },
+    ],
+    { name: '/404', load: () => ({ page: () => null }) },
+  );
+});
+
+describe('RouterView', () => {
+  it('keeps a lower page mounted with its state, hidden, while another page is on top', async () => {
+    render(<RouterView />);
+    act(() => void Nav.push('/counter', { label: 'A' }));
+    act(() => screen.getByText('A:0').click());
+    act(() => void Nav.push('/counter', { label: 'B' }));
+    expect(screen.getByText('A:1').closest('.kit-page')?.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByText('B:0').closest('.kit-page')?.getAttribute('aria-hidden')).toBe('false');
+    act(() => void Nav.back());
+    expect(screen.getByText('A:1').closest('.kit-page')?.getAttribute('aria-hidden')).toBe('false');
+    expect(screen.queryByText('B:0')).toBeNull();
+  });
+
+  it('logs the disposal of a page controller when its route closes', () => {
+    const lines: LogLine[] = [];
+    const stop = LoggerUtil.addListener((l) => lines.push(l));
+    render(<RouterView />);
+    act(() => void Nav.push('/counter', { label: 'A' }));
+    act(() => void Nav.push('/counter', { label: 'B' }));
+    act(() => void Nav.back());
+    stop();
+    expect(lines.map((l) => l.message)).toEqual(["正在销毁Controller: Instance of 'CounterLogic'"]);
+  });
+});
+
+describe('SafeObx', () => {
+  it('shows nothing while its controller is not registered, and its content once it is', () => {
+    render(<SafeObx type={CounterLogic} builder={(l) => <span>loading={String(l.state.isLoading)}</span>} />);
+    expect(screen.queryByText(/loading=/)).toBeNull();
+    act(() => void registry.put(CounterLogic, new CounterLogic(), { permanent: true }));
+    expect(screen.getByText('loading=false')).toBeTruthy();
+    act(() => void registry.delete(CounterLogic));
+    expect(screen.queryByText(/loading=/)).toBeNull();
+  });
+});
+
+describe('GetXBaseState', () => {
+  it('clear resets the loading flag', () => {
+    const state = new CounterState();
+    state.isLoading = true;
+    state.clear();
+    expect(state.isLoading).toBe(false);
+  });
+});

@@ -1,0 +1,64 @@
+import { action } from 'mobx';
+import { AgreementConfig } from '../../config/agreement_config';
+import { GetXBaseLogic } from '../../getx/getx_base_logic';
+import { Nav } from '../../kit/navigator';
+import { afterNextPaint } from '../../kit/schedule';
+import { platform } from '../../platform';
+import { BaseService } from '../../services/base_service';
+import { UserManager } from '../../services/user_manager';
+import { LoggerUtil } from '../../utils/logger_util';
+import { PrivacyConsentStore } from '../../utils/privacy_consent_store';
+import { StartState } from './start_state';
+
+/** Decides, right after the launch image's first frame, where the app starts. */
+export class StartLogic extends GetXBaseLogic<StartState> {
+  readonly state = new StartState();
+  private _userManager!: UserManager;
+
+  override onInit(): void {
+    super.onInit();
+    this._userManager = BaseService.getGlobalService(UserManager);
+    afterNextPaint(() => this._handleLaunchFlow());
+  }
+
+  _handleLaunchFlow(): void {
+    this._checkLoginStatus();
+  }
+
+  _checkLoginStatus(): void {
+    if (this._userManager.isLogin) {
+      if (this._userManager.isMerchantMode) {
+        LoggerUtil.i('直接跳转到模式: 商户模式');
+        void Nav.replaceAll('/merchant_main');
+      } else {
+        LoggerUtil.i('直接跳转到模式: 用户模式');
+        void Nav.replaceAll('/main');
+      }
+    } else {
+      LoggerUtil.i('未登录，先跳转到登录页');
+      void Nav.replaceAll('/login');
+    }
+  }
+
+  async acceptPrivacyConsent(): Promise<void> {
+    await PrivacyConsentStore.markAccepted();
+    action(() => {
+      this.state.showPrivacyConsent = false;
+    })();
+    LoggerUtil.i('用户已同意隐私协议，继续启动流程');
+    this._checkLoginStatus();
+  }
+
+  rejectPrivacyConsent(): void {
+    LoggerUtil.i('用户拒绝隐私协议，关闭应用');
+    platform().appHost.exitApp();
+  }
+
+  openUserAgreement(): void {
+    void Nav.push('/web', { title: '用户服务协议', url: `${AgreementConfig.normalizedAgreementBaseUrl}/user-agreement.html` });
+  }
+
+  openPrivacyPolicy(): void {
+    void Nav.push('/web', { title: '隐私政策', url: `${AgreementConfig.normalizedAgreementBaseUrl}/privacy-policy.html` });
+  }
+}

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { registry } from '../kit/registry';
+import { platform } from '../platform';
+import type { TestPlatform } from '../platform/testing';
+import { PluginUiService } from '../plugins/plugin_ui_service';
+import { LoggerUtil } from './logger_util';
+
+const channel = () => (platform() as TestPlatform).channel('plugin_ui_service');
+
+describe('LoggerUtil', () => {
+  it('reaches only the console before the plugin channel is registered', () => {
+    LoggerUtil.i('早期日志');
+    expect(channel().calls).toEqual([]);
+  });
+
+  it('forwards each level to the native log, except debug lines marked not native', async () => {
+    channel().answer('nativeLog', () => true);
+    registry.put(PluginUiService, new PluginUiService(), { permanent: true });
+    LoggerUtil.d('调试');
+    LoggerUtil.d('仅控制台', false);
+    LoggerUtil.i('信息');
+    LoggerUtil.w('警告');
+    LoggerUtil.e('错误', new Error('boom'));
+    await Promise.resolve();
+    expect(channel().calls.map((c) => c.args)).toEqual([
+      { level: 'd', message: '调试' },
+      { level: 'i', message: '信息' },
+      { level: 'w', message: '警告' },
+      { level: 'e', message: '错误' },
+    ]);
+  });
+
+  it('never throws when the native side fails', () => {
+    channel().answer('nativeLog', () => {
+      throw new Error('host gone');
+    });
+    registry.put(PluginUiService, new PluginUiService(), { permanent: true });
+    expect(() => LoggerUtil.i('x')).not.toThrow();
+  });
+
+  it.each([
+    ['token=abcdef123', 'token=***9'],
+    ['{"password":"secret-pw"}', '{"password":"***9"}'],
+    ['appToken: tok_12345, userId: 7', 'appToken: ***9, userId: 7'],
+    ['Authorization: Bearer eyJhbGciOi', 'Authorization: ***17'],
+    ['登录成功 - phone 138', '登录成功 - phone 138'],
+  ])('masks secrets in %s', (input, expected) => {
+    const seen: string[] = [];
+    const stop = LoggerUtil.addListener((l) => seen.push(l.message));
+    LoggerUtil.i(input);
+    stop();
+    expect(seen[0]).toBe(expected);
+  });
+});
