@@ -70,7 +70,7 @@ function runApp(root: ReactElement): void {
 /** Demo builds answer every backend call from the mock backend in a service worker. */
 async function startMockBackend(): Promise<void> {
   if (import.meta.env.VITE_DEMO !== '1') return;
-  const { worker } = await import('../mocks/browser');
+  const { worker } = await import('../mocks/mock_worker');
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,

@@ -1,0 +1,98 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, push, screenshot, waitForRoute } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('start-up', () => {
+  it('prints the numbered start-up lines in order and lands a fresh install on the login page', async () => {
+    const { page, console: lines, context } = await openApp(browser);
+    await waitForRoute(page, '/login');
+    const numbered = lines.filter((l) => l.includes('[Main]')).map((l) => l.split(' ')[2]);
+    expect(numbered).toEqual(['1.', '2.', '2.1', '3.', '4.', '4.1.', '4.2.', '5.', '6.', '6.1.', '6.2.', '7.', '8.', '9.', '10.', '11.', '12.', '15.']);
+    expect(lines).toContain('✅ [Main] 4.2. 设备信息初始化完成: deviceId=WEB.DEMO');
+    expect(lines.some((l) => l.includes('youduo#'))).toBe(false);
+    // The start page left the stack: nothing below the login page.
+    expect(await page.locator('.kit-page').count()).toBe(1);
+    await context.close();
+  });
+
+  it.each([
+    ['a stored customer session', { appToken: { t: 's', v: 'demo-app-token' }, userId: { t: 's', v: '10001' } }, '/main'],
+    [
+      'a stored merchant session in merchant mode',
+      {
+        merchantToken: { t: 's', v: 'demo-merchant-token' },
+        merchantId: { t: 's', v: '20001' },
+        isMerchantMode: { t: 'b', v: true },
+      },
+      '/merchant_main',
+    ],
+    [
+      'a merchant token without merchant mode and no customer token',
+      { merchantToken: { t: 's', v: 'demo-merchant-token' }, merchantId: { t: 's', v: '20001' } },
+      '/login',
+    ],
+  ] as const)('%s opens %s', async (_name, store, expected) => {
+    const { page, context } = await openApp(browser, { store });
+    await waitForRoute(page, expected);
+    expect(await page.locator('.kit-page').count()).toBe(1);
+    await context.close();
+  });
+});
+
+describe('navigation', () => {
+  it('shows the not-found page for an unknown route and returns to the previous page after 1.5 s', async () => {
+    const { page, context } = await openApp(browser, {
+      store: { appToken: { t: 's', v: 'demo-app-token' }, userId: { t: 's', v: '10001' } },
+    });
+    await waitForRoute(page, '/main');
+    await push(page, '/no_such_page');
+    await waitForRoute(page, '/404');
+    await expect.poll(() => page.getByText('页面未找到: /404').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('路由未定义: /404').isVisible()).toBe(true);
+    await screenshot(page, 'not-found');
+    const started = Date.now();
+    await waitForRoute(page, '/main', 5000);
+    expect(Date.now() - started).toBeGreaterThan(1000);
+    await context.close();
+  });
+
+  it('opens the test menu when the not-found page is the only page, and back keeps the menu', async () => {
+    const { page, context } = await openApp(browser);
+    await waitForRoute(page, '/login');
+    await page.evaluate(() => {
+      void (window as unknown as { __youduo: { nav: { replaceAll(n: string): Promise<unknown> } } }).__youduo.nav.replaceAll('/missing');
+    });
+    await waitForRoute(page, '/test_menu', 5000);
+    await page.getByText('服务详情').click();
+    await waitForRoute(page, '/service_detail');
+    await page.goBack();
+    await waitForRoute(page, '/test_menu');
+    await context.close();
+  });
+
+  it('keeps the lower page scrolled where it was after going back', async () => {
+    const { page, context } = await openApp(browser);
+    await waitForRoute(page, '/login');
+    await push(page, '/test_menu');
+    await waitForRoute(page, '/test_menu');
+    const body = page.locator('.kit-page[data-route="/test_menu"] .page-frame-body');
+    await body.evaluate((el) => {
+      el.appendChild(Object.assign(document.createElement('div'), { style: 'height:3000px' }));
+      el.scrollTop = 400;
+    });
+    await page.getByText('服务详情').click();
+    await waitForRoute(page, '/service_detail');
+    await page.goBack();
+    await waitForRoute(page, '/test_menu');
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(400);
+    await context.close();
+  });
+});
