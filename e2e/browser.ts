@@ -19,7 +19,11 @@ export function findChromium(): string {
 }
 
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--disable-quic'] });
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic'],
+  });
 }
 
 export const phone = {
@@ -44,13 +48,17 @@ export interface PhonePage {
 }
 
 /** A new phone-sized page with the key-value store seeded before the app starts. */
-export async function openApp(browser: Browser, options: { store?: Record<string, Stored> } = {}): Promise<PhonePage> {
+export async function openApp(
+  browser: Browser,
+  options: { store?: Record<string, Stored> } = {},
+): Promise<PhonePage> {
   const context = await browser.newContext(phone);
   const store = options.store ?? {};
   await context.addInitScript((entries) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`youduo.kv.${key}`, JSON.stringify(value));
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`youduo.kv.${key}`, JSON.stringify(value));
   }, store);
   const page = await context.newPage();
   const lines: string[] = [];
@@ -63,17 +71,21 @@ export async function openApp(browser: Browser, options: { store?: Record<string
 
 /** Waits until the visible top page is the given route. */
 export async function waitForRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
-  await page.locator(`.kit-page[aria-hidden="false"][data-route="${route}"]`).waitFor({ state: 'visible', timeout });
+  await page
+    .locator(`.kit-page[aria-hidden="false"][data-route="${route}"]`)
+    .waitFor({ state: 'visible', timeout });
 }
 
 /** Pushes a route from outside, as a deep link would (demo builds expose the navigator). */
 export async function push(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.evaluate(([n, a]) => {
-    void (window as unknown as { __youduo: { nav: { push(n: string, a?: unknown): Promise<unknown> } } }).__youduo.nav.push(
-      n as string,
-      a,
-    );
-  }, [name, args] as const);
+  await page.evaluate(
+    ([n, a]) => {
+      void (
+        window as unknown as { __youduo: { nav: { push(n: string, a?: unknown): Promise<unknown> } } }
+      ).__youduo.nav.push(n as string, a);
+    },
+    [name, args] as const,
+  );
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

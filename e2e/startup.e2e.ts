@@ -15,7 +15,26 @@ describe('start-up', () => {
     const { page, console: lines, context } = await openApp(browser);
     await waitForRoute(page, '/login');
     const numbered = lines.filter((l) => l.includes('[Main]')).map((l) => l.split(' ')[2]);
-    expect(numbered).toEqual(['1.', '2.', '2.1', '3.', '4.', '4.1.', '4.2.', '5.', '6.', '6.1.', '6.2.', '7.', '8.', '9.', '10.', '11.', '12.', '15.']);
+    expect(numbered).toEqual([
+      '1.',
+      '2.',
+      '2.1',
+      '3.',
+      '4.',
+      '4.1.',
+      '4.2.',
+      '5.',
+      '6.',
+      '6.1.',
+      '6.2.',
+      '7.',
+      '8.',
+      '9.',
+      '10.',
+      '11.',
+      '12.',
+      '15.',
+    ]);
     expect(lines).toContain('✅ [Main] 4.2. 设备信息初始化完成: deviceId=WEB.DEMO');
     expect(lines.some((l) => l.includes('youduo#'))).toBe(false);
     // The start page left the stack: nothing below the login page.
@@ -24,7 +43,11 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['a stored customer session', { appToken: { t: 's', v: 'demo-app-token' }, userId: { t: 's', v: '10001' } }, '/main'],
+    [
+      'a stored customer session',
+      { appToken: { t: 's', v: 'demo-app-token' }, userId: { t: 's', v: '10001' } },
+      '/main',
+    ],
     [
       'a stored merchant session in merchant mode',
       {
@@ -68,7 +91,9 @@ describe('navigation', () => {
     const { page, context } = await openApp(browser);
     await waitForRoute(page, '/login');
     await page.evaluate(() => {
-      void (window as unknown as { __youduo: { nav: { replaceAll(n: string): Promise<unknown> } } }).__youduo.nav.replaceAll('/missing');
+      void (
+        window as unknown as { __youduo: { nav: { replaceAll(n: string): Promise<unknown> } } }
+      ).__youduo.nav.replaceAll('/missing');
     });
     await waitForRoute(page, '/test_menu', 5000);
     await page.getByText('服务详情').click();
@@ -83,7 +108,7 @@ describe('navigation', () => {
     await waitForRoute(page, '/login');
     await push(page, '/test_menu');
     await waitForRoute(page, '/test_menu');
-    const body = page.locator('.kit-page[data-route="/test_menu"] .page-frame-body');
+    const body = page.locator('.kit-page[data-route="/test_menu"] .custom-scaffold-body');
     await body.evaluate((el) => {
       el.appendChild(Object.assign(document.createElement('div'), { style: 'height:3000px' }));
       el.scrollTop = 400;

@@ -18,13 +18,18 @@ function findChromium() {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function measure(browser, url, route, store) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
   await context.addInitScript(
     ([entries, target]) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(`youduo.kv.${k}`, JSON.stringify(v));
       const seen = () => {
         const el = document.querySelector(`.kit-page[data-route="${target}"]`);
-        return el && el.textContent && el.textContent.trim().length > 0;
+        return el?.textContent && el.textContent.trim().length > 0;
       };
       new MutationObserver((_, observer) => {
         if (seen()) {
@@ -59,10 +64,22 @@ async function measure(browser, url, route, store) {
 
 export async function startBench() {
   await build({ mode: 'demo', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ mode: 'demo', logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  const server = await preview({
+    mode: 'demo',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
   const url = server.resolvedUrls.local[0];
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  return { url, browser, close: async () => { await browser.close(); await server.close(); } };
+  return {
+    url,
+    browser,
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
 }
 
 const scenarios = [
@@ -82,7 +99,9 @@ try {
     const t = median(runs.map((r) => r.firstContent));
     const js = median(runs.map((r) => r.appJs));
     const mock = median(runs.map((r) => r.mockJs));
-    console.log(`${s.name}: first content ${t.toFixed(0)} ms (median of ${RUNS}, 4x CPU throttling); app JS before it ${(js / 1024).toFixed(1)} KB gzip (+ mock backend ${(mock / 1024).toFixed(1)} KB, demo only)`);
+    console.log(
+      `${s.name}: first content ${t.toFixed(0)} ms (median of ${RUNS}, 4x CPU throttling); app JS before it ${(js / 1024).toFixed(1)} KB gzip (+ mock backend ${(mock / 1024).toFixed(1)} KB, demo only)`,
+    );
   }
   const extra = await import('./bench_tabs.mjs').catch(() => null);
   if (extra?.benchTabs) await extra.benchTabs(browser, url);

@@ -25,7 +25,13 @@ rmSync(out, { force: true });
 console.log('\n=== unit and browser tests');
 const r = spawnSync(
   process.execPath,
-  ['node_modules/vitest/vitest.mjs', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
+  [
+    'node_modules/vitest/vitest.mjs',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}`,
+  ],
   { stdio: 'inherit', env },
 );
 try {
@@ -33,7 +39,9 @@ try {
   passed += j.numPassedTests;
   skipped += j.numPendingTests + j.numTodoTests;
   // A file that fails to load has no test results but is a failure.
-  const brokenFiles = j.testResults.filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length;
+  const brokenFiles = j.testResults.filter(
+    (f) => f.status === 'failed' && f.assertionResults.length === 0,
+  ).length;
   failed += j.numFailedTests + brokenFiles;
   if (r.status !== 0 && j.numFailedTests + brokenFiles === 0) failed += 1;
 } catch {

@@ -10,7 +10,6 @@ import { UmengManager } from './utils/umeng_util';
 
 export const INITIAL_ROUTE = '/start';
 
-
 let started = false;
 
 /** Runs once, when the root view is first built: services, routes, then the initial route. */
@@ -40,7 +39,11 @@ export function MyApp() {
   });
   console.log('🎨 [_MyAppState] build 开始构建UI');
   return (
-    <div className="app-root" lang={platform().imKit.currentLocale() === 'zh' ? 'zh-CN' : 'en'} data-observers={UmengManager.observers.length}>
+    <div
+      className="app-root"
+      lang={platform().imKit.currentLocale() === 'zh' ? 'zh-CN' : 'en'}
+      data-observers={UmengManager.observers.length}
+    >
       <RouterView />
     </div>
   );

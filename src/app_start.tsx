@@ -82,4 +82,3 @@ export async function main(): Promise<void> {
   await startMockBackend();
   UmengManager._initApm(appBuilder, runApp);
 }
-

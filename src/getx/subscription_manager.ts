@@ -15,7 +15,9 @@ export class SubscriptionManager {
   cancelAll(): void {
     for (const subscription of this.subscriptions) {
       try {
-        void Promise.resolve(subscription.cancel()).catch((error) => console.debug(`取消订阅时发生错误: ${error}`));
+        void Promise.resolve(subscription.cancel()).catch((error) =>
+          console.debug(`取消订阅时发生错误: ${error}`),
+        );
       } catch (error) {
         console.debug(`取消订阅时发生错误: ${error}`);
       }

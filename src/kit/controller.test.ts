@@ -15,8 +15,14 @@ describe('workers', () => {
     const logic = new Logic();
     const ever: number[] = [];
     const once: number[] = [];
-    logic.ever(() => value.get(), (v) => ever.push(v));
-    logic.once(() => value.get(), (v) => once.push(v));
+    logic.ever(
+      () => value.get(),
+      (v) => ever.push(v),
+    );
+    logic.once(
+      () => value.get(),
+      (v) => once.push(v),
+    );
     set(value, 1);
     set(value, 2);
     logic.onClose();
@@ -30,8 +36,16 @@ describe('workers', () => {
     const logic = new Logic();
     const debounced: number[] = [];
     const throttled: number[] = [];
-    logic.debounce(() => value.get(), (v) => debounced.push(v), 300);
-    logic.interval(() => value.get(), (v) => throttled.push(v), 1000);
+    logic.debounce(
+      () => value.get(),
+      (v) => debounced.push(v),
+      300,
+    );
+    logic.interval(
+      () => value.get(),
+      (v) => throttled.push(v),
+      1000,
+    );
     set(value, 1);
     vi.advanceTimersByTime(200);
     set(value, 2);

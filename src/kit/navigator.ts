@@ -183,7 +183,7 @@ class Navigator {
   /** Closes one overlay by its key, wherever it is in the stack. */
   closeOverlay(key: string, result?: unknown): boolean {
     const item = this.stack.find((i) => i.key === key);
-    if (!item || item.kind !== 'overlay') return false;
+    if (item?.kind !== 'overlay') return false;
     this.removeItem(item, result);
     return true;
   }
@@ -249,7 +249,16 @@ class Navigator {
         backHandlers: [] as BackHandler[],
         resolve,
       },
-      { module: observableRef, kind: false, key: false, name: false, route: false, args: false, backHandlers: false, resolve: false },
+      {
+        module: observableRef,
+        kind: false,
+        key: false,
+        name: false,
+        route: false,
+        args: false,
+        backHandlers: false,
+        resolve: false,
+      },
     );
     if (mode === 'replaceAll') {
       for (const old of [...this.stack].reverse()) this.removeItem(old, undefined);

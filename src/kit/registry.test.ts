@@ -26,10 +26,14 @@ describe('registry', () => {
   it('creates a lazy entry at its first lookup, then readies it after the next paint', async () => {
     let made = 0;
     registry.openScope('r1');
-    registry.lazyPut(A, () => {
-      made++;
-      return new A();
-    }, { scope: 'r1' });
+    registry.lazyPut(
+      A,
+      () => {
+        made++;
+        return new A();
+      },
+      { scope: 'r1' },
+    );
     expect(made).toBe(0);
     const a = registry.find(A);
     expect(registry.find(A, 'r1')).toBe(a);

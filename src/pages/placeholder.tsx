@@ -20,24 +20,27 @@ export function placeholderLogic(name: string): Key<PlaceholderLogic> {
   return type;
 }
 
+function PlaceholderPage({ pageName, title }: { pageName: string; title: string }) {
+  return (
+    <div className="placeholder-page" data-page={pageName}>
+      <div className="placeholder-bar">
+        <button type="button" className="placeholder-back" aria-label="返回" onClick={() => Nav.back()}>
+          ‹
+        </button>
+        <span>{title}</span>
+      </div>
+      <div className="placeholder-body">该功能即将上线</div>
+    </div>
+  );
+}
+
 /** The module of a page still to come: a titled page with a back arrow, and a binding that registers its controllers lazily. */
 export function placeholderRoute(pageName: string, title: string, logicNames: string[]): RouteModule {
-  function Page() {
-    return (
-      <div className="placeholder-page" data-page={pageName}>
-        <div className="placeholder-bar">
-          <button type="button" className="placeholder-back" aria-label="返回" onClick={() => Nav.back()}>
-            ‹
-          </button>
-          <span>{title}</span>
-        </div>
-        <div className="placeholder-body">该功能即将上线</div>
-      </div>
-    );
-  }
-  Object.defineProperty(Page, 'name', { value: pageName });
+  const page = Object.assign(() => <PlaceholderPage pageName={pageName} title={title} />, {
+    displayName: pageName,
+  });
   return {
-    page: Page,
+    page,
     binding: logicNames.length
       ? (scope) => {
           for (const name of logicNames) {

@@ -3,7 +3,12 @@ import { placeholderRoute } from '../pages/placeholder';
 
 type Loader = () => RouteModule | Promise<RouteModule>;
 
-const entry = (name: string, load: Loader, transition?: Transition, fullscreenDialog = false): RouteEntry => ({
+const entry = (
+  name: string,
+  load: Loader,
+  transition?: Transition,
+  fullscreenDialog = false,
+): RouteEntry => ({
   name,
   load,
   transition,
@@ -43,7 +48,10 @@ export class RouteGet {
       entry('/setting/real_name_auth', later('RealNameAuthPage', '实名认证', 'RealNameAuthLogic')),
       entry('/setting/set_password', later('SetPasswordPage', '设置密码', 'SetPasswordLogic')),
       entry('/setting/blacklist', later('BlacklistPage', '黑名单', 'BlacklistLogic')),
-      entry('/setting/notification', later('NotificationSettingsPage', '消息通知', 'NotificationSettingsLogic')),
+      entry(
+        '/setting/notification',
+        later('NotificationSettingsPage', '消息通知', 'NotificationSettingsLogic'),
+      ),
       entry('/setting/payment_settings', later('PaymentSettingsPage', '支付设置', 'PaymentSettingsLogic')),
       entry('/setting/customer_service', later('CustomerServicePage', '客服', 'CustomerServiceLogic')),
       entry('/setting/account_deletion', later('AccountDeletionPage', '注销账号', 'AccountDeletionLogic')),
@@ -60,10 +68,17 @@ export class RouteGet {
       entry('/square_detail', later('SquareDetailPage', '详情', 'SquareDetailLogic')),
       entry('/draft', later('DraftPage', '我的草稿', 'DraftLogic')),
       entry('/apply_guide', later('ApplyGuidePage', '入驻申请', 'ApplyGuideLogic')),
-      entry('/service_verification', later('ServiceVerificationPage', '填写服务认证信息', 'ServiceVerificationLogic')),
+      entry(
+        '/service_verification',
+        later('ServiceVerificationPage', '填写服务认证信息', 'ServiceVerificationLogic'),
+      ),
       entry('/web', later('SimpleWebPage', '详情'), R),
       entry('/common/agreement_detail', later('AgreementDetailPage', '协议详情', 'AgreementDetailLogic'), R),
-      entry('/common/location_selector', later('LocationSelectorPage', '地址选择', 'LocationSelectorLogic'), R),
+      entry(
+        '/common/location_selector',
+        later('LocationSelectorPage', '地址选择', 'LocationSelectorLogic'),
+        R,
+      ),
       entry('/publish', later('PublishPage', '发布', 'PublishLogic'), U, true),
       entry('/publish_preview', later('PublishPreviewPage', '预览'), R),
       entry('/chat', later('ChatPage', '聊天', 'ChatLogic'), R),
@@ -74,22 +89,60 @@ export class RouteGet {
       entry('/feedback', later('FeedbackPage', '意见反馈')),
       entry('/message/comment_at', later('CommentAtMessagePage', '评论和@', 'CommentAtMessageLogic')),
       entry('/message/new_followers', later('NewFollowersPage', '新增粉丝', 'NewFollowersLogic')),
-      entry('/message/like_favorite', later('LikeFavoriteMessagePage', '赞和收藏', 'LikeFavoriteMessageLogic')),
-      entry('/message/order', later('OrderMessagePage', '订单消息', 'OrderMessageLogic', 'OrderMessageState')),
-      entry('/message/system', later('SystemMessagePage', '系统通知', 'SystemMessageLogic', 'SystemMessageState')),
+      entry(
+        '/message/like_favorite',
+        later('LikeFavoriteMessagePage', '赞和收藏', 'LikeFavoriteMessageLogic'),
+      ),
+      entry(
+        '/message/order',
+        later('OrderMessagePage', '订单消息', 'OrderMessageLogic', 'OrderMessageState'),
+      ),
+      entry(
+        '/message/system',
+        later('SystemMessagePage', '系统通知', 'SystemMessageLogic', 'SystemMessageState'),
+      ),
       entry('/merchant_home', later('MerchantHomePage', '商家主页', 'MerchantHomeLogic'), R),
-      entry('/merchant_edit_profile', later('MerchantEditProfilePage', '编辑资料', 'MerchantEditProfileLogic'), R),
-      entry('/merchant_service_edit', later('MerchantServiceEditPage', '编辑服务', 'MerchantServiceEditLogic'), R),
-      entry('/merchant_service_review', later('MerchantServiceReviewPage', '服务评价', 'MerchantServiceReviewLogic'), R),
-      entry('/merchant_category_submit', later('MerchantCategorySubmitPage', '提交服务分类', 'MerchantCategorySubmitLogic'), R),
+      entry(
+        '/merchant_edit_profile',
+        later('MerchantEditProfilePage', '编辑资料', 'MerchantEditProfileLogic'),
+        R,
+      ),
+      entry(
+        '/merchant_service_edit',
+        later('MerchantServiceEditPage', '编辑服务', 'MerchantServiceEditLogic'),
+        R,
+      ),
+      entry(
+        '/merchant_service_review',
+        later('MerchantServiceReviewPage', '服务评价', 'MerchantServiceReviewLogic'),
+        R,
+      ),
+      entry(
+        '/merchant_category_submit',
+        later('MerchantCategorySubmitPage', '提交服务分类', 'MerchantCategorySubmitLogic'),
+        R,
+      ),
       entry(
         '/merchant_main',
-        later('MerchantMainPage', '柚朵商家', 'MerchantMainLogic', 'MerchantOrderLogic', 'MerchantWorkLogic', 'MerchantHomeLogic', 'MessageLogic'),
+        later(
+          'MerchantMainPage',
+          '柚朵商家',
+          'MerchantMainLogic',
+          'MerchantOrderLogic',
+          'MerchantWorkLogic',
+          'MerchantHomeLogic',
+          'MessageLogic',
+        ),
         N,
       ),
       entry('/merchant_order', later('MerchantOrderPage', '我的订单', 'MerchantOrderLogic')),
       entry('/merchant_work', later('MerchantWorkPage', '我的作品', 'MerchantWorkLogic')),
-      entry('/merchant_square_publish', later('MerchantSquarePublishPage', '发布', 'MerchantSquarePublishLogic'), U, true),
+      entry(
+        '/merchant_square_publish',
+        later('MerchantSquarePublishPage', '发布', 'MerchantSquarePublishLogic'),
+        U,
+        true,
+      ),
       entry('/im_login', later('UserIdLoginPage', 'IM 登录'), R),
       entry('/order', later('OrderPage', '我的订单', 'OrderLogic'), R),
       entry('/order/review', later('OrderReviewPage', '评价', 'OrderReviewLogic'), R),

@@ -9,12 +9,22 @@ beforeEach(() => {
   return LoggerUtil.addListener((l) => lines.push(l));
 });
 
-const route = (current: string, args?: unknown, isBack = false): Routing => ({ current, previous: '', args, isBack });
+const route = (current: string, args?: unknown, isBack = false): Routing => ({
+  current,
+  previous: '',
+  args,
+  isBack,
+});
 
 describe('routing callback', () => {
   it.each([
     ['a query without arguments', '/service_detail?serviceId=12', undefined, { serviceId: '12' }],
-    ['a query wins over an argument', '/order?orderId=5', { orderId: 3, keep: true }, { orderId: '5', keep: true }],
+    [
+      'a query wins over an argument',
+      '/order?orderId=5',
+      { orderId: 3, keep: true },
+      { orderId: '5', keep: true },
+    ],
     ['a non-map argument goes under "data"', '/chat?x=1', 'hello', { data: 'hello', x: '1' }],
     ['escapes are decoded', '/web?title=%E5%85%B3%E4%BA%8E&a=b+c', undefined, { title: '关于', a: 'b c' }],
   ])('%s', (_name, current, args, expected) => {

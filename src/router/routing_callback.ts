@@ -28,7 +28,8 @@ export function handleRoutingCallback(routing: Routing | null | undefined): void
   }
   if (!params) {
     LoggerUtil.i(`📍 [路由] 跳转: ${name}`);
-    if (routing.args !== undefined && routing.args !== null) LoggerUtil.i(`📦 [路由] 参数: ${dartString(routing.args)}`);
+    if (routing.args !== undefined && routing.args !== null)
+      LoggerUtil.i(`📦 [路由] 参数: ${dartString(routing.args)}`);
   } else {
     const args = routing.args;
     let base: Record<string, unknown> | null = null;

@@ -35,7 +35,9 @@ export class LoggerUtil {
     LoggerUtil.emit({ level: 'e', message: safe, native: true });
     LoggerUtil._nativeLog('e', safe);
     if (printsToConsole) {
-      console.error(error === null || error === undefined ? safe : `${safe}\nError: ${maskSecretsInText(String(error))}`);
+      console.error(
+        error === null || error === undefined ? safe : `${safe}\nError: ${maskSecretsInText(String(error))}`,
+      );
     }
   }
 

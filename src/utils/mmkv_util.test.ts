@@ -36,7 +36,12 @@ describe('MMKVUtil', () => {
 
   it.each([
     ['an empty text reads as absent', () => MMKVUtil.setString('k', ''), () => MMKVUtil.getString('k'), null],
-    ['an empty list reads as absent', () => MMKVUtil.setStringList('k', []), () => MMKVUtil.getStringList('k'), null],
+    [
+      'an empty list reads as absent',
+      () => MMKVUtil.setStringList('k', []),
+      () => MMKVUtil.getStringList('k'),
+      null,
+    ],
     [
       'a list element holding the old separator survives',
       () => MMKVUtil.setStringList('k', ['a|||b', 'c']),
@@ -64,7 +69,9 @@ describe('MMKVUtil', () => {
   it('retries opening a store that failed at start-up before a write', async () => {
     kv().failLoad = true;
     await MMKVUtil.init();
-    expect(lines.some((l) => l.level === 'e' && l.message.startsWith('❌ MMKVUtil: 初始化失败: '))).toBe(true);
+    expect(lines.some((l) => l.level === 'e' && l.message.startsWith('❌ MMKVUtil: 初始化失败: '))).toBe(
+      true,
+    );
     expect(MMKVUtil.getString('appToken')).toBeNull();
     kv().failLoad = false;
     expect(await MMKVUtil.setString('appToken', 'abc')).toBe(true);

@@ -29,7 +29,7 @@ export class MMKVUtil {
   static getString(key: string): string | null {
     try {
       const value = store?.get(key);
-      if (!value || value.t !== 's' || value.v === '') return null;
+      if (value?.t !== 's' || value.v === '') return null;
       return value.v;
     } catch (error) {
       LoggerUtil.e(`❌ MMKVUtil: getString 失败 - key: ${key}, error: ${error}`);
@@ -54,7 +54,7 @@ export class MMKVUtil {
   static getStringList(key: string): string[] | null {
     try {
       const value = store?.get(key);
-      if (!value || value.t !== 's' || value.v === '') return null;
+      if (value?.t !== 's' || value.v === '') return null;
       return decodeList(value.v);
     } catch (error) {
       LoggerUtil.e(`❌ MMKVUtil: getStringList 失败 - key: ${key}, error: ${error}`);

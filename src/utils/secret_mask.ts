@@ -13,7 +13,8 @@ export function isSecretKey(key: string, extra?: (key: string) => boolean): bool
 }
 
 export function maskValue(value: unknown): string {
-  const text = value === null || value === undefined ? '' : typeof value === 'string' ? value : JSON.stringify(value);
+  const text =
+    value === null || value === undefined ? '' : typeof value === 'string' ? value : JSON.stringify(value);
   return `***${text.length}`;
 }
 
@@ -45,5 +46,8 @@ export function maskSecretsInText(text: string): string {
       secret.startsWith('***') ? `${head}${secret}${tail}` : `${head}***${secret.length}${tail}`,
     );
   }
-  return out.replace(/\b(Bearer\s+)([A-Za-z0-9._~+/=-]{6,})/g, (_m, head: string, secret: string) => `${head}***${secret.length}`);
+  return out.replace(
+    /\b(Bearer\s+)([A-Za-z0-9._~+/=-]{6,})/g,
+    (_m, head: string, secret: string) => `${head}***${secret.length}`,
+  );
 }

@@ -7,7 +7,8 @@ export class TimeFormatUtil {
   /** Formats with yyyy, MM, dd, HH, mm, ss (for example "yyyy.MM.dd"); the empty text on any error. */
   static formatTime(time: Date | number | string, pattern: string): string {
     try {
-      const date = time instanceof Date ? time : typeof time === 'number' ? new Date(time) : parseDateTime(time);
+      const date =
+        time instanceof Date ? time : typeof time === 'number' ? new Date(time) : parseDateTime(time);
       if (!date || Number.isNaN(date.getTime())) return '';
       return formatPattern(date, pattern);
     } catch {
@@ -30,7 +31,8 @@ export class TimeFormatUtil {
       .startOf('day')
       .subtract((now.getDay() + 6) % 7, 'day');
     const weekEnd = weekStart.add(604_799, 'second');
-    if (!dayjs(time).isBefore(weekStart) && dayjs(time).isBefore(weekEnd)) return `${WEEKDAYS[time.getDay()]} ${clock}`;
+    if (!dayjs(time).isBefore(weekStart) && dayjs(time).isBefore(weekEnd))
+      return `${WEEKDAYS[time.getDay()]} ${clock}`;
     return `${formatPattern(time, 'yyyy-MM-dd')} ${clock}`;
   }
 }
@@ -63,7 +65,8 @@ function formatPattern(date: Date, pattern: string): string {
 }
 
 // ISO-8601 date and time with a "T" or a blank; without a zone the time is local.
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,6}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,6}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /** Parses an ISO-8601 date and time; null when it is not one. */
 export function parseDateTime(text: string): Date | null {
@@ -72,7 +75,8 @@ export function parseDateTime(text: string): Date | null {
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
   const ms = Number(frac.padEnd(3, '0').slice(0, 3));
   const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) return null;
+  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59)
+    return null;
   if (!zone) {
     const local = new Date(...parts);
     return local.getDate() === parts[2] ? local : null;

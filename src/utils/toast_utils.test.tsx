@@ -5,7 +5,10 @@ import { RouterView } from '../kit/react';
 import { ToastUtils } from './toast_utils';
 
 beforeEach(() => {
-  Nav.configure([{ name: '/a', load: () => ({ page: () => <div>page</div> }) }], { name: '/404', load: () => ({ page: () => null }) });
+  Nav.configure([{ name: '/a', load: () => ({ page: () => <div>page</div> }) }], {
+    name: '/404',
+    load: () => ({ page: () => null }),
+  });
   render(<RouterView />);
   act(() => void Nav.push('/a'));
 });

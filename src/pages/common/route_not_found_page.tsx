@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { afterNextPaint } from '../../kit/schedule';
 import { Nav, type RouteModule } from '../../kit/navigator';
 import { ToastUtils } from '../../utils/toast_utils';
-import { PageFrame } from '../page_frame';
+import { CustomScaffold } from '../../widgets/common/custom_scaffold';
 
 const NOT_FOUND_NAME = '/404';
 
@@ -28,14 +28,17 @@ export function RouteNotFoundPage({ routeName = NOT_FOUND_NAME }: { routeName?: 
   }, [routeName]);
 
   return (
-    <PageFrame title="页面未找到">
-      <div className="not-found-body">
-        <CloseCircleOutline className="not-found-icon" />
-        <div style={{ height: 16 }} />
-        <div className="not-found-text">页面未找到: {routeName}</div>
-        <div style={{ height: 16 }} />
-      </div>
-    </PageFrame>
+    <CustomScaffold
+      title="页面未找到"
+      body={
+        <div className="not-found-body">
+          <CloseCircleOutline className="not-found-icon" />
+          <div style={{ height: 16 }} />
+          <div className="not-found-text">页面未找到: {routeName}</div>
+          <div style={{ height: 16 }} />
+        </div>
+      }
+    />
   );
 }
 

@@ -18,7 +18,9 @@ export const StartPage = observer(function StartPage() {
       <div className="start-launch">
         <img src={launchImage} alt="柚朵" />
       </div>
-      {safeObx(StartLogic, () => (logic.state.showPrivacyConsent ? <PrivacyConsentOverlay logic={logic} /> : null))}
+      {safeObx(StartLogic, () =>
+        logic.state.showPrivacyConsent ? <PrivacyConsentOverlay logic={logic} /> : null,
+      )}
     </div>
   );
 });
@@ -44,15 +46,29 @@ function PrivacyConsentOverlay({ logic }: { logic: StartLogic }) {
             感谢你信任并使用柚朵。为了帮助你更好地使用服务，我们会在必要场景申请相关权限，并按照法律法规要求保护你的个人信息安全。
           </p>
           <p>• 为了向你推荐同城服务、展示当前位置和进行地址选择，我们会在使用相关功能时申请位置信息权限。</p>
-          <p>• 为了完成头像上传、内容发布、实名认证材料提交等操作，我们会在对应场景申请相机、图片和本地存储权限。</p>
+          <p>
+            •
+            为了完成头像上传、内容发布、实名认证材料提交等操作，我们会在对应场景申请相机、图片和本地存储权限。
+          </p>
           <p>• 为了支持语音、视频沟通和消息提醒，我们会在相应功能中申请麦克风、相机和通知等必要权限。</p>
-          <p>• 为了保障账号安全、服务稳定运行与问题排查，我们会在必要范围内收集设备信息、日志信息和网络状态信息。</p>
+          <p>
+            •
+            为了保障账号安全、服务稳定运行与问题排查，我们会在必要范围内收集设备信息、日志信息和网络状态信息。
+          </p>
         </div>
         <div className="privacy-actions">
-          <button type="button" className="privacy-button reject" onClick={() => logic.rejectPrivacyConsent()}>
+          <button
+            type="button"
+            className="privacy-button reject"
+            onClick={() => logic.rejectPrivacyConsent()}
+          >
             不同意
           </button>
-          <button type="button" className="privacy-button accept" onClick={() => void logic.acceptPrivacyConsent()}>
+          <button
+            type="button"
+            className="privacy-button accept"
+            onClick={() => void logic.acceptPrivacyConsent()}
+          >
             同意
           </button>
         </div>
