@@ -113,7 +113,8 @@ describe('navigation', () => {
       el.appendChild(Object.assign(document.createElement('div'), { style: 'height:3000px' }));
       el.scrollTop = 400;
     });
-    await page.getByText('服务详情').click();
+    // Pushed from code: a tap would first scroll the button back into view.
+    await push(page, '/service_detail');
     await waitForRoute(page, '/service_detail');
     await page.goBack();
     await waitForRoute(page, '/test_menu');

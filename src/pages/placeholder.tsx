@@ -8,10 +8,12 @@ export class PlaceholderLogic extends GetXBaseLogic<GetXBaseState> {
   readonly state = new GetXBaseState();
 }
 
-const made = new Map<string, Key<PlaceholderLogic>>();
+type PlaceholderType = Key<PlaceholderLogic> & (new () => PlaceholderLogic);
+
+const made = new Map<string, PlaceholderType>();
 
 /** A controller class with the given name (one class per name). */
-export function placeholderLogic(name: string): Key<PlaceholderLogic> {
+export function placeholderLogic(name: string): PlaceholderType {
   let type = made.get(name);
   if (!type) {
     type = { [name]: class extends PlaceholderLogic {} }[name];

@@ -1,3 +1,4 @@
+import { installBrowserPluginUi } from './browser_plugin_ui';
 import { LocalMethodChannel } from './method_channel';
 import type { AnalyticsPort, AppHostPort, DeviceInfoPort, ImKitPort, PackageInfoPort } from './ports';
 
@@ -80,5 +81,7 @@ export class BrowserImKit implements ImKitPort {
 
 /** The native channels in the browser: answered locally (see the services that own each channel). */
 export function browserChannel(name: string): LocalMethodChannel {
-  return new LocalMethodChannel(name);
+  const channel = new LocalMethodChannel(name);
+  if (name === 'plugin_ui_service') installBrowserPluginUi(channel);
+  return channel;
 }

@@ -1,9 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { BrowserAnalytics, BrowserAppHost, BrowserDeviceInfo, BrowserImKit, BrowserPackageInfo, browserChannel } from './browser';
 import { CapacitorAnalytics, CapacitorAppHost, CapacitorDeviceInfo, CapacitorImKit, CapacitorPackageInfo } from './capacitor';
+import { BrowserConnectivity, CapacitorConnectivity, type ConnectivityPort } from './connectivity';
+import { BrowserImagePicker, CapacitorImagePicker, type ImagePickerPort } from './image_picker';
 import { CapacitorKvBackend, type KvBackend, LocalStorageKvBackend } from './kv_backend';
 import { CapacitorMethodChannel, type MethodChannel } from './method_channel';
 import type { AnalyticsPort, AppHostPort, DeviceInfoPort, ImKitPort, PackageInfoPort } from './ports';
+import { BrowserWechatSdk, CapacitorWechatSdk, type WechatSdkPort } from './wechat_sdk';
 
 /** Everything the app needs of the device and of vendor SDKs that cannot run in a plain page. */
 export interface Platform {
@@ -15,6 +18,9 @@ export interface Platform {
   analytics: AnalyticsPort;
   appHost: AppHostPort;
   imKit: ImKitPort;
+  connectivity: ConnectivityPort;
+  wechat: WechatSdkPort;
+  imagePicker: ImagePickerPort;
 }
 
 function channels(make: (name: string) => MethodChannel): (name: string) => MethodChannel {
@@ -40,6 +46,9 @@ function detect(): Platform {
       analytics: new CapacitorAnalytics(),
       appHost: new CapacitorAppHost(),
       imKit: new CapacitorImKit(),
+      connectivity: new CapacitorConnectivity(),
+      wechat: new CapacitorWechatSdk(),
+      imagePicker: new CapacitorImagePicker(),
     };
   }
   return {
@@ -51,6 +60,9 @@ function detect(): Platform {
     analytics: new BrowserAnalytics(),
     appHost: new BrowserAppHost(),
     imKit: new BrowserImKit(),
+    connectivity: new BrowserConnectivity(),
+    wechat: new BrowserWechatSdk(),
+    imagePicker: new BrowserImagePicker(),
   };
 }
 

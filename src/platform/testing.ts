@@ -1,6 +1,9 @@
+import { TestConnectivity } from './connectivity';
+import { TestImagePicker } from './image_picker';
 import { type Platform, installPlatform } from './index';
 import { MemoryKvBackend } from './kv_backend';
 import { LocalMethodChannel } from './method_channel';
+import { TestWechatSdk } from './wechat_sdk';
 
 /** A scriptable platform for tests: every port records its calls, channels are answered locally. */
 export interface TestPlatform extends Platform {
@@ -10,6 +13,9 @@ export interface TestPlatform extends Platform {
   buildInfo: { id: string; model: string } | Error;
   apmStartError: Error | null;
   backHandler: (() => void) | null;
+  connectivity: TestConnectivity;
+  wechat: TestWechatSdk;
+  imagePicker: TestImagePicker;
 }
 
 export function createTestPlatform(): TestPlatform {
@@ -32,6 +38,9 @@ export function createTestPlatform(): TestPlatform {
       return c;
     },
     kv: new MemoryKvBackend(),
+    connectivity: new TestConnectivity(),
+    wechat: new TestWechatSdk(),
+    imagePicker: new TestImagePicker(),
     device: {
       async getBuildInfo() {
         rec('device', 'getBuildInfo');

@@ -1,0 +1,45 @@
+import { anyAsText, isJsonObject } from '../utils/json_reader';
+
+/** A switch is on for true, the number 1, or a text that trims and lower-cases to "true". */
+function switchOn(value: unknown): boolean {
+  if (value === true || value === 1) return true;
+  return typeof value === 'string' && value.trim().toLowerCase() === 'true';
+}
+
+/** The app's global configuration: channel, version and four audit switches that hide features when on. */
+export class AppGlobalConfig {
+  constructor(
+    readonly channel = '',
+    readonly version = '',
+    readonly imAuditSwitch = false,
+    readonly commentAuditSwitch = false,
+    readonly squareCommentAuditSwitch = false,
+    readonly squareAuditSwitch = false,
+  ) {}
+
+  /** Every switch off: every feature shown. */
+  static readonly defaults = new AppGlobalConfig();
+
+  static fromJson(json: unknown): AppGlobalConfig {
+    const map = isJsonObject(json) ? json : {};
+    return new AppGlobalConfig(
+      anyAsText(map.channel),
+      anyAsText(map.version),
+      switchOn(map.imAuditSwitch),
+      switchOn(map.commentAuditSwitch),
+      switchOn(map.squareCommentAuditSwitch),
+      switchOn(map.squareAuditSwitch),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      channel: this.channel,
+      version: this.version,
+      imAuditSwitch: this.imAuditSwitch,
+      commentAuditSwitch: this.commentAuditSwitch,
+      squareCommentAuditSwitch: this.squareCommentAuditSwitch,
+      squareAuditSwitch: this.squareAuditSwitch,
+    };
+  }
+}

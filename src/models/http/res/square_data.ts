@@ -1,0 +1,117 @@
+import { anyAsText, type JsonObject, readAnyAsText, readInt, readString } from '../../../utils/json_reader';
+
+/** The text under the key, or under the alias when the key is absent or null (an empty text wins). */
+function readAliased(json: JsonObject, key: string, alias: string): string {
+  const value = json[key];
+  return value === undefined || value === null ? readString(json, alias) : readString(json, key);
+}
+
+/** Post tags never fail: an array, or a JSON text holding an array, gives its elements as texts. */
+function readPostTags(value: unknown): string[] {
+  let list: unknown = value;
+  if (typeof value === 'string') {
+    if (value === '') return [];
+    try {
+      list = JSON.parse(value);
+    } catch {
+      return [];
+    }
+  }
+  return Array.isArray(list) ? list.map((v) => anyAsText(v, 'null')) : [];
+}
+
+export interface PostItemFields {
+  id: number;
+  authorType: string;
+  authorProfileId: string;
+  title: string;
+  description: string;
+  imageUrl: string;
+  location: string;
+  tags: string[];
+  likeCount: number;
+  favoriteCount: number;
+  viewCount: number;
+  categoryCode: string;
+  authorName: string;
+  authorAvatar: string;
+  createdAt: string;
+}
+
+/** A square post in a list. */
+export class PostItem implements PostItemFields {
+  readonly id: number;
+  readonly authorType: string;
+  readonly authorProfileId: string;
+  readonly title: string;
+  readonly description: string;
+  readonly imageUrl: string;
+  readonly location: string;
+  readonly tags: string[];
+  readonly likeCount: number;
+  readonly favoriteCount: number;
+  readonly viewCount: number;
+  readonly categoryCode: string;
+  readonly authorName: string;
+  readonly authorAvatar: string;
+  readonly createdAt: string;
+
+  constructor(f: PostItemFields) {
+    this.id = f.id;
+    this.authorType = f.authorType;
+    this.authorProfileId = f.authorProfileId;
+    this.title = f.title;
+    this.description = f.description;
+    this.imageUrl = f.imageUrl;
+    this.location = f.location;
+    this.tags = f.tags;
+    this.likeCount = f.likeCount;
+    this.favoriteCount = f.favoriteCount;
+    this.viewCount = f.viewCount;
+    this.categoryCode = f.categoryCode;
+    this.authorName = f.authorName;
+    this.authorAvatar = f.authorAvatar;
+    this.createdAt = f.createdAt;
+  }
+
+  /** Fails when a member has the wrong JSON type (tags and the author fields are read leniently). */
+  static fromJson(json: JsonObject): PostItem {
+    return new PostItem({
+      id: readInt(json, 'id'),
+      authorType: readAnyAsText(json, 'authorType'),
+      authorProfileId: readAnyAsText(json, 'authorProfileId'),
+      title: readString(json, 'title'),
+      description: readAliased(json, 'description', 'content'),
+      imageUrl: readAliased(json, 'imageUrl', 'coverImage'),
+      location: readString(json, 'location'),
+      tags: readPostTags(json.tags),
+      likeCount: readInt(json, 'likeCount'),
+      favoriteCount: readInt(json, 'favoriteCount'),
+      viewCount: readInt(json, 'viewCount'),
+      categoryCode: readString(json, 'categoryCode'),
+      authorName: readString(json, 'authorName'),
+      authorAvatar: readString(json, 'authorAvatar'),
+      createdAt: readAliased(json, 'createdAt', 'createdTime'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      authorType: this.authorType,
+      authorProfileId: this.authorProfileId,
+      title: this.title,
+      description: this.description,
+      imageUrl: this.imageUrl,
+      location: this.location,
+      tags: [...this.tags],
+      likeCount: this.likeCount,
+      favoriteCount: this.favoriteCount,
+      viewCount: this.viewCount,
+      categoryCode: this.categoryCode,
+      authorName: this.authorName,
+      authorAvatar: this.authorAvatar,
+      createdAt: this.createdAt,
+    };
+  }
+}

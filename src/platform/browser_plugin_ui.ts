@@ -1,0 +1,202 @@
+import type { LocalMethodChannel } from './method_channel';
+
+/** The carrier token and one-click user id the demo page hands over; the mock backend knows them. */
+export const DEMO_CARRIER_TOKEN = 'demo-carrier-token';
+export const DEMO_GYUID = 'demo-gyuid';
+const DEMO_MASKED_NUMBER = '138****8000';
+
+/** What the browser's stand-in of the host did, for demo inspection and browser tests. */
+export const browserPluginUiCalls: { method: string; args?: Record<string, unknown> }[] = [];
+
+const PAGE_ID = 'demo-one-click-page';
+
+/**
+ * The host side of "plugin_ui_service" in a plain browser: the native log goes nowhere, going to
+ * the background is only recorded, and the carrier one-click page is imitated by a small page of
+ * its own above the app, whose buttons send the same events the native page sends.
+ */
+export function installBrowserPluginUi(channel: LocalMethodChannel): void {
+  let page: DemoOneClickPage | null = null;
+  channel.answer('nativeLog', () => {
+    // Every log line comes here; keeping them in the channel's record would grow without end.
+    if (channel.calls.at(-1)?.method === 'nativeLog') channel.calls.pop();
+    return true;
+  });
+  channel.answer('moveAppToBackground', () => {
+    browserPluginUiCalls.push({ method: 'moveAppToBackground' });
+    return true;
+  });
+  channel.answer('prepareGetuiOneClickLogin', () => {
+    browserPluginUiCalls.push({ method: 'prepareGetuiOneClickLogin' });
+    return {
+      success: true,
+      code: 6000,
+      message: '预取号成功（演示）',
+      number: DEMO_MASKED_NUMBER,
+      privacyName: '中国移动认证服务条款',
+      privacyUrl: 'https://wap.cmpassport.com/resources/html/contract.html',
+    };
+  });
+  channel.answer('launchGetuiOneClickLogin', (args) => {
+    browserPluginUiCalls.push({ method: 'launchGetuiOneClickLogin', args });
+    if (typeof document === 'undefined')
+      return { success: false, code: -1, message: '当前环境无法显示一键登录页' };
+    page?.close();
+    page = new DemoOneClickPage(args?.agreementAccepted === true, (event) => {
+      void channel.callFromHost('getuiOneClickAuthResult', event);
+    });
+    return { success: true, code: 6000, message: '授权页已拉起' };
+  });
+  channel.answer('completeGetuiOneClickLogin', (args) => {
+    browserPluginUiCalls.push({ method: 'completeGetuiOneClickLogin', args });
+    if (!page?.isOpen) return false;
+    if (args?.success === true) {
+      page.close();
+      page = null;
+      return true;
+    }
+    // A refused login keeps the page open for another try, as the native page does.
+    page.showMessage(typeof args?.message === 'string' ? args.message : '登录失败，请重试');
+    return true;
+  });
+}
+
+type Emit = (event: Record<string, unknown>) => void;
+
+/** The imitation of the carrier's page: masked number, terms check box, sign-in and other ways in. */
+class DemoOneClickPage {
+  private readonly root: HTMLDivElement;
+  private readonly checkbox: HTMLInputElement;
+  private readonly hint: HTMLDivElement;
+
+  constructor(
+    agreementAccepted: boolean,
+    private readonly emit: Emit,
+  ) {
+    this.root = document.createElement('div');
+    this.root.id = PAGE_ID;
+    this.root.setAttribute('role', 'dialog');
+    this.root.setAttribute('aria-label', '本机号码一键登录');
+    Object.assign(this.root.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '5000',
+      background: '#ffffff',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      padding: '80px 24px 24px',
+      boxSizing: 'border-box',
+      fontSize: '14px',
+      color: '#333333',
+    });
+
+    const close = this.button('关闭', {
+      position: 'absolute',
+      top: '16px',
+      left: '16px',
+      background: 'none',
+    });
+    close.addEventListener('click', () =>
+      this.leave({ success: false, code: -20301, message: '用户取消登录' }),
+    );
+
+    const number = document.createElement('div');
+    number.textContent = DEMO_MASKED_NUMBER;
+    Object.assign(number.style, { fontSize: '26px', fontWeight: '600', marginBottom: '8px' });
+    const carrier = document.createElement('div');
+    carrier.textContent = '中国移动提供认证服务（演示）';
+    Object.assign(carrier.style, { color: '#999999', fontSize: '12px', marginBottom: '40px' });
+
+    const login = this.button('本机号码一键登录', {
+      width: '100%',
+      height: '44px',
+      borderRadius: '22px',
+      background: '#FFE500',
+      fontSize: '16px',
+      fontWeight: '500',
+    });
+    login.addEventListener('click', () => this.login());
+
+    this.hint = document.createElement('div');
+    Object.assign(this.hint.style, { color: '#EF4444', minHeight: '20px', margin: '8px 0' });
+    this.hint.setAttribute('role', 'status');
+
+    const other = this.button('其他手机号登录', { background: 'none', color: '#666666' });
+    other.addEventListener('click', () =>
+      this.leave({ success: false, code: -1, action: 'switch_to_phone_login' }),
+    );
+    const wechat = this.button('微信登录', { background: 'none', color: '#07C160' });
+    wechat.addEventListener('click', () =>
+      this.leave({ success: false, code: -1, action: 'login_with_wechat' }),
+    );
+
+    const terms = document.createElement('label');
+    Object.assign(terms.style, { marginTop: 'auto', fontSize: '12px', color: '#999999' });
+    this.checkbox = document.createElement('input');
+    this.checkbox.type = 'checkbox';
+    this.checkbox.checked = agreementAccepted;
+    this.checkbox.setAttribute('aria-label', '同意服务条款');
+    terms.append(this.checkbox, ' 已阅读并同意 ');
+    const user = this.button('《用户协议》', { background: 'none', color: '#3B82F6', padding: '0' });
+    user.addEventListener('click', () =>
+      this.leave({ success: false, code: -1, action: 'open_user_agreement' }),
+    );
+    const privacy = this.button('《隐私政策》', { background: 'none', color: '#3B82F6', padding: '0' });
+    privacy.addEventListener('click', () =>
+      this.leave({ success: false, code: -1, action: 'open_privacy_agreement' }),
+    );
+    terms.append(user, privacy);
+
+    this.root.append(close, number, carrier, login, this.hint, other, wechat, terms);
+    document.body.append(this.root);
+  }
+
+  get isOpen(): boolean {
+    return this.root.isConnected;
+  }
+
+  showMessage(message: string): void {
+    this.hint.textContent = message;
+  }
+
+  close(): void {
+    this.root.remove();
+  }
+
+  private login(): void {
+    if (!this.checkbox.checked) {
+      this.showMessage('请先阅读并同意服务条款');
+      return;
+    }
+    this.showMessage('');
+    this.emit({
+      success: true,
+      code: 6000,
+      message: '获取token成功',
+      token: DEMO_CARRIER_TOKEN,
+      gyuid: DEMO_GYUID,
+      agreementAccepted: true,
+    });
+  }
+
+  /** Every choice other than signing in closes the page, as the app expects of the native one. */
+  private leave(event: Record<string, unknown>): void {
+    this.close();
+    this.emit({ ...event, agreementAccepted: this.checkbox.checked });
+  }
+
+  private button(text: string, style: Partial<CSSStyleDeclaration>): HTMLButtonElement {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = text;
+    Object.assign(button.style, {
+      border: 'none',
+      cursor: 'pointer',
+      padding: '8px',
+      fontSize: 'inherit',
+      ...style,
+    });
+    return button;
+  }
+}

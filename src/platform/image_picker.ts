@@ -1,0 +1,107 @@
+import { registerPlugin } from '@capacitor/core';
+import { type LocalFile, localFileFromBlob } from '../models/local_file';
+
+/** One picture the user picked: a URL to show it at once, and its file for the upload. */
+export interface PickedImage {
+  readonly name: string;
+  readonly previewUrl: string;
+  /** The picture's file; null when it cannot be read. */
+  file(): Promise<LocalFile | null>;
+}
+
+/** The gallery picker. */
+export interface ImagePickerPort {
+  /** Lets the user pick up to `max` pictures; an empty list when nothing was picked. */
+  pickImages(options: { max: number }): Promise<PickedImage[]>;
+}
+
+/** In a browser: the system file chooser through a hidden file input, images only. */
+export class BrowserImagePicker implements ImagePickerPort {
+  pickImages(options: { max: number }): Promise<PickedImage[]> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.multiple = options.max > 1;
+      input.style.display = 'none';
+      let settled = false;
+      const finish = (images: PickedImage[]) => {
+        if (settled) return;
+        settled = true;
+        input.remove();
+        resolve(images);
+      };
+      input.addEventListener('change', () => {
+        const files = [...(input.files ?? [])].filter((f) => f.type === '' || f.type.startsWith('image/'));
+        finish(
+          files.slice(0, Math.max(0, options.max)).map((f) => ({
+            name: f.name,
+            previewUrl: URL.createObjectURL(f),
+            file: async () => localFileFromBlob(f, f.name),
+          })),
+        );
+      });
+      input.addEventListener('cancel', () => finish([]));
+      document.body.append(input);
+      input.click();
+    });
+  }
+}
+
+interface NativePickedImage {
+  webPath?: string;
+  path?: string;
+  name?: string;
+}
+
+const ImagePicker = registerPlugin<{
+  pickImages(o: { limit: number }): Promise<{ images?: NativePickedImage[] }>;
+}>('ImagePicker');
+
+/** On a device: the host's gallery picker; pictures are read through their web path. */
+export class CapacitorImagePicker implements ImagePickerPort {
+  async pickImages(options: { max: number }): Promise<PickedImage[]> {
+    const answer = await ImagePicker.pickImages({ limit: options.max });
+    return (answer?.images ?? [])
+      .filter((image) => typeof image.webPath === 'string' && image.webPath !== '')
+      .slice(0, Math.max(0, options.max))
+      .map((image) => {
+        const webPath = image.webPath as string;
+        const name = image.name || (image.path ?? webPath).split('/').pop() || 'image.jpg';
+        return {
+          name,
+          previewUrl: webPath,
+          file: async () => {
+            try {
+              const response = await fetch(webPath);
+              if (!response.ok) return null;
+              return localFileFromBlob(await response.blob(), name);
+            } catch {
+              return null;
+            }
+          },
+        };
+      });
+  }
+}
+
+/** A scriptable picker for tests: answers with `next` (or throws it) and records each call. */
+export class TestImagePicker implements ImagePickerPort {
+  readonly calls: { max: number }[] = [];
+  next: PickedImage[] | Error = [];
+
+  async pickImages(options: { max: number }): Promise<PickedImage[]> {
+    this.calls.push(options);
+    if (this.next instanceof Error) throw this.next;
+    return this.next;
+  }
+
+  /** A picked picture with the given bytes. */
+  static image(name: string, bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), readable = true): PickedImage {
+    return {
+      name,
+      previewUrl: `blob:test/${name}`,
+      file: async () => (readable ? localFileFromBlob(new Blob([bytes], { type: 'image/jpeg' }), name) : null),
+    };
+  }
+}

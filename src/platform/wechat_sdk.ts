@@ -1,0 +1,172 @@
+import { registerPlugin } from '@capacitor/core';
+
+/** The answer of WeChat to an OAuth authorisation request. */
+export interface WechatAuthResponse {
+  type: 'auth';
+  errCode: number;
+  errStr: string | null;
+  code: string | null;
+}
+
+/** Any other answer of WeChat (payment, sharing); the login ignores these. */
+export interface WechatOtherResponse {
+  type: 'pay' | 'share';
+  errCode: number;
+  errStr: string | null;
+}
+
+export type WechatResponse = WechatAuthResponse | WechatOtherResponse;
+
+export interface WechatAuthRequest {
+  scope: string;
+  state: string;
+  nonAutomatic: boolean;
+}
+
+/** The WeChat open SDK, as far as the app uses it: registration, the installed check and the OAuth login. */
+export interface WechatSdkPort {
+  registerApp(options: { appId: string; universalLink?: string }): Promise<void>;
+  isInstalled(): Promise<boolean>;
+  /** Starts an authorisation in the WeChat app; true when WeChat was opened. The answer comes as a response. */
+  sendAuth(request: WechatAuthRequest): Promise<boolean>;
+  /** Subscribes to WeChat's answers; the returned function cancels the subscription. */
+  onResponse(listener: (response: WechatResponse) => void): () => void;
+}
+
+interface NativeWechatResponse {
+  type?: string;
+  errCode?: number;
+  errStr?: string | null;
+  code?: string | null;
+}
+
+const WechatSdk = registerPlugin<{
+  registerApp(o: { appId: string; universalLink?: string }): Promise<void>;
+  isInstalled(): Promise<{ value: boolean }>;
+  sendAuth(o: WechatAuthRequest): Promise<{ value: boolean }>;
+  addListener(
+    event: 'wechatResponse',
+    listener: (response: NativeWechatResponse) => void,
+  ): Promise<{ remove: () => Promise<void> }>;
+}>('WechatSdk');
+
+/** A host answer in the app's shape; unknown kinds read as sharing answers, which nobody waits for. */
+export function toWechatResponse(raw: NativeWechatResponse): WechatResponse {
+  const errCode = typeof raw.errCode === 'number' ? raw.errCode : -1;
+  const errStr = typeof raw.errStr === 'string' ? raw.errStr : null;
+  if (raw.type === 'auth') {
+    return { type: 'auth', errCode, errStr, code: typeof raw.code === 'string' ? raw.code : null };
+  }
+  return { type: raw.type === 'pay' ? 'pay' : 'share', errCode, errStr };
+}
+
+/** On a device: the host's plugin over the WeChat SDK. */
+export class CapacitorWechatSdk implements WechatSdkPort {
+  registerApp(options: { appId: string; universalLink?: string }): Promise<void> {
+    return WechatSdk.registerApp(options);
+  }
+
+  async isInstalled(): Promise<boolean> {
+    return (await WechatSdk.isInstalled())?.value === true;
+  }
+
+  async sendAuth(request: WechatAuthRequest): Promise<boolean> {
+    return (await WechatSdk.sendAuth(request))?.value === true;
+  }
+
+  onResponse(listener: (response: WechatResponse) => void): () => void {
+    let cancelled = false;
+    let handle: { remove: () => Promise<void> } | null = null;
+    void WechatSdk.addListener('wechatResponse', (raw) => {
+      if (!cancelled) listener(toWechatResponse(raw));
+    }).then(
+      (h) => {
+        handle = h;
+        if (cancelled) void h.remove();
+      },
+      () => {},
+    );
+    return () => {
+      cancelled = true;
+      if (handle) void handle.remove();
+    };
+  }
+}
+
+/** The authorisation code the browser stand-in hands over; the mock backend knows it. */
+export const DEMO_WECHAT_CODE = 'demo-wechat-code';
+
+/**
+ * The browser stand-in: registration is recorded, WeChat counts as installed so the demo can go
+ * on, and an authorisation is granted at once with the demo code.
+ */
+export class BrowserWechatSdk implements WechatSdkPort {
+  readonly registered: string[] = [];
+  private readonly listeners = new Set<(response: WechatResponse) => void>();
+
+  async registerApp(options: { appId: string }): Promise<void> {
+    this.registered.push(options.appId);
+  }
+
+  async isInstalled(): Promise<boolean> {
+    return true;
+  }
+
+  async sendAuth(_request: WechatAuthRequest): Promise<boolean> {
+    // The answer arrives later, as it does when the user comes back from the WeChat app.
+    setTimeout(() => {
+      const response: WechatAuthResponse = { type: 'auth', errCode: 0, errStr: null, code: DEMO_WECHAT_CODE };
+      for (const listener of [...this.listeners]) listener(response);
+    }, 300);
+    return true;
+  }
+
+  onResponse(listener: (response: WechatResponse) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** A scriptable WeChat SDK for tests. */
+export class TestWechatSdk implements WechatSdkPort {
+  readonly calls: { call: string; args?: unknown }[] = [];
+  installed = true;
+  registerError: Error | null = null;
+  /** What sendAuth answers, or throws. */
+  sendAuthResult: boolean | Error = true;
+  /** Sent to the subscribers right after a successful sendAuth; none leaves the call waiting. */
+  authResponse: WechatResponse | null = null;
+  private readonly listeners = new Set<(response: WechatResponse) => void>();
+
+  async registerApp(options: { appId: string; universalLink?: string }): Promise<void> {
+    this.calls.push({ call: 'registerApp', args: options });
+    if (this.registerError) throw this.registerError;
+  }
+
+  async isInstalled(): Promise<boolean> {
+    this.calls.push({ call: 'isInstalled' });
+    return this.installed;
+  }
+
+  async sendAuth(request: WechatAuthRequest): Promise<boolean> {
+    this.calls.push({ call: 'sendAuth', args: request });
+    if (this.sendAuthResult instanceof Error) throw this.sendAuthResult;
+    const response = this.authResponse;
+    if (this.sendAuthResult && response) queueMicrotask(() => this.respond(response));
+    return this.sendAuthResult;
+  }
+
+  onResponse(listener: (response: WechatResponse) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Delivers an answer of WeChat to every current subscriber. */
+  respond(response: WechatResponse): void {
+    for (const listener of [...this.listeners]) listener(response);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}

@@ -1,0 +1,468 @@
+import { waitFor } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { delay, HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetDb } from '../../../mocks/db';
+import { server } from '../../../mocks/node';
+import { AppConfig, AppEnv } from '../../config/app_config';
+import { Nav } from '../../kit/navigator';
+import { asJsonObject, tolerantObject } from '../../utils/json_reader';
+import { MMKVUtil } from '../../utils/mmkv_util';
+import { AuthStateBridge } from '../auth_state_bridge';
+import { type AuthMode, authOptions, DioUtil, type RequestOptions } from './dio_util';
+import {
+  bodyText,
+  CUSTOMER,
+  clearToasts,
+  collectLogs,
+  DEVICE_SN,
+  MERCHANT,
+  recordRequests,
+  startOnMain,
+  storeSession,
+} from './testing/api_test_kit';
+
+const ECHO = '*/api/test/echo';
+
+let bridge: boolean[];
+beforeEach(async () => {
+  resetDb();
+  AppConfig.init();
+  DioUtil.resetForTest();
+  await clearToasts();
+  startOnMain();
+  bridge = [];
+  AuthStateBridge.setCallback((hasToken) => bridge.push(hasToken));
+});
+afterEach(() => {
+  AuthStateBridge.setCallback(null);
+  vi.useRealTimers();
+});
+
+/** The shared client once it has read the app version. */
+async function client(): Promise<DioUtil> {
+  const dio = DioUtil.instance;
+  await waitFor(() => expect(dio.appVersion).toBe('1.0.0'));
+  return dio;
+}
+
+function answer(status: number, body: string | null, contentType = 'application/json') {
+  server.use(
+    http.all(
+      ECHO,
+      () => new HttpResponse(body, { status, headers: body === null ? {} : { 'Content-Type': contentType } }),
+    ),
+  );
+}
+
+describe('identity headers', () => {
+  const identityHeaders = ['authorization', 'user-id', 'merchant-id'];
+  const cases: {
+    name: string;
+    merchantMode: boolean;
+    options?: RequestOptions;
+    expected: Record<string, string>;
+  }[] = [
+    {
+      name: 'app',
+      merchantMode: true,
+      options: authOptions('app'),
+      expected: { authorization: CUSTOMER.token, 'user-id': CUSTOMER.id },
+    },
+    {
+      name: 'merchant',
+      merchantMode: false,
+      options: authOptions('merchant'),
+      expected: { authorization: MERCHANT.token, 'merchant-id': MERCHANT.id },
+    },
+    { name: 'none', merchantMode: true, options: authOptions('none'), expected: {} },
+    {
+      name: 'auto in customer mode',
+      merchantMode: false,
+      options: authOptions('auto'),
+      expected: { authorization: CUSTOMER.token, 'user-id': CUSTOMER.id },
+    },
+    {
+      name: 'auto in merchant mode',
+      merchantMode: true,
+      options: undefined,
+      expected: { authorization: MERCHANT.token, 'merchant-id': MERCHANT.id },
+    },
+    {
+      name: 'an unknown mode counts as auto',
+      merchantMode: true,
+      options: { extra: { authMode: 'boss' } },
+      expected: { authorization: MERCHANT.token, 'merchant-id': MERCHANT.id },
+    },
+  ];
+
+  it.each(cases)('$name', async ({ merchantMode, options, expected }) => {
+    await storeSession({ app: true, merchant: true, merchantMode });
+    server.use(http.get(ECHO, () => HttpResponse.json({ code: 200, data: {} })));
+    const seen = recordRequests();
+    const dio = await client();
+    const result = await dio.get('/api/test/echo', { options });
+    seen.stop();
+    expect(result.success).toBe(true);
+    const headers = seen.requests[0].headers;
+    expect(seen.requests[0].url.href).toBe('https://api.youduo.com/api/test/echo');
+    expect(headers['device-id']).toBe(DEVICE_SN);
+    expect(headers['app-channel']).toBe('huawei');
+    expect(headers['app-version']).toBe('1.0.0');
+    const identity = Object.fromEntries(
+      identityHeaders.filter((h) => h in headers).map((h) => [h, headers[h]]),
+    );
+    expect(identity).toEqual(expected);
+  });
+
+  it('sends no empty header: blank channel, no device id, no stored token', async () => {
+    await MMKVUtil.init();
+    await MMKVUtil.setString('app_channel', '   ');
+    const seen = recordRequests();
+    server.use(http.post(ECHO, () => HttpResponse.json({ code: 200 })));
+    await (await client()).post('/api/test/echo', { data: { a: 1 } });
+    seen.stop();
+    const names = Object.keys(seen.requests[0].headers).map((h) => h.toLowerCase());
+    for (const h of ['app-channel', 'device-id', 'authorization', 'user-id', 'merchant-id'])
+      expect(names).not.toContain(h);
+    expect(seen.requests[0].headers['content-type']).toBe('application/json');
+    expect(JSON.parse(seen.requests[0].body)).toEqual({ a: 1 });
+  });
+
+  it('appends the query and follows a change of environment', async () => {
+    const seen = recordRequests();
+    server.use(http.get(ECHO, () => HttpResponse.json({ code: 200 })));
+    const dio = DioUtil.instance;
+    await dio.get('/api/test/echo', { queryParameters: { page: 2, keyword: '西湖 日落', skip: null } });
+    runInAction(() => AppConfig.appEnv.set(AppEnv.LOCAL));
+    expect(dio.baseUrl).toMatch(/^https:\/\//);
+    expect(dio.baseUrl).not.toBe('https://api.youduo.com');
+    seen.stop();
+    expect(seen.requests[0].url.searchParams.get('keyword')).toBe('西湖 日落');
+    expect(seen.requests[0].url.searchParams.get('page')).toBe('2');
+    expect(seen.requests[0].url.searchParams.has('skip')).toBe(false);
+  });
+});
+
+describe('reply mapping', () => {
+  const strictObject = (json: unknown) => asJsonObject(json);
+  const cases: {
+    name: string;
+    status: number;
+    body: string | null;
+    type?: string;
+    factory?: (json: unknown) => unknown;
+    expected: { success: boolean; code: number; message: string | RegExp; data?: unknown };
+  }[] = [
+    {
+      name: 'no code is a success',
+      status: 200,
+      body: '{"data":{"a":1}}',
+      expected: { success: true, code: 200, message: 'success', data: { a: 1 } },
+    },
+    {
+      name: 'a server failure keeps its code and message and still reads its data',
+      status: 200,
+      body: '{"code":500,"msg":"余额不足","data":{"a":1}}',
+      factory: tolerantObject((j) => ({ read: j.a })),
+      expected: { success: false, code: 500, message: '余额不足', data: { read: 1 } },
+    },
+    {
+      name: 'a server failure whose data the factory refuses keeps its message',
+      status: 200,
+      body: '{"code":500,"msg":"余额不足","data":"x"}',
+      factory: strictObject,
+      expected: { success: false, code: 500, message: '余额不足', data: null },
+    },
+    {
+      name: 'a text code is a parse failure',
+      status: 200,
+      body: '{"code":"200","data":{}}',
+      expected: { success: false, code: 123, message: /^数据解析错误: / },
+    },
+    {
+      name: '"message" is read when "msg" is absent',
+      status: 200,
+      body: '{"code":200,"message":"好的"}',
+      expected: { success: true, code: 200, message: '好的', data: null },
+    },
+    {
+      name: 'a 201 without msg',
+      status: 201,
+      body: '{"code":200}',
+      expected: { success: false, code: 123, message: '请求失败: 201' },
+    },
+    {
+      name: 'a 500 with msg',
+      status: 500,
+      body: '{"code":500,"msg":"服务器繁忙"}',
+      expected: { success: false, code: 123, message: '服务器繁忙' },
+    },
+    {
+      name: 'a 500 with an empty body',
+      status: 500,
+      body: null,
+      expected: { success: false, code: 123, message: '请求失败: 500' },
+    },
+    {
+      name: 'a gateway error page',
+      status: 502,
+      body: '<html><body>Bad Gateway</body></html>',
+      type: 'text/html',
+      expected: { success: false, code: 123, message: '请求失败: 502' },
+    },
+    {
+      name: 'an HTML page with 200 to a caller that accepts anything',
+      status: 200,
+      body: '<html>维护中</html>',
+      type: 'text/html',
+      expected: { success: true, code: 200, message: 'success', data: '<html>维护中</html>' },
+    },
+    {
+      name: 'an HTML page with 200 to a caller that expects an object',
+      status: 200,
+      body: '<html>维护中</html>',
+      type: 'text/html',
+      factory: strictObject,
+      expected: { success: false, code: 123, message: /^数据解析错误: / },
+    },
+    {
+      name: 'a JSON body that does not parse',
+      status: 200,
+      body: '{"code":200,',
+      expected: { success: false, code: 123, message: /^数据解析错误: / },
+    },
+    {
+      name: 'an empty 200',
+      status: 200,
+      body: null,
+      expected: { success: true, code: 200, message: 'success', data: null },
+    },
+    {
+      name: 'an array body goes through the factory whole',
+      status: 200,
+      body: '[1,2]',
+      factory: (j) => (Array.isArray(j) ? j.length : -1),
+      expected: { success: true, code: 200, message: 'success', data: 2 },
+    },
+  ];
+
+  it.each(cases)('$name', async ({ status, body, type, factory, expected }) => {
+    answer(status, body, type);
+    const result = await DioUtil.instance.get('/api/test/echo', { fromJson: factory });
+    expect(result.success).toBe(expected.success);
+    expect(result.code).toBe(expected.code);
+    if (expected.message instanceof RegExp) expect(result.message).toMatch(expected.message);
+    else expect(result.message).toBe(expected.message);
+    if ('data' in expected) expect(result.data).toEqual(expected.data);
+  });
+
+  it('offline and time-out give their fixed texts', async () => {
+    server.use(
+      http.get('*/api/test/down', () => HttpResponse.error()),
+      http.post('*/api/test/slow', async () => {
+        await delay(400);
+        return HttpResponse.json({ code: 200 });
+      }),
+    );
+    DioUtil.resetForTest({ timeoutMs: 50 });
+    const dio = DioUtil.instance;
+    const offline = await dio.get('/api/test/down');
+    expect([offline.success, offline.code, offline.message]).toEqual([
+      false,
+      123,
+      '网络连接异常，请检查网络设置',
+    ]);
+    const slow = await dio.post('/api/test/slow', { data: {} });
+    expect([slow.success, slow.code, slow.message]).toEqual([false, 123, '网络连接超时，请检查网络设置']);
+  });
+});
+
+describe('expired login', () => {
+  const expire = (status: number, msg: string | null = '登录已过期，请重新登录') =>
+    server.use(
+      http.all(ECHO, () => HttpResponse.json(msg === null ? {} : { code: status, msg }, { status })),
+    );
+
+  const stored = () => ({
+    appToken: MMKVUtil.getString('appToken'),
+    userId: MMKVUtil.getString('userId'),
+    merchantToken: MMKVUtil.getString('merchantToken'),
+    merchantId: MMKVUtil.getString('merchantId'),
+  });
+
+  it.each([401, 407])(
+    '%i of the current identity clears it, toasts and returns to "/login" once per 2 s',
+    async (status) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      await storeSession({ app: true, merchant: true, merchantMode: false });
+      expire(status);
+      const dio = DioUtil.instance;
+      const first = await dio.get('/api/test/echo');
+      expect([first.code, first.message]).toEqual([123, '登录已过期，请重新登录']);
+      expect(stored()).toEqual({
+        appToken: null,
+        userId: null,
+        merchantToken: MERCHANT.token,
+        merchantId: MERCHANT.id,
+      });
+      expect(bridge).toEqual([false]);
+      expect(Nav.currentRoute).toBe('/login');
+      expect(Nav.pages).toHaveLength(1);
+      await waitFor(() => expect(bodyText()).toContain('登录已过期，请重新登录'));
+      const loginPage = Nav.currentPage?.key;
+
+      // Within 2 s another refusal only clears.
+      await storeSession({ app: true, merchant: true, merchantMode: false });
+      await dio.get('/api/test/echo');
+      expect(stored().appToken).toBeNull();
+      expect(Nav.currentPage?.key).toBe(loginPage);
+
+      vi.advanceTimersByTime(2_000);
+      await storeSession({ app: true, merchant: true, merchantMode: false });
+      await dio.get('/api/test/echo');
+      expect(Nav.currentPage?.key).not.toBe(loginPage);
+    },
+  );
+
+  it('a refusal of the other identity clears only that one and stays', async () => {
+    await storeSession({ app: true, merchant: true, merchantMode: true });
+    expire(401, null);
+    const result = await DioUtil.instance.get('/api/test/echo', { options: authOptions('app') });
+    expect(result.message).toBe('请求失败: 401');
+    expect(stored()).toEqual({
+      appToken: null,
+      userId: null,
+      merchantToken: MERCHANT.token,
+      merchantId: MERCHANT.id,
+    });
+    expect(bridge).toEqual([true]);
+    expect(Nav.currentRoute).toBe('/main');
+    await waitFor(() => expect(bodyText()).toContain('当前账号登录已过期，请重新登录'));
+  });
+
+  it('clears the identity that was sent when the mode switches while the request is under way', async () => {
+    await storeSession({ app: true, merchant: true, merchantMode: false });
+    server.use(
+      http.get(ECHO, async () => {
+        await MMKVUtil.setBool('isMerchantMode', true);
+        return HttpResponse.json({ code: 401, msg: '登录已过期' }, { status: 401 });
+      }),
+    );
+    await DioUtil.instance.get('/api/test/echo');
+    expect(stored()).toEqual({
+      appToken: null,
+      userId: null,
+      merchantToken: MERCHANT.token,
+      merchantId: MERCHANT.id,
+    });
+    expect(Nav.currentRoute).toBe('/main');
+  });
+
+  const quiet: { name: string; mode: AuthMode; silent: boolean; cleared: boolean }[] = [
+    { name: 'a login call changes nothing', mode: 'none', silent: false, cleared: false },
+    {
+      name: 'a quiet call without silent clearing changes nothing',
+      mode: 'app',
+      silent: false,
+      cleared: false,
+    },
+    { name: 'the token check clears silently', mode: 'app', silent: true, cleared: true },
+  ];
+
+  it.each(quiet)('skipAuthRedirect: $name', async ({ mode, silent, cleared }) => {
+    await storeSession({ app: true, merchant: true, merchantMode: false });
+    expire(401, '请先登录');
+    const logs = collectLogs();
+    const result = await DioUtil.instance.post('/api/test/echo', {
+      options: authOptions(mode, { skipAuthRedirect: true, clearAuthSilently: silent }),
+    });
+    logs.stop();
+    expect(result.message).toBe('请先登录');
+    expect(stored().appToken).toBe(cleared ? null : CUSTOMER.token);
+    expect(stored().merchantToken).toBe(MERCHANT.token);
+    expect(bridge).toEqual(cleared ? [false] : []);
+    expect(Nav.currentRoute).toBe('/main');
+    expect(logs.text()).toContain('当前请求配置为静默处理');
+    expect(logs.text()).toMatch(
+      new RegExp(`requestAuthMode=${mode}, currentAuthMode=app, skipAuthRedirect=true`),
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    expect(bodyText()).not.toContain('登录已过期');
+  });
+});
+
+describe('log blocks', () => {
+  it('frame every block and mask secrets in headers and bodies, never in what is sent', async () => {
+    await storeSession({ app: true });
+    server.use(
+      http.post(ECHO, () =>
+        HttpResponse.json(
+          {
+            code: 200,
+            msg: '成功',
+            data: { token: 'reply-token-XYZ', profile: { merchantToken: 'reply-merchant-XYZ' } },
+          },
+          { headers: { 'Set-Cookie': 'sid=cookie-secret-XYZ' } },
+        ),
+      ),
+      http.post('*/api/test/fail', () =>
+        HttpResponse.json({ msg: '出错了', data: { securityToken: 'error-sts-XYZ' } }, { status: 500 }),
+      ),
+    );
+    const body = {
+      phone: '13800138000',
+      password: 'Secret-Pass-1',
+      code: '654321',
+      nested: { accessKeySecret: 'nested-secret-XYZ', list: [{ bindTicket: 'ticket-XYZ' }] },
+    };
+    const seen = recordRequests();
+    const logs = collectLogs();
+    const dio = await client();
+    await dio.post('/api/test/echo', { data: body });
+    await dio.post('/api/test/fail', { data: {} });
+    logs.stop();
+    seen.stop();
+
+    // What was sent is untouched.
+    expect(JSON.parse(seen.requests[0].body)).toEqual(body);
+    expect(body.password).toBe('Secret-Pass-1');
+
+    const text = logs.text();
+    for (const secret of [
+      CUSTOMER.token,
+      'Secret-Pass-1',
+      '654321',
+      'nested-secret-XYZ',
+      'ticket-XYZ',
+      'reply-token-XYZ',
+      'reply-merchant-XYZ',
+      'cookie-secret-XYZ',
+      'error-sts-XYZ',
+    ]) {
+      expect(text).not.toContain(secret);
+    }
+    const request = logs.lines.find((l) => l.message.includes('REQUEST_METHOD: POST'))!;
+    expect(request.level).toBe('d');
+    expect(request.message.split('\n')).toEqual(
+      expect.arrayContaining([
+        '',
+        `┌${'─'.repeat(86)}`,
+        '│ URI: https://api.youduo.com/api/test/echo',
+        `└${'─'.repeat(86)}`,
+      ]),
+    );
+    expect(request.message).toContain(`Authorization: ***${CUSTOMER.token.length}`);
+    expect(request.message).toContain('"password": "***13"');
+    expect(request.message).toContain('"code": "***6"');
+    expect(request.message).toContain('"phone": "13800138000"');
+    const response = logs.lines.find((l) => l.message.includes('│ RESPONSE[200]'))!;
+    expect(response.message).toMatch(/│ Duration: \d+ms/);
+    expect(response.message).toContain('"code": 200');
+    expect(response.message).toContain('"token": "***15"');
+    const error = logs.lines.find((l) => l.message.includes('│ ERROR[500]'))!;
+    expect(error.level).toBe('e');
+    expect(error.message).toContain('│ ErrorType: badResponse');
+    expect(error.message).toContain('"securityToken": "***13"');
+  });
+});

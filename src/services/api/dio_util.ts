@@ -1,0 +1,614 @@
+import axios, {
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  type RawAxiosResponseHeaders,
+} from 'axios';
+import { reaction } from 'mobx';
+import { AppConfig, type AppEnv } from '../../config/app_config';
+import { Nav } from '../../kit/navigator';
+import { platform } from '../../platform';
+import { dartString } from '../../utils/dart_string';
+import { anyAsText, errorText, isJsonObject, JsonReadError } from '../../utils/json_reader';
+import { LoggerUtil } from '../../utils/logger_util';
+import { MMKVUtil } from '../../utils/mmkv_util';
+import { isSecretKey, maskSecrets, maskSecretsInText, maskValue } from '../../utils/secret_mask';
+import { ToastUtils } from '../../utils/toast_utils';
+import { AuthStateBridge } from '../auth_state_bridge';
+import { BaseResponse } from './base_response';
+
+/** Which identity's headers a request carries; "auto" is the current identity. */
+export type AuthMode = 'app' | 'merchant' | 'none' | 'auto';
+
+/** Per-request data that travels with the request through the interceptor. */
+export interface RequestExtra {
+  /** "app", "merchant", "none" or "auto"; anything else, and absence, mean "auto". */
+  authMode?: AuthMode | string;
+  /** A 401/407 is only logged: nothing is cleared (unless clearAuthSilently), shown or navigated. */
+  skipAuthRedirect?: boolean;
+  /** With skipAuthRedirect, a 401/407 still clears the named identity's stored login. */
+  clearAuthSilently?: boolean;
+  /** Written by the client: local time (ms) when the request passed the interceptor. */
+  __start_time?: number;
+  /** Written by the client: the identity whose headers were actually sent. */
+  __sent_identity?: 'app' | 'merchant' | 'none';
+}
+
+export interface RequestOptions {
+  extra?: RequestExtra;
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type QueryParameters = Record<string, QueryValue>;
+/** Turns the reply's payload into T; may throw (the client then answers a parse failure). */
+export type JsonFactory<T> = (json: unknown) => T;
+
+export interface GetArgs<T> {
+  queryParameters?: QueryParameters;
+  options?: RequestOptions;
+  fromJson?: JsonFactory<T>;
+}
+
+export interface PostArgs<T> extends GetArgs<T> {
+  /** Sent as a JSON object. */
+  data?: Record<string, unknown> | null;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    extra?: RequestExtra;
+  }
+}
+
+/** Request options that name an identity (and optionally the expiry flags). */
+export function authOptions(mode: AuthMode, more: Omit<RequestExtra, 'authMode'> = {}): RequestOptions {
+  return { extra: { authMode: mode, ...more } };
+}
+
+const DEFAULT_RELEASE_URL = 'https://api.youduo.com';
+const DEFAULT_LAN_URL = 'https://192.168.1.10:8443';
+const DEFAULT_LAN2_URL = 'https://192.168.1.11:8443';
+const DEFAULT_LOOPBACK_URL = 'https://127.0.0.1:8443';
+const TIMEOUT_MS = 20_000;
+const REDIRECT_GUARD_MS = 2_000;
+const FRAME = '─'.repeat(86);
+
+type ErrorKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
+
+/** An error of the HTTP engine, after the error hook has classified it. */
+export class DioException extends Error {
+  readonly kind: ErrorKind;
+  readonly status: number | null;
+  /** The decoded answer body, when there was an answer. */
+  readonly body: unknown;
+  readonly hasResponse: boolean;
+
+  constructor(kind: ErrorKind, message: string, response: AxiosResponse | undefined) {
+    super(message);
+    this.name = 'DioException';
+    this.kind = kind;
+    this.status = response?.status ?? null;
+    this.body = response?.data ?? null;
+    this.hasResponse = response !== undefined;
+  }
+}
+
+/** A body that said it was JSON but did not parse. */
+class UnreadableJson {
+  constructor(
+    readonly raw: string,
+    readonly error: unknown,
+  ) {}
+}
+
+/** Only https base URLs are accepted; anything else falls back to the production URL. */
+function httpsSetting(value: unknown, fallback: string): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (!text) return fallback;
+  try {
+    const url = new URL(text);
+    if (url.protocol === 'https:' && url.host) return text.replace(/\/+$/, '');
+  } catch {
+    // not a URL
+  }
+  LoggerUtil.w(`DioUtil: 忽略非 https 的接口地址设置: ${text}`);
+  return fallback;
+}
+
+/** The base URL of an environment by its position in the enumeration. */
+export function baseUrlFor(env: AppEnv): string {
+  const vars = import.meta.env;
+  const release = httpsSetting(vars.VITE_API_BASE_URL, DEFAULT_RELEASE_URL);
+  switch (env as number) {
+    case 0:
+      return httpsSetting(vars.VITE_API_BASE_URL_DEV, DEFAULT_LAN_URL);
+    case 1:
+      return httpsSetting(vars.VITE_API_BASE_URL_TEST, DEFAULT_LAN2_URL);
+    case 2:
+    case 3:
+      return httpsSetting(vars.VITE_API_BASE_URL_LOCAL, DEFAULT_LOOPBACK_URL);
+    default:
+      return release;
+  }
+}
+
+function resolveAuthMode(value: unknown): AuthMode {
+  return value === 'app' || value === 'merchant' || value === 'none' ? value : 'auto';
+}
+
+/** The current identity, from the stored flag (not the session's observable). */
+function currentAuthMode(): 'app' | 'merchant' {
+  return MMKVUtil.getBool('isMerchantMode') ? 'merchant' : 'app';
+}
+
+function serializeQuery(params: Record<string, unknown>): string {
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (value === null || value === undefined) continue;
+    search.append(key, String(value));
+  }
+  return search.toString();
+}
+
+const isHeaderSecret = (key: string) => /^(set-cookie|cookie)$/i.test(key);
+const isRequestBodySecret = (key: string) => key === 'code';
+
+function maskedHeaders(headers: Record<string, unknown>): string {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(headers)) {
+    if (value === undefined || value === null) continue;
+    out[key] = isSecretKey(key, isHeaderSecret) ? maskValue(value) : value;
+  }
+  return dartString(out);
+}
+
+function prettyBody(body: unknown, extra?: (key: string) => boolean): string {
+  if (body === null || body === undefined) return 'null';
+  if (body instanceof UnreadableJson) return maskSecretsInText(body.raw);
+  if (typeof body === 'string') return maskSecretsInText(body);
+  try {
+    return JSON.stringify(maskSecrets(body, extra), null, 2) ?? 'null';
+  } catch {
+    return dartString(maskSecrets(body, extra));
+  }
+}
+
+function headerRecord(headers: unknown): Record<string, unknown> {
+  if (!headers || typeof headers !== 'object') return {};
+  const maybe = headers as { toJSON?: () => Record<string, unknown> };
+  if (typeof maybe.toJSON === 'function') return { ...maybe.toJSON() };
+  return { ...(headers as RawAxiosResponseHeaders) };
+}
+
+/** A header's value whatever the case of its name; empty when absent. */
+function headerValue(headers: unknown, name: string): string {
+  for (const [key, value] of Object.entries(headerRecord(headers))) {
+    if (key.toLowerCase() === name && value !== null && value !== undefined) return String(value);
+  }
+  return '';
+}
+
+/** Decodes an answer body: JSON content types are parsed, other bodies stay text, empty is null. */
+function decodeBody(response: AxiosResponse): unknown {
+  const raw = response.data;
+  if (raw instanceof UnreadableJson) return raw;
+  if (typeof raw !== 'string') return raw ?? null;
+  if (raw.trim() === '') return null;
+  const type = headerValue(response.headers, 'content-type').toLowerCase();
+  if (!type.includes('json')) return raw;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch (error) {
+    return new UnreadableJson(raw, error);
+  }
+}
+
+function engineMessage(error: AxiosError, kind: ErrorKind): string {
+  const status = error.response?.status;
+  switch (kind) {
+    case 'badResponse':
+      return status ? `请求失败: ${status}` : '请求失败';
+    case 'cancel':
+      return '请求已取消';
+    case 'connectionError':
+      return '网络连接异常';
+    case 'connectionTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+      return '网络连接超时';
+    default:
+      return error.message;
+  }
+}
+
+function kindOf(error: AxiosError): ErrorKind {
+  if (error.response) return 'badResponse';
+  switch (error.code) {
+    case 'ERR_NETWORK':
+      return 'connectionError';
+    case 'ETIMEDOUT':
+      return 'receiveTimeout';
+    case 'ECONNABORTED':
+      return /timeout/i.test(error.message) ? 'receiveTimeout' : 'cancel';
+    case 'ERR_CANCELED':
+      return 'cancel';
+    default:
+      return 'unknown';
+  }
+}
+
+let redirectGuard = false;
+let redirectTimer: ReturnType<typeof setTimeout> | null = null;
+
+/**
+ * The one HTTP client of the app. Adds the identity and device headers of the identity a request
+ * names, logs every request, answer and error with secrets masked, and turns every outcome into a
+ * BaseResponse: it never throws.
+ */
+export class DioUtil {
+  private static _instance: DioUtil | null = null;
+  private static timeoutMs = TIMEOUT_MS;
+
+  private _dio!: AxiosInstance;
+  private _engineEnv: AppEnv | null = null;
+  private _appVersion: string | null = null;
+  private readonly _disposeWatch: () => void;
+
+  /** The shared instance, created on first use. */
+  static get instance(): DioUtil {
+    DioUtil._instance ??= new DioUtil();
+    return DioUtil._instance;
+  }
+
+  /** Forgets the shared instance and the redirect guard (tests only); optionally shortens the time-out. */
+  static resetForTest(settings: { timeoutMs?: number } = {}): void {
+    DioUtil._instance?._disposeWatch();
+    DioUtil._instance = null;
+    DioUtil.timeoutMs = settings.timeoutMs ?? TIMEOUT_MS;
+    redirectGuard = false;
+    if (redirectTimer) clearTimeout(redirectTimer);
+    redirectTimer = null;
+  }
+
+  private constructor() {
+    void this.readAppVersion();
+    this._initDio();
+    this._disposeWatch = reaction(
+      () => AppConfig.appEnv.get(),
+      () => this._initDio(),
+    );
+  }
+
+  /** The base URL of the engine in use. */
+  get baseUrl(): string {
+    return this._dio.defaults.baseURL ?? '';
+  }
+
+  /** The installed version name; null until it has been read. */
+  get appVersion(): string | null {
+    return this._appVersion;
+  }
+
+  get<T = unknown>(path: string, args: GetArgs<T> = {}): Promise<BaseResponse<T>> {
+    return this.send<T>('GET', path, undefined, args);
+  }
+
+  post<T = unknown>(path: string, args: PostArgs<T> = {}): Promise<BaseResponse<T>> {
+    return this.send<T>('POST', path, args.data ?? undefined, args);
+  }
+
+  private async send<T>(
+    method: 'GET' | 'POST',
+    path: string,
+    data: Record<string, unknown> | undefined,
+    args: GetArgs<T>,
+  ): Promise<BaseResponse<T>> {
+    try {
+      // The environment setting may have been replaced as a whole; follow it.
+      if (this._engineEnv !== AppConfig.appEnv.get()) this._initDio();
+      const response = await this._dio.request({
+        method,
+        url: path,
+        params: args.queryParameters,
+        data,
+        extra: { ...(args.options?.extra ?? {}) },
+      });
+      return this._handleResponse(response, args.fromJson);
+    } catch (error) {
+      if (error instanceof DioException) return this._handleDioError<T>(error);
+      return this._handleGeneralError<T>(error);
+    }
+  }
+
+  private async readAppVersion(): Promise<void> {
+    try {
+      const info = await platform().packageInfo.getInfo();
+      const version = String(info.version ?? '').split('+')[0];
+      if (version) this._appVersion = version;
+    } catch (error) {
+      LoggerUtil.w(`DioUtil: 读取应用版本失败: ${errorText(error)}`);
+    }
+  }
+
+  private _initDio(): void {
+    const env = AppConfig.appEnv.get();
+    const baseURL = baseUrlFor(env);
+    // The fetch adapter has one time-out for the whole exchange, so connect and receive share 20 s.
+    const dio = axios.create({
+      baseURL,
+      timeout: DioUtil.timeoutMs,
+      adapter: 'fetch',
+      headers: { 'Content-Type': 'application/json' },
+      responseType: 'text',
+      transformResponse: [(body: unknown) => body],
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+      paramsSerializer: { serialize: serializeQuery },
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    LoggerUtil.d(`初始化Dio配置：${baseURL}`);
+    dio.interceptors.request.use((config) => this.onRequest(config));
+    dio.interceptors.response.use(
+      (response) => this.onResponse(response),
+      (error: unknown) => this.onError(error),
+    );
+    this._dio = dio;
+    this._engineEnv = env;
+  }
+
+  // ── hooks ──
+
+  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const extra: RequestExtra = config.extra ?? {};
+    config.extra = extra;
+    const mode = resolveAuthMode(extra.authMode);
+    const identity = mode === 'auto' ? currentAuthMode() : mode;
+    // Kept so that an expired login clears the identity that was sent, even if the mode changes meanwhile.
+    extra.__sent_identity = identity;
+    for (const [key, value] of Object.entries(this._addHeaders(identity))) config.headers.set(key, value);
+    extra.__start_time = Date.now();
+    this.logRequest(config);
+    return config;
+  }
+
+  private onResponse(response: AxiosResponse): AxiosResponse {
+    response.data = decodeBody(response);
+    this.logResponse(response);
+    return response;
+  }
+
+  private async onError(error: unknown): Promise<AxiosResponse> {
+    if (!axios.isAxiosError(error)) throw error;
+    const response = error.response;
+    if (response) response.data = decodeBody(response);
+    const kind = kindOf(error);
+    const cause = (error as { cause?: unknown }).cause;
+    const text =
+      error.message || (cause ? errorText(cause) : '') || (kind === 'unknown' ? '未知网络异常' : '请求失败');
+    this.logError(error, kind, text);
+
+    if (kind === 'unknown' && text.includes('CLEARTEXT')) {
+      throw new DioException(
+        kind,
+        'Android 已拦截 http 明文请求，请改用 https 或放开 cleartext 配置',
+        response,
+      );
+    }
+    if (kind === 'connectionError') throw new DioException(kind, '网络连接异常，请检查网络设置', response);
+    if (kind === 'connectionTimeout' || kind === 'sendTimeout' || kind === 'receiveTimeout') {
+      throw new DioException(kind, '网络连接超时，请检查网络设置', response);
+    }
+    const status = response?.status;
+    if (response && (status === 401 || status === 407)) {
+      await this.onAuthExpired(error.config, status);
+      throw new DioException(kind, engineMessage(error, kind), response);
+    }
+    if (response && response.data !== null && response.data !== undefined) return response;
+    throw new DioException(kind, engineMessage(error, kind) || '请求失败', response);
+  }
+
+  // ── headers and identities ──
+
+  /** The identity and device headers, in order, each only when not empty. */
+  private _addHeaders(identity: 'app' | 'merchant' | 'none'): Record<string, string> {
+    const headers: Record<string, string> = {};
+    // "Accept-Encoding" is not set here: the web view forbids it and asks for compressed replies itself.
+    const deviceId = MMKVUtil.getString('device_sn');
+    if (deviceId) headers['device-id'] = deviceId;
+    if (identity === 'app' || identity === 'merchant') {
+      const token = MMKVUtil.getString(identity === 'app' ? 'appToken' : 'merchantToken');
+      if (token) headers.Authorization = token;
+      const id = MMKVUtil.getString(identity === 'app' ? 'userId' : 'merchantId');
+      if (id) headers[identity === 'app' ? 'user-id' : 'merchant-id'] = id;
+    }
+    const channel = MMKVUtil.getString('app_channel')?.trim();
+    if (channel) headers['app-channel'] = channel;
+    if (this._appVersion) headers['app-version'] = this._appVersion;
+    return headers;
+  }
+
+  private async onAuthExpired(config: InternalAxiosRequestConfig | undefined, status: number): Promise<void> {
+    const extra: RequestExtra = config?.extra ?? {};
+    const skip = extra.skipAuthRedirect === true;
+    const silent = extra.clearAuthSilently === true;
+    const mode = resolveAuthMode(extra.authMode);
+    const current = currentAuthMode();
+    const identity = mode === 'auto' ? (extra.__sent_identity ?? current) : mode;
+    const redirect = identity === current;
+    const headers = headerRecord(config?.headers);
+    const uri = config ? this.fullUri(config) : '';
+    const hasAuthorization = typeof headers.Authorization === 'string' && headers.Authorization !== '';
+    LoggerUtil.w(
+      `认证异常: status=${status}, uri=${uri}, requestAuthMode=${mode}, currentAuthMode=${current}, ` +
+        `skipAuthRedirect=${skip}, clearAuthSilently=${silent}, shouldRedirect=${redirect}, ` +
+        `currentRoute=${Nav.currentRoute}, hasAuthorization=${hasAuthorization}, ` +
+        `userId=${anyAsText(headers['user-id'])}, merchantId=${anyAsText(headers['merchant-id'])}`,
+    );
+    if (skip) {
+      LoggerUtil.w(`收到${status}错误，当前请求配置为静默处理: ${uri}`);
+      if (silent) await this._clearAuthState(identity);
+      return;
+    }
+    LoggerUtil.w(`收到${status}错误，token失效，跳转登录页`);
+    await this._handleTokenExpired(identity, redirect);
+  }
+
+  private async _handleTokenExpired(identity: 'app' | 'merchant' | 'none', redirect: boolean): Promise<void> {
+    await this._clearAuthState(identity);
+    try {
+      if (!redirect) {
+        ToastUtils.showToastCenter('当前账号登录已过期，请重新登录');
+        return;
+      }
+      if (redirectGuard) return;
+      redirectGuard = true;
+      redirectTimer = setTimeout(() => {
+        redirectGuard = false;
+        redirectTimer = null;
+      }, REDIRECT_GUARD_MS);
+      ToastUtils.showToastCenter('登录已过期，请重新登录');
+      void Nav.replaceAll('/login');
+    } catch (error) {
+      LoggerUtil.e(`DioUtil: 跳转登录页失败: ${errorText(error)}`);
+    }
+  }
+
+  /** Removes the stored token and id of the identity, then reports the current identity's login state. */
+  private async _clearAuthState(identity: 'app' | 'merchant' | 'none'): Promise<void> {
+    if (identity === 'merchant') {
+      await MMKVUtil.remove('merchantToken');
+      await MMKVUtil.remove('merchantId');
+    } else if (identity === 'app') {
+      await MMKVUtil.remove('appToken');
+      await MMKVUtil.remove('userId');
+    }
+    const tokenKey = currentAuthMode() === 'merchant' ? 'merchantToken' : 'appToken';
+    AuthStateBridge.notify(Boolean(MMKVUtil.getString(tokenKey)));
+  }
+
+  // ── answers ──
+
+  private _handleResponse<T>(response: AxiosResponse, fromJson: JsonFactory<T> | undefined): BaseResponse<T> {
+    try {
+      const status = response.status;
+      const body: unknown = response.data;
+      if (status !== 200) {
+        if (isJsonObject(body) && body.msg !== null && body.msg !== undefined) {
+          return BaseResponse.failure<T>(anyAsText(body.msg));
+        }
+        return BaseResponse.failure<T>(`请求失败: ${status}`);
+      }
+      if (body instanceof UnreadableJson)
+        throw new JsonReadError(`响应不是有效的 JSON: ${errorText(body.error)}`);
+      if (isJsonObject(body)) return this.envelopeOf(body, fromJson);
+      if (typeof body === 'string') {
+        LoggerUtil.w('DioUtil: 响应是 String 类型，尝试解析');
+        // A factory means the caller expects a model, which a text is not.
+        if (fromJson) throw new JsonReadError('响应是文本，不是 JSON');
+        return BaseResponse.success<T>(body as T);
+      }
+      return BaseResponse.success<T>(fromJson ? fromJson(body) : (body as T));
+    } catch (error) {
+      const stack = error instanceof Error ? (error.stack ?? '') : '';
+      LoggerUtil.e(`响应解析错误: ${errorText(error)}\n${stack}`);
+      return BaseResponse.failure<T>(`数据解析错误: ${errorText(error)}`);
+    }
+  }
+
+  private envelopeOf<T>(
+    body: Record<string, unknown>,
+    fromJson: JsonFactory<T> | undefined,
+  ): BaseResponse<T> {
+    const rawCode = body.code ?? 200;
+    const message =
+      body.msg !== null && body.msg !== undefined
+        ? anyAsText(body.msg)
+        : body.message !== null && body.message !== undefined
+          ? anyAsText(body.message)
+          : 'success';
+    const failedByServer = typeof rawCode === 'number' && Number.isInteger(rawCode) && rawCode !== 200;
+    let data: unknown = body.data ?? null;
+    if (data !== null && fromJson) {
+      try {
+        data = fromJson(data);
+      } catch (error) {
+        // A failure the server reported keeps its code and message even when its data cannot be read.
+        if (!failedByServer) throw error;
+        data = null;
+      }
+    }
+    if (typeof rawCode !== 'number' || !Number.isInteger(rawCode)) {
+      throw new JsonReadError(`字段 "code" 不是整数: ${anyAsText(rawCode)}`);
+    }
+    return new BaseResponse<T>({ success: rawCode === 200, code: rawCode, message, data: data as T | null });
+  }
+
+  private _handleDioError<T>(error: DioException): BaseResponse<T> {
+    const body = error.body;
+    if (isJsonObject(body) && body.msg !== null && body.msg !== undefined) {
+      return BaseResponse.failure<T>(anyAsText(body.msg));
+    }
+    return BaseResponse.failure<T>(error.message || '请求失败');
+  }
+
+  private _handleGeneralError<T>(error: unknown): BaseResponse<T> {
+    LoggerUtil.e(`请求发生未知错误: ${errorText(error)}`);
+    return BaseResponse.failure<T>(`请求发生未知错误: ${errorText(error)}`);
+  }
+
+  // ── log blocks ──
+
+  private fullUri(config: InternalAxiosRequestConfig): string {
+    try {
+      return this._dio.getUri(config);
+    } catch {
+      return `${config.baseURL ?? ''}${config.url ?? ''}`;
+    }
+  }
+
+  private logRequest(config: InternalAxiosRequestConfig): void {
+    const lines = [
+      '',
+      `┌${FRAME}`,
+      `│ REQUEST_METHOD: ${(config.method ?? 'get').toUpperCase()}`,
+      `│ URI: ${this.fullUri(config)}`,
+      `│ Headers: ${maskedHeaders(headerRecord(config.headers))}`,
+      `│ RequestBody: \n${prettyBody(config.data ?? null, isRequestBodySecret)}`,
+      `└${FRAME}`,
+    ];
+    LoggerUtil.d(lines.join('\n'));
+  }
+
+  private logResponse(response: AxiosResponse): void {
+    const start = response.config.extra?.__start_time;
+    const lines = ['', `┌${FRAME}`, `│ RESPONSE[${response.status}]`];
+    if (typeof start === 'number') lines.push(`│ Duration: ${Date.now() - start}ms`);
+    lines.push(
+      `│ URI: ${this.fullUri(response.config)}`,
+      `│ Headers: ${maskedHeaders(headerRecord(response.headers))}`,
+      `│ ResponseBody: \n${prettyBody(response.data)}`,
+      `└${FRAME}`,
+    );
+    LoggerUtil.d(lines.join('\n'));
+  }
+
+  private logError(error: AxiosError, kind: ErrorKind, text: string): void {
+    const lines = [
+      `┌${FRAME}`,
+      `│ ERROR[${error.response?.status ?? 'null'}]`,
+      `│ URI: ${error.config ? this.fullUri(error.config) : ''}`,
+      `│ ErrorType: ${kind}`,
+      `│ ErrorMsg: ${text}`,
+      `│ ErrorResponse: \n${prettyBody(error.response?.data ?? null)}`,
+      `└${FRAME}`,
+    ];
+    LoggerUtil.e(lines.join('\n'));
+  }
+}

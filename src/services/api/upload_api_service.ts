@@ -1,0 +1,208 @@
+import axios from 'axios';
+import { isLocalFile, type LocalFile, localFileFromBlob } from '../../models/local_file';
+import { UploadTokenInfo } from '../../models/upload_token_info';
+import { asJsonArray, asJsonObject, errorText } from '../../utils/json_reader';
+import { LoggerUtil } from '../../utils/logger_util';
+import { BaseService } from '../base_service';
+import { wrapRequired } from './api_call';
+import type { BaseResponse } from './base_response';
+import { type AuthMode, authOptions, type DioUtil } from './dio_util';
+import { ossSignature } from './oss_signer';
+
+/** Purpose of an upload, sent with the token request. */
+export type UploadFileType =
+  'image' | 'square' | 'avatar' | 'background' | 'idcard' | 'wallet' | (string & {});
+
+export interface UploadOptions {
+  /** Used only for the token request; none means "auto". */
+  authMode?: AuthMode | null;
+  fileType?: UploadFileType;
+  /** Fraction sent, 0 to 1. */
+  onProgress?: (fraction: number) => void;
+  /** Used instead of asking for a token. */
+  tokenInfo?: UploadTokenInfo | null;
+}
+
+export type UploadSource = LocalFile | Blob;
+
+const UPLOAD_TIMEOUT_MS = 300_000;
+
+const CONTENT_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+};
+
+/**
+ * Puts files straight into object storage with temporary credentials from the backend and gives
+ * their public URLs. The credentials and the signature are never logged.
+ */
+export class UploadApiService extends BaseService {
+  constructor(private readonly dio: DioUtil) {
+    super();
+  }
+
+  static get(): UploadApiService {
+    return BaseService.getGlobalService(UploadApiService);
+  }
+
+  getUploadToken(
+    authMode: AuthMode | null = null,
+    fileType: UploadFileType = 'image',
+  ): Promise<BaseResponse<UploadTokenInfo>> {
+    return wrapRequired(
+      () => {
+        LoggerUtil.i(`UploadApiService: 获取上传Token - type: ${fileType}`);
+        return this.dio.get('/api/upload/token', {
+          queryParameters: { fileType },
+          options: authMode ? authOptions(authMode) : undefined,
+        });
+      },
+      {
+        exceptionLog: 'UploadApiService: 获取Token异常 - ',
+        exceptionPrefix: '获取上传凭证失败',
+        defaultFailure: '获取上传凭证失败',
+        convert: (data) => UploadTokenInfo.fromJson(asJsonObject(data)),
+      },
+    );
+  }
+
+  getBatchUploadTokens(count: number): Promise<BaseResponse<UploadTokenInfo[]>> {
+    return wrapRequired(
+      () =>
+        this.dio.get('/api/upload/tokens', {
+          queryParameters: { count, fileType: 'image' },
+          options: authOptions('auto'),
+        }),
+      {
+        exceptionLog: 'UploadApiService: 批量获取Token异常 - ',
+        exceptionPrefix: '获取上传凭证失败',
+        defaultFailure: '获取上传凭证失败',
+        convert: (data) =>
+          asJsonArray(data).map((item, i) => UploadTokenInfo.fromJson(asJsonObject(item, `data[${i}]`))),
+      },
+    );
+  }
+
+  /** Uploads one file and gives its public URL, or null on any failure. Never throws. */
+  async uploadFile(source: UploadSource, options: UploadOptions = {}): Promise<string | null> {
+    const { authMode = null, fileType = 'image', onProgress, tokenInfo } = options;
+    try {
+      const file = isLocalFile(source) ? source : localFileFromBlob(source);
+      if (!(await file.exists())) {
+        LoggerUtil.e(`UploadApiService: 文件不存在 - ${file.path}`);
+        return null;
+      }
+      const size = await file.length();
+      LoggerUtil.i(`UploadApiService: 准备上传文件 - path: ${file.path}, size: ${size}bytes`);
+
+      let token = tokenInfo ?? null;
+      if (!token) {
+        const response = await this.getUploadToken(authMode, fileType);
+        if (!response.success || !response.data) {
+          LoggerUtil.e(`UploadApiService: 获取Token失败 - ${response.message}`);
+          throw new Error(`获取Token失败: ${response.message}`);
+        }
+        token = response.data;
+      }
+      LoggerUtil.i(`UploadApiService: Token获取成功 - key: ${token.key}`);
+
+      const extension = UploadApiService._getFileExtension(file.path);
+      const objectKey = extension ? `${token.key}.${extension}` : token.key;
+      const url = `https://${token.bucket}.${token.endpoint}/${objectKey}`;
+      const contentType = UploadApiService._getContentType(extension);
+      const date = new Date().toUTCString();
+      const signature = await UploadApiService._signRequest({
+        secret: token.accessKeySecret,
+        bucket: token.bucket,
+        objectKey,
+        contentType,
+        date,
+        securityToken: token.securityToken,
+      });
+      const bytes = await file.readAsBytes();
+
+      // A web view may not set "Date" or "Content-Length": the length comes from the body, and the
+      // signed date travels as "x-oss-date", which the store reads in place of "Date".
+      const response = await axios.create().put(url, bytes, {
+        timeout: UPLOAD_TIMEOUT_MS,
+        adapter: 'xhr',
+        responseType: 'text',
+        transformResponse: [(body: unknown) => body],
+        headers: {
+          Authorization: `OSS ${token.accessKeyId}:${signature}`,
+          'Content-Type': contentType,
+          'x-oss-date': date,
+          'x-oss-security-token': token.securityToken,
+        },
+        onUploadProgress: (event) => {
+          const total = event.total ?? 0;
+          if (onProgress && total > 0) onProgress(event.loaded / total);
+        },
+      });
+      if (response.status < 200 || response.status > 299) throw new Error(`上传失败: ${response.status}`);
+      LoggerUtil.i(`UploadApiService: 上传成功 - key: ${objectKey}`);
+      return `${token.domain}${token.domain.endsWith('/') ? '' : '/'}${objectKey}`;
+    } catch (error) {
+      const stack = error instanceof Error ? (error.stack ?? '') : '';
+      LoggerUtil.e(`UploadApiService: 上传文件失败 - ${errorText(error)}\n${stack}`);
+      return null;
+    }
+  }
+
+  /** Uploads the files one after another; gives the URLs of those that succeeded, in order. */
+  async uploadFiles(files: UploadSource[]): Promise<string[]> {
+    if (files.length === 0) return [];
+    const batch = await this.getBatchUploadTokens(files.length);
+    const tokens = batch.success && batch.data ? batch.data : [];
+    const urls: string[] = [];
+    for (let i = 0; i < files.length; i++) {
+      const url = await this.uploadFile(files[i], { fileType: 'image', tokenInfo: tokens[i] ?? null });
+      if (url !== null) urls.push(url);
+    }
+    return urls;
+  }
+
+  /**
+   * The extension of the file's name, lower-cased; empty without one. Only the last path segment
+   * counts, so a dot in a folder name never becomes part of the object key.
+   */
+  static _getFileExtension(path: string): string {
+    const name = path.split(/[/\\]/).pop() ?? '';
+    const dot = name.lastIndexOf('.');
+    return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+  }
+
+  static _getContentType(extension: string): string {
+    return CONTENT_TYPES[extension] ?? 'application/octet-stream';
+  }
+
+  /**
+   * Signature of the PUT: no MD5, one date, and the signed "x-oss-" headers ("x-oss-date" carries
+   * the date because a web view cannot send "Date").
+   */
+  static _signRequest(input: {
+    secret: string;
+    bucket: string;
+    objectKey: string;
+    contentType: string;
+    date: string;
+    securityToken: string;
+  }): Promise<string> {
+    return ossSignature(input.secret, {
+      verb: 'PUT',
+      contentMd5: '',
+      contentType: input.contentType,
+      date: input.date,
+      ossHeaders: { 'x-oss-date': input.date, 'x-oss-security-token': input.securityToken },
+      resource: `/${input.bucket}/${input.objectKey}`,
+    });
+  }
+}

@@ -1,0 +1,483 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Nav } from '../kit/navigator';
+import { registry } from '../kit/registry';
+import { platform } from '../platform';
+import { DeviceInfoUtil } from '../utils/device_info_util';
+import { anyAsText, isJsonObject, type JsonObject, JsonReadError } from '../utils/json_reader';
+import { LoggerUtil } from '../utils/logger_util';
+import { MMKVUtil } from '../utils/mmkv_util';
+import { ToastUtils } from '../utils/toast_utils';
+import { AbTestManager } from './ab_test_manager';
+import { BaseResponse, CLIENT_FAILURE_CODE } from './api/base_response';
+import { authOptions, DioUtil, type RequestOptions } from './api/dio_util';
+import { AuthStateBridge } from './auth_state_bridge';
+import { BaseService } from './base_service';
+import { ImAuthService } from './im/im_auth_service';
+import { ThirdPartyLoginResult } from './login/third_party_login_result';
+import { DefaultUserManagerAuthClient, type UserManagerAuthClient } from './login/user_manager_auth_client';
+import { PushService } from './push_service';
+
+export { ThirdPartyLoginResult } from './login/third_party_login_result';
+export { DefaultUserManagerAuthClient, type UserManagerAuthClient } from './login/user_manager_auth_client';
+
+/** The stored keys of one identity. */
+interface IdentityKeys {
+  token: string;
+  id: string;
+  name: string;
+  mobile: string;
+  avatar: string;
+}
+
+const APP_KEYS: IdentityKeys = {
+  token: 'appToken',
+  id: 'userId',
+  name: 'appUserName',
+  mobile: 'appUserMobile',
+  avatar: 'appUserAvatar',
+};
+
+const MERCHANT_KEYS: IdentityKeys = {
+  token: 'merchantToken',
+  id: 'merchantId',
+  name: 'merchantUserName',
+  mobile: 'merchantUserMobile',
+  avatar: 'merchantUserAvatar',
+};
+
+const MODE_KEY = 'isMerchantMode';
+
+/** A login reply that succeeded without data has no session in it; its message ("success") must not be shown. */
+const LOGIN_WITHOUT_DATA = '登录失败，请重试';
+
+export interface UserManagerOptions {
+  dio?: () => DioUtil;
+  authClient?: UserManagerAuthClient;
+}
+
+/**
+ * The session: two identities side by side (customer "app" and merchant), each with its own token
+ * and id in the store, a mode flag that says which one is current, and every login and logout.
+ *
+ * Invariant: after every change made here to the stored tokens or the mode, and after every report
+ * through AuthStateBridge, `isLoggedIn` is true exactly when the current mode's token is stored.
+ */
+export class UserManager extends BaseService {
+  isMerchantMode = false;
+  isLoggedIn = false;
+  /** The reason of the last failed one-click login, for the native one-click page. */
+  lastError = '';
+
+  private readonly _dio: () => DioUtil;
+  private readonly _authClient: UserManagerAuthClient;
+  /** Push re-bindings run one after another, so the last mode switch decides the alias. */
+  private _pushSync: Promise<void> = Promise.resolve();
+
+  constructor(options: UserManagerOptions = {}) {
+    super();
+    this._dio = options.dio ?? (() => DioUtil.instance);
+    this._authClient = options.authClient ?? new DefaultUserManagerAuthClient(this._dio);
+    makeObservable(this, { isMerchantMode: observable, isLoggedIn: observable });
+  }
+
+  static get(): UserManager {
+    return registry.find(UserManager);
+  }
+
+  override onInit(): void {
+    runInAction(() => {
+      this.isMerchantMode = MMKVUtil.getBool(MODE_KEY);
+      this.isLoggedIn = this._readLoginState();
+    });
+    AuthStateBridge.setCallback((loggedIn) => this._updateLoginState(loggedIn));
+    LoggerUtil.i(`UserManager: 用户管理器初始化完成, 当前模式: ${this._modeWord()}`);
+  }
+
+  get isLogin(): boolean {
+    return this.isLoggedIn;
+  }
+
+  hasAppSession(): boolean {
+    return !!MMKVUtil.getString(APP_KEYS.token);
+  }
+
+  hasMerchantSession(): boolean {
+    return !!MMKVUtil.getString(MERCHANT_KEYS.token);
+  }
+
+  /** The stored id of the current identity; null when absent or empty. */
+  getCurrentPrincipalId(): string | null {
+    return MMKVUtil.getString(this.isMerchantMode ? MERCHANT_KEYS.id : APP_KEYS.id) || null;
+  }
+
+  /** The IM accounts of this device's identities: the raw customer id, "user_" + it, "merchant_" + the merchant id. */
+  getOwnedEasemobIds(): Set<string> {
+    const owned = new Set<string>();
+    const userId = (MMKVUtil.getString(APP_KEYS.id) ?? '').trim();
+    if (userId) {
+      owned.add(userId);
+      owned.add(buildEasemobId(userId, false));
+    }
+    const merchantId = (MMKVUtil.getString(MERCHANT_KEYS.id) ?? '').trim();
+    if (merchantId) owned.add(buildEasemobId(merchantId, true));
+    return owned;
+  }
+
+  isSelfEasemobId(id: string | null | undefined): boolean {
+    const trimmed = (id ?? '').trim();
+    return trimmed !== '' && this.getOwnedEasemobIds().has(trimmed);
+  }
+
+  /** Switches the current identity. Never checks for a session: the new mode may be logged out. */
+  setMerchantMode(merchantMode: boolean): void {
+    runInAction(() => {
+      this.isMerchantMode = merchantMode;
+    });
+    void MMKVUtil.setBool(MODE_KEY, merchantMode);
+    runInAction(() => {
+      this.isLoggedIn = this._readLoginState();
+    });
+    void this._syncPushBindingForCurrentMode();
+    LoggerUtil.i(`UserManager: 设置模式为: ${this._modeWord()}`);
+  }
+
+  /** Logs the current identity out and returns to the login page; always completes. */
+  async logout(): Promise<void> {
+    try {
+      // A refused token during logout must not start the expired-login flow as well.
+      await this._dio().post('/api/auth/logout', { options: { extra: { skipAuthRedirect: true } } });
+    } catch (error) {
+      LoggerUtil.e(`UserManager: 退出登录接口调用失败: ${error}`, error);
+    }
+    const push = BaseService.getService(PushService);
+    if (push) await push.unbindUserId();
+    BaseService.getService(AbTestManager)?.clear();
+    const im = BaseService.getService(ImAuthService);
+    if (im) await im.logout();
+    const keys = this._keysOf(this.isMerchantMode);
+    for (const key of [keys.token, keys.id, keys.name, keys.mobile, keys.avatar]) await MMKVUtil.remove(key);
+    runInAction(() => {
+      this.isLoggedIn = this._readLoginState();
+    });
+    try {
+      void Nav.replaceAll('/login');
+    } catch (error) {
+      LoggerUtil.e(`UserManager: 跳转登录页失败: ${error}`, error);
+    }
+    LoggerUtil.i('UserManager: 用户已退出登录');
+  }
+
+  // ── login operations ──
+
+  async sendSmsCode(phone: string): Promise<BaseResponse<JsonObject>> {
+    try {
+      const response = await this._dio().post('/api/auth/sms/send-code', {
+        data: { phone },
+        options: this._publicAuthOptions(),
+      });
+      return objectEnvelope(response);
+    } catch (error) {
+      LoggerUtil.e(`UserManager: 发送短信验证码异常: ${error}`, error);
+      return new BaseResponse<JsonObject>({
+        success: false,
+        code: CLIENT_FAILURE_CODE,
+        message: '发送验证码失败，请稍后重试',
+      });
+    }
+  }
+
+  loginBySms(phone: string, code: string): Promise<boolean> {
+    return this._loginWithForm(
+      '/api/auth/sms/login',
+      { phone, code },
+      {
+        success: 'UserManager: 短信验证码登录成功',
+        failure: 'UserManager: 短信验证码登录失败: ',
+        exception: 'UserManager: 短信验证码登录异常: ',
+      },
+    );
+  }
+
+  loginByPassword(username: string, password: string): Promise<boolean> {
+    return this._loginWithForm(
+      '/api/auth/login',
+      { username, password },
+      {
+        success: 'UserManager: 账号密码登录成功',
+        failure: 'UserManager: 登录失败: ',
+        exception: 'UserManager: 登录异常: ',
+      },
+    );
+  }
+
+  /** The carrier one-click login of a customer. */
+  login(token: string, gyuid: string): Promise<boolean> {
+    return this._oneClickLogin('/api/auth/oneclick', token, gyuid, false);
+  }
+
+  /** The carrier one-click login in merchant mode; the reply's user type decides the mode. */
+  merchantLogin(token: string, gyuid: string): Promise<boolean> {
+    return this._oneClickLogin('/api/auth/merchant/oneclick', token, gyuid, true);
+  }
+
+  async loginWithWechatCode(code: string): Promise<ThirdPartyLoginResult> {
+    try {
+      const response = await this._dio().post('/api/auth/wechat/login', {
+        data: { code, ...(await this._buildDevicePayload()) },
+        options: this._publicAuthOptions(),
+      });
+      if (!response.success) {
+        LoggerUtil.w(`UserManager: 微信登录失败: ${response.message}`);
+        return ThirdPartyLoginResult.failure(response.message, '微信登录失败，请稍后重试');
+      }
+      const data = isJsonObject(response.data) ? response.data : {};
+      if (data.needBindPhone === true) {
+        return ThirdPartyLoginResult.needBindPhone({
+          bindTicket: anyAsText(data.bindTicket),
+          nickname: anyAsText(data.nickname),
+          avatar: anyAsText(data.avatar),
+          message: response.message,
+        });
+      }
+      if (Object.keys(data).length === 0) {
+        LoggerUtil.w('UserManager: 微信登录成功但响应体为空');
+        return ThirdPartyLoginResult.failure('登录结果异常，请稍后重试');
+      }
+      await this._saveLoginData(data);
+      this.setMerchantMode(false);
+      await this._syncImLogin();
+      LoggerUtil.i('UserManager: 微信登录成功');
+      return ThirdPartyLoginResult.success(response.message);
+    } catch (error) {
+      LoggerUtil.e(`UserManager: 微信登录异常: ${error}`, error);
+      return ThirdPartyLoginResult.failure('微信登录失败，请稍后重试');
+    }
+  }
+
+  async sendThirdPartyBindCode(bindTicket: string, phone: string): Promise<BaseResponse<JsonObject>> {
+    try {
+      const response = await this._dio().post('/api/auth/third-party/bind/send-code', {
+        data: { bindTicket, phone, ...(await this._buildDevicePayload()) },
+        options: this._publicAuthOptions(),
+      });
+      return objectEnvelope(response);
+    } catch (error) {
+      LoggerUtil.e(`UserManager: 第三方绑定验证码发送异常: ${error}`, error);
+      return new BaseResponse<JsonObject>({
+        success: false,
+        code: CLIENT_FAILURE_CODE,
+        message: '验证码发送失败，请稍后重试',
+      });
+    }
+  }
+
+  async confirmThirdPartyBindPhone(
+    bindTicket: string,
+    code: string,
+    phone: string,
+  ): Promise<BaseResponse<JsonObject>> {
+    try {
+      const body: Record<string, unknown> = { bindTicket, phone };
+      if (code) body.code = code;
+      const response = await this._dio().post('/api/auth/third-party/bind/confirm', {
+        data: { ...body, ...(await this._buildDevicePayload()) },
+        options: this._publicAuthOptions(),
+      });
+      const envelope = objectEnvelope(response);
+      if (envelope.success && Object.keys(envelope.data ?? {}).length > 0) {
+        await this._saveLoginData(envelope.data);
+        this.setMerchantMode(false);
+        await this._syncImLogin();
+        LoggerUtil.i('UserManager: 第三方绑定手机号并登录成功');
+      }
+      return envelope;
+    } catch (error) {
+      LoggerUtil.e(`UserManager: 第三方绑定手机号异常: ${error}`, error);
+      return new BaseResponse<JsonObject>({
+        success: false,
+        code: CLIENT_FAILURE_CODE,
+        message: '绑定手机号失败，请稍后重试',
+      });
+    }
+  }
+
+  /** Whether the backend accepts the current identity's token; a refused token is cleared silently. */
+  async validateCurrentToken(): Promise<boolean> {
+    try {
+      const response = await this._authClient.getUserInfo(this.isMerchantMode ? 'merchant' : 'app');
+      return response.success && response.data !== null && response.data !== undefined;
+    } catch (error) {
+      LoggerUtil.w(`UserManager: token 验证失败: ${error}`);
+      return false;
+    }
+  }
+
+  // ── internals ──
+
+  _updateLoginState(loggedIn: boolean): void {
+    runInAction(() => {
+      this.isLoggedIn = loggedIn;
+    });
+  }
+
+  _readLoginState(): boolean {
+    return !!MMKVUtil.getString(this.isMerchantMode ? MERCHANT_KEYS.token : APP_KEYS.token);
+  }
+
+  /** Unbinds the push alias, then binds the current principal's raw id; queued behind earlier re-bindings. */
+  _syncPushBindingForCurrentMode(): Promise<void> {
+    const run = async () => {
+      const push = BaseService.getService(PushService);
+      if (!push) return;
+      await push.unbindUserId();
+      const id = this.getCurrentPrincipalId();
+      if (id !== null) await push.bindUserId(id);
+    };
+    this._pushSync = this._pushSync.then(run, run);
+    return this._pushSync;
+  }
+
+  async _syncImLogin(): Promise<void> {
+    const im = BaseService.getService(ImAuthService);
+    if (!im) return;
+    const ok = await im.ensureLoggedIn(false);
+    if (ok !== true) LoggerUtil.w('UserManager: 业务登录成功，但环信自动登录失败，稍后可在消息页重试');
+  }
+
+  /** Login requests carry no identity headers, and a refused login never clears or navigates. */
+  _publicAuthOptions(): RequestOptions {
+    return authOptions('none', { skipAuthRedirect: true });
+  }
+
+  /** Device fields added after the other keys of the one-click, WeChat and bind requests. */
+  async _buildDevicePayload(): Promise<Record<string, string>> {
+    const payload: Record<string, string> = {};
+    if (DeviceInfoUtil.deviceId) payload.deviceId = DeviceInfoUtil.deviceId;
+    if (DeviceInfoUtil.deviceModel) payload.deviceModel = DeviceInfoUtil.deviceModel;
+    payload.osType = 'android';
+    let version = '';
+    try {
+      version = (await platform().packageInfo.getInfo()).version;
+    } catch {
+      // The version is informative only; the login goes on without it.
+    }
+    payload.appVersion = version;
+    return payload;
+  }
+
+  /**
+   * Stores a login reply as the session of the identity that logged in (and the other identity's
+   * pair when the reply carries it). Writes only non-empty values and never removes anything.
+   * Throws when the reply is not an object or its "userInfo" is not one.
+   */
+  async _saveLoginData(data: unknown): Promise<void> {
+    if (!isJsonObject(data)) throw new JsonReadError('登录数据不是 JSON 对象');
+    const token = anyAsText(data.token);
+    const rawInfo = data.userInfo;
+    let principalId = '';
+    if (rawInfo !== undefined && rawInfo !== null) {
+      if (!isJsonObject(rawInfo)) throw new JsonReadError('字段 "userInfo" 类型错误: 期望 object');
+      const merchant = rawInfo.userType === 'merchant';
+      const own = this._keysOf(merchant);
+      const other = this._keysOf(!merchant);
+      principalId = anyAsText(merchant ? rawInfo.merchantId : rawInfo.userId);
+      await setIfNotEmpty(own.token, token);
+      await setIfNotEmpty(own.id, principalId);
+      await setIfNotEmpty(other.token, anyAsText(data[other.token]));
+      await setIfNotEmpty(other.id, anyAsText(data[other.id]));
+      await setIfNotEmpty(own.mobile, anyAsText(rawInfo.phone));
+      await setIfNotEmpty(own.name, anyAsText('nickname' in rawInfo ? rawInfo.nickname : rawInfo.name));
+      await setIfNotEmpty(own.avatar, anyAsText(rawInfo.avatar));
+      const abTests = BaseService.getService(AbTestManager);
+      if (abTests) void abTests.refreshActiveTests();
+    }
+    runInAction(() => {
+      this.isLoggedIn = this._readLoginState();
+    });
+    const push = BaseService.getService(PushService);
+    if (push && principalId) void push.bindUserId(principalId);
+  }
+
+  private async _loginWithForm(
+    path: string,
+    body: Record<string, string>,
+    logs: { success: string; failure: string; exception: string },
+  ): Promise<boolean> {
+    try {
+      const response = await this._dio().post(path, { data: body, options: this._publicAuthOptions() });
+      if (response.success && response.data !== null && response.data !== undefined) {
+        await this._saveLoginData(response.data);
+        this.setMerchantMode(false);
+        await this._syncImLogin();
+        LoggerUtil.i(logs.success);
+        return true;
+      }
+      const message = response.success ? LOGIN_WITHOUT_DATA : response.message;
+      ToastUtils.showToastCenter(message);
+      LoggerUtil.w(`${logs.failure}${message}`);
+      return false;
+    } catch (error) {
+      LoggerUtil.e(`${logs.exception}${error}`, error);
+      return false;
+    }
+  }
+
+  private async _oneClickLogin(
+    path: string,
+    token: string,
+    gyuid: string,
+    merchant: boolean,
+  ): Promise<boolean> {
+    this.lastError = '';
+    try {
+      const response = await this._dio().post(path, {
+        data: { token, gyuid, ...(await this._buildDevicePayload()) },
+        options: this._publicAuthOptions(),
+      });
+      if (response.success && response.data !== null && response.data !== undefined) {
+        await this._saveLoginData(response.data);
+        const info = isJsonObject(response.data) ? response.data.userInfo : null;
+        this.setMerchantMode(merchant && isJsonObject(info) && info.userType === 'merchant');
+        await this._syncImLogin();
+        LoggerUtil.i(merchant ? 'UserManager: 商家登录成功' : 'UserManager: C端用户登录成功');
+        return true;
+      }
+      const message = response.success ? LOGIN_WITHOUT_DATA : response.message;
+      this.lastError = message || '登录失败，请重试';
+      ToastUtils.showToastCenter(message);
+      LoggerUtil.w(`${merchant ? 'UserManager: 商家登录失败: ' : 'UserManager: 登录失败: '}${message}`);
+      return false;
+    } catch (error) {
+      this.lastError = '登录失败，请稍后重试';
+      LoggerUtil.e(`${merchant ? 'UserManager: 商家登录异常: ' : 'UserManager: 登录异常: '}${error}`, error);
+      return false;
+    }
+  }
+
+  private _keysOf(merchant: boolean): IdentityKeys {
+    return merchant ? MERCHANT_KEYS : APP_KEYS;
+  }
+
+  private _modeWord(): string {
+    return this.isMerchantMode ? '商户端' : '用户端';
+  }
+}
+
+/** The IM account of a principal: "merchant_" or "user_" followed by the trimmed id. */
+function buildEasemobId(id: string, isMerchant: boolean): string {
+  return `${isMerchant ? 'merchant_' : 'user_'}${id.trim()}`;
+}
+
+async function setIfNotEmpty(key: string, value: string): Promise<void> {
+  if (value) await MMKVUtil.setString(key, value);
+}
+
+/** The reply's success, code and message, with its data when that is an object, else an empty object. */
+function objectEnvelope(response: BaseResponse<unknown>): BaseResponse<JsonObject> {
+  return new BaseResponse<JsonObject>({
+    success: response.success,
+    code: response.code,
+    message: response.message,
+    data: isJsonObject(response.data) ? response.data : {},
+  });
+}

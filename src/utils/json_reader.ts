@@ -1,0 +1,163 @@
+/**
+ * Small run-time readers for JSON replies. Strict readers follow the wire models' rule: an absent
+ * member or JSON null takes the default, a present member of another JSON type fails the read
+ * with a JsonReadError. Lenient readers never fail.
+ */
+
+export type JsonObject = Record<string, unknown>;
+
+/** A reply member that has the wrong JSON type. */
+export class JsonReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonReadError';
+  }
+}
+
+/** The JSON type name of a value, for error texts. */
+export function jsonTypeOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (value === undefined) return 'undefined';
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
+  return typeof value;
+}
+
+function typeError(key: string, expected: string, value: unknown): JsonReadError {
+  return new JsonReadError(`字段 "${key}" 类型错误: 期望 ${expected}, 实际为 ${jsonTypeOf(value)}`);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as a JSON object; fails for anything else. */
+export function asJsonObject(value: unknown, what = 'data'): JsonObject {
+  if (!isJsonObject(value)) throw typeError(what, 'object', value);
+  return value;
+}
+
+/** The value as a JSON array; fails for anything else. */
+export function asJsonArray(value: unknown, what = 'data'): unknown[] {
+  if (!Array.isArray(value)) throw typeError(what, 'array', value);
+  return value;
+}
+
+const absent = (value: unknown) => value === undefined || value === null;
+
+export function readString(json: JsonObject, key: string, fallback = ''): string {
+  const value = json[key];
+  if (absent(value)) return fallback;
+  if (typeof value !== 'string') throw typeError(key, 'string', value);
+  return value;
+}
+
+/** An optional text: null when absent or JSON null. */
+export function readOptString(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (absent(value)) return null;
+  if (typeof value !== 'string') throw typeError(key, 'string', value);
+  return value;
+}
+
+/** A JSON integer (a number without fraction; 2.0 counts, as JSON cannot tell them apart). */
+export function readInt(json: JsonObject, key: string, fallback = 0): number {
+  const value = json[key];
+  if (absent(value)) return fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw typeError(key, 'int', value);
+  return value;
+}
+
+export function readOptInt(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (absent(value)) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw typeError(key, 'int', value);
+  return value;
+}
+
+/** Any JSON number. */
+export function readNum(json: JsonObject, key: string, fallback = 0): number {
+  const value = json[key];
+  if (absent(value)) return fallback;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw typeError(key, 'num', value);
+  return value;
+}
+
+export function readBool(json: JsonObject, key: string, fallback = false): boolean {
+  const value = json[key];
+  if (absent(value)) return fallback;
+  if (typeof value !== 'boolean') throw typeError(key, 'bool', value);
+  return value;
+}
+
+/** A nested object; null when absent or JSON null. */
+export function readOptObject(json: JsonObject, key: string): JsonObject | null {
+  const value = json[key];
+  if (absent(value)) return null;
+  if (!isJsonObject(value)) throw typeError(key, 'object', value);
+  return value;
+}
+
+/** A list of models: every element must be a JSON object; absent or null gives an empty list. */
+export function readList<T>(json: JsonObject, key: string, fromJson: (item: JsonObject) => T): T[] {
+  const value = json[key];
+  if (absent(value)) return [];
+  if (!Array.isArray(value)) throw typeError(key, 'array', value);
+  return value.map((item, index) => fromJson(asJsonObject(item, `${key}[${index}]`)));
+}
+
+/** A list of texts: every element must be a text. */
+export function readStringList(json: JsonObject, key: string): string[] {
+  const value = json[key];
+  if (absent(value)) return [];
+  if (!Array.isArray(value)) throw typeError(key, 'array', value);
+  return value.map((item, index) => {
+    if (typeof item !== 'string') throw typeError(`${key}[${index}]`, 'string', item);
+    return item;
+  });
+}
+
+/** The member copied as the server sent it, or the fallback when absent or null. */
+export function readRaw(json: JsonObject, key: string, fallback: unknown): unknown {
+  const value = json[key];
+  return absent(value) ? fallback : value;
+}
+
+/** Lenient text: absent or null gives the fallback, any other value its text form. Never fails. */
+export function readAnyAsText(json: JsonObject, key: string, fallback = ''): string {
+  return anyAsText(json[key], fallback);
+}
+
+export function anyAsText(value: unknown, fallback = ''): string {
+  if (absent(value)) return fallback;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  try {
+    return JSON.stringify(value) ?? fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+// Tolerant factories of the pass-through style: they never fail.
+
+/** The payload as an object, or an empty object. */
+export function tolerantObject<T>(fromJson: (json: JsonObject) => T): (payload: unknown) => T {
+  return (payload) => fromJson(isJsonObject(payload) ? payload : {});
+}
+
+/** The payload as a list of models; non-arrays give an empty list and non-object entries are skipped. */
+export function tolerantList<T>(fromJson: (json: JsonObject) => T): (payload: unknown) => T[] {
+  return (payload) => (Array.isArray(payload) ? payload.filter(isJsonObject).map(fromJson) : []);
+}
+
+/** True only for the JSON values true and 1. */
+export function tolerantBool(payload: unknown): boolean {
+  return payload === true || payload === 1;
+}
+
+/** The error text of anything thrown, as log and failure texts show it. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return anyAsText(error, 'null');
+}
