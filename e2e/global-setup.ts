@@ -10,7 +10,11 @@ declare module 'vitest' {
 /** Builds the demo app once and serves it on a free port for every browser test. */
 export default async function setup(project: TestProject) {
   const outDir = 'dist-e2e';
+  // Vitest runs with NODE_ENV=test, which would make this a development build of React.
+  const previous = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   await build({ mode: 'demo', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  process.env.NODE_ENV = previous;
   const server = await preview({
     mode: 'demo',
     logLevel: 'warn',

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { InitialBinding } from './initial_binding';
 import { Nav } from './kit/navigator';
 import { RouterView } from './kit/react';
+import { registry } from './kit/registry';
 import { platform } from './platform';
 import { RouteGet } from './router/router_get_config';
 import { handleRoutingCallback } from './router/routing_callback';
@@ -20,9 +21,9 @@ function startNavigation(): void {
   Nav.configure(RouteGet.getPages, RouteGet.unknownRoute);
   Nav.routingCallback = (routing) => handleRoutingCallback(routing);
   platform().appHost.onBackButton(() => Nav.handleBackKey());
-  // Demo builds let browser tests and deep-link experiments drive the navigator.
+  // Demo builds let browser tests reach the navigator and the registry.
   if (import.meta.env.VITE_DEMO === '1') {
-    (window as unknown as { __youduo: unknown }).__youduo = { nav: Nav };
+    (window as unknown as { __youduo: unknown }).__youduo = { nav: Nav, registry };
   }
   void Nav.replaceAll(INITIAL_ROUTE);
 }

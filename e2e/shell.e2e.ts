@@ -1,0 +1,233 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, push, screenshot, waitForRoute } from './browser';
+
+const CUSTOMER = { appToken: { t: 's', v: 'demo-app-token' }, userId: { t: 's', v: '10001' } } as const;
+const BOTH = {
+  ...CUSTOMER,
+  merchantToken: { t: 's', v: 'demo-merchant-token' },
+  merchantId: { t: 's', v: '20001' },
+} as const;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// In-page objects are reached by their type's name; their shapes are the app's, not typed here.
+// biome-ignore lint/suspicious/noExplicitAny: see above
+type Found = any;
+declare global {
+  interface Window {
+    __find(name: string): Found;
+  }
+}
+
+/** Gives the page a lookup of registered instances by their type's name (demo builds expose the registry). */
+async function installFind(page: Page): Promise<void> {
+  // The main page's code arrives after its route is on the stack.
+  await page.waitForFunction(
+    () => !!(window as unknown as { __youduo?: { registry?: unknown } }).__youduo?.registry,
+  );
+  await page.evaluate(() => {
+    const registry = (window as unknown as { __youduo: { registry: Found } }).__youduo.registry;
+    window.__find = (name: string) => {
+      const key = [...registry.entries.keys()].find((k: { name: string }) => k.name === name);
+      if (!key) throw new Error(`${name} is not registered`);
+      return registry.find(key);
+    };
+  });
+}
+
+const side = (page: Page, name: 'customer' | 'merchant') =>
+  page.locator(`.main-flip-side[data-side="${name}"]`);
+const shownSlot = (page: Page, name: 'customer' | 'merchant') =>
+  side(page, name).locator('.main-tab-slot.is-shown').getAttribute('data-tab-index');
+
+describe('main tab shell', () => {
+  it('shows each customer tab, keeps every page mounted, and flips to the merchant side', async () => {
+    const { page, context } = await openApp(browser, { store: BOTH });
+    await waitForRoute(page, '/main');
+    const customer = side(page, 'customer');
+    await expect.poll(() => customer.locator('.main-tab-slot').count()).toBe(5);
+    const tabs: [string, string, string][] = [
+      ['广场', '1', 'SquarePage'],
+      ['消息', '3', 'MessagePage'],
+      ['我的', '4', 'MinePage'],
+      ['首页', '0', 'HomePage'],
+    ];
+    for (const [label, index, pageName] of tabs) {
+      await customer.locator('.main-tab-bar').getByText(label, { exact: true }).click();
+      expect(await shownSlot(page, 'customer')).toBe(index);
+      expect(await customer.locator(`.main-tab-slot.is-shown [data-page="${pageName}"]`).isVisible()).toBe(
+        true,
+      );
+    }
+    await screenshot(page, 'shell-customer');
+
+    await installFind(page);
+    await page.evaluate(() => window.__find('UserManager').setMerchantMode(true));
+    const merchant = side(page, 'merchant');
+    await merchant.waitFor({ state: 'attached' });
+    // Within the 800 ms turn the customer side is hidden and the merchant side rests.
+    await expect
+      .poll(() => customer.evaluate((el) => getComputedStyle(el).visibility), { timeout: 2000 })
+      .toBe('hidden');
+    expect(await merchant.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
+    expect(await shownSlot(page, 'merchant')).toBe('0');
+    for (const [label, index] of [
+      ['消息', '1'],
+      ['我的作品', '3'],
+      ['我的', '4'],
+      ['订单', '0'],
+    ]) {
+      await merchant.locator('.main-tab-bar').getByText(label, { exact: true }).click();
+      expect(await shownSlot(page, 'merchant')).toBe(index);
+    }
+    await screenshot(page, 'shell-merchant');
+    await context.close();
+  });
+
+  it('keeps a tab page scrolled where it was across tab switches', async () => {
+    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    await waitForRoute(page, '/main');
+    const body = side(page, 'customer').locator('[data-page="HomePage"] .tab-page-placeholder-body');
+    await body.evaluate((el) => {
+      el.appendChild(Object.assign(document.createElement('div'), { style: 'height:3000px' }));
+      el.scrollTop = 300;
+    });
+    await side(page, 'customer').locator('.main-tab-bar').getByText('广场', { exact: true }).click();
+    await side(page, 'customer').locator('.main-tab-bar').getByText('首页', { exact: true }).click();
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(300);
+    await context.close();
+  });
+
+  it('shows no badge for 0, "99" for 99 and "99+" for 100 on the message tab', async () => {
+    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    await waitForRoute(page, '/main');
+    const badge = side(page, 'customer').locator('[data-testid="tab-3"] [data-testid="unread-badge"]');
+    await installFind(page);
+    const setCounters = (values: number[]) =>
+      page.evaluate((v) => {
+        const s = window.__find('MessageLogic').state;
+        [
+          s.likeFavoriteCount,
+          s.newFollowerCount,
+          s.commentAtCount,
+          s.orderCount,
+          s.systemCount,
+          s.imUnreadCount,
+        ] = v;
+      }, values);
+    await setCounters([0, 0, 0, 0, 0, 0]);
+    expect(await badge.count()).toBe(0);
+    await setCounters([50, 0, 20, 0, 0, 29]);
+    await expect.poll(() => badge.textContent()).toBe('99');
+    await setCounters([50, 0, 20, 0, 0, 30]);
+    await expect.poll(() => badge.textContent()).toBe('99+');
+    await context.close();
+  });
+
+  it('opens "/publish" from "+", and refuses with "广场功能暂不可用" while the square is off', async () => {
+    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    await waitForRoute(page, '/main');
+    const plus = side(page, 'customer').locator('[data-testid="tab-plus"]');
+    await plus.click();
+    await waitForRoute(page, '/publish');
+    await page.goBack();
+    await waitForRoute(page, '/main');
+
+    await installFind(page);
+    await page.evaluate(() => {
+      const config = window.__find('AppGlobalConfigService');
+      config.config = config.config.constructor.fromJson({ squareAuditSwitch: true });
+    });
+    await plus.click();
+    await expect.poll(() => page.getByText('广场功能暂不可用').isVisible()).toBe(true);
+    expect(await page.locator('.kit-page').count()).toBe(1);
+    await context.close();
+  });
+});
+
+describe('smoothness', () => {
+  it('switches tabs and flips sides without a long task at 4x CPU throttling', async () => {
+    const { page, context } = await openApp(browser, { store: BOTH });
+    await waitForRoute(page, '/main');
+    await installFind(page);
+    // Build the merchant side once, then come back: both sides and all ten slots are mounted.
+    await page.evaluate(() => window.__find('UserManager').setMerchantMode(true));
+    await side(page, 'merchant').locator('.main-tab-bar').waitFor();
+    await page.evaluate(() => window.__find('UserManager').setMerchantMode(false));
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(() => {
+      const w = window as unknown as { __longTasks: number[] };
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+    // Taps are dispatched inside the page, so only the app's own work is on the main thread.
+    for (const index of [1, 3, 4, 0, 1, 0]) {
+      await page.evaluate((i) => {
+        const tab = document.querySelector(`.main-flip-side[data-side="customer"] [data-testid="tab-${i}"]`);
+        (tab as HTMLElement).click();
+      }, index);
+      await page.waitForTimeout(300);
+    }
+    await page.evaluate(() => window.__find('UserManager').setMerchantMode(true));
+    await page.waitForTimeout(1200);
+    await page.evaluate(() => window.__find('UserManager').setMerchantMode(false));
+    await page.waitForTimeout(1200);
+    const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    expect(longTasks.filter((d) => d > 50)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('documents and pictures', () => {
+  it('renders agreement HTML without running its script and requests no non-http picture', async () => {
+    const { page, context, requests } = await openApp(browser, { store: CUSTOMER });
+    await waitForRoute(page, '/main');
+    await installFind(page);
+    await page.evaluate(() => {
+      const api = window.__find('AgreementApiService');
+      api.getAgreement = async () => ({
+        success: true,
+        code: 200,
+        message: 'success',
+        data: {
+          content:
+            '<h1>测试协议</h1><p>正文<script>window.__ran = 1</script></p>' +
+            '<img src="ftp://img.youduo.com/a.png"><img src="http:img.youduo.com/b.png">' +
+            '<img src="x" onerror="window.__ran = 2"><a href="javascript:window.__ran = 3">链接</a>',
+          version: '2.0',
+        },
+      });
+    });
+    await push(page, '/common/agreement_detail', { type: 'user' });
+    await waitForRoute(page, '/common/agreement_detail');
+    const card = page.locator('.kit-page[data-route="/common/agreement_detail"] .agreement-html');
+    await expect.poll(() => card.locator('h1').textContent()).toBe('测试协议');
+    await page.getByText('链接').click();
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    expect(await card.locator('script, img').count()).toBe(0);
+    expect(await page.getByText('当前版本 2.0').isVisible()).toBe(true);
+    // Nothing of the page underneath shows through.
+    expect(await page.locator('.main-tab-bar').isVisible()).toBe(false);
+    await screenshot(page, 'agreement-detail');
+
+    await push(page, '/web', { title: '外部页面', url: 'javascript:alert(1)' });
+    await waitForRoute(page, '/web');
+    await expect.poll(() => page.getByText('无法打开该页面').isVisible()).toBe(true);
+    expect(await page.locator('iframe').count()).toBe(0);
+    expect(requests.filter((url) => !/^https?:\/\//.test(url))).toEqual([]);
+    expect(requests.some((url) => url.includes('img.youduo.com'))).toBe(false);
+    await context.close();
+  });
+});

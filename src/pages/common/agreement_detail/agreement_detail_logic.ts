@@ -1,0 +1,79 @@
+import { runInAction } from 'mobx';
+import { GetXBaseLogic } from '../../../getx/getx_base_logic';
+import { AgreementApiService } from '../../../services/api/agreement_api_service';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { AgreementDetailItem } from './agreement_detail_item';
+import { AgreementDetailState } from './agreement_detail_state';
+
+// An absent value takes the fallback too, so a reply without "contentType" reads as "html".
+function toText(value: unknown, fallback = ''): string {
+  if (value === null || value === undefined) return fallback;
+  const text = String(value).trim();
+  return text.length === 0 ? fallback : text;
+}
+
+/** Loads one legal document from the backend, once. */
+export class AgreementDetailLogic extends GetXBaseLogic<AgreementDetailState> {
+  readonly state = new AgreementDetailState();
+  agreementType = 'user';
+  fallbackTitle = '用户协议';
+
+  constructor(private readonly args: unknown = null) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.agreementType = this._readArgument('type', 'user');
+    this.fallbackTitle =
+      this.agreementType === 'privacy'
+        ? this._readArgument('title', '隐私协议')
+        : this._readArgument('title', '用户协议');
+    void this._loadAgreement();
+  }
+
+  private _readArgument(key: string, fallback: string): string {
+    const args = this.args;
+    if (args === null || typeof args !== 'object') return fallback;
+    const value = (args as Record<string, unknown>)[key];
+    if (value === null || value === undefined) return fallback;
+    const text = String(value).trim();
+    return text.length === 0 ? fallback : text;
+  }
+
+  private async _loadAgreement(): Promise<void> {
+    runInAction(() => {
+      this.state.isLoading = true;
+    });
+    try {
+      const response = await AgreementApiService.get().getAgreement(this.agreementType);
+      const data = response.data;
+      if (!response.success || data === null) {
+        runInAction(() => {
+          this.state.agreement = null;
+        });
+        ToastUtils.showToastCenter(response.message || '加载协议失败');
+        return;
+      }
+      const item = new AgreementDetailItem(
+        toText(data.content),
+        toText(data.contentType, 'html'),
+        toText(data.version),
+        toText(data.url),
+        toText(data.updateTime),
+      );
+      runInAction(() => {
+        this.state.agreement = item;
+      });
+    } catch (error) {
+      runInAction(() => {
+        this.state.agreement = null;
+      });
+      ToastUtils.showToastCenter(`加载协议失败: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      runInAction(() => {
+        this.state.isLoading = false;
+      });
+    }
+  }
+}

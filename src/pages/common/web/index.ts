@@ -1,0 +1,4 @@
+import type { RouteModule } from '../../../kit/navigator';
+import { SimpleWebPage } from './simple_web_page';
+
+export const route: RouteModule = { page: SimpleWebPage };

@@ -1,0 +1,60 @@
+import { LeftOutline } from 'antd-mobile-icons';
+import { AgreementConfig } from '../../../config/agreement_config';
+import { Nav } from '../../../kit/navigator';
+import { useRouteArgs } from '../../../kit/react';
+import { AppSystemUiStyleRegion, resolveStyle } from '../../../widgets/common/app_system_ui_style_region';
+import { safeWebUrl } from './web_url';
+
+const BAR_STYLE = resolveStyle(null, '#FFFFFF', '#FFFFFF');
+
+function textArg(args: unknown, key: string): string | null {
+  if (args === null || typeof args !== 'object') return null;
+  const value = (args as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * A web page in a frame of its own. It runs sandboxed in an opaque origin, so it can reach neither
+ * the app's storage nor the host bridge, and it cannot navigate the app's own page.
+ */
+export function WebFrame({ url, title }: { url: string; title: string }) {
+  const safe = safeWebUrl(url);
+  if (safe === null) {
+    return (
+      <div className="web-frame-refused">
+        <div className="web-frame-refused-text">无法打开该页面</div>
+        <div className="web-frame-refused-url">{url}</div>
+      </div>
+    );
+  }
+  return (
+    <iframe
+      className="web-frame"
+      title={title}
+      src={safe}
+      sandbox="allow-scripts allow-forms"
+      referrerPolicy="no-referrer"
+      allow=""
+    />
+  );
+}
+
+/** The page of "/web": a title bar with a back arrow and the page at "url". */
+export function SimpleWebPage() {
+  const args = useRouteArgs<unknown>();
+  const title = textArg(args, 'title') ?? '详情';
+  const url = textArg(args, 'url') ?? AgreementConfig.webPlaceholderUrl;
+  return (
+    <AppSystemUiStyleRegion style={BAR_STYLE} className="simple-web-page">
+      <header className="simple-web-bar">
+        <button type="button" className="simple-web-back" aria-label="返回" onClick={() => Nav.back()}>
+          <LeftOutline />
+        </button>
+        <span className="simple-web-title">{title}</span>
+      </header>
+      <div className="simple-web-body">
+        <WebFrame key={url} url={url} title={title} />
+      </div>
+    </AppSystemUiStyleRegion>
+  );
+}

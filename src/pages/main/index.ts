@@ -1,0 +1,5 @@
+import type { RouteModule } from '../../kit/navigator';
+import { MainBinding } from './main_binding';
+import { MainPage } from './main_page';
+
+export const route: RouteModule = { page: MainPage, binding: MainBinding };

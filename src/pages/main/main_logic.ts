@@ -1,0 +1,51 @@
+import { action, makeObservable } from 'mobx';
+import { GetXBaseLogic } from '../../getx/getx_base_logic';
+import { Nav } from '../../kit/navigator';
+import { registry } from '../../kit/registry';
+import { BaseService } from '../../services/base_service';
+import { AppGlobalConfigService } from '../../services/app_global_config_service';
+import { LoggerUtil } from '../../utils/logger_util';
+import { placeholderLogic } from '../placeholder';
+import { MainState } from './main_state';
+import { MineLogic } from './mine/mine_logic';
+
+/** The my-works page's controller; a stand-in type until that page is built. */
+const MyWorksLogic = placeholderLogic('MyWorksLogic');
+
+export class MainLogic extends GetXBaseLogic<MainState> {
+  readonly state = new MainState();
+
+  constructor() {
+    super();
+    makeObservable(this, { switchTab: action });
+  }
+
+  /** Selects a customer tab; the mine tab reloads its profile every time it is tapped. */
+  switchTab(index: number): void {
+    this.state.currentIndex = index;
+    if (index === 4 && registry.isRegistered(MineLogic)) {
+      void registry.find(MineLogic).refreshProfile();
+    }
+  }
+
+  /** Reloads the works lists after a post was published. */
+  async refreshWorkList(): Promise<void> {
+    try {
+      if (registry.isRegistered(MineLogic)) await registry.find(MineLogic).refreshWorkList();
+      if (registry.isRegistered(MyWorksLogic)) {
+        const works = registry.find(MyWorksLogic) as unknown as { refreshData?: () => Promise<void> };
+        await works.refreshData?.();
+      }
+    } catch (error) {
+      LoggerUtil.e('MainLogic: 刷新作品列表异常 - ', error);
+    }
+  }
+
+  /** The "+" button: publish a post unless the square is switched off; a published post reloads the works. */
+  async openPublish(): Promise<void> {
+    const config = BaseService.getService(AppGlobalConfigService);
+    if (config && !config.ensureSquareEnabled()) return;
+    const result = await Nav.push('/publish');
+    if (result === true) await this.refreshWorkList();
+  }
+}

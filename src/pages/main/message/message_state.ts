@@ -1,0 +1,29 @@
+import { makeObservable, observable } from 'mobx';
+import { GetXBaseState } from '../../../getx/getx_base_state';
+
+export class MessageState extends GetXBaseState {
+  /** Unread likes and favourites. */
+  likeFavoriteCount = 0;
+  /** Unread new followers. */
+  newFollowerCount = 0;
+  /** Unread comments and mentions. */
+  commentAtCount = 0;
+  /** Unread order notifications. */
+  orderCount = 0;
+  /** Unread system notifications. */
+  systemCount = 0;
+  /** Unread IM messages of the conversations that are shown. */
+  imUnreadCount = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      likeFavoriteCount: observable,
+      newFollowerCount: observable,
+      commentAtCount: observable,
+      orderCount: observable,
+      systemCount: observable,
+      imUnreadCount: observable,
+    });
+  }
+}

@@ -1,0 +1,3 @@
+import { GetXBaseState } from '../../../getx/getx_base_state';
+
+export class SquareState extends GetXBaseState {}

@@ -1,0 +1,1 @@
+export { AppImage, type AppImageProps, safeNetworkImageProvider } from './common/app_image';
