@@ -2,6 +2,7 @@
  * The mock backend's in-memory store: a small, deterministic set of Chinese sample data
  * shared by every handler area. Tests call resetDb() to start from the same state.
  */
+import { seedWorld } from './world';
 
 export interface DbUser {
   id: string;
@@ -187,6 +188,7 @@ export let db: Db = seed();
 /** Puts the store back to its seed; areas that keep state in db.extra re-seed lazily. */
 export function resetDb(): void {
   db = seed();
+  seedWorld(db);
 }
 
 export const findUserById = (id: string): DbUser | undefined => db.users.find((u) => u.id === id);

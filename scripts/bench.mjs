@@ -62,12 +62,13 @@ async function measure(browser, url, route, store) {
   return { firstContent, appJs, mockJs };
 }
 
-export async function startBench() {
-  await build({ mode: 'demo', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+export async function startBench(mode = 'demo') {
+  const dir = `${outDir}-${mode}`;
+  await build({ mode, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
   const server = await preview({
-    mode: 'demo',
+    mode,
     logLevel: 'warn',
-    build: { outDir },
+    build: { outDir: dir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
   });
   const url = server.resolvedUrls.local[0];
@@ -91,20 +92,33 @@ const scenarios = [
   },
 ];
 
-const { url, browser, close } = await startBench();
-try {
-  for (const s of scenarios) {
+async function report(browser, url, label, list) {
+  for (const s of list) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url, s.route, s.store));
     const t = median(runs.map((r) => r.firstContent));
     const js = median(runs.map((r) => r.appJs));
     const mock = median(runs.map((r) => r.mockJs));
+    const mockText = mock > 0 ? ` (+ mock backend ${(mock / 1024).toFixed(1)} KB, demo only)` : '';
     console.log(
-      `${s.name}: first content ${t.toFixed(0)} ms (median of ${RUNS}, 4x CPU throttling); app JS before it ${(js / 1024).toFixed(1)} KB gzip (+ mock backend ${(mock / 1024).toFixed(1)} KB, demo only)`,
+      `${label} ${s.name}: first content ${t.toFixed(0)} ms (median of ${RUNS}, 4x CPU throttling); app JS before it ${(js / 1024).toFixed(1)} KB gzip${mockText}`,
     );
   }
-  const extra = await import('./bench_tabs.mjs').catch(() => null);
-  if (extra?.benchTabs) await extra.benchTabs(browser, url);
+}
+
+const demo = await startBench('demo');
+try {
+  await report(demo.browser, demo.url, '[demo]', scenarios);
+  const { benchTabs } = await import('./bench_tabs.mjs');
+  await benchTabs(demo.browser, demo.url);
 } finally {
-  await close();
+  await demo.close();
+}
+
+// The production build has no mock backend: its requests fail, which the login page does not need.
+const production = await startBench('production');
+try {
+  await report(production.browser, production.url, '[production]', scenarios.slice(0, 1));
+} finally {
+  await production.close();
 }

@@ -20,32 +20,42 @@ step('typecheck', process.execPath, ['node_modules/typescript/bin/tsc', '--noEmi
 step('lint', process.execPath, ['node_modules/@biomejs/biome/bin/biome', 'check', '.']);
 
 mkdirSync('test-results', { recursive: true });
-const out = 'test-results/vitest.json';
-rmSync(out, { force: true });
-console.log('\n=== unit and browser tests');
-const r = spawnSync(
-  process.execPath,
-  [
-    'node_modules/vitest/vitest.mjs',
-    'run',
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${out}`,
-  ],
-  { stdio: 'inherit', env },
-);
-try {
-  const j = JSON.parse(readFileSync(out, 'utf8'));
-  passed += j.numPassedTests;
-  skipped += j.numPendingTests + j.numTodoTests;
-  // A file that fails to load has no test results but is a failure.
-  const brokenFiles = j.testResults.filter(
-    (f) => f.status === 'failed' && f.assertionResults.length === 0,
-  ).length;
-  failed += j.numFailedTests + brokenFiles;
-  if (r.status !== 0 && j.numFailedTests + brokenFiles === 0) failed += 1;
-} catch {
-  failed += 1;
+
+// Unit tests first, then the browser tests on their own, so timing-sensitive browser checks do not
+// compete with the unit run for the CPU.
+function vitest(project) {
+  const out = `test-results/vitest-${project}.json`;
+  rmSync(out, { force: true });
+  console.log(`\n=== ${project} tests`);
+  const r = spawnSync(
+    process.execPath,
+    [
+      'node_modules/vitest/vitest.mjs',
+      'run',
+      '--project',
+      project,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${out}`,
+    ],
+    { stdio: 'inherit', env },
+  );
+  try {
+    const j = JSON.parse(readFileSync(out, 'utf8'));
+    passed += j.numPassedTests;
+    skipped += j.numPendingTests + j.numTodoTests;
+    // A file that fails to load has no test results but is a failure.
+    const brokenFiles = j.testResults.filter(
+      (f) => f.status === 'failed' && f.assertionResults.length === 0,
+    ).length;
+    failed += j.numFailedTests + brokenFiles;
+    if (r.status !== 0 && j.numFailedTests + brokenFiles === 0) failed += 1;
+  } catch {
+    failed += 1;
+  }
 }
+
+vitest('unit');
+vitest('e2e');
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failed > 0 ? 1 : 0);

@@ -4,6 +4,14 @@ import { configHandlers } from './config';
 import { imHandlers } from './im';
 import { uploadHandlers } from './upload';
 import { userHandlers } from './user';
+import { categoryHandlers } from './category';
+import { homeHandlers } from './home';
+import { merchantHandlers } from './merchant';
+import { messageHandlers } from './message';
+import { orderHandlers } from './order';
+import { squareHandlers } from './square';
+import { supportHandlers } from './support';
+import { walletHandlers } from './wallet';
 
 // Each backend area adds its handlers here.
 export const handlers: RequestHandler[] = [
@@ -12,4 +20,12 @@ export const handlers: RequestHandler[] = [
   ...uploadHandlers,
   ...imHandlers,
   ...configHandlers,
+  ...merchantHandlers,
+  ...squareHandlers,
+  ...categoryHandlers,
+  ...homeHandlers,
+  ...orderHandlers,
+  ...walletHandlers,
+  ...messageHandlers,
+  ...supportHandlers,
 ];

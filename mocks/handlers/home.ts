@@ -1,0 +1,275 @@
+import { http } from 'msw';
+import { type DbService, db, findUserById } from '../db';
+import {
+  findService,
+  intParam,
+  pageOf,
+  queryOf,
+  replyFail,
+  replyOk,
+  sameCity,
+  viewerOf,
+  viewerOfKind,
+  world,
+  type WCoupon,
+  yuan,
+} from '../world';
+
+/** Distance text from a point to the service, like the backend's "1.2km". */
+function distanceText(service: DbService, latitude: number | null, longitude: number | null): string {
+  const extra = world().serviceExtras.get(service.id);
+  if (latitude === null || longitude === null || !extra) return '';
+  const rad = Math.PI / 180;
+  const dLat = (extra.latitude - latitude) * rad;
+  const dLng = (extra.longitude - longitude) * rad;
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(latitude * rad) * Math.cos(extra.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  const km = 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+  return km < 1 ? `${Math.round(km * 1000)}m` : `${km.toFixed(1)}km`;
+}
+
+function merchantJson(merchantId: string) {
+  const merchant = findUserById(merchantId);
+  return merchant
+    ? {
+        id: Number(merchant.id),
+        name: merchant.nickname,
+        avatar: merchant.avatar,
+        description: merchant.signature,
+      }
+    : null;
+}
+
+export function serviceItemJson(
+  service: DbService,
+  latitude: number | null = null,
+  longitude: number | null = null,
+) {
+  return {
+    id: service.id,
+    title: service.title,
+    imageUrl: service.imageUrl,
+    rating: service.rating,
+    serviceCount: service.serviceCount,
+    location: service.location,
+    city: service.city,
+    district: service.district,
+    distance: distanceText(service, latitude, longitude),
+    tags: [...service.tags],
+    price: service.price,
+    priceUnit: service.priceUnit,
+    minHours: service.minHours,
+    promotion: '',
+    categoryCode: service.categoryCode,
+    favoriteCount: service.favoriteCount,
+    merchant: merchantJson(service.merchantId),
+  };
+}
+
+/** Services customers can see: listed ones only. */
+export function listedServices(): DbService[] {
+  const w = world();
+  return db.services.filter((s) => (w.serviceExtras.get(s.id)?.status ?? 1) === 1);
+}
+
+function numberParam(request: Request, key: string): number | null {
+  const raw = queryOf(request).get(key);
+  const value = raw === null ? Number.NaN : Number(raw);
+  return Number.isFinite(value) ? value : null;
+}
+
+const SORT_OPTIONS = [
+  { id: 1, name: '综合排序', code: 'default' },
+  { id: 2, name: '评分最高', code: 'rating' },
+  { id: 3, name: '价格最低', code: 'price_asc' },
+  { id: 4, name: '价格最高', code: 'price_desc' },
+  { id: 5, name: '距离最近', code: 'distance' },
+];
+
+const BANNERS = [
+  {
+    id: 1,
+    title: '五一出游季',
+    subtitle: '预约向导满300减30',
+    imageUrl: 'https://img.youduo.com/banner/1.jpg',
+    linkUrl: '',
+  },
+  {
+    id: 2,
+    title: '跟着向导逛西湖',
+    subtitle: '本地人带你避开人潮',
+    imageUrl: 'https://img.youduo.com/banner/2.jpg',
+    linkUrl: '',
+  },
+];
+
+/** A coupon as the booking sheet and the promotion rule read it, usable or not for this order. */
+export function couponJson(coupon: WCoupon, service: DbService | undefined, orderAmountCents: number | null) {
+  const fitsCity = coupon.city === null || (service !== undefined && sameCity(coupon.city, service.city));
+  const reachesMinimum = orderAmountCents === null || orderAmountCents >= coupon.minAmountCents;
+  return {
+    id: coupon.id,
+    title: coupon.title,
+    amount: yuan(coupon.amountCents),
+    minAmount: yuan(coupon.minAmountCents),
+    desc: coupon.desc,
+    startDate: coupon.startDate,
+    endDate: coupon.endDate,
+    expireDate: coupon.endDate,
+    isAvailable: !coupon.used && !coupon.expired && fitsCity && reachesMinimum,
+  };
+}
+
+export const homeHandlers = [
+  http.get('*/api/home/data', ({ request }) => {
+    const w = world();
+    const query = queryOf(request);
+    const category = query.get('categoryCode') ?? '';
+    const city = query.get('city') ?? '';
+    const sortBy = query.get('sortBy') ?? 'default';
+    const latitude = numberParam(request, 'latitude');
+    const longitude = numberParam(request, 'longitude');
+    let list = listedServices();
+    if (category) list = list.filter((s) => s.categoryCode === category);
+    if (city) list = list.filter((s) => sameCity(s.city, city));
+    const distance = (s: DbService) => {
+      const extra = w.serviceExtras.get(s.id);
+      if (!extra || latitude === null || longitude === null) return 0;
+      return (extra.latitude - latitude) ** 2 + (extra.longitude - longitude) ** 2;
+    };
+    const sorters: Record<string, (a: DbService, b: DbService) => number> = {
+      rating: (a, b) => b.rating - a.rating || a.id - b.id,
+      price_asc: (a, b) => a.price - b.price || a.id - b.id,
+      price_desc: (a, b) => b.price - a.price || a.id - b.id,
+      distance: (a, b) => distance(a) - distance(b) || a.id - b.id,
+    };
+    const sorter = sorters[sortBy];
+    if (sorter) list = [...list].sort(sorter);
+    const page = intParam(request, 'page', 1);
+    const { items } = pageOf(list, page, intParam(request, 'size', 10));
+    return replyOk({
+      banners: BANNERS,
+      categories: w.categories.map((c) => ({ ...c })),
+      serviceItems: items.map((s) => serviceItemJson(s, latitude, longitude)),
+      sortOptions: SORT_OPTIONS,
+    });
+  }),
+
+  http.get('*/api/home/services/:id', ({ request, params }) => {
+    const w = world();
+    const service = findService(Number(params.id));
+    const extra = service ? w.serviceExtras.get(service.id) : undefined;
+    if (!service || !extra || extra.status !== 1) return replyFail(404, '服务不存在或已下架');
+    const viewer = viewerOf(request);
+    const merchant = findUserById(service.merchantId);
+    const reviews = w.reviews.filter((r) => r.serviceId === service.id);
+    return replyOk({
+      id: service.id,
+      title: service.title,
+      imageUrl: service.imageUrl,
+      imageUrls: [service.imageUrl, ...extra.imageUrls],
+      rating: service.rating,
+      serviceCount: service.serviceCount,
+      reviewCount: reviews.length,
+      favoriteCount: service.favoriteCount,
+      price: service.price,
+      priceUnit: service.priceUnit,
+      minHours: service.minHours,
+      duration: service.minHours,
+      promotion: '',
+      location: service.location,
+      distance: '',
+      tags: [...service.tags],
+      workSchedule: extra.workSchedule,
+      routes: [...extra.routes],
+      notices: [...extra.notices],
+      description: extra.description,
+      merchant: merchant
+        ? {
+            id: Number(merchant.id),
+            userId: Number(merchant.id),
+            name: merchant.nickname,
+            avatar: merchant.avatar,
+            description: merchant.signature,
+          }
+        : null,
+      favorited:
+        viewer !== null &&
+        db.favorites.some(
+          (f) => f.userId === viewer.user.id && f.type === 2 && f.targetId === String(service.id),
+        ),
+      followed:
+        viewer !== null &&
+        db.follows.some((f) => f.followerId === viewer.user.id && f.targetId === service.merchantId),
+    });
+  }),
+
+  http.get('*/api/home/services/:id/reviews', ({ request, params }) => {
+    const w = world();
+    const service = findService(Number(params.id));
+    if (!service) return replyFail(404, '服务不存在或已下架');
+    const list = w.reviews.filter((r) => r.serviceId === service.id).sort((a, b) => b.id - a.id);
+    const page = intParam(request, 'page', 1);
+    const size = intParam(request, 'size', 20);
+    const { items, pages } = pageOf(list, page, size);
+    return replyOk({
+      list: items.map((r) => {
+        const user = findUserById(r.userId);
+        return {
+          id: r.id,
+          userName: user?.nickname ?? '柚朵用户',
+          userAvatar: user?.avatar ?? '',
+          rating: r.rating,
+          content: r.content,
+          date: r.date,
+          images: [...r.images],
+        };
+      }),
+      total: list.length,
+      page,
+      size,
+      pages,
+    });
+  }),
+
+  http.get('*/api/home/search', ({ request }) => {
+    const words = (queryOf(request).get('keyword') ?? '').trim().split(/\s+/).filter(Boolean);
+    if (words.length === 0) return replyFail(400, '请输入搜索关键词');
+    const w = world();
+    const categoryName = (code: string) => w.categories.find((c) => c.code === code)?.name ?? '';
+    const list = listedServices().filter((s) => {
+      const haystack = [
+        s.title,
+        s.location,
+        categoryName(s.categoryCode),
+        ...s.tags,
+        findUserById(s.merchantId)?.nickname ?? '',
+      ]
+        .join(' ')
+        .toLowerCase();
+      return words.some((word) => haystack.includes(word.toLowerCase()));
+    });
+    const { items } = pageOf(list, intParam(request, 'page', 1), intParam(request, 'size', 20));
+    return replyOk({ list: items.map((s) => serviceItemJson(s)), total: list.length });
+  }),
+
+  http.get('*/api/search/hot', () => replyOk([...world().hotKeywords])),
+
+  http.get('*/api/coupon/available', ({ request }) => {
+    const viewer = viewerOfKind(request, 'app');
+    const service = findService(intParam(request, 'serviceId', 0));
+    // Guests and guides have no coupons; that is not an error.
+    if (!viewer) return replyOk({ coupons: [], total: 0 });
+    if (!service) return replyFail(404, '服务不存在或已下架');
+    const rawAmount = queryOf(request).get('orderAmount');
+    const amount = rawAmount === null ? null : Math.round(Number(rawAmount) * 100);
+    const cents = amount === null || !Number.isFinite(amount) ? null : amount;
+    const mine = world()
+      .coupons.filter((c) => c.ownerKey === viewer.key && !c.used)
+      .map((c) => couponJson(c, service, cents))
+      .sort((a, b) => Number(b.isAvailable) - Number(a.isAvailable) || b.amount - a.amount);
+    const { items } = pageOf(mine, intParam(request, 'page', 1), intParam(request, 'size', 20));
+    return replyOk({ coupons: items, total: mine.length });
+  }),
+];

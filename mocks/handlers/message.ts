@@ -1,0 +1,161 @@
+import { http } from 'msw';
+import { jsonBody } from '../db';
+import {
+  intParam,
+  now,
+  pageOf,
+  profileIdOf,
+  replyFail,
+  replyOk,
+  replyUnauthorized,
+  userOf,
+  viewerOf,
+  type WNotification,
+  world,
+} from '../world';
+
+/** The lists of the message centre and the notification types each one holds. */
+const LIST_TYPES: Record<string, number> = { system: 6, 'comment-at': 2, 'like-favorite': 3 };
+
+function notificationJson(n: WNotification) {
+  const from = n.fromKey ? userOf(n.fromKey) : undefined;
+  const fromKind = n.fromKey?.startsWith('merchant:') ? 'merchant' : 'app';
+  return {
+    id: n.id,
+    type: n.type,
+    typeDesc: { 1: '新增粉丝', 2: '评论和@', 3: '赞和收藏', 4: '订单消息', 6: '系统通知' }[n.type] ?? '',
+    title: n.title,
+    content: n.content,
+    fromNickname: from?.nickname ?? null,
+    fromAvatar: from?.avatar ?? null,
+    fromProfileId: from ? profileIdOf(fromKind, from.id) : null,
+    relationId: n.relationId,
+    path: n.path,
+    actionText: n.type === 2 ? n.title : null,
+    quotedText: n.quotedText,
+    previewImage: n.previewImage,
+    showActions: n.type === 2 ? true : null,
+    commentLiked: n.type === 2 ? false : null,
+    commentLikeCount: n.type === 2 ? 0 : null,
+    isRead: n.isRead,
+    createTime: n.createTime,
+  };
+}
+
+function listOf(request: Request, type: number) {
+  const viewer = viewerOf(request);
+  if (!viewer) return replyUnauthorized();
+  const list = world()
+    .notifications.filter((n) => n.ownerKey === viewer.key && n.type === type)
+    .sort((a, b) => b.id - a.id);
+  const current = intParam(request, 'pageNum', 1);
+  const size = intParam(request, 'pageSize', 20);
+  const { items, pages } = pageOf(list, current, size);
+  return replyOk({ records: items.map(notificationJson), total: list.length, size, current, pages });
+}
+
+export const messageHandlers = [
+  http.get('*/api/message/page-data', ({ request }) => {
+    const viewer = viewerOf(request);
+    if (!viewer) return replyUnauthorized();
+    const mine = world().notifications.filter((n) => n.ownerKey === viewer.key);
+    const latestSystem = mine.filter((n) => n.type === 6).sort((a, b) => b.id - a.id)[0];
+    return replyOk({
+      quickActions: [
+        { id: 1, icon: 'like', title: '赞和收藏', backgroundColor: '#FFF1F0', iconColor: '#FF4D4F' },
+        { id: 2, icon: 'fans', title: '新增粉丝', backgroundColor: '#E6F4FF', iconColor: '#1677FF' },
+        { id: 3, icon: 'comment', title: '评论和@', backgroundColor: '#F6FFED', iconColor: '#52C41A' },
+      ],
+      messages: latestSystem
+        ? [
+            {
+              id: latestSystem.id,
+              type: 'system',
+              title: '系统通知',
+              content: latestSystem.content,
+              avatar: 'https://img.youduo.com/icon/system.png',
+              time: latestSystem.createTime,
+              unreadCount: mine.filter((n) => n.type === 6 && n.isRead === 0).length,
+              isOfficial: true,
+            },
+          ]
+        : [],
+    });
+  }),
+
+  http.get('*/api/message/unread-count', ({ request }) => {
+    const viewer = viewerOf(request);
+    if (!viewer) return replyUnauthorized();
+    const unread = world().notifications.filter((n) => n.ownerKey === viewer.key && n.isRead === 0);
+    const count = (type: number) => unread.filter((n) => n.type === type).length;
+    const comments = unread.filter((n) => n.type === 2);
+    return replyOk({
+      total: unread.length,
+      fan: count(1),
+      comment: comments.filter((n) => n.title !== '@了你').length,
+      at: comments.filter((n) => n.title === '@了你').length,
+      like: count(3),
+      order: count(4),
+      system: count(6),
+    });
+  }),
+
+  http.get('*/api/message/system', ({ request }) => listOf(request, LIST_TYPES.system)),
+  http.get('*/api/message/comment-at', ({ request }) => listOf(request, LIST_TYPES['comment-at'])),
+  http.get('*/api/message/like-favorite', ({ request }) => listOf(request, LIST_TYPES['like-favorite'])),
+  http.get('*/api/message/list', ({ request }) => listOf(request, intParam(request, 'type', 4))),
+
+  http.post('*/api/message/mark-read', async ({ request }) => {
+    const viewer = viewerOf(request);
+    if (!viewer) return replyUnauthorized();
+    const body = await jsonBody(request);
+    const mine = world().notifications.filter((n) => n.ownerKey === viewer.key);
+    if (body.notificationId !== undefined) {
+      const one = mine.find((n) => n.id === body.notificationId);
+      if (!one) return replyFail(404, '通知不存在');
+      one.isRead = 1;
+    } else if (body.type !== undefined) {
+      if (![1, 2, 3, 4, 6].includes(body.type as number)) return replyFail(400, '通知类型无效');
+      for (const n of mine) if (n.type === body.type) n.isRead = 1;
+    } else {
+      for (const n of mine) n.isRead = 1;
+    }
+    return replyOk(true);
+  }),
+
+  http.post('*/api/push/token/register', async ({ request }) => {
+    const viewer = viewerOf(request);
+    if (!viewer) return replyUnauthorized();
+    const body = await jsonBody(request);
+    const token = typeof body.pushToken === 'string' ? body.pushToken.trim() : '';
+    if (!token) return replyFail(400, '推送Token不能为空');
+    if (body.pushPlatform !== 'jpush' || body.deviceType !== 'android')
+      return replyFail(400, '推送平台不支持');
+    const w = world();
+    w.pushTokens.set(token, {
+      owner: viewer.key,
+      deviceId: body.deviceId ?? null,
+      appVersion: body.appVersion ?? null,
+      time: now(w),
+    });
+    return replyOk({ registered: true, principal: viewer.key }, '上报成功');
+  }),
+
+  http.post('*/api/push/token/unbind', async ({ request }) => {
+    const viewer = viewerOf(request);
+    if (!viewer) return replyUnauthorized();
+    const body = await jsonBody(request);
+    const w = world();
+    let removed = 0;
+    for (const [token, entry] of [...w.pushTokens.entries()]) {
+      const sameToken = typeof body.pushToken === 'string' && body.pushToken === token;
+      const sameDevice =
+        body.pushToken === undefined && body.deviceId !== undefined && entry.deviceId === body.deviceId;
+      if (entry.owner === viewer.key && (sameToken || sameDevice)) {
+        w.pushTokens.delete(token);
+        removed++;
+      }
+    }
+    return replyOk({ unbound: removed }, '解绑成功');
+  }),
+];

@@ -1,0 +1,515 @@
+import { http } from 'msw';
+import { type DbPost, db, findUserById, jsonBody } from '../db';
+import {
+  findPost,
+  intParam,
+  type Kind,
+  notify,
+  nextId,
+  now,
+  type PrincipalKey,
+  pageOf,
+  principalKey,
+  profileIdOf,
+  queryOf,
+  replyFail,
+  replyOk,
+  replyUnauthorized,
+  sameCity,
+  userOf,
+  viewerOf,
+  viewerOfKind,
+  type WComment,
+  world,
+} from '../world';
+
+type Json = Record<string, unknown>;
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+/** Words the mock's moderation refuses outright, and words that send a text to manual review. */
+const BANNED = ['违禁', '赌博'];
+const NEEDS_REVIEW = ['广告', '加微信'];
+
+export const MODERATION_REFUSED = '内容包含违规信息，请修改后重新提交';
+
+export const isRefused = (...texts: string[]) => texts.some((t) => BANNED.some((word) => t.includes(word)));
+
+const needsReview = (t: string) => NEEDS_REVIEW.some((word) => t.includes(word));
+
+/** The wire's author type: "user" for a customer, "merchant" for a guide. */
+const authorTypeOf = (kind: Kind) => (kind === 'merchant' ? 'merchant' : 'user');
+
+/** A list of texts from a JSON array or the JSON text of one; null when it is neither. */
+export function textList(value: unknown): string[] | null {
+  let list: unknown = value;
+  if (typeof value === 'string') {
+    if (value.trim() === '') return [];
+    try {
+      list = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  if (!Array.isArray(list) || list.some((v) => typeof v !== 'string')) return null;
+  return list as string[];
+}
+
+/** Posts a viewer may see: shown ones, plus the viewer's own. */
+function visiblePosts(viewer: PrincipalKey | null): DbPost[] {
+  const w = world();
+  return db.posts
+    .filter((p) => {
+      const extra = w.postExtras.get(p.id);
+      const own = viewer === principalKey(p.authorType, p.authorId);
+      return own || (extra?.status ?? 1) === 1;
+    })
+    .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b.id - a.id));
+}
+
+export function postItemJson(post: DbPost): Json {
+  const author = findUserById(post.authorId);
+  return {
+    id: post.id,
+    authorType: authorTypeOf(post.authorType),
+    authorProfileId: profileIdOf(post.authorType, post.authorId),
+    title: post.title,
+    description: post.content,
+    imageUrl: post.imageUrl,
+    location: post.location,
+    tags: [...post.tags],
+    likeCount: post.likeCount,
+    favoriteCount: post.favoriteCount,
+    viewCount: post.viewCount,
+    categoryCode: post.categoryCode,
+    authorName: author?.nickname ?? '',
+    authorAvatar: author?.avatar ?? '',
+    createdAt: post.createdAt,
+  };
+}
+
+const STATUS_TEXT: Record<number, string> = { 0: '审核中', 1: '已展示', 2: '未通过' };
+
+/** A post as a work on a profile or in the guide's works tab. */
+export function workJson(post: DbPost): Json {
+  const w = world();
+  const extra = w.postExtras.get(post.id);
+  const status = extra?.status ?? 1;
+  return {
+    id: post.id,
+    workId: post.id,
+    title: post.title,
+    cover: post.imageUrl,
+    coverImage: post.imageUrl,
+    desc: post.content,
+    description: post.content,
+    likeCount: post.likeCount,
+    likes: post.likeCount,
+    viewCount: post.viewCount,
+    views: post.viewCount,
+    commentCount: commentsOf(post.id).length,
+    favoriteCount: post.favoriteCount,
+    status,
+    statusText: STATUS_TEXT[status] ?? '已展示',
+    tag: post.tags[0] ?? '',
+    isMerchantWork: post.authorType === 'merchant',
+  };
+}
+
+/** Approved comments of a post; with `top`, only top-level ones. */
+function commentsOf(postId: number, top = false): WComment[] {
+  return world().comments.filter(
+    (c) => c.postId === postId && c.status === 'approved' && (!top || c.parentId === null),
+  );
+}
+
+function replyJson(c: WComment, viewer: PrincipalKey | null): Json {
+  const author = userOf(c.authorKey);
+  return {
+    id: c.id,
+    userId: Number(author?.id ?? 0),
+    userName: author?.nickname ?? '柚朵用户',
+    userAvatar: author?.avatar ?? '',
+    text: c.text,
+    replyToId: c.replyToId,
+    replyToUserName: c.replyToKey ? (userOf(c.replyToKey)?.nickname ?? null) : null,
+    createdTime: c.createdTime,
+    likeCount: c.likedBy.size,
+    liked: viewer !== null && c.likedBy.has(viewer),
+  };
+}
+
+function commentJson(c: WComment, viewer: PrincipalKey | null): Json {
+  const replies = world().comments.filter((r) => r.parentId === c.id && r.status === 'approved');
+  const author = userOf(c.authorKey);
+  return {
+    id: c.id,
+    userId: Number(author?.id ?? 0),
+    userName: author?.nickname ?? '柚朵用户',
+    userAvatar: author?.avatar ?? '',
+    text: c.text,
+    createdTime: c.createdTime,
+    replies: replies.slice(0, 2).map((r) => replyJson(r, viewer)),
+    replyCount: replies.length,
+    likeCount: c.likedBy.size,
+    liked: viewer !== null && c.likedBy.has(viewer),
+  };
+}
+
+function detailJson(post: DbPost, viewer: ReturnType<typeof viewerOf>): Json {
+  const w = world();
+  const extra = w.postExtras.get(post.id);
+  const author = findUserById(post.authorId);
+  const merchant = post.authorType === 'merchant';
+  return {
+    id: post.id,
+    authorType: authorTypeOf(post.authorType),
+    authorProfileId: profileIdOf(post.authorType, post.authorId),
+    authorId: post.authorId,
+    authorUserId: merchant ? '' : post.authorId,
+    authorMerchantId: merchant ? post.authorId : '',
+    authorName: author?.nickname ?? '',
+    authorAvatar: author?.avatar ?? '',
+    sourceText: merchant ? '来自向导广场' : '来自用户广场',
+    followed:
+      viewer !== null &&
+      db.follows.some((f) => f.followerId === viewer.user.id && f.targetId === post.authorId),
+    imageUrl: post.imageUrl,
+    imageUrls: [...(extra?.images ?? [post.imageUrl])],
+    title: post.title,
+    content: post.content,
+    location: post.location,
+    tags: [...post.tags],
+    likesCount: post.likeCount,
+    isLiked: viewer !== null && (extra?.likedBy.has(viewer.key) ?? false),
+    favoriteCount: post.favoriteCount,
+    favorited:
+      viewer !== null &&
+      db.favorites.some((f) => f.userId === viewer.user.id && f.type === 1 && f.targetId === String(post.id)),
+    commentsCount: commentsOf(post.id).length,
+    viewCount: post.viewCount,
+    createdTime: post.createdAt,
+  };
+}
+
+/** A new post of a principal; refused or sent to review by the mock moderation. */
+export function createPost(
+  author: { kind: Kind; user: { id: string; city: string } },
+  body: Json,
+): { post: DbPost } | { error: Response } {
+  const title = text(body.title);
+  const content = text(body.content);
+  const images = textList(body.images);
+  if (!title) return { error: replyFail(400, '请输入标题') };
+  if (images === null || images.length === 0) return { error: replyFail(400, '请至少上传一张图片') };
+  if (body.tags !== undefined && textList(body.tags) === null)
+    return { error: replyFail(400, '标签格式错误') };
+  if (isRefused(title, content)) return { error: replyFail(4001, MODERATION_REFUSED) };
+  const w = world();
+  const post: DbPost = {
+    id: nextId('post', w),
+    authorType: author.kind,
+    authorId: author.user.id,
+    title,
+    content,
+    imageUrl: images[0],
+    location: text(body.location) || author.user.city,
+    tags: textList(body.tags) ?? [],
+    likeCount: 0,
+    favoriteCount: 0,
+    viewCount: 0,
+    categoryCode: text(body.categoryCode),
+    createdAt: now(w),
+  };
+  db.posts.push(post);
+  w.postExtras.set(post.id, {
+    status: needsReview(`${title}${content}`) ? 0 : 1,
+    images,
+    likedBy: new Set(),
+    visibility: text(body.visibility) || '公开',
+  });
+  return { post };
+}
+
+/** The post when it belongs to the principal. */
+export function ownPost(id: number, key: PrincipalKey): DbPost | undefined {
+  const post = findPost(id);
+  return post && principalKey(post.authorType, post.authorId) === key ? post : undefined;
+}
+
+/** Updates an own post's texts and pictures; refused texts leave it unchanged. */
+export function updatePost(post: DbPost, body: Json): Response | null {
+  const title = text(body.title);
+  const content = text(body.content);
+  const images = textList(body.images);
+  if (!title) return replyFail(400, '请输入标题');
+  if (images === null || images.length === 0) return replyFail(400, '请至少上传一张图片');
+  if (isRefused(title, content)) return replyFail(4001, MODERATION_REFUSED);
+  const extra = world().postExtras.get(post.id);
+  post.title = title;
+  post.content = content;
+  post.imageUrl = images[0];
+  if (extra) {
+    extra.images = images;
+    extra.status = needsReview(`${title}${content}`) ? 0 : 1;
+  }
+  if (body.categoryCode !== undefined) post.categoryCode = text(body.categoryCode);
+  if (body.location !== undefined) post.location = text(body.location);
+  const tags = body.tags === undefined ? null : textList(body.tags);
+  if (tags) post.tags = tags;
+  return null;
+}
+
+/** Deletes posts with their comments, likes and favourites. */
+export function deletePosts(ids: number[]): void {
+  const w = world();
+  const gone = new Set(ids);
+  db.posts = db.posts.filter((p) => !gone.has(p.id));
+  db.favorites = db.favorites.filter((f) => !(f.type === 1 && gone.has(Number(f.targetId))));
+  w.comments = w.comments.filter((c) => !gone.has(c.postId));
+  for (const id of ids) w.postExtras.delete(id);
+}
+
+function resolveProfile(profileId: string): { kind: Kind; id: string } | null {
+  const match = /^(user|merchant)_(\d+)$/.exec(profileId);
+  if (match) return { kind: match[1] === 'merchant' ? 'merchant' : 'app', id: match[2] };
+  if (/^\d+$/.test(profileId)) return { kind: 'app', id: profileId };
+  return null;
+}
+
+export const squareHandlers = [
+  http.get('*/api/square/list', ({ request }) => {
+    const w = world();
+    const viewer = viewerOf(request);
+    const query = queryOf(request);
+    const category = query.get('categoryCode') ?? '';
+    const city = query.get('city') ?? '';
+    let list = visiblePosts(viewer?.key ?? null).filter((p) => (w.postExtras.get(p.id)?.status ?? 1) === 1);
+    if (category && category !== 'recommend') list = list.filter((p) => p.categoryCode === category);
+    if (city)
+      list = list.filter(
+        (p) => sameCity(p.location.split(/\s+/)[0] ?? '', city) || p.location.startsWith(city),
+      );
+    const page = intParam(request, 'page', 1);
+    const size = intParam(request, 'size', 10);
+    const { items } = pageOf(list, page, size);
+    return replyOk({
+      categories: w.squareCategories.map((c) => ({ ...c })),
+      posts: items.map(postItemJson),
+      total: list.length,
+      page,
+      size,
+    });
+  }),
+
+  http.get('*/api/square/search', ({ request }) => {
+    const viewer = viewerOf(request);
+    const keyword = (queryOf(request).get('keyword') ?? '').trim().toLowerCase();
+    const w = world();
+    const shown = visiblePosts(viewer?.key ?? null).filter(
+      (p) => (w.postExtras.get(p.id)?.status ?? 1) === 1,
+    );
+    const list = keyword
+      ? shown.filter((p) =>
+          [p.title, p.content, p.location, ...p.tags].join(' ').toLowerCase().includes(keyword),
+        )
+      : shown;
+    const page = intParam(request, 'page', 1);
+    const size = intParam(request, 'size', 10);
+    const { items } = pageOf(list, page, size);
+    return replyOk({ posts: items.map(postItemJson), total: list.length, page, size });
+  }),
+
+  http.get('*/api/square/detail/:id', ({ request, params }) => {
+    const viewer = viewerOf(request);
+    const post = findPost(Number(params.id));
+    const visible = post && visiblePosts(viewer?.key ?? null).includes(post);
+    if (!post || !visible) return replyFail(404, '帖子不存在或已删除');
+    post.viewCount += 1;
+    return replyOk(detailJson(post, viewer));
+  }),
+
+  http.post('*/api/square/like/:id', ({ request, params }) => {
+    const viewer = viewerOf(request);
+    if (!viewer) return replyUnauthorized();
+    const post = findPost(Number(params.id));
+    const extra = post ? world().postExtras.get(post.id) : undefined;
+    if (!post || !extra) return replyFail(404, '帖子不存在或已删除');
+    const liked = !extra.likedBy.has(viewer.key);
+    if (liked) extra.likedBy.add(viewer.key);
+    else extra.likedBy.delete(viewer.key);
+    post.likeCount = Math.max(0, post.likeCount + (liked ? 1 : -1));
+    const author = principalKey(post.authorType, post.authorId);
+    if (liked && author !== viewer.key) {
+      notify(author, {
+        type: 3,
+        title: '赞了你的作品',
+        content: `${viewer.user.nickname} 赞了你的作品《${post.title}》`,
+        fromKey: viewer.key,
+        relationId: post.id,
+        path: `/square/detail/${post.id}`,
+        previewImage: post.imageUrl,
+      });
+    }
+    return replyOk(
+      { liked, likesCount: post.likeCount, likeCount: post.likeCount },
+      liked ? '点赞成功' : '已取消点赞',
+    );
+  }),
+
+  http.post('*/api/square/comment/like/:id', ({ request, params }) => {
+    const viewer = viewerOf(request);
+    if (!viewer) return replyUnauthorized();
+    const comment = world().comments.find((c) => c.id === Number(params.id) && c.status === 'approved');
+    if (!comment) return replyFail(404, '评论不存在或已删除');
+    const liked = !comment.likedBy.has(viewer.key);
+    if (liked) comment.likedBy.add(viewer.key);
+    else comment.likedBy.delete(viewer.key);
+    return replyOk({ liked, likeCount: comment.likedBy.size, likesCount: comment.likedBy.size });
+  }),
+
+  http.get('*/api/square/comments', ({ request }) => {
+    const viewer = viewerOf(request);
+    const post = findPost(intParam(request, 'postId', 0));
+    if (!post) return replyFail(404, '帖子不存在或已删除');
+    const list = commentsOf(post.id, true).sort((a, b) => b.id - a.id);
+    const page = intParam(request, 'page', 1);
+    const size = intParam(request, 'size', 10);
+    const { items, pages } = pageOf(list, page, size);
+    return replyOk({
+      comments: items.map((c) => commentJson(c, viewer?.key ?? null)),
+      total: list.length,
+      page,
+      size,
+      pages,
+    });
+  }),
+
+  http.get('*/api/square/comments/replies', ({ request }) => {
+    const viewer = viewerOf(request);
+    const parentId = intParam(request, 'parentId', 0);
+    const parent = world().comments.find((c) => c.id === parentId && c.parentId === null);
+    if (!parent) return replyFail(404, '评论不存在或已删除');
+    const list = world().comments.filter((c) => c.parentId === parentId && c.status === 'approved');
+    const page = intParam(request, 'page', 1);
+    const size = intParam(request, 'size', 100);
+    const { items, pages } = pageOf(list, page, size);
+    return replyOk({
+      replies: items.map((c) => replyJson(c, viewer?.key ?? null)),
+      total: list.length,
+      page,
+      size,
+      pages,
+    });
+  }),
+
+  http.post('*/api/square/comment', async ({ request }) => {
+    const viewer = viewerOf(request);
+    if (!viewer) return replyUnauthorized();
+    const body = await jsonBody(request);
+    const post = typeof body.postId === 'number' ? findPost(body.postId) : undefined;
+    if (!post) return replyFail(404, '帖子不存在或已删除');
+    const content = text(body.content);
+    if (!content) return replyFail(400, '请输入评论内容');
+    if (content.length > 500) return replyFail(400, '评论内容不能超过500字');
+    if (isRefused(content)) return replyFail(4001, MODERATION_REFUSED);
+    const w = world();
+    const target =
+      body.replyToId === undefined
+        ? null
+        : w.comments.find((c) => c.id === body.replyToId && c.postId === post.id);
+    if (body.replyToId !== undefined && !target) return replyFail(404, '回复的评论不存在');
+    const comment: WComment = {
+      id: nextId('comment', w),
+      postId: post.id,
+      authorKey: viewer.key,
+      parentId: target ? (target.parentId ?? target.id) : null,
+      replyToId: target?.id ?? null,
+      replyToKey: target?.authorKey ?? null,
+      text: content,
+      createdTime: now(w),
+      likedBy: new Set(),
+      status: needsReview(content) ? 'pending' : 'approved',
+    };
+    w.comments.push(comment);
+    const notified = target?.authorKey ?? principalKey(post.authorType, post.authorId);
+    if (comment.status === 'approved' && notified !== viewer.key) {
+      notify(notified, {
+        type: 2,
+        title: target ? '回复了你的评论' : '评论了你的作品',
+        content,
+        fromKey: viewer.key,
+        relationId: comment.id,
+        path: `/square/detail/${post.id}`,
+        quotedText: target?.text ?? null,
+      });
+    }
+    if (comment.status === 'pending') {
+      return replyOk({ id: comment.id, status: 'pending' }, '评论已提交，审核通过后展示');
+    }
+    return replyOk({ ...commentJson(comment, viewer.key), status: 'approved' }, '评论成功');
+  }),
+
+  http.post('*/api/square/comment/delete/:id', ({ request, params }) => {
+    const viewer = viewerOf(request);
+    if (!viewer) return replyUnauthorized();
+    const w = world();
+    const comment = w.comments.find((c) => c.id === Number(params.id));
+    if (!comment) return replyFail(404, '评论不存在或已删除');
+    const post = findPost(comment.postId);
+    const postAuthor = post ? principalKey(post.authorType, post.authorId) : null;
+    if (comment.authorKey !== viewer.key && postAuthor !== viewer.key)
+      return replyFail(403, '只能删除自己的评论');
+    w.comments = w.comments.filter((c) => c.id !== comment.id && c.parentId !== comment.id);
+    return replyOk({ deleted: true }, '删除成功');
+  }),
+
+  http.post('*/api/square/publish', async ({ request }) => {
+    const viewer = viewerOf(request);
+    if (!viewer) return replyUnauthorized();
+    const created = createPost(viewer, await jsonBody(request));
+    if ('error' in created) return created.error;
+    const pending = world().postExtras.get(created.post.id)?.status === 0;
+    return replyOk(postItemJson(created.post), pending ? '发布成功，内容审核中' : '发布成功');
+  }),
+
+  http.get('*/api/square/user/posts', ({ request }) => {
+    const viewer = viewerOfKind(request, 'app');
+    if (!viewer) return replyUnauthorized();
+    const targetProfile = (queryOf(request).get('targetProfileId') ?? '').trim();
+    const target = targetProfile ? resolveProfile(targetProfile) : { kind: viewer.kind, id: viewer.user.id };
+    if (!target) return replyFail(400, '用户不存在');
+    const own = target.kind === viewer.kind && target.id === viewer.user.id;
+    const w = world();
+    const list = db.posts
+      .filter((p) => p.authorType === target.kind && p.authorId === target.id)
+      .filter((p) => own || (w.postExtras.get(p.id)?.status ?? 1) === 1)
+      .sort((a, b) => b.id - a.id);
+    const page = intParam(request, 'page', 1);
+    const size = intParam(request, 'size', 20);
+    const { items, pages } = pageOf(list, page, size);
+    return replyOk({ works: items.map(workJson), total: list.length, page, size, pages });
+  }),
+
+  http.post('*/api/square/user/posts/update', async ({ request }) => {
+    const viewer = viewerOfKind(request, 'app');
+    if (!viewer) return replyUnauthorized();
+    const body = await jsonBody(request);
+    const post = typeof body.id === 'number' ? ownPost(body.id, viewer.key) : undefined;
+    if (!post) return replyFail(404, '作品不存在或无权修改');
+    const refused = updatePost(post, body);
+    return refused ?? replyOk({ id: post.id }, '更新成功');
+  }),
+
+  http.post('*/api/square/user/posts/delete', async ({ request }) => {
+    const viewer = viewerOfKind(request, 'app');
+    if (!viewer) return replyUnauthorized();
+    const body = await jsonBody(request);
+    const ids = Array.isArray(body.ids) ? body.ids.map((v) => Number(v)) : [];
+    if (ids.length === 0 || ids.some((id) => !Number.isInteger(id)))
+      return replyFail(400, '请选择要删除的作品');
+    if (ids.some((id) => !ownPost(id, viewer.key))) return replyFail(403, '只能删除自己的作品');
+    deletePosts(ids);
+    return replyOk({ deleted: ids.length }, '删除成功');
+  }),
+];

@@ -1,0 +1,558 @@
+import {
+  type JsonObject,
+  readBool,
+  readInt,
+  readList,
+  readNum,
+  readOptInt,
+  readOptString,
+  readString,
+} from '../utils/json_reader';
+import { lenientInt, readFlag, readFlagOr1, readNumAsInt, readOptAnyAsText, readOptNum } from './read_rules';
+
+// Wire models of the guide ("merchant") side. Response models fail as a whole when a present
+// member has the wrong JSON type; members no page reads are still type-tested.
+
+/** The user's application to become a guide. */
+export class MerchantStatus {
+  constructor(
+    readonly applied: boolean,
+    readonly merchantId: number | null,
+    /** 0 under review, 1 approved, 2 rejected; -1 or anything else: no application. */
+    readonly status: number,
+    readonly statusText: string,
+    readonly rejectReason: string | null,
+    /** The merchant login handed out once approved; never logged. */
+    readonly merchantToken: string | null,
+  ) {}
+
+  static fromJson(json: JsonObject): MerchantStatus {
+    return new MerchantStatus(
+      readBool(json, 'applied'),
+      readOptInt(json, 'merchantId'),
+      readInt(json, 'status', -1),
+      readString(json, 'statusText'),
+      readOptString(json, 'rejectReason'),
+      readOptString(json, 'merchantToken'),
+    );
+  }
+
+  /** Never prints the token. */
+  toString(): string {
+    return `MerchantStatus(status: ${this.status}, merchantId: ${this.merchantId})`;
+  }
+}
+
+/** The guide's profile. */
+export class MerchantInfo {
+  readonly id: number;
+  readonly name: string;
+  readonly avatar: string | null;
+  readonly backgroundImage: string | null;
+  readonly phone: string | null;
+  readonly description: string | null;
+  /** The JSON text of an array of names, or names separated by commas. */
+  readonly tags: string | null;
+  readonly realName: string | null;
+  readonly idCardNo: string | null;
+  readonly idCardFront: string | null;
+  readonly idCardBack: string | null;
+  readonly licenseImage: string | null;
+  /** 1 means verified. */
+  readonly status: number;
+  readonly statusText: string;
+  readonly rejectReason: string | null;
+  readonly createdTime: string | null;
+  readonly province: string | null;
+  readonly city: string | null;
+  readonly district: string | null;
+  readonly location: string | null;
+  readonly address: string | null;
+  readonly longitude: number | null;
+  readonly latitude: number | null;
+  readonly followCount: number;
+  readonly fansCount: number;
+  readonly favoriteCount: number;
+
+  private constructor(json: JsonObject) {
+    this.id = readInt(json, 'id');
+    this.name = readString(json, 'name');
+    this.avatar = readOptString(json, 'avatar');
+    this.backgroundImage = readOptString(json, 'backgroundImage');
+    this.phone = readOptString(json, 'phone');
+    this.description = readOptString(json, 'description');
+    this.tags = readOptString(json, 'tags');
+    this.realName = readOptString(json, 'realName');
+    this.idCardNo = readOptString(json, 'idCardNo');
+    this.idCardFront = readOptString(json, 'idCardFront');
+    this.idCardBack = readOptString(json, 'idCardBack');
+    this.licenseImage = readOptString(json, 'licenseImage');
+    this.status = readInt(json, 'status');
+    this.statusText = readString(json, 'statusText');
+    this.rejectReason = readOptString(json, 'rejectReason');
+    this.createdTime = readOptString(json, 'createdTime');
+    this.province = readOptString(json, 'province');
+    this.city = readOptString(json, 'city');
+    this.district = readOptString(json, 'district');
+    this.location = readOptString(json, 'location');
+    this.address = readOptString(json, 'address');
+    this.longitude = readOptNum(json, 'longitude');
+    this.latitude = readOptNum(json, 'latitude');
+    this.followCount = readInt(json, 'followCount');
+    this.fansCount = readInt(json, 'fansCount');
+    this.favoriteCount = readInt(json, 'favoriteCount');
+  }
+
+  static fromJson(json: JsonObject): MerchantInfo {
+    return new MerchantInfo(json);
+  }
+}
+
+/** The guide's own invite code. */
+export class InviteCodeInfo {
+  constructor(
+    readonly inviteCode: string,
+    readonly inviteCount: number,
+    readonly level: number = 1,
+    readonly maxLevel: number = 3,
+  ) {}
+
+  static fromJson(json: JsonObject): InviteCodeInfo {
+    return new InviteCodeInfo(
+      readString(json, 'inviteCode'),
+      readInt(json, 'inviteCount'),
+      readInt(json, 'level', 1),
+      readInt(json, 'maxLevel', 3),
+    );
+  }
+}
+
+/** One order in the guide's list. */
+export class MerchantOrderItem {
+  readonly id: number;
+  readonly orderNo: string;
+  readonly serviceName: string | null;
+  readonly serviceImage: string | null;
+  readonly price: number | null;
+  readonly totalPrice: number | null;
+  readonly duration: number | null;
+  /** The server code 0 to 9 of the order state. */
+  readonly status: number;
+  readonly statusText: string;
+  readonly customerName: string | null;
+  readonly customerAvatar: string | null;
+  readonly location: string | null;
+  readonly timeRange: string | null;
+  readonly createdTime: string | null;
+
+  private constructor(json: JsonObject) {
+    this.id = readInt(json, 'id');
+    this.orderNo = readString(json, 'orderNo');
+    this.serviceName = readOptString(json, 'serviceName');
+    this.serviceImage = readOptString(json, 'serviceImage');
+    this.price = readOptNum(json, 'price');
+    this.totalPrice = readOptNum(json, 'totalPrice');
+    this.duration = readOptInt(json, 'duration');
+    this.status = readInt(json, 'status');
+    this.statusText = readString(json, 'statusText');
+    this.customerName = readOptString(json, 'customerName');
+    this.customerAvatar = readOptString(json, 'customerAvatar');
+    this.location = readOptString(json, 'location');
+    this.timeRange = readOptString(json, 'timeRange');
+    this.createdTime = readOptString(json, 'createdTime');
+  }
+
+  static fromJson(json: JsonObject): MerchantOrderItem {
+    return new MerchantOrderItem(json);
+  }
+}
+
+/** One page of the guide's orders; more pages exist while page < pages. */
+export class MerchantOrderListResult {
+  constructor(
+    readonly list: MerchantOrderItem[],
+    readonly total: number,
+    readonly page: number,
+    readonly size: number,
+    readonly pages: number,
+  ) {}
+
+  static fromJson(json: JsonObject): MerchantOrderListResult {
+    return new MerchantOrderListResult(
+      readList(json, 'list', MerchantOrderItem.fromJson),
+      readInt(json, 'total'),
+      readInt(json, 'page', 1),
+      readInt(json, 'size', 10),
+      readInt(json, 'pages'),
+    );
+  }
+}
+
+export class MerchantOrderDetail {
+  constructor(
+    readonly id: number,
+    readonly orderNo: string,
+    readonly serviceName: string,
+    readonly statusText: string,
+    readonly createdTime: string,
+    readonly amount: number,
+    readonly duration: number,
+    readonly remark: string | null,
+  ) {}
+
+  static fromJson(json: JsonObject): MerchantOrderDetail {
+    return new MerchantOrderDetail(
+      readInt(json, 'id'),
+      readString(json, 'orderNo'),
+      readString(json, 'serviceName'),
+      readString(json, 'statusText'),
+      readString(json, 'createdTime'),
+      readNum(json, 'amount'),
+      readNumAsInt(json, 'duration'),
+      readOptAnyAsText(json, 'remark'),
+    );
+  }
+}
+
+/** The answer of accept, reject, start and finish; an absent payload reads as an empty object. */
+export class MerchantOrderActionResult {
+  constructor(
+    /** The action is done only when the envelope and this flag both say so. */
+    readonly success: boolean,
+    readonly status: number | null,
+    readonly statusText: string | null,
+  ) {}
+
+  static fromJson(json: JsonObject): MerchantOrderActionResult {
+    return new MerchantOrderActionResult(
+      readFlagOr1(json, 'success'),
+      readOptInt(json, 'status'),
+      readOptAnyAsText(json, 'statusText'),
+    );
+  }
+}
+
+/** Whom the guide chats with about an order. Never fails to read. */
+export class MerchantOrderChatTarget {
+  constructor(
+    readonly targetUserId: string,
+    readonly targetType: string,
+    readonly targetEasemobId: string,
+    readonly nickname: string,
+    readonly avatar: string,
+  ) {}
+
+  static fromJson(json: JsonObject): MerchantOrderChatTarget {
+    return new MerchantOrderChatTarget(
+      readOptAnyAsText(json, 'targetUserId') ?? '',
+      readOptAnyAsText(json, 'targetType') ?? 'app',
+      readOptAnyAsText(json, 'targetEasemobId') ?? '',
+      readString(json, 'nickname'),
+      readString(json, 'avatar'),
+    );
+  }
+}
+
+/** A category the guide submitted for review. */
+export class MyCategoryItem {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly code: string | null,
+    readonly iconUrl: string | null,
+    /** 0 under review, 1 approved, 2 rejected. */
+    readonly auditStatus: number,
+    readonly rejectReason: string | null,
+    readonly createTime: string | null,
+  ) {}
+
+  static fromJson(json: JsonObject): MyCategoryItem {
+    return new MyCategoryItem(
+      readInt(json, 'id'),
+      readString(json, 'name'),
+      readOptString(json, 'code'),
+      readOptString(json, 'iconUrl'),
+      MyCategoryItem.resolveAuditStatus(json),
+      readOptString(json, 'rejectReason'),
+      readOptString(json, 'createTime'),
+    );
+  }
+
+  /** "auditStatus" (any number or numeric text; 0 when unreadable), raised to 1 by a "status" of 1. */
+  static resolveAuditStatus(json: JsonObject): number {
+    const audit = lenientInt(json.auditStatus) ?? 0;
+    const status = lenientInt(json.status);
+    return audit === 0 && status === 1 ? 1 : audit;
+  }
+}
+
+/** One of the guide's services. */
+export class MerchantServiceItem {
+  readonly id: number;
+  readonly name: string;
+  readonly description: string | null;
+  readonly price: number | null;
+  readonly coverImage: string | null;
+  /** 2 after an update means waiting for review. */
+  readonly status: number;
+  readonly createdTime: string | null;
+  /** The JSON text of the schedule. */
+  readonly workSchedule: string | null;
+  readonly duration: number | null;
+  readonly minHours: number | null;
+  readonly categoryId: number | null;
+  readonly categoryCode: string | null;
+  readonly images: string | null;
+  readonly originalPrice: number | null;
+  readonly priceUnit: string | null;
+  readonly tags: string | null;
+  readonly location: string | null;
+  readonly rating: number | null;
+  readonly reviewCount: number | null;
+  readonly serviceCount: number | null;
+  /** A submitted change waits for review. */
+  readonly hasPendingChange: boolean;
+  readonly pendingAuditStatus: number | null;
+  readonly pendingAuditStatusText: string | null;
+  readonly pendingRejectReason: string | null;
+  readonly pendingUpdatedTime: string | null;
+
+  private constructor(json: JsonObject) {
+    this.id = readInt(json, 'id');
+    this.name = readString(json, 'name');
+    this.description = readOptString(json, 'description');
+    this.price = readOptNum(json, 'price');
+    this.coverImage = readOptString(json, 'coverImage');
+    this.status = readInt(json, 'status');
+    this.createdTime = readOptString(json, 'createdTime');
+    this.workSchedule = readOptString(json, 'workSchedule');
+    this.duration = readOptInt(json, 'duration');
+    this.minHours = readOptInt(json, 'minHours');
+    this.categoryId = readOptInt(json, 'categoryId');
+    this.categoryCode = readOptString(json, 'categoryCode');
+    this.images = readOptString(json, 'images');
+    this.originalPrice = readOptNum(json, 'originalPrice');
+    this.priceUnit = readOptString(json, 'priceUnit');
+    this.tags = readOptString(json, 'tags');
+    this.location = readOptString(json, 'location');
+    this.rating = readOptNum(json, 'rating');
+    this.reviewCount = readOptInt(json, 'reviewCount');
+    this.serviceCount = readOptInt(json, 'serviceCount');
+    this.hasPendingChange = readFlag(json, 'hasPendingChange');
+    this.pendingAuditStatus = readOptInt(json, 'pendingAuditStatus');
+    this.pendingAuditStatusText = readOptString(json, 'pendingAuditStatusText');
+    this.pendingRejectReason = readOptString(json, 'pendingRejectReason');
+    this.pendingUpdatedTime = readOptString(json, 'pendingUpdatedTime');
+  }
+
+  static fromJson(json: JsonObject): MerchantServiceItem {
+    return new MerchantServiceItem(json);
+  }
+}
+
+/** A guide's square post. */
+export class SquarePostInfo {
+  readonly id: number;
+  readonly title: string;
+  readonly content: string | null;
+  /** The JSON text of an array of picture URLs. */
+  readonly images: string | null;
+  readonly coverImage: string | null;
+  readonly location: string | null;
+  /** The JSON text of an array of tag names. */
+  readonly tags: string | null;
+  readonly categoryCode: string | null;
+  readonly likeCount: number;
+  readonly viewCount: number;
+  readonly commentCount: number;
+  readonly status: number;
+  readonly createdTime: string | null;
+  readonly authorName: string | null;
+  readonly authorAvatar: string | null;
+
+  private constructor(json: JsonObject) {
+    this.id = readInt(json, 'id');
+    this.title = readString(json, 'title');
+    this.content = readOptString(json, 'content');
+    this.images = readOptString(json, 'images');
+    this.coverImage = readOptString(json, 'coverImage');
+    this.location = readOptString(json, 'location');
+    this.tags = readOptString(json, 'tags');
+    this.categoryCode = readOptString(json, 'categoryCode');
+    this.likeCount = readInt(json, 'likeCount');
+    this.viewCount = readInt(json, 'viewCount');
+    this.commentCount = readInt(json, 'commentCount');
+    this.status = readInt(json, 'status');
+    this.createdTime = readOptString(json, 'createdTime');
+    this.authorName = readOptString(json, 'authorName');
+    this.authorAvatar = readOptString(json, 'authorAvatar');
+  }
+
+  static fromJson(json: JsonObject): SquarePostInfo {
+    return new SquarePostInfo(json);
+  }
+}
+
+// ── request bodies ──
+
+/** Writes the key only when the value is present. */
+function putWhenSet(json: JsonObject, key: string, value: unknown): void {
+  if (value !== null && value !== undefined) json[key] = value;
+}
+
+export interface MerchantApplyRequestFields {
+  name: string;
+  avatar?: string | null;
+  phone: string;
+  description?: string | null;
+  realName: string;
+  idCardNo: string;
+  idCardFront: string;
+  idCardBack: string;
+  licenseImage: string;
+  province: string;
+  city: string;
+  district: string;
+  location: string;
+  address: string;
+  longitude?: number | null;
+  latitude?: number | null;
+}
+
+export class MerchantApplyRequest {
+  constructor(readonly fields: MerchantApplyRequestFields) {}
+
+  toJson(): JsonObject {
+    const f = this.fields;
+    const json: JsonObject = {
+      name: f.name,
+      avatar: f.avatar ?? null,
+      phone: f.phone,
+      description: f.description ?? null,
+      realName: f.realName,
+      idCardNo: f.idCardNo,
+      idCardFront: f.idCardFront,
+      idCardBack: f.idCardBack,
+      licenseImage: f.licenseImage,
+      province: f.province,
+      city: f.city,
+      district: f.district,
+      location: f.location,
+      address: f.address,
+    };
+    putWhenSet(json, 'longitude', f.longitude);
+    putWhenSet(json, 'latitude', f.latitude);
+    return json;
+  }
+}
+
+export interface MerchantUpdateRequestFields {
+  name: string;
+  avatar?: string | null;
+  backgroundImage?: string | null;
+  phone?: string | null;
+  description?: string | null;
+  /** The JSON text of the chosen tag names; left out when none is chosen. */
+  tags?: string | null;
+}
+
+export class MerchantUpdateRequest {
+  constructor(readonly fields: MerchantUpdateRequestFields) {}
+
+  toJson(): JsonObject {
+    const f = this.fields;
+    const json: JsonObject = {
+      name: f.name,
+      avatar: f.avatar ?? null,
+      backgroundImage: f.backgroundImage ?? null,
+      phone: f.phone ?? null,
+      description: f.description ?? null,
+    };
+    putWhenSet(json, 'tags', f.tags);
+    return json;
+  }
+}
+
+export interface ServiceAddRequestFields {
+  name: string;
+  description?: string | null;
+  price?: number | null;
+  coverImage?: string | null;
+  workSchedule?: string | null;
+  duration?: number | null;
+  categoryId: number;
+  categoryCode?: string | null;
+  priceUnit?: string | null;
+  minHours?: number | null;
+  location?: string | null;
+}
+
+export class ServiceAddRequest {
+  constructor(readonly fields: ServiceAddRequestFields) {}
+
+  toJson(): JsonObject {
+    const f = this.fields;
+    const json: JsonObject = {
+      name: f.name,
+      description: f.description ?? null,
+      price: f.price ?? null,
+      coverImage: f.coverImage ?? null,
+      workSchedule: f.workSchedule ?? null,
+    };
+    putWhenSet(json, 'duration', f.duration);
+    json.categoryId = f.categoryId;
+    json.categoryCode = f.categoryCode ?? null;
+    putWhenSet(json, 'priceUnit', f.priceUnit);
+    putWhenSet(json, 'minHours', f.minHours);
+    json.location = f.location ?? null;
+    return json;
+  }
+}
+
+export interface ServiceUpdateRequestFields extends Omit<ServiceAddRequestFields, 'categoryId'> {
+  id: number;
+  categoryId?: number | null;
+}
+
+export class ServiceUpdateRequest {
+  constructor(readonly fields: ServiceUpdateRequestFields) {}
+
+  toJson(): JsonObject {
+    const f = this.fields;
+    const json: JsonObject = { id: f.id, name: f.name, description: f.description ?? null };
+    putWhenSet(json, 'price', f.price);
+    putWhenSet(json, 'coverImage', f.coverImage);
+    json.workSchedule = f.workSchedule ?? null;
+    putWhenSet(json, 'duration', f.duration);
+    putWhenSet(json, 'categoryId', f.categoryId);
+    putWhenSet(json, 'categoryCode', f.categoryCode);
+    putWhenSet(json, 'priceUnit', f.priceUnit);
+    putWhenSet(json, 'minHours', f.minHours);
+    json.location = f.location ?? null;
+    return json;
+  }
+}
+
+export interface PostPublishRequestFields {
+  title: string;
+  content: string;
+  /** The JSON text of the uploaded picture URLs. */
+  images: string;
+  categoryCode?: string | null;
+  /** The JSON text of the chosen tag names. */
+  tags?: string | null;
+  location?: string | null;
+}
+
+export class PostPublishRequest {
+  constructor(readonly fields: PostPublishRequestFields) {}
+
+  toJson(): JsonObject {
+    const f = this.fields;
+    const json: JsonObject = { title: f.title, content: f.content, images: f.images };
+    putWhenSet(json, 'categoryCode', f.categoryCode);
+    putWhenSet(json, 'tags', f.tags);
+    putWhenSet(json, 'location', f.location);
+    return json;
+  }
+}

@@ -1,0 +1,203 @@
+import {
+  type JsonObject,
+  readInt,
+  readNum,
+  readOptInt,
+  readOptObject,
+  readOptString,
+  readString,
+} from '../utils/json_reader';
+import { firstNonBlankText, parseImageUrlList, readFlag, readTextArray } from './read_rules';
+
+/** One selectable day of a service. */
+export class DateOption {
+  constructor(
+    /** "周一" to "周日", or whatever the schedule sends. */
+    readonly weekday: string,
+    /** Month and day, "MM/dd". */
+    readonly date: string,
+    readonly status: 'available' | 'unavailable',
+  ) {}
+}
+
+/** The guide of a service. */
+export class MerchantDetail {
+  constructor(
+    /** The merchant id: profile "merchant_" + id, the chat target. */
+    readonly id: number,
+    /** The guide's user id, for following; may be absent. */
+    readonly userId: number | null,
+    readonly name: string,
+    readonly avatar: string | null,
+  ) {}
+
+  static fromJson(json: JsonObject): MerchantDetail {
+    // Read for their type only.
+    readOptString(json, 'description');
+    readOptString(json, 'phone');
+    return new MerchantDetail(
+      readInt(json, 'id'),
+      readOptInt(json, 'userId'),
+      readString(json, 'name'),
+      readOptString(json, 'avatar'),
+    );
+  }
+}
+
+/** One review of a service. */
+export class ReviewItem {
+  constructor(
+    readonly id: number,
+    readonly userName: string,
+    readonly userAvatar: string,
+    readonly rating: number,
+    readonly content: string,
+    /** Shown as it comes. */
+    readonly date: string,
+    readonly images: string[],
+  ) {}
+
+  static fromJson(json: JsonObject): ReviewItem {
+    const images = json.images;
+    return new ReviewItem(
+      readInt(json, 'id'),
+      readString(json, 'userName'),
+      readString(json, 'userAvatar'),
+      readNum(json, 'rating'),
+      readString(json, 'content'),
+      readString(json, 'date'),
+      Array.isArray(images) ? readTextArray(json, 'images') : [],
+    );
+  }
+}
+
+/** The days the guide selected in the schedule; a broken schedule never fails the detail. */
+function parseWorkSchedule(raw: unknown): DateOption[] {
+  try {
+    let list: unknown = raw;
+    if (typeof raw === 'string') {
+      if (raw === '') return [];
+      list = JSON.parse(raw);
+    }
+    if (!Array.isArray(list)) return [];
+    const days: DateOption[] = [];
+    for (const item of list) {
+      if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
+      const entry = item as JsonObject;
+      if (entry.isSelected !== true) continue;
+      days.push(new DateOption(readString(entry, 'weekDay'), readString(entry, 'date'), 'available'));
+    }
+    return days;
+  } catch {
+    return [];
+  }
+}
+
+export interface ServiceDetailFields {
+  id: number;
+  title: string;
+  imageUrl: string;
+  imageUrls: string[];
+  rating: number;
+  serviceCount: number;
+  reviewCount: number;
+  price: number;
+  priceUnit: string;
+  minHours: number;
+  location: string;
+  tags: string[];
+  workSchedule: DateOption[];
+  routes: string[];
+  merchant: MerchantDetail | null;
+  favorited: boolean;
+  followed: boolean;
+}
+
+/** One service as the detail page and the booking sheet use it. */
+export class ServiceDetail implements ServiceDetailFields {
+  readonly id: number;
+  readonly title: string;
+  readonly imageUrl: string;
+  readonly imageUrls: string[];
+  readonly rating: number;
+  readonly serviceCount: number;
+  readonly reviewCount: number;
+  readonly price: number;
+  readonly priceUnit: string;
+  readonly minHours: number;
+  readonly location: string;
+  readonly tags: string[];
+  readonly workSchedule: DateOption[];
+  readonly routes: string[];
+  readonly merchant: MerchantDetail | null;
+  readonly favorited: boolean;
+  readonly followed: boolean;
+
+  constructor(f: ServiceDetailFields) {
+    this.id = f.id;
+    this.title = f.title;
+    this.imageUrl = f.imageUrl;
+    this.imageUrls = f.imageUrls;
+    this.rating = f.rating;
+    this.serviceCount = f.serviceCount;
+    this.reviewCount = f.reviewCount;
+    this.price = f.price;
+    this.priceUnit = f.priceUnit;
+    this.minHours = f.minHours;
+    this.location = f.location;
+    this.tags = f.tags;
+    this.workSchedule = f.workSchedule;
+    this.routes = f.routes;
+    this.merchant = f.merchant;
+    this.favorited = f.favorited;
+    this.followed = f.followed;
+  }
+
+  /** Fails when a member has the wrong JSON type, the discarded ones included. */
+  static fromJson(json: JsonObject): ServiceDetail {
+    const imageUrls = parseImageUrlList(json.imageUrls);
+    const imageUrl = firstNonBlankText(json, ['imageUrl', 'coverImage', 'thumbnail']);
+    const id = readInt(json, 'id');
+    const title = readString(json, 'title');
+    const rating = readNum(json, 'rating');
+    const serviceCount = readInt(json, 'serviceCount');
+    const reviewCount = readInt(json, 'reviewCount');
+    readInt(json, 'favoriteCount');
+    const price = readNum(json, 'price');
+    const priceUnit = readString(json, 'priceUnit', '小时');
+    const minHours = readInt(json, 'minHours', 1);
+    readInt(json, 'duration', minHours);
+    readString(json, 'promotion');
+    const location = readString(json, 'location');
+    readString(json, 'distance');
+    const tags = readTextArray(json, 'tags');
+    const workSchedule = parseWorkSchedule(json.workSchedule);
+    const routes = readTextArray(json, 'routes');
+    readTextArray(json, 'notices');
+    const merchant = readOptObject(json, 'merchant');
+    return new ServiceDetail({
+      id,
+      title,
+      imageUrl,
+      imageUrls,
+      rating,
+      serviceCount,
+      reviewCount,
+      price,
+      priceUnit,
+      minHours,
+      location,
+      tags,
+      workSchedule,
+      routes,
+      merchant: merchant ? MerchantDetail.fromJson(merchant) : null,
+      favorited: readFlag(json, 'favorited'),
+      followed: readFlag(json, 'followed'),
+    });
+  }
+
+  /** The primary image alone when it is set; the header never shows more than one. */
+  get previewImageUrls(): string[] {
+    return this.imageUrl.trim() ? [this.imageUrl] : [];
+  }
+}

@@ -1,0 +1,66 @@
+import {
+  asJsonObject,
+  isJsonObject,
+  type JsonObject,
+  JsonReadError,
+  jsonTypeOf,
+} from '../../utils/json_reader';
+import { LoggerUtil } from '../../utils/logger_util';
+import { BaseService } from '../base_service';
+import { wrapRequired } from './api_call';
+import type { BaseResponse } from './base_response';
+import type { DioUtil } from './dio_util';
+
+const TAG = 'LocationApiService';
+
+/** The object elements of the data's "items", each copied; other elements are skipped. */
+function hotAddressItems(data: unknown): JsonObject[] {
+  const items = asJsonObject(data).items;
+  if (items === undefined || items === null) return [];
+  if (!Array.isArray(items))
+    throw new JsonReadError(`字段 "items" 类型错误: 期望 array, 实际为 ${jsonTypeOf(items)}`);
+  return items.filter(isJsonObject).map((item) => ({ ...item }));
+}
+
+/** The hot addresses of the location selector. */
+export class LocationApiService extends BaseService {
+  constructor(protected readonly dio: DioUtil) {
+    super();
+  }
+
+  static get(): LocationApiService {
+    return BaseService.getGlobalService(LocationApiService);
+  }
+
+  /** Each value is sent trimmed, and only when something is left. */
+  getHotAddresses(
+    province?: string | null,
+    city?: string | null,
+    district?: string | null,
+    currentLocation?: string | null,
+  ): Promise<BaseResponse<JsonObject[]>> {
+    return wrapRequired(
+      () => {
+        LoggerUtil.i(
+          `${TAG}: 获取热门地址 - province=${province ?? null}, city=${city ?? null}, district=${district ?? null}, currentLocation=${currentLocation ?? null}`,
+        );
+        const query: Record<string, string> = {};
+        const put = (key: string, value: string | null | undefined) => {
+          const trimmed = (value ?? '').trim();
+          if (trimmed !== '') query[key] = trimmed;
+        };
+        put('province', province);
+        put('city', city);
+        put('district', district);
+        put('currentLocation', currentLocation);
+        return this.dio.get('/api/common/location/hot-addresses', { queryParameters: query });
+      },
+      {
+        exceptionLog: `${TAG}: 获取热门地址异常 - `,
+        exceptionPrefix: '获取热门地址失败',
+        defaultFailure: '获取热门地址失败',
+        convert: hotAddressItems,
+      },
+    );
+  }
+}

@@ -1,0 +1,100 @@
+import { ServiceItem } from '../../models/http/res/home_data';
+import { SearchData } from '../../models/search_data';
+import { asJsonObject, errorText, isJsonObject, JsonReadError, jsonTypeOf } from '../../utils/json_reader';
+import { LoggerUtil } from '../../utils/logger_util';
+import { ServiceCouponDisplayUtil } from '../../utils/service_coupon_display_util';
+import { BaseService } from '../base_service';
+import { BaseResponse } from './base_response';
+import type { DioUtil, JsonFactory, QueryParameters } from './dio_util';
+
+const TAG = 'SearchApiService';
+
+/** The one operation the search needs of the HTTP client. */
+export interface SearchApiClient {
+  get<T>(
+    path: string,
+    queryParameters?: QueryParameters,
+    fromJson?: JsonFactory<T>,
+  ): Promise<BaseResponse<T>>;
+}
+
+/** Forwards to the shared client with the current identity. */
+export class DioSearchApiClient implements SearchApiClient {
+  constructor(private readonly dio: DioUtil) {}
+
+  get<T>(
+    path: string,
+    queryParameters?: QueryParameters,
+    fromJson?: JsonFactory<T>,
+  ): Promise<BaseResponse<T>> {
+    return this.dio.get<T>(path, { queryParameters, fromJson });
+  }
+}
+
+/** The services of a search reply: an array, or an object whose "list" is one; null gives none. */
+function parseServiceList(data: unknown): ServiceItem[] {
+  const list = isJsonObject(data) ? data.list : data;
+  if (list === null || list === undefined) return [];
+  if (!Array.isArray(list))
+    throw new JsonReadError(`搜索结果类型错误: 期望 array, 实际为 ${jsonTypeOf(list)}`);
+  return list.map((item, index) => ServiceItem.fromJson(asJsonObject(item, `list[${index}]`)));
+}
+
+/** Service search and the hot keywords of the search page. */
+export class SearchApiService extends BaseService {
+  constructor(private readonly client: SearchApiClient) {
+    super();
+  }
+
+  static get(): SearchApiService {
+    return BaseService.getGlobalService(SearchApiService);
+  }
+
+  /** The tags, trimmed, empty ones dropped, joined with one blank. */
+  static _buildKeywordFromTags(tags: readonly string[] | null | undefined): string {
+    return (tags ?? [])
+      .map((tag) => tag.trim())
+      .filter((tag) => tag !== '')
+      .join(' ');
+  }
+
+  /** A keyword wins over the tags; with neither, an empty success and no request. Always page 1 of 20. */
+  async search(
+    keyword?: string | null,
+    tags?: readonly string[] | null,
+  ): Promise<BaseResponse<ServiceItem[]>> {
+    try {
+      const trimmed = (keyword ?? '').trim();
+      const query = trimmed !== '' ? trimmed : SearchApiService._buildKeywordFromTags(tags);
+      LoggerUtil.i(
+        `${TAG}: 搜索 - keyword: ${query}, categoryCode: null, tags: [${(tags ?? []).join(', ')}]`,
+      );
+      if (query === '') return BaseResponse.success<ServiceItem[]>([]);
+      const response = await this.client.get(
+        '/api/home/search',
+        { page: 1, size: 20, keyword: query },
+        parseServiceList,
+      );
+      if (!response.success) return response;
+      const items = await ServiceCouponDisplayUtil.resolvePromotions(response.data ?? []);
+      LoggerUtil.i(`${TAG}: 搜索结果 - ${items.length} 条`);
+      return new BaseResponse({ success: true, code: response.code, message: response.message, data: items });
+    } catch (error) {
+      LoggerUtil.e(`${TAG}: 搜索异常 - ${errorText(error)}`);
+      return BaseResponse.failure(`搜索失败: ${errorText(error)}`);
+    }
+  }
+
+  /** The envelope as it comes; its data is built from the hot keywords. */
+  async getSearchInitData(): Promise<BaseResponse<SearchData>> {
+    try {
+      LoggerUtil.i(`${TAG}: 获取搜索页初始数据`);
+      const response = await this.client.get('/api/search/hot', undefined, SearchData.fromHotKeywords);
+      if (response.success) LoggerUtil.i(`${TAG}: 获取搜索页数据成功`);
+      return response;
+    } catch (error) {
+      LoggerUtil.e(`${TAG}: 获取搜索页数据异常 - ${errorText(error)}`);
+      return BaseResponse.failure(`获取数据失败: ${errorText(error)}`);
+    }
+  }
+}

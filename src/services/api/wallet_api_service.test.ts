@@ -1,0 +1,208 @@
+import { HttpResponse, http } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { server } from '../../../mocks/node';
+import type { BaseResponse } from './base_response';
+import { collectLogs } from './testing/api_test_kit';
+import { brief, freshWorld, noRequest, oneRequest } from './testing/market_kit';
+import { maskAccount, WalletApiService } from './wallet_api_service';
+
+let api: WalletApiService;
+
+async function start(merchantMode = false) {
+  api = new WalletApiService(await freshWorld({ merchantMode }));
+}
+
+beforeEach(() => start());
+
+type Call = (a: WalletApiService) => Promise<BaseResponse<unknown>>;
+
+const requests: [string, Call, string, string, [string, string][], unknown][] = [
+  ['getWalletHome', (a) => a.getWalletHome(), 'GET', '/api/wallet/home', [], undefined],
+  [
+    'getBillList',
+    (a) => a.getBillList(' 2025-05 '),
+    'GET',
+    '/api/wallet/bill/list',
+    [
+      ['page', '1'],
+      ['size', '100'],
+      ['month', '2025-05'],
+    ],
+    undefined,
+  ],
+  [
+    'getBillList of a blank month',
+    (a) => a.getBillList('   '),
+    'GET',
+    '/api/wallet/bill/list',
+    [
+      ['page', '1'],
+      ['size', '100'],
+    ],
+    undefined,
+  ],
+  ['getBillDetail', (a) => a.getBillDetail(70001), 'GET', '/api/wallet/bill/detail/70001', [], undefined],
+  [
+    'getWithdrawRecords',
+    (a) => a.getWithdrawRecords(),
+    'GET',
+    '/api/wallet/withdraw/records',
+    [
+      ['page', '1'],
+      ['size', '20'],
+    ],
+    undefined,
+  ],
+  [
+    'submitWithdraw',
+    (a) => a.submitWithdraw(19.9 * 3, ' ALI20001 '),
+    'POST',
+    '/api/wallet/withdraw/apply',
+    [],
+    { amount: 59.7, channel: 'alipay', accountId: 'ALI20001' },
+  ],
+  [
+    'submitWithdraw without an account',
+    (a) => a.submitWithdraw(100, '  '),
+    'POST',
+    '/api/wallet/withdraw/apply',
+    [],
+    { amount: 100, channel: 'alipay' },
+  ],
+  [
+    'getCurrentAlipayAccount',
+    (a) => a.getCurrentAlipayAccount(),
+    'GET',
+    '/api/wallet/account/alipay/current',
+    [],
+    undefined,
+  ],
+  [
+    'bindAlipay',
+    (a) => a.bindAlipay('13800008888', 'https://img/f.jpg', 'https://img/b.jpg'),
+    'POST',
+    '/api/wallet/account/alipay/bind',
+    [],
+    { account: '13800008888', idCardFrontUrl: 'https://img/f.jpg', idCardBackUrl: 'https://img/b.jpg' },
+  ],
+];
+
+describe('requests carry the identity of the current mode', () => {
+  for (const merchantMode of [false, true]) {
+    it.each(requests)(
+      `${merchantMode ? 'merchant' : 'customer'} mode: %s`,
+      async (_n, call, method, path, query, body) => {
+        await start(merchantMode);
+        const seen = await oneRequest(() => call(api));
+        expect([seen.request.method, seen.request.url.pathname]).toEqual([method, path]);
+        expect(seen.query).toEqual(query);
+        expect(JSON.stringify(seen.body)).toBe(JSON.stringify(body));
+        expect(seen.identity).toBe(merchantMode ? 'merchant' : 'app');
+      },
+    );
+  }
+
+  it('a bill id that is not a whole number sends nothing', async () => {
+    expect((await noRequest(() => api.getBillDetail(1.5))).message).toBe('获取失败: 参数无效: billId');
+  });
+});
+
+function answer(payload: unknown) {
+  server.use(http.all('*/api/wallet/*', () => HttpResponse.json(payload as Record<string, unknown>)));
+}
+
+describe('results', () => {
+  const strict: [string, Call][] = [
+    ['getWalletHome', (a) => a.getWalletHome()],
+    ['getBillList', (a) => a.getBillList('')],
+    ['getBillDetail', (a) => a.getBillDetail(1)],
+    ['getWithdrawRecords', (a) => a.getWithdrawRecords()],
+  ];
+
+  it.each(strict)('%s: no data, a list, a failure', async (_n, call) => {
+    answer({ code: 200, msg: '好的' });
+    expect(brief(await call(api))).toEqual({ success: false, code: 123, message: '获取失败' });
+    answer({ code: 200, data: [] });
+    expect((await call(api)).message).toMatch(/^获取失败: /);
+    answer({ code: 500, msg: '钱包维护中' });
+    expect(brief(await call(api))).toEqual({ success: false, code: 123, message: '钱包维护中' });
+    answer({ code: 200, msg: '好的', data: { balance: 1 } });
+    expect([brief(await call(api)), (await call(api)).data]).toEqual([
+      { success: true, code: 200, message: 'success' },
+      { balance: 1 },
+    ]);
+  });
+
+  const lenient: [string, Call, string, string][] = [
+    ['submitWithdraw', (a) => a.submitWithdraw(1), '提现申请已提交', '提交失败: '],
+    ['getCurrentAlipayAccount', (a) => a.getCurrentAlipayAccount(), 'success', '获取失败: '],
+    ['bindAlipay', (a) => a.bindAlipay('a@b.com', 'f', 'b'), '提现申请已提交', '绑定失败: '],
+  ];
+
+  it.each(lenient)(
+    '%s: null or odd data is an empty object; failures keep the message',
+    async (_n, call, message) => {
+      for (const data of [null, [1], 'x']) {
+        answer({ code: 200, msg: '提现申请已提交', data });
+        const result = await call(api);
+        expect([result.success, result.code, result.message, result.data]).toEqual([true, 200, message, {}]);
+      }
+      answer({ code: 400, msg: '' });
+      expect(brief(await call(api))).toEqual({ success: false, code: 123, message: '' });
+    },
+  );
+
+  it('the Alipay account is logged masked', async () => {
+    const logs = collectLogs();
+    await api.bindAlipay('13800008888', 'f', 'b');
+    logs.stop();
+    const own = logs.lines.filter((l) => l.message.startsWith('WalletApiService')).map((l) => l.message);
+    expect(own[0]).toBe('WalletApiService: 绑定支付宝账号 - account: 138****8888');
+    expect(own.join('\n')).not.toContain('13800008888');
+  });
+
+  it.each([
+    ['13800008888', '138****8888'],
+    ['lin.xiaoyou@example.com', 'l***@example.com'],
+    ['ab', '**'],
+    ['alipayuser', 'a***r'],
+  ])('maskAccount(%s)', (account, masked) => {
+    expect(maskAccount(account)).toBe(masked);
+  });
+});
+
+describe('against the world', () => {
+  it('the customer wallet and the guide wallet are apart', async () => {
+    const customer = (await api.getWalletHome()).data;
+    expect(customer?.balance).toBe(552);
+    expect(customer?.withdrawAccount).toBeNull();
+    await start(true);
+    const guide = (await api.getWalletHome()).data;
+    expect(guide?.balance).toBe(1288.5);
+    expect((guide!.withdrawAccount as Record<string, unknown>).maskedAccount).toBe('138****8888');
+  });
+
+  it('a withdrawal lowers the balance and shows up in the records and bills', async () => {
+    await start(true);
+    const done = await api.submitWithdraw(0.1 + 0.2 + 88);
+    expect([done.success, done.message]).toEqual([true, '提现申请已提交']);
+    expect((await api.getWalletHome()).data?.balance).toBe(1200.2);
+    const records = (await api.getWithdrawRecords()).data?.list as Record<string, unknown>[];
+    expect([records[0].amount, records[0].statusText]).toEqual([88.3, '处理中']);
+    const bills = (await api.getBillList('')).data?.list as Record<string, unknown>[];
+    expect([bills[0].title, bills[0].amount, bills[0].isIncome]).toEqual(['提现到支付宝', 88.3, false]);
+    expect((await api.submitWithdraw(5000)).message).toBe('提现金额不能超过可用余额');
+  });
+
+  it('a customer must bind an account first', async () => {
+    expect((await api.submitWithdraw(10)).message).toBe('请先绑定支付宝账户');
+    expect((await api.getCurrentAlipayAccount()).data).toEqual({});
+    const bound = await api.bindAlipay('13800138000', 'https://img/f.jpg', 'https://img/b.jpg');
+    expect([bound.success, bound.message, bound.data?.maskedAccount]).toEqual([
+      true,
+      '绑定成功',
+      '138****8000',
+    ]);
+    expect((await api.submitWithdraw(10, String(bound.data?.accountId))).success).toBe(true);
+  });
+});
