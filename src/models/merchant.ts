@@ -1,14 +1,19 @@
 import {
   type JsonObject,
+  lenientInt,
   readBool,
+  readFlag,
+  readFlagOr1,
   readInt,
   readList,
   readNum,
+  readNumAsInt,
+  readOptAnyAsText,
   readOptInt,
+  readOptNum,
   readOptString,
   readString,
 } from '../utils/json_reader';
-import { lenientInt, readFlag, readFlagOr1, readNumAsInt, readOptAnyAsText, readOptNum } from './read_rules';
 
 // Wire models of the guide ("merchant") side. Response models fail as a whole when a present
 // member has the wrong JSON type; members no page reads are still type-tested.

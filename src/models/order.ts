@@ -3,13 +3,14 @@ import {
   type JsonObject,
   JsonReadError,
   jsonTypeOf,
+  lenientInt,
   readAnyAsText,
   readInt,
   readNum,
   readString,
+  readStringList,
 } from '../utils/json_reader';
 import { roundYuan } from '../utils/money';
-import { lenientInt, readTextArray } from './read_rules';
 
 /** The ten order states, in declaration order; the server codes differ from the indexes. */
 export enum OrderStatus {
@@ -97,7 +98,7 @@ function readOrderItemFields(json: JsonObject): OrderItemFields {
     totalPrice: readNum(json, 'totalPrice'),
     status: orderStatusFromCode(parseOrderStatusCode(json.status)),
     statusText: readAnyAsText(json, 'statusText'),
-    tags: readTextArray(json, 'tags'),
+    tags: readStringList(json, 'tags'),
     subtitle: readString(json, 'subtitle'),
     createTimeDesc: readString(json, 'createTimeDesc'),
     createTime: readString(json, 'createTime'),
@@ -253,7 +254,7 @@ export class OrderDetail extends OrderItem implements OrderDetailFields {
       refundCompleteTime: readString(json, 'refundCompleteTime'),
       refundTime: readString(json, 'refundTime'),
       serviceDesc: readString(json, 'serviceDesc'),
-      serviceImages: readTextArray(json, 'serviceImages'),
+      serviceImages: readStringList(json, 'serviceImages'),
       customerName: readString(json, 'customerName'),
       customerPhone: readString(json, 'customerPhone'),
       customerRemark: readString(json, 'customerRemark'),

@@ -1,13 +1,16 @@
 import {
+  firstNonBlankText,
   type JsonObject,
+  parseImageUrlList,
+  readFlag,
   readInt,
   readNum,
   readOptInt,
   readOptObject,
   readOptString,
   readString,
+  readStringList,
 } from '../utils/json_reader';
-import { firstNonBlankText, parseImageUrlList, readFlag, readTextArray } from './read_rules';
 
 /** One selectable day of a service. */
 export class DateOption {
@@ -66,7 +69,7 @@ export class ReviewItem {
       readNum(json, 'rating'),
       readString(json, 'content'),
       readString(json, 'date'),
-      Array.isArray(images) ? readTextArray(json, 'images') : [],
+      Array.isArray(images) ? readStringList(json, 'images') : [],
     );
   }
 }
@@ -170,10 +173,10 @@ export class ServiceDetail implements ServiceDetailFields {
     readString(json, 'promotion');
     const location = readString(json, 'location');
     readString(json, 'distance');
-    const tags = readTextArray(json, 'tags');
+    const tags = readStringList(json, 'tags');
     const workSchedule = parseWorkSchedule(json.workSchedule);
-    const routes = readTextArray(json, 'routes');
-    readTextArray(json, 'notices');
+    const routes = readStringList(json, 'routes');
+    readStringList(json, 'notices');
     const merchant = readOptObject(json, 'merchant');
     return new ServiceDetail({
       id,

@@ -1,13 +1,15 @@
 import {
+  firstNonBlankText,
   type JsonObject,
+  parseImageUrlList,
   readAnyAsText,
+  readFlag,
   readInt,
   readList,
   readOptInt,
   readOptString,
   readString,
 } from '../utils/json_reader';
-import { firstNonBlankText, parseImageUrlList, readFlag } from './read_rules';
 
 const absent = (value: unknown) => value === undefined || value === null;
 

@@ -23,12 +23,11 @@ import {
 import { MessageItem, MessagePageData, QuickActionItem } from '../../models/message';
 import { NotificationList, NotificationUnreadCount, NotificationVO } from '../../models/notification';
 import { OrderDetail, OrderItem, OrderList, RefundApplyParams } from '../../models/order';
-import { parseImageUrlList } from '../../models/read_rules';
 import { SearchData } from '../../models/search_data';
 import { MerchantDetail, ReviewItem, ServiceDetail } from '../../models/service_detail';
 import { CommentItem, ReplyItem, SquareDetail } from '../../models/square_detail';
 import { SquareData } from '../../models/square_feed';
-import { type JsonObject, JsonReadError } from '../../utils/json_reader';
+import { type JsonObject, JsonReadError, parseImageUrlList } from '../../utils/json_reader';
 import { BaseResponse } from './base_response';
 import { CategoryApiService } from './category_api_service';
 import { CouponApiService } from './coupon_api_service';
