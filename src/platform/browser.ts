@@ -25,7 +25,8 @@ export class BrowserPackageInfo implements PackageInfoPort {
 export class BrowserAnalytics implements AnalyticsPort {
   startApm(options: Parameters<AnalyticsPort['startApm']>[0]): void {
     record('analytics', 'startApm');
-    const report = (error: unknown) => options.onError(error, error instanceof Error ? (error.stack ?? '') : '');
+    const report = (error: unknown) =>
+      options.onError(error, error instanceof Error ? (error.stack ?? '') : '');
     window.addEventListener('error', (event) => report(event.error ?? event.message));
     window.addEventListener('unhandledrejection', (event) => report(event.reason));
     void options.onAppStart({ kind: 'apm-page-observer' });
@@ -65,7 +66,11 @@ export class BrowserAppHost implements AppHostPort {
 export class BrowserImKit implements ImKitPort {
   private locale = 'zh';
   addStringTables(tables: { code: string }[]) {
-    record('imKit', 'addStringTables', tables.map((t) => t.code));
+    record(
+      'imKit',
+      'addStringTables',
+      tables.map((t) => t.code),
+    );
   }
   switchLanguage(code: string) {
     this.locale = code;

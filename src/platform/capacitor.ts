@@ -3,7 +3,9 @@ import { registerPlugin } from '@capacitor/core';
 import type { AnalyticsPort, AppHostPort, DeviceInfoPort, ImKitPort, PackageInfoPort } from './ports';
 
 // Plugins the native host answers. Their interfaces are ours; the host implements them.
-const DeviceBuild = registerPlugin<{ getBuildInfo(): Promise<{ id: string; model: string }> }>('DeviceBuildInfo');
+const DeviceBuild = registerPlugin<{ getBuildInfo(): Promise<{ id: string; model: string }> }>(
+  'DeviceBuildInfo',
+);
 const Analytics = registerPlugin<{
   startApm(): Promise<void>;
   setAppInfo(o: { appName: string; appVersion: string }): Promise<void>;
@@ -11,7 +13,9 @@ const Analytics = registerPlugin<{
   setPageCollectionAuto(): Promise<void>;
   signIn(o: { profileId: string }): Promise<void>;
 }>('UmengAnalytics');
-const SystemUi = registerPlugin<{ setEdgeToEdge(): Promise<void>; lockPortrait(): Promise<void> }>('SystemUi');
+const SystemUi = registerPlugin<{ setEdgeToEdge(): Promise<void>; lockPortrait(): Promise<void> }>(
+  'SystemUi',
+);
 
 export class CapacitorDeviceInfo implements DeviceInfoPort {
   getBuildInfo() {
@@ -29,7 +33,8 @@ export class CapacitorPackageInfo implements PackageInfoPort {
 export class CapacitorAnalytics implements AnalyticsPort {
   startApm(options: Parameters<AnalyticsPort['startApm']>[0]): void {
     void Analytics.startApm();
-    const report = (error: unknown) => options.onError(error, error instanceof Error ? (error.stack ?? '') : '');
+    const report = (error: unknown) =>
+      options.onError(error, error instanceof Error ? (error.stack ?? '') : '');
     window.addEventListener('error', (event) => report(event.error ?? event.message));
     window.addEventListener('unhandledrejection', (event) => report(event.reason));
     void options.onAppStart({ kind: 'apm-page-observer' });

@@ -101,7 +101,8 @@ export class TestImagePicker implements ImagePickerPort {
     return {
       name,
       previewUrl: `blob:test/${name}`,
-      file: async () => (readable ? localFileFromBlob(new Blob([bytes], { type: 'image/jpeg' }), name) : null),
+      file: async () =>
+        readable ? localFileFromBlob(new Blob([bytes], { type: 'image/jpeg' }), name) : null,
     };
   }
 }

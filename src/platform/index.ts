@@ -1,6 +1,19 @@
 import { Capacitor } from '@capacitor/core';
-import { BrowserAnalytics, BrowserAppHost, BrowserDeviceInfo, BrowserImKit, BrowserPackageInfo, browserChannel } from './browser';
-import { CapacitorAnalytics, CapacitorAppHost, CapacitorDeviceInfo, CapacitorImKit, CapacitorPackageInfo } from './capacitor';
+import {
+  BrowserAnalytics,
+  BrowserAppHost,
+  BrowserDeviceInfo,
+  BrowserImKit,
+  BrowserPackageInfo,
+  browserChannel,
+} from './browser';
+import {
+  CapacitorAnalytics,
+  CapacitorAppHost,
+  CapacitorDeviceInfo,
+  CapacitorImKit,
+  CapacitorPackageInfo,
+} from './capacitor';
 import { BrowserConnectivity, CapacitorConnectivity, type ConnectivityPort } from './connectivity';
 import { BrowserImagePicker, CapacitorImagePicker, type ImagePickerPort } from './image_picker';
 import { CapacitorKvBackend, type KvBackend, LocalStorageKvBackend } from './kv_backend';

@@ -66,7 +66,8 @@ export class CapacitorKvBackend implements KvBackend {
       if (parsed) out.set(key, parsed);
     }
     const { values } = await this.secure.getAll();
-    for (const [key, value] of Object.entries(values)) if (SECURE_KEYS.has(key)) out.set(key, { t: 's', v: value });
+    for (const [key, value] of Object.entries(values))
+      if (SECURE_KEYS.has(key)) out.set(key, { t: 's', v: value });
     return out;
   }
 
@@ -107,7 +108,11 @@ function parseStored(raw: string | null): StoredValue | null {
   if (raw === null) return null;
   try {
     const value = JSON.parse(raw) as StoredValue;
-    if (value && (value.t === 's' || value.t === 'b') && typeof value.v === (value.t === 's' ? 'string' : 'boolean')) {
+    if (
+      value &&
+      (value.t === 's' || value.t === 'b') &&
+      typeof value.v === (value.t === 's' ? 'string' : 'boolean')
+    ) {
       return value;
     }
   } catch {

@@ -64,7 +64,10 @@ export class LocalMethodChannel implements MethodChannel {
   async invoke<T>(method: string, args?: Record<string, unknown>): Promise<T> {
     this.calls.push({ method, args });
     const fn = this.answers[method];
-    if (!fn) throw new Error(`MissingPluginException(No implementation found for method ${method} on channel ${this.name})`);
+    if (!fn)
+      throw new Error(
+        `MissingPluginException(No implementation found for method ${method} on channel ${this.name})`,
+      );
     return (await fn(args)) as T;
   }
 

@@ -11,7 +11,10 @@ export interface PackageInfoPort {
 /** The analytics SDK and its performance (APM) part. */
 export interface AnalyticsPort {
   /** Starts the APM part; may throw at once. `onAppStart` is called with the SDK's page observer. */
-  startApm(options: { onError: (error: unknown, stack: string) => void; onAppStart: (observer: unknown) => Promise<void> }): void;
+  startApm(options: {
+    onError: (error: unknown, stack: string) => void;
+    onAppStart: (observer: unknown) => Promise<void>;
+  }): void;
   setAppInfo(appName: string, appVersion: string): void;
   init(options: { androidKey: string; iosKey: string; channel: string; pushSecret: string | null }): void;
   setPageCollectionAuto(): void;

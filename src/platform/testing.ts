@@ -73,7 +73,12 @@ export function createTestPlatform(): TestPlatform {
       exitApp: () => rec('appHost', 'exitApp'),
     },
     imKit: {
-      addStringTables: (t) => rec('imKit', 'addStringTables', t.map((x) => x.code)),
+      addStringTables: (t) =>
+        rec(
+          'imKit',
+          'addStringTables',
+          t.map((x) => x.code),
+        ),
       switchLanguage: (code) => {
         locale = code;
         rec('imKit', 'switchLanguage', code);

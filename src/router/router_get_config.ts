@@ -36,17 +36,19 @@ export class RouteGet {
   static get getPages(): RouteEntry[] {
     pages ??= [
       entry('/start', () => import('../pages/start').then((m) => m.route), N),
-      entry('/login', later('LoginPage', '登录', 'LoginLogic'), N),
+      entry('/login', () => import('../pages/login').then((m) => m.route), N),
       entry('/test_menu', () => import('../pages/test').then((m) => m.route)),
-      entry('/main', later('MainPage', '柚朵', 'MainLogic'), N),
+      entry('/main', () => import('../pages/main').then((m) => m.route), N),
       entry('/user_detail', later('UserDetailPage', '用户主页', 'UserDetailLogic')),
       entry('/user_edit_profile', later('UserEditProfilePage', '编辑资料', 'UserEditProfileLogic'), R),
       entry('/setting', later('SettingPage', '设置', 'SettingLogic')),
       entry('/setting/about_app', later('AboutAppPage', '关于本App'), R),
-      entry('/setting/account_security', later('AccountSecurityPage', '账号与安全', 'AccountSecurityLogic')),
-      entry('/setting/bind_phone', later('BindPhonePage', '绑定手机号', 'BindPhoneLogic'), N),
-      entry('/setting/real_name_auth', later('RealNameAuthPage', '实名认证', 'RealNameAuthLogic')),
-      entry('/setting/set_password', later('SetPasswordPage', '设置密码', 'SetPasswordLogic')),
+      entry('/setting/account_security', () =>
+        import('../pages/setting/account_security').then((m) => m.route),
+      ),
+      entry('/setting/bind_phone', () => import('../pages/setting/bind_phone').then((m) => m.route), N),
+      entry('/setting/real_name_auth', () => import('../pages/setting/real_name_auth').then((m) => m.route)),
+      entry('/setting/set_password', () => import('../pages/setting/set_password').then((m) => m.route)),
       entry('/setting/blacklist', later('BlacklistPage', '黑名单', 'BlacklistLogic')),
       entry(
         '/setting/notification',
@@ -54,7 +56,9 @@ export class RouteGet {
       ),
       entry('/setting/payment_settings', later('PaymentSettingsPage', '支付设置', 'PaymentSettingsLogic')),
       entry('/setting/customer_service', later('CustomerServicePage', '客服', 'CustomerServiceLogic')),
-      entry('/setting/account_deletion', later('AccountDeletionPage', '注销账号', 'AccountDeletionLogic')),
+      entry('/setting/account_deletion', () =>
+        import('../pages/setting/account_deletion').then((m) => m.route),
+      ),
       entry('/wallet_home', later('WalletHomePage', '我的钱包', 'WalletHomeLogic')),
       entry('/guide_bill', later('GuideBillPage', '账单', 'GuideBillLogic')),
       entry('/wallet_bill_detail', later('WalletBillDetailPage', '账单详情', 'WalletBillDetailLogic')),
@@ -72,8 +76,12 @@ export class RouteGet {
         '/service_verification',
         later('ServiceVerificationPage', '填写服务认证信息', 'ServiceVerificationLogic'),
       ),
-      entry('/web', later('SimpleWebPage', '详情'), R),
-      entry('/common/agreement_detail', later('AgreementDetailPage', '协议详情', 'AgreementDetailLogic'), R),
+      entry('/web', () => import('../pages/common/web').then((m) => m.route), R),
+      entry(
+        '/common/agreement_detail',
+        () => import('../pages/common/agreement_detail').then((m) => m.route),
+        R,
+      ),
       entry(
         '/common/location_selector',
         later('LocationSelectorPage', '地址选择', 'LocationSelectorLogic'),

@@ -1,0 +1,118 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, push, screenshot, waitForRoute } from './browser';
+
+const CUSTOMER = {
+  appToken: { t: 's', v: 'demo-app-token' },
+  userId: { t: 's', v: '10001' },
+  appUserMobile: { t: 's', v: '13800138000' },
+} as const;
+
+// The smallest JPEG header is enough for the upload: the store keeps the bytes as they come.
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`youduo.kv.${k}`);
+    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
+  }, key);
+}
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('.adm-toast-main', { hasText: text }).waitFor({ state: 'visible', timeout: 5000 });
+}
+
+const top = (page: Page, route: string) =>
+  page.locator(`.kit-page[aria-hidden="false"][data-route="${route}"]`);
+
+async function openSecurity(page: Page): Promise<void> {
+  await waitForRoute(page, '/main');
+  await push(page, '/setting/account_security');
+  await waitForRoute(page, '/setting/account_security');
+  await top(page, '/setting/account_security').getByText('账号状态正常').waitFor();
+}
+
+/** Picks one picture for a tile of the real-name page through the browser's file chooser. */
+async function pickPhoto(page: Page, tile: string, name: string, explain: boolean): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await top(page, '/setting/real_name_auth').getByRole('button', { name: tile }).click();
+  if (explain) await page.getByRole('button', { name: '继续授权' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: JPEG });
+  await top(page, '/setting/real_name_auth').getByAltText(tile).waitFor();
+}
+
+describe('account security', () => {
+  it('shows the account, changes the password and shows it as set', async () => {
+    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    await openSecurity(page);
+    const security = top(page, '/setting/account_security');
+    expect(await security.getByText('138****8000').isVisible()).toBe(true);
+    await screenshot(page, 'account-security');
+    await security.getByRole('button', { name: '设置密码' }).click();
+    await waitForRoute(page, '/setting/set_password');
+    const form = top(page, '/setting/set_password');
+    await form.getByLabel('旧密码').fill('abc12345');
+    await form.getByLabel('新密码').fill('NewPass123');
+    await form.getByLabel('确认密码').fill('NewPass124');
+    await form.getByRole('button', { name: '保存新密码' }).click();
+    await toast(page, '两次输入的新密码不一致');
+    await form.getByLabel('确认密码').fill('NewPass123');
+    await form.getByRole('button', { name: '保存新密码' }).click();
+    await waitForRoute(page, '/setting/account_security');
+    await toast(page, '密码修改成功');
+    expect(await security.getByText('已设置').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('submits the real-name authentication with both photos and shows it under review', async () => {
+    const { page, context, requests } = await openApp(browser, { store: CUSTOMER });
+    await waitForRoute(page, '/main');
+    await push(page, '/setting/real_name_auth');
+    await waitForRoute(page, '/setting/real_name_auth');
+    const form = top(page, '/setting/real_name_auth');
+    await form.getByRole('button', { name: '提交实名认证' }).waitFor();
+    await form.getByLabel('真实姓名').fill('张三');
+    await form.getByLabel('身份证号').fill('11010519491231002x');
+    await pickPhoto(page, '人像面', 'front.jpg', true);
+    await pickPhoto(page, '国徽面', 'back.jpg', false);
+    await form.getByRole('button', { name: '提交实名认证' }).click();
+    await toast(page, '已提交，请等待审核');
+    await form.getByRole('button', { name: '实名认证审核中' }).waitFor();
+    expect(await form.getByRole('button', { name: '实名认证审核中' }).isDisabled()).toBe(true);
+    expect(await form.getByText('证件号：110***********002X').isVisible()).toBe(true);
+    expect(await form.getByLabel('身份证号').inputValue()).toBe('');
+    expect(requests.filter((u) => u.includes('/api/upload/token'))).toHaveLength(2);
+    await screenshot(page, 'real-name-pending');
+    await context.close();
+  });
+
+  it('deletes the account after the confirmation and lands on the login page with the session gone', async () => {
+    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    await openSecurity(page);
+    await top(page, '/setting/account_security').getByRole('button', { name: '注销账号' }).click();
+    const dialog = page.getByRole('dialog', { name: '确认注销账号?' });
+    await dialog.getByRole('button', { name: '确认注销' }).click();
+    await waitForRoute(page, '/setting/account_deletion');
+    const deletion = top(page, '/setting/account_deletion');
+    await deletion.getByText('申请注销账号', { exact: true }).waitFor();
+    await deletion.getByRole('progressbar').waitFor({ state: 'detached' });
+    expect(await deletion.getByText('账号注销申请已提交').count()).toBe(0);
+    await screenshot(page, 'account-deletion');
+    await deletion.getByRole('button', { name: '确认注销' }).click();
+    await waitForRoute(page, '/login');
+    expect(await page.locator('.kit-page').count()).toBe(1);
+    expect(await stored(page, 'appToken')).toBeNull();
+    expect(await stored(page, 'userId')).toBeNull();
+    await page.reload();
+    await waitForRoute(page, '/login');
+    await context.close();
+  });
+});

@@ -1,0 +1,142 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, screenshot, waitForRoute } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A stored value of the key-value store, as the browser keeps it. */
+async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`youduo.kv.${k}`);
+    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
+  }, key);
+}
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('.adm-toast-main', { hasText: text }).waitFor({ state: 'visible', timeout: 5000 });
+}
+
+const loginPage = (page: Page) => page.locator('.kit-page[data-route="/login"]');
+
+/** The login page opens the demo one-click page by itself; "其他手机号登录" leaves it for the phone form. */
+async function toPhoneForm(page: Page): Promise<void> {
+  await waitForRoute(page, '/login');
+  const oneClick = page.locator('#demo-one-click-page');
+  await oneClick.waitFor({ state: 'visible', timeout: 5000 });
+  await oneClick.getByRole('button', { name: '其他手机号登录' }).click();
+  await oneClick.waitFor({ state: 'detached' });
+}
+
+const agree = (page: Page) => loginPage(page).getByLabel('我已阅读并同意用户协议和隐私政策').check();
+
+describe('login page', () => {
+  it('checks the form, counts the code down, signs in by SMS code and keeps the session over a reload', async () => {
+    const { page, context, requests } = await openApp(browser);
+    await toPhoneForm(page);
+    const form = loginPage(page);
+    const submit = form.getByRole('button', { name: '验证并登录' });
+    const phone = form.getByLabel('手机号', { exact: true });
+
+    await submit.click();
+    await toast(page, '请先勾选并同意相关协议后再继续登录');
+    await agree(page);
+    await submit.click();
+    await toast(page, '请输入手机号');
+    await phone.fill('1380013800');
+    await submit.click();
+    await toast(page, '请输入正确的手机号');
+    await phone.fill('13800138000');
+    await submit.click();
+    await toast(page, '请输入验证码');
+
+    await form.getByRole('button', { name: '获取验证码' }).click();
+    await toast(page, '验证码已发送');
+    const countdown = form.locator('.login-code-button');
+    await expect.poll(() => countdown.textContent()).toMatch(/^(60|59|58)s$/);
+    expect(await countdown.isDisabled()).toBe(true);
+    const first = await countdown.textContent();
+    await expect.poll(() => countdown.textContent(), { timeout: 3000 }).not.toBe(first);
+    await screenshot(page, 'login-countdown');
+    await countdown.click({ force: true });
+    expect(requests.filter((u) => u.includes('/api/auth/sms/send-code'))).toHaveLength(1);
+
+    await form.getByLabel('验证码', { exact: true }).fill('123456');
+    await submit.click();
+    await waitForRoute(page, '/main');
+    await toast(page, '登录成功！');
+    expect(await stored(page, 'appToken')).toBe('demo-app-token');
+    expect(await stored(page, 'userId')).toBe('10001');
+    expect(await stored(page, 'appUserMobile')).toBe('13800138000');
+    expect(await stored(page, 'isMerchantMode')).toBe(false);
+    expect(await page.locator('.kit-page').count()).toBe(1);
+    // The one SMS request; the second tap on the counting button sent nothing.
+    expect(requests.filter((u) => u.includes('/api/auth/sms/send-code'))).toHaveLength(1);
+
+    await page.reload();
+    await waitForRoute(page, '/main');
+    expect(await stored(page, 'appToken')).toBe('demo-app-token');
+    await context.close();
+  });
+
+  it('signs in with a password and remembers the number for the next visit', async () => {
+    const { page, context } = await openApp(browser);
+    await toPhoneForm(page);
+    const form = loginPage(page);
+    await form.getByRole('button', { name: '密码登录' }).click();
+    await form.getByText('输入手机号和密码即可完成登录').waitFor();
+    await form.getByLabel('手机号', { exact: true }).fill(' 13800138000 ');
+    await form.getByLabel('密码', { exact: true }).fill('abc12345');
+    await agree(page);
+    await form.getByRole('button', { name: '密码登录' }).click();
+    await waitForRoute(page, '/main');
+    expect(await stored(page, 'appToken')).toBe('demo-app-token');
+    expect(await stored(page, 'userId')).toBe('10001');
+    expect(await stored(page, 'remembered_username')).toBe('13800138000');
+    await context.close();
+  });
+
+  it('signs in on the one-click page that opens by itself', async () => {
+    const { page, context } = await openApp(browser);
+    await waitForRoute(page, '/login');
+    const oneClick = page.locator('#demo-one-click-page');
+    await oneClick.waitFor({ state: 'visible', timeout: 5000 });
+    await oneClick.getByLabel('同意服务条款').check();
+    await oneClick.getByRole('button', { name: '本机号码一键登录' }).click();
+    await waitForRoute(page, '/main');
+    await toast(page, '登录成功！');
+    await oneClick.waitFor({ state: 'detached' });
+    expect(await stored(page, 'appToken')).toBe('demo-app-token');
+    await context.close();
+  });
+
+  it('binds a phone after a WeChat login and signs in', async () => {
+    const { page, context } = await openApp(browser);
+    await toPhoneForm(page);
+    const form = loginPage(page);
+    await form.getByLabel('手机号', { exact: true }).fill('13800138000');
+    await agree(page);
+    await form.getByRole('button', { name: '微信登录' }).click();
+    const sheet = page.getByRole('dialog', { name: '绑定手机号' });
+    await sheet.waitFor({ state: 'visible', timeout: 5000 });
+    await toast(page, '请先绑定手机号');
+    expect(await sheet.getByText('微信柚友').isVisible()).toBe(true);
+    expect(await sheet.getByLabel('绑定手机号').inputValue()).toBe('13800138000');
+    await sheet.getByRole('button', { name: '获取验证码' }).click();
+    await toast(page, '验证码已发送');
+    await expect.poll(() => sheet.locator('.login-code-button').textContent()).toMatch(/^\d+s$/);
+    await sheet.getByLabel('绑定验证码').fill('123456');
+    await screenshot(page, 'login-bind-sheet');
+    await sheet.getByRole('button', { name: '绑定并登录' }).click();
+    await waitForRoute(page, '/main');
+    await toast(page, '绑定成功');
+    expect(await stored(page, 'appToken')).toBe('demo-app-token');
+    expect(await stored(page, 'userId')).toBe('10001');
+    await context.close();
+  });
+});

@@ -1,0 +1,5 @@
+import type { RouteModule } from '../../kit/navigator';
+import { LoginBinding } from './login_binding';
+import { LoginPage } from './login_page';
+
+export const route: RouteModule = { page: LoginPage, binding: LoginBinding };

@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '../../kit/navigator';
+import { RouterView } from '../../kit/react';
+import { ThirdPartyLoginResult } from '../../services/user_manager';
+import { closeLogin, openLogin } from './login_test_support';
+
+afterEach(() => {
+  vi.useRealTimers();
+  closeLogin();
+});
+
+async function show(options: Parameters<typeof openLogin>[0] = {}) {
+  const f = await openLogin({ ...options, withView: true });
+  render(<RouterView />);
+  return f;
+}
+
+describe('login page view', () => {
+  it('shows no back arrow as the only page, and one when pushed above another page', async () => {
+    await show();
+    expect(screen.queryByLabelText('返回')).toBeNull();
+    act(() => {
+      void Nav.replaceAll('/start');
+      void Nav.push('/login');
+    });
+    expect(await screen.findByLabelText('返回')).toBeTruthy();
+  });
+
+  it('switches the stage labels and shows "手机号不可用?" when one-click cannot be offered', async () => {
+    await show();
+    expect(screen.getByText('未注册手机号将自动注册')).toBeTruthy();
+    expect(await screen.findByText('手机号不可用?')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '密码登录' }));
+    expect(screen.getByText('输入手机号和密码即可完成登录')).toBeTruthy();
+    expect(screen.getByPlaceholderText('请输入密码')).toHaveProperty('type', 'password');
+    fireEvent.click(screen.getByLabelText('显示密码'));
+    expect(screen.getByPlaceholderText('请输入密码')).toHaveProperty('type', 'text');
+    expect(screen.getByRole('button', { name: '验证码登录' })).toBeTruthy();
+  });
+
+  it('a validation failure is a toast only, and the code button counts down disabled', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const f = await show();
+    fireEvent.click(screen.getByLabelText('我已阅读并同意用户协议和隐私政策'));
+    fireEvent.click(screen.getByRole('button', { name: '验证并登录' }));
+    await act(async () => {});
+    expect(f.toasts).toEqual(['请输入手机号']);
+    expect(screen.queryByText('请输入手机号')).toBeNull();
+    fireEvent.change(screen.getByLabelText('手机号'), { target: { value: '13800138000' } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+      await vi.waitFor(() => expect(f.logic.state.smsCountdown).toBe(60));
+    });
+    act(() => vi.advanceTimersByTime(1000));
+    const button = screen.getByRole('button', { name: '59s' });
+    expect(button).toHaveProperty('disabled', true);
+  });
+
+  it('the sheet closes on a tap on the dimmed area but not on the card, and hides an empty account row', async () => {
+    const f = await show();
+    act(() =>
+      f.logic._openThirdPartyBindSheet(
+        ThirdPartyLoginResult.needBindPhone({ bindTicket: 't-1', nickname: '', avatar: '', message: '' }),
+      ),
+    );
+    expect(screen.getByRole('dialog', { name: '绑定手机号' })).toBeTruthy();
+    expect(screen.queryByText('微信已认证')).toBeNull();
+    expect(screen.getByText('绑定成功后将自动完成微信登录')).toBeTruthy();
+    fireEvent.click(screen.getByText('微信已完成认证，补充手机号后即可继续登录'));
+    expect(screen.queryByRole('dialog', { name: '绑定手机号' })).toBeTruthy();
+    fireEvent.click(screen.getByTestId('bind-sheet-dim'));
+    expect(screen.queryByRole('dialog', { name: '绑定手机号' })).toBeNull();
+  });
+});

@@ -1,0 +1,233 @@
+import { SpinLoading } from 'antd-mobile';
+import { EyeInvisibleOutline, EyeOutline, LeftOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { Nav } from '../../kit/navigator';
+import { useRouteArgs, useScope } from '../../kit/react';
+import { AppSystemUiStyleRegion, resolveStyle } from '../../widgets/common/app_system_ui_style_region';
+import { SafeObx } from '../../widgets/safe_obx';
+import { LoginBindSheet } from './login_bind_sheet';
+import { LoginField } from './login_field';
+import { WechatMark } from './login_icons';
+import { LoginLogic } from './login_logic';
+import { LoginMode } from './login_rules';
+import './login.css';
+
+// The backdrop is dark: light status bar icons.
+const BAR_STYLE = resolveStyle('dark', '#000000', '#000000');
+
+function showsBackButton(args: unknown, hasRouteBelow: boolean): boolean {
+  const asked =
+    args !== null && typeof args === 'object' && (args as Record<string, unknown>).showBackButton === true;
+  return asked || hasRouteBelow;
+}
+
+function LoginBackdrop() {
+  return (
+    <div className="login-backdrop" aria-hidden="true">
+      <div className="login-backdrop-picture" />
+      <div className="login-backdrop-shade" />
+    </div>
+  );
+}
+
+const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLogic }) {
+  const s = logic.state;
+  const scope = useScope();
+  const args = useRouteArgs<unknown>();
+  const index = Nav.pages.findIndex((p) => p.key === scope);
+  const back = showsBackButton(args, index > 0);
+  const sms = s.loginMode === LoginMode.sms;
+  const counting = s.smsCountdown >= 1;
+  const dismiss = () => logic._dismissKeyboard();
+
+  const codeButton = (
+    <button
+      type="button"
+      className="login-code-button"
+      disabled={counting || s.smsSending}
+      onClick={() => void logic.sendSmsCode()}
+    >
+      {counting ? `${s.smsCountdown}s` : '获取验证码'}
+    </button>
+  );
+
+  const eye = (
+    <button
+      type="button"
+      className="login-eye-button"
+      aria-label={s.passwordVisible ? '隐藏密码' : '显示密码'}
+      onClick={() => logic.togglePasswordVisibility()}
+    >
+      {s.passwordVisible ? <EyeOutline /> : <EyeInvisibleOutline />}
+    </button>
+  );
+
+  const oneClickShown = s.oneClickAvailable || s.oneClickPreparing || s.oneClickLaunching;
+  const oneClickLabel = s.oneClickLaunching
+    ? '授权中...'
+    : s.oneClickPreparing
+      ? '检测中...'
+      : '本机号码一键登录';
+
+  return (
+    <AppSystemUiStyleRegion style={BAR_STYLE} className="login-page">
+      <LoginBackdrop />
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the controls only hides the keyboard */}
+      <div
+        className="login-content"
+        role="presentation"
+        onClick={(event) => {
+          if (event.target === event.currentTarget) dismiss();
+        }}
+        onTouchMove={dismiss}
+      >
+        <div className="login-column">
+          <div className="login-gap-top" />
+          <div className="login-top-bar">
+            {back ? (
+              <button
+                type="button"
+                className="login-back"
+                aria-label="返回"
+                onClick={() => logic.goBackFromPhoneLogin()}
+              >
+                <LeftOutline />
+              </button>
+            ) : (
+              <span className="login-back-space" />
+            )}
+          </div>
+          <div className="login-gap-title" />
+          <h1 className="login-title">手机号登录</h1>
+          <div className="login-subtitle">
+            {sms ? '未注册手机号将自动注册' : '输入手机号和密码即可完成登录'}
+          </div>
+          <div className="login-form">
+            <LoginField
+              controller={s.phoneController}
+              hint="请输入手机号"
+              prefix="+86"
+              type="tel"
+              inputMode="tel"
+              label="手机号"
+            />
+            {sms ? (
+              <LoginField
+                controller={s.smsCodeController}
+                hint="请输入验证码"
+                inputMode="numeric"
+                label="验证码"
+                trailing={codeButton}
+              />
+            ) : (
+              <LoginField
+                controller={s.passwordController}
+                hint="请输入密码"
+                type={s.passwordVisible ? 'text' : 'password'}
+                label="密码"
+                trailing={eye}
+              />
+            )}
+          </div>
+          <button
+            type="button"
+            className="login-primary"
+            disabled={s.isLoading}
+            aria-label={sms ? '验证并登录' : '密码登录'}
+            aria-busy={s.isLoading}
+            onClick={() => void logic.login()}
+          >
+            {s.isLoading ? (
+              <SpinLoading color="#1F1F1F" style={{ '--size': '20px' }} />
+            ) : sms ? (
+              '验证并登录'
+            ) : (
+              '密码登录'
+            )}
+          </button>
+          <div className="login-links">
+            <button
+              type="button"
+              className="login-link"
+              onClick={() => logic.switchLoginMode(sms ? LoginMode.password : LoginMode.sms)}
+            >
+              {sms ? '密码登录' : '验证码登录'}
+            </button>
+            {oneClickShown ? (
+              <button
+                type="button"
+                className="login-link"
+                disabled={s.oneClickLaunching}
+                onClick={() => void logic.relaunchOneClickLogin()}
+              >
+                {oneClickLabel}
+              </button>
+            ) : (
+              <span className="login-link is-inert">手机号不可用?</span>
+            )}
+          </div>
+          <div className="login-spacer" />
+          <div className="login-other">
+            <div className="login-other-divider">
+              <span className="login-other-line" />
+              <span className="login-other-text">其他登录方式</span>
+              <span className="login-other-line" />
+            </div>
+            <button
+              type="button"
+              className="login-wechat"
+              aria-label="微信登录"
+              aria-busy={s.wechatLoginLoading}
+              onClick={() => {
+                dismiss();
+                if (!s.wechatLoginLoading) void logic.loginWithWechat();
+              }}
+            >
+              {s.wechatLoginLoading ? (
+                <SpinLoading color="white" style={{ '--size': '22px' }} />
+              ) : (
+                <WechatMark />
+              )}
+            </button>
+          </div>
+          <div className="login-agreement">
+            <label className={`login-check${s.agreementAccepted ? ' is-checked' : ''}`}>
+              <input
+                type="checkbox"
+                className="login-check-input"
+                aria-label="我已阅读并同意用户协议和隐私政策"
+                checked={s.agreementAccepted}
+                onChange={() => logic.toggleAgreementAccepted()}
+              />
+              {s.agreementAccepted ? '✓' : ''}
+            </label>
+            <span className="login-agreement-text">
+              我已阅读并同意
+              <button
+                type="button"
+                className="login-agreement-link"
+                onClick={() => logic.openUserAgreement()}
+              >
+                《用户协议》
+              </button>
+              <button
+                type="button"
+                className="login-agreement-link"
+                onClick={() => logic.openPrivacyAgreement()}
+              >
+                《隐私政策》
+              </button>
+            </span>
+          </div>
+          <div className="login-gap-bottom" />
+        </div>
+      </div>
+      {s.bindSheetVisible ? <LoginBindSheet logic={logic} /> : null}
+    </AppSystemUiStyleRegion>
+  );
+});
+
+/** The view of "/login". */
+export function LoginPage() {
+  return <SafeObx type={LoginLogic} builder={(logic) => <LoginContent logic={logic} />} />;
+}

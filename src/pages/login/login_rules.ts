@@ -1,0 +1,66 @@
+import type { JsonObject } from '../../utils/json_reader';
+
+/** The stage of the phone form; the name goes into log lines. */
+export enum LoginMode {
+  sms = 'sms',
+  password = 'password',
+}
+
+const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
+const SMS_CODE = /^\d{6}$/;
+
+/** The phone rule of both phone fields; null when valid. */
+export function validatePhone(value: string | null | undefined): string | null {
+  const phone = (value ?? '').trim();
+  if (phone === '') return '请输入手机号';
+  if (!MAINLAND_MOBILE.test(phone)) return '请输入正确的手机号';
+  return null;
+}
+
+/** The rule of both SMS code fields; null when valid. */
+export function validateSmsCode(value: string | null | undefined): string | null {
+  const code = (value ?? '').trim();
+  if (code === '') return '请输入验证码';
+  if (!SMS_CODE.test(code)) return '验证码应为6位数字';
+  return null;
+}
+
+/** The password rule, on the text as typed (blanks count). */
+export function validatePassword(value: string | null | undefined): string | null {
+  const password = value ?? '';
+  if (password === '') return '请输入密码';
+  if (password.length < 6) return '密码长度不能少于6位';
+  return null;
+}
+
+/** A stored "remembered_username" counts only when it is a mainland mobile number as stored. */
+export function isRememberableUsername(value: string | null | undefined): value is string {
+  return !!value && MAINLAND_MOBILE.test(value);
+}
+
+const positiveInt = (value: unknown): number =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
+
+/**
+ * The resend wait of a code reply: "retryAfterSeconds", else "expireSeconds", each only as a
+ * positive JSON integer; 0 means no countdown.
+ */
+export function readCountdownSeconds(data: JsonObject | null | undefined): number {
+  if (!data) return 0;
+  return positiveInt(data.retryAfterSeconds) || positiveInt(data.expireSeconds);
+}
+
+/**
+ * Whether a refusal of the binding calls means the bind ticket is gone. A message about the SMS
+ * code ("验证码已过期") is a code error: the ticket is still good and the sheet stays.
+ */
+export function isThirdPartyBindTicketExpired(message: string | null | undefined): boolean {
+  const text = message ?? '';
+  if (text.includes('验证码')) return false;
+  return text.includes('失效') || text.includes('过期');
+}
+
+/** A phone number for log lines: the first three and last four digits. */
+export function maskPhoneForLog(phone: string): string {
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '***';
+}

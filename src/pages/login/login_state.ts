@@ -1,0 +1,58 @@
+import { makeObservable, observable } from 'mobx';
+import { GetXBaseState } from '../../getx/getx_base_state';
+import { LoginMode } from './login_rules';
+import { TextEditingController } from './text_editing_controller';
+
+/** The login page's state. The base loading flag means that an SMS or password login runs. */
+export class LoginState extends GetXBaseState {
+  oneClickAvailable = false;
+  oneClickPreparing = false;
+  oneClickLaunching = false;
+  /** Never stored: unchecked whenever the page opens. */
+  agreementAccepted = false;
+  appleLoginLoading = false;
+  wechatLoginLoading = false;
+  readonly passwordController = new TextEditingController();
+  readonly phoneController = new TextEditingController();
+  readonly smsCodeController = new TextEditingController();
+  readonly bindPhoneController = new TextEditingController();
+  readonly bindCodeController = new TextEditingController();
+  loginMode: LoginMode = LoginMode.sms;
+  /** Seconds until the login code may be requested again; 0 = no countdown. */
+  smsCountdown = 0;
+  /** A login code request is on its way (one at a time, so one tap sends one SMS). */
+  smsSending = false;
+  bindCountdown = 0;
+  bindSheetVisible = false;
+  bindTicket = '';
+  bindPlatformName = '微信';
+  bindNickname = '';
+  bindAvatar = '';
+  bindSendingCode = false;
+  bindConfirming = false;
+  passwordVisible = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      oneClickAvailable: observable,
+      oneClickPreparing: observable,
+      oneClickLaunching: observable,
+      agreementAccepted: observable,
+      appleLoginLoading: observable,
+      wechatLoginLoading: observable,
+      loginMode: observable,
+      smsCountdown: observable,
+      smsSending: observable,
+      bindCountdown: observable,
+      bindSheetVisible: observable,
+      bindTicket: observable,
+      bindPlatformName: observable,
+      bindNickname: observable,
+      bindAvatar: observable,
+      bindSendingCode: observable,
+      bindConfirming: observable,
+      passwordVisible: observable,
+    });
+  }
+}

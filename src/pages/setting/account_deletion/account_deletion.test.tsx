@@ -1,0 +1,111 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { HttpResponse, http, type JsonBodyType } from 'msw';
+import { afterEach, describe, expect, it } from 'vitest';
+import { server } from '../../../../mocks/node';
+import { Nav } from '../../../kit/navigator';
+import { registry } from '../../../kit/registry';
+import {
+  openPage,
+  pageText,
+  type SettingFixture,
+  setUpSettings,
+  tearDownSettings,
+} from '../account_security/setting_test_support';
+import { AccountDeletionLogic } from './account_deletion_logic';
+import { route } from './index';
+
+const STATUS = '*/api/user/deletion/status';
+const CONFIRM = '*/api/user/deletion/confirm';
+
+afterEach(() => tearDownSettings());
+
+async function open(status?: { status?: number; body: JsonBodyType }) {
+  const f = await setUpSettings({ '/setting/account_deletion': () => route });
+  if (status)
+    server.use(http.get(STATUS, () => HttpResponse.json(status.body, { status: status.status ?? 200 })));
+  void openPage('/setting/account_deletion');
+  const logic = registry.find(AccountDeletionLogic);
+  await waitFor(() => expect(logic.state.isLoading).toBe(false));
+  return { f, logic };
+}
+
+const confirms = (f: SettingFixture) => f.requests.filter((r) => r.path === '/api/user/deletion/confirm');
+
+describe('account deletion', () => {
+  it('says nothing was submitted before a request exists, and the tap confirms without an apply id', async () => {
+    const { f } = await open({ body: { code: 500, msg: '服务繁忙' } });
+    expect(pageText()).not.toContain('已提交');
+    expect(screen.getByRole('button', { name: '确认注销' })).toBeTruthy();
+    expect(f.toasts).toEqual([]);
+    server.use(http.post(CONFIRM, () => HttpResponse.json({ code: 200, msg: 'ok', data: null })));
+    fireEvent.click(screen.getByRole('button', { name: '确认注销' }));
+    await waitFor(() => expect(f.toasts).toEqual(['已确认注销申请，请等待审核']));
+    expect(confirms(f).map((r) => r.body)).toEqual([{}]);
+    expect(screen.getByText('账号注销申请已提交')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '我知道了' })).toBeTruthy();
+  });
+
+  it('an open request shows "已提交" and "我知道了", and the tap re-confirms with its apply id', async () => {
+    const { f } = await open({ body: { code: 200, data: { status: 'pending', applyId: 'DEL1' } } });
+    expect(screen.getByText('账号注销申请已提交')).toBeTruthy();
+    server.use(
+      http.post(CONFIRM, () =>
+        HttpResponse.json({ code: 200, data: { status: 'pending', applyId: 'DEL1' } }),
+      ),
+    );
+    fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
+    await waitFor(() => expect(f.toasts).toEqual(['已确认注销申请，请等待审核']));
+    expect(confirms(f).map((r) => r.body)).toEqual([{ applyId: 'DEL1' }]);
+  });
+
+  it.each(['completed', 'finished'])(
+    'a "%s" deletion reads as done whatever "canRelogin" says; the tap ends the session and opens the login page',
+    async (status) => {
+      const { f } = await open({ body: { code: 200, data: { status, canRelogin: false } } });
+      expect(screen.getByText('账号注销已完成')).toBeTruthy();
+      expect(screen.getByText('当前账号已完成注销，如需继续使用请重新登录或注册新账号。')).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: '重新登录' }));
+      await waitFor(() => expect(Nav.currentRoute).toBe('/login'));
+      expect(confirms(f)).toEqual([]);
+      expect(Nav.pages).toHaveLength(1);
+      expect(f.stored().appToken).toBeUndefined();
+      expect(f.stored().userId).toBeUndefined();
+    },
+  );
+
+  it('a pending request that may log in again opens the login page without a request', async () => {
+    const { f } = await open({
+      body: { code: 200, data: { status: 'pending', applyId: 'DEL2', canRelogin: true } },
+    });
+    fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
+    await waitFor(() => expect(Nav.currentRoute).toBe('/login'));
+    expect(confirms(f)).toEqual([]);
+  });
+
+  it('a confirmed deletion ends the session: keys gone, logged out, on the login page with nothing below', async () => {
+    const { f, logic } = await open();
+    expect(logic.state.title).toBe('申请注销账号');
+    await act(async () => {
+      await Promise.all([logic.confirm(), logic.confirm()]);
+    });
+    expect(confirms(f)).toHaveLength(1);
+    await waitFor(() => expect(Nav.currentRoute).toBe('/login'));
+    expect(Nav.pages).toHaveLength(1);
+    expect(f.stored().appToken).toBeUndefined();
+    expect(f.requests.map((r) => r.path)).toContain('/api/auth/logout');
+  });
+
+  it.each([
+    [{ code: 500, msg: '注销审核中，请勿重复提交' }, '注销审核中，请勿重复提交'],
+    [{ code: 500, msg: '' }, '操作失败'],
+  ])('a refused confirmation %j toasts "%s" and changes nothing', async (reply, toast) => {
+    const { f, logic } = await open();
+    server.use(http.post(CONFIRM, () => HttpResponse.json(reply)));
+    const before = { ...logic.state };
+    await act(() => logic.confirm());
+    expect(f.toasts).toEqual([toast]);
+    expect(logic.state.title).toBe(before.title);
+    expect(logic.state.confirming).toBe(false);
+    expect(Nav.currentRoute).toBe('/setting/account_deletion');
+  });
+});

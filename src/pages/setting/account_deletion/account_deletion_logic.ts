@@ -1,0 +1,103 @@
+import { runInAction } from 'mobx';
+import { GetXBaseLogic } from '../../../getx/getx_base_logic';
+import { Nav } from '../../../kit/navigator';
+import { UserApiService } from '../../../services/api/user_api_service';
+import { BaseService } from '../../../services/base_service';
+import { UserManager } from '../../../services/user_manager';
+import { anyAsText, errorText, type JsonObject } from '../../../utils/json_reader';
+import { LoggerUtil } from '../../../utils/logger_util';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { AccountDeletionState, CONFIRM_TEXTS, DONE_TEXTS, PENDING_TEXTS } from './account_deletion_state';
+
+/** The page "账号注销": where the deletion request stands, its confirmation, and the way to the login page. */
+export class AccountDeletionLogic extends GetXBaseLogic<AccountDeletionState> {
+  readonly state = new AccountDeletionState();
+  private readonly _userApi: UserApiService;
+
+  constructor(userApi: UserApiService = UserApiService.get()) {
+    super();
+    this._userApi = userApi;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this._loadStatus();
+  }
+
+  async _loadStatus(): Promise<void> {
+    runInAction(() => {
+      this.state.isLoading = true;
+    });
+    try {
+      const response = await this._userApi.getDeletionStatus();
+      if (response.success && response.data) this._updateStatus(response.data);
+    } catch (error) {
+      LoggerUtil.e(`AccountDeletionLogic: 获取注销状态异常 - ${errorText(error)}`);
+    } finally {
+      runInAction(() => {
+        this.state.isLoading = false;
+      });
+    }
+  }
+
+  /**
+   * Applies a status or confirm reply. A status reply without an apply id and without a status
+   * (or "none") means nothing was submitted yet, and the page keeps asking for the confirmation.
+   */
+  _updateStatus(data: JsonObject, { submitted = false }: { submitted?: boolean } = {}): void {
+    const rawStatus = anyAsText(data.status).trim();
+    const applyId = anyAsText(data.applyId);
+    const requested = submitted || applyId !== '' || (rawStatus !== '' && rawStatus !== 'none');
+    const s = this.state;
+    runInAction(() => {
+      s.status = anyAsText(data.status, 'pending');
+      s.applyId = applyId;
+      s.canRelogin = data.canRelogin === true;
+      const texts = s.isDone ? DONE_TEXTS : requested ? PENDING_TEXTS : CONFIRM_TEXTS;
+      s.title = texts.title;
+      s.description = texts.description;
+      s.buttonText = texts.buttonText;
+      if (s.isDone) s.canRelogin = true;
+    });
+  }
+
+  async confirm(): Promise<void> {
+    const s = this.state;
+    if (s.confirming) return;
+    if (s.canRelogin) {
+      await this._goToLogin();
+      return;
+    }
+    runInAction(() => {
+      s.confirming = true;
+    });
+    try {
+      const response = await this._userApi.confirmDeletion(s.applyId !== '' ? s.applyId : null);
+      if (!response.success) {
+        ToastUtils.showToastCenter(response.message || '操作失败');
+        return;
+      }
+      if (response.data) this._updateStatus(response.data, { submitted: true });
+      if (s.canRelogin) await this._goToLogin();
+      else ToastUtils.showToastCenter('已确认注销申请，请等待审核');
+    } catch (error) {
+      LoggerUtil.e(`AccountDeletionLogic: 提交注销确认异常 - ${errorText(error)}`);
+      ToastUtils.showToastCenter('操作失败');
+    } finally {
+      runInAction(() => {
+        s.confirming = false;
+      });
+    }
+  }
+
+  /** A finished deletion ends this identity's session on the device before the login page opens. */
+  private async _goToLogin(): Promise<void> {
+    const session = BaseService.getService(UserManager);
+    if (this.state.isDone && session) {
+      LoggerUtil.i('AccountDeletionLogic: 账号已注销，清除本地登录状态');
+      await session.logout();
+      return;
+    }
+    await Promise.resolve(Nav.replaceAll('/login')).catch(() => undefined);
+  }
+}

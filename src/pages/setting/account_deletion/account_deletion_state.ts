@@ -1,0 +1,53 @@
+import { makeObservable, observable } from 'mobx';
+import { GetXBaseState } from '../../../getx/getx_base_state';
+
+/** What the page says before the server has reported any deletion request. */
+export const CONFIRM_TEXTS = {
+  title: '申请注销账号',
+  description: '确认注销后，我们将审核您的注销申请，申请通过后，该账号将无法再使用。',
+  buttonText: '确认注销',
+} as const;
+
+export const PENDING_TEXTS = {
+  title: '账号注销申请已提交',
+  description:
+    '我们正努力审核您的注销申请，申请通过后，该账号将无法再使用。我们将继续为您提供服务，若有不便之处敬请谅解。',
+  buttonText: '我知道了',
+} as const;
+
+export const DONE_TEXTS = {
+  title: '账号注销已完成',
+  description: '当前账号已完成注销，如需继续使用请重新登录或注册新账号。',
+  buttonText: '重新登录',
+} as const;
+
+/** The deletion request as the server last reported it. The loading flag means the status loads. */
+export class AccountDeletionState extends GetXBaseState {
+  applyId = '';
+  /** The request's state as the server names it; empty until it reports one. */
+  status = '';
+  /** The button leads to the login page instead of confirming. */
+  canRelogin = false;
+  title: string = CONFIRM_TEXTS.title;
+  description: string = CONFIRM_TEXTS.description;
+  buttonText: string = CONFIRM_TEXTS.buttonText;
+  /** A confirmation is on its way. */
+  confirming = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      applyId: observable,
+      status: observable,
+      canRelogin: observable,
+      title: observable,
+      description: observable,
+      buttonText: observable,
+      confirming: observable,
+    });
+  }
+
+  get isDone(): boolean {
+    return this.status === 'finished' || this.status === 'completed';
+  }
+}

@@ -1,0 +1,153 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { HttpResponse, http } from 'msw';
+import { afterEach, describe, expect, it } from 'vitest';
+import { server } from '../../../../mocks/node';
+import { Nav } from '../../../kit/navigator';
+import { registry } from '../../../kit/registry';
+import { AccountSecurityLogic, maskPhone } from './account_security_logic';
+import { route } from './index';
+import { openPage, type SettingFixture, setUpSettings, tearDownSettings } from './setting_test_support';
+
+const SECURITY = '*/api/user/security-info';
+
+afterEach(() => tearDownSettings());
+
+async function open(): Promise<{ f: SettingFixture; logic: AccountSecurityLogic }> {
+  const f = await setUpSettings({ '/setting/account_security': () => route });
+  void openPage('/setting/account_security');
+  const logic = registry.find(AccountSecurityLogic);
+  await waitFor(() => expect(logic.state.isLoading).toBe(false));
+  return { f, logic };
+}
+
+const securityLoads = (f: SettingFixture) =>
+  f.requests.filter((r) => r.path === '/api/user/security-info').length;
+
+describe('account security', () => {
+  it.each([
+    [' 13800138000 ', '138****8000'],
+    ['1380013', '138****0013'],
+    ['138001', '138001'],
+    ['', ''],
+  ])('shows the phone "%s" as "%s"', (phone, shown) => {
+    expect(maskPhone(phone)).toBe(shown);
+  });
+
+  it('shows what the backend reports, the phone masked and its row inert', async () => {
+    await open();
+    expect(await screen.findByText('账号状态正常')).toBeTruthy();
+    expect(screen.getByText('138****8000')).toBeTruthy();
+    expect(screen.getByText('已设置')).toBeTruthy();
+    expect(screen.getAllByText('未绑定')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: '手机号' })).toBeNull();
+  });
+
+  it.each([
+    [
+      {
+        phone: null,
+        isPasswordSet: 'true',
+        isWechatBound: 1,
+        appleUserIdentifier: '  ',
+        accountStatus: null,
+      },
+      {
+        phone: '',
+        isPasswordSet: false,
+        isWechatBound: false,
+        isAppleBound: false,
+        accountStatus: '账号状态未知',
+      },
+    ],
+    [
+      { phone: 13800138000, isPasswordSet: true, isWechatBound: true, appleBound: true, accountStatus: 5 },
+      {
+        phone: '13800138000',
+        isPasswordSet: true,
+        isWechatBound: true,
+        isAppleBound: true,
+        accountStatus: '5',
+      },
+    ],
+    [
+      { appleUserIdentifier: 'apple.001' },
+      {
+        phone: '',
+        isPasswordSet: false,
+        isWechatBound: false,
+        isAppleBound: true,
+        accountStatus: '账号状态未知',
+      },
+    ],
+  ])('reads %j as %j', async (data, expected) => {
+    server.use(http.get(SECURITY, () => HttpResponse.json({ code: 200, data })));
+    const { logic } = await open();
+    const { phone, isPasswordSet, isWechatBound, isAppleBound, accountStatus } = logic.state;
+    expect({ phone, isPasswordSet, isWechatBound, isAppleBound, accountStatus }).toEqual(expected);
+  });
+
+  it.each([
+    [{ code: 500, msg: '服务繁忙' }, '服务繁忙'],
+    [{ code: 500, msg: '' }, '获取账号安全信息失败'],
+  ])('a failed load %j toasts "%s" and keeps the initial values', async (reply, toast) => {
+    server.use(http.get(SECURITY, () => HttpResponse.json(reply)));
+    const { f } = await open();
+    expect(f.toasts).toEqual([toast]);
+    expect(screen.getByText('账号状态未知')).toBeTruthy();
+    expect(screen.getByText('去设置')).toBeTruthy();
+  });
+
+  it('binding a phone shows the returned phone without a reload; leaving with back reloads', async () => {
+    server.use(http.get(SECURITY, () => HttpResponse.json({ code: 200, data: { isPasswordSet: false } })));
+    const { f, logic } = await open();
+    fireEvent.click(screen.getByRole('button', { name: '手机号' }));
+    await waitFor(() => expect(Nav.currentRoute).toBe('/setting/bind_phone'));
+    act(() => void Nav.back('13912345678'));
+    await waitFor(() => expect(logic.state.phone).toBe('13912345678'));
+    expect(screen.getByText('139****5678')).toBeTruthy();
+    expect(securityLoads(f)).toBe(1);
+    runInAction(() => {
+      logic.state.phone = '';
+    });
+    const again = logic.goToBindPhone();
+    act(() => void Nav.back());
+    await again;
+    expect(securityLoads(f)).toBe(2);
+  });
+
+  it('the password page gets "hasPassword" and a true result shows "已设置" without a reload', async () => {
+    server.use(http.get(SECURITY, () => HttpResponse.json({ code: 200, data: { isPasswordSet: false } })));
+    const { f, logic } = await open();
+    fireEvent.click(screen.getByRole('button', { name: '设置密码' }));
+    await waitFor(() => expect(Nav.currentRoute).toBe('/setting/set_password'));
+    expect(Nav.arguments).toEqual({ hasPassword: false });
+    act(() => void Nav.back(true));
+    await waitFor(() => expect(logic.state.isPasswordSet).toBe(true));
+    expect(securityLoads(f)).toBe(1);
+  });
+
+  it('"注销账号" asks first: "取消" stays, "确认注销" opens the deletion page above this one', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '注销账号' }));
+    const dialog = await screen.findByRole('dialog', { name: '确认注销账号?' });
+    expect(dialog.textContent).toContain('注销后数据将清空且不可恢复，请确保已备份重要信息');
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(Nav.currentRoute).toBe('/setting/account_security');
+    fireEvent.click(screen.getByRole('button', { name: '注销账号' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认注销' }));
+    await waitFor(() => expect(Nav.currentRoute).toBe('/setting/account_deletion'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(Nav.previousRoute).toBe('/setting/account_security');
+  });
+
+  it('in merchant mode asks the merchant settings endpoint', async () => {
+    const f = await setUpSettings({ '/setting/account_security': () => route }, { merchantMode: true });
+    void openPage('/setting/account_security');
+    const logic = registry.find(AccountSecurityLogic);
+    await waitFor(() => expect(logic.state.isLoading).toBe(false));
+    expect(f.requests.map((r) => r.path)).toEqual(['/api/merchant/settings/security-info']);
+    expect(logic.state.phone).toBe('13900139000');
+  });
+});

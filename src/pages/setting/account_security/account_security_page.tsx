@@ -1,0 +1,108 @@
+import { observer } from 'mobx-react-lite';
+import { RightOutline } from 'antd-mobile-icons';
+import { CustomInkWell } from '../../../widgets/common/custom_ink_well';
+import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
+import { SafeObx } from '../../../widgets/safe_obx';
+import { AccountSecurityLogic } from './account_security_logic';
+import './setting_pages.css';
+
+function Row({
+  title,
+  subtitle,
+  trailing,
+  trailingColor,
+  arrow,
+  onTap,
+}: {
+  title: string;
+  subtitle: string;
+  trailing: string;
+  trailingColor?: string;
+  arrow: boolean;
+  onTap?: () => void;
+}) {
+  return (
+    <CustomInkWell className="setting-row" onTap={onTap} ariaLabel={title}>
+      <div className="setting-row-inner">
+        <div className="setting-row-texts">
+          <div className="setting-row-title">{title}</div>
+          <div className="setting-row-subtitle">{subtitle}</div>
+        </div>
+        <span className="setting-row-trailing" style={trailingColor ? { color: trailingColor } : undefined}>
+          {trailing}
+        </span>
+        {arrow ? <RightOutline className="setting-row-arrow" /> : null}
+      </div>
+    </CustomInkWell>
+  );
+}
+
+const Body = observer(function Body({ logic }: { logic: AccountSecurityLogic }) {
+  const s = logic.state;
+  const hasPhone = s.phone !== '';
+  return (
+    <div className="setting-page-column">
+      {s.isLoading ? <div className="setting-progress" role="progressbar" aria-label="加载中" /> : null}
+      <div className="setting-card">
+        <Row
+          title="手机号"
+          subtitle="用于登录与找回密码"
+          trailing={hasPhone ? logic.maskPhone(s.phone) : '未绑定'}
+          trailingColor={hasPhone ? undefined : '#EF4444'}
+          arrow={!hasPhone}
+          onTap={hasPhone ? undefined : () => void logic.goToBindPhone()}
+        />
+        <div className="setting-divider" />
+        <Row
+          title="设置密码"
+          subtitle="建议设置8-20位字母数字组合"
+          trailing={s.isPasswordSet ? '已设置' : '去设置'}
+          arrow
+          onTap={() => void logic.goToSetPassword()}
+        />
+      </div>
+      <div className="setting-card">
+        <Row
+          title="微信账号"
+          subtitle="用于快捷登录与通知"
+          trailing={s.isWechatBound ? '已绑定' : '未绑定'}
+          arrow={false}
+        />
+        <div className="setting-divider" />
+        <Row
+          title="苹果账号"
+          subtitle="用于判断是否已绑定苹果登录"
+          trailing={s.isAppleBound ? '已绑定' : '未绑定'}
+          arrow={false}
+        />
+      </div>
+      <div className="setting-spacer" />
+      <button type="button" className="setting-primary" onClick={() => logic.deleteAccount()}>
+        注销账号
+      </button>
+      <div className="setting-note">支持查看微信与苹果登录绑定状态</div>
+    </div>
+  );
+});
+
+/** The view of "/setting/account_security". */
+export function AccountSecurityPage() {
+  return (
+    <SafeObx
+      type={AccountSecurityLogic}
+      builder={(logic) => (
+        <CustomScaffold
+          title="账号与安全"
+          backgroundColor="#F5F5F5"
+          appBarColor="#FFFFFF"
+          actions={[
+            <span key="status" className="setting-status-label">
+              {logic.state.accountStatus}
+            </span>,
+          ]}
+          body={<Body logic={logic} />}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,5 @@
+import type { RouteModule } from '../../../kit/navigator';
+import { AccountSecurityBinding } from './account_security_binding';
+import { AccountSecurityPage } from './account_security_page';
+
+export const route: RouteModule = { page: AccountSecurityPage, binding: AccountSecurityBinding };

@@ -1,0 +1,147 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../../../mocks/node';
+import { Nav } from '../../../kit/navigator';
+import { registry } from '../../../kit/registry';
+import {
+  openPage,
+  type SettingFixture,
+  setUpSettings,
+  tearDownSettings,
+} from '../account_security/setting_test_support';
+import { BindPhoneLogic, readBindCountdown } from './bind_phone_logic';
+import { route } from './index';
+
+const SEND = '*/api/user/phone/send-code';
+
+afterEach(() => {
+  vi.useRealTimers();
+  tearDownSettings();
+});
+
+async function open(): Promise<{ f: SettingFixture; logic: BindPhoneLogic; result: Promise<unknown> }> {
+  const f = await setUpSettings({ '/setting/bind_phone': () => route });
+  const result = openPage('/setting/bind_phone');
+  return { f, logic: registry.find(BindPhoneLogic), result };
+}
+
+const type = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
+
+describe('bind phone', () => {
+  it.each([
+    [{ expireSeconds: 90 }, 90],
+    [{ expireSeconds: '90' }, 60],
+    [{ expireSeconds: 1.5 }, 60],
+    [null, 60],
+    [{ expireSeconds: 0 }, 0],
+    [{ expireSeconds: -5 }, 0],
+  ])('a sent code with %j counts down %i seconds', (data, seconds) => {
+    expect(readBindCountdown(data)).toBe(seconds);
+  });
+
+  it.each([
+    ['', '请输入手机号'],
+    ['138001380001', '请输入正确的手机号'],
+    ['+8613800138000', '请输入正确的手机号'],
+    ['138 0013 8000', '请输入正确的手机号'],
+  ])('the phone "%s" is refused with "%s" and nothing is sent', async (phone, toast) => {
+    const { f } = await open();
+    type('手机号', phone);
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    await waitFor(() => expect(f.toasts).toEqual([toast]));
+    expect(f.requests).toEqual([]);
+  });
+
+  it('sends one code for a double tap (a leading 12 is fine here) and shows the resend countdown', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { f, logic } = await open();
+    type('手机号', ' 12800138000 ');
+    await act(async () => {
+      await Promise.all([logic.sendCode(), logic.sendCode()]);
+    });
+    expect(f.requests.map((r) => [r.path, r.body])).toEqual([
+      ['/api/user/phone/send-code', { phone: '12800138000', bizType: 'bind' }],
+    ]);
+    expect(f.toasts).toEqual(['验证码已发送']);
+    expect(screen.getByText('60s后重发')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(59_000));
+    expect(screen.getByText('1s后重发')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeTruthy();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    [{ code: 500, msg: '发送太频繁' }, '发送太频繁'],
+    [{ code: 500, msg: '' }, '发送失败'],
+  ])('a refused send %j toasts "%s" and leaves the control free', async (reply, toast) => {
+    server.use(http.post(SEND, () => HttpResponse.json(reply)));
+    const { f, logic } = await open();
+    type('手机号', '13912345678');
+    await act(() => logic.sendCode());
+    expect(f.toasts).toEqual([toast]);
+    expect(logic.state.countdown).toBe(0);
+  });
+
+  it('"绑定" ignores taps until the box is ticked; then binds and returns the trimmed phone', async () => {
+    const { f, logic, result } = await open();
+    type('手机号', ' 13912345678 ');
+    await act(() => logic.sendCode());
+    type('验证码', '123456');
+    const bind = screen.getByRole('button', { name: '绑定' });
+    expect(bind).toHaveProperty('disabled', true);
+    fireEvent.click(screen.getByLabelText('我已阅读并同意用户协议和隐私政策'));
+    expect(bind).toHaveProperty('disabled', false);
+    fireEvent.click(bind);
+    await expect(result).resolves.toBe('13912345678');
+    expect(f.loadings).toEqual(['正在绑定...']);
+    expect(f.toasts).toEqual(['验证码已发送', '绑定成功']);
+    expect(Nav.stack.filter((i) => i.kind === 'overlay')).toEqual([]);
+    expect(Nav.currentRoute).toBe('/start');
+  });
+
+  it.each([
+    [' ', '123456', '请输入手机号'],
+    ['139123456789', '123456', '请输入正确的手机号'],
+    ['13912345678', '  ', '请输入验证码'],
+  ])('binding "%s" with "%s" is refused with "%s"', async (phone, code, toast) => {
+    const { f, logic } = await open();
+    type('手机号', phone);
+    type('验证码', code);
+    await act(() => logic.bind());
+    expect(f.toasts).toEqual([toast]);
+    expect(f.requests).toEqual([]);
+  });
+
+  it('a refused bind shows the server text and keeps the input', async () => {
+    const { f, logic } = await open();
+    type('手机号', '13912345678');
+    type('验证码', '000000');
+    await act(() => logic.bind());
+    expect(f.toasts).toEqual(['验证码错误或已过期']);
+    expect(Nav.currentRoute).toBe('/setting/bind_phone');
+    expect(logic.state.code).toBe('000000');
+    expect(Nav.stack.filter((i) => i.kind === 'overlay')).toEqual([]);
+  });
+
+  it('leaving during the countdown stops it; reopening starts empty and unticked', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { logic } = await open();
+    type('手机号', '13912345678');
+    await act(() => logic.sendCode());
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => void Nav.back());
+    expect(vi.getTimerCount()).toBe(0);
+    void openPage('/setting/bind_phone');
+    const next = registry.find(BindPhoneLogic);
+    expect([next.state.phone, next.state.code, next.state.countdown, next.state.agreementAccepted]).toEqual([
+      '',
+      '',
+      0,
+      false,
+    ]);
+  });
+});

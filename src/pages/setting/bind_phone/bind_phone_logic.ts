@@ -1,0 +1,165 @@
+import { runInAction } from 'mobx';
+import { AgreementConfig } from '../../../config/agreement_config';
+import { GetXBaseLogic } from '../../../getx/getx_base_logic';
+import { Nav } from '../../../kit/navigator';
+import { UserApiService } from '../../../services/api/user_api_service';
+import { errorText } from '../../../utils/json_reader';
+import { LoggerUtil } from '../../../utils/logger_util';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { BindPhoneState } from './bind_phone_state';
+
+const DEFAULT_COUNTDOWN = 60;
+
+/** The resend wait of a code reply: an integer "expireSeconds" (below 0 counts as 0), else 60. */
+export function readBindCountdown(data: Record<string, unknown> | null): number {
+  const value = data?.expireSeconds;
+  if (typeof value === 'number' && Number.isInteger(value)) return Math.max(0, value);
+  return DEFAULT_COUNTDOWN;
+}
+
+/** The page "绑定手机号": an SMS code for the typed phone, then the binding; the result is the phone. */
+export class BindPhoneLogic extends GetXBaseLogic<BindPhoneState> {
+  readonly state = new BindPhoneState();
+  private readonly _userApi: UserApiService;
+  private _countdownTimer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(userApi: UserApiService = UserApiService.get()) {
+    super();
+    this._userApi = userApi;
+  }
+
+  override onClose(): void {
+    this._stopCountdown();
+    super.onClose();
+  }
+
+  setPhone(value: string): void {
+    runInAction(() => {
+      this.state.phone = value;
+    });
+  }
+
+  setCode(value: string): void {
+    runInAction(() => {
+      this.state.code = value;
+    });
+  }
+
+  toggleAgreement(): void {
+    runInAction(() => {
+      this.state.agreementAccepted = !this.state.agreementAccepted;
+    });
+  }
+
+  _isValidPhone(phone: string): boolean {
+    return /^1\d{10}$/.test(phone);
+  }
+
+  async sendCode(): Promise<void> {
+    const phone = this.state.phone.trim();
+    if (phone === '') {
+      ToastUtils.showToastCenter('请输入手机号');
+      return;
+    }
+    if (!this._isValidPhone(phone)) {
+      ToastUtils.showToastCenter('请输入正确的手机号');
+      return;
+    }
+    if (this.state.countdown >= 1 || this.state.sendingCode) return;
+    runInAction(() => {
+      this.state.sendingCode = true;
+    });
+    try {
+      const response = await this._userApi.sendPhoneCode(phone);
+      if (response.success) {
+        this._startCountdown(readBindCountdown(response.data));
+        ToastUtils.showToastCenter('验证码已发送');
+      } else {
+        ToastUtils.showToastCenter(response.message || '发送失败');
+      }
+    } catch (error) {
+      LoggerUtil.e(`BindPhoneLogic: 发送验证码异常 - ${errorText(error)}`);
+      ToastUtils.showToastCenter(`发送失败: ${errorText(error)}`);
+    } finally {
+      runInAction(() => {
+        this.state.sendingCode = false;
+      });
+    }
+  }
+
+  _startCountdown(seconds: number): void {
+    this._stopCountdown();
+    runInAction(() => {
+      this.state.countdown = seconds;
+    });
+    if (seconds < 1 || this.isClosed) return;
+    this._countdownTimer = setInterval(() => {
+      if (this.state.countdown < 1) {
+        this._stopCountdown();
+        return;
+      }
+      runInAction(() => {
+        this.state.countdown -= 1;
+      });
+    }, 1000);
+  }
+
+  private _stopCountdown(): void {
+    if (this._countdownTimer !== null) clearInterval(this._countdownTimer);
+    this._countdownTimer = null;
+  }
+
+  async bind(): Promise<void> {
+    if (this.state.isLoading) return;
+    const phone = this.state.phone.trim();
+    const code = this.state.code.trim();
+    if (phone === '') {
+      ToastUtils.showToastCenter('请输入手机号');
+      return;
+    }
+    if (!this._isValidPhone(phone)) {
+      ToastUtils.showToastCenter('请输入正确的手机号');
+      return;
+    }
+    if (code === '') {
+      ToastUtils.showToastCenter('请输入验证码');
+      return;
+    }
+    runInAction(() => {
+      this.state.isLoading = true;
+    });
+    ToastUtils.showLoading('正在绑定...');
+    try {
+      const response = await this._userApi.bindPhone(phone, code);
+      if (response.success) {
+        ToastUtils.showToastCenter('绑定成功');
+        ToastUtils.hideLoading();
+        Nav.back(phone);
+      } else {
+        ToastUtils.showToastCenter(response.message || '绑定失败');
+      }
+    } catch (error) {
+      LoggerUtil.e(`BindPhoneLogic: 绑定手机号异常 - ${errorText(error)}`);
+      ToastUtils.showToastCenter(`绑定失败: ${errorText(error)}`);
+    } finally {
+      runInAction(() => {
+        this.state.isLoading = false;
+      });
+      ToastUtils.hideLoading();
+    }
+  }
+
+  openUserAgreement(): void {
+    void Nav.push('/web', {
+      title: '用户协议',
+      url: `${AgreementConfig.normalizedAgreementBaseUrl}/user-agreement.html`,
+    });
+  }
+
+  openPrivacyAgreement(): void {
+    void Nav.push('/web', {
+      title: '隐私政策',
+      url: `${AgreementConfig.normalizedAgreementBaseUrl}/privacy-policy.html`,
+    });
+  }
+}

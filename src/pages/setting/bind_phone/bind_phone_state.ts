@@ -1,0 +1,25 @@
+import { makeObservable, observable } from 'mobx';
+import { GetXBaseState } from '../../../getx/getx_base_state';
+
+/** The bind-phone form; nothing of it is stored. The loading flag means a bind request runs. */
+export class BindPhoneState extends GetXBaseState {
+  /** As typed, untrimmed. */
+  phone = '';
+  code = '';
+  /** Seconds until another code may be requested; 0 = the send control is active. */
+  countdown = 0;
+  agreementAccepted = false;
+  /** A code request is on its way (one at a time). */
+  sendingCode = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      phone: observable,
+      code: observable,
+      countdown: observable,
+      agreementAccepted: observable,
+      sendingCode: observable,
+    });
+  }
+}

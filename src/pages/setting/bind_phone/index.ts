@@ -1,0 +1,5 @@
+import type { RouteModule } from '../../../kit/navigator';
+import { BindPhoneBinding } from './bind_phone_binding';
+import { BindPhonePage } from './bind_phone_page';
+
+export const route: RouteModule = { page: BindPhonePage, binding: BindPhoneBinding };

@@ -1,0 +1,219 @@
+import { runInAction } from 'mobx';
+import { GetXBaseLogic } from '../../../getx/getx_base_logic';
+import { platform } from '../../../platform';
+import type { ImagePickerPort } from '../../../platform/image_picker';
+import { UploadApiService } from '../../../services/api/upload_api_service';
+import { UserApiService } from '../../../services/api/user_api_service';
+import { PermissionRationaleService } from '../../../services/permission_rationale_service';
+import { anyAsText, errorText, type JsonObject } from '../../../utils/json_reader';
+import { LoggerUtil } from '../../../utils/logger_util';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { type PickedIdCardImage, RealNameAuthState } from './real_name_auth_state';
+
+const ID_CARD_NO = /(^\d{15}$)|(^\d{17}[0-9Xx]$)/;
+
+/** 15 digits, or 17 digits and a digit or X; no checksum or date test. */
+export function isValidIdCardNo(value: string): boolean {
+  return ID_CARD_NO.test(value);
+}
+
+export function statusDescription(status: string): string {
+  switch (status) {
+    case 'pending':
+      return '实名认证资料已提交，平台正在审核，请耐心等待审核结果。';
+    case 'verified':
+      return '当前账号已完成实名认证，可正常使用平台完整服务。';
+    case 'rejected':
+      return '认证资料未通过，请根据提示修改后重新提交。';
+    default:
+      return '完成实名认证后，可提升账户安全并解锁完整服务能力。';
+  }
+}
+
+function releasePreview(image: PickedIdCardImage | null): void {
+  if (image?.previewUrl.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') {
+    URL.revokeObjectURL(image.previewUrl);
+  }
+}
+
+export interface RealNameAuthDeps {
+  userApi?: UserApiService;
+  uploadApi?: UploadApiService;
+  picker?: () => ImagePickerPort;
+}
+
+/** The page "实名认证": the review state, and the form while the account may (re)submit. */
+export class RealNameAuthLogic extends GetXBaseLogic<RealNameAuthState> {
+  readonly state = new RealNameAuthState();
+  private readonly _userApi: UserApiService;
+  private readonly _uploadApi: UploadApiService;
+  private readonly _picker: () => ImagePickerPort;
+
+  constructor(deps: RealNameAuthDeps = {}) {
+    super();
+    this._userApi = deps.userApi ?? UserApiService.get();
+    this._uploadApi = deps.uploadApi ?? UploadApiService.get();
+    this._picker = deps.picker ?? (() => platform().imagePicker);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadStatus();
+  }
+
+  override onClose(): void {
+    releasePreview(this.state.frontImage);
+    releasePreview(this.state.backImage);
+    super.onClose();
+  }
+
+  get canEdit(): boolean {
+    return this.state.canEdit;
+  }
+
+  statusDescription(): string {
+    return statusDescription(this.state.status);
+  }
+
+  setRealName(value: string): void {
+    runInAction(() => {
+      this.state.realName = value;
+    });
+  }
+
+  setIdCardNo(value: string): void {
+    runInAction(() => {
+      this.state.idCardNo = value;
+    });
+  }
+
+  async loadStatus(): Promise<void> {
+    runInAction(() => {
+      this.state.isLoading = true;
+    });
+    try {
+      const response = await this._userApi.getRealNameStatus();
+      if (!response.success || !response.data) {
+        ToastUtils.showToastCenter(response.message || '获取实名认证状态失败');
+        return;
+      }
+      this._applyStatus(response.data);
+    } catch (error) {
+      LoggerUtil.e(`RealNameAuthLogic: 获取实名认证状态异常 - ${errorText(error)}`);
+      ToastUtils.showToastCenter('获取实名认证状态失败');
+    } finally {
+      runInAction(() => {
+        this.state.isLoading = false;
+      });
+    }
+  }
+
+  /** Takes a status reply; the full ID number it may carry is dropped, only the masked one is kept. */
+  _applyStatus(data: JsonObject): void {
+    const s = this.state;
+    releasePreview(s.frontImage);
+    releasePreview(s.backImage);
+    runInAction(() => {
+      s.status = anyAsText(data.status, 'unverified');
+      s.statusText = anyAsText(data.statusText, '未实名');
+      s.isVerified = data.isVerified === true;
+      s.realName = anyAsText(data.realName);
+      s.idCardNo = '';
+      s.maskedIdCardNo = anyAsText(data.maskedIdCardNo);
+      s.idCardFront = anyAsText(data.idCardFront);
+      s.idCardBack = anyAsText(data.idCardBack);
+      s.rejectReason = anyAsText(data.rejectReason);
+      s.verifiedAt = anyAsText(data.verifiedAt);
+      s.frontImage = null;
+      s.backImage = null;
+    });
+  }
+
+  async pickIdCardImage(isFront: boolean): Promise<void> {
+    if (!this.canEdit) return;
+    if (!(await PermissionRationaleService.ensureGalleryRationale())) return;
+    try {
+      const picked = await this._picker().pickImages({ max: 1 });
+      const image = picked[0];
+      if (!image) return;
+      const file = await image.file();
+      if (!file) {
+        ToastUtils.showToastCenter('图片读取失败，请重试');
+        return;
+      }
+      const next: PickedIdCardImage = { file, previewUrl: image.previewUrl };
+      const s = this.state;
+      releasePreview(isFront ? s.frontImage : s.backImage);
+      runInAction(() => {
+        if (isFront) s.frontImage = next;
+        else s.backImage = next;
+      });
+    } catch (error) {
+      LoggerUtil.e(`RealNameAuthLogic: 选择身份证图片失败 - ${errorText(error)}`);
+      ToastUtils.showToastCenter('选择图片失败，请重试');
+    }
+  }
+
+  async _uploadImage(image: PickedIdCardImage, label: string): Promise<string> {
+    const url = await this._uploadApi.uploadFile(image.file, { fileType: 'idcard' });
+    if (url) return url;
+    ToastUtils.showToastCenter(`${label}上传失败`);
+    return '';
+  }
+
+  async submit(): Promise<void> {
+    const s = this.state;
+    if (s.isLoading) {
+      ToastUtils.showToastCenter('实名认证状态加载中，请稍后重试');
+      return;
+    }
+    if (!this.canEdit || s.submitting) return;
+    const name = s.realName.trim();
+    const idCardNo = s.idCardNo.trim().toUpperCase();
+    if (name.length < 2 || name.length > 50) {
+      ToastUtils.showToastCenter('请输入真实姓名');
+      return;
+    }
+    if (!isValidIdCardNo(idCardNo)) {
+      ToastUtils.showToastCenter('请输入正确的身份证号');
+      return;
+    }
+    if (!s.frontImage && s.idCardFront.trim() === '') {
+      ToastUtils.showToastCenter('请上传身份证人像面');
+      return;
+    }
+    if (!s.backImage && s.idCardBack.trim() === '') {
+      ToastUtils.showToastCenter('请上传身份证国徽面');
+      return;
+    }
+    runInAction(() => {
+      s.submitting = true;
+    });
+    ToastUtils.showLoading('正在提交实名认证...');
+    try {
+      const front = s.frontImage
+        ? await this._uploadImage(s.frontImage, '身份证人像面')
+        : s.idCardFront.trim();
+      if (front === '') return;
+      const back = s.backImage ? await this._uploadImage(s.backImage, '身份证国徽面') : s.idCardBack.trim();
+      if (back === '') return;
+      const response = await this._userApi.submitRealNameAuth(name, idCardNo, front, back);
+      if (!response.success || !response.data) {
+        ToastUtils.showToastCenter(response.message || '实名认证提交失败');
+        return;
+      }
+      // A success without a status in it says nothing about the new state: ask for it.
+      if (Object.keys(response.data).length > 0) this._applyStatus(response.data);
+      else await this.loadStatus();
+      ToastUtils.showToastCenter(response.message || '实名认证成功');
+    } catch (error) {
+      LoggerUtil.e(`RealNameAuthLogic: 提交实名认证异常 - ${errorText(error)}`);
+      ToastUtils.showToastCenter('实名认证提交失败');
+    } finally {
+      runInAction(() => {
+        s.submitting = false;
+      });
+      ToastUtils.hideLoading();
+    }
+  }
+}

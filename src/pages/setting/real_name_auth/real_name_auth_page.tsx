@@ -1,0 +1,172 @@
+import { AddOutline, CheckShieldFill, UserContactOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { CachedNetworkImage } from '../../../widgets/common/cached_network_image';
+import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
+import { SafeObx } from '../../../widgets/safe_obx';
+import '../account_security/setting_pages.css';
+import { RealNameAuthLogic } from './real_name_auth_logic';
+import type { PickedIdCardImage } from './real_name_auth_state';
+import './real_name_auth.css';
+
+const ACCENTS = {
+  verified: { color: '#10B981', card: '#ECFDF5' },
+  rejected: { color: '#EF4444', card: '#FEF2F2' },
+  other: { color: '#F59E0B', card: '#FFFBEB' },
+} as const;
+
+function PhotoTile({
+  label,
+  picked,
+  storedUrl,
+  readOnly,
+  onTap,
+}: {
+  label: string;
+  picked: PickedIdCardImage | null;
+  storedUrl: string;
+  readOnly: boolean;
+  onTap: () => void;
+}) {
+  let content: ReactNode;
+  if (picked) {
+    content = <img className="real-name-photo" src={picked.previewUrl} alt={label} />;
+  } else if (storedUrl.trim() !== '') {
+    content = <CachedNetworkImage imageUrl={storedUrl.trim()} fit="cover" alt={label} />;
+  } else {
+    content = (
+      <div className="real-name-tile-empty">
+        <AddOutline className="real-name-tile-icon" />
+        <span>{`上传${label}`}</span>
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={`real-name-tile${readOnly ? ' is-read-only' : ''}`}
+      aria-label={label}
+      disabled={readOnly}
+      onClick={onTap}
+    >
+      {content}
+    </button>
+  );
+}
+
+const Body = observer(function Body({ logic }: { logic: RealNameAuthLogic }) {
+  const s = logic.state;
+  const accent = s.isVerified ? ACCENTS.verified : s.status === 'rejected' ? ACCENTS.rejected : ACCENTS.other;
+  const readOnly = s.isLoading || !s.canEdit;
+  const buttonText = s.isLoading
+    ? '加载中...'
+    : s.status === 'verified'
+      ? '已完成实名认证'
+      : s.status === 'pending'
+        ? '实名认证审核中'
+        : '提交实名认证';
+  return (
+    <div className="real-name-body">
+      {s.isLoading ? <div className="setting-progress" role="progressbar" aria-label="加载中" /> : null}
+      <div className="real-name-scroll">
+        <div className="real-name-card real-name-status" style={{ background: accent.card }}>
+          <span className="real-name-status-icon" style={{ color: accent.color }}>
+            {s.isVerified ? <CheckShieldFill /> : <UserContactOutline />}
+          </span>
+          <div className="real-name-status-texts">
+            <div className="real-name-status-title" style={{ color: accent.color }}>
+              {s.statusText}
+            </div>
+            <div className="real-name-status-desc">{logic.statusDescription()}</div>
+            {s.verifiedAt !== '' ? (
+              <div className="real-name-status-line">{`认证时间：${s.verifiedAt}`}</div>
+            ) : null}
+            {s.rejectReason !== '' ? (
+              <div className="real-name-status-line is-error">{`驳回原因：${s.rejectReason}`}</div>
+            ) : null}
+          </div>
+        </div>
+        <div className="real-name-card">
+          <div className="real-name-heading">身份信息</div>
+          <label className="real-name-field">
+            <span className="real-name-label">真实姓名</span>
+            <input
+              className={readOnly ? 'is-read-only' : undefined}
+              placeholder="请输入身份证上的姓名"
+              aria-label="真实姓名"
+              readOnly={readOnly}
+              value={s.realName}
+              onChange={(event) => logic.setRealName(event.target.value)}
+            />
+          </label>
+          <label className="real-name-field">
+            <span className="real-name-label">身份证号</span>
+            <input
+              className={readOnly ? 'is-read-only' : undefined}
+              placeholder="请输入18位身份证号"
+              aria-label="身份证号"
+              autoComplete="off"
+              readOnly={readOnly}
+              value={s.idCardNo}
+              onChange={(event) => logic.setIdCardNo(event.target.value)}
+            />
+          </label>
+          <div className="real-name-label">身份证照片</div>
+          <div className="real-name-tiles">
+            <PhotoTile
+              label="人像面"
+              picked={s.frontImage}
+              storedUrl={s.idCardFront}
+              readOnly={readOnly}
+              onTap={() => void logic.pickIdCardImage(true)}
+            />
+            <PhotoTile
+              label="国徽面"
+              picked={s.backImage}
+              storedUrl={s.idCardBack}
+              readOnly={readOnly}
+              onTap={() => void logic.pickIdCardImage(false)}
+            />
+          </div>
+          {s.maskedIdCardNo !== '' && readOnly ? (
+            <div className="real-name-masked">{`证件号：${s.maskedIdCardNo}`}</div>
+          ) : null}
+        </div>
+        <div className="real-name-card">
+          <div className="real-name-heading">提交说明</div>
+          <div className="real-name-tip">请确保姓名与身份证号与证件信息一致。</div>
+          <div className="real-name-tip">上传照片需清晰完整，不可遮挡、反光或裁切。</div>
+          <div className="real-name-tip">实名认证信息仅用于身份核验与账户安全保护。</div>
+        </div>
+      </div>
+      <div className="real-name-foot">
+        <button
+          type="button"
+          className="setting-primary"
+          disabled={!s.canEdit || s.submitting}
+          onClick={() => void logic.submit()}
+        >
+          {buttonText}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** The view of "/setting/real_name_auth". */
+export function RealNameAuthPage() {
+  return (
+    <SafeObx
+      type={RealNameAuthLogic}
+      builder={(logic) => (
+        <CustomScaffold
+          title="实名认证"
+          backgroundColor="#F5F5F5"
+          appBarColor="#FFFFFF"
+          body={<Body logic={logic} />}
+          bodyStyle={{ overflow: 'hidden' }}
+        />
+      )}
+    />
+  );
+}

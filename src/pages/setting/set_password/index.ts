@@ -1,0 +1,5 @@
+import type { RouteModule } from '../../../kit/navigator';
+import { SetPasswordBinding } from './set_password_binding';
+import { SetPasswordPage } from './set_password_page';
+
+export const route: RouteModule = { page: SetPasswordPage, binding: SetPasswordBinding };

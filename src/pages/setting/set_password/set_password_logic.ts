@@ -1,0 +1,95 @@
+import { runInAction } from 'mobx';
+import { GetXBaseLogic } from '../../../getx/getx_base_logic';
+import { Nav } from '../../../kit/navigator';
+import { UserApiService } from '../../../services/api/user_api_service';
+import { errorText } from '../../../utils/json_reader';
+import { LoggerUtil } from '../../../utils/logger_util';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { SetPasswordState } from './set_password_state';
+
+type Field = 'oldPassword' | 'newPassword' | 'confirmPassword';
+
+/** 8 to 20 UTF-16 units with at least one ASCII letter and one digit; anything else may appear too. */
+export function isValidPassword(value: string): boolean {
+  return value.length >= 8 && value.length <= 20 && /[A-Za-z]/.test(value) && /\d/.test(value);
+}
+
+/** The route argument "hasPassword" counts only as the boolean true. */
+export function readHasPassword(args: unknown): boolean {
+  return args !== null && typeof args === 'object' && (args as Record<string, unknown>).hasPassword === true;
+}
+
+/** The page "设置密码": the first password, or a change that needs the current one; the result is true. */
+export class SetPasswordLogic extends GetXBaseLogic<SetPasswordState> {
+  readonly state = new SetPasswordState();
+  private readonly _userApi: UserApiService;
+
+  constructor(
+    private readonly _args: unknown = null,
+    userApi: UserApiService = UserApiService.get(),
+  ) {
+    super();
+    this._userApi = userApi;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const hasPassword = readHasPassword(this._args);
+    runInAction(() => {
+      this.state.hasPassword = hasPassword;
+    });
+  }
+
+  setField(field: Field, value: string): void {
+    runInAction(() => {
+      this.state[field] = value;
+    });
+  }
+
+  _isValidPassword(value: string): boolean {
+    return isValidPassword(value);
+  }
+
+  async savePassword(): Promise<void> {
+    const s = this.state;
+    if (s.isLoading) return;
+    const oldPassword = s.oldPassword.trim();
+    const newPassword = s.newPassword.trim();
+    const confirmPassword = s.confirmPassword.trim();
+    const hasPassword = s.hasPassword;
+    if (hasPassword && oldPassword === '') {
+      ToastUtils.showToastCenter('请输入旧密码');
+      return;
+    }
+    if (!isValidPassword(newPassword)) {
+      ToastUtils.showToastCenter('请输入8-20位字母数字组合密码');
+      return;
+    }
+    if (newPassword !== confirmPassword) {
+      ToastUtils.showToastCenter('两次输入的新密码不一致');
+      return;
+    }
+    runInAction(() => {
+      s.isLoading = true;
+    });
+    ToastUtils.showLoading('正在保存...');
+    try {
+      const response = await this._userApi.setPassword(newPassword, hasPassword ? oldPassword : null);
+      if (response.success) {
+        ToastUtils.showToastCenter(hasPassword ? '密码修改成功' : '新密码设置成功');
+        ToastUtils.hideLoading();
+        Nav.back(true);
+      } else {
+        ToastUtils.showToastCenter(response.message || '设置失败');
+      }
+    } catch (error) {
+      LoggerUtil.e(`SetPasswordLogic: 设置密码异常 - ${errorText(error)}`);
+      ToastUtils.showToastCenter(`设置失败: ${errorText(error)}`);
+    } finally {
+      runInAction(() => {
+        s.isLoading = false;
+      });
+      ToastUtils.hideLoading();
+    }
+  }
+}

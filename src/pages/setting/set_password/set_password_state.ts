@@ -1,0 +1,21 @@
+import { makeObservable, observable } from 'mobx';
+import { GetXBaseState } from '../../../getx/getx_base_state';
+
+/** The password form; the texts live only while the page is open. The loading flag means a save runs. */
+export class SetPasswordState extends GetXBaseState {
+  /** The account already has a password: the old one is shown and required. */
+  hasPassword = false;
+  oldPassword = '';
+  newPassword = '';
+  confirmPassword = '';
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      hasPassword: observable,
+      oldPassword: observable,
+      newPassword: observable,
+      confirmPassword: observable,
+    });
+  }
+}
