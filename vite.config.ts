@@ -39,7 +39,8 @@ export default defineConfig(({ mode }) => ({
           globalSetup: ['./e2e/global-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: true,
+          // One browser at a time: the timing checks must not compete with other browsers for the CPU.
+          fileParallelism: false,
         },
       },
     ],
