@@ -6,6 +6,7 @@ import { registry } from '../../kit/registry';
 import { PluginUiService } from '../../plugins/plugin_ui_service';
 import { PaySdkService } from '../../services/pay_sdk_service';
 import { type ThirdPartyLoginResult, UserManager } from '../../services/user_manager';
+import { Countdown } from '../../utils/countdown';
 import { LoggerUtil } from '../../utils/logger_util';
 import { MMKVUtil } from '../../utils/mmkv_util';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -43,8 +44,18 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
   readonly state = new LoginState();
   private _userManager!: UserManager;
   private _pluginUiService!: PluginUiService;
-  private _smsCountdownTimer: ReturnType<typeof setInterval> | null = null;
-  private _bindCountdownTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly _smsCountdown = new Countdown(
+    (value) => {
+      this.state.smsCountdown = value;
+    },
+    () => this.state.smsCountdown,
+  );
+  private readonly _bindCountdown = new Countdown(
+    (value) => {
+      this.state.bindCountdown = value;
+    },
+    () => this.state.bindCountdown,
+  );
   private _autoOneClickTimer: Timer | null = null;
   _autoOneClickEnabled = true;
   _autoOneClickAttempted = false;
@@ -185,26 +196,12 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
   }
 
   _startSmsCountdown(seconds: number): void {
-    this._stopSmsCountdown();
-    if (this.isClosed) return;
-    runInAction(() => {
-      this.state.smsCountdown = seconds;
-    });
-    this._smsCountdownTimer = setInterval(() => {
-      runInAction(() => {
-        if (this.state.smsCountdown > 1) {
-          this.state.smsCountdown -= 1;
-        } else {
-          this.state.smsCountdown = 0;
-          this._stopSmsCountdown();
-        }
-      });
-    }, 1000);
+    this._smsCountdown.stop();
+    if (!this.isClosed) this._smsCountdown.start(seconds);
   }
 
   private _stopSmsCountdown(): void {
-    if (this._smsCountdownTimer !== null) clearInterval(this._smsCountdownTimer);
-    this._smsCountdownTimer = null;
+    this._smsCountdown.stop();
   }
 
   // ── SMS and password login ──
@@ -664,25 +661,11 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
   }
 
   _startThirdPartyBindCountdown(seconds: number): void {
-    this._stopBindCountdown();
-    if (this.isClosed) return;
-    runInAction(() => {
-      this.state.bindCountdown = seconds;
-    });
-    this._bindCountdownTimer = setInterval(() => {
-      runInAction(() => {
-        if (this.state.bindCountdown > 1) {
-          this.state.bindCountdown -= 1;
-        } else {
-          this.state.bindCountdown = 0;
-          this._stopBindCountdown();
-        }
-      });
-    }, 1000);
+    this._bindCountdown.stop();
+    if (!this.isClosed) this._bindCountdown.start(seconds);
   }
 
   private _stopBindCountdown(): void {
-    if (this._bindCountdownTimer !== null) clearInterval(this._bindCountdownTimer);
-    this._bindCountdownTimer = null;
+    this._bindCountdown.stop();
   }
 }

@@ -4,6 +4,7 @@ import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
 import { UserApiService } from '../../../services/api/user_api_service';
 import { errorText } from '../../../utils/json_reader';
+import { Countdown } from '../../../utils/countdown';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { BindPhoneState } from './bind_phone_state';
@@ -21,7 +22,12 @@ export function readBindCountdown(data: Record<string, unknown> | null): number 
 export class BindPhoneLogic extends GetXBaseLogic<BindPhoneState> {
   readonly state = new BindPhoneState();
   private readonly _userApi: UserApiService;
-  private _countdownTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly _countdown = new Countdown(
+    (value) => {
+      this.state.countdown = value;
+    },
+    () => this.state.countdown,
+  );
 
   constructor(userApi: UserApiService = UserApiService.get()) {
     super();
@@ -88,25 +94,18 @@ export class BindPhoneLogic extends GetXBaseLogic<BindPhoneState> {
   }
 
   _startCountdown(seconds: number): void {
-    this._stopCountdown();
-    runInAction(() => {
-      this.state.countdown = seconds;
-    });
-    if (seconds < 1 || this.isClosed) return;
-    this._countdownTimer = setInterval(() => {
-      if (this.state.countdown < 1) {
-        this._stopCountdown();
-        return;
-      }
+    this._countdown.stop();
+    if (this.isClosed) {
       runInAction(() => {
-        this.state.countdown -= 1;
+        this.state.countdown = seconds;
       });
-    }, 1000);
+      return;
+    }
+    this._countdown.start(seconds);
   }
 
   private _stopCountdown(): void {
-    if (this._countdownTimer !== null) clearInterval(this._countdownTimer);
-    this._countdownTimer = null;
+    this._countdown.stop();
   }
 
   async bind(): Promise<void> {
