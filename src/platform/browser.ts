@@ -1,5 +1,6 @@
 import { installBrowserPluginUi } from './browser_plugin_ui';
 import { LocalMethodChannel } from './method_channel';
+import { runInsideApm } from './ports';
 import type { AnalyticsPort, AppHostPort, DeviceInfoPort, ImKitPort, PackageInfoPort } from './ports';
 
 /** Every call a browser stand-in received, for demo inspection and browser tests. */
@@ -25,11 +26,7 @@ export class BrowserPackageInfo implements PackageInfoPort {
 export class BrowserAnalytics implements AnalyticsPort {
   startApm(options: Parameters<AnalyticsPort['startApm']>[0]): void {
     record('analytics', 'startApm');
-    const report = (error: unknown) =>
-      options.onError(error, error instanceof Error ? (error.stack ?? '') : '');
-    window.addEventListener('error', (event) => report(event.error ?? event.message));
-    window.addEventListener('unhandledrejection', (event) => report(event.reason));
-    void options.onAppStart({ kind: 'apm-page-observer' });
+    runInsideApm(options);
   }
   setAppInfo(appName: string, appVersion: string) {
     record('analytics', 'setAppInfo', appName, appVersion);

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
+import { runInsideApm } from './ports';
 import type { AnalyticsPort, AppHostPort, DeviceInfoPort, ImKitPort, PackageInfoPort } from './ports';
 
 // Plugins the native host answers. Their interfaces are ours; the host implements them.
@@ -33,11 +34,7 @@ export class CapacitorPackageInfo implements PackageInfoPort {
 export class CapacitorAnalytics implements AnalyticsPort {
   startApm(options: Parameters<AnalyticsPort['startApm']>[0]): void {
     void Analytics.startApm();
-    const report = (error: unknown) =>
-      options.onError(error, error instanceof Error ? (error.stack ?? '') : '');
-    window.addEventListener('error', (event) => report(event.error ?? event.message));
-    window.addEventListener('unhandledrejection', (event) => report(event.reason));
-    void options.onAppStart({ kind: 'apm-page-observer' });
+    runInsideApm(options);
   }
   setAppInfo(appName: string, appVersion: string) {
     void Analytics.setAppInfo({ appName, appVersion }).catch(() => {});

@@ -37,3 +37,12 @@ export interface ImKitPort {
   init(options: { appKey: string }): Promise<void>;
   setAvatarRadiusLarge(): void;
 }
+
+/** The APM part's guarded zone in a page: every uncaught error and rejection reaches its error callback. */
+export function runInsideApm(options: Parameters<AnalyticsPort['startApm']>[0]): void {
+  const report = (error: unknown) =>
+    options.onError(error, error instanceof Error ? (error.stack ?? '') : '');
+  window.addEventListener('error', (event) => report(event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => report(event.reason));
+  void options.onAppStart({ kind: 'apm-page-observer' });
+}
