@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, push, screenshot, waitForRoute } from './browser';
+import { launchBrowser, openApp, push, screenshot, stored, toast, waitForRoute } from './browser';
 
 const CUSTOMER = {
   appToken: { t: 's', v: 'demo-app-token' },
@@ -18,17 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`youduo.kv.${k}`);
-    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
-  }, key);
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.adm-toast-main', { hasText: text }).waitFor({ state: 'visible', timeout: 5000 });
-}
 
 const top = (page: Page, route: string) =>
   page.locator(`.kit-page[aria-hidden="false"][data-route="${route}"]`);
