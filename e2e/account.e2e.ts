@@ -43,7 +43,7 @@ describe('account security', () => {
     const { page, context } = await openApp(browser, { store: CUSTOMER });
     await openSecurity(page);
     const security = top(page, '/setting/account_security');
-    expect(await security.getByText('138****8000').isVisible()).toBe(true);
+    await expect.poll(() => security.getByText('138****8000').isVisible()).toBe(true);
     await screenshot(page, 'account-security');
     await security.getByRole('button', { name: '设置密码' }).click();
     await waitForRoute(page, '/setting/set_password');
@@ -57,7 +57,7 @@ describe('account security', () => {
     await form.getByRole('button', { name: '保存新密码' }).click();
     await waitForRoute(page, '/setting/account_security');
     await toast(page, '密码修改成功');
-    expect(await security.getByText('已设置').isVisible()).toBe(true);
+    await expect.poll(() => security.getByText('已设置').isVisible()).toBe(true);
     await context.close();
   });
 
@@ -76,7 +76,7 @@ describe('account security', () => {
     await toast(page, '已提交，请等待审核');
     await form.getByRole('button', { name: '实名认证审核中' }).waitFor();
     expect(await form.getByRole('button', { name: '实名认证审核中' }).isDisabled()).toBe(true);
-    expect(await form.getByText('证件号：110***********002X').isVisible()).toBe(true);
+    await expect.poll(() => form.getByText('证件号：110***********002X').isVisible()).toBe(true);
     expect(await form.getByLabel('身份证号').inputValue()).toBe('');
     expect(requests.filter((u) => u.includes('/api/upload/token'))).toHaveLength(2);
     await screenshot(page, 'real-name-pending');

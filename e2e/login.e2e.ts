@@ -113,7 +113,7 @@ describe('login page', () => {
     const sheet = page.getByRole('dialog', { name: '绑定手机号' });
     await sheet.waitFor({ state: 'visible', timeout: 5000 });
     await toast(page, '请先绑定手机号');
-    expect(await sheet.getByText('微信柚友').isVisible()).toBe(true);
+    await expect.poll(() => sheet.getByText('微信柚友').isVisible()).toBe(true);
     expect(await sheet.getByLabel('绑定手机号').inputValue()).toBe('13800138000');
     await sheet.getByRole('button', { name: '获取验证码' }).click();
     await toast(page, '验证码已发送');

@@ -217,7 +217,7 @@ describe('documents and pictures', () => {
     await page.getByText('链接').click();
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     expect(await card.locator('script, img').count()).toBe(0);
-    expect(await page.getByText('当前版本 2.0').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('当前版本 2.0').isVisible()).toBe(true);
     // Nothing of the page underneath shows through.
     expect(await page.locator('.main-tab-bar').isVisible()).toBe(false);
     await screenshot(page, 'agreement-detail');
