@@ -1,19 +1,25 @@
-import { SpinLoading, Toast } from 'antd-mobile';
 import { Nav } from '../kit/navigator';
+import { Spinner } from '../widgets/spinner';
 
 let loadingKey: string | null = null;
+let toastView: Promise<typeof import('./toast_view')> | null = null;
+
+function show(message: string, position: 'center' | 'bottom'): void {
+  toastView ??= import('./toast_view');
+  void toastView.then((view) => view.showToast(message, position));
+}
 
 /** Short toasts and the one blocking loading dialog. */
 export class ToastUtils {
   /** The centre toast: the standard way to show a server message or a validation failure. */
   static showToastCenter(message: string | null | undefined): void {
     if (!message) return;
-    Toast.show({ content: message, position: 'center', duration: 2000 });
+    show(message, 'center');
   }
 
   static showToast(message: string | null | undefined): void {
     if (!message) return;
-    Toast.show({ content: message, position: 'bottom', duration: 2000 });
+    show(message, 'bottom');
   }
 
   static showError(message: string | null | undefined): void {
@@ -50,7 +56,7 @@ function LoadingBox({ message }: { message: string }) {
   return (
     <div className="app-loading-barrier" data-testid="loading-dialog">
       <div className="app-loading-box">
-        <SpinLoading color="white" style={{ '--size': '32px' }} />
+        <Spinner color="#FFFFFF" size={32} />
         {message ? <div className="app-loading-text">{message}</div> : null}
       </div>
     </div>

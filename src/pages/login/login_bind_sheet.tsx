@@ -1,10 +1,10 @@
-import { SpinLoading } from 'antd-mobile';
 import { CloseOutline, UserOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { CachedNetworkImage } from '../../widgets/common/cached_network_image';
 import type { LoginLogic } from './login_logic';
 import { LoginField } from './login_field';
+import { Spinner } from '../../widgets/spinner';
 
 /** The height the on-screen keyboard takes from the bottom of the layout viewport. */
 function useKeyboardInset(): number {
@@ -116,7 +116,7 @@ export const LoginBindSheet = observer(function LoginBindSheet({ logic }: { logi
           aria-busy={s.bindConfirming}
           onClick={() => void logic.confirmThirdPartyBindPhone()}
         >
-          {s.bindConfirming ? <SpinLoading color="#1F1F1F" style={{ '--size': '20px' }} /> : '绑定并登录'}
+          {s.bindConfirming ? <Spinner color="#1F1F1F" size={20} /> : '绑定并登录'}
         </button>
         <div className="login-bind-foot">绑定成功后将自动完成{name}登录</div>
       </div>

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline, LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '../../kit/navigator';
@@ -11,6 +10,7 @@ import { WechatMark } from './login_icons';
 import { LoginLogic } from './login_logic';
 import { LoginMode } from './login_rules';
 import './login.css';
+import { Spinner } from '../../widgets/spinner';
 
 // The backdrop is dark: light status bar icons.
 const BAR_STYLE = resolveStyle('dark', '#000000', '#000000');
@@ -137,13 +137,7 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
             aria-busy={s.isLoading}
             onClick={() => void logic.login()}
           >
-            {s.isLoading ? (
-              <SpinLoading color="#1F1F1F" style={{ '--size': '20px' }} />
-            ) : sms ? (
-              '验证并登录'
-            ) : (
-              '密码登录'
-            )}
+            {s.isLoading ? <Spinner color="#1F1F1F" size={20} /> : sms ? '验证并登录' : '密码登录'}
           </button>
           <div className="login-links">
             <button
@@ -183,11 +177,7 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
                 if (!s.wechatLoginLoading) void logic.loginWithWechat();
               }}
             >
-              {s.wechatLoginLoading ? (
-                <SpinLoading color="white" style={{ '--size': '22px' }} />
-              ) : (
-                <WechatMark />
-              )}
+              {s.wechatLoginLoading ? <Spinner color="#FFFFFF" size={22} /> : <WechatMark />}
             </button>
           </div>
           <div className="login-agreement">
