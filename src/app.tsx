@@ -13,13 +13,16 @@ export const INITIAL_ROUTE = '/start';
 
 let started = false;
 
-/** Runs once, when the root view is first built: services, routes, then the initial route. */
+/** Runs once, at the root view's first build: services, routes and observers, then the initial route. */
 function startNavigation(): void {
   if (started) return;
   started = true;
   new InitialBinding().dependencies();
   Nav.configure(RouteGet.getPages, RouteGet.unknownRoute);
   Nav.routingCallback = (routing) => handleRoutingCallback(routing);
+  Nav.observers.push(...UmengManager.observers);
+  // Back on a root page that does not handle it itself leaves the app, as the system back key would.
+  Nav.rootBackHandler = () => platform().appHost.exitApp();
   platform().appHost.onBackButton(() => Nav.handleBackKey());
   // Demo builds let browser tests reach the navigator and the registry.
   if (import.meta.env.VITE_DEMO === '1') {
@@ -35,16 +38,12 @@ export function MyApp() {
     console.log('🔧 [_MyAppState] initState 被调用');
     registerImStrings();
     platform().imKit.setAvatarRadiusLarge();
-    startNavigation();
     return null;
   });
   console.log('🎨 [_MyAppState] build 开始构建UI');
+  startNavigation();
   return (
-    <div
-      className="app-root"
-      lang={platform().imKit.currentLocale() === 'zh' ? 'zh-CN' : 'en'}
-      data-observers={UmengManager.observers.length}
-    >
+    <div className="app-root" lang={platform().imKit.currentLocale() === 'zh' ? 'zh-CN' : 'en'}>
       <RouterView />
     </div>
   );

@@ -60,6 +60,28 @@ describe('navigator', () => {
     expect(Nav.pages).toHaveLength(2);
   });
 
+  it('ignores a second identical push of a name with a query, although its arguments were folded', () => {
+    Nav.routingCallback = (r) => {
+      r.args = { folded: true };
+    };
+    void Nav.push('/a?x=1');
+    void Nav.push('/a?x=1');
+    expect(Nav.pages).toHaveLength(1);
+  });
+
+  it('tells its observers about pushes and pops', () => {
+    const seen: string[] = [];
+    Nav.observers.push({
+      didPush: (route, previous) => seen.push(`push ${route} from ${previous}`),
+      didPop: (route, previous) => seen.push(`pop ${route} to ${previous}`),
+    });
+    void Nav.push('/a');
+    void Nav.push('/b');
+    Nav.back();
+    Nav.observers.length = 0;
+    expect(seen).toEqual(['push /a from ', 'push /b from /a', 'pop /b to /a']);
+  });
+
   it('hands the page the arguments the routing callback rewrote', () => {
     Nav.routingCallback = (r) => {
       r.args = { folded: true };

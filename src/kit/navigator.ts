@@ -30,6 +30,12 @@ export interface Routing {
 
 export type BackHandler = () => boolean | undefined;
 
+/** Told about every page pushed and popped (the analytics SDK's page collection is one). */
+export interface NavigatorObserver {
+  didPush?(route: string, previousRoute: string): void;
+  didPop?(route: string, previousRoute: string): void;
+}
+
 export interface PageItem {
   kind: 'page';
   key: string;
@@ -37,6 +43,8 @@ export interface PageItem {
   name: string;
   route: RouteEntry;
   args: unknown;
+  /** The arguments as pushed, before the routing callback folded the query into them. */
+  pushedArgs: unknown;
   module: RouteModule | null;
   backHandlers: BackHandler[];
   resolve: (result: unknown) => void;
@@ -69,6 +77,7 @@ class Navigator {
   routingCallback: ((routing: Routing) => void) | null = null;
   /** Called when back reaches the root page and no page handler took it. */
   rootBackHandler: (() => void) | null = null;
+  readonly observers: NavigatorObserver[] = [];
 
   constructor() {
     makeObservable<Navigator, 'attach'>(this, {
@@ -130,7 +139,8 @@ class Navigator {
   /** Pushes a page; resolves with its result when it is popped (undefined when it is removed otherwise). */
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const current = this.currentPage;
-    if (current && current.name === name && sameArgs(current.args, args)) return Promise.resolve(undefined);
+    if (current && current.name === name && sameArgs(current.pushedArgs, args))
+      return Promise.resolve(undefined);
     return this.open(name, args, 'push') as Promise<T | undefined>;
   }
 
@@ -156,6 +166,7 @@ class Navigator {
     const previous = top.name;
     this.removeItem(top, result);
     this.emit({ current: this.currentRoute, previous, args: this.arguments, isBack: true });
+    this.notify((o) => o.didPop?.(previous, this.currentRoute));
     return true;
   }
 
@@ -245,6 +256,7 @@ class Navigator {
         name,
         route,
         args: routing.args,
+        pushedArgs: args,
         module: null as RouteModule | null,
         backHandlers: [] as BackHandler[],
         resolve,
@@ -268,6 +280,7 @@ class Navigator {
     }
     registry.openScope(item.key);
     this.attach(item);
+    this.notify((o) => o.didPush?.(name, previous));
     const loaded = route.load();
     if (loaded instanceof Promise) {
       loaded.then(
@@ -298,6 +311,16 @@ class Navigator {
     const [removed] = action(() => this.stack.splice(index, 1))();
     if (removed.kind === 'page') registry.closeScope(removed.key);
     removed.resolve(result);
+  }
+
+  private notify(call: (observer: NavigatorObserver) => void): void {
+    for (const observer of this.observers) {
+      try {
+        call(observer);
+      } catch (error) {
+        console.error('navigator: observer failed', error);
+      }
+    }
   }
 
   private emit(routing: Routing): void {

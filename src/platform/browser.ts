@@ -26,7 +26,7 @@ export class BrowserPackageInfo implements PackageInfoPort {
 export class BrowserAnalytics implements AnalyticsPort {
   startApm(options: Parameters<AnalyticsPort['startApm']>[0]): void {
     record('analytics', 'startApm');
-    runInsideApm(options);
+    runInsideApm(options, { didPush: (route) => record('analytics', 'page', route) });
   }
   setAppInfo(appName: string, appVersion: string) {
     record('analytics', 'setAppInfo', appName, appVersion);

@@ -13,6 +13,7 @@ const Analytics = registerPlugin<{
   init(o: { androidKey: string; iosKey: string; channel: string }): Promise<void>;
   setPageCollectionAuto(): Promise<void>;
   signIn(o: { profileId: string }): Promise<void>;
+  trackPage(o: { name: string }): Promise<void>;
 }>('UmengAnalytics');
 const SystemUi = registerPlugin<{ setEdgeToEdge(): Promise<void>; lockPortrait(): Promise<void> }>(
   'SystemUi',
@@ -34,7 +35,7 @@ export class CapacitorPackageInfo implements PackageInfoPort {
 export class CapacitorAnalytics implements AnalyticsPort {
   startApm(options: Parameters<AnalyticsPort['startApm']>[0]): void {
     void Analytics.startApm();
-    runInsideApm(options);
+    runInsideApm(options, { didPush: (route) => void Analytics.trackPage({ name: route }).catch(() => {}) });
   }
   setAppInfo(appName: string, appVersion: string) {
     void Analytics.setAppInfo({ appName, appVersion }).catch(() => {});

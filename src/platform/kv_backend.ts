@@ -65,9 +65,14 @@ export class CapacitorKvBackend implements KvBackend {
       const parsed = parseStored(value) ?? (value !== null ? ({ t: 's', v: value } as const) : null);
       if (parsed) out.set(key, parsed);
     }
-    const { values } = await this.secure.getAll();
-    for (const [key, value] of Object.entries(values))
-      if (SECURE_KEYS.has(key)) out.set(key, { t: 's', v: value });
+    // Unreadable secure storage costs only the credentials (the session starts logged out), not the store.
+    try {
+      const { values } = await this.secure.getAll();
+      for (const [key, value] of Object.entries(values))
+        if (SECURE_KEYS.has(key)) out.set(key, { t: 's', v: value });
+    } catch (error) {
+      console.warn(`MMKVUtil: 安全存储不可读 - ${error}`);
+    }
     return out;
   }
 

@@ -1,3 +1,5 @@
+import type { NavigatorObserver } from '../kit/navigator';
+
 /** Build information of the device (Android's Build.ID and Build.MODEL). */
 export interface DeviceInfoPort {
   getBuildInfo(): Promise<{ id: string; model: string }>;
@@ -13,7 +15,7 @@ export interface AnalyticsPort {
   /** Starts the APM part; may throw at once. `onAppStart` is called with the SDK's page observer. */
   startApm(options: {
     onError: (error: unknown, stack: string) => void;
-    onAppStart: (observer: unknown) => Promise<void>;
+    onAppStart: (observer: NavigatorObserver) => Promise<void>;
   }): void;
   setAppInfo(appName: string, appVersion: string): void;
   init(options: { androidKey: string; iosKey: string; channel: string; pushSecret: string | null }): void;
@@ -39,10 +41,13 @@ export interface ImKitPort {
 }
 
 /** The APM part's guarded zone in a page: every uncaught error and rejection reaches its error callback. */
-export function runInsideApm(options: Parameters<AnalyticsPort['startApm']>[0]): void {
+export function runInsideApm(
+  options: Parameters<AnalyticsPort['startApm']>[0],
+  pageObserver: NavigatorObserver,
+): void {
   const report = (error: unknown) =>
     options.onError(error, error instanceof Error ? (error.stack ?? '') : '');
   window.addEventListener('error', (event) => report(event.error ?? event.message));
   window.addEventListener('unhandledrejection', (event) => report(event.reason));
-  void options.onAppStart({ kind: 'apm-page-observer' });
+  void options.onAppStart(pageObserver);
 }

@@ -57,7 +57,7 @@ export function createTestPlatform(): TestPlatform {
       startApm(options) {
         rec('analytics', 'startApm');
         if (p.apmStartError) throw p.apmStartError;
-        void options.onAppStart({ kind: 'test-observer' });
+        void options.onAppStart({ didPush: (route) => rec('analytics', 'page', route) });
       },
       setAppInfo: (...a) => rec('analytics', 'setAppInfo', ...a),
       init: (o) => rec('analytics', 'init', o),

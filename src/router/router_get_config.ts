@@ -64,12 +64,12 @@ export class RouteGet {
       entry('/wallet_bill_detail', later('WalletBillDetailPage', '账单详情', 'WalletBillDetailLogic')),
       entry('/wallet_withdraw', later('WalletWithdrawPage', '提现', 'WalletWithdrawLogic')),
       entry('/easemob_test', later('EasemobTestPage', '环信 IM 集成测试')),
-      entry('/home_search', later('HomeSearchPage', '搜索', 'SearchApiService', 'HomeSearchLogic')),
+      entry('/home_search', () => import('../pages/placeholder_routes').then((m) => m.homeSearch)),
       entry('/square_search', later('SquareSearchPage', '搜索', 'SquareSearchLogic')),
       entry('/service_detail', later('ServiceDetailPage', '服务详情', 'ServiceDetailLogic')),
       entry('/report/category', later('ReportCategoryPage', '举报', 'ReportCategoryLogic')),
       entry('/report/submit', later('ReportSubmitPage', '举报证据', 'ReportSubmitLogic')),
-      entry('/square_detail', later('SquareDetailPage', '详情', 'SquareDetailLogic')),
+      entry('/square_detail', () => import('../pages/placeholder_routes').then((m) => m.squareDetail)),
       entry('/draft', later('DraftPage', '我的草稿', 'DraftLogic')),
       entry('/apply_guide', later('ApplyGuidePage', '入驻申请', 'ApplyGuideLogic')),
       entry(
@@ -122,7 +122,7 @@ export class RouteGet {
       ),
       entry(
         '/merchant_service_review',
-        later('MerchantServiceReviewPage', '服务评价', 'MerchantServiceReviewLogic'),
+        () => import('../pages/placeholder_routes').then((m) => m.merchantServiceReview),
         R,
       ),
       entry(

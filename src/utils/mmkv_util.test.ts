@@ -94,6 +94,25 @@ describe('MMKVUtil', () => {
     );
   });
 
+  it('keeps memory in step with the durable store when a write or a removal fails', async () => {
+    await MMKVUtil.init();
+    await MMKVUtil.setString('appToken', 'old');
+    kv().failWrites = true;
+    expect(await MMKVUtil.setString('appToken', 'new')).toBe(false);
+    expect(MMKVUtil.getString('appToken')).toBe('old');
+    expect(await MMKVUtil.remove('appToken')).toBe(false);
+    expect(MMKVUtil.getString('appToken')).toBe('old');
+    expect(await MMKVUtil.setBool('fresh', true)).toBe(false);
+    expect(MMKVUtil.getBool('fresh')).toBe(false);
+  });
+
+  it('shows a write to synchronous readers at once when the store is open', async () => {
+    await MMKVUtil.init();
+    const pending = MMKVUtil.setBool('isMerchantMode', true);
+    expect(MMKVUtil.getBool('isMerchantMode')).toBe(true);
+    expect(await pending).toBe(true);
+  });
+
   it('logs that a second init is skipped', async () => {
     await MMKVUtil.init();
     await MMKVUtil.init();

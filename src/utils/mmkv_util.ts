@@ -78,9 +78,15 @@ export class MMKVUtil {
   /** Answers false when the store could not be opened: a credential that was not removed must not look removed. */
   static async remove(key: string): Promise<boolean> {
     try {
-      if (!(await MMKVUtil.ensureOpen())) return false;
+      if (!MMKVUtil.isOpen() && !(await MMKVUtil.ensureOpen())) return false;
+      const previous = store!.get(key);
       store!.delete(key);
-      await platform().kv.remove(key);
+      try {
+        await platform().kv.remove(key);
+      } catch (error) {
+        if (previous && store && !store.has(key)) store.set(key, previous);
+        throw error;
+      }
       return true;
     } catch (error) {
       LoggerUtil.e(`❌ MMKVUtil: remove 失败 - key: ${key}, error: ${error}`);
@@ -112,16 +118,34 @@ export class MMKVUtil {
     }
   }
 
-  private static async ensureOpen(): Promise<boolean> {
-    if (!opened || !store) await MMKVUtil.init();
+  private static isOpen(): boolean {
     return opened && store !== null;
   }
 
+  private static async ensureOpen(): Promise<boolean> {
+    if (!MMKVUtil.isOpen()) await MMKVUtil.init();
+    return MMKVUtil.isOpen();
+  }
+
+  /**
+   * With the store open, memory changes at once (synchronous readers see the new value right away);
+   * when the durable write then fails, memory goes back to what it held, so a false answer never
+   * leaves a value that the next start would not find.
+   */
   private static async write(op: string, key: string, value: StoredValue): Promise<boolean> {
     try {
-      if (!(await MMKVUtil.ensureOpen())) return false;
+      if (!MMKVUtil.isOpen() && !(await MMKVUtil.ensureOpen())) return false;
+      const previous = store!.get(key);
       store!.set(key, value);
-      await platform().kv.set(key, value);
+      try {
+        await platform().kv.set(key, value);
+      } catch (error) {
+        if (store?.get(key) === value) {
+          if (previous) store.set(key, previous);
+          else store.delete(key);
+        }
+        throw error;
+      }
       return true;
     } catch (error) {
       LoggerUtil.e(`❌ MMKVUtil: ${op} 失败 - key: ${key}, error: ${error}`);

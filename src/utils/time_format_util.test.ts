@@ -12,6 +12,9 @@ describe('formatChatTime', () => {
     ['this Monday at midnight belongs to this week', '2026-12-14T00:00:00.000', '周一 00:00:00'],
     ['last Sunday', '2026-12-13T22:00:00', '2026-12-13 22:00:00'],
     ['a blank instead of T', '2026-12-16 07:00:00', '今天 07:00:00'],
+    ['nanoseconds', '2026-12-16T07:00:00.123456789', '今天 07:00:00'],
+    ['the basic form', '20261216T070000', '今天 07:00:00'],
+    ['an hour past the day rolls over', '2026-12-15T24:30:00', '今天 00:30:00'],
     ['not a time', 'abc', 'abc'],
     ['empty', '', ''],
   ])('%s', (_name, input, expected) => {

@@ -64,9 +64,11 @@ function formatPattern(date: Date, pattern: string): string {
   });
 }
 
-// ISO-8601 date and time with a "T" or a blank; without a zone the time is local.
+// ISO-8601 date and time, extended or basic form, with a "T" or a blank; fractions of any length
+// (milliseconds kept); without a zone the time is local. Out-of-range fields roll over as the
+// platform's date arithmetic does.
 const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,6}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /** Parses an ISO-8601 date and time; null when it is not one. */
 export function parseDateTime(text: string): Date | null {
@@ -75,17 +77,19 @@ export function parseDateTime(text: string): Date | null {
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
   const ms = Number(frac.padEnd(3, '0').slice(0, 3));
   const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59)
-    return null;
+  let date: Date;
   if (!zone) {
-    const local = new Date(...parts);
-    return local.getDate() === parts[2] ? local : null;
+    date = new Date(...parts);
+    // The Date constructor reads years 0 to 99 as 19xx.
+    if (parts[0] >= 0 && parts[0] < 100) date.setFullYear(date.getFullYear() - 1900);
+  } else {
+    let utc = Date.UTC(...parts);
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone[0] === '-' ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      utc -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * 60_000;
+    }
+    date = new Date(utc);
   }
-  let utc = Date.UTC(...parts);
-  if (zone.toUpperCase() !== 'Z') {
-    const sign = zone[0] === '-' ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    utc -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * 60_000;
-  }
-  return new Date(utc);
+  return Number.isNaN(date.getTime()) ? null : date;
 }

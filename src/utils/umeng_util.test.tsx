@@ -54,7 +54,13 @@ describe('analytics start', () => {
     );
     await flush();
     expect(order).toEqual(['builder', 'run', 'analytics']);
-    expect(UmengManager.observers).toEqual([{ kind: 'test-observer' }]);
+    expect(UmengManager.observers).toHaveLength(1);
+    UmengManager.observers[0].didPush?.('/login', '/start');
+    expect(
+      test()
+        .calls.filter((c) => c.call === 'page')
+        .map((c) => c.args[0]),
+    ).toEqual(['/login']);
     expect(test().calls.find((c) => c.call === 'setAppInfo')?.args).toEqual(['柚朵', '1.0.0+1']);
   });
 
@@ -69,7 +75,7 @@ describe('analytics start', () => {
     );
     await flush();
     expect(ran).toBe(1);
-    expect(UmengManager.observers).toEqual([{ kind: 'plain-observer' }]);
+    expect(UmengManager.observers).toEqual([{}]);
     UmengManager._startAppWithoutApm(
       async () => {
         throw new Error('builder broke');

@@ -1,18 +1,19 @@
 import type { ReactElement } from 'react';
+import type { NavigatorObserver } from '../kit/navigator';
 import { BuildSettings } from '../config/app_config';
 import { platform } from '../platform';
 import { LoggerUtil } from './logger_util';
 import { MMKVUtil } from './mmkv_util';
 
-export type AppBuilder = (observer: unknown) => Promise<ReactElement> | ReactElement;
+export type AppBuilder = (observer: NavigatorObserver) => Promise<ReactElement> | ReactElement;
 export type RunApp = (root: ReactElement) => void;
 
 /** The page observer used when the app starts without the APM SDK: it does nothing. */
-const plainObserver = { kind: 'plain-observer' };
+const plainObserver: NavigatorObserver = {};
 
 /** Analytics start-up: the APM wrapper around the app and the analytics SDK's start. */
 export class UmengManager {
-  static observers: unknown[] = [];
+  static observers: NavigatorObserver[] = [];
 
   static _initApm(appBuilder: AppBuilder, runApp: RunApp): void {
     const analytics = platform().analytics;

@@ -1,4 +1,4 @@
-import { CloseCircleOutline } from 'antd-mobile-icons';
+import { ExclamationCircleOutline } from 'antd-mobile-icons';
 import { useEffect } from 'react';
 import { afterNextPaint } from '../../kit/schedule';
 import { Nav, type RouteModule } from '../../kit/navigator';
@@ -32,7 +32,7 @@ export function RouteNotFoundPage({ routeName = NOT_FOUND_NAME }: { routeName?: 
       title="页面未找到"
       body={
         <div className="not-found-body">
-          <CloseCircleOutline className="not-found-icon" />
+          <ExclamationCircleOutline className="not-found-icon" />
           <div style={{ height: 16 }} />
           <div className="not-found-text">页面未找到: {routeName}</div>
           <div style={{ height: 16 }} />
