@@ -1,6 +1,5 @@
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { resetDb } from '../../mocks/db';
 import { server } from '../../mocks/node';
 import { Nav, type RouteEntry } from '../kit/navigator';
 import { registry } from '../kit/registry';
@@ -82,7 +81,6 @@ const flags = () => [manager.isMerchantMode, manager.isLoggedIn];
 
 beforeEach(async () => {
   p = platform() as TestPlatform;
-  resetDb();
   DioUtil.resetForTest();
   DeviceInfoUtil.deviceId = null;
   DeviceInfoUtil.deviceModel = null;

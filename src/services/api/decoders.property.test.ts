@@ -1,8 +1,5 @@
 import fc from 'fast-check';
-import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetDb } from '../../../mocks/db';
-import { server } from '../../../mocks/node';
 import { AppConfig } from '../../config/app_config';
 import { ServiceItem, ServiceMerchant } from '../../models/http/res/home_data';
 import { PostItem } from '../../models/http/res/square_data';
@@ -24,7 +21,7 @@ import { BaseResponse } from './base_response';
 import { DioUtil } from './dio_util';
 import { GlobalConfigApiService } from './global_config_api_service';
 import { ImApiService } from './im_api_service';
-import { startOnMain, storeSession } from './testing/api_test_kit';
+import { type ScriptedReply, scriptEveryReply, startOnMain, storeSession } from './testing/api_test_kit';
 import { UploadApiService } from './upload_api_service';
 import { UserApiService } from './user_api_service';
 
@@ -125,12 +122,6 @@ describe('model decoders', () => {
   });
 });
 
-interface Reply {
-  status: number;
-  type: string | null;
-  body: string | null;
-}
-
 const envelope = fc.record(
   {
     code: fc.oneof(fc.constant(200), fc.integer(), fc.double(), fc.string(), fc.constant(null)),
@@ -141,7 +132,7 @@ const envelope = fc.record(
   { requiredKeys: [] },
 );
 
-const reply: fc.Arbitrary<Reply> = fc.record({
+const reply: fc.Arbitrary<ScriptedReply> = fc.record({
   status: fc.constantFrom(200, 200, 200, 201, 204, 400, 401, 404, 407, 500, 502),
   type: fc.constantFrom(
     'application/json',
@@ -168,23 +159,13 @@ const reply: fc.Arbitrary<Reply> = fc.record({
 });
 
 describe('every API method answers an envelope whatever the reply', () => {
-  let current: Reply = { status: 200, type: null, body: null };
+  let replies: { set(reply: ScriptedReply): void };
 
   beforeEach(async () => {
-    resetDb();
     AppConfig.init();
     DioUtil.resetForTest();
     startOnMain();
-    server.use(
-      http.all(
-        'https://api.youduo.com/*',
-        () =>
-          new HttpResponse(current.body, {
-            status: current.status,
-            headers: current.type && current.body !== null ? { 'Content-Type': current.type } : {},
-          }),
-      ),
-    );
+    replies = scriptEveryReply();
   });
 
   const calls: [string, () => Promise<unknown>][] = (() => {
@@ -222,7 +203,7 @@ describe('every API method answers an envelope whatever the reply', () => {
   it.each(calls)('%s', async (_name, call) => {
     await fc.assert(
       fc.asyncProperty(reply, async (r) => {
-        current = r;
+        replies.set(r);
         await storeSession({ app: true, merchant: true });
         const result = await call();
         expect(result).toBeInstanceOf(BaseResponse);

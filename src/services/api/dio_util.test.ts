@@ -2,7 +2,6 @@ import { waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { delay, HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetDb } from '../../../mocks/db';
 import { server } from '../../../mocks/node';
 import { AppConfig, AppEnv } from '../../config/app_config';
 import { Nav } from '../../kit/navigator';
@@ -26,7 +25,6 @@ const ECHO = '*/api/test/echo';
 
 let bridge: boolean[];
 beforeEach(async () => {
-  resetDb();
   AppConfig.init();
   DioUtil.resetForTest();
   await clearToasts();

@@ -1,7 +1,5 @@
 import fc from 'fast-check';
-import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { server } from '../../../mocks/node';
 import { CategoryItem } from '../../models/category_item';
 import { BannerItem, HomeData, SortOption } from '../../models/home_feed';
 import {
@@ -44,7 +42,7 @@ import { ReportApiService, readReportCategories } from './report_api_service';
 import { DioSearchApiClient, SearchApiService } from './search_api_service';
 import { buildDeleteUserPostsPayload, SquareApiService } from './square_api_service';
 import { SupportApiService } from './support_api_service';
-import { storeSession } from './testing/api_test_kit';
+import { type ScriptedReply, scriptEveryReply, storeSession } from './testing/api_test_kit';
 import { freshWorld } from './testing/market_kit';
 import { WalletApiService } from './wallet_api_service';
 
@@ -179,12 +177,6 @@ describe('model decoders', () => {
   });
 });
 
-interface Reply {
-  status: number;
-  type: string | null;
-  body: string | null;
-}
-
 const envelope = fc.record(
   {
     code: fc.oneof(
@@ -217,7 +209,7 @@ const envelope = fc.record(
   { requiredKeys: [] },
 );
 
-const reply: fc.Arbitrary<Reply> = fc.record({
+const reply: fc.Arbitrary<ScriptedReply> = fc.record({
   status: fc.constantFrom(200, 200, 200, 201, 204, 400, 401, 404, 407, 500),
   type: fc.constantFrom('application/json', 'application/json; charset=utf-8', 'text/html', null),
   body: fc.oneof(
@@ -236,20 +228,11 @@ const reply: fc.Arbitrary<Reply> = fc.record({
 });
 
 describe('every API method of the marketplace answers an envelope whatever the reply', () => {
-  let current: Reply = { status: 200, type: null, body: null };
+  let replies: { set(reply: ScriptedReply): void };
 
   beforeEach(async () => {
     await freshWorld();
-    server.use(
-      http.all(
-        'https://api.youduo.com/*',
-        () =>
-          new HttpResponse(current.body, {
-            status: current.status,
-            headers: current.type && current.body !== null ? { 'Content-Type': current.type } : {},
-          }),
-      ),
-    );
+    replies = scriptEveryReply();
   });
 
   const dio = () => DioUtil.instance;
@@ -323,7 +306,7 @@ describe('every API method of the marketplace answers an envelope whatever the r
   it.each(calls)('%s', async (_name, call) => {
     await fc.assert(
       fc.asyncProperty(reply, async (r) => {
-        current = r;
+        replies.set(r);
         await storeSession({ app: true, merchant: true });
         const result = await call();
         expect(result).toBeInstanceOf(BaseResponse);

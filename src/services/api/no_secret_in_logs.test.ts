@@ -1,6 +1,5 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, expect, it } from 'vitest';
-import { resetDb } from '../../../mocks/db';
 import { server } from '../../../mocks/node';
 import { AppConfig } from '../../config/app_config';
 import { registry } from '../../kit/registry';
@@ -13,7 +12,6 @@ import { UploadApiService } from './upload_api_service';
 import { UserApiService } from './user_api_service';
 
 beforeEach(async () => {
-  resetDb();
   AppConfig.init();
   DioUtil.resetForTest();
   startOnMain();

@@ -1,6 +1,5 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetDb } from '../../../mocks/db';
 import { server } from '../../../mocks/node';
 import { AppConfig } from '../../config/app_config';
 import { AbTestApiService } from './ab_test_api_service';
@@ -11,7 +10,6 @@ import { ImApiService } from './im_api_service';
 import { recordRequests, startOnMain, storeSession } from './testing/api_test_kit';
 
 beforeEach(async () => {
-  resetDb();
   AppConfig.init();
   DioUtil.resetForTest();
   startOnMain();

@@ -1,6 +1,5 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetDb } from '../../../mocks/db';
 import { OSS_BUCKET, OSS_DOMAIN, OSS_ENDPOINT, uploadState } from '../../../mocks/handlers/upload';
 import { server } from '../../../mocks/node';
 import { AppConfig } from '../../config/app_config';
@@ -13,7 +12,6 @@ import { UploadApiService } from './upload_api_service';
 
 let service: UploadApiService;
 beforeEach(async () => {
-  resetDb();
   AppConfig.init();
   DioUtil.resetForTest();
   startOnMain();

@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { db, resetDb } from '../../../mocks/db';
+import { db } from '../../../mocks/db';
 import { server } from '../../../mocks/node';
 import { AppConfig } from '../../config/app_config';
 import { registry } from '../../kit/registry';
@@ -13,7 +13,6 @@ import { UserApiService } from './user_api_service';
 
 let api: UserApiService;
 beforeEach(async () => {
-  resetDb();
   AppConfig.init();
   DioUtil.resetForTest();
   startOnMain();

@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
+import { HttpResponse, http } from 'msw';
 import { expect } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
@@ -90,3 +91,30 @@ export async function clearToasts(): Promise<void> {
 }
 
 export const bodyText = () => document.body.textContent ?? '';
+
+/** One scripted reply of the backend: status, content type and raw body. */
+export interface ScriptedReply {
+  status: number;
+  type: string | null;
+  body: string | null;
+}
+
+/** Makes every backend request answer the reply last given to `set` (for property tests over replies). */
+export function scriptEveryReply(): { set(reply: ScriptedReply): void } {
+  let current: ScriptedReply = { status: 200, type: null, body: null };
+  server.use(
+    http.all(
+      'https://api.youduo.com/*',
+      () =>
+        new HttpResponse(current.body, {
+          status: current.status,
+          headers: current.type && current.body !== null ? { 'Content-Type': current.type } : {},
+        }),
+    ),
+  );
+  return {
+    set(reply) {
+      current = reply;
+    },
+  };
+}
