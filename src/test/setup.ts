@@ -21,4 +21,12 @@ afterEach(() => {
   registry.reset();
   server.resetHandlers();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  // Toasts still on their way (the toast view loads lazily) must render and go before the DOM is
+  // torn down, or React's scheduler runs into a missing window.
+  const { Toast } = await import('antd-mobile');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  Toast.clear();
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  server.close();
+});
