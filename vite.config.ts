@@ -20,6 +20,8 @@ export default defineConfig(({ mode }) => ({
     },
   },
   test: {
+    // The output shows what a failing test printed, and nothing of the passing ones.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { InitialBinding } from './initial_binding';
 import { Nav } from './kit/navigator';
 import { RouterView } from './kit/react';
@@ -13,7 +13,7 @@ export const INITIAL_ROUTE = '/start';
 
 let started = false;
 
-/** Runs once, at the root view's first build: services, routes and observers, then the initial route. */
+/** Runs once, when the root view is first built: services, routes and observers, then the initial route. */
 function startNavigation(): void {
   if (started) return;
   started = true;
@@ -41,7 +41,8 @@ export function MyApp() {
     return null;
   });
   console.log('🎨 [_MyAppState] build 开始构建UI');
-  startNavigation();
+  // After the build, before the first paint; the route stack fills in the same frame.
+  useLayoutEffect(startNavigation, []);
   return (
     <div className="app-root" lang={platform().imKit.currentLocale() === 'zh' ? 'zh-CN' : 'en'}>
       <RouterView />

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { BuildSettings } from './config/app_config';
@@ -64,7 +64,8 @@ export async function appBuilder(): Promise<ReactElement> {
 
 function runApp(root: ReactElement): void {
   const container = document.getElementById('root');
-  if (container) createRoot(container).render(root);
+  // Development runs every view and effect twice, so a controller made while rendering shows at once.
+  if (container) createRoot(container).render(import.meta.env.DEV ? <StrictMode>{root}</StrictMode> : root);
 }
 
 /** Demo builds answer every backend call from the mock backend in a service worker. */

@@ -41,8 +41,8 @@ describe('navigator', () => {
   });
 
   it('resolves a push with the result it is popped with, and tracks current and previous routes', async () => {
-    void Nav.push('/a');
-    const result = Nav.push('/b', { id: 1 });
+    void Nav.pushLink('/a');
+    const result = Nav.pushLink('/b', { id: 1 });
     expect(Nav.currentRoute).toBe('/b');
     expect(Nav.previousRoute).toBe('/a');
     expect(Nav.arguments).toEqual({ id: 1 });
@@ -53,10 +53,10 @@ describe('navigator', () => {
   });
 
   it('ignores a push of the current route with the same arguments, not with other ones', () => {
-    void Nav.push('/a', { id: 1 });
-    void Nav.push('/a', { id: 1 });
+    void Nav.pushLink('/a', { id: 1 });
+    void Nav.pushLink('/a', { id: 1 });
     expect(Nav.pages).toHaveLength(1);
-    void Nav.push('/a', { id: 2 });
+    void Nav.pushLink('/a', { id: 2 });
     expect(Nav.pages).toHaveLength(2);
   });
 
@@ -64,8 +64,8 @@ describe('navigator', () => {
     Nav.routingCallback = (r) => {
       r.args = { folded: true };
     };
-    void Nav.push('/a?x=1');
-    void Nav.push('/a?x=1');
+    void Nav.pushLink('/a?x=1');
+    void Nav.pushLink('/a?x=1');
     expect(Nav.pages).toHaveLength(1);
   });
 
@@ -75,8 +75,8 @@ describe('navigator', () => {
       didPush: (route, previous) => seen.push(`push ${route} from ${previous}`),
       didPop: (route, previous) => seen.push(`pop ${route} to ${previous}`),
     });
-    void Nav.push('/a');
-    void Nav.push('/b');
+    void Nav.pushLink('/a');
+    void Nav.pushLink('/b');
     Nav.back();
     Nav.observers.length = 0;
     expect(seen).toEqual(['push /a from ', 'push /b from /a', 'pop /b to /a']);
@@ -86,17 +86,17 @@ describe('navigator', () => {
     Nav.routingCallback = (r) => {
       r.args = { folded: true };
     };
-    void Nav.push('/a?x=1');
+    void Nav.pushLink('/a?x=1');
     expect(Nav.arguments).toEqual({ folded: true });
   });
 
   it('disposes the controllers of every route that replaceAll removes, and of a popped one', async () => {
-    void Nav.push('/a');
+    void Nav.pushLink('/a');
     const first = registry.find(PageLogic, Nav.pages[0].key);
-    void Nav.push('/b');
+    void Nav.pushLink('/b');
     const second = registry.find(PageLogic, Nav.pages[1].key);
     expect(second).not.toBe(first);
-    const pending = Nav.push('/order');
+    const pending = Nav.pushLink('/order');
     Nav.back();
     await pending;
     void Nav.replaceAll('/main');
@@ -108,8 +108,8 @@ describe('navigator', () => {
     let refuse = true;
     let rootBacks = 0;
     Nav.rootBackHandler = () => rootBacks++;
-    void Nav.push('/a');
-    void Nav.push('/b');
+    void Nav.pushLink('/a');
+    void Nav.pushLink('/b');
     Nav.addBackHandler(Nav.pages[1].key, () => refuse);
     let dismissed = false;
     const { result } = Nav.openOverlay(() => null, { onDismiss: () => (dismissed = true) });
@@ -127,7 +127,7 @@ describe('navigator', () => {
   });
 
   it('keeps an overlay the back key may not close', () => {
-    void Nav.push('/a');
+    void Nav.pushLink('/a');
     const { key } = Nav.openOverlay(() => null, { backDismissible: false });
     Nav.handleBackKey();
     expect(Nav.isOpen(key)).toBe(true);

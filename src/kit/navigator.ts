@@ -1,19 +1,33 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
+import type { ArgsParam, RouteArgs, RouteName } from '../router/route_args';
 import { registry } from './registry';
 
 export type Transition = 'none' | 'rightToLeft' | 'downToUp' | 'fade';
 
-/** What a route's module gives: the page view and the binding that registers its controllers. */
-export interface RouteModule {
-  page: ComponentType;
-  /** Registers the page's controllers into the route instance's scope. */
-  binding?: (scope: string) => void;
+/** What a page view is given: its own route's arguments, as the route's reader made them. */
+export interface PageProps<N extends RouteName = RouteName> {
+  args: RouteArgs[N];
 }
+
+/** What a route's module gives: the page view and the binding that registers its controllers. */
+export interface RouteModule<N extends RouteName = RouteName> {
+  page: ComponentType<PageProps<N>>;
+  /**
+   * Registers the page's controllers into the route instance's scope, given the page's arguments.
+   * The navigator then creates every controller registered there, before the page first renders.
+   */
+  binding?: (scope: string, args: RouteArgs[N]) => void;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: the table holds modules of every route
+type AnyModule = RouteModule<any>;
 
 export interface RouteEntry {
   name: string;
-  load: () => RouteModule | Promise<RouteModule>;
+  load: () => AnyModule | Promise<AnyModule>;
+  /** Turns the pushed arguments (query texts folded in) into the page's arguments. */
+  readArgs?: (raw: unknown) => unknown;
   transition?: Transition;
   /** Transition length in ms; 100 unless set. */
   duration?: number;
@@ -45,7 +59,7 @@ export interface PageItem {
   args: unknown;
   /** The arguments as pushed, before the routing callback folded the query into them. */
   pushedArgs: unknown;
-  module: RouteModule | null;
+  module: AnyModule | null;
   backHandlers: BackHandler[];
   resolve: (result: unknown) => void;
 }
@@ -137,21 +151,34 @@ class Navigator {
   }
 
   /** Pushes a page; resolves with its result when it is popped (undefined when it is removed otherwise). */
-  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  push<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<unknown> {
+    return this.pushLink(name, args[0]);
+  }
+
+  /**
+   * Pushes a route given as text: a deep link or a name with a query ("/service_detail?serviceId=12").
+   * The route's reader makes its arguments, as for a typed push.
+   */
+  pushLink(link: string, args?: unknown): Promise<unknown> {
     const current = this.currentPage;
-    if (current && current.name === name && sameArgs(current.pushedArgs, args))
+    if (current && current.name === link && sameArgs(current.pushedArgs, args))
       return Promise.resolve(undefined);
-    return this.open(name, args, 'push') as Promise<T | undefined>;
+    return this.open(link, args, 'push');
   }
 
   /** Replaces the whole stack (overlays included) with one page. */
-  replaceAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.open(name, args, 'replaceAll') as Promise<T | undefined>;
+  replaceAll<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<unknown> {
+    return this.open(name, args[0], 'replaceAll');
   }
 
   /** Replaces the top page. */
-  replaceTop<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.open(name, args, 'replaceTop') as Promise<T | undefined>;
+  replaceTop<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<unknown> {
+    return this.open(name, args[0], 'replaceTop');
+  }
+
+  /** Whether the page of that scope has a page below it. */
+  hasPageBelow(pageKey: string): boolean {
+    return this.pages.findIndex((p) => p.key === pageKey) > 0;
   }
 
   /** Pops the top item (overlay or page) with an optional result. Does nothing on the last page. */
@@ -238,16 +265,17 @@ class Navigator {
     for (const item of [...this.stack].reverse()) this.removeItem(item, undefined);
   }
 
-  private open(name: string, args: unknown, mode: 'push' | 'replaceAll' | 'replaceTop'): Promise<unknown> {
+  private open(name: string, rawArgs: unknown, mode: 'push' | 'replaceAll' | 'replaceTop'): Promise<unknown> {
     const route = this.match(name);
     const previous = this.currentRoute;
-    const routing: Routing = { current: name, previous, args, isBack: false };
+    const routing: Routing = { current: name, previous, args: rawArgs, isBack: false };
     // The routing callback may fold query parameters into the arguments before the page reads them.
     this.emit(routing);
     let resolve!: (value: unknown) => void;
     const result = new Promise<unknown>((r) => {
       resolve = r;
     });
+    const args = route.readArgs ? route.readArgs(routing.args) : routing.args;
     // Only the module is observed: the view renders the page once its code has arrived.
     const item: PageItem = observable(
       {
@@ -255,9 +283,9 @@ class Navigator {
         key: nextKey('route'),
         name,
         route,
-        args: routing.args,
-        pushedArgs: args,
-        module: null as RouteModule | null,
+        args,
+        pushedArgs: rawArgs,
+        module: null as AnyModule | null,
         backHandlers: [] as BackHandler[],
         resolve,
       },
@@ -293,9 +321,11 @@ class Navigator {
     return result;
   }
 
-  private mount(item: PageItem, module: RouteModule): void {
+  private mount(item: PageItem, module: AnyModule): void {
     if (!this.stack.includes(item)) return;
-    module.binding?.(item.key);
+    module.binding?.(item.key, item.args);
+    // Controllers are made here, when the route opens, never while a view renders.
+    registry.createAll(item.key);
     action(() => {
       item.module = module;
     })();

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GetXBaseLogic } from '../getx/getx_base_logic';
 import { GetXBaseState } from '../getx/getx_base_state';
 import { type LogLine, LoggerUtil } from '../utils/logger_util';
 import { SafeObx } from '../widgets/safe_obx';
 import { Nav } from './navigator';
-import { RouterView, useLogic, useRouteArgs } from './react';
+import { RouterView, useLogic } from './react';
 import { registry } from './registry';
 
 class CounterState extends GetXBaseState {}
@@ -14,13 +14,13 @@ class CounterLogic extends GetXBaseLogic<CounterState> {
   readonly state = new CounterState();
 }
 
-function Counter() {
+function Counter({ args }: { args: unknown }) {
   const [count, setCount] = useState(0);
-  const args = useRouteArgs<{ label: string }>();
+  const { label } = args as { label: string };
   useLogic(CounterLogic);
   return (
     <button type="button" onClick={() => setCount(count + 1)}>
-      {args.label}:{count}
+      {label}:{count}
     </button>
   );
 }
@@ -43,9 +43,9 @@ beforeEach(() => {
 describe('RouterView', () => {
   it('keeps a lower page mounted with its state, hidden, while another page is on top', async () => {
     render(<RouterView />);
-    act(() => void Nav.push('/counter', { label: 'A' }));
+    act(() => void Nav.pushLink('/counter', { label: 'A' }));
     act(() => screen.getByText('A:0').click());
-    act(() => void Nav.push('/counter', { label: 'B' }));
+    act(() => void Nav.pushLink('/counter', { label: 'B' }));
     expect(screen.getByText('A:1').closest('.kit-page')?.getAttribute('aria-hidden')).toBe('true');
     expect(screen.getByText('B:0').closest('.kit-page')?.getAttribute('aria-hidden')).toBe('false');
     act(() => void Nav.back());
@@ -57,11 +57,54 @@ describe('RouterView', () => {
     const lines: LogLine[] = [];
     const stop = LoggerUtil.addListener((l) => lines.push(l));
     render(<RouterView />);
-    act(() => void Nav.push('/counter', { label: 'A' }));
-    act(() => void Nav.push('/counter', { label: 'B' }));
+    act(() => void Nav.pushLink('/counter', { label: 'A' }));
+    act(() => void Nav.pushLink('/counter', { label: 'B' }));
     act(() => void Nav.back());
     stop();
     expect(lines.map((l) => l.message)).toEqual(["正在销毁Controller: Instance of 'CounterLogic'"]);
+  });
+});
+
+const created: string[] = [];
+let rendering = false;
+
+class WatchedLogic extends GetXBaseLogic<CounterState> {
+  readonly state = new CounterState();
+  constructor() {
+    super();
+    created.push(`created while rendering: ${rendering}`);
+  }
+}
+
+function Watched() {
+  rendering = true;
+  useLogic(WatchedLogic);
+  rendering = false;
+  return <span>watched</span>;
+}
+
+describe('page recipe', () => {
+  it('creates the controllers before the page renders, once, also in StrictMode', () => {
+    Nav.configure(
+      [
+        {
+          name: '/watched',
+          load: () => ({
+            page: Watched,
+            binding: (scope) => registry.lazyPut(WatchedLogic, () => new WatchedLogic(), { scope }),
+          }),
+        },
+      ],
+      { name: '/404', load: () => ({ page: () => null }) },
+    );
+    render(
+      <StrictMode>
+        <RouterView />
+      </StrictMode>,
+    );
+    act(() => void Nav.pushLink('/watched'));
+    expect(screen.getByText('watched').textContent).toBe('watched');
+    expect(created).toEqual(['created while rendering: false']);
   });
 });
 

@@ -10,24 +10,20 @@ export function useScope(): string | undefined {
   return useContext(RouteScopeContext);
 }
 
-/** The controller of that type, looked up from the view's route first. Stable for the view's life. */
+/**
+ * The page's controller of that type. The navigator created it when the route opened, so a view
+ * only looks it up; the same instance for the view's whole life.
+ */
 export function useLogic<T>(key: Key<T>): T {
   const scope = useScope();
   const [logic] = useState(() => registry.find(key, scope));
   return logic;
 }
 
-/** Registers a controller in the view's route at once (for pages without a binding) and returns the one the registry holds. */
-export function useRegister<T>(key: Key<T>, create: () => T): T {
-  const scope = useScope();
-  const [logic] = useState(() => registry.put(key, create(), scope ? { scope } : { permanent: true }));
-  return logic;
-}
-
-/** The arguments the view's route was opened with. */
-export function useRouteArgs<T = unknown>(): T {
-  const scope = useScope();
-  return Nav.pages.find((p) => p.key === scope)?.args as T;
+/** An app-wide service, for views (controllers use `BaseService.getGlobalService`). */
+export function useService<T>(key: Key<T>): T {
+  const [service] = useState(() => registry.find(key));
+  return service;
 }
 
 /** A back-key handler for the view's page; returning true means the key was handled. */
@@ -52,7 +48,9 @@ const PageHost = observer(function PageHost({ item, active }: { item: PageItem; 
       aria-hidden={!active}
       data-route={item.route.name}
     >
-      <RouteScopeContext.Provider value={item.key}>{Page ? <Page /> : null}</RouteScopeContext.Provider>
+      <RouteScopeContext.Provider value={item.key}>
+        {Page ? <Page args={item.args} /> : null}
+      </RouteScopeContext.Provider>
     </div>
   );
 });

@@ -12,11 +12,19 @@ export interface Lifecycle {
   onClose?(): void;
 }
 
-/** Where an instance lives: the whole run, or one route instance on the stack. */
-export type Scope = 'permanent' | string;
+/** Where an instance lives: the whole run, the signed-in session, or one route instance on the stack. */
+export type Scope = 'permanent' | typeof SESSION_SCOPE | string;
+
+/**
+ * The scope of everything that belongs to the signed-in user (caches of profiles, tests, coupons,
+ * ...). Logout, account deletion and the identity switch close it, which disposes all of it at once.
+ */
+export const SESSION_SCOPE = 'session';
 
 interface Entry {
   key: Key<unknown>;
+  /** Registration order, across all keys. */
+  order: number;
   scope: Scope;
   factory?: () => unknown;
   instance?: unknown;
@@ -28,7 +36,8 @@ interface Entry {
  *
  * Each route instance on the navigator's stack has its own scope, so two pages of the same type
  * keep their own controllers. A lookup looks in the caller's scope first, then among the
- * permanent entries, then in the scopes of the live routes from the top of the stack down.
+ * permanent entries, then in the session scope, then in the scopes of the live routes from the
+ * top of the stack down.
  */
 class Registry {
   private readonly entries = new Map<Key<unknown>, Entry[]>();
@@ -36,6 +45,7 @@ class Registry {
   private readonly liveScopes: string[] = [];
   /** Bumped on every change so that guarded view regions re-check their registration. */
   readonly revision = observable.box(0);
+  private nextOrder = 0;
 
   /**
    * Registers an instance at once; its onInit runs now. When the scope already holds one of that
@@ -45,7 +55,7 @@ class Registry {
     const scope = options.permanent ? 'permanent' : (options.scope ?? 'permanent');
     const existing = this.entryIn(key, scope);
     if (existing) return this.findOrNull(key, scope) as T;
-    const entry: Entry = { key, scope, instance, created: true };
+    const entry: Entry = { key, scope, instance, created: true, order: this.nextOrder++ };
     this.add(entry);
     this.start(instance);
     return instance;
@@ -55,7 +65,7 @@ class Registry {
   lazyPut<T>(key: Key<T>, factory: () => T, options: { scope?: Scope; permanent?: boolean } = {}): void {
     const scope = options.permanent ? 'permanent' : (options.scope ?? 'permanent');
     if (this.entryIn(key, scope)) return;
-    this.add({ key, scope, factory, created: false });
+    this.add({ key, scope, factory, created: false, order: this.nextOrder++ });
   }
 
   /** The instance for the key; throws when none is registered. */
@@ -88,12 +98,34 @@ class Registry {
     return true;
   }
 
+  /** Creates every instance registered lazily in the scope, in registration order. */
+  createAll(scope: Scope): void {
+    const pending: Entry[] = [];
+    for (const list of this.entries.values())
+      for (const e of list) if (e.scope === scope && !e.created) pending.push(e);
+    for (const e of pending.sort((a, b) => a.order - b.order)) this.findOrNull(e.key, scope);
+  }
+
+  /**
+   * The session's instance of that type, created by `create` when the session has none yet. A
+   * caller that keeps the instance keeps the session it started in: after the session closed, what
+   * it writes there reaches nobody.
+   */
+  session<T>(key: Key<T>, create: () => T): T {
+    return this.findOrNull(key, SESSION_SCOPE) ?? this.put(key, create(), { scope: SESSION_SCOPE });
+  }
+
+  /** Ends the signed-in session: every entry of the session scope is disposed. */
+  closeSession(): void {
+    this.closeScope(SESSION_SCOPE);
+  }
+
   /** A route instance was pushed: its scope becomes live. */
   openScope(scope: string): void {
     if (!this.liveScopes.includes(scope)) this.liveScopes.push(scope);
   }
 
-  /** A route instance left the stack: every non-permanent entry of its scope is disposed, newest first. */
+  /** A route instance left the stack (or the session ended): every entry of its scope is disposed, newest first. */
   closeScope(scope: string): void {
     const index = this.liveScopes.indexOf(scope);
     if (index >= 0) this.liveScopes.splice(index, 1);
@@ -118,6 +150,8 @@ class Registry {
     }
     const permanent = list.find((e) => e.scope === 'permanent');
     if (permanent) return permanent;
+    const session = list.find((e) => e.scope === SESSION_SCOPE);
+    if (session) return session;
     for (let i = this.liveScopes.length - 1; i >= 0; i--) {
       const inRoute = list.find((e) => e.scope === this.liveScopes[i]);
       if (inRoute) return inRoute;

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { type AppleSignInPort, unavailableAppleSignIn } from './apple_sign_in';
 import {
   BrowserAnalytics,
   BrowserAppHost,
@@ -34,6 +35,7 @@ export interface Platform {
   connectivity: ConnectivityPort;
   wechat: WechatSdkPort;
   imagePicker: ImagePickerPort;
+  appleSignIn: AppleSignInPort;
 }
 
 function channels(make: (name: string) => MethodChannel): (name: string) => MethodChannel {
@@ -62,6 +64,7 @@ function detect(): Platform {
       connectivity: new CapacitorConnectivity(),
       wechat: new CapacitorWechatSdk(),
       imagePicker: new CapacitorImagePicker(),
+      appleSignIn: unavailableAppleSignIn,
     };
   }
   return {
@@ -76,6 +79,7 @@ function detect(): Platform {
     connectivity: new BrowserConnectivity(),
     wechat: new BrowserWechatSdk(),
     imagePicker: new BrowserImagePicker(),
+    appleSignIn: unavailableAppleSignIn,
   };
 }
 

@@ -1,3 +1,4 @@
+import { TestAppleSignIn } from './apple_sign_in';
 import { TestConnectivity } from './connectivity';
 import { TestImagePicker } from './image_picker';
 import { type Platform, installPlatform } from './index';
@@ -16,6 +17,7 @@ export interface TestPlatform extends Platform {
   connectivity: TestConnectivity;
   wechat: TestWechatSdk;
   imagePicker: TestImagePicker;
+  appleSignIn: TestAppleSignIn;
 }
 
 export function createTestPlatform(): TestPlatform {
@@ -41,6 +43,7 @@ export function createTestPlatform(): TestPlatform {
     connectivity: new TestConnectivity(),
     wechat: new TestWechatSdk(),
     imagePicker: new TestImagePicker(),
+    appleSignIn: new TestAppleSignIn(),
     device: {
       async getBuildInfo() {
         rec('device', 'getBuildInfo');

@@ -1,16 +1,18 @@
-import type { RouteEntry, RouteModule, Transition } from '../kit/navigator';
+import type { RouteEntry, Transition } from '../kit/navigator';
 import { placeholderRoute } from '../pages/placeholder';
+import { type RouteName, routeArgReaders } from './route_args';
 
-type Loader = () => RouteModule | Promise<RouteModule>;
+type Loader = RouteEntry['load'];
 
 const entry = (
-  name: string,
+  name: RouteName,
   load: Loader,
   transition?: Transition,
   fullscreenDialog = false,
 ): RouteEntry => ({
   name,
   load,
+  readArgs: routeArgReaders[name] as RouteEntry['readArgs'],
   transition,
   duration: transition === 'none' ? 0 : 100,
   fullscreenDialog,
@@ -18,7 +20,7 @@ const entry = (
 
 /** A page still to come: its final page and controller names, shown as a titled placeholder. */
 const later = (page: string, title: string, ...logic: string[]): Loader => {
-  let module: RouteModule | undefined;
+  let module: ReturnType<typeof placeholderRoute> | undefined;
   return () => {
     module ??= placeholderRoute(page, title, logic);
     return module;

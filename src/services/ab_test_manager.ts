@@ -1,33 +1,35 @@
 import { observable, runInAction } from 'mobx';
-import { registry } from '../kit/registry';
+import { registry, SESSION_SCOPE } from '../kit/registry';
 import { anyAsText, isJsonObject, type JsonObject } from '../utils/json_reader';
 import { LoggerUtil } from '../utils/logger_util';
 import { AbTestApiService } from './api/ab_test_api_service';
 import { BaseService } from './base_service';
 
+/** The active tests of one signed-in session; it lives in the session scope. */
+class ActiveAbTests {
+  readonly byKey = observable.map<string, JsonObject>();
+}
+
 /** The A/B tests the backend reports as active for the logged-in identity, by test key. */
 export class AbTestManager extends BaseService {
-  readonly activeTests = observable.map<string, JsonObject>();
-  /** Bumped by clear(): a refresh that was started before a logout must not refill the map after it. */
-  private _generation = 0;
-
-  static to(): AbTestManager {
-    return registry.find(AbTestManager);
+  /** The current session's tests; empty again once the session ends. */
+  get activeTests(): ReadonlyMap<string, JsonObject> {
+    return this._session().byKey;
   }
 
   async refreshActiveTests(): Promise<void> {
     const api = BaseService.getService(AbTestApiService);
     if (!api) return;
-    const generation = this._generation;
+    // The answer belongs to the session the refresh started in: after a logout it reaches nobody.
+    const tests = this._session();
     const response = await api.getActiveTests();
-    if (generation !== this._generation) return;
     if (!response.success || !response.data) {
       LoggerUtil.w(`AbTestManager: 刷新活跃实验失败 - ${response.message}`);
       return;
     }
     const list = response.data.list;
     if (!Array.isArray(list)) {
-      runInAction(() => this.activeTests.clear());
+      runInAction(() => tests.byKey.clear());
       return;
     }
     const next = new Map<string, JsonObject>();
@@ -36,15 +38,16 @@ export class AbTestManager extends BaseService {
       const key = anyAsText(item.testKey);
       if (key) next.set(key, item);
     }
-    runInAction(() => {
-      this.activeTests.clear();
-      for (const [key, value] of next) this.activeTests.set(key, value);
-    });
+    runInAction(() => tests.byKey.replace(next));
     LoggerUtil.i(`AbTestManager: 已刷新实验配置 ${next.size} 条`);
   }
 
+  /** Forgets the tests of the current session; a refresh still under way fills the forgotten ones. */
   clear(): void {
-    this._generation++;
-    runInAction(() => this.activeTests.clear());
+    registry.delete(ActiveAbTests, SESSION_SCOPE);
+  }
+
+  private _session(): ActiveAbTests {
+    return registry.session(ActiveAbTests, () => new ActiveAbTests());
   }
 }

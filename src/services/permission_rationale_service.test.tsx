@@ -13,7 +13,7 @@ beforeEach(() => {
 
 function openPage() {
   render(<RouterView />);
-  act(() => void Nav.push('/a'));
+  act(() => void Nav.pushLink('/a'));
 }
 
 async function ask(run: () => Promise<boolean>): Promise<{ answer: Promise<boolean> }> {

@@ -9,10 +9,11 @@ import { MMKVUtil } from '../utils/mmkv_util';
 import { ToastUtils } from '../utils/toast_utils';
 import { AbTestManager } from './ab_test_manager';
 import { BaseResponse, CLIENT_FAILURE_CODE } from './api/base_response';
-import { authOptions, DioUtil, type RequestOptions } from './api/dio_util';
+import { authOptions, DioUtil, type HttpSession, type Identity, type RequestOptions } from './api/dio_util';
 import { AuthStateBridge } from './auth_state_bridge';
 import { BaseService } from './base_service';
 import { ImAuthService } from './im/im_auth_service';
+import { SessionExpiry } from './login/session_expiry';
 import { ThirdPartyLoginResult } from './login/third_party_login_result';
 import { DefaultUserManagerAuthClient, type UserManagerAuthClient } from './login/user_manager_auth_client';
 import { PushService } from './push_service';
@@ -49,6 +50,8 @@ const MODE_KEY = 'isMerchantMode';
 
 /** A login reply that succeeded without data has no session in it; its message ("success") must not be shown. */
 const LOGIN_WITHOUT_DATA = '登录失败，请重试';
+/** The store refused part of a login: nothing of it was kept. */
+const LOGIN_NOT_SAVED = '登录信息保存失败，请重试';
 
 export interface UserManagerOptions {
   dio?: () => DioUtil;
@@ -72,6 +75,11 @@ export class UserManager extends BaseService {
   private readonly _authClient: UserManagerAuthClient;
   /** Push re-bindings run one after another, so the last mode switch decides the alias. */
   private _pushSync: Promise<void> = Promise.resolve();
+  private readonly _expiry = new SessionExpiry({
+    currentIdentity: () => this._storedIdentity(),
+    credentials: (identity) => this._credentials(identity),
+    clearLogin: (identity) => this._clearLogin(identity),
+  });
 
   constructor(options: UserManagerOptions = {}) {
     super();
@@ -80,17 +88,19 @@ export class UserManager extends BaseService {
     makeObservable(this, { isMerchantMode: observable, isLoggedIn: observable });
   }
 
-  static get(): UserManager {
-    return registry.find(UserManager);
-  }
-
   override onInit(): void {
     runInAction(() => {
       this.isMerchantMode = MMKVUtil.getBool(MODE_KEY);
       this.isLoggedIn = this._readLoginState();
     });
     AuthStateBridge.setCallback((loggedIn) => this._updateLoginState(loggedIn));
+    this._dio().useSession(this._httpSession());
     LoggerUtil.i(`UserManager: 用户管理器初始化完成, 当前模式: ${this._modeWord()}`);
+  }
+
+  override onClose(): void {
+    this._expiry.dispose();
+    super.onClose();
   }
 
   get isLogin(): boolean {
@@ -130,6 +140,7 @@ export class UserManager extends BaseService {
 
   /** Switches the current identity. Never checks for a session: the new mode may be logged out. */
   setMerchantMode(merchantMode: boolean): void {
+    if (merchantMode !== this.isMerchantMode) registry.closeSession();
     runInAction(() => {
       this.isMerchantMode = merchantMode;
     });
@@ -141,17 +152,25 @@ export class UserManager extends BaseService {
     LoggerUtil.i(`UserManager: 设置模式为: ${this._modeWord()}`);
   }
 
-  /** Logs the current identity out and returns to the login page; always completes. */
-  async logout(): Promise<void> {
+  /**
+   * Logs the current identity out and returns to the login page; always completes. Without
+   * `awaitServer` the logout request goes out with the current login but the device does not wait
+   * for its answer (an account that is gone already).
+   */
+  async logout(options: { awaitServer?: boolean } = {}): Promise<void> {
     try {
       // A refused token during logout must not start the expired-login flow as well.
-      await this._dio().post('/api/auth/logout', { options: { extra: { skipAuthRedirect: true } } });
+      const request = this._dio().post('/api/auth/logout', {
+        options: { extra: { skipAuthRedirect: true } },
+      });
+      if (options.awaitServer !== false) await request;
     } catch (error) {
       LoggerUtil.e(`UserManager: 退出登录接口调用失败: ${error}`, error);
     }
     const push = BaseService.getService(PushService);
     if (push) await push.unbindUserId();
     BaseService.getService(AbTestManager)?.clear();
+    registry.closeSession();
     const im = BaseService.getService(ImAuthService);
     if (im) await im.logout();
     const keys = this._keysOf(this.isMerchantMode);
@@ -243,7 +262,7 @@ export class UserManager extends BaseService {
         LoggerUtil.w('UserManager: 微信登录成功但响应体为空');
         return ThirdPartyLoginResult.failure('登录结果异常，请稍后重试');
       }
-      await this._saveLoginData(data);
+      if (!(await this._saveLoginData(data))) return ThirdPartyLoginResult.failure(LOGIN_NOT_SAVED);
       this.setMerchantMode(false);
       await this._syncImLogin();
       LoggerUtil.i('UserManager: 微信登录成功');
@@ -285,7 +304,7 @@ export class UserManager extends BaseService {
       });
       const envelope = objectEnvelope(response);
       if (envelope.success && Object.keys(envelope.data ?? {}).length > 0) {
-        await this._saveLoginData(envelope.data);
+        if (!(await this._saveLoginData(envelope.data))) return BaseResponse.failure(LOGIN_NOT_SAVED);
         this.setMerchantMode(false);
         await this._syncImLogin();
         LoggerUtil.i('UserManager: 第三方绑定手机号并登录成功');
@@ -313,6 +332,39 @@ export class UserManager extends BaseService {
   }
 
   // ── internals ──
+
+  /** What the HTTP client reads for every request: the stored flag, tokens and device values. */
+  private _httpSession(): HttpSession {
+    return {
+      currentIdentity: () => this._storedIdentity(),
+      credentials: (identity) => this._credentials(identity),
+      device: () => ({
+        serial: MMKVUtil.getString('device_sn') ?? '',
+        channel: MMKVUtil.getString('app_channel') ?? '',
+      }),
+      onAuthExpired: (event) => this._expiry.handle(event),
+    };
+  }
+
+  /** The current identity by the stored flag (not the observable one), as the client reads it. */
+  private _storedIdentity(): Identity {
+    return MMKVUtil.getBool(MODE_KEY) ? 'merchant' : 'app';
+  }
+
+  private _credentials(identity: Identity): { token: string; id: string } {
+    const keys = this._keysOf(identity === 'merchant');
+    return { token: MMKVUtil.getString(keys.token) ?? '', id: MMKVUtil.getString(keys.id) ?? '' };
+  }
+
+  /** An expired login: the identity's token and id go, then the current identity's state is reported. */
+  private async _clearLogin(identity: Identity): Promise<void> {
+    const keys = this._keysOf(identity === 'merchant');
+    await MMKVUtil.remove(keys.token);
+    await MMKVUtil.remove(keys.id);
+    const loggedIn = !!MMKVUtil.getString(this._keysOf(this._storedIdentity() === 'merchant').token);
+    AuthStateBridge.notify(loggedIn);
+    if (!loggedIn) registry.closeSession();
+  }
 
   _updateLoginState(loggedIn: boolean): void {
     runInAction(() => {
@@ -368,9 +420,11 @@ export class UserManager extends BaseService {
   /**
    * Stores a login reply as the session of the identity that logged in (and the other identity's
    * pair when the reply carries it). Writes only non-empty values and never removes anything.
-   * Throws when the reply is not an object or its "userInfo" is not one.
+   * All or nothing: the token goes last, and when the store refuses any write every key written
+   * here gets its old value back and the answer is false. Throws when the reply is not an object
+   * or its "userInfo" is not one.
    */
-  async _saveLoginData(data: unknown): Promise<void> {
+  async _saveLoginData(data: unknown): Promise<boolean> {
     if (!isJsonObject(data)) throw new JsonReadError('登录数据不是 JSON 对象');
     const token = anyAsText(data.token);
     const rawInfo = data.userInfo;
@@ -381,13 +435,21 @@ export class UserManager extends BaseService {
       const own = this._keysOf(merchant);
       const other = this._keysOf(!merchant);
       principalId = anyAsText(merchant ? rawInfo.merchantId : rawInfo.userId);
-      await setIfNotEmpty(own.token, token);
-      await setIfNotEmpty(own.id, principalId);
-      await setIfNotEmpty(other.token, anyAsText(data[other.token]));
-      await setIfNotEmpty(other.id, anyAsText(data[other.id]));
-      await setIfNotEmpty(own.mobile, anyAsText(rawInfo.phone));
-      await setIfNotEmpty(own.name, anyAsText('nickname' in rawInfo ? rawInfo.nickname : rawInfo.name));
-      await setIfNotEmpty(own.avatar, anyAsText(rawInfo.avatar));
+      const writes: [string, string][] = [
+        [own.id, principalId],
+        [other.token, anyAsText(data[other.token])],
+        [other.id, anyAsText(data[other.id])],
+        [own.mobile, anyAsText(rawInfo.phone)],
+        [own.name, anyAsText('nickname' in rawInfo ? rawInfo.nickname : rawInfo.name)],
+        [own.avatar, anyAsText(rawInfo.avatar)],
+        [own.token, token],
+      ];
+      if (!(await writeAll(writes.filter(([, value]) => value !== '')))) {
+        LoggerUtil.e('UserManager: 登录信息保存失败');
+        return false;
+      }
+      // Whatever the previous user left in memory belongs to them.
+      registry.closeSession();
       const abTests = BaseService.getService(AbTestManager);
       if (abTests) void abTests.refreshActiveTests();
     }
@@ -396,6 +458,7 @@ export class UserManager extends BaseService {
     });
     const push = BaseService.getService(PushService);
     if (push && principalId) void push.bindUserId(principalId);
+    return true;
   }
 
   private async _loginWithForm(
@@ -405,14 +468,16 @@ export class UserManager extends BaseService {
   ): Promise<boolean> {
     try {
       const response = await this._dio().post(path, { data: body, options: this._publicAuthOptions() });
+      let message = response.success ? LOGIN_WITHOUT_DATA : response.message;
       if (response.success && response.data !== null && response.data !== undefined) {
-        await this._saveLoginData(response.data);
-        this.setMerchantMode(false);
-        await this._syncImLogin();
-        LoggerUtil.i(logs.success);
-        return true;
+        if (await this._saveLoginData(response.data)) {
+          this.setMerchantMode(false);
+          await this._syncImLogin();
+          LoggerUtil.i(logs.success);
+          return true;
+        }
+        message = LOGIN_NOT_SAVED;
       }
-      const message = response.success ? LOGIN_WITHOUT_DATA : response.message;
       ToastUtils.showToastCenter(message);
       LoggerUtil.w(`${logs.failure}${message}`);
       return false;
@@ -434,15 +499,17 @@ export class UserManager extends BaseService {
         data: { token, gyuid, ...(await this._buildDevicePayload()) },
         options: this._publicAuthOptions(),
       });
+      let message = response.success ? LOGIN_WITHOUT_DATA : response.message;
       if (response.success && response.data !== null && response.data !== undefined) {
-        await this._saveLoginData(response.data);
-        const info = isJsonObject(response.data) ? response.data.userInfo : null;
-        this.setMerchantMode(merchant && isJsonObject(info) && info.userType === 'merchant');
-        await this._syncImLogin();
-        LoggerUtil.i(merchant ? 'UserManager: 商家登录成功' : 'UserManager: C端用户登录成功');
-        return true;
+        if (await this._saveLoginData(response.data)) {
+          const info = isJsonObject(response.data) ? response.data.userInfo : null;
+          this.setMerchantMode(merchant && isJsonObject(info) && info.userType === 'merchant');
+          await this._syncImLogin();
+          LoggerUtil.i(merchant ? 'UserManager: 商家登录成功' : 'UserManager: C端用户登录成功');
+          return true;
+        }
+        message = LOGIN_NOT_SAVED;
       }
-      const message = response.success ? LOGIN_WITHOUT_DATA : response.message;
       this.lastError = message || '登录失败，请重试';
       ToastUtils.showToastCenter(message);
       LoggerUtil.w(`${merchant ? 'UserManager: 商家登录失败: ' : 'UserManager: 登录失败: '}${message}`);
@@ -468,8 +535,21 @@ function buildEasemobId(id: string, isMerchant: boolean): string {
   return `${isMerchant ? 'merchant_' : 'user_'}${id.trim()}`;
 }
 
-async function setIfNotEmpty(key: string, value: string): Promise<void> {
-  if (value) await MMKVUtil.setString(key, value);
+/** Writes the values in order; when one is refused, every key written before it gets its old value back. */
+async function writeAll(writes: [string, string][]): Promise<boolean> {
+  const done: [string, string | null][] = [];
+  for (const [key, value] of writes) {
+    const old = MMKVUtil.getString(key);
+    if (!(await MMKVUtil.setString(key, value))) {
+      for (const [doneKey, previous] of done.reverse()) {
+        if (previous === null) await MMKVUtil.remove(doneKey);
+        else await MMKVUtil.setString(doneKey, previous);
+      }
+      return false;
+    }
+    done.push([key, old]);
+  }
+  return true;
 }
 
 /** The reply's success, code and message, with its data when that is an object, else an empty object. */

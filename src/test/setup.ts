@@ -1,25 +1,43 @@
 import { cleanup } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { resetDb } from '../../mocks/db';
 import { server } from '../../mocks/node';
 import { Nav } from '../kit/navigator';
 import { registry } from '../kit/registry';
 import { useTestPlatform } from '../platform/testing';
+import { DioUtil } from '../services/api/dio_util';
+import { PaySdkService } from '../services/pay_sdk_service';
+import { PermissionRationaleService } from '../services/permission_rationale_service';
 import { MMKVUtil } from '../utils/mmkv_util';
 
 await import('../antd_react19');
+
+// Every console.error of a test (a React warning, a failed lifecycle hook) fails it.
+let consoleErrors: string[] = [];
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   resetDb();
   useTestPlatform();
   MMKVUtil.resetForTest();
+  DioUtil.resetForTest();
+  PaySdkService.resetForTest();
+  PermissionRationaleService.resetForTest();
+  consoleErrors = [];
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    consoleErrors.push(args.map(String).join(' '));
+  });
 });
 afterEach(() => {
   cleanup();
   Nav.reset();
   registry.reset();
   server.resetHandlers();
+  server.events.removeAllListeners();
+  vi.restoreAllMocks();
+  const errors = consoleErrors;
+  consoleErrors = [];
+  if (errors.length > 0) throw new Error(`console.error during the test:\n${errors.join('\n')}`);
 });
 afterAll(async () => {
   // Toasts still on their way (the toast view loads lazily) must render and go before the DOM is

@@ -10,7 +10,7 @@ beforeEach(() => {
     load: () => ({ page: () => null }),
   });
   render(<RouterView />);
-  act(() => void Nav.push('/a'));
+  act(() => void Nav.pushLink('/a'));
 });
 
 const dialogs = () => screen.queryAllByTestId('loading-dialog').length;

@@ -10,7 +10,7 @@ beforeEach(() => {
     load: () => ({ page: () => null }),
   });
   render(<RouterView />);
-  act(() => void Nav.replaceAll('/a'));
+  act(() => void Nav.pushLink('/a'));
 });
 
 function show(cancelText?: string) {

@@ -42,4 +42,4 @@ export function RouteNotFoundPage({ routeName = NOT_FOUND_NAME }: { routeName?: 
   );
 }
 
-export const route: RouteModule = { page: () => <RouteNotFoundPage routeName={NOT_FOUND_NAME} /> };
+export const route: RouteModule<'/404'> = { page: () => <RouteNotFoundPage routeName={NOT_FOUND_NAME} /> };

@@ -11,11 +11,11 @@ import {
   validatePhone,
   validateSmsCode,
 } from './login_rules';
-import { closeLogin, type LoginFixture, openLogin, settle } from './login_test_support';
+import { type LoginFixture, openLogin } from '../../test/login_fixture';
+import { settle } from '../../test/kit';
 
 afterEach(() => {
   vi.useRealTimers();
-  closeLogin();
 });
 
 function fill(
@@ -110,7 +110,7 @@ describe('the login SMS code', () => {
     fill(f, fields);
     await f.logic.sendSmsCode();
     expect(f.toasts).toEqual([toast]);
-    expect(f.requests).toEqual([]);
+    expect(f.paths()).toEqual([]);
   });
 
   it('sends once for a double tap, counts down from "retryAfterSeconds" and ignores taps meanwhile', async () => {
@@ -118,11 +118,11 @@ describe('the login SMS code', () => {
     const f = await openLogin();
     fill(f, { phone: ' 13800138000 ' });
     await Promise.all([f.logic.sendSmsCode(), f.logic.sendSmsCode()]);
-    expect(f.requests).toEqual(['/api/auth/sms/send-code']);
+    expect(f.paths()).toEqual(['/api/auth/sms/send-code']);
     expect(f.toasts).toEqual(['验证码已发送']);
     expect(f.logic.state.smsCountdown).toBe(60);
     await f.logic.sendSmsCode();
-    expect(f.requests).toHaveLength(1);
+    expect(f.paths()).toHaveLength(1);
     vi.advanceTimersByTime(59_000);
     expect(f.logic.state.smsCountdown).toBe(1);
     vi.advanceTimersByTime(1000);
@@ -212,7 +212,7 @@ describe('signing in with a code or a password', () => {
     fill(f, fields);
     await f.logic.login();
     expect(f.toasts).toEqual([toast]);
-    expect(f.requests).toEqual([]);
+    expect(f.paths()).toEqual([]);
     expect(Nav.currentRoute).toBe('/login');
   });
 
@@ -256,7 +256,7 @@ describe('signing in with a code or a password', () => {
     fill(f, { phone: '13800138000', code: '123456' });
     await Promise.all([f.logic.login(), f.logic.login()]);
     await settle();
-    expect(f.requests.filter((r) => r === '/api/auth/sms/login')).toHaveLength(1);
+    expect(f.paths().filter((r) => r === '/api/auth/sms/login')).toHaveLength(1);
   });
 
   it('switching the stage keeps the fields and the countdown', async () => {

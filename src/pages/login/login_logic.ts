@@ -3,6 +3,7 @@ import { AgreementConfig } from '../../config/agreement_config';
 import { GetXBaseLogic } from '../../getx/getx_base_logic';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
+import { platform } from '../../platform';
 import { PluginUiService } from '../../plugins/plugin_ui_service';
 import { PaySdkService } from '../../services/pay_sdk_service';
 import { type ThirdPartyLoginResult, UserManager } from '../../services/user_manager';
@@ -10,7 +11,6 @@ import { Countdown } from '../../utils/countdown';
 import { LoggerUtil } from '../../utils/logger_util';
 import { MMKVUtil } from '../../utils/mmkv_util';
 import { ToastUtils } from '../../utils/toast_utils';
-import { type AppleSignInPort, unavailableAppleSignIn } from './apple_sign_in';
 import {
   isRememberableUsername,
   isThirdPartyBindTicketExpired,
@@ -30,8 +30,7 @@ const ONE_CLICK_COMPLETE_DELAY_MS = 120;
 type Timer = ReturnType<typeof setTimeout>;
 
 export interface LoginLogicOptions {
-  paySdk?: () => PaySdkService;
-  appleSignIn?: AppleSignInPort;
+  showBackButton?: boolean;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -59,13 +58,13 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
   private _autoOneClickTimer: Timer | null = null;
   _autoOneClickEnabled = true;
   _autoOneClickAttempted = false;
-  private readonly _paySdk: () => PaySdkService;
-  private readonly _appleSignIn: AppleSignInPort;
+
+  /** Whether the page shows its back arrow. */
+  readonly showBackButton: boolean;
 
   constructor(options: LoginLogicOptions = {}) {
     super();
-    this._paySdk = options.paySdk ?? (() => PaySdkService.instance);
-    this._appleSignIn = options.appleSignIn ?? unavailableAppleSignIn;
+    this.showBackButton = options.showBackButton === true;
   }
 
   override onInit(): void {
@@ -474,7 +473,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
       s.wechatLoginLoading = true;
     });
     try {
-      const auth = await this._paySdk().authWithWechat();
+      const auth = await PaySdkService.instance.authWithWechat();
       if (!auth.success) {
         if (fromOneClick) await this._completeOneClick(false, auth.message);
         ToastUtils.showToastCenter(auth.message);
@@ -517,7 +516,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
       s.appleLoginLoading = true;
     });
     try {
-      const available = await this._appleSignIn.isAvailable();
+      const available = await platform().appleSignIn.isAvailable();
       if (!available) {
         if (fromOneClick) await this._completeOneClick(false, '当前设备暂不支持苹果登录');
         ToastUtils.showToastCenter('当前设备暂不支持苹果登录');

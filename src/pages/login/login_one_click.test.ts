@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../kit/navigator';
 import { AgreementConfig } from '../../config/agreement_config';
-import { closeLogin, type LoginFixture, openLogin, settle } from './login_test_support';
+import { type LoginFixture, openLogin } from '../../test/login_fixture';
+import { settle } from '../../test/kit';
 
 const READY = { success: true, code: 6000, message: '预取号成功', number: '138****8000' };
-
-afterEach(() => closeLogin());
 
 const launches = (f: LoginFixture) => f.channel.calls.filter((c) => c.method === 'launchGetuiOneClickLogin');
 const completions = (f: LoginFixture) =>
@@ -76,7 +75,7 @@ describe('one-click login', () => {
     send(f, { success: true, token: 'demo-carrier-token-merchant', gyuid: 'demo-gyuid' });
     await vi.waitFor(() => expect(f.toasts).toEqual(['登录成功！']));
     expect(Nav.currentRoute).toBe('/merchant_main');
-    expect(f.requests).toContain('/api/auth/merchant/oneclick');
+    expect(f.paths()).toContain('/api/auth/merchant/oneclick');
   });
 
   it('a refused token while the host keeps its page open waits for the next event of that page', async () => {
@@ -109,7 +108,7 @@ describe('one-click login', () => {
     await vi.waitFor(() => expect(f.logic.state.oneClickLaunching).toBe(false));
     expect(f.toasts).toEqual(toasts);
     expect(f.logic._autoOneClickEnabled).toBe(false);
-    expect(f.requests).toEqual([]);
+    expect(f.paths()).toEqual([]);
   });
 
   it('a document asked for by the native page opens "/web", and the page comes back after it closes', async () => {

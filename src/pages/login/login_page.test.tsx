@@ -1,20 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../kit/navigator';
-import { RouterView } from '../../kit/react';
 import { ThirdPartyLoginResult } from '../../services/user_manager';
-import { closeLogin, openLogin } from './login_test_support';
+import { untilRoute } from '../../test/kit';
+import { openLogin } from '../../test/login_fixture';
 
 afterEach(() => {
   vi.useRealTimers();
-  closeLogin();
 });
 
-async function show(options: Parameters<typeof openLogin>[0] = {}) {
-  const f = await openLogin({ ...options, withView: true });
-  render(<RouterView />);
-  return f;
-}
+const show = (options: Parameters<typeof openLogin>[0] = {}) => openLogin({ ...options, withView: true });
 
 describe('login page view', () => {
   it('shows no back arrow as the only page, and one when pushed above another page', async () => {
@@ -24,7 +19,8 @@ describe('login page view', () => {
       void Nav.replaceAll('/start');
       void Nav.push('/login');
     });
-    expect(await screen.findByLabelText('返回')).toBeTruthy();
+    await untilRoute('/login');
+    expect(screen.getByLabelText('返回').tagName).toBe('BUTTON');
   });
 
   it('switches the stage labels and shows "手机号不可用?" when one-click cannot be offered', async () => {

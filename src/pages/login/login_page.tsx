@@ -1,9 +1,7 @@
 import { EyeInvisibleOutline, EyeOutline, LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { Nav } from '../../kit/navigator';
-import { useRouteArgs, useScope } from '../../kit/react';
+import { useLogic } from '../../kit/react';
 import { AppSystemUiStyleRegion, resolveStyle } from '../../widgets/common/app_system_ui_style_region';
-import { SafeObx } from '../../widgets/safe_obx';
 import { LoginBindSheet } from './login_bind_sheet';
 import { LoginField } from './login_field';
 import { WechatMark } from './login_icons';
@@ -14,12 +12,6 @@ import { Spinner } from '../../widgets/spinner';
 
 // The backdrop is dark: light status bar icons.
 const BAR_STYLE = resolveStyle('dark', '#000000', '#000000');
-
-function showsBackButton(args: unknown, hasRouteBelow: boolean): boolean {
-  const asked =
-    args !== null && typeof args === 'object' && (args as Record<string, unknown>).showBackButton === true;
-  return asked || hasRouteBelow;
-}
 
 function LoginBackdrop() {
   return (
@@ -32,10 +24,7 @@ function LoginBackdrop() {
 
 const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLogic }) {
   const s = logic.state;
-  const scope = useScope();
-  const args = useRouteArgs<unknown>();
-  const index = Nav.pages.findIndex((p) => p.key === scope);
-  const back = showsBackButton(args, index > 0);
+  const back = logic.showBackButton;
   const sms = s.loginMode === LoginMode.sms;
   const counting = s.smsCountdown >= 1;
   const dismiss = () => logic._dismissKeyboard();
@@ -219,5 +208,5 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
 
 /** The view of "/login". */
 export function LoginPage() {
-  return <SafeObx type={LoginLogic} builder={(logic) => <LoginContent logic={logic} />} />;
+  return <LoginContent logic={useLogic(LoginLogic)} />;
 }

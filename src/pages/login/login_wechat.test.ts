@@ -3,21 +3,20 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
-import { registry } from '../../kit/registry';
 import type { WechatResponse } from '../../platform/wechat_sdk';
 import { LoginLogic } from './login_logic';
-import { closeLogin, type LoginFixture, openLogin } from './login_test_support';
+import { logicOf, untilRoute } from '../../test/kit';
+import { type LoginFixture, openLogin } from '../../test/login_fixture';
 
 const GRANTED: WechatResponse = { type: 'auth', errCode: 0, errStr: null, code: 'demo-wechat-code' };
 
 afterEach(() => {
   vi.useRealTimers();
-  closeLogin();
 });
 
 async function wechatReady(options: Parameters<typeof openLogin>[0] = {}): Promise<LoginFixture> {
   const f = await openLogin(options);
-  f.p.wechat.authResponse = GRANTED;
+  f.platform.wechat.authResponse = GRANTED;
   f.logic.toggleAgreementAccepted();
   return f;
 }
@@ -47,10 +46,10 @@ describe('WeChat login', () => {
     ],
   ] as const)('shows the SDK text when %s and sends nothing', async (_name, installed, answer, toast) => {
     const f = await wechatReady({ wechatInstalled: installed });
-    f.p.wechat.authResponse = answer;
+    f.platform.wechat.authResponse = answer;
     await f.logic.loginWithWechat();
     expect(f.toasts).toEqual([toast]);
-    expect(f.requests).toEqual([]);
+    expect(f.paths()).toEqual([]);
     expect(f.logic.state.wechatLoginLoading).toBe(false);
     expect(Nav.currentRoute).toBe('/login');
   });
@@ -65,7 +64,7 @@ describe('WeChat login', () => {
     const sms = f.logic.login();
     await f.logic.loginWithWechat();
     await sms;
-    expect(f.p.wechat.calls.some((c) => c.call === 'sendAuth')).toBe(false);
+    expect(f.platform.wechat.calls.some((c) => c.call === 'sendAuth')).toBe(false);
   });
 
   it('a bound WeChat account signs in and lands on "/main"', async () => {
@@ -75,7 +74,8 @@ describe('WeChat login', () => {
     expect(Nav.currentRoute).toBe('/main');
     // The same WeChat account now signs in straight away.
     void Nav.replaceAll('/login');
-    const again = registry.find(LoginLogic);
+    await untilRoute('/login');
+    const again = logicOf(LoginLogic);
     again.toggleAgreementAccepted();
     f.toasts.length = 0;
     await again.loginWithWechat();
@@ -117,7 +117,7 @@ describe('the phone-binding sheet', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const f = await openSheet('13800138000');
     await Promise.all([f.logic.sendThirdPartyBindCode(), f.logic.sendThirdPartyBindCode()]);
-    expect(f.requests).toEqual(['/api/auth/third-party/bind/send-code']);
+    expect(f.paths()).toEqual(['/api/auth/third-party/bind/send-code']);
     expect(f.toasts).toEqual(['验证码已发送']);
     expect(f.logic.state.bindCountdown).toBe(60);
     vi.advanceTimersByTime(3000);
@@ -125,7 +125,7 @@ describe('the phone-binding sheet', () => {
     f.logic.state.bindCodeController.setText('12345');
     await f.logic.confirmThirdPartyBindPhone();
     expect(f.toasts.at(-1)).toBe('验证码应为6位数字');
-    expect(f.requests).toHaveLength(1);
+    expect(f.paths()).toHaveLength(1);
   });
 
   it('a confirmed binding closes the sheet, stores the session and lands on "/main"', async () => {
@@ -168,7 +168,7 @@ describe('the phone-binding sheet', () => {
     await f.logic.sendThirdPartyBindCode();
     expect(f.toasts).toEqual(['微信授权已失效，请重新登录']);
     expect(f.logic.state.bindSheetVisible).toBe(false);
-    expect(f.requests).toEqual([]);
+    expect(f.paths()).toEqual([]);
   });
 
   it('the back arrow closes the sheet, clears it and stays on the page', async () => {
@@ -213,6 +213,6 @@ describe('choices made on the native one-click page', () => {
     await vi.waitFor(() => expect(f.logic.state.oneClickLaunching).toBe(false));
     expect(completions(f)).toEqual([{ success: false, message: text }]);
     expect(f.toasts).toEqual([text]);
-    expect(f.requests).toEqual([]);
+    expect(f.paths()).toEqual([]);
   });
 });

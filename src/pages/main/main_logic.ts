@@ -2,6 +2,7 @@ import { action, makeObservable } from 'mobx';
 import { GetXBaseLogic } from '../../getx/getx_base_logic';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
+import { PluginUiService } from '../../plugins/plugin_ui_service';
 import { BaseService } from '../../services/base_service';
 import { AppGlobalConfigService } from '../../services/app_global_config_service';
 import { LoggerUtil } from '../../utils/logger_util';
@@ -39,6 +40,12 @@ export class MainLogic extends GetXBaseLogic<MainState> {
     } catch (error) {
       LoggerUtil.e('MainLogic: 刷新作品列表异常 - ', error);
     }
+  }
+
+  /** The back key never leaves the main page: it sends the app to the background. */
+  handleBackPress(): void {
+    const plugin = BaseService.getService(PluginUiService);
+    if (plugin) void plugin.moveAppToBackground();
   }
 
   /** The "+" button: publish a post unless the square is switched off; a published post reloads the works. */

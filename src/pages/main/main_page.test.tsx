@@ -1,8 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav, type RouteModule } from '../../kit/navigator';
-import { RouterView } from '../../kit/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
 import { AppGlobalConfig } from '../../models/app_global_config';
 import { platform } from '../../platform';
@@ -10,25 +9,13 @@ import type { LocalMethodChannel } from '../../platform/method_channel';
 import { PLUGIN_UI_CHANNEL, PluginUiService } from '../../plugins/plugin_ui_service';
 import { AppGlobalConfigService } from '../../services/app_global_config_service';
 import { UserManager } from '../../services/user_manager';
-import { ToastUtils } from '../../utils/toast_utils';
+import { type AppFixture, openRoute, startApp, untilRoute } from '../../test/kit';
 import { MerchantMainLogic } from '../merchant/main/merchant_main_logic';
 import { MerchantWorkLogic } from '../merchant/work/merchant_work_logic';
-import { route } from './index';
 import { MainLogic } from './main_logic';
 import { MessageLogic } from './message/message_logic';
 import { MineLogic } from './mine/mine_logic';
 import { unreadBadgeText } from './unread_badge';
-
-let publishResult: unknown;
-const publishRoute: RouteModule = {
-  page: function PublishStub() {
-    return (
-      <button type="button" onClick={() => Nav.back(publishResult)}>
-        关闭发布
-      </button>
-    );
-  },
-};
 
 function setSquareAudit(on: boolean) {
   const config = registry.find(AppGlobalConfigService);
@@ -37,10 +24,11 @@ function setSquareAudit(on: boolean) {
   });
 }
 
-async function openMain() {
-  render(<RouterView />);
-  act(() => void Nav.replaceAll('/main'));
+async function openMain(): Promise<AppFixture> {
+  const f = await startApp({ stub: ['/publish'] });
+  await openRoute('/main');
   await screen.findAllByText('首页');
+  return f;
 }
 
 const slot = (side: string, index: number) =>
@@ -53,23 +41,6 @@ const bar = (side: string) => document.querySelector(`.main-tab-bar[data-side="$
 const tap = (side: string, testId: string) =>
   act(() => (bar(side).querySelector(`[data-testid="${testId}"]`) as HTMLElement).click());
 const badge = (side: string) => bar(side)?.querySelector('[data-testid="unread-badge"]')?.textContent ?? null;
-
-beforeEach(() => {
-  publishResult = undefined;
-  registry.put(UserManager, new UserManager(), { permanent: true });
-  registry.put(AppGlobalConfigService, new AppGlobalConfigService(null), { permanent: true });
-  Nav.configure(
-    [
-      { name: '/main', load: () => route },
-      { name: '/publish', load: () => publishRoute },
-    ],
-    { name: '/404', load: () => ({ page: () => null }) },
-  );
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe('unreadBadgeText', () => {
   it.each([
@@ -144,21 +115,19 @@ describe('MainPage', () => {
     const refresh = vi.spyOn(MineLogic.prototype, 'refreshWorkList');
     await openMain();
     tap('customer', 'tab-plus');
-    await waitFor(() => expect(Nav.currentRoute).toBe('/publish'));
-    publishResult = result;
-    act(() => screen.getByText('关闭发布').click());
+    await untilRoute('/publish');
+    act(() => void Nav.back(result));
     await waitFor(() => expect(Nav.currentRoute).toBe('/main'));
     await Promise.resolve();
     expect(refresh).toHaveBeenCalledTimes(refreshes);
   });
 
   it('"+" refuses with "广场功能暂不可用" while the square is switched off', async () => {
-    const toasts = vi.spyOn(ToastUtils, 'showToastCenter');
-    await openMain();
+    const f = await openMain();
     setSquareAudit(true);
     tap('customer', 'tab-plus');
     await Promise.resolve();
-    expect(toasts).toHaveBeenCalledWith('广场功能暂不可用');
+    expect(f.toasts).toEqual(['广场功能暂不可用']);
     expect(Nav.currentRoute).toBe('/main');
     expect(Nav.pages).toHaveLength(1);
   });
@@ -192,7 +161,6 @@ describe('MainPage', () => {
   it('sends the app to the background on the back key and stays on "/main"', async () => {
     const channel = platform().channel(PLUGIN_UI_CHANNEL) as LocalMethodChannel;
     channel.answer('moveAppToBackground', () => true);
-    registry.put(PluginUiService, new PluginUiService(), { permanent: true });
     await openMain();
     act(() => Nav.handleBackKey());
     expect(channel.calls.filter((c) => c.method === 'moveAppToBackground')).toHaveLength(1);
@@ -201,6 +169,7 @@ describe('MainPage', () => {
 
   it('does nothing on the back key without the plugin service', async () => {
     await openMain();
+    registry.delete(PluginUiService);
     act(() => Nav.handleBackKey());
     expect(Nav.currentRoute).toBe('/main');
     const calls = (platform().channel(PLUGIN_UI_CHANNEL) as LocalMethodChannel).calls;

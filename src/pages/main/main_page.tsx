@@ -1,12 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { memo, type ReactNode, useEffect, useMemo } from 'react';
-import { useBackHandler, useScope } from '../../kit/react';
-import { registry } from '../../kit/registry';
-import { PluginUiService } from '../../plugins/plugin_ui_service';
-import { BaseService } from '../../services/base_service';
+import { useBackHandler, useLogic, useService } from '../../kit/react';
 import { UserManager } from '../../services/user_manager';
 import { SystemUiStyles } from '../../widgets/common/app_system_ui_style_region';
-import { SafeObx } from '../../widgets/safe_obx';
 import { MerchantHomePage } from '../merchant/home/merchant_home_page';
 import { MerchantMainLogic } from '../merchant/main/merchant_main_logic';
 import { MerchantOrderPage } from '../merchant/order/merchant_order_page';
@@ -103,17 +99,8 @@ const UserSide = memo(function UserSide({ logic }: { logic: MainLogic }) {
   );
 });
 
-/** The merchant side's controller: the registered one, or a new one registered with this page. */
-function ensureMerchantMainLogic(scope: string | undefined): MerchantMainLogic {
-  return (
-    registry.findOrNull(MerchantMainLogic, scope) ??
-    registry.put(MerchantMainLogic, new MerchantMainLogic(), scope ? { scope } : {})
-  );
-}
-
 const MerchantSide = memo(function MerchantSide({ logic }: { logic: MainLogic }) {
-  const scope = useScope();
-  const merchant = useMemo(() => ensureMerchantMainLogic(scope), [scope]);
+  const merchant = useLogic(MerchantMainLogic);
   const pages = useMemo(
     () => [
       <MerchantOrderPage key="0" />,
@@ -136,7 +123,7 @@ const MerchantSide = memo(function MerchantSide({ logic }: { logic: MainLogic })
 });
 
 const Sides = observer(function Sides({ logic }: { logic: MainLogic }) {
-  const merchantMode = BaseService.getService(UserManager)?.isMerchantMode ?? false;
+  const merchantMode = useService(UserManager).isMerchantMode;
   return (
     <SideFlip
       merchantMode={merchantMode}
@@ -147,21 +134,16 @@ const Sides = observer(function Sides({ logic }: { logic: MainLogic }) {
   );
 });
 
-/** The back key never leaves the main page: it sends the app to the background. */
-function handleBackPress(): void {
-  const plugin = BaseService.getService(PluginUiService);
-  if (plugin) void plugin.moveAppToBackground();
-}
-
 /** "/main": the two-sided five-tab shell; the side follows the session's mode. */
 export function MainPage() {
+  const logic = useLogic(MainLogic);
   useBackHandler(() => {
-    handleBackPress();
+    logic.handleBackPress();
     return true;
   });
   return (
     <div className="main-page">
-      <SafeObx type={MainLogic} builder={(logic) => <Sides logic={logic} />} />
+      <Sides logic={logic} />
     </div>
   );
 }

@@ -77,4 +77,4 @@ function PrivacyConsentOverlay({ logic }: { logic: StartLogic }) {
   );
 }
 
-export const route: RouteModule = { page: StartPage, binding: StartBinding };
+export const route: RouteModule<'/start'> = { page: StartPage, binding: StartBinding };

@@ -1,12 +1,17 @@
 import { Button } from 'antd-mobile';
 import type { RouteModule } from '../../kit/navigator';
-import { useRegister } from '../../kit/react';
+import { useLogic } from '../../kit/react';
+import { registry } from '../../kit/registry';
 import { CustomScaffold } from '../../widgets/common/custom_scaffold';
 import { TestMenuLogic } from './test_menu_logic';
 
-/** Built anew for every visit; registers its own controller in its route. */
+/** A new controller for every visit, in the visit's own route. */
+export function TestMenuBinding(scope: string): void {
+  registry.put(TestMenuLogic, new TestMenuLogic(), { scope });
+}
+
 export function TestMenuPage() {
-  const logic = useRegister(TestMenuLogic, () => new TestMenuLogic());
+  const logic = useLogic(TestMenuLogic);
   return (
     <CustomScaffold title="测试菜单" body={<div className="test-menu">{_buildTestButtons(logic)}</div>} />
   );
@@ -26,4 +31,4 @@ function _buildTestButtons(logic: TestMenuLogic) {
   ));
 }
 
-export const route: RouteModule = { page: TestMenuPage };
+export const route: RouteModule<'/test_menu'> = { page: TestMenuPage, binding: TestMenuBinding };

@@ -1,9 +1,10 @@
 import { Controller } from '../../kit/controller';
 import { Nav } from '../../kit/navigator';
+import type { RouteName } from '../../router/route_args';
 
 export interface TestItem {
   name: string;
-  route: string;
+  route: RouteName;
 }
 
 /** The developer menu: a few routes opened directly, without arguments. */

@@ -210,11 +210,11 @@ describe('reply mapping', () => {
       expected: { success: false, code: 123, message: '请求失败: 502' },
     },
     {
-      name: 'an HTML page with 200 to a caller that accepts anything',
+      name: "a captive portal's HTML page with 200 is no success, whatever the caller accepts",
       status: 200,
       body: '<html>维护中</html>',
       type: 'text/html',
-      expected: { success: true, code: 200, message: 'success', data: '<html>维护中</html>' },
+      expected: { success: false, code: 123, message: '数据解析错误: 响应是文本，不是 JSON' },
     },
     {
       name: 'an HTML page with 200 to a caller that expects an object',
@@ -231,17 +231,23 @@ describe('reply mapping', () => {
       expected: { success: false, code: 123, message: /^数据解析错误: / },
     },
     {
-      name: 'an empty 200',
+      name: 'an empty 200 is no success',
       status: 200,
       body: null,
-      expected: { success: true, code: 200, message: 'success', data: null },
+      expected: { success: false, code: 123, message: '数据解析错误: 响应不是 JSON 对象' },
     },
     {
-      name: 'an array body goes through the factory whole',
+      name: 'an array body is no envelope',
       status: 200,
       body: '[1,2]',
       factory: (j) => (Array.isArray(j) ? j.length : -1),
-      expected: { success: true, code: 200, message: 'success', data: 2 },
+      expected: { success: false, code: 123, message: '数据解析错误: 响应不是 JSON 对象' },
+    },
+    {
+      name: 'an envelope without data stays a success',
+      status: 200,
+      body: '{"code":200,"msg":"ok"}',
+      expected: { success: true, code: 200, message: 'ok', data: null },
     },
   ];
 
@@ -316,9 +322,18 @@ describe('expired login', () => {
       expect(stored().appToken).toBeNull();
       expect(Nav.currentPage?.key).toBe(loginPage);
 
+      // Later, on the login page already, a refusal clears and keeps what the user types there.
       vi.advanceTimersByTime(2_000);
       await storeSession({ app: true, merchant: true, merchantMode: false });
       await dio.get('/api/test/echo');
+      expect(stored().appToken).toBeNull();
+      expect(Nav.currentPage?.key).toBe(loginPage);
+
+      // Elsewhere, it returns to "/login" again.
+      void Nav.replaceAll('/main');
+      await storeSession({ app: true, merchant: true, merchantMode: false });
+      await dio.get('/api/test/echo');
+      expect(Nav.currentRoute).toBe('/login');
       expect(Nav.currentPage?.key).not.toBe(loginPage);
     },
   );

@@ -7,19 +7,49 @@ import axios, {
 } from 'axios';
 import { reaction } from 'mobx';
 import { AppConfig, type AppEnv } from '../../config/app_config';
-import { Nav } from '../../kit/navigator';
 import { platform } from '../../platform';
 import { dartString } from '../../utils/dart_string';
 import { anyAsText, errorText, isJsonObject, JsonReadError } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
-import { MMKVUtil } from '../../utils/mmkv_util';
 import { isSecretKey, maskSecrets, maskSecretsInText, maskValue } from '../../utils/secret_mask';
-import { ToastUtils } from '../../utils/toast_utils';
-import { AuthStateBridge } from '../auth_state_bridge';
 import { BaseResponse } from './base_response';
 
 /** Which identity's headers a request carries; "auto" is the current identity. */
 export type AuthMode = 'app' | 'merchant' | 'none' | 'auto';
+
+/** The two identities of a device. */
+export type Identity = 'app' | 'merchant';
+
+/** A 401 or 407 answer, with what the request carried. */
+export interface AuthExpiredEvent {
+  status: number;
+  uri: string;
+  /** The request's mode as it asked ("auto" stays "auto"). */
+  requestMode: AuthMode;
+  /** Whose headers the request carried. */
+  identity: Identity | 'none';
+  /** The token the request carried; empty when it carried none. */
+  sentToken: string;
+  sentUserId: string;
+  sentMerchantId: string;
+  skipAuthRedirect: boolean;
+  clearAuthSilently: boolean;
+}
+
+/**
+ * What the client needs of the session, installed by the session at start-up: the client itself
+ * knows neither the store nor the navigator nor toasts.
+ */
+export interface HttpSession {
+  /** The identity of "auto" requests, at the moment of the request. */
+  currentIdentity(): Identity;
+  /** The stored token and id of an identity; empty texts when absent. */
+  credentials(identity: Identity): { token: string; id: string };
+  /** The device serial and the distribution channel that the host left; empty texts when absent. */
+  device(): { serial: string; channel: string };
+  /** Handles an expired login; the request then fails as usual. */
+  onAuthExpired(event: AuthExpiredEvent): Promise<void>;
+}
 
 /** Per-request data that travels with the request through the interceptor. */
 export interface RequestExtra {
@@ -32,7 +62,7 @@ export interface RequestExtra {
   /** Written by the client: local time (ms) when the request passed the interceptor. */
   __start_time?: number;
   /** Written by the client: the identity whose headers were actually sent. */
-  __sent_identity?: 'app' | 'merchant' | 'none';
+  __sent_identity?: Identity | 'none';
 }
 
 export interface RequestOptions {
@@ -71,7 +101,6 @@ const DEFAULT_LAN_URL = 'https://192.168.1.10:8443';
 const DEFAULT_LAN2_URL = 'https://192.168.1.11:8443';
 const DEFAULT_LOOPBACK_URL = 'https://127.0.0.1:8443';
 const TIMEOUT_MS = 20_000;
-const REDIRECT_GUARD_MS = 2_000;
 const FRAME = '─'.repeat(86);
 
 type ErrorKind =
@@ -142,11 +171,6 @@ export function baseUrlFor(env: AppEnv): string {
 
 function resolveAuthMode(value: unknown): AuthMode {
   return value === 'app' || value === 'merchant' || value === 'none' ? value : 'auto';
-}
-
-/** The current identity, from the stored flag (not the session's observable). */
-function currentAuthMode(): 'app' | 'merchant' {
-  return MMKVUtil.getBool('isMerchantMode') ? 'merchant' : 'app';
 }
 
 function serializeQuery(params: Record<string, unknown>): string {
@@ -245,9 +269,6 @@ function kindOf(error: AxiosError): ErrorKind {
   }
 }
 
-let redirectGuard = false;
-let redirectTimer: ReturnType<typeof setTimeout> | null = null;
-
 /**
  * The one HTTP client of the app. Adds the identity and device headers of the identity a request
  * names, logs every request, answer and error with secrets masked, and turns every outcome into a
@@ -258,6 +279,7 @@ export class DioUtil {
   private static timeoutMs = TIMEOUT_MS;
 
   private _dio!: AxiosInstance;
+  private _session: HttpSession | null = null;
   private _engineEnv: AppEnv | null = null;
   private _appVersion: string | null = null;
   private readonly _disposeWatch: () => void;
@@ -268,14 +290,16 @@ export class DioUtil {
     return DioUtil._instance;
   }
 
-  /** Forgets the shared instance and the redirect guard (tests only); optionally shortens the time-out. */
+  /** Forgets the shared instance (tests only); optionally shortens the time-out. */
   static resetForTest(settings: { timeoutMs?: number } = {}): void {
     DioUtil._instance?._disposeWatch();
     DioUtil._instance = null;
     DioUtil.timeoutMs = settings.timeoutMs ?? TIMEOUT_MS;
-    redirectGuard = false;
-    if (redirectTimer) clearTimeout(redirectTimer);
-    redirectTimer = null;
+  }
+
+  /** Installs the session that gives the identity headers and handles an expired login. */
+  useSession(session: HttpSession | null): void {
+    this._session = session;
   }
 
   private constructor() {
@@ -354,7 +378,8 @@ export class DioUtil {
       validateStatus: (status) => status >= 200 && status < 300,
     });
     LoggerUtil.d(`初始化Dio配置：${baseURL}`);
-    dio.interceptors.request.use((config) => this.onRequest(config));
+    // Synchronous, so a request's headers are those of the moment it is sent.
+    dio.interceptors.request.use((config) => this.onRequest(config), undefined, { synchronous: true });
     dio.interceptors.response.use(
       (response) => this.onResponse(response),
       (error: unknown) => this.onError(error),
@@ -369,7 +394,7 @@ export class DioUtil {
     const extra: RequestExtra = config.extra ?? {};
     config.extra = extra;
     const mode = resolveAuthMode(extra.authMode);
-    const identity = mode === 'auto' ? currentAuthMode() : mode;
+    const identity = mode === 'auto' ? this.currentIdentity() : mode;
     // Kept so that an expired login clears the identity that was sent, even if the mode changes meanwhile.
     extra.__sent_identity = identity;
     for (const [key, value] of Object.entries(this._addHeaders(identity))) config.headers.set(key, value);
@@ -416,19 +441,24 @@ export class DioUtil {
 
   // ── headers and identities ──
 
+  /** The identity of "auto" requests; the customer while no session is installed. */
+  private currentIdentity(): Identity {
+    return this._session?.currentIdentity() ?? 'app';
+  }
+
   /** The identity and device headers, in order, each only when not empty. */
-  private _addHeaders(identity: 'app' | 'merchant' | 'none'): Record<string, string> {
+  private _addHeaders(identity: Identity | 'none'): Record<string, string> {
     const headers: Record<string, string> = {};
+    const session = this._session;
     // "Accept-Encoding" is not set here: the web view forbids it and asks for compressed replies itself.
-    const deviceId = MMKVUtil.getString('device_sn');
-    if (deviceId) headers['device-id'] = deviceId;
-    if (identity === 'app' || identity === 'merchant') {
-      const token = MMKVUtil.getString(identity === 'app' ? 'appToken' : 'merchantToken');
+    const device = session?.device() ?? { serial: '', channel: '' };
+    if (device.serial) headers['device-id'] = device.serial;
+    if (session && identity !== 'none') {
+      const { token, id } = session.credentials(identity);
       if (token) headers.Authorization = token;
-      const id = MMKVUtil.getString(identity === 'app' ? 'userId' : 'merchantId');
       if (id) headers[identity === 'app' ? 'user-id' : 'merchant-id'] = id;
     }
-    const channel = MMKVUtil.getString('app_channel')?.trim();
+    const channel = device.channel.trim();
     if (channel) headers['app-channel'] = channel;
     if (this._appVersion) headers['app-version'] = this._appVersion;
     return headers;
@@ -436,61 +466,24 @@ export class DioUtil {
 
   private async onAuthExpired(config: InternalAxiosRequestConfig | undefined, status: number): Promise<void> {
     const extra: RequestExtra = config?.extra ?? {};
-    const skip = extra.skipAuthRedirect === true;
-    const silent = extra.clearAuthSilently === true;
     const mode = resolveAuthMode(extra.authMode);
-    const current = currentAuthMode();
-    const identity = mode === 'auto' ? (extra.__sent_identity ?? current) : mode;
-    const redirect = identity === current;
     const headers = headerRecord(config?.headers);
-    const uri = config ? this.fullUri(config) : '';
-    const hasAuthorization = typeof headers.Authorization === 'string' && headers.Authorization !== '';
-    LoggerUtil.w(
-      `认证异常: status=${status}, uri=${uri}, requestAuthMode=${mode}, currentAuthMode=${current}, ` +
-        `skipAuthRedirect=${skip}, clearAuthSilently=${silent}, shouldRedirect=${redirect}, ` +
-        `currentRoute=${Nav.currentRoute}, hasAuthorization=${hasAuthorization}, ` +
-        `userId=${anyAsText(headers['user-id'])}, merchantId=${anyAsText(headers['merchant-id'])}`,
-    );
-    if (skip) {
-      LoggerUtil.w(`收到${status}错误，当前请求配置为静默处理: ${uri}`);
-      if (silent) await this._clearAuthState(identity);
-      return;
-    }
-    LoggerUtil.w(`收到${status}错误，token失效，跳转登录页`);
-    await this._handleTokenExpired(identity, redirect);
-  }
-
-  private async _handleTokenExpired(identity: 'app' | 'merchant' | 'none', redirect: boolean): Promise<void> {
-    await this._clearAuthState(identity);
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
     try {
-      if (!redirect) {
-        ToastUtils.showToastCenter('当前账号登录已过期，请重新登录');
-        return;
-      }
-      if (redirectGuard) return;
-      redirectGuard = true;
-      redirectTimer = setTimeout(() => {
-        redirectGuard = false;
-        redirectTimer = null;
-      }, REDIRECT_GUARD_MS);
-      ToastUtils.showToastCenter('登录已过期，请重新登录');
-      void Nav.replaceAll('/login');
+      await this._session?.onAuthExpired({
+        status,
+        uri: config ? this.fullUri(config) : '',
+        requestMode: mode,
+        identity: extra.__sent_identity ?? (mode === 'auto' ? this.currentIdentity() : mode),
+        sentToken: text(headers.Authorization),
+        sentUserId: text(headers['user-id']),
+        sentMerchantId: text(headers['merchant-id']),
+        skipAuthRedirect: extra.skipAuthRedirect === true,
+        clearAuthSilently: extra.clearAuthSilently === true,
+      });
     } catch (error) {
-      LoggerUtil.e(`DioUtil: 跳转登录页失败: ${errorText(error)}`);
+      LoggerUtil.e(`DioUtil: 处理登录过期失败: ${errorText(error)}`);
     }
-  }
-
-  /** Removes the stored token and id of the identity, then reports the current identity's login state. */
-  private async _clearAuthState(identity: 'app' | 'merchant' | 'none'): Promise<void> {
-    if (identity === 'merchant') {
-      await MMKVUtil.remove('merchantToken');
-      await MMKVUtil.remove('merchantId');
-    } else if (identity === 'app') {
-      await MMKVUtil.remove('appToken');
-      await MMKVUtil.remove('userId');
-    }
-    const tokenKey = currentAuthMode() === 'merchant' ? 'merchantToken' : 'appToken';
-    AuthStateBridge.notify(Boolean(MMKVUtil.getString(tokenKey)));
   }
 
   // ── answers ──
@@ -508,13 +501,10 @@ export class DioUtil {
       if (body instanceof UnreadableJson)
         throw new JsonReadError(`响应不是有效的 JSON: ${errorText(body.error)}`);
       if (isJsonObject(body)) return this.envelopeOf(body, fromJson);
-      if (typeof body === 'string') {
-        LoggerUtil.w('DioUtil: 响应是 String 类型，尝试解析');
-        // A factory means the caller expects a model, which a text is not.
-        if (fromJson) throw new JsonReadError('响应是文本，不是 JSON');
-        return BaseResponse.success<T>(body as T);
-      }
-      return BaseResponse.success<T>(fromJson ? fromJson(body) : (body as T));
+      if (typeof body === 'string') LoggerUtil.w('DioUtil: 响应是 String 类型，尝试解析');
+      // Every reply of the backend is an envelope. Anything else (a captive portal's or a proxy's
+      // page, an empty body, an array) did not come from it and must not read as a success.
+      throw new JsonReadError(typeof body === 'string' ? '响应是文本，不是 JSON' : '响应不是 JSON 对象');
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? '') : '';
       LoggerUtil.e(`响应解析错误: ${errorText(error)}\n${stack}`);

@@ -1,31 +1,23 @@
+import { registry } from '../../kit/registry';
 import type { ImChatTarget } from '../../models/im/im_chat_target';
 import type { ImApiService } from '../api/im_api_service';
 import { BaseService } from '../base_service';
-import { UserManager } from '../user_manager';
+
+/** The IM profiles looked up during one signed-in session; it lives in the session scope. */
+class ImProfileCache {
+  readonly byId = new Map<string, ImChatTarget>();
+}
 
 /**
  * Answers the chat kit's profile requests (nicknames and avatars of IM accounts) from the backend.
- * Its cache belongs to the logged-in user and is dropped when the login ends.
+ * Its cache belongs to the signed-in user and goes with the session.
  */
 export class ImProfileProviderService extends BaseService {
-  protected readonly profiles = new Map<string, ImChatTarget>();
-
   constructor(protected readonly imApi: ImApiService) {
     super();
   }
 
-  override onInit(): void {
-    const session = BaseService.getService(UserManager);
-    if (!session) return;
-    this.ever(
-      () => session.isLoggedIn,
-      (loggedIn) => {
-        if (!loggedIn) this.clearCache();
-      },
-    );
-  }
-
-  clearCache(): void {
-    this.profiles.clear();
+  protected get profiles(): Map<string, ImChatTarget> {
+    return registry.session(ImProfileCache, () => new ImProfileCache()).byId;
   }
 }

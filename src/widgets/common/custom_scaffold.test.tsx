@@ -24,22 +24,22 @@ beforeEach(() => {
     { name: '/404', load: () => ({ page: () => null }) },
   );
   render(<RouterView />);
-  act(() => void Nav.replaceAll('/root'));
+  act(() => void Nav.pushLink('/root'));
 });
 
 describe('CustomScaffold', () => {
   it('goes back one route from the arrow and the back key without onBack', () => {
-    act(() => void Nav.push('/plain'));
+    act(() => void Nav.pushLink('/plain'));
     act(() => screen.getByLabelText('返回').click());
     expect(Nav.currentRoute).toBe('/root');
-    act(() => void Nav.push('/plain'));
+    act(() => void Nav.pushLink('/plain'));
     act(() => Nav.handleBackKey());
     expect(Nav.currentRoute).toBe('/root');
   });
 
   it('calls onBack from the arrow and the back key and stays until it leaves', () => {
     onBack = vi.fn();
-    act(() => void Nav.push('/plain'));
+    act(() => void Nav.pushLink('/plain'));
     act(() => screen.getByLabelText('返回').click());
     act(() => Nav.handleBackKey());
     expect(onBack).toHaveBeenCalledTimes(2);
@@ -47,13 +47,13 @@ describe('CustomScaffold', () => {
   });
 
   it('has no arrow with showBack false', () => {
-    act(() => void Nav.push('/noback'));
+    act(() => void Nav.pushLink('/noback'));
     expect(screen.getByText('标题')).toBeTruthy();
     expect(screen.queryByLabelText('返回')).toBeNull();
   });
 
   it('takes light status icons under a dark app bar', () => {
-    act(() => void Nav.push('/dark'));
+    act(() => void Nav.pushLink('/dark'));
     expect(SystemUiStyles.current?.statusBarIconBrightness).toBe('light');
     act(() => Nav.back());
     expect(SystemUiStyles.current).toBeNull();

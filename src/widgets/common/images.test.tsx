@@ -77,7 +77,7 @@ describe('ImagePageIndicator', () => {
 describe('NetworkImageCarousel and the preview', () => {
   function withNavigator() {
     render(<RouterView />);
-    act(() => void Nav.replaceAll('/a'));
+    act(() => void Nav.pushLink('/a'));
   }
 
   it('shows the error picture for a list of invalid URLs and ignores taps', () => {

@@ -1,15 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
-import { RouterView } from '../../../kit/react';
 import { registry } from '../../../kit/registry';
 import { AgreementApiService } from '../../../services/api/agreement_api_service';
-import { DioUtil } from '../../../services/api/dio_util';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { type AppFixture, logicOf, startApp, untilRoute } from '../../../test/kit';
 import { AgreementDetailLogic } from './agreement_detail_logic';
-import { route } from './index';
 
 const AGREEMENT = '*/api/common/agreement/:type';
 
@@ -23,25 +20,16 @@ function answer(body: JsonBodyType, seen: string[] = []) {
   return seen;
 }
 
-function open(args?: unknown) {
-  render(<RouterView />);
-  act(() => void Nav.push('/common/agreement_detail', args));
+/** Opens the document page the way a link does: the route's reader reads whatever it was given. */
+async function open(args?: unknown, before?: () => void): Promise<AppFixture> {
+  const f = await startApp({ session: false });
+  before?.();
+  act(() => void Nav.pushLink('/common/agreement_detail', args));
+  await untilRoute('/common/agreement_detail');
+  return f;
 }
 
-const logic = () => registry.find(AgreementDetailLogic);
-
-beforeEach(() => {
-  DioUtil.resetForTest();
-  registry.put(AgreementApiService, new AgreementApiService(DioUtil.instance), { permanent: true });
-  Nav.configure([{ name: '/common/agreement_detail', load: () => route }], {
-    name: '/404',
-    load: () => ({ page: () => null }),
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const logic = () => logicOf(AgreementDetailLogic);
 
 describe('agreement detail', () => {
   it.each([
@@ -53,7 +41,7 @@ describe('agreement detail', () => {
     ['not a map', 'user', '用户协议'],
   ])('args %j request type %s under the title %s', async (args, type, title) => {
     const seen = answer({ code: 200, data: { content: '<p>正文</p>' } });
-    open(args);
+    await open(args);
     expect(await screen.findByText('正文')).toBeTruthy();
     expect(seen).toEqual([type]);
     expect(screen.getByText(title)).toBeTruthy();
@@ -64,7 +52,7 @@ describe('agreement detail', () => {
       code: 200,
       data: { content: ' <h1>用户协议</h1> ', version: 2, updateTime: '2024-05-01', extra: 1 },
     });
-    open();
+    await open();
     await waitFor(() => expect(logic().state.agreement).not.toBeNull());
     expect({ ...logic().state.agreement }).toEqual({
       content: '<h1>用户协议</h1>',
@@ -79,7 +67,7 @@ describe('agreement detail', () => {
 
   it('shows "协议内容已生效" without a version, and the text card when a url type has no url', async () => {
     answer({ code: 200, data: { content: '<p>内容</p>', contentType: 'url', url: '  ' } });
-    open();
+    await open();
     expect(await screen.findByText('协议内容已生效')).toBeTruthy();
     expect(screen.getByText('内容')).toBeTruthy();
     expect(document.querySelector('iframe')).toBeNull();
@@ -87,7 +75,7 @@ describe('agreement detail', () => {
 
   it('shows a url document in a sandboxed frame, and refuses one that is not http(s)', async () => {
     answer({ code: 200, data: { contentType: 'url', url: 'https://h5.youduo.com/doc.html' } });
-    open();
+    await open();
     await waitFor(() => expect(document.querySelector('iframe')).not.toBeNull());
     const frame = document.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('https://h5.youduo.com/doc.html');
@@ -96,7 +84,7 @@ describe('agreement detail', () => {
 
   it('never loads a javascript: document', async () => {
     answer({ code: 200, data: { contentType: 'url', url: 'javascript:alert(1)' } });
-    open();
+    await open();
     expect(await screen.findByText('无法打开该页面')).toBeTruthy();
     expect(document.querySelector('iframe')).toBeNull();
   });
@@ -109,7 +97,7 @@ describe('agreement detail', () => {
           '<p id="x" onclick="window.__ran=1">条款</p><script>window.__ran=1</script><img src="x" onerror="window.__ran=1">',
       },
     });
-    open();
+    await open();
     expect(await screen.findByText('条款')).toBeTruthy();
     const card = document.querySelector('.agreement-html')!;
     expect(card.querySelector('script, img, [onclick], [onerror]')).toBeNull();
@@ -121,20 +109,17 @@ describe('agreement detail', () => {
     ['data that is not an object', HttpResponse.json({ code: 200, data: [1] }), /^获取协议失败: /],
     ['a success without data', HttpResponse.json({ code: 200 }), '获取协议失败'],
   ])('after %s it toasts and shows "暂无协议内容"', async (_name, reply, toast) => {
-    const toasts = vi.spyOn(ToastUtils, 'showToastCenter');
     server.use(http.get(AGREEMENT, () => reply));
-    open({ type: 'user' });
+    const f = await open({ type: 'user' });
     expect(await screen.findByText('暂无协议内容')).toBeTruthy();
-    expect(toasts).toHaveBeenCalledTimes(1);
-    expect(toasts.mock.calls[0][0]).toMatch(toast);
+    expect(f.toasts).toHaveLength(1);
+    expect(f.toasts[0]).toMatch(toast);
     expect(logic().state.isLoading).toBe(false);
   });
 
   it('toasts "加载协议失败: " and the error when the service is missing', async () => {
-    registry.delete(AgreementApiService);
-    const toasts = vi.spyOn(ToastUtils, 'showToastCenter');
-    open();
+    const f = await open(undefined, () => registry.delete(AgreementApiService));
     expect(await screen.findByText('暂无协议内容')).toBeTruthy();
-    expect(toasts.mock.calls[0][0]).toMatch(/^加载协议失败: AgreementApiService/);
+    expect(f.toasts[0]).toMatch(/^加载协议失败: AgreementApiService/);
   });
 });

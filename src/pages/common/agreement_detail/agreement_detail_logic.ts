@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
+import type { RouteArgs } from '../../../router/route_args';
 import { AgreementApiService } from '../../../services/api/agreement_api_service';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { AgreementDetailItem } from './agreement_detail_item';
@@ -18,7 +19,7 @@ export class AgreementDetailLogic extends GetXBaseLogic<AgreementDetailState> {
   agreementType = 'user';
   fallbackTitle = '用户协议';
 
-  constructor(private readonly args: unknown = null) {
+  constructor(private readonly args: RouteArgs['/common/agreement_detail'] = undefined) {
     super();
   }
 
@@ -32,13 +33,8 @@ export class AgreementDetailLogic extends GetXBaseLogic<AgreementDetailState> {
     void this._loadAgreement();
   }
 
-  private _readArgument(key: string, fallback: string): string {
-    const args = this.args;
-    if (args === null || typeof args !== 'object') return fallback;
-    const value = (args as Record<string, unknown>)[key];
-    if (value === null || value === undefined) return fallback;
-    const text = String(value).trim();
-    return text.length === 0 ? fallback : text;
+  private _readArgument(key: 'type' | 'title', fallback: string): string {
+    return toText(this.args?.[key], fallback);
   }
 
   private async _loadAgreement(): Promise<void> {

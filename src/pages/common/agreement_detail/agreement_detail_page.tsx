@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { useScope } from '../../../kit/react';
-import { registry } from '../../../kit/registry';
+import { useLogic } from '../../../kit/react';
 import { AppLoading } from '../../../widgets/app_loading';
 import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
 import { WebFrame } from '../web/simple_web_page';
@@ -66,17 +65,13 @@ const AgreementBody = observer(function AgreementBody({ logic }: { logic: Agreem
 
 /** A legal document loaded from the backend, as formatted text or as its web page. */
 export const AgreementDetailPage = observer(function AgreementDetailPage() {
-  const scope = useScope();
-  registry.revision.get();
-  const logic = registry.isRegistered(AgreementDetailLogic, scope)
-    ? registry.find(AgreementDetailLogic, scope)
-    : null;
+  const logic = useLogic(AgreementDetailLogic);
   return (
     <CustomScaffold
-      title={logic?.fallbackTitle ?? ''}
+      title={logic.fallbackTitle}
       backgroundColor="#F7F8FA"
       appBarColor="#FFFFFF"
-      body={logic ? <AgreementBody logic={logic} /> : null}
+      body={<AgreementBody logic={logic} />}
     />
   );
 });

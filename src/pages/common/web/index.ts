@@ -1,4 +1,4 @@
 import type { RouteModule } from '../../../kit/navigator';
 import { SimpleWebPage } from './simple_web_page';
 
-export const route: RouteModule = { page: SimpleWebPage };
+export const route: RouteModule<'/web'> = { page: SimpleWebPage };

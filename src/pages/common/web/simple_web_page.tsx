@@ -1,17 +1,9 @@
 import { LeftOutline } from 'antd-mobile-icons';
-import { AgreementConfig } from '../../../config/agreement_config';
-import { Nav } from '../../../kit/navigator';
-import { useRouteArgs } from '../../../kit/react';
+import { Nav, type PageProps } from '../../../kit/navigator';
 import { AppSystemUiStyleRegion, resolveStyle } from '../../../widgets/common/app_system_ui_style_region';
 import { safeWebUrl } from './web_url';
 
 const BAR_STYLE = resolveStyle(null, '#FFFFFF', '#FFFFFF');
-
-function textArg(args: unknown, key: string): string | null {
-  if (args === null || typeof args !== 'object') return null;
-  const value = (args as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : null;
-}
 
 /**
  * A web page in a frame of its own. It runs sandboxed in an opaque origin, so it can reach neither
@@ -40,10 +32,9 @@ export function WebFrame({ url, title }: { url: string; title: string }) {
 }
 
 /** The page of "/web": a title bar with a back arrow and the page at "url". */
-export function SimpleWebPage() {
-  const args = useRouteArgs<unknown>();
-  const title = textArg(args, 'title') ?? '详情';
-  const url = textArg(args, 'url') ?? AgreementConfig.webPlaceholderUrl;
+export function SimpleWebPage({ args }: PageProps<'/web'>) {
+  const title = args.title ?? '详情';
+  const url = args.url;
   return (
     <AppSystemUiStyleRegion style={BAR_STYLE} className="simple-web-page">
       <header className="simple-web-bar">

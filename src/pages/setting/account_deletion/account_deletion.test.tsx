@@ -1,35 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
-import { registry } from '../../../kit/registry';
-import {
-  openPage,
-  pageText,
-  type SettingFixture,
-  setUpSettings,
-  tearDownSettings,
-} from '../account_security/setting_test_support';
+import { type AppFixture, logicOf, openPage, pageText, signedIn } from '../../../test/kit';
 import { AccountDeletionLogic } from './account_deletion_logic';
-import { route } from './index';
 
 const STATUS = '*/api/user/deletion/status';
 const CONFIRM = '*/api/user/deletion/confirm';
 
-afterEach(() => tearDownSettings());
-
 async function open(status?: { status?: number; body: JsonBodyType }) {
-  const f = await setUpSettings({ '/setting/account_deletion': () => route });
   if (status)
     server.use(http.get(STATUS, () => HttpResponse.json(status.body, { status: status.status ?? 200 })));
-  void openPage('/setting/account_deletion');
-  const logic = registry.find(AccountDeletionLogic);
+  const f = await openPage(signedIn({ real: ['/setting/account_deletion'] }), '/setting/account_deletion');
+  const logic = logicOf(AccountDeletionLogic);
   await waitFor(() => expect(logic.state.isLoading).toBe(false));
   return { f, logic };
 }
 
-const confirms = (f: SettingFixture) => f.requests.filter((r) => r.path === '/api/user/deletion/confirm');
+const confirms = (f: AppFixture) => f.requests.filter((r) => r.path === '/api/user/deletion/confirm');
 
 describe('account deletion', () => {
   it('says nothing was submitted before a request exists, and the tap confirms without an apply id', async () => {

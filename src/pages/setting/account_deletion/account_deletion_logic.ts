@@ -64,13 +64,13 @@ export class AccountDeletionLogic extends GetXBaseLogic<AccountDeletionState> {
   async confirm(): Promise<void> {
     const s = this.state;
     if (s.confirming) return;
+    runInAction(() => {
+      s.confirming = true;
+    });
     if (s.canRelogin) {
       await this._goToLogin();
       return;
     }
-    runInAction(() => {
-      s.confirming = true;
-    });
     try {
       const response = await this._userApi.confirmDeletion(s.applyId !== '' ? s.applyId : null);
       if (!response.success) {
@@ -95,7 +95,8 @@ export class AccountDeletionLogic extends GetXBaseLogic<AccountDeletionState> {
     const session = BaseService.getService(UserManager);
     if (this.state.isDone && session) {
       LoggerUtil.i('AccountDeletionLogic: 账号已注销，清除本地登录状态');
-      await session.logout();
+      // The account is gone: the device forgets it at once instead of waiting for the server.
+      await session.logout({ awaitServer: false });
       return;
     }
     await Promise.resolve(Nav.replaceAll('/login')).catch(() => undefined);

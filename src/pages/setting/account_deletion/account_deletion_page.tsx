@@ -1,7 +1,7 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
-import { SafeObx } from '../../../widgets/safe_obx';
+import { useLogic } from '../../../kit/react';
 import '../account_security/setting_pages.css';
 import { AccountDeletionLogic } from './account_deletion_logic';
 import './account_deletion.css';
@@ -37,13 +37,7 @@ const Body = observer(function Body({ logic }: { logic: AccountDeletionLogic }) 
 });
 
 /** The view of "/setting/account_deletion". */
-export function AccountDeletionPage() {
-  return (
-    <SafeObx
-      type={AccountDeletionLogic}
-      builder={(logic) => (
-        <CustomScaffold title="账号注销" backgroundColor="#FFFFFF" body={<Body logic={logic} />} />
-      )}
-    />
-  );
-}
+export const AccountDeletionPage = observer(function AccountDeletionPage() {
+  const logic = useLogic(AccountDeletionLogic);
+  return <CustomScaffold title="账号注销" backgroundColor="#FFFFFF" body={<Body logic={logic} />} />;
+});

@@ -1,27 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { HttpResponse, http } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
-import { registry } from '../../../kit/registry';
+import { type AppFixture, logicOf, openPage, signedIn } from '../../../test/kit';
 import { AccountSecurityLogic, maskPhone } from './account_security_logic';
-import { route } from './index';
-import { openPage, type SettingFixture, setUpSettings, tearDownSettings } from './setting_test_support';
 
 const SECURITY = '*/api/user/security-info';
 
-afterEach(() => tearDownSettings());
-
-async function open(): Promise<{ f: SettingFixture; logic: AccountSecurityLogic }> {
-  const f = await setUpSettings({ '/setting/account_security': () => route });
-  void openPage('/setting/account_security');
-  const logic = registry.find(AccountSecurityLogic);
+async function open(): Promise<{ f: AppFixture; logic: AccountSecurityLogic }> {
+  const f = await openPage(signedIn(), '/setting/account_security');
+  const logic = logicOf(AccountSecurityLogic);
   await waitFor(() => expect(logic.state.isLoading).toBe(false));
   return { f, logic };
 }
 
-const securityLoads = (f: SettingFixture) =>
+const securityLoads = (f: AppFixture) =>
   f.requests.filter((r) => r.path === '/api/user/security-info').length;
 
 describe('account security', () => {
@@ -143,9 +138,8 @@ describe('account security', () => {
   });
 
   it('in merchant mode asks the merchant settings endpoint', async () => {
-    const f = await setUpSettings({ '/setting/account_security': () => route }, { merchantMode: true });
-    void openPage('/setting/account_security');
-    const logic = registry.find(AccountSecurityLogic);
+    const f = await openPage(signedIn({ merchantMode: true }), '/setting/account_security');
+    const logic = logicOf(AccountSecurityLogic);
     await waitFor(() => expect(logic.state.isLoading).toBe(false));
     expect(f.requests.map((r) => r.path)).toEqual(['/api/merchant/settings/security-info']);
     expect(logic.state.phone).toBe('13900139000');

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { RightOutline } from 'antd-mobile-icons';
 import { CustomInkWell } from '../../../widgets/common/custom_ink_well';
 import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
-import { SafeObx } from '../../../widgets/safe_obx';
+import { useLogic } from '../../../kit/react';
 import { AccountSecurityLogic } from './account_security_logic';
 import './setting_pages.css';
 
@@ -86,23 +86,19 @@ const Body = observer(function Body({ logic }: { logic: AccountSecurityLogic }) 
 });
 
 /** The view of "/setting/account_security". */
-export function AccountSecurityPage() {
+export const AccountSecurityPage = observer(function AccountSecurityPage() {
+  const logic = useLogic(AccountSecurityLogic);
   return (
-    <SafeObx
-      type={AccountSecurityLogic}
-      builder={(logic) => (
-        <CustomScaffold
-          title="账号与安全"
-          backgroundColor="#F5F5F5"
-          appBarColor="#FFFFFF"
-          actions={[
-            <span key="status" className="setting-status-label">
-              {logic.state.accountStatus}
-            </span>,
-          ]}
-          body={<Body logic={logic} />}
-        />
-      )}
+    <CustomScaffold
+      title="账号与安全"
+      backgroundColor="#F5F5F5"
+      appBarColor="#FFFFFF"
+      actions={[
+        <span key="status" className="setting-status-label">
+          {logic.state.accountStatus}
+        </span>,
+      ]}
+      body={<Body logic={logic} />}
     />
   );
-}
+});

@@ -3,27 +3,18 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
-import { registry } from '../../../kit/registry';
-import {
-  openPage,
-  type SettingFixture,
-  setUpSettings,
-  tearDownSettings,
-} from '../account_security/setting_test_support';
+import { type AppFixture, logicOf, openPage, openRoute, signedIn } from '../../../test/kit';
 import { BindPhoneLogic, readBindCountdown } from './bind_phone_logic';
-import { route } from './index';
 
 const SEND = '*/api/user/phone/send-code';
 
 afterEach(() => {
   vi.useRealTimers();
-  tearDownSettings();
 });
 
-async function open(): Promise<{ f: SettingFixture; logic: BindPhoneLogic; result: Promise<unknown> }> {
-  const f = await setUpSettings({ '/setting/bind_phone': () => route });
-  const result = openPage('/setting/bind_phone');
-  return { f, logic: registry.find(BindPhoneLogic), result };
+async function open(): Promise<{ f: AppFixture; logic: BindPhoneLogic; result: Promise<unknown> }> {
+  const f = await openPage(signedIn({ real: ['/setting/bind_phone'] }), '/setting/bind_phone');
+  return { f, logic: logicOf(BindPhoneLogic), result: f.result };
 }
 
 const type = (label: string, value: string) =>
@@ -135,8 +126,8 @@ describe('bind phone', () => {
     expect(vi.getTimerCount()).toBe(1);
     act(() => void Nav.back());
     expect(vi.getTimerCount()).toBe(0);
-    void openPage('/setting/bind_phone');
-    const next = registry.find(BindPhoneLogic);
+    await openRoute('/setting/bind_phone');
+    const next = logicOf(BindPhoneLogic);
     expect([next.state.phone, next.state.code, next.state.countdown, next.state.agreementAccepted]).toEqual([
       '',
       '',

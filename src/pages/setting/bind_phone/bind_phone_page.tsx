@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { CheckShieldOutline, LockOutline, PhoneFill } from 'antd-mobile-icons';
 import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
-import { SafeObx } from '../../../widgets/safe_obx';
+import { useLogic } from '../../../kit/react';
 import '../account_security/setting_pages.css';
 import { BindPhoneLogic } from './bind_phone_logic';
 import './bind_phone.css';
@@ -95,22 +95,18 @@ const Body = observer(function Body({ logic }: { logic: BindPhoneLogic }) {
 });
 
 /** The view of "/setting/bind_phone". */
-export function BindPhonePage() {
+export const BindPhonePage = observer(function BindPhonePage() {
+  const logic = useLogic(BindPhoneLogic);
   return (
-    <SafeObx
-      type={BindPhoneLogic}
-      builder={(logic) => (
-        <CustomScaffold
-          title="绑定手机号"
-          backgroundColor="#FFFFFF"
-          actions={[
-            <span key="check" className="setting-status-label">
-              安全校验
-            </span>,
-          ]}
-          body={<Body logic={logic} />}
-        />
-      )}
+    <CustomScaffold
+      title="绑定手机号"
+      backgroundColor="#FFFFFF"
+      actions={[
+        <span key="check" className="setting-status-label">
+          安全校验
+        </span>,
+      ]}
+      body={<Body logic={logic} />}
     />
   );
-}
+});

@@ -1,34 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { uploadState } from '../../../../mocks/handlers/upload';
-import { registry } from '../../../kit/registry';
 import { platform } from '../../../platform';
 import { TestImagePicker } from '../../../platform/image_picker';
 import type { TestPlatform } from '../../../platform/testing';
-import {
-  openPage,
-  type SettingFixture,
-  setUpSettings,
-  tearDownSettings,
-} from '../account_security/setting_test_support';
-import { route } from './index';
+import { type AppFixture, logicOf, openPage, signedIn } from '../../../test/kit';
 import { isValidIdCardNo, RealNameAuthLogic, statusDescription } from './real_name_auth_logic';
 
 const STATUS = '*/api/user/realname/status';
 const ID = '11010519491231002x';
 
-afterEach(() => tearDownSettings());
-
 function statusReply(data: JsonBodyType) {
   server.use(http.get(STATUS, () => HttpResponse.json({ code: 200, data })));
 }
 
-async function open(): Promise<{ f: SettingFixture; logic: RealNameAuthLogic; picker: TestImagePicker }> {
-  const f = await setUpSettings({ '/setting/real_name_auth': () => route });
-  void openPage('/setting/real_name_auth');
-  const logic = registry.find(RealNameAuthLogic);
+async function open(): Promise<{ f: AppFixture; logic: RealNameAuthLogic; picker: TestImagePicker }> {
+  const f = await openPage(signedIn(), '/setting/real_name_auth');
+  const logic = logicOf(RealNameAuthLogic);
   await waitFor(() => expect(logic.state.isLoading).toBe(false));
   return { f, logic, picker: (platform() as TestPlatform).imagePicker };
 }
@@ -47,7 +37,7 @@ async function pick(picker: TestImagePicker, tile: '人像面' | '国徽面', na
   });
 }
 
-const submits = (f: SettingFixture) => f.requests.filter((r) => r.path === '/api/user/realname/submit');
+const submits = (f: AppFixture) => f.requests.filter((r) => r.path === '/api/user/realname/submit');
 
 describe('real-name authentication rules', () => {
   it.each([
@@ -226,9 +216,8 @@ describe('real-name authentication page', () => {
         return HttpResponse.json({ code: 200, data: { status: 'unverified' } });
       }),
     );
-    const f = await setUpSettings({ '/setting/real_name_auth': () => route });
-    void openPage('/setting/real_name_auth');
-    const logic = registry.find(RealNameAuthLogic);
+    const f = await openPage(signedIn(), '/setting/real_name_auth');
+    const logic = logicOf(RealNameAuthLogic);
     expect(await screen.findByRole('button', { name: '加载中...' })).toHaveProperty('disabled', true);
     await act(() => logic.submit());
     expect(f.toasts).toEqual(['实名认证状态加载中，请稍后重试']);

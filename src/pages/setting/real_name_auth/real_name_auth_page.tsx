@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { CachedNetworkImage } from '../../../widgets/common/cached_network_image';
 import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
-import { SafeObx } from '../../../widgets/safe_obx';
+import { useLogic } from '../../../kit/react';
 import '../account_security/setting_pages.css';
 import { RealNameAuthLogic } from './real_name_auth_logic';
 import type { PickedIdCardImage } from './real_name_auth_state';
@@ -154,19 +154,15 @@ const Body = observer(function Body({ logic }: { logic: RealNameAuthLogic }) {
 });
 
 /** The view of "/setting/real_name_auth". */
-export function RealNameAuthPage() {
+export const RealNameAuthPage = observer(function RealNameAuthPage() {
+  const logic = useLogic(RealNameAuthLogic);
   return (
-    <SafeObx
-      type={RealNameAuthLogic}
-      builder={(logic) => (
-        <CustomScaffold
-          title="实名认证"
-          backgroundColor="#F5F5F5"
-          appBarColor="#FFFFFF"
-          body={<Body logic={logic} />}
-          bodyStyle={{ overflow: 'hidden' }}
-        />
-      )}
+    <CustomScaffold
+      title="实名认证"
+      backgroundColor="#F5F5F5"
+      appBarColor="#FFFFFF"
+      body={<Body logic={logic} />}
+      bodyStyle={{ overflow: 'hidden' }}
     />
   );
-}
+});

@@ -1,25 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { db } from '../../../../mocks/db';
 import { Nav } from '../../../kit/navigator';
-import { registry } from '../../../kit/registry';
-import {
-  openPage,
-  type SettingFixture,
-  setUpSettings,
-  tearDownSettings,
-} from '../account_security/setting_test_support';
-import { route } from './index';
-import { isValidPassword, readHasPassword, SetPasswordLogic } from './set_password_logic';
-
-afterEach(() => tearDownSettings());
+import { type RouteArgs, routeArgReaders } from '../../../router/route_args';
+import { type AppFixture, logicOf, openPage, signedIn } from '../../../test/kit';
+import { isValidPassword, SetPasswordLogic } from './set_password_logic';
 
 async function open(
-  args?: unknown,
-): Promise<{ f: SettingFixture; logic: SetPasswordLogic; result: Promise<unknown> }> {
-  const f = await setUpSettings({ '/setting/set_password': () => route });
-  const result = openPage('/setting/set_password', args);
-  return { f, logic: registry.find(SetPasswordLogic), result };
+  args?: RouteArgs['/setting/set_password'],
+): Promise<{ f: AppFixture; logic: SetPasswordLogic; result: Promise<unknown> }> {
+  const f = await openPage(signedIn({ real: ['/setting/set_password'] }), '/setting/set_password', args);
+  return { f, logic: logicOf(SetPasswordLogic), result: f.result };
 }
 
 const type = (label: string, value: string) =>
@@ -46,7 +37,7 @@ describe('set password', () => {
     ['hasPassword', false],
     [null, false],
   ])('the argument %j means hasPassword %s', (args, expected) => {
-    expect(readHasPassword(args)).toBe(expected);
+    expect(routeArgReaders['/setting/set_password']?.(args)?.hasPassword).toBe(expected);
   });
 
   it.each([

@@ -1,11 +1,7 @@
-import { Nav } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
+import type { RouteArgs } from '../../../router/route_args';
 import { SetPasswordLogic } from './set_password_logic';
 
-export function SetPasswordBinding(scope: string): void {
-  registry.lazyPut(
-    SetPasswordLogic,
-    () => new SetPasswordLogic(Nav.pages.find((p) => p.key === scope)?.args ?? null),
-    { scope },
-  );
+export function SetPasswordBinding(scope: string, args: RouteArgs['/setting/set_password']): void {
+  registry.lazyPut(SetPasswordLogic, () => new SetPasswordLogic(args), { scope });
 }

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
+import type { RouteArgs } from '../../../router/route_args';
 import { UserApiService } from '../../../services/api/user_api_service';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
@@ -14,18 +15,13 @@ export function isValidPassword(value: string): boolean {
   return value.length >= 8 && value.length <= 20 && /[A-Za-z]/.test(value) && /\d/.test(value);
 }
 
-/** The route argument "hasPassword" counts only as the boolean true. */
-export function readHasPassword(args: unknown): boolean {
-  return args !== null && typeof args === 'object' && (args as Record<string, unknown>).hasPassword === true;
-}
-
 /** The page "设置密码": the first password, or a change that needs the current one; the result is true. */
 export class SetPasswordLogic extends GetXBaseLogic<SetPasswordState> {
   readonly state = new SetPasswordState();
   private readonly _userApi: UserApiService;
 
   constructor(
-    private readonly _args: unknown = null,
+    private readonly _args: RouteArgs['/setting/set_password'] = undefined,
     userApi: UserApiService = UserApiService.get(),
   ) {
     super();
@@ -34,7 +30,7 @@ export class SetPasswordLogic extends GetXBaseLogic<SetPasswordState> {
 
   override onInit(): void {
     super.onInit();
-    const hasPassword = readHasPassword(this._args);
+    const hasPassword = this._args?.hasPassword === true;
     runInAction(() => {
       this.state.hasPassword = hasPassword;
     });
@@ -44,10 +40,6 @@ export class SetPasswordLogic extends GetXBaseLogic<SetPasswordState> {
     runInAction(() => {
       this.state[field] = value;
     });
-  }
-
-  _isValidPassword(value: string): boolean {
-    return isValidPassword(value);
   }
 
   async savePassword(): Promise<void> {

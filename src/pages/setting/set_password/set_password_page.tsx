@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
-import { SafeObx } from '../../../widgets/safe_obx';
+import { useLogic } from '../../../kit/react';
 import '../account_security/setting_pages.css';
 import { SetPasswordLogic } from './set_password_logic';
 import './set_password.css';
@@ -82,13 +82,7 @@ const Body = observer(function Body({ logic }: { logic: SetPasswordLogic }) {
 });
 
 /** The view of "/setting/set_password". */
-export function SetPasswordPage() {
-  return (
-    <SafeObx
-      type={SetPasswordLogic}
-      builder={(logic) => (
-        <CustomScaffold title="设置密码" backgroundColor="#FFFFFF" body={<Body logic={logic} />} />
-      )}
-    />
-  );
-}
+export const SetPasswordPage = observer(function SetPasswordPage() {
+  const logic = useLogic(SetPasswordLogic);
+  return <CustomScaffold title="设置密码" backgroundColor="#FFFFFF" body={<Body logic={logic} />} />;
+});

@@ -6,6 +6,7 @@ import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
 import { type LogLine, LoggerUtil } from '../../../utils/logger_util';
 import { MMKVUtil } from '../../../utils/mmkv_util';
+import { UserManager } from '../../user_manager';
 
 /** Stored session of the mock's sample people. */
 export const CUSTOMER = { token: 'demo-app-token', id: '10001' };
@@ -31,8 +32,12 @@ export async function storeSession(
   }
 }
 
-/** A navigator with the routes the client sends the user to, opened on "/main". */
+/**
+ * A navigator with the routes the client sends the user to, opened on "/main", and the client's
+ * session installed as start-up installs it (the session service itself stays unregistered).
+ */
 export function startOnMain(): void {
+  new UserManager().onInit();
   const empty = () => ({ page: () => null });
   Nav.configure(
     [

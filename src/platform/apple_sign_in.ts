@@ -7,3 +7,12 @@ export interface AppleSignInPort {
 export const unavailableAppleSignIn: AppleSignInPort = {
   isAvailable: async () => false,
 };
+
+/** The test double: available as told. */
+export class TestAppleSignIn implements AppleSignInPort {
+  available = false;
+
+  async isAvailable(): Promise<boolean> {
+    return this.available;
+  }
+}

@@ -1,0 +1,18 @@
+import { Nav } from '../kit/navigator';
+
+// Never run: `npm run typecheck` proves that route names and arguments are checked.
+export function routeTypeChecks(): void {
+  void Nav.push('/main');
+  void Nav.push('/setting/set_password', { hasPassword: true });
+  void Nav.push('/web', { title: '用户协议', url: 'https://h5.youduo.com/' });
+  // @ts-expect-error a misspelt route name
+  void Nav.push('/setting/set_pasword');
+  // @ts-expect-error an argument of the wrong type
+  void Nav.push('/setting/set_password', { hasPassword: 'yes' });
+  // @ts-expect-error a required argument left out
+  void Nav.push('/web');
+  // @ts-expect-error an unknown member
+  void Nav.push('/web', { url: 'https://h5.youduo.com/', target: '_blank' });
+  // @ts-expect-error a route that takes no arguments
+  void Nav.replaceAll('/main', { tab: 1 });
+}

@@ -1,0 +1,256 @@
+import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { vi } from 'vitest';
+import { server } from '../../mocks/node';
+import { AppConfig } from '../config/app_config';
+import { InitialBinding } from '../initial_binding';
+import { Nav, type RouteEntry } from '../kit/navigator';
+import { RouterView } from '../kit/react';
+import { type Key, registry } from '../kit/registry';
+import { platform } from '../platform';
+import type { TestPlatform } from '../platform/testing';
+import type { ArgsParam, RouteName } from '../router/route_args';
+import { RouteGet } from '../router/router_get_config';
+import { handleRoutingCallback } from '../router/routing_callback';
+import { DioUtil } from '../services/api/dio_util';
+import { AppGlobalConfigService } from '../services/app_global_config_service';
+import { PermissionRationaleService } from '../services/permission_rationale_service';
+import { MMKVUtil } from '../utils/mmkv_util';
+import { ToastUtils } from '../utils/toast_utils';
+
+/** The stored logins of the mock world's sample people. */
+export const CUSTOMER = { token: 'demo-app-token', id: '10001' };
+export const MERCHANT = { token: 'demo-merchant-token', id: '20001' };
+export const DEVICE_SN = 'SN-TEST-0001';
+
+/** A request that reached the mock backend. */
+export interface SeenCall {
+  method: string;
+  path: string;
+  url: URL;
+  /** Lower-case header names. */
+  headers: Record<string, string>;
+  /** The raw body; empty without one. */
+  text: string;
+  /** The JSON body; null when there is none or it is not JSON. */
+  body: unknown;
+}
+
+export interface AppFixture {
+  platform: TestPlatform;
+  /** Centre toasts, in order. */
+  toasts: string[];
+  /** Loading dialog texts, in the order they were shown. */
+  loadings: string[];
+  /** Backend requests, in the order they were sent (bodies fill in as they are read). */
+  requests: SeenCall[];
+  /** Stored values as plain values. */
+  stored(): Record<string, string | boolean>;
+}
+
+export interface SessionOptions {
+  /** Which logins are stored; the customer's unless told otherwise. */
+  app?: boolean;
+  merchant?: boolean;
+  merchantMode?: boolean;
+  channel?: string;
+}
+
+/** Writes the keys a login leaves, as the client reads them. */
+export async function storeSession(options: SessionOptions = {}): Promise<void> {
+  const { app = true, merchant = false, merchantMode = false, channel = 'huawei' } = options;
+  await MMKVUtil.init();
+  await MMKVUtil.setString('device_sn', DEVICE_SN);
+  await MMKVUtil.setString('app_channel', channel);
+  await MMKVUtil.setBool('isMerchantMode', merchantMode);
+  if (app) {
+    await MMKVUtil.setString('appToken', CUSTOMER.token);
+    await MMKVUtil.setString('userId', CUSTOMER.id);
+  }
+  if (merchant) {
+    await MMKVUtil.setString('merchantToken', MERCHANT.token);
+    await MMKVUtil.setString('merchantId', MERCHANT.id);
+  }
+}
+
+export interface StartOptions {
+  /** The stored session; none when false. */
+  session?: SessionOptions | false;
+  /** More stored values, written after the session. */
+  seed?: Record<string, string | boolean>;
+  /** Routes opened as empty pages (where a test leaves the page under test). */
+  stub?: RouteName[];
+  /** Render the route stack (pages are then real views); true unless told otherwise. */
+  render?: boolean;
+  /** Shorter HTTP time-out, for tests of slow replies. */
+  timeoutMs?: number;
+}
+
+const blank = () => ({ page: () => null });
+
+/**
+ * The app as start-up leaves it: the stored session, the app-wide services in their order, the
+ * route table (with the stubbed routes empty) and the routing callback, rendered in StrictMode.
+ * Toasts, loading texts and backend requests are recorded.
+ */
+export async function startApp(options: StartOptions = {}): Promise<AppFixture> {
+  const p = platform() as TestPlatform;
+  DioUtil.resetForTest({ timeoutMs: options.timeoutMs });
+  PermissionRationaleService.resetForTest();
+  await MMKVUtil.init();
+  if (options.session !== false) await storeSession(options.session ?? {});
+  for (const [key, value] of Object.entries(options.seed ?? {})) {
+    if (typeof value === 'boolean') await MMKVUtil.setBool(key, value);
+    else await MMKVUtil.setString(key, value);
+  }
+  const requests = recordRequests();
+  new InitialBinding().dependencies();
+  AppConfig.init();
+  // The configuration loads once at start; tests see only the requests they cause.
+  const config = registry.find(AppGlobalConfigService);
+  await Promise.resolve();
+  await until(() => !config.isLoading, 'the configuration to load');
+  requests.length = 0;
+  const stubbed = new Set<string>(options.stub ?? []);
+  const routes: RouteEntry[] = RouteGet.getPages.map((r) =>
+    stubbed.has(r.name) ? { ...r, load: blank } : r,
+  );
+  Nav.configure(routes, RouteGet.unknownRoute);
+  Nav.routingCallback = handleRoutingCallback;
+  const fixture: AppFixture = {
+    platform: p,
+    toasts: [],
+    loadings: [],
+    requests,
+    stored: () => Object.fromEntries([...p.kv.data].map(([k, v]) => [k, v.v])),
+  };
+  vi.spyOn(ToastUtils, 'showToastCenter').mockImplementation((message) => {
+    if (message) fixture.toasts.push(message);
+  });
+  const showLoading = ToastUtils.showLoading.bind(ToastUtils);
+  vi.spyOn(ToastUtils, 'showLoading').mockImplementation((message) => {
+    fixture.loadings.push(message);
+    showLoading(message);
+  });
+  if (options.render !== false) {
+    render(
+      <StrictMode>
+        <RouterView />
+      </StrictMode>,
+    );
+  }
+  return fixture;
+}
+
+/** Records every request that reaches the mock backend until the test ends. */
+export function recordRequests(): SeenCall[] {
+  const requests: SeenCall[] = [];
+  server.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    const entry: SeenCall = {
+      method: request.method,
+      path: url.pathname,
+      url,
+      headers: Object.fromEntries([...request.headers.entries()].map(([k, v]) => [k.toLowerCase(), v])),
+      text: '',
+      body: null,
+    };
+    requests.push(entry);
+    void request
+      .clone()
+      .text()
+      .then((text) => {
+        entry.text = text;
+        try {
+          entry.body = text ? JSON.parse(text) : null;
+        } catch {
+          entry.body = null;
+        }
+      })
+      .catch(() => {});
+  });
+  return requests;
+}
+
+/**
+ * Opens a route the way the app does (a push, or replacing the stack when it is the first) and
+ * waits until its page is there; gives the promise of the page's result.
+ */
+export async function openRoute<N extends RouteName>(
+  name: N,
+  ...args: ArgsParam<N>
+): Promise<{ result: Promise<unknown> }> {
+  let result!: Promise<unknown>;
+  act(() => {
+    result = Nav.pages.length === 0 ? Nav.replaceAll(name, ...args) : Nav.push(name, ...args);
+  });
+  await untilRoute(name);
+  return { result };
+}
+
+/** A customer signed in with both identities stored, the customer's phone known (the account pages' world). */
+export const SIGNED_IN: StartOptions = {
+  session: { app: true, merchant: true },
+  seed: { appUserMobile: '13800138000' },
+  stub: ['/login', '/web', '/setting/account_deletion', '/setting/bind_phone', '/setting/set_password'],
+};
+
+/** The same world with the routes a test opens left real. */
+export function signedIn(options: { merchantMode?: boolean; real?: RouteName[] } = {}): StartOptions {
+  return {
+    ...SIGNED_IN,
+    session: { app: true, merchant: true, merchantMode: options.merchantMode ?? false },
+    stub: SIGNED_IN.stub?.filter((name) => !options.real?.includes(name)),
+  };
+}
+
+export interface PageFixture extends AppFixture {
+  /** The page's result, when it is popped. */
+  result: Promise<unknown>;
+}
+
+/**
+ * The app with the route open above an empty root page ("/start"), as a user reaches a page: back
+ * returns to the root. The pages the route leads to may be stubbed through the options.
+ */
+export async function openPage<N extends RouteName>(
+  options: StartOptions,
+  name: N,
+  ...args: ArgsParam<N>
+): Promise<PageFixture> {
+  const fixture = await startApp({ ...options, stub: ['/start', ...(options.stub ?? [])] });
+  await openRoute('/start');
+  const { result } = await openRoute(name, ...args);
+  return { ...fixture, result };
+}
+
+/** Waits until the top page is that route's and its page is there. */
+export function untilRoute(name: RouteName): Promise<void> {
+  return until(() => {
+    const page = Nav.currentPage;
+    return page?.route.name === name && page.module !== null;
+  }, `${name} to open`);
+}
+
+/**
+ * Waits until the condition holds, checking every few milliseconds by setTimeout (tests fake
+ * setInterval for countdowns, which Testing Library's waitFor polls with).
+ */
+export async function until(condition: () => boolean, what: string, timeoutMs = 2000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+  }
+}
+
+/** The controller of that type in the top page's scope. */
+export function logicOf<T>(type: Key<T>): T {
+  return registry.find(type, Nav.currentPage?.key);
+}
+
+/** The text of the visible top page. */
+export const pageText = () => document.querySelector('.kit-page[aria-hidden="false"]')?.textContent ?? '';
+
+/** Lets pending promise chains and mock requests settle. */
+export const settle = (ms = 10) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
