@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { type AssetPort, FetchAssetReader } from './assets';
 import {
   BrowserAnalytics,
   BrowserAppHost,
@@ -17,6 +18,7 @@ import {
 import { BrowserConnectivity, CapacitorConnectivity, type ConnectivityPort } from './connectivity';
 import { BrowserImagePicker, CapacitorImagePicker, type ImagePickerPort } from './image_picker';
 import { CapacitorKvBackend, type KvBackend, LocalStorageKvBackend } from './kv_backend';
+import { BrowserLocation, CapacitorLocation, LOCATION_CHANNEL, type LocationPort } from './location';
 import { CapacitorMethodChannel, type MethodChannel } from './method_channel';
 import type { AnalyticsPort, AppHostPort, DeviceInfoPort, ImKitPort, PackageInfoPort } from './ports';
 import { BrowserWechatSdk, CapacitorWechatSdk, type WechatSdkPort } from './wechat_sdk';
@@ -34,6 +36,8 @@ export interface Platform {
   connectivity: ConnectivityPort;
   wechat: WechatSdkPort;
   imagePicker: ImagePickerPort;
+  location: LocationPort;
+  assets: AssetPort;
 }
 
 function channels(make: (name: string) => MethodChannel): (name: string) => MethodChannel {
@@ -50,9 +54,10 @@ function channels(make: (name: string) => MethodChannel): (name: string) => Meth
 
 function detect(): Platform {
   if (Capacitor.isNativePlatform()) {
+    const channel = channels((n) => new CapacitorMethodChannel(n));
     return {
       isNative: true,
-      channel: channels((n) => new CapacitorMethodChannel(n)),
+      channel,
       kv: new CapacitorKvBackend(),
       device: new CapacitorDeviceInfo(),
       packageInfo: new CapacitorPackageInfo(),
@@ -62,6 +67,8 @@ function detect(): Platform {
       connectivity: new CapacitorConnectivity(),
       wechat: new CapacitorWechatSdk(),
       imagePicker: new CapacitorImagePicker(),
+      location: new CapacitorLocation(channel(LOCATION_CHANNEL)),
+      assets: new FetchAssetReader(),
     };
   }
   return {
@@ -76,6 +83,8 @@ function detect(): Platform {
     connectivity: new BrowserConnectivity(),
     wechat: new BrowserWechatSdk(),
     imagePicker: new BrowserImagePicker(),
+    location: new BrowserLocation(import.meta.env.VITE_DEMO === '1'),
+    assets: new FetchAssetReader(),
   };
 }
 

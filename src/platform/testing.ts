@@ -1,7 +1,9 @@
+import { TestAssetReader } from './assets';
 import { TestConnectivity } from './connectivity';
 import { TestImagePicker } from './image_picker';
 import { type Platform, installPlatform } from './index';
 import { MemoryKvBackend } from './kv_backend';
+import { TestLocation } from './location';
 import { LocalMethodChannel } from './method_channel';
 import { TestWechatSdk } from './wechat_sdk';
 
@@ -16,6 +18,8 @@ export interface TestPlatform extends Platform {
   connectivity: TestConnectivity;
   wechat: TestWechatSdk;
   imagePicker: TestImagePicker;
+  location: TestLocation;
+  assets: TestAssetReader;
 }
 
 export function createTestPlatform(): TestPlatform {
@@ -41,6 +45,8 @@ export function createTestPlatform(): TestPlatform {
     connectivity: new TestConnectivity(),
     wechat: new TestWechatSdk(),
     imagePicker: new TestImagePicker(),
+    location: new TestLocation(),
+    assets: new TestAssetReader(),
     device: {
       async getBuildInfo() {
         rec('device', 'getBuildInfo');
