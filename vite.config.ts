@@ -1,11 +1,12 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { chinaAreaDataPlugin } from './scripts/china_area_data.js';
 
 const port = Number(process.env.PORT ?? 5173);
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), chinaAreaDataPlugin()],
   // The mock service worker is served only by demo builds; production ships no mock code at all.
   publicDir: mode === 'demo' ? 'mocks/public' : false,
   server: { host: '127.0.0.1', port, strictPort: true },

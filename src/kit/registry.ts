@@ -115,6 +115,12 @@ class Registry {
     return this.findOrNull(key, SESSION_SCOPE) ?? this.put(key, create(), { scope: SESSION_SCOPE });
   }
 
+  /** Forgets the session's instance of that type (the next `session` call makes a new one). */
+  dropFromSession(key: Key<unknown>): void {
+    const entry = this.entryIn(key, SESSION_SCOPE);
+    if (entry) this.dispose(entry);
+  }
+
   /** Ends the signed-in session: every entry of the session scope is disposed. */
   closeSession(): void {
     this.closeScope(SESSION_SCOPE);

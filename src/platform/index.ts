@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type AppleSignInPort, unavailableAppleSignIn } from './apple_sign_in';
+import { type AssetPort, FetchAssetReader } from './assets';
 import {
   BrowserAnalytics,
   BrowserAppHost,
@@ -18,6 +19,7 @@ import {
 import { BrowserConnectivity, CapacitorConnectivity, type ConnectivityPort } from './connectivity';
 import { BrowserImagePicker, CapacitorImagePicker, type ImagePickerPort } from './image_picker';
 import { CapacitorKvBackend, type KvBackend, LocalStorageKvBackend } from './kv_backend';
+import { BrowserLocation, CapacitorLocation, LOCATION_CHANNEL, type LocationPort } from './location';
 import { CapacitorMethodChannel, type MethodChannel } from './method_channel';
 import type { AnalyticsPort, AppHostPort, DeviceInfoPort, ImKitPort, PackageInfoPort } from './ports';
 import { BrowserWechatSdk, CapacitorWechatSdk, type WechatSdkPort } from './wechat_sdk';
@@ -36,6 +38,8 @@ export interface Platform {
   wechat: WechatSdkPort;
   imagePicker: ImagePickerPort;
   appleSignIn: AppleSignInPort;
+  location: LocationPort;
+  assets: AssetPort;
 }
 
 function channels(make: (name: string) => MethodChannel): (name: string) => MethodChannel {
@@ -52,9 +56,10 @@ function channels(make: (name: string) => MethodChannel): (name: string) => Meth
 
 function detect(): Platform {
   if (Capacitor.isNativePlatform()) {
+    const channel = channels((n) => new CapacitorMethodChannel(n));
     return {
       isNative: true,
-      channel: channels((n) => new CapacitorMethodChannel(n)),
+      channel,
       kv: new CapacitorKvBackend(),
       device: new CapacitorDeviceInfo(),
       packageInfo: new CapacitorPackageInfo(),
@@ -65,6 +70,8 @@ function detect(): Platform {
       wechat: new CapacitorWechatSdk(),
       imagePicker: new CapacitorImagePicker(),
       appleSignIn: unavailableAppleSignIn,
+      location: new CapacitorLocation(channel(LOCATION_CHANNEL)),
+      assets: new FetchAssetReader(),
     };
   }
   return {
@@ -80,6 +87,8 @@ function detect(): Platform {
     wechat: new BrowserWechatSdk(),
     imagePicker: new BrowserImagePicker(),
     appleSignIn: unavailableAppleSignIn,
+    location: new BrowserLocation(import.meta.env.VITE_DEMO === '1'),
+    assets: new FetchAssetReader(),
   };
 }
 

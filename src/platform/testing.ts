@@ -1,8 +1,10 @@
 import { TestAppleSignIn } from './apple_sign_in';
+import { TestAssetReader } from './assets';
 import { TestConnectivity } from './connectivity';
 import { TestImagePicker } from './image_picker';
 import { type Platform, installPlatform } from './index';
 import { MemoryKvBackend } from './kv_backend';
+import { TestLocation } from './location';
 import { LocalMethodChannel } from './method_channel';
 import { TestWechatSdk } from './wechat_sdk';
 
@@ -18,6 +20,8 @@ export interface TestPlatform extends Platform {
   wechat: TestWechatSdk;
   imagePicker: TestImagePicker;
   appleSignIn: TestAppleSignIn;
+  location: TestLocation;
+  assets: TestAssetReader;
 }
 
 export function createTestPlatform(): TestPlatform {
@@ -44,6 +48,8 @@ export function createTestPlatform(): TestPlatform {
     wechat: new TestWechatSdk(),
     imagePicker: new TestImagePicker(),
     appleSignIn: new TestAppleSignIn(),
+    location: new TestLocation(),
+    assets: new TestAssetReader(),
     device: {
       async getBuildInfo() {
         rec('device', 'getBuildInfo');

@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { registry, SESSION_SCOPE } from '../kit/registry';
+import { registry } from '../kit/registry';
 import { anyAsText, isJsonObject, type JsonObject } from '../utils/json_reader';
 import { LoggerUtil } from '../utils/logger_util';
 import { AbTestApiService } from './api/ab_test_api_service';
@@ -44,7 +44,7 @@ export class AbTestManager extends BaseService {
 
   /** Forgets the tests of the current session; a refresh still under way fills the forgotten ones. */
   clear(): void {
-    registry.delete(ActiveAbTests, SESSION_SCOPE);
+    registry.dropFromSession(ActiveAbTests);
   }
 
   private _session(): ActiveAbTests {

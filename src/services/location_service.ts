@@ -1,4 +1,217 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Nav } from '../kit/navigator';
+import {
+  LocationInfo,
+  locationDouble,
+  locationInt,
+  locationText,
+  UNKNOWN_LOCATION,
+} from '../models/location_info';
+import { platform } from '../platform';
+import type { LocationPermissionStatus } from '../platform/location';
+import { errorText, isJsonObject, type JsonObject } from '../utils/json_reader';
+import { LoggerUtil } from '../utils/logger_util';
+import { MMKVUtil } from '../utils/mmkv_util';
 import { BaseService } from './base_service';
 
-/** The current located position and the chosen query city; filled in by the discovery pages. */
-export class LocationService extends BaseService {}
+const TAG = 'LocationService';
+export const LAST_LOCATION_INFO_KEY = 'last_location_info';
+export const LAST_QUERY_LOCATION_KEY = 'last_query_location';
+/** The query city that filters nothing. */
+export const NATIONWIDE = '全国';
+const LOCATE_TIMEOUT_MS = 15000;
+/** Provinces whose fix may come without a city: the province is the city. */
+const CITY_PROVINCES = new Set(['北京市', '天津市', '上海市', '重庆市', '香港特别行政区', '澳门特别行政区']);
+
+const isGranted = (status: LocationPermissionStatus) => status === 'granted' || status === 'limited';
+
+/**
+ * The device's position and the city that location-dependent lists are filtered by. Every usable
+ * fix, whoever asked for it, also becomes the query city. Both are kept across restarts.
+ */
+export class LocationService extends BaseService {
+  /** The last usable fix (or the stored one after a restart). */
+  currentLocation: LocationInfo | null = null;
+  /** The query city; "全国" filters nothing. */
+  selectedCity = NATIONWIDE;
+
+  private _selectorInitialLocateConsumed = false;
+  private _pendingLocate: Promise<LocationInfo> | null = null;
+  private _isPermissionDialogShowing = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { currentLocation: observableRef, selectedCity: observable });
+  }
+
+  static get(): LocationService {
+    return BaseService.getGlobalService(LocationService);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this._restoreCachedState();
+    LoggerUtil.i(`${TAG}: 定位服务初始化完成`);
+  }
+
+  /**
+   * One fix after the permission steps. Failures come back as a fix with a non-zero code or
+   * without coordinates; callers test `isUsable`. Calls made while a fix is being taken get that fix.
+   */
+  async getCurrentLocation(
+    options: { requestIfNeeded?: boolean; showDialogOnDenied?: boolean } = {},
+  ): Promise<LocationInfo> {
+    if (this._pendingLocate) return this._pendingLocate;
+    const allowed = await this.checkAndRequestPermission(
+      options.requestIfNeeded ?? true,
+      options.showDialogOnDenied ?? true,
+    );
+    if (!allowed) return new LocationInfo({ errorCode: -1, errorInfo: '未获取定位权限' });
+    // Another call may have started a fix while this one was in its permission steps.
+    if (this._pendingLocate) return this._pendingLocate;
+    const request = this._locate();
+    this._pendingLocate = request;
+    try {
+      return await request;
+    } finally {
+      if (this._pendingLocate === request) this._pendingLocate = null;
+    }
+  }
+
+  /** True when the location permission is held, after asking when allowed to. */
+  async checkAndRequestPermission(requestIfNeeded = true, showDialogOnDenied = true): Promise<boolean> {
+    try {
+      const location = platform().location;
+      const status = await location.permissionStatus();
+      if (isGranted(status)) return true;
+      if (!requestIfNeeded) return false;
+      if (status === 'permanentlyDenied' || status === 'restricted') {
+        LoggerUtil.w(`${TAG}: 定位权限被永久拒绝`);
+        if (showDialogOnDenied) void this._showLocationPermissionDialog();
+        return false;
+      }
+      const { PermissionRationaleService } = await import('./permission_rationale_service');
+      if (!(await PermissionRationaleService.ensureLocationRationale())) return false;
+      const result = await location.requestPermission();
+      if (isGranted(result)) return true;
+      LoggerUtil.w(`${TAG}: 定位权限请求失败 - ${result}`);
+      if (showDialogOnDenied) void this._showLocationPermissionDialog();
+      return false;
+    } catch (error) {
+      LoggerUtil.e(`${TAG}: 定位权限检查异常 - ${errorText(error)}`, error);
+      return false;
+    }
+  }
+
+  /** True when the query city changed; the new city is stored without waiting. */
+  updateSelectedCity(city: string): boolean {
+    const next = city.trim();
+    if (next === '' || next === this.selectedCity) return false;
+    runInAction(() => {
+      this.selectedCity = next;
+    });
+    void MMKVUtil.setString(LAST_QUERY_LOCATION_KEY, next);
+    return true;
+  }
+
+  /** True on the first call of a run only: the location selector locates by itself at most once. */
+  consumeLocationSelectorInitialLocate(): boolean {
+    if (this._selectorInitialLocateConsumed) return false;
+    this._selectorInitialLocateConsumed = true;
+    return true;
+  }
+
+  private async _locate(): Promise<LocationInfo> {
+    try {
+      const answer = await platform().location.getCurrentLocation({ timeoutMs: LOCATE_TIMEOUT_MS });
+      const fix = LocationService._mapMethodChannelResult(answer);
+      if (!fix.isUsable) {
+        LoggerUtil.w(`${TAG}: 单次定位失败 - ${fix.errorCode} ${fix.errorInfo ?? 'null'}`);
+        return fix;
+      }
+      runInAction(() => {
+        this.currentLocation = fix;
+      });
+      void MMKVUtil.setString(LAST_LOCATION_INFO_KEY, JSON.stringify(fix.toJson()));
+      // A fix without city or province keeps the query city: "未知位置" is no city to filter by.
+      if (fix.cityLocation !== UNKNOWN_LOCATION) this.updateSelectedCity(fix.cityLocation);
+      // The city only: coordinates and street addresses stay out of the native log.
+      LoggerUtil.i(`${TAG}: 单次定位成功 - city: ${fix.city ?? 'null'}, district: ${fix.district ?? 'null'}`);
+      return fix;
+    } catch (error) {
+      LoggerUtil.e(`${TAG}: 定位调用异常`, error);
+      return new LocationInfo({ errorCode: -5, errorInfo: `定位异常: ${errorText(error)}` });
+    }
+  }
+
+  /** The host's answer as a fix; a null answer is a fix without coordinates. */
+  static _mapMethodChannelResult(answer: unknown): LocationInfo {
+    const map: JsonObject = {};
+    if (isJsonObject(answer)) {
+      for (const [key, value] of Object.entries(answer)) map[String(key)] = value;
+    }
+    const city = locationText(map.city);
+    const province = locationText(map.province);
+    return new LocationInfo({
+      latitude: locationDouble(map.latitude),
+      longitude: locationDouble(map.longitude),
+      address: locationText(map.address),
+      city: city ?? (province !== null && CITY_PROVINCES.has(province) ? province : null),
+      district: locationText(map.district),
+      province,
+      street: locationText(map.street),
+      poiName: locationText(map.description),
+      errorInfo: locationText(map.errorInfo),
+      errorCode: locationInt(map.errorCode),
+    });
+  }
+
+  private async _showLocationPermissionDialog(): Promise<void> {
+    if (this._isPermissionDialogShowing || Nav.stack.at(-1)?.kind === 'overlay') return;
+    this._isPermissionDialogShowing = true;
+    try {
+      const { ConfirmDialog } = await import('../widgets/confirm_dialog');
+      const confirmed = await ConfirmDialog.show({
+        title: '开启定位权限',
+        content: '需要开启定位权限后才能获取当前位置，请前往系统设置打开位置权限。',
+        confirmText: '去开启',
+        cancelText: '取消',
+      });
+      if (confirmed === true) await platform().location.openAppSettings();
+    } catch (error) {
+      LoggerUtil.e(`${TAG}: 打开定位设置失败 - ${errorText(error)}`, error);
+    } finally {
+      this._isPermissionDialogShowing = false;
+    }
+  }
+
+  private _restoreCachedState(): void {
+    try {
+      const stored = MMKVUtil.getString(LAST_LOCATION_INFO_KEY);
+      if (stored) {
+        const json: unknown = JSON.parse(stored);
+        if (isJsonObject(json)) {
+          const fix = LocationInfo.fromJson(json);
+          runInAction(() => {
+            this.currentLocation = fix;
+          });
+        }
+      }
+      const city = MMKVUtil.getString(LAST_QUERY_LOCATION_KEY);
+      if (city && city.trim() !== '') {
+        runInAction(() => {
+          this.selectedCity = city.trim();
+        });
+      } else {
+        const located = this.currentLocation?.cityLocation.trim() ?? '';
+        if (located !== '' && located !== UNKNOWN_LOCATION) {
+          runInAction(() => {
+            this.selectedCity = located;
+          });
+        }
+      }
+    } catch (error) {
+      LoggerUtil.e(`${TAG}: 恢复定位缓存失败 - ${errorText(error)}`, error);
+    }
+  }
+}

@@ -18,13 +18,38 @@ function plainDecimal(value: number): string {
 
 const DECIMAL_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?$/;
 
+interface DecimalParts {
+  negative: boolean;
+  whole: string;
+  fraction: string;
+}
+
+/** The exact decimal digits of a finite JSON number or of a plain decimal text; null for anything else. */
+function decimalParts(value: unknown): DecimalParts | null {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null;
+    const [whole, fraction = ''] = plainDecimal(value).split('.');
+    return { negative: value < 0, whole, fraction };
+  }
+  if (typeof value === 'string') {
+    const match = DECIMAL_TEXT.exec(value.trim());
+    if (!match || (match[2] === '' && !match[3])) return null;
+    return { negative: match[1] === '-', whole: match[2], fraction: match[3] ?? '' };
+  }
+  return null;
+}
+
+/** The unsigned digits times 10^decimals, rounded half up: any size, no binary rounding. */
+function scaledDigits(whole: string, fraction: string, decimals: number): bigint {
+  const padded = fraction.padEnd(decimals + 1, '0');
+  const scaled = BigInt(`${whole || '0'}${padded.slice(0, decimals)}`);
+  return padded[decimals] >= '5' ? scaled + 1n : scaled;
+}
+
 /** Cents of an unsigned decimal text, rounded half up at the third decimal; null past the safe range. */
 function centsOfDigits(whole: string, fraction: string): number | null {
-  const padded = `${fraction}000`;
-  const base = `${whole || '0'}${padded.slice(0, 2)}`;
-  let cents = Number(base);
-  if (Number(padded[2]) >= 5) cents += 1;
-  return Number.isSafeInteger(cents) ? cents : null;
+  const cents = scaledDigits(whole, fraction, 2);
+  return cents <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(cents) : null;
 }
 
 /**
@@ -32,27 +57,11 @@ function centsOfDigits(whole: string, fraction: string): number | null {
  * number (blanks around it allowed). Null for anything else and for amounts out of range.
  */
 export function toCents(value: unknown): number | null {
-  let sign = '';
-  let whole: string;
-  let fraction: string;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null;
-    sign = value < 0 ? '-' : '';
-    const [w, f = ''] = plainDecimal(value).split('.');
-    whole = w;
-    fraction = f;
-  } else if (typeof value === 'string') {
-    const match = DECIMAL_TEXT.exec(value.trim());
-    if (!match || (match[2] === '' && !match[3])) return null;
-    sign = match[1] === '-' ? '-' : '';
-    whole = match[2];
-    fraction = match[3] ?? '';
-  } else {
-    return null;
-  }
-  const cents = centsOfDigits(whole, fraction);
+  const parts = decimalParts(value);
+  if (!parts) return null;
+  const cents = centsOfDigits(parts.whole, parts.fraction);
   if (cents === null) return null;
-  return sign === '-' && cents !== 0 ? -cents : cents;
+  return parts.negative && cents !== 0 ? -cents : cents;
 }
 
 /** The amount in yuan as a JSON number, e.g. 5970 cents -> 59.7. */
@@ -81,13 +90,18 @@ export function formatMoney(value: unknown, fallback = '0.00'): string {
 }
 
 /**
- * An amount with at most two decimals and no trailing zeros: 100, 99.5, 66.67, -5; "0" when it
- * cannot be read and for amounts that round to zero.
+ * An amount with at most two decimals and no trailing zeros: 100, 99.5, 66.67, -5, 1.01 for 1.005;
+ * "0" when it cannot be read and for amounts that round to zero. Exact at any size (1e21 is written
+ * out in full).
  */
 export function formatMoneyTrimmed(value: unknown): string {
-  const cents = toCents(value);
-  if (cents === null) return '0';
-  return formatCents(cents).replace(/\.?0+$/, '');
+  const parts = decimalParts(value);
+  if (!parts) return '0';
+  const scaled = scaledDigits(parts.whole, parts.fraction, 2);
+  if (scaled === 0n) return '0';
+  const digits = scaled.toString().padStart(3, '0');
+  const text = `${digits.slice(0, -2)}.${digits.slice(-2)}`.replace(/\.?0+$/, '');
+  return parts.negative ? `-${text}` : text;
 }
 
 /** The sum of yuan amounts in cents; unreadable amounts count as 0. */

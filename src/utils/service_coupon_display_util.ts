@@ -4,14 +4,21 @@ import { CouponApiService } from '../services/api/coupon_api_service';
 import { UserManager } from '../services/user_manager';
 import { anyAsText, errorText, isJsonObject } from './json_reader';
 import { LoggerUtil } from './logger_util';
-import { centsToYuan, formatCents, formatMoneyTrimmed, multiplyCents, toCents } from './money';
 import { MMKVUtil } from './mmkv_util';
+import { centsToYuan, formatCents, multiplyCents, toCents } from './money';
+import { formatServicePrice } from './service_price_display_util';
 
 const TAG = 'ServiceCouponDisplayUtil';
 
 interface CouponSummary {
   couponName: string;
   amount: number;
+}
+
+/** A looked-up promotion; only answers of the backend are kept, a failed look-up is tried again. */
+interface PromotionOutcome {
+  text: string;
+  cacheable: boolean;
 }
 
 /** The order amount in cents of one booking at the minimum hours; null when the price is not positive. */
@@ -41,14 +48,20 @@ function nameOf(coupon: Record<string, unknown>): string {
   return '';
 }
 
+/** The promotion look-ups of one signed-in session; it lives in the session scope. */
+class PromotionCache {
+  readonly texts = new Map<string, string>();
+  readonly pending = new Map<string, Promise<PromotionOutcome>>();
+}
+
+const cache = () => registry.session(PromotionCache, () => new PromotionCache());
+
 /**
  * The promotion text of each listed service: the best coupon the signed-in customer can use on it.
- * Guests never see a promotion. Lookups are shared while in flight and cached for the run.
+ * Guests never see a promotion. Lookups are shared while in flight; answers are kept for the
+ * session (login, logout and the identity switch end it) or until `clearCache`, failures not at all.
  */
 export class ServiceCouponDisplayUtil {
-  private static _promotionCache = new Map<string, string>();
-  private static _pendingRequests = new Map<string, Promise<string>>();
-
   /** Same length and order; each item unchanged or a copy differing only in its promotion. Never fails. */
   static async resolvePromotions(items: ServiceItem[]): Promise<ServiceItem[]> {
     if (items.length === 0) return items;
@@ -61,10 +74,9 @@ export class ServiceCouponDisplayUtil {
     return items.map((item, i) => (texts[i] === item.promotion ? item : item.copyWith(texts[i])));
   }
 
-  /** Forgets every cached and pending lookup (tests only). */
-  static resetForTest(): void {
-    ServiceCouponDisplayUtil._promotionCache = new Map();
-    ServiceCouponDisplayUtil._pendingRequests = new Map();
+  /** Forgets every kept and pending look-up: a coupon used or an identity changed must not show stale offers. */
+  static clearCache(): void {
+    registry.dropFromSession(PromotionCache);
   }
 
   static _cacheKey(item: ServiceItem): string {
@@ -74,23 +86,28 @@ export class ServiceCouponDisplayUtil {
   }
 
   private static async _resolvePromotion(item: ServiceItem, coupons: CouponApiService): Promise<string> {
+    // A look-up keeps the cache it started with: after a clear it fills the forgotten one.
+    const kept = cache();
     const key = ServiceCouponDisplayUtil._cacheKey(item);
-    const cached = ServiceCouponDisplayUtil._promotionCache.get(key);
+    const cached = kept.texts.get(key);
     if (cached !== undefined) return cached;
-    const pending = ServiceCouponDisplayUtil._pendingRequests.get(key);
-    if (pending) return pending;
+    const pending = kept.pending.get(key);
+    if (pending) return (await pending).text;
     const fetch = ServiceCouponDisplayUtil._fetchPromotion(item, coupons);
-    ServiceCouponDisplayUtil._pendingRequests.set(key, fetch);
+    kept.pending.set(key, fetch);
     try {
-      const text = await fetch;
-      ServiceCouponDisplayUtil._promotionCache.set(key, text);
-      return text;
+      const outcome = await fetch;
+      if (outcome.cacheable) kept.texts.set(key, outcome.text);
+      return outcome.text;
     } finally {
-      ServiceCouponDisplayUtil._pendingRequests.delete(key);
+      if (kept.pending.get(key) === fetch) kept.pending.delete(key);
     }
   }
 
-  private static async _fetchPromotion(item: ServiceItem, coupons: CouponApiService): Promise<string> {
+  private static async _fetchPromotion(
+    item: ServiceItem,
+    coupons: CouponApiService,
+  ): Promise<PromotionOutcome> {
     try {
       const cents = orderAmountCents(item);
       const response = await coupons.getAvailableCoupons(
@@ -102,16 +119,16 @@ export class ServiceCouponDisplayUtil {
       );
       if (!response.success || !response.data) {
         LoggerUtil.w(`${TAG}: 获取服务 ${item.id} 优惠券失败 - ${response.message}`);
-        return '';
+        return { text: '', cacheable: false };
       }
       const best = ServiceCouponDisplayUtil._findBestCoupon(response.data.coupons);
-      if (!best) return '';
+      if (!best) return { text: '', cacheable: true };
       const name = best.couponName.trim();
-      if (name) return name;
-      return best.amount > 0 ? `最高减¥${formatMoneyTrimmed(best.amount)}` : '';
+      if (name) return { text: name, cacheable: true };
+      return { text: best.amount > 0 ? `最高减¥${formatServicePrice(best.amount)}` : '', cacheable: true };
     } catch (error) {
       LoggerUtil.e(`${TAG}: 获取服务 ${item.id} 优惠券异常 - ${errorText(error)}`);
-      return '';
+      return { text: '', cacheable: false };
     }
   }
 

@@ -16,7 +16,7 @@ let home: HomeApiService;
 let search: SearchApiService;
 
 async function start(options: { signedIn?: boolean } = {}) {
-  ServiceCouponDisplayUtil.resetForTest();
+  ServiceCouponDisplayUtil.clearCache();
   dio = await freshWorld({ session: options.signedIn ?? false });
   if (options.signedIn) registry.put(CouponApiService, new CouponApiService(dio), { permanent: true });
   home = new HomeApiService(dio);
@@ -170,17 +170,19 @@ describe('ServiceCouponDisplayUtil', () => {
     ).toBe('10001:7:59.70');
   });
 
-  it('a price of 0 leaves the amount out; a failed lookup gives no promotion and is not repeated', async () => {
+  it('a price of 0 leaves the amount out; a failed lookup gives no promotion and is tried again', async () => {
     server.use(http.get('*/api/coupon/available', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
     answerHome({ serviceItems: [item(8, { price: 0 })] });
     const seen = recordRequests();
     const first = await home.getHomeData({ city: '', page: 1 });
-    await home.getHomeData({ city: '', page: 1 });
+    answerCoupons([{ title: '恢复后的券', amount: 5 }]);
+    const second = await home.getHomeData({ city: '', page: 1 });
     seen.stop();
     const calls = seen.requests.filter((r) => r.url.pathname === '/api/coupon/available');
-    expect(calls).toHaveLength(1);
+    expect(calls).toHaveLength(2);
     expect(calls[0].url.searchParams.has('orderAmount')).toBe(false);
     expect(first.data?.serviceItems[0].promotion).toBe('');
+    expect(second.data?.serviceItems[0].promotion).toBe('恢复后的券');
   });
 });
 

@@ -1,0 +1,252 @@
+import { pinyin } from 'pinyin-pro';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { buildChinaAreaData } from '../../scripts/china_area_data';
+import { platform } from '../platform';
+import type { TestPlatform } from '../platform/testing';
+import { CHINA_AREA_ASSET } from '../utils/area_names';
+import { type LogLine, LoggerUtil } from '../utils/logger_util';
+import { ChinaAreaService, ServiceAreaSelection } from './china_area_service';
+import { LocationService } from './location_service';
+
+const AREA_JSON = JSON.stringify(buildChinaAreaData());
+const assets = () => (platform() as TestPlatform).assets;
+const putAsset = (text: string | Error) => assets().files.set(CHINA_AREA_ASSET, text);
+const fullPinyin = (name: string) => pinyin(name, { toneType: 'none', type: 'array' }).join('');
+
+beforeEach(() => {
+  ChinaAreaService.resetForTest();
+  putAsset(AREA_JSON);
+});
+
+describe('the area asset', () => {
+  beforeEach(() => ChinaAreaService.loadProvinces());
+
+  it('gives every province a city and every city a district, all with codes', async () => {
+    const provinces = await ChinaAreaService.loadProvinces();
+    expect(provinces).toHaveLength(34);
+    for (const province of provinces) {
+      expect(province.pid).toMatch(/^\d{6}$/);
+      expect(province.cities.length).toBeGreaterThan(0);
+      for (const city of province.cities) {
+        expect(city.cid).toMatch(/^\d{6}$/);
+        expect(city.districts.length).toBeGreaterThan(0);
+        for (const district of city.districts) expect(district.aid).toMatch(/^\d{6}$/);
+      }
+    }
+  });
+
+  it('has no statistical group as a city or district', async () => {
+    const provinces = await ChinaAreaService.loadProvinces();
+    const cities = provinces.flatMap((p) => p.cities);
+    const pseudo = /^(市辖区|县|.*直辖.*)$/;
+    expect(cities.filter((c) => pseudo.test(c.fullName) || pseudo.test(c.displayName))).toEqual([]);
+    expect(cities.flatMap((c) => c.districts).filter((d) => d.displayName === '市辖区')).toEqual([]);
+    expect(ChinaAreaService.searchCachedCityNames('直辖')).toEqual([]);
+  });
+
+  it.each([
+    ['北京', '北京市', '朝阳区'],
+    ['上海', '上海市', '浦东新区'],
+    ['天津', '天津市', '和平区'],
+    ['重庆', '重庆市', '渝中区'],
+    ['重庆', '重庆市', '城口县'],
+    ['香港', '香港特别行政区', '湾仔区'],
+  ])('the municipality %s is one city %s holding %s', async (name, fullName, district) => {
+    const province = (await ChinaAreaService.loadProvinces()).find((p) => p.fullname === fullName);
+    expect(province?.cities.map((c) => [c.displayName, c.fullName])).toEqual([[name, fullName]]);
+    expect(ChinaAreaService.parseCachedCityName(`${fullName}${district}`)).toBe(name);
+    expect(ChinaAreaService.getCachedDistrictNames(name)).toContain(district);
+  });
+
+  it.each([
+    ['湖北省', '仙桃', '仙桃市'],
+    ['湖北省', '神农架林区', '神农架林区'],
+    ['河南省', '济源', '济源市'],
+    ['海南省', '琼海', '琼海市'],
+    ['新疆维吾尔自治区', '石河子', '石河子市'],
+  ])('a county that %s administers directly is a city: %s', async (provinceName, name, fullName) => {
+    const province = (await ChinaAreaService.loadProvinces()).find((p) => p.fullname === provinceName);
+    const city = province?.cities.find((c) => c.displayName === name);
+    expect(city?.fullName).toBe(fullName);
+    expect(city?.districts.map((d) => d.displayName)).toEqual([fullName]);
+  });
+
+  it('lists each city once, sorted by pinyin (polyphones read as names are)', () => {
+    const names = ChinaAreaService.cachedCityNames;
+    expect(new Set(names).size).toBe(names.length);
+    const readings = names.map(fullPinyin);
+    expect(readings).toEqual([...readings].sort());
+    expect(names.indexOf('成都')).toBeLessThan(names.indexOf('重庆'));
+    expect(ChinaAreaService.buildCachedCityGroups().get('C')).toEqual(
+      expect.arrayContaining(['重庆', '长沙']),
+    );
+    expect(ChinaAreaService.buildCachedCityGroups().get('X')).toContain('厦门');
+  });
+
+  it('groups every name under the first letter of its pinyin, letters in order', () => {
+    const groups = ChinaAreaService.buildCachedCityGroups();
+    const letters = [...groups.keys()];
+    expect(letters).toEqual([...letters].sort());
+    for (const [letter, names] of groups) {
+      for (const name of names) expect(fullPinyin(name).charAt(0).toUpperCase()).toBe(letter);
+    }
+    expect([...groups.values()].flat().sort()).toEqual([...ChinaAreaService.cachedCityNames].sort());
+  });
+
+  it.each([
+    ['BJ', '北京'],
+    ['bj', '北京'],
+    ['beijing', '北京'],
+    ['北京', '北京'],
+    ['北京市', '北京'],
+    [' 杭州 ', '杭州'],
+    ['hangzhou', '杭州'],
+    ['HZ', '杭州'],
+    ['xiamen', '厦门'],
+    ['阿克苏地区', '阿克苏'],
+  ])('searching %j finds %s', (keyword, name) => {
+    expect(ChinaAreaService.searchCachedCityNames(keyword)).toContain(name);
+  });
+
+  it('a search keeps the pinyin order and matches nothing else', () => {
+    const found = ChinaAreaService.searchCachedCityNames('b');
+    expect(found).toEqual(expect.arrayContaining(['北京', '包头', '蚌埠']));
+    expect(found).not.toContain('杭州');
+    expect(found).toEqual(ChinaAreaService.cachedCityNames.filter((name) => found.includes(name)));
+    expect(ChinaAreaService.searchCachedCityNames('   ')).toEqual(ChinaAreaService.cachedCityNames);
+    expect(ChinaAreaService.searchCachedCityNames('火星')).toEqual([]);
+  });
+
+  it('matches free texts to a city and a district', () => {
+    expect(ChinaAreaService.parseCachedCityName('浙江省杭州市西湖区')).toBe('杭州');
+    expect(ChinaAreaService.parseCachedDistrictName('深圳', '南山')).toBe('南山区');
+    expect(ChinaAreaService.parseCachedDistrictName('深圳市', '深圳市南山区')).toBe('南山区');
+    expect(ChinaAreaService.parseCachedDistrictName('深圳', '  ')).toBeNull();
+    expect(ChinaAreaService.parseCachedDistrictName('火星', '南山')).toBeNull();
+    expect(ChinaAreaService.parseCachedCityName('  ')).toBeNull();
+    // Entries are tried in table order: the province's name reaches its first city.
+    expect(ChinaAreaService.parseCachedCityName('广东省某地')).toBe('广州');
+  });
+});
+
+describe('located fixes and the city list', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a prefecture city', { province: '浙江省', city: '杭州市' }, '杭州'],
+    ['a municipality sent as province only', { province: '北京市' }, '北京'],
+    ['a municipality with a blank city', { province: '重庆市', city: ' ' }, '重庆'],
+    ['a municipality as city', { province: '上海市', city: '上海市' }, '上海'],
+    ['天津', { city: '天津市', district: '和平区' }, '天津'],
+    ['a special administrative region', { province: '香港特别行政区' }, '香港'],
+    ['澳门', { province: '澳门特别行政区', city: 'null' }, '澳门'],
+    ['a prefecture (地区)', { province: '新疆维吾尔自治区', city: '阿克苏地区' }, '阿克苏'],
+    ['a league (盟)', { province: '内蒙古自治区', city: '兴安盟' }, '兴安'],
+    [
+      'an autonomous prefecture',
+      { province: '湖北省', city: '恩施土家族苗族自治州' },
+      '恩施土家族苗族自治州',
+    ],
+    ['a directly administered city', { province: '湖北省', city: '仙桃市' }, '仙桃'],
+    ['a city without districts', { province: '甘肃省', city: '嘉峪关市' }, '嘉峪关'],
+  ])('%s becomes a query city of the list', async (_name, answer, city) => {
+    await ChinaAreaService.loadProvinces();
+    const fix = LocationService._mapMethodChannelResult({ latitude: 30, longitude: 120, ...answer });
+    expect(fix.cityLocation).toBe(city);
+    expect(ChinaAreaService.cachedCityNames).toContain(city);
+    expect(ChinaAreaService.parseCachedCityName(city)).toBe(city);
+  });
+});
+
+describe('loading', () => {
+  let errors: LogLine[];
+  beforeEach(() => {
+    errors = [];
+    return LoggerUtil.addListener((line) => {
+      if (line.level === 'e' && line.message.startsWith('ChinaAreaService')) errors.push(line);
+    });
+  });
+
+  it('is empty before the first load', () => {
+    expect(ChinaAreaService.cachedCityNames).toEqual([]);
+    expect(ChinaAreaService.searchCachedCityNames('bj')).toEqual([]);
+    expect(ChinaAreaService.parseCachedCityName('北京')).toBeNull();
+    expect(ChinaAreaService.buildCachedCityGroups().size).toBe(0);
+    expect(assets().reads).toEqual([]);
+  });
+
+  it('reads and parses the asset once, also for loads started together', async () => {
+    const [a, b] = await Promise.all([ChinaAreaService.loadCityNames(), ChinaAreaService.loadCityGroups()]);
+    await ChinaAreaService.loadProvinces();
+    expect(a.length).toBeGreaterThan(300);
+    expect([...b.values()].flat()).toHaveLength(a.length);
+    expect(assets().reads).toEqual([CHINA_AREA_ASSET]);
+  });
+
+  it.each<[string, string | Error]>([
+    ['a missing asset', new Error('资源不存在')],
+    ['text that is not JSON', '{"pid"'],
+    ['a top level that is not a list', '{"pid": "1"}'],
+    ['children that are not a list', '[{"pid": "1", "name": "甲", "children": {"cid": "2"}}]'],
+  ])('%s gives empty results, is logged and is read again next time', async (_name, asset) => {
+    putAsset(asset);
+    expect(await ChinaAreaService.loadCityNames()).toEqual([]);
+    expect(errors.map((l) => l.message)).toEqual([
+      expect.stringMatching(/^ChinaAreaService: 加载地区数据失败 - /),
+    ]);
+    putAsset(AREA_JSON);
+    expect(await ChinaAreaService.loadCityNames()).toContain('北京');
+    expect(assets().reads).toHaveLength(2);
+  });
+
+  it('reads ids and names by their text form and skips what is not an object', async () => {
+    putAsset(
+      JSON.stringify([
+        'x',
+        {
+          pid: 1,
+          name: null,
+          fullname: '甲省',
+          children: [
+            7,
+            { cid: 11, name: '朝阳', fullname: '朝阳市', children: [{ aid: 111, fullname: '双塔区' }, null] },
+            { cid: 12, name: ' ', fullname: ' 1号城 ' },
+          ],
+        },
+        { pid: '2', name: '乙', fullname: '', children: [{ cid: '21', name: '朝阳', fullname: '朝阳县' }] },
+      ]),
+    );
+    const [first, second] = await ChinaAreaService.loadProvinces();
+    expect([first.pid, first.name, first.displayName, second.displayName]).toEqual(['1', '', '甲省', '乙']);
+    expect(first.cities.map((c) => [c.cid, c.displayName, c.fullName, c.districts.length])).toEqual([
+      ['11', '朝阳', '朝阳市', 1],
+      ['12', '1号城', '1号城', 0],
+    ]);
+    expect(first.cities[0].districts[0]).toMatchObject({ aid: '111', name: '', displayName: '双塔区' });
+    // A name under two provinces is listed once; a name not starting with a letter leads under "#".
+    expect(ChinaAreaService.cachedCityNames).toEqual(['1号城', '朝阳']);
+    expect([...ChinaAreaService.buildCachedCityGroups()]).toEqual([
+      ['#', ['1号城']],
+      ['C', ['朝阳']],
+    ]);
+    expect(ChinaAreaService.searchCachedCityNames('朝阳县')).toEqual(['朝阳']);
+  });
+});
+
+describe('ServiceAreaSelection', () => {
+  it.each([
+    ['北京', '朝阳区', '北京市朝阳区', '北京市·朝阳区'],
+    ['杭州', '西湖区', '浙江省杭州市西湖区', '杭州市·西湖区'],
+    ['仙桃', '仙桃市', '湖北省仙桃市', '仙桃市'],
+  ])('%s %s', async (cityName, districtName, address, location) => {
+    const provinces = await ChinaAreaService.loadProvinces();
+    const province = provinces.find((p) => p.cities.some((c) => c.displayName === cityName))!;
+    const city = province.cities.find((c) => c.displayName === cityName)!;
+    const district = city.districts.find((d) => d.displayName === districtName)!;
+    const selection = new ServiceAreaSelection(province, city, district);
+    expect([selection.address, selection.location]).toEqual([address, location]);
+  });
+
+  it('joins without blanks and repeats', () => {
+    expect(ServiceAreaSelection._joinUnique([' 北京市 ', '北京市', '', '朝阳区'])).toBe('北京市朝阳区');
+    expect(ServiceAreaSelection._joinUnique(['北京市', ' '], '·')).toBe('北京市');
+  });
+});

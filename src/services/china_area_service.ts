@@ -1,0 +1,343 @@
+import { pinyin } from 'pinyin-pro';
+import { platform } from '../platform';
+import { CHINA_AREA_ASSET } from '../utils/area_names';
+import { anyAsText, errorText, isJsonObject, type JsonObject } from '../utils/json_reader';
+import { LoggerUtil } from '../utils/logger_util';
+
+const TAG = 'ChinaAreaService';
+
+const idOrName = (json: JsonObject, key: string) => anyAsText(json[key], '');
+
+/** The object elements of "children"; missing or null is none, anything but a list fails the load. */
+function childrenOf(json: JsonObject): JsonObject[] {
+  const children = json.children;
+  if (children === undefined || children === null) return [];
+  if (!Array.isArray(children)) throw new Error('地区数据格式错误: children 不是数组');
+  return children.filter(isJsonObject);
+}
+
+export class ChinaAreaDistrict {
+  constructor(
+    readonly aid: string,
+    readonly name: string,
+    readonly fullname: string,
+  ) {}
+
+  static fromJson(json: JsonObject): ChinaAreaDistrict {
+    return new ChinaAreaDistrict(idOrName(json, 'aid'), idOrName(json, 'name'), idOrName(json, 'fullname'));
+  }
+
+  get displayName(): string {
+    return this.fullname.trim() !== '' ? this.fullname.trim() : this.name.trim();
+  }
+}
+
+export class ChinaAreaCity {
+  constructor(
+    readonly cid: string,
+    readonly name: string,
+    readonly fullname: string,
+    readonly districts: readonly ChinaAreaDistrict[],
+  ) {}
+
+  static fromJson(json: JsonObject): ChinaAreaCity {
+    return new ChinaAreaCity(
+      idOrName(json, 'cid'),
+      idOrName(json, 'name'),
+      idOrName(json, 'fullname'),
+      childrenOf(json).map(ChinaAreaDistrict.fromJson),
+    );
+  }
+
+  /** The short name the city list shows (杭州). */
+  get displayName(): string {
+    return this.name.trim() !== '' ? this.name.trim() : this.fullname.trim();
+  }
+
+  /** The official name (杭州市). */
+  get fullName(): string {
+    return this.fullname.trim() !== '' ? this.fullname.trim() : this.name.trim();
+  }
+}
+
+export class ChinaAreaProvince {
+  constructor(
+    readonly pid: string,
+    readonly name: string,
+    readonly fullname: string,
+    readonly cities: readonly ChinaAreaCity[],
+  ) {}
+
+  static fromJson(json: JsonObject): ChinaAreaProvince {
+    return new ChinaAreaProvince(
+      idOrName(json, 'pid'),
+      idOrName(json, 'name'),
+      idOrName(json, 'fullname'),
+      childrenOf(json).map(ChinaAreaCity.fromJson),
+    );
+  }
+
+  get displayName(): string {
+    return this.fullname !== '' ? this.fullname : this.name;
+  }
+}
+
+interface CityEntry {
+  province: ChinaAreaProvince;
+  city: ChinaAreaCity;
+}
+
+/** One name of the city list with what a search compares, all lower-case, computed once at load. */
+interface CityIndexEntry {
+  name: string;
+  texts: string[];
+}
+
+interface Reading {
+  full: string;
+  initials: string;
+}
+
+const readings = new Map<string, Reading>();
+
+/** The toneless pinyin of a name and its initials ("beijing", "bj"); other characters kept. Once per name. */
+function readingOf(name: string): Reading {
+  let reading = readings.get(name);
+  if (!reading) {
+    reading = {
+      full: pinyin(name, { toneType: 'none', type: 'array' }).join('').toLowerCase(),
+      initials: pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' }).join('').toLowerCase(),
+    };
+    readings.set(name, reading);
+  }
+  return reading;
+}
+
+/** Sorted by pinyin, code unit by code unit; equal readings keep their order. */
+function sortByPinyin(names: Iterable<string>): string[] {
+  return [...names]
+    .map((name) => ({ name, key: readingOf(name).full }))
+    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
+    .map((item) => item.name);
+}
+
+function groupLetter(name: string): string {
+  const first = readingOf(name).full.toUpperCase().charAt(0);
+  return first >= 'A' && first <= 'Z' ? first : '#';
+}
+
+const AREA_SUFFIXES = [
+  '特别行政区',
+  '维吾尔自治区',
+  '壮族自治区',
+  '回族自治区',
+  '自治区',
+  '自治州',
+  '地区',
+  '盟',
+  '省',
+  '市',
+  '区',
+  '县',
+];
+
+function normalizeAreaName(text: string): string {
+  let name = text.trim();
+  if (name === '') return '';
+  for (const suffix of AREA_SUFFIXES) name = name.split(suffix).join('');
+  return name.replace(/\s+/g, '');
+}
+
+function matchesAreaText(entry: CityEntry, text: string): boolean {
+  const trimmed = text.trim();
+  if (trimmed === '') return false;
+  return [entry.city.displayName, entry.city.fullName, entry.province.displayName].some(
+    (candidate) => candidate !== '' && (trimmed.includes(candidate) || candidate.includes(trimmed)),
+  );
+}
+
+function matchesDistrictText(district: ChinaAreaDistrict, text: string): boolean {
+  const n = normalizeAreaName(text);
+  if (n === '') return false;
+  return [district.name, district.fullname, district.displayName].some((candidate) => {
+    if (candidate === '') return false;
+    if (text.includes(candidate) || candidate.includes(text)) return true;
+    // A name that is nothing but suffixes normalises to nothing, which every text would contain.
+    const m = normalizeAreaName(candidate);
+    return m !== '' && (n.includes(m) || m.includes(n));
+  });
+}
+
+/**
+ * The provinces, cities and districts of China, read once from the area asset on first use, with
+ * the city list, its letter groups, a city search by Chinese, pinyin or initials, and tolerant
+ * matching of free location texts. The lookups are synchronous and empty before the first load.
+ */
+export class ChinaAreaService {
+  private static _cachedProvinces: ChinaAreaProvince[] | null = null;
+  private static _cachedCityEntries: CityEntry[] = [];
+  private static _cityIndex: CityIndexEntry[] = [];
+  private static _cityGroups: Map<string, string[]> = new Map();
+  private static _loading: Promise<ChinaAreaProvince[]> | null = null;
+
+  /** Loads once; an unreadable or malformed asset gives an empty list (logged) and is read again next time. */
+  static loadProvinces(): Promise<ChinaAreaProvince[]> {
+    const self = ChinaAreaService;
+    if (self._cachedProvinces) return Promise.resolve(self._cachedProvinces);
+    self._loading ??= self._load().finally(() => {
+      self._loading = null;
+    });
+    return self._loading;
+  }
+
+  static async loadCityNames(): Promise<string[]> {
+    await ChinaAreaService.loadProvinces();
+    return ChinaAreaService.cachedCityNames;
+  }
+
+  static async loadCityGroups(): Promise<Map<string, string[]>> {
+    await ChinaAreaService.loadProvinces();
+    return ChinaAreaService.buildCachedCityGroups();
+  }
+
+  /** Every city's display name once, sorted by pinyin. */
+  static get cachedCityNames(): string[] {
+    return ChinaAreaService._cityIndex.map((entry) => entry.name);
+  }
+
+  /** The city names under their initial letter; "#" (names not starting with a letter) first. */
+  static buildCachedCityGroups(): Map<string, string[]> {
+    return new Map([...ChinaAreaService._cityGroups].map(([letter, names]) => [letter, [...names]]));
+  }
+
+  /** Cities whose name, full name, pinyin or initials contain the keyword (any case); a blank keyword gives all. */
+  static searchCachedCityNames(keyword: string): string[] {
+    const text = keyword.trim().toLowerCase();
+    if (text === '') return ChinaAreaService.cachedCityNames;
+    return ChinaAreaService._cityIndex
+      .filter((entry) => entry.texts.some((candidate) => candidate.includes(text)))
+      .map((entry) => entry.name);
+  }
+
+  /** The display name of the first city, in table order, that a free text names (or its province does). */
+  static parseCachedCityName(text: string | null | undefined): string | null {
+    return ChinaAreaService._findCityEntry(text)?.city.displayName ?? null;
+  }
+
+  /** The district of the city named by `cityText` that `districtText` names: 南山 and 深圳市南山区 give 南山区. */
+  static parseCachedDistrictName(
+    cityText: string | null | undefined,
+    districtText: string | null | undefined,
+  ): string | null {
+    const text = (districtText ?? '').trim();
+    if (text === '') return null;
+    const entry = ChinaAreaService._findCityEntry(cityText);
+    if (!entry) return null;
+    return entry.city.districts.find((d) => matchesDistrictText(d, text))?.displayName ?? null;
+  }
+
+  /** The districts of the city named by the text, each once, sorted by pinyin. */
+  static getCachedDistrictNames(cityText: string | null | undefined): string[] {
+    const entry = ChinaAreaService._findCityEntry(cityText);
+    if (!entry) return [];
+    return sortByPinyin(new Set(entry.city.districts.map((d) => d.displayName)));
+  }
+
+  /** Forgets the loaded table (tests only; a run keeps it until the process ends). */
+  static resetForTest(): void {
+    const self = ChinaAreaService;
+    self._cachedProvinces = null;
+    self._cachedCityEntries = [];
+    self._cityIndex = [];
+    self._cityGroups = new Map();
+    self._loading = null;
+  }
+
+  private static _findCityEntry(text: string | null | undefined): CityEntry | null {
+    const trimmed = (text ?? '').trim();
+    if (trimmed === '') return null;
+    return ChinaAreaService._cachedCityEntries.find((entry) => matchesAreaText(entry, trimmed)) ?? null;
+  }
+
+  private static async _load(): Promise<ChinaAreaProvince[]> {
+    try {
+      const json: unknown = JSON.parse(await platform().assets.readText(CHINA_AREA_ASSET));
+      if (!Array.isArray(json)) throw new Error('地区数据格式错误: 顶层不是数组');
+      const provinces = json.filter(isJsonObject).map(ChinaAreaProvince.fromJson);
+      ChinaAreaService._index(provinces);
+      return provinces;
+    } catch (error) {
+      LoggerUtil.e(`${TAG}: 加载地区数据失败 - ${errorText(error)}`, error);
+      return [];
+    }
+  }
+
+  /** Everything the lookups need, computed once per load: no pinyin is converted while the user types. */
+  private static _index(provinces: ChinaAreaProvince[]): void {
+    const entries = provinces.flatMap((province) => province.cities.map((city) => ({ province, city })));
+    const texts = new Map<string, Set<string>>();
+    for (const { city } of entries) {
+      const name = city.displayName;
+      let set = texts.get(name);
+      if (!set) {
+        const reading = readingOf(name);
+        set = new Set([name.toLowerCase(), reading.full, reading.initials]);
+        texts.set(name, set);
+      }
+      set.add(city.fullName.toLowerCase());
+    }
+    const index = sortByPinyin(texts.keys()).map((name) => ({ name, texts: [...(texts.get(name) ?? [])] }));
+    const groups = new Map<string, string[]>();
+    for (const { name } of index) {
+      const letter = groupLetter(name);
+      const group = groups.get(letter);
+      if (group) group.push(name);
+      else groups.set(letter, [name]);
+    }
+    const self = ChinaAreaService;
+    self._cachedProvinces = provinces;
+    self._cachedCityEntries = entries;
+    self._cityIndex = index;
+    self._cityGroups = new Map([...groups].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+  }
+}
+
+/** A chosen province, city and district with the texts submitted for them. */
+export class ServiceAreaSelection {
+  constructor(
+    readonly province: ChinaAreaProvince,
+    readonly city: ChinaAreaCity,
+    readonly district: ChinaAreaDistrict,
+  ) {}
+
+  get provinceName(): string {
+    return this.province.displayName;
+  }
+
+  get cityName(): string {
+    return this.city.fullName;
+  }
+
+  get districtName(): string {
+    return this.district.displayName;
+  }
+
+  /** 北京市朝阳区: province, city and district without repeats. */
+  get address(): string {
+    return ServiceAreaSelection._joinUnique([this.provinceName, this.cityName, this.districtName]);
+  }
+
+  /** 北京市·朝阳区, or the city alone. */
+  get location(): string {
+    return ServiceAreaSelection._joinUnique([this.cityName, this.districtName], '·');
+  }
+
+  static _joinUnique(parts: string[], separator = ''): string {
+    const kept: string[] = [];
+    for (const part of parts) {
+      const text = part.trim();
+      if (text !== '' && text !== kept.at(-1)) kept.push(text);
+    }
+    return kept.join(separator);
+  }
+}
