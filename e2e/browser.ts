@@ -1,7 +1,15 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterEach, inject } from 'vitest';
+
+// Every console error and uncaught page error of a test fails it. A failed response the browser
+// reports itself ("Failed to load resource", a 401 the test asked for) is not the app's error.
+const pageErrors: string[] = [];
+afterEach(() => {
+  const errors = pageErrors.splice(0);
+  if (errors.length > 0) throw new Error(`the page reported errors:\n${errors.join('\n')}`);
+});
 
 /** Debian's chromium from PATH, or the CHROMIUM_PATH setting. */
 export function findChromium(): string {
@@ -63,7 +71,11 @@ export async function openApp(
   const page = await context.newPage();
   const lines: string[] = [];
   const requests: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
+  page.on('console', (m) => {
+    lines.push(m.text());
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) pageErrors.push(m.text());
+  });
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('request', (r) => requests.push(r.url()));
   await page.goto(inject('baseURL'));
   return { context, page, console: lines, requests };
@@ -81,8 +93,8 @@ export async function push(page: Page, name: string, args?: unknown): Promise<vo
   await page.evaluate(
     ([n, a]) => {
       void (
-        window as unknown as { __youduo: { nav: { push(n: string, a?: unknown): Promise<unknown> } } }
-      ).__youduo.nav.push(n as string, a);
+        window as unknown as { __youduo: { nav: { pushLink(n: string, a?: unknown): Promise<unknown> } } }
+      ).__youduo.nav.pushLink(n as string, a);
     },
     [name, args] as const,
   );

@@ -5,6 +5,7 @@ import { RouterView } from './kit/react';
 import { registry } from './kit/registry';
 import { platform } from './platform';
 import { RouteGet } from './router/router_get_config';
+import { DioUtil } from './services/api/dio_util';
 import { handleRoutingCallback } from './router/routing_callback';
 import { registerImStrings } from './utils/im_kit_strings';
 import { UmengManager } from './utils/umeng_util';
@@ -26,7 +27,7 @@ function startNavigation(): void {
   platform().appHost.onBackButton(() => Nav.handleBackKey());
   // Demo builds let browser tests reach the navigator and the registry.
   if (import.meta.env.VITE_DEMO === '1') {
-    (window as unknown as { __youduo: unknown }).__youduo = { nav: Nav, registry };
+    (window as unknown as { __youduo: unknown }).__youduo = { nav: Nav, registry, dio: DioUtil.instance };
   }
   void Nav.replaceAll(INITIAL_ROUTE);
 }

@@ -71,7 +71,9 @@ function runApp(root: ReactElement): void {
 /** Demo builds answer every backend call from the mock backend in a service worker. */
 async function startMockBackend(): Promise<void> {
   if (import.meta.env.VITE_DEMO !== '1') return;
-  const { worker } = await import('../mocks/mock_worker');
+  const { worker, scripting } = await import('../mocks/mock_worker');
+  // Browser tests script replies of their own through it.
+  (window as unknown as { __youduoMock: unknown }).__youduoMock = scripting;
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,

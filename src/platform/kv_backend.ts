@@ -92,6 +92,8 @@ export class MemoryKvBackend implements KvBackend {
   readonly data = new Map<string, StoredValue>();
   failLoad = false;
   failWrites = false;
+  /** Keys whose writes fail (a keystore that refuses the tokens, say). */
+  readonly failKeys = new Set<string>();
 
   async load(): Promise<Map<string, StoredValue>> {
     if (this.failLoad) throw new Error('store unavailable');
@@ -99,7 +101,7 @@ export class MemoryKvBackend implements KvBackend {
   }
 
   async set(key: string, value: StoredValue): Promise<void> {
-    if (this.failWrites) throw new Error('write failed');
+    if (this.failWrites || this.failKeys.has(key)) throw new Error('write failed');
     this.data.set(key, value);
   }
 

@@ -1,0 +1,100 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, push, stored, toast, waitForRoute } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const loginPage = (page: Page) => page.locator('.kit-page[data-route="/login"]');
+
+/** Signs in with an SMS code from the login page's phone form. */
+async function signInBySms(page: Page, phone: string): Promise<void> {
+  await waitForRoute(page, '/login');
+  const oneClick = page.locator('#demo-one-click-page');
+  await oneClick.waitFor({ state: 'visible', timeout: 5000 });
+  await oneClick.getByRole('button', { name: '其他手机号登录' }).click();
+  const form = loginPage(page);
+  await form.getByLabel('手机号', { exact: true }).fill(phone);
+  await form.getByLabel('验证码', { exact: true }).fill('123456');
+  await form.getByLabel('我已阅读并同意用户协议和隐私政策').check();
+  await form.getByRole('button', { name: '验证并登录' }).click();
+}
+
+describe('the session', () => {
+  it('survives a late 401 to the previous login after signing in again', async () => {
+    const { page, context, console } = await openApp(browser);
+    await signInBySms(page, '13800138000');
+    await waitForRoute(page, '/main');
+    // A request of this login that the backend answers only later, with 401.
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __youduoMock: {
+          worker: { use(...h: unknown[]): void };
+          http: { get(p: string, r: () => Promise<Response>): unknown };
+          HttpResponse: { json(b: unknown, i: { status: number }): Response };
+        };
+        __youduo: { dio: { get(p: string): Promise<{ message: string }> } };
+        release?: () => void;
+        late?: Promise<{ message: string }>;
+      };
+      const { worker, http, HttpResponse } = w.__youduoMock;
+      worker.use(
+        http.get('*/api/test/slow', async () => {
+          await new Promise<void>((resolve) => {
+            w.release = resolve;
+          });
+          return HttpResponse.json({ code: 401, msg: '登录已过期' }, { status: 401 });
+        }),
+      );
+      w.late = w.__youduo.dio.get('/api/test/slow');
+    });
+    await expect
+      .poll(() => page.evaluate(() => typeof (window as { release?: unknown }).release))
+      .toBe('function');
+
+    await push(page, '/login');
+    await signInBySms(page, '13900001111');
+    await waitForRoute(page, '/main');
+    const fresh = await stored(page, 'appToken');
+    expect(fresh).not.toBe('demo-app-token');
+
+    const message = await page.evaluate(async () => {
+      const w = window as unknown as { release: () => void; late: Promise<{ message: string }> };
+      w.release();
+      return (await w.late).message;
+    });
+    expect(message).toBe('登录已过期');
+    await page.waitForTimeout(300);
+    expect(await stored(page, 'appToken')).toBe(fresh);
+    await waitForRoute(page, '/main');
+    expect(console.some((line) => line.includes('登录已过期，请重新登录'))).toBe(false);
+    expect(await page.locator('.adm-toast-main', { hasText: '登录已过期' }).count()).toBe(0);
+    await context.close();
+  });
+
+  it('keeps nothing of a login the storage refuses, and the next start is signed out', async () => {
+    const { page, context } = await openApp(browser);
+    // The store refuses the token, as a full or broken keystore would.
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.endsWith('appToken')) throw new DOMException('quota', 'QuotaExceededError');
+        return setItem.call(this, key, value);
+      };
+    });
+    await signInBySms(page, '13800138000');
+    await toast(page, '登录信息保存失败，请重试');
+    await waitForRoute(page, '/login');
+    expect([await stored(page, 'appToken'), await stored(page, 'userId')]).toEqual([null, null]);
+
+    await page.reload();
+    await waitForRoute(page, '/login');
+    expect([await stored(page, 'appToken'), await stored(page, 'userId')]).toEqual([null, null]);
+    await context.close();
+  });
+});
