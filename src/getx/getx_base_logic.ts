@@ -1,15 +1,23 @@
+import { action, isAction, makeObservable } from 'mobx';
 import { Controller } from '../kit/controller';
 import { LoggerUtil } from '../utils/logger_util';
-import type { GetXBaseState } from './getx_base_state';
+import { type GetXBaseState, observeFields } from './getx_base_state';
 import { SubscriptionManager } from './subscription_manager';
 
 /**
  * The base of every page controller. Each controller creates its one state object in its
  * constructor; closing logs the disposal and releases the subscriptions (and the kit's workers).
+ * When the registry creates a controller, its state's fields become observable and its methods
+ * actions: a method changes the state directly (after an await, inside runInAction).
  */
 export abstract class GetXBaseLogic<S extends GetXBaseState> extends Controller {
   abstract readonly state: S;
   private _subscriptionManager: SubscriptionManager | null = null;
+
+  override prepare(): void {
+    observeFields(this.state);
+    makeObservable(this, methodsAsActions(this));
+  }
 
   protected get subscriptionManager(): SubscriptionManager {
     this._subscriptionManager ??= new SubscriptionManager();
@@ -29,4 +37,21 @@ export abstract class GetXBaseLogic<S extends GetXBaseState> extends Controller 
     }
     super.onClose();
   }
+}
+
+/** Every method the controller's own classes declare, as an action (those wrapped already stay). */
+function methodsAsActions(logic: object): Record<string, typeof action> {
+  const annotations: Record<string, typeof action> = {};
+  for (
+    let proto = Object.getPrototypeOf(logic);
+    proto && proto !== GetXBaseLogic.prototype;
+    proto = Object.getPrototypeOf(proto)
+  ) {
+    for (const [key, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
+      if (key === 'constructor' || key in annotations || typeof descriptor.value !== 'function') continue;
+      if (isAction(descriptor.value)) continue;
+      annotations[key] = action;
+    }
+  }
+  return annotations;
 }

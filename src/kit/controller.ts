@@ -12,6 +12,8 @@ export class Controller implements Lifecycle {
   private readonly _workers: Disposer[] = [];
   private _closed = false;
 
+  prepare(): void {}
+
   onInit(): void {}
 
   onReady(): void {}

@@ -7,6 +7,8 @@ export type Key<T> = abstract new (...args: any[]) => T;
 
 /** Lifecycle hooks a registered instance may have (controllers and services do). */
 export interface Lifecycle {
+  /** Run before onInit by the kit's base classes (a page controller makes its state observable there). */
+  prepare?(): void;
   onInit?(): void;
   onReady?(): void;
   onClose?(): void;
@@ -178,6 +180,7 @@ class Registry {
 
   private start(instance: unknown): void {
     const life = instance as Lifecycle;
+    life?.prepare?.();
     life?.onInit?.();
     if (typeof life?.onReady === 'function') {
       afterNextPaint(() => {

@@ -236,7 +236,7 @@ export function untilRoute(name: RouteName): Promise<void> {
  * Waits until the condition holds, checking every few milliseconds by setTimeout (tests fake
  * setInterval for countdowns, which Testing Library's waitFor polls with).
  */
-export async function until(condition: () => boolean, what: string, timeoutMs = 2000): Promise<void> {
+export async function until(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);

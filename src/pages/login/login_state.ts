@@ -1,4 +1,3 @@
-import { makeObservable, observable } from 'mobx';
 import { GetXBaseState } from '../../getx/getx_base_state';
 import { LoginMode } from './login_rules';
 import { TextEditingController } from './text_editing_controller';
@@ -31,28 +30,4 @@ export class LoginState extends GetXBaseState {
   bindSendingCode = false;
   bindConfirming = false;
   passwordVisible = false;
-
-  constructor() {
-    super();
-    makeObservable(this, {
-      oneClickAvailable: observable,
-      oneClickPreparing: observable,
-      oneClickLaunching: observable,
-      agreementAccepted: observable,
-      appleLoginLoading: observable,
-      wechatLoginLoading: observable,
-      loginMode: observable,
-      smsCountdown: observable,
-      smsSending: observable,
-      bindCountdown: observable,
-      bindSheetVisible: observable,
-      bindTicket: observable,
-      bindPlatformName: observable,
-      bindNickname: observable,
-      bindAvatar: observable,
-      bindSendingCode: observable,
-      bindConfirming: observable,
-      passwordVisible: observable,
-    });
-  }
 }

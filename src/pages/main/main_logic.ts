@@ -1,4 +1,3 @@
-import { action, makeObservable } from 'mobx';
 import { GetXBaseLogic } from '../../getx/getx_base_logic';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
@@ -15,11 +14,6 @@ const MyWorksLogic = placeholderLogic('MyWorksLogic');
 
 export class MainLogic extends GetXBaseLogic<MainState> {
   readonly state = new MainState();
-
-  constructor() {
-    super();
-    makeObservable(this, { switchTab: action });
-  }
 
   /** Selects a customer tab; the mine tab reloads its profile every time it is tapped. */
   switchTab(index: number): void {

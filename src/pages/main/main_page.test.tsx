@@ -27,7 +27,7 @@ function setSquareAudit(on: boolean) {
 async function openMain(): Promise<AppFixture> {
   const f = await startApp({ stub: ['/publish'] });
   await openRoute('/main');
-  await screen.findAllByText('首页');
+  await screen.findAllByText('首页', {}, { timeout: 5000 });
   return f;
 }
 

@@ -1,12 +1,6 @@
-import { makeObservable, observable } from 'mobx';
 import { GetXBaseState } from '../../getx/getx_base_state';
 
 export class StartState extends GetXBaseState {
   /** The privacy notice; nothing in the launch flow switches it on. */
   showPrivacyConsent = false;
-
-  constructor() {
-    super();
-    makeObservable(this, { showPrivacyConsent: observable });
-  }
 }

@@ -1,4 +1,3 @@
-import { makeObservable, observable } from 'mobx';
 import { GetXBaseState } from '../../../getx/getx_base_state';
 
 export class MessageState extends GetXBaseState {
@@ -14,16 +13,4 @@ export class MessageState extends GetXBaseState {
   systemCount = 0;
   /** Unread IM messages of the conversations that are shown. */
   imUnreadCount = 0;
-
-  constructor() {
-    super();
-    makeObservable(this, {
-      likeFavoriteCount: observable,
-      newFollowerCount: observable,
-      commentAtCount: observable,
-      orderCount: observable,
-      systemCount: observable,
-      imUnreadCount: observable,
-    });
-  }
 }

@@ -1,4 +1,3 @@
-import { action, makeObservable } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { registry } from '../../../kit/registry';
 import { MerchantWorkLogic } from '../work/merchant_work_logic';
@@ -6,11 +5,6 @@ import { MerchantMainState } from './merchant_main_state';
 
 export class MerchantMainLogic extends GetXBaseLogic<MerchantMainState> {
   readonly state = new MerchantMainState();
-
-  constructor() {
-    super();
-    makeObservable(this, { switchTab: action });
-  }
 
   /** Shows a slot; callers pass 0, 1, 3 or 4. */
   switchTab(index: number): void {

@@ -1,4 +1,3 @@
-import { makeObservable, observable } from 'mobx';
 import { GetXBaseState } from '../../../getx/getx_base_state';
 
 /** What the page says before the server has reported any deletion request. */
@@ -33,19 +32,6 @@ export class AccountDeletionState extends GetXBaseState {
   buttonText: string = CONFIRM_TEXTS.buttonText;
   /** A confirmation is on its way. */
   confirming = false;
-
-  constructor() {
-    super();
-    makeObservable(this, {
-      applyId: observable,
-      status: observable,
-      canRelogin: observable,
-      title: observable,
-      description: observable,
-      buttonText: observable,
-      confirming: observable,
-    });
-  }
 
   get isDone(): boolean {
     return this.status === 'finished' || this.status === 'completed';

@@ -1,4 +1,3 @@
-import { makeObservable, observable } from 'mobx';
 import { GetXBaseState } from '../../../getx/getx_base_state';
 
 export const UNKNOWN_ACCOUNT_STATUS = '账号状态未知';
@@ -11,15 +10,4 @@ export class AccountSecurityState extends GetXBaseState {
   isWechatBound = false;
   isAppleBound = false;
   accountStatus = UNKNOWN_ACCOUNT_STATUS;
-
-  constructor() {
-    super();
-    makeObservable(this, {
-      phone: observable,
-      isPasswordSet: observable,
-      isWechatBound: observable,
-      isAppleBound: observable,
-      accountStatus: observable,
-    });
-  }
 }

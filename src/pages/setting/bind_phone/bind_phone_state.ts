@@ -1,4 +1,3 @@
-import { makeObservable, observable } from 'mobx';
 import { GetXBaseState } from '../../../getx/getx_base_state';
 
 /** The bind-phone form; nothing of it is stored. The loading flag means a bind request runs. */
@@ -11,15 +10,4 @@ export class BindPhoneState extends GetXBaseState {
   agreementAccepted = false;
   /** A code request is on its way (one at a time). */
   sendingCode = false;
-
-  constructor() {
-    super();
-    makeObservable(this, {
-      phone: observable,
-      code: observable,
-      countdown: observable,
-      agreementAccepted: observable,
-      sendingCode: observable,
-    });
-  }
 }

@@ -1,4 +1,4 @@
-import { computed, makeObservable, observable, observableRef } from 'mobx';
+import { computed, makeObservable, observableRef } from 'mobx';
 import { GetXBaseState } from '../../../getx/getx_base_state';
 import type { LocalFile } from '../../../models/local_file';
 
@@ -29,22 +29,7 @@ export class RealNameAuthState extends GetXBaseState {
 
   constructor() {
     super();
-    makeObservable(this, {
-      status: observable,
-      statusText: observable,
-      realName: observable,
-      idCardNo: observable,
-      maskedIdCardNo: observable,
-      idCardFront: observable,
-      idCardBack: observable,
-      rejectReason: observable,
-      verifiedAt: observable,
-      isVerified: observable,
-      submitting: observable,
-      frontImage: observableRef,
-      backImage: observableRef,
-      canEdit: computed,
-    });
+    makeObservable(this, { frontImage: observableRef, backImage: observableRef, canEdit: computed });
   }
 
   /** Editable only in the states a user may (re)submit from, and not while the status loads. */

@@ -1,4 +1,3 @@
-import { makeObservable, observable } from 'mobx';
 import { GetXBaseState } from '../../../getx/getx_base_state';
 
 /** The password form; the texts live only while the page is open. The loading flag means a save runs. */
@@ -8,14 +7,4 @@ export class SetPasswordState extends GetXBaseState {
   oldPassword = '';
   newPassword = '';
   confirmPassword = '';
-
-  constructor() {
-    super();
-    makeObservable(this, {
-      hasPassword: observable,
-      oldPassword: observable,
-      newPassword: observable,
-      confirmPassword: observable,
-    });
-  }
 }
