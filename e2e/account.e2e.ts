@@ -69,6 +69,10 @@ describe('account security', () => {
     const form = top(page, '/setting/real_name_auth');
     await form.getByRole('button', { name: '提交实名认证' }).waitFor();
     await form.getByLabel('真实姓名').fill('张三');
+    // A wrong check digit is refused before anything is uploaded.
+    await form.getByLabel('身份证号').fill('110105194912310021');
+    await form.getByRole('button', { name: '提交实名认证' }).click();
+    await toast(page, '请输入正确的身份证号');
     await form.getByLabel('身份证号').fill('11010519491231002x');
     await pickPhoto(page, '人像面', 'front.jpg', true);
     await pickPhoto(page, '国徽面', 'back.jpg', false);

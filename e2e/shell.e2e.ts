@@ -226,6 +226,12 @@ describe('documents and pictures', () => {
     await waitForRoute(page, '/web');
     await expect.poll(() => page.getByText('无法打开该页面').isVisible()).toBe(true);
     expect(await page.locator('iframe').count()).toBe(0);
+    await push(page, '/web', { title: '带凭据的页面', url: 'https://user:pass-XYZ@docs.youduo.com/' });
+    const refused = page.locator('.kit-page[aria-hidden="false"][data-route="/web"]');
+    await expect.poll(() => refused.getByText('无法打开该页面').isVisible()).toBe(true);
+    expect(await refused.textContent()).not.toContain('pass-XYZ');
+    expect(await page.locator('iframe').count()).toBe(0);
+    expect(requests.some((url) => url.includes('docs.youduo.com'))).toBe(false);
     expect(requests.filter((url) => !/^https?:\/\//.test(url))).toEqual([]);
     expect(requests.some((url) => url.includes('img.youduo.com'))).toBe(false);
     await context.close();

@@ -40,7 +40,17 @@ export class LocalStorageKvBackend implements KvBackend {
   }
 }
 
-interface SecureStoragePlugin {
+/** What the device backend uses of Capacitor Preferences. */
+export interface PreferencesPort {
+  configure(options: { group: string }): Promise<void>;
+  keys(): Promise<{ keys: string[] }>;
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+/** The host's Keystore-backed "SecureStorage" plugin. */
+export interface SecureStoragePort {
   getAll(): Promise<{ values: Record<string, string> }>;
   set(options: { key: string; value: string }): Promise<void>;
   remove(options: { key: string }): Promise<void>;
@@ -51,19 +61,23 @@ interface SecureStoragePlugin {
  * and "device_sn" into), credentials in the host's Keystore-backed "SecureStorage" plugin.
  */
 export class CapacitorKvBackend implements KvBackend {
-  private readonly secure = registerPlugin<SecureStoragePlugin>('SecureStorage');
-
-  constructor(private readonly group = 'youduo_kv') {}
+  constructor(
+    private readonly prefs: PreferencesPort = Preferences,
+    private readonly secure: SecureStoragePort = registerPlugin<SecureStoragePort>('SecureStorage'),
+    private readonly group = 'youduo_kv',
+  ) {}
 
   async load(): Promise<Map<string, StoredValue>> {
-    await Preferences.configure({ group: this.group });
+    await this.prefs.configure({ group: this.group });
     const out = new Map<string, StoredValue>();
-    const { keys } = await Preferences.keys();
+    const plainTokens = new Map<string, string>();
+    const { keys } = await this.prefs.keys();
     for (const key of keys) {
-      const { value } = await Preferences.get({ key });
+      const { value } = await this.prefs.get({ key });
       // The host writes its keys as plain texts; ours are type-tagged.
       const parsed = parseStored(value) ?? (value !== null ? ({ t: 's', v: value } as const) : null);
-      if (parsed) out.set(key, parsed);
+      if (SECURE_KEYS.has(key)) plainTokens.set(key, parsed?.t === 's' ? parsed.v : '');
+      else if (parsed) out.set(key, parsed);
     }
     // Unreadable secure storage costs only the credentials (the session starts logged out), not the store.
     try {
@@ -73,17 +87,41 @@ export class CapacitorKvBackend implements KvBackend {
     } catch (error) {
       console.warn(`MMKVUtil: 安全存储不可读 - ${error}`);
     }
+    for (const [key, value] of plainTokens) await this.moveToSecure(key, value, out);
     return out;
   }
 
   async set(key: string, value: StoredValue): Promise<void> {
     if (SECURE_KEYS.has(key) && value.t === 's') return this.secure.set({ key, value: value.v });
-    await Preferences.set({ key, value: JSON.stringify(value) });
+    await this.prefs.set({ key, value: JSON.stringify(value) });
   }
 
+  /** A credential goes from both places: an older build may have left a copy in plain preferences. */
   async remove(key: string): Promise<void> {
-    if (SECURE_KEYS.has(key)) return this.secure.remove({ key });
-    await Preferences.remove({ key });
+    if (!SECURE_KEYS.has(key)) return this.prefs.remove({ key });
+    const results = await Promise.allSettled([this.secure.remove({ key }), this.prefs.remove({ key })]);
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
+  /**
+   * A token that an older build left in plain preferences: into secure storage unless that already
+   * holds a newer one, dropped when secure storage cannot take it; the plain copy goes either way.
+   */
+  private async moveToSecure(key: string, value: string, out: Map<string, StoredValue>): Promise<void> {
+    if (value !== '' && !out.has(key)) {
+      try {
+        await this.secure.set({ key, value });
+        out.set(key, { t: 's', v: value });
+      } catch (error) {
+        console.warn(`MMKVUtil: 明文令牌无法移入安全存储，已丢弃 - key: ${key}, error: ${error}`);
+      }
+    }
+    try {
+      await this.prefs.remove({ key });
+    } catch (error) {
+      console.warn(`MMKVUtil: 明文令牌删除失败 - key: ${key}, error: ${error}`);
+    }
   }
 }
 

@@ -3,7 +3,12 @@ import { TestAssetReader } from './assets';
 import { TestConnectivity } from './connectivity';
 import { TestImagePicker } from './image_picker';
 import { type Platform, installPlatform } from './index';
-import { MemoryKvBackend } from './kv_backend';
+import {
+  CapacitorKvBackend,
+  MemoryKvBackend,
+  type PreferencesPort,
+  type SecureStoragePort,
+} from './kv_backend';
 import { TestLocation } from './location';
 import { LocalMethodChannel } from './method_channel';
 import { TestWechatSdk } from './wechat_sdk';
@@ -105,4 +110,59 @@ export function useTestPlatform(): TestPlatform {
   const p = createTestPlatform();
   installPlatform(p);
   return p;
+}
+
+/** Capacitor Preferences in memory; what the host or an older build left there goes into `values`. */
+export class TestPreferences implements PreferencesPort {
+  readonly values = new Map<string, string>();
+  failRemove = false;
+
+  async configure(): Promise<void> {}
+
+  async keys(): Promise<{ keys: string[] }> {
+    return { keys: [...this.values.keys()] };
+  }
+
+  async get({ key }: { key: string }): Promise<{ value: string | null }> {
+    return { value: this.values.get(key) ?? null };
+  }
+
+  async set({ key, value }: { key: string; value: string }): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove({ key }: { key: string }): Promise<void> {
+    if (this.failRemove) throw new Error('preferences busy');
+    this.values.delete(key);
+  }
+}
+
+/** The host's secure storage in memory, with scripted failures. */
+export class TestSecureStorage implements SecureStoragePort {
+  readonly values = new Map<string, string>();
+  failReads = false;
+  failWrites = false;
+
+  async getAll(): Promise<{ values: Record<string, string> }> {
+    if (this.failReads) throw new Error('keystore locked');
+    return { values: Object.fromEntries(this.values) };
+  }
+
+  async set({ key, value }: { key: string; value: string }): Promise<void> {
+    if (this.failWrites) throw new Error('keystore locked');
+    this.values.set(key, value);
+  }
+
+  async remove({ key }: { key: string }): Promise<void> {
+    if (this.failWrites) throw new Error('keystore locked');
+    this.values.delete(key);
+  }
+}
+
+/** Installs a test platform whose key-value backend is the device's, over the two doubles above. */
+export function useDeviceKv(): { prefs: TestPreferences; secure: TestSecureStorage } {
+  const prefs = new TestPreferences();
+  const secure = new TestSecureStorage();
+  installPlatform({ ...createTestPlatform(), kv: new CapacitorKvBackend(prefs, secure) });
+  return { prefs, secure };
 }

@@ -44,11 +44,25 @@ describe('LoggerUtil', () => {
     ['appToken: tok_12345, userId: 7', 'appToken: ***9, userId: 7'],
     ['Authorization: Bearer eyJhbGciOi', 'Authorization: ***17'],
     ['登录成功 - phone 138', '登录成功 - phone 138'],
-  ])('masks secrets in %s', (input, expected) => {
+    ['response.success=false, code=500', 'response.success=false, code=500'],
+    ['password = hunter2', 'password = ***7'],
+    // Cut off before the closing quote or bracket: masked up to the end.
+    ['回复: {"code":200,"data":{"token":"eyJhbGciOi', '回复: {"code":200,"data":{"token":"***10'],
+    ['{"tokens":["aa","b"', '{"tokens":["***2","***1"'],
+    // Everything under a secret key, however deep.
+    ['{"token":{"value":"abc"}}', '{"token":{"value":"***3"}}'],
+    ['{"tokens":["a","b"]}', '{"tokens":["***1","***1"]}'],
+    ['{"password":[12,{"old":"x"}],"id":3}', '{"password":[***2,{"old":"***1"}],"id":3}'],
+    ['{token: {value: abc}, phone: 1}', '{token: {value: ***3}, phone: 1}'],
+  ])('masks secrets in %s, on the console and in the native log', async (input, expected) => {
+    channel().answer('nativeLog', () => true);
+    registry.put(PluginUiService, new PluginUiService(), { permanent: true });
     const seen: string[] = [];
     const stop = LoggerUtil.addListener((l) => seen.push(l.message));
     LoggerUtil.i(input);
     stop();
+    await Promise.resolve();
     expect(seen[0]).toBe(expected);
+    expect(channel().calls.map((c) => c.args?.message)).toEqual([expected]);
   });
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../platform';
-import type { TestPlatform } from '../platform/testing';
+import { type TestPlatform, useDeviceKv } from '../platform/testing';
 import { type LogLine, LoggerUtil } from './logger_util';
 import { MMKVUtil } from './mmkv_util';
 
@@ -117,5 +117,62 @@ describe('MMKVUtil', () => {
     await MMKVUtil.init();
     await MMKVUtil.init();
     expect(lines.map((l) => l.message)).toContain('✅ MMKVUtil: 已初始化，跳过');
+  });
+});
+
+describe('MMKVUtil on a device', () => {
+  const OLD = JSON.stringify({ t: 's', v: 'old-token' });
+
+  it.each([
+    ['a type-tagged value', OLD],
+    ['a plain text', 'old-token'],
+  ])(
+    'moves a token that an older build left in plain preferences (%s) into secure storage',
+    async (_name, raw) => {
+      const { prefs, secure } = useDeviceKv();
+      prefs.values.set('appToken', raw);
+      prefs.values.set('userId', JSON.stringify({ t: 's', v: '42' }));
+      await MMKVUtil.init();
+      expect(MMKVUtil.getString('appToken')).toBe('old-token');
+      expect(secure.values.get('appToken')).toBe('old-token');
+      expect(prefs.values.has('appToken')).toBe(false);
+      expect(MMKVUtil.getString('userId')).toBe('42');
+      expect(prefs.values.has('userId')).toBe(true);
+    },
+  );
+
+  it('drops a plain token that secure storage cannot take, and the plain copy with it', async () => {
+    const { prefs, secure } = useDeviceKv();
+    prefs.values.set('merchantToken', OLD);
+    secure.failWrites = true;
+    await MMKVUtil.init();
+    expect(MMKVUtil.getString('merchantToken')).toBeNull();
+    expect(prefs.values.has('merchantToken')).toBe(false);
+    expect(secure.values.size).toBe(0);
+  });
+
+  it('keeps the secure token over a plain one and deletes the plain copy', async () => {
+    const { prefs, secure } = useDeviceKv();
+    prefs.values.set('appToken', OLD);
+    secure.values.set('appToken', 'new-token');
+    await MMKVUtil.init();
+    expect(MMKVUtil.getString('appToken')).toBe('new-token');
+    expect(secure.values.get('appToken')).toBe('new-token');
+    expect(prefs.values.has('appToken')).toBe(false);
+  });
+
+  it('removes both copies of a token, so a logout holds after a restart', async () => {
+    const { prefs, secure } = useDeviceKv();
+    prefs.values.set('appToken', OLD);
+    // The plain copy could not be deleted at start; it must not outlive the removal.
+    prefs.failRemove = true;
+    await MMKVUtil.init();
+    prefs.failRemove = false;
+    expect(await MMKVUtil.remove('appToken')).toBe(true);
+    expect(prefs.values.has('appToken')).toBe(false);
+    expect(secure.values.has('appToken')).toBe(false);
+    MMKVUtil.resetForTest();
+    await MMKVUtil.init();
+    expect(MMKVUtil.getString('appToken')).toBeNull();
   });
 });

@@ -7,6 +7,8 @@
 const SECRET_KEY =
   /^(authorization|.*token.*|.*password.*|pwd|.*secret.*|.*signature.*|sign|smscode|verifycode|verificationcode|captcha|bindticket|ticket|accesskeyid|idcard.*|realname|gyuid)$/i;
 
+const MAX_DEPTH = 12;
+
 /** Whether a key names a secret. Plain "code" is not one by itself: callers that send SMS codes under it pass `extra`. */
 export function isSecretKey(key: string, extra?: (key: string) => boolean): boolean {
   return SECRET_KEY.test(key.replace(/[-_\s]/g, '')) || (extra?.(key) ?? false);
@@ -18,36 +20,124 @@ export function maskValue(value: unknown): string {
   return `***${text.length}`;
 }
 
-/** A deep copy of the value in which every secret key's value is masked. */
-export function maskSecrets<T>(value: T, extra?: (key: string) => boolean, depth = 0): T {
-  if (depth > 12 || value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, extra, depth + 1)) as T;
+const isPlainObject = (value: object): boolean => {
   const proto = Object.getPrototypeOf(value);
-  if (proto !== Object.prototype && proto !== null) return value;
+  return proto === Object.prototype || proto === null;
+};
+
+/** A deep copy of the value in which every secret key's value, and everything nested in it, is masked. */
+export function maskSecrets<T>(value: T, extra?: (key: string) => boolean, depth = 0): T {
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > MAX_DEPTH) return '...' as T;
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, extra, depth + 1)) as T;
+  if (!isPlainObject(value)) return value;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    const secret = isSecretKey(k, extra) && v !== null && v !== undefined && typeof v !== 'object';
-    out[k] = secret ? maskValue(v) : maskSecrets(v, extra, depth + 1);
+    out[k] = isSecretKey(k, extra) ? maskAll(v, depth + 1) : maskSecrets(v, extra, depth + 1);
   }
   return out as T;
 }
 
-// key=value, key: value, "key":"value" and Bearer tokens inside free text.
-const TEXT_PATTERNS: RegExp[] = [
-  /("(?:[A-Za-z_-]*(?:token|password|secret|signature)[A-Za-z_-]*|authorization|smsCode|bindTicket|accessKeyId|accessKeySecret|securityToken|idCardNo|realName|gyuid)"\s*:\s*")([^"]*)(")/gi,
-  /(\b(?:[A-Za-z_-]*(?:token|password|secret|signature)[A-Za-z_-]*|authorization|smsCode|bindTicket|accessKeyId|accessKeySecret|securityToken|idCardNo|realName|gyuid)\s*[=:]\s*)((?:Bearer\s+)?[^\s,;&}"'\]]+)()/gi,
-];
+/** Every value inside, whatever its key; null stays null (it holds nothing). */
+function maskAll(value: unknown, depth: number): unknown {
+  if (value === null || value === undefined) return value;
+  if (typeof value !== 'object') return maskValue(value);
+  if (depth > MAX_DEPTH) return '...';
+  if (Array.isArray(value)) return value.map((v) => maskAll(v, depth + 1));
+  if (!isPlainObject(value)) return maskValue(value);
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = maskAll(v, depth + 1);
+  return out;
+}
 
-/** Masks secrets that stand in a free text as key=value, key: value or "key":"value". */
-export function maskSecretsInText(text: string): string {
-  let out = text;
-  for (const pattern of TEXT_PATTERNS) {
-    out = out.replace(pattern, (_m, head: string, secret: string, tail: string) =>
-      secret.startsWith('***') ? `${head}${secret}${tail}` : `${head}***${secret.length}${tail}`,
-    );
+// A key in free text, bare or quoted, followed by "=" or ":".
+const KEY_IN_TEXT = /(?<![\w-])(["']?)([A-Za-z_][\w-]*)\1\s*[=:]\s*/g;
+const BARE_VALUE = /(?:Bearer\s+)?[^\s,;&}"'\]]*/y;
+// Inside a masked structure: strings (a cut-off one too) and bare words; those before ":" or "=" are keys.
+const LEAF = /("(?:[^"\\]|\\.)*"?|'(?:[^'\\]|\\.)*'?|[^\s{}[\],:="']+)(\s*[:=])?/g;
+
+/**
+ * Masks secrets that stand in a free text as key=value, key: value or "key":"value". A value that
+ * has no closing quote or bracket (a reply cut off) is masked up to the end of the text; a value
+ * that is an object or a list is masked in every part.
+ */
+export function maskSecretsInText(text: string, extra?: (key: string) => boolean): string {
+  let out = '';
+  let from = 0;
+  const keys = KEY_IN_TEXT;
+  keys.lastIndex = 0;
+  for (let m = keys.exec(text); m; m = keys.exec(text)) {
+    if (!isSecretKey(m[2], extra)) continue;
+    const start = m.index + m[0].length;
+    const end = valueEnd(text, start);
+    out += text.slice(from, start) + maskTextValue(text.slice(start, end));
+    from = end;
+    keys.lastIndex = Math.max(end, start + 1);
   }
+  out += text.slice(from);
   return out.replace(
     /\b(Bearer\s+)([A-Za-z0-9._~+/=-]{6,})/g,
     (_m, head: string, secret: string) => `${head}***${secret.length}`,
   );
+}
+
+/** Where the value that starts at `start` ends: its closing quote or bracket, else the end of the text. */
+function valueEnd(text: string, start: number): number {
+  const first = text[start];
+  if (first === '"' || first === "'") return skipString(text, start);
+  if (first === '{' || first === '[') {
+    let depth = 0;
+    for (let i = start; i < text.length; ) {
+      const c = text[i];
+      if (c === '"' || c === "'") {
+        i = skipString(text, i);
+        continue;
+      }
+      if (c === '{' || c === '[') depth++;
+      else if (c === '}' || c === ']') {
+        depth--;
+        if (depth === 0) return i + 1;
+      }
+      i++;
+    }
+    return text.length;
+  }
+  BARE_VALUE.lastIndex = start;
+  BARE_VALUE.exec(text);
+  return BARE_VALUE.lastIndex;
+}
+
+/** The index after the string that opens at `start`, or the end of the text when it is not closed. */
+function skipString(text: string, start: number): number {
+  const close = closingQuote(text, start);
+  return close < 0 ? text.length : close + 1;
+}
+
+/** The index of the quote that closes the string opening at `start`; -1 when there is none. */
+function closingQuote(text: string, start: number): number {
+  const quote = text[start];
+  for (let i = start + 1; i < text.length; i++) {
+    if (text[i] === '\\') i++;
+    else if (text[i] === quote) return i;
+  }
+  return -1;
+}
+
+function maskTextValue(value: string): string {
+  if (value.startsWith('{') || value.startsWith('[')) {
+    return value.replace(LEAF, (whole, leaf: string, separator?: string) =>
+      separator ? whole : maskLeaf(leaf),
+    );
+  }
+  return maskLeaf(value);
+}
+
+/** One scalar: a quoted text keeps its quotes; already masked values and null stay as they are. */
+function maskLeaf(leaf: string): string {
+  const quote = leaf[0] === '"' || leaf[0] === "'" ? leaf[0] : '';
+  if (!quote) return leaf === '' || leaf === 'null' || leaf.startsWith('***') ? leaf : `***${leaf.length}`;
+  const closed = closingQuote(leaf, 0) === leaf.length - 1;
+  const inner = leaf.slice(1, closed ? -1 : undefined);
+  if (inner.startsWith('***')) return leaf;
+  return `${quote}***${inner.length}${closed ? quote : ''}`;
 }

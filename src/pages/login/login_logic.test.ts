@@ -2,6 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
+import { validateSmsCode } from '../../utils/input_rules';
 import { type LogLine, LoggerUtil } from '../../utils/logger_util';
 import {
   isThirdPartyBindTicketExpired,
@@ -9,7 +10,6 @@ import {
   readCountdownSeconds,
   validatePassword,
   validatePhone,
-  validateSmsCode,
 } from './login_rules';
 import { type LoginFixture, openLogin } from '../../test/login_fixture';
 import { settle } from '../../test/kit';
@@ -49,6 +49,8 @@ describe('input rules', () => {
     [validatePassword, 'abc12', '密码长度不能少于6位'],
     [validatePassword, '      ', null],
     [validatePassword, 'abc123', null],
+    [validatePassword, ' abcdefghij0123456789 ', null],
+    [validatePassword, 'abcdefghij01234567890', '密码长度不能超过20位'],
   ])('%o(%j) gives %j', (rule, value, expected) => {
     expect(rule(value)).toBe(expected);
   });
@@ -199,6 +201,12 @@ describe('signing in with a code or a password', () => {
       LoginMode.password,
       { phone: '13800138000', password: 'abc12' },
       '密码长度不能少于6位',
+    ],
+    [
+      'a password longer than any password',
+      LoginMode.password,
+      { phone: '13800138000', password: 'x'.repeat(10_000) },
+      '密码长度不能超过20位',
     ],
     [
       'a password of blanks',

@@ -8,6 +8,7 @@ import { PluginUiService } from '../../plugins/plugin_ui_service';
 import { PaySdkService } from '../../services/pay_sdk_service';
 import { type ThirdPartyLoginResult, UserManager } from '../../services/user_manager';
 import { Countdown } from '../../utils/countdown';
+import { validateSmsCode } from '../../utils/input_rules';
 import { LoggerUtil } from '../../utils/logger_util';
 import { MMKVUtil } from '../../utils/mmkv_util';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -19,7 +20,6 @@ import {
   readCountdownSeconds,
   validatePassword,
   validatePhone,
-  validateSmsCode,
 } from './login_rules';
 import { LoginState } from './login_state';
 

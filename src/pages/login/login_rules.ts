@@ -1,3 +1,4 @@
+import { isPasswordTooLong, PASSWORD_MAX_LENGTH } from '../../utils/input_rules';
 import type { JsonObject } from '../../utils/json_reader';
 
 /** The stage of the phone form; the name goes into log lines. */
@@ -7,7 +8,6 @@ export enum LoginMode {
 }
 
 const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
-const SMS_CODE = /^\d{6}$/;
 
 /** The phone rule of both phone fields; null when valid. */
 export function validatePhone(value: string | null | undefined): string | null {
@@ -17,19 +17,12 @@ export function validatePhone(value: string | null | undefined): string | null {
   return null;
 }
 
-/** The rule of both SMS code fields; null when valid. */
-export function validateSmsCode(value: string | null | undefined): string | null {
-  const code = (value ?? '').trim();
-  if (code === '') return '请输入验证码';
-  if (!SMS_CODE.test(code)) return '验证码应为6位数字';
-  return null;
-}
-
-/** The password rule, on the text as typed (blanks count). */
+/** The password rule, on the text as typed (blanks count); the maximum on the trimmed text that is sent. */
 export function validatePassword(value: string | null | undefined): string | null {
   const password = value ?? '';
   if (password === '') return '请输入密码';
   if (password.length < 6) return '密码长度不能少于6位';
+  if (isPasswordTooLong(password)) return `密码长度不能超过${PASSWORD_MAX_LENGTH}位`;
   return null;
 }
 

@@ -5,6 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../mocks/node';
 import { AppConfig, AppEnv } from '../../config/app_config';
 import { Nav } from '../../kit/navigator';
+import { registry } from '../../kit/registry';
+import { platform } from '../../platform';
+import type { TestPlatform } from '../../platform/testing';
+import { PluginUiService } from '../../plugins/plugin_ui_service';
 import { asJsonObject, tolerantObject } from '../../utils/json_reader';
 import { MMKVUtil } from '../../utils/mmkv_util';
 import { AuthStateBridge } from '../auth_state_bridge';
@@ -477,5 +481,53 @@ describe('log blocks', () => {
     expect(error.level).toBe('e');
     expect(error.message).toContain('│ ErrorType: badResponse');
     expect(error.message).toContain('"securityToken": "***13"');
+  });
+
+  const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.cut';
+  it.each([
+    {
+      name: 'a reply cut off inside a token',
+      reply: `{"code":200,"data":{"token":"${TOKEN}`,
+      sent: {},
+      secrets: [TOKEN, 'eyJhbGciOi'],
+      masked: [`"token":"***${TOKEN.length}`],
+    },
+    {
+      name: 'a form body with an SMS code',
+      reply: '{"code":200}',
+      sent: 'phone=13800138000&code=654321',
+      secrets: ['654321'],
+      masked: ['phone=13800138000&code=***6'],
+    },
+    {
+      name: 'a JSON text body with an SMS code',
+      reply: '{"code":200}',
+      sent: '{"code":"654321"}',
+      secrets: ['654321'],
+      masked: ['{"code":"***6"}'],
+    },
+    {
+      name: 'secrets nested under secret keys',
+      reply: '{"code":200,"data":{"token":{"value":"reply-nested-XYZ"},"tokens":["tok-a-XYZ"]}}',
+      sent: { password: ['Pass-1-XYZ', { old: 'Pass-0-XYZ' }], token: { value: 'sent-nested-XYZ' } },
+      secrets: ['reply-nested-XYZ', 'tok-a-XYZ', 'Pass-1-XYZ', 'Pass-0-XYZ', 'sent-nested-XYZ'],
+      masked: ['"value": "***16"', '"***9"', '"***10"', '"old": "***10"', '"value": "***15"'],
+    },
+  ])('mask $name, also in the native log', async ({ reply, sent, secrets, masked }) => {
+    const native = (platform() as TestPlatform).channel('plugin_ui_service');
+    native.answer('nativeLog', () => true);
+    registry.put(PluginUiService, new PluginUiService(), { permanent: true });
+    answer(200, reply);
+    const logs = collectLogs();
+    const dio = await client();
+    // A text body is what an untyped caller may hand over.
+    await dio.post('/api/test/echo', { data: sent as Record<string, unknown> });
+    logs.stop();
+    const nativeText = native.calls.map((c) => String(c.args?.message)).join('\n');
+    for (const secret of secrets) {
+      expect(logs.text()).not.toContain(secret);
+      expect(nativeText).not.toContain(secret);
+    }
+    for (const form of masked) expect(logs.text()).toContain(form);
   });
 });

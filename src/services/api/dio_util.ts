@@ -196,8 +196,8 @@ function maskedHeaders(headers: Record<string, unknown>): string {
 
 function prettyBody(body: unknown, extra?: (key: string) => boolean): string {
   if (body === null || body === undefined) return 'null';
-  if (body instanceof UnreadableJson) return maskSecretsInText(body.raw);
-  if (typeof body === 'string') return maskSecretsInText(body);
+  if (body instanceof UnreadableJson) return maskSecretsInText(body.raw, extra);
+  if (typeof body === 'string') return maskSecretsInText(body, extra);
   try {
     return JSON.stringify(maskSecrets(body, extra), null, 2) ?? 'null';
   } catch {

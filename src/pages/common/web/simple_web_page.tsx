@@ -1,7 +1,7 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { Nav, type PageProps } from '../../../kit/navigator';
 import { AppSystemUiStyleRegion, resolveStyle } from '../../../widgets/common/app_system_ui_style_region';
-import { safeWebUrl } from './web_url';
+import { displayWebUrl, safeWebUrl } from './web_url';
 
 const BAR_STYLE = resolveStyle(null, '#FFFFFF', '#FFFFFF');
 
@@ -15,7 +15,7 @@ export function WebFrame({ url, title }: { url: string; title: string }) {
     return (
       <div className="web-frame-refused">
         <div className="web-frame-refused-text">无法打开该页面</div>
-        <div className="web-frame-refused-url">{url}</div>
+        <div className="web-frame-refused-url">{displayWebUrl(url)}</div>
       </div>
     );
   }

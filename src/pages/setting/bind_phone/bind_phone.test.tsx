@@ -107,6 +107,20 @@ describe('bind phone', () => {
     expect(f.requests).toEqual([]);
   });
 
+  it.each([
+    ['five digits', '12345'],
+    ['10 000 digits', '1'.repeat(10_000)],
+    ['an emoji', '12345😀'],
+    ['HTML', '<b>123456</b>'],
+  ])('a code of %s is refused with the login page text and nothing is sent', async (_name, code) => {
+    const { f, logic } = await open();
+    type('手机号', '13912345678');
+    type('验证码', code);
+    await act(() => logic.bind());
+    expect(f.toasts).toEqual(['验证码应为6位数字']);
+    expect(f.requests).toEqual([]);
+  });
+
   it('a refused bind shows the server text and keeps the input', async () => {
     const { f, logic } = await open();
     type('手机号', '13912345678');

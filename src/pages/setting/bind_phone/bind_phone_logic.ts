@@ -5,6 +5,7 @@ import { Nav } from '../../../kit/navigator';
 import { UserApiService } from '../../../services/api/user_api_service';
 import { errorText } from '../../../utils/json_reader';
 import { Countdown } from '../../../utils/countdown';
+import { validateSmsCode } from '../../../utils/input_rules';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { BindPhoneState } from './bind_phone_state';
@@ -120,8 +121,9 @@ export class BindPhoneLogic extends GetXBaseLogic<BindPhoneState> {
       ToastUtils.showToastCenter('请输入正确的手机号');
       return;
     }
-    if (code === '') {
-      ToastUtils.showToastCenter('请输入验证码');
+    const invalidCode = validateSmsCode(code);
+    if (invalidCode) {
+      ToastUtils.showToastCenter(invalidCode);
       return;
     }
     runInAction(() => {

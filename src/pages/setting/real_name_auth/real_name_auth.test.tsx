@@ -7,7 +7,8 @@ import { platform } from '../../../platform';
 import { TestImagePicker } from '../../../platform/image_picker';
 import type { TestPlatform } from '../../../platform/testing';
 import { type AppFixture, logicOf, openPage, signedIn } from '../../../test/kit';
-import { isValidIdCardNo, RealNameAuthLogic, statusDescription } from './real_name_auth_logic';
+import { isValidIdCardNo } from '../../../utils/input_rules';
+import { RealNameAuthLogic, statusDescription } from './real_name_auth_logic';
 
 const STATUS = '*/api/user/realname/status';
 const ID = '11010519491231002x';
@@ -44,11 +45,17 @@ describe('real-name authentication rules', () => {
     ['110105194912310', true],
     ['11010519491231002X', true],
     ['11010519491231002x', true],
-    ['110105194912310021', true],
+    ['110105200002290021', true],
+    ['110105190001010028', true],
+    ['110105194912310021', false],
+    ['110105194902300020', false],
+    ['110105190002290025', false],
+    ['110105189912310023', false],
+    ['110105209901010020', false],
     ['1101051949123100', false],
     ['1101051949A231002X', false],
     ['11010519491231002Y', false],
-  ])('"%s" is a valid ID number: %s', (value, valid) => {
+  ])('"%s" is a valid ID number (birth date from 1900 to today, check character): %s', (value, valid) => {
     expect(isValidIdCardNo(value)).toBe(valid);
   });
 
@@ -83,7 +90,16 @@ describe('real-name authentication page', () => {
 
   it.each([
     ['a one-character name', ' 林 ', ID, false, false, '请输入真实姓名'],
+    [
+      'one character among zero-width and bidi ones',
+      '\u200b林\u202e\u2066',
+      ID,
+      false,
+      false,
+      '请输入真实姓名',
+    ],
     ['a 16-digit ID', '林小柚', '1101051949123100', false, false, '请输入正确的身份证号'],
+    ['an ID with a wrong check digit', '林小柚', '110105194912310021', false, false, '请输入正确的身份证号'],
     ['no portrait side', '林小柚', ID, false, false, '请上传身份证人像面'],
     ['no emblem side', '林小柚', ID, true, false, '请上传身份证国徽面'],
   ])('%s is refused', async (_name, name, id, front, back, toast) => {
@@ -99,7 +115,8 @@ describe('real-name authentication page', () => {
 
   it('uploads both picked sides as "idcard" and submits the upper-cased number; the page turns read-only', async () => {
     const { f, picker, logic } = await open();
-    type('真实姓名', ' 张三 ');
+    // Control, zero-width and bidi characters are not part of a name.
+    type('真实姓名', ' \u200b张\u202e三\u200d\t ');
     type('身份证号', ` ${ID} `);
     await pick(picker, '人像面', 'front.jpg');
     await pick(picker, '国徽面', 'back.png');

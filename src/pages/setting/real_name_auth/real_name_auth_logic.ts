@@ -5,17 +5,11 @@ import type { ImagePickerPort } from '../../../platform/image_picker';
 import { UploadApiService } from '../../../services/api/upload_api_service';
 import { UserApiService } from '../../../services/api/user_api_service';
 import { PermissionRationaleService } from '../../../services/permission_rationale_service';
+import { cleanPersonName, isValidIdCardNo } from '../../../utils/input_rules';
 import { anyAsText, errorText, type JsonObject } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { type PickedIdCardImage, RealNameAuthState } from './real_name_auth_state';
-
-const ID_CARD_NO = /(^\d{15}$)|(^\d{17}[0-9Xx]$)/;
-
-/** 15 digits, or 17 digits and a digit or X; no checksum or date test. */
-export function isValidIdCardNo(value: string): boolean {
-  return ID_CARD_NO.test(value);
-}
 
 export function statusDescription(status: string): string {
   switch (status) {
@@ -168,7 +162,7 @@ export class RealNameAuthLogic extends GetXBaseLogic<RealNameAuthState> {
       return;
     }
     if (!this.canEdit || s.submitting) return;
-    const name = s.realName.trim();
+    const name = cleanPersonName(s.realName);
     const idCardNo = s.idCardNo.trim().toUpperCase();
     if (name.length < 2 || name.length > 50) {
       ToastUtils.showToastCenter('请输入真实姓名');

@@ -42,6 +42,11 @@ describe('set password', () => {
 
   it.each([
     ['an empty old password, even with an invalid new one', ['', 'short', 'short'], '请输入旧密码'],
+    [
+      'an old password longer than any password',
+      ['a1'.repeat(5_000), 'NewPass123', 'NewPass123'],
+      '旧密码长度不能超过20位',
+    ],
     ['letters only', ['abc12345', 'abcdefgh', 'abcdefgh'], '请输入8-20位字母数字组合密码'],
     ['a different confirmation', ['abc12345', 'NewPass123', 'newpass123'], '两次输入的新密码不一致'],
   ])('with a password set, %s is refused', async (_name, [old, next, confirm], toast) => {

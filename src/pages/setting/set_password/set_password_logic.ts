@@ -3,6 +3,7 @@ import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
 import type { RouteArgs } from '../../../router/route_args';
 import { UserApiService } from '../../../services/api/user_api_service';
+import { isPasswordTooLong, PASSWORD_MAX_LENGTH } from '../../../utils/input_rules';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -12,7 +13,9 @@ type Field = 'oldPassword' | 'newPassword' | 'confirmPassword';
 
 /** 8 to 20 UTF-16 units with at least one ASCII letter and one digit; anything else may appear too. */
 export function isValidPassword(value: string): boolean {
-  return value.length >= 8 && value.length <= 20 && /[A-Za-z]/.test(value) && /\d/.test(value);
+  return (
+    value.length >= 8 && value.length <= PASSWORD_MAX_LENGTH && /[A-Za-z]/.test(value) && /\d/.test(value)
+  );
 }
 
 /** The page "设置密码": the first password, or a change that needs the current one; the result is true. */
@@ -51,6 +54,10 @@ export class SetPasswordLogic extends GetXBaseLogic<SetPasswordState> {
     const hasPassword = s.hasPassword;
     if (hasPassword && oldPassword === '') {
       ToastUtils.showToastCenter('请输入旧密码');
+      return;
+    }
+    if (hasPassword && isPasswordTooLong(oldPassword)) {
+      ToastUtils.showToastCenter(`旧密码长度不能超过${PASSWORD_MAX_LENGTH}位`);
       return;
     }
     if (!isValidPassword(newPassword)) {
