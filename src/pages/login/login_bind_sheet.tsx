@@ -93,7 +93,8 @@ export const LoginBindSheet = observer(function LoginBindSheet({ logic }: { logi
         ) : null}
         <div className="login-form">
           <LoginField
-            controller={s.bindPhoneController}
+            value={s.bindPhone}
+            onChange={(value) => logic.setField('bindPhone', value)}
             hint="请输入手机号"
             prefix="+86"
             type="tel"
@@ -101,7 +102,8 @@ export const LoginBindSheet = observer(function LoginBindSheet({ logic }: { logi
             label="绑定手机号"
           />
           <LoginField
-            controller={s.bindCodeController}
+            value={s.bindCode}
+            onChange={(value) => logic.setField('bindCode', value)}
             hint="请输入验证码"
             inputMode="numeric"
             label="绑定验证码"

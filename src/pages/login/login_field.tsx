@@ -1,10 +1,9 @@
-import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import type { TextEditingController } from './text_editing_controller';
 
 /** A capsule input of the login page; it never shows an error text of its own. */
-export const LoginField = observer(function LoginField({
-  controller,
+export function LoginField({
+  value,
+  onChange,
   hint,
   prefix,
   type = 'text',
@@ -12,7 +11,8 @@ export const LoginField = observer(function LoginField({
   trailing,
   label,
 }: {
-  controller: TextEditingController;
+  value: string;
+  onChange: (value: string) => void;
   hint: string;
   prefix?: string;
   type?: 'text' | 'tel' | 'password';
@@ -30,10 +30,10 @@ export const LoginField = observer(function LoginField({
         placeholder={hint}
         aria-label={label}
         autoComplete="off"
-        value={controller.text}
-        onChange={(event) => controller.setText(event.target.value)}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
       />
       {trailing}
     </div>
   );
-});
+}

@@ -23,9 +23,9 @@ function fill(
   fields: { phone?: string; code?: string; password?: string; agree?: boolean },
 ) {
   const s = f.logic.state;
-  if (fields.phone !== undefined) s.phoneController.setText(fields.phone);
-  if (fields.code !== undefined) s.smsCodeController.setText(fields.code);
-  if (fields.password !== undefined) s.passwordController.setText(fields.password);
+  if (fields.phone !== undefined) f.logic.setField('phone', fields.phone);
+  if (fields.code !== undefined) f.logic.setField('smsCode', fields.code);
+  if (fields.password !== undefined) f.logic.setField('password', fields.password);
   if (fields.agree ?? true) {
     if (!s.agreementAccepted) f.logic.toggleAgreementAccepted();
   }
@@ -87,7 +87,7 @@ describe('opening the page', () => {
     ['小明', ''],
   ])('a remembered "%s" fills the phone field with "%s"; the box starts unchecked', async (stored, shown) => {
     const f = await openLogin({ seed: { remembered_username: stored } });
-    expect(f.logic.state.phoneController.text).toBe(shown);
+    expect(f.logic.state.phone).toBe(shown);
     expect(f.logic.state.agreementAccepted).toBe(false);
   });
 
@@ -230,7 +230,7 @@ describe('signing in with a code or a password', () => {
     await f.logic.login();
     expect(f.toasts).toEqual(['验证码错误或已过期']);
     expect(Nav.currentRoute).toBe('/login');
-    expect(f.logic.state.smsCodeController.text).toBe('654321');
+    expect(f.logic.state.smsCode).toBe('654321');
     expect(f.logic.state.isLoading).toBe(false);
   });
 
@@ -246,7 +246,7 @@ describe('signing in with a code or a password', () => {
     expect(f.stored().remembered_username).toBe('13800138000');
     expect(lines.map((l) => l.message)).toContain('已保存记住的账号: 138****8000');
     const next = await openLogin();
-    expect(next.logic.state.phoneController.text).toBe('13800138000');
+    expect(next.logic.state.phone).toBe('13800138000');
     expect(next.logic.state.agreementAccepted).toBe(false);
   });
 
@@ -274,7 +274,7 @@ describe('signing in with a code or a password', () => {
     await f.logic.sendSmsCode();
     f.logic.switchLoginMode(LoginMode.password);
     f.logic.switchLoginMode(LoginMode.sms);
-    expect(f.logic.state.smsCodeController.text).toBe('12');
+    expect(f.logic.state.smsCode).toBe('12');
     expect(f.logic.state.smsCountdown).toBe(60);
   });
 });

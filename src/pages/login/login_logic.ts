@@ -29,6 +29,9 @@ const ONE_CLICK_COMPLETE_DELAY_MS = 120;
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** The page's text fields. */
+export type LoginTextField = 'phone' | 'smsCode' | 'password' | 'bindPhone' | 'bindCode';
+
 export interface LoginLogicOptions {
   showBackButton?: boolean;
 }
@@ -67,6 +70,11 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
     this.showBackButton = options.showBackButton === true;
   }
 
+  /** What the user typed into one of the page's fields. */
+  setField(field: LoginTextField, value: string): void {
+    this.state[field] = value;
+  }
+
   override onInit(): void {
     super.onInit();
     this._userManager = registry.find(UserManager);
@@ -91,7 +99,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
     });
     const remembered = MMKVUtil.getString(REMEMBERED_USERNAME_KEY);
     if (isRememberableUsername(remembered)) {
-      this.state.phoneController.setText(remembered);
+      this.state.phone = remembered;
       LoggerUtil.i(`加载记住的账号: ${maskPhoneForLog(remembered)}`);
     }
   }
@@ -169,7 +177,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
   async sendSmsCode(): Promise<void> {
     this._dismissKeyboard();
     if (!this._ensureAgreementAccepted()) return;
-    const phone = this.state.phoneController.text.trim();
+    const phone = this.state.phone.trim();
     const invalid = validatePhone(phone);
     if (invalid) {
       ToastUtils.showToastCenter(invalid);
@@ -208,11 +216,9 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
   /** The text the user sees when the form does not validate; null when it does. */
   _currentLoginValidationMessage(): string | null {
     const s = this.state;
-    const phone = validatePhone(s.phoneController.text);
+    const phone = validatePhone(s.phone);
     if (phone) return phone;
-    return s.loginMode === LoginMode.password
-      ? validatePassword(s.passwordController.text)
-      : validateSmsCode(s.smsCodeController.text);
+    return s.loginMode === LoginMode.password ? validatePassword(s.password) : validateSmsCode(s.smsCode);
   }
 
   async login(): Promise<void> {
@@ -250,10 +256,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
       ToastUtils.showToastCenter(invalid);
       return false;
     }
-    return this._userManager.loginBySms(
-      this.state.phoneController.text.trim(),
-      this.state.smsCodeController.text.trim(),
-    );
+    return this._userManager.loginBySms(this.state.phone.trim(), this.state.smsCode.trim());
   }
 
   private async _loginByPassword(): Promise<boolean> {
@@ -262,8 +265,8 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
       ToastUtils.showToastCenter(invalid);
       return false;
     }
-    const phone = this.state.phoneController.text.trim();
-    const password = this.state.passwordController.text.trim();
+    const phone = this.state.phone.trim();
+    const password = this.state.password.trim();
     if (phone === '' || password === '') {
       ToastUtils.showToastCenter('请填写手机号和密码');
       return false;
@@ -548,14 +551,14 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
   _openThirdPartyBindSheet(result: ThirdPartyLoginResult): void {
     this._stopBindCountdown();
     const s = this.state;
-    const loginPhone = s.phoneController.text.trim();
+    const loginPhone = s.phone.trim();
     runInAction(() => {
       s.bindTicket = result.bindTicket;
       s.bindNickname = result.nickname;
       s.bindAvatar = result.avatar;
       s.bindPlatformName = '微信';
-      if (loginPhone !== '') s.bindPhoneController.setText(loginPhone);
-      s.bindCodeController.clear();
+      if (loginPhone !== '') s.bindPhone = loginPhone;
+      s.bindCode = '';
       s.bindCountdown = 0;
       s.bindSheetVisible = true;
     });
@@ -572,7 +575,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
       ToastUtils.showToastCenter(`${name}授权已失效，请重新登录`);
       return;
     }
-    const phone = s.bindPhoneController.text.trim();
+    const phone = s.bindPhone.trim();
     const invalid = validatePhone(phone);
     if (invalid) {
       ToastUtils.showToastCenter(invalid);
@@ -612,8 +615,8 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
       ToastUtils.showToastCenter(`${name}授权已失效，请重新登录`);
       return;
     }
-    const phone = s.bindPhoneController.text.trim();
-    const code = s.bindCodeController.text.trim();
+    const phone = s.bindPhone.trim();
+    const code = s.bindCode.trim();
     const invalid = validatePhone(phone) ?? validateSmsCode(code);
     if (invalid) {
       ToastUtils.showToastCenter(invalid);
@@ -652,8 +655,8 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
       s.bindPlatformName = '';
       s.bindNickname = '';
       s.bindAvatar = '';
-      s.bindPhoneController.clear();
-      s.bindCodeController.clear();
+      s.bindPhone = '';
+      s.bindCode = '';
       s.bindSendingCode = false;
       s.bindConfirming = false;
     });

@@ -93,7 +93,8 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
           </div>
           <div className="login-form">
             <LoginField
-              controller={s.phoneController}
+              value={s.phone}
+              onChange={(value) => logic.setField('phone', value)}
               hint="请输入手机号"
               prefix="+86"
               type="tel"
@@ -102,7 +103,8 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
             />
             {sms ? (
               <LoginField
-                controller={s.smsCodeController}
+                value={s.smsCode}
+                onChange={(value) => logic.setField('smsCode', value)}
                 hint="请输入验证码"
                 inputMode="numeric"
                 label="验证码"
@@ -110,7 +112,8 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
               />
             ) : (
               <LoginField
-                controller={s.passwordController}
+                value={s.password}
+                onChange={(value) => logic.setField('password', value)}
                 hint="请输入密码"
                 type={s.passwordVisible ? 'text' : 'password'}
                 label="密码"

@@ -1,6 +1,5 @@
 import { GetXBaseState } from '../../getx/getx_base_state';
 import { LoginMode } from './login_rules';
-import { TextEditingController } from './text_editing_controller';
 
 /** The login page's state. The base loading flag means that an SMS or password login runs. */
 export class LoginState extends GetXBaseState {
@@ -11,11 +10,11 @@ export class LoginState extends GetXBaseState {
   agreementAccepted = false;
   appleLoginLoading = false;
   wechatLoginLoading = false;
-  readonly passwordController = new TextEditingController();
-  readonly phoneController = new TextEditingController();
-  readonly smsCodeController = new TextEditingController();
-  readonly bindPhoneController = new TextEditingController();
-  readonly bindCodeController = new TextEditingController();
+  password = '';
+  phone = '';
+  smsCode = '';
+  bindPhone = '';
+  bindCode = '';
   loginMode: LoginMode = LoginMode.sms;
   /** Seconds until the login code may be requested again; 0 = no countdown. */
   smsCountdown = 0;

@@ -24,7 +24,7 @@ async function wechatReady(options: Parameters<typeof openLogin>[0] = {}): Promi
 /** A WeChat login that the mock answers with a bind request; the sheet is then open. */
 async function openSheet(loginPhone = ''): Promise<LoginFixture> {
   const f = await wechatReady();
-  f.logic.state.phoneController.setText(loginPhone);
+  f.logic.setField('phone', loginPhone);
   await f.logic.loginWithWechat();
   expect(f.logic.state.bindSheetVisible).toBe(true);
   f.toasts.length = 0;
@@ -59,8 +59,8 @@ describe('WeChat login', () => {
     await f.logic.loginWithWechat();
     expect(f.toasts).toEqual(['请先勾选并同意相关协议后再继续登录']);
     f.logic.toggleAgreementAccepted();
-    f.logic.state.phoneController.setText('13800138000');
-    f.logic.state.smsCodeController.setText('123456');
+    f.logic.setField('phone', '13800138000');
+    f.logic.setField('smsCode', '123456');
     const sms = f.logic.login();
     await f.logic.loginWithWechat();
     await sms;
@@ -69,7 +69,7 @@ describe('WeChat login', () => {
 
   it('a bound WeChat account signs in and lands on "/main"', async () => {
     const f = await openSheet('13800138000');
-    f.logic.state.bindCodeController.setText('123456');
+    f.logic.setField('bindCode', '123456');
     await f.logic.confirmThirdPartyBindPhone();
     expect(Nav.currentRoute).toBe('/main');
     // The same WeChat account now signs in straight away.
@@ -99,16 +99,16 @@ describe('WeChat login', () => {
 describe('the phone-binding sheet', () => {
   it('opens with the trimmed phone of the login form, an empty code and a free code button', async () => {
     const f = await wechatReady();
-    f.logic.state.phoneController.setText(' 13800138000 ');
+    f.logic.setField('phone', ' 13800138000 ');
     await f.logic.loginWithWechat();
     const s = f.logic.state;
     expect(f.toasts).toEqual(['请先绑定手机号']);
-    expect([
-      s.bindSheetVisible,
-      s.bindPhoneController.text,
-      s.bindCodeController.text,
-      s.bindCountdown,
-    ]).toEqual([true, '13800138000', '', 0]);
+    expect([s.bindSheetVisible, s.bindPhone, s.bindCode, s.bindCountdown]).toEqual([
+      true,
+      '13800138000',
+      '',
+      0,
+    ]);
     expect([s.bindNickname, s.bindPlatformName]).toEqual(['微信柚友', '微信']);
     expect(s.bindTicket).not.toBe('');
   });
@@ -122,7 +122,7 @@ describe('the phone-binding sheet', () => {
     expect(f.logic.state.bindCountdown).toBe(60);
     vi.advanceTimersByTime(3000);
     expect(f.logic.state.bindCountdown).toBe(57);
-    f.logic.state.bindCodeController.setText('12345');
+    f.logic.setField('bindCode', '12345');
     await f.logic.confirmThirdPartyBindPhone();
     expect(f.toasts.at(-1)).toBe('验证码应为6位数字');
     expect(f.paths()).toHaveLength(1);
@@ -130,7 +130,7 @@ describe('the phone-binding sheet', () => {
 
   it('a confirmed binding closes the sheet, stores the session and lands on "/main"', async () => {
     const f = await openSheet('13800138000');
-    f.logic.state.bindCodeController.setText('123456');
+    f.logic.setField('bindCode', '123456');
     await f.logic.confirmThirdPartyBindPhone();
     expect(f.logic.state.bindSheetVisible).toBe(false);
     expect(f.toasts).toEqual(['绑定成功']);
@@ -151,7 +151,7 @@ describe('the phone-binding sheet', () => {
   ])('%s shows the server text; the sheet stays open: %s', async (_name, staysOpen, path, msg) => {
     server.use(http.post(path, () => HttpResponse.json({ code: 400, msg, data: null })));
     const f = await openSheet('13800138000');
-    f.logic.state.bindCodeController.setText('123456');
+    f.logic.setField('bindCode', '123456');
     if (path.endsWith('send-code')) await f.logic.sendThirdPartyBindCode();
     else await f.logic.confirmThirdPartyBindPhone();
     expect(f.toasts).toEqual([msg]);
@@ -177,12 +177,7 @@ describe('the phone-binding sheet', () => {
     await f.logic.sendThirdPartyBindCode();
     f.logic.goBackFromPhoneLogin();
     const s = f.logic.state;
-    expect([s.bindSheetVisible, s.bindTicket, s.bindPhoneController.text, s.bindCountdown]).toEqual([
-      false,
-      '',
-      '',
-      0,
-    ]);
+    expect([s.bindSheetVisible, s.bindTicket, s.bindPhone, s.bindCountdown]).toEqual([false, '', '', 0]);
     expect(vi.getTimerCount()).toBe(0);
     expect(Nav.currentRoute).toBe('/login');
   });

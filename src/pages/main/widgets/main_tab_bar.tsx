@@ -22,21 +22,21 @@ import merchant3 from '../../../assets/images/merchant_tab3_unsel.svg';
 import merchant4Sel from '../../../assets/images/merchant_tab4_sel.svg';
 import merchant4 from '../../../assets/images/merchant_tab4_unsel.svg';
 
-export interface TabSpec {
+export interface TabItem {
   index: number;
   label: string;
   selectedIcon: string;
   unselectedIcon: string;
 }
 
-export const CUSTOMER_TABS: TabSpec[] = [
+export const CUSTOMER_TABS: TabItem[] = [
   { index: 0, label: '首页', selectedIcon: client1Sel, unselectedIcon: client1 },
   { index: 1, label: '广场', selectedIcon: client2Sel, unselectedIcon: client2 },
   { index: 3, label: '消息', selectedIcon: client3Sel, unselectedIcon: client3 },
   { index: 4, label: '我的', selectedIcon: client4Sel, unselectedIcon: client4 },
 ];
 
-export const MERCHANT_TABS: TabSpec[] = [
+export const MERCHANT_TABS: TabItem[] = [
   { index: 0, label: '订单', selectedIcon: merchant1Sel, unselectedIcon: merchant1 },
   { index: 1, label: '消息', selectedIcon: merchant2Sel, unselectedIcon: merchant2 },
   { index: 3, label: '我的作品', selectedIcon: merchant3Sel, unselectedIcon: merchant3 },
@@ -77,7 +77,7 @@ const NavItem = observer(function NavItem({
   currentIndex,
   onSelect,
 }: {
-  tab: TabSpec;
+  tab: TabItem;
   merchantSide: boolean;
   currentIndex: () => number;
   onSelect: (index: number) => void;
@@ -137,7 +137,7 @@ export function MainTabBar({
   onPlus: () => void;
 }) {
   const tabs = merchantSide ? MERCHANT_TABS : CUSTOMER_TABS;
-  const item = (tab: TabSpec) => (
+  const item = (tab: TabItem) => (
     <NavItem
       key={tab.index}
       tab={tab}
