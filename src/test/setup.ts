@@ -1,6 +1,6 @@
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { resetDb } from '../../mocks/db';
+import { resetStore } from '../../mocks/store';
 import { server } from '../../mocks/node';
 import { Nav } from '../kit/navigator';
 import { registry } from '../kit/registry';
@@ -11,7 +11,7 @@ await import('../antd_react19');
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
-  resetDb();
+  resetStore();
   useTestPlatform();
   MMKVUtil.resetForTest();
 });

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { resetDb } from '../../../mocks/db';
+import { resetStore } from '../../../mocks/store';
 import { server } from '../../../mocks/node';
 import { Nav, type RouteModule } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
@@ -45,7 +45,7 @@ export async function openLogin(
   } = {},
 ): Promise<LoginFixture> {
   const p = platform() as TestPlatform;
-  resetDb();
+  resetStore();
   DioUtil.resetForTest();
   PaySdkService.resetForTest();
   await MMKVUtil.init();

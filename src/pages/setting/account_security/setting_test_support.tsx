@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { resetDb } from '../../../../mocks/db';
+import { resetStore } from '../../../../mocks/store';
 import { server } from '../../../../mocks/node';
 import { AppConfig } from '../../../config/app_config';
 import { Nav, type RouteModule } from '../../../kit/navigator';
@@ -41,7 +41,7 @@ export async function setUpSettings(
   routes: Record<string, () => RouteModule>,
   options: { merchantMode?: boolean } = {},
 ): Promise<SettingFixture> {
-  resetDb();
+  resetStore();
   AppConfig.init();
   DioUtil.resetForTest();
   PermissionRationaleService.resetForTest();
