@@ -1,4 +1,14 @@
-import { anyAsText, isJsonObject } from '../utils/json_reader';
+import { anyAsText, isJsonObject, type JsonOf } from '../utils/json_reader';
+
+/** The global configuration on the wire; a switch may also come as 1 or "true". */
+export interface AppGlobalConfigJson {
+  channel: string;
+  version: string;
+  imAuditSwitch: boolean;
+  commentAuditSwitch: boolean;
+  squareCommentAuditSwitch: boolean;
+  squareAuditSwitch: boolean;
+}
 
 /** A switch is on for true, the number 1, or a text that trims and lower-cases to "true". */
 function switchOn(value: unknown): boolean {
@@ -21,7 +31,7 @@ export class AppGlobalConfig {
   static readonly defaults = new AppGlobalConfig();
 
   static fromJson(json: unknown): AppGlobalConfig {
-    const map = isJsonObject(json) ? json : {};
+    const map: JsonOf<AppGlobalConfigJson> = isJsonObject(json) ? json : {};
     return new AppGlobalConfig(
       anyAsText(map.channel),
       anyAsText(map.version),

@@ -1,4 +1,11 @@
-import { type JsonObject, readInt, readString } from '../utils/json_reader';
+import { type JsonObject, type JsonOf, readInt, readString } from '../utils/json_reader';
+
+/** A category on the wire. */
+export interface CategoryItemJson {
+  id: number;
+  name: string;
+  code: string;
+}
 
 /** A service or post category; the code is what requests send as "categoryCode". */
 export class CategoryItem {
@@ -9,7 +16,7 @@ export class CategoryItem {
   ) {}
 
   /** Fails when a member has the wrong JSON type. */
-  static fromJson(json: JsonObject): CategoryItem {
+  static fromJson(json: JsonOf<CategoryItemJson>): CategoryItem {
     return new CategoryItem(readInt(json, 'id'), readString(json, 'name'), readString(json, 'code'));
   }
 

@@ -1,6 +1,28 @@
-import { type JsonObject, readInt, readList, readString } from '../utils/json_reader';
-import { CategoryItem } from './category_item';
-import { ServiceItem } from './http/res/home_data';
+import { type JsonObject, type JsonOf, readInt, readList, readString } from '../utils/json_reader';
+import { CategoryItem, type CategoryItemJson } from './category_item';
+import { ServiceItem, type ServiceItemJson } from './http/res/home_data';
+
+export interface BannerItemJson {
+  id: number;
+  title: string;
+  subtitle: string;
+  imageUrl: string;
+  linkUrl: string;
+}
+
+export interface SortOptionJson {
+  id: number;
+  name: string;
+  code: string;
+}
+
+/** The home feed's reply. */
+export interface HomeDataJson {
+  banners: BannerItemJson[];
+  categories: CategoryItemJson[];
+  serviceItems: ServiceItemJson[];
+  sortOptions: SortOptionJson[];
+}
 
 export class BannerItem {
   constructor(
@@ -11,7 +33,7 @@ export class BannerItem {
     readonly linkUrl: string = '',
   ) {}
 
-  static fromJson(json: JsonObject): BannerItem {
+  static fromJson(json: JsonOf<BannerItemJson>): BannerItem {
     return new BannerItem(
       readInt(json, 'id'),
       readString(json, 'title'),
@@ -40,7 +62,7 @@ export class SortOption {
     readonly code: string = '',
   ) {}
 
-  static fromJson(json: JsonObject): SortOption {
+  static fromJson(json: JsonOf<SortOptionJson>): SortOption {
     return new SortOption(readInt(json, 'id'), readString(json, 'name'), readString(json, 'code'));
   }
 
@@ -59,7 +81,7 @@ export class HomeData {
   ) {}
 
   /** Fails when a member has the wrong JSON type; one bad item fails the whole page. */
-  static fromJson(json: JsonObject): HomeData {
+  static fromJson(json: JsonOf<HomeDataJson>): HomeData {
     return new HomeData(
       readList(json, 'banners', BannerItem.fromJson),
       readList(json, 'categories', CategoryItem.fromJson),

@@ -1,5 +1,6 @@
 import {
   type JsonObject,
+  type JsonOf,
   lenientInt,
   readBool,
   readFlag,
@@ -18,6 +19,16 @@ import {
 // Wire models of the guide ("merchant") side. Response models fail as a whole when a present
 // member has the wrong JSON type; members no page reads are still type-tested.
 
+/** The application status on the wire. */
+export interface MerchantStatusJson {
+  applied: boolean;
+  merchantId?: number | null;
+  status: number;
+  statusText: string;
+  rejectReason?: string | null;
+  merchantToken?: string | null;
+}
+
 /** The user's application to become a guide. */
 export class MerchantStatus {
   constructor(
@@ -31,7 +42,7 @@ export class MerchantStatus {
     readonly merchantToken: string | null,
   ) {}
 
-  static fromJson(json: JsonObject): MerchantStatus {
+  static fromJson(json: JsonOf<MerchantStatusJson>): MerchantStatus {
     return new MerchantStatus(
       readBool(json, 'applied'),
       readOptInt(json, 'merchantId'),
@@ -46,6 +57,36 @@ export class MerchantStatus {
   toString(): string {
     return `MerchantStatus(status: ${this.status}, merchantId: ${this.merchantId})`;
   }
+}
+
+/** The guide's profile on the wire (the application's reply sends a part of it). */
+export interface MerchantInfoJson {
+  id: number;
+  name: string;
+  avatar: string | null;
+  backgroundImage?: string | null;
+  phone: string | null;
+  description: string | null;
+  tags?: string | null;
+  realName?: string | null;
+  idCardNo?: string | null;
+  idCardFront?: string | null;
+  idCardBack?: string | null;
+  licenseImage?: string | null;
+  status: number;
+  statusText: string;
+  rejectReason?: string | null;
+  createdTime?: string | null;
+  province: string | null;
+  city: string | null;
+  district: string | null;
+  location: string | null;
+  address: string | null;
+  longitude?: number | null;
+  latitude?: number | null;
+  followCount: number;
+  fansCount: number;
+  favoriteCount: number;
 }
 
 /** The guide's profile. */
@@ -79,7 +120,7 @@ export class MerchantInfo {
   readonly fansCount: number;
   readonly favoriteCount: number;
 
-  private constructor(json: JsonObject) {
+  private constructor(json: JsonOf<MerchantInfoJson>) {
     this.id = readInt(json, 'id');
     this.name = readString(json, 'name');
     this.avatar = readOptString(json, 'avatar');
@@ -108,9 +149,22 @@ export class MerchantInfo {
     this.favoriteCount = readInt(json, 'favoriteCount');
   }
 
-  static fromJson(json: JsonObject): MerchantInfo {
+  static fromJson(json: JsonOf<MerchantInfoJson>): MerchantInfo {
     return new MerchantInfo(json);
   }
+}
+
+export interface InviteCodeInfoJson {
+  inviteCode: string;
+  inviteCount: number;
+  level: number;
+  maxLevel: number;
+}
+
+/** The answer of binding an invite code. */
+export interface InviteBindJson {
+  bound: boolean;
+  inviterName: string;
 }
 
 /** The guide's own invite code. */
@@ -122,7 +176,7 @@ export class InviteCodeInfo {
     readonly maxLevel: number = 3,
   ) {}
 
-  static fromJson(json: JsonObject): InviteCodeInfo {
+  static fromJson(json: JsonOf<InviteCodeInfoJson>): InviteCodeInfo {
     return new InviteCodeInfo(
       readString(json, 'inviteCode'),
       readInt(json, 'inviteCount'),
@@ -130,6 +184,118 @@ export class InviteCodeInfo {
       readInt(json, 'maxLevel', 3),
     );
   }
+}
+
+/** One order in the guide's list, on the wire. */
+export interface MerchantOrderItemJson {
+  id: number;
+  orderNo: string;
+  serviceName: string | null;
+  serviceImage: string | null;
+  price: number | null;
+  totalPrice: number | null;
+  duration: number | null;
+  status: number;
+  statusText: string;
+  customerName: string | null;
+  customerAvatar: string | null;
+  location: string | null;
+  timeRange: string | null;
+  createdTime: string | null;
+}
+
+export interface MerchantOrderListJson {
+  list: MerchantOrderItemJson[];
+  total: number;
+  page: number;
+  size: number;
+  pages: number;
+}
+
+export interface MerchantOrderDetailJson {
+  id: number;
+  orderNo: string;
+  serviceName: string;
+  statusText: string;
+  createdTime: string;
+  amount: number;
+  duration: number;
+  remark: string | null;
+}
+
+/** The answer of accept, reject, start and finish. */
+export interface MerchantOrderActionJson {
+  success: boolean;
+  status: number | null;
+  statusText: string | null;
+}
+
+export interface MerchantOrderChatTargetJson {
+  targetUserId: string;
+  targetType: string;
+  targetEasemobId: string;
+  nickname: string;
+  avatar: string;
+}
+
+export interface MyCategoryItemJson {
+  id: number;
+  name: string;
+  code: string | null;
+  iconUrl: string | null;
+  /** 0 under review, 1 approved, 2 rejected. */
+  auditStatus: number;
+  status: number;
+  rejectReason: string | null;
+  createTime: string | null;
+}
+
+/** One of the guide's services on the wire; "images" and "tags" are JSON texts of arrays. */
+export interface MerchantServiceItemJson {
+  id: number;
+  name: string;
+  description: string | null;
+  price: number | null;
+  coverImage: string | null;
+  status: number;
+  createdTime: string | null;
+  workSchedule: string | null;
+  duration: number | null;
+  minHours: number | null;
+  categoryId: number | null;
+  categoryCode: string | null;
+  images: string | null;
+  originalPrice: number | null;
+  priceUnit: string | null;
+  tags: string | null;
+  location: string | null;
+  rating: number | null;
+  reviewCount: number | null;
+  serviceCount: number | null;
+  hasPendingChange: boolean;
+  pendingAuditStatus: number | null;
+  pendingAuditStatusText: string | null;
+  pendingRejectReason: string | null;
+  pendingUpdatedTime: string | null;
+}
+
+/** A guide's square post on the wire; "images" and "tags" are JSON texts of arrays. */
+export interface SquarePostInfoJson {
+  id: number;
+  title: string;
+  content: string | null;
+  images: string | null;
+  coverImage: string | null;
+  location: string | null;
+  tags: string | null;
+  categoryCode: string | null;
+  likeCount: number;
+  viewCount: number;
+  commentCount: number;
+  status: number;
+  createdTime: string | null;
+  authorName: string | null;
+  authorAvatar: string | null;
 }
 
 /** One order in the guide's list. */
@@ -150,7 +316,7 @@ export class MerchantOrderItem {
   readonly timeRange: string | null;
   readonly createdTime: string | null;
 
-  private constructor(json: JsonObject) {
+  private constructor(json: JsonOf<MerchantOrderItemJson>) {
     this.id = readInt(json, 'id');
     this.orderNo = readString(json, 'orderNo');
     this.serviceName = readOptString(json, 'serviceName');
@@ -167,7 +333,7 @@ export class MerchantOrderItem {
     this.createdTime = readOptString(json, 'createdTime');
   }
 
-  static fromJson(json: JsonObject): MerchantOrderItem {
+  static fromJson(json: JsonOf<MerchantOrderItemJson>): MerchantOrderItem {
     return new MerchantOrderItem(json);
   }
 }
@@ -182,7 +348,7 @@ export class MerchantOrderListResult {
     readonly pages: number,
   ) {}
 
-  static fromJson(json: JsonObject): MerchantOrderListResult {
+  static fromJson(json: JsonOf<MerchantOrderListJson>): MerchantOrderListResult {
     return new MerchantOrderListResult(
       readList(json, 'list', MerchantOrderItem.fromJson),
       readInt(json, 'total'),
@@ -205,7 +371,7 @@ export class MerchantOrderDetail {
     readonly remark: string | null,
   ) {}
 
-  static fromJson(json: JsonObject): MerchantOrderDetail {
+  static fromJson(json: JsonOf<MerchantOrderDetailJson>): MerchantOrderDetail {
     return new MerchantOrderDetail(
       readInt(json, 'id'),
       readString(json, 'orderNo'),
@@ -228,7 +394,7 @@ export class MerchantOrderActionResult {
     readonly statusText: string | null,
   ) {}
 
-  static fromJson(json: JsonObject): MerchantOrderActionResult {
+  static fromJson(json: JsonOf<MerchantOrderActionJson>): MerchantOrderActionResult {
     return new MerchantOrderActionResult(
       readFlagOr1(json, 'success'),
       readOptInt(json, 'status'),
@@ -247,7 +413,7 @@ export class MerchantOrderChatTarget {
     readonly avatar: string,
   ) {}
 
-  static fromJson(json: JsonObject): MerchantOrderChatTarget {
+  static fromJson(json: JsonOf<MerchantOrderChatTargetJson>): MerchantOrderChatTarget {
     return new MerchantOrderChatTarget(
       readOptAnyAsText(json, 'targetUserId') ?? '',
       readOptAnyAsText(json, 'targetType') ?? 'app',
@@ -271,7 +437,7 @@ export class MyCategoryItem {
     readonly createTime: string | null,
   ) {}
 
-  static fromJson(json: JsonObject): MyCategoryItem {
+  static fromJson(json: JsonOf<MyCategoryItemJson>): MyCategoryItem {
     return new MyCategoryItem(
       readInt(json, 'id'),
       readString(json, 'name'),
@@ -284,7 +450,7 @@ export class MyCategoryItem {
   }
 
   /** "auditStatus" (any number or numeric text; 0 when unreadable), raised to 1 by a "status" of 1. */
-  static resolveAuditStatus(json: JsonObject): number {
+  static resolveAuditStatus(json: JsonOf<MyCategoryItemJson>): number {
     const audit = lenientInt(json.auditStatus) ?? 0;
     const status = lenientInt(json.status);
     return audit === 0 && status === 1 ? 1 : audit;
@@ -322,7 +488,7 @@ export class MerchantServiceItem {
   readonly pendingRejectReason: string | null;
   readonly pendingUpdatedTime: string | null;
 
-  private constructor(json: JsonObject) {
+  private constructor(json: JsonOf<MerchantServiceItemJson>) {
     this.id = readInt(json, 'id');
     this.name = readString(json, 'name');
     this.description = readOptString(json, 'description');
@@ -350,7 +516,7 @@ export class MerchantServiceItem {
     this.pendingUpdatedTime = readOptString(json, 'pendingUpdatedTime');
   }
 
-  static fromJson(json: JsonObject): MerchantServiceItem {
+  static fromJson(json: JsonOf<MerchantServiceItemJson>): MerchantServiceItem {
     return new MerchantServiceItem(json);
   }
 }
@@ -375,7 +541,7 @@ export class SquarePostInfo {
   readonly authorName: string | null;
   readonly authorAvatar: string | null;
 
-  private constructor(json: JsonObject) {
+  private constructor(json: JsonOf<SquarePostInfoJson>) {
     this.id = readInt(json, 'id');
     this.title = readString(json, 'title');
     this.content = readOptString(json, 'content');
@@ -393,7 +559,7 @@ export class SquarePostInfo {
     this.authorAvatar = readOptString(json, 'authorAvatar');
   }
 
-  static fromJson(json: JsonObject): SquarePostInfo {
+  static fromJson(json: JsonOf<SquarePostInfoJson>): SquarePostInfo {
     return new SquarePostInfo(json);
   }
 }

@@ -1,4 +1,40 @@
-import { type JsonObject, readBool, readInt, readList, readString } from '../utils/json_reader';
+import { type JsonOf, readBool, readInt, readList, readString } from '../utils/json_reader';
+
+export interface MessageItemJson {
+  id: number;
+  type?: string;
+  title: string;
+  content: string;
+  avatar: string;
+  time: string;
+  unreadCount: number;
+  isOfficial: boolean;
+}
+
+export interface QuickActionItemJson {
+  id: number;
+  icon: string;
+  title: string;
+  backgroundColor: string;
+  iconColor: string;
+}
+
+/** A push token registered for the principal ("app:10001"). */
+export interface PushRegisteredJson {
+  registered: boolean;
+  principal: string;
+}
+
+export interface PushUnboundJson {
+  /** How many registrations were removed. */
+  unbound: number;
+}
+
+/** The message tab's page data on the wire. */
+export interface MessagePageDataJson {
+  quickActions: QuickActionItemJson[];
+  messages: MessageItemJson[];
+}
 
 /** A message entry of the message tab's page data. */
 export class MessageItem {
@@ -14,7 +50,7 @@ export class MessageItem {
     readonly isOfficial: boolean,
   ) {}
 
-  static fromJson(json: JsonObject): MessageItem {
+  static fromJson(json: JsonOf<MessageItemJson>): MessageItem {
     return new MessageItem(
       readInt(json, 'id'),
       readString(json, 'type', 'chat'),
@@ -38,7 +74,7 @@ export class QuickActionItem {
     readonly iconColor: string,
   ) {}
 
-  static fromJson(json: JsonObject): QuickActionItem {
+  static fromJson(json: JsonOf<QuickActionItemJson>): QuickActionItem {
     return new QuickActionItem(
       readInt(json, 'id'),
       readString(json, 'icon'),
@@ -56,7 +92,7 @@ export class MessagePageData {
     readonly messages: MessageItem[],
   ) {}
 
-  static fromJson(json: JsonObject): MessagePageData {
+  static fromJson(json: JsonOf<MessagePageDataJson>): MessagePageData {
     return new MessagePageData(
       readList(json, 'quickActions', QuickActionItem.fromJson),
       readList(json, 'messages', MessageItem.fromJson),

@@ -1,5 +1,7 @@
 import {
+  type JsonKey,
   type JsonObject,
+  type JsonOf,
   JsonReadError,
   jsonTypeOf,
   readInt,
@@ -9,7 +11,48 @@ import {
   readString,
 } from '../utils/json_reader';
 
-function readOptBool(json: JsonObject, key: string): boolean | null {
+/** One notification on the wire. */
+export interface NotificationJson {
+  id: number;
+  /** 1 new follower, 2 comment or mention, 3 like or favourite, 4 order, 6 system. */
+  type: number;
+  typeDesc: string;
+  title: string;
+  content: string;
+  fromNickname: string | null;
+  fromAvatar: string | null;
+  fromProfileId: string | null;
+  relationId: number | null;
+  path: string | null;
+  actionText: string | null;
+  quotedText: string | null;
+  previewImage: string | null;
+  showActions: boolean | null;
+  commentLiked: boolean | null;
+  commentLikeCount: number | null;
+  isRead: number;
+  createTime: string;
+}
+
+export interface NotificationListJson {
+  records: NotificationJson[];
+  total: number;
+  size: number;
+  current: number;
+  pages: number;
+}
+
+export interface NotificationUnreadCountJson {
+  total: number;
+  fan: number;
+  comment: number;
+  at: number;
+  like: number;
+  order: number;
+  system: number;
+}
+
+function readOptBool<J>(json: JsonOf<J>, key: JsonKey<J>): boolean | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'boolean') {
@@ -84,7 +127,7 @@ export class NotificationVO implements NotificationFields {
   }
 
   /** Strict about types, lenient about absence; a wrong type fails the whole record. */
-  static fromJson(json: JsonObject): NotificationVO {
+  static fromJson(json: JsonOf<NotificationJson>): NotificationVO {
     return new NotificationVO({
       id: readInt(json, 'id'),
       type: readInt(json, 'type'),
@@ -146,7 +189,7 @@ export class NotificationList {
     readonly pages: number = 0,
   ) {}
 
-  static fromJson(json: JsonObject): NotificationList {
+  static fromJson(json: JsonOf<NotificationListJson>): NotificationList {
     return new NotificationList(
       readList(json, 'records', NotificationVO.fromJson),
       readInt(json, 'total'),
@@ -179,7 +222,7 @@ export class NotificationUnreadCount {
     readonly system: number = 0,
   ) {}
 
-  static fromJson(json: JsonObject): NotificationUnreadCount {
+  static fromJson(json: JsonOf<NotificationUnreadCountJson>): NotificationUnreadCount {
     return new NotificationUnreadCount(
       readInt(json, 'total'),
       readInt(json, 'fan'),

@@ -1,6 +1,7 @@
 import {
   asJsonObject,
   type JsonObject,
+  type JsonOf,
   JsonReadError,
   jsonTypeOf,
   lenientInt,
@@ -53,6 +54,59 @@ export function parseOrderStatusCode(value: unknown): number {
   return lenientInt(value) ?? 0;
 }
 
+/** An order in the customer's list, on the wire. */
+export interface OrderItemJson {
+  /** A text, not a number. */
+  id: string;
+  orderNo: string;
+  merchantName: string;
+  merchantAvatar: string;
+  merchantId: string;
+  serviceName: string;
+  serviceImage: string;
+  serviceTag: string;
+  location: string;
+  timeRange: string;
+  price: number;
+  duration: number;
+  totalPrice: number;
+  /** The server code 0 to 9. */
+  status: number;
+  statusText: string;
+  tags: string[];
+  subtitle: string;
+  createTimeDesc: string;
+  createTime: string;
+  contactPhone: string;
+  serviceAddress: string;
+  reviewed: boolean;
+}
+
+export interface OrderDetailJson extends OrderItemJson {
+  refundReason: string;
+  refundStatus: string;
+  refundAmount: string;
+  refundApplyTime: string;
+  refundCompleteTime: string;
+  refundTime: string;
+  serviceDesc: string;
+  serviceImages: string[];
+  customerName: string;
+  customerPhone: string;
+  customerRemark: string;
+  payTime: string;
+  payMethod: string;
+  payTransactionId: string;
+}
+
+export interface OrderListJson {
+  list: OrderItemJson[];
+  total: number;
+  pageNum: number;
+  pageSize: number;
+  pages: number;
+}
+
 export interface OrderItemFields {
   id: string;
   orderNo: string;
@@ -81,7 +135,7 @@ export interface OrderItemFields {
   reviewed: boolean;
 }
 
-function readOrderItemFields(json: JsonObject): OrderItemFields {
+function readOrderItemFields(json: JsonOf<OrderItemJson>): OrderItemFields {
   return {
     id: readString(json, 'id'),
     orderNo: readString(json, 'orderNo'),
@@ -159,7 +213,7 @@ export class OrderItem implements OrderItemFields {
   }
 
   /** Fails when a member has the wrong JSON type ("id" must be a text, not a number). */
-  static fromJson(json: JsonObject): OrderItem {
+  static fromJson(json: JsonOf<OrderItemJson>): OrderItem {
     return new OrderItem(readOrderItemFields(json));
   }
 
@@ -244,7 +298,7 @@ export class OrderDetail extends OrderItem implements OrderDetailFields {
     this.payTransactionId = f.payTransactionId;
   }
 
-  static override fromJson(json: JsonObject): OrderDetail {
+  static override fromJson(json: JsonOf<OrderDetailJson>): OrderDetail {
     return new OrderDetail({
       ...readOrderItemFields(json),
       refundReason: readString(json, 'refundReason'),
@@ -296,7 +350,7 @@ export class OrderList {
   ) {}
 
   /** "list" must be a JSON array of objects; a missing "list" fails the read. */
-  static fromJson(json: JsonObject): OrderList {
+  static fromJson(json: JsonOf<OrderListJson>): OrderList {
     const raw = json.list;
     if (!Array.isArray(raw)) {
       throw new JsonReadError(`字段 "list" 类型错误: 期望 array, 实际为 ${jsonTypeOf(raw)}`);

@@ -1,5 +1,11 @@
 import { anyAsText, asJsonArray, type JsonObject } from '../utils/json_reader';
-import type { ServiceItem } from './http/res/home_data';
+import type { ServiceItem, ServiceItemJson } from './http/res/home_data';
+
+/** The search reply: one page of services and the number of all hits. */
+export interface ServiceSearchJson {
+  list: ServiceItemJson[];
+  total: number;
+}
 
 /** A selectable keyword chip of the search page. */
 export class SearchTag {

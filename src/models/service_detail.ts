@@ -1,6 +1,6 @@
 import {
   firstNonBlankText,
-  type JsonObject,
+  type JsonOf,
   parseImageUrlList,
   readFlag,
   readInt,
@@ -11,6 +11,74 @@ import {
   readString,
   readStringList,
 } from '../utils/json_reader';
+
+/** The guide of a service on the wire. */
+export interface MerchantDetailJson {
+  id: number;
+  userId?: number | null;
+  name: string;
+  avatar: string | null;
+  description?: string | null;
+  phone?: string | null;
+}
+
+export interface ReviewItemJson {
+  id: number;
+  userName: string;
+  userAvatar: string;
+  rating: number;
+  content: string;
+  date: string;
+  images: string[];
+}
+
+/** One page of a service's reviews. */
+export interface ReviewPageJson {
+  list: ReviewItemJson[];
+  total: number;
+  page: number;
+  size: number;
+  pages: number;
+}
+
+/** One day of a guide's week, as the schedule's JSON text holds it. */
+export interface WorkDayJson {
+  weekDay: string;
+  /** "MM/dd". */
+  date: string;
+  isSelected: boolean;
+}
+
+/** One service on the wire; the discarded members are still type-checked. */
+export interface ServiceDetailJson {
+  id: number;
+  title: string;
+  imageUrl?: string;
+  coverImage?: string;
+  thumbnail?: string;
+  /** An array, or the JSON text of one. */
+  imageUrls: string[] | string;
+  rating: number;
+  serviceCount: number;
+  reviewCount: number;
+  favoriteCount: number;
+  price: number;
+  priceUnit: string;
+  minHours: number;
+  duration: number;
+  promotion: string;
+  location: string;
+  distance: string;
+  tags: string[];
+  /** The JSON text of the week's WorkDayJson entries (an array is read as well). */
+  workSchedule: string | WorkDayJson[] | null;
+  routes: string[];
+  notices: string[];
+  description: string;
+  merchant: MerchantDetailJson | null;
+  favorited: boolean;
+  followed: boolean;
+}
 
 /** One selectable day of a service. */
 export class DateOption {
@@ -34,7 +102,7 @@ export class MerchantDetail {
     readonly avatar: string | null,
   ) {}
 
-  static fromJson(json: JsonObject): MerchantDetail {
+  static fromJson(json: JsonOf<MerchantDetailJson>): MerchantDetail {
     // Read for their type only.
     readOptString(json, 'description');
     readOptString(json, 'phone');
@@ -60,7 +128,7 @@ export class ReviewItem {
     readonly images: string[],
   ) {}
 
-  static fromJson(json: JsonObject): ReviewItem {
+  static fromJson(json: JsonOf<ReviewItemJson>): ReviewItem {
     const images = json.images;
     return new ReviewItem(
       readInt(json, 'id'),
@@ -86,7 +154,7 @@ function parseWorkSchedule(raw: unknown): DateOption[] {
     const days: DateOption[] = [];
     for (const item of list) {
       if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
-      const entry = item as JsonObject;
+      const entry = item as JsonOf<WorkDayJson>;
       if (entry.isSelected !== true) continue;
       days.push(new DateOption(readString(entry, 'weekDay'), readString(entry, 'date'), 'available'));
     }
@@ -157,7 +225,7 @@ export class ServiceDetail implements ServiceDetailFields {
   }
 
   /** Fails when a member has the wrong JSON type, the discarded ones included. */
-  static fromJson(json: JsonObject): ServiceDetail {
+  static fromJson(json: JsonOf<ServiceDetailJson>): ServiceDetail {
     const imageUrls = parseImageUrlList(json.imageUrls);
     const imageUrl = firstNonBlankText(json, ['imageUrl', 'coverImage', 'thumbnail']);
     const id = readInt(json, 'id');

@@ -1,6 +1,7 @@
 import {
   firstNonBlankText,
-  type JsonObject,
+  type JsonKey,
+  type JsonOf,
   parseImageUrlList,
   readAnyAsText,
   readFlag,
@@ -13,8 +14,101 @@ import {
 
 const absent = (value: unknown) => value === undefined || value === null;
 
+export interface ReplyItemJson {
+  id: number;
+  userId: number;
+  userName: string;
+  userAvatar: string;
+  text: string;
+  replyToId: number | null;
+  replyToUserName: string | null;
+  createdTime: string;
+  likeCount: number;
+  liked: boolean;
+}
+
+/** A top-level comment with the first of its replies. */
+export interface CommentItemJson {
+  id: number;
+  userId: number;
+  userName: string;
+  userAvatar: string;
+  text: string;
+  createdTime: string;
+  replies: ReplyItemJson[];
+  replyCount: number;
+  likeCount: number;
+  liked: boolean;
+}
+
+export interface CommentPageJson {
+  comments: CommentItemJson[];
+  total: number;
+  page: number;
+  size: number;
+  pages: number;
+}
+
+export interface ReplyPageJson {
+  replies: ReplyItemJson[];
+  total: number;
+  page: number;
+  size: number;
+  pages: number;
+}
+
+/** A new comment: listed at once, or held for review. */
+export type CommentCreatedJson =
+  (CommentItemJson & { status: 'approved' }) | { id: number; status: 'pending' };
+
+export interface CommentDeletedJson {
+  deleted: boolean;
+}
+
+/** The like of a post or a comment after the toggle; the count comes under either name. */
+export interface LikeToggledJson {
+  liked: boolean;
+  likesCount?: number;
+  likeCount?: number;
+}
+
+/** One square post for its detail page; older replies use the second name of each pair. */
+export interface SquareDetailJson {
+  id: number;
+  authorType: string;
+  authorProfileId: string;
+  authorId: string;
+  authorUserId: string;
+  authorMerchantId: string;
+  authorName: string;
+  authorAvatar: string;
+  sourceText: string;
+  followed: boolean;
+  imageUrl?: string;
+  coverImage?: string;
+  thumbnail?: string;
+  /** An array, or the JSON text of one. */
+  imageUrls?: string[] | string;
+  images?: string[] | string;
+  title: string;
+  content: string;
+  location: string;
+  tags: string[];
+  likesCount?: number;
+  likeCount?: number;
+  isLiked?: boolean;
+  liked?: boolean;
+  favoriteCount: number;
+  favorited: boolean;
+  commentsCount?: number;
+  commentCount?: number;
+  comments?: CommentItemJson[];
+  viewCount: number;
+  createdTime: string;
+}
+
 /** The integer under the key, or under the alias when the key is absent or null. */
-function readIntAliased(json: JsonObject, key: string, alias: string): number {
+function readIntAliased<J>(json: JsonOf<J>, key: JsonKey<J>, alias: JsonKey<J>): number {
   return absent(json[key]) ? readInt(json, alias) : readInt(json, key);
 }
 
@@ -28,7 +122,7 @@ export class ReplyItem {
     readonly replyToUserName: string | null,
   ) {}
 
-  static fromJson(json: JsonObject): ReplyItem {
+  static fromJson(json: JsonOf<ReplyItemJson>): ReplyItem {
     // Not kept, but a wrong type still fails the reply.
     readString(json, 'userAvatar');
     readOptInt(json, 'replyToId');
@@ -58,7 +152,7 @@ export class CommentItem {
     readonly replyCount: number,
   ) {}
 
-  static fromJson(json: JsonObject): CommentItem {
+  static fromJson(json: JsonOf<CommentItemJson>): CommentItem {
     return new CommentItem(
       readInt(json, 'id'),
       readInt(json, 'userId'),
@@ -139,7 +233,7 @@ export class SquareDetail implements SquareDetailFields {
   }
 
   /** Fails when a member has the wrong JSON type; embedded comments are checked, not kept. */
-  static fromJson(json: JsonObject): SquareDetail {
+  static fromJson(json: JsonOf<SquareDetailJson>): SquareDetail {
     const parsed = parseImageUrlList(absent(json.imageUrls) ? json.images : json.imageUrls);
     const imageUrl = firstNonBlankText(json, ['imageUrl', 'coverImage', 'thumbnail']) || (parsed[0] ?? '');
     readList(json, 'comments', CommentItem.fromJson);

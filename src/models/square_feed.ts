@@ -1,6 +1,23 @@
-import { type JsonObject, readInt, readList } from '../utils/json_reader';
-import { CategoryItem } from './category_item';
-import { PostItem } from './http/res/square_data';
+import { type JsonObject, type JsonOf, readInt, readList } from '../utils/json_reader';
+import { CategoryItem, type CategoryItemJson } from './category_item';
+import { PostItem, type PostItemJson } from './http/res/square_data';
+
+/** One page of the square feed on the wire. */
+export interface SquareDataJson {
+  categories: CategoryItemJson[];
+  posts: PostItemJson[];
+  total: number;
+  page: number;
+  size: number;
+}
+
+/** One page of the square search. */
+export interface PostSearchJson {
+  posts: PostItemJson[];
+  total: number;
+  page: number;
+  size: number;
+}
 
 /** One page of the square feed with its category tabs. */
 export class SquareData {
@@ -12,7 +29,7 @@ export class SquareData {
     readonly size: number = 10,
   ) {}
 
-  static fromJson(json: JsonObject): SquareData {
+  static fromJson(json: JsonOf<SquareDataJson>): SquareData {
     return new SquareData(
       readList(json, 'categories', CategoryItem.fromJson),
       readList(json, 'posts', PostItem.fromJson),

@@ -1,4 +1,16 @@
-import { type JsonObject, readInt, readString } from '../utils/json_reader';
+import { type JsonOf, readInt, readString } from '../utils/json_reader';
+
+/** Temporary object-storage credentials on the wire. */
+export interface UploadTokenInfoJson {
+  accessKeyId: string;
+  accessKeySecret: string;
+  securityToken: string;
+  bucket: string;
+  endpoint: string;
+  key: string;
+  domain: string;
+  expires: number;
+}
 
 /** Temporary object-storage credentials from the backend. Kept in memory only, never stored or logged. */
 export class UploadTokenInfo {
@@ -17,7 +29,7 @@ export class UploadTokenInfo {
   ) {}
 
   /** Fails when a member has the wrong JSON type. */
-  static fromJson(json: JsonObject): UploadTokenInfo {
+  static fromJson(json: JsonOf<UploadTokenInfoJson>): UploadTokenInfo {
     return new UploadTokenInfo(
       readString(json, 'accessKeyId'),
       readString(json, 'accessKeySecret'),

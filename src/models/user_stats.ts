@@ -1,4 +1,32 @@
-import { type JsonObject, readBool, readInt, readString } from '../utils/json_reader';
+import { type JsonObject, type JsonOf, readBool, readInt, readString } from '../utils/json_reader';
+import type { ServiceItemJson } from './http/res/home_data';
+import type { PostItemJson } from './http/res/square_data';
+
+/** One person of a follow or fans list on the wire. */
+export interface UserInfoJson {
+  userId: number;
+  nickname: string;
+  avatar: string;
+  followed: boolean;
+  location: string;
+}
+
+/** One page of follows or fans. */
+export interface UserListJson {
+  users: UserInfoJson[];
+  total: number;
+  page: number;
+  size: number;
+}
+
+/** One page of favourites: posts or services, the other list empty. */
+export interface FavoriteListJson {
+  posts: PostItemJson[];
+  serviceItems: ServiceItemJson[];
+  total: number;
+  page: number;
+  size: number;
+}
 
 /** One person in a follow or fans list. */
 export class UserInfo {
@@ -11,7 +39,7 @@ export class UserInfo {
   ) {}
 
   /** Fails when a member has the wrong JSON type. */
-  static fromJson(json: JsonObject): UserInfo {
+  static fromJson(json: JsonOf<UserInfoJson>): UserInfo {
     return new UserInfo(
       readInt(json, 'userId'),
       readString(json, 'nickname'),

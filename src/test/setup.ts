@@ -1,6 +1,6 @@
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { resetDb } from '../../mocks/db';
+import { resetStore } from '../../mocks/store';
 import { server } from '../../mocks/node';
 import { Nav } from '../kit/navigator';
 import { registry } from '../kit/registry';
@@ -17,7 +17,7 @@ let consoleErrors: string[] = [];
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
-  resetDb();
+  resetStore();
   useTestPlatform();
   MMKVUtil.resetForTest();
   DioUtil.resetForTest();

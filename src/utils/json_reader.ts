@@ -1,10 +1,20 @@
 /**
  * Small run-time readers for JSON replies. Strict readers follow the wire models' rule: an absent
  * member or JSON null takes the default, a present member of another JSON type fails the read
- * with a JsonReadError. Lenient readers never fail.
+ * with a JsonReadError. Lenient readers never fail. A decoder reads its object as JsonOf<XJson>,
+ * so every key it names must be a member of the wire type XJson.
  */
 
 export type JsonObject = Record<string, unknown>;
+
+/**
+ * A reply object seen as its wire type J: only J's member names can be read, and the values stay
+ * unchecked until a reader checks them. Any JsonObject passes as one.
+ */
+export type JsonOf<J> = { readonly [K in keyof J]?: unknown };
+
+/** A member name of the wire type J; J is taken from the object read, never from the key. */
+export type JsonKey<J> = NoInfer<keyof J & string>;
 
 /** A reply member that has the wrong JSON type. */
 export class JsonReadError extends Error {
@@ -45,7 +55,7 @@ export function asJsonArray(value: unknown, what = 'data'): unknown[] {
 
 const absent = (value: unknown) => value === undefined || value === null;
 
-export function readString(json: JsonObject, key: string, fallback = ''): string {
+export function readString<J>(json: JsonOf<J>, key: JsonKey<J>, fallback = ''): string {
   const value = json[key];
   if (absent(value)) return fallback;
   if (typeof value !== 'string') throw typeError(key, 'string', value);
@@ -53,7 +63,7 @@ export function readString(json: JsonObject, key: string, fallback = ''): string
 }
 
 /** An optional text: null when absent or JSON null. */
-export function readOptString(json: JsonObject, key: string): string | null {
+export function readOptString<J>(json: JsonOf<J>, key: JsonKey<J>): string | null {
   const value = json[key];
   if (absent(value)) return null;
   if (typeof value !== 'string') throw typeError(key, 'string', value);
@@ -61,14 +71,14 @@ export function readOptString(json: JsonObject, key: string): string | null {
 }
 
 /** A JSON integer (a number without fraction; 2.0 counts, as JSON cannot tell them apart). */
-export function readInt(json: JsonObject, key: string, fallback = 0): number {
+export function readInt<J>(json: JsonOf<J>, key: JsonKey<J>, fallback = 0): number {
   const value = json[key];
   if (absent(value)) return fallback;
   if (typeof value !== 'number' || !Number.isInteger(value)) throw typeError(key, 'int', value);
   return value;
 }
 
-export function readOptInt(json: JsonObject, key: string): number | null {
+export function readOptInt<J>(json: JsonOf<J>, key: JsonKey<J>): number | null {
   const value = json[key];
   if (absent(value)) return null;
   if (typeof value !== 'number' || !Number.isInteger(value)) throw typeError(key, 'int', value);
@@ -76,14 +86,14 @@ export function readOptInt(json: JsonObject, key: string): number | null {
 }
 
 /** Any JSON number. */
-export function readNum(json: JsonObject, key: string, fallback = 0): number {
+export function readNum<J>(json: JsonOf<J>, key: JsonKey<J>, fallback = 0): number {
   const value = json[key];
   if (absent(value)) return fallback;
   if (typeof value !== 'number' || !Number.isFinite(value)) throw typeError(key, 'num', value);
   return value;
 }
 
-export function readBool(json: JsonObject, key: string, fallback = false): boolean {
+export function readBool<J>(json: JsonOf<J>, key: JsonKey<J>, fallback = false): boolean {
   const value = json[key];
   if (absent(value)) return fallback;
   if (typeof value !== 'boolean') throw typeError(key, 'bool', value);
@@ -91,7 +101,7 @@ export function readBool(json: JsonObject, key: string, fallback = false): boole
 }
 
 /** A nested object; null when absent or JSON null. */
-export function readOptObject(json: JsonObject, key: string): JsonObject | null {
+export function readOptObject<J>(json: JsonOf<J>, key: JsonKey<J>): JsonObject | null {
   const value = json[key];
   if (absent(value)) return null;
   if (!isJsonObject(value)) throw typeError(key, 'object', value);
@@ -99,7 +109,7 @@ export function readOptObject(json: JsonObject, key: string): JsonObject | null 
 }
 
 /** A list of models: every element must be a JSON object; absent or null gives an empty list. */
-export function readList<T>(json: JsonObject, key: string, fromJson: (item: JsonObject) => T): T[] {
+export function readList<J, T>(json: JsonOf<J>, key: JsonKey<J>, fromJson: (item: JsonObject) => T): T[] {
   const value = json[key];
   if (absent(value)) return [];
   if (!Array.isArray(value)) throw typeError(key, 'array', value);
@@ -107,7 +117,7 @@ export function readList<T>(json: JsonObject, key: string, fromJson: (item: Json
 }
 
 /** A list of texts: every element must be a text. */
-export function readStringList(json: JsonObject, key: string): string[] {
+export function readStringList<J>(json: JsonOf<J>, key: JsonKey<J>): string[] {
   const value = json[key];
   if (absent(value)) return [];
   if (!Array.isArray(value)) throw typeError(key, 'array', value);
@@ -118,13 +128,13 @@ export function readStringList(json: JsonObject, key: string): string[] {
 }
 
 /** The member copied as the server sent it, or the fallback when absent or null. */
-export function readRaw(json: JsonObject, key: string, fallback: unknown): unknown {
+export function readRaw<J>(json: JsonOf<J>, key: JsonKey<J>, fallback: unknown): unknown {
   const value = json[key];
   return absent(value) ? fallback : value;
 }
 
 /** Lenient text: absent or null gives the fallback, any other value its text form. Never fails. */
-export function readAnyAsText(json: JsonObject, key: string, fallback = ''): string {
+export function readAnyAsText<J>(json: JsonOf<J>, key: JsonKey<J>, fallback = ''): string {
   return anyAsText(json[key], fallback);
 }
 
@@ -163,7 +173,7 @@ export function errorText(error: unknown): string {
 }
 
 /** Any JSON number as a double; null when absent. */
-export function readOptNum(json: JsonObject, key: string): number | null {
+export function readOptNum<J>(json: JsonOf<J>, key: JsonKey<J>): number | null {
   const value = json[key];
   if (absent(value)) return null;
   if (typeof value !== 'number' || !Number.isFinite(value)) throw typeError(key, 'num', value);
@@ -171,7 +181,7 @@ export function readOptNum(json: JsonObject, key: string): number | null {
 }
 
 /** Any JSON number, truncated toward zero. */
-export function readNumAsInt(json: JsonObject, key: string, fallback = 0): number {
+export function readNumAsInt<J>(json: JsonOf<J>, key: JsonKey<J>, fallback = 0): number {
   const value = json[key];
   if (absent(value)) return fallback;
   if (typeof value !== 'number' || !Number.isFinite(value)) throw typeError(key, 'num', value);
@@ -179,18 +189,18 @@ export function readNumAsInt(json: JsonObject, key: string, fallback = 0): numbe
 }
 
 /** Any JSON value in its text form; null when absent. */
-export function readOptAnyAsText(json: JsonObject, key: string): string | null {
+export function readOptAnyAsText<J>(json: JsonOf<J>, key: JsonKey<J>): string | null {
   const value = json[key];
   return absent(value) ? null : anyAsText(value);
 }
 
 /** True only for the JSON literal true; never fails. */
-export function readFlag(json: JsonObject, key: string): boolean {
+export function readFlag<J>(json: JsonOf<J>, key: JsonKey<J>): boolean {
   return json[key] === true;
 }
 
 /** True for the JSON literal true or the number 1; never fails. */
-export function readFlagOr1(json: JsonObject, key: string): boolean {
+export function readFlagOr1<J>(json: JsonOf<J>, key: JsonKey<J>): boolean {
   const value = json[key];
   return value === true || value === 1;
 }
@@ -240,7 +250,7 @@ export function parseImageUrlList(raw: unknown): string[] {
 }
 
 /** The first of the keys whose text form is not empty after trimming; empty when none. */
-export function firstNonBlankText(json: JsonObject, keys: readonly string[]): string {
+export function firstNonBlankText<J>(json: JsonOf<J>, keys: readonly JsonKey<J>[]): string {
   for (const key of keys) {
     const text = anyAsText(json[key], '').trim();
     if (text) return text;

@@ -1,4 +1,14 @@
-import { type JsonObject, readAnyAsText } from '../../utils/json_reader';
+import { type JsonOf, readAnyAsText } from '../../utils/json_reader';
+
+export interface ImChatTargetJson {
+  /** "app" or "merchant". */
+  businessType: string;
+  businessId: string;
+  targetUserId: string;
+  easemobId: string;
+  nickname: string;
+  avatar: string;
+}
 
 /** Whom to chat with. */
 export class ImChatTarget {
@@ -13,7 +23,7 @@ export class ImChatTarget {
   ) {}
 
   /** Lenient: any JSON value is taken in its text form; never fails. */
-  static fromJson(json: JsonObject): ImChatTarget {
+  static fromJson(json: JsonOf<ImChatTargetJson>): ImChatTarget {
     return new ImChatTarget(
       readAnyAsText(json, 'businessType', 'app'),
       readAnyAsText(json, 'businessId'),

@@ -1,4 +1,11 @@
-import { type JsonObject, readAnyAsText } from '../../utils/json_reader';
+import { type JsonOf, readAnyAsText } from '../../utils/json_reader';
+
+export interface ImUserInfoJson {
+  easemobId: string;
+  password: string;
+  nickname: string;
+  avatar: string;
+}
 
 /** The IM login of the current identity. The password is handed to the IM SDK only; never logged or stored. */
 export class ImUserInfo {
@@ -10,7 +17,7 @@ export class ImUserInfo {
   ) {}
 
   /** Lenient: never fails. */
-  static fromJson(json: JsonObject): ImUserInfo {
+  static fromJson(json: JsonOf<ImUserInfoJson>): ImUserInfo {
     return new ImUserInfo(
       readAnyAsText(json, 'easemobId'),
       readAnyAsText(json, 'password'),

@@ -1,6 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { OSS_BUCKET, OSS_DOMAIN, OSS_ENDPOINT, uploadState } from '../../../mocks/handlers/upload';
+import { OSS_BUCKET, OSS_DOMAIN, OSS_ENDPOINT } from '../../../mocks/areas/upload/seed';
+import { store } from '../../../mocks/store';
 import { server } from '../../../mocks/node';
 import { AppConfig } from '../../config/app_config';
 import type { LocalFile } from '../../models/local_file';
@@ -72,7 +73,7 @@ describe('uploadFile', () => {
     });
     seen.stop();
     expect(url).toBe(`${OSS_DOMAIN}/avatar/2025/05/0001.jpg`);
-    expect(uploadState().objects.get('avatar/2025/05/0001.jpg')).toEqual({
+    expect(store.uploadObjects.get('avatar/2025/05/0001.jpg')).toEqual({
       contentType: 'image/jpeg',
       size: 2048,
     });
@@ -94,7 +95,7 @@ describe('uploadFile', () => {
   it('is refused by the store when signed with the wrong secret', async () => {
     const forged = await tokenWith({ accessKeySecret: 'not-the-secret' });
     expect(await service.uploadFile(picture('a.png'), { tokenInfo: forged })).toBeNull();
-    expect(uploadState().objects.size).toBe(0);
+    expect(store.uploadObjects.size).toBe(0);
   });
 
   it.each([

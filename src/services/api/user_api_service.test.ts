@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { db } from '../../../mocks/db';
+import { store } from '../../../mocks/store';
 import { server } from '../../../mocks/node';
 import { AppConfig } from '../../config/app_config';
 import { registry } from '../../kit/registry';
@@ -116,7 +116,7 @@ describe('request bodies', () => {
     expect(Object.keys(body)).toEqual(['nickname', 'backgroundImage', 'userBio']);
     expect(body).toEqual({ nickname: '新昵称', backgroundImage: null, userBio: '你好' });
     expect([result.success, result.data, result.message]).toEqual([true, true, '保存成功']);
-    expect(db.users[0].nickname).toBe('新昵称');
+    expect(store.users[0].nickname).toBe('新昵称');
   });
 
   it('the block list sends the id as a number', async () => {

@@ -1,8 +1,15 @@
 import { ServiceItem } from '../../models/http/res/home_data';
 import { PostItem } from '../../models/http/res/square_data';
 import type { UserProfileUpdateRequest } from '../../models/user_profile_update_request';
-import { UserInfo } from '../../models/user_stats';
-import { asJsonObject, isJsonObject, type JsonObject, readList, readRaw } from '../../utils/json_reader';
+import { type FavoriteListJson, UserInfo, type UserListJson } from '../../models/user_stats';
+import {
+  asJsonObject,
+  isJsonObject,
+  type JsonObject,
+  type JsonOf,
+  readList,
+  readRaw,
+} from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
 import { BaseService } from '../base_service';
 import { UserManager } from '../user_manager';
@@ -35,7 +42,7 @@ export interface UserListData {
 }
 
 function favoritesOf(data: unknown): FavoriteListData {
-  const json = asJsonObject(data);
+  const json: JsonOf<FavoriteListJson> = asJsonObject(data);
   return {
     posts: readList(json, 'posts', PostItem.fromJson),
     serviceItems: readList(json, 'serviceItems', ServiceItem.fromJson),
@@ -46,7 +53,7 @@ function favoritesOf(data: unknown): FavoriteListData {
 }
 
 function usersOf(data: unknown): UserListData {
-  const json = asJsonObject(data);
+  const json: JsonOf<UserListJson> = asJsonObject(data);
   return {
     users: readList(json, 'users', UserInfo.fromJson),
     total: readRaw(json, 'total', 0),

@@ -1,6 +1,8 @@
 import {
   anyAsText,
+  type JsonKey,
   type JsonObject,
+  type JsonOf,
   JsonReadError,
   jsonTypeOf,
   readInt,
@@ -9,6 +11,34 @@ import {
   readOptString,
   readString,
 } from '../../../utils/json_reader';
+
+export interface ServiceMerchantJson {
+  id: number;
+  name: string;
+  avatar: string | null;
+  description: string | null;
+}
+
+/** A listed service on the wire. */
+export interface ServiceItemJson {
+  id: number;
+  title: string;
+  imageUrl: string;
+  rating: number;
+  serviceCount: number;
+  location: string;
+  city: string;
+  district: string;
+  distance: string;
+  tags: string[];
+  price: number;
+  priceUnit: string;
+  minHours: number;
+  promotion: string;
+  categoryCode: string;
+  favoriteCount: number;
+  merchant: ServiceMerchantJson | null;
+}
 
 /** The guide inside a listed service. */
 export class ServiceMerchant {
@@ -19,7 +49,7 @@ export class ServiceMerchant {
     readonly description: string | null = null,
   ) {}
 
-  static fromJson(json: JsonObject): ServiceMerchant {
+  static fromJson(json: JsonOf<ServiceMerchantJson>): ServiceMerchant {
     return new ServiceMerchant(
       readInt(json, 'id'),
       readString(json, 'name'),
@@ -34,7 +64,7 @@ export class ServiceMerchant {
 }
 
 /** Tags of a service: a JSON array whose elements are taken in their text form. */
-function readTextList(json: JsonObject, key: string): string[] {
+function readTextList<J>(json: JsonOf<J>, key: JsonKey<J>): string[] {
   const value = json[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value))
@@ -104,7 +134,7 @@ export class ServiceItem implements ServiceItemFields {
   }
 
   /** Fails when a member has the wrong JSON type. */
-  static fromJson(json: JsonObject): ServiceItem {
+  static fromJson(json: JsonOf<ServiceItemJson>): ServiceItem {
     const merchant = readOptObject(json, 'merchant');
     return new ServiceItem({
       id: readInt(json, 'id'),

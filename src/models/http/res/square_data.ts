@@ -1,7 +1,78 @@
-import { anyAsText, type JsonObject, readAnyAsText, readInt, readString } from '../../../utils/json_reader';
+import {
+  anyAsText,
+  type JsonKey,
+  type JsonObject,
+  type JsonOf,
+  readAnyAsText,
+  readInt,
+  readString,
+} from '../../../utils/json_reader';
+
+/** A square post in a list, on the wire; older replies use the second name of each pair. */
+export interface PostItemJson {
+  id: number;
+  /** "user" or "merchant". */
+  authorType: string;
+  authorProfileId: string;
+  title: string;
+  description?: string;
+  content?: string;
+  imageUrl?: string;
+  coverImage?: string;
+  location: string;
+  /** An array, or the JSON text of one. */
+  tags: string[] | string;
+  likeCount: number;
+  favoriteCount: number;
+  viewCount: number;
+  categoryCode: string;
+  authorName: string;
+  authorAvatar: string;
+  createdAt?: string;
+  createdTime?: string;
+}
+
+/** A post as a work on a profile or in the guide's works tab; each count comes under two names. */
+export interface WorkJson {
+  id: number;
+  workId: number;
+  title: string;
+  cover: string;
+  coverImage: string;
+  desc: string;
+  description: string;
+  likeCount: number;
+  likes: number;
+  viewCount: number;
+  views: number;
+  commentCount: number;
+  favoriteCount: number;
+  /** 1 shown, 0 under review, 2 rejected. */
+  status: number;
+  statusText: string;
+  tag: string;
+  isMerchantWork: boolean;
+}
+
+export interface WorkPageJson {
+  works: WorkJson[];
+  total: number;
+  page: number;
+  size: number;
+  pages: number;
+}
+
+export interface PostUpdatedJson {
+  id: number;
+}
+
+export interface PostsDeletedJson {
+  /** How many were deleted. */
+  deleted: number;
+}
 
 /** The text under the key, or under the alias when the key is absent or null (an empty text wins). */
-function readAliased(json: JsonObject, key: string, alias: string): string {
+function readAliased<J>(json: JsonOf<J>, key: JsonKey<J>, alias: JsonKey<J>): string {
   const value = json[key];
   return value === undefined || value === null ? readString(json, alias) : readString(json, key);
 }
@@ -75,7 +146,7 @@ export class PostItem implements PostItemFields {
   }
 
   /** Fails when a member has the wrong JSON type (tags and the author fields are read leniently). */
-  static fromJson(json: JsonObject): PostItem {
+  static fromJson(json: JsonOf<PostItemJson>): PostItem {
     return new PostItem({
       id: readInt(json, 'id'),
       authorType: readAnyAsText(json, 'authorType'),

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
-import { uploadState } from '../../../../mocks/handlers/upload';
+import { store } from '../../../../mocks/store';
 import { platform } from '../../../platform';
 import { TestImagePicker } from '../../../platform/image_picker';
 import type { TestPlatform } from '../../../platform/testing';
@@ -130,7 +130,7 @@ describe('real-name authentication page', () => {
       idCardBack: expect.stringMatching(/^https:\/\/img\.youduo\.com\/idcard\/.+\.png$/),
     });
     expect(f.requests.filter((r) => r.path === '/api/upload/token')).toHaveLength(2);
-    expect(uploadState().objects.size).toBe(2);
+    expect(store.uploadObjects.size).toBe(2);
     expect(f.loadings).toEqual(['正在提交实名认证...']);
     expect(logic.state.status).toBe('pending');
     expect(screen.getByRole('button', { name: '实名认证审核中' })).toHaveProperty('disabled', true);

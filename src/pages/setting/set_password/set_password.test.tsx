@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { db } from '../../../../mocks/db';
+import { store } from '../../../../mocks/store';
 import { Nav } from '../../../kit/navigator';
 import { type RouteArgs, routeArgReaders } from '../../../router/route_args';
 import { type AppFixture, logicOf, openPage, signedIn } from '../../../test/kit';
@@ -70,13 +70,13 @@ describe('set password', () => {
     expect(f.requests.map((r) => r.body)).toEqual([{ newPassword: 'NewPass123', oldPassword: 'abc12345' }]);
     expect(f.loadings).toEqual(['正在保存...']);
     expect(f.toasts).toEqual(['密码修改成功']);
-    expect(db.users[0].password).toBe('NewPass123');
+    expect(store.users[0].password).toBe('NewPass123');
     expect(Nav.stack.filter((i) => i.kind === 'overlay')).toEqual([]);
   });
 
   it('without a password shows no old row, reads "保存密码" and sends no old password', async () => {
     const { f, result } = await open();
-    db.users[0].password = '';
+    store.users[0].password = '';
     expect(screen.queryByLabelText('旧密码')).toBeNull();
     type('新密码', 'First1234');
     type('确认密码', 'First1234');

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { resetDb } from '../../../../mocks/db';
+import { resetStore } from '../../../../mocks/store';
 import { AppConfig } from '../../../config/app_config';
 import { registry } from '../../../kit/registry';
 import { UserManager } from '../../user_manager';
@@ -20,7 +20,7 @@ export { CUSTOMER, MERCHANT };
 export async function freshWorld(
   options: { merchantMode?: boolean; session?: boolean } = {},
 ): Promise<DioUtil> {
-  resetDb();
+  resetStore();
   AppConfig.init();
   DioUtil.resetForTest();
   startOnMain();

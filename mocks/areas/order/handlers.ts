@@ -1,29 +1,24 @@
 import { http } from 'msw';
-import { findUserById, jsonBody } from '../db';
+import type { OrderCreatedJson, PayCapabilitiesJson, PayOrderJson } from '../../../src/models/booking';
+import type { OrderDetailJson, OrderItemJson, OrderListJson } from '../../../src/models/order';
 import {
-  book,
-  findService,
   intParam,
-  nextId,
-  notify,
-  now,
+  jsonBody,
   pageOf,
-  principalKey,
   queryOf,
   replyFail,
   replyOk,
   replyUnauthorized,
   sameCity,
-  STATUS_TEXT,
-  viewerOf,
-  viewerOfKind,
-  type WOrder,
-  walletOf,
-  world,
   yuan,
-} from '../world';
-
-type Json = Record<string, unknown>;
+} from '../../http';
+import { findUserById, viewerOf, viewerOfKind } from '../../identity';
+import { now, store } from '../../store';
+import { findService } from '../home/handlers';
+import { notify } from '../message/handlers';
+import { principalKey } from '../user/seed';
+import { book, walletOf } from '../wallet/handlers';
+import { type OrderRow, STATUS_TEXT } from './seed';
 
 const PAY_METHOD: Record<number, string> = { 1: '微信支付', 2: '支付宝', 3: '余额支付' };
 
@@ -42,24 +37,25 @@ const CUSTOMER_TABS: Record<number, number[] | null> = {
 
 const money = (cents: number) => (cents / 100).toFixed(2);
 
+const maskedPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`;
+
 /** "05月21日 09:00-11:00" from the booked start and end. */
-function timeRange(order: WOrder): string {
+function timeRange(order: OrderRow): string {
   const [date, time] = order.startTime.split(' ');
   const [, month, day] = date.split('-');
   return `${month}月${day}日 ${time.slice(0, 5)}-${order.endTime.split(' ')[1].slice(0, 5)}`;
 }
 
 /** A refund in progress completes on the order's later reads, as the backend's review would. */
-export function advanceRefund(order: WOrder): void {
+export function advanceRefund(order: OrderRow): void {
   if (order.status !== 7 || order.refundReadsLeft === null) return;
   order.refundReadsLeft -= 1;
   if (order.refundReadsLeft > 0) return;
-  const w = world();
   order.status = 6;
   order.refundReadsLeft = null;
-  order.refundCompleteTime = now(w);
+  order.refundCompleteTime = now();
   const refundToBalance = order.payMethod === '余额支付';
-  book(w, principalKey('app', order.customerId), {
+  book(principalKey('app', order.customerId), {
     title: `订单退款 - ${findService(order.serviceId)?.title ?? ''}`,
     amountCents: order.totalCents,
     isIncome: true,
@@ -77,11 +73,10 @@ export function advanceRefund(order: WOrder): void {
   });
 }
 
-export function customerOrderJson(order: WOrder, detail = false): Json {
+function orderItemJson(order: OrderRow): OrderItemJson {
   const service = findService(order.serviceId);
   const merchant = findUserById(order.merchantId);
-  const customer = findUserById(order.customerId);
-  const item: Json = {
+  return {
     id: String(order.id),
     orderNo: order.orderNo,
     merchantName: merchant?.nickname ?? '',
@@ -101,24 +96,28 @@ export function customerOrderJson(order: WOrder, detail = false): Json {
     subtitle: `${order.hours}小时 · ${service?.city ?? ''}`,
     createTimeDesc: order.createTime.slice(5, 16),
     createTime: order.createTime,
-    contactPhone: merchant ? `${merchant.phone.slice(0, 3)}****${merchant.phone.slice(7)}` : '',
+    contactPhone: merchant ? maskedPhone(merchant.phone) : '',
     serviceAddress: service?.location ?? '',
     reviewed: order.reviewed,
   };
-  if (!detail) return item;
+}
+
+function orderDetailJson(order: OrderRow): OrderDetailJson {
+  const service = findService(order.serviceId);
+  const customer = findUserById(order.customerId);
   const refunding = order.status === 6 || order.status === 7;
   return {
-    ...item,
+    ...orderItemJson(order),
     refundReason: order.refundReason,
     refundStatus: order.status === 6 ? '已退款' : order.status === 7 ? '退款审核中' : '',
     refundAmount: refunding ? money(order.totalCents) : '',
     refundApplyTime: order.refundApplyTime,
     refundCompleteTime: order.refundCompleteTime,
     refundTime: order.refundCompleteTime,
-    serviceDesc: service ? (world().serviceExtras.get(service.id)?.description ?? '') : '',
+    serviceDesc: service ? (store.serviceExtras.get(service.id)?.description ?? '') : '',
     serviceImages: service ? [service.imageUrl] : [],
     customerName: customer?.nickname ?? '',
-    customerPhone: customer ? `${customer.phone.slice(0, 3)}****${customer.phone.slice(7)}` : '',
+    customerPhone: customer ? maskedPhone(customer.phone) : '',
     customerRemark: order.customerRemark,
     payTime: order.payTime,
     payMethod: order.payMethod,
@@ -126,19 +125,19 @@ export function customerOrderJson(order: WOrder, detail = false): Json {
   };
 }
 
-/** The customer's own order of a path id, or null. */
-function ownOrder(request: Request, id: unknown): { order: WOrder } | { error: Response } {
+/** The customer's own order of a path id, or the reply that refuses it. */
+function ownOrder(request: Request, id: unknown): { order: OrderRow } | { error: Response } {
   const viewer = viewerOfKind(request, 'app');
   if (!viewer) return { error: replyUnauthorized() };
-  const order = world().orders.find((o) => String(o.id) === String(id) && o.customerId === viewer.user.id);
+  const order = store.orders.find((o) => String(o.id) === String(id) && o.customerId === viewer.user.id);
   return order ? { order } : { error: replyFail(404, '订单不存在') };
 }
 
-const stateError = (order: WOrder, action: string) =>
+export const stateError = (order: OrderRow, action: string) =>
   replyFail(409, `订单当前状态为「${STATUS_TEXT[order.status] ?? '未知'}」，无法${action}`);
 
 /** Marks an order paid and tells the guide. */
-function markPaid(order: WOrder, payType: number): void {
+function markPaid(order: OrderRow, payType: number): void {
   order.status = 1;
   order.payTime = now();
   order.payMethod = PAY_METHOD[payType] ?? '';
@@ -153,28 +152,31 @@ function markPaid(order: WOrder, payType: number): void {
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
+/** Newest first; equal times by id, newest first. */
+export const byCreateTimeDesc = (a: OrderRow, b: OrderRow) =>
+  a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id;
+
 export const orderHandlers = [
   http.get('*/api/order/list', ({ request }) => {
     const viewer = viewerOfKind(request, 'app');
     if (!viewer) return replyUnauthorized();
-    const tab = intParam(request, 'status', 0);
-    const states = CUSTOMER_TABS[tab] ?? null;
+    const states = CUSTOMER_TABS[intParam(request, 'status', 0)] ?? null;
     const keyword = (queryOf(request).get('keyword') ?? '').trim();
-    const mine = world().orders.filter((o) => o.customerId === viewer.user.id);
+    const mine = store.orders.filter((o) => o.customerId === viewer.user.id);
     for (const order of mine) advanceRefund(order);
     const list = mine
       .filter((o) => states === null || states.includes(o.status))
       .filter((o) => {
         if (!keyword) return true;
-        const json = customerOrderJson(o);
-        return [json.orderNo, json.serviceName, json.merchantName].some((v) => String(v).includes(keyword));
+        const json = orderItemJson(o);
+        return [json.orderNo, json.serviceName, json.merchantName].some((v) => v.includes(keyword));
       })
-      .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id));
+      .sort(byCreateTimeDesc);
     const pageNum = intParam(request, 'pageNum', 1);
     const pageSize = intParam(request, 'pageSize', 10);
     const { items, pages } = pageOf(list, pageNum, pageSize);
-    return replyOk({
-      list: items.map((o) => customerOrderJson(o)),
+    return replyOk<OrderListJson>({
+      list: items.map(orderItemJson),
       total: list.length,
       pageNum,
       pageSize,
@@ -186,7 +188,7 @@ export const orderHandlers = [
     const found = ownOrder(request, params.id);
     if ('error' in found) return found.error;
     advanceRefund(found.order);
-    return replyOk(customerOrderJson(found.order, true));
+    return replyOk<OrderDetailJson>(orderDetailJson(found.order));
   }),
 
   http.post('*/api/order/create', async ({ request }) => {
@@ -194,7 +196,7 @@ export const orderHandlers = [
     if (!viewer) return replyUnauthorized();
     const body = await jsonBody(request);
     const service = typeof body.serviceId === 'number' ? findService(body.serviceId) : undefined;
-    const extra = service ? world().serviceExtras.get(service.id) : undefined;
+    const extra = service ? store.serviceExtras.get(service.id) : undefined;
     if (!service || !extra || extra.status !== 1) return replyFail(404, '服务不存在或已下架');
     const hours = body.hours;
     if (typeof hours !== 'number' || !Number.isInteger(hours) || hours < 1 || hours > 24) {
@@ -207,13 +209,12 @@ export const orderHandlers = [
       return replyFail(400, '预约时间无效');
     }
     if (service.merchantId === viewer.user.id) return replyFail(400, '不能预约自己的服务');
-    const w = world();
     const priceCents = Math.round(service.price * 100);
     const grossCents = priceCents * hours;
     let discountCents = 0;
     let couponId: number | null = null;
     if (body.couponId !== undefined) {
-      const coupon = w.coupons.find((c) => c.id === body.couponId && c.ownerKey === viewer.key);
+      const coupon = store.coupons.find((c) => c.id === body.couponId && c.ownerKey === viewer.key);
       const usable =
         coupon &&
         !coupon.used &&
@@ -225,8 +226,8 @@ export const orderHandlers = [
       couponId = coupon.id;
       discountCents = Math.min(coupon.amountCents, grossCents - 1);
     }
-    const id = nextId('order', w);
-    const order: WOrder = {
+    const id = store.nextOrderId++;
+    const order: OrderRow = {
       id,
       orderNo: `YD202505${String(id).padStart(8, '0')}`,
       customerId: viewer.user.id,
@@ -240,7 +241,7 @@ export const orderHandlers = [
       discountCents,
       totalCents: grossCents - discountCents,
       couponId,
-      createTime: now(w),
+      createTime: now(),
       payTime: '',
       payMethod: '',
       payTransactionId: '',
@@ -253,8 +254,8 @@ export const orderHandlers = [
       startLocation: '',
       customerRemark: '',
     };
-    w.orders.push(order);
-    return replyOk(
+    store.orders.push(order);
+    return replyOk<OrderCreatedJson>(
       {
         orderId: String(order.id),
         orderNo: order.orderNo,
@@ -273,9 +274,9 @@ export const orderHandlers = [
     const { order } = found;
     if (order.status !== 0) return stateError(order, '取消');
     order.status = 5;
-    const coupon = world().coupons.find((c) => c.id === order.couponId);
+    const coupon = store.coupons.find((c) => c.id === order.couponId);
     if (coupon) coupon.used = false;
-    return replyOk(true, '订单已取消');
+    return replyOk<boolean>(true, '订单已取消');
   }),
 
   http.post('*/api/order/confirm-start/:id', async ({ request, params }) => {
@@ -293,7 +294,7 @@ export const orderHandlers = [
       content: `订单${order.orderNo}已开始服务`,
       relationId: order.id,
     });
-    return replyOk(true, '服务已开始');
+    return replyOk<boolean>(true, '服务已开始');
   }),
 
   http.post('*/api/order/confirm-finish/:id', ({ request, params }) => {
@@ -302,7 +303,7 @@ export const orderHandlers = [
     const { order } = found;
     if (order.status !== 8) return stateError(order, '确认完成');
     order.status = 4;
-    book(world(), principalKey('merchant', order.merchantId), {
+    book(principalKey('merchant', order.merchantId), {
       title: `服务收入 - ${findService(order.serviceId)?.title ?? ''}`,
       amountCents: order.totalCents,
       isIncome: true,
@@ -315,7 +316,7 @@ export const orderHandlers = [
       content: `订单${order.orderNo}收入 ¥${money(order.totalCents)} 已到账`,
       relationId: order.id,
     });
-    return replyOk(true, '订单已完成');
+    return replyOk<boolean>(true, '订单已完成');
   }),
 
   http.post('*/api/order/refund/apply', async ({ request }) => {
@@ -337,7 +338,7 @@ export const orderHandlers = [
       content: `订单${order.orderNo}申请退款：${reason}`,
       relationId: order.id,
     });
-    return replyOk(true, '退款申请已提交');
+    return replyOk<boolean>(true, '退款申请已提交');
   }),
 
   http.post('*/api/order/review', async ({ request }) => {
@@ -355,18 +356,17 @@ export const orderHandlers = [
     const images = Array.isArray(body.images)
       ? body.images.filter((v): v is string => typeof v === 'string')
       : [];
-    const w = world();
     order.reviewed = true;
-    w.reviews.push({
-      id: nextId('review', w),
+    store.reviews.push({
+      id: store.nextReviewId++,
       serviceId: order.serviceId,
       userId: order.customerId,
       rating: score,
       content,
-      date: now(w).slice(0, 10),
+      date: now().slice(0, 10),
       images,
     });
-    return replyOk(true, '评价成功');
+    return replyOk<boolean>(true, '评价成功');
   }),
 
   // ── payment ──
@@ -375,18 +375,17 @@ export const orderHandlers = [
     const viewer = viewerOfKind(request, 'app');
     if (!viewer) return replyUnauthorized();
     const body = await jsonBody(request);
-    const w = world();
-    const order = w.orders.find((o) => o.orderNo === body.orderNo && o.customerId === viewer.user.id);
+    const order = store.orders.find((o) => o.orderNo === body.orderNo && o.customerId === viewer.user.id);
     if (!order) return replyFail(404, '订单不存在');
     if (order.status !== 0) return stateError(order, '支付');
     const payType = body.payType;
     if (payType !== 1 && payType !== 2 && payType !== 3) return replyFail(400, '不支持的支付方式');
     // The amount charged is the order's, never the one the request names.
-    const payNo = `PAY${order.id}${String(nextId('payment', w)).padStart(4, '0')}`;
+    const payNo = `PAY${order.id}${String(store.nextPaymentId++).padStart(4, '0')}`;
     if (payType === 3) {
-      const wallet = walletOf(viewer.key, w);
+      const wallet = walletOf(viewer.key);
       if (wallet.balanceCents < order.totalCents) return replyFail(400, '余额不足，请选择其他支付方式');
-      book(w, viewer.key, {
+      book(viewer.key, {
         title: `订单支付 - ${findService(order.serviceId)?.title ?? ''}`,
         amountCents: order.totalCents,
         isIncome: false,
@@ -395,12 +394,12 @@ export const orderHandlers = [
         orderNo: order.orderNo,
         payNo,
       });
-      w.payments.push({ payNo, orderId: order.id, payType, status: 1 });
+      store.payments.push({ payNo, orderId: order.id, payType, status: 1 });
       markPaid(order, payType);
-      return replyOk({ payNo, payParams: {} }, '支付成功');
+      return replyOk<PayOrderJson>({ payNo, payParams: {} }, '支付成功');
     }
-    w.payments.push({ payNo, orderId: order.id, payType, status: 0 });
-    const payParams =
+    store.payments.push({ payNo, orderId: order.id, payType, status: 0 });
+    const payParams: PayOrderJson['payParams'] =
       payType === 1
         ? {
             appId: 'wx0000000000demo00',
@@ -414,25 +413,24 @@ export const orderHandlers = [
         : {
             orderInfo: `app_id=2021000000000000&method=alipay.trade.app.pay&charset=utf-8&sign_type=RSA2&timestamp=2025-05-20%2010%3A00%3A00&biz_content=%7B%22out_trade_no%22%3A%22${payNo}%22%7D&sign=DEMO`,
           };
-    return replyOk({ payNo, payParams });
+    return replyOk<PayOrderJson>({ payNo, payParams });
   }),
 
   http.get('*/api/pay/status/:payNo', ({ request, params }) => {
     const viewer = viewerOf(request);
     if (!viewer) return replyUnauthorized();
-    const w = world();
-    const payment = w.payments.find((p) => p.payNo === params.payNo);
-    const order = payment ? w.orders.find((o) => o.id === payment.orderId) : undefined;
+    const payment = store.payments.find((p) => p.payNo === params.payNo);
+    const order = payment ? store.orders.find((o) => o.id === payment.orderId) : undefined;
     if (!payment || !order || order.customerId !== viewer.user.id) return replyFail(404, '支付单不存在');
     // The demo pay providers always succeed: the first status check sees the payment done.
     if (payment.status === 0 && order.status === 0) {
       payment.status = 1;
       markPaid(order, payment.payType);
     }
-    return replyOk(payment.status);
+    return replyOk<number>(payment.status);
   }),
 
   http.get('*/api/pay/capabilities', () =>
-    replyOk({ wechatReady: true, alipayReady: true, balanceReady: true }),
+    replyOk<PayCapabilitiesJson>({ wechatReady: true, alipayReady: true, balanceReady: true }),
   ),
 ];

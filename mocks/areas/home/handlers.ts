@@ -1,23 +1,19 @@
 import { http } from 'msw';
-import { type DbService, db, findUserById } from '../db';
-import {
-  findService,
-  intParam,
-  pageOf,
-  queryOf,
-  replyFail,
-  replyOk,
-  sameCity,
-  viewerOf,
-  viewerOfKind,
-  world,
-  type WCoupon,
-  yuan,
-} from '../world';
+import type { CouponJson, CouponListJson } from '../../../src/models/booking';
+import type { HomeDataJson } from '../../../src/models/home_feed';
+import type { ServiceItemJson, ServiceMerchantJson } from '../../../src/models/http/res/home_data';
+import type { ServiceSearchJson } from '../../../src/models/search_data';
+import type { ReviewPageJson, ServiceDetailJson } from '../../../src/models/service_detail';
+import { intParam, pageOf, queryOf, replyFail, replyOk, sameCity, yuan } from '../../http';
+import { findUserById, viewerOf, viewerOfKind } from '../../identity';
+import { store } from '../../store';
+import type { CouponRow, ServiceRow } from './seed';
+
+export const findService = (id: number): ServiceRow | undefined => store.services.find((s) => s.id === id);
 
 /** Distance text from a point to the service, like the backend's "1.2km". */
-function distanceText(service: DbService, latitude: number | null, longitude: number | null): string {
-  const extra = world().serviceExtras.get(service.id);
+function distanceText(service: ServiceRow, latitude: number | null, longitude: number | null): string {
+  const extra = store.serviceExtras.get(service.id);
   if (latitude === null || longitude === null || !extra) return '';
   const rad = Math.PI / 180;
   const dLat = (extra.latitude - latitude) * rad;
@@ -29,7 +25,7 @@ function distanceText(service: DbService, latitude: number | null, longitude: nu
   return km < 1 ? `${Math.round(km * 1000)}m` : `${km.toFixed(1)}km`;
 }
 
-function merchantJson(merchantId: string) {
+function merchantJson(merchantId: string): ServiceMerchantJson | null {
   const merchant = findUserById(merchantId);
   return merchant
     ? {
@@ -41,11 +37,12 @@ function merchantJson(merchantId: string) {
     : null;
 }
 
+/** A service in a list; the distance only with the viewer's position. */
 export function serviceItemJson(
-  service: DbService,
+  service: ServiceRow,
   latitude: number | null = null,
   longitude: number | null = null,
-) {
+): ServiceItemJson {
   return {
     id: service.id,
     title: service.title,
@@ -68,9 +65,8 @@ export function serviceItemJson(
 }
 
 /** Services customers can see: listed ones only. */
-export function listedServices(): DbService[] {
-  const w = world();
-  return db.services.filter((s) => (w.serviceExtras.get(s.id)?.status ?? 1) === 1);
+export function listedServices(): ServiceRow[] {
+  return store.services.filter((s) => (store.serviceExtras.get(s.id)?.status ?? 1) === 1);
 }
 
 function numberParam(request: Request, key: string): number | null {
@@ -79,33 +75,12 @@ function numberParam(request: Request, key: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-const SORT_OPTIONS = [
-  { id: 1, name: '综合排序', code: 'default' },
-  { id: 2, name: '评分最高', code: 'rating' },
-  { id: 3, name: '价格最低', code: 'price_asc' },
-  { id: 4, name: '价格最高', code: 'price_desc' },
-  { id: 5, name: '距离最近', code: 'distance' },
-];
-
-const BANNERS = [
-  {
-    id: 1,
-    title: '五一出游季',
-    subtitle: '预约向导满300减30',
-    imageUrl: 'https://img.youduo.com/banner/1.jpg',
-    linkUrl: '',
-  },
-  {
-    id: 2,
-    title: '跟着向导逛西湖',
-    subtitle: '本地人带你避开人潮',
-    imageUrl: 'https://img.youduo.com/banner/2.jpg',
-    linkUrl: '',
-  },
-];
-
 /** A coupon as the booking sheet and the promotion rule read it, usable or not for this order. */
-export function couponJson(coupon: WCoupon, service: DbService | undefined, orderAmountCents: number | null) {
+export function couponJson(
+  coupon: CouponRow,
+  service: ServiceRow | undefined,
+  orderAmountCents: number | null,
+): CouponJson {
   const fitsCity = coupon.city === null || (service !== undefined && sameCity(coupon.city, service.city));
   const reachesMinimum = orderAmountCents === null || orderAmountCents >= coupon.minAmountCents;
   return {
@@ -123,7 +98,6 @@ export function couponJson(coupon: WCoupon, service: DbService | undefined, orde
 
 export const homeHandlers = [
   http.get('*/api/home/data', ({ request }) => {
-    const w = world();
     const query = queryOf(request);
     const category = query.get('categoryCode') ?? '';
     const city = query.get('city') ?? '';
@@ -133,12 +107,12 @@ export const homeHandlers = [
     let list = listedServices();
     if (category) list = list.filter((s) => s.categoryCode === category);
     if (city) list = list.filter((s) => sameCity(s.city, city));
-    const distance = (s: DbService) => {
-      const extra = w.serviceExtras.get(s.id);
+    const distance = (s: ServiceRow) => {
+      const extra = store.serviceExtras.get(s.id);
       if (!extra || latitude === null || longitude === null) return 0;
       return (extra.latitude - latitude) ** 2 + (extra.longitude - longitude) ** 2;
     };
-    const sorters: Record<string, (a: DbService, b: DbService) => number> = {
+    const sorters: Record<string, (a: ServiceRow, b: ServiceRow) => number> = {
       rating: (a, b) => b.rating - a.rating || a.id - b.id,
       price_asc: (a, b) => a.price - b.price || a.id - b.id,
       price_desc: (a, b) => b.price - a.price || a.id - b.id,
@@ -146,25 +120,23 @@ export const homeHandlers = [
     };
     const sorter = sorters[sortBy];
     if (sorter) list = [...list].sort(sorter);
-    const page = intParam(request, 'page', 1);
-    const { items } = pageOf(list, page, intParam(request, 'size', 10));
-    return replyOk({
-      banners: BANNERS,
-      categories: w.categories.map((c) => ({ ...c })),
+    const { items } = pageOf(list, intParam(request, 'page', 1), intParam(request, 'size', 10));
+    return replyOk<HomeDataJson>({
+      banners: store.banners,
+      categories: store.categories.map((c) => ({ ...c })),
       serviceItems: items.map((s) => serviceItemJson(s, latitude, longitude)),
-      sortOptions: SORT_OPTIONS,
+      sortOptions: store.sortOptions,
     });
   }),
 
   http.get('*/api/home/services/:id', ({ request, params }) => {
-    const w = world();
     const service = findService(Number(params.id));
-    const extra = service ? w.serviceExtras.get(service.id) : undefined;
+    const extra = service ? store.serviceExtras.get(service.id) : undefined;
     if (!service || !extra || extra.status !== 1) return replyFail(404, '服务不存在或已下架');
     const viewer = viewerOf(request);
     const merchant = findUserById(service.merchantId);
-    const reviews = w.reviews.filter((r) => r.serviceId === service.id);
-    return replyOk({
+    const reviews = store.reviews.filter((r) => r.serviceId === service.id);
+    return replyOk<ServiceDetailJson>({
       id: service.id,
       title: service.title,
       imageUrl: service.imageUrl,
@@ -196,24 +168,23 @@ export const homeHandlers = [
         : null,
       favorited:
         viewer !== null &&
-        db.favorites.some(
+        store.favorites.some(
           (f) => f.userId === viewer.user.id && f.type === 2 && f.targetId === String(service.id),
         ),
       followed:
         viewer !== null &&
-        db.follows.some((f) => f.followerId === viewer.user.id && f.targetId === service.merchantId),
+        store.follows.some((f) => f.followerId === viewer.user.id && f.targetId === service.merchantId),
     });
   }),
 
   http.get('*/api/home/services/:id/reviews', ({ request, params }) => {
-    const w = world();
     const service = findService(Number(params.id));
     if (!service) return replyFail(404, '服务不存在或已下架');
-    const list = w.reviews.filter((r) => r.serviceId === service.id).sort((a, b) => b.id - a.id);
+    const list = store.reviews.filter((r) => r.serviceId === service.id).sort((a, b) => b.id - a.id);
     const page = intParam(request, 'page', 1);
     const size = intParam(request, 'size', 20);
     const { items, pages } = pageOf(list, page, size);
-    return replyOk({
+    return replyOk<ReviewPageJson>({
       list: items.map((r) => {
         const user = findUserById(r.userId);
         return {
@@ -236,8 +207,7 @@ export const homeHandlers = [
   http.get('*/api/home/search', ({ request }) => {
     const words = (queryOf(request).get('keyword') ?? '').trim().split(/\s+/).filter(Boolean);
     if (words.length === 0) return replyFail(400, '请输入搜索关键词');
-    const w = world();
-    const categoryName = (code: string) => w.categories.find((c) => c.code === code)?.name ?? '';
+    const categoryName = (code: string) => store.categories.find((c) => c.code === code)?.name ?? '';
     const list = listedServices().filter((s) => {
       const haystack = [
         s.title,
@@ -251,25 +221,25 @@ export const homeHandlers = [
       return words.some((word) => haystack.includes(word.toLowerCase()));
     });
     const { items } = pageOf(list, intParam(request, 'page', 1), intParam(request, 'size', 20));
-    return replyOk({ list: items.map((s) => serviceItemJson(s)), total: list.length });
+    return replyOk<ServiceSearchJson>({ list: items.map((s) => serviceItemJson(s)), total: list.length });
   }),
 
-  http.get('*/api/search/hot', () => replyOk([...world().hotKeywords])),
+  http.get('*/api/search/hot', () => replyOk<string[]>([...store.hotKeywords])),
 
   http.get('*/api/coupon/available', ({ request }) => {
     const viewer = viewerOfKind(request, 'app');
     const service = findService(intParam(request, 'serviceId', 0));
     // Guests and guides have no coupons; that is not an error.
-    if (!viewer) return replyOk({ coupons: [], total: 0 });
+    if (!viewer) return replyOk<CouponListJson>({ coupons: [], total: 0 });
     if (!service) return replyFail(404, '服务不存在或已下架');
     const rawAmount = queryOf(request).get('orderAmount');
     const amount = rawAmount === null ? null : Math.round(Number(rawAmount) * 100);
     const cents = amount === null || !Number.isFinite(amount) ? null : amount;
-    const mine = world()
-      .coupons.filter((c) => c.ownerKey === viewer.key && !c.used)
+    const mine = store.coupons
+      .filter((c) => c.ownerKey === viewer.key && !c.used)
       .map((c) => couponJson(c, service, cents))
       .sort((a, b) => Number(b.isAvailable) - Number(a.isAvailable) || b.amount - a.amount);
     const { items } = pageOf(mine, intParam(request, 'page', 1), intParam(request, 'size', 20));
-    return replyOk({ coupons: items, total: mine.length });
+    return replyOk<CouponListJson>({ coupons: items, total: mine.length });
   }),
 ];

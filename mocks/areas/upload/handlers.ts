@@ -1,37 +1,18 @@
 import { HttpResponse, http } from 'msw';
-import { areaStore, identityOf, ok, UNAUTHORIZED } from '../db';
+import type { UploadTokenInfoJson } from '../../../src/models/upload_token_info';
+import { queryOf, replyFail, replyOk, replyUnauthorized } from '../../http';
+import { viewerOf } from '../../identity';
+import { store } from '../../store';
+import { OSS_BUCKET, OSS_DOMAIN, OSS_ENDPOINT } from './seed';
 
-/** Where the demo object store lives; the public URLs use the image domain. */
-export const OSS_BUCKET = 'youduo-demo';
-export const OSS_ENDPOINT = 'oss-cn-hangzhou.aliyuncs.com';
-export const OSS_DOMAIN = 'https://img.youduo.com';
-
-interface IssuedCredential {
-  accessKeySecret: string;
-  securityToken: string;
-}
-
-interface UploadState {
-  seq: number;
-  /** Access key id -> its secret and security token. */
-  credentials: Map<string, IssuedCredential>;
-  /** Object key -> what was stored. */
-  objects: Map<string, { contentType: string; size: number }>;
-}
-
-export const uploadState = () =>
-  areaStore<UploadState>('upload', () => ({ seq: 0, credentials: new Map(), objects: new Map() }));
-
-function issue(fileType: string): Record<string, unknown> {
-  const s = uploadState();
-  s.seq += 1;
-  const n = String(s.seq).padStart(4, '0');
+function issue(fileType: string): UploadTokenInfoJson {
+  const n = String(store.nextUploadSeq++).padStart(4, '0');
   const accessKeyId = `STS.demo${n}`;
   const credential = {
     accessKeySecret: `demo-oss-secret-${n}`,
     securityToken: `CAIS.demo-security-token-${n}`,
   };
-  s.credentials.set(accessKeyId, credential);
+  store.uploadCredentials.set(accessKeyId, credential);
   return {
     accessKeyId,
     ...credential,
@@ -58,6 +39,7 @@ async function hmacSha1Base64(secret: string, text: string): Promise<string> {
   return btoa(String.fromCharCode(...mac));
 }
 
+/** The object store's own error reply (XML, not the backend's envelope). */
 function ossError(status: number, code: string, message: string) {
   return new HttpResponse(
     `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`,
@@ -75,7 +57,7 @@ async function verifyPut(request: Request): Promise<string | null> {
   const auth = request.headers.get('Authorization') ?? '';
   const match = /^OSS ([^:]+):(.+)$/.exec(auth);
   if (!match) return 'AccessDenied';
-  const credential = uploadState().credentials.get(match[1]);
+  const credential = store.uploadCredentials.get(match[1]);
   if (!credential) return 'InvalidAccessKeyId';
   if (request.headers.get('x-oss-security-token') !== credential.securityToken) return 'InvalidSecurityToken';
   const date = request.headers.get('x-oss-date') ?? request.headers.get('Date') ?? '';
@@ -93,21 +75,17 @@ async function verifyPut(request: Request): Promise<string | null> {
 
 export const uploadHandlers = [
   http.get('*/api/upload/token', ({ request }) => {
-    if (!identityOf(request.headers)) return HttpResponse.json(UNAUTHORIZED, { status: 401 });
-    const fileType = new URL(request.url).searchParams.get('fileType') ?? 'image';
-    if (!FILE_TYPES.has(fileType))
-      return HttpResponse.json({ code: 400, msg: '不支持的文件类型', data: null });
-    return HttpResponse.json(ok(issue(fileType)));
+    if (!viewerOf(request)) return replyUnauthorized();
+    const fileType = queryOf(request).get('fileType') ?? 'image';
+    if (!FILE_TYPES.has(fileType)) return replyFail(400, '不支持的文件类型');
+    return replyOk<UploadTokenInfoJson>(issue(fileType));
   }),
 
   http.get('*/api/upload/tokens', ({ request }) => {
-    if (!identityOf(request.headers)) return HttpResponse.json(UNAUTHORIZED, { status: 401 });
-    const url = new URL(request.url);
-    const count = Number(url.searchParams.get('count'));
-    if (!Number.isInteger(count) || count < 1 || count > 9) {
-      return HttpResponse.json({ code: 400, msg: '一次最多上传9张图片', data: null });
-    }
-    return HttpResponse.json(ok(Array.from({ length: count }, () => issue('image'))));
+    if (!viewerOf(request)) return replyUnauthorized();
+    const count = Number(queryOf(request).get('count'));
+    if (!Number.isInteger(count) || count < 1 || count > 9) return replyFail(400, '一次最多上传9张图片');
+    return replyOk<UploadTokenInfoJson[]>(Array.from({ length: count }, () => issue('image')));
   }),
 
   http.put(`https://${OSS_BUCKET}.${OSS_ENDPOINT}/*`, async ({ request }) => {
@@ -115,7 +93,7 @@ export const uploadHandlers = [
     if (refused) return ossError(403, refused, '签名校验失败');
     const body = await request.arrayBuffer();
     const key = decodeURIComponent(new URL(request.url).pathname.slice(1));
-    uploadState().objects.set(key, {
+    store.uploadObjects.set(key, {
       contentType: request.headers.get('Content-Type') ?? '',
       size: body.byteLength,
     });

@@ -1,31 +1,40 @@
 import { http } from 'msw';
-import { type DbPost, db, findUserById, jsonBody } from '../db';
+import type {
+  PostItemJson,
+  PostsDeletedJson,
+  PostUpdatedJson,
+  WorkJson,
+  WorkPageJson,
+} from '../../../src/models/http/res/square_data';
+import type {
+  CommentCreatedJson,
+  CommentDeletedJson,
+  CommentItemJson,
+  CommentPageJson,
+  LikeToggledJson,
+  ReplyItemJson,
+  ReplyPageJson,
+  SquareDetailJson,
+} from '../../../src/models/square_detail';
+import type { PostSearchJson, SquareDataJson } from '../../../src/models/square_feed';
 import {
-  findPost,
   intParam,
-  type Kind,
-  notify,
-  nextId,
-  now,
-  type PrincipalKey,
+  jsonBody,
   pageOf,
-  principalKey,
-  profileIdOf,
   queryOf,
   replyFail,
   replyOk,
   replyUnauthorized,
   sameCity,
-  userOf,
-  viewerOf,
-  viewerOfKind,
-  type WComment,
-  world,
-} from '../world';
+  textOf as text,
+} from '../../http';
+import { findUserById, profileIdOf, userOf, type Viewer, viewerOf, viewerOfKind } from '../../identity';
+import { now, store } from '../../store';
+import { notify } from '../message/handlers';
+import { type Kind, type PrincipalKey, principalKey } from '../user/seed';
+import type { CommentRow, PostRow } from './seed';
 
 type Json = Record<string, unknown>;
-
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 /** Words the mock's moderation refuses outright, and words that send a text to manual review. */
 const BANNED = ['违禁', '赌博'];
@@ -37,11 +46,13 @@ export const isRefused = (...texts: string[]) => texts.some((t) => BANNED.some((
 
 const needsReview = (t: string) => NEEDS_REVIEW.some((word) => t.includes(word));
 
+export const findPost = (id: number): PostRow | undefined => store.posts.find((p) => p.id === id);
+
 /** The wire's author type: "user" for a customer, "merchant" for a guide. */
 const authorTypeOf = (kind: Kind) => (kind === 'merchant' ? 'merchant' : 'user');
 
 /** A list of texts from a JSON array or the JSON text of one; null when it is neither. */
-export function textList(value: unknown): string[] | null {
+function textList(value: unknown): string[] | null {
   let list: unknown = value;
   if (typeof value === 'string') {
     if (value.trim() === '') return [];
@@ -56,18 +67,19 @@ export function textList(value: unknown): string[] | null {
 }
 
 /** Posts a viewer may see: shown ones, plus the viewer's own. */
-function visiblePosts(viewer: PrincipalKey | null): DbPost[] {
-  const w = world();
-  return db.posts
+function visiblePosts(viewer: PrincipalKey | null): PostRow[] {
+  return store.posts
     .filter((p) => {
-      const extra = w.postExtras.get(p.id);
+      const extra = store.postExtras.get(p.id);
       const own = viewer === principalKey(p.authorType, p.authorId);
       return own || (extra?.status ?? 1) === 1;
     })
     .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b.id - a.id));
 }
 
-export function postItemJson(post: DbPost): Json {
+const isShown = (p: PostRow) => (store.postExtras.get(p.id)?.status ?? 1) === 1;
+
+export function postItemJson(post: PostRow): PostItemJson {
   const author = findUserById(post.authorId);
   return {
     id: post.id,
@@ -90,11 +102,16 @@ export function postItemJson(post: DbPost): Json {
 
 const STATUS_TEXT: Record<number, string> = { 0: '审核中', 1: '已展示', 2: '未通过' };
 
+/** Approved comments of a post; with `top`, only top-level ones. */
+export function commentsOf(postId: number, top = false): CommentRow[] {
+  return store.comments.filter(
+    (c) => c.postId === postId && c.status === 'approved' && (!top || c.parentId === null),
+  );
+}
+
 /** A post as a work on a profile or in the guide's works tab. */
-export function workJson(post: DbPost): Json {
-  const w = world();
-  const extra = w.postExtras.get(post.id);
-  const status = extra?.status ?? 1;
+export function workJson(post: PostRow): WorkJson {
+  const status = store.postExtras.get(post.id)?.status ?? 1;
   return {
     id: post.id,
     workId: post.id,
@@ -116,14 +133,7 @@ export function workJson(post: DbPost): Json {
   };
 }
 
-/** Approved comments of a post; with `top`, only top-level ones. */
-function commentsOf(postId: number, top = false): WComment[] {
-  return world().comments.filter(
-    (c) => c.postId === postId && c.status === 'approved' && (!top || c.parentId === null),
-  );
-}
-
-function replyJson(c: WComment, viewer: PrincipalKey | null): Json {
+function replyItemJson(c: CommentRow, viewer: PrincipalKey | null): ReplyItemJson {
   const author = userOf(c.authorKey);
   return {
     id: c.id,
@@ -139,8 +149,8 @@ function replyJson(c: WComment, viewer: PrincipalKey | null): Json {
   };
 }
 
-function commentJson(c: WComment, viewer: PrincipalKey | null): Json {
-  const replies = world().comments.filter((r) => r.parentId === c.id && r.status === 'approved');
+function commentJson(c: CommentRow, viewer: PrincipalKey | null): CommentItemJson {
+  const replies = store.comments.filter((r) => r.parentId === c.id && r.status === 'approved');
   const author = userOf(c.authorKey);
   return {
     id: c.id,
@@ -149,16 +159,15 @@ function commentJson(c: WComment, viewer: PrincipalKey | null): Json {
     userAvatar: author?.avatar ?? '',
     text: c.text,
     createdTime: c.createdTime,
-    replies: replies.slice(0, 2).map((r) => replyJson(r, viewer)),
+    replies: replies.slice(0, 2).map((r) => replyItemJson(r, viewer)),
     replyCount: replies.length,
     likeCount: c.likedBy.size,
     liked: viewer !== null && c.likedBy.has(viewer),
   };
 }
 
-function detailJson(post: DbPost, viewer: ReturnType<typeof viewerOf>): Json {
-  const w = world();
-  const extra = w.postExtras.get(post.id);
+function detailJson(post: PostRow, viewer: Viewer | null): SquareDetailJson {
+  const extra = store.postExtras.get(post.id);
   const author = findUserById(post.authorId);
   const merchant = post.authorType === 'merchant';
   return {
@@ -173,7 +182,7 @@ function detailJson(post: DbPost, viewer: ReturnType<typeof viewerOf>): Json {
     sourceText: merchant ? '来自向导广场' : '来自用户广场',
     followed:
       viewer !== null &&
-      db.follows.some((f) => f.followerId === viewer.user.id && f.targetId === post.authorId),
+      store.follows.some((f) => f.followerId === viewer.user.id && f.targetId === post.authorId),
     imageUrl: post.imageUrl,
     imageUrls: [...(extra?.images ?? [post.imageUrl])],
     title: post.title,
@@ -185,7 +194,9 @@ function detailJson(post: DbPost, viewer: ReturnType<typeof viewerOf>): Json {
     favoriteCount: post.favoriteCount,
     favorited:
       viewer !== null &&
-      db.favorites.some((f) => f.userId === viewer.user.id && f.type === 1 && f.targetId === String(post.id)),
+      store.favorites.some(
+        (f) => f.userId === viewer.user.id && f.type === 1 && f.targetId === String(post.id),
+      ),
     commentsCount: commentsOf(post.id).length,
     viewCount: post.viewCount,
     createdTime: post.createdAt,
@@ -196,7 +207,7 @@ function detailJson(post: DbPost, viewer: ReturnType<typeof viewerOf>): Json {
 export function createPost(
   author: { kind: Kind; user: { id: string; city: string } },
   body: Json,
-): { post: DbPost } | { error: Response } {
+): { post: PostRow } | { error: Response } {
   const title = text(body.title);
   const content = text(body.content);
   const images = textList(body.images);
@@ -205,9 +216,8 @@ export function createPost(
   if (body.tags !== undefined && textList(body.tags) === null)
     return { error: replyFail(400, '标签格式错误') };
   if (isRefused(title, content)) return { error: replyFail(4001, MODERATION_REFUSED) };
-  const w = world();
-  const post: DbPost = {
-    id: nextId('post', w),
+  const post: PostRow = {
+    id: store.nextPostId++,
     authorType: author.kind,
     authorId: author.user.id,
     title,
@@ -219,10 +229,10 @@ export function createPost(
     favoriteCount: 0,
     viewCount: 0,
     categoryCode: text(body.categoryCode),
-    createdAt: now(w),
+    createdAt: now(),
   };
-  db.posts.push(post);
-  w.postExtras.set(post.id, {
+  store.posts.push(post);
+  store.postExtras.set(post.id, {
     status: needsReview(`${title}${content}`) ? 0 : 1,
     images,
     likedBy: new Set(),
@@ -232,20 +242,20 @@ export function createPost(
 }
 
 /** The post when it belongs to the principal. */
-export function ownPost(id: number, key: PrincipalKey): DbPost | undefined {
+export function ownPost(id: number, key: PrincipalKey): PostRow | undefined {
   const post = findPost(id);
   return post && principalKey(post.authorType, post.authorId) === key ? post : undefined;
 }
 
 /** Updates an own post's texts and pictures; refused texts leave it unchanged. */
-export function updatePost(post: DbPost, body: Json): Response | null {
+export function updatePost(post: PostRow, body: Json): Response | null {
   const title = text(body.title);
   const content = text(body.content);
   const images = textList(body.images);
   if (!title) return replyFail(400, '请输入标题');
   if (images === null || images.length === 0) return replyFail(400, '请至少上传一张图片');
   if (isRefused(title, content)) return replyFail(4001, MODERATION_REFUSED);
-  const extra = world().postExtras.get(post.id);
+  const extra = store.postExtras.get(post.id);
   post.title = title;
   post.content = content;
   post.imageUrl = images[0];
@@ -262,12 +272,11 @@ export function updatePost(post: DbPost, body: Json): Response | null {
 
 /** Deletes posts with their comments, likes and favourites. */
 export function deletePosts(ids: number[]): void {
-  const w = world();
   const gone = new Set(ids);
-  db.posts = db.posts.filter((p) => !gone.has(p.id));
-  db.favorites = db.favorites.filter((f) => !(f.type === 1 && gone.has(Number(f.targetId))));
-  w.comments = w.comments.filter((c) => !gone.has(c.postId));
-  for (const id of ids) w.postExtras.delete(id);
+  store.posts = store.posts.filter((p) => !gone.has(p.id));
+  store.favorites = store.favorites.filter((f) => !(f.type === 1 && gone.has(Number(f.targetId))));
+  store.comments = store.comments.filter((c) => !gone.has(c.postId));
+  for (const id of ids) store.postExtras.delete(id);
 }
 
 function resolveProfile(profileId: string): { kind: Kind; id: string } | null {
@@ -279,12 +288,11 @@ function resolveProfile(profileId: string): { kind: Kind; id: string } | null {
 
 export const squareHandlers = [
   http.get('*/api/square/list', ({ request }) => {
-    const w = world();
     const viewer = viewerOf(request);
     const query = queryOf(request);
     const category = query.get('categoryCode') ?? '';
     const city = query.get('city') ?? '';
-    let list = visiblePosts(viewer?.key ?? null).filter((p) => (w.postExtras.get(p.id)?.status ?? 1) === 1);
+    let list = visiblePosts(viewer?.key ?? null).filter(isShown);
     if (category && category !== 'recommend') list = list.filter((p) => p.categoryCode === category);
     if (city)
       list = list.filter(
@@ -293,8 +301,8 @@ export const squareHandlers = [
     const page = intParam(request, 'page', 1);
     const size = intParam(request, 'size', 10);
     const { items } = pageOf(list, page, size);
-    return replyOk({
-      categories: w.squareCategories.map((c) => ({ ...c })),
+    return replyOk<SquareDataJson>({
+      categories: store.squareCategories.map((c) => ({ ...c })),
       posts: items.map(postItemJson),
       total: list.length,
       page,
@@ -305,10 +313,7 @@ export const squareHandlers = [
   http.get('*/api/square/search', ({ request }) => {
     const viewer = viewerOf(request);
     const keyword = (queryOf(request).get('keyword') ?? '').trim().toLowerCase();
-    const w = world();
-    const shown = visiblePosts(viewer?.key ?? null).filter(
-      (p) => (w.postExtras.get(p.id)?.status ?? 1) === 1,
-    );
+    const shown = visiblePosts(viewer?.key ?? null).filter(isShown);
     const list = keyword
       ? shown.filter((p) =>
           [p.title, p.content, p.location, ...p.tags].join(' ').toLowerCase().includes(keyword),
@@ -317,7 +322,12 @@ export const squareHandlers = [
     const page = intParam(request, 'page', 1);
     const size = intParam(request, 'size', 10);
     const { items } = pageOf(list, page, size);
-    return replyOk({ posts: items.map(postItemJson), total: list.length, page, size });
+    return replyOk<PostSearchJson>({
+      posts: items.map(postItemJson),
+      total: list.length,
+      page,
+      size,
+    });
   }),
 
   http.get('*/api/square/detail/:id', ({ request, params }) => {
@@ -326,14 +336,14 @@ export const squareHandlers = [
     const visible = post && visiblePosts(viewer?.key ?? null).includes(post);
     if (!post || !visible) return replyFail(404, '帖子不存在或已删除');
     post.viewCount += 1;
-    return replyOk(detailJson(post, viewer));
+    return replyOk<SquareDetailJson>(detailJson(post, viewer));
   }),
 
   http.post('*/api/square/like/:id', ({ request, params }) => {
     const viewer = viewerOf(request);
     if (!viewer) return replyUnauthorized();
     const post = findPost(Number(params.id));
-    const extra = post ? world().postExtras.get(post.id) : undefined;
+    const extra = post ? store.postExtras.get(post.id) : undefined;
     if (!post || !extra) return replyFail(404, '帖子不存在或已删除');
     const liked = !extra.likedBy.has(viewer.key);
     if (liked) extra.likedBy.add(viewer.key);
@@ -351,7 +361,7 @@ export const squareHandlers = [
         previewImage: post.imageUrl,
       });
     }
-    return replyOk(
+    return replyOk<LikeToggledJson>(
       { liked, likesCount: post.likeCount, likeCount: post.likeCount },
       liked ? '点赞成功' : '已取消点赞',
     );
@@ -360,12 +370,16 @@ export const squareHandlers = [
   http.post('*/api/square/comment/like/:id', ({ request, params }) => {
     const viewer = viewerOf(request);
     if (!viewer) return replyUnauthorized();
-    const comment = world().comments.find((c) => c.id === Number(params.id) && c.status === 'approved');
+    const comment = store.comments.find((c) => c.id === Number(params.id) && c.status === 'approved');
     if (!comment) return replyFail(404, '评论不存在或已删除');
     const liked = !comment.likedBy.has(viewer.key);
     if (liked) comment.likedBy.add(viewer.key);
     else comment.likedBy.delete(viewer.key);
-    return replyOk({ liked, likeCount: comment.likedBy.size, likesCount: comment.likedBy.size });
+    return replyOk<LikeToggledJson>({
+      liked,
+      likeCount: comment.likedBy.size,
+      likesCount: comment.likedBy.size,
+    });
   }),
 
   http.get('*/api/square/comments', ({ request }) => {
@@ -376,7 +390,7 @@ export const squareHandlers = [
     const page = intParam(request, 'page', 1);
     const size = intParam(request, 'size', 10);
     const { items, pages } = pageOf(list, page, size);
-    return replyOk({
+    return replyOk<CommentPageJson>({
       comments: items.map((c) => commentJson(c, viewer?.key ?? null)),
       total: list.length,
       page,
@@ -388,14 +402,14 @@ export const squareHandlers = [
   http.get('*/api/square/comments/replies', ({ request }) => {
     const viewer = viewerOf(request);
     const parentId = intParam(request, 'parentId', 0);
-    const parent = world().comments.find((c) => c.id === parentId && c.parentId === null);
+    const parent = store.comments.find((c) => c.id === parentId && c.parentId === null);
     if (!parent) return replyFail(404, '评论不存在或已删除');
-    const list = world().comments.filter((c) => c.parentId === parentId && c.status === 'approved');
+    const list = store.comments.filter((c) => c.parentId === parentId && c.status === 'approved');
     const page = intParam(request, 'page', 1);
     const size = intParam(request, 'size', 100);
     const { items, pages } = pageOf(list, page, size);
-    return replyOk({
-      replies: items.map((c) => replyJson(c, viewer?.key ?? null)),
+    return replyOk<ReplyPageJson>({
+      replies: items.map((c) => replyItemJson(c, viewer?.key ?? null)),
       total: list.length,
       page,
       size,
@@ -413,25 +427,24 @@ export const squareHandlers = [
     if (!content) return replyFail(400, '请输入评论内容');
     if (content.length > 500) return replyFail(400, '评论内容不能超过500字');
     if (isRefused(content)) return replyFail(4001, MODERATION_REFUSED);
-    const w = world();
     const target =
       body.replyToId === undefined
         ? null
-        : w.comments.find((c) => c.id === body.replyToId && c.postId === post.id);
+        : store.comments.find((c) => c.id === body.replyToId && c.postId === post.id);
     if (body.replyToId !== undefined && !target) return replyFail(404, '回复的评论不存在');
-    const comment: WComment = {
-      id: nextId('comment', w),
+    const comment: CommentRow = {
+      id: store.nextCommentId++,
       postId: post.id,
       authorKey: viewer.key,
       parentId: target ? (target.parentId ?? target.id) : null,
       replyToId: target?.id ?? null,
       replyToKey: target?.authorKey ?? null,
       text: content,
-      createdTime: now(w),
+      createdTime: now(),
       likedBy: new Set(),
       status: needsReview(content) ? 'pending' : 'approved',
     };
-    w.comments.push(comment);
+    store.comments.push(comment);
     const notified = target?.authorKey ?? principalKey(post.authorType, post.authorId);
     if (comment.status === 'approved' && notified !== viewer.key) {
       notify(notified, {
@@ -445,23 +458,25 @@ export const squareHandlers = [
       });
     }
     if (comment.status === 'pending') {
-      return replyOk({ id: comment.id, status: 'pending' }, '评论已提交，审核通过后展示');
+      return replyOk<CommentCreatedJson>({ id: comment.id, status: 'pending' }, '评论已提交，审核通过后展示');
     }
-    return replyOk({ ...commentJson(comment, viewer.key), status: 'approved' }, '评论成功');
+    return replyOk<CommentCreatedJson>(
+      { ...commentJson(comment, viewer.key), status: 'approved' },
+      '评论成功',
+    );
   }),
 
   http.post('*/api/square/comment/delete/:id', ({ request, params }) => {
     const viewer = viewerOf(request);
     if (!viewer) return replyUnauthorized();
-    const w = world();
-    const comment = w.comments.find((c) => c.id === Number(params.id));
+    const comment = store.comments.find((c) => c.id === Number(params.id));
     if (!comment) return replyFail(404, '评论不存在或已删除');
     const post = findPost(comment.postId);
     const postAuthor = post ? principalKey(post.authorType, post.authorId) : null;
     if (comment.authorKey !== viewer.key && postAuthor !== viewer.key)
       return replyFail(403, '只能删除自己的评论');
-    w.comments = w.comments.filter((c) => c.id !== comment.id && c.parentId !== comment.id);
-    return replyOk({ deleted: true }, '删除成功');
+    store.comments = store.comments.filter((c) => c.id !== comment.id && c.parentId !== comment.id);
+    return replyOk<CommentDeletedJson>({ deleted: true }, '删除成功');
   }),
 
   http.post('*/api/square/publish', async ({ request }) => {
@@ -469,8 +484,8 @@ export const squareHandlers = [
     if (!viewer) return replyUnauthorized();
     const created = createPost(viewer, await jsonBody(request));
     if ('error' in created) return created.error;
-    const pending = world().postExtras.get(created.post.id)?.status === 0;
-    return replyOk(postItemJson(created.post), pending ? '发布成功，内容审核中' : '发布成功');
+    const pending = store.postExtras.get(created.post.id)?.status === 0;
+    return replyOk<PostItemJson>(postItemJson(created.post), pending ? '发布成功，内容审核中' : '发布成功');
   }),
 
   http.get('*/api/square/user/posts', ({ request }) => {
@@ -480,15 +495,14 @@ export const squareHandlers = [
     const target = targetProfile ? resolveProfile(targetProfile) : { kind: viewer.kind, id: viewer.user.id };
     if (!target) return replyFail(400, '用户不存在');
     const own = target.kind === viewer.kind && target.id === viewer.user.id;
-    const w = world();
-    const list = db.posts
+    const list = store.posts
       .filter((p) => p.authorType === target.kind && p.authorId === target.id)
-      .filter((p) => own || (w.postExtras.get(p.id)?.status ?? 1) === 1)
+      .filter((p) => own || isShown(p))
       .sort((a, b) => b.id - a.id);
     const page = intParam(request, 'page', 1);
     const size = intParam(request, 'size', 20);
     const { items, pages } = pageOf(list, page, size);
-    return replyOk({ works: items.map(workJson), total: list.length, page, size, pages });
+    return replyOk<WorkPageJson>({ works: items.map(workJson), total: list.length, page, size, pages });
   }),
 
   http.post('*/api/square/user/posts/update', async ({ request }) => {
@@ -498,7 +512,7 @@ export const squareHandlers = [
     const post = typeof body.id === 'number' ? ownPost(body.id, viewer.key) : undefined;
     if (!post) return replyFail(404, '作品不存在或无权修改');
     const refused = updatePost(post, body);
-    return refused ?? replyOk({ id: post.id }, '更新成功');
+    return refused ?? replyOk<PostUpdatedJson>({ id: post.id }, '更新成功');
   }),
 
   http.post('*/api/square/user/posts/delete', async ({ request }) => {
@@ -510,6 +524,6 @@ export const squareHandlers = [
       return replyFail(400, '请选择要删除的作品');
     if (ids.some((id) => !ownPost(id, viewer.key))) return replyFail(403, '只能删除自己的作品');
     deletePosts(ids);
-    return replyOk({ deleted: ids.length }, '删除成功');
+    return replyOk<PostsDeletedJson>({ deleted: ids.length }, '删除成功');
   }),
 ];

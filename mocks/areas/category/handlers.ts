@@ -1,19 +1,21 @@
 import { http } from 'msw';
-import { jsonBody } from '../db';
-import { nextId, now, queryOf, replyFail, replyOk, replyUnauthorized, viewerOf, world } from '../world';
+import type { CategoryItemJson } from '../../../src/models/category_item';
+import type { ReportSubmittedJson } from '../../../src/models/common';
+import { jsonBody, queryOf, replyFail, replyOk, replyUnauthorized, textOf as text } from '../../http';
+import { viewerOf } from '../../identity';
+import { now, store } from '../../store';
+import type { ReportRow } from './seed';
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-
+/** The service categories, and reports of posts, services and users. */
 export const categoryHandlers = [
   http.get('*/api/categories', ({ request }) => {
-    const w = world();
-    const list = w.categories.map((c) => ({ ...c }));
+    const list: CategoryItemJson[] = store.categories.map((c) => ({ ...c }));
     const includeDefault = queryOf(request).get('includeDefault');
     if (includeDefault === 'true' || includeDefault === '1') list.unshift({ id: 0, name: '全部', code: '' });
-    return replyOk(list);
+    return replyOk<CategoryItemJson[]>(list);
   }),
 
-  http.get('*/api/report/categories', () => replyOk([...world().reportReasons])),
+  http.get('*/api/report/categories', () => replyOk<string[]>([...store.reportReasons])),
 
   http.post('*/api/report/submit', async ({ request }) => {
     const viewer = viewerOf(request);
@@ -28,9 +30,8 @@ export const categoryHandlers = [
     if (evidence !== undefined && (!Array.isArray(evidence) || evidence.some((u) => typeof u !== 'string'))) {
       return replyFail(400, '举报证据格式错误');
     }
-    const w = world();
-    const report = {
-      reportId: nextId('report', w),
+    const report: ReportRow = {
+      reportId: store.nextReportId++,
       reporter: viewer.key,
       targetType,
       targetId,
@@ -38,9 +39,12 @@ export const categoryHandlers = [
       description: text(body.description),
       evidenceUrls: evidence ?? [],
       status: 'pending',
-      createTime: now(w),
+      createTime: now(),
     };
-    w.reports.push(report);
-    return replyOk({ reportId: report.reportId, status: report.status }, '举报已提交，我们会尽快处理');
+    store.reports.push(report);
+    return replyOk<ReportSubmittedJson>(
+      { reportId: report.reportId, status: report.status },
+      '举报已提交，我们会尽快处理',
+    );
   }),
 ];

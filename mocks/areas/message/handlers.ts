@@ -1,29 +1,39 @@
 import { http } from 'msw';
-import { jsonBody } from '../db';
-import {
-  intParam,
-  now,
-  pageOf,
-  profileIdOf,
-  replyFail,
-  replyOk,
-  replyUnauthorized,
-  userOf,
-  viewerOf,
-  type WNotification,
-  world,
-} from '../world';
+import type { MessagePageDataJson, PushRegisteredJson, PushUnboundJson } from '../../../src/models/message';
+import type {
+  NotificationJson,
+  NotificationListJson,
+  NotificationUnreadCountJson,
+} from '../../../src/models/notification';
+import { intParam, jsonBody, pageOf, replyFail, replyOk, replyUnauthorized } from '../../http';
+import { profileIdOf, userOf, viewerOf } from '../../identity';
+import { now, store } from '../../store';
+import type { PrincipalKey } from '../user/seed';
+import { type NotificationFields, type NotificationRow, notificationRow } from './seed';
+
+/** Adds a notification for a principal, newest first. */
+export function notify(owner: PrincipalKey, fields: NotificationFields): void {
+  store.notifications.unshift(notificationRow(store.nextNotificationId++, owner, now(), fields));
+}
 
 /** The lists of the message centre and the notification types each one holds. */
 const LIST_TYPES: Record<string, number> = { system: 6, 'comment-at': 2, 'like-favorite': 3 };
 
-function notificationJson(n: WNotification) {
+const TYPE_DESC: Record<number, string> = {
+  1: '新增粉丝',
+  2: '评论和@',
+  3: '赞和收藏',
+  4: '订单消息',
+  6: '系统通知',
+};
+
+function notificationJson(n: NotificationRow): NotificationJson {
   const from = n.fromKey ? userOf(n.fromKey) : undefined;
   const fromKind = n.fromKey?.startsWith('merchant:') ? 'merchant' : 'app';
   return {
     id: n.id,
     type: n.type,
-    typeDesc: { 1: '新增粉丝', 2: '评论和@', 3: '赞和收藏', 4: '订单消息', 6: '系统通知' }[n.type] ?? '',
+    typeDesc: TYPE_DESC[n.type] ?? '',
     title: n.title,
     content: n.content,
     fromNickname: from?.nickname ?? null,
@@ -45,22 +55,28 @@ function notificationJson(n: WNotification) {
 function listOf(request: Request, type: number) {
   const viewer = viewerOf(request);
   if (!viewer) return replyUnauthorized();
-  const list = world()
-    .notifications.filter((n) => n.ownerKey === viewer.key && n.type === type)
+  const list = store.notifications
+    .filter((n) => n.ownerKey === viewer.key && n.type === type)
     .sort((a, b) => b.id - a.id);
   const current = intParam(request, 'pageNum', 1);
   const size = intParam(request, 'pageSize', 20);
   const { items, pages } = pageOf(list, current, size);
-  return replyOk({ records: items.map(notificationJson), total: list.length, size, current, pages });
+  return replyOk<NotificationListJson>({
+    records: items.map(notificationJson),
+    total: list.length,
+    size,
+    current,
+    pages,
+  });
 }
 
 export const messageHandlers = [
   http.get('*/api/message/page-data', ({ request }) => {
     const viewer = viewerOf(request);
     if (!viewer) return replyUnauthorized();
-    const mine = world().notifications.filter((n) => n.ownerKey === viewer.key);
+    const mine = store.notifications.filter((n) => n.ownerKey === viewer.key);
     const latestSystem = mine.filter((n) => n.type === 6).sort((a, b) => b.id - a.id)[0];
-    return replyOk({
+    return replyOk<MessagePageDataJson>({
       quickActions: [
         { id: 1, icon: 'like', title: '赞和收藏', backgroundColor: '#FFF1F0', iconColor: '#FF4D4F' },
         { id: 2, icon: 'fans', title: '新增粉丝', backgroundColor: '#E6F4FF', iconColor: '#1677FF' },
@@ -86,10 +102,10 @@ export const messageHandlers = [
   http.get('*/api/message/unread-count', ({ request }) => {
     const viewer = viewerOf(request);
     if (!viewer) return replyUnauthorized();
-    const unread = world().notifications.filter((n) => n.ownerKey === viewer.key && n.isRead === 0);
+    const unread = store.notifications.filter((n) => n.ownerKey === viewer.key && n.isRead === 0);
     const count = (type: number) => unread.filter((n) => n.type === type).length;
     const comments = unread.filter((n) => n.type === 2);
-    return replyOk({
+    return replyOk<NotificationUnreadCountJson>({
       total: unread.length,
       fan: count(1),
       comment: comments.filter((n) => n.title !== '@了你').length,
@@ -109,7 +125,7 @@ export const messageHandlers = [
     const viewer = viewerOf(request);
     if (!viewer) return replyUnauthorized();
     const body = await jsonBody(request);
-    const mine = world().notifications.filter((n) => n.ownerKey === viewer.key);
+    const mine = store.notifications.filter((n) => n.ownerKey === viewer.key);
     if (body.notificationId !== undefined) {
       const one = mine.find((n) => n.id === body.notificationId);
       if (!one) return replyFail(404, '通知不存在');
@@ -120,7 +136,7 @@ export const messageHandlers = [
     } else {
       for (const n of mine) n.isRead = 1;
     }
-    return replyOk(true);
+    return replyOk<boolean>(true);
   }),
 
   http.post('*/api/push/token/register', async ({ request }) => {
@@ -131,31 +147,29 @@ export const messageHandlers = [
     if (!token) return replyFail(400, '推送Token不能为空');
     if (body.pushPlatform !== 'jpush' || body.deviceType !== 'android')
       return replyFail(400, '推送平台不支持');
-    const w = world();
-    w.pushTokens.set(token, {
+    store.pushTokens.set(token, {
       owner: viewer.key,
       deviceId: body.deviceId ?? null,
       appVersion: body.appVersion ?? null,
-      time: now(w),
+      time: now(),
     });
-    return replyOk({ registered: true, principal: viewer.key }, '上报成功');
+    return replyOk<PushRegisteredJson>({ registered: true, principal: viewer.key }, '上报成功');
   }),
 
   http.post('*/api/push/token/unbind', async ({ request }) => {
     const viewer = viewerOf(request);
     if (!viewer) return replyUnauthorized();
     const body = await jsonBody(request);
-    const w = world();
     let removed = 0;
-    for (const [token, entry] of [...w.pushTokens.entries()]) {
+    for (const [token, entry] of [...store.pushTokens.entries()]) {
       const sameToken = typeof body.pushToken === 'string' && body.pushToken === token;
       const sameDevice =
         body.pushToken === undefined && body.deviceId !== undefined && entry.deviceId === body.deviceId;
       if (entry.owner === viewer.key && (sameToken || sameDevice)) {
-        w.pushTokens.delete(token);
+        store.pushTokens.delete(token);
         removed++;
       }
     }
-    return replyOk({ unbound: removed }, '解绑成功');
+    return replyOk<PushUnboundJson>({ unbound: removed }, '解绑成功');
   }),
 ];

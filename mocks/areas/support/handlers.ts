@@ -1,19 +1,18 @@
 import { http } from 'msw';
-import { jsonBody } from '../db';
-import {
-  type Kind,
-  nextId,
-  now,
-  queryOf,
-  replyFail,
-  replyOk,
-  replyUnauthorized,
-  sameCity,
-  viewerOf,
-  world,
-} from '../world';
+import type {
+  FaqDetailJson,
+  FaqItemJson,
+  FeedbackSubmittedJson,
+  HotAddressListJson,
+} from '../../../src/models/common';
+import { jsonBody, queryOf, replyFail, replyOk, replyUnauthorized, sameCity } from '../../http';
+import { viewerOf } from '../../identity';
+import { now, store } from '../../store';
+import type { Kind } from '../user/seed';
 
 const FEEDBACK_TYPES = ['suggest', 'bug', 'experience', 'other'];
+
+type Params = Record<string, string | readonly string[] | undefined>;
 
 function feedback(kind: Kind) {
   return async ({ request }: { request: Request }) => {
@@ -31,18 +30,17 @@ function feedback(kind: Kind) {
     ) {
       return replyFail(400, '图片格式错误');
     }
-    const w = world();
-    const id = nextId('feedback', w);
-    w.feedback.push({
+    const id = store.nextFeedbackId++;
+    store.feedback.push({
       id,
       owner: viewer.key,
       type: body.type,
       content,
       contact: body.contact ?? '',
       images: body.images ?? [],
-      time: now(w),
+      time: now(),
     });
-    return replyOk({ feedbackId: id }, '感谢你的反馈，我们会尽快处理');
+    return replyOk<FeedbackSubmittedJson>({ feedbackId: id }, '感谢你的反馈，我们会尽快处理');
   };
 }
 
@@ -50,27 +48,21 @@ function faqList(kind: Kind) {
   return ({ request }: { request: Request }) => {
     const viewer = viewerOf(request);
     if (!viewer || viewer.kind !== kind) return replyUnauthorized();
-    return replyOk(
-      world()
-        .faqs.filter((f) => f.audience === kind)
+    return replyOk<FaqItemJson[]>(
+      store.faqs
+        .filter((f) => f.audience === kind)
         .map((f) => ({ id: f.id, question: f.question, title: f.question })),
     );
   };
 }
 
 function faqDetail(kind: Kind) {
-  return ({
-    request,
-    params,
-  }: {
-    request: Request;
-    params: Record<string, string | readonly string[] | undefined>;
-  }) => {
+  return ({ request, params }: { request: Request; params: Params }) => {
     const viewer = viewerOf(request);
     if (!viewer || viewer.kind !== kind) return replyUnauthorized();
-    const faq = world().faqs.find((f) => f.audience === kind && String(f.id) === params.id);
+    const faq = store.faqs.find((f) => f.audience === kind && String(f.id) === params.id);
     if (!faq) return replyFail(404, '问题不存在');
-    return replyOk({
+    return replyOk<FaqDetailJson>({
       id: faq.id,
       question: faq.question,
       title: faq.question,
@@ -90,11 +82,10 @@ export const supportHandlers = [
   http.get('*/api/merchant/support/faq/:id', faqDetail('merchant')),
 
   http.get('*/api/common/location/hot-addresses', ({ request }) => {
-    const query = queryOf(request);
-    const city = (query.get('city') ?? '').trim();
-    const all = world().hotAddresses;
+    const city = (queryOf(request).get('city') ?? '').trim();
+    const all = store.hotAddresses;
     const picked = city ? all.filter((a) => sameCity(a.city, city)) : all.slice(0, 6);
-    return replyOk({
+    return replyOk<HotAddressListJson>({
       items: picked.map((a) => ({
         id: a.id,
         name: a.name,

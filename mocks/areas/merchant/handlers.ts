@@ -1,28 +1,39 @@
 import { http } from 'msw';
-import { type DbService, type DbUser, db, findUserById, findUserByPhone, jsonBody } from '../db';
+import type {
+  InviteBindJson,
+  InviteCodeInfoJson,
+  MerchantInfoJson,
+  MerchantOrderActionJson,
+  MerchantOrderChatTargetJson,
+  MerchantOrderDetailJson,
+  MerchantOrderItemJson,
+  MerchantOrderListJson,
+  MerchantServiceItemJson,
+  MerchantStatusJson,
+  MyCategoryItemJson,
+  SquarePostInfoJson,
+} from '../../../src/models/merchant';
+import type { WorkPageJson } from '../../../src/models/http/res/square_data';
 import {
-  book,
-  findService,
   intParam,
-  nextId,
-  notify,
-  now,
+  jsonBody,
   pageOf,
-  principalKey,
   queryOf,
   replyFail,
   replyOk,
   replyUnauthorized,
-  STATUS_TEXT,
-  viewerOf,
-  type WMerchantProfile,
-  type WOrder,
-  type WServiceExtra,
-  world,
+  textOf as text,
   yuan,
-} from '../world';
-import { advanceRefund } from './order';
+} from '../../http';
+import { findUserById, findUserByPhone, viewerOf } from '../../identity';
+import { now, store } from '../../store';
+import type { ServiceChange, ServiceExtraRow, ServiceRow } from '../home/seed';
+import { findService } from '../home/handlers';
+import { notify } from '../message/handlers';
+import { advanceRefund, byCreateTimeDesc, stateError } from '../order/handlers';
+import { type OrderRow, STATUS_TEXT } from '../order/seed';
 import {
+  commentsOf,
   createPost,
   deletePosts,
   isRefused,
@@ -30,15 +41,17 @@ import {
   ownPost,
   updatePost,
   workJson,
-} from './square';
+} from '../square/handlers';
+import { principalKey, type UserRow } from '../user/seed';
+import { book } from '../wallet/handlers';
+import type { MerchantProfileRow } from './seed';
 
 type Json = Record<string, unknown>;
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 const optText = (value: unknown) => (typeof value === 'string' ? value : null);
 
 /** The guide a request speaks for: a merchant login, or a customer whose phone has a guide account. */
-function guideOf(request: Request): DbUser | null {
+function guideOf(request: Request): UserRow | null {
   const viewer = viewerOf(request);
   if (!viewer) return null;
   if (viewer.kind === 'merchant') return viewer.user;
@@ -46,14 +59,13 @@ function guideOf(request: Request): DbUser | null {
 }
 
 /** Only a merchant login may act on the guide's orders and categories. */
-function merchantLogin(request: Request): DbUser | null {
+function merchantLogin(request: Request): UserRow | null {
   const viewer = viewerOf(request);
   return viewer && viewer.kind === 'merchant' ? viewer.user : null;
 }
 
-function profileOf(guide: DbUser): WMerchantProfile {
-  const w = world();
-  let profile = w.merchantProfiles.get(guide.id);
+function profileOf(guide: UserRow): MerchantProfileRow {
+  let profile = store.merchantProfiles.get(guide.id);
   if (!profile) {
     profile = {
       description: guide.signature,
@@ -67,17 +79,17 @@ function profileOf(guide: DbUser): WMerchantProfile {
       inviteCount: 0,
       invitedBy: null,
     };
-    w.merchantProfiles.set(guide.id, profile);
+    store.merchantProfiles.set(guide.id, profile);
   }
   return profile;
 }
 
-function merchantInfoJson(guide: DbUser): Json {
+function merchantInfoJson(guide: UserRow): MerchantInfoJson {
   const profile = profileOf(guide);
-  const fans = db.follows.filter((f) => f.targetId === guide.id).length;
-  const following = db.follows.filter((f) => f.followerId === guide.id).length;
-  const favorites = db.favorites.filter((f) =>
-    db.services.some((s) => s.merchantId === guide.id && f.type === 2 && f.targetId === String(s.id)),
+  const fans = store.follows.filter((f) => f.targetId === guide.id).length;
+  const following = store.follows.filter((f) => f.followerId === guide.id).length;
+  const favorites = store.favorites.filter((f) =>
+    store.services.some((s) => s.merchantId === guide.id && f.type === 2 && f.targetId === String(s.id)),
   ).length;
   return {
     id: Number(guide.id),
@@ -102,7 +114,7 @@ function merchantInfoJson(guide: DbUser): Json {
   };
 }
 
-function merchantOrderItemJson(order: WOrder): Json {
+function merchantOrderItemJson(order: OrderRow): MerchantOrderItemJson {
   const service = findService(order.serviceId);
   const customer = findUserById(order.customerId);
   const [date, time] = order.startTime.split(' ');
@@ -131,10 +143,13 @@ function statesOf(status: number | null): number[] | null {
   return [status];
 }
 
-function guideOrder(request: Request, id: unknown): { order: WOrder; guide: DbUser } | { error: Response } {
+function guideOrder(
+  request: Request,
+  id: unknown,
+): { order: OrderRow; guide: UserRow } | { error: Response } {
   const guide = merchantLogin(request);
   if (!guide) return { error: replyUnauthorized() };
-  const order = world().orders.find((o) => o.id === Number(id) && o.merchantId === guide.id);
+  const order = store.orders.find((o) => o.id === Number(id) && o.merchantId === guide.id);
   return order ? { order, guide } : { error: replyFail(404, '订单不存在') };
 }
 
@@ -144,15 +159,13 @@ async function transition(
   from: number,
   to: number,
   action: string,
-  then?: (order: WOrder, body: Json) => Response | null,
+  then?: (order: OrderRow, body: Json) => Response | null,
 ): Promise<Response> {
   const body = await jsonBody(request);
   const found = guideOrder(request, body.orderId);
   if ('error' in found) return found.error;
   const { order } = found;
-  if (order.status !== from) {
-    return replyFail(409, `订单当前状态为「${STATUS_TEXT[order.status] ?? '未知'}」，无法${action}`);
-  }
+  if (order.status !== from) return stateError(order, action);
   const refused = then?.(order, body) ?? null;
   if (refused) return refused;
   order.status = to;
@@ -162,11 +175,14 @@ async function transition(
     content: `订单${order.orderNo}：向导${action}`,
     relationId: order.id,
   });
-  return replyOk({ success: true, status: to, statusText: STATUS_TEXT[to] }, `${action}成功`);
+  return replyOk<MerchantOrderActionJson>(
+    { success: true, status: to, statusText: STATUS_TEXT[to] },
+    `${action}成功`,
+  );
 }
 
-function serviceItemJson(service: DbService, extra: WServiceExtra): Json {
-  const reviews = world().reviews.filter((r) => r.serviceId === service.id).length;
+function serviceItemJson(service: ServiceRow, extra: ServiceExtraRow): MerchantServiceItemJson {
+  const reviews = store.reviews.filter((r) => r.serviceId === service.id).length;
   return {
     id: service.id,
     name: service.title,
@@ -178,7 +194,7 @@ function serviceItemJson(service: DbService, extra: WServiceExtra): Json {
     workSchedule: extra.workSchedule,
     duration: service.minHours,
     minHours: service.minHours,
-    categoryId: world().categories.find((c) => c.code === service.categoryCode)?.id ?? null,
+    categoryId: store.categories.find((c) => c.code === service.categoryCode)?.id ?? null,
     categoryCode: service.categoryCode,
     images: JSON.stringify([service.imageUrl, ...extra.imageUrls]),
     originalPrice: service.price,
@@ -197,10 +213,9 @@ function serviceItemJson(service: DbService, extra: WServiceExtra): Json {
 }
 
 /** Reviews finish on the guide's later reads of the list: new services go live, changes apply. */
-function advanceReviews(guide: DbUser): void {
-  const w = world();
-  for (const service of db.services.filter((s) => s.merchantId === guide.id)) {
-    const extra = w.serviceExtras.get(service.id);
+function advanceReviews(guide: UserRow): void {
+  for (const service of store.services.filter((s) => s.merchantId === guide.id)) {
+    const extra = store.serviceExtras.get(service.id);
     if (!extra || extra.reviewReadsLeft <= 0) continue;
     extra.reviewReadsLeft -= 1;
     if (extra.reviewReadsLeft > 0) continue;
@@ -215,14 +230,8 @@ function advanceReviews(guide: DbUser): void {
 }
 
 /** The service fields of an add or update body; an error text when a member is wrong. */
-function serviceFields(
-  body: Json,
-  adding: boolean,
-):
-  | { fields: Partial<DbService> & { description?: string; workSchedule?: string | null } }
-  | { error: string } {
-  const w = world();
-  const fields: Partial<DbService> & { description?: string; workSchedule?: string | null } = {};
+function serviceFields(body: Json, adding: boolean): { fields: ServiceChange } | { error: string } {
+  const fields: ServiceChange = {};
   if (body.name !== undefined) {
     const name = text(body.name);
     if (!name) return { error: '请输入服务名称' };
@@ -242,7 +251,7 @@ function serviceFields(
     fields.minHours = hours;
   }
   if (body.categoryId !== undefined && body.categoryId !== null) {
-    const category = w.categories.find((c) => c.id === body.categoryId);
+    const category = store.categories.find((c) => c.id === body.categoryId);
     if (!category) return { error: '请选择服务分类' };
     fields.categoryCode = category.code;
   } else if (typeof body.categoryCode === 'string' && body.categoryCode) {
@@ -254,6 +263,29 @@ function serviceFields(
   return { fields };
 }
 
+function squarePostJson(id: number): SquarePostInfoJson {
+  const post = store.posts.find((p) => p.id === id)!;
+  const extra = store.postExtras.get(id);
+  const author = findUserById(post.authorId);
+  return {
+    id: post.id,
+    title: post.title,
+    content: post.content,
+    images: JSON.stringify(extra?.images ?? [post.imageUrl]),
+    coverImage: post.imageUrl,
+    location: post.location,
+    tags: JSON.stringify(post.tags),
+    categoryCode: post.categoryCode || null,
+    likeCount: post.likeCount,
+    viewCount: post.viewCount,
+    commentCount: commentsOf(id).length,
+    status: extra?.status ?? 1,
+    createdTime: post.createdAt,
+    authorName: author?.nickname ?? null,
+    authorAvatar: author?.avatar ?? null,
+  };
+}
+
 export const merchantHandlers = [
   // ── application and profile ──
 
@@ -262,7 +294,7 @@ export const merchantHandlers = [
     if (!viewer) return replyUnauthorized();
     const guide = guideOf(request);
     if (guide) {
-      return replyOk({
+      return replyOk<MerchantStatusJson>({
         applied: true,
         merchantId: Number(guide.id),
         status: 1,
@@ -271,16 +303,16 @@ export const merchantHandlers = [
         merchantToken: guide.token,
       });
     }
-    const w = world();
-    const application = w.applications.get(viewer.user.id);
-    if (!application) return replyOk({ applied: false, status: -1, statusText: '未申请' });
+    const application = store.applications.get(viewer.user.id);
+    if (!application)
+      return replyOk<MerchantStatusJson>({ applied: false, status: -1, statusText: '未申请' });
     if (application.status === 0) {
       application.readsLeft -= 1;
       if (application.readsLeft <= 0) {
         // The review passes: the customer gets a guide account with the same phone.
-        const id = String(nextId('merchant', w));
+        const id = String(store.nextMerchantId++);
         const body = application.body;
-        db.users.push({
+        store.users.push({
           ...viewer.user,
           id,
           kind: 'merchant',
@@ -294,7 +326,7 @@ export const merchantHandlers = [
         });
         application.status = 1;
         application.merchantId = id;
-        w.merchantProfiles.set(id, {
+        store.merchantProfiles.set(id, {
           description: '',
           backgroundImage: '',
           tags: '[]',
@@ -311,17 +343,16 @@ export const merchantHandlers = [
           title: '入驻审核通过',
           content: '恭喜你成为柚朵向导，快去发布第一个服务吧。',
         });
-        const guideUser = findUserById(id)!;
-        return replyOk({
+        return replyOk<MerchantStatusJson>({
           applied: true,
           merchantId: Number(id),
           status: 1,
           statusText: '已通过',
-          merchantToken: guideUser.token,
+          merchantToken: findUserById(id)!.token,
         });
       }
     }
-    return replyOk({
+    return replyOk<MerchantStatusJson>({
       applied: true,
       merchantId: application.merchantId === null ? null : Number(application.merchantId),
       status: application.status,
@@ -334,15 +365,14 @@ export const merchantHandlers = [
     const viewer = viewerOf(request);
     if (!viewer) return replyUnauthorized();
     if (viewer.kind === 'merchant' || guideOf(request)) return replyFail(409, '你已经是向导，无需重复申请');
-    const w = world();
-    const existing = w.applications.get(viewer.user.id);
+    const existing = store.applications.get(viewer.user.id);
     if (existing && existing.status === 0) return replyFail(409, '入驻申请审核中，请耐心等待');
     const body = await jsonBody(request);
     if (!text(body.name)) return replyFail(400, '请填写姓名');
     if (!/^1\d{10}$/.test(text(body.phone))) return replyFail(400, '请先绑定手机号');
     if (!text(body.idCardFront)) return replyFail(400, '请上传身份证照片');
     if (!text(body.city) || !text(body.address)) return replyFail(400, '请填写服务区域和地址');
-    w.applications.set(viewer.user.id, {
+    store.applications.set(viewer.user.id, {
       userId: viewer.user.id,
       status: 0,
       rejectReason: null,
@@ -350,7 +380,7 @@ export const merchantHandlers = [
       readsLeft: 2,
       body,
     });
-    return replyOk(
+    return replyOk<MerchantInfoJson>(
       {
         id: 0,
         name: text(body.name),
@@ -375,7 +405,7 @@ export const merchantHandlers = [
   http.get('*/api/merchant/info', ({ request }) => {
     if (!viewerOf(request)) return replyUnauthorized();
     const guide = guideOf(request);
-    return guide ? replyOk(merchantInfoJson(guide)) : replyFail(404, '尚未入驻成为向导');
+    return guide ? replyOk<MerchantInfoJson>(merchantInfoJson(guide)) : replyFail(404, '尚未入驻成为向导');
   }),
 
   http.post('*/api/merchant/update', async ({ request }) => {
@@ -405,7 +435,7 @@ export const merchantHandlers = [
     if (typeof body.phone === 'string' && /^1\d{10}$/.test(body.phone)) guide.phone = body.phone;
     profile.description = description;
     if (typeof body.tags === 'string') profile.tags = body.tags;
-    return replyOk(merchantInfoJson(guide), '资料已更新');
+    return replyOk<MerchantInfoJson>(merchantInfoJson(guide), '资料已更新');
   }),
 
   http.get('*/api/merchant/invite-code', ({ request }) => {
@@ -413,7 +443,7 @@ export const merchantHandlers = [
     const guide = guideOf(request);
     if (!guide) return replyFail(404, '尚未入驻成为向导');
     const profile = profileOf(guide);
-    return replyOk({
+    return replyOk<InviteCodeInfoJson>({
       inviteCode: profile.inviteCode,
       inviteCount: profile.inviteCount,
       level: 1,
@@ -426,8 +456,7 @@ export const merchantHandlers = [
     if (!viewer) return replyUnauthorized();
     const code = text((await jsonBody(request)).inviteCode).toUpperCase();
     if (!code) return replyFail(400, '请输入邀请码');
-    const w = world();
-    const entry = [...w.merchantProfiles.entries()].find(([, p]) => p.inviteCode === code);
+    const entry = [...store.merchantProfiles.entries()].find(([, p]) => p.inviteCode === code);
     if (!entry) return replyFail(404, '邀请码不存在');
     const [inviterId, inviter] = entry;
     const guide = guideOf(request);
@@ -436,7 +465,10 @@ export const merchantHandlers = [
     if (mine?.invitedBy) return replyFail(409, '已绑定过邀请码');
     if (mine) mine.invitedBy = inviterId;
     inviter.inviteCount += 1;
-    return replyOk({ bound: true, inviterName: findUserById(inviterId)?.nickname ?? '' }, '绑定成功');
+    return replyOk<InviteBindJson>(
+      { bound: true, inviterName: findUserById(inviterId)?.nickname ?? '' },
+      '绑定成功',
+    );
   }),
 
   // ── orders ──
@@ -447,7 +479,7 @@ export const merchantHandlers = [
     const rawStatus = queryOf(request).get('status');
     const states = statesOf(rawStatus === null ? null : intParam(request, 'status', -1));
     const keyword = (queryOf(request).get('keyword') ?? '').trim();
-    const mine = world().orders.filter((o) => o.merchantId === guide.id);
+    const mine = store.orders.filter((o) => o.merchantId === guide.id);
     for (const order of mine) advanceRefund(order);
     const list = mine
       .filter((o) => states === null || states.includes(o.status))
@@ -457,18 +489,24 @@ export const merchantHandlers = [
         const customer = findUserById(o.customerId);
         return [o.orderNo, service?.title ?? '', customer?.nickname ?? ''].some((v) => v.includes(keyword));
       })
-      .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id));
+      .sort(byCreateTimeDesc);
     const page = intParam(request, 'page', 1);
     const size = intParam(request, 'size', 20);
     const { items, pages } = pageOf(list, page, size);
-    return replyOk({ list: items.map(merchantOrderItemJson), total: list.length, page, size, pages });
+    return replyOk<MerchantOrderListJson>({
+      list: items.map(merchantOrderItemJson),
+      total: list.length,
+      page,
+      size,
+      pages,
+    });
   }),
 
   http.get('*/api/merchant/order/detail/:id', ({ request, params }) => {
     const found = guideOrder(request, params.id);
     if ('error' in found) return found.error;
     const { order } = found;
-    return replyOk({
+    return replyOk<MerchantOrderDetailJson>({
       id: order.id,
       orderNo: order.orderNo,
       serviceName: findService(order.serviceId)?.title ?? '',
@@ -485,7 +523,7 @@ export const merchantHandlers = [
     if ('error' in found) return found.error;
     const customer = findUserById(found.order.customerId);
     if (!customer) return replyFail(404, '客户不存在');
-    return replyOk({
+    return replyOk<MerchantOrderChatTargetJson>({
       targetUserId: customer.id,
       targetType: 'app',
       targetEasemobId: `user_${customer.id}`,
@@ -505,7 +543,7 @@ export const merchantHandlers = [
       order.refundApplyTime = now();
       order.refundCompleteTime = order.refundApplyTime;
       const toBalance = order.payMethod === '余额支付';
-      book(world(), principalKey('app', order.customerId), {
+      book(principalKey('app', order.customerId), {
         title: `订单退款 - ${findService(order.serviceId)?.title ?? ''}`,
         amountCents: order.totalCents,
         isIncome: true,
@@ -536,8 +574,8 @@ export const merchantHandlers = [
   http.get('*/api/merchant/category/my', ({ request }) => {
     const guide = merchantLogin(request);
     if (!guide) return replyUnauthorized();
-    const list = world()
-      .myCategories.filter((c) => c.merchantId === guide.id)
+    const list = store.myCategories
+      .filter((c) => c.merchantId === guide.id)
       .sort((a, b) => b.id - a.id)
       .map((c) => ({
         id: c.id,
@@ -549,7 +587,7 @@ export const merchantHandlers = [
         rejectReason: c.rejectReason,
         createTime: c.createTime,
       }));
-    return replyOk(list);
+    return replyOk<MyCategoryItemJson[]>(list);
   }),
 
   http.post('*/api/merchant/category/submit', async ({ request }) => {
@@ -559,23 +597,22 @@ export const merchantHandlers = [
     if (!name) return replyFail(400, '请输入分类名称');
     if (name.length > 10) return replyFail(400, '分类名称不能超过10个字');
     if (isRefused(name)) return replyFail(4001, MODERATION_REFUSED);
-    const w = world();
     if (
-      w.myCategories.some((c) => c.merchantId === guide.id && c.name === name) ||
-      w.categories.some((c) => c.name === name)
+      store.myCategories.some((c) => c.merchantId === guide.id && c.name === name) ||
+      store.categories.some((c) => c.name === name)
     ) {
       return replyFail(409, '该分类已存在');
     }
-    w.myCategories.push({
-      id: nextId('myCategory', w),
+    store.myCategories.push({
+      id: store.nextMyCategoryId++,
       merchantId: guide.id,
       name,
       code: null,
       auditStatus: 0,
       rejectReason: null,
-      createTime: now(w),
+      createTime: now(),
     });
-    return replyOk(null, '提交成功，请等待审核');
+    return replyOk<null>(null, '提交成功，请等待审核');
   }),
 
   // ── services ──
@@ -585,12 +622,11 @@ export const merchantHandlers = [
     const guide = guideOf(request);
     if (!guide) return replyFail(404, '尚未入驻成为向导');
     advanceReviews(guide);
-    const w = world();
-    const list = db.services
+    const list = store.services
       .filter((s) => s.merchantId === guide.id)
       .sort((a, b) => b.id - a.id)
-      .map((s) => serviceItemJson(s, w.serviceExtras.get(s.id)!));
-    return replyOk(list);
+      .map((s) => serviceItemJson(s, store.serviceExtras.get(s.id)!));
+    return replyOk<MerchantServiceItemJson[]>(list);
   }),
 
   http.post('*/api/merchant/service/add', async ({ request }) => {
@@ -603,10 +639,9 @@ export const merchantHandlers = [
     if ('error' in parsed) return replyFail(400, parsed.error);
     const { description = '', workSchedule = null, ...fields } = parsed.fields;
     if (isRefused(fields.title ?? '', description)) return replyFail(4001, MODERATION_REFUSED);
-    const w = world();
     const profile = profileOf(guide);
-    const service: DbService = {
-      id: nextId('service', w),
+    const service: ServiceRow = {
+      id: store.nextServiceId++,
       merchantId: guide.id,
       title: fields.title ?? '',
       imageUrl: fields.imageUrl ?? '',
@@ -622,21 +657,22 @@ export const merchantHandlers = [
       categoryCode: fields.categoryCode ?? '',
       favoriteCount: 0,
     };
-    db.services.push(service);
-    const base = w.serviceExtras.get(30001)!;
-    const extra: WServiceExtra = {
+    store.services.push(service);
+    // A new service starts from the demo service's place, routes and notices.
+    const base = store.serviceExtras.get(30001)!;
+    const extra: ServiceExtraRow = {
       ...base,
       description,
       imageUrls: [],
       workSchedule,
       status: 2,
-      createdTime: now(w),
+      createdTime: now(),
       pending: {},
       hasPendingChange: false,
       reviewReadsLeft: 2,
     };
-    w.serviceExtras.set(service.id, extra);
-    return replyOk(serviceItemJson(service, extra), '服务已提交，审核通过后上架');
+    store.serviceExtras.set(service.id, extra);
+    return replyOk<MerchantServiceItemJson>(serviceItemJson(service, extra), '服务已提交，审核通过后上架');
   }),
 
   http.post('*/api/merchant/service/update', async ({ request }) => {
@@ -645,8 +681,7 @@ export const merchantHandlers = [
     if (!guide) return replyFail(404, '尚未入驻成为向导');
     const body = await jsonBody(request);
     const service = typeof body.id === 'number' ? findService(body.id) : undefined;
-    const w = world();
-    const extra = service ? w.serviceExtras.get(service.id) : undefined;
+    const extra = service ? store.serviceExtras.get(service.id) : undefined;
     if (!service || !extra || service.merchantId !== guide.id) return replyFail(404, '服务不存在');
     const parsed = serviceFields(body, false);
     if ('error' in parsed) return replyFail(400, parsed.error);
@@ -657,7 +692,10 @@ export const merchantHandlers = [
     extra.hasPendingChange = true;
     extra.reviewReadsLeft = 2;
     if (extra.status !== 1) extra.status = 2;
-    return replyOk({ ...serviceItemJson(service, extra), status: 2 }, '变更已提交，审核通过后生效');
+    return replyOk<MerchantServiceItemJson>(
+      { ...serviceItemJson(service, extra), status: 2 },
+      '变更已提交，审核通过后生效',
+    );
   }),
 
   // ── works and square posts ──
@@ -666,13 +704,13 @@ export const merchantHandlers = [
     if (!viewerOf(request)) return replyUnauthorized();
     const guide = guideOf(request);
     if (!guide) return replyFail(404, '尚未入驻成为向导');
-    const list = db.posts
+    const list = store.posts
       .filter((p) => p.authorType === 'merchant' && p.authorId === guide.id)
       .sort((a, b) => b.id - a.id);
     const page = intParam(request, 'page', 1);
     const size = intParam(request, 'size', 20);
     const { items, pages } = pageOf(list, page, size);
-    return replyOk({ works: items.map(workJson), total: list.length, page, size, pages });
+    return replyOk<WorkPageJson>({ works: items.map(workJson), total: list.length, page, size, pages });
   }),
 
   http.post('*/api/merchant/work/delete', async ({ request }) => {
@@ -691,7 +729,7 @@ export const merchantHandlers = [
     if (numbers.some((id) => !ownPost(id, principalKey('merchant', guide.id))))
       return replyFail(403, '只能删除自己的作品');
     deletePosts(numbers);
-    return replyOk(null, '删除成功');
+    return replyOk<null>(null, '删除成功');
   }),
 
   http.post('*/api/merchant/square/post/publish', async ({ request }) => {
@@ -699,7 +737,7 @@ export const merchantHandlers = [
     if (!guide) return replyUnauthorized();
     const created = createPost({ kind: 'merchant', user: guide }, await jsonBody(request));
     if ('error' in created) return created.error;
-    return replyOk(squarePostJson(created.post.id), '发布成功');
+    return replyOk<SquarePostInfoJson>(squarePostJson(created.post.id), '发布成功');
   }),
 
   http.post('*/api/merchant/square/post/update', async ({ request }) => {
@@ -711,7 +749,7 @@ export const merchantHandlers = [
       typeof body.id === 'number' ? ownPost(body.id, principalKey('merchant', guide.id)) : undefined;
     if (!post) return replyFail(404, '帖子不存在或无权修改');
     const refused = updatePost(post, body);
-    return refused ?? replyOk(null, '更新成功');
+    return refused ?? replyOk<null>(null, '更新成功');
   }),
 
   http.get('*/api/merchant/square/post/:id', ({ request, params }) => {
@@ -719,30 +757,6 @@ export const merchantHandlers = [
     const guide = guideOf(request);
     if (!guide) return replyFail(404, '尚未入驻成为向导');
     const post = ownPost(Number(params.id), principalKey('merchant', guide.id));
-    return post ? replyOk(squarePostJson(post.id)) : replyFail(404, '帖子不存在或已删除');
+    return post ? replyOk<SquarePostInfoJson>(squarePostJson(post.id)) : replyFail(404, '帖子不存在或已删除');
   }),
 ];
-
-function squarePostJson(id: number): Json {
-  const w = world();
-  const post = db.posts.find((p) => p.id === id)!;
-  const extra = w.postExtras.get(id);
-  const author = findUserById(post.authorId);
-  return {
-    id: post.id,
-    title: post.title,
-    content: post.content,
-    images: JSON.stringify(extra?.images ?? [post.imageUrl]),
-    coverImage: post.imageUrl,
-    location: post.location,
-    tags: JSON.stringify(post.tags),
-    categoryCode: post.categoryCode || null,
-    likeCount: post.likeCount,
-    viewCount: post.viewCount,
-    commentCount: w.comments.filter((c) => c.postId === id && c.status === 'approved').length,
-    status: extra?.status ?? 1,
-    createdTime: post.createdAt,
-    authorName: author?.nickname ?? null,
-    authorAvatar: author?.avatar ?? null,
-  };
-}

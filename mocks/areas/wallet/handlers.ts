@@ -1,22 +1,46 @@
 import { http } from 'msw';
-import { jsonBody } from '../db';
+import type {
+  AlipayAccountJson,
+  BillJson,
+  BillListJson,
+  WalletHomeJson,
+  WithdrawAppliedJson,
+  WithdrawRecordListJson,
+} from '../../../src/models/wallet';
+import { intParam, jsonBody, pageOf, queryOf, replyFail, replyOk, replyUnauthorized, yuan } from '../../http';
+import { viewerOf } from '../../identity';
+import { now, store } from '../../store';
+import type { PrincipalKey } from '../user/seed';
 import {
-  book,
-  intParam,
-  nextId,
-  now,
-  pageOf,
-  queryOf,
-  replyFail,
-  replyOk,
-  replyUnauthorized,
-  viewerOf,
-  type WAlipayAccount,
-  type WBill,
-  walletOf,
-  world,
-  yuan,
-} from '../world';
+  type AlipayAccountRow,
+  type BillFields,
+  type BillRow,
+  billRow,
+  emptyWallet,
+  type WalletRow,
+} from './seed';
+
+export function walletOf(key: PrincipalKey): WalletRow {
+  let wallet = store.wallets.get(key);
+  if (!wallet) {
+    wallet = emptyWallet();
+    store.wallets.set(key, wallet);
+  }
+  return wallet;
+}
+
+/** Books an amount on a wallet with its bill; the balance never goes below zero. */
+export function book(key: PrincipalKey, fields: Omit<BillFields, 'time'>): BillRow {
+  const wallet = walletOf(key);
+  const before = wallet.balanceCents;
+  wallet.balanceCents = fields.isIncome
+    ? before + fields.amountCents
+    : Math.max(0, before - fields.amountCents);
+  const id = store.nextBillId++;
+  const entry = billRow(id, { time: now(), ...fields, beforeCents: before, afterCents: wallet.balanceCents });
+  wallet.bills.unshift(entry);
+  return entry;
+}
 
 const WITHDRAW_STATUS: Record<number, string> = { 0: '处理中', 1: '已到账', 2: '提现失败' };
 
@@ -28,7 +52,7 @@ function maskedAccount(account: string): string {
   return `${account.slice(0, 2)}***`;
 }
 
-function accountJson(account: WAlipayAccount) {
+function accountJson(account: AlipayAccountRow): AlipayAccountJson {
   const masked = maskedAccount(account.account);
   return {
     accountId: account.accountId,
@@ -40,7 +64,7 @@ function accountJson(account: WAlipayAccount) {
   };
 }
 
-export function billJson(bill: WBill) {
+function billJson(bill: BillRow): BillJson {
   return {
     id: bill.id,
     title: bill.title,
@@ -84,7 +108,7 @@ export const walletHandlers = [
     const frozen = wallet.withdrawals
       .filter((x) => x.status === 0)
       .reduce((sum, x) => sum + x.amountCents, 0);
-    return replyOk({
+    return replyOk<WalletHomeJson>({
       balance: yuan(wallet.balanceCents),
       frozenAmount: yuan(frozen),
       totalIncome: yuan(income),
@@ -102,7 +126,7 @@ export const walletHandlers = [
     const page = intParam(request, 'page', 1);
     const size = intParam(request, 'size', 100);
     const { items, pages } = pageOf(bills, page, size);
-    return replyOk({
+    return replyOk<BillListJson>({
       list: items.map(billJson),
       total: bills.length,
       page,
@@ -118,7 +142,7 @@ export const walletHandlers = [
     const viewer = viewerOf(request);
     if (!viewer) return replyUnauthorized();
     const bill = walletOf(viewer.key).bills.find((b) => b.id === Number(params.id));
-    return bill ? replyOk(billJson(bill)) : replyFail(404, '账单不存在');
+    return bill ? replyOk<BillJson>(billJson(bill)) : replyFail(404, '账单不存在');
   }),
 
   http.get('*/api/wallet/withdraw/records', ({ request }) => {
@@ -126,7 +150,7 @@ export const walletHandlers = [
     if (!viewer) return replyUnauthorized();
     const records = [...walletOf(viewer.key).withdrawals].sort((a, b) => b.id - a.id);
     const { items } = pageOf(records, intParam(request, 'page', 1), intParam(request, 'size', 20));
-    return replyOk({
+    return replyOk<WithdrawRecordListJson>({
       list: items.map((x) => ({
         id: x.id,
         amount: yuan(x.amountCents),
@@ -143,8 +167,7 @@ export const walletHandlers = [
     const viewer = viewerOf(request);
     if (!viewer) return replyUnauthorized();
     const body = await jsonBody(request);
-    const w = world();
-    const wallet = walletOf(viewer.key, w);
+    const wallet = walletOf(viewer.key);
     if (body.channel !== 'alipay') return replyFail(400, '仅支持提现到支付宝');
     if (!wallet.alipay) return replyFail(400, '请先绑定支付宝账户');
     if (body.accountId !== undefined && body.accountId !== wallet.alipay.accountId)
@@ -154,14 +177,14 @@ export const walletHandlers = [
     if (cents < 100) return replyFail(400, '单笔提现金额不能低于1元');
     if (cents > wallet.balanceCents) return replyFail(400, '提现金额不能超过可用余额');
     const record = {
-      id: nextId('withdrawal', w),
+      id: store.nextWithdrawalId++,
       amountCents: cents,
       status: 0,
-      time: now(w),
+      time: now(),
       accountId: wallet.alipay.accountId,
     };
     wallet.withdrawals.push(record);
-    book(w, viewer.key, {
+    book(viewer.key, {
       title: '提现到支付宝',
       amountCents: cents,
       isIncome: false,
@@ -169,14 +192,17 @@ export const walletHandlers = [
       status: 0,
       statusText: '处理中',
     });
-    return replyOk({ withdrawId: record.id, status: 0, arrivalInfo: '预计2小时内到账' }, '提现申请已提交');
+    return replyOk<WithdrawAppliedJson>(
+      { withdrawId: record.id, status: 0, arrivalInfo: '预计2小时内到账' },
+      '提现申请已提交',
+    );
   }),
 
   http.get('*/api/wallet/account/alipay/current', ({ request }) => {
     const viewer = viewerOf(request);
     if (!viewer) return replyUnauthorized();
     const account = walletOf(viewer.key).alipay;
-    return replyOk(account ? accountJson(account) : null);
+    return replyOk<AlipayAccountJson | null>(account ? accountJson(account) : null);
   }),
 
   http.post('*/api/wallet/account/alipay/bind', async ({ request }) => {
@@ -195,14 +221,13 @@ export const walletHandlers = [
     ) {
       return replyFail(400, '请上传身份证正反面照片');
     }
-    const w = world();
-    const wallet = walletOf(viewer.key, w);
+    const wallet = walletOf(viewer.key);
     wallet.alipay = {
-      accountId: `ALI${viewer.user.id}${nextId('withdrawal', w)}`,
+      accountId: `ALI${viewer.user.id}${store.nextWithdrawalId++}`,
       account,
       accountName: viewer.user.realName || viewer.user.nickname,
-      bindTime: now(w),
+      bindTime: now(),
     };
-    return replyOk(accountJson(wallet.alipay), '绑定成功');
+    return replyOk<AlipayAccountJson>(accountJson(wallet.alipay), '绑定成功');
   }),
 ];

@@ -1,0 +1,92 @@
+import { CITIES, GUIDES } from '../user/seed';
+
+export interface ApplicationRow {
+  userId: string;
+  /** 0 under review, 1 approved, 2 rejected. */
+  status: number;
+  rejectReason: string | null;
+  merchantId: string | null;
+  /** Status reads until the review ends. */
+  readsLeft: number;
+  body: Record<string, unknown>;
+}
+
+export interface MerchantProfileRow {
+  description: string;
+  backgroundImage: string;
+  /** The JSON text of the tag names. */
+  tags: string;
+  province: string;
+  city: string;
+  district: string;
+  address: string;
+  inviteCode: string;
+  inviteCount: number;
+  invitedBy: string | null;
+}
+
+export interface MyCategoryRow {
+  id: number;
+  merchantId: string;
+  name: string;
+  code: string | null;
+  /** 0 under review, 1 approved, 2 rejected. */
+  auditStatus: number;
+  rejectReason: string | null;
+  createTime: string;
+}
+
+export interface MerchantTables {
+  /** Customer id -> their application to become a guide. */
+  applications: Map<string, ApplicationRow>;
+  /** Guide id -> the profile fields a user row does not hold. */
+  merchantProfiles: Map<string, MerchantProfileRow>;
+  myCategories: MyCategoryRow[];
+  nextMerchantId: number;
+  nextMyCategoryId: number;
+}
+
+export function seedMerchant(): MerchantTables {
+  const merchantProfiles = new Map<string, MerchantProfileRow>();
+  GUIDES.forEach((guide, i) => {
+    const city = CITIES[guide.city];
+    merchantProfiles.set(guide.id, {
+      description: guide.signature,
+      backgroundImage: `https://img.youduo.com/bg/${guide.id}.jpg`,
+      tags: JSON.stringify(i % 2 === 0 ? ['热情', '准时', '会拍照'] : ['专业讲解', '本地通']),
+      province: city.province,
+      city: city.city,
+      district: city.districts[0][0],
+      address: `${city.city}${city.districts[0][0]}`,
+      inviteCode: `YD${guide.id}`,
+      inviteCount: guide.id === '20001' ? 3 : i,
+      invitedBy: null,
+    });
+  });
+  const myCategory = (
+    id: number,
+    name: string,
+    code: string | null,
+    auditStatus: number,
+    rejectReason: string | null = null,
+  ): MyCategoryRow => ({
+    id,
+    merchantId: '20001',
+    name,
+    code,
+    auditStatus,
+    rejectReason,
+    createTime: '2025-05-03 11:00:00',
+  });
+  return {
+    applications: new Map(),
+    merchantProfiles,
+    myCategories: [
+      myCategory(101, '茶艺体验', 'tea', 1),
+      myCategory(102, '汉服写真', null, 0),
+      myCategory(103, '代排队', null, 2, '不属于平台服务范围'),
+    ],
+    nextMerchantId: 20013,
+    nextMyCategoryId: 104,
+  };
+}

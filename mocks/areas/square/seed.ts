@@ -1,0 +1,176 @@
+import { timeAt } from '../../clock';
+import type { CategoryRow } from '../category/seed';
+import { CUSTOMERS, type Kind, type PrincipalKey, principalKey, type UserRow } from '../user/seed';
+
+export interface PostRow {
+  id: number;
+  authorType: Kind;
+  authorId: string;
+  title: string;
+  content: string;
+  imageUrl: string;
+  location: string;
+  tags: string[];
+  likeCount: number;
+  favoriteCount: number;
+  viewCount: number;
+  categoryCode: string;
+  createdAt: string;
+}
+
+export interface PostExtraRow {
+  /** 1 shown, 0 under review, 2 rejected. */
+  status: number;
+  images: string[];
+  likedBy: Set<PrincipalKey>;
+  visibility: string;
+}
+
+export interface CommentRow {
+  id: number;
+  postId: number;
+  authorKey: PrincipalKey;
+  /** Null for a top-level comment. */
+  parentId: number | null;
+  replyToId: number | null;
+  replyToKey: PrincipalKey | null;
+  text: string;
+  createdTime: string;
+  likedBy: Set<PrincipalKey>;
+  /** "pending" waits for review and is not listed. */
+  status: 'approved' | 'pending';
+}
+
+export interface SquareTables {
+  posts: PostRow[];
+  /** Post id -> its pictures, likes and review state. */
+  postExtras: Map<number, PostExtraRow>;
+  comments: CommentRow[];
+  squareCategories: CategoryRow[];
+  nextPostId: number;
+  nextCommentId: number;
+}
+
+/** [title, content, category, tags, author] of the posts after 40001. */
+const POSTS: [string, string, string, string[], number][] = [
+  ['外滩的清晨', '六点的外滩没有人潮，只有江风和晨跑的人。', 'photo', ['外滩', '清晨'], 20004],
+  ['胡同里的一碗炸酱面', '跟着向导钻进胡同，吃到了最地道的炸酱面。', 'food', ['北京', '美食'], 11003],
+  ['熊猫宝宝吃竹子', '带娃去熊猫基地，宝宝看得不想走。', 'tour', ['熊猫', '亲子'], 11004],
+  ['龙井问茶', '在茶农家里喝到了今年第一泡明前茶。', 'tour', ['龙井', '喝茶'], 20003],
+  ['城墙上的落日', '西安城墙骑行一圈，正好赶上日落。', 'photo', ['西安', '日落'], 20010],
+  ['早茶吃到扶墙', '虾饺、凤爪、肠粉，广州早茶太幸福了。', 'food', ['早茶', '广州'], 11005],
+  ['九溪烟树', '雨后的九溪云雾缭绕，像走进了画里。', 'hiking', ['徒步', '杭州'], 11002],
+  ['武康大楼打卡', '梧桐树下的武康大楼，怎么拍都好看。', 'photo', ['上海', '打卡'], 11001],
+  ['苍蝇馆子的火锅', '藏在小巷里的老火锅，辣得过瘾。', 'food', ['成都', '火锅'], 20008],
+  ['故宫的红墙', '秋天的故宫红墙金瓦，讲解员讲了很多冷知识。', 'tour', ['故宫', '历史'], 10001],
+  ['珠江夜色', '游船上看小蛮腰亮灯，一定要坐在船头。', 'photo', ['夜景', '广州'], 20012],
+  ['青城山徒步记', '六个小时走完前山后山，腿软但值得。', 'hiking', ['青城山', '徒步'], 20009],
+  ['灵隐寺的钟声', '清晨的灵隐寺很安静，听到了钟声。', 'tour', ['杭州', '寺庙'], 10001],
+  ['回民街夜宵地图', '肉夹馍、羊肉泡馍、甑糕，一晚上吃了七家。', 'food', ['西安', '夜宵'], 11003],
+  ['西湖边的樱花', '太子湾的樱花开了，周末人很多，建议早去。', 'photo', ['西湖', '樱花'], 20001],
+];
+
+/** The demo guide's post; its likes are set below with the others'. */
+function demoPost(): PostRow {
+  return {
+    id: 40001,
+    authorType: 'merchant',
+    authorId: '20001',
+    title: '西湖边的日落',
+    content: '傍晚的断桥人少景美，推荐六点前到。',
+    imageUrl: 'https://img.youduo.com/post/40001.jpg',
+    location: '杭州市 西湖区',
+    tags: ['日落', '西湖'],
+    likeCount: 52,
+    favoriteCount: 8,
+    viewCount: 860,
+    categoryCode: 'tour',
+    createdAt: '2025-05-01 18:30:00',
+  };
+}
+
+/** 16 posts of customers and guides with their likes and comments. */
+export function seedSquare(users: UserRow[]): SquareTables {
+  const posts = [demoPost()];
+  POSTS.forEach(([title, content, category, tags, author], i) => {
+    const id = 40002 + i;
+    const authorId = String(author);
+    const user = users.find((u) => u.id === authorId);
+    posts.push({
+      id,
+      authorType: user?.kind ?? 'app',
+      authorId,
+      title,
+      content,
+      imageUrl: `https://img.youduo.com/post/${id}.jpg`,
+      location: `${user?.city ?? ''}`,
+      tags: [...tags],
+      likeCount: 0,
+      favoriteCount: (i * 3) % 11,
+      viewCount: 100 + i * 37,
+      categoryCode: category,
+      createdAt: timeAt(-60 * 24 * (POSTS.length - i)),
+    });
+  });
+
+  const postExtras = new Map<number, PostExtraRow>();
+  for (const post of posts) {
+    const likers = CUSTOMERS.slice(0, post.id % CUSTOMERS.length).map((c) => principalKey('app', c.id));
+    postExtras.set(post.id, {
+      status: 1,
+      images: [post.imageUrl, `https://img.youduo.com/post/${post.id}_2.jpg`],
+      likedBy: new Set(likers),
+      visibility: '公开',
+    });
+    post.likeCount = likers.length + (post.id === 40001 ? 50 : 0);
+  }
+  // A work of the demo customer that is still under review.
+  postExtras.get(40014)!.status = 0;
+
+  const comments: CommentRow[] = [];
+  let commentId = 60001;
+  const comment = (postId: number, author: PrincipalKey, text: string, parent: CommentRow | null = null) => {
+    const c: CommentRow = {
+      id: commentId++,
+      postId,
+      authorKey: author,
+      parentId: parent ? (parent.parentId ?? parent.id) : null,
+      replyToId: parent?.id ?? null,
+      replyToKey: parent?.authorKey ?? null,
+      text,
+      createdTime: timeAt(-300 + commentId - 60001),
+      likedBy: new Set(),
+      status: 'approved',
+    };
+    comments.push(c);
+    return c;
+  };
+  const first = comment(40001, 'app:10001', '太美了，下周就去！');
+  comment(40001, 'merchant:20001', '欢迎来玩，可以约我带你去最佳机位～', first);
+  comment(40001, 'app:11002', '求问几点去人少？', first);
+  comment(40001, 'app:11001', '断桥的日落确实绝了');
+  for (const post of posts.slice(1)) {
+    const a = comment(
+      post.id,
+      principalKey('app', CUSTOMERS[post.id % CUSTOMERS.length].id),
+      '收藏了，下次照着走一遍。',
+    );
+    if (post.id % 2 === 0) comment(post.id, principalKey(post.authorType, post.authorId), '谢谢喜欢～', a);
+  }
+  comments[0].likedBy.add('app:11001');
+
+  return {
+    posts,
+    postExtras,
+    comments,
+    squareCategories: [
+      { id: 101, name: '推荐', code: 'recommend' },
+      { id: 102, name: '旅行', code: 'tour' },
+      { id: 103, name: '美食', code: 'food' },
+      { id: 104, name: '摄影', code: 'photo' },
+      { id: 105, name: '户外', code: 'hiking' },
+    ],
+    nextPostId: 40002 + POSTS.length,
+    nextCommentId: commentId,
+  };
+}

@@ -1,0 +1,165 @@
+import type { PrincipalKey } from '../user/seed';
+
+export interface BillRow {
+  id: number;
+  title: string;
+  time: string;
+  typeDesc: string;
+  status: number;
+  statusText: string;
+  orderNo: string;
+  serviceName: string;
+  paymentMethod: string;
+  refundTarget: string;
+  refundDestination: string;
+  refundToBalance: boolean;
+  creditBalanceCents: number;
+  relationNo: string;
+  remark: string;
+  payNo: string;
+  transactionId: string;
+  beforeCents: number;
+  afterCents: number;
+  amountCents: number;
+  isIncome: boolean;
+}
+
+export interface WithdrawalRow {
+  id: number;
+  amountCents: number;
+  /** 0 in progress, 1 succeeded, 2 failed. */
+  status: number;
+  time: string;
+  accountId: string;
+}
+
+export interface AlipayAccountRow {
+  accountId: string;
+  account: string;
+  accountName: string;
+  bindTime: string;
+}
+
+export interface WalletRow {
+  balanceCents: number;
+  /** Newest first. */
+  bills: BillRow[];
+  withdrawals: WithdrawalRow[];
+  alipay: AlipayAccountRow | null;
+}
+
+export interface WalletTables {
+  /** Customers and guides have wallets of their own. */
+  wallets: Map<PrincipalKey, WalletRow>;
+  nextBillId: number;
+  nextWithdrawalId: number;
+}
+
+export type BillFields = Partial<BillRow> & Pick<BillRow, 'title' | 'amountCents' | 'isIncome' | 'time'>;
+
+/** A bill with the defaults of a completed entry. */
+export function billRow(id: number, fields: BillFields): BillRow {
+  return {
+    id,
+    typeDesc: fields.isIncome ? '收入' : '支出',
+    status: 1,
+    statusText: '已完成',
+    orderNo: '',
+    serviceName: '',
+    paymentMethod: '',
+    refundTarget: '',
+    refundDestination: '',
+    refundToBalance: false,
+    creditBalanceCents: 0,
+    relationNo: '',
+    remark: '',
+    payNo: '',
+    transactionId: '',
+    beforeCents: 0,
+    afterCents: 0,
+    ...fields,
+  };
+}
+
+export const emptyWallet = (): WalletRow => ({ balanceCents: 0, bills: [], withdrawals: [], alipay: null });
+
+/** The demo customer's and the demo guide's wallets; every bill ends where the next begins. */
+export function seedWallet(): WalletTables {
+  let nextBillId = 70001;
+  const post = (wallet: WalletRow, fields: Omit<BillFields, 'beforeCents' | 'afterCents'>) => {
+    const before = wallet.balanceCents;
+    wallet.balanceCents = fields.isIncome ? before + fields.amountCents : before - fields.amountCents;
+    wallet.bills.unshift(
+      billRow(nextBillId++, { ...fields, beforeCents: before, afterCents: wallet.balanceCents }),
+    );
+  };
+
+  const customer = emptyWallet();
+  const entries: [string, number, boolean, string, Partial<BillRow>][] = [
+    ['余额充值', 80000, true, '2025-05-02 09:12:00', { typeDesc: '充值', paymentMethod: '支付宝' }],
+    [
+      '订单支付 - 灵隐寺禅意半日行',
+      50400,
+      false,
+      '2025-05-08 14:30:00',
+      { typeDesc: '消费', paymentMethod: '余额支付', orderNo: 'YD20250500050013' },
+    ],
+    [
+      '订单退款 - 西湖夜游 · 音乐喷泉',
+      25600,
+      true,
+      '2025-05-14 10:05:00',
+      { typeDesc: '退款', refundToBalance: true, creditBalanceCents: 25600, orderNo: 'YD20250500050009' },
+    ],
+    [
+      '订单支付 - 西湖半日游 · 本地向导陪同',
+      39800,
+      false,
+      '2025-05-16 20:40:00',
+      { typeDesc: '消费', paymentMethod: '余额支付' },
+    ],
+    ['活动奖励', 39800, true, '2025-05-18 12:00:00', { typeDesc: '奖励' }],
+  ];
+  for (const [title, cents, income, time, extra] of entries) {
+    post(customer, { title, amountCents: cents, isIncome: income, time, ...extra });
+  }
+
+  const guide = emptyWallet();
+  const income: [string, number, string][] = [
+    ['服务收入 - 西湖半日游 · 本地向导陪同', 39800, '2025-04-21 18:00:00'],
+    ['服务收入 - 断桥日落摄影跟拍', 59800, '2025-04-28 19:30:00'],
+    ['服务收入 - 灵隐寺禅意半日行', 50400, '2025-05-09 17:10:00'],
+  ];
+  for (const [title, cents, time] of income) {
+    post(guide, { title, amountCents: cents, isIncome: true, time, typeDesc: '服务收入' });
+  }
+  guide.alipay = {
+    accountId: 'ALI20001',
+    account: '13800008888',
+    accountName: '林小柚',
+    bindTime: '2025-04-01 10:00:00',
+  };
+  post(guide, {
+    title: '提现到支付宝',
+    amountCents: 21150,
+    isIncome: false,
+    time: '2025-05-10 09:00:00',
+    typeDesc: '提现',
+  });
+  guide.withdrawals.push({
+    id: 71001,
+    amountCents: 21150,
+    status: 1,
+    time: '2025-05-10 09:00:00',
+    accountId: 'ALI20001',
+  });
+
+  return {
+    wallets: new Map([
+      ['app:10001', customer],
+      ['merchant:20001', guide],
+    ]),
+    nextBillId,
+    nextWithdrawalId: 71002,
+  };
+}

@@ -1,0 +1,130 @@
+// Wire types of the login and account-settings replies. Their readers take the reply as plain
+// JSON; the mock backend builds its replies as these types.
+
+/** "An SMS code was sent": how long it is valid and when the next one may be asked for. */
+export interface SmsCodeSentJson {
+  expireSeconds: number;
+  retryAfterSeconds?: number;
+}
+
+/** The signed-in identity as login and "/api/auth/info" describe it. */
+export interface LoginUserInfoJson {
+  /** "user" or "merchant". */
+  userType: string;
+  userId?: string;
+  merchantId?: string;
+  phone: string;
+  nickname: string;
+  avatar: string;
+}
+
+/** A login: the identity's token and profile, and the same person's other identity when there is one. */
+export interface LoginJson {
+  token: string;
+  userInfo: LoginUserInfoJson;
+  appToken?: string;
+  userId?: string;
+  merchantToken?: string;
+  merchantId?: string;
+}
+
+/** A WeChat login of an account without a phone: bind one with the ticket first. */
+export interface WechatBindNeededJson {
+  needBindPhone: boolean;
+  bindTicket: string;
+  nickname: string;
+  avatar: string;
+}
+
+export interface FavoriteToggledJson {
+  favorited: boolean;
+}
+
+export interface FollowToggledJson {
+  followed: boolean;
+}
+
+/** The signed-in customer's own profile. */
+export interface UserProfileJson {
+  userId: number;
+  profileId: string;
+  nickname: string;
+  avatar: string;
+  backgroundImage: string;
+  userBio: string;
+  gender: number;
+  birthday: string;
+  city: string;
+  followCount: number;
+  fansCount: number;
+  likeCount: number;
+}
+
+/** Another person's public profile. */
+export interface UserDetailJson {
+  profileId: string;
+  userId: number;
+  nickname: string;
+  avatar: string;
+  userBio: string;
+  city: string;
+  followCount: number;
+  fansCount: number;
+  likeCount: number;
+  followed: boolean;
+}
+
+export interface BlockedUserJson {
+  userId: number;
+  profileId: string;
+  nickname: string;
+  avatar: string;
+}
+
+export interface BlacklistPageJson {
+  list: BlockedUserJson[];
+  total: number;
+  page: number;
+  size: number;
+}
+
+export interface SecurityInfoJson {
+  phone: string;
+  isPasswordSet: boolean;
+  isWechatBound: boolean;
+  isAppleBound: boolean;
+  accountStatus: string;
+}
+
+export interface PhoneBoundJson {
+  phone: string;
+}
+
+/** The real-name verification; "status" is "unverified", "pending", "verified" or "rejected". */
+export interface RealNameJson {
+  status: string;
+  statusText: string;
+  isVerified: boolean;
+  realName: string;
+  maskedIdCardNo: string;
+  idCardFront: string;
+  idCardBack: string;
+  rejectReason: string;
+  verifiedAt: string;
+}
+
+export interface PushSettingsJson {
+  receiveMsg: boolean;
+  likes: boolean;
+  follow: boolean;
+  comment: boolean;
+  mention: boolean;
+  system: boolean;
+}
+
+/** The account deletion; "status" is "none" or "completed". */
+export interface AccountDeletionJson {
+  status: string;
+  applyId: string;
+  canRelogin: boolean;
+}
