@@ -200,7 +200,8 @@ try {
     console.log(row([label, show(a), show(b), show(d), ratio(a, b), ratio(a, d)]));
   }
   const early = runs.get(app).filter((r) => r.fcp < r.seen).length;
-  if (early > 0) console.log(`note: in ${early} rounds the app's FCP came before /login was in the DOM`);
+  if (early > 0)
+    console.log(`note: in ${early} of ${ROUNDS} rounds the app's FCP came before /login was in the DOM`);
   const { missing, extra } = comparePackages(app, deps, runs.get(app)[0].scripts);
   const gap =
     missing.length + extra.length === 0
