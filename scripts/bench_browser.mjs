@@ -1,0 +1,92 @@
+// Shared pieces of the benchmark: the browser, the phone, the 4x CPU and a network that ends at
+// this machine.
+import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+
+export const CPU_SLOWDOWN = 4;
+
+const phone = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+};
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // Names other than this machine do not resolve: nothing can reach a real host even past the routes.
+    args: ['--disable-gpu', '--disable-quic', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+  });
+}
+
+const isLocal = (url) => {
+  const { protocol, hostname } = new URL(url);
+  return protocol === 'data:' || protocol === 'blob:' || hostname === '127.0.0.1' || hostname === 'localhost';
+};
+
+/**
+ * Requests to other hosts over the whole run: `blocked` were answered here, `leaked` went out
+ * without passing through the route (must stay empty).
+ */
+export const network = { blocked: 0, leaked: [] };
+
+/**
+ * A fresh phone context at 4x CPU whose requests to any other host are answered here: the backend's
+ * calls get an empty success envelope, everything else a 503.
+ */
+export async function openPhone(browser) {
+  const context = await browser.newContext(phone);
+  const answered = new WeakSet();
+  await context.route(
+    (url) => !isLocal(url.href),
+    (route) => {
+      const request = route.request();
+      answered.add(request);
+      network.blocked += 1;
+      const api = ['xhr', 'fetch'].includes(request.resourceType());
+      return route.fulfill(
+        api
+          ? { status: 200, contentType: 'application/json', body: '{"code":200,"data":null}' }
+          : { status: 503, body: '' },
+      );
+    },
+  );
+  context.on('requestfinished', (request) => {
+    if (!isLocal(request.url()) && !answered.has(request)) network.leaked.push(request.url());
+  });
+  context.on('requestfailed', (request) => {
+    if (!isLocal(request.url()) && !answered.has(request)) network.leaked.push(request.url());
+  });
+  const page = await context.newPage();
+  // Routes do not see sockets: any socket to another host counts as a leak.
+  page.on('websocket', (socket) => {
+    if (!isLocal(socket.url())) network.leaked.push(socket.url());
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+/** Nearest-rank percentile (q in 0..1) of a list of numbers. */
+export function percentile(values, q) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil(q * sorted.length) - 1)];
+}
