@@ -5,3 +5,14 @@ import { UserManager } from '../user_manager';
 export function isMerchantModeNow(): boolean {
   return BaseService.getService(UserManager)?.isMerchantMode === true;
 }
+
+/**
+ * The path and identity of an endpoint that both identities have, from one reading of the flag:
+ * the merchant's path with the merchant's identity in merchant mode, else the customer's.
+ */
+export function byMode(
+  customerPath: string,
+  merchantPath: string,
+): { path: string; auth: 'app' | 'merchant' } {
+  return isMerchantModeNow() ? { path: merchantPath, auth: 'merchant' } : { path: customerPath, auth: 'app' };
+}

@@ -8,6 +8,7 @@ import { Countdown } from '../../../utils/countdown';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { BindPhoneState } from './bind_phone_state';
+import { BaseService } from '../../../services/base_service';
 
 const DEFAULT_COUNTDOWN = 60;
 
@@ -29,7 +30,7 @@ export class BindPhoneLogic extends GetXBaseLogic<BindPhoneState> {
     () => this.state.countdown,
   );
 
-  constructor(userApi: UserApiService = UserApiService.get()) {
+  constructor(userApi: UserApiService = BaseService.getGlobalService(UserApiService)) {
     super();
     this._userApi = userApi;
   }
