@@ -2,7 +2,7 @@ import type { JsonObject } from '../../utils/json_reader';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
-import { endpoint, jsonObject } from './endpoint';
+import { dataRequired, endpoint, jsonObject } from './endpoint';
 
 /** The active A/B tests; the manager reads the object's "list". */
 export class AbTestApiService extends BaseService {
@@ -16,11 +16,7 @@ export class AbTestApiService extends BaseService {
       query: {},
       auth: 'auto',
       decode: jsonObject,
-      texts: {
-        exceptionLog: 'AbTestApiService: 获取活跃测试配置异常 - ',
-        exceptionPrefix: '获取失败',
-        defaultFailure: '获取失败',
-      },
+      texts: dataRequired('AbTestApiService', '获取活跃测试配置', '获取失败'),
     });
   }
 }

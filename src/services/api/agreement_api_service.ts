@@ -2,7 +2,7 @@ import type { JsonObject } from '../../utils/json_reader';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
-import { endpoint, jsonObject } from './endpoint';
+import { dataRequired, endpoint, jsonObject } from './endpoint';
 
 /** The text of a legal agreement by type. */
 export class AgreementApiService extends BaseService {
@@ -17,11 +17,7 @@ export class AgreementApiService extends BaseService {
       auth: 'auto',
       decode: jsonObject,
       log: `AgreementApiService: 获取协议内容 - type: ${type}`,
-      texts: {
-        exceptionLog: 'AgreementApiService: 获取协议异常 - ',
-        exceptionPrefix: '获取协议失败',
-        defaultFailure: '获取协议失败',
-      },
+      texts: dataRequired('AgreementApiService', '获取协议', '获取协议失败'),
     });
   }
 }

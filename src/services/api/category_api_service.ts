@@ -2,7 +2,7 @@ import { CategoryItem } from '../../models/category_item';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
-import { endpoint, models } from './endpoint';
+import { dataRequired, endpoint, models } from './endpoint';
 
 const TAG = 'CategoryApiService';
 
@@ -25,11 +25,7 @@ export class CategoryApiService extends BaseService {
       log: `${TAG}: 获取分类列表 - includeDefault: ${includeDefault ?? null}`,
       done: (list) => `${TAG}: 获取分类成功 - ${list?.length} 个`,
       failed: (received) => `${TAG}: 获取分类失败 - ${received ?? 'null'}`,
-      texts: {
-        exceptionLog: `${TAG}: 获取分类异常 - `,
-        exceptionPrefix: '获取分类失败',
-        defaultFailure: '获取分类失败',
-      },
+      texts: dataRequired(TAG, '获取分类', '获取分类失败'),
     });
   }
 }

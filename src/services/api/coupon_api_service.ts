@@ -3,7 +3,7 @@ import { roundYuan } from '../../utils/money';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil, QueryParameters } from './dio_util';
-import { endpoint, jsonObject } from './endpoint';
+import { dataRequired, endpoint, jsonObject } from './endpoint';
 
 const TAG = 'CouponApiService';
 
@@ -28,11 +28,7 @@ export class CouponApiService extends BaseService {
       decode: jsonObject,
       log: `${TAG}: 获取可用优惠券 - serviceId: ${serviceId}, amount: ${orderAmount ?? null}`,
       done: (data) => `${TAG}: 获取优惠券成功 - ${anyAsText(data?.total, 'null')} 张`,
-      texts: {
-        exceptionLog: `${TAG}: 获取优惠券异常 - `,
-        exceptionPrefix: '获取失败',
-        defaultFailure: '获取失败',
-      },
+      texts: dataRequired(TAG, '获取优惠券', '获取失败'),
     });
   }
 }

@@ -55,7 +55,7 @@ export type PostEndpoint<T> = Common<T> & { post: string; body?: JsonObject };
 export type Endpoint<T> = GetEndpoint<T> | PostEndpoint<T>;
 
 /** A path id that failed its check; nothing is sent. */
-export class InvalidPathIdError extends Error {
+class InvalidPathIdError extends Error {
   constructor(name: string) {
     super(`参数无效: ${name}`);
     this.name = 'InvalidPathIdError';
@@ -147,6 +147,36 @@ function report<T>(spec: Common<T>, result: BaseResponse<T>, received: string | 
     LoggerUtil.e(spec.failed(received));
   }
   return result;
+}
+
+// ── failure texts ──
+
+/**
+ * Data required: an exception is logged as "<tag>: <action>异常 - " and the error; `failure` is
+ * both the text of a success without data and the exception prefix.
+ */
+export function dataRequired(
+  tag: string,
+  action: string,
+  failure: string,
+  more: Partial<FailureTexts> = {},
+): FailureTexts {
+  return {
+    exceptionLog: `${tag}: ${action}异常 - `,
+    exceptionPrefix: failure,
+    defaultFailure: failure,
+    ...more,
+  };
+}
+
+/** Data optional: every success is a success; the exception line and prefix as for `dataRequired`. */
+export function dataOptional(
+  tag: string,
+  action: string,
+  failure: string,
+  more: Partial<FailureTexts> = {},
+): FailureTexts {
+  return { exceptionLog: `${tag}: ${action}异常 - `, exceptionPrefix: failure, ...more };
 }
 
 // ── decoders ──

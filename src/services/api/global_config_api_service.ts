@@ -2,7 +2,7 @@ import type { JsonObject } from '../../utils/json_reader';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil, QueryParameters } from './dio_util';
-import { endpoint, jsonObject } from './endpoint';
+import { dataRequired, endpoint, jsonObject } from './endpoint';
 
 /** The global configuration of the app for a distribution channel and version. */
 export class GlobalConfigApiService extends BaseService {
@@ -21,11 +21,7 @@ export class GlobalConfigApiService extends BaseService {
       auth: 'auto',
       decode: jsonObject,
       log: `GlobalConfigApiService: 获取全局配置 - channel: ${channel}, version: ${version}`,
-      texts: {
-        exceptionLog: 'GlobalConfigApiService: 获取全局配置异常 - ',
-        exceptionPrefix: '获取全局配置失败',
-        defaultFailure: '获取全局配置失败',
-      },
+      texts: dataRequired('GlobalConfigApiService', '获取全局配置', '获取全局配置失败'),
     });
   }
 }

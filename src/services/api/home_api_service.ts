@@ -6,7 +6,7 @@ import { ServiceCouponDisplayUtil } from '../../utils/service_coupon_display_uti
 import { BaseService } from '../base_service';
 import { BaseResponse } from './base_response';
 import type { DioUtil, QueryParameters } from './dio_util';
-import { endpoint, model, PayloadRefusal } from './endpoint';
+import { dataRequired, endpoint, model, PayloadRefusal } from './endpoint';
 
 const TAG = 'HomeApiService';
 
@@ -64,11 +64,7 @@ export class HomeApiService extends BaseService {
         LoggerUtil.d(`response.data=${JSON.stringify(response.data)}`);
       },
       failed: (received) => `${TAG}: 获取首页数据失败 - ${received ?? '获取数据失败'}`,
-      texts: {
-        exceptionLog: `${TAG}: 获取首页数据异常 - `,
-        exceptionPrefix: '获取首页数据失败',
-        defaultFailure: '获取数据失败',
-      },
+      texts: dataRequired(TAG, '获取首页数据', '获取首页数据失败', { defaultFailure: '获取数据失败' }),
     });
     if (!result.data) return result;
     // Never fails: a failed coupon lookup leaves that item without a promotion.
@@ -84,11 +80,7 @@ export class HomeApiService extends BaseService {
       decode: model(ServiceDetail.fromJson),
       log: `${TAG}: 获取服务详情 - id: ${id}`,
       done: (detail) => `${TAG}: 获取服务详情成功 - ${detail?.title}`,
-      texts: {
-        exceptionLog: `${TAG}: 获取服务详情异常 - `,
-        exceptionPrefix: '获取失败',
-        defaultFailure: '获取失败',
-      },
+      texts: dataRequired(TAG, '获取服务详情', '获取失败'),
     });
   }
 
@@ -100,12 +92,7 @@ export class HomeApiService extends BaseService {
       query: { page: 1, size },
       decode: reviews,
       log: `${TAG}: 获取服务评价 - id: ${id}`,
-      texts: {
-        exceptionLog: `${TAG}: 获取服务评价异常 - `,
-        exceptionPrefix: '获取服务评价失败',
-        defaultFailure: '获取服务评价失败',
-        serverMessage: true,
-      },
+      texts: dataRequired(TAG, '获取服务评价', '获取服务评价失败', { serverMessage: true }),
     });
   }
 }

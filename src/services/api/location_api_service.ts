@@ -8,7 +8,7 @@ import {
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
-import { endpoint } from './endpoint';
+import { dataRequired, endpoint } from './endpoint';
 
 const TAG = 'LocationApiService';
 
@@ -48,11 +48,7 @@ export class LocationApiService extends BaseService {
       query,
       decode: hotAddressItems,
       log: `${TAG}: 获取热门地址 - province=${province ?? null}, city=${city ?? null}, district=${district ?? null}, currentLocation=${currentLocation ?? null}`,
-      texts: {
-        exceptionLog: `${TAG}: 获取热门地址异常 - `,
-        exceptionPrefix: '获取热门地址失败',
-        defaultFailure: '获取热门地址失败',
-      },
+      texts: dataRequired(TAG, '获取热门地址', '获取热门地址失败'),
     });
   }
 }

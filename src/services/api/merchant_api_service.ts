@@ -19,25 +19,26 @@ import { asJsonObject, type JsonObject } from '../../utils/json_reader';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil, QueryParameters } from './dio_util';
-import { endpoint, type FailureTexts, jsonObject, model, models, noData, objectOrEmpty } from './endpoint';
+import {
+  dataOptional,
+  dataRequired,
+  endpoint,
+  jsonObject,
+  model,
+  models,
+  noData,
+  objectOrEmpty,
+} from './endpoint';
 
 const TAG = 'MerchantApiService';
 
 /** Object, list and raw-object results: data required, and a failure without a message shows the default text. */
-const required = (action: string, failure: string, serverMessage = false): FailureTexts => ({
-  exceptionLog: `${TAG}: ${action}异常 - `,
-  exceptionPrefix: failure,
-  defaultFailure: failure,
-  defaultForBlank: true,
-  serverMessage,
-});
+const required = (action: string, failure: string, serverMessage = false) =>
+  dataRequired(TAG, action, failure, { defaultForBlank: true, serverMessage });
 
 /** Action, no-data and loose-map results: data optional, the received message on success. */
-const optional = (action: string, failure: string): FailureTexts => ({
-  exceptionLog: `${TAG}: ${action}异常 - `,
-  exceptionPrefix: failure,
-  serverMessage: true,
-});
+const optional = (action: string, failure: string) =>
+  dataOptional(TAG, action, failure, { serverMessage: true });
 
 /** The order-action result of the data, or of an empty object when there is none. */
 const actionResult = (data: unknown) =>

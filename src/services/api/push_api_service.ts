@@ -2,7 +2,7 @@ import type { JsonObject } from '../../utils/json_reader';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
-import { endpoint, jsonObject } from './endpoint';
+import { dataRequired, endpoint, jsonObject } from './endpoint';
 
 const TAG = 'PushApiService';
 const PLATFORM = 'jpush';
@@ -11,13 +11,6 @@ const PLATFORM = 'jpush';
 function tokenHint(token: string): string {
   return `${token.slice(0, 4)}***`;
 }
-
-/** The failure texts of a push call: `action` names its log lines, `failure` its own failures. */
-const pushTexts = (action: string, failure: string) => ({
-  exceptionLog: `${TAG}: ${action}异常 - `,
-  exceptionPrefix: failure,
-  defaultFailure: failure,
-});
 
 /** Registers and unbinds this device's push token with the backend, for the current identity. */
 export class PushApiService extends BaseService {
@@ -39,7 +32,7 @@ export class PushApiService extends BaseService {
       body,
       decode: jsonObject,
       log: `${TAG}: 上报推送Token - platform: ${PLATFORM}, token: ${tokenHint(pushToken)}`,
-      texts: pushTexts('上报推送Token', '上报失败'),
+      texts: dataRequired(TAG, '上报推送Token', '上报失败'),
     });
   }
 
@@ -53,7 +46,7 @@ export class PushApiService extends BaseService {
       body,
       decode: jsonObject,
       log: `${TAG}: 解绑推送Token - platform: ${PLATFORM}`,
-      texts: pushTexts('解绑推送Token', '解绑失败'),
+      texts: dataRequired(TAG, '解绑推送Token', '解绑失败'),
     });
   }
 }

@@ -13,19 +13,20 @@ import { LoggerUtil } from '../../utils/logger_util';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil, QueryParameters } from './dio_util';
-import { endpoint, type FailureTexts, jsonObject, noData, objectOrEmpty, PayloadRefusal } from './endpoint';
+import {
+  dataOptional,
+  dataRequired,
+  endpoint,
+  jsonObject,
+  noData,
+  objectOrEmpty,
+  PayloadRefusal,
+} from './endpoint';
 
 const TAG = 'SquareApiService';
 
 /** The text form of a raw member for log lines ("null" when absent). */
 const raw = (value: unknown) => anyAsText(value, 'null');
-
-/** Data required, "success" on success: `action` names the exception line, `failure` the failures. */
-const required = (action: string, failure: string): FailureTexts => ({
-  exceptionLog: `${TAG}: ${action}异常 - `,
-  exceptionPrefix: failure,
-  defaultFailure: failure,
-});
 
 /** The feed page; data that is not an object is refused as "数据格式错误". */
 function squareData(data: unknown): SquareData {
@@ -103,7 +104,7 @@ export class SquareApiService extends BaseService {
       log: `${TAG}: 开始获取广场数据 - category: ${categoryCode ?? null}, city: ${city}, page: ${page}`,
       done: (data) => `${TAG}: 获取广场数据成功 - ${data?.posts.length} 条`,
       failed: (received) => `${TAG}: 获取广场数据失败 - ${received ?? 'null'}`,
-      texts: { ...required('获取广场数据', '获取广场数据失败'), defaultFailure: '获取数据失败' },
+      texts: dataRequired(TAG, '获取广场数据', '获取广场数据失败', { defaultFailure: '获取数据失败' }),
     });
   }
 
@@ -115,7 +116,7 @@ export class SquareApiService extends BaseService {
       decode: (data) => readList(asJsonObject(data), 'posts', PostItem.fromJson),
       log: `${TAG}: 搜索帖子 - keyword: ${keyword}`,
       done: (posts) => `${TAG}: 搜索结果 - ${posts?.length ?? 0} 条`,
-      texts: required('搜索帖子', '搜索失败'),
+      texts: dataRequired(TAG, '搜索帖子', '搜索失败'),
     });
   }
 
@@ -126,7 +127,7 @@ export class SquareApiService extends BaseService {
       decode: squareDetail,
       log: `${TAG}: 获取帖子详情 - id: ${id}`,
       done: (detail) => `${TAG}: 获取帖子详情成功 - ${detail?.title}, isLiked=${detail?.isLiked}`,
-      texts: required('获取帖子详情', '获取失败'),
+      texts: dataRequired(TAG, '获取帖子详情', '获取失败'),
     });
   }
 
@@ -137,7 +138,7 @@ export class SquareApiService extends BaseService {
       ids: { postId },
       decode: jsonObject,
       log: `${TAG}: 点赞/取消点赞 - postId: ${postId}`,
-      texts: required('点赞', '操作失败'),
+      texts: dataRequired(TAG, '点赞', '操作失败'),
     });
   }
 
@@ -147,7 +148,7 @@ export class SquareApiService extends BaseService {
       ids: { commentId },
       decode: jsonObject,
       log: `${TAG}: 评论点赞/取消点赞 - commentId: ${commentId}`,
-      texts: required('评论点赞', '操作失败'),
+      texts: dataRequired(TAG, '评论点赞', '操作失败'),
     });
   }
 
@@ -158,7 +159,7 @@ export class SquareApiService extends BaseService {
       query: { postId, page, size: 10 },
       decode: jsonObject,
       log: `${TAG}: 获取评论列表 - postId: ${postId}, page: ${page}`,
-      texts: required('获取评论', '获取评论失败'),
+      texts: dataRequired(TAG, '获取评论', '获取评论失败'),
     });
   }
 
@@ -169,7 +170,7 @@ export class SquareApiService extends BaseService {
       query: { parentId, page: 1, size: 100 },
       decode: jsonObject,
       log: `${TAG}: 加载更多回复 - parentId: ${parentId}, page: 1`,
-      texts: required('获取回复', '获取回复失败'),
+      texts: dataRequired(TAG, '获取回复', '获取回复失败'),
     });
   }
 
@@ -199,7 +200,7 @@ export class SquareApiService extends BaseService {
       ids: { commentId },
       decode: (data) => (data === null || data === undefined ? {} : asJsonObject(data)),
       log: `${TAG}: 删除评论 - commentId: ${commentId}`,
-      texts: { exceptionLog: `${TAG}: 删除评论异常 - `, exceptionPrefix: '删除失败', serverMessage: true },
+      texts: dataOptional(TAG, '删除评论', '删除失败', { serverMessage: true }),
     });
   }
 
@@ -217,7 +218,7 @@ export class SquareApiService extends BaseService {
       log: `${TAG}: C端用户发布广场帖子 - title: ${args.title}`,
       done: (post) => `${TAG}: 发布成功 - postId: ${post?.id}`,
       failed: (received) => `${TAG}: 发布失败 - ${received ?? 'null'}`,
-      texts: { ...required('发布', '发布失败'), serverMessage: true },
+      texts: dataRequired(TAG, '发布', '发布失败', { serverMessage: true }),
     });
   }
 
@@ -237,7 +238,7 @@ export class SquareApiService extends BaseService {
       decode: jsonObject,
       log: `${TAG}: 获取作品列表 - targetUserId: null, targetProfileId: ${target}`,
       done: (data) => `${TAG}: 获取用户作品成功 - ${raw(data?.total)} 个`,
-      texts: required('获取用户作品', '获取失败'),
+      texts: dataRequired(TAG, '获取用户作品', '获取失败'),
     });
   }
 
@@ -250,7 +251,7 @@ export class SquareApiService extends BaseService {
       decode: noData,
       log: `${TAG}: 更新作品 - postId: ${id}`,
       done: () => `${TAG}: 更新成功`,
-      texts: { exceptionLog: `${TAG}: 更新作品异常 - `, exceptionPrefix: '更新失败' },
+      texts: dataOptional(TAG, '更新作品', '更新失败'),
     });
   }
 
@@ -263,7 +264,7 @@ export class SquareApiService extends BaseService {
       decode: noData,
       log: `${TAG}: 删除用户作品 - rawIds: [${ids.join(', ')}], payload: ${JSON.stringify(payload)}`,
       done: () => `${TAG}: 删除成功`,
-      texts: { exceptionLog: `${TAG}: 删除作品异常 - `, exceptionPrefix: '删除失败' },
+      texts: dataOptional(TAG, '删除作品', '删除失败'),
     });
   }
 }

@@ -6,7 +6,7 @@ import { LoggerUtil } from '../../utils/logger_util';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { AuthMode, DioUtil } from './dio_util';
-import { endpoint, model, models } from './endpoint';
+import { dataRequired, endpoint, model, models } from './endpoint';
 import { ossSignature } from './oss_signer';
 
 /** Purpose of an upload, sent with the token request. */
@@ -77,12 +77,6 @@ function signRequest(input: {
   });
 }
 
-const tokenTexts = (exceptionLog: string) => ({
-  exceptionLog,
-  exceptionPrefix: '获取上传凭证失败',
-  defaultFailure: '获取上传凭证失败',
-});
-
 /**
  * Puts files straight into object storage with temporary credentials from the backend and gives
  * their public URLs. The credentials and the signature are never logged.
@@ -102,7 +96,7 @@ export class UploadApiService extends BaseService {
       auth: authMode || undefined,
       decode: model(UploadTokenInfo.fromJson),
       log: `UploadApiService: 获取上传Token - type: ${fileType}`,
-      texts: tokenTexts('UploadApiService: 获取Token异常 - '),
+      texts: dataRequired('UploadApiService', '获取Token', '获取上传凭证失败'),
     });
   }
 
@@ -112,7 +106,7 @@ export class UploadApiService extends BaseService {
       query: { count, fileType: 'image' },
       auth: 'auto',
       decode: models(UploadTokenInfo.fromJson),
-      texts: tokenTexts('UploadApiService: 批量获取Token异常 - '),
+      texts: dataRequired('UploadApiService', '批量获取Token', '获取上传凭证失败'),
     });
   }
 

@@ -6,7 +6,16 @@ import { asJsonObject, isJsonObject, type JsonObject, readList, readRaw } from '
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil, QueryParameters } from './dio_util';
-import { alwaysTrue, type Decoder, endpoint, jsonObject, objectOrEmpty } from './endpoint';
+import {
+  alwaysTrue,
+  dataOptional,
+  dataRequired,
+  type Decoder,
+  endpoint,
+  type FailureTexts,
+  jsonObject,
+  objectOrEmpty,
+} from './endpoint';
 import { byMode } from './merchant_mode';
 
 const TAG = 'UserApiService';
@@ -49,19 +58,9 @@ function usersOf(data: unknown): UserListData {
   };
 }
 
-/** Data required, "success" on success: `action` names the exception line, `failure` the failures. */
-const required = (action: string, failure = '获取失败') => ({
-  exceptionLog: `${TAG}: ${action}异常 - `,
-  exceptionPrefix: failure,
-  defaultFailure: failure,
-});
-
-/** Data optional, the server's message on success. */
-const optional = (action: string, failure: string) => ({
-  exceptionLog: `${TAG}: ${action}异常 - `,
-  exceptionPrefix: failure,
-  serverMessage: true,
-});
+/** Settings and the profile update: data optional, the server's message on success. */
+const optional = (action: string, failure: string) =>
+  dataOptional(TAG, action, failure, { serverMessage: true });
 
 /** A settings call: the customer's path, or in merchant mode the merchant's twin with the merchant's identity. */
 function settings(rest: string): { path: string; auth: 'app' | 'merchant' } {
@@ -89,7 +88,7 @@ export class UserApiService extends BaseService {
       log: `${TAG}: 收藏/取消收藏帖子 - postId: ${postId}`,
       done: (data) => `${TAG}: 操作成功 - favorited: ${String(data?.favorited ?? null)}`,
       failed: (received) => `${TAG}: 操作失败 - ${received ?? 'null'}`,
-      texts: { ...required('操作', '操作失败'), serverMessage: true },
+      texts: dataRequired(TAG, '操作', '操作失败', { serverMessage: true }),
     });
   }
 
@@ -103,7 +102,7 @@ export class UserApiService extends BaseService {
       log: `${TAG}: 关注/取消关注用户 - targetUserId: ${targetUserId}`,
       done: (data) => `${TAG}: 操作成功 - followed: ${String(data?.followed ?? null)}`,
       failed: (received) => `${TAG}: 操作失败 - ${received ?? 'null'}`,
-      texts: { ...required('操作', '操作失败'), serverMessage: true },
+      texts: dataRequired(TAG, '操作', '操作失败', { serverMessage: true }),
     });
   }
 
@@ -115,7 +114,7 @@ export class UserApiService extends BaseService {
       decode: favoritesOf,
       log: `${TAG}: 获取收藏列表 - postType: ${postType}`,
       done: () => `${TAG}: 获取收藏列表成功`,
-      texts: required('获取收藏列表'),
+      texts: dataRequired(TAG, '获取收藏列表', '获取失败'),
     });
   }
 
@@ -135,7 +134,7 @@ export class UserApiService extends BaseService {
       decode: jsonObject,
       log: `${TAG}: 获取用户个人信息`,
       done: () => `${TAG}: 获取用户个人信息成功`,
-      texts: required('获取用户个人信息'),
+      texts: dataRequired(TAG, '获取用户个人信息', '获取失败'),
     });
   }
 
@@ -148,7 +147,7 @@ export class UserApiService extends BaseService {
       decode: jsonObject,
       log: `${TAG}: 获取用户详情 - profileId: ${profileId}`,
       done: () => `${TAG}: 获取用户详情成功`,
-      texts: required('获取用户详情'),
+      texts: dataRequired(TAG, '获取用户详情', '获取失败'),
     });
   }
 
@@ -179,7 +178,7 @@ export class UserApiService extends BaseService {
       decode: usersOf,
       log: `${TAG}: ${action} - targetUserId: ${targetUserId ?? 'null'}`,
       done: (data) => `${TAG}: ${action}成功 - ${data?.users.length ?? 0}个`,
-      texts: required(action),
+      texts: dataRequired(TAG, action, '获取失败'),
     });
   }
 
@@ -293,7 +292,7 @@ export class UserApiService extends BaseService {
   private _settingsGet<T>(
     rest: string,
     decode: Decoder<T>,
-    texts: ReturnType<typeof optional>,
+    texts: FailureTexts,
     query?: QueryParameters,
   ): Promise<BaseResponse<T>> {
     const { path, auth } = settings(rest);
@@ -304,7 +303,7 @@ export class UserApiService extends BaseService {
     rest: string,
     body: JsonObject,
     decode: Decoder<T>,
-    texts: ReturnType<typeof optional>,
+    texts: FailureTexts,
   ): Promise<BaseResponse<T>> {
     const { path, auth } = settings(rest);
     return endpoint(this.dio, { post: path, body, auth, decode, texts });

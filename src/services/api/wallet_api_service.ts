@@ -3,7 +3,7 @@ import { roundYuan } from '../../utils/money';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil, QueryParameters } from './dio_util';
-import { endpoint, type FailureTexts, jsonObject, objectOrEmpty } from './endpoint';
+import { dataOptional, dataRequired, endpoint, jsonObject, objectOrEmpty } from './endpoint';
 
 const TAG = 'WalletApiService';
 
@@ -17,23 +17,12 @@ function maskAccount(account: string): string {
   return `${text[0]}***${text[text.length - 1]}`;
 }
 
-/** Data optional: `action` names the exception line, `failure` the failure after an exception. */
-const optional = (action: string, failure: string, serverMessage: boolean): FailureTexts => ({
-  exceptionLog: `${TAG}: ${action}异常 - `,
-  exceptionPrefix: failure,
-  serverMessage,
-});
-
 /** A strict read of a JSON object; `action` names the closing log lines. */
 const strict = (action: string) => ({
   auth: 'auto' as const,
   decode: jsonObject,
   done: () => `${TAG}: ${action}成功`,
-  texts: {
-    exceptionLog: `${TAG}: ${action}异常 - `,
-    exceptionPrefix: '获取失败',
-    defaultFailure: '获取失败',
-  },
+  texts: dataRequired(TAG, action, '获取失败'),
 });
 
 /**
@@ -98,7 +87,7 @@ export class WalletApiService extends BaseService {
       decode: objectOrEmpty,
       log: `${TAG}: 提交提现申请 - amount: ${amount}, channel: alipay`,
       done: () => `${TAG}: 提交提现申请成功`,
-      texts: optional('提交提现申请', '提交失败', true),
+      texts: dataOptional(TAG, '提交提现申请', '提交失败', { serverMessage: true }),
     });
   }
 
@@ -109,7 +98,7 @@ export class WalletApiService extends BaseService {
       auth: 'auto',
       decode: objectOrEmpty,
       log: `${TAG}: 获取当前支付宝提现账户`,
-      texts: optional('获取当前支付宝提现账户', '获取失败', false),
+      texts: dataOptional(TAG, '获取当前支付宝提现账户', '获取失败'),
     });
   }
 
@@ -126,7 +115,7 @@ export class WalletApiService extends BaseService {
       // The account is personal data: only its masked form reaches the log.
       log: `${TAG}: 绑定支付宝账号 - account: ${maskAccount(account)}`,
       done: () => `${TAG}: 绑定支付宝账号成功`,
-      texts: optional('绑定支付宝账号', '绑定失败', true),
+      texts: dataOptional(TAG, '绑定支付宝账号', '绑定失败', { serverMessage: true }),
     });
   }
 }
