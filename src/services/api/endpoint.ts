@@ -91,29 +91,29 @@ function pathOf(template: string, ids: Record<string, number | string> = {}): st
  * prefix and the error text. Pass-through style (without `texts`): `decode` is the client's JSON
  * factory and the client's envelope comes back as it is. Never throws.
  */
-export function endpoint<T>(client: ApiReader, spec: GetEndpoint<T>): Promise<BaseResponse<T>>;
-export function endpoint<T>(client: ApiClient, spec: Endpoint<T>): Promise<BaseResponse<T>>;
+export function endpoint<T>(client: ApiReader, def: GetEndpoint<T>): Promise<BaseResponse<T>>;
+export function endpoint<T>(client: ApiClient, def: Endpoint<T>): Promise<BaseResponse<T>>;
 export async function endpoint<T>(
   client: ApiReader & Partial<ApiClient>,
-  spec: Endpoint<T>,
+  def: Endpoint<T>,
 ): Promise<BaseResponse<T>> {
-  const { texts } = spec;
+  const { texts } = def;
   try {
-    if (spec.log) LoggerUtil.i(spec.log);
-    const path = pathOf('get' in spec ? spec.get : spec.post, spec.ids);
+    if (def.log) LoggerUtil.i(def.log);
+    const path = pathOf('get' in def ? def.get : def.post, def.ids);
     const send = <R>(fromJson?: Decoder<R>): Promise<BaseResponse<R>> => {
-      const options = spec.auth ? authOptions(spec.auth) : undefined;
-      const args: GetArgs<R> = { queryParameters: spec.query, options, fromJson };
-      if ('get' in spec) return client.get<R>(path, args);
-      return (client as ApiClient).post<R>(path, { ...args, data: spec.body });
+      const options = def.auth ? authOptions(def.auth) : undefined;
+      const args: GetArgs<R> = { queryParameters: def.query, options, fromJson };
+      if ('get' in def) return client.get<R>(path, args);
+      return (client as ApiClient).post<R>(path, { ...args, data: def.body });
     };
     if (!texts) {
-      const response = await send(spec.decode);
-      return report(spec, response, response.message);
+      const response = await send(def.decode);
+      return report(def, response, response.message);
     }
     const response = await send<unknown>();
-    spec.onReply?.(response);
-    return report(spec, unwrap(response, spec.decode, texts), response.success ? null : response.message);
+    def.onReply?.(response);
+    return report(def, unwrap(response, def.decode, texts), response.success ? null : response.message);
   } catch (error) {
     if (error instanceof PayloadRefusal) return BaseResponse.failure<T>(error.message);
     if (!texts) return BaseResponse.failure<T>(errorText(error));
@@ -140,11 +140,11 @@ function unwrap<T>(
 }
 
 /** The closing log line of an answered call: `done` after a success, else `failed` with what was received. */
-function report<T>(spec: Common<T>, result: BaseResponse<T>, received: string | null): BaseResponse<T> {
+function report<T>(def: Common<T>, result: BaseResponse<T>, received: string | null): BaseResponse<T> {
   if (result.success) {
-    if (spec.done) LoggerUtil.i(spec.done(result.data));
-  } else if (spec.failed) {
-    LoggerUtil.e(spec.failed(received));
+    if (def.done) LoggerUtil.i(def.done(result.data));
+  } else if (def.failed) {
+    LoggerUtil.e(def.failed(received));
   }
   return result;
 }
