@@ -2,19 +2,18 @@ import type { RouteModule } from '../kit/navigator';
 import { registry } from '../kit/registry';
 import { DioUtil } from '../services/api/dio_util';
 import { HomeApiService } from '../services/api/home_api_service';
+import { provideApiService } from '../services/api/provide_api_service';
 import { DioSearchApiClient, SearchApiService } from '../services/api/search_api_service';
 import { placeholderLogic, placeholderRoute } from './placeholder';
 
 // Placeholders whose bindings do more than register their controller lazily. Loaded with their
 // route, so the services they name stay off the start-up path.
 
-/** "/home_search": the search API service, then the page's controller, both lazily. */
+/** "/home_search": the search API service for good and the page's controller, both lazily. */
 export const homeSearch: RouteModule = {
   ...placeholderRoute('HomeSearchPage', '搜索', []),
   binding: (scope) => {
-    registry.lazyPut(SearchApiService, () => new SearchApiService(new DioSearchApiClient(DioUtil.instance)), {
-      scope,
-    });
+    provideApiService(SearchApiService, () => new SearchApiService(new DioSearchApiClient(DioUtil.instance)));
     const logic = placeholderLogic('HomeSearchLogic');
     registry.lazyPut(logic, () => new logic(), { scope });
   },
@@ -29,13 +28,11 @@ export const squareDetail: RouteModule = {
   },
 };
 
-/** "/merchant_service_review": the home API service for good when none is registered yet, then the controller lazily. */
+/** "/merchant_service_review": the home API service for good and the controller, both lazily. */
 export const merchantServiceReview: RouteModule = {
   ...placeholderRoute('MerchantServiceReviewPage', '服务评价', []),
   binding: (scope) => {
-    if (!registry.isRegistered(HomeApiService)) {
-      registry.put(HomeApiService, new HomeApiService(DioUtil.instance), { permanent: true });
-    }
+    provideApiService(HomeApiService, () => new HomeApiService(DioUtil.instance));
     const logic = placeholderLogic('MerchantServiceReviewLogic');
     registry.lazyPut(logic, () => new logic(), { scope });
   },

@@ -1,6 +1,7 @@
 import { registry } from '../kit/registry';
 import type { ServiceItem } from '../models/http/res/home_data';
 import { CouponApiService } from '../services/api/coupon_api_service';
+import { BaseService } from '../services/base_service';
 import { UserManager } from '../services/user_manager';
 import { anyAsText, errorText, isJsonObject } from './json_reader';
 import { LoggerUtil } from './logger_util';
@@ -65,8 +66,8 @@ export class ServiceCouponDisplayUtil {
   /** Same length and order; each item unchanged or a copy differing only in its promotion. Never fails. */
   static async resolvePromotions(items: ServiceItem[]): Promise<ServiceItem[]> {
     if (items.length === 0) return items;
-    const session = registry.findOrNull(UserManager);
-    const coupons = registry.findOrNull(CouponApiService);
+    const session = BaseService.getService(UserManager);
+    const coupons = BaseService.getService(CouponApiService);
     if (!session?.isLogin || !coupons) return items.map((item) => item.copyWith(''));
     const texts = await Promise.all(
       items.map((item) => ServiceCouponDisplayUtil._resolvePromotion(item, coupons)),

@@ -1,6 +1,6 @@
 /** Code of every failure made on the client; the server never sends it. */
 export const CLIENT_FAILURE_CODE = 123;
-export const SUCCESS_CODE = 200;
+const SUCCESS_CODE = 200;
 
 /**
  * The result of every backend call. Code 200 is success, a failure the server reported keeps the
@@ -25,9 +25,5 @@ export class BaseResponse<T> {
 
   static failure<T>(message: string): BaseResponse<T> {
     return new BaseResponse<T>({ success: false, code: CLIENT_FAILURE_CODE, message, data: null });
-  }
-
-  toString(): string {
-    return `BaseResponse(success: ${this.success}, code: ${this.code}, message: ${this.message})`;
   }
 }

@@ -1,19 +1,14 @@
-import { isJsonObject, type JsonObject } from '../../utils/json_reader';
+import type { JsonObject } from '../../utils/json_reader';
+import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
-import { authOptions, type DioUtil, type RequestOptions } from './dio_util';
-import { isMerchantModeNow } from './merchant_mode';
+import type { DioUtil } from './dio_util';
+import { endpoint, objectOrEmpty } from './endpoint';
+import { byMode } from './merchant_mode';
 
-/** Feedback of either identity; made by the feedback page over the shared client. */
-export class FeedbackApiService {
-  constructor(protected readonly dio: DioUtil) {}
-
-  /** Path and identity from one reading of the merchant-mode flag. */
-  private _route(): { path: string; options: RequestOptions } {
-    const merchant = isMerchantModeNow();
-    return {
-      path: merchant ? '/api/merchant/feedback/submit' : '/api/feedback/submit',
-      options: authOptions(merchant ? 'merchant' : 'app'),
-    };
+/** Feedback of either identity. */
+export class FeedbackApiService extends BaseService {
+  constructor(private readonly dio: DioUtil) {
+    super();
   }
 
   /** Types "suggest", "bug", "experience" or "other"; the images are uploaded URLs. */
@@ -23,10 +18,10 @@ export class FeedbackApiService {
     contact: string,
     images: readonly string[],
   ): Promise<BaseResponse<JsonObject>> {
-    const { path, options } = this._route();
+    const { path, auth } = byMode('/api/feedback/submit', '/api/merchant/feedback/submit');
     const body: JsonObject = { type, content };
     if (contact !== '') body.contact = contact;
     if (images.length > 0) body.images = [...images];
-    return this.dio.post(path, { data: body, options, fromJson: (data) => (isJsonObject(data) ? data : {}) });
+    return endpoint(this.dio, { post: path, body, auth, decode: objectOrEmpty });
   }
 }

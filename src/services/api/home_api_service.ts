@@ -1,12 +1,12 @@
 import { HomeData } from '../../models/home_feed';
 import { ReviewItem, ServiceDetail } from '../../models/service_detail';
-import { asJsonObject, errorText, isJsonObject, jsonTypeOf } from '../../utils/json_reader';
+import { isJsonObject, jsonTypeOf, readList } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
 import { ServiceCouponDisplayUtil } from '../../utils/service_coupon_display_util';
 import { BaseService } from '../base_service';
 import { BaseResponse } from './base_response';
-import type { DioUtil } from './dio_util';
-import { idSegment } from './path_segment';
+import type { DioUtil, QueryParameters } from './dio_util';
+import { dataRequired, endpoint, model, PayloadRefusal } from './endpoint';
 
 const TAG = 'HomeApiService';
 
@@ -21,89 +21,78 @@ export interface HomeDataQuery {
   sortBy?: string | null;
 }
 
+/** The feed page; data that is not an object is refused as "数据格式错误". */
+function homeData(data: unknown): HomeData {
+  if (!isJsonObject(data)) {
+    LoggerUtil.e(`${TAG}: 数据格式错误 - ${jsonTypeOf(data)}`);
+    throw new PayloadRefusal('数据格式错误');
+  }
+  return HomeData.fromJson(data);
+}
+
+/** The reviews of the data's "list", each read from a copy of its object. */
+function reviews(data: unknown): ReviewItem[] {
+  if (!isJsonObject(data)) throw new PayloadRefusal('服务评价数据格式错误');
+  return readList(data, 'list', (item) => ReviewItem.fromJson({ ...item }));
+}
+
 /** The home feed, one service's detail and a service's reviews. */
 export class HomeApiService extends BaseService {
-  constructor(protected readonly dio: DioUtil) {
+  constructor(private readonly dio: DioUtil) {
     super();
   }
 
-  static get(): HomeApiService {
-    return BaseService.getGlobalService(HomeApiService);
-  }
-
+  /** The page's services come with the promotion texts of the current user. */
   async getHomeData(args: HomeDataQuery): Promise<BaseResponse<HomeData>> {
     const { categoryCode, city, latitude, longitude, page, sortBy } = args;
-    try {
-      LoggerUtil.i(
-        `${TAG}: 开始获取首页数据 - category: ${categoryCode ?? null}, sortBy: ${sortBy ?? null}, city: ${city}`,
-      );
-      const query: Record<string, string | number> = {};
-      if (categoryCode) query.categoryCode = categoryCode;
-      if (sortBy && sortBy !== 'default') query.sortBy = sortBy;
-      if (city && city !== '全国') query.city = city;
-      if (longitude !== null && longitude !== undefined) query.longitude = longitude;
-      if (latitude !== null && latitude !== undefined) query.latitude = latitude;
-      query.page = page;
-      query.size = 10;
-      const response = await this.dio.get('/api/home/data', { queryParameters: query });
-      LoggerUtil.d(`response.success=${response.success}, code=${response.code}`);
-      LoggerUtil.d(`response.data type=${jsonTypeOf(response.data)}`);
-      LoggerUtil.d(`response.data=${JSON.stringify(response.data)}`);
-      if (response.success && response.data !== null) {
-        if (!isJsonObject(response.data)) {
-          LoggerUtil.e(`${TAG}: 数据格式错误 - ${jsonTypeOf(response.data)}`);
-          return BaseResponse.failure('数据格式错误');
-        }
-        const parsed = HomeData.fromJson(response.data);
-        const items = await ServiceCouponDisplayUtil.resolvePromotions(parsed.serviceItems);
-        LoggerUtil.i(`${TAG}: 获取首页数据成功 - ${items.length} 条`);
-        return BaseResponse.success(parsed.copyWithItems(items));
-      }
-      const message = response.success ? '获取数据失败' : response.message;
-      LoggerUtil.e(`${TAG}: 获取首页数据失败 - ${message}`);
-      return BaseResponse.failure(message);
-    } catch (error) {
-      LoggerUtil.e(`${TAG}: 获取首页数据异常 - ${errorText(error)}`);
-      return BaseResponse.failure(`获取首页数据失败: ${errorText(error)}`);
-    }
+    const query: QueryParameters = {};
+    if (categoryCode) query.categoryCode = categoryCode;
+    if (sortBy && sortBy !== 'default') query.sortBy = sortBy;
+    if (city && city !== '全国') query.city = city;
+    if (longitude !== null && longitude !== undefined) query.longitude = longitude;
+    if (latitude !== null && latitude !== undefined) query.latitude = latitude;
+    query.page = page;
+    query.size = 10;
+    const result = await endpoint(this.dio, {
+      get: '/api/home/data',
+      query,
+      decode: homeData,
+      log: `${TAG}: 开始获取首页数据 - category: ${categoryCode ?? null}, sortBy: ${sortBy ?? null}, city: ${city}`,
+      onReply: (response) => {
+        LoggerUtil.d(`response.success=${response.success}, code=${response.code}`);
+        LoggerUtil.d(`response.data type=${jsonTypeOf(response.data)}`);
+        LoggerUtil.d(`response.data=${JSON.stringify(response.data)}`);
+      },
+      failed: (received) => `${TAG}: 获取首页数据失败 - ${received ?? '获取数据失败'}`,
+      texts: dataRequired(TAG, '获取首页数据', '获取首页数据失败', { defaultFailure: '获取数据失败' }),
+    });
+    if (!result.data) return result;
+    // Never fails: a failed coupon lookup leaves that item without a promotion.
+    const items = await ServiceCouponDisplayUtil.resolvePromotions(result.data.serviceItems);
+    LoggerUtil.i(`${TAG}: 获取首页数据成功 - ${items.length} 条`);
+    return BaseResponse.success(result.data.copyWithItems(items));
   }
 
-  async getServiceDetail(id: number): Promise<BaseResponse<ServiceDetail>> {
-    try {
-      LoggerUtil.i(`${TAG}: 获取服务详情 - id: ${id}`);
-      const response = await this.dio.get(`/api/home/services/${idSegment(id, 'id')}`);
-      if (!response.success) return BaseResponse.failure(response.message);
-      if (response.data === null) return BaseResponse.failure('获取失败');
-      const detail = ServiceDetail.fromJson(asJsonObject(response.data));
-      LoggerUtil.i(`${TAG}: 获取服务详情成功 - ${detail.title}`);
-      return BaseResponse.success(detail);
-    } catch (error) {
-      LoggerUtil.e(`${TAG}: 获取服务详情异常 - ${errorText(error)}`);
-      return BaseResponse.failure(`获取失败: ${errorText(error)}`);
-    }
+  getServiceDetail(id: number): Promise<BaseResponse<ServiceDetail>> {
+    return endpoint(this.dio, {
+      get: '/api/home/services/{id}',
+      ids: { id },
+      decode: model(ServiceDetail.fromJson),
+      log: `${TAG}: 获取服务详情 - id: ${id}`,
+      done: (detail) => `${TAG}: 获取服务详情成功 - ${detail?.title}`,
+      texts: dataRequired(TAG, '获取服务详情', '获取失败'),
+    });
   }
 
   /** Only the first page: 20 for the detail page, 3 for the guide's review page. */
-  async getServiceReviews(id: number, size: number): Promise<BaseResponse<ReviewItem[]>> {
-    try {
-      LoggerUtil.i(`${TAG}: 获取服务评价 - id: ${id}`);
-      const response = await this.dio.get(`/api/home/services/${idSegment(id, 'id')}/reviews`, {
-        queryParameters: { page: 1, size },
-      });
-      if (!response.success) return BaseResponse.failure(response.message);
-      if (response.data === null) return BaseResponse.failure('获取服务评价失败');
-      if (!isJsonObject(response.data)) return BaseResponse.failure('服务评价数据格式错误');
-      const list = response.data.list;
-      const entries = list === undefined || list === null ? [] : list;
-      if (!Array.isArray(entries))
-        throw new TypeError(`字段 "list" 类型错误: 期望 array, 实际为 ${jsonTypeOf(list)}`);
-      const reviews = entries.map((item, index) =>
-        ReviewItem.fromJson({ ...asJsonObject(item, `list[${index}]`) }),
-      );
-      return BaseResponse.success(reviews, response.message);
-    } catch (error) {
-      LoggerUtil.e(`${TAG}: 获取服务评价异常 - ${errorText(error)}`);
-      return BaseResponse.failure(`获取服务评价失败: ${errorText(error)}`);
-    }
+  getServiceReviews(id: number, size: number): Promise<BaseResponse<ReviewItem[]>> {
+    return endpoint(this.dio, {
+      get: '/api/home/services/{id}/reviews',
+      ids: { id },
+      query: { page: 1, size },
+      decode: reviews,
+      log: `${TAG}: 获取服务评价 - id: ${id}`,
+      texts: dataRequired(TAG, '获取服务评价', '获取服务评价失败', { serverMessage: true }),
+    });
   }
 }

@@ -5,11 +5,10 @@ import {
   JsonReadError,
   jsonTypeOf,
 } from '../../utils/json_reader';
-import { LoggerUtil } from '../../utils/logger_util';
 import { BaseService } from '../base_service';
-import { wrapRequired } from './api_call';
 import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
+import { dataRequired, endpoint } from './endpoint';
 
 const TAG = 'LocationApiService';
 
@@ -24,12 +23,8 @@ function hotAddressItems(data: unknown): JsonObject[] {
 
 /** The hot addresses of the location selector. */
 export class LocationApiService extends BaseService {
-  constructor(protected readonly dio: DioUtil) {
+  constructor(private readonly dio: DioUtil) {
     super();
-  }
-
-  static get(): LocationApiService {
-    return BaseService.getGlobalService(LocationApiService);
   }
 
   /** Each value is sent trimmed, and only when something is left. */
@@ -39,28 +34,21 @@ export class LocationApiService extends BaseService {
     district?: string | null,
     currentLocation?: string | null,
   ): Promise<BaseResponse<JsonObject[]>> {
-    return wrapRequired(
-      () => {
-        LoggerUtil.i(
-          `${TAG}: 获取热门地址 - province=${province ?? null}, city=${city ?? null}, district=${district ?? null}, currentLocation=${currentLocation ?? null}`,
-        );
-        const query: Record<string, string> = {};
-        const put = (key: string, value: string | null | undefined) => {
-          const trimmed = (value ?? '').trim();
-          if (trimmed !== '') query[key] = trimmed;
-        };
-        put('province', province);
-        put('city', city);
-        put('district', district);
-        put('currentLocation', currentLocation);
-        return this.dio.get('/api/common/location/hot-addresses', { queryParameters: query });
-      },
-      {
-        exceptionLog: `${TAG}: 获取热门地址异常 - `,
-        exceptionPrefix: '获取热门地址失败',
-        defaultFailure: '获取热门地址失败',
-        convert: hotAddressItems,
-      },
-    );
+    const query: Record<string, string> = {};
+    const put = (key: string, value: string | null | undefined) => {
+      const trimmed = (value ?? '').trim();
+      if (trimmed !== '') query[key] = trimmed;
+    };
+    put('province', province);
+    put('city', city);
+    put('district', district);
+    put('currentLocation', currentLocation);
+    return endpoint(this.dio, {
+      get: '/api/common/location/hot-addresses',
+      query,
+      decode: hotAddressItems,
+      log: `${TAG}: 获取热门地址 - province=${province ?? null}, city=${city ?? null}, district=${district ?? null}, currentLocation=${currentLocation ?? null}`,
+      texts: dataRequired(TAG, '获取热门地址', '获取热门地址失败'),
+    });
   }
 }

@@ -1,57 +1,46 @@
 import { MessagePageData } from '../../models/message';
 import { NotificationList, NotificationUnreadCount } from '../../models/notification';
-import { asJsonObject, type JsonObject, tolerantBool } from '../../utils/json_reader';
+import { type JsonObject, tolerantBool } from '../../utils/json_reader';
+import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
-
-const notificationList = (data: unknown) => NotificationList.fromJson(asJsonObject(data));
+import { endpoint, model } from './endpoint';
 
 /**
  * The message centre: page data, unread counters, the four notification lists and marking read.
- * Made by each message controller over the shared client; envelopes pass through unchanged.
+ * Envelopes pass through unchanged.
  */
-export class MessageApiService {
-  constructor(protected readonly dio: DioUtil) {}
+export class MessageApiService extends BaseService {
+  constructor(private readonly dio: DioUtil) {
+    super();
+  }
 
   getMessageData(): Promise<BaseResponse<MessagePageData>> {
-    return this.dio.get('/api/message/page-data', {
-      fromJson: (data) => MessagePageData.fromJson(asJsonObject(data)),
-    });
+    return endpoint(this.dio, { get: '/api/message/page-data', decode: model(MessagePageData.fromJson) });
   }
 
   getUnreadCount(): Promise<BaseResponse<NotificationUnreadCount>> {
-    return this.dio.get('/api/message/unread-count', {
-      fromJson: (data) => NotificationUnreadCount.fromJson(asJsonObject(data)),
+    return endpoint(this.dio, {
+      get: '/api/message/unread-count',
+      decode: model(NotificationUnreadCount.fromJson),
     });
   }
 
   getSystemMessageList(pageNum: number): Promise<BaseResponse<NotificationList>> {
-    return this.dio.get('/api/message/system', {
-      queryParameters: { pageNum, pageSize: 20 },
-      fromJson: notificationList,
-    });
+    return this._list('/api/message/system', { pageNum });
   }
 
   getCommentAtList(pageNum: number): Promise<BaseResponse<NotificationList>> {
-    return this.dio.get('/api/message/comment-at', {
-      queryParameters: { pageNum, pageSize: 20 },
-      fromJson: notificationList,
-    });
+    return this._list('/api/message/comment-at', { pageNum });
   }
 
   getLikeFavoriteList(pageNum: number): Promise<BaseResponse<NotificationList>> {
-    return this.dio.get('/api/message/like-favorite', {
-      queryParameters: { pageNum, pageSize: 20 },
-      fromJson: notificationList,
-    });
+    return this._list('/api/message/like-favorite', { pageNum });
   }
 
   /** The order notifications (type 4). */
   getNotificationList(pageNum: number): Promise<BaseResponse<NotificationList>> {
-    return this.dio.get('/api/message/list', {
-      queryParameters: { type: 4, pageNum, pageSize: 20 },
-      fromJson: notificationList,
-    });
+    return this._list('/api/message/list', { type: 4, pageNum });
   }
 
   /**
@@ -65,6 +54,15 @@ export class MessageApiService {
     if (args.notificationId !== null && args.notificationId !== undefined)
       body.notificationId = args.notificationId;
     if (args.type !== null && args.type !== undefined) body.type = args.type;
-    return this.dio.post('/api/message/mark-read', { data: body, fromJson: tolerantBool });
+    return endpoint(this.dio, { post: '/api/message/mark-read', body, decode: tolerantBool });
+  }
+
+  /** One page of 20 notifications; the query's leading members come first. */
+  private _list(path: string, query: Record<string, number>): Promise<BaseResponse<NotificationList>> {
+    return endpoint(this.dio, {
+      get: path,
+      query: { ...query, pageSize: 20 },
+      decode: model(NotificationList.fromJson),
+    });
   }
 }

@@ -1,39 +1,29 @@
 import { OrderDetail, OrderList, type RefundApplyParams } from '../../models/order';
-import { asJsonObject, isJsonObject, type JsonObject, tolerantBool } from '../../utils/json_reader';
-import { BaseResponse } from './base_response';
+import { type JsonObject, tolerantBool } from '../../utils/json_reader';
+import { BaseService } from '../base_service';
+import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
-import { type InvalidPathIdError, textIdSegment } from './path_segment';
+import { endpoint, model, objectOrEmpty } from './endpoint';
 
-/** The path of an order action, or the failure to answer when the id cannot go into a path. */
-function orderPath(prefix: string, orderId: string): string | BaseResponse<never> {
-  try {
-    return `${prefix}${textIdSegment(orderId, 'orderId')}`;
-  } catch (error) {
-    return BaseResponse.failure((error as InvalidPathIdError).message);
+/** The customer's orders. Every method hands the client's envelope on, with strict readers of the payload. */
+export class OrderApiService extends BaseService {
+  constructor(private readonly dio: DioUtil) {
+    super();
   }
-}
-
-/**
- * The customer's orders. Made by each controller that needs it over the shared client; every
- * method hands the client's envelope on unchanged, with strict readers of the payload.
- */
-export class OrderApiService {
-  constructor(protected readonly dio: DioUtil) {}
 
   /** The keyword is sent only when not empty. */
   getOrderList(status: number, pageNum: number, keyword = ''): Promise<BaseResponse<OrderList>> {
     const query: Record<string, string | number> = { status, pageNum, pageSize: 10 };
     if (keyword !== '') query.keyword = keyword;
-    return this.dio.get('/api/order/list', {
-      queryParameters: query,
-      fromJson: (data) => OrderList.fromJson(asJsonObject(data)),
-    });
+    return endpoint(this.dio, { get: '/api/order/list', query, decode: model(OrderList.fromJson) });
   }
 
-  async getOrderDetail(orderId: string): Promise<BaseResponse<OrderDetail>> {
-    const path = orderPath('/api/order/detail/', orderId);
-    if (typeof path !== 'string') return path;
-    return this.dio.get(path, { fromJson: (data) => OrderDetail.fromJson(asJsonObject(data)) });
+  getOrderDetail(orderId: string): Promise<BaseResponse<OrderDetail>> {
+    return endpoint(this.dio, {
+      get: '/api/order/detail/{orderId}',
+      ids: { orderId },
+      decode: model(OrderDetail.fromJson),
+    });
   }
 
   /** Times are "yyyy-MM-dd HH:mm:ss". The data is the reply's object; any other payload reads as empty. */
@@ -46,18 +36,15 @@ export class OrderApiService {
   ): Promise<BaseResponse<JsonObject>> {
     const body: JsonObject = { serviceId, startTime, endTime, hours };
     if (couponId !== null && couponId !== undefined) body.couponId = couponId;
-    return this.dio.post('/api/order/create', {
-      data: body,
-      fromJson: (data) => (isJsonObject(data) ? data : {}),
-    });
+    return endpoint(this.dio, { post: '/api/order/create', body, decode: objectOrEmpty });
   }
 
   cancelOrder(orderId: string): Promise<BaseResponse<boolean>> {
-    return this._action('/api/order/cancel/', orderId);
+    return this._action('/api/order/cancel/{orderId}', orderId);
   }
 
   confirmFinishOrder(orderId: string): Promise<BaseResponse<boolean>> {
-    return this._action('/api/order/confirm-finish/', orderId);
+    return this._action('/api/order/confirm-finish/{orderId}', orderId);
   }
 
   /** The location is sent trimmed, and only when something is left. */
@@ -70,11 +57,15 @@ export class OrderApiService {
     const body: JsonObject = { latitude, longitude };
     const trimmed = location.trim();
     if (trimmed !== '') body.location = trimmed;
-    return this._action('/api/order/confirm-start/', orderId, body);
+    return this._action('/api/order/confirm-start/{orderId}', orderId, body);
   }
 
   applyRefund(params: RefundApplyParams): Promise<BaseResponse<boolean>> {
-    return this.dio.post('/api/order/refund/apply', { data: params.toJson(), fromJson: tolerantBool });
+    return endpoint(this.dio, {
+      post: '/api/order/refund/apply',
+      body: params.toJson(),
+      decode: tolerantBool,
+    });
   }
 
   /** "images" is sent only when given. */
@@ -86,12 +77,11 @@ export class OrderApiService {
   ): Promise<BaseResponse<boolean>> {
     const body: JsonObject = { orderId, score, content };
     if (images !== null && images !== undefined) body.images = [...images];
-    return this.dio.post('/api/order/review', { data: body, fromJson: tolerantBool });
+    return endpoint(this.dio, { post: '/api/order/review', body, decode: tolerantBool });
   }
 
-  private async _action(prefix: string, orderId: string, body?: JsonObject): Promise<BaseResponse<boolean>> {
-    const path = orderPath(prefix, orderId);
-    if (typeof path !== 'string') return path;
-    return this.dio.post(path, { data: body, fromJson: tolerantBool });
+  /** An action on one order: true only when the reply's data is true or 1. */
+  private _action(path: string, orderId: string, body?: JsonObject): Promise<BaseResponse<boolean>> {
+    return endpoint(this.dio, { post: path, ids: { orderId }, body, decode: tolerantBool });
   }
 }

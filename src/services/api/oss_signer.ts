@@ -33,7 +33,7 @@ export interface OssSignInput {
 }
 
 /** The string to sign: verb, MD5, type, date, the canonical OSS headers (one line each), the resource. */
-export function ossStringToSign(input: OssSignInput): string {
+function ossStringToSign(input: OssSignInput): string {
   const canonical = Object.entries(input.ossHeaders)
     .map(([k, v]) => [k.toLowerCase().trim(), v.trim()] as const)
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))

@@ -1,11 +1,9 @@
-import { asJsonObject, JsonReadError, type JsonObject, jsonTypeOf } from '../../utils/json_reader';
+import { type JsonObject, JsonReadError, jsonTypeOf } from '../../utils/json_reader';
 import { roundYuan } from '../../utils/money';
-import { BaseResponse } from './base_response';
+import { BaseService } from '../base_service';
+import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
-import { textIdSegment } from './path_segment';
-
-/** Pay type of `createPayOrder`. */
-export const PayType = { wechat: 1, alipay: 2, balance: 3 } as const;
+import { endpoint, jsonObject } from './endpoint';
 
 function asInteger(data: unknown): number {
   if (typeof data !== 'number' || !Number.isInteger(data)) {
@@ -14,39 +12,33 @@ function asInteger(data: unknown): number {
   return data;
 }
 
-/**
- * Payments: create one for an order, ask its status, and the pay methods the backend offers.
- * Made by the payment controller over the shared client; envelopes pass through unchanged.
- */
-export class PayApiService {
-  constructor(protected readonly dio: DioUtil) {}
+/** Payments: create one for an order, ask its status, and the pay methods the backend offers. Envelopes pass through unchanged. */
+export class PayApiService extends BaseService {
+  constructor(private readonly dio: DioUtil) {
+    super();
+  }
 
-  /** The reply holds "payNo" and "payParams". */
+  /** Pay type 1 WeChat, 2 Alipay, 3 balance; the reply holds "payNo" and "payParams". */
   createPayOrder(
     orderNo: string,
     payType: number,
     subject: string,
     amount: number,
   ): Promise<BaseResponse<JsonObject>> {
-    return this.dio.post('/api/pay/create', {
-      data: { orderNo, payType, amount: roundYuan(amount), subject },
-      fromJson: (data) => asJsonObject(data),
+    return endpoint(this.dio, {
+      post: '/api/pay/create',
+      body: { orderNo, payType, amount: roundYuan(amount), subject },
+      decode: jsonObject,
     });
   }
 
   /** 1 means paid. */
-  async getPayStatus(payNo: string): Promise<BaseResponse<number>> {
-    let segment: string;
-    try {
-      segment = textIdSegment(payNo, 'payNo');
-    } catch (error) {
-      return BaseResponse.failure((error as Error).message);
-    }
-    return this.dio.get(`/api/pay/status/${segment}`, { fromJson: asInteger });
+  getPayStatus(payNo: string): Promise<BaseResponse<number>> {
+    return endpoint(this.dio, { get: '/api/pay/status/{payNo}', ids: { payNo }, decode: asInteger });
   }
 
   /** "wechatReady", "alipayReady" and "balanceReady". */
   getPaymentCapabilities(): Promise<BaseResponse<JsonObject>> {
-    return this.dio.get('/api/pay/capabilities', { fromJson: (data) => asJsonObject(data) });
+    return endpoint(this.dio, { get: '/api/pay/capabilities', decode: jsonObject });
   }
 }

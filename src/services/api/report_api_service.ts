@@ -1,6 +1,8 @@
 import { anyAsText, isJsonObject, type JsonObject } from '../../utils/json_reader';
+import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
+import { endpoint, objectOrEmpty } from './endpoint';
 
 /** A non-empty trimmed text, or null. */
 function reason(value: unknown): string | null {
@@ -31,12 +33,14 @@ export function readReportCategories(data: unknown): string[] {
   return out;
 }
 
-/** Report reasons and report submission; made by each report page over the shared client. */
-export class ReportApiService {
-  constructor(protected readonly dio: DioUtil) {}
+/** Report reasons and report submission. */
+export class ReportApiService extends BaseService {
+  constructor(private readonly dio: DioUtil) {
+    super();
+  }
 
   getReportCategories(): Promise<BaseResponse<string[]>> {
-    return this.dio.get('/api/report/categories', { fromJson: readReportCategories });
+    return endpoint(this.dio, { get: '/api/report/categories', decode: readReportCategories });
   }
 
   /** The description comes trimmed and the evidence already uploaded; "targetId" travels as a text. */
@@ -49,9 +53,6 @@ export class ReportApiService {
   ): Promise<BaseResponse<JsonObject>> {
     const body: JsonObject = { targetType, targetId, category, description };
     if (evidenceUrls.length > 0) body.evidenceUrls = [...evidenceUrls];
-    return this.dio.post('/api/report/submit', {
-      data: body,
-      fromJson: (data) => (isJsonObject(data) ? data : {}),
-    });
+    return endpoint(this.dio, { post: '/api/report/submit', body, decode: objectOrEmpty });
   }
 }

@@ -1,11 +1,12 @@
 import { ServiceItem } from '../../models/http/res/home_data';
 import { SearchData } from '../../models/search_data';
-import { asJsonObject, errorText, isJsonObject, JsonReadError, jsonTypeOf } from '../../utils/json_reader';
+import { asJsonObject, isJsonObject, JsonReadError, jsonTypeOf } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
 import { ServiceCouponDisplayUtil } from '../../utils/service_coupon_display_util';
 import { BaseService } from '../base_service';
 import { BaseResponse } from './base_response';
 import type { DioUtil, JsonFactory, QueryParameters } from './dio_util';
+import { type ApiReader, endpoint } from './endpoint';
 
 const TAG = 'SearchApiService';
 
@@ -42,59 +43,53 @@ function parseServiceList(data: unknown): ServiceItem[] {
 
 /** Service search and the hot keywords of the search page. */
 export class SearchApiService extends BaseService {
-  constructor(private readonly client: SearchApiClient) {
-    super();
-  }
+  /** The search client as the reader its endpoints go through (they name no identity). */
+  private readonly reader: ApiReader;
 
-  static get(): SearchApiService {
-    return BaseService.getGlobalService(SearchApiService);
+  constructor(client: SearchApiClient) {
+    super();
+    this.reader = { get: (path, args = {}) => client.get(path, args.queryParameters, args.fromJson) };
   }
 
   /** The tags, trimmed, empty ones dropped, joined with one blank. */
-  static _buildKeywordFromTags(tags: readonly string[] | null | undefined): string {
+  private static _buildKeywordFromTags(tags: readonly string[] | null | undefined): string {
     return (tags ?? [])
       .map((tag) => tag.trim())
       .filter((tag) => tag !== '')
       .join(' ');
   }
 
-  /** A keyword wins over the tags; with neither, an empty success and no request. Always page 1 of 20. */
+  /**
+   * A keyword wins over the tags; with neither, an empty success and no request. Always page 1 of
+   * 20. A failure comes back as the client made it; a success keeps the reply's code and message.
+   */
   async search(
     keyword?: string | null,
     tags?: readonly string[] | null,
   ): Promise<BaseResponse<ServiceItem[]>> {
-    try {
-      const trimmed = (keyword ?? '').trim();
-      const query = trimmed !== '' ? trimmed : SearchApiService._buildKeywordFromTags(tags);
-      LoggerUtil.i(
-        `${TAG}: 搜索 - keyword: ${query}, categoryCode: null, tags: [${(tags ?? []).join(', ')}]`,
-      );
-      if (query === '') return BaseResponse.success<ServiceItem[]>([]);
-      const response = await this.client.get(
-        '/api/home/search',
-        { page: 1, size: 20, keyword: query },
-        parseServiceList,
-      );
-      if (!response.success) return response;
-      const items = await ServiceCouponDisplayUtil.resolvePromotions(response.data ?? []);
-      LoggerUtil.i(`${TAG}: 搜索结果 - ${items.length} 条`);
-      return new BaseResponse({ success: true, code: response.code, message: response.message, data: items });
-    } catch (error) {
-      LoggerUtil.e(`${TAG}: 搜索异常 - ${errorText(error)}`);
-      return BaseResponse.failure(`搜索失败: ${errorText(error)}`);
-    }
+    const trimmed = (keyword ?? '').trim();
+    const query = trimmed !== '' ? trimmed : SearchApiService._buildKeywordFromTags(tags);
+    LoggerUtil.i(`${TAG}: 搜索 - keyword: ${query}, categoryCode: null, tags: [${(tags ?? []).join(', ')}]`);
+    if (query === '') return BaseResponse.success<ServiceItem[]>([]);
+    const response = await endpoint(this.reader, {
+      get: '/api/home/search',
+      query: { page: 1, size: 20, keyword: query },
+      decode: parseServiceList,
+    });
+    if (!response.success) return response;
+    // Never fails: a failed coupon lookup leaves that item without a promotion.
+    const items = await ServiceCouponDisplayUtil.resolvePromotions(response.data ?? []);
+    LoggerUtil.i(`${TAG}: 搜索结果 - ${items.length} 条`);
+    return new BaseResponse({ success: true, code: response.code, message: response.message, data: items });
   }
 
   /** The envelope as it comes; its data is built from the hot keywords. */
-  async getSearchInitData(): Promise<BaseResponse<SearchData>> {
-    try {
-      LoggerUtil.i(`${TAG}: 获取搜索页初始数据`);
-      const response = await this.client.get('/api/search/hot', undefined, SearchData.fromHotKeywords);
-      if (response.success) LoggerUtil.i(`${TAG}: 获取搜索页数据成功`);
-      return response;
-    } catch (error) {
-      LoggerUtil.e(`${TAG}: 获取搜索页数据异常 - ${errorText(error)}`);
-      return BaseResponse.failure(`获取数据失败: ${errorText(error)}`);
-    }
+  getSearchInitData(): Promise<BaseResponse<SearchData>> {
+    return endpoint(this.reader, {
+      get: '/api/search/hot',
+      decode: SearchData.fromHotKeywords,
+      log: `${TAG}: 获取搜索页初始数据`,
+      done: () => `${TAG}: 获取搜索页数据成功`,
+    });
   }
 }

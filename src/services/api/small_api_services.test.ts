@@ -75,6 +75,17 @@ describe('ImApiService', () => {
     else expect(result.data).toMatchObject(data);
   });
 
+  it.each([
+    ['a negative user id', () => im().getUserChatTarget(-1), '参数无效: userId'],
+    ['a fractional merchant id', () => im().getMerchantChatTarget(2.5), '参数无效: merchantId'],
+  ])('%s sends nothing and fails by name', async (_n, call, message) => {
+    const seen = recordRequests();
+    const result = await call();
+    seen.stop();
+    expect(seen.requests).toEqual([]);
+    expect([result.success, result.code, result.message]).toEqual([false, 123, message]);
+  });
+
   it('keeps only the objects of a batch reply', async () => {
     reply('/api/im/profile/batch', { code: 200, data: [{ easemobId: 'a' }, 3, { easemobId: 'b' }] }, 'post');
     const seen = recordRequests();

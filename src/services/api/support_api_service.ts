@@ -1,41 +1,26 @@
-import { isJsonObject, type JsonObject } from '../../utils/json_reader';
-import { BaseResponse } from './base_response';
-import { authOptions, type DioUtil, type RequestOptions } from './dio_util';
-import { isMerchantModeNow } from './merchant_mode';
-import { textIdSegment } from './path_segment';
+import { type JsonObject, tolerantList } from '../../utils/json_reader';
+import { BaseService } from '../base_service';
+import type { BaseResponse } from './base_response';
+import type { DioUtil } from './dio_util';
+import { endpoint, objectOrEmpty } from './endpoint';
+import { byMode } from './merchant_mode';
 
-/** The customer service FAQ of either identity; made by the customer service page. */
-export class SupportApiService {
-  constructor(protected readonly dio: DioUtil) {}
+const faqPath = () => byMode('/api/support/faq', '/api/merchant/support/faq');
 
-  private _route(): { path: string; options: RequestOptions } {
-    const merchant = isMerchantModeNow();
-    return {
-      path: merchant ? '/api/merchant/support/faq' : '/api/support/faq',
-      options: authOptions(merchant ? 'merchant' : 'app'),
-    };
+/** The customer service FAQ of either identity. */
+export class SupportApiService extends BaseService {
+  constructor(private readonly dio: DioUtil) {
+    super();
   }
 
   /** The object entries of the reply's list; any other reply reads as an empty list. */
   getFaqList(): Promise<BaseResponse<JsonObject[]>> {
-    const { path, options } = this._route();
-    return this.dio.get(path, {
-      options,
-      fromJson: (data) => (Array.isArray(data) ? data.filter(isJsonObject) : []),
-    });
+    const { path, auth } = faqPath();
+    return endpoint(this.dio, { get: path, auth, decode: tolerantList((json) => json) });
   }
 
-  async getFaqDetail(id: string): Promise<BaseResponse<JsonObject>> {
-    const { path, options } = this._route();
-    let segment: string;
-    try {
-      segment = textIdSegment(id, 'id');
-    } catch (error) {
-      return BaseResponse.failure((error as Error).message);
-    }
-    return this.dio.get(`${path}/${segment}`, {
-      options,
-      fromJson: (data) => (isJsonObject(data) ? data : {}),
-    });
+  getFaqDetail(id: string): Promise<BaseResponse<JsonObject>> {
+    const { path, auth } = faqPath();
+    return endpoint(this.dio, { get: `${path}/{id}`, ids: { id }, auth, decode: objectOrEmpty });
   }
 }

@@ -4,7 +4,7 @@ import { OSS_BUCKET, OSS_DOMAIN, OSS_ENDPOINT } from '../../../mocks/areas/uploa
 import { store } from '../../../mocks/store';
 import { server } from '../../../mocks/node';
 import { AppConfig } from '../../config/app_config';
-import type { LocalFile } from '../../models/local_file';
+import { type LocalFile, localFileFromBlob } from '../../models/local_file';
 import { UploadTokenInfo } from '../../models/upload_token_info';
 import { DioUtil } from './dio_util';
 import { ossSignature } from './oss_signer';
@@ -129,17 +129,22 @@ describe('uploadFile', () => {
 
 describe('file names', () => {
   it.each([
-    ['/sdcard/DCIM/IMG_1.JPG', 'jpg', 'image/jpeg'],
-    ['photo.jpeg', 'jpeg', 'image/jpeg'],
-    ['clip.MOV', 'mov', 'video/quicktime'],
-    ['report.docx', 'docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
-    ['scan.pdf', 'pdf', 'application/pdf'],
-    ['archive.tar.gz', 'gz', 'application/octet-stream'],
-    ['README', '', 'application/octet-stream'],
-    ['/DCIM/my.photos/IMG_0001', '', 'application/octet-stream'],
-  ])('%s → "%s", %s', (path, extension, type) => {
-    expect(UploadApiService._getFileExtension(path)).toBe(extension);
-    expect(UploadApiService._getContentType(extension)).toBe(type);
+    ['/sdcard/DCIM/IMG_1.JPG', 'KEY.jpg', 'image/jpeg'],
+    ['photo.jpeg', 'KEY.jpeg', 'image/jpeg'],
+    ['clip.MOV', 'KEY.mov', 'video/quicktime'],
+    ['report.docx', 'KEY.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+    ['scan.pdf', 'KEY.pdf', 'application/pdf'],
+    ['archive.tar.gz', 'KEY.gz', 'application/octet-stream'],
+    ['README', 'KEY', 'application/octet-stream'],
+    ['/DCIM/my.photos/IMG_0001', 'KEY', 'application/octet-stream'],
+    // Names of inherited members are extensions like any other unknown one.
+    ['x.constructor', 'KEY.constructor', 'application/octet-stream'],
+    ['x.__proto__', 'KEY.__proto__', 'application/octet-stream'],
+  ])('%s is stored as "%s", %s', async (path, key, type) => {
+    const file = localFileFromBlob(picture('any', 16), path);
+    const url = await service.uploadFile(file, { tokenInfo: await tokenWith({ key: 'KEY' }) });
+    expect(url).toBe(`${OSS_DOMAIN}/${key}`);
+    expect(store.uploadObjects.get(key)).toEqual({ contentType: type, size: 16 });
   });
 });
 

@@ -1,12 +1,12 @@
 import axios from 'axios';
 import { isLocalFile, type LocalFile, localFileFromBlob } from '../../models/local_file';
 import { UploadTokenInfo } from '../../models/upload_token_info';
-import { asJsonArray, asJsonObject, errorText } from '../../utils/json_reader';
+import { errorText } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
 import { BaseService } from '../base_service';
-import { wrapRequired } from './api_call';
 import type { BaseResponse } from './base_response';
-import { type AuthMode, authOptions, type DioUtil } from './dio_util';
+import type { AuthMode, DioUtil } from './dio_util';
+import { dataRequired, endpoint, model, models } from './endpoint';
 import { ossSignature } from './oss_signer';
 
 /** Purpose of an upload, sent with the token request. */
@@ -27,7 +27,7 @@ export type UploadSource = LocalFile | Blob;
 
 const UPLOAD_TIMEOUT_MS = 300_000;
 
-const CONTENT_TYPES: Record<string, string> = {
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   png: 'image/png',
@@ -41,6 +41,43 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /**
+ * The extension of the file's name, lower-cased; empty without one. Only the last path segment
+ * counts, so a dot in a folder name never becomes part of the object key.
+ */
+function fileExtension(path: string): string {
+  const name = path.split(/[/\\]/).pop() ?? '';
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+}
+
+/** Own entries only: an extension such as "constructor" must not read an inherited member. */
+function contentTypeOf(extension: string): string {
+  return Object.hasOwn(CONTENT_TYPES, extension) ? CONTENT_TYPES[extension] : 'application/octet-stream';
+}
+
+/**
+ * Signature of the PUT: no MD5, one date, and the signed "x-oss-" headers ("x-oss-date" carries
+ * the date because a web view cannot send "Date").
+ */
+function signRequest(input: {
+  secret: string;
+  bucket: string;
+  objectKey: string;
+  contentType: string;
+  date: string;
+  securityToken: string;
+}): Promise<string> {
+  return ossSignature(input.secret, {
+    verb: 'PUT',
+    contentMd5: '',
+    contentType: input.contentType,
+    date: input.date,
+    ossHeaders: { 'x-oss-date': input.date, 'x-oss-security-token': input.securityToken },
+    resource: `/${input.bucket}/${input.objectKey}`,
+  });
+}
+
+/**
  * Puts files straight into object storage with temporary credentials from the backend and gives
  * their public URLs. The credentials and the signature are never logged.
  */
@@ -49,46 +86,28 @@ export class UploadApiService extends BaseService {
     super();
   }
 
-  static get(): UploadApiService {
-    return BaseService.getGlobalService(UploadApiService);
-  }
-
   getUploadToken(
     authMode: AuthMode | null = null,
     fileType: UploadFileType = 'image',
   ): Promise<BaseResponse<UploadTokenInfo>> {
-    return wrapRequired(
-      () => {
-        LoggerUtil.i(`UploadApiService: 获取上传Token - type: ${fileType}`);
-        return this.dio.get('/api/upload/token', {
-          queryParameters: { fileType },
-          options: authMode ? authOptions(authMode) : undefined,
-        });
-      },
-      {
-        exceptionLog: 'UploadApiService: 获取Token异常 - ',
-        exceptionPrefix: '获取上传凭证失败',
-        defaultFailure: '获取上传凭证失败',
-        convert: (data) => UploadTokenInfo.fromJson(asJsonObject(data)),
-      },
-    );
+    return endpoint(this.dio, {
+      get: '/api/upload/token',
+      query: { fileType },
+      auth: authMode || undefined,
+      decode: model(UploadTokenInfo.fromJson),
+      log: `UploadApiService: 获取上传Token - type: ${fileType}`,
+      texts: dataRequired('UploadApiService', '获取Token', '获取上传凭证失败'),
+    });
   }
 
   getBatchUploadTokens(count: number): Promise<BaseResponse<UploadTokenInfo[]>> {
-    return wrapRequired(
-      () =>
-        this.dio.get('/api/upload/tokens', {
-          queryParameters: { count, fileType: 'image' },
-          options: authOptions('auto'),
-        }),
-      {
-        exceptionLog: 'UploadApiService: 批量获取Token异常 - ',
-        exceptionPrefix: '获取上传凭证失败',
-        defaultFailure: '获取上传凭证失败',
-        convert: (data) =>
-          asJsonArray(data).map((item, i) => UploadTokenInfo.fromJson(asJsonObject(item, `data[${i}]`))),
-      },
-    );
+    return endpoint(this.dio, {
+      get: '/api/upload/tokens',
+      query: { count, fileType: 'image' },
+      auth: 'auto',
+      decode: models(UploadTokenInfo.fromJson),
+      texts: dataRequired('UploadApiService', '批量获取Token', '获取上传凭证失败'),
+    });
   }
 
   /** Uploads one file and gives its public URL, or null on any failure. Never throws. */
@@ -114,12 +133,12 @@ export class UploadApiService extends BaseService {
       }
       LoggerUtil.i(`UploadApiService: Token获取成功 - key: ${token.key}`);
 
-      const extension = UploadApiService._getFileExtension(file.path);
+      const extension = fileExtension(file.path);
       const objectKey = extension ? `${token.key}.${extension}` : token.key;
       const url = `https://${token.bucket}.${token.endpoint}/${objectKey}`;
-      const contentType = UploadApiService._getContentType(extension);
+      const contentType = contentTypeOf(extension);
       const date = new Date().toUTCString();
-      const signature = await UploadApiService._signRequest({
+      const signature = await signRequest({
         secret: token.accessKeySecret,
         bucket: token.bucket,
         objectKey,
@@ -168,41 +187,5 @@ export class UploadApiService extends BaseService {
       if (url !== null) urls.push(url);
     }
     return urls;
-  }
-
-  /**
-   * The extension of the file's name, lower-cased; empty without one. Only the last path segment
-   * counts, so a dot in a folder name never becomes part of the object key.
-   */
-  static _getFileExtension(path: string): string {
-    const name = path.split(/[/\\]/).pop() ?? '';
-    const dot = name.lastIndexOf('.');
-    return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-  }
-
-  static _getContentType(extension: string): string {
-    return CONTENT_TYPES[extension] ?? 'application/octet-stream';
-  }
-
-  /**
-   * Signature of the PUT: no MD5, one date, and the signed "x-oss-" headers ("x-oss-date" carries
-   * the date because a web view cannot send "Date").
-   */
-  static _signRequest(input: {
-    secret: string;
-    bucket: string;
-    objectKey: string;
-    contentType: string;
-    date: string;
-    securityToken: string;
-  }): Promise<string> {
-    return ossSignature(input.secret, {
-      verb: 'PUT',
-      contentMd5: '',
-      contentType: input.contentType,
-      date: input.date,
-      ossHeaders: { 'x-oss-date': input.date, 'x-oss-security-token': input.securityToken },
-      resource: `/${input.bucket}/${input.objectKey}`,
-    });
   }
 }

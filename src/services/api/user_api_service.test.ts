@@ -8,7 +8,15 @@ import { UserProfileUpdateRequest } from '../../models/user_profile_update_reque
 import { UserManager } from '../user_manager';
 import type { BaseResponse } from './base_response';
 import { DioUtil } from './dio_util';
-import { CUSTOMER, MERCHANT, recordRequests, startOnMain, storeSession } from './testing/api_test_kit';
+import {
+  CUSTOMER,
+  collectLogs,
+  MERCHANT,
+  recordRequests,
+  startOnMain,
+  storeSession,
+} from './testing/api_test_kit';
+import { oneRequest } from './testing/market_kit';
 import { UserApiService } from './user_api_service';
 
 let api: UserApiService;
@@ -22,16 +30,6 @@ beforeEach(async () => {
 async function session(merchantMode: boolean, registerSession = true): Promise<void> {
   await storeSession({ app: true, merchant: true, merchantMode });
   if (registerSession) registry.put(UserManager, new UserManager(), { permanent: true });
-}
-
-/** Runs one call and gives the one request it made. */
-async function oneRequest<T>(call: () => Promise<BaseResponse<T>>) {
-  const seen = recordRequests();
-  const result = await call();
-  seen.stop();
-  expect(seen.requests).toHaveLength(1);
-  const [request] = seen.requests;
-  return { result, request, body: request.body ? JSON.parse(request.body) : undefined };
 }
 
 describe('settings go to the identity of the current mode', () => {
@@ -113,7 +111,7 @@ describe('request bodies', () => {
       userBio: '你好',
     });
     const { body, result } = await oneRequest(() => api.updateUserProfile(request));
-    expect(Object.keys(body)).toEqual(['nickname', 'backgroundImage', 'userBio']);
+    expect(Object.keys(body as object)).toEqual(['nickname', 'backgroundImage', 'userBio']);
     expect(body).toEqual({ nickname: '新昵称', backgroundImage: null, userBio: '你好' });
     expect([result.success, result.data, result.message]).toEqual([true, true, '保存成功']);
     expect(store.users[0].nickname).toBe('新昵称');
@@ -232,6 +230,23 @@ describe('customer-only operations', () => {
     if (expected.message instanceof RegExp) expect(result.message).toMatch(expected.message);
     else expect(result.message).toBe(expected.message);
     if (expected.data) expect(result.data).toMatchObject(expected.data);
+  });
+
+  it.each([
+    ['a success', { code: 200, msg: '已关注', data: { followed: true } }, 'i', '操作成功 - followed: true'],
+    ['a success without data', { code: 200, msg: '已关注' }, 'e', '操作失败 - null'],
+    ['a server failure', { code: 500, msg: '关注失败' }, 'e', '操作失败 - 关注失败'],
+  ])('a toggle closes with one line after %s', async (_n, reply, level, line) => {
+    await session(false);
+    server.use(http.post('*/api/user/follow/20001', () => HttpResponse.json(reply)));
+    const logs = collectLogs();
+    await api.toggleFollow(20001);
+    logs.stop();
+    const own = logs.lines.filter((l) => l.message.startsWith('UserApiService'));
+    expect(own.map((l) => [l.level, l.message])).toEqual([
+      ['i', 'UserApiService: 关注/取消关注用户 - targetUserId: 20001'],
+      [level, `UserApiService: ${line}`],
+    ]);
   });
 
   it('fans pass the target user only when given', async () => {

@@ -10,19 +10,22 @@ import {
   readList,
   readRaw,
 } from '../../utils/json_reader';
-import { LoggerUtil } from '../../utils/logger_util';
 import { BaseService } from '../base_service';
-import { UserManager } from '../user_manager';
+import type { BaseResponse } from './base_response';
+import type { DioUtil, QueryParameters } from './dio_util';
 import {
   alwaysTrue,
-  integerSegment,
+  dataOptional,
+  dataRequired,
+  type Decoder,
+  endpoint,
+  type FailureTexts,
+  jsonObject,
   objectOrEmpty,
-  textSegment,
-  wrapOptional,
-  wrapRequired,
-} from './api_call';
-import type { BaseResponse } from './base_response';
-import { authOptions, type DioUtil, type RequestOptions } from './dio_util';
+} from './endpoint';
+import { byMode } from './merchant_mode';
+
+const TAG = 'UserApiService';
 
 /** Favourites: posts and services of one page. */
 export interface FavoriteListData {
@@ -62,9 +65,13 @@ function usersOf(data: unknown): UserListData {
   };
 }
 
-function requireSegment(segment: string | null, name: string): string {
-  if (segment === null) throw new Error(`参数无效: ${name}`);
-  return segment;
+/** Settings and the profile update: data optional, the server's message on success. */
+const optional = (action: string, failure: string) =>
+  dataOptional(TAG, action, failure, { serverMessage: true });
+
+/** A settings call: the customer's path, or in merchant mode the merchant's twin with the merchant's identity. */
+function settings(rest: string): { path: string; auth: 'app' | 'merchant' } {
+  return byMode(`/api/user/${rest}`, `/api/merchant/settings/${rest}`);
 }
 
 /**
@@ -76,296 +83,170 @@ export class UserApiService extends BaseService {
     super();
   }
 
-  static get(): UserApiService {
-    return BaseService.getGlobalService(UserApiService);
-  }
-
-  private _appOptions(): RequestOptions {
-    return authOptions('app');
-  }
-
-  /** The session's merchant-mode flag; false while the session is not registered. */
-  private _isMerchantMode(): boolean {
-    return BaseService.getService(UserManager)?.isMerchantMode === true;
-  }
-
-  /** Path and identity of a settings call, chosen from one reading of the flag. */
-  private _settings(userPath: string): { path: string; options: RequestOptions } {
-    const merchant = this._isMerchantMode();
-    return {
-      path: merchant ? userPath.replace('/api/user/', '/api/merchant/settings/') : userPath,
-      options: authOptions(merchant ? 'merchant' : 'app'),
-    };
-  }
-
   // ── operations of the customer identity ──
 
-  async toggleFavorite(postId: number, postType: number): Promise<BaseResponse<JsonObject>> {
-    const result = await wrapRequired(
-      () => {
-        LoggerUtil.i(`UserApiService: 收藏/取消收藏帖子 - postId: ${postId}`);
-        const id = requireSegment(integerSegment(postId), 'postId');
-        return this.dio.post(`/api/user/favorite/${id}`, {
-          queryParameters: { postType },
-          options: this._appOptions(),
-        });
-      },
-      {
-        exceptionLog: 'UserApiService: 操作异常 - ',
-        exceptionPrefix: '操作失败',
-        defaultFailure: '操作失败',
-        serverMessage: true,
-        convert: (data) => asJsonObject(data),
-      },
-    );
-    this.logToggle(result, 'favorited');
-    return result;
+  toggleFavorite(postId: number, postType: number): Promise<BaseResponse<JsonObject>> {
+    return endpoint(this.dio, {
+      post: '/api/user/favorite/{postId}',
+      ids: { postId },
+      query: { postType },
+      auth: 'app',
+      decode: jsonObject,
+      log: `${TAG}: 收藏/取消收藏帖子 - postId: ${postId}`,
+      done: (data) => `${TAG}: 操作成功 - favorited: ${String(data?.favorited ?? null)}`,
+      failed: (received) => `${TAG}: 操作失败 - ${received ?? 'null'}`,
+      texts: dataRequired(TAG, '操作', '操作失败', { serverMessage: true }),
+    });
   }
 
-  async toggleFollow(targetUserId: number): Promise<BaseResponse<JsonObject>> {
-    const result = await wrapRequired(
-      () => {
-        LoggerUtil.i(`UserApiService: 关注/取消关注用户 - targetUserId: ${targetUserId}`);
-        const id = requireSegment(integerSegment(targetUserId), 'targetUserId');
-        return this.dio.post(`/api/user/follow/${id}`, { options: this._appOptions() });
-      },
-      {
-        exceptionLog: 'UserApiService: 操作异常 - ',
-        exceptionPrefix: '操作失败',
-        defaultFailure: '操作失败',
-        serverMessage: true,
-        convert: (data) => asJsonObject(data),
-      },
-    );
-    this.logToggle(result, 'followed');
-    return result;
+  /** No body. */
+  toggleFollow(targetUserId: number): Promise<BaseResponse<JsonObject>> {
+    return endpoint(this.dio, {
+      post: '/api/user/follow/{targetUserId}',
+      ids: { targetUserId },
+      auth: 'app',
+      decode: jsonObject,
+      log: `${TAG}: 关注/取消关注用户 - targetUserId: ${targetUserId}`,
+      done: (data) => `${TAG}: 操作成功 - followed: ${String(data?.followed ?? null)}`,
+      failed: (received) => `${TAG}: 操作失败 - ${received ?? 'null'}`,
+      texts: dataRequired(TAG, '操作', '操作失败', { serverMessage: true }),
+    });
   }
 
-  private logToggle(result: BaseResponse<JsonObject>, key: 'favorited' | 'followed'): void {
-    if (result.success)
-      LoggerUtil.i(`UserApiService: 操作成功 - ${key}: ${String(result.data?.[key] ?? null)}`);
-    else LoggerUtil.e(`UserApiService: 操作失败 - ${result.message}`);
+  getFavoriteList(page: number, postType: number): Promise<BaseResponse<FavoriteListData>> {
+    return endpoint(this.dio, {
+      get: '/api/user/favorite/list',
+      query: { postType, page, size: 20 },
+      auth: 'app',
+      decode: favoritesOf,
+      log: `${TAG}: 获取收藏列表 - postType: ${postType}`,
+      done: () => `${TAG}: 获取收藏列表成功`,
+      texts: dataRequired(TAG, '获取收藏列表', '获取失败'),
+    });
   }
 
-  async getFavoriteList(page: number, postType: number): Promise<BaseResponse<FavoriteListData>> {
-    const result = await wrapRequired(
-      () => {
-        LoggerUtil.i(`UserApiService: 获取收藏列表 - postType: ${postType}`);
-        return this.dio.get('/api/user/favorite/list', {
-          queryParameters: { postType, page, size: 20 },
-          options: this._appOptions(),
-        });
-      },
-      {
-        exceptionLog: 'UserApiService: 获取收藏列表异常 - ',
-        exceptionPrefix: '获取失败',
-        defaultFailure: '获取失败',
-        convert: favoritesOf,
-      },
-    );
-    if (result.success) LoggerUtil.i('UserApiService: 获取收藏列表成功');
-    return result;
+  getFansList(page: number, targetUserId: number | null = null): Promise<BaseResponse<UserListData>> {
+    return this._people('fans/list', '获取粉丝列表', { page, size: 20 }, targetUserId);
   }
 
-  async getFansList(page: number, targetUserId: number | null = null): Promise<BaseResponse<UserListData>> {
-    const result = await wrapRequired(
-      () => {
-        LoggerUtil.i(`UserApiService: 获取粉丝列表 - targetUserId: ${targetUserId ?? 'null'}`);
-        return this.dio.get('/api/user/fans/list', {
-          queryParameters: { page, size: 20, ...(targetUserId !== null ? { targetUserId } : {}) },
-          options: this._appOptions(),
-        });
-      },
-      {
-        exceptionLog: 'UserApiService: 获取粉丝列表异常 - ',
-        exceptionPrefix: '获取失败',
-        defaultFailure: '获取失败',
-        convert: usersOf,
-      },
-    );
-    if (result.success)
-      LoggerUtil.i(`UserApiService: 获取粉丝列表成功 - ${result.data?.users.length ?? 0}个`);
-    return result;
+  /** Always the first page of 20. */
+  getFollowList(targetUserId: number | null = null): Promise<BaseResponse<UserListData>> {
+    return this._people('follow/list', '获取关注列表', { page: 1, size: 20 }, targetUserId);
   }
 
-  async getFollowList(targetUserId: number | null = null): Promise<BaseResponse<UserListData>> {
-    const result = await wrapRequired(
-      () => {
-        LoggerUtil.i(`UserApiService: 获取关注列表 - targetUserId: ${targetUserId ?? 'null'}`);
-        return this.dio.get('/api/user/follow/list', {
-          queryParameters: { page: 1, size: 20, ...(targetUserId !== null ? { targetUserId } : {}) },
-          options: this._appOptions(),
-        });
-      },
-      {
-        exceptionLog: 'UserApiService: 获取关注列表异常 - ',
-        exceptionPrefix: '获取失败',
-        defaultFailure: '获取失败',
-        convert: usersOf,
-      },
-    );
-    if (result.success)
-      LoggerUtil.i(`UserApiService: 获取关注列表成功 - ${result.data?.users.length ?? 0}个`);
-    return result;
-  }
-
-  async getUserProfile(): Promise<BaseResponse<JsonObject>> {
-    const result = await wrapRequired(
-      () => {
-        LoggerUtil.i('UserApiService: 获取用户个人信息');
-        return this.dio.get('/api/user/profile', { options: this._appOptions() });
-      },
-      {
-        exceptionLog: 'UserApiService: 获取用户个人信息异常 - ',
-        exceptionPrefix: '获取失败',
-        defaultFailure: '获取失败',
-        convert: (data) => asJsonObject(data),
-      },
-    );
-    if (result.success) LoggerUtil.i('UserApiService: 获取用户个人信息成功');
-    return result;
+  getUserProfile(): Promise<BaseResponse<JsonObject>> {
+    return endpoint(this.dio, {
+      get: '/api/user/profile',
+      auth: 'app',
+      decode: jsonObject,
+      log: `${TAG}: 获取用户个人信息`,
+      done: () => `${TAG}: 获取用户个人信息成功`,
+      texts: dataRequired(TAG, '获取用户个人信息', '获取失败'),
+    });
   }
 
   /** A public profile; `profileId` is "user_" or "merchant_" and the id. */
-  async getUserDetail(profileId: string): Promise<BaseResponse<JsonObject>> {
-    const result = await wrapRequired(
-      () => {
-        LoggerUtil.i(`UserApiService: 获取用户详情 - profileId: ${profileId}`);
-        const id = requireSegment(textSegment(profileId), 'profileId');
-        return this.dio.get(`/api/user/detail/${id}`, { options: this._appOptions() });
-      },
-      {
-        exceptionLog: 'UserApiService: 获取用户详情异常 - ',
-        exceptionPrefix: '获取失败',
-        defaultFailure: '获取失败',
-        convert: (data) => asJsonObject(data),
-      },
-    );
-    if (result.success) LoggerUtil.i('UserApiService: 获取用户详情成功');
-    return result;
+  getUserDetail(profileId: string): Promise<BaseResponse<JsonObject>> {
+    return endpoint(this.dio, {
+      get: '/api/user/detail/{profileId}',
+      ids: { profileId },
+      auth: 'app',
+      decode: jsonObject,
+      log: `${TAG}: 获取用户详情 - profileId: ${profileId}`,
+      done: () => `${TAG}: 获取用户详情成功`,
+      texts: dataRequired(TAG, '获取用户详情', '获取失败'),
+    });
   }
 
-  async updateUserProfile(request: UserProfileUpdateRequest): Promise<BaseResponse<true>> {
-    const result = await wrapOptional(
-      () => {
-        LoggerUtil.i('UserApiService: 更新用户个人信息');
-        return this.dio.post('/api/user/update-info', {
-          data: request.toJson(),
-          options: this._appOptions(),
-        });
-      },
-      {
-        exceptionLog: 'UserApiService: 更新用户个人信息异常 - ',
-        exceptionPrefix: '更新失败',
-        serverMessage: true,
-        convert: alwaysTrue,
-      },
-    );
-    if (result.success) LoggerUtil.i('UserApiService: 更新用户个人信息成功');
-    else LoggerUtil.e(`UserApiService: 更新用户个人信息失败 - ${result.message}`);
-    return result;
+  updateUserProfile(request: UserProfileUpdateRequest): Promise<BaseResponse<true>> {
+    return endpoint(this.dio, {
+      post: '/api/user/update-info',
+      body: request.toJson(),
+      auth: 'app',
+      decode: alwaysTrue,
+      log: `${TAG}: 更新用户个人信息`,
+      done: () => `${TAG}: 更新用户个人信息成功`,
+      failed: (received) => `${TAG}: 更新用户个人信息失败 - ${received}`,
+      texts: optional('更新用户个人信息', '更新失败'),
+    });
+  }
+
+  /** Follows or fans; the target user only when given. */
+  private _people(
+    rest: string,
+    action: string,
+    query: QueryParameters,
+    targetUserId: number | null,
+  ): Promise<BaseResponse<UserListData>> {
+    return endpoint(this.dio, {
+      get: `/api/user/${rest}`,
+      query: targetUserId !== null ? { ...query, targetUserId } : query,
+      auth: 'app',
+      decode: usersOf,
+      log: `${TAG}: ${action} - targetUserId: ${targetUserId ?? 'null'}`,
+      done: (data) => `${TAG}: ${action}成功 - ${data?.users.length ?? 0}个`,
+      texts: dataRequired(TAG, action, '获取失败'),
+    });
   }
 
   // ── account settings of the current identity ──
 
-  private settingsGet<R>(
-    userPath: string,
-    query: Record<string, number> | undefined,
-    rules: { exceptionLog: string; exceptionPrefix: string; convert: (data: unknown) => R },
-  ): Promise<BaseResponse<R>> {
-    return wrapOptional(
-      () => {
-        const { path, options } = this._settings(userPath);
-        return this.dio.get(path, { queryParameters: query, options });
-      },
-      { ...rules, serverMessage: true },
-    );
-  }
-
-  private settingsPost<R>(
-    userPath: string,
-    body: JsonObject,
-    rules: { exceptionLog: string; exceptionPrefix: string; convert: (data: unknown) => R },
-  ): Promise<BaseResponse<R>> {
-    return wrapOptional(
-      () => {
-        const { path, options } = this._settings(userPath);
-        return this.dio.post(path, { data: body, options });
-      },
-      { ...rules, serverMessage: true },
-    );
-  }
-
   /** Callers read "list", "users" or "records". */
   getBlacklist(): Promise<BaseResponse<JsonObject>> {
-    return this.settingsGet(
-      '/api/user/blacklist/list',
-      { page: 1, size: 20 },
-      {
-        exceptionLog: 'UserApiService: 获取黑名单异常 - ',
-        exceptionPrefix: '获取失败',
-        convert: objectOrEmpty,
-      },
-    );
+    return this._settingsGet('blacklist/list', objectOrEmpty, optional('获取黑名单', '获取失败'), {
+      page: 1,
+      size: 20,
+    });
   }
 
   addToBlacklist(targetUserId: number): Promise<BaseResponse<true>> {
-    return this.settingsPost(
-      '/api/user/blacklist/add',
+    return this._settingsPost(
+      'blacklist/add',
       { targetUserId },
-      { exceptionLog: 'UserApiService: 添加黑名单异常 - ', exceptionPrefix: '拉黑失败', convert: alwaysTrue },
+      alwaysTrue,
+      optional('添加黑名单', '拉黑失败'),
     );
   }
 
   removeBlacklist(targetUserId: number): Promise<BaseResponse<true>> {
-    return this.settingsPost(
-      '/api/user/blacklist/remove',
+    return this._settingsPost(
+      'blacklist/remove',
       { targetUserId },
-      { exceptionLog: 'UserApiService: 移除黑名单异常 - ', exceptionPrefix: '移除失败', convert: alwaysTrue },
+      alwaysTrue,
+      optional('移除黑名单', '移除失败'),
     );
   }
 
   getSecurityInfo(): Promise<BaseResponse<JsonObject>> {
-    return this.settingsGet('/api/user/security-info', undefined, {
-      exceptionLog: 'UserApiService: 获取账号安全信息异常 - ',
-      exceptionPrefix: '获取失败',
-      convert: objectOrEmpty,
-    });
+    return this._settingsGet('security-info', objectOrEmpty, optional('获取账号安全信息', '获取失败'));
   }
 
   sendPhoneCode(phone: string): Promise<BaseResponse<JsonObject>> {
-    return this.settingsPost(
-      '/api/user/phone/send-code',
+    return this._settingsPost(
+      'phone/send-code',
       { phone, bizType: 'bind' },
-      {
-        exceptionLog: 'UserApiService: 发送验证码异常 - ',
-        exceptionPrefix: '验证码发送失败',
-        convert: objectOrEmpty,
-      },
+      objectOrEmpty,
+      optional('发送验证码', '验证码发送失败'),
     );
   }
 
+  /** Without an object in the reply, the data is the phone sent. */
   bindPhone(phone: string, code: string): Promise<BaseResponse<JsonObject>> {
-    return this.settingsPost(
-      '/api/user/phone/bind',
+    return this._settingsPost(
+      'phone/bind',
       { phone, code },
-      {
-        exceptionLog: 'UserApiService: 绑定手机号异常 - ',
-        exceptionPrefix: '绑定失败',
-        convert: (data) => (isJsonObject(data) ? data : { phone }),
-      },
+      (data) => (isJsonObject(data) ? data : { phone }),
+      optional('绑定手机号', '绑定失败'),
     );
   }
 
+  /** An empty old password is not sent. */
   setPassword(newPassword: string, oldPassword: string | null = null): Promise<BaseResponse<true>> {
-    return this.settingsPost(
-      '/api/user/password/set',
+    return this._settingsPost(
+      'password/set',
       { newPassword, ...(oldPassword ? { oldPassword } : {}) },
-      {
-        exceptionLog: 'UserApiService: 设置密码异常 - ',
-        exceptionPrefix: '设置密码失败',
-        convert: alwaysTrue,
-      },
+      alwaysTrue,
+      optional('设置密码', '设置密码失败'),
     );
   }
 
@@ -376,55 +257,62 @@ export class UserApiService extends BaseService {
     idCardFront: string,
     idCardBack: string,
   ): Promise<BaseResponse<JsonObject>> {
-    return this.settingsPost(
-      '/api/user/realname/submit',
+    return this._settingsPost(
+      'realname/submit',
       { realName, idCardNo, idCardFront, idCardBack },
-      {
-        exceptionLog: 'UserApiService: 提交实名认证异常 - ',
-        exceptionPrefix: '实名认证提交失败',
-        convert: objectOrEmpty,
-      },
+      objectOrEmpty,
+      optional('提交实名认证', '实名认证提交失败'),
     );
   }
 
   getRealNameStatus(): Promise<BaseResponse<JsonObject>> {
-    return this.settingsGet('/api/user/realname/status', undefined, {
-      exceptionLog: 'UserApiService: 获取实名认证状态异常 - ',
-      exceptionPrefix: '获取实名认证状态失败',
-      convert: objectOrEmpty,
-    });
+    return this._settingsGet(
+      'realname/status',
+      objectOrEmpty,
+      optional('获取实名认证状态', '获取实名认证状态失败'),
+    );
   }
 
   getPushSettings(): Promise<BaseResponse<JsonObject>> {
-    return this.settingsGet('/api/user/push-settings', undefined, {
-      exceptionLog: 'UserApiService: 获取推送设置异常 - ',
-      exceptionPrefix: '获取失败',
-      convert: objectOrEmpty,
-    });
+    return this._settingsGet('push-settings', objectOrEmpty, optional('获取推送设置', '获取失败'));
   }
 
   /** The caller sends all six switches. */
   updatePushSettings(settings: JsonObject): Promise<BaseResponse<JsonObject>> {
-    return this.settingsPost('/api/user/push-settings', settings, {
-      exceptionLog: 'UserApiService: 更新推送设置异常 - ',
-      exceptionPrefix: '保存失败',
-      convert: objectOrEmpty,
-    });
+    return this._settingsPost('push-settings', settings, objectOrEmpty, optional('更新推送设置', '保存失败'));
   }
 
   getDeletionStatus(): Promise<BaseResponse<JsonObject>> {
-    return this.settingsGet('/api/user/deletion/status', undefined, {
-      exceptionLog: 'UserApiService: 获取注销状态异常 - ',
-      exceptionPrefix: '获取失败',
-      convert: objectOrEmpty,
-    });
+    return this._settingsGet('deletion/status', objectOrEmpty, optional('获取注销状态', '获取失败'));
   }
 
+  /** Without an apply id an empty object is posted. */
   confirmDeletion(applyId: string | null = null): Promise<BaseResponse<JsonObject>> {
-    return this.settingsPost('/api/user/deletion/confirm', applyId ? { applyId } : {}, {
-      exceptionLog: 'UserApiService: 提交注销确认异常 - ',
-      exceptionPrefix: '提交失败',
-      convert: objectOrEmpty,
-    });
+    return this._settingsPost(
+      'deletion/confirm',
+      applyId ? { applyId } : {},
+      objectOrEmpty,
+      optional('提交注销确认', '提交失败'),
+    );
+  }
+
+  private _settingsGet<T>(
+    rest: string,
+    decode: Decoder<T>,
+    texts: FailureTexts,
+    query?: QueryParameters,
+  ): Promise<BaseResponse<T>> {
+    const { path, auth } = settings(rest);
+    return endpoint(this.dio, { get: path, query, auth, decode, texts });
+  }
+
+  private _settingsPost<T>(
+    rest: string,
+    body: JsonObject,
+    decode: Decoder<T>,
+    texts: FailureTexts,
+  ): Promise<BaseResponse<T>> {
+    const { path, auth } = settings(rest);
+    return endpoint(this.dio, { post: path, body, auth, decode, texts });
   }
 }

@@ -4,7 +4,7 @@ import { server } from '../../../mocks/node';
 import type { BaseResponse } from './base_response';
 import { collectLogs } from './testing/api_test_kit';
 import { brief, freshWorld, noRequest, oneRequest } from './testing/market_kit';
-import { maskAccount, WalletApiService } from './wallet_api_service';
+import { WalletApiService } from './wallet_api_service';
 
 let api: WalletApiService;
 
@@ -152,22 +152,18 @@ describe('results', () => {
     },
   );
 
-  it('the Alipay account is logged masked', async () => {
-    const logs = collectLogs();
-    await api.bindAlipay('13800008888', 'f', 'b');
-    logs.stop();
-    const own = logs.lines.filter((l) => l.message.startsWith('WalletApiService')).map((l) => l.message);
-    expect(own[0]).toBe('WalletApiService: 绑定支付宝账号 - account: 138****8888');
-    expect(own.join('\n')).not.toContain('13800008888');
-  });
-
   it.each([
     ['13800008888', '138****8888'],
     ['lin.xiaoyou@example.com', 'l***@example.com'],
     ['ab', '**'],
     ['alipayuser', 'a***r'],
-  ])('maskAccount(%s)', (account, masked) => {
-    expect(maskAccount(account)).toBe(masked);
+  ])('the Alipay account %s is logged as %s', async (account, masked) => {
+    const logs = collectLogs();
+    await api.bindAlipay(account, 'f', 'b');
+    logs.stop();
+    const own = logs.lines.filter((l) => l.message.startsWith('WalletApiService')).map((l) => l.message);
+    expect(own[0]).toBe(`WalletApiService: 绑定支付宝账号 - account: ${masked}`);
+    expect(own.join('\n')).not.toContain(account);
   });
 });
 

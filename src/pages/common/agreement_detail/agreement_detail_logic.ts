@@ -5,6 +5,7 @@ import { AgreementApiService } from '../../../services/api/agreement_api_service
 import { ToastUtils } from '../../../utils/toast_utils';
 import { AgreementDetailItem } from './agreement_detail_item';
 import { AgreementDetailState } from './agreement_detail_state';
+import { BaseService } from '../../../services/base_service';
 
 // An absent value takes the fallback too, so a reply without "contentType" reads as "html".
 function toText(value: unknown, fallback = ''): string {
@@ -42,7 +43,9 @@ export class AgreementDetailLogic extends GetXBaseLogic<AgreementDetailState> {
       this.state.isLoading = true;
     });
     try {
-      const response = await AgreementApiService.get().getAgreement(this.agreementType);
+      const response = await BaseService.getGlobalService(AgreementApiService).getAgreement(
+        this.agreementType,
+      );
       const data = response.data;
       if (!response.success || data === null) {
         runInAction(() => {

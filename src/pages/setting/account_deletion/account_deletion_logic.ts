@@ -14,7 +14,7 @@ export class AccountDeletionLogic extends GetXBaseLogic<AccountDeletionState> {
   readonly state = new AccountDeletionState();
   private readonly _userApi: UserApiService;
 
-  constructor(userApi: UserApiService = UserApiService.get()) {
+  constructor(userApi: UserApiService = BaseService.getGlobalService(UserApiService)) {
     super();
     this._userApi = userApi;
   }

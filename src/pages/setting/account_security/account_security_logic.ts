@@ -7,6 +7,7 @@ import { LoggerUtil } from '../../../utils/logger_util';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { AccountSecurityState, UNKNOWN_ACCOUNT_STATUS } from './account_security_state';
 import { SettingDialog } from './setting_dialog';
+import { BaseService } from '../../../services/base_service';
 
 /** The display form of a phone: the first three and last four characters around "****". */
 export function maskPhone(value: string): string {
@@ -27,7 +28,7 @@ export class AccountSecurityLogic extends GetXBaseLogic<AccountSecurityState> {
   readonly state = new AccountSecurityState();
   private readonly _userApi: UserApiService;
 
-  constructor(userApi: UserApiService = UserApiService.get()) {
+  constructor(userApi: UserApiService = BaseService.getGlobalService(UserApiService)) {
     super();
     this._userApi = userApi;
   }

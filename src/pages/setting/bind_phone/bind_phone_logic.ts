@@ -9,6 +9,7 @@ import { validateSmsCode } from '../../../utils/input_rules';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { BindPhoneState } from './bind_phone_state';
+import { BaseService } from '../../../services/base_service';
 
 const DEFAULT_COUNTDOWN = 60;
 
@@ -30,7 +31,7 @@ export class BindPhoneLogic extends GetXBaseLogic<BindPhoneState> {
     () => this.state.countdown,
   );
 
-  constructor(userApi: UserApiService = UserApiService.get()) {
+  constructor(userApi: UserApiService = BaseService.getGlobalService(UserApiService)) {
     super();
     this._userApi = userApi;
   }

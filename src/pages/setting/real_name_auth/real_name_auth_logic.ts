@@ -10,6 +10,7 @@ import { anyAsText, errorText, type JsonObject } from '../../../utils/json_reade
 import { LoggerUtil } from '../../../utils/logger_util';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { type PickedIdCardImage, RealNameAuthState } from './real_name_auth_state';
+import { BaseService } from '../../../services/base_service';
 
 export function statusDescription(status: string): string {
   switch (status) {
@@ -45,8 +46,8 @@ export class RealNameAuthLogic extends GetXBaseLogic<RealNameAuthState> {
 
   constructor(deps: RealNameAuthDeps = {}) {
     super();
-    this._userApi = deps.userApi ?? UserApiService.get();
-    this._uploadApi = deps.uploadApi ?? UploadApiService.get();
+    this._userApi = deps.userApi ?? BaseService.getGlobalService(UserApiService);
+    this._uploadApi = deps.uploadApi ?? BaseService.getGlobalService(UploadApiService);
     this._picker = deps.picker ?? (() => platform().imagePicker);
   }
 

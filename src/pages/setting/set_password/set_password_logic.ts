@@ -8,6 +8,7 @@ import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { SetPasswordState } from './set_password_state';
+import { BaseService } from '../../../services/base_service';
 
 type Field = 'oldPassword' | 'newPassword' | 'confirmPassword';
 
@@ -25,7 +26,7 @@ export class SetPasswordLogic extends GetXBaseLogic<SetPasswordState> {
 
   constructor(
     private readonly _args: RouteArgs['/setting/set_password'] = undefined,
-    userApi: UserApiService = UserApiService.get(),
+    userApi: UserApiService = BaseService.getGlobalService(UserApiService),
   ) {
     super();
     this._userApi = userApi;
