@@ -94,9 +94,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
   }
 
   private _initLoginData(): void {
-    runInAction(() => {
-      this.state.agreementAccepted = false;
-    });
+    this.state.agreementAccepted = false;
     const remembered = MMKVUtil.getString(REMEMBERED_USERNAME_KEY);
     if (isRememberableUsername(remembered)) {
       this.state.phone = remembered;
@@ -119,21 +117,15 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
   }
 
   togglePasswordVisibility(): void {
-    runInAction(() => {
-      this.state.passwordVisible = !this.state.passwordVisible;
-    });
+    this.state.passwordVisible = !this.state.passwordVisible;
   }
 
   toggleAgreementAccepted(): void {
-    runInAction(() => {
-      this.state.agreementAccepted = !this.state.agreementAccepted;
-    });
+    this.state.agreementAccepted = !this.state.agreementAccepted;
   }
 
   switchLoginMode(mode: LoginMode): void {
-    runInAction(() => {
-      this.state.loginMode = mode;
-    });
+    this.state.loginMode = mode;
   }
 
   openUserAgreement(): void {
@@ -184,9 +176,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
       return;
     }
     if (this.state.smsCountdown > 0 || this.state.smsSending) return;
-    runInAction(() => {
-      this.state.smsSending = true;
-    });
+    this.state.smsSending = true;
     try {
       const reply = await this._userManager.sendSmsCode(phone);
       const seconds = readCountdownSeconds(reply.data);
@@ -225,9 +215,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
     this._dismissKeyboard();
     if (!this._ensureAgreementAccepted()) return;
     if (this.state.isLoading) return;
-    runInAction(() => {
-      this.state.isLoading = true;
-    });
+    this.state.isLoading = true;
     LoggerUtil.i(`开始登录，模式: ${this.state.loginMode}`);
     try {
       const ok =
@@ -284,9 +272,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
   showPhoneLogin(): void {
     this._cancelAutoOneClickLaunch();
     this._autoOneClickEnabled = false;
-    runInAction(() => {
-      this.state.loginMode = LoginMode.sms;
-    });
+    this.state.loginMode = LoginMode.sms;
   }
 
   relaunchOneClickLogin(): Promise<void> {
@@ -301,9 +287,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
     const s = this.state;
     if (s.oneClickPreparing) return s.oneClickAvailable;
     if (!force && s.oneClickAvailable) return true;
-    runInAction(() => {
-      s.oneClickPreparing = true;
-    });
+    s.oneClickPreparing = true;
     let available = false;
     try {
       const r = await this._pluginUiService.prepareGetuiOneClickLogin();
@@ -472,9 +456,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
     const s = this.state;
     if (s.wechatLoginLoading || s.appleLoginLoading || s.isLoading) return;
     if (!this._ensureAgreementAccepted()) return;
-    runInAction(() => {
-      s.wechatLoginLoading = true;
-    });
+    s.wechatLoginLoading = true;
     try {
       const auth = await PaySdkService.instance.authWithWechat();
       if (!auth.success) {
@@ -515,9 +497,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
     const s = this.state;
     if (s.appleLoginLoading || s.isLoading) return;
     if (!this._ensureAgreementAccepted()) return;
-    runInAction(() => {
-      s.appleLoginLoading = true;
-    });
+    s.appleLoginLoading = true;
     try {
       const available = await platform().appleSignIn.isAvailable();
       if (!available) {
@@ -552,16 +532,14 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
     this._stopBindCountdown();
     const s = this.state;
     const loginPhone = s.phone.trim();
-    runInAction(() => {
-      s.bindTicket = result.bindTicket;
-      s.bindNickname = result.nickname;
-      s.bindAvatar = result.avatar;
-      s.bindPlatformName = '微信';
-      if (loginPhone !== '') s.bindPhone = loginPhone;
-      s.bindCode = '';
-      s.bindCountdown = 0;
-      s.bindSheetVisible = true;
-    });
+    s.bindTicket = result.bindTicket;
+    s.bindNickname = result.nickname;
+    s.bindAvatar = result.avatar;
+    s.bindPlatformName = '微信';
+    if (loginPhone !== '') s.bindPhone = loginPhone;
+    s.bindCode = '';
+    s.bindCountdown = 0;
+    s.bindSheetVisible = true;
   }
 
   async sendThirdPartyBindCode(): Promise<void> {
@@ -581,9 +559,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
       ToastUtils.showToastCenter(invalid);
       return;
     }
-    runInAction(() => {
-      s.bindSendingCode = true;
-    });
+    s.bindSendingCode = true;
     try {
       const reply = await this._userManager.sendThirdPartyBindCode(ticket, phone);
       const seconds = readCountdownSeconds(reply.data);
@@ -622,9 +598,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
       ToastUtils.showToastCenter(invalid);
       return;
     }
-    runInAction(() => {
-      s.bindConfirming = true;
-    });
+    s.bindConfirming = true;
     try {
       const reply = await this._userManager.confirmThirdPartyBindPhone(ticket, code, phone);
       if (reply.success) {
@@ -648,18 +622,16 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
   closeThirdPartyBindSheet(): void {
     this._stopBindCountdown();
     const s = this.state;
-    runInAction(() => {
-      s.bindCountdown = 0;
-      s.bindSheetVisible = false;
-      s.bindTicket = '';
-      s.bindPlatformName = '';
-      s.bindNickname = '';
-      s.bindAvatar = '';
-      s.bindPhone = '';
-      s.bindCode = '';
-      s.bindSendingCode = false;
-      s.bindConfirming = false;
-    });
+    s.bindCountdown = 0;
+    s.bindSheetVisible = false;
+    s.bindTicket = '';
+    s.bindPlatformName = '';
+    s.bindNickname = '';
+    s.bindAvatar = '';
+    s.bindPhone = '';
+    s.bindCode = '';
+    s.bindSendingCode = false;
+    s.bindConfirming = false;
   }
 
   _startThirdPartyBindCountdown(seconds: number): void {

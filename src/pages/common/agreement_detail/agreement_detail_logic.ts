@@ -39,9 +39,7 @@ export class AgreementDetailLogic extends GetXBaseLogic<AgreementDetailState> {
   }
 
   private async _loadAgreement(): Promise<void> {
-    runInAction(() => {
-      this.state.isLoading = true;
-    });
+    this.state.isLoading = true;
     try {
       const response = await BaseService.getGlobalService(AgreementApiService).getAgreement(
         this.agreementType,

@@ -25,9 +25,7 @@ export class AccountDeletionLogic extends GetXBaseLogic<AccountDeletionState> {
   }
 
   async _loadStatus(): Promise<void> {
-    runInAction(() => {
-      this.state.isLoading = true;
-    });
+    this.state.isLoading = true;
     try {
       const response = await this._userApi.getDeletionStatus();
       if (response.success && response.data) this._updateStatus(response.data);
@@ -49,24 +47,20 @@ export class AccountDeletionLogic extends GetXBaseLogic<AccountDeletionState> {
     const applyId = anyAsText(data.applyId);
     const requested = submitted || applyId !== '' || (rawStatus !== '' && rawStatus !== 'none');
     const s = this.state;
-    runInAction(() => {
-      s.status = anyAsText(data.status, 'pending');
-      s.applyId = applyId;
-      s.canRelogin = data.canRelogin === true;
-      const texts = s.isDone ? DONE_TEXTS : requested ? PENDING_TEXTS : CONFIRM_TEXTS;
-      s.title = texts.title;
-      s.description = texts.description;
-      s.buttonText = texts.buttonText;
-      if (s.isDone) s.canRelogin = true;
-    });
+    s.status = anyAsText(data.status, 'pending');
+    s.applyId = applyId;
+    s.canRelogin = data.canRelogin === true;
+    const texts = s.isDone ? DONE_TEXTS : requested ? PENDING_TEXTS : CONFIRM_TEXTS;
+    s.title = texts.title;
+    s.description = texts.description;
+    s.buttonText = texts.buttonText;
+    if (s.isDone) s.canRelogin = true;
   }
 
   async confirm(): Promise<void> {
     const s = this.state;
     if (s.confirming) return;
-    runInAction(() => {
-      s.confirming = true;
-    });
+    s.confirming = true;
     if (s.canRelogin) {
       await this._goToLogin();
       return;

@@ -39,9 +39,7 @@ export class AccountSecurityLogic extends GetXBaseLogic<AccountSecurityState> {
   }
 
   async _loadSecurityInfo(): Promise<void> {
-    runInAction(() => {
-      this.state.isLoading = true;
-    });
+    this.state.isLoading = true;
     try {
       const response = await this._userApi.getSecurityInfo();
       const data = response.data;

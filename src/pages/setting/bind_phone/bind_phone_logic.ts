@@ -42,21 +42,15 @@ export class BindPhoneLogic extends GetXBaseLogic<BindPhoneState> {
   }
 
   setPhone(value: string): void {
-    runInAction(() => {
-      this.state.phone = value;
-    });
+    this.state.phone = value;
   }
 
   setCode(value: string): void {
-    runInAction(() => {
-      this.state.code = value;
-    });
+    this.state.code = value;
   }
 
   toggleAgreement(): void {
-    runInAction(() => {
-      this.state.agreementAccepted = !this.state.agreementAccepted;
-    });
+    this.state.agreementAccepted = !this.state.agreementAccepted;
   }
 
   _isValidPhone(phone: string): boolean {
@@ -74,9 +68,7 @@ export class BindPhoneLogic extends GetXBaseLogic<BindPhoneState> {
       return;
     }
     if (this.state.countdown >= 1 || this.state.sendingCode) return;
-    runInAction(() => {
-      this.state.sendingCode = true;
-    });
+    this.state.sendingCode = true;
     try {
       const response = await this._userApi.sendPhoneCode(phone);
       if (response.success) {
@@ -127,9 +119,7 @@ export class BindPhoneLogic extends GetXBaseLogic<BindPhoneState> {
       ToastUtils.showToastCenter(invalidCode);
       return;
     }
-    runInAction(() => {
-      this.state.isLoading = true;
-    });
+    this.state.isLoading = true;
     ToastUtils.showLoading('正在绑定...');
     try {
       const response = await this._userApi.bindPhone(phone, code);

@@ -71,21 +71,15 @@ export class RealNameAuthLogic extends GetXBaseLogic<RealNameAuthState> {
   }
 
   setRealName(value: string): void {
-    runInAction(() => {
-      this.state.realName = value;
-    });
+    this.state.realName = value;
   }
 
   setIdCardNo(value: string): void {
-    runInAction(() => {
-      this.state.idCardNo = value;
-    });
+    this.state.idCardNo = value;
   }
 
   async loadStatus(): Promise<void> {
-    runInAction(() => {
-      this.state.isLoading = true;
-    });
+    this.state.isLoading = true;
     try {
       const response = await this._userApi.getRealNameStatus();
       if (!response.success || !response.data) {
@@ -108,20 +102,18 @@ export class RealNameAuthLogic extends GetXBaseLogic<RealNameAuthState> {
     const s = this.state;
     releasePreview(s.frontImage);
     releasePreview(s.backImage);
-    runInAction(() => {
-      s.status = anyAsText(data.status, 'unverified');
-      s.statusText = anyAsText(data.statusText, '未实名');
-      s.isVerified = data.isVerified === true;
-      s.realName = anyAsText(data.realName);
-      s.idCardNo = '';
-      s.maskedIdCardNo = anyAsText(data.maskedIdCardNo);
-      s.idCardFront = anyAsText(data.idCardFront);
-      s.idCardBack = anyAsText(data.idCardBack);
-      s.rejectReason = anyAsText(data.rejectReason);
-      s.verifiedAt = anyAsText(data.verifiedAt);
-      s.frontImage = null;
-      s.backImage = null;
-    });
+    s.status = anyAsText(data.status, 'unverified');
+    s.statusText = anyAsText(data.statusText, '未实名');
+    s.isVerified = data.isVerified === true;
+    s.realName = anyAsText(data.realName);
+    s.idCardNo = '';
+    s.maskedIdCardNo = anyAsText(data.maskedIdCardNo);
+    s.idCardFront = anyAsText(data.idCardFront);
+    s.idCardBack = anyAsText(data.idCardBack);
+    s.rejectReason = anyAsText(data.rejectReason);
+    s.verifiedAt = anyAsText(data.verifiedAt);
+    s.frontImage = null;
+    s.backImage = null;
   }
 
   async pickIdCardImage(isFront: boolean): Promise<void> {
@@ -181,9 +173,7 @@ export class RealNameAuthLogic extends GetXBaseLogic<RealNameAuthState> {
       ToastUtils.showToastCenter('请上传身份证国徽面');
       return;
     }
-    runInAction(() => {
-      s.submitting = true;
-    });
+    s.submitting = true;
     ToastUtils.showLoading('正在提交实名认证...');
     try {
       const front = s.frontImage

@@ -35,15 +35,11 @@ export class SetPasswordLogic extends GetXBaseLogic<SetPasswordState> {
   override onInit(): void {
     super.onInit();
     const hasPassword = this._args?.hasPassword === true;
-    runInAction(() => {
-      this.state.hasPassword = hasPassword;
-    });
+    this.state.hasPassword = hasPassword;
   }
 
   setField(field: Field, value: string): void {
-    runInAction(() => {
-      this.state[field] = value;
-    });
+    this.state[field] = value;
   }
 
   async savePassword(): Promise<void> {
@@ -69,9 +65,7 @@ export class SetPasswordLogic extends GetXBaseLogic<SetPasswordState> {
       ToastUtils.showToastCenter('两次输入的新密码不一致');
       return;
     }
-    runInAction(() => {
-      s.isLoading = true;
-    });
+    s.isLoading = true;
     ToastUtils.showLoading('正在保存...');
     try {
       const response = await this._userApi.setPassword(newPassword, hasPassword ? oldPassword : null);
