@@ -103,7 +103,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppFixture> 
     if (typeof value === 'boolean') await MMKVUtil.setBool(key, value);
     else await MMKVUtil.setString(key, value);
   }
-  const requests = recordRequests();
+  const { requests } = recordRequests();
   new InitialBinding().dependencies();
   AppConfig.init();
   // The configuration loads once at start; tests see only the requests they cause.
@@ -142,10 +142,10 @@ export async function startApp(options: StartOptions = {}): Promise<AppFixture> 
   return fixture;
 }
 
-/** Records every request that reaches the mock backend until the test ends. */
-export function recordRequests(): SeenCall[] {
+/** Records every request that reaches the mock backend until stopped (or the test ends). */
+export function recordRequests(): { requests: SeenCall[]; stop(): void } {
   const requests: SeenCall[] = [];
-  server.events.on('request:start', ({ request }) => {
+  const listener = ({ request }: { request: Request }) => {
     const url = new URL(request.url);
     const entry: SeenCall = {
       method: request.method,
@@ -168,8 +168,9 @@ export function recordRequests(): SeenCall[] {
         }
       })
       .catch(() => {});
-  });
-  return requests;
+  };
+  server.events.on('request:start', listener);
+  return { requests, stop: () => server.events.removeListener('request:start', listener) };
 }
 
 /**

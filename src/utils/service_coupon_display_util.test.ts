@@ -4,9 +4,9 @@ import { server } from '../../mocks/node';
 import { registry } from '../kit/registry';
 import { ServiceItem } from '../models/http/res/home_data';
 import { CouponApiService } from '../services/api/coupon_api_service';
-import { recordRequests } from '../services/api/testing/api_test_kit';
-import { freshWorld } from '../services/api/testing/market_kit';
 import { ServiceCouponDisplayUtil } from './service_coupon_display_util';
+import { freshWorld } from '../test/api';
+import { recordRequests } from '../test/kit';
 
 const hangzhouWalk = () => ServiceItem.fromJson({ id: 30001, title: '西湖', price: 100, minHours: 2 });
 

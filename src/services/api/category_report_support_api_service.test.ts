@@ -9,8 +9,7 @@ import { FeedbackApiService } from './feedback_api_service';
 import { LocationApiService } from './location_api_service';
 import { ReportApiService, readReportCategories } from './report_api_service';
 import { SupportApiService } from './support_api_service';
-import { collectLogs } from './testing/api_test_kit';
-import { brief, freshWorld, oneRequest } from './testing/market_kit';
+import { brief, collectLogs, freshWorld, oneRequest } from '../../test/api';
 
 let dio: DioUtil;
 

@@ -21,9 +21,10 @@ import { BaseResponse } from './base_response';
 import { DioUtil } from './dio_util';
 import { GlobalConfigApiService } from './global_config_api_service';
 import { ImApiService } from './im_api_service';
-import { type ScriptedReply, scriptEveryReply, startOnMain, storeSession } from './testing/api_test_kit';
 import { UploadApiService } from './upload_api_service';
 import { UserApiService } from './user_api_service';
+import { type ScriptedReply, scriptEveryReply, startOnMain } from '../../test/api';
+import { storeSession } from '../../test/kit';
 
 const MODEL_KEYS = [
   ...['accessKeyId', 'accessKeySecret', 'securityToken', 'bucket', 'endpoint', 'key', 'domain', 'expires'],

@@ -13,17 +13,8 @@ import { asJsonObject, tolerantObject } from '../../utils/json_reader';
 import { MMKVUtil } from '../../utils/mmkv_util';
 import { AuthStateBridge } from '../auth_state_bridge';
 import { type AuthMode, authOptions, DioUtil, type RequestOptions } from './dio_util';
-import {
-  bodyText,
-  CUSTOMER,
-  clearToasts,
-  collectLogs,
-  DEVICE_SN,
-  MERCHANT,
-  recordRequests,
-  startOnMain,
-  storeSession,
-} from './testing/api_test_kit';
+import { bodyText, clearToasts, collectLogs, startOnMain } from '../../test/api';
+import { CUSTOMER, DEVICE_SN, MERCHANT, recordRequests, storeSession } from '../../test/kit';
 
 const ECHO = '*/api/test/echo';
 
@@ -128,7 +119,7 @@ describe('identity headers', () => {
     for (const h of ['app-channel', 'device-id', 'authorization', 'user-id', 'merchant-id'])
       expect(names).not.toContain(h);
     expect(seen.requests[0].headers['content-type']).toBe('application/json');
-    expect(JSON.parse(seen.requests[0].body)).toEqual({ a: 1 });
+    expect(JSON.parse(seen.requests[0].text)).toEqual({ a: 1 });
   });
 
   it('appends the query and follows a change of environment', async () => {
@@ -442,7 +433,7 @@ describe('log blocks', () => {
     seen.stop();
 
     // What was sent is untouched.
-    expect(JSON.parse(seen.requests[0].body)).toEqual(body);
+    expect(JSON.parse(seen.requests[0].text)).toEqual(body);
     expect(body.password).toBe('Secret-Pass-1');
 
     const text = logs.text();

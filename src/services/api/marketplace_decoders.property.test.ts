@@ -42,9 +42,9 @@ import { ReportApiService, readReportCategories } from './report_api_service';
 import { DioSearchApiClient, SearchApiService } from './search_api_service';
 import { buildDeleteUserPostsPayload, SquareApiService } from './square_api_service';
 import { SupportApiService } from './support_api_service';
-import { type ScriptedReply, scriptEveryReply, storeSession } from './testing/api_test_kit';
-import { freshWorld } from './testing/market_kit';
 import { WalletApiService } from './wallet_api_service';
+import { freshWorld, type ScriptedReply, scriptEveryReply } from '../../test/api';
+import { storeSession } from '../../test/kit';
 
 /** JSON values with the awkward cases made likely. */
 const jsonish: fc.Arbitrary<unknown> = fc.oneof(

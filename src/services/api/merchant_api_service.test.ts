@@ -13,8 +13,7 @@ import {
 import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
 import { MerchantApiService } from './merchant_api_service';
-import { collectLogs } from './testing/api_test_kit';
-import { brief, freshWorld, noRequest, oneRequest } from './testing/market_kit';
+import { brief, collectLogs, freshWorld, noRequest, oneRequest } from '../../test/api';
 
 let dio: DioUtil;
 let api: MerchantApiService;

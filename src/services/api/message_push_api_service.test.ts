@@ -5,8 +5,7 @@ import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
 import { MessageApiService } from './message_api_service';
 import { PushApiService } from './push_api_service';
-import { collectLogs } from './testing/api_test_kit';
-import { brief, freshWorld, oneRequest } from './testing/market_kit';
+import { brief, collectLogs, freshWorld, oneRequest } from '../../test/api';
 
 let dio: DioUtil;
 let messages: MessageApiService;

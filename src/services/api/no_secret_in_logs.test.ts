@@ -7,9 +7,10 @@ import { MMKVUtil } from '../../utils/mmkv_util';
 import { UserManager } from '../user_manager';
 import { DioUtil } from './dio_util';
 import { ImApiService } from './im_api_service';
-import { collectLogs, recordRequests, startOnMain } from './testing/api_test_kit';
 import { UploadApiService } from './upload_api_service';
 import { UserApiService } from './user_api_service';
+import { collectLogs, startOnMain } from '../../test/api';
+import { recordRequests } from '../../test/kit';
 
 beforeEach(async () => {
   AppConfig.init();

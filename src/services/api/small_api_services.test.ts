@@ -7,7 +7,8 @@ import { AgreementApiService } from './agreement_api_service';
 import { DioUtil } from './dio_util';
 import { GlobalConfigApiService } from './global_config_api_service';
 import { ImApiService } from './im_api_service';
-import { recordRequests, startOnMain, storeSession } from './testing/api_test_kit';
+import { startOnMain } from '../../test/api';
+import { recordRequests, storeSession } from '../../test/kit';
 
 beforeEach(async () => {
   AppConfig.init();
@@ -91,7 +92,7 @@ describe('ImApiService', () => {
     const seen = recordRequests();
     const result = await im().getBatchProfiles(['a', 'b']);
     seen.stop();
-    expect(JSON.parse(seen.requests[0].body)).toEqual({ easemobIds: ['a', 'b'] });
+    expect(JSON.parse(seen.requests[0].text)).toEqual({ easemobIds: ['a', 'b'] });
     expect(result.data?.map((t) => t.easemobId)).toEqual(['a', 'b']);
   });
 });

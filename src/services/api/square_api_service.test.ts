@@ -3,8 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import type { BaseResponse } from './base_response';
 import { buildDeleteUserPostsPayload, SquareApiService } from './square_api_service';
-import { collectLogs } from './testing/api_test_kit';
-import { brief, freshWorld, noRequest, oneRequest } from './testing/market_kit';
+import { brief, collectLogs, freshWorld, noRequest, oneRequest } from '../../test/api';
 
 let api: SquareApiService;
 

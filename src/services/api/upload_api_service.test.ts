@@ -8,8 +8,9 @@ import { type LocalFile, localFileFromBlob } from '../../models/local_file';
 import { UploadTokenInfo } from '../../models/upload_token_info';
 import { DioUtil } from './dio_util';
 import { ossSignature } from './oss_signer';
-import { recordRequests, startOnMain, storeSession } from './testing/api_test_kit';
 import { UploadApiService } from './upload_api_service';
+import { startOnMain } from '../../test/api';
+import { recordRequests, storeSession } from '../../test/kit';
 
 let service: UploadApiService;
 beforeEach(async () => {

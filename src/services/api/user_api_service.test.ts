@@ -8,16 +8,9 @@ import { UserProfileUpdateRequest } from '../../models/user_profile_update_reque
 import { UserManager } from '../user_manager';
 import type { BaseResponse } from './base_response';
 import { DioUtil } from './dio_util';
-import {
-  CUSTOMER,
-  collectLogs,
-  MERCHANT,
-  recordRequests,
-  startOnMain,
-  storeSession,
-} from './testing/api_test_kit';
-import { oneRequest } from './testing/market_kit';
 import { UserApiService } from './user_api_service';
+import { collectLogs, oneRequest, startOnMain } from '../../test/api';
+import { CUSTOMER, MERCHANT, recordRequests, storeSession } from '../../test/kit';
 
 let api: UserApiService;
 beforeEach(async () => {

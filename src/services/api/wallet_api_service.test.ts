@@ -2,9 +2,8 @@ import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import type { BaseResponse } from './base_response';
-import { collectLogs } from './testing/api_test_kit';
-import { brief, freshWorld, noRequest, oneRequest } from './testing/market_kit';
 import { WalletApiService } from './wallet_api_service';
+import { brief, collectLogs, freshWorld, noRequest, oneRequest } from '../../test/api';
 
 let api: WalletApiService;
 

@@ -12,12 +12,7 @@ import { AccountDeletionState, CONFIRM_TEXTS, DONE_TEXTS, PENDING_TEXTS } from '
 /** The page "账号注销": where the deletion request stands, its confirmation, and the way to the login page. */
 export class AccountDeletionLogic extends GetXBaseLogic<AccountDeletionState> {
   readonly state = new AccountDeletionState();
-  private readonly _userApi: UserApiService;
-
-  constructor(userApi: UserApiService = BaseService.getGlobalService(UserApiService)) {
-    super();
-    this._userApi = userApi;
-  }
+  private readonly _userApi = BaseService.getGlobalService(UserApiService);
 
   override onInit(): void {
     super.onInit();

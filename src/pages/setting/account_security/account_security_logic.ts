@@ -26,12 +26,7 @@ export function readAppleBound(data: JsonObject): boolean {
 /** The page "账号与安全": the bound phone, the password, the social logins and the way to deletion. */
 export class AccountSecurityLogic extends GetXBaseLogic<AccountSecurityState> {
   readonly state = new AccountSecurityState();
-  private readonly _userApi: UserApiService;
-
-  constructor(userApi: UserApiService = BaseService.getGlobalService(UserApiService)) {
-    super();
-    this._userApi = userApi;
-  }
+  private readonly _userApi = BaseService.getGlobalService(UserApiService);
 
   override onInit(): void {
     super.onInit();

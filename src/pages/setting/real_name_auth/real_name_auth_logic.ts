@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { platform } from '../../../platform';
-import type { ImagePickerPort } from '../../../platform/image_picker';
 import { UploadApiService } from '../../../services/api/upload_api_service';
 import { UserApiService } from '../../../services/api/user_api_service';
 import { PermissionRationaleService } from '../../../services/permission_rationale_service';
@@ -31,25 +30,11 @@ function releasePreview(image: PickedIdCardImage | null): void {
   }
 }
 
-export interface RealNameAuthDeps {
-  userApi?: UserApiService;
-  uploadApi?: UploadApiService;
-  picker?: () => ImagePickerPort;
-}
-
 /** The page "实名认证": the review state, and the form while the account may (re)submit. */
 export class RealNameAuthLogic extends GetXBaseLogic<RealNameAuthState> {
   readonly state = new RealNameAuthState();
-  private readonly _userApi: UserApiService;
-  private readonly _uploadApi: UploadApiService;
-  private readonly _picker: () => ImagePickerPort;
-
-  constructor(deps: RealNameAuthDeps = {}) {
-    super();
-    this._userApi = deps.userApi ?? BaseService.getGlobalService(UserApiService);
-    this._uploadApi = deps.uploadApi ?? BaseService.getGlobalService(UploadApiService);
-    this._picker = deps.picker ?? (() => platform().imagePicker);
-  }
+  private readonly _userApi = BaseService.getGlobalService(UserApiService);
+  private readonly _uploadApi = BaseService.getGlobalService(UploadApiService);
 
   override onInit(): void {
     super.onInit();
@@ -120,7 +105,7 @@ export class RealNameAuthLogic extends GetXBaseLogic<RealNameAuthState> {
     if (!this.canEdit) return;
     if (!(await PermissionRationaleService.ensureGalleryRationale())) return;
     try {
-      const picked = await this._picker().pickImages({ max: 1 });
+      const picked = await platform().imagePicker.pickImages({ max: 1 });
       const image = picked[0];
       if (!image) return;
       const file = await image.file();

@@ -22,14 +22,10 @@ export function isValidPassword(value: string): boolean {
 /** The page "设置密码": the first password, or a change that needs the current one; the result is true. */
 export class SetPasswordLogic extends GetXBaseLogic<SetPasswordState> {
   readonly state = new SetPasswordState();
-  private readonly _userApi: UserApiService;
+  private readonly _userApi = BaseService.getGlobalService(UserApiService);
 
-  constructor(
-    private readonly _args: RouteArgs['/setting/set_password'] = undefined,
-    userApi: UserApiService = BaseService.getGlobalService(UserApiService),
-  ) {
+  constructor(private readonly _args: RouteArgs['/setting/set_password'] = undefined) {
     super();
-    this._userApi = userApi;
   }
 
   override onInit(): void {
