@@ -113,7 +113,7 @@ describe('SafeObx', () => {
     render(<SafeObx type={CounterLogic} builder={(l) => <span>loading={String(l.state.isLoading)}</span>} />);
     expect(screen.queryByText(/loading=/)).toBeNull();
     act(() => void registry.put(CounterLogic, new CounterLogic(), { permanent: true }));
-    expect(screen.getByText('loading=false')).toBeTruthy();
+    expect(screen.getByText('loading=false').textContent).toBe('loading=false');
     act(() => void registry.delete(CounterLogic));
     expect(screen.queryByText(/loading=/)).toBeNull();
   });

@@ -47,9 +47,9 @@ describe('PermissionRationaleService', () => {
   ])('shows the %s explanation with its texts', async (_kind, run, title, ending) => {
     openPage();
     const { answer } = await ask(run);
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText((text) => text.endsWith(ending))).toBeTruthy();
-    expect(screen.getByText('暂不授权')).toBeTruthy();
+    expect(screen.getByText(title).textContent).toBe(title);
+    expect(screen.getByText((text) => text.endsWith(ending)).textContent).toMatch(new RegExp(`${ending}$`));
+    expect(screen.getByText('暂不授权').textContent).toBe('暂不授权');
     await act(async () => fireEvent.click(screen.getByText('继续授权')));
     expect(await answer).toBe(true);
     expect(screen.queryByText(title)).toBeNull();
@@ -62,7 +62,7 @@ describe('PermissionRationaleService', () => {
     expect(await answer).toBe(false);
 
     ({ answer } = await ask(() => PermissionRationaleService.ensureGalleryRationale()));
-    expect(screen.getByText('申请相册权限')).toBeTruthy();
+    expect(screen.getByText('申请相册权限').textContent).toBe('申请相册权限');
     await act(async () => fireEvent.click(screen.getByText('继续授权')));
     expect(await answer).toBe(true);
 
@@ -70,7 +70,7 @@ describe('PermissionRationaleService', () => {
     expect(await PermissionRationaleService.ensureGalleryRationale()).toBe(true);
     expect(screen.queryByText('申请相册权限')).toBeNull();
     ({ answer } = await ask(() => PermissionRationaleService.ensureCameraRationale()));
-    expect(screen.getByText('申请相机权限')).toBeTruthy();
+    expect(screen.getByText('申请相机权限').textContent).toBe('申请相机权限');
   });
 
   it('a tap outside keeps it open; the back key closes it as a refusal', async () => {
@@ -79,7 +79,7 @@ describe('PermissionRationaleService', () => {
     const barrier = document.querySelector('.confirm-dialog-barrier');
     expect(barrier).not.toBeNull();
     await act(async () => fireEvent.click(barrier!));
-    expect(screen.getByText('申请定位权限')).toBeTruthy();
+    expect(screen.getByText('申请定位权限').textContent).toBe('申请定位权限');
     await act(async () => Nav.handleBackKey());
     expect(await answer).toBe(false);
     expect(Nav.currentRoute).toBe('/a');

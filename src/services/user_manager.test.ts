@@ -544,8 +544,10 @@ describe('expired logins', () => {
 
   it('the bridge does nothing until a session installs its callback', () => {
     AuthStateBridge.setCallback(null);
-    expect(() => AuthStateBridge.notify(true)).not.toThrow();
+    AuthStateBridge.notify(true);
+    // Nothing was stored, so the session that starts later is signed out whatever was reported before.
     start();
+    expect(manager.isLoggedIn).toBe(false);
     AuthStateBridge.notify(true);
     expect(manager.isLoggedIn).toBe(true);
   });

@@ -35,7 +35,13 @@ describe('LoggerUtil', () => {
       throw new Error('host gone');
     });
     registry.put(PluginUiService, new PluginUiService(), { permanent: true });
-    expect(() => LoggerUtil.i('x')).not.toThrow();
+    const seen: string[] = [];
+    const stop = LoggerUtil.addListener((line) => seen.push(line.message));
+    LoggerUtil.i('x');
+    LoggerUtil.e('y');
+    stop();
+    // The failing host costs nothing: both lines still reach every other listener.
+    expect(seen).toEqual(['x', 'y']);
   });
 
   it.each([

@@ -22,7 +22,7 @@ describe('loading dialog', () => {
       ToastUtils.showLoading('正在提交...');
     });
     expect(dialogs()).toBe(1);
-    expect(screen.getByText('正在提交...')).toBeTruthy();
+    expect(screen.getByText('正在提交...').textContent).toBe('正在提交...');
     act(() => ToastUtils.hideLoading());
     expect(dialogs()).toBe(0);
     expect(Nav.currentRoute).toBe('/a');
@@ -44,7 +44,7 @@ describe('loading dialog', () => {
     act(() => Nav.handleBackKey());
     expect(dialogs()).toBe(0);
     act(() => ToastUtils.showLoading('正在退出登录...'));
-    expect(screen.getByText('正在退出登录...')).toBeTruthy();
+    expect(screen.getByText('正在退出登录...').textContent).toBe('正在退出登录...');
   });
 });
 

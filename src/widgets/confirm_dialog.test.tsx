@@ -39,9 +39,9 @@ describe('ConfirmDialog.show', () => {
 
   it('closes with no value on the back key and stays open on a tap outside', async () => {
     const result = show('暂不授权');
-    expect(screen.getByText('暂不授权')).toBeTruthy();
+    expect(screen.getByText('暂不授权').textContent).toBe('暂不授权');
     act(() => (document.querySelector('.confirm-dialog-barrier') as HTMLElement).click());
-    expect(screen.getByText('需要相机权限')).toBeTruthy();
+    expect(screen.getByText('需要相机权限').textContent).toBe('需要相机权限');
     act(() => Nav.handleBackKey());
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByText('需要相机权限')).toBeNull();

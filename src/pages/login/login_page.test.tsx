@@ -25,14 +25,14 @@ describe('login page view', () => {
 
   it('switches the stage labels and shows "手机号不可用?" when one-click cannot be offered', async () => {
     await show();
-    expect(screen.getByText('未注册手机号将自动注册')).toBeTruthy();
-    expect(await screen.findByText('手机号不可用?')).toBeTruthy();
+    expect(screen.getByText('未注册手机号将自动注册').textContent).toBe('未注册手机号将自动注册');
+    expect((await screen.findByText('手机号不可用?')).textContent).toBe('手机号不可用?');
     fireEvent.click(screen.getByRole('button', { name: '密码登录' }));
-    expect(screen.getByText('输入手机号和密码即可完成登录')).toBeTruthy();
+    expect(screen.getByText('输入手机号和密码即可完成登录').textContent).toBe('输入手机号和密码即可完成登录');
     expect(screen.getByPlaceholderText('请输入密码')).toHaveProperty('type', 'password');
     fireEvent.click(screen.getByLabelText('显示密码'));
     expect(screen.getByPlaceholderText('请输入密码')).toHaveProperty('type', 'text');
-    expect(screen.getByRole('button', { name: '验证码登录' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '验证码登录' }).tagName).toBe('BUTTON');
   });
 
   it('a validation failure is a toast only, and the code button counts down disabled', async () => {
@@ -60,11 +60,11 @@ describe('login page view', () => {
         ThirdPartyLoginResult.needBindPhone({ bindTicket: 't-1', nickname: '', avatar: '', message: '' }),
       ),
     );
-    expect(screen.getByRole('dialog', { name: '绑定手机号' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: '绑定手机号' }).getAttribute('aria-modal')).toBe('true');
     expect(screen.queryByText('微信已认证')).toBeNull();
-    expect(screen.getByText('绑定成功后将自动完成微信登录')).toBeTruthy();
+    expect(screen.getByText('绑定成功后将自动完成微信登录').textContent).toBe('绑定成功后将自动完成微信登录');
     fireEvent.click(screen.getByText('微信已完成认证，补充手机号后即可继续登录'));
-    expect(screen.queryByRole('dialog', { name: '绑定手机号' })).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: '绑定手机号' })).not.toBeNull();
     fireEvent.click(screen.getByTestId('bind-sheet-dim'));
     expect(screen.queryByRole('dialog', { name: '绑定手机号' })).toBeNull();
   });

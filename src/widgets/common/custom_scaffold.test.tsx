@@ -48,7 +48,7 @@ describe('CustomScaffold', () => {
 
   it('has no arrow with showBack false', () => {
     act(() => void Nav.pushLink('/noback'));
-    expect(screen.getByText('标题')).toBeTruthy();
+    expect(screen.getByText('标题').textContent).toBe('标题');
     expect(screen.queryByLabelText('返回')).toBeNull();
   });
 

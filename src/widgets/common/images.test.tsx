@@ -43,7 +43,7 @@ describe('AppImage', () => {
       </>,
     );
     stop();
-    expect(screen.getByText('替代:Image URL must be a valid http/https URL with host')).toBeTruthy();
+    expect(screen.getByText('替代:Image URL must be a valid http/https URL with host').textContent).toBe('替代:Image URL must be a valid http/https URL with host');
     const img = document.querySelector('img')!;
     expect(img.getAttribute('src')).toBe(A);
     const lines2: LogLine[] = [];
@@ -120,7 +120,7 @@ describe('NetworkImageCarousel and the preview', () => {
     act(() => {
       closed = showNetworkImagePreview([A, B, C], 9);
     });
-    expect(screen.getByText('3/3')).toBeTruthy();
+    expect(screen.getByText('3/3').textContent).toBe('3/3');
     act(() => Nav.handleBackKey());
     await expect(closed).resolves.toBeUndefined();
     expect(document.querySelector('.image-preview')).toBeNull();

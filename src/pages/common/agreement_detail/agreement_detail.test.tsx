@@ -42,9 +42,9 @@ describe('agreement detail', () => {
   ])('args %j request type %s under the title %s', async (args, type, title) => {
     const seen = answer({ code: 200, data: { content: '<p>正文</p>' } });
     await open(args);
-    expect(await screen.findByText('正文')).toBeTruthy();
+    expect((await screen.findByText('正文')).textContent).toBe('正文');
     expect(seen).toEqual([type]);
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(title).textContent).toBe(title);
   });
 
   it('reads the item with its defaults and shows the version header', async () => {
@@ -61,15 +61,15 @@ describe('agreement detail', () => {
       url: '',
       updateTime: '2024-05-01',
     });
-    expect(screen.getByText('当前版本 2')).toBeTruthy();
-    expect(screen.getByText('2024-05-01')).toBeTruthy();
+    expect(screen.getByText('当前版本 2').textContent).toBe('当前版本 2');
+    expect(screen.getByText('2024-05-01').textContent).toBe('2024-05-01');
   });
 
   it('shows "协议内容已生效" without a version, and the text card when a url type has no url', async () => {
     answer({ code: 200, data: { content: '<p>内容</p>', contentType: 'url', url: '  ' } });
     await open();
-    expect(await screen.findByText('协议内容已生效')).toBeTruthy();
-    expect(screen.getByText('内容')).toBeTruthy();
+    expect((await screen.findByText('协议内容已生效')).textContent).toBe('协议内容已生效');
+    expect(screen.getByText('内容').textContent).toBe('内容');
     expect(document.querySelector('iframe')).toBeNull();
   });
 
@@ -85,7 +85,7 @@ describe('agreement detail', () => {
   it('never loads a javascript: document', async () => {
     answer({ code: 200, data: { contentType: 'url', url: 'javascript:alert(1)' } });
     await open();
-    expect(await screen.findByText('无法打开该页面')).toBeTruthy();
+    expect((await screen.findByText('无法打开该页面')).textContent).toBe('无法打开该页面');
     expect(document.querySelector('iframe')).toBeNull();
   });
 
@@ -98,7 +98,7 @@ describe('agreement detail', () => {
       },
     });
     await open();
-    expect(await screen.findByText('条款')).toBeTruthy();
+    expect((await screen.findByText('条款')).textContent).toBe('条款');
     const card = document.querySelector('.agreement-html')!;
     expect(card.querySelector('script, img, [onclick], [onerror]')).toBeNull();
     expect((window as { __ran?: number }).__ran).toBeUndefined();
@@ -111,7 +111,7 @@ describe('agreement detail', () => {
   ])('after %s it toasts and shows "暂无协议内容"', async (_name, reply, toast) => {
     server.use(http.get(AGREEMENT, () => reply));
     const f = await open({ type: 'user' });
-    expect(await screen.findByText('暂无协议内容')).toBeTruthy();
+    expect((await screen.findByText('暂无协议内容')).textContent).toBe('暂无协议内容');
     expect(f.toasts).toHaveLength(1);
     expect(f.toasts[0]).toMatch(toast);
     expect(logic().state.isLoading).toBe(false);
@@ -119,7 +119,7 @@ describe('agreement detail', () => {
 
   it('toasts "加载协议失败: " and the error when the service is missing', async () => {
     const f = await open(undefined, () => registry.delete(AgreementApiService));
-    expect(await screen.findByText('暂无协议内容')).toBeTruthy();
+    expect((await screen.findByText('暂无协议内容')).textContent).toBe('暂无协议内容');
     expect(f.toasts[0]).toMatch(/^加载协议失败: AgreementApiService/);
   });
 });

@@ -18,7 +18,7 @@ describe('web page addresses', () => {
 
   it('refuses a page with credentials in its address and does not show them', () => {
     render(<WebFrame url="https://user:s3cret-pw@docs.youduo.com/a.html" title="外部页面" />);
-    expect(screen.getByText('无法打开该页面')).toBeTruthy();
+    expect(screen.getByText('无法打开该页面').textContent).toBe('无法打开该页面');
     expect(document.querySelector('iframe')).toBeNull();
     expect(document.body.textContent).not.toContain('s3cret-pw');
     expect(document.body.textContent).toContain('docs.youduo.com/a.html');

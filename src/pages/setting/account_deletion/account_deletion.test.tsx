@@ -24,19 +24,19 @@ describe('account deletion', () => {
   it('says nothing was submitted before a request exists, and the tap confirms without an apply id', async () => {
     const { f } = await open({ body: { code: 500, msg: '服务繁忙' } });
     expect(pageText()).not.toContain('已提交');
-    expect(screen.getByRole('button', { name: '确认注销' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '确认注销' }).tagName).toBe('BUTTON');
     expect(f.toasts).toEqual([]);
     server.use(http.post(CONFIRM, () => HttpResponse.json({ code: 200, msg: 'ok', data: null })));
     fireEvent.click(screen.getByRole('button', { name: '确认注销' }));
     await waitFor(() => expect(f.toasts).toEqual(['已确认注销申请，请等待审核']));
     expect(confirms(f).map((r) => r.body)).toEqual([{}]);
-    expect(screen.getByText('账号注销申请已提交')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '我知道了' })).toBeTruthy();
+    expect(screen.getByText('账号注销申请已提交').textContent).toBe('账号注销申请已提交');
+    expect(screen.getByRole('button', { name: '我知道了' }).tagName).toBe('BUTTON');
   });
 
   it('an open request shows "已提交" and "我知道了", and the tap re-confirms with its apply id', async () => {
     const { f } = await open({ body: { code: 200, data: { status: 'pending', applyId: 'DEL1' } } });
-    expect(screen.getByText('账号注销申请已提交')).toBeTruthy();
+    expect(screen.getByText('账号注销申请已提交').textContent).toBe('账号注销申请已提交');
     server.use(
       http.post(CONFIRM, () =>
         HttpResponse.json({ code: 200, data: { status: 'pending', applyId: 'DEL1' } }),
@@ -51,8 +51,8 @@ describe('account deletion', () => {
     'a "%s" deletion reads as done whatever "canRelogin" says; the tap ends the session and opens the login page',
     async (status) => {
       const { f } = await open({ body: { code: 200, data: { status, canRelogin: false } } });
-      expect(screen.getByText('账号注销已完成')).toBeTruthy();
-      expect(screen.getByText('当前账号已完成注销，如需继续使用请重新登录或注册新账号。')).toBeTruthy();
+      expect(screen.getByText('账号注销已完成').textContent).toBe('账号注销已完成');
+      expect(screen.getByText('当前账号已完成注销，如需继续使用请重新登录或注册新账号。').textContent).toBe('当前账号已完成注销，如需继续使用请重新登录或注册新账号。');
       fireEvent.click(screen.getByRole('button', { name: '重新登录' }));
       await waitFor(() => expect(Nav.currentRoute).toBe('/login'));
       expect(confirms(f)).toEqual([]);

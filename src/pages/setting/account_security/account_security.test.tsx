@@ -31,9 +31,9 @@ describe('account security', () => {
 
   it('shows what the backend reports, the phone masked and its row inert', async () => {
     await open();
-    expect(await screen.findByText('账号状态正常')).toBeTruthy();
-    expect(screen.getByText('138****8000')).toBeTruthy();
-    expect(screen.getByText('已设置')).toBeTruthy();
+    expect((await screen.findByText('账号状态正常')).textContent).toBe('账号状态正常');
+    expect(screen.getByText('138****8000').textContent).toBe('138****8000');
+    expect(screen.getByText('已设置').textContent).toBe('已设置');
     expect(screen.getAllByText('未绑定')).toHaveLength(2);
     expect(screen.queryByRole('button', { name: '手机号' })).toBeNull();
   });
@@ -89,8 +89,8 @@ describe('account security', () => {
     server.use(http.get(SECURITY, () => HttpResponse.json(reply)));
     const { f } = await open();
     expect(f.toasts).toEqual([toast]);
-    expect(screen.getByText('账号状态未知')).toBeTruthy();
-    expect(screen.getByText('去设置')).toBeTruthy();
+    expect(screen.getByText('账号状态未知').textContent).toBe('账号状态未知');
+    expect(screen.getByText('去设置').textContent).toBe('去设置');
   });
 
   it('binding a phone shows the returned phone without a reload; leaving with back reloads', async () => {
@@ -100,7 +100,7 @@ describe('account security', () => {
     await waitFor(() => expect(Nav.currentRoute).toBe('/setting/bind_phone'));
     act(() => void Nav.back('13912345678'));
     await waitFor(() => expect(logic.state.phone).toBe('13912345678'));
-    expect(screen.getByText('139****5678')).toBeTruthy();
+    expect(screen.getByText('139****5678').textContent).toBe('139****5678');
     expect(securityLoads(f)).toBe(1);
     runInAction(() => {
       logic.state.phone = '';

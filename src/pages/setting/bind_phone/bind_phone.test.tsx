@@ -56,11 +56,11 @@ describe('bind phone', () => {
       ['/api/user/phone/send-code', { phone: '12800138000', bizType: 'bind' }],
     ]);
     expect(f.toasts).toEqual(['验证码已发送']);
-    expect(screen.getByText('60s后重发')).toBeTruthy();
+    expect(screen.getByText('60s后重发').textContent).toBe('60s后重发');
     act(() => vi.advanceTimersByTime(59_000));
-    expect(screen.getByText('1s后重发')).toBeTruthy();
+    expect(screen.getByText('1s后重发').textContent).toBe('1s后重发');
     act(() => vi.advanceTimersByTime(1000));
-    expect(screen.getByRole('button', { name: '获取验证码' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '获取验证码' }).tagName).toBe('BUTTON');
     act(() => vi.advanceTimersByTime(1000));
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -83,8 +83,8 @@ describe('real-name authentication page', () => {
     const { logic } = await open();
     expect(logic.state.idCardNo).toBe('');
     expect(document.body.innerHTML).not.toContain('330102199303150028');
-    expect(screen.getByText('证件号：330***********0028')).toBeTruthy();
-    expect(screen.getByText('认证时间：2025-03-01 10:00:00')).toBeTruthy();
+    expect(screen.getByText('证件号：330***********0028').textContent).toBe('证件号：330***********0028');
+    expect(screen.getByText('认证时间：2025-03-01 10:00:00').textContent).toBe('认证时间：2025-03-01 10:00:00');
     expect(screen.getByRole('button', { name: '已完成实名认证' })).toHaveProperty('disabled', true);
   });
 
@@ -161,7 +161,7 @@ describe('real-name authentication page', () => {
       rejectReason: '照片不清晰',
     });
     const { f, logic } = await open();
-    expect(screen.getByText('驳回原因：照片不清晰')).toBeTruthy();
+    expect(screen.getByText('驳回原因：照片不清晰').textContent).toBe('驳回原因：照片不清晰');
     expect(logic.state.realName).toBe('张三');
     type('身份证号', ID);
     await act(() => logic.submit());
@@ -194,7 +194,7 @@ describe('real-name authentication page', () => {
   it('an unknown status is read-only with a disabled "提交实名认证"', async () => {
     statusReply({ status: 'frozen' });
     const { picker } = await open();
-    expect(screen.getByText('完成实名认证后，可提升账户安全并解锁完整服务能力。')).toBeTruthy();
+    expect(screen.getByText('完成实名认证后，可提升账户安全并解锁完整服务能力。').textContent).toBe('完成实名认证后，可提升账户安全并解锁完整服务能力。');
     expect(screen.getByRole('button', { name: '提交实名认证' })).toHaveProperty('disabled', true);
     fireEvent.click(screen.getByRole('button', { name: '人像面' }));
     expect(picker.calls).toEqual([]);
