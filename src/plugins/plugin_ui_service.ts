@@ -153,7 +153,7 @@ export class PluginUiService extends BaseService {
     return this._waiter.promise;
   }
 
-  _handleGetuiOneClickAuthResult(args: unknown): void {
+  private _handleGetuiOneClickAuthResult(args: unknown): void {
     const isMap = args !== null && typeof args === 'object' && !Array.isArray(args);
     const event = isMap
       ? GetuiOneClickAuthResult.fromMap(args)

@@ -528,7 +528,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
     return this.state.bindPlatformName.trim() || '第三方';
   }
 
-  _openThirdPartyBindSheet(result: ThirdPartyLoginResult): void {
+  private _openThirdPartyBindSheet(result: ThirdPartyLoginResult): void {
     this._stopBindCountdown();
     const s = this.state;
     const loginPhone = s.phone.trim();

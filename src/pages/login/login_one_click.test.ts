@@ -12,7 +12,7 @@ const completions = (f: LoginFixture) =>
 
 /** An event of the native page, as the host sends it. */
 function send(f: LoginFixture, event: Record<string, unknown>): void {
-  f.plugin._handleGetuiOneClickAuthResult({ success: false, code: -1, ...event });
+  void f.channel.callFromHost('getuiOneClickAuthResult', { success: false, code: -1, ...event });
 }
 
 async function waitForLaunch(f: LoginFixture, count = 1): Promise<void> {

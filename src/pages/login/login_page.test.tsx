@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../kit/navigator';
-import { ThirdPartyLoginResult } from '../../services/user_manager';
+import { server } from '../../../mocks/node';
+import type { WechatResponse } from '../../platform/wechat_sdk';
 import { untilRoute } from '../../test/kit';
 import { openLogin } from '../../test/login_fixture';
 
@@ -54,12 +56,25 @@ describe('login page view', () => {
   });
 
   it('the sheet closes on a tap on the dimmed area but not on the card, and hides an empty account row', async () => {
-    const f = await show();
-    act(() =>
-      f.logic._openThirdPartyBindSheet(
-        ThirdPartyLoginResult.needBindPhone({ bindTicket: 't-1', nickname: '', avatar: '', message: '' }),
+    // A WeChat account without a nickname asks for a phone.
+    server.use(
+      http.post('*/api/auth/wechat/login', () =>
+        HttpResponse.json({
+          code: 200,
+          msg: '请先绑定手机号',
+          data: { needBindPhone: true, bindTicket: 't-1' },
+        }),
       ),
     );
+    const f = await show();
+    f.platform.wechat.authResponse = {
+      type: 'auth',
+      errCode: 0,
+      errStr: null,
+      code: 'demo-wechat-code',
+    } satisfies WechatResponse;
+    f.logic.toggleAgreementAccepted();
+    await act(() => f.logic.loginWithWechat());
     expect(screen.getByRole('dialog', { name: '绑定手机号' }).getAttribute('aria-modal')).toBe('true');
     expect(screen.queryByText('微信已认证')).toBeNull();
     expect(screen.getByText('绑定成功后将自动完成微信登录').textContent).toBe('绑定成功后将自动完成微信登录');

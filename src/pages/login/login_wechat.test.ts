@@ -194,7 +194,7 @@ describe('choices made on the native one-click page', () => {
 
   it('WeChat asking for a phone closes the native page with success and opens the sheet', async () => {
     const f = await launched();
-    f.plugin._handleGetuiOneClickAuthResult({ success: false, action: 'login_with_wechat' });
+    void f.channel.callFromHost('getuiOneClickAuthResult', { success: false, action: 'login_with_wechat' });
     await vi.waitFor(() => expect(f.logic.state.bindSheetVisible).toBe(true));
     expect(completions(f)).toEqual([{ success: true, message: '请先绑定手机号' }]);
   });
@@ -204,7 +204,7 @@ describe('choices made on the native one-click page', () => {
     [true, '苹果登录失败，请稍后重试'],
   ])('Apple (available: %s) always fails with "%s"', async (available, text) => {
     const f = await launched(available);
-    f.plugin._handleGetuiOneClickAuthResult({ success: false, action: 'login_with_apple' });
+    void f.channel.callFromHost('getuiOneClickAuthResult', { success: false, action: 'login_with_apple' });
     await vi.waitFor(() => expect(f.logic.state.oneClickLaunching).toBe(false));
     expect(completions(f)).toEqual([{ success: false, message: text }]);
     expect(f.toasts).toEqual([text]);
