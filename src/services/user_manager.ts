@@ -9,7 +9,9 @@ import { MMKVUtil } from '../utils/mmkv_util';
 import { ToastUtils } from '../utils/toast_utils';
 import { AbTestManager } from './ab_test_manager';
 import { BaseResponse, CLIENT_FAILURE_CODE } from './api/base_response';
-import { authOptions, DioUtil, type HttpSession, type Identity, type RequestOptions } from './api/dio_util';
+import { AuthApiService } from './api/auth_api_service';
+import { DioUtil, type HttpSession, type Identity } from './api/dio_util';
+import { provideApiService } from './api/provide_api_service';
 import { AuthStateBridge } from './auth_state_bridge';
 import { BaseService } from './base_service';
 import { ImAuthService } from './im/im_auth_service';
@@ -84,7 +86,7 @@ export class UserManager extends BaseService {
   constructor(options: UserManagerOptions = {}) {
     super();
     this._dio = options.dio ?? (() => DioUtil.instance);
-    this._authClient = options.authClient ?? new DefaultUserManagerAuthClient(this._dio);
+    this._authClient = options.authClient ?? new DefaultUserManagerAuthClient();
     makeObservable(this, { isMerchantMode: observable, isLoggedIn: observable });
   }
 
@@ -95,6 +97,7 @@ export class UserManager extends BaseService {
     });
     AuthStateBridge.setCallback((loggedIn) => this._updateLoginState(loggedIn));
     this._dio().useSession(this._httpSession());
+    provideApiService(AuthApiService, () => new AuthApiService(this._dio()));
     LoggerUtil.i(`UserManager: 用户管理器初始化完成, 当前模式: ${this._modeWord()}`);
   }
 
@@ -159,10 +162,7 @@ export class UserManager extends BaseService {
    */
   async logout(options: { awaitServer?: boolean } = {}): Promise<void> {
     try {
-      // A refused token during logout must not start the expired-login flow as well.
-      const request = this._dio().post('/api/auth/logout', {
-        options: { extra: { skipAuthRedirect: true } },
-      });
+      const request = this._auth().logout();
       if (options.awaitServer !== false) await request;
     } catch (error) {
       LoggerUtil.e(`UserManager: 退出登录接口调用失败: ${error}`, error);
@@ -190,10 +190,7 @@ export class UserManager extends BaseService {
 
   async sendSmsCode(phone: string): Promise<BaseResponse<JsonObject>> {
     try {
-      const response = await this._dio().post('/api/auth/sms/send-code', {
-        data: { phone },
-        options: this._publicAuthOptions(),
-      });
+      const response = await this._auth().sendSmsCode(phone);
       return objectEnvelope(response);
     } catch (error) {
       LoggerUtil.e(`UserManager: 发送短信验证码异常: ${error}`, error);
@@ -206,45 +203,34 @@ export class UserManager extends BaseService {
   }
 
   loginBySms(phone: string, code: string): Promise<boolean> {
-    return this._loginWithForm(
-      '/api/auth/sms/login',
-      { phone, code },
-      {
-        success: 'UserManager: 短信验证码登录成功',
-        failure: 'UserManager: 短信验证码登录失败: ',
-        exception: 'UserManager: 短信验证码登录异常: ',
-      },
-    );
+    return this._loginWithForm(() => this._auth().loginBySms(phone, code), {
+      success: 'UserManager: 短信验证码登录成功',
+      failure: 'UserManager: 短信验证码登录失败: ',
+      exception: 'UserManager: 短信验证码登录异常: ',
+    });
   }
 
   loginByPassword(username: string, password: string): Promise<boolean> {
-    return this._loginWithForm(
-      '/api/auth/login',
-      { username, password },
-      {
-        success: 'UserManager: 账号密码登录成功',
-        failure: 'UserManager: 登录失败: ',
-        exception: 'UserManager: 登录异常: ',
-      },
-    );
+    return this._loginWithForm(() => this._auth().loginByPassword(username, password), {
+      success: 'UserManager: 账号密码登录成功',
+      failure: 'UserManager: 登录失败: ',
+      exception: 'UserManager: 登录异常: ',
+    });
   }
 
   /** The carrier one-click login of a customer. */
   login(token: string, gyuid: string): Promise<boolean> {
-    return this._oneClickLogin('/api/auth/oneclick', token, gyuid, false);
+    return this._oneClickLogin(token, gyuid, false);
   }
 
   /** The carrier one-click login in merchant mode; the reply's user type decides the mode. */
   merchantLogin(token: string, gyuid: string): Promise<boolean> {
-    return this._oneClickLogin('/api/auth/merchant/oneclick', token, gyuid, true);
+    return this._oneClickLogin(token, gyuid, true);
   }
 
   async loginWithWechatCode(code: string): Promise<ThirdPartyLoginResult> {
     try {
-      const response = await this._dio().post('/api/auth/wechat/login', {
-        data: { code, ...(await this._buildDevicePayload()) },
-        options: this._publicAuthOptions(),
-      });
+      const response = await this._auth().loginByWechat(code, await this._buildDevicePayload());
       if (!response.success) {
         LoggerUtil.w(`UserManager: 微信登录失败: ${response.message}`);
         return ThirdPartyLoginResult.failure(response.message, '微信登录失败，请稍后重试');
@@ -275,10 +261,11 @@ export class UserManager extends BaseService {
 
   async sendThirdPartyBindCode(bindTicket: string, phone: string): Promise<BaseResponse<JsonObject>> {
     try {
-      const response = await this._dio().post('/api/auth/third-party/bind/send-code', {
-        data: { bindTicket, phone, ...(await this._buildDevicePayload()) },
-        options: this._publicAuthOptions(),
-      });
+      const response = await this._auth().sendThirdPartyBindCode(
+        bindTicket,
+        phone,
+        await this._buildDevicePayload(),
+      );
       return objectEnvelope(response);
     } catch (error) {
       LoggerUtil.e(`UserManager: 第三方绑定验证码发送异常: ${error}`, error);
@@ -296,12 +283,12 @@ export class UserManager extends BaseService {
     phone: string,
   ): Promise<BaseResponse<JsonObject>> {
     try {
-      const body: Record<string, unknown> = { bindTicket, phone };
-      if (code) body.code = code;
-      const response = await this._dio().post('/api/auth/third-party/bind/confirm', {
-        data: { ...body, ...(await this._buildDevicePayload()) },
-        options: this._publicAuthOptions(),
-      });
+      const response = await this._auth().confirmThirdPartyBindPhone(
+        bindTicket,
+        code,
+        phone,
+        await this._buildDevicePayload(),
+      );
       const envelope = objectEnvelope(response);
       if (envelope.success && Object.keys(envelope.data ?? {}).length > 0) {
         if (!(await this._saveLoginData(envelope.data))) return BaseResponse.failure(LOGIN_NOT_SAVED);
@@ -332,6 +319,10 @@ export class UserManager extends BaseService {
   }
 
   // ── internals ──
+
+  private _auth(): AuthApiService {
+    return BaseService.getGlobalService(AuthApiService);
+  }
 
   /** What the HTTP client reads for every request: the stored flag, tokens and device values. */
   private _httpSession(): HttpSession {
@@ -396,11 +387,6 @@ export class UserManager extends BaseService {
     if (ok !== true) LoggerUtil.w('UserManager: 业务登录成功，但环信自动登录失败，稍后可在消息页重试');
   }
 
-  /** Login requests carry no identity headers, and a refused login never clears or navigates. */
-  _publicAuthOptions(): RequestOptions {
-    return authOptions('none', { skipAuthRedirect: true });
-  }
-
   /** Device fields added after the other keys of the one-click, WeChat and bind requests. */
   async _buildDevicePayload(): Promise<Record<string, string>> {
     const payload: Record<string, string> = {};
@@ -462,12 +448,11 @@ export class UserManager extends BaseService {
   }
 
   private async _loginWithForm(
-    path: string,
-    body: Record<string, string>,
+    request: () => Promise<BaseResponse<unknown>>,
     logs: { success: string; failure: string; exception: string },
   ): Promise<boolean> {
     try {
-      const response = await this._dio().post(path, { data: body, options: this._publicAuthOptions() });
+      const response = await request();
       let message = response.success ? LOGIN_WITHOUT_DATA : response.message;
       if (response.success && response.data !== null && response.data !== undefined) {
         if (await this._saveLoginData(response.data)) {
@@ -487,18 +472,15 @@ export class UserManager extends BaseService {
     }
   }
 
-  private async _oneClickLogin(
-    path: string,
-    token: string,
-    gyuid: string,
-    merchant: boolean,
-  ): Promise<boolean> {
+  private async _oneClickLogin(token: string, gyuid: string, merchant: boolean): Promise<boolean> {
     this.lastError = '';
     try {
-      const response = await this._dio().post(path, {
-        data: { token, gyuid, ...(await this._buildDevicePayload()) },
-        options: this._publicAuthOptions(),
-      });
+      const response = await this._auth().loginByOneClick(
+        merchant,
+        token,
+        gyuid,
+        await this._buildDevicePayload(),
+      );
       let message = response.success ? LOGIN_WITHOUT_DATA : response.message;
       if (response.success && response.data !== null && response.data !== undefined) {
         if (await this._saveLoginData(response.data)) {

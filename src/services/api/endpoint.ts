@@ -7,7 +7,14 @@ import {
 } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
 import { BaseResponse } from './base_response';
-import { type AuthMode, authOptions, type DioUtil, type GetArgs, type QueryParameters } from './dio_util';
+import {
+  type AuthMode,
+  authOptions,
+  type DioUtil,
+  type GetArgs,
+  type QueryParameters,
+  type RequestExtra,
+} from './dio_util';
 
 /** What an endpoint sends through: the shared DioUtil. */
 export type ApiClient = Pick<DioUtil, 'get' | 'post'>;
@@ -37,6 +44,8 @@ interface Common<T> {
   query?: QueryParameters;
   /** The identity; none given sends no option, which the client reads as "auto". */
   auth?: AuthMode;
+  /** What a 401/407 answer to this request may do (the login calls only log it). */
+  expiry?: Omit<RequestExtra, 'authMode'>;
   /** Wrapping style: run on the payload here. Pass-through: the client's JSON factory. */
   decode: Decoder<T>;
   texts?: FailureTexts;
@@ -102,7 +111,7 @@ export async function endpoint<T>(
     if (def.log) LoggerUtil.i(def.log);
     const path = pathOf('get' in def ? def.get : def.post, def.ids);
     const send = <R>(fromJson?: Decoder<R>): Promise<BaseResponse<R>> => {
-      const options = def.auth ? authOptions(def.auth) : undefined;
+      const options = def.auth || def.expiry ? authOptions(def.auth ?? 'auto', def.expiry) : undefined;
       const args: GetArgs<R> = { queryParameters: def.query, options, fromJson };
       if ('get' in def) return client.get<R>(path, args);
       return (client as ApiClient).post<R>(path, { ...args, data: def.body });
@@ -198,6 +207,9 @@ export const models =
 
 /** Tolerant: the payload when it is a JSON object, else an empty object. */
 export const objectOrEmpty: Decoder<JsonObject> = tolerantObject((json) => json);
+
+/** The payload as the backend sent it, for callers that read it themselves. */
+export const asSent: Decoder<unknown> = (data) => data;
 
 /** An action without payload. */
 export const alwaysTrue: Decoder<true> = () => true;
