@@ -112,6 +112,9 @@ describe('login page', () => {
     await form.getByRole('button', { name: '微信登录' }).click();
     const sheet = page.getByRole('dialog', { name: '绑定手机号' });
     await sheet.waitFor({ state: 'visible', timeout: 5000 });
+    // The built CSS keeps the sheet's blur (a prefixed copy once replaced it, which Chromium ignores).
+    const blur = await page.locator('.login-bind-card').evaluate((el) => getComputedStyle(el).backdropFilter);
+    expect(blur).toMatch(/^blur\(/);
     await toast(page, '请先绑定手机号');
     await expect.poll(() => sheet.getByText('微信柚友').isVisible()).toBe(true);
     expect(await sheet.getByLabel('绑定手机号').inputValue()).toBe('13800138000');
