@@ -1,3 +1,4 @@
+import type { PostPublishRequestFields } from '../../models/merchant';
 import { PostItem } from '../../models/http/res/square_data';
 import { SquareDetail } from '../../models/square_detail';
 import { SquareData } from '../../models/square_feed';
@@ -66,15 +67,7 @@ export function buildDeleteUserPostsPayload(ids: readonly string[]): JsonObject 
   return payload;
 }
 
-export interface PublishPostArgs {
-  title: string;
-  content: string;
-  /** The JSON text of the array of picture URLs. */
-  images: string;
-  categoryCode?: string | null;
-  /** The JSON text of the array of tag names. */
-  tags?: string | null;
-  location?: string | null;
+export interface PublishPostArgs extends PostPublishRequestFields {
   /** The chosen visibility's label. */
   visibility?: string | null;
 }
