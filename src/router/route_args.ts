@@ -13,8 +13,8 @@ export interface RouteArgs {
   '/main': undefined;
   '/user_detail': Later;
   '/user_edit_profile': Later;
-  '/setting': Later;
-  '/setting/about_app': Later;
+  '/setting': undefined;
+  '/setting/about_app': undefined;
   '/setting/account_security': undefined;
   '/setting/bind_phone': undefined;
   '/setting/real_name_auth': undefined;
@@ -38,7 +38,8 @@ export interface RouteArgs {
   '/draft': Later;
   '/apply_guide': Later;
   '/service_verification': Later;
-  '/web': { title?: string; url: string };
+  /** "type" travels along unread. */
+  '/web': { title?: string; url: string; type?: string };
   '/common/agreement_detail': { type?: string; title?: string } | undefined;
   '/common/location_selector': Later;
   '/publish': Later;

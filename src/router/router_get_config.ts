@@ -43,8 +43,8 @@ export class RouteGet {
       entry('/main', () => import('../pages/main').then((m) => m.route), N),
       entry('/user_detail', later('UserDetailPage', '用户主页', 'UserDetailLogic')),
       entry('/user_edit_profile', later('UserEditProfilePage', '编辑资料', 'UserEditProfileLogic'), R),
-      entry('/setting', later('SettingPage', '设置', 'SettingLogic')),
-      entry('/setting/about_app', later('AboutAppPage', '关于本App'), R),
+      entry('/setting', () => import('../pages/setting/setting').then((m) => m.route)),
+      entry('/setting/about_app', () => import('../pages/setting/about_app').then((m) => m.route), R),
       entry('/setting/account_security', () =>
         import('../pages/setting/account_security').then((m) => m.route),
       ),

@@ -1,41 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { RightOutline } from 'antd-mobile-icons';
-import { CustomInkWell } from '../../../widgets/common/custom_ink_well';
 import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
 import { useLogic } from '../../../kit/react';
+import { SettingRow } from '../widgets/setting_row';
 import { AccountSecurityLogic } from './account_security_logic';
 import './setting_pages.css';
-
-function Row({
-  title,
-  subtitle,
-  trailing,
-  trailingColor,
-  arrow,
-  onTap,
-}: {
-  title: string;
-  subtitle: string;
-  trailing: string;
-  trailingColor?: string;
-  arrow: boolean;
-  onTap?: () => void;
-}) {
-  return (
-    <CustomInkWell className="setting-row" onTap={onTap} ariaLabel={title}>
-      <div className="setting-row-inner">
-        <div className="setting-row-texts">
-          <div className="setting-row-title">{title}</div>
-          <div className="setting-row-subtitle">{subtitle}</div>
-        </div>
-        <span className="setting-row-trailing" style={trailingColor ? { color: trailingColor } : undefined}>
-          {trailing}
-        </span>
-        {arrow ? <RightOutline className="setting-row-arrow" /> : null}
-      </div>
-    </CustomInkWell>
-  );
-}
 
 const Body = observer(function Body({ logic }: { logic: AccountSecurityLogic }) {
   const s = logic.state;
@@ -44,7 +12,7 @@ const Body = observer(function Body({ logic }: { logic: AccountSecurityLogic }) 
     <div className="setting-page-column">
       {s.isLoading ? <div className="setting-progress" role="progressbar" aria-label="加载中" /> : null}
       <div className="setting-card">
-        <Row
+        <SettingRow
           title="手机号"
           subtitle="用于登录与找回密码"
           trailing={hasPhone ? logic.maskPhone(s.phone) : '未绑定'}
@@ -53,7 +21,7 @@ const Body = observer(function Body({ logic }: { logic: AccountSecurityLogic }) 
           onTap={hasPhone ? undefined : () => void logic.goToBindPhone()}
         />
         <div className="setting-divider" />
-        <Row
+        <SettingRow
           title="设置密码"
           subtitle="建议设置8-20位字母数字组合"
           trailing={s.isPasswordSet ? '已设置' : '去设置'}
@@ -62,14 +30,14 @@ const Body = observer(function Body({ logic }: { logic: AccountSecurityLogic }) 
         />
       </div>
       <div className="setting-card">
-        <Row
+        <SettingRow
           title="微信账号"
           subtitle="用于快捷登录与通知"
           trailing={s.isWechatBound ? '已绑定' : '未绑定'}
           arrow={false}
         />
         <div className="setting-divider" />
-        <Row
+        <SettingRow
           title="苹果账号"
           subtitle="用于判断是否已绑定苹果登录"
           trailing={s.isAppleBound ? '已绑定' : '未绑定'}

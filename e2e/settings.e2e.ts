@@ -1,0 +1,50 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, push, screenshot, stored, waitForRoute } from './browser';
+
+const CUSTOMER = {
+  appToken: { t: 's', v: 'demo-app-token' },
+  userId: { t: 's', v: '10001' },
+  appUserMobile: { t: 's', v: '13800138000' },
+} as const;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const top = (page: Page, route: string) =>
+  page.locator(`.kit-page[aria-hidden="false"][data-route="${route}"]`);
+
+describe('settings', () => {
+  it('leads to the account pages and the about page, and logs out', async () => {
+    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    await waitForRoute(page, '/main');
+    await push(page, '/setting');
+    await waitForRoute(page, '/setting');
+    await screenshot(page, 'settings');
+
+    await top(page, '/setting').getByRole('button', { name: '账号与安全' }).click();
+    await waitForRoute(page, '/setting/account_security');
+    await top(page, '/setting/account_security').getByText('账号状态正常').waitFor();
+    await page.goBack();
+    await waitForRoute(page, '/setting');
+
+    await top(page, '/setting').getByRole('button', { name: '关于本App' }).click();
+    await waitForRoute(page, '/setting/about_app');
+    await top(page, '/setting/about_app')
+      .getByText(/^Version /)
+      .waitFor();
+    await page.goBack();
+    await waitForRoute(page, '/setting');
+
+    await top(page, '/setting').getByRole('button', { name: '退出登录' }).click();
+    await waitForRoute(page, '/login');
+    expect(await stored(page, 'appToken')).toBeNull();
+    expect(await page.locator('.kit-page').count()).toBe(1);
+    await context.close();
+  });
+});
