@@ -74,15 +74,26 @@ export interface UserDetailJson {
   followed: boolean;
 }
 
+/** One blocked person; each field comes under one of several names, the first present one counts. */
 export interface BlockedUserJson {
-  userId: number;
-  profileId: string;
-  nickname: string;
-  avatar: string;
+  id?: number | string;
+  userId?: number | string;
+  profileId?: string;
+  name?: string;
+  nickname?: string;
+  userName?: string;
+  avatar?: string;
+  userAvatar?: string;
+  avatarUrl?: string;
+  blockTime?: string;
+  createTime?: string;
 }
 
+/** A page of the blacklist; the rows come under "list", "users" or "records". */
 export interface BlacklistPageJson {
-  list: BlockedUserJson[];
+  list?: BlockedUserJson[];
+  users?: BlockedUserJson[];
+  records?: BlockedUserJson[];
   total: number;
   page: number;
   size: number;

@@ -26,10 +26,13 @@ export interface FeedbackSubmittedJson {
   feedbackId: number;
 }
 
+/** A question of the FAQ list; an entry may carry its answer too. */
 export interface FaqItemJson {
-  id: number;
-  question: string;
-  title: string;
+  id?: number | string;
+  question?: string;
+  title?: string;
+  answer?: string;
+  content?: string;
 }
 
 export interface FaqDetailJson {

@@ -22,6 +22,8 @@ import { CapacitorKvBackend, type KvBackend, LocalStorageKvBackend } from './kv_
 import { BrowserLocation, CapacitorLocation, LOCATION_CHANNEL, type LocationPort } from './location';
 import { CapacitorMethodChannel, type MethodChannel } from './method_channel';
 import type { AnalyticsPort, AppHostPort, DeviceInfoPort, ImKitPort, PackageInfoPort } from './ports';
+import { BrowserPush, CapacitorPush, PUSH_CHANNEL, type PushPort } from './push';
+import { BrowserUrlLauncher, CapacitorUrlLauncher, type UrlLauncherPort } from './url_launcher';
 import { BrowserWechatSdk, CapacitorWechatSdk, type WechatSdkPort } from './wechat_sdk';
 
 /** Everything the app needs of the device and of vendor SDKs that cannot run in a plain page. */
@@ -40,6 +42,8 @@ export interface Platform {
   appleSignIn: AppleSignInPort;
   location: LocationPort;
   assets: AssetPort;
+  push: PushPort;
+  urlLauncher: UrlLauncherPort;
 }
 
 function channels(make: (name: string) => MethodChannel): (name: string) => MethodChannel {
@@ -72,6 +76,8 @@ function detect(): Platform {
       appleSignIn: unavailableAppleSignIn,
       location: new CapacitorLocation(channel(LOCATION_CHANNEL)),
       assets: new FetchAssetReader(),
+      push: new CapacitorPush(channel(PUSH_CHANNEL)),
+      urlLauncher: new CapacitorUrlLauncher(),
     };
   }
   return {
@@ -89,6 +95,8 @@ function detect(): Platform {
     appleSignIn: unavailableAppleSignIn,
     location: new BrowserLocation(import.meta.env.VITE_DEMO === '1'),
     assets: new FetchAssetReader(),
+    push: new BrowserPush(),
+    urlLauncher: new BrowserUrlLauncher(),
   };
 }
 

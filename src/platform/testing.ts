@@ -11,6 +11,8 @@ import {
 } from './kv_backend';
 import { TestLocation } from './location';
 import { LocalMethodChannel } from './method_channel';
+import { TestPush } from './push';
+import { TestUrlLauncher } from './url_launcher';
 import { TestWechatSdk } from './wechat_sdk';
 
 /** A scriptable platform for tests: every port records its calls, channels are answered locally. */
@@ -27,6 +29,8 @@ export interface TestPlatform extends Platform {
   appleSignIn: TestAppleSignIn;
   location: TestLocation;
   assets: TestAssetReader;
+  push: TestPush;
+  urlLauncher: TestUrlLauncher;
 }
 
 export function createTestPlatform(): TestPlatform {
@@ -55,6 +59,8 @@ export function createTestPlatform(): TestPlatform {
     appleSignIn: new TestAppleSignIn(),
     location: new TestLocation(),
     assets: new TestAssetReader(),
+    push: new TestPush(),
+    urlLauncher: new TestUrlLauncher(),
     device: {
       async getBuildInfo() {
         rec('device', 'getBuildInfo');

@@ -19,10 +19,10 @@ export interface RouteArgs {
   '/setting/bind_phone': undefined;
   '/setting/real_name_auth': undefined;
   '/setting/set_password': { hasPassword: boolean } | undefined;
-  '/setting/blacklist': Later;
-  '/setting/notification': Later;
+  '/setting/blacklist': undefined;
+  '/setting/notification': undefined;
   '/setting/payment_settings': Later;
-  '/setting/customer_service': Later;
+  '/setting/customer_service': undefined;
   '/setting/account_deletion': undefined;
   '/wallet_home': Later;
   '/guide_bill': Later;
@@ -49,7 +49,7 @@ export interface RouteArgs {
   '/favorite_list': Later;
   '/my_works': Later;
   '/edit_work': Later;
-  '/feedback': Later;
+  '/feedback': undefined;
   '/message/comment_at': Later;
   '/message/new_followers': Later;
   '/message/like_favorite': Later;

@@ -51,13 +51,12 @@ export class RouteGet {
       entry('/setting/bind_phone', () => import('../pages/setting/bind_phone').then((m) => m.route), N),
       entry('/setting/real_name_auth', () => import('../pages/setting/real_name_auth').then((m) => m.route)),
       entry('/setting/set_password', () => import('../pages/setting/set_password').then((m) => m.route)),
-      entry('/setting/blacklist', later('BlacklistPage', '黑名单', 'BlacklistLogic')),
-      entry(
-        '/setting/notification',
-        later('NotificationSettingsPage', '消息通知', 'NotificationSettingsLogic'),
-      ),
+      entry('/setting/blacklist', () => import('../pages/setting/blacklist').then((m) => m.route)),
+      entry('/setting/notification', () => import('../pages/setting/notification').then((m) => m.route)),
       entry('/setting/payment_settings', later('PaymentSettingsPage', '支付设置', 'PaymentSettingsLogic')),
-      entry('/setting/customer_service', later('CustomerServicePage', '客服', 'CustomerServiceLogic')),
+      entry('/setting/customer_service', () =>
+        import('../pages/setting/customer_service').then((m) => m.route),
+      ),
       entry('/setting/account_deletion', () =>
         import('../pages/setting/account_deletion').then((m) => m.route),
       ),
@@ -96,7 +95,7 @@ export class RouteGet {
       entry('/favorite_list', later('FavoritePage', '收藏', 'FavoriteLogic')),
       entry('/my_works', later('MyWorksPage', '我的作品', 'MyWorksLogic'), R),
       entry('/edit_work', later('EditWorkPage', '编辑作品', 'EditWorkLogic'), R),
-      entry('/feedback', later('FeedbackPage', '意见反馈')),
+      entry('/feedback', () => import('../pages/feedback').then((m) => m.route)),
       entry('/message/comment_at', later('CommentAtMessagePage', '评论和@', 'CommentAtMessageLogic')),
       entry('/message/new_followers', later('NewFollowersPage', '新增粉丝', 'NewFollowersLogic')),
       entry(

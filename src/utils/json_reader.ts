@@ -257,3 +257,12 @@ export function firstNonBlankText<J>(json: JsonOf<J>, keys: readonly JsonKey<J>[
   }
   return '';
 }
+
+/** The value of the first key that is present and not JSON null; undefined when none is. */
+export function firstPresent<J>(json: JsonOf<J>, keys: readonly JsonKey<J>[]): unknown {
+  for (const key of keys) {
+    const value = json[key];
+    if (!absent(value)) return value;
+  }
+  return undefined;
+}

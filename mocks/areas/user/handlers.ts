@@ -15,7 +15,7 @@ import type {
 import type { FavoriteListJson, UserInfoJson, UserListJson } from '../../../src/models/user_stats';
 import { jsonBody, replyFail, replyOk, replyUnauthorized } from '../../http';
 import { findUserById, profileIdOf, viewerOfKind } from '../../identity';
-import { store } from '../../store';
+import { now, store } from '../../store';
 import { DEMO_SMS_CODE } from '../auth/seed';
 import { serviceItemJson } from '../home/handlers';
 import { postItemJson } from '../square/handlers';
@@ -89,14 +89,18 @@ function settingsHandlers(prefix: string, kind: Kind) {
     http.get(`*${prefix}blacklist/list`, ({ request }) => {
       const me = viewerOfKind(request, kind);
       if (!me) return replyUnauthorized();
-      const ids = [...(store.blacklist.get(me.user.id) ?? [])];
-      const users = ids.map(findUserById).filter(isUser);
+      const blocked = [...(store.blacklist.get(me.user.id) ?? [])];
+      const rows = blocked.flatMap(([id, blockTime]) => {
+        const u = findUserById(id);
+        return u ? [{ u, blockTime }] : [];
+      });
       const { list, ...rest } = page(
-        users.map((u) => ({
+        rows.map(({ u, blockTime }) => ({
           userId: Number(u.id),
           profileId: profileIdOf(u.kind, u.id),
           nickname: u.nickname,
           avatar: u.avatar,
+          blockTime,
         })),
         new URL(request.url),
       );
@@ -107,9 +111,9 @@ function settingsHandlers(prefix: string, kind: Kind) {
       if (!me) return replyUnauthorized();
       const target = (await jsonBody(request)).targetUserId;
       if (typeof target !== 'number' || !findUserById(String(target))) return replyFail(400, '用户不存在');
-      const set = store.blacklist.get(me.user.id) ?? new Set<string>();
-      set.add(String(target));
-      store.blacklist.set(me.user.id, set);
+      const blocked = store.blacklist.get(me.user.id) ?? new Map<string, string>();
+      blocked.set(String(target), now());
+      store.blacklist.set(me.user.id, blocked);
       return replyOk<null>(null, '已拉黑');
     }),
     http.post(`*${prefix}blacklist/remove`, async ({ request }) => {

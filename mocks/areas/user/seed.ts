@@ -60,8 +60,8 @@ export interface UserTables {
   users: UserRow[];
   follows: FollowRow[];
   favorites: FavoriteRow[];
-  /** User id -> the ids they blocked. */
-  blacklist: Map<string, Set<string>>;
+  /** User id -> the ids they blocked, each with the time it was blocked. */
+  blacklist: Map<string, Map<string, string>>;
   pushSettings: Map<string, PushSettingsJson>;
   realName: Map<string, RealNameRow>;
   deletion: Map<string, { status: string; applyId: string }>;
@@ -269,7 +269,17 @@ export function seedUser(): UserTables {
       { followerId: '11002', targetId: '10001', targetType: 1 },
     ],
     favorites: [{ userId: '10001', targetId: '30001', type: 2 }],
-    blacklist: new Map(),
+    // The demo customer blocked a customer and a guide; the demo guide blocked a customer.
+    blacklist: new Map([
+      [
+        '10001',
+        new Map([
+          ['11004', '2025-04-18 21:05:00'],
+          ['20008', '2025-05-02 09:30:00'],
+        ]),
+      ],
+      ['20001', new Map([['11003', '2025-03-20 14:12:00']])],
+    ]),
     pushSettings: new Map(),
     realName: new Map(),
     deletion: new Map(),

@@ -1,0 +1,105 @@
+import { PullToRefresh } from 'antd-mobile';
+import { UserOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { useLogic } from '../../../kit/react';
+import type { BlacklistUser } from '../../../models/blacklist_user';
+import { AppImage } from '../../../widgets/app_image';
+import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
+import { RefreshConfig } from '../../../widgets/refresh_config';
+import { Spinner } from '../../../widgets/spinner';
+import { BlacklistLogic } from './blacklist_logic';
+import '../account_security/setting_pages.css';
+import './blacklist.css';
+
+function AvatarFallback() {
+  return (
+    <div className="blacklist-avatar-fallback">
+      <UserOutline />
+    </div>
+  );
+}
+
+const Row = observer(function Row({ user, logic }: { user: BlacklistUser; logic: BlacklistLogic }) {
+  const busy = logic.state.removingIds.has(user.id);
+  return (
+    <div className="blacklist-row">
+      <div className="blacklist-avatar">
+        {user.avatar ? (
+          <AppImage
+            imageUrl={user.avatar}
+            width={44}
+            height={44}
+            alt=""
+            errorBuilder={() => <AvatarFallback />}
+          />
+        ) : (
+          <AvatarFallback />
+        )}
+      </div>
+      <div className="blacklist-texts">
+        <div className="blacklist-name">{user.name}</div>
+        {user.blockTime ? <div className="blacklist-time">拉黑时间 {user.blockTime}</div> : null}
+      </div>
+      <button
+        type="button"
+        className={busy ? 'blacklist-unblock is-busy' : 'blacklist-unblock'}
+        disabled={busy}
+        onClick={() => void logic.removeUser(user.id)}
+      >
+        {busy ? '处理中' : '解除拉黑'}
+      </button>
+    </div>
+  );
+});
+
+const Body = observer(function Body({ logic }: { logic: BlacklistLogic }) {
+  const s = logic.state;
+  const header = RefreshConfig.header;
+  return (
+    <div className="blacklist-body">
+      {s.isLoading ? <div className="setting-progress" role="progressbar" aria-label="加载中" /> : null}
+      <div className="blacklist-strip" />
+      {!s.loadedOnce && s.isLoading ? (
+        <div className="blacklist-center">
+          <Spinner color="#999999" size={28} />
+        </div>
+      ) : (
+        <PullToRefresh
+          onRefresh={() => logic.loadBlacklist()}
+          headHeight={header.height}
+          completeDelay={header.completeDelay}
+          pullingText={header.idle}
+          canReleaseText={header.release}
+          refreshingText={header.refreshing}
+          completeText={header.completed}
+        >
+          <div className="blacklist-list">
+            {s.users.length === 0 ? (
+              <div className="blacklist-empty">黑名单空空如也</div>
+            ) : (
+              s.users.map((user, index) => (
+                <div key={user.id}>
+                  {index > 0 ? <div className="blacklist-divider" /> : null}
+                  <Row user={user} logic={logic} />
+                </div>
+              ))
+            )}
+          </div>
+        </PullToRefresh>
+      )}
+    </div>
+  );
+});
+
+/** The view of "/setting/blacklist". */
+export function BlacklistPage() {
+  const logic = useLogic(BlacklistLogic);
+  return (
+    <CustomScaffold
+      title="黑名单"
+      backgroundColor="#F5F5F5"
+      appBarColor="#FFFFFF"
+      body={<Body logic={logic} />}
+    />
+  );
+}

@@ -1,0 +1,55 @@
+import type { MethodChannel } from './method_channel';
+
+/** The host's push channel. */
+export const PUSH_CHANNEL = 'com.telvar.mivo/push';
+
+/** The device's push switch. Each call throws when the host fails it. */
+export interface PushPort {
+  enablePush(): Promise<void>;
+  disablePush(): Promise<void>;
+}
+
+/** On a device: the methods of the host's push channel. */
+export class CapacitorPush implements PushPort {
+  constructor(private readonly channel: MethodChannel) {}
+
+  async enablePush(): Promise<void> {
+    await this.channel.invoke('enablePush');
+  }
+
+  async disablePush(): Promise<void> {
+    await this.channel.invoke('disablePush');
+  }
+}
+
+/** In a browser there is no push: the switch is kept in the page so the demo shows what was asked. */
+export class BrowserPush implements PushPort {
+  enabled = true;
+
+  async enablePush(): Promise<void> {
+    this.enabled = true;
+  }
+
+  async disablePush(): Promise<void> {
+    this.enabled = false;
+  }
+}
+
+/** A scriptable push switch for tests: records each call and throws `failure` when set. */
+export class TestPush implements PushPort {
+  readonly calls: string[] = [];
+  failure: Error | null = null;
+
+  async enablePush(): Promise<void> {
+    this.record('enablePush');
+  }
+
+  async disablePush(): Promise<void> {
+    this.record('disablePush');
+  }
+
+  private record(call: string): void {
+    this.calls.push(call);
+    if (this.failure) throw this.failure;
+  }
+}
