@@ -29,7 +29,7 @@ function _dismissKeyboard(event: MouseEvent<HTMLElement>): void {
 
 function Section({ title, hint, children }: { title: string; hint: string; children: ReactNode }) {
   return (
-    <section className="feedback-card" aria-label={title}>
+    <section className="feedback-card">
       <div className="feedback-section-title">{title}</div>
       <div className="feedback-section-hint">{hint}</div>
       {children}
@@ -106,12 +106,7 @@ const SubmitBar = observer(function SubmitBar({
   const busy = logic.isSubmitting;
   return (
     <div className="feedback-submit-bar">
-      <button
-        type="button"
-        className={busy ? 'feedback-submit is-busy' : 'feedback-submit'}
-        disabled={busy}
-        onClick={onSubmit}
-      >
+      <button type="button" className="setting-primary" disabled={busy} onClick={onSubmit}>
         {busy ? '提交中...' : '提交反馈'}
       </button>
     </div>

@@ -67,6 +67,7 @@ const Body = observer(function Body({ logic }: { logic: BlacklistLogic }) {
         <PullToRefresh
           onRefresh={() => logic.loadBlacklist()}
           headHeight={header.height}
+          threshold={header.height}
           completeDelay={header.completeDelay}
           pullingText={header.idle}
           canReleaseText={header.release}

@@ -1,0 +1,156 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse, http, type JsonBodyType } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { server } from '../../../../mocks/node';
+import { store } from '../../../../mocks/store';
+import {
+  type AppFixture,
+  CUSTOMER,
+  logicOf,
+  MERCHANT,
+  openPage,
+  pageText,
+  signedIn,
+} from '../../../test/kit';
+import { BlacklistLogic } from './blacklist_logic';
+
+const LIST = '*/api/user/blacklist/list';
+const REMOVE = '*/api/user/blacklist/remove';
+
+async function open(merchantMode = false): Promise<{ f: AppFixture; logic: BlacklistLogic }> {
+  const f = await openPage(signedIn({ merchantMode }), '/setting/blacklist');
+  const logic = logicOf(BlacklistLogic);
+  await waitFor(() => expect(logic.state.loadedOnce).toBe(true));
+  return { f, logic };
+}
+
+const rowOf = (name: string) => screen.getByText(name).closest('.blacklist-row') as HTMLElement;
+const unblock = (name: string) => within(rowOf(name)).getByRole('button');
+const rows = (logic: BlacklistLogic) => logic.state.users.map((u) => [u.id, u.name, u.blockTime]);
+
+describe('blacklist', () => {
+  it("lists the first page of the customer's blocked people with their block time", async () => {
+    const { f, logic } = await open();
+    expect(rows(logic)).toEqual([
+      [11004, '慢慢走', '2025-04-18 21:05:00'],
+      [20008, '火锅侦探', '2025-05-02 09:30:00'],
+    ]);
+    expect(pageText()).toContain('拉黑时间 2025-04-18 21:05:00');
+    const [load] = f.requests;
+    expect([load.path, load.url.search]).toEqual(['/api/user/blacklist/list', '?page=1&size=20']);
+    expect(load.headers.authorization).toContain(CUSTOMER.token);
+  });
+
+  it("in merchant mode lists and unblocks the guide's own blocked people as the merchant", async () => {
+    const { f, logic } = await open(true);
+    expect(rows(logic)).toEqual([[11003, '背包客老周', '2025-03-20 14:12:00']]);
+    fireEvent.click(unblock('背包客老周'));
+    await waitFor(() => expect(logic.state.users).toEqual([]));
+    const remove = f.requests.find((r) => r.method === 'POST');
+    expect(remove?.path).toBe('/api/merchant/settings/blacklist/remove');
+    expect(remove?.headers.authorization).toContain(MERCHANT.token);
+    expect(f.requests[0].path).toBe('/api/merchant/settings/blacklist/list');
+  });
+
+  it.each<[string, JsonBodyType, (string | number)[][]]>([
+    [
+      'a text id, an empty nickname and no name under "records"',
+      { records: [{ userId: '42', nickname: '' }] },
+      [[42, '用户42', '']],
+    ],
+    [
+      'an empty "name" that hides the nickname',
+      { list: [{ id: 7, name: '', nickname: '小七' }] },
+      [[7, '用户7', '']],
+    ],
+    [
+      'ids that are 0, negative, decimal or not numbers, and entries that are not objects',
+      {
+        users: [
+          { id: 0, name: '零' },
+          { id: -3, name: '负' },
+          { id: '4.5', name: '小数' },
+          { userId: 'abc', name: '字母' },
+          'user',
+          null,
+          { id: 8, userName: '小八', userAvatar: 'https://img.youduo.com/a.png', createTime: '2025-01-01' },
+        ],
+      },
+      [[8, '小八', '2025-01-01']],
+    ],
+    ['a "list" that is not a list', { list: { id: 1 } }, []],
+    ['no list at all', { total: 3 }, []],
+  ])('reads %s', async (_case, data, expected) => {
+    server.use(http.get(LIST, () => HttpResponse.json({ code: 200, data })));
+    const { f, logic } = await open();
+    expect(rows(logic)).toEqual(expected);
+    expect(f.toasts).toEqual([]);
+    expect(pageText().includes('黑名单空空如也')).toBe(expected.length === 0);
+    expect(pageText().includes('拉黑时间')).toBe(expected.some((row) => row[2] !== ''));
+  });
+
+  it.each([
+    ["the server's message", { code: 500, msg: '服务繁忙' }, '服务繁忙'],
+    ['"获取黑名单失败" without one', { code: 500, msg: '' }, '获取黑名单失败'],
+  ])('a refused load empties the list and toasts %s', async (_case, reply, toast) => {
+    const { f, logic } = await open();
+    server.use(http.get(LIST, () => HttpResponse.json(reply)));
+    await act(() => logic.loadBlacklist());
+    expect(logic.state.users).toEqual([]);
+    expect(f.toasts).toEqual([toast]);
+    expect(pageText()).toContain('黑名单空空如也');
+  });
+
+  it('unblocks with one request for two quick taps; the row goes and the backend forgets it', async () => {
+    const { f, logic } = await open();
+    const button = unblock('慢慢走');
+    fireEvent.click(button);
+    expect(button.textContent).toBe('处理中');
+    expect(button).toHaveProperty('disabled', true);
+    await act(() => logic.removeUser(11004));
+    await waitFor(() => expect(rows(logic)).toEqual([[20008, '火锅侦探', '2025-05-02 09:30:00']]));
+    const removes = f.requests.filter((r) => r.path === '/api/user/blacklist/remove');
+    expect(removes.map((r) => r.body)).toEqual([{ targetUserId: 11004 }]);
+    expect(f.toasts).toEqual(['已从黑名单中移除']);
+    expect([...(store.blacklist.get(CUSTOMER.id)?.keys() ?? [])]).toEqual(['20008']);
+    expect(logic.state.removingIds.size).toBe(0);
+  });
+
+  it.each([
+    ["the server's message", '对方不存在', '对方不存在'],
+    ['"移除失败" without one', '', '移除失败'],
+  ])('a refused unblock keeps the row and the button, and toasts %s', async (_case, msg, toast) => {
+    server.use(http.post(REMOVE, () => HttpResponse.json({ code: 400, msg })));
+    const { f, logic } = await open();
+    fireEvent.click(unblock('慢慢走'));
+    await waitFor(() => expect(f.toasts).toEqual([toast]));
+    expect(rows(logic)).toHaveLength(2);
+    expect(unblock('慢慢走').textContent).toBe('解除拉黑');
+    expect(unblock('慢慢走')).toHaveProperty('disabled', false);
+  });
+
+  it('keeps the newest load when an older reply comes late', async () => {
+    const { logic } = await open();
+    let release!: () => void;
+    const late = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let calls = 0;
+    server.use(
+      http.get(LIST, async () => {
+        calls += 1;
+        if (calls === 1) {
+          await late;
+          return HttpResponse.json({ code: 200, data: { list: [{ id: 1, name: '旧名单' }] } });
+        }
+        return HttpResponse.json({ code: 200, data: { list: [{ id: 2, name: '新名单' }] } });
+      }),
+    );
+    const first = logic.loadBlacklist();
+    await act(() => logic.loadBlacklist());
+    release();
+    await act(() => first);
+    expect(rows(logic)).toEqual([[2, '新名单', '']]);
+    expect(logic.state.isLoading).toBe(false);
+  });
+});
