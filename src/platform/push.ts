@@ -1,3 +1,4 @@
+import { browserCalls } from './browser';
 import type { MethodChannel } from './method_channel';
 
 /** The host's push channel. */
@@ -22,16 +23,14 @@ export class CapacitorPush implements PushPort {
   }
 }
 
-/** In a browser there is no push: the switch is kept in the page so the demo shows what was asked. */
+/** In a browser there is no push: the calls are only recorded, like every browser stand-in's. */
 export class BrowserPush implements PushPort {
-  enabled = true;
-
   async enablePush(): Promise<void> {
-    this.enabled = true;
+    browserCalls.push({ port: 'push', call: 'enablePush', args: [] });
   }
 
   async disablePush(): Promise<void> {
-    this.enabled = false;
+    browserCalls.push({ port: 'push', call: 'disablePush', args: [] });
   }
 }
 
