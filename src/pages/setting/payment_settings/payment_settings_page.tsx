@@ -37,6 +37,7 @@ const Body = observer(function Body({ logic }: { logic: PaymentSettingsLogic }) 
     <PullToRefresh
       onRefresh={() => logic.loadData()}
       headHeight={h.height}
+      threshold={h.height}
       completeDelay={h.completeDelay}
       pullingText={h.idle}
       canReleaseText={h.release}
