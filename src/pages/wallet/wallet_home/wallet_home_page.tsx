@@ -51,7 +51,7 @@ const Content = observer(function Content({ logic }: { logic: WalletHomeLogic })
   }
   return (
     <>
-      <div className="wallet-balance-card">
+      <div className="wallet-balance-card is-solid">
         <div className="wallet-balance-label">账户余额(元)</div>
         <div className="wallet-balance-value">{`¥${formatCents(s.balanceCents)}`}</div>
         <div className="wallet-balance-actions">
