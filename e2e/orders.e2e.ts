@@ -1,9 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp, push, screenshot, toast, waitForRoute } from './browser';
-
-const CUSTOMER = { appToken: { t: 's', v: 'demo-app-token' }, userId: { t: 's', v: '10001' } } as const;
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
+import { DEMO_CUSTOMER, TINY_JPEG, topPage as top } from './demo_world';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,9 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const top = (page: Page, route: string) =>
-  page.locator(`.kit-page[aria-hidden="false"][data-route="${route}"]`);
 
 /** The order as the mock backend holds it, read through the app's own client. */
 function orderDetail(page: Page, id: string): Promise<Record<string, unknown>> {
@@ -28,7 +23,7 @@ function orderDetail(page: Page, id: string): Promise<Record<string, unknown>> {
 
 describe('order pages', () => {
   it('a refund asked by deep link for a paid order ends on the order list with the order refunding', async () => {
-    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    const { page, context } = await openApp(browser, { store: DEMO_CUSTOMER });
     await waitForRoute(page, '/main');
     await push(page, '/order/refund_apply', { orderId: 50002, orderNo: '' });
     await waitForRoute(page, '/order/refund_apply');
@@ -49,7 +44,7 @@ describe('order pages', () => {
   });
 
   it('shows the progress of a refunding order and the booking information of another', async () => {
-    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    const { page, context } = await openApp(browser, { store: DEMO_CUSTOMER });
     await waitForRoute(page, '/main');
     await push(page, '/order/refund_status?orderId=50010');
     await waitForRoute(page, '/order/refund_status');
@@ -67,7 +62,7 @@ describe('order pages', () => {
   });
 
   it('a review with a picture marks the completed order reviewed and closes the page', async () => {
-    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    const { page, context } = await openApp(browser, { store: DEMO_CUSTOMER });
     await waitForRoute(page, '/main');
     const order = await orderDetail(page, '50007');
     expect(order.reviewed).toBe(false);
@@ -79,7 +74,7 @@ describe('order pages', () => {
     const chooser = page.waitForEvent('filechooser');
     await review.getByRole('button', { name: '添加' }).click();
     await page.getByRole('button', { name: '继续授权' }).click();
-    await (await chooser).setFiles({ name: 'scene.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+    await (await chooser).setFiles({ name: 'scene.jpg', mimeType: 'image/jpeg', buffer: TINY_JPEG });
     await review.getByAltText('图片1').waitFor();
     await review.getByLabel('评价内容').fill('向导讲解很细致，行程安排合理');
     await review.getByText('14/200').waitFor();

@@ -1,15 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp, push, screenshot, toast, waitForRoute } from './browser';
-
-const CUSTOMER = { appToken: { t: 's', v: 'demo-app-token' }, userId: { t: 's', v: '10001' } } as const;
-const GUIDE = {
-  ...CUSTOMER,
-  merchantToken: { t: 's', v: 'demo-merchant-token' },
-  merchantId: { t: 's', v: '20001' },
-  isMerchantMode: { t: 'b', v: true },
-} as const;
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
+import { DEMO_CUSTOMER, DEMO_GUIDE, TINY_JPEG, topPage as top } from './demo_world';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,9 +11,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const top = (page: Page, route: string) =>
-  page.locator(`.kit-page[aria-hidden="false"][data-route="${route}"]`);
-
 async function openWallet(page: Page, start = '/main'): Promise<void> {
   await waitForRoute(page, start);
   await push(page, '/wallet_home');
@@ -30,7 +19,7 @@ async function openWallet(page: Page, start = '/main'): Promise<void> {
 
 describe('wallet', () => {
   it('shows the seeded balance, the recent transactions, a bill and the month of bills', async () => {
-    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    const { page, context } = await openApp(browser, { store: DEMO_CUSTOMER });
     // The mock world's bills are of May 2025.
     await page.clock.setFixedTime(new Date('2025-05-20T10:00:00+08:00'));
     await openWallet(page);
@@ -59,7 +48,7 @@ describe('wallet', () => {
   });
 
   it('refuses a withdrawal above the balance, sends a valid one and reads the wallet again', async () => {
-    const { page, context } = await openApp(browser, { store: GUIDE });
+    const { page, context } = await openApp(browser, { store: DEMO_GUIDE });
     await openWallet(page, '/merchant_main');
     const home = top(page, '/wallet_home');
     await home.getByText('¥1288.50').waitFor();
@@ -85,7 +74,7 @@ describe('wallet', () => {
   });
 
   it('binds a payout account in the payment settings', async () => {
-    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    const { page, context } = await openApp(browser, { store: DEMO_CUSTOMER });
     await waitForRoute(page, '/main');
     await push(page, '/setting/payment_settings');
     await waitForRoute(page, '/setting/payment_settings');
@@ -101,7 +90,7 @@ describe('wallet', () => {
       const chooser = page.waitForEvent('filechooser');
       await dialog.getByRole('button', { name: side }).click();
       if (explain) await page.getByRole('button', { name: '继续授权' }).click();
-      await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: JPEG });
+      await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: TINY_JPEG });
       await dialog.getByAltText(side).waitFor();
     }
     await screenshot(page, 'bind-alipay');
@@ -115,7 +104,7 @@ describe('wallet', () => {
   });
 
   it('a failing wallet endpoint shows the error state, and a retry the wallet', async () => {
-    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    const { page, context } = await openApp(browser, { store: DEMO_CUSTOMER });
     await waitForRoute(page, '/main');
     await page.evaluate(() => {
       const { worker, http, HttpResponse } = (

@@ -1,10 +1,8 @@
 import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import type { RouteArgs } from '../../../router/route_args';
-import { OrderApiService } from '../../../services/api/order_api_service';
-import { BaseService } from '../../../services/base_service';
-import { errorText } from '../../../utils/json_reader';
 import { ToastUtils } from '../../../utils/toast_utils';
+import { loadOrderDetail } from '../order_api';
 import {
   resolveAmount,
   resolveBookedHours,
@@ -17,7 +15,6 @@ import { BookingInfoState } from './booking_info_state';
 /** "/order/booking_info": the booking facts of one order, read from its detail. */
 export class BookingInfoLogic extends GetXBaseLogic<BookingInfoState> {
   readonly state = new BookingInfoState();
-  private readonly _orderApi = BaseService.getGlobalService(OrderApiService);
 
   constructor(private readonly _args: RouteArgs['/order/booking_info']) {
     super();
@@ -36,27 +33,17 @@ export class BookingInfoLogic extends GetXBaseLogic<BookingInfoState> {
     }
     const s = this.state;
     s.isLoading = true;
-    try {
-      const response = await this._orderApi.getOrderDetail(orderId);
-      const detail = response.data;
-      if (!response.success || !detail) {
-        ToastUtils.showToastCenter(response.message || '获取订单信息失败');
-        return;
-      }
+    const detail = await loadOrderDetail(orderId, '获取订单信息失败');
+    runInAction(() => {
+      s.isLoading = false;
+      if (typeof detail === 'string') return;
       const hours = resolveBookedHours(detail);
-      runInAction(() => {
-        s.orderNo = detail.orderNo.trim() || orderId;
-        s.serviceName = resolveServiceName(detail);
-        s.travelCity = resolveTravelCity(detail);
-        s.serviceTime = resolveServiceTime(detail, hours);
-        s.amountText = resolveAmount(detail, hours);
-      });
-    } catch (error) {
-      ToastUtils.showToastCenter(`获取订单信息失败: ${errorText(error)}`);
-    } finally {
-      runInAction(() => {
-        s.isLoading = false;
-      });
-    }
+      s.orderNo = detail.orderNo.trim() || orderId;
+      s.serviceName = resolveServiceName(detail);
+      s.travelCity = resolveTravelCity(detail);
+      s.serviceTime = resolveServiceTime(detail, hours);
+      s.amountText = resolveAmount(detail, hours);
+    });
+    if (typeof detail === 'string') ToastUtils.showToastCenter(detail);
   }
 }

@@ -8,6 +8,7 @@ import { BaseService } from '../../../services/base_service';
 import { errorText } from '../../../utils/json_reader';
 import { centsToYuan, formatCents, toCents } from '../../../utils/money';
 import { ToastUtils } from '../../../utils/toast_utils';
+import { loadOrderDetail } from '../order_api';
 import { RefundApplyState } from './refund_apply_state';
 
 /** "/order/refund_apply": asks the refund of one order with a reason and an optional note. */
@@ -38,29 +39,19 @@ export class RefundApplyLogic extends GetXBaseLogic<RefundApplyState> {
     s.orderId = orderId;
     s.orderNo = orderNo;
     s.isLoading = true;
-    try {
-      const response = await this._orderApi.getOrderDetail(orderId);
-      const detail = response.data;
-      if (!response.success || !detail) {
-        ToastUtils.showToastCenter(response.message || '获取订单信息失败');
-        return;
-      }
+    const detail = await loadOrderDetail(orderId, '获取订单信息失败');
+    runInAction(() => {
+      s.isLoading = false;
+      if (typeof detail === 'string') return;
       const cents = toCents(detail.totalPrice) ?? 0;
-      runInAction(() => {
-        if (detail.orderNo.trim() !== '') s.orderNo = detail.orderNo.trim();
-        s.serviceName = detail.serviceName;
-        s.serviceTime = this._resolveServiceTime(detail);
-        s.refundAmountCents = cents;
-        s.refundAmountText = `¥ ${formatCents(cents)}`;
-        s.orderLoaded = true;
-      });
-    } catch (error) {
-      ToastUtils.showToastCenter(`获取订单信息失败: ${errorText(error)}`);
-    } finally {
-      runInAction(() => {
-        s.isLoading = false;
-      });
-    }
+      if (detail.orderNo.trim() !== '') s.orderNo = detail.orderNo.trim();
+      s.serviceName = detail.serviceName;
+      s.serviceTime = this._resolveServiceTime(detail);
+      s.refundAmountCents = cents;
+      s.refundAmountText = `¥ ${formatCents(cents)}`;
+      s.orderLoaded = true;
+    });
+    if (typeof detail === 'string') ToastUtils.showToastCenter(detail);
   }
 
   _resolveServiceTime(detail: OrderDetail): string {

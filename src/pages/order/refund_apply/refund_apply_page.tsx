@@ -50,7 +50,7 @@ const Body = observer(function Body({ logic }: { logic: RefundApplyLogic }) {
         <div className="order-section-title">补充说明 (选填)</div>
         <div className="refund-remark-box">
           <textarea
-            className="refund-remark"
+            className="order-textarea"
             rows={4}
             aria-label="补充说明"
             placeholder="如有其他原因，请在此说明"

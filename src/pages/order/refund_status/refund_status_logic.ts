@@ -2,11 +2,9 @@ import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { type OrderDetail, OrderStatus } from '../../../models/order';
 import type { RouteArgs } from '../../../router/route_args';
-import { OrderApiService } from '../../../services/api/order_api_service';
-import { BaseService } from '../../../services/base_service';
-import { errorText } from '../../../utils/json_reader';
 import { formatCents, toCents } from '../../../utils/money';
 import { ToastUtils } from '../../../utils/toast_utils';
+import { loadOrderDetail } from '../order_api';
 import { RefundFlowStatus, type RefundStep, RefundStatusState, StepStatus } from './refund_status_state';
 
 const STATUS_TEXT: Record<RefundFlowStatus, string> = {
@@ -70,7 +68,6 @@ export function buildSteps(flow: RefundFlowStatus, detail: OrderDetail): RefundS
 /** "/order/refund_status": how far the refund of one order has come, read from the order detail. */
 export class RefundStatusLogic extends GetXBaseLogic<RefundStatusState> {
   readonly state = new RefundStatusState();
-  private readonly _orderApi = BaseService.getGlobalService(OrderApiService);
 
   constructor(private readonly _args: RouteArgs['/order/refund_status']) {
     super();
@@ -90,15 +87,9 @@ export class RefundStatusLogic extends GetXBaseLogic<RefundStatusState> {
     }
     s.orderId = orderId;
     s.isLoading = true;
-    let failure = '';
-    try {
-      const response = await this._orderApi.getOrderDetail(orderId);
-      const detail = response.data;
-      if (response.success && detail) this._apply(detail);
-      else failure = response.message || '获取退款进度失败';
-    } catch (error) {
-      failure = `获取退款进度失败: ${errorText(error)}`;
-    }
+    const detail = await loadOrderDetail(orderId, '获取退款进度失败');
+    const failure = typeof detail === 'string' ? detail : '';
+    if (typeof detail !== 'string') this._apply(detail);
     runInAction(() => {
       s.loadError = failure;
       s.isLoading = false;

@@ -16,7 +16,7 @@ const ContentField = observer(function ContentField({ logic }: { logic: OrderRev
   return (
     <div className="review-content">
       <textarea
-        className="review-textarea"
+        className="order-textarea"
         rows={6}
         aria-label="评价内容"
         placeholder="说说这次服务体验，帮助更多人做决定"

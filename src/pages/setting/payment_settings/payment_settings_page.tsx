@@ -1,12 +1,10 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
-import { AppLoading } from '../../../widgets/app_loading';
 import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
-import { LoadErrorView } from '../../../widgets/load_error_view';
 import { RefreshConfig } from '../../../widgets/refresh_config';
+import { loadGate } from '../../wallet/widgets/wallet_frame';
 import { PaymentSettingsLogic } from './payment_settings_logic';
-import '../../wallet/wallet.css';
 
 const GREEN = '#16A34A';
 
@@ -23,14 +21,8 @@ function InfoRow({ label, value, color }: { label: string; value: string; color?
 
 const Body = observer(function Body({ logic }: { logic: PaymentSettingsLogic }) {
   const s = logic.state;
-  if (s.isLoading) {
-    return (
-      <div className="wallet-center">
-        <AppLoading />
-      </div>
-    );
-  }
-  if (s.loadError) return <LoadErrorView message={s.loadError} onRetry={() => void logic.loadData()} />;
+  const gate = loadGate({ loading: s.isLoading, error: s.loadError, onRetry: () => void logic.loadData() });
+  if (gate) return gate;
   const bound = s.hasBoundAccount;
   const h = RefreshConfig.header;
   return (

@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
-import { AppLoading } from '../../../widgets/app_loading';
 import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
-import { LoadErrorView } from '../../../widgets/load_error_view';
+import { loadGate } from '../widgets/wallet_frame';
 import { billDetailRows, signedAmount, type WalletBillDetailItem } from '../wallet_json';
 import { WalletBillDetailLogic } from './wallet_bill_detail_logic';
-import '../wallet.css';
 
 function Summary({ d }: { d: WalletBillDetailItem }) {
   const chips = [d.typeText, d.statusText, d.paymentMethod, d.refundTarget].filter(Boolean);
@@ -35,14 +33,8 @@ function Summary({ d }: { d: WalletBillDetailItem }) {
 
 const Body = observer(function Body({ logic }: { logic: WalletBillDetailLogic }) {
   const s = logic.state;
-  if (s.isLoading) {
-    return (
-      <div className="wallet-center">
-        <AppLoading />
-      </div>
-    );
-  }
-  if (s.loadError) return <LoadErrorView message={s.loadError} onRetry={() => logic.retry()} />;
+  const gate = loadGate({ loading: s.isLoading, error: s.loadError, onRetry: () => logic.retry() });
+  if (gate) return gate;
   const d = s.detail;
   if (!d) return <div className="wallet-empty">暂无账单详情</div>;
   return (

@@ -2,13 +2,9 @@ import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
 import { formatCents } from '../../../utils/money';
-import { AppLoading } from '../../../widgets/app_loading';
-import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
-import { LoadErrorView } from '../../../widgets/load_error_view';
-import { WalletHeader } from '../widgets/wallet_header';
+import { loadGate, WalletScaffold } from '../widgets/wallet_frame';
 import { type BillItem, billSecondLine, signedAmount } from '../wallet_json';
 import { GuideBillLogic } from './guide_bill_logic';
-import '../wallet.css';
 
 function BillRow({ bill, onTap }: { bill: BillItem; onTap: () => void }) {
   const second = billSecondLine(bill);
@@ -32,20 +28,13 @@ function BillRow({ bill, onTap }: { bill: BillItem; onTap: () => void }) {
 
 const Content = observer(function Content({ logic }: { logic: GuideBillLogic }) {
   const s = logic.state;
-  if (s.isLoading) {
-    return (
-      <div className="wallet-center">
-        <AppLoading />
-      </div>
-    );
-  }
-  if (s.loadError) {
-    return (
-      <div className="wallet-card">
-        <LoadErrorView message={s.loadError} onRetry={() => logic.retry()} />
-      </div>
-    );
-  }
+  const gate = loadGate({
+    loading: s.isLoading,
+    error: s.loadError,
+    onRetry: () => logic.retry(),
+    card: true,
+  });
+  if (gate) return gate;
   return (
     <>
       <div className="wallet-balance-card">
@@ -75,22 +64,8 @@ const Content = observer(function Content({ logic }: { logic: GuideBillLogic }) 
 export const GuideBillPage = observer(function GuideBillPage() {
   const logic = useLogic(GuideBillLogic);
   return (
-    <CustomScaffold
-      title="账单明细"
-      titleStyle={{ color: '#FFFFFF' }}
-      appBarColor="transparent"
-      backIconColor="#FFFFFF"
-      backgroundColor="#F5F6F8"
-      statusBarBrightness="dark"
-      extendBodyBehindAppBar
-      body={
-        <div className="wallet-page">
-          <WalletHeader height={220} wave={false} />
-          <div className="wallet-content">
-            <Content logic={logic} />
-          </div>
-        </div>
-      }
-    />
+    <WalletScaffold title="账单明细" headerHeight={220}>
+      <Content logic={logic} />
+    </WalletScaffold>
   );
 });

@@ -2,13 +2,9 @@ import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
 import { formatCents } from '../../../utils/money';
-import { AppLoading } from '../../../widgets/app_loading';
-import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
-import { LoadErrorView } from '../../../widgets/load_error_view';
-import { WalletHeader } from '../widgets/wallet_header';
+import { loadGate, WalletScaffold } from '../widgets/wallet_frame';
 import { signedAmount, type TransactionItem } from '../wallet_json';
 import { WalletHomeLogic } from './wallet_home_logic';
-import '../wallet.css';
 
 function TransactionRow({ item, onTap }: { item: TransactionItem; onTap: () => void }) {
   let extra = null;
@@ -35,20 +31,14 @@ function TransactionRow({ item, onTap }: { item: TransactionItem; onTap: () => v
 
 const Content = observer(function Content({ logic }: { logic: WalletHomeLogic }) {
   const s = logic.state;
-  if (s.loadError) {
-    return (
-      <div className="wallet-card">
-        <LoadErrorView message={s.loadError} onRetry={() => logic.retry()} />
-      </div>
-    );
-  }
-  if (!s.loaded) {
-    return (
-      <div className="wallet-center">
-        <AppLoading />
-      </div>
-    );
-  }
+  // A reload keeps the figures on screen until it has an answer.
+  const gate = loadGate({
+    loading: s.isLoading && !s.loaded,
+    error: s.loadError,
+    onRetry: () => logic.retry(),
+    card: true,
+  });
+  if (gate) return gate;
   return (
     <>
       <div className="wallet-balance-card is-solid">
@@ -92,22 +82,8 @@ const Content = observer(function Content({ logic }: { logic: WalletHomeLogic })
 export const WalletHomePage = observer(function WalletHomePage() {
   const logic = useLogic(WalletHomeLogic);
   return (
-    <CustomScaffold
-      title="我的钱包"
-      titleStyle={{ color: '#FFFFFF' }}
-      appBarColor="transparent"
-      backIconColor="#FFFFFF"
-      backgroundColor="#F5F6F8"
-      statusBarBrightness="dark"
-      extendBodyBehindAppBar
-      body={
-        <div className="wallet-page">
-          <WalletHeader height={238} />
-          <div className="wallet-content">
-            <Content logic={logic} />
-          </div>
-        </div>
-      }
-    />
+    <WalletScaffold title="我的钱包" headerHeight={238} wave>
+      <Content logic={logic} />
+    </WalletScaffold>
   );
 });

@@ -8,13 +8,9 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
 import { formatCents } from '../../../utils/money';
-import { AppLoading } from '../../../widgets/app_loading';
-import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
-import { LoadErrorView } from '../../../widgets/load_error_view';
-import { WalletHeader } from '../widgets/wallet_header';
+import { loadGate, WalletScaffold } from '../widgets/wallet_frame';
 import type { WithdrawRecord } from '../wallet_json';
 import { QUICK_AMOUNTS, WalletWithdrawLogic } from './wallet_withdraw_logic';
-import '../wallet.css';
 
 /** The badge follows the label alone: a tick for success, a clock while in progress, else a cross. */
 function RecordBadge({ record }: { record: WithdrawRecord }) {
@@ -24,7 +20,7 @@ function RecordBadge({ record }: { record: WithdrawRecord }) {
       ? [ClockCircleFill, 'is-pending']
       : [CloseCircleFill, 'is-failed'];
   return (
-    <span className={`withdraw-record-badge ${kind}`}>
+    <span className={`wallet-round-icon withdraw-record-badge ${kind}`}>
       <Icon style={{ color: record.statusColor }} />
     </span>
   );
@@ -50,13 +46,8 @@ function RecordCard({ record }: { record: WithdrawRecord }) {
 
 const Records = observer(function Records({ logic }: { logic: WalletWithdrawLogic }) {
   const s = logic.state;
-  if (s.recordsError) {
-    return (
-      <div className="wallet-card">
-        <LoadErrorView message={s.recordsError} onRetry={() => logic.retry()} />
-      </div>
-    );
-  }
+  const gate = loadGate({ loading: false, error: s.recordsError, onRetry: () => logic.retry(), card: true });
+  if (gate) return gate;
   if (s.records.length === 0) return <div className="wallet-card wallet-empty">暂无提现记录</div>;
   return (
     <div className="withdraw-records">
@@ -71,20 +62,13 @@ const Records = observer(function Records({ logic }: { logic: WalletWithdrawLogi
 
 const Content = observer(function Content({ logic }: { logic: WalletWithdrawLogic }) {
   const s = logic.state;
-  if (s.isLoading) {
-    return (
-      <div className="wallet-center">
-        <AppLoading />
-      </div>
-    );
-  }
-  if (s.loadError) {
-    return (
-      <div className="wallet-card">
-        <LoadErrorView message={s.loadError} onRetry={() => logic.retry()} />
-      </div>
-    );
-  }
+  const gate = loadGate({
+    loading: s.isLoading,
+    error: s.loadError,
+    onRetry: () => logic.retry(),
+    card: true,
+  });
+  if (gate) return gate;
   const bound = s.alipayAccount !== '';
   return (
     <>
@@ -98,7 +82,7 @@ const Content = observer(function Content({ logic }: { logic: WalletWithdrawLogi
           <span className="withdraw-muted">预计2小时内到账</span>
         </div>
         <button type="button" className="withdraw-account" onClick={() => logic.showBindAlipay()}>
-          <span className="withdraw-account-icon">
+          <span className="wallet-round-icon withdraw-account-icon">
             <PayCircleOutline />
           </span>
           <span className="withdraw-account-texts">
@@ -176,22 +160,8 @@ const Content = observer(function Content({ logic }: { logic: WalletWithdrawLogi
 export const WalletWithdrawPage = observer(function WalletWithdrawPage() {
   const logic = useLogic(WalletWithdrawLogic);
   return (
-    <CustomScaffold
-      title="提现"
-      titleStyle={{ color: '#FFFFFF' }}
-      appBarColor="transparent"
-      backIconColor="#FFFFFF"
-      backgroundColor="#F5F6F8"
-      statusBarBrightness="dark"
-      extendBodyBehindAppBar
-      body={
-        <div className="wallet-page">
-          <WalletHeader height={200} wave={false} />
-          <div className="wallet-content">
-            <Content logic={logic} />
-          </div>
-        </div>
-      }
-    />
+    <WalletScaffold title="提现" headerHeight={200}>
+      <Content logic={logic} />
+    </WalletScaffold>
   );
 });
