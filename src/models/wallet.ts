@@ -7,6 +7,8 @@ export interface BillJson {
   title: string;
   time: string;
   createdTime: string;
+  /** Another name of the time that some replies use. */
+  createTime?: string;
   typeDesc: string;
   status: number;
   statusText: string;
@@ -36,6 +38,8 @@ export interface AlipayAccountJson {
   accountName: string;
   bindTime: string;
   verified: boolean;
+  /** Another name of the shown account that some replies use. */
+  value?: string;
 }
 
 export interface WalletHomeJson {
@@ -45,11 +49,18 @@ export interface WalletHomeJson {
   /** The five newest bills. */
   transactions: BillJson[];
   withdrawAccount: AlipayAccountJson | null;
+  /** Other names of the payout account; it may also come as the plain account text. */
+  alipayAccount?: AlipayAccountJson | string | null;
+  account?: AlipayAccountJson | string | null;
 }
 
 /** One page of bills of a month ("2025-05"; empty: every month) with its sums. */
 export interface BillListJson {
   list: BillJson[];
+  /** Other names of the list that some replies use. */
+  records?: BillJson[];
+  items?: BillJson[];
+  transactions?: BillJson[];
   total: number;
   page: number;
   size: number;
@@ -67,10 +78,18 @@ export interface WithdrawRecordJson {
   statusText: string;
   time: string;
   arrivalInfo: string;
+  /** Other names that some replies use. */
+  statusName?: string;
+  createdTime?: string;
+  createTime?: string;
+  estimatedArrival?: string;
 }
 
 export interface WithdrawRecordListJson {
   list: WithdrawRecordJson[];
+  /** Other names of the list that some replies use. */
+  records?: WithdrawRecordJson[];
+  items?: WithdrawRecordJson[];
   total: number;
 }
 

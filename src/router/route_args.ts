@@ -1,4 +1,5 @@
 import { AgreementConfig } from '../config/agreement_config';
+import type { OrderItem } from '../models/order';
 
 /**
  * What each route is opened with, next to the route table. `undefined` means the route takes no
@@ -21,13 +22,13 @@ export interface RouteArgs {
   '/setting/set_password': { hasPassword: boolean } | undefined;
   '/setting/blacklist': undefined;
   '/setting/notification': undefined;
-  '/setting/payment_settings': Later;
+  '/setting/payment_settings': undefined;
   '/setting/customer_service': undefined;
   '/setting/account_deletion': undefined;
-  '/wallet_home': Later;
-  '/guide_bill': Later;
-  '/wallet_bill_detail': Later;
-  '/wallet_withdraw': Later;
+  '/wallet_home': undefined;
+  '/guide_bill': undefined;
+  '/wallet_bill_detail': { billId: number };
+  '/wallet_withdraw': undefined;
   '/easemob_test': Later;
   '/home_search': Later;
   '/square_search': Later;
@@ -66,10 +67,11 @@ export interface RouteArgs {
   '/merchant_square_publish': Later;
   '/im_login': Later;
   '/order': Later;
-  '/order/review': Later;
-  '/order/refund_apply': Later;
-  '/order/refund_status': Later;
-  '/order/booking_info': Later;
+  /** The order list hands the order itself; a link may hand its JSON. */
+  '/order/review': { order: OrderItem | Readonly<Record<string, unknown>> | null };
+  '/order/refund_apply': { orderId: string; orderNo: string };
+  '/order/refund_status': { orderId: string };
+  '/order/booking_info': { orderId: string };
   '/404': undefined;
 }
 
@@ -123,4 +125,16 @@ export const routeArgReaders: Readers = {
     url: textArg(raw, 'url') ?? AgreementConfig.webPlaceholderUrl,
   }),
   '/common/agreement_detail': (raw) => ({ type: textArg(raw, 'type'), title: textArg(raw, 'title') }),
+  // Order ids may come as numbers; the pages read them as texts.
+  '/order/booking_info': (raw) => ({ orderId: textArg(raw, 'orderId') ?? '' }),
+  '/order/refund_status': (raw) => ({ orderId: textArg(raw, 'orderId') ?? '' }),
+  '/order/refund_apply': (raw) => ({
+    orderId: textArg(raw, 'orderId') ?? '',
+    orderNo: (textArg(raw, 'orderNo') ?? '').trim(),
+  }),
+  '/order/review': (raw) => ({ order: asMap(asMap(raw)?.order) }),
+  // The bare id is accepted as well as {"billId": id}; a text id is read as a whole number.
+  '/wallet_bill_detail': (raw) => ({
+    billId: typeof raw === 'number' && Number.isSafeInteger(raw) ? raw : (intArg(raw, 'billId') ?? 0),
+  }),
 };

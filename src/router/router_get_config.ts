@@ -53,17 +53,19 @@ export class RouteGet {
       entry('/setting/set_password', () => import('../pages/setting/set_password').then((m) => m.route)),
       entry('/setting/blacklist', () => import('../pages/setting/blacklist').then((m) => m.route)),
       entry('/setting/notification', () => import('../pages/setting/notification').then((m) => m.route)),
-      entry('/setting/payment_settings', later('PaymentSettingsPage', '支付设置', 'PaymentSettingsLogic')),
+      entry('/setting/payment_settings', () =>
+        import('../pages/setting/payment_settings').then((m) => m.route),
+      ),
       entry('/setting/customer_service', () =>
         import('../pages/setting/customer_service').then((m) => m.route),
       ),
       entry('/setting/account_deletion', () =>
         import('../pages/setting/account_deletion').then((m) => m.route),
       ),
-      entry('/wallet_home', later('WalletHomePage', '我的钱包', 'WalletHomeLogic')),
-      entry('/guide_bill', later('GuideBillPage', '账单', 'GuideBillLogic')),
-      entry('/wallet_bill_detail', later('WalletBillDetailPage', '账单详情', 'WalletBillDetailLogic')),
-      entry('/wallet_withdraw', later('WalletWithdrawPage', '提现', 'WalletWithdrawLogic')),
+      entry('/wallet_home', () => import('../pages/wallet/wallet_home').then((m) => m.route)),
+      entry('/guide_bill', () => import('../pages/wallet/guide_bill').then((m) => m.route)),
+      entry('/wallet_bill_detail', () => import('../pages/wallet/bill_detail').then((m) => m.route)),
+      entry('/wallet_withdraw', () => import('../pages/wallet/withdraw').then((m) => m.route)),
       entry('/easemob_test', later('EasemobTestPage', '环信 IM 集成测试')),
       entry('/home_search', () => import('../pages/placeholder_routes').then((m) => m.homeSearch)),
       entry('/square_search', later('SquareSearchPage', '搜索', 'SquareSearchLogic')),
@@ -154,10 +156,10 @@ export class RouteGet {
       ),
       entry('/im_login', later('UserIdLoginPage', 'IM 登录'), R),
       entry('/order', later('OrderPage', '我的订单', 'OrderLogic'), R),
-      entry('/order/review', later('OrderReviewPage', '评价', 'OrderReviewLogic'), R),
-      entry('/order/refund_apply', later('RefundApplyPage', '申请退款', 'RefundApplyLogic'), R),
-      entry('/order/refund_status', later('RefundStatusPage', '退款进度', 'RefundStatusLogic'), R),
-      entry('/order/booking_info', later('BookingInfoPage', '预约信息', 'BookingInfoLogic'), R),
+      entry('/order/review', () => import('../pages/order/review').then((m) => m.route), R),
+      entry('/order/refund_apply', () => import('../pages/order/refund_apply').then((m) => m.route), R),
+      entry('/order/refund_status', () => import('../pages/order/refund_status').then((m) => m.route), R),
+      entry('/order/booking_info', () => import('../pages/order/booking_info').then((m) => m.route), R),
     ];
     return pages;
   }

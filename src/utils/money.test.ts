@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   centsToYuan,
+  floorCents,
   formatCents,
   formatMoney,
   formatMoneyTrimmed,
@@ -116,5 +117,21 @@ describe('parseMoneyInput', () => {
   it('allows fewer decimals when asked', () => {
     expect(parseMoneyInput('12.3', 0)).toBeNull();
     expect(parseMoneyInput('12', 0)).toBe(1200);
+  });
+});
+
+describe('floorCents', () => {
+  it.each([
+    [88.888, 8888],
+    ['88.889', 8888],
+    [1.005, 100],
+    [0.1 + 0.2, 30],
+    [100, 10000],
+    [-1.239, -123],
+    [-0.001, 0],
+    ['abc', null],
+    [Number.NaN, null],
+  ])('%j cut to the cent is %j', (value, cents) => {
+    expect(floorCents(value)).toBe(cents);
   });
 });

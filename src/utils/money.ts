@@ -128,3 +128,15 @@ export function parseMoneyInput(text: string, maxDecimals = 2): number | null {
   if (fraction.length > maxDecimals || fraction.length > 2) return null;
   return centsOfDigits(match[1], fraction);
 }
+
+/**
+ * Integer cents of an amount in yuan, the third decimal and beyond cut off (toward zero): the most
+ * that can be taken out of a balance of 88.888 is 88.88. Null for what `toCents` cannot read.
+ */
+export function floorCents(value: unknown): number | null {
+  const parts = decimalParts(value);
+  if (!parts) return null;
+  const cents = BigInt(`${parts.whole || '0'}${parts.fraction.padEnd(2, '0').slice(0, 2)}`);
+  if (cents > BigInt(Number.MAX_SAFE_INTEGER)) return null;
+  return parts.negative && cents !== 0n ? -Number(cents) : Number(cents);
+}

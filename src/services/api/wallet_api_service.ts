@@ -7,8 +7,8 @@ import { dataOptional, dataRequired, endpoint, jsonObject, objectOrEmpty } from 
 
 const TAG = 'WalletApiService';
 
-/** An account for a log line: a phone as 138****5678, a mail address as a***@b.com, else its ends. */
-function maskAccount(account: string): string {
+/** An account for a log line or the screen: a phone as 138****5678, a mail address as a***@b.com, else its ends. */
+export function maskAccount(account: string): string {
   const text = account.trim();
   if (/^1\d{10}$/.test(text)) return `${text.slice(0, 3)}****${text.slice(7)}`;
   const at = text.indexOf('@');
@@ -43,16 +43,16 @@ export class WalletApiService extends BaseService {
     });
   }
 
-  /** One page of 100 bills; `month` ("2025-05") is sent trimmed when not blank. */
-  getBillList(month: string): Promise<BaseResponse<JsonObject>> {
-    const query: QueryParameters = { page: 1, size: 100 };
+  /** One page of 100 bills (the first unless told); `month` ("2025-05") is sent trimmed when not blank. */
+  getBillList(month: string, page = 1): Promise<BaseResponse<JsonObject>> {
+    const query: QueryParameters = { page, size: 100 };
     const trimmed = month.trim();
     if (trimmed !== '') query.month = trimmed;
     return endpoint(this.dio, {
       get: '/api/wallet/bill/list',
       query,
       ...strict('获取账单列表'),
-      log: `${TAG}: 获取账单列表 - month: ${month}, page: 1, size: 100`,
+      log: `${TAG}: 获取账单列表 - month: ${month}, page: ${page}, size: 100`,
     });
   }
 

@@ -1,0 +1,25 @@
+import type { Page } from 'playwright-core';
+import type { Stored } from './browser';
+
+/** The stored login of the mock world's demo customer (10001). */
+export const DEMO_CUSTOMER: Record<string, Stored> = {
+  appToken: { t: 's', v: 'demo-app-token' },
+  userId: { t: 's', v: '10001' },
+};
+
+/** Both logins of the demo guide (20001), the merchant side current. */
+export const DEMO_GUIDE: Record<string, Stored> = {
+  ...DEMO_CUSTOMER,
+  merchantToken: { t: 's', v: 'demo-merchant-token' },
+  merchantId: { t: 's', v: '20001' },
+  isMerchantMode: { t: 'b', v: true },
+};
+
+/** The smallest JPEG header: the mock store keeps the bytes as they come. */
+export const TINY_JPEG = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9,
+]);
+
+/** The visible top page of a route. */
+export const topPage = (page: Page, route: string) =>
+  page.locator(`.kit-page[aria-hidden="false"][data-route="${route}"]`);

@@ -1,0 +1,124 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { server } from '../../../../mocks/node';
+import { store } from '../../../../mocks/store';
+import { Nav } from '../../../kit/navigator';
+import {
+  logicOf,
+  openPage,
+  openRoute,
+  signedIn,
+  startApp,
+  until,
+  untilRoute,
+  pageText,
+} from '../../../test/kit';
+import { RefundApplyLogic } from './refund_apply_logic';
+
+/** The demo customer's paid order. */
+const PAID = { orderId: '50002', orderNo: 'YD-ARG' };
+
+const applies = (f: { requests: { path: string; body: unknown }[] }) =>
+  f.requests.filter((r) => r.path === '/api/order/refund/apply');
+
+async function openLoaded() {
+  const f = await openPage(signedIn(), '/order/refund_apply', PAID);
+  const logic = logicOf(RefundApplyLogic);
+  await until(() => logic.state.orderLoaded, 'the order');
+  return { f, logic };
+}
+
+describe('refund application', () => {
+  it('shows the loaded order and asks its full total with the reason and the trimmed note', async () => {
+    const { f, logic } = await openLoaded();
+    const order = store.orders.find((o) => o.id === 50002)!;
+    expect(logic.state.orderNo).toBe(order.orderNo);
+    expect(pageText()).toContain(`¥ ${(order.totalCents / 100).toFixed(2)}`);
+
+    fireEvent.click(screen.getByRole('button', { name: '确认申请退款' }));
+    expect(f.toasts).toEqual(['请选择退款原因']);
+    fireEvent.click(screen.getByRole('button', { name: '服务体验不符合预期' }));
+    fireEvent.change(screen.getByLabelText('补充说明'), { target: { value: '  向导迟到  ' } });
+    await act(() => logic.submitRefund());
+
+    expect(applies(f).map((r) => r.body)).toEqual([
+      { orderId: '50002', reason: '服务体验不符合预期\n向导迟到', refundAmount: order.totalCents / 100 },
+    ]);
+    expect(f.loadings).toEqual(['正在提交退款申请...']);
+    expect(f.toasts).toEqual(['请选择退款原因', '退款申请已提交']);
+    // Opened without an order list below, the page is replaced by one.
+    await untilRoute('/order');
+    expect(Nav.pages.map((p) => p.route.name)).toEqual(['/start', '/order']);
+    expect(order.status).toBe(7);
+  });
+
+  it('a note of blanks sends the bare reason', async () => {
+    const { f, logic } = await openLoaded();
+    logic.selectReason(4);
+    logic.setRemark('   ');
+    await act(() => logic.submitRefund());
+    expect(applies(f)[0].body).toMatchObject({ reason: '其他原因' });
+  });
+
+  it('goes back to an open order list, which gets true and so reloads its tab', async () => {
+    await startApp({ ...signedIn(), stub: ['/start'] });
+    await openRoute('/start');
+    await openRoute('/order');
+    const { result } = await openRoute('/order/refund_apply', PAID);
+    const logic = logicOf(RefundApplyLogic);
+    await until(() => logic.state.orderLoaded, 'the order');
+    logic.selectReason(0);
+    await act(() => logic.submitRefund());
+    await expect(result).resolves.toBe(true);
+    expect(Nav.pages.map((p) => p.route.name)).toEqual(['/start', '/order']);
+    expect(Nav.stack.every((item) => item.kind === 'page')).toBe(true);
+  });
+
+  it('cannot be submitted before the order has loaded, nor after it failed to load', async () => {
+    server.use(http.get('*/api/order/detail/:id', () => HttpResponse.json({ code: 500, msg: '系统繁忙' })));
+    const f = await openPage(signedIn(), '/order/refund_apply', PAID);
+    const logic = logicOf(RefundApplyLogic);
+    await until(() => f.toasts.length > 0, 'the failure');
+    expect(f.toasts).toEqual(['系统繁忙']);
+    expect(logic.state.orderNo).toBe('YD-ARG');
+    expect(logic.state.refundAmountText).toBe('');
+    const button = screen.getByRole('button', { name: '确认申请退款' });
+    expect(button).toHaveProperty('disabled', true);
+    logic.selectReason(0);
+    await act(() => logic.submitRefund());
+    expect(applies(f)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a refusal shows its message',
+      { code: 409, msg: '订单当前状态为「已退款」，无法申请退款', data: null },
+      '订单当前状态为「已退款」，无法申请退款',
+    ],
+    [
+      'a success whose data is not true is a refusal',
+      { code: 200, msg: '', data: false },
+      '退款申请提交失败',
+    ],
+  ])('%s and keeps the page with its choices', async (_name, reply, toast) => {
+    const { f, logic } = await openLoaded();
+    server.use(http.post('*/api/order/refund/apply', () => HttpResponse.json(reply)));
+    logic.selectReason(2);
+    await act(() => logic.submitRefund());
+    expect(f.toasts).toEqual([toast]);
+    expect(Nav.currentRoute).toBe('/order/refund_apply');
+    expect(logic.state.selectedReasonIndex).toBe(2);
+    expect(logic.state.isLoading).toBe(false);
+  });
+
+  it('counts data 1 as success', async () => {
+    const { f, logic } = await openLoaded();
+    server.use(
+      http.post('*/api/order/refund/apply', () => HttpResponse.json({ code: 200, msg: 'ok', data: 1 })),
+    );
+    logic.selectReason(0);
+    await act(() => logic.submitRefund());
+    expect(f.toasts).toEqual(['退款申请已提交']);
+  });
+});

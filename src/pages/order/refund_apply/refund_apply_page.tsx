@@ -1,0 +1,91 @@
+import { observer } from 'mobx-react-lite';
+import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
+import { SafeObx } from '../../../widgets/safe_obx';
+import { RefundApplyLogic } from './refund_apply_logic';
+import '../../setting/account_security/setting_pages.css';
+import '../order_pages.css';
+
+function InfoRow({ label, value, price = false }: { label: string; value: string; price?: boolean }) {
+  return (
+    <div className="order-info-row">
+      <span className="order-info-label">{label}</span>
+      <span className={`order-info-value${price ? ' is-price' : ''}`}>{value}</span>
+    </div>
+  );
+}
+
+const Body = observer(function Body({ logic }: { logic: RefundApplyLogic }) {
+  const s = logic.state;
+  const busy = s.isLoading;
+  return (
+    <div className="order-grey-page">
+      {busy ? <div className="setting-progress" role="progressbar" aria-label="加载中" /> : null}
+      <section className="order-section">
+        <div className="order-section-title">订单信息</div>
+        <InfoRow label="订单号" value={s.orderNo} />
+        <InfoRow label="预约服务" value={s.serviceName} />
+        <InfoRow label="服务时间" value={s.serviceTime} />
+        <InfoRow label="退款金额" value={s.refundAmountText} price />
+      </section>
+      <section className="order-section">
+        <div className="order-section-title">选择退款原因</div>
+        <div>
+          {s.reasons.map((reason, index) => (
+            <button
+              key={reason}
+              type="button"
+              aria-pressed={s.selectedReasonIndex === index}
+              className="refund-reason"
+              onClick={() => logic.selectReason(index)}
+            >
+              <span
+                className={`refund-reason-mark${s.selectedReasonIndex === index ? ' is-selected' : ''}`}
+              />
+              <span>{reason}</span>
+            </button>
+          ))}
+        </div>
+      </section>
+      <section className="order-section">
+        <div className="order-section-title">补充说明 (选填)</div>
+        <div className="refund-remark-box">
+          <textarea
+            className="order-textarea"
+            rows={4}
+            aria-label="补充说明"
+            placeholder="如有其他原因，请在此说明"
+            value={s.remark}
+            onChange={(event) => logic.setRemark(event.target.value)}
+          />
+        </div>
+      </section>
+      <section className="order-section">
+        <div className="order-section-title">退款说明</div>
+        <div className="refund-note">
+          退款申请提交后，平台将在1-3个工作日内完成审核。审核通过后，退款将原路返回至你的支付账户。
+        </div>
+      </section>
+      <div className="refund-submit-box">
+        <button
+          type="button"
+          className="setting-primary"
+          disabled={!logic.canSubmit}
+          onClick={() => void logic.submitRefund()}
+        >
+          {busy ? '提交中...' : '确认申请退款'}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** The view of "/order/refund_apply". */
+export function RefundApplyPage() {
+  return (
+    <CustomScaffold
+      title="申请退款"
+      backgroundColor="#F5F5F5"
+      body={<SafeObx type={RefundApplyLogic} builder={(logic) => <Body logic={logic} />} />}
+    />
+  );
+}

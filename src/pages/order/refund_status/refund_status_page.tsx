@@ -1,0 +1,84 @@
+import { observer } from 'mobx-react-lite';
+import { useLogic } from '../../../kit/react';
+import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
+import { LoadErrorView } from '../../../widgets/load_error_view';
+import { RefundStatusLogic } from './refund_status_logic';
+import { type RefundStep, StepStatus } from './refund_status_state';
+import '../../setting/account_security/setting_pages.css';
+import '../order_pages.css';
+
+const DOT: Record<StepStatus, string> = {
+  [StepStatus.completed]: '#70E038',
+  [StepStatus.processing]: '#21A6FF',
+  [StepStatus.pending]: '#CCCCCC',
+};
+
+function Step({ step, last }: { step: RefundStep; last: boolean }) {
+  const pending = step.status === StepStatus.pending;
+  return (
+    <li className={`refund-step${pending ? ' is-pending' : ''}`}>
+      <span className="refund-step-rail">
+        <span className="refund-step-dot" style={{ background: DOT[step.status] }} />
+        {last ? null : <span className="refund-step-line" />}
+      </span>
+      <span className="refund-step-texts">
+        <span className="refund-step-title">{step.title}</span>
+        <span className="refund-step-desc">{step.description}</span>
+        {step.time ? <span className="refund-step-time">{step.time}</span> : null}
+      </span>
+    </li>
+  );
+}
+
+const Body = observer(function Body({ logic }: { logic: RefundStatusLogic }) {
+  const s = logic.state;
+  if (s.loadError && !s.loaded) return <LoadErrorView message={s.loadError} onRetry={() => logic.retry()} />;
+  return (
+    <div className="order-grey-page">
+      {s.isLoading ? <div className="setting-progress" role="progressbar" aria-label="加载中" /> : null}
+      <section className="order-section">
+        <div className="order-section-title">订单信息</div>
+        <div className="order-info-row">
+          <span className="order-info-label">订单号</span>
+          <span className="order-info-value is-line">{s.orderNo}</span>
+        </div>
+        <div className="order-info-row">
+          <span className="order-info-label">预约服务</span>
+          <span className="order-info-value is-line">{s.serviceName}</span>
+        </div>
+        {s.refundReason ? (
+          <div className="order-info-row">
+            <span className="order-info-label">原因说明</span>
+            <span className="order-info-value is-multiline">{s.refundReason}</span>
+          </div>
+        ) : null}
+        <div className="order-info-row">
+          <span className="order-info-label">退款金额</span>
+          <span className="order-info-value is-line is-price">{s.refundAmountText}</span>
+        </div>
+        <div className="order-info-row">
+          <span className="order-info-label">退款状态</span>
+          <span className="order-info-value is-line is-price">{s.statusText}</span>
+        </div>
+      </section>
+      <section className="order-section">
+        <div className="order-section-title">退款进度</div>
+        {s.loaded && s.steps.length === 0 ? (
+          <div className="refund-note">当前订单暂无退款进度</div>
+        ) : (
+          <ol className="refund-steps">
+            {s.steps.map((step, index) => (
+              <Step key={step.title} step={step} last={index === s.steps.length - 1} />
+            ))}
+          </ol>
+        )}
+      </section>
+    </div>
+  );
+});
+
+/** The view of "/order/refund_status". */
+export const RefundStatusPage = observer(function RefundStatusPage() {
+  const logic = useLogic(RefundStatusLogic);
+  return <CustomScaffold title="退款进度" backgroundColor="#F5F5F5" body={<Body logic={logic} />} />;
+});

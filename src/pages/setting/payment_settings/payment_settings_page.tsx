@@ -1,0 +1,69 @@
+import { PullToRefresh } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useLogic } from '../../../kit/react';
+import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
+import { RefreshConfig } from '../../../widgets/refresh_config';
+import { loadGate } from '../../wallet/widgets/wallet_frame';
+import { PaymentSettingsLogic } from './payment_settings_logic';
+
+const GREEN = '#16A34A';
+
+function InfoRow({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <div className="wallet-info-row">
+      <span className="wallet-info-label">{label}</span>
+      <span className="wallet-info-value is-bold" style={color ? { color } : undefined}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+const Body = observer(function Body({ logic }: { logic: PaymentSettingsLogic }) {
+  const s = logic.state;
+  const gate = loadGate({ loading: s.isLoading, error: s.loadError, onRetry: () => void logic.loadData() });
+  if (gate) return gate;
+  const bound = s.hasBoundAccount;
+  const h = RefreshConfig.header;
+  return (
+    <PullToRefresh
+      onRefresh={() => logic.loadData()}
+      headHeight={h.height}
+      threshold={h.height}
+      completeDelay={h.completeDelay}
+      pullingText={h.idle}
+      canReleaseText={h.release}
+      refreshingText={h.refreshing}
+      completeText={h.completed}
+    >
+      <div className="wallet-detail">
+        <div className="wallet-card payment-identity">
+          <div className="payment-identity-label">当前身份</div>
+          <div className="payment-identity-value">{s.identityText}</div>
+          <div className="payment-identity-note">提现前需先绑定支付宝账号，用户端和入驻端分别独立维护。</div>
+        </div>
+        <div className="wallet-card wallet-info">
+          <InfoRow label="提现方式" value="支付宝" color="#1677FF" />
+          <InfoRow label="绑定状态" value={bound ? '已绑定' : '未绑定'} color={bound ? GREEN : '#94A3B8'} />
+          <InfoRow label="支付宝账号" value={s.maskedAccount || '暂未绑定'} />
+          <InfoRow label="收款人" value={s.accountName || '暂未设置'} />
+          <InfoRow
+            label="校验状态"
+            value={s.verified ? '已校验' : '未校验'}
+            color={s.verified ? GREEN : '#F59E0B'}
+          />
+          {s.bindTime ? <InfoRow label="绑定时间" value={s.bindTime} /> : null}
+        </div>
+        <button type="button" className="payment-bind" onClick={() => logic.showBindAlipay()}>
+          {bound ? '更新支付宝账号' : '去绑定支付宝'}
+        </button>
+      </div>
+    </PullToRefresh>
+  );
+});
+
+/** The view of "/setting/payment_settings". */
+export const PaymentSettingsPage = observer(function PaymentSettingsPage() {
+  const logic = useLogic(PaymentSettingsLogic);
+  return <CustomScaffold title="支付设置" backgroundColor="#F5F6F8" body={<Body logic={logic} />} />;
+});

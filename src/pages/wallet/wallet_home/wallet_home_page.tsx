@@ -1,0 +1,89 @@
+import { RightOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { useLogic } from '../../../kit/react';
+import { formatCents } from '../../../utils/money';
+import { loadGate, WalletScaffold } from '../widgets/wallet_frame';
+import { signedAmount, type TransactionItem } from '../wallet_json';
+import { WalletHomeLogic } from './wallet_home_logic';
+
+function TransactionRow({ item, onTap }: { item: TransactionItem; onTap: () => void }) {
+  let extra = null;
+  if (item.refundToBalance) {
+    extra = (
+      <div className="wallet-tx-extra is-green">{`余额退款 · 到账余额 ¥${formatCents(item.creditBalanceCents)}`}</div>
+    );
+  } else if (item.refundDestination) {
+    extra = <div className="wallet-tx-extra">{`退款到账：${item.refundDestination}`}</div>;
+  }
+  return (
+    <button type="button" className="wallet-tx" onClick={onTap}>
+      <div className="wallet-tx-main">
+        <div className="wallet-tx-texts">
+          <div className="wallet-tx-title">{item.title}</div>
+          <div className="wallet-tx-time">{item.time}</div>
+        </div>
+        <div className="wallet-tx-amount">{signedAmount(item.isIncome, item.amountCents)}</div>
+      </div>
+      {extra}
+    </button>
+  );
+}
+
+const Content = observer(function Content({ logic }: { logic: WalletHomeLogic }) {
+  const s = logic.state;
+  // A reload keeps the figures on screen until it has an answer.
+  const gate = loadGate({
+    loading: s.isLoading && !s.loaded,
+    error: s.loadError,
+    onRetry: () => logic.retry(),
+    card: true,
+  });
+  if (gate) return gate;
+  return (
+    <>
+      <div className="wallet-balance-card is-solid">
+        <div className="wallet-balance-label">账户余额(元)</div>
+        <div className="wallet-balance-value">{`¥${formatCents(s.balanceCents)}`}</div>
+        <div className="wallet-balance-actions">
+          <button type="button" className="wallet-button is-primary" onClick={() => void logic.toWithdraw()}>
+            提现
+          </button>
+          <button type="button" className="wallet-button" onClick={() => logic.toBill()}>
+            账单
+          </button>
+        </div>
+      </div>
+      <div className="wallet-section-head">
+        <span className="wallet-section-title">最近交易</span>
+        <button type="button" className="wallet-section-link" onClick={() => logic.toAllTransactions()}>
+          查看全部
+          <RightOutline />
+        </button>
+      </div>
+      <div className="wallet-card wallet-transactions">
+        {s.transactions.length === 0 ? (
+          <div className="wallet-empty">暂无交易记录</div>
+        ) : (
+          s.transactions.map((item, index) => (
+            <TransactionRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: ids of a loose reply may be missing or repeat
+              key={index}
+              item={item}
+              onTap={() => logic.toBillDetail(item.billId)}
+            />
+          ))
+        )}
+      </div>
+    </>
+  );
+});
+
+/** The view of "/wallet_home". */
+export const WalletHomePage = observer(function WalletHomePage() {
+  const logic = useLogic(WalletHomeLogic);
+  return (
+    <WalletScaffold title="我的钱包" headerHeight={238} wave>
+      <Content logic={logic} />
+    </WalletScaffold>
+  );
+});

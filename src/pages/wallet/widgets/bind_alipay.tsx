@@ -1,0 +1,105 @@
+import { Nav } from '../../../kit/navigator';
+import type { LocalFile } from '../../../models/local_file';
+import { UploadApiService } from '../../../services/api/upload_api_service';
+import { WalletApiService } from '../../../services/api/wallet_api_service';
+import { BaseService } from '../../../services/base_service';
+import { errorText, type JsonObject } from '../../../utils/json_reader';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { BindAlipayDialog } from './bind_alipay_dialog';
+
+/** A side of the ID card picked on the device. */
+export interface IdPhoto {
+  file: LocalFile;
+  previewUrl: string;
+}
+
+/**
+ * The uploads of one dialog's photos. Each picked photo goes up once: a confirmation after a
+ * refused binding sends the URLs of the photos already stored; a new pick is a new upload.
+ */
+export class IdPhotoUploads {
+  private readonly _urls = new Map<LocalFile, string>();
+
+  async urlOf(photo: IdPhoto): Promise<string | null> {
+    const known = this._urls.get(photo.file);
+    if (known) return known;
+    const url = await BaseService.getGlobalService(UploadApiService).uploadFile(photo.file, {
+      fileType: 'wallet',
+    });
+    if (url) this._urls.set(photo.file, url);
+    return url;
+  }
+}
+
+/**
+ * Uploads the two photos and binds the account. Gives the reply's data (an empty object when it
+ * has none) on success, null after any failure, which it has told the user.
+ */
+export async function bindAlipayAccount(
+  account: string,
+  front: IdPhoto,
+  back: IdPhoto,
+  uploads: IdPhotoUploads,
+): Promise<JsonObject | null> {
+  const trimmed = account.trim();
+  if (trimmed === '') {
+    ToastUtils.showToastCenter('请输入支付宝账号');
+    return null;
+  }
+  ToastUtils.showLoading('上传资料中...');
+  try {
+    // Both sides are sent even when the first fails, so one confirmation reports both.
+    const frontUrl = await uploads.urlOf(front);
+    const backUrl = await uploads.urlOf(back);
+    if (!frontUrl || !backUrl) {
+      ToastUtils.hideLoading();
+      ToastUtils.showToastCenter('身份证照片上传失败，请重试');
+      return null;
+    }
+    const response = await BaseService.getGlobalService(WalletApiService).bindAlipay(
+      trimmed,
+      frontUrl,
+      backUrl,
+    );
+    ToastUtils.hideLoading();
+    if (!response.success) {
+      ToastUtils.showToastCenter(response.message);
+      return null;
+    }
+    return response.data ?? {};
+  } catch (error) {
+    ToastUtils.hideLoading();
+    ToastUtils.showToastCenter(`支付宝绑定失败: ${errorText(error)}`);
+    return null;
+  }
+}
+
+/**
+ * Opens the binding dialog (a tap outside does not close it). After a successful binding it
+ * closes the dialog, toasts and runs `onBound` with the reply's data and the trimmed account.
+ */
+export function showBindAlipayDialog(onBound: (data: JsonObject, account: string) => Promise<void>): void {
+  const uploads = new IdPhotoUploads();
+  let busy = false;
+  const { key } = Nav.openOverlay(
+    (close) => (
+      <BindAlipayDialog
+        onCancel={() => close()}
+        onConfirm={async (account, front, back) => {
+          if (busy) return;
+          busy = true;
+          try {
+            const data = await bindAlipayAccount(account, front, back, uploads);
+            if (!data) return;
+            Nav.closeOverlay(key);
+            ToastUtils.showToastCenter('支付宝绑定成功');
+            await onBound(data, account.trim());
+          } finally {
+            busy = false;
+          }
+        }}
+      />
+    ),
+    { backDismissible: true },
+  );
+}

@@ -1,0 +1,205 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { server } from '../../../../mocks/node';
+import { store } from '../../../../mocks/store';
+import { type AppFixture, logicOf, openPage, pageText, settle, signedIn, until } from '../../../test/kit';
+import {
+  BACK,
+  bindDialog,
+  confirmBinding,
+  FRONT,
+  pickPhoto,
+  typeAccount,
+} from '../widgets/bind_dialog_steps';
+import { checkWithdrawAmount, WalletWithdrawLogic } from './wallet_withdraw_logic';
+
+async function open(merchantMode = false) {
+  const f = await openPage(signedIn({ merchantMode }), '/wallet_withdraw');
+  const logic = logicOf(WalletWithdrawLogic);
+  await until(() => !logic.state.isLoading, 'the wallet');
+  return { f, logic };
+}
+
+const typeAmount = (text: string) =>
+  fireEvent.change(screen.getByLabelText('提现金额'), { target: { value: text } });
+const submit = () => fireEvent.click(screen.getByRole('button', { name: '立即提现' }));
+const withdrawals = (f: AppFixture) => f.requests.filter((r) => r.path === '/api/wallet/withdraw/apply');
+const uploads = (f: AppFixture) => f.requests.filter((r) => r.path === '/api/upload/token');
+const binds = (f: AppFixture) => f.requests.filter((r) => r.path === '/api/wallet/account/alipay/bind');
+
+describe('withdrawal amounts', () => {
+  it.each([
+    ['', '请输入有效的提现金额'],
+    ['0', '请输入有效的提现金额'],
+    ['0.00', '请输入有效的提现金额'],
+    ['-5', '请输入有效的提现金额'],
+    ['abc', '请输入有效的提现金额'],
+    ['1,000', '请输入有效的提现金额'],
+    ['1e2', '请输入有效的提现金额'],
+    ['12.345', '请输入有效的提现金额'],
+    ['88.81', '提现金额不能大于可用余额'],
+    ['1000', '提现金额不能大于可用余额'],
+    ['88.80', 8880],
+    [' 88.8 ', 8880],
+    ['.5', 50],
+    ['12.', 1200],
+    ['0.01', 1],
+  ])('%j against a balance of 88.80 gives %j', (text, expected) => {
+    const result = checkWithdrawAmount(text, 8880);
+    expect(result).toEqual(typeof expected === 'number' ? { cents: expected } : { error: expected });
+  });
+});
+
+describe('withdrawal page', () => {
+  it("refuses more than the guide's balance and sends a valid amount, then reads the wallet again", async () => {
+    const { f, logic } = await open(true);
+    expect(pageText()).toContain('¥ 1288.50');
+    expect(pageText()).toContain('138****8888');
+    expect(pageText()).not.toContain('未绑定');
+
+    typeAmount('1288.51');
+    submit();
+    expect(f.toasts).toEqual(['提现金额不能大于可用余额']);
+    typeAmount('100');
+    expect(screen.getByRole('button', { name: '¥100' }).getAttribute('aria-pressed')).toBe('true');
+    await act(() => logic.submitWithdraw());
+    expect(withdrawals(f).map((r) => r.body)).toEqual([
+      { amount: 100, channel: 'alipay', accountId: 'ALI20001' },
+    ]);
+    expect(f.loadings).toEqual(['正提交中...']);
+    expect(f.toasts).toEqual(['提现金额不能大于可用余额', '提现申请已提交']);
+    expect(logic.state.balanceCents).toBe(118850);
+    expect(logic.state.inputAmount).toBe('');
+    expect(logic.state.records[0]).toMatchObject({ statusText: '处理中', amountCents: 10000 });
+  });
+
+  it('"全部" fills the balance cut to the cent, never above it', async () => {
+    server.use(
+      http.get('*/api/wallet/home', () =>
+        HttpResponse.json({
+          code: 200,
+          data: { balance: 88.889, withdrawAccount: { account: '138****8888' } },
+        }),
+      ),
+    );
+    const { f, logic } = await open();
+    fireEvent.click(screen.getByRole('button', { name: '¥500' }));
+    fireEvent.click(screen.getByRole('button', { name: '全部' }));
+    expect(screen.getByLabelText('提现金额')).toHaveProperty('value', '88.88');
+    expect(logic.state.selectedQuickAmount).toBe(0);
+    server.use(
+      http.post('*/api/wallet/withdraw/apply', () =>
+        HttpResponse.json({ code: 400, msg: '请先绑定支付宝账户' }),
+      ),
+    );
+    await act(() => logic.submitWithdraw());
+    expect(withdrawals(f)[0].body).toEqual({ amount: 88.88, channel: 'alipay' });
+    expect(f.toasts).toEqual(['请先绑定支付宝账户']);
+    expect(logic.state.inputAmount).toBe('88.88');
+  });
+
+  it.each([
+    ['100', 100],
+    ['100.0', 0],
+    ['100.5', 0],
+    ['1000', 1000],
+    ['300', 0],
+  ])('typing %j highlights the quick amount %i', async (text, quick) => {
+    const { logic } = await open();
+    typeAmount(text);
+    expect(logic.state.selectedQuickAmount).toBe(quick);
+  });
+
+  it('without a payout account "立即提现" opens the binding dialog, whatever the field holds', async () => {
+    const { f } = await open();
+    expect(pageText()).toContain('点击绑定支付宝账户');
+    expect(pageText()).toContain('未绑定');
+    submit();
+    expect(bindDialog().getByText('绑定支付宝账号').textContent).toBe('绑定支付宝账号');
+    expect(f.toasts).toEqual([]);
+  });
+
+  it('binds an account: each photo uploaded once per choice, the masked account shown', async () => {
+    const { f, logic } = await open();
+    fireEvent.click(screen.getByRole('button', { name: /支付宝账户/ }));
+    confirmBinding();
+    typeAccount('  ');
+    await pickPhoto(FRONT, 'front.jpg');
+    confirmBinding();
+    await pickPhoto(BACK, 'back.png');
+    confirmBinding();
+    await settle();
+    expect(f.toasts).toEqual(['请输入支付宝账号', '请上传身份证正反面照片', '请输入支付宝账号']);
+    expect(uploads(f)).toEqual([]);
+
+    // The server refuses the account: the photos already stored are not sent again, a new pick is.
+    typeAccount('lin');
+    confirmBinding();
+    await waitFor(() => expect(f.toasts.at(-1)).toBe('请输入正确的支付宝账号（手机号或邮箱）'));
+    expect(uploads(f).map((r) => r.url.searchParams.get('fileType'))).toEqual(['wallet', 'wallet']);
+    await pickPhoto(FRONT, 'front2.jpg');
+    typeAccount(' 13912341234 ');
+    confirmBinding();
+    await waitFor(() => expect(f.toasts.at(-1)).toBe('支付宝绑定成功'));
+    expect(uploads(f)).toHaveLength(3);
+    const [refused, bound] = binds(f).map((r) => r.body as Record<string, string>);
+    expect(refused.account).toBe('lin');
+    expect(bound).toEqual({
+      account: '13912341234',
+      idCardFrontUrl: expect.stringMatching(/^https:\/\/img\.youduo\.com\/wallet\/.+\.jpg$/),
+      idCardBackUrl: refused.idCardBackUrl,
+    });
+    expect(bound.idCardFrontUrl).not.toBe(refused.idCardFrontUrl);
+    expect(f.loadings).toEqual(['上传资料中...', '上传资料中...']);
+    expect(screen.queryByRole('dialog', { name: '绑定支付宝账号' })).toBeNull();
+    await until(() => logic.state.accountId !== '', 'the account id');
+    expect(pageText()).toContain('139****1234');
+    expect(pageText()).not.toContain('13912341234');
+    expect(store.wallets.get('app:10001')?.alipay?.account).toBe('13912341234');
+  });
+
+  it('a failed first upload still sends the second, then says so and binds nothing', async () => {
+    let tokens = 0;
+    server.use(
+      http.get('*/api/upload/token', () => {
+        tokens += 1;
+        return tokens === 1 ? HttpResponse.json({ code: 500, msg: '凭证服务不可用' }) : undefined;
+      }),
+    );
+    const { f } = await open();
+    submit();
+    typeAccount('13912341234');
+    await pickPhoto(FRONT, 'front.jpg');
+    await pickPhoto(BACK, 'back.jpg');
+    confirmBinding();
+    await waitFor(() => expect(f.toasts).toEqual(['身份证照片上传失败，请重试']));
+    expect(uploads(f)).toHaveLength(2);
+    expect(binds(f)).toEqual([]);
+    expect(bindDialog().getByAltText(FRONT).getAttribute('src')).toBe('blob:test/front.jpg');
+  });
+
+  it('a failed wallet load shows the failure with a retry, not an unbound account or a zero balance', async () => {
+    server.use(
+      http.get('*/api/wallet/home', () => HttpResponse.json({ code: 500, msg: '钱包服务暂不可用' }), {
+        once: true,
+      }),
+    );
+    const { logic } = await open(true);
+    expect(screen.getByRole('alert').textContent).toContain('钱包服务暂不可用');
+    expect(pageText()).not.toContain('未绑定');
+    expect(pageText()).not.toContain('¥ 0.00');
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await until(() => !logic.state.isLoading && logic.state.loadError === '', 'the retry');
+    expect(pageText()).toContain('¥ 1288.50');
+  });
+
+  it('failed records say so instead of an empty list', async () => {
+    server.use(
+      http.get('*/api/wallet/withdraw/records', () => HttpResponse.json({ code: 500, msg: '记录服务繁忙' })),
+    );
+    await open(true);
+    expect(pageText()).toContain('记录服务繁忙');
+    expect(pageText()).not.toContain('暂无提现记录');
+  });
+});
