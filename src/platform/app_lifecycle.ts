@@ -1,0 +1,65 @@
+import { App } from '@capacitor/app';
+
+/** The app's lifecycle states as the host reports them. */
+export type AppLifecycleState = 'inactive' | 'paused' | 'resumed';
+
+/** Notifications when the app leaves the foreground and comes back (a payment app in between, say). */
+export interface AppLifecyclePort {
+  /** Subscribes; the returned function cancels the subscription. */
+  onStateChange(listener: (state: AppLifecycleState) => void): () => void;
+}
+
+/** On a device: the host's app state from @capacitor/app. */
+export class CapacitorAppLifecycle implements AppLifecyclePort {
+  onStateChange(listener: (state: AppLifecycleState) => void): () => void {
+    let cancelled = false;
+    const handles: { remove: () => Promise<void> }[] = [];
+    const keep = (pending: Promise<{ remove: () => Promise<void> }>) => {
+      pending.then(
+        (handle) => {
+          if (cancelled) void handle.remove();
+          else handles.push(handle);
+        },
+        () => {},
+      );
+    };
+    const emit = (state: AppLifecycleState) => {
+      if (!cancelled) listener(state);
+    };
+    keep(App.addListener('appStateChange', ({ isActive }) => emit(isActive ? 'resumed' : 'inactive')));
+    keep(App.addListener('pause', () => emit('paused')));
+    keep(App.addListener('resume', () => emit('resumed')));
+    return () => {
+      cancelled = true;
+      for (const handle of handles.splice(0)) void handle.remove();
+    };
+  }
+}
+
+/** In a browser: a hidden tab counts as paused, a visible one as resumed. */
+export class BrowserAppLifecycle implements AppLifecyclePort {
+  onStateChange(listener: (state: AppLifecycleState) => void): () => void {
+    if (typeof document === 'undefined') return () => {};
+    const onChange = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }
+}
+
+/** A lifecycle that tests drive. */
+export class TestAppLifecycle implements AppLifecyclePort {
+  private readonly listeners = new Set<(state: AppLifecycleState) => void>();
+
+  onStateChange(listener: (state: AppLifecycleState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  emit(state: AppLifecycleState): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
