@@ -1,4 +1,5 @@
 import { AgreementConfig } from '../config/agreement_config';
+import type { OrderItem } from '../models/order';
 
 /**
  * What each route is opened with, next to the route table. `undefined` means the route takes no
@@ -31,7 +32,8 @@ export interface RouteArgs {
   '/easemob_test': Later;
   '/home_search': Later;
   '/square_search': Later;
-  '/service_detail': Later;
+  /** Opened with "serviceId" (or "id"); the reader leaves the resolved id, or null, under "serviceId". */
+  '/service_detail': { serviceId?: number | null; id?: number | null } | undefined;
   '/report/category': Later;
   '/report/submit': Later;
   '/square_detail': Later;
@@ -64,11 +66,12 @@ export interface RouteArgs {
   '/merchant_work': Later;
   '/merchant_square_publish': Later;
   '/im_login': Later;
-  '/order': Later;
-  '/order/review': Later;
-  '/order/refund_apply': Later;
-  '/order/refund_status': Later;
-  '/order/booking_info': Later;
+  /** Always opens on the first tab; an "orderId" given with it is ignored. */
+  '/order': { orderId?: string } | undefined;
+  '/order/review': { order: OrderItem };
+  '/order/refund_apply': { orderId: string; orderNo: string };
+  '/order/refund_status': { orderId: string };
+  '/order/booking_info': { orderId: string };
   '/404': undefined;
 }
 
@@ -108,6 +111,19 @@ export function intArg(raw: unknown, key: string): number | undefined {
   return undefined;
 }
 
+/**
+ * A service id: a whole number above 0, or the decimal text of one, under "serviceId" or else
+ * "id"; a bare number or text in place of the map counts too. Anything else is no id.
+ */
+export function serviceIdArg(raw: unknown): number | null {
+  const map = asMap(raw);
+  const value = map ? (map.serviceId ?? map.id) : raw;
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
+  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return null;
+  const id = Number(value);
+  return id > 0 ? id : null;
+}
+
 type Readers = { [N in RouteName]?: (raw: unknown) => RouteArgs[N] };
 
 /**
@@ -122,4 +138,5 @@ export const routeArgReaders: Readers = {
     url: textArg(raw, 'url') ?? AgreementConfig.webPlaceholderUrl,
   }),
   '/common/agreement_detail': (raw) => ({ type: textArg(raw, 'type'), title: textArg(raw, 'title') }),
+  '/service_detail': (raw) => ({ serviceId: serviceIdArg(raw) }),
 };
