@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
+import { installAntdMeasureStyles } from '../../test/antd_measure_styles';
 import { type AppFixture, logicOf, openPage, pageText, settle, signedIn, until } from '../../test/kit';
 import { LoggerUtil } from '../../utils/logger_util';
 import { ServiceDetailLogic } from './service_detail_logic';
@@ -12,13 +13,9 @@ import { BookingController } from './widgets/booking_controller';
 const SERVICE_ID = 30001;
 const DETAIL = `*/api/home/services/${SERVICE_ID}`;
 
-beforeEach(() => {
-  // The booking sheet's wheels measure their rows from the stylesheet, which the test DOM does not load.
-  const style = document.createElement('style');
-  style.textContent = '.adm-picker-view-item-height-measure { height: 34px; }';
-  document.head.append(style);
-  return () => style.remove();
-});
+installAntdMeasureStyles();
+// The page's code loads before the first test, so no test waits for it.
+beforeAll(() => import('./index'));
 
 async function open(
   args: Parameters<typeof openPage<'/service_detail'>>[2] = { serviceId: SERVICE_ID },

@@ -1,13 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { delay, HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
 import { DateOption } from '../../../models/service_detail';
 import { OrderApiService } from '../../../services/api/order_api_service';
 import { BaseService } from '../../../services/base_service';
+import { installAntdMeasureStyles } from '../../../test/antd_measure_styles';
 import { type AppFixture, logicOf, openPage, settle, signedIn, until } from '../../../test/kit';
 import { ServiceDetailLogic } from '../service_detail_logic';
 import { BookingController, ceilToHour, resolveDateTimeFromParts } from './booking_controller';
@@ -16,13 +17,9 @@ import { BookingController, ceilToHour, resolveDateTimeFromParts } from './booki
 const SERVICE_ID = 30001;
 const DETAIL = `*/api/home/services/${SERVICE_ID}`;
 
-// The wheels measure their rows from the stylesheet, which the test DOM does not load.
-beforeEach(() => {
-  const style = document.createElement('style');
-  style.textContent = '.adm-picker-view-item-height-measure { height: 34px; }';
-  document.head.append(style);
-  return () => style.remove();
-});
+installAntdMeasureStyles();
+// The page's code loads before the first test, so no test waits for it.
+beforeAll(() => import('../index'));
 
 async function openBooking(): Promise<{ f: AppFixture; c: BookingController }> {
   const f = await openPage(signedIn({ real: ['/service_detail'] }), '/service_detail', {
