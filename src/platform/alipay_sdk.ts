@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { listenToPlugin } from './plugin_listener';
 
 /** One answer of the Alipay SDK to a payment. */
 export interface AlipayResult {
@@ -48,21 +49,10 @@ export class CapacitorAlipaySdk implements AlipaySdkPort {
   }
 
   onPayResult(listener: (result: AlipayResult) => void): () => void {
-    let cancelled = false;
-    let handle: { remove: () => Promise<void> } | null = null;
-    void AlipaySdk.addListener('alipayResult', (raw) => {
-      if (!cancelled) listener(toAlipayResult(raw));
-    }).then(
-      (h) => {
-        handle = h;
-        if (cancelled) void h.remove();
-      },
-      () => {},
+    return listenToPlugin<NativeAlipayResult>(
+      (l) => AlipaySdk.addListener('alipayResult', l),
+      (raw) => listener(toAlipayResult(raw)),
     );
-    return () => {
-      cancelled = true;
-      if (handle) void handle.remove();
-    };
   }
 }
 

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { listenToPlugin } from './plugin_listener';
 
 /** The app's lifecycle states as the host reports them. */
 export type AppLifecycleState = 'inactive' | 'paused' | 'resumed';
@@ -12,26 +13,22 @@ export interface AppLifecyclePort {
 /** On a device: the host's app state from @capacitor/app. */
 export class CapacitorAppLifecycle implements AppLifecyclePort {
   onStateChange(listener: (state: AppLifecycleState) => void): () => void {
-    let cancelled = false;
-    const handles: { remove: () => Promise<void> }[] = [];
-    const keep = (pending: Promise<{ remove: () => Promise<void> }>) => {
-      pending.then(
-        (handle) => {
-          if (cancelled) void handle.remove();
-          else handles.push(handle);
-        },
-        () => {},
-      );
-    };
-    const emit = (state: AppLifecycleState) => {
-      if (!cancelled) listener(state);
-    };
-    keep(App.addListener('appStateChange', ({ isActive }) => emit(isActive ? 'resumed' : 'inactive')));
-    keep(App.addListener('pause', () => emit('paused')));
-    keep(App.addListener('resume', () => emit('resumed')));
+    const stops = [
+      listenToPlugin<{ isActive: boolean }>(
+        (l) => App.addListener('appStateChange', l),
+        ({ isActive }) => listener(isActive ? 'resumed' : 'inactive'),
+      ),
+      listenToPlugin<void>(
+        (l) => App.addListener('pause', l),
+        () => listener('paused'),
+      ),
+      listenToPlugin<void>(
+        (l) => App.addListener('resume', l),
+        () => listener('resumed'),
+      ),
+    ];
     return () => {
-      cancelled = true;
-      for (const handle of handles.splice(0)) void handle.remove();
+      for (const stop of stops) stop();
     };
   }
 }

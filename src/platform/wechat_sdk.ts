@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { listenToPlugin } from './plugin_listener';
 
 /** The answer of WeChat to an OAuth authorisation request. */
 export interface WechatAuthResponse {
@@ -93,21 +94,10 @@ export class CapacitorWechatSdk implements WechatSdkPort {
   }
 
   onResponse(listener: (response: WechatResponse) => void): () => void {
-    let cancelled = false;
-    let handle: { remove: () => Promise<void> } | null = null;
-    void WechatSdk.addListener('wechatResponse', (raw) => {
-      if (!cancelled) listener(toWechatResponse(raw));
-    }).then(
-      (h) => {
-        handle = h;
-        if (cancelled) void h.remove();
-      },
-      () => {},
+    return listenToPlugin<NativeWechatResponse>(
+      (l) => WechatSdk.addListener('wechatResponse', l),
+      (raw) => listener(toWechatResponse(raw)),
     );
-    return () => {
-      cancelled = true;
-      if (handle) void handle.remove();
-    };
   }
 }
 

@@ -155,21 +155,14 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
     await this.refreshData(this.state.currentTab);
   }
 
+  /** No confirmation is asked. */
   async onCancel(order: OrderItem): Promise<void> {
-    ToastUtils.showLoading('正在取消订单...');
-    try {
-      const response = await this._orderApiService.cancelOrder(order.id);
-      ToastUtils.hideLoading();
-      if (isDone(response)) {
-        ToastUtils.showToastCenter('订单取消成功');
-        this._afterChange();
-      } else {
-        ToastUtils.showToastCenter(response.message || '取消订单失败');
-      }
-    } catch (error) {
-      ToastUtils.hideLoading();
-      ToastUtils.showToastCenter(`取消订单失败: ${errorText(error)}`);
-    }
+    await this._runOrderAction(
+      '正在取消订单...',
+      () => this._orderApiService.cancelOrder(order.id),
+      '订单取消成功',
+      '取消订单失败',
+    );
   }
 
   /** The chosen pay method pays the order; the payment controller tells every outcome. */
@@ -217,26 +210,21 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
   /** Confirms the start with the current location; nothing is sent without a fix. */
   async onConfirmStart(order: OrderItem): Promise<void> {
     const location = await this._getCurrentLocationForOrderAction();
-    if (!location || location.latitude === null || location.longitude === null) return;
-    ToastUtils.showLoading('正在确认...');
-    try {
-      const response = await this._orderApiService.confirmStartService(
-        order.id,
-        location.latitude,
-        location.longitude,
-        this._buildLocationText(location),
-      );
-      ToastUtils.hideLoading();
-      if (isDone(response)) {
-        ToastUtils.showToastCenter('服务已开始');
-        this._afterChange();
-      } else {
-        ToastUtils.showToastCenter(response.message || '确认开始失败');
-      }
-    } catch (error) {
-      ToastUtils.hideLoading();
-      ToastUtils.showToastCenter(`确认开始失败: ${errorText(error)}`);
-    }
+    const latitude = location?.latitude ?? null;
+    const longitude = location?.longitude ?? null;
+    if (!location || latitude === null || longitude === null) return;
+    await this._runOrderAction(
+      '正在确认...',
+      () =>
+        this._orderApiService.confirmStartService(
+          order.id,
+          latitude,
+          longitude,
+          this._buildLocationText(location),
+        ),
+      '服务已开始',
+      '确认开始失败',
+    );
   }
 
   async onConfirmFinish(order: OrderItem): Promise<void> {
@@ -246,20 +234,12 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
       confirmText: '确认完成服务',
     });
     if (confirmed !== true) return;
-    ToastUtils.showLoading('正在确认...');
-    try {
-      const response = await this._orderApiService.confirmFinishOrder(order.id);
-      ToastUtils.hideLoading();
-      if (isDone(response)) {
-        ToastUtils.showToastCenter('订单已完成');
-        this._afterChange();
-      } else {
-        ToastUtils.showToastCenter(response.message || '确认完成失败');
-      }
-    } catch (error) {
-      ToastUtils.hideLoading();
-      ToastUtils.showToastCenter(`确认完成失败: ${errorText(error)}`);
-    }
+    await this._runOrderAction(
+      '正在确认...',
+      () => this._orderApiService.confirmFinishOrder(order.id),
+      '订单已完成',
+      '确认完成失败',
+    );
   }
 
   async onQuickReview(order: OrderItem): Promise<void> {
@@ -293,6 +273,29 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
     s.loadingByTab.clear();
     s.loadingMoreByTab.clear();
     this._latest.clear();
+  }
+
+  /** One action on an order under the loading dialog: done, the text and a reload; else the reply's message or the failure text. */
+  private async _runOrderAction(
+    loading: string,
+    call: () => Promise<BaseResponse<boolean>>,
+    doneText: string,
+    failText: string,
+  ): Promise<void> {
+    ToastUtils.showLoading(loading);
+    try {
+      const response = await call();
+      ToastUtils.hideLoading();
+      if (isDone(response)) {
+        ToastUtils.showToastCenter(doneText);
+        this._afterChange();
+      } else {
+        ToastUtils.showToastCenter(response.message || failText);
+      }
+    } catch (error) {
+      ToastUtils.hideLoading();
+      ToastUtils.showToastCenter(`${failText}: ${errorText(error)}`);
+    }
   }
 
   private _afterChange(): void {

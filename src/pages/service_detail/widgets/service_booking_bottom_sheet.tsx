@@ -8,7 +8,7 @@ import {
   RightOutline,
 } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Nav } from '../../../kit/navigator';
 import { useLogic } from '../../../kit/react';
 import type { Coupon } from '../../../models/booking';
@@ -134,6 +134,40 @@ function CouponItem({ coupon, selected, onTap }: { coupon: Coupon; selected: boo
   );
 }
 
+/** A sheet from the bottom over a dimmed page: a tap on the page or the cross closes it. */
+function SheetFrame({
+  label,
+  className,
+  close,
+  children,
+}: {
+  label: string;
+  className: string;
+  close: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="booking-layer">
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the dimmed area closes the sheet on a tap */}
+      <div className="booking-mask" role="presentation" onClick={close} />
+      <div className={className} role="dialog" aria-modal="true" aria-label={label}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function SheetHeader({ title, close }: { title: string; close: () => void }) {
+  return (
+    <div className="booking-header">
+      <span>{title}</span>
+      <button type="button" className="booking-close" aria-label="关闭" onClick={close}>
+        <CloseOutline />
+      </button>
+    </div>
+  );
+}
+
 const CouponPicker = observer(function CouponPicker({
   c,
   close,
@@ -147,54 +181,45 @@ const CouponPicker = observer(function CouponPicker({
   };
   const selectedId = c.selectedCoupon?.id;
   return (
-    <div className="booking-layer">
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the dimmed area closes the picker on a tap */}
-      <div className="booking-mask" role="presentation" onClick={close} />
-      <div className="booking-coupon-sheet" role="dialog" aria-modal="true" aria-label="选择优惠券">
-        <div className="booking-header">
-          <span>选择优惠券</span>
-          <button type="button" className="booking-close" aria-label="关闭" onClick={close}>
-            <CloseOutline />
-          </button>
-        </div>
-        <div className="booking-coupon-list">
-          {c.couponsLoading ? (
-            <div className="booking-coupon-loading">
-              <AppLoading />
-            </div>
-          ) : (
-            <>
-              <CustomInkWell
-                className={`booking-coupon-none${c.selectedCoupon ? '' : ' is-selected'}`}
-                onTap={() => choose(null)}
-              >
-                <div className="booking-coupon-texts">
-                  <div className="booking-coupon-title">不使用优惠券</div>
-                  <div className="booking-coupon-desc">按原价支付当前订单</div>
-                </div>
-                <span className="booking-coupon-mark">{c.selectedCoupon ? null : <CheckOutline />}</span>
-              </CustomInkWell>
-              {c.coupons.length === 0 ? (
-                <div className="booking-coupon-empty">
-                  <CouponOutline className="booking-coupon-empty-icon" />
-                  <div>暂无可用优惠券</div>
-                  <div className="booking-coupon-desc">当前预约金额暂无匹配的优惠券</div>
-                </div>
-              ) : (
-                c.coupons.map((coupon) => (
-                  <CouponItem
-                    key={coupon.id}
-                    coupon={coupon}
-                    selected={coupon.id === selectedId}
-                    onTap={() => choose(coupon)}
-                  />
-                ))
-              )}
-            </>
-          )}
-        </div>
+    <SheetFrame label="选择优惠券" className="booking-coupon-sheet" close={close}>
+      <SheetHeader title="选择优惠券" close={close} />
+      <div className="booking-coupon-list">
+        {c.couponsLoading ? (
+          <div className="booking-coupon-loading">
+            <AppLoading />
+          </div>
+        ) : (
+          <>
+            <CustomInkWell
+              className={`booking-coupon-none${c.selectedCoupon ? '' : ' is-selected'}`}
+              onTap={() => choose(null)}
+            >
+              <div className="booking-coupon-texts">
+                <div className="booking-coupon-title">不使用优惠券</div>
+                <div className="booking-coupon-desc">按原价支付当前订单</div>
+              </div>
+              <span className="booking-coupon-mark">{c.selectedCoupon ? null : <CheckOutline />}</span>
+            </CustomInkWell>
+            {c.coupons.length === 0 ? (
+              <div className="booking-coupon-empty">
+                <CouponOutline className="booking-coupon-empty-icon" />
+                <div>暂无可用优惠券</div>
+                <div className="booking-coupon-desc">当前预约金额暂无匹配的优惠券</div>
+              </div>
+            ) : (
+              c.coupons.map((coupon) => (
+                <CouponItem
+                  key={coupon.id}
+                  coupon={coupon}
+                  selected={coupon.id === selectedId}
+                  onTap={() => choose(coupon)}
+                />
+              ))
+            )}
+          </>
+        )}
       </div>
-    </div>
+    </SheetFrame>
   );
 });
 
@@ -276,45 +301,36 @@ export const ServiceBookingBottomSheet = observer(function ServiceBookingBottomS
   // Decided when the sheet opens: capabilities arriving later leave the section as it is.
   const [alipayOffered] = useState(() => c.isAlipayAvailable);
   return (
-    <div className="booking-layer">
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the dimmed area closes the sheet on a tap */}
-      <div className="booking-mask" role="presentation" onClick={close} />
-      <div className="booking-sheet" role="dialog" aria-modal="true" aria-label="选择服务">
-        <div className="booking-scroll">
-          <div className="booking-header">
-            <span>选择服务</span>
-            <button type="button" className="booking-close" aria-label="关闭" onClick={close}>
-              <CloseOutline />
-            </button>
-          </div>
-          <div className="booking-note">共1项可选，时长可调整，费用按服务时长计算</div>
-          <StartPickers c={c} />
-          <EndPickers c={c} />
-          <div className="booking-band" />
-          <div className="booking-service-row">
-            <div className="booking-service-texts">
-              <div className="booking-row-title">{detail.tags[0] ?? '本地向导·城市漫步'}</div>
-              <div className="booking-price">
-                ¥{formatServicePrice(detail.price)}
-                {buildServicePriceUnitLabel(detail.priceUnit)}
-              </div>
+    <SheetFrame label="选择服务" className="booking-sheet" close={close}>
+      <div className="booking-scroll">
+        <SheetHeader title="选择服务" close={close} />
+        <div className="booking-note">共1项可选，时长可调整，费用按服务时长计算</div>
+        <StartPickers c={c} />
+        <EndPickers c={c} />
+        <div className="booking-band" />
+        <div className="booking-service-row">
+          <div className="booking-service-texts">
+            <div className="booking-row-title">{detail.tags[0] ?? '本地向导·城市漫步'}</div>
+            <div className="booking-price">
+              ¥{formatServicePrice(detail.price)}
+              {buildServicePriceUnitLabel(detail.priceUnit)}
             </div>
-            <HoursCounter c={c} />
           </div>
-          <div className="booking-band" />
-          <CouponRow c={c} />
-          <div className="booking-band" />
-          {alipayOffered ? (
-            <AlipayRow c={c} />
-          ) : (
-            <div className="booking-no-pay">当前设备暂不支持可用支付方式</div>
-          )}
+          <HoursCounter c={c} />
         </div>
-        <div className="booking-bottom">
-          <AgreementRow c={c} />
-          <PayBar c={c} />
-        </div>
+        <div className="booking-band" />
+        <CouponRow c={c} />
+        <div className="booking-band" />
+        {alipayOffered ? (
+          <AlipayRow c={c} />
+        ) : (
+          <div className="booking-no-pay">当前设备暂不支持可用支付方式</div>
+        )}
       </div>
-    </div>
+      <div className="booking-bottom">
+        <AgreementRow c={c} />
+        <PayBar c={c} />
+      </div>
+    </SheetFrame>
   );
 });
