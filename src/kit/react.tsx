@@ -55,10 +55,24 @@ const PageHost = observer(function PageHost({ item, active }: { item: PageItem; 
   );
 });
 
-const OverlayHost = observer(function OverlayHost({ item, scope }: { item: OverlayItem; scope?: string }) {
+const OverlayHost = observer(function OverlayHost({
+  item,
+  scope,
+  covered,
+}: {
+  item: OverlayItem;
+  scope?: string;
+  covered: boolean;
+}) {
   return (
     <RouteScopeContext.Provider value={scope}>
-      <div className="kit-overlay">{item.render((result) => Nav.closeOverlay(item.key, result))}</div>
+      <div
+        className="kit-overlay"
+        style={covered ? { visibility: 'hidden' } : undefined}
+        aria-hidden={covered || undefined}
+      >
+        {item.render((result) => Nav.closeOverlay(item.key, result))}
+      </div>
     </RouteScopeContext.Provider>
   );
 });
@@ -69,14 +83,16 @@ export const RouterView = observer(function RouterView(): ReactNode {
   const pages = Nav.pages;
   const topPage = pages[pages.length - 1];
   let lastPageKey: string | undefined;
+  const topPageIndex = topPage ? stack.indexOf(topPage) : -1;
   return (
     <div className="kit-stack">
-      {stack.map((item) => {
+      {stack.map((item, index) => {
         if (item.kind === 'page') {
           lastPageKey = item.key;
           return <PageHost key={item.key} item={item} active={item === topPage} />;
         }
-        return <OverlayHost key={item.key} item={item} scope={lastPageKey} />;
+        // A sheet that opened a page stays open under it, out of sight.
+        return <OverlayHost key={item.key} item={item} scope={lastPageKey} covered={index < topPageIndex} />;
       })}
     </div>
   );

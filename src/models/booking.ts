@@ -1,3 +1,5 @@
+import { type JsonOf, lenientNum, readBool, readInt, readNum, readString } from '../utils/json_reader';
+
 // Wire types of booking and payment replies. Their readers take the reply as plain JSON; the mock
 // backend builds its replies as these types.
 
@@ -54,4 +56,42 @@ export interface PayCapabilitiesJson {
   wechatReady: boolean;
   alipayReady: boolean;
   balanceReady: boolean;
+}
+
+/** A coupon offered for one booking. */
+export class Coupon {
+  constructor(
+    readonly id: number,
+    readonly title: string,
+    /** Yuan. */
+    readonly amount: number,
+    readonly desc: string,
+    readonly startDate: string,
+    readonly endDate: string,
+    readonly expireDate: string,
+    readonly isAvailable: boolean,
+  ) {}
+
+  /** Fails on a member of the wrong kind; an amount may also come as the text of a number. */
+  static fromJson(json: JsonOf<CouponJson>): Coupon {
+    const amount = json.amount;
+    return new Coupon(
+      readInt(json, 'id'),
+      readString(json, 'title'),
+      typeof amount === 'string' ? (lenientNum(amount) ?? 0) : readNum(json, 'amount'),
+      readString(json, 'desc'),
+      readString(json, 'startDate'),
+      readString(json, 'endDate'),
+      readString(json, 'expireDate'),
+      readBool(json, 'isAvailable', true),
+    );
+  }
+
+  /** "start - end", else whichever of the two is set, else the expiry text as it came. */
+  get validDateRange(): string {
+    const start = this.startDate.trim();
+    const end = this.endDate.trim();
+    if (start && end) return `${start} - ${end}`;
+    return end || start || this.expireDate;
+  }
 }

@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { type AlipaySdkPort, BrowserAlipaySdk, CapacitorAlipaySdk } from './alipay_sdk';
+import { type AppLifecyclePort, BrowserAppLifecycle, CapacitorAppLifecycle } from './app_lifecycle';
 import { type AppleSignInPort, unavailableAppleSignIn } from './apple_sign_in';
 import { type AssetPort, FetchAssetReader } from './assets';
 import {
@@ -38,6 +40,8 @@ export interface Platform {
   imKit: ImKitPort;
   connectivity: ConnectivityPort;
   wechat: WechatSdkPort;
+  alipay: AlipaySdkPort;
+  appLifecycle: AppLifecyclePort;
   imagePicker: ImagePickerPort;
   appleSignIn: AppleSignInPort;
   location: LocationPort;
@@ -72,6 +76,8 @@ function detect(): Platform {
       imKit: new CapacitorImKit(),
       connectivity: new CapacitorConnectivity(),
       wechat: new CapacitorWechatSdk(),
+      alipay: new CapacitorAlipaySdk(),
+      appLifecycle: new CapacitorAppLifecycle(),
       imagePicker: new CapacitorImagePicker(),
       appleSignIn: unavailableAppleSignIn,
       location: new CapacitorLocation(channel(LOCATION_CHANNEL)),
@@ -91,6 +97,8 @@ function detect(): Platform {
     imKit: new BrowserImKit(),
     connectivity: new BrowserConnectivity(),
     wechat: new BrowserWechatSdk(),
+    alipay: new BrowserAlipaySdk(),
+    appLifecycle: new BrowserAppLifecycle(),
     imagePicker: new BrowserImagePicker(),
     appleSignIn: unavailableAppleSignIn,
     location: new BrowserLocation(import.meta.env.VITE_DEMO === '1'),

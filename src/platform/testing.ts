@@ -1,3 +1,5 @@
+import { TestAlipaySdk } from './alipay_sdk';
+import { TestAppLifecycle } from './app_lifecycle';
 import { TestAppleSignIn } from './apple_sign_in';
 import { TestAssetReader } from './assets';
 import { TestConnectivity } from './connectivity';
@@ -25,6 +27,8 @@ export interface TestPlatform extends Platform {
   backHandler: (() => void) | null;
   connectivity: TestConnectivity;
   wechat: TestWechatSdk;
+  alipay: TestAlipaySdk;
+  appLifecycle: TestAppLifecycle;
   imagePicker: TestImagePicker;
   appleSignIn: TestAppleSignIn;
   location: TestLocation;
@@ -55,6 +59,8 @@ export function createTestPlatform(): TestPlatform {
     kv: new MemoryKvBackend(),
     connectivity: new TestConnectivity(),
     wechat: new TestWechatSdk(),
+    alipay: new TestAlipaySdk(),
+    appLifecycle: new TestAppLifecycle(),
     imagePicker: new TestImagePicker(),
     appleSignIn: new TestAppleSignIn(),
     location: new TestLocation(),

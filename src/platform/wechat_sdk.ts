@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { listenToPlugin } from './plugin_listener';
 
 /** The answer of WeChat to an OAuth authorisation request. */
 export interface WechatAuthResponse {
@@ -23,12 +24,25 @@ export interface WechatAuthRequest {
   nonAutomatic: boolean;
 }
 
-/** The WeChat open SDK, as far as the app uses it: registration, the installed check and the OAuth login. */
+/** A WeChat Pay payment as the server signed it. */
+export interface WechatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
+
+/** The WeChat open SDK, as far as the app uses it: registration, the installed check, the OAuth login and payment. */
 export interface WechatSdkPort {
   registerApp(options: { appId: string; universalLink?: string }): Promise<void>;
   isInstalled(): Promise<boolean>;
   /** Starts an authorisation in the WeChat app; true when WeChat was opened. The answer comes as a response. */
   sendAuth(request: WechatAuthRequest): Promise<boolean>;
+  /** Starts a payment in the WeChat app; the answer comes as a "pay" response. */
+  sendPay(request: WechatPayRequest): Promise<boolean>;
   /** Subscribes to WeChat's answers; the returned function cancels the subscription. */
   onResponse(listener: (response: WechatResponse) => void): () => void;
 }
@@ -44,6 +58,7 @@ const WechatSdk = registerPlugin<{
   registerApp(o: { appId: string; universalLink?: string }): Promise<void>;
   isInstalled(): Promise<{ value: boolean }>;
   sendAuth(o: WechatAuthRequest): Promise<{ value: boolean }>;
+  sendPay(o: WechatPayRequest): Promise<{ value: boolean }>;
   addListener(
     event: 'wechatResponse',
     listener: (response: NativeWechatResponse) => void,
@@ -74,31 +89,31 @@ export class CapacitorWechatSdk implements WechatSdkPort {
     return (await WechatSdk.sendAuth(request))?.value === true;
   }
 
+  async sendPay(request: WechatPayRequest): Promise<boolean> {
+    return (await WechatSdk.sendPay(request))?.value === true;
+  }
+
   onResponse(listener: (response: WechatResponse) => void): () => void {
-    let cancelled = false;
-    let handle: { remove: () => Promise<void> } | null = null;
-    void WechatSdk.addListener('wechatResponse', (raw) => {
-      if (!cancelled) listener(toWechatResponse(raw));
-    }).then(
-      (h) => {
-        handle = h;
-        if (cancelled) void h.remove();
-      },
-      () => {},
+    return listenToPlugin<NativeWechatResponse>(
+      (l) => WechatSdk.addListener('wechatResponse', l),
+      (raw) => listener(toWechatResponse(raw)),
     );
-    return () => {
-      cancelled = true;
-      if (handle) void handle.remove();
-    };
   }
 }
 
 /** The authorisation code the browser stand-in hands over; the mock backend knows it. */
 export const DEMO_WECHAT_CODE = 'demo-wechat-code';
 
+const DEMO_PAY_ANSWERS = {
+  pay: { errCode: 0, errStr: null },
+  cancel: { errCode: -2, errStr: '用户取消' },
+  fail: { errCode: -1, errStr: '支付失败（演示）' },
+} as const;
+
 /**
  * The browser stand-in: registration is recorded, WeChat counts as installed so the demo can go
- * on, and an authorisation is granted at once with the demo code.
+ * on, an authorisation is granted at once with the demo code, and a payment ends as the user
+ * chooses on the demo pay sheet.
  */
 export class BrowserWechatSdk implements WechatSdkPort {
   readonly registered: string[] = [];
@@ -121,6 +136,15 @@ export class BrowserWechatSdk implements WechatSdkPort {
     return true;
   }
 
+  async sendPay(_request: WechatPayRequest): Promise<boolean> {
+    const { showDemoPaySheet } = await import('./demo_pay_sheet');
+    void showDemoPaySheet({ title: '微信支付（演示）', accent: '#07C160' }).then((choice) => {
+      const response: WechatOtherResponse = { type: 'pay', ...DEMO_PAY_ANSWERS[choice] };
+      for (const listener of [...this.listeners]) listener(response);
+    });
+    return true;
+  }
+
   onResponse(listener: (response: WechatResponse) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -136,6 +160,10 @@ export class TestWechatSdk implements WechatSdkPort {
   sendAuthResult: boolean | Error = true;
   /** Sent to the subscribers right after a successful sendAuth; none leaves the call waiting. */
   authResponse: WechatResponse | null = null;
+  /** What sendPay answers, or throws. */
+  sendPayResult: boolean | Error = true;
+  /** Sent to the subscribers right after sendPay; none leaves the payment waiting. */
+  payResponse: WechatResponse | null = null;
   private readonly listeners = new Set<(response: WechatResponse) => void>();
 
   async registerApp(options: { appId: string; universalLink?: string }): Promise<void> {
@@ -154,6 +182,14 @@ export class TestWechatSdk implements WechatSdkPort {
     const response = this.authResponse;
     if (this.sendAuthResult && response) queueMicrotask(() => this.respond(response));
     return this.sendAuthResult;
+  }
+
+  async sendPay(request: WechatPayRequest): Promise<boolean> {
+    this.calls.push({ call: 'sendPay', args: request });
+    if (this.sendPayResult instanceof Error) throw this.sendPayResult;
+    const response = this.payResponse;
+    if (response) queueMicrotask(() => this.respond(response));
+    return this.sendPayResult;
   }
 
   onResponse(listener: (response: WechatResponse) => void): () => void {

@@ -16,6 +16,15 @@ describe('route arguments', () => {
       { title: '帮助', url: 'https://h5.youduo.com/a' },
     ],
     ['/common/agreement_detail?type=privacy', { title: 7 }, { type: 'privacy', title: '7' }],
+    ['/service_detail?serviceId=12', undefined, { serviceId: 12 }],
+    ['/service_detail', { id: 7 }, { serviceId: 7 }],
+    ['/service_detail', { serviceId: null, id: 7 }, { serviceId: 7 }],
+    ['/service_detail', 15, { serviceId: 15 }],
+    ['/service_detail', '15', { serviceId: 15 }],
+    ['/service_detail', { serviceId: 0 }, { serviceId: null }],
+    ['/service_detail', { serviceId: 'abc' }, { serviceId: null }],
+    ['/service_detail?serviceId=12.0', undefined, { serviceId: null }],
+    ['/service_detail', undefined, { serviceId: null }],
   ])('%s with %j gives the page %j', (link, args, expected) => {
     Nav.configure(RouteGet.getPages, RouteGet.unknownRoute);
     Nav.routingCallback = handleRoutingCallback;

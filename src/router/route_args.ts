@@ -32,7 +32,8 @@ export interface RouteArgs {
   '/easemob_test': Later;
   '/home_search': Later;
   '/square_search': Later;
-  '/service_detail': Later;
+  /** Opened with "serviceId" (or "id"); the reader leaves the resolved id, or null, under "serviceId". */
+  '/service_detail': { serviceId?: number | null; id?: number | null } | undefined;
   '/report/category': Later;
   '/report/submit': Later;
   '/square_detail': Later;
@@ -66,7 +67,8 @@ export interface RouteArgs {
   '/merchant_work': Later;
   '/merchant_square_publish': Later;
   '/im_login': Later;
-  '/order': Later;
+  /** Always opens on the first tab; an "orderId" given with it is ignored. */
+  '/order': { orderId?: string } | undefined;
   /** The order list hands the order itself; a link may hand its JSON. */
   '/order/review': { order: OrderItem | Readonly<Record<string, unknown>> | null };
   '/order/refund_apply': { orderId: string; orderNo: string };
@@ -111,6 +113,19 @@ export function intArg(raw: unknown, key: string): number | undefined {
   return undefined;
 }
 
+/**
+ * A service id: a whole number above 0, or the decimal text of one, under "serviceId" or else
+ * "id"; a bare number or text in place of the map counts too. Anything else is no id.
+ */
+export function serviceIdArg(raw: unknown): number | null {
+  const map = asMap(raw);
+  const value = map ? (map.serviceId ?? map.id) : raw;
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
+  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return null;
+  const id = Number(value);
+  return id > 0 ? id : null;
+}
+
 type Readers = { [N in RouteName]?: (raw: unknown) => RouteArgs[N] };
 
 /**
@@ -137,4 +152,5 @@ export const routeArgReaders: Readers = {
   '/wallet_bill_detail': (raw) => ({
     billId: typeof raw === 'number' && Number.isSafeInteger(raw) ? raw : (intArg(raw, 'billId') ?? 0),
   }),
+  '/service_detail': (raw) => ({ serviceId: serviceIdArg(raw) }),
 };

@@ -1,10 +1,87 @@
-import { BuildSettings } from '../config/app_config';
+import { PayConfig } from '../config/pay_config';
 import { platform } from '../platform';
-import type { WechatResponse, WechatSdkPort } from '../platform/wechat_sdk';
+import type { AlipayResult, AlipaySdkPort } from '../platform/alipay_sdk';
+import type { AppLifecyclePort } from '../platform/app_lifecycle';
+import type { WechatPayRequest, WechatResponse, WechatSdkPort } from '../platform/wechat_sdk';
 import { LoggerUtil } from '../utils/logger_util';
 
 /** How long a WeChat login waits for WeChat's answer. */
 const WECHAT_AUTH_TIMEOUT_MS = 120_000;
+/** How long a payment waits for the pay app's answer. */
+const PAY_TIMEOUT_MS = 300_000;
+/** How long an Alipay payment waits for the SDK's result after the user came back to the app. */
+const ALIPAY_RETURN_WAIT_MS = 1_000;
+const SAFE_TEXT_MAX = 180;
+
+/** The outcome of an Alipay payment. */
+export enum AlipayPayResult {
+  success = 'success',
+  pending = 'pending',
+  cancelled = 'cancelled',
+  returnedWithoutResult = 'returnedWithoutResult',
+}
+
+/** "AlipayPayResult.success" and so on. */
+export const alipayPayResultName = (result: AlipayPayResult) => `AlipayPayResult.${result}`;
+
+/** A payment that cannot start: its parameters are missing or of the wrong kind. */
+export class PayArgumentError extends Error {
+  override name = 'ArgumentError';
+}
+
+/** Log text: runs of white space made one blank, trimmed, cut at 180 characters. */
+export function safeLogText(text: string | null | undefined): string {
+  if (text === null || text === undefined) return '';
+  const clean = text.replace(/\s+/g, ' ').trim();
+  return clean.length > SAFE_TEXT_MAX ? `${clean.slice(0, SAFE_TEXT_MAX)}...` : clean;
+}
+
+/**
+ * What a log may tell of an Alipay order string: its public fields and the signature's length. The
+ * signature is never logged, nor the string itself when it cannot be read.
+ */
+export function summarizeOrderInfo(orderInfo: string): string {
+  const pairs = queryPairsOf(orderInfo);
+  if (!pairs) return `length=${orderInfo.length}`;
+  const value = (key: string) => pairs.get(key) ?? '';
+  return (
+    `appId=${value('app_id')}, method=${value('method')}, charset=${value('charset')}, ` +
+    `signType=${value('sign_type')}, timestamp=${value('timestamp')}, notifyUrl=${value('notify_url')}, ` +
+    `bizContent=${safeLogText(value('biz_content'))}, signLength=${value('sign').length}`
+  );
+}
+
+/** The percent-decoded pairs of a query string; null when an escape is malformed. */
+function queryPairsOf(text: string): Map<string, string> | null {
+  const decode = (part: string) => decodeURIComponent(part.replace(/\+/g, ' '));
+  const pairs = new Map<string, string>();
+  try {
+    for (const part of text.split('&')) {
+      if (part === '') continue;
+      const eq = part.indexOf('=');
+      pairs.set(decode(eq < 0 ? part : part.slice(0, eq)), eq < 0 ? '' : decode(part.slice(eq + 1)));
+    }
+  } catch {
+    return null;
+  }
+  return pairs;
+}
+
+const WECHAT_PAY_TEXT_KEYS = ['appId', 'partnerId', 'prepayId', 'packageValue', 'nonceStr', 'sign'] as const;
+
+/** The payment of the server's parameters; throws when one is missing or of the wrong kind. */
+function wechatPayRequestOf(params: Record<string, unknown>): WechatPayRequest {
+  const texts = {} as Record<(typeof WECHAT_PAY_TEXT_KEYS)[number], string>;
+  for (const key of WECHAT_PAY_TEXT_KEYS) {
+    const value = params[key];
+    if (typeof value !== 'string') throw new PayArgumentError(`微信支付参数错误: ${key}`);
+    texts[key] = value;
+  }
+  const raw = params.timeStamp;
+  const text = typeof raw === 'number' || typeof raw === 'string' ? String(raw).trim() : '';
+  if (!/^[+-]?\d+$/.test(text)) throw new PayArgumentError('微信支付参数错误: timeStamp');
+  return { ...texts, timeStamp: Number(text) };
+}
 
 /** The outcome of a WeChat login request; `message` is ready to be shown. */
 export class WechatAuthResult {
@@ -29,8 +106,10 @@ export interface PaySdkOptions {
   /** The WeChat application id of this platform; empty means WeChat is not configured. */
   wechatAppId?: string;
   universalLink?: string;
-  /** The SDK port; the platform's when absent. */
+  /** The SDK ports; the platform's when absent. */
   wechat?: WechatSdkPort;
+  alipay?: AlipaySdkPort;
+  lifecycle?: AppLifecyclePort;
 }
 
 /**
@@ -60,7 +139,12 @@ export class PaySdkService {
   }
 
   get wechatAppId(): string {
-    return (this.options.wechatAppId ?? BuildSettings.wechatAppId).trim();
+    return (this.options.wechatAppId ?? PayConfig.normalizedWxAppId).trim();
+  }
+
+  /** WeChat is configured and installed (as far as start-up found out). */
+  get isWechatAvailable(): boolean {
+    return this.wechatAppId !== '' && this._wechatInstalled === true;
   }
 
   /** Registers the app with the WeChat SDK and remembers whether WeChat is installed. Never throws. */
@@ -73,7 +157,7 @@ export class PaySdkService {
     }
     try {
       const sdk = this._wechat;
-      const universalLink = this.options.universalLink?.trim();
+      const universalLink = (this.options.universalLink ?? PayConfig.normalizedWxUniversalLink).trim();
       await sdk.registerApp(universalLink ? { appId, universalLink } : { appId });
       this._wechatInstalled = await sdk.isInstalled();
       LoggerUtil.i(`微信SDK初始化完成, 已安装: ${this._wechatInstalled}`);
@@ -84,6 +168,147 @@ export class PaySdkService {
 
   private get _wechat(): WechatSdkPort {
     return this.options.wechat ?? platform().wechat;
+  }
+
+  private get _alipay(): AlipaySdkPort {
+    return this.options.alipay ?? platform().alipay;
+  }
+
+  private get _lifecycle(): AppLifecyclePort {
+    return this.options.lifecycle ?? platform().appLifecycle;
+  }
+
+  /**
+   * Pays with WeChat Pay: true when paid, false when cancelled or unanswered after 300 s. Rejects
+   * when WeChat is unavailable, a parameter is wrong or WeChat reports a failure.
+   */
+  async payWithWechat(params: Record<string, unknown>): Promise<boolean> {
+    if (this._wechatInstalled !== true) throw new Error('微信未安装或SDK未初始化');
+    const sdk = this._wechat;
+    let unsubscribe: (() => void) | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const cancelSubscription = () => {
+      unsubscribe?.();
+      unsubscribe = null;
+    };
+    const answered = new Promise<boolean>((resolve, reject) => {
+      let completed = false;
+      const complete = (finish: () => void) => {
+        if (completed) return;
+        completed = true;
+        cancelSubscription();
+        if (timer !== null) clearTimeout(timer);
+        finish();
+      };
+      unsubscribe = sdk.onResponse((response) => {
+        if (response.type !== 'pay') return;
+        if (response.errCode === 0) complete(() => resolve(true));
+        else if (response.errCode === -2) complete(() => resolve(false));
+        else
+          complete(() =>
+            reject(
+              new Error(`微信支付失败: errCode=${response.errCode}, errStr=${response.errStr ?? 'null'}`),
+            ),
+          );
+      });
+      timer = setTimeout(() => complete(() => resolve(false)), PAY_TIMEOUT_MS);
+    });
+    try {
+      await sdk.sendPay(wechatPayRequestOf(params));
+    } catch (error) {
+      cancelSubscription();
+      if (timer !== null) clearTimeout(timer);
+      throw error;
+    }
+    return answered;
+  }
+
+  /**
+   * Pays an Alipay order string. The result is the SDK's; a return to the app with no result for
+   * 1 s reads as returnedWithoutResult, and no result for 300 s as cancelled. Rejects on an empty
+   * order string, a failure status or a failing SDK call.
+   */
+  async payWithAlipay(orderInfo: string): Promise<AlipayPayResult> {
+    const order = orderInfo.trim();
+    if (order === '') throw new PayArgumentError('支付宝支付参数为空');
+    LoggerUtil.i(`发起支付宝支付: ${summarizeOrderInfo(order)}`);
+    const sdk = this._alipay;
+    let completed = false;
+    let leftApp = false;
+    let returnTimer: ReturnType<typeof setTimeout> | null = null;
+    let unsubscribe: (() => void) | null = null;
+    let stopLifecycle: (() => void) | null = null;
+    let timeout: ReturnType<typeof setTimeout> | null = null;
+    const cancelReturnTimer = () => {
+      if (returnTimer !== null) clearTimeout(returnTimer);
+      returnTimer = null;
+    };
+    const cancelSubscription = () => {
+      unsubscribe?.();
+      unsubscribe = null;
+    };
+    const release = () => {
+      cancelReturnTimer();
+      cancelSubscription();
+      stopLifecycle?.();
+      stopLifecycle = null;
+      if (timeout !== null) clearTimeout(timeout);
+      timeout = null;
+    };
+    const outcome = new Promise<AlipayPayResult>((resolve, reject) => {
+      const complete = (finish: () => void) => {
+        if (completed) return;
+        completed = true;
+        finish();
+      };
+      unsubscribe = sdk.onPayResult((result: AlipayResult) => {
+        if (completed) return;
+        cancelReturnTimer();
+        cancelSubscription();
+        const status = result.resultStatus;
+        LoggerUtil.i(
+          `支付宝支付结果: resultStatus=${status}, memo=${safeLogText(result.memo)}, result=${safeLogText(result.result)}`,
+        );
+        if (status === 9000) complete(() => resolve(AlipayPayResult.success));
+        else if (status === 6001) complete(() => resolve(AlipayPayResult.cancelled));
+        else if (status === 8000 || status === 6004) {
+          LoggerUtil.w(`支付宝支付结果待确认，进入后端轮询: resultStatus=${status}`);
+          complete(() => resolve(AlipayPayResult.pending));
+        } else complete(() => reject(new Error(`支付宝支付失败: resultStatus=${status}`)));
+      });
+      stopLifecycle = this._lifecycle.onStateChange((state) => {
+        if (state === 'inactive' || state === 'paused') {
+          leftApp = true;
+          return;
+        }
+        if (!leftApp || completed) return;
+        cancelReturnTimer();
+        returnTimer = setTimeout(() => {
+          if (completed) return;
+          LoggerUtil.w('支付宝支付返回前台但未收到SDK结果，按未完成支付处理');
+          complete(() => resolve(AlipayPayResult.returnedWithoutResult));
+        }, ALIPAY_RETURN_WAIT_MS);
+      });
+      timeout = setTimeout(() => {
+        if (completed) return;
+        cancelReturnTimer();
+        cancelSubscription();
+        complete(() => resolve(AlipayPayResult.cancelled));
+      }, PAY_TIMEOUT_MS);
+    });
+    try {
+      await sdk.pay(order);
+    } catch (error) {
+      completed = true;
+      release();
+      LoggerUtil.e(`支付宝支付异常: ${error}`, error);
+      throw error;
+    }
+    try {
+      return await outcome;
+    } finally {
+      release();
+    }
   }
 
   /**

@@ -24,6 +24,12 @@ beforeEach(() => {
   PaySdkService.resetForTest();
   PermissionRationaleService.resetForTest();
   consoleErrors = [];
+  // The few rules of antd-mobile's stylesheet that its controls measure themselves by (the
+  // picker's row height, the px tester); the test DOM loads no stylesheet.
+  const measured = document.createElement('style');
+  measured.textContent =
+    '.adm-picker-view-item-height-measure { height: 34px; } div.adm-px-tester { position: fixed; }';
+  document.head.append(measured);
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     consoleErrors.push(args.map(String).join(' '));
   });

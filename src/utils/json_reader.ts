@@ -217,6 +217,14 @@ export function lenientInt(value: unknown): number | null {
   return Number.isSafeInteger(parsed) ? parsed : null;
 }
 
+/** A finite number, or the decimal text of one (blanks around it allowed); null for anything else. */
+export function lenientNum(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || !/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(value)) return null;
+  const parsed = Number(value);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
 /** Every element's text form, trimmed, empty ones dropped. */
 function textsOf(list: unknown[]): string[] {
   return list.map((item) => anyAsText(item, '').trim()).filter((text) => text !== '');

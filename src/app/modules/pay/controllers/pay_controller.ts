@@ -1,0 +1,194 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../../../kit/controller';
+import { PayApiService } from '../../../../services/api/pay_api_service';
+import { BaseService } from '../../../../services/base_service';
+import { AlipayPayResult, alipayPayResultName, PaySdkService } from '../../../../services/pay_sdk_service';
+import { dartString } from '../../../../utils/dart_string';
+import { errorText, isJsonObject, type JsonObject } from '../../../../utils/json_reader';
+import { LoggerUtil } from '../../../../utils/logger_util';
+import { ToastUtils } from '../../../../utils/toast_utils';
+
+/** Pay types as the backend numbers them. */
+export const PayType = { wechat: 1, alipay: 2, balance: 3 } as const;
+
+/** How often, and how far apart, a return from Alipay without a result asks the backend. */
+const RETURN_STATUS_CHECKS = 3;
+const RETURN_STATUS_INTERVAL_MS = 1000;
+
+const PAID = '支付成功';
+const PROCESSING = '支付处理中，请稍后查看订单状态';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Pays an order the backend has created: the pay methods the backend offers, then pay order, pay
+ * app and status check. It tells the user every outcome itself and is true only when paid.
+ * Registered on demand by the order list or a booking, and shared while both are open.
+ */
+export class PayController extends Controller {
+  capabilitiesLoading = false;
+  capabilitiesLoaded = false;
+  wechatReady = true;
+  alipayReady = true;
+  balanceReady = true;
+
+  constructor(
+    private readonly _payApi: PayApiService = BaseService.getGlobalService(PayApiService),
+    private readonly _sdk: PaySdkService = PaySdkService.instance,
+  ) {
+    super();
+    makeObservable(this, {
+      capabilitiesLoading: observable,
+      capabilitiesLoaded: observable,
+      wechatReady: observable,
+      alipayReady: observable,
+      balanceReady: observable,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.ensureCapabilitiesLoaded();
+  }
+
+  /** Loads the capabilities until one request succeeds; a running load is not waited for. Never throws. */
+  async ensureCapabilitiesLoaded(): Promise<void> {
+    if (this.capabilitiesLoading || this.capabilitiesLoaded) return;
+    runInAction(() => {
+      this.capabilitiesLoading = true;
+    });
+    try {
+      const response = await this._payApi.getPaymentCapabilities();
+      const data = response.data;
+      if (!response.success || !data) {
+        LoggerUtil.w(`获取支付能力失败: ${response.message}`);
+        return;
+      }
+      runInAction(() => {
+        this.wechatReady = data.wechatReady === true;
+        this.alipayReady = data.alipayReady === true;
+        this.balanceReady = data.balanceReady !== false;
+        this.capabilitiesLoaded = true;
+      });
+    } catch (error) {
+      LoggerUtil.w(`获取支付能力异常: ${errorText(error)}`);
+    } finally {
+      runInAction(() => {
+        this.capabilitiesLoading = false;
+      });
+    }
+  }
+
+  get isWechatPayAvailable(): boolean {
+    return this._sdk.isWechatAvailable && (!this.capabilitiesLoaded || this.wechatReady);
+  }
+
+  get isAlipayPayAvailable(): boolean {
+    return !this.capabilitiesLoaded || this.alipayReady;
+  }
+
+  get isBalancePayAvailable(): boolean {
+    return !this.capabilitiesLoaded || this.balanceReady;
+  }
+
+  /** Pays the order with the pay type; true only when the payment is confirmed. Never throws. */
+  async createPayOrder(orderNo: string, payType: number, subject: string, amount: number): Promise<boolean> {
+    try {
+      await this.ensureCapabilitiesLoaded();
+      const refusal = this._refusal(payType);
+      if (refusal) return this._tell(refusal, false);
+      LoggerUtil.i(
+        `创建支付订单请求: orderNo=${orderNo}, payType=${payType}, amount=${amount}, ` +
+          `wechatAvailable=${this.isWechatPayAvailable}, alipayAvailable=${this.isAlipayPayAvailable}, ` +
+          `balanceAvailable=${this.isBalancePayAvailable}`,
+      );
+      const response = await this._payApi.createPayOrder(orderNo, payType, subject, amount);
+      if (!response.success || !response.data)
+        return this._tell(response.message || '创建支付订单失败', false);
+      const payNo = typeof response.data.payNo === 'string' ? response.data.payNo : '';
+      const params = isJsonObject(response.data.payParams) ? response.data.payParams : null;
+      LoggerUtil.i(
+        `创建支付订单响应: orderNo=${orderNo}, payNo=${payNo}, payParamsKeys=${dartString(Object.keys(params ?? {}))}`,
+      );
+      if (payType === PayType.balance) return this._tell(PAID, true);
+      if (!params || Object.keys(params).length === 0) return this._tell('支付参数为空', false);
+      if (payType === PayType.wechat) return await this._payWithWechat(payNo, params);
+      return await this._payWithAlipay(payNo, params);
+    } catch (error) {
+      LoggerUtil.e(`支付异常: ${errorText(error)}`, error);
+      return this._tell(`支付出错: ${errorText(error)}`, false);
+    }
+  }
+
+  /** The one status request: paid only when the backend answers 1 in a success. Never throws. */
+  async _pollPayStatus(payNo: string): Promise<boolean> {
+    try {
+      const response = await this._payApi.getPayStatus(payNo);
+      LoggerUtil.i(
+        `查询支付状态: payNo=${payNo}, success=${response.success}, code=${response.code}, data=${response.data ?? null}`,
+      );
+      return response.success && response.data === 1;
+    } catch (error) {
+      LoggerUtil.w(`查询支付状态异常: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  private _refusal(payType: number): string | null {
+    if (payType === PayType.wechat && !this.isWechatPayAvailable) return '微信支付当前不可用';
+    if (payType === PayType.alipay && !this.isAlipayPayAvailable) return '支付宝支付当前不可用';
+    if (payType === PayType.balance && this.capabilitiesLoaded && !this.balanceReady)
+      return '余额支付当前不可用';
+    return null;
+  }
+
+  private async _payWithWechat(payNo: string, params: JsonObject): Promise<boolean> {
+    if (!this.isWechatPayAvailable) return this._tell('当前设备未配置或未安装微信', false);
+    const paid = await this._sdk.payWithWechat(params);
+    if (!paid) return this._tell('支付已取消', false);
+    return this._checkStatus(payNo);
+  }
+
+  private async _payWithAlipay(payNo: string, params: JsonObject): Promise<boolean> {
+    if (!this.isAlipayPayAvailable) return this._tell('当前平台暂不支持支付宝支付', false);
+    const orderInfo = typeof params.orderInfo === 'string' ? params.orderInfo.trim() : '';
+    if (orderInfo === '') return this._tell('支付宝支付参数缺失', false);
+    LoggerUtil.i(`准备调起支付宝SDK: payNo=${payNo}, orderInfoLength=${orderInfo.length}`);
+    const result = await this._sdk.payWithAlipay(orderInfo);
+    LoggerUtil.i(`支付宝SDK返回结果: payNo=${payNo}, sdkResult=${alipayPayResultName(result)}`);
+    switch (result) {
+      case AlipayPayResult.cancelled:
+        return this._tell('支付已取消', false);
+      case AlipayPayResult.returnedWithoutResult:
+        // The provider's notice may reach the backend a moment after the user is back.
+        if (payNo && (await this._pollAfterReturn(payNo))) return this._tell(PAID, true);
+        return this._tell('支付未完成，请重新支付', false);
+      case AlipayPayResult.success:
+        if (!payNo) return this._tell(PROCESSING, false);
+        if (await this._pollPayStatus(payNo)) return this._tell(PAID, true);
+        LoggerUtil.w(`支付宝SDK已成功，但后端状态尚未同步: payNo=${payNo}`);
+        return this._tell(PROCESSING, false);
+      default:
+        return this._checkStatus(payNo);
+    }
+  }
+
+  /** After a pay app's success or a pending result. */
+  private async _checkStatus(payNo: string): Promise<boolean> {
+    if (!payNo) return this._tell(PROCESSING, false);
+    return (await this._pollPayStatus(payNo)) ? this._tell(PAID, true) : this._tell(PROCESSING, false);
+  }
+
+  private async _pollAfterReturn(payNo: string): Promise<boolean> {
+    for (let attempt = 1; attempt <= RETURN_STATUS_CHECKS; attempt++) {
+      if (await this._pollPayStatus(payNo)) return true;
+      if (attempt < RETURN_STATUS_CHECKS) await wait(RETURN_STATUS_INTERVAL_MS);
+    }
+    return false;
+  }
+
+  private _tell(message: string, result: boolean): boolean {
+    ToastUtils.showToastCenter(message);
+    return result;
+  }
+}

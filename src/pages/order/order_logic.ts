@@ -1,0 +1,394 @@
+import { runInAction } from 'mobx';
+import { PayController, PayType } from '../../app/modules/pay/controllers/pay_controller';
+import { GetXBaseLogic } from '../../getx/getx_base_logic';
+import { Nav } from '../../kit/navigator';
+import { registry } from '../../kit/registry';
+import type { LocationInfo } from '../../models/location_info';
+import { type OrderItem, OrderStatus } from '../../models/order';
+import type { BaseResponse } from '../../services/api/base_response';
+import { OrderApiService } from '../../services/api/order_api_service';
+import { WalletApiService } from '../../services/api/wallet_api_service';
+import { BaseService } from '../../services/base_service';
+import { ImChatLaunchService } from '../../services/im/im_chat_launch_service';
+import { LocationService } from '../../services/location_service';
+import { errorText, lenientNum } from '../../utils/json_reader';
+import { formatMoney } from '../../utils/money';
+import { ToastUtils } from '../../utils/toast_utils';
+import { ConfirmDialog } from '../../widgets/confirm_dialog';
+import { OrderState } from './order_state';
+import { type PayMethodOption, showPayMethodSheet } from './widgets/pay_method_sheet';
+
+/** An action's reply is good only with data true. */
+const isDone = (response: BaseResponse<boolean>) => response.success && response.data === true;
+
+/**
+ * The customer's order list: nine tabs loaded page by page, a keyword over all of them, and every
+ * action of an order card. Every load is latest-wins: a reply to a superseded request is dropped.
+ */
+export class OrderLogic extends GetXBaseLogic<OrderState> {
+  readonly state = new OrderState();
+  private readonly _payController: PayController;
+  /** Per tab, the token of the request whose reply may still land. */
+  private readonly _latest = new Map<number, number>();
+  private _requests = 0;
+  private _paying = false;
+
+  constructor(
+    scope?: string,
+    private readonly _orderApiService: OrderApiService = BaseService.getGlobalService(OrderApiService),
+    private readonly _walletApiService: WalletApiService = BaseService.getGlobalService(WalletApiService),
+    private readonly _locationService: LocationService = BaseService.getGlobalService(LocationService),
+  ) {
+    super();
+    // Shared with a booking opened above the list.
+    this._payController = registry.put(PayController, new PayController(), { scope });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const tab = this.state.currentTab;
+    this._ensureTabStateInitialized(tab);
+    void this.refreshData(tab);
+    this.ever(
+      () => this.state.currentTab,
+      (next) => this._ensureTabLoaded(next),
+    );
+    this.debounce(
+      () => this.state.keyword,
+      () => {
+        this._resetAllTabData();
+        void this.refreshData(this.state.currentTab);
+      },
+      500,
+    );
+  }
+
+  setKeyword(text: string): void {
+    this.state.keyword = text;
+  }
+
+  switchTab(tab: number): void {
+    if (this.state.currentTab !== tab) this.state.currentTab = tab;
+  }
+
+  displayOrdersFor(tab: number): OrderItem[] {
+    return this.state.ordersByTab.get(tab) ?? [];
+  }
+
+  isTabLoading(tab: number): boolean {
+    return this.state.loadingByTab.get(tab) ?? false;
+  }
+
+  isTabLoadingMore(tab: number): boolean {
+    return this.state.loadingMoreByTab.get(tab) ?? false;
+  }
+
+  hasMoreFor(tab: number): boolean {
+    return this.state.hasMoreByTab.get(tab) ?? true;
+  }
+
+  /** Page 1 of the tab replaces its list; the shown list stays until the reply. */
+  async refreshData(tab: number): Promise<void> {
+    const s = this.state;
+    this._ensureTabStateInitialized(tab);
+    s.pageByTab.set(tab, 1);
+    s.hasMoreByTab.set(tab, true);
+    s.loadingMoreByTab.set(tab, false);
+    s.loadingByTab.set(tab, true);
+    const token = this._begin(tab);
+    try {
+      const response = await this._orderApiService.getOrderList(statusOf(tab), 1, s.keyword.trim());
+      if (!this._isLatest(tab, token)) return;
+      const page = response.data;
+      if (response.success && page) {
+        runInAction(() => {
+          s.ordersByTab.set(tab, page.list);
+          s.hasMoreByTab.set(tab, page.pageNum < page.pages);
+        });
+      } else {
+        ToastUtils.showToastCenter(response.message || '加载订单列表失败');
+      }
+    } catch (error) {
+      if (this._isLatest(tab, token)) ToastUtils.showToastCenter(`加载订单列表失败: ${errorText(error)}`);
+    } finally {
+      if (this._isLatest(tab, token))
+        runInAction(() => {
+          s.loadingByTab.set(tab, false);
+        });
+    }
+  }
+
+  /** The next page, appended; not while any page of the tab is loading. */
+  async loadMoreData(tab: number): Promise<void> {
+    const s = this.state;
+    this._ensureTabStateInitialized(tab);
+    if (!this.hasMoreFor(tab) || this.isTabLoadingMore(tab) || this.isTabLoading(tab)) return;
+    s.loadingMoreByTab.set(tab, true);
+    const page = s.pageByTab.get(tab) ?? 1;
+    const token = this._begin(tab);
+    try {
+      const response = await this._orderApiService.getOrderList(statusOf(tab), page + 1, s.keyword.trim());
+      if (!this._isLatest(tab, token)) return;
+      const next = response.data;
+      if (response.success && next) {
+        runInAction(() => {
+          s.ordersByTab.set(tab, [...this.displayOrdersFor(tab), ...next.list]);
+          s.pageByTab.set(tab, page + 1);
+          s.hasMoreByTab.set(tab, page + 1 < next.pages);
+        });
+      } else {
+        ToastUtils.showToastCenter(response.message || '加载更多失败');
+      }
+    } catch (error) {
+      if (this._isLatest(tab, token)) ToastUtils.showToastCenter(`加载更多失败: ${errorText(error)}`);
+    } finally {
+      if (this._isLatest(tab, token))
+        runInAction(() => {
+          s.loadingMoreByTab.set(tab, false);
+        });
+    }
+  }
+
+  /** Drops every tab's data and waits for the current tab's first page. */
+  async reloadCurrentTab(): Promise<void> {
+    this._resetAllTabData();
+    await this.refreshData(this.state.currentTab);
+  }
+
+  /** No confirmation is asked. */
+  async onCancel(order: OrderItem): Promise<void> {
+    await this._runOrderAction(
+      '正在取消订单...',
+      () => this._orderApiService.cancelOrder(order.id),
+      '订单取消成功',
+      '取消订单失败',
+    );
+  }
+
+  /** The chosen pay method pays the order; the payment controller tells every outcome. */
+  async onPay(order: OrderItem): Promise<void> {
+    // The chooser and the pay order take a moment in which a second tap would start a second payment.
+    if (this._paying) return;
+    this._paying = true;
+    try {
+      const payType = await this._choosePayType(order);
+      if (payType === null) return;
+      const paid = await this._payController.createPayOrder(
+        order.orderNo,
+        payType,
+        order.serviceName,
+        order.totalPrice,
+      );
+      if (paid) this._afterChange();
+    } catch (error) {
+      ToastUtils.showToastCenter(`支付失败: ${errorText(error)}`);
+    } finally {
+      this._paying = false;
+    }
+  }
+
+  async onContactMerchant(order: OrderItem): Promise<void> {
+    const text = order.merchantId.trim();
+    if (!/^[+-]?\d+$/.test(text) || !Number.isSafeInteger(Number(text))) {
+      ToastUtils.showToastCenter('商家信息异常');
+      return;
+    }
+    await ImChatLaunchService.openMerchantChat(order.merchantAvatar, order.merchantName, Number(text));
+  }
+
+  async onApplyRefund(order: OrderItem): Promise<void> {
+    const result = await Nav.push('/order/refund_apply', { orderId: order.id, orderNo: order.orderNo });
+    if (result === true) await this.reloadCurrentTab();
+  }
+
+  onViewDetails(order: OrderItem): void {
+    if (order.status === OrderStatus.refunding || order.status === OrderStatus.refunded)
+      void Nav.push('/order/refund_status', { orderId: order.id });
+    else void Nav.push('/order/booking_info', { orderId: order.id });
+  }
+
+  /** Confirms the start with the current location; nothing is sent without a fix. */
+  async onConfirmStart(order: OrderItem): Promise<void> {
+    const location = await this._getCurrentLocationForOrderAction();
+    const latitude = location?.latitude ?? null;
+    const longitude = location?.longitude ?? null;
+    if (!location || latitude === null || longitude === null) return;
+    await this._runOrderAction(
+      '正在确认...',
+      () =>
+        this._orderApiService.confirmStartService(
+          order.id,
+          latitude,
+          longitude,
+          this._buildLocationText(location),
+        ),
+      '服务已开始',
+      '确认开始失败',
+    );
+  }
+
+  async onConfirmFinish(order: OrderItem): Promise<void> {
+    const confirmed = await ConfirmDialog.show({
+      title: '确认完成',
+      content: '确认后订单将标记为已完成。如服务未完成或存在问题，可先联系服务方或申请退款。',
+      confirmText: '确认完成服务',
+    });
+    if (confirmed !== true) return;
+    await this._runOrderAction(
+      '正在确认...',
+      () => this._orderApiService.confirmFinishOrder(order.id),
+      '订单已完成',
+      '确认完成失败',
+    );
+  }
+
+  async onQuickReview(order: OrderItem): Promise<void> {
+    const result = await Nav.push('/order/review', { order });
+    if (result === true) this._afterChange();
+  }
+
+  // ── private steps ──
+
+  _ensureTabStateInitialized(tab: number): void {
+    const s = this.state;
+    if (!s.ordersByTab.has(tab)) s.ordersByTab.set(tab, []);
+    if (!s.pageByTab.has(tab)) s.pageByTab.set(tab, 1);
+    if (!s.hasMoreByTab.has(tab)) s.hasMoreByTab.set(tab, true);
+    if (!s.loadingByTab.has(tab)) s.loadingByTab.set(tab, false);
+    if (!s.loadingMoreByTab.has(tab)) s.loadingMoreByTab.set(tab, false);
+  }
+
+  /** A tab that already shows orders is not reloaded by switching to it. */
+  _ensureTabLoaded(tab: number): void {
+    this._ensureTabStateInitialized(tab);
+    if (this.displayOrdersFor(tab).length === 0 && !this.isTabLoading(tab)) void this.refreshData(tab);
+  }
+
+  /** Every tab back to absent; replies still on their way are dropped. */
+  _resetAllTabData(): void {
+    const s = this.state;
+    s.ordersByTab.clear();
+    s.pageByTab.clear();
+    s.hasMoreByTab.clear();
+    s.loadingByTab.clear();
+    s.loadingMoreByTab.clear();
+    this._latest.clear();
+  }
+
+  /** One action on an order under the loading dialog: done, the text and a reload; else the reply's message or the failure text. */
+  private async _runOrderAction(
+    loading: string,
+    call: () => Promise<BaseResponse<boolean>>,
+    doneText: string,
+    failText: string,
+  ): Promise<void> {
+    ToastUtils.showLoading(loading);
+    try {
+      const response = await call();
+      ToastUtils.hideLoading();
+      if (isDone(response)) {
+        ToastUtils.showToastCenter(doneText);
+        this._afterChange();
+      } else {
+        ToastUtils.showToastCenter(response.message || failText);
+      }
+    } catch (error) {
+      ToastUtils.hideLoading();
+      ToastUtils.showToastCenter(`${failText}: ${errorText(error)}`);
+    }
+  }
+
+  private _afterChange(): void {
+    this._resetAllTabData();
+    void this.refreshData(this.state.currentTab);
+  }
+
+  private _begin(tab: number): number {
+    const token = ++this._requests;
+    this._latest.set(tab, token);
+    return token;
+  }
+
+  private _isLatest(tab: number, token: number): boolean {
+    return this._latest.get(tab) === token;
+  }
+
+  /** The pay type the user picks among the methods offered; null when none is or the chooser is left. */
+  async _choosePayType(order: OrderItem): Promise<number | null> {
+    const pay = this._payController;
+    await pay.ensureCapabilitiesLoaded();
+    const balance = await this._loadWalletBalance();
+    const covers = balance !== null && order.totalPrice <= balance + 0.0001;
+    const options: PayMethodOption[] = [];
+    if (pay.isWechatPayAvailable)
+      options.push({
+        payType: PayType.wechat,
+        title: '微信支付',
+        subtitle: '银行卡/信用卡都可以使用',
+        icon: 'wechat',
+        color: '#07C160',
+        enabled: true,
+      });
+    if (pay.isAlipayPayAvailable)
+      options.push({
+        payType: PayType.alipay,
+        title: '支付宝支付',
+        subtitle: '银行卡/信用卡都可以使用',
+        icon: 'alipay',
+        color: '#1677FF',
+        enabled: true,
+      });
+    if (pay.isBalancePayAvailable)
+      options.push({
+        payType: PayType.balance,
+        title: '余额支付',
+        subtitle: balance === null ? '余额获取失败，请稍后再试' : `可用余额 ¥${formatMoney(balance)}`,
+        icon: 'wallet',
+        color: '#FF9800',
+        enabled: covers,
+        badgeText: balance !== null && !covers ? '余额不足' : undefined,
+      });
+    if (options.length === 0) {
+      ToastUtils.showToastCenter('当前暂无可用支付方式');
+      return null;
+    }
+    return showPayMethodSheet(options, order.totalPrice);
+  }
+
+  /** The wallet balance; null when it cannot be read (the chooser says so, no toast). */
+  async _loadWalletBalance(): Promise<number | null> {
+    try {
+      const response = await this._walletApiService.getWalletHome();
+      if (!response.success || !response.data) return null;
+      return lenientNum(response.data.balance) ?? 0;
+    } catch {
+      return null;
+    }
+  }
+
+  /** A usable fix, or null after telling the user why there is none. */
+  async _getCurrentLocationForOrderAction(): Promise<LocationInfo | null> {
+    ToastUtils.showLoading('获取定位中...');
+    try {
+      const location = await this._locationService.getCurrentLocation();
+      ToastUtils.hideLoading();
+      if (location.errorCode !== 0 || location.latitude === null || location.longitude === null) {
+        ToastUtils.showToastCenter(location.errorInfo || '确认开始失败，请开启定位权限');
+        return null;
+      }
+      return location;
+    } catch (error) {
+      ToastUtils.hideLoading();
+      ToastUtils.showToastCenter(`定位失败: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** The address, else the place's name, else the location's full form. */
+  _buildLocationText(location: LocationInfo): string {
+    return (location.address?.trim() || location.poiName?.trim() || location.fullLocation).trim();
+  }
+}
+
+/** The list request's "status": the tab's own index; anything outside the nine tabs asks for all. */
+const statusOf = (tab: number) => (Number.isInteger(tab) && tab >= 0 && tab <= 8 ? tab : 0);

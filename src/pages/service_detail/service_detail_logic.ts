@@ -1,0 +1,257 @@
+import { runInAction } from 'mobx';
+import { GetXBaseLogic } from '../../getx/getx_base_logic';
+import { ShareConfig } from '../../config/share_config';
+import { Nav } from '../../kit/navigator';
+import { ServiceConsultCardData } from '../../models/im/service_consult_card_data';
+import { DateOption } from '../../models/service_detail';
+import type { RouteArgs } from '../../router/route_args';
+import { AppGlobalConfigService } from '../../services/app_global_config_service';
+import { BaseService } from '../../services/base_service';
+import { ImChatLaunchService } from '../../services/im/im_chat_launch_service';
+import { formatServicePrice } from '../../utils/service_price_display_util';
+import { ToastUtils } from '../../utils/toast_utils';
+import { ShareBottomSheet } from '../../widgets/share_bottom_sheet';
+import {
+  DefaultServiceDetailHomeApi,
+  DefaultServiceDetailUserApi,
+  type ServiceDetailHomeApi,
+  type ServiceDetailUserApi,
+} from './service_detail_page_api';
+import { ServiceDetailState } from './service_detail_state';
+
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A price as a double's text: a whole price keeps ".0" (128 gives 128.0). */
+const doubleText = (value: number) => (Number.isInteger(value) ? value.toFixed(1) : String(value));
+
+/** One service of a guide: its load, and favourite, follow, profile, chat, share, report, block and the dates. */
+export class ServiceDetailLogic extends GetXBaseLogic<ServiceDetailState> {
+  readonly state = new ServiceDetailState();
+  private readonly _config: AppGlobalConfigService | null = BaseService.getService(AppGlobalConfigService);
+
+  constructor(
+    private readonly args: RouteArgs['/service_detail'],
+    private readonly _homeApi: ServiceDetailHomeApi = new DefaultServiceDetailHomeApi(),
+    private readonly _userApi: ServiceDetailUserApi = new DefaultServiceDetailUserApi(),
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this._loadData();
+  }
+
+  /** The id the route's reader resolved: above 0, or none. */
+  _resolveServiceId(): number | null {
+    const id = this.args?.serviceId;
+    return typeof id === 'number' && id > 0 ? id : null;
+  }
+
+  private get _commentEnabled(): boolean {
+    return this._config?.isCommentEnabled ?? true;
+  }
+
+  async _loadData(): Promise<void> {
+    const s = this.state;
+    s.isLoading = true;
+    const id = this._resolveServiceId();
+    if (id === null) {
+      s.isLoading = false;
+      ToastUtils.showToastCenter('服务不存在');
+      return;
+    }
+    try {
+      const response = await this._homeApi.getServiceDetail(id);
+      const detail = response.data;
+      if (!response.success) {
+        ToastUtils.showToastCenter(response.message || '获取失败');
+      } else if (!detail) {
+        ToastUtils.showToastCenter('获取失败');
+      } else {
+        runInAction(() => {
+          s.serviceDetail = detail;
+          s.isFavorited = detail.favorited;
+          s.isFollowed = detail.followed;
+        });
+        if (this._commentEnabled) await this._loadReviews(id);
+        else runInAction(() => s.reviews.splice(0));
+      }
+    } catch {
+      ToastUtils.showToastCenter('加载失败');
+    } finally {
+      runInAction(() => {
+        s.isLoading = false;
+      });
+    }
+  }
+
+  /** Replaces the reviews with the first page; a failure leaves them as they were. */
+  async _loadReviews(id: number): Promise<void> {
+    if (!this._commentEnabled) {
+      this.state.reviews.splice(0);
+      return;
+    }
+    try {
+      const response = await this._homeApi.getServiceReviews(id);
+      const list = response.data;
+      if (response.success && list) runInAction(() => this.state.reviews.splice(0, Infinity, ...list));
+    } catch {
+      // Reviews are extra: the page stays as it is.
+    }
+  }
+
+  /** No range test: the page only offers the indexes it shows. */
+  selectDate(index: number): void {
+    this.state.selectedDateIndex = index;
+  }
+
+  /** Opens the days of the current month (the schedule's days available) or closes them; the selection goes back to the first. */
+  onSeeFullMonth(): void {
+    const s = this.state;
+    if (s.showFullMonth) {
+      s.showFullMonth = false;
+    } else {
+      const detail = s.serviceDetail;
+      if (!detail) return;
+      const today = new Date();
+      const year = today.getFullYear();
+      const month = today.getMonth();
+      const count = new Date(year, month + 1, 0).getDate();
+      const scheduled = new Set(detail.workSchedule.map((d) => d.date));
+      const days: DateOption[] = [];
+      for (let day = 1; day <= count; day++) {
+        const date = `${pad(month + 1)}/${pad(day)}`;
+        const weekday = WEEKDAYS[new Date(year, month, day).getDay()];
+        days.push(new DateOption(weekday, date, scheduled.has(date) ? 'available' : 'unavailable'));
+      }
+      s.monthDates = days;
+      s.showFullMonth = true;
+    }
+    s.selectedDateIndex = 0;
+  }
+
+  /** Shows the state the server answers, never a guess. */
+  async toggleFavorite(): Promise<void> {
+    const s = this.state;
+    const detail = s.serviceDetail;
+    if (!detail || s.isFavoriteLoading) return;
+    s.isFavoriteLoading = true;
+    try {
+      const response = await this._userApi.toggleFavorite(detail.id, 2);
+      if (response.success) {
+        const favorited = response.data?.favorited === true;
+        runInAction(() => {
+          s.isFavorited = favorited;
+        });
+        ToastUtils.showToastCenter(favorited ? '已加入收藏' : '已取消收藏');
+      } else {
+        ToastUtils.showToastCenter(response.message || '操作失败');
+      }
+    } catch {
+      ToastUtils.showToastCenter('操作失败');
+    } finally {
+      runInAction(() => {
+        s.isFavoriteLoading = false;
+      });
+    }
+  }
+
+  /** Follows the guide's user account; shows the state the server answers. */
+  async onFollowTap(): Promise<void> {
+    const s = this.state;
+    const userId = s.serviceDetail?.merchant?.userId ?? null;
+    if (userId === null || userId <= 0) {
+      ToastUtils.showToastCenter('暂不支持关注该商家');
+      return;
+    }
+    if (s.isFollowLoading) return;
+    s.isFollowLoading = true;
+    try {
+      const response = await this._userApi.toggleFollow(userId);
+      if (!response.success || !response.data) {
+        ToastUtils.showToastCenter(response.message || '操作失败');
+        return;
+      }
+      const followed = response.data.followed === true;
+      runInAction(() => {
+        s.isFollowed = followed;
+      });
+      ToastUtils.showToastCenter(followed ? '关注成功' : '已取消关注');
+    } catch {
+      ToastUtils.showToastCenter('操作失败');
+    } finally {
+      runInAction(() => {
+        s.isFollowLoading = false;
+      });
+    }
+  }
+
+  /** The guide's public profile goes by the merchant id. */
+  openMerchantProfile(): void {
+    const merchant = this.state.serviceDetail?.merchant;
+    if (!merchant || merchant.id < 1) {
+      ToastUtils.showToastCenter('暂无法查看对方主页');
+      return;
+    }
+    void Nav.push('/user_detail', { userId: `merchant_${merchant.id}` });
+  }
+
+  /** A chat with the guide that carries this service's card. */
+  async startChat(): Promise<void> {
+    const detail = this.state.serviceDetail;
+    const merchant = detail?.merchant;
+    if (!detail || !merchant) {
+      ToastUtils.showToastCenter('服务或商家信息不存在');
+      return;
+    }
+    const card = new ServiceConsultCardData(
+      String(detail.id),
+      String(merchant.id),
+      detail.title,
+      detail.imageUrl,
+      detail.location,
+      doubleText(detail.price),
+      detail.priceUnit,
+      String(detail.minHours),
+      '',
+      '天',
+    );
+    const userId = merchant.userId;
+    await ImChatLaunchService.openMerchantChat(merchant.avatar ?? '', merchant.name, merchant.id, {
+      targetUserId: userId !== null && userId >= 1 ? String(userId) : null,
+      serviceConsultCard: card,
+    });
+  }
+
+  shareService(): void {
+    const detail = this.state.serviceDetail;
+    if (!detail) {
+      ToastUtils.showToastCenter('服务信息不存在');
+      return;
+    }
+    const parts = [detail.merchant?.name.trim() ?? '', detail.location.trim()].filter((p) => p !== '');
+    parts.push(`¥${formatServicePrice(detail.price)}/${detail.priceUnit}`);
+    ShareBottomSheet.show(
+      parts.join(' · '),
+      ShareConfig.buildServiceShareUrl(detail.id),
+      detail.title || '服务分享',
+    );
+  }
+
+  onReportTap(): void {
+    const detail = this.state.serviceDetail;
+    const id = detail ? detail.id : '';
+    void Nav.push('/report/category', {
+      serviceId: id,
+      targetType: 'service',
+      targetId: id,
+      targetName: detail?.title ?? '',
+    });
+  }
+
+  async onBlockTap(): Promise<void> {
+    ToastUtils.showToastCenter('商家与用户体系已分离，暂不支持拉黑商家账号');
+  }
+}

@@ -1,0 +1,363 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { delay, HttpResponse, http } from 'msw';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../../../mocks/node';
+import { Nav } from '../../../kit/navigator';
+import { registry } from '../../../kit/registry';
+import { DateOption } from '../../../models/service_detail';
+import { OrderApiService } from '../../../services/api/order_api_service';
+import { BaseService } from '../../../services/base_service';
+import { type AppFixture, logicOf, openPage, settle, signedIn, until } from '../../../test/kit';
+import { ServiceDetailLogic } from '../service_detail_logic';
+import { BookingController, ceilToHour, resolveDateTimeFromParts } from './booking_controller';
+
+/** The demo guide's service: 199 yuan an hour, at least 2 hours, in 杭州. */
+const SERVICE_ID = 30001;
+const DETAIL = `*/api/home/services/${SERVICE_ID}`;
+
+// The page's code loads before the first test, so no test waits for it.
+beforeAll(() => import('../index'));
+
+async function openBooking(): Promise<{ f: AppFixture; c: BookingController }> {
+  const f = await openPage(signedIn({ real: ['/service_detail'] }), '/service_detail', {
+    serviceId: SERVICE_ID,
+  });
+  const detail = logicOf(ServiceDetailLogic);
+  await until(() => !detail.state.isLoading, 'the detail');
+  fireEvent.click(screen.getByRole('button', { name: '立即预约' }));
+  const c = logicOf(BookingController);
+  await until(() => !c.couponsLoading && c.coupons.length > 0, 'the coupons');
+  f.requests.length = 0;
+  return { f, c };
+}
+
+const created = (f: AppFixture) => f.requests.filter((r) => r.path === '/api/order/create');
+const payOrders = (f: AppFixture) => f.requests.filter((r) => r.path === '/api/pay/create');
+const agreementAlert = () => screen.queryByText('请先勾选并同意支付协议与免责声明');
+
+/** Moves the start to an hour of today that has passed (or the current hour), ending after it. */
+function startInThePast(c: BookingController): void {
+  const now = new Date();
+  c.updateTimePart(true, 0, now.getMonth() + 1);
+  c.updateTimePart(true, 1, now.getDate());
+  c.updateTimePart(true, 2, now.getHours());
+}
+
+describe('booking checks, in their order', () => {
+  it.each<[string, (c: BookingController) => void, string | null]>([
+    [
+      'the agreement comes first, whatever else is wrong',
+      (c) => {
+        startInThePast(c);
+      },
+      'agreement',
+    ],
+    [
+      'a submission on its way ignores the tap',
+      (c) => {
+        c.toggleAgreement();
+        runInAction(() => {
+          c.submitting = true;
+        });
+      },
+      null,
+    ],
+    [
+      'a start that is not later than now',
+      (c) => {
+        c.toggleAgreement();
+        startInThePast(c);
+      },
+      '开始时间需晚于当前时间',
+    ],
+    [
+      'an end that is not later than the start',
+      (c) => {
+        c.toggleAgreement();
+        c.updateTimePart(false, 0, c.startMonth);
+        c.updateTimePart(false, 1, c.startDay);
+        c.updateTimePart(false, 2, c.startHour);
+      },
+      '结束时间需晚于开始时间',
+    ],
+  ])('%s', async (_name, prepare, outcome) => {
+    const { f, c } = await openBooking();
+    prepare(c);
+    await c.confirmPayment();
+    await settle();
+    if (outcome === 'agreement') {
+      expect(agreementAlert()).not.toBeNull();
+      expect(f.toasts).toEqual([]);
+    } else {
+      expect(agreementAlert()).toBeNull();
+      expect(f.toasts).toEqual(outcome ? [outcome] : []);
+    }
+    expect(created(f)).toEqual([]);
+    expect(f.loadings).toEqual([]);
+  });
+
+  it.each([
+    ['no guide', null],
+    ['a guide without a usable id', { id: 0, name: '小柚', avatar: null }],
+  ])('a service with %s cannot be booked', async (_name, merchant) => {
+    server.use(
+      http.get(DETAIL, () =>
+        HttpResponse.json({
+          code: 200,
+          data: { id: SERVICE_ID, title: '西湖半日游', price: 199, minHours: 2, merchant },
+        }),
+      ),
+    );
+    const { f, c } = await openBooking();
+    c.toggleAgreement();
+    await c.confirmPayment();
+    expect(f.toasts).toEqual(['当前服务暂不可预约']);
+    expect(created(f)).toEqual([]);
+  });
+
+  it('refuses when Alipay is not offered, after the agreement and the guide', async () => {
+    server.use(
+      http.get('*/api/pay/capabilities', () =>
+        HttpResponse.json({ code: 200, data: { wechatReady: true, alipayReady: false, balanceReady: true } }),
+      ),
+    );
+    const { f, c } = await openBooking();
+    await until(() => !c.isAlipayAvailable, 'the capabilities');
+    c.toggleAgreement();
+    await c.confirmPayment();
+    expect(f.toasts).toEqual(['当前设备暂不支持可用支付方式']);
+    expect(created(f)).toEqual([]);
+  });
+});
+
+describe('order creation', () => {
+  it.each([
+    [{ code: 400, msg: '预约时间无效' }, '预约时间无效'],
+    [{ code: 500, msg: '' }, '创建订单失败'],
+    [{ code: 200, msg: 'ok', data: { orderId: '1' } }, '订单号为空，请重试'],
+  ])('a reply %j ends with "%s" and pays nothing', async (reply, toast) => {
+    server.use(http.post('*/api/order/create', () => HttpResponse.json(reply)));
+    const { f, c } = await openBooking();
+    c.toggleAgreement();
+    await c.confirmPayment();
+    expect(f.loadings).toEqual(['正在创建订单...']);
+    expect(f.toasts).toEqual([toast]);
+    expect(payOrders(f)).toEqual([]);
+    expect(c.submitting).toBe(false);
+  });
+
+  it('sends the times, the hours and the chosen coupon, and pays the amount the order names', async () => {
+    const { f, c } = await openBooking();
+    f.platform.alipay.nextResult = { resultStatus: 9000, result: '', memo: '' };
+    c.selectCoupon(c.coupons.find((coupon) => coupon.title === '新人专享券') ?? null);
+    c.toggleAgreement();
+    await c.confirmPayment();
+    const body = created(f)[0].body as Record<string, unknown>;
+    expect(body).toEqual({
+      serviceId: SERVICE_ID,
+      startTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:00:00$/),
+      endTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:00:00$/),
+      hours: 2,
+      couponId: 90001,
+    });
+    expect(new Date(String(body.endTime).replace(' ', 'T')).getTime()).toBe(
+      new Date(String(body.startTime).replace(' ', 'T')).getTime() + 2 * 3_600_000,
+    );
+    expect(payOrders(f).map((r) => r.body)).toEqual([
+      { orderNo: 'YD20250500050015', payType: 2, amount: 388, subject: '西湖半日游 · 本地向导陪同' },
+    ]);
+  });
+
+  it.each([
+    ['88.5', 88.5],
+    [undefined, 398],
+  ])('a "payAmount" of %j pays %d', async (payAmount, amount) => {
+    server.use(
+      http.post('*/api/order/create', () =>
+        HttpResponse.json({ code: 200, data: { orderId: '50001', orderNo: 'YD20250500050001', payAmount } }),
+      ),
+    );
+    const { f, c } = await openBooking();
+    f.platform.alipay.nextResult = { resultStatus: 6001, result: '', memo: '' };
+    c.toggleAgreement();
+    await c.confirmPayment();
+    expect((payOrders(f)[0].body as { amount: number }).amount).toBe(amount);
+  });
+
+  it('after a cancelled payment the retry pays the order made before; changed choices make a new one', async () => {
+    const { f, c } = await openBooking();
+    f.platform.alipay.nextResult = { resultStatus: 6001, result: '', memo: '' };
+    c.toggleAgreement();
+    await c.confirmPayment();
+    expect(f.toasts).toEqual(['支付已取消']);
+    await c.confirmPayment();
+    expect(created(f)).toHaveLength(1);
+    expect(payOrders(f).map((r) => (r.body as { orderNo: string }).orderNo)).toEqual([
+      'YD20250500050015',
+      'YD20250500050015',
+    ]);
+    c.updateBookingCount(1);
+    await until(() => !c.couponsLoading, 'the coupons');
+    await c.confirmPayment();
+    expect(created(f)).toHaveLength(2);
+    expect((created(f)[1].body as { hours: number }).hours).toBe(3);
+  });
+
+  it('makes a new order when the one left unpaid is no longer waiting for payment', async () => {
+    const { f, c } = await openBooking();
+    f.platform.alipay.nextResult = { resultStatus: 6001, result: '', memo: '' };
+    c.toggleAgreement();
+    await c.confirmPayment();
+    // The customer cancelled it from the order list meanwhile.
+    expect((await BaseService.getGlobalService(OrderApiService).cancelOrder('50015')).data).toBe(true);
+    await c.confirmPayment();
+    expect(created(f)).toHaveLength(2);
+  });
+
+  it('a paid booking closes the sheet, shows the success and replaces the detail page with the order list', async () => {
+    const { f, c } = await openBooking();
+    f.platform.alipay.nextResult = { resultStatus: 9000, result: '', memo: '' };
+    c.toggleAgreement();
+    await c.confirmPayment();
+    await settle();
+    expect(f.toasts).toEqual(['支付成功']);
+    expect(registry.isRegistered(BookingController, Nav.currentPage?.key)).toBe(false);
+    expect(screen.getByText('预约信息已确认，请等待服务提供方确认')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '知道了' }));
+    await until(() => Nav.currentRoute === '/order', 'the order list');
+    expect(Nav.pages.map((p) => p.route.name)).toEqual(['/start', '/order']);
+  });
+});
+
+describe('hours and coupons', () => {
+  it('keeps the minimum hours, and every change moves the end and reloads the coupons', async () => {
+    const { f, c } = await openBooking();
+    c.updateBookingCount(-1);
+    expect(f.toasts).toEqual(['该服务2小时起约']);
+    expect(c.hours).toBe(2);
+    c.updateBookingCount(1);
+    expect(c.hours).toBe(3);
+    const end = new Date(c._buildSelectedDateTime(true).getTime() + 3 * 3_600_000);
+    expect([c.endMonth, c.endDay, c.endHour]).toEqual([end.getMonth() + 1, end.getDate(), end.getHours()]);
+    await until(() => !c.couponsLoading, 'the coupons');
+    expect(f.requests.map((r) => r.url.searchParams.get('orderAmount'))).toEqual(['597']);
+  });
+
+  it('sorts the coupons by amount and counts only the usable ones; none is chosen by itself', async () => {
+    const { c } = await openBooking();
+    expect(c.coupons.map((coupon) => coupon.amount)).toEqual([80, 50, 30, 20, 10]);
+    expect(c.availableCouponCount).toBe(3);
+    expect(c.bestAvailableCoupon?.amount).toBe(50);
+    expect(c.selectedCoupon).toBeNull();
+    c.selectCoupon(c.bestAvailableCoupon);
+    expect([c.orderAmount, c.totalPrice]).toEqual([398, 348]);
+  });
+
+  it('lets the latest coupon load win and keeps a chosen coupon only when the new list holds it', async () => {
+    const { c } = await openBooking();
+    c.selectCoupon(c.coupons.find((coupon) => coupon.amount === 50) ?? null);
+    let calls = 0;
+    server.use(
+      http.get('*/api/coupon/available', async () => {
+        calls += 1;
+        if (calls === 1) {
+          await delay(80);
+          return HttpResponse.json({ code: 200, data: { coupons: [{ id: 1, title: '旧', amount: 5 }] } });
+        }
+        return HttpResponse.json({
+          code: 200,
+          data: { coupons: [{ id: 90004, title: '杭州向导专享', amount: '50' }], total: 1 },
+        });
+      }),
+    );
+    c.updateBookingCount(1);
+    c.updateBookingCount(1);
+    await until(() => !c.couponsLoading, 'the coupons');
+    await settle(120);
+    expect(c.coupons.map((coupon) => coupon.title)).toEqual(['杭州向导专享']);
+    expect(c.selectedCoupon?.id).toBe(90004);
+  });
+
+  it('empties the list and the choice when a coupon is malformed', async () => {
+    const { c } = await openBooking();
+    c.selectCoupon(c.coupons[0]);
+    server.use(
+      http.get('*/api/coupon/available', () =>
+        HttpResponse.json({ code: 200, data: { coupons: [{ id: '1', title: 'x' }] } }),
+      ),
+    );
+    c.updateBookingCount(1);
+    await until(() => !c.couponsLoading, 'the coupons');
+    expect([c.coupons, c.selectedCoupon]).toEqual([[], null]);
+  });
+});
+
+describe('booking times', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const at = (text: string) => new Date(text);
+
+  it.each([
+    ['2025-03-15T14:20:00', '2025-03-15T15:00:00'],
+    ['2025-03-15T14:30:00', '2025-03-15T15:00:00'],
+    ['2025-03-15T14:31:00', '2025-03-15T16:00:00'],
+    ['2025-03-15T13:30:00', '2025-03-15T14:00:00'],
+    ['2025-03-15T23:40:00', '2025-03-16T01:00:00'],
+  ])('at %s the earliest start is %s', (now, start) => {
+    expect(ceilToHour(new Date(at(now).getTime() + 30 * 60_000))).toEqual(at(start));
+  });
+
+  it.each([
+    [null, '2025-03-15T11:00:00'],
+    ['03/20', '2025-03-20T11:00:00'],
+    ['03/15', '2025-03-15T11:00:00'],
+    ['03/14', '2026-03-14T11:00:00'],
+    ['03/20/1', '2025-03-15T11:00:00'],
+    ['0x/20', '2025-03-15T11:00:00'],
+  ])('on 15 March at 10:10 the date option %j starts at %s', async (date, start) => {
+    const { c } = await openBooking();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at('2025-03-15T10:10:00'));
+    const booking = new BookingController(
+      date ? new DateOption('周四', date, 'available') : null,
+      c.serviceDetail,
+    );
+    booking._initDefaultStartTime();
+    expect(booking._buildSelectedDateTime(true)).toEqual(at(start));
+  });
+
+  it.each([
+    ['2025-02-01T10:10:00', 2, 31, '2025-03-03T09:00:00'],
+    ['2024-02-01T10:10:00', 2, 31, '2024-03-02T09:00:00'],
+    ['2025-03-15T10:10:00', 3, 1, '2026-03-01T09:00:00'],
+    ['2025-03-15T10:10:00', 3, 15, '2025-03-15T09:00:00'],
+  ])('on %s month %i and day %i resolve to %s', (now, month, day, date) => {
+    expect(resolveDateTimeFromParts(month, day, 9, at(now))).toEqual(at(date));
+  });
+
+  it('a start on 31 December at 22:00 with 3 hours ends on 1 January at 01:00 of the next year', async () => {
+    const { c } = await openBooking();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at('2025-12-31T08:00:00'));
+    runInAction(() => {
+      c.hours = 3;
+    });
+    c.updateTimePart(true, 0, 12);
+    c.updateTimePart(true, 1, 31);
+    c.updateTimePart(true, 2, 22);
+    expect([c.endMonth, c.endDay, c.endHour]).toEqual([1, 1, 1]);
+    expect(c._buildSelectedDateTime(false)).toEqual(at('2026-01-01T01:00:00'));
+  });
+
+  it('the end wheels change only the end; the hours and the price stay', async () => {
+    const { c } = await openBooking();
+    c.updateTimePart(false, 2, (c.endHour + 3) % 24);
+    expect([c.hours, c.orderAmount]).toEqual([2, 398]);
+    c.updateTimePart(true, 2, c.startHour);
+    const start = c._buildSelectedDateTime(true);
+    expect(c._buildSelectedDateTime(false).getTime() - start.getTime()).toBe(2 * 3_600_000);
+  });
+});

@@ -1,0 +1,115 @@
+import { registerPlugin } from '@capacitor/core';
+import { listenToPlugin } from './plugin_listener';
+
+/** One answer of the Alipay SDK to a payment. */
+export interface AlipayResult {
+  /** 9000 paid, 8000 or 6004 waiting for confirmation, 6001 cancelled; null when the SDK sent none. */
+  resultStatus: number | null;
+  result: string;
+  memo: string;
+}
+
+/** The Alipay SDK, as far as the app uses it: start a payment, and the stream of its results. */
+export interface AlipaySdkPort {
+  /** Starts the cashier with the signed order string; throws when it cannot start. */
+  pay(orderInfo: string): Promise<void>;
+  /** Subscribes to payment results; the returned function cancels the subscription. */
+  onPayResult(listener: (result: AlipayResult) => void): () => void;
+}
+
+interface NativeAlipayResult {
+  resultStatus?: number | string | null;
+  result?: string | null;
+  memo?: string | null;
+}
+
+const AlipaySdk = registerPlugin<{
+  pay(o: { orderInfo: string; showLoading: boolean }): Promise<void>;
+  addListener(
+    event: 'alipayResult',
+    listener: (result: NativeAlipayResult) => void,
+  ): Promise<{ remove: () => Promise<void> }>;
+}>('AlipaySdk');
+
+/** The SDK sends the status as a text ("9000"); anything that is not a whole number reads as none. */
+export function toAlipayResult(raw: NativeAlipayResult): AlipayResult {
+  const status = raw.resultStatus;
+  const text = typeof status === 'number' ? String(status) : typeof status === 'string' ? status.trim() : '';
+  return {
+    resultStatus: /^-?\d+$/.test(text) ? Number(text) : null,
+    result: typeof raw.result === 'string' ? raw.result : '',
+    memo: typeof raw.memo === 'string' ? raw.memo : '',
+  };
+}
+
+/** On a device: the host's plugin over the Alipay SDK, with the SDK's own loading indicator. */
+export class CapacitorAlipaySdk implements AlipaySdkPort {
+  pay(orderInfo: string): Promise<void> {
+    return AlipaySdk.pay({ orderInfo, showLoading: true });
+  }
+
+  onPayResult(listener: (result: AlipayResult) => void): () => void {
+    return listenToPlugin<NativeAlipayResult>(
+      (l) => AlipaySdk.addListener('alipayResult', l),
+      (raw) => listener(toAlipayResult(raw)),
+    );
+  }
+}
+
+const DEMO_RESULTS = {
+  pay: {
+    resultStatus: 9000,
+    result: '{"alipay_trade_app_pay_response":{"code":"10000","msg":"Success"}}',
+    memo: '',
+  },
+  cancel: { resultStatus: 6001, result: '', memo: '用户中途取消' },
+  fail: { resultStatus: 4000, result: '', memo: '系统繁忙，请稍后再试' },
+} as const satisfies Record<string, AlipayResult>;
+
+/** The browser stand-in: the demo cashier sheet decides the payment's result. */
+export class BrowserAlipaySdk implements AlipaySdkPort {
+  private readonly listeners = new Set<(result: AlipayResult) => void>();
+
+  async pay(_orderInfo: string): Promise<void> {
+    const { showDemoPaySheet } = await import('./demo_pay_sheet');
+    void showDemoPaySheet({ title: '支付宝支付（演示）', accent: '#1677FF' }).then((choice) => {
+      const result: AlipayResult = { ...DEMO_RESULTS[choice] };
+      for (const listener of [...this.listeners]) listener(result);
+    });
+  }
+
+  onPayResult(listener: (result: AlipayResult) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** A scriptable Alipay SDK for tests. */
+export class TestAlipaySdk implements AlipaySdkPort {
+  readonly orders: string[] = [];
+  /** Thrown by pay. */
+  payError: Error | null = null;
+  /** Sent to the subscribers right after pay; none leaves the payment waiting. */
+  nextResult: AlipayResult | null = null;
+  private readonly listeners = new Set<(result: AlipayResult) => void>();
+
+  async pay(orderInfo: string): Promise<void> {
+    this.orders.push(orderInfo);
+    if (this.payError) throw this.payError;
+    const result = this.nextResult;
+    if (result) queueMicrotask(() => this.emit(result));
+  }
+
+  onPayResult(listener: (result: AlipayResult) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  emit(result: AlipayResult): void {
+    for (const listener of [...this.listeners]) listener(result);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}

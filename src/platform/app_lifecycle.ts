@@ -1,0 +1,62 @@
+import { App } from '@capacitor/app';
+import { listenToPlugin } from './plugin_listener';
+
+/** The app's lifecycle states as the host reports them. */
+export type AppLifecycleState = 'inactive' | 'paused' | 'resumed';
+
+/** Notifications when the app leaves the foreground and comes back (a payment app in between, say). */
+export interface AppLifecyclePort {
+  /** Subscribes; the returned function cancels the subscription. */
+  onStateChange(listener: (state: AppLifecycleState) => void): () => void;
+}
+
+/** On a device: the host's app state from @capacitor/app. */
+export class CapacitorAppLifecycle implements AppLifecyclePort {
+  onStateChange(listener: (state: AppLifecycleState) => void): () => void {
+    const stops = [
+      listenToPlugin<{ isActive: boolean }>(
+        (l) => App.addListener('appStateChange', l),
+        ({ isActive }) => listener(isActive ? 'resumed' : 'inactive'),
+      ),
+      listenToPlugin<void>(
+        (l) => App.addListener('pause', l),
+        () => listener('paused'),
+      ),
+      listenToPlugin<void>(
+        (l) => App.addListener('resume', l),
+        () => listener('resumed'),
+      ),
+    ];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }
+}
+
+/** In a browser: a hidden tab counts as paused, a visible one as resumed. */
+export class BrowserAppLifecycle implements AppLifecyclePort {
+  onStateChange(listener: (state: AppLifecycleState) => void): () => void {
+    if (typeof document === 'undefined') return () => {};
+    const onChange = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }
+}
+
+/** A lifecycle that tests drive. */
+export class TestAppLifecycle implements AppLifecyclePort {
+  private readonly listeners = new Set<(state: AppLifecycleState) => void>();
+
+  onStateChange(listener: (state: AppLifecycleState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  emit(state: AppLifecycleState): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
