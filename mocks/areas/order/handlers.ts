@@ -46,7 +46,7 @@ function timeRange(order: OrderRow): string {
   return `${month}月${day}日 ${time.slice(0, 5)}-${order.endTime.split(' ')[1].slice(0, 5)}`;
 }
 
-/** A refund in progress completes on the order's later reads, as the backend's review would. */
+/** A refund in progress completes after its detail has been read a few times, as the backend's review would. */
 export function advanceRefund(order: OrderRow): void {
   if (order.status !== 7 || order.refundReadsLeft === null) return;
   order.refundReadsLeft -= 1;
@@ -163,7 +163,6 @@ export const orderHandlers = [
     const states = CUSTOMER_TABS[intParam(request, 'status', 0)] ?? null;
     const keyword = (queryOf(request).get('keyword') ?? '').trim();
     const mine = store.orders.filter((o) => o.customerId === viewer.user.id);
-    for (const order of mine) advanceRefund(order);
     const list = mine
       .filter((o) => states === null || states.includes(o.status))
       .filter((o) => {
