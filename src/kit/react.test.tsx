@@ -66,6 +66,9 @@ describe('RouterView', () => {
 });
 
 describe('RouterView while a page loads', () => {
+  // Any route name without arguments: the table here is the test's own.
+  const SLOW = '/test_menu';
+
   /** A route whose code arrives when the test says so. */
   function slowRoute(): { arrive: () => Promise<void> } {
     let deliver!: () => void;
@@ -81,7 +84,7 @@ describe('RouterView while a page loads', () => {
             binding: (scope) => registry.lazyPut(CounterLogic, () => new CounterLogic(), { scope }),
           }),
         },
-        { name: '/slow', load: () => code.then(() => ({ page: () => <span>slow page</span> })) },
+        { name: SLOW, load: () => code.then(() => ({ page: () => <span>slow page</span> })) },
       ],
       { name: '/404', load: () => ({ page: () => null }) },
     );
@@ -95,9 +98,9 @@ describe('RouterView while a page loads', () => {
     act(() => void Nav.pushLink('/counter', { label: 'A' }));
     act(() => screen.getByText('A:0').click());
     const logic = registry.find(CounterLogic, Nav.currentPage?.key);
-    act(() => void Nav.replaceAll('/slow'));
+    act(() => void Nav.replaceAll(SLOW));
     // The stack and the registry moved on at once: the old route's controller is disposed.
-    expect(Nav.pages.map((p) => p.name)).toEqual(['/slow']);
+    expect(Nav.pages.map((p) => p.name)).toEqual([SLOW]);
     expect(registry.isRegistered(CounterLogic)).toBe(false);
     expect(logic.isClosed).toBe(true);
     // Only its DOM stays a little longer.
@@ -114,7 +117,7 @@ describe('RouterView while a page loads', () => {
     const slow = slowRoute();
     render(<RouterView />);
     act(() => void Nav.pushLink('/counter', { label: 'A' }));
-    act(() => void Nav.pushLink('/slow'));
+    act(() => void Nav.pushLink(SLOW));
     expect(front()?.textContent).toBe('A:0');
     expect(front()?.hasAttribute('inert')).toBe(false);
     await slow.arrive();
