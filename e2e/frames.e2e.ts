@@ -82,7 +82,7 @@ async function phoneContext(store: Record<string, Stored> = {}): Promise<Browser
   });
   context.on('weberror', (e) => errors.push(e.error().message));
   await context.addInitScript((entries) => {
-    if (location.protocol !== 'http:' || sessionStorage.getItem('__seeded')) return;
+    if (location.protocol !== 'http:' || window !== window.top || sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(entries))
       localStorage.setItem(`youduo.kv.${key}`, JSON.stringify(value));
