@@ -70,6 +70,10 @@ describe('the web page', () => {
   it('shows a text and a retry, not the browser error page, when the page cannot be reached', async () => {
     const { page, context, requests } = await openApp(browser);
     await waitForRoute(page, '/login');
+    // The one-click page opens over whatever is in front a moment after the login page: leave it first.
+    const oneClick = page.locator('#demo-one-click-page');
+    await oneClick.getByRole('button', { name: '其他手机号登录' }).tap();
+    await oneClick.waitFor({ state: 'detached' });
     // Nothing listens on port 9: the connection is refused at once.
     const url = 'http://127.0.0.1:9/doc.html';
     await push(page, '/web', { title: '外部页面', url });

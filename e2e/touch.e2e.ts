@@ -166,7 +166,7 @@ describe('the demo one-click page', () => {
     const oneClick = page.locator('#demo-one-click-page');
     await oneClick.waitFor({ state: 'visible', timeout: 5000 });
     const inside = () => page.evaluate(() => !!document.activeElement?.closest('#demo-one-click-page'));
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('本机号码一键登录');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('demo-one-click-page');
     for (let i = 0; i < 8; i++) {
       await page.keyboard.press('Tab');
       expect(await inside()).toBe(true);

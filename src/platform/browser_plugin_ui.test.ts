@@ -67,7 +67,7 @@ describe('the browser stand-in of the one-click page', () => {
     expect(events).toEqual([expect.objectContaining({ action, agreementAccepted: true })]);
   });
 
-  it('is modal: the app behind is inert, focus starts on sign-in and keeps to the page, Escape cancels', async () => {
+  it('is modal: the app behind is inert, focus starts on the page and keeps to it, Escape cancels', async () => {
     const app = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'root' }));
     const before = app.appendChild(document.createElement('button'));
     before.focus();
@@ -75,14 +75,15 @@ describe('the browser stand-in of the one-click page', () => {
     await channel.invoke('launchGetuiOneClickLogin', { agreementAccepted: false });
     expect(app.hasAttribute('inert')).toBe(true);
     expect(page()?.getAttribute('aria-modal')).toBe('true');
-    expect(document.activeElement).toBe(button('本机号码一键登录'));
+    expect(document.activeElement).toBe(page());
 
     const controls = [...page()!.querySelectorAll<HTMLElement>('button, input')];
     const tab = (shiftKey: boolean) =>
       document.activeElement?.dispatchEvent(
         new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
       );
-    controls.at(-1)?.focus();
+    tab(true);
+    expect(document.activeElement).toBe(controls.at(-1));
     tab(false);
     expect(document.activeElement).toBe(controls[0]);
     tab(true);

@@ -66,14 +66,13 @@ type Emit = (event: Record<string, unknown>) => void;
 /**
  * The imitation of the carrier's page: masked number, terms check box, sign-in and other ways in.
  * Like the native page over the app, it is modal: the app behind it is inert, focus starts on the
- * sign-in button and Tab keeps to the page, and Escape leaves it as its close button does (the
- * back key of the native page cancels it).
+ * page itself (no focus ring on a page that opened by itself) and Tab keeps to its controls, and
+ * Escape leaves it as its close button does (the back key of the native page cancels it).
  */
 class DemoOneClickPage {
   private readonly root: HTMLDivElement;
   private readonly checkbox: HTMLInputElement;
   private readonly hint: HTMLDivElement;
-  private readonly signIn: HTMLButtonElement;
   /** The app behind the page, made inert while the page is open (only when it was not already). */
   private readonly app: HTMLElement | null;
   private readonly returnFocus: Element | null;
@@ -87,6 +86,7 @@ class DemoOneClickPage {
     this.root.setAttribute('role', 'dialog');
     this.root.setAttribute('aria-modal', 'true');
     this.root.setAttribute('aria-label', '本机号码一键登录');
+    this.root.tabIndex = -1;
     Object.assign(this.root.style, {
       position: 'fixed',
       inset: '0',
@@ -99,6 +99,7 @@ class DemoOneClickPage {
       boxSizing: 'border-box',
       fontSize: '14px',
       color: '#333333',
+      outline: 'none',
     });
 
     const close = this.button('关闭', {
@@ -125,7 +126,6 @@ class DemoOneClickPage {
       fontWeight: '500',
     });
     login.addEventListener('click', () => this.login());
-    this.signIn = login;
 
     this.hint = document.createElement('div');
     Object.assign(this.hint.style, { color: '#EF4444', minHeight: '20px', margin: '8px 0' });
@@ -164,7 +164,7 @@ class DemoOneClickPage {
     this.app = app && !app.hasAttribute('inert') ? app : null;
     this.app?.setAttribute('inert', '');
     document.body.append(this.root);
-    this.signIn.focus();
+    this.root.focus();
   }
 
   get isOpen(): boolean {
@@ -197,7 +197,8 @@ class DemoOneClickPage {
     const controls = [...this.root.querySelectorAll<HTMLElement>('button, input')];
     const first = controls[0];
     const last = controls[controls.length - 1];
-    if (event.shiftKey && document.activeElement === first) {
+    const onPage = document.activeElement === this.root;
+    if (event.shiftKey && (document.activeElement === first || onPage)) {
       event.preventDefault();
       last.focus();
     } else if (!event.shiftKey && document.activeElement === last) {
