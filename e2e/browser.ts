@@ -63,7 +63,8 @@ export async function openApp(
   const context = await browser.newContext(phone);
   const store = options.store ?? {};
   await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
+    // The app's own frame only: a framed web page runs sandboxed, without storage.
+    if (window !== window.top || sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(entries))
       localStorage.setItem(`youduo.kv.${key}`, JSON.stringify(value));

@@ -94,7 +94,7 @@ describe('main tab shell', () => {
   it('keeps a tab page scrolled where it was across tab switches', async () => {
     const { page, context } = await openApp(browser, { store: CUSTOMER });
     await waitForRoute(page, '/main');
-    const body = side(page, 'customer').locator('[data-page="HomePage"] .tab-page-placeholder-body');
+    const body = side(page, 'customer').locator('[data-page="HomePage"] .custom-scaffold-body');
     await body.evaluate((el) => {
       el.appendChild(Object.assign(document.createElement('div'), { style: 'height:3000px' }));
       el.scrollTop = 300;

@@ -90,6 +90,10 @@ describe('navigation', () => {
   it('opens the test menu when the not-found page is the only page, and back keeps the menu', async () => {
     const { page, context } = await openApp(browser);
     await waitForRoute(page, '/login');
+    // The one-click page opens by itself a moment after the login page; it would stay over the menu.
+    const oneClick = page.locator('#demo-one-click-page');
+    await oneClick.getByRole('button', { name: '其他手机号登录' }).click();
+    await oneClick.waitFor({ state: 'detached' });
     await page.evaluate(() => {
       void (
         window as unknown as { __youduo: { nav: { replaceAll(n: string): Promise<unknown> } } }

@@ -15,6 +15,11 @@ describe('AgreementConfig', () => {
     );
   });
 
+  it("reads a base that is a path as a place on the app's own origin", () => {
+    AgreementConfig.agreementBaseUrl = ' /agreement/ ';
+    expect(AgreementConfig.privacyPolicyUrl).toBe(`${location.origin}/agreement/privacy-policy.html`);
+  });
+
   it.each([
     ['user', 'user-agreement.html'],
     [' privacy ', 'privacy-policy.html'],

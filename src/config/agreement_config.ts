@@ -1,3 +1,7 @@
+function ownPath(base: string): boolean {
+  return base.startsWith('/') && !base.startsWith('//') && typeof location !== 'undefined';
+}
+
 /** The legal documents: one base URL (a build setting) and the five document pages under it. */
 export class AgreementConfig {
   static agreementBaseUrl: string =
@@ -6,8 +10,10 @@ export class AgreementConfig {
   /** What "/web" shows when it is opened without a URL. */
   static webPlaceholderUrl: string = import.meta.env.VITE_WEB_PLACEHOLDER_URL ?? 'https://h5.youduo.com/';
 
+  /** A setting that is a path ("/agreement") means the app's own origin: demo builds serve their documents themselves. */
   static get normalizedAgreementBaseUrl(): string {
-    return AgreementConfig.agreementBaseUrl.trim().replace(/\/+$/, '');
+    const base = AgreementConfig.agreementBaseUrl.trim().replace(/\/+$/, '');
+    return ownPath(base) ? `${location.origin}${base}` : base;
   }
 
   static get userAgreementUrl(): string {

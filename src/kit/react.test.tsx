@@ -65,6 +65,67 @@ describe('RouterView', () => {
   });
 });
 
+describe('RouterView while a page loads', () => {
+  // Any route name without arguments: the table here is the test's own.
+  const SLOW = '/test_menu';
+
+  /** A route whose code arrives when the test says so. */
+  function slowRoute(): { arrive: () => Promise<void> } {
+    let deliver!: () => void;
+    const code = new Promise<void>((resolve) => {
+      deliver = resolve;
+    });
+    Nav.configure(
+      [
+        {
+          name: '/counter',
+          load: () => ({
+            page: Counter,
+            binding: (scope) => registry.lazyPut(CounterLogic, () => new CounterLogic(), { scope }),
+          }),
+        },
+        { name: SLOW, load: () => code.then(() => ({ page: () => <span>slow page</span> })) },
+      ],
+      { name: '/404', load: () => ({ page: () => null }) },
+    );
+    return { arrive: () => act(async () => deliver()) };
+  }
+  const front = () => document.querySelector('.kit-page[aria-hidden="false"]');
+
+  it('keeps a replaced page in front, inert and with its state, until the new page has its content', async () => {
+    const slow = slowRoute();
+    render(<RouterView />);
+    act(() => void Nav.pushLink('/counter', { label: 'A' }));
+    act(() => screen.getByText('A:0').click());
+    const logic = registry.find(CounterLogic, Nav.currentPage?.key);
+    act(() => void Nav.replaceAll(SLOW));
+    // The stack and the registry moved on at once: the old route's controller is disposed.
+    expect(Nav.pages.map((p) => p.name)).toEqual([SLOW]);
+    expect(registry.isRegistered(CounterLogic)).toBe(false);
+    expect(logic.isClosed).toBe(true);
+    // Only its DOM stays a little longer.
+    expect(front()?.getAttribute('data-route')).toBe('/counter');
+    expect(front()?.textContent).toBe('A:1');
+    expect(front()?.hasAttribute('inert')).toBe(true);
+    await slow.arrive();
+    expect(front()?.textContent).toBe('slow page');
+    expect(screen.queryByText('A:1')).toBeNull();
+    expect(document.querySelectorAll('.kit-page')).toHaveLength(1);
+  });
+
+  it('keeps the lower page in front while a pushed page loads', async () => {
+    const slow = slowRoute();
+    render(<RouterView />);
+    act(() => void Nav.pushLink('/counter', { label: 'A' }));
+    act(() => void Nav.pushLink(SLOW));
+    expect(front()?.textContent).toBe('A:0');
+    expect(front()?.hasAttribute('inert')).toBe(false);
+    await slow.arrive();
+    expect(front()?.textContent).toBe('slow page');
+    expect(screen.getByText('A:0').closest('.kit-page')?.getAttribute('aria-hidden')).toBe('true');
+  });
+});
+
 const created: string[] = [];
 let rendering = false;
 

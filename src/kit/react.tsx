@@ -1,5 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { dismissLaunchScreen } from './launch_screen';
 import { type BackHandler, Nav, type OverlayItem, type PageItem } from './navigator';
 import { type Key, registry } from './registry';
 
@@ -34,18 +43,28 @@ export function useBackHandler(handler: BackHandler): void {
   useEffect(() => (scope ? Nav.addBackHandler(scope, () => ref.current()) : undefined), [scope]);
 }
 
-const PageHost = observer(function PageHost({ item, active }: { item: PageItem; active: boolean }) {
+const PageHost = observer(function PageHost({
+  item,
+  visible,
+  held = false,
+}: {
+  item: PageItem;
+  visible: boolean;
+  held?: boolean;
+}) {
   const Page = item.module?.page;
   const transition = item.route.transition ?? 'rightToLeft';
   const [animate] = useState(() => Nav.pages.length > 1 && transition !== 'none');
   return (
     <div
-      className={`kit-page${animate ? ` kit-enter-${transition}` : ''}`}
+      // The entry animation starts when the page's content arrives, not while its code loads.
+      className={`kit-page${animate && Page ? ` kit-enter-${transition}` : ''}`}
       style={{
-        visibility: active ? 'visible' : 'hidden',
+        visibility: visible ? 'visible' : 'hidden',
         animationDuration: `${item.route.duration ?? 100}ms`,
       }}
-      aria-hidden={!active}
+      aria-hidden={!visible}
+      inert={held || undefined}
       data-route={item.route.name}
     >
       <RouteScopeContext.Provider value={item.key}>
@@ -77,23 +96,44 @@ const OverlayHost = observer(function OverlayHost({
   );
 });
 
-/** Renders the whole stack: every page stays mounted, only the top page is visible; overlays above. */
+interface Shown {
+  pages: PageItem[];
+  front: PageItem | undefined;
+}
+
+/**
+ * Renders the whole stack: every page stays mounted, only the front page is visible; overlays
+ * above. While the top page's code is still loading, the page that was in front stays in front,
+ * even when it has already left the stack (its controllers are disposed; only its DOM stays, inert),
+ * and goes in the same commit that draws the new page: no frame without a page between the two.
+ */
 export const RouterView = observer(function RouterView(): ReactNode {
   const stack = Nav.stack;
   const pages = Nav.pages;
   const topPage = pages[pages.length - 1];
+  const ready = topPage === undefined || topPage.module !== null;
+  const shown = useRef<Shown>({ pages: [], front: undefined });
+  const front = ready ? topPage : shown.current.front;
+  const held = ready ? [] : shown.current.pages.filter((p) => !pages.includes(p));
+  useLayoutEffect(() => {
+    if (ready) shown.current = { pages, front: topPage };
+  });
+  useLayoutEffect(() => {
+    if (ready && topPage) dismissLaunchScreen();
+  }, [ready, topPage]);
   let lastPageKey: string | undefined;
   const topPageIndex = topPage ? stack.indexOf(topPage) : -1;
-  return (
-    <div className="kit-stack">
-      {stack.map((item, index) => {
-        if (item.kind === 'page') {
-          lastPageKey = item.key;
-          return <PageHost key={item.key} item={item} active={item === topPage} />;
-        }
-        // A sheet that opened a page stays open under it, out of sight.
-        return <OverlayHost key={item.key} item={item} scope={lastPageKey} covered={index < topPageIndex} />;
-      })}
-    </div>
-  );
+  // One list, so a page that leaves the stack keeps its element (and its state) while it is held.
+  const items = [
+    ...held.map((item) => <PageHost key={item.key} item={item} visible={item === front} held />),
+    ...stack.map((item, index) => {
+      if (item.kind === 'page') {
+        lastPageKey = item.key;
+        return <PageHost key={item.key} item={item} visible={item === front} />;
+      }
+      // A sheet that opened a page stays open under it, out of sight.
+      return <OverlayHost key={item.key} item={item} scope={lastPageKey} covered={index < topPageIndex} />;
+    }),
+  ];
+  return <div className="kit-stack">{items}</div>;
 });

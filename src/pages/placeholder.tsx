@@ -1,7 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import { GetXBaseLogic } from '../getx/getx_base_logic';
 import { GetXBaseState } from '../getx/getx_base_state';
 import { Nav, type RouteModule } from '../kit/navigator';
+import { useScope } from '../kit/react';
 import { type Key, registry } from '../kit/registry';
+import { CustomScaffold } from '../widgets/common/custom_scaffold';
 
 /** The controller of a page that is not built yet: it only has its final type name. */
 export class PlaceholderLogic extends GetXBaseLogic<GetXBaseState> {
@@ -22,19 +25,30 @@ export function placeholderLogic(name: string): PlaceholderType {
   return type;
 }
 
-function PlaceholderPage({ pageName, title }: { pageName: string; title: string }) {
+/**
+ * A titled page with the frame's back arrow. A root page (opened by a replace, such as
+ * "/merchant_main" at start) has no page to go back to: it shows no arrow, and the system back key
+ * does what it does on every root page.
+ */
+const PlaceholderPage = observer(function PlaceholderPage({
+  pageName,
+  title,
+}: {
+  pageName: string;
+  title: string;
+}) {
+  const scope = useScope();
   return (
     <div className="placeholder-page" data-page={pageName}>
-      <div className="placeholder-bar">
-        <button type="button" className="placeholder-back" aria-label="返回" onClick={() => Nav.back()}>
-          ‹
-        </button>
-        <span>{title}</span>
-      </div>
-      <div className="placeholder-body">该功能即将上线</div>
+      <CustomScaffold
+        title={title}
+        showBack={scope !== undefined && Nav.hasPageBelow(scope)}
+        backgroundColor="#F7F8FA"
+        body={<div className="placeholder-body">该功能即将上线</div>}
+      />
     </div>
   );
-}
+});
 
 /** The module of a page still to come: a titled page with a back arrow, and a binding that registers its controllers lazily. */
 export function placeholderRoute(pageName: string, title: string, logicNames: string[]): RouteModule {

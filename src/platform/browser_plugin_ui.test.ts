@@ -66,4 +66,37 @@ describe('the browser stand-in of the one-click page', () => {
     expect(page()).toBeNull();
     expect(events).toEqual([expect.objectContaining({ action, agreementAccepted: true })]);
   });
+
+  it('is modal: the app behind is inert, focus starts on the page and keeps to it, Escape cancels', async () => {
+    const app = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'root' }));
+    const before = app.appendChild(document.createElement('button'));
+    before.focus();
+    const { channel, events } = setup();
+    await channel.invoke('launchGetuiOneClickLogin', { agreementAccepted: false });
+    expect(app.hasAttribute('inert')).toBe(true);
+    expect(page()?.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(page());
+
+    const controls = [...page()!.querySelectorAll<HTMLElement>('button, input')];
+    const tab = (shiftKey: boolean) =>
+      document.activeElement?.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
+      );
+    tab(true);
+    expect(document.activeElement).toBe(controls.at(-1));
+    tab(false);
+    expect(document.activeElement).toBe(controls[0]);
+    tab(true);
+    expect(document.activeElement).toBe(controls.at(-1));
+
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await Promise.resolve();
+    expect(page()).toBeNull();
+    expect(events).toEqual([
+      expect.objectContaining({ success: false, code: -20301, message: '用户取消登录' }),
+    ]);
+    expect(app.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(before);
+    app.remove();
+  });
 });

@@ -63,11 +63,19 @@ export function installBrowserPluginUi(channel: LocalMethodChannel): void {
 
 type Emit = (event: Record<string, unknown>) => void;
 
-/** The imitation of the carrier's page: masked number, terms check box, sign-in and other ways in. */
+/**
+ * The imitation of the carrier's page: masked number, terms check box, sign-in and other ways in.
+ * Like the native page over the app, it is modal: the app behind it is inert, focus starts on the
+ * page itself (no focus ring on a page that opened by itself) and Tab keeps to its controls, and
+ * Escape leaves it as its close button does (the back key of the native page cancels it).
+ */
 class DemoOneClickPage {
   private readonly root: HTMLDivElement;
   private readonly checkbox: HTMLInputElement;
   private readonly hint: HTMLDivElement;
+  /** The app behind the page, made inert while the page is open (only when it was not already). */
+  private readonly app: HTMLElement | null;
+  private readonly returnFocus: Element | null;
 
   constructor(
     agreementAccepted: boolean,
@@ -76,7 +84,9 @@ class DemoOneClickPage {
     this.root = document.createElement('div');
     this.root.id = PAGE_ID;
     this.root.setAttribute('role', 'dialog');
+    this.root.setAttribute('aria-modal', 'true');
     this.root.setAttribute('aria-label', '本机号码一键登录');
+    this.root.tabIndex = -1;
     Object.assign(this.root.style, {
       position: 'fixed',
       inset: '0',
@@ -89,6 +99,7 @@ class DemoOneClickPage {
       boxSizing: 'border-box',
       fontSize: '14px',
       color: '#333333',
+      outline: 'none',
     });
 
     const close = this.button('关闭', {
@@ -97,9 +108,7 @@ class DemoOneClickPage {
       left: '16px',
       background: 'none',
     });
-    close.addEventListener('click', () =>
-      this.leave({ success: false, code: -20301, message: '用户取消登录' }),
-    );
+    close.addEventListener('click', () => this.cancel());
 
     const number = document.createElement('div');
     number.textContent = DEMO_MASKED_NUMBER;
@@ -149,7 +158,13 @@ class DemoOneClickPage {
     terms.append(user, privacy);
 
     this.root.append(close, number, carrier, login, this.hint, other, wechat, terms);
+    this.root.addEventListener('keydown', (event) => this.onKey(event));
+    this.returnFocus = document.activeElement;
+    const app = document.getElementById('root');
+    this.app = app && !app.hasAttribute('inert') ? app : null;
+    this.app?.setAttribute('inert', '');
     document.body.append(this.root);
+    this.root.focus();
   }
 
   get isOpen(): boolean {
@@ -161,7 +176,35 @@ class DemoOneClickPage {
   }
 
   close(): void {
+    if (!this.root.isConnected) return;
     this.root.remove();
+    this.app?.removeAttribute('inert');
+    if (this.returnFocus instanceof HTMLElement && this.returnFocus.isConnected) this.returnFocus.focus();
+  }
+
+  private cancel(): void {
+    this.leave({ success: false, code: -20301, message: '用户取消登录' });
+  }
+
+  private onKey(event: KeyboardEvent): void {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      this.cancel();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    // Tab and Shift+Tab go round the page's own controls.
+    const controls = [...this.root.querySelectorAll<HTMLElement>('button, input')];
+    const first = controls[0];
+    const last = controls[controls.length - 1];
+    const onPage = document.activeElement === this.root;
+    if (event.shiftKey && (document.activeElement === first || onPage)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && document.activeElement === last) {
+      event.preventDefault();
+      first.focus();
+    }
   }
 
   private login(): void {

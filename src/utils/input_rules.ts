@@ -10,6 +10,21 @@ export function validateSmsCode(value: string | null | undefined): string | null
   return null;
 }
 
+const PHONE_DIGITS = 11;
+const CODE_DIGITS = 6;
+// A pasted number may carry the country code that the phone fields already show as "+86".
+const COUNTRY_CODE = /^\s*(?:\+|00)86/;
+
+/** A phone field's text as typed or pasted: digits only, without a leading "+86" or "0086", at most 11. */
+export function phoneDigits(value: string): string {
+  return value.replace(COUNTRY_CODE, '').replace(/\D/g, '').slice(0, PHONE_DIGITS);
+}
+
+/** An SMS code field's text as typed or pasted: digits only, at most 6. */
+export function codeDigits(value: string): string {
+  return value.replace(/\D/g, '').slice(0, CODE_DIGITS);
+}
+
 /** No page sets a longer password, so a longer one cannot be right and is not sent. */
 export const PASSWORD_MAX_LENGTH = 20;
 

@@ -1,8 +1,9 @@
 import { CloseOutline, UserOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CachedNetworkImage } from '../../widgets/common/cached_network_image';
 import type { LoginLogic } from './login_logic';
+import { codeDigits, phoneDigits } from '../../utils/input_rules';
 import { LoginField } from './login_field';
 import { Spinner } from '../../widgets/spinner';
 
@@ -25,6 +26,36 @@ function useKeyboardInset(): number {
   return inset;
 }
 
+const OPEN_CLASS = 'login-bind-sheet-open';
+const FREE_HEIGHT = '--login-bind-free-height';
+
+/**
+ * While the sheet is open, toasts sit in the middle of the free space above its card (login.css),
+ * so a toast and the card's title and buttons never cover each other.
+ */
+function useToastsAboveCard(card: RefObject<HTMLDivElement | null>, keyboard: number): () => void {
+  const place = () => {
+    const top = card.current?.getBoundingClientRect().top ?? 0;
+    document.documentElement.style.setProperty(FREE_HEIGHT, `${Math.max(0, top)}px`);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: set up once, while the sheet is open
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.classList.add(OPEN_CLASS);
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(() => place()) : null;
+    if (card.current) resized?.observe(card.current);
+    return () => {
+      resized?.disconnect();
+      root.classList.remove(OPEN_CLASS);
+      root.style.removeProperty(FREE_HEIGHT);
+    };
+  }, []);
+  // The card moves with the keyboard: place again now and once its move has ended.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: keyboard is what moves the card
+  useLayoutEffect(place, [keyboard]);
+  return place;
+}
+
 function AvatarDisc() {
   return (
     <div className="login-bind-avatar is-empty">
@@ -37,6 +68,8 @@ function AvatarDisc() {
 export const LoginBindSheet = observer(function LoginBindSheet({ logic }: { logic: LoginLogic }) {
   const s = logic.state;
   const keyboard = useKeyboardInset();
+  const card = useRef<HTMLDivElement>(null);
+  const placeToasts = useToastsAboveCard(card, keyboard);
   const name = s.bindPlatformName.trim() || '第三方';
   const counting = s.bindCountdown >= 1;
   const codeLabel = s.bindSendingCode ? '发送中...' : counting ? `${s.bindCountdown}s` : '获取验证码';
@@ -58,6 +91,8 @@ export const LoginBindSheet = observer(function LoginBindSheet({ logic }: { logi
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the dimmed area closes the sheet on a tap */}
       <div className="login-bind-dim" data-testid="bind-sheet-dim" role="presentation" onClick={close} />
       <div
+        ref={card}
+        onTransitionEnd={placeToasts}
         className="login-bind-card"
         role="dialog"
         aria-modal="true"
@@ -99,6 +134,7 @@ export const LoginBindSheet = observer(function LoginBindSheet({ logic }: { logi
             prefix="+86"
             type="tel"
             inputMode="tel"
+            clean={phoneDigits}
             label="绑定手机号"
           />
           <LoginField
@@ -106,6 +142,8 @@ export const LoginBindSheet = observer(function LoginBindSheet({ logic }: { logi
             onChange={(value) => logic.setField('bindCode', value)}
             hint="请输入验证码"
             inputMode="numeric"
+            autoComplete="one-time-code"
+            clean={codeDigits}
             label="绑定验证码"
             trailing={codeButton}
           />

@@ -8,6 +8,8 @@ export function LoginField({
   prefix,
   type = 'text',
   inputMode,
+  autoComplete = 'off',
+  clean,
   trailing,
   label,
 }: {
@@ -17,6 +19,9 @@ export function LoginField({
   prefix?: string;
   type?: 'text' | 'tel' | 'password';
   inputMode?: 'tel' | 'numeric' | 'text';
+  autoComplete?: 'off' | 'one-time-code';
+  /** What the field keeps of the typed or pasted text (digits only, a length limit). */
+  clean?: (text: string) => string;
   trailing?: ReactNode;
   label: string;
 }) {
@@ -29,9 +34,9 @@ export function LoginField({
         inputMode={inputMode}
         placeholder={hint}
         aria-label={label}
-        autoComplete="off"
+        autoComplete={autoComplete}
         value={value}
-        onChange={(event) => onChange(event.target.value)}
+        onChange={(event) => onChange(clean ? clean(event.target.value) : event.target.value)}
       />
       {trailing}
     </div>

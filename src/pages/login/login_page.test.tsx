@@ -83,4 +83,32 @@ describe('login page view', () => {
     fireEvent.click(screen.getByTestId('bind-sheet-dim'));
     expect(screen.queryByRole('dialog', { name: '绑定手机号' })).toBeNull();
   });
+
+  it('the phone and code fields of the form and the sheet keep only digits, 11 and 6 of them', async () => {
+    const f = await show();
+    const typed = (label: string, value: string) => {
+      const field = screen.getByRole('textbox', { name: label }) as HTMLInputElement;
+      fireEvent.change(field, { target: { value } });
+      return field.value;
+    };
+    expect(typed('手机号', '+86 138-0013-8000 9')).toBe('13800138000');
+    expect(typed('验证码', '12a3 4567')).toBe('123456');
+    expect([f.logic.state.phone, f.logic.state.smsCode]).toEqual(['13800138000', '123456']);
+    expect(screen.getByRole('textbox', { name: '验证码' }).getAttribute('autocomplete')).toBe(
+      'one-time-code',
+    );
+    f.platform.wechat.authResponse = { type: 'auth', errCode: 0, errStr: null, code: 'demo-wechat-code' };
+    if (!f.logic.state.agreementAccepted) f.logic.toggleAgreementAccepted();
+    await act(() => f.logic.loginWithWechat());
+    expect(typed('绑定手机号', '139 1234 56789')).toBe('13912345678');
+    expect(typed('绑定验证码', '65-43-21-0')).toBe('654321');
+    expect([f.logic.state.bindPhone, f.logic.state.bindCode]).toEqual(['13912345678', '654321']);
+  });
+
+  it('the text "我已阅读并同意" ticks the box too', async () => {
+    const f = await show();
+    fireEvent.click(screen.getByText('我已阅读并同意'));
+    expect(f.logic.state.agreementAccepted).toBe(true);
+    expect(screen.getByLabelText('我已阅读并同意用户协议和隐私政策')).toHaveProperty('checked', true);
+  });
 });

@@ -1,8 +1,10 @@
 import { EyeInvisibleOutline, EyeOutline, LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
+import { useId } from 'react';
 import { useLogic } from '../../kit/react';
 import { AppSystemUiStyleRegion, resolveStyle } from '../../widgets/common/app_system_ui_style_region';
 import { LoginBindSheet } from './login_bind_sheet';
+import { codeDigits, phoneDigits } from '../../utils/input_rules';
 import { LoginField } from './login_field';
 import { WechatMark } from './login_icons';
 import { LoginLogic } from './login_logic';
@@ -28,6 +30,7 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
   const sms = s.loginMode === LoginMode.sms;
   const counting = s.smsCountdown >= 1;
   const dismiss = () => logic._dismissKeyboard();
+  const checkId = useId();
 
   const codeButton = (
     <button
@@ -99,6 +102,7 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
               prefix="+86"
               type="tel"
               inputMode="tel"
+              clean={phoneDigits}
               label="手机号"
             />
             {sms ? (
@@ -107,6 +111,8 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
                 onChange={(value) => logic.setField('smsCode', value)}
                 hint="请输入验证码"
                 inputMode="numeric"
+                autoComplete="one-time-code"
+                clean={codeDigits}
                 label="验证码"
                 trailing={codeButton}
               />
@@ -175,6 +181,7 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
           <div className="login-agreement">
             <label className={`login-check${s.agreementAccepted ? ' is-checked' : ''}`}>
               <input
+                id={checkId}
                 type="checkbox"
                 className="login-check-input"
                 aria-label="我已阅读并同意用户协议和隐私政策"
@@ -184,7 +191,9 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
               {s.agreementAccepted ? '✓' : ''}
             </label>
             <span className="login-agreement-text">
-              我已阅读并同意
+              <label htmlFor={checkId} className="login-agreement-label">
+                我已阅读并同意
+              </label>
               <button
                 type="button"
                 className="login-agreement-link"

@@ -75,6 +75,7 @@ describe('agreement detail', () => {
 
   it('shows a url document in a sandboxed frame, and refuses one that is not http(s)', async () => {
     answer({ code: 200, data: { contentType: 'url', url: 'https://h5.youduo.com/doc.html' } });
+    server.use(http.get('https://h5.youduo.com/doc.html', () => HttpResponse.text('<p>协议</p>')));
     await open();
     await waitFor(() => expect(document.querySelector('iframe')).not.toBeNull());
     const frame = document.querySelector('iframe')!;

@@ -38,8 +38,9 @@ describe('bind phone', () => {
     ['+8613800138000', '请输入正确的手机号'],
     ['138 0013 8000', '请输入正确的手机号'],
   ])('the phone "%s" is refused with "%s" and nothing is sent', async (phone, toast) => {
-    const { f } = await open();
-    type('手机号', phone);
+    const { f, logic } = await open();
+    // Set on the controller: the field itself keeps only digits (below).
+    act(() => logic.setPhone(phone));
     fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
     await waitFor(() => expect(f.toasts).toEqual([toast]));
     expect(f.requests).toEqual([]);
@@ -100,8 +101,10 @@ describe('bind phone', () => {
     ['13912345678', '  ', '请输入验证码'],
   ])('binding "%s" with "%s" is refused with "%s"', async (phone, code, toast) => {
     const { f, logic } = await open();
-    type('手机号', phone);
-    type('验证码', code);
+    act(() => {
+      logic.setPhone(phone);
+      logic.setCode(code);
+    });
     await act(() => logic.bind());
     expect(f.toasts).toEqual([toast]);
     expect(f.requests).toEqual([]);
@@ -115,10 +118,23 @@ describe('bind phone', () => {
   ])('a code of %s is refused with the login page text and nothing is sent', async (_name, code) => {
     const { f, logic } = await open();
     type('手机号', '13912345678');
-    type('验证码', code);
+    act(() => logic.setCode(code));
     await act(() => logic.bind());
     expect(f.toasts).toEqual(['验证码应为6位数字']);
     expect(f.requests).toEqual([]);
+  });
+
+  it.each([
+    ['手机号', '+86 139-1234-5678', '13912345678'],
+    ['手机号', '0086 13912345678', '13912345678'],
+    ['手机号', '139123456789', '13912345678'],
+    ['验证码', '12a34 5678', '123456'],
+    ['验证码', '<b>123456</b>', '123456'],
+  ])('the %s field keeps only digits of "%s": "%s"', async (label, typed, kept) => {
+    const { logic } = await open();
+    type(label, typed);
+    expect((screen.getByLabelText(label) as HTMLInputElement).value).toBe(kept);
+    expect(label === '手机号' ? logic.state.phone : logic.state.code).toBe(kept);
   });
 
   it('a refused bind shows the server text and keeps the input', async () => {

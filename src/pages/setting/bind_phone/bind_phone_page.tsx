@@ -1,14 +1,17 @@
 import { observer } from 'mobx-react-lite';
+import { useId } from 'react';
 import { CheckShieldOutline, LockOutline, PhoneFill } from 'antd-mobile-icons';
 import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
 import { useLogic } from '../../../kit/react';
 import '../account_security/setting_pages.css';
+import { codeDigits, phoneDigits } from '../../../utils/input_rules';
 import { BindPhoneLogic } from './bind_phone_logic';
 import './bind_phone.css';
 
 const Body = observer(function Body({ logic }: { logic: BindPhoneLogic }) {
   const s = logic.state;
   const counting = s.countdown >= 1;
+  const checkId = useId();
   return (
     <div className="bind-phone-body">
       <div className="bind-phone-main">
@@ -25,17 +28,18 @@ const Body = observer(function Body({ logic }: { logic: BindPhoneLogic }) {
             placeholder="请输入手机号"
             aria-label="手机号"
             value={s.phone}
-            onChange={(event) => logic.setPhone(event.target.value)}
+            onChange={(event) => logic.setPhone(phoneDigits(event.target.value))}
           />
         </div>
         <div className="setting-input-row">
           <LockOutline className="bind-phone-icon" />
           <input
             inputMode="numeric"
+            autoComplete="one-time-code"
             placeholder="请输入验证码"
             aria-label="验证码"
             value={s.code}
-            onChange={(event) => logic.setCode(event.target.value)}
+            onChange={(event) => logic.setCode(codeDigits(event.target.value))}
           />
           {counting ? (
             <span className="bind-phone-countdown">{`${s.countdown}s后重发`}</span>
@@ -53,6 +57,7 @@ const Body = observer(function Body({ logic }: { logic: BindPhoneLogic }) {
         <div className="bind-phone-agreement">
           <label className={`bind-phone-check${s.agreementAccepted ? ' is-checked' : ''}`}>
             <input
+              id={checkId}
               type="checkbox"
               className="setting-check-input"
               aria-label="我已阅读并同意用户协议和隐私政策"
@@ -61,7 +66,9 @@ const Body = observer(function Body({ logic }: { logic: BindPhoneLogic }) {
             />
             {s.agreementAccepted ? '✓' : ''}
           </label>
-          <span>我已阅读并同意</span>
+          <label htmlFor={checkId} className="bind-phone-agreement-label">
+            我已阅读并同意
+          </label>
           <button type="button" className="bind-phone-link" onClick={() => logic.openUserAgreement()}>
             《用户协议》
           </button>
