@@ -233,7 +233,7 @@ describe('the message button', () => {
     fireEvent.click(screen.getByRole('button', { name: '私信' }));
     await until(() => Nav.currentRoute === '/chat', 'the chat');
     expect(f.requests.map((r) => r.path)).toContain('/api/im/target/merchant/20002');
-    expect((Nav.currentPage?.pushedArgs as { easemobId: string }).easemobId).toBe('merchant_20002');
+    expect(Nav.currentPage?.pushedArgs).toMatchObject({ easemobId: 'merchant_20002', businessType: 'merchant' });
   });
 
   it.each([

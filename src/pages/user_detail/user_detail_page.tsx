@@ -1,7 +1,5 @@
 import {
   AddOutline,
-  EyeOutline,
-  HeartOutline,
   LeftOutline,
   MessageOutline,
   PictureOutline,
@@ -20,6 +18,7 @@ import { AppImage } from '../../widgets/common/app_image';
 import { AppSystemUiStyleRegion } from '../../widgets/common/app_system_ui_style_region';
 import { CustomInkWell } from '../../widgets/common/custom_ink_well';
 import { ProfileBackgroundImage } from '../../widgets/common/profile_background_image';
+import { WorkCardMeta } from '../../widgets/work_card_meta';
 import { UserDetailLogic } from './user_detail_logic';
 import './user_detail.css';
 
@@ -135,14 +134,11 @@ function WorkCard({ work, onTap }: { work: WorkItem; onTap: () => void }) {
       </div>
       <div className="user-detail-work-title">{work.title}</div>
       <div className="user-detail-work-desc">{description || '暂无内容简介'}</div>
-      <div className="user-detail-work-meta">
-        <span className="user-detail-work-tag">{tag || '作品'}</span>
-        <span className="user-detail-work-gap" />
-        <HeartOutline />
-        <span>{formatCount(work.likeCount)}</span>
-        <EyeOutline />
-        <span>{formatCount(work.viewCount)}</span>
-      </div>
+      <WorkCardMeta
+        tag={tag || '作品'}
+        hearts={formatCount(work.likeCount)}
+        views={formatCount(work.viewCount)}
+      />
     </CustomInkWell>
   );
 }

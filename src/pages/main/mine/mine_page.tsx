@@ -1,8 +1,6 @@
 import {
   AppstoreOutline,
   ContentOutline,
-  EyeOutline,
-  HeartOutline,
   PayCircleOutline,
   PictureOutline,
   ReceiptOutline,
@@ -24,6 +22,7 @@ import { AppSystemUiStyleRegion } from '../../../widgets/common/app_system_ui_st
 import { CustomInkWell } from '../../../widgets/common/custom_ink_well';
 import { ProfileBackgroundImage } from '../../../widgets/common/profile_background_image';
 import { ProfileAvatar } from '../../../widgets/profile_avatar';
+import { WorkCardMeta } from '../../../widgets/work_card_meta';
 import { MineLogic } from './mine_logic';
 import { formatWalletAmount } from './mine_format';
 import './mine.css';
@@ -189,14 +188,11 @@ function WorkCard({ work, onTap }: { work: WorkItem; onTap?: () => void }) {
       </div>
       <div className="mine-work-title">{work.title}</div>
       <div className="mine-work-desc">{work.description}</div>
-      <div className="mine-work-meta">
-        <span className="mine-work-tag">{work.tag || '未分类'}</span>
-        <span className="mine-work-gap" />
-        <HeartOutline />
-        <span>{work.favoriteCount}</span>
-        <EyeOutline />
-        <span>{formatThousands(work.viewCount)}</span>
-      </div>
+      <WorkCardMeta
+        tag={work.tag || '未分类'}
+        hearts={String(work.favoriteCount)}
+        views={formatThousands(work.viewCount)}
+      />
     </CustomInkWell>
   );
 }
