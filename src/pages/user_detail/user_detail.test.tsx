@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
@@ -10,6 +10,11 @@ import type { RouteArgs } from '../../router/route_args';
 import { AppGlobalConfigService } from '../../services/app_global_config_service';
 import { type AppFixture, logicOf, openPage, signedIn, until } from '../../test/kit';
 import { normalizeProfileId, UserDetailLogic } from './user_detail_logic';
+
+// The page's code is loaded once here, not inside the first test's time.
+beforeAll(async () => {
+  await import('./index');
+});
 
 async function open(
   args: RouteArgs['/user_detail'],
@@ -233,7 +238,10 @@ describe('the message button', () => {
     fireEvent.click(screen.getByRole('button', { name: '私信' }));
     await until(() => Nav.currentRoute === '/chat', 'the chat');
     expect(f.requests.map((r) => r.path)).toContain('/api/im/target/merchant/20002');
-    expect(Nav.currentPage?.pushedArgs).toMatchObject({ easemobId: 'merchant_20002', businessType: 'merchant' });
+    expect(Nav.currentPage?.pushedArgs).toMatchObject({
+      easemobId: 'merchant_20002',
+      businessType: 'merchant',
+    });
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../mocks/node';
 import { store } from '../../../mocks/store';
 import { Nav } from '../../kit/navigator';
@@ -10,6 +10,11 @@ import { type AppFixture, logicOf, openPage, openRoute, signedIn, startApp, unti
 import { MineLogic } from '../main/mine/mine_logic';
 import { UserEditProfileLogic } from './user_edit_profile_logic';
 import { formatBirthday, parseBirthday } from './user_edit_profile_sheets';
+
+// The page's code (and the tab shell's, for the last test) is loaded once here, not inside a test's time.
+beforeAll(async () => {
+  await Promise.all([import('./index'), import('../main/index')]);
+});
 
 async function open(): Promise<{ f: AppFixture; logic: UserEditProfileLogic }> {
   const f = await openPage(signedIn(), '/user_edit_profile');

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
@@ -22,6 +22,11 @@ const STUB = [
   '/wallet_home',
   '/user_edit_profile',
 ] as const;
+
+// The tab shell's code is loaded once here, not inside the first test's time.
+beforeAll(async () => {
+  await import('../index');
+});
 
 let lines: LogLine[] = [];
 let stop: () => void = () => {};
@@ -315,6 +320,7 @@ describe('the merchant entry', () => {
     expect(mine().state.isGuest).toBe(false);
     const status = f.requests.find((r) => r.path === '/api/merchant/status');
     expect(status?.headers['user-id']).toBe('10001');
+    expect(lines.filter((l) => l.message.includes('new-merchant-token'))).toEqual([]);
   });
 
   it('a failed status reply opens the application without a toast', async () => {
