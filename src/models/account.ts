@@ -48,30 +48,43 @@ export interface FollowToggledJson {
 export interface UserProfileJson {
   userId: number;
   profileId: string;
-  nickname: string;
-  avatar: string;
+  userName: string;
+  userAvatar: string;
   backgroundImage: string;
   userBio: string;
+  isVerified: boolean;
+  /** 0 unset, 1 male, 2 female. */
   gender: number;
   birthday: string;
   city: string;
   followCount: number;
   fansCount: number;
   likeCount: number;
+  favoriteCount: number;
 }
 
-/** Another person's public profile. */
+/** Another person's public profile; a guide's carries "merchantId" and the user type "merchant". */
 export interface UserDetailJson {
   profileId: string;
   userId: number;
-  nickname: string;
-  avatar: string;
+  /** The id a follow of this profile names. */
+  followTargetUserId?: number;
+  /** "user" or "merchant". */
+  userType: string;
+  merchantId?: number;
+  userName: string;
+  userAvatar: string;
   userBio: string;
+  isVerified: boolean;
+  /** 1 for a verified account. */
+  status?: number;
+  backgroundImage: string;
   city: string;
   followCount: number;
   fansCount: number;
   likeCount: number;
-  followed: boolean;
+  favoriteCount: number;
+  isFollowed: boolean;
 }
 
 /** One blocked person; each field comes under one of several names, the first present one counts. */

@@ -12,8 +12,9 @@ export interface RouteArgs {
   '/login': { showBackButton?: boolean } | undefined;
   '/test_menu': undefined;
   '/main': undefined;
-  '/user_detail': Later;
-  '/user_edit_profile': Later;
+  /** A profile id ("user_" or "merchant_" and the id); a bare id is a user's. */
+  '/user_detail': { userId?: string | number } | undefined;
+  '/user_edit_profile': undefined;
   '/setting': undefined;
   '/setting/about_app': undefined;
   '/setting/account_security': undefined;
@@ -134,6 +135,7 @@ type Readers = { [N in RouteName]?: (raw: unknown) => RouteArgs[N] };
  */
 export const routeArgReaders: Readers = {
   '/login': (raw) => ({ showBackButton: boolArg(raw, 'showBackButton') }),
+  '/user_detail': (raw) => ({ userId: textArg(raw, 'userId') }),
   '/setting/set_password': (raw) => ({ hasPassword: asMap(raw)?.hasPassword === true }),
   '/web': (raw) => ({
     title: textArg(raw, 'title'),

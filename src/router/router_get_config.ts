@@ -41,8 +41,8 @@ export class RouteGet {
       entry('/login', () => import('../pages/login').then((m) => m.route), N),
       entry('/test_menu', () => import('../pages/test').then((m) => m.route)),
       entry('/main', () => import('../pages/main').then((m) => m.route), N),
-      entry('/user_detail', later('UserDetailPage', '用户主页', 'UserDetailLogic')),
-      entry('/user_edit_profile', later('UserEditProfilePage', '编辑资料', 'UserEditProfileLogic'), R),
+      entry('/user_detail', () => import('../pages/user_detail').then((m) => m.route)),
+      entry('/user_edit_profile', () => import('../pages/user_edit_profile').then((m) => m.route), R),
       entry('/setting', () => import('../pages/setting/setting').then((m) => m.route)),
       entry('/setting/about_app', () => import('../pages/setting/about_app').then((m) => m.route), R),
       entry('/setting/account_security', () =>

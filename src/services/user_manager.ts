@@ -156,6 +156,25 @@ export class UserManager extends BaseService {
   }
 
   /**
+   * Enters the merchant side after an accepted application: stores the merchant login the status
+   * reply hands out (id and token, all or nothing, the token last) and switches to merchant mode,
+   * but only when a merchant login is then stored, so a customer is never left in a mode without
+   * a login. True when the app is in merchant mode now.
+   */
+  async enterMerchant(login: { merchantToken: string | null; merchantId: number | null }): Promise<boolean> {
+    const token = login.merchantToken ?? '';
+    if (token !== '') {
+      const writes: [string, string][] = [];
+      if (login.merchantId !== null) writes.push([MERCHANT_KEYS.id, String(login.merchantId)]);
+      writes.push([MERCHANT_KEYS.token, token]);
+      if (!(await writeAll(writes))) LoggerUtil.e('UserManager: 商家登录信息保存失败');
+    }
+    if (!this.hasMerchantSession()) return false;
+    this.setMerchantMode(true);
+    return true;
+  }
+
+  /**
    * Logs the current identity out and returns to the login page; always completes. Without
    * `awaitServer` the logout request goes out with the current login but the device does not wait
    * for its answer (an account that is gone already).

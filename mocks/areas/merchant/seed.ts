@@ -78,8 +78,21 @@ export function seedMerchant(): MerchantTables {
     rejectReason,
     createTime: '2025-05-03 11:00:00',
   });
+  const application = (userId: string, status: number, rejectReason: string | null): ApplicationRow => ({
+    userId,
+    status,
+    rejectReason,
+    merchantId: null,
+    // A seeded review never ends by itself.
+    readsLeft: Number.POSITIVE_INFINITY,
+    body: {},
+  });
   return {
-    applications: new Map(),
+    // 11001 waits for the review, 11002 was turned down.
+    applications: new Map([
+      ['11001', application('11001', 0, null)],
+      ['11002', application('11002', 2, '身份证照片不清晰')],
+    ]),
     merchantProfiles,
     myCategories: [
       myCategory(101, '茶艺体验', 'tea', 1),

@@ -319,16 +319,18 @@ export const userHandlers = [
     return replyOk<UserProfileJson>({
       userId: Number(u.id),
       profileId: profileIdOf(u.kind, u.id),
-      nickname: u.nickname,
-      avatar: u.avatar,
+      userName: u.nickname,
+      userAvatar: u.avatar,
       backgroundImage: store.profiles.get(u.id)?.backgroundImage ?? '',
       userBio: u.signature,
+      isVerified: u.realNameVerified,
       gender: u.gender,
       birthday: u.birthday,
       city: u.city,
       followCount: store.follows.filter((f) => f.followerId === u.id).length,
       fansCount: store.follows.filter((f) => f.targetId === u.id).length,
       likeCount: u.likeCount,
+      favoriteCount: store.favorites.filter((f) => f.userId === u.id).length,
     });
   }),
 
@@ -339,17 +341,27 @@ export const userHandlers = [
     const user = match ? findUserById(match[2]) : undefined;
     if (!match || !user || (match[1] === 'merchant') !== (user.kind === 'merchant'))
       return replyFail(404, '用户不存在');
+    const merchant = user.kind === 'merchant';
+    const background = merchant
+      ? store.merchantProfiles.get(user.id)?.backgroundImage
+      : store.profiles.get(user.id)?.backgroundImage;
     return replyOk<UserDetailJson>({
       profileId: profileIdOf(user.kind, user.id),
       userId: Number(user.id),
-      nickname: user.nickname,
-      avatar: user.avatar,
+      followTargetUserId: Number(user.id),
+      userType: merchant ? 'merchant' : 'user',
+      ...(merchant ? { merchantId: Number(user.id) } : {}),
+      userName: user.nickname,
+      userAvatar: user.avatar,
       userBio: user.signature,
+      isVerified: user.realNameVerified,
+      backgroundImage: background ?? '',
       city: user.city,
       followCount: store.follows.filter((f) => f.followerId === user.id).length,
       fansCount: store.follows.filter((f) => f.targetId === user.id).length,
       likeCount: user.likeCount,
-      followed: store.follows.some((f) => f.followerId === me.user.id && f.targetId === user.id),
+      favoriteCount: store.favorites.filter((f) => f.userId === user.id).length,
+      isFollowed: store.follows.some((f) => f.followerId === me.user.id && f.targetId === user.id),
     });
   }),
 

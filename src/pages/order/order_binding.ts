@@ -1,6 +1,5 @@
 import { registry } from '../../kit/registry';
 import { DioUtil } from '../../services/api/dio_util';
-import { ImApiService } from '../../services/api/im_api_service';
 import { OrderApiService } from '../../services/api/order_api_service';
 import { PayApiService } from '../../services/api/pay_api_service';
 import { provideApiService } from '../../services/api/provide_api_service';
@@ -10,6 +9,5 @@ import { OrderLogic } from './order_logic';
 export function OrderBinding(scope: string): void {
   provideApiService(OrderApiService, () => new OrderApiService(DioUtil.instance));
   provideApiService(PayApiService, () => new PayApiService(DioUtil.instance));
-  provideApiService(ImApiService, () => new ImApiService(DioUtil.instance));
   registry.lazyPut(OrderLogic, () => new OrderLogic(scope), { scope });
 }

@@ -161,7 +161,7 @@ describe('customer-only operations', () => {
     expect(request.url.pathname).toBe('/api/user/detail/user_1%2F..%2F..%2Fx%3Fy');
     expect(result.message).toBe('用户不存在');
     const real = await api.getUserDetail('merchant_20001');
-    expect(real.data?.nickname).toBe('小柚导游');
+    expect(real.data?.userName).toBe('小柚导游');
   });
 
   const reply = (path: string, data: unknown, method: 'get' | 'post' = 'get') =>

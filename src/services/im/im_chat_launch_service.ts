@@ -2,43 +2,62 @@ import { Nav } from '../../kit/navigator';
 import type { ImChatTarget } from '../../models/im/im_chat_target';
 import type { ServiceConsultCardData } from '../../models/im/service_consult_card_data';
 import { errorText } from '../../utils/json_reader';
+import { LoggerUtil } from '../../utils/logger_util';
 import { ToastUtils } from '../../utils/toast_utils';
+import type { BaseResponse } from '../api/base_response';
+import { DioUtil } from '../api/dio_util';
 import { ImApiService } from '../api/im_api_service';
+import { provideApiService } from '../api/provide_api_service';
 import { AppGlobalConfigService } from '../app_global_config_service';
 import { BaseService } from '../base_service';
 import { UserManager } from '../user_manager';
 
-/** The server's refusal while messaging is switched off: nothing to tell the user. */
-const IM_OFF_MESSAGE = '消息功能暂不可用';
+/** The server's word that messaging is off: the launcher says nothing then. */
+const IM_UNAVAILABLE = '消息功能暂不可用';
 
-const imEnabled = () => BaseService.getService(AppGlobalConfigService)?.ensureImEnabled() ?? true;
+/** Whether IM is on; without the configuration service it counts as on. */
+function imEnabled(): boolean {
+  return BaseService.getService(AppGlobalConfigService)?.ensureImEnabled() ?? true;
+}
 
-/** Opens chats with a guide. Never throws; every failure is told to the user. */
+function imApi(): ImApiService {
+  provideApiService(ImApiService, () => new ImApiService(DioUtil.instance));
+  return BaseService.getGlobalService(ImApiService);
+}
+
+interface ChatOptions {
+  /** A named target user id that is not blank goes to the chat page instead of the target's own. */
+  targetUserId?: string | null;
+  serviceConsultCard?: ServiceConsultCardData | null;
+}
+
+/** Opens chats: asks the backend whom to talk to, then opens "/chat" with that target. Never throws. */
 export class ImChatLaunchService {
-  /** Asks the backend whom to chat with for the guide, then opens "/chat" with that target and the card. */
-  static async openMerchantChat(
+  static openUserChat(avatar: string, nickname: string, userId: number): Promise<void> {
+    return ImChatLaunchService._open(() => imApi().getUserChatTarget(userId), avatar, nickname, {});
+  }
+
+  static openMerchantChat(
     avatar: string,
     merchantName: string,
     merchantId: number,
-    options: { targetUserId?: string | null; serviceConsultCard?: ServiceConsultCardData | null } = {},
+    options: ChatOptions = {},
   ): Promise<void> {
-    if (!imEnabled()) return;
-    let target: ImChatTarget | null = null;
-    ToastUtils.showLoading('加载聊天信息...');
-    try {
-      const response = await BaseService.getGlobalService(ImApiService).getMerchantChatTarget(merchantId);
-      ToastUtils.hideLoading();
-      if (!response.success || !response.data) {
-        if (response.message.trim() !== IM_OFF_MESSAGE)
-          ToastUtils.showToastCenter(response.message || '获取聊天信息失败');
-        return;
-      }
-      target = response.data;
-    } catch (error) {
-      ToastUtils.hideLoading();
-      ToastUtils.showToastCenter(`获取聊天信息失败: ${errorText(error)}`);
-      return;
-    }
+    return ImChatLaunchService._open(
+      () => imApi().getMerchantChatTarget(merchantId),
+      avatar,
+      merchantName,
+      options,
+    );
+  }
+
+  /** Opens the chat with a known target; the fallbacks stand in for a name or avatar it lacks. */
+  static openResolvedChat(
+    target: ImChatTarget,
+    avatarFallback: string | null,
+    nameFallback: string | null,
+    options: ChatOptions = {},
+  ): void {
     if (!imEnabled()) return;
     const easemobId = target.easemobId.trim();
     if (easemobId === '') {
@@ -55,11 +74,38 @@ export class ImChatLaunchService {
       easemobId,
       businessId: target.businessId,
       businessType: target.businessType,
-      nickname: target.nickname || merchantName || easemobId,
-      avatar: target.avatar || avatar || '',
+      nickname: target.nickname || nameFallback || easemobId,
+      avatar: target.avatar || avatarFallback || '',
       type: 'contact',
       ...(targetUserId ? { targetUserId } : {}),
       ...(card?.isUsable ? { serviceConsultCard: card.toRouteMap() } : {}),
     });
+  }
+
+  private static async _open(
+    fetch: () => Promise<BaseResponse<ImChatTarget>>,
+    avatar: string,
+    name: string,
+    options: ChatOptions,
+  ): Promise<void> {
+    if (!imEnabled()) return;
+    ToastUtils.showLoading('加载聊天信息...');
+    let response: BaseResponse<ImChatTarget>;
+    try {
+      response = await fetch();
+    } catch (error) {
+      ToastUtils.hideLoading();
+      LoggerUtil.e(`ImChatLaunchService: 获取聊天信息异常 - ${errorText(error)}`, error);
+      ToastUtils.showToastCenter(`获取聊天信息失败: ${errorText(error)}`);
+      return;
+    }
+    ToastUtils.hideLoading();
+    if (!response.success || !response.data) {
+      if (response.message.trim() !== IM_UNAVAILABLE) {
+        ToastUtils.showToastCenter(response.message || '获取聊天信息失败');
+      }
+      return;
+    }
+    ImChatLaunchService.openResolvedChat(response.data, avatar, name, options);
   }
 }

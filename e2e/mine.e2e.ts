@@ -1,0 +1,213 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, push, screenshot, stored, toast, waitForRoute } from './browser';
+
+const CUSTOMER = { appToken: { t: 's', v: 'demo-app-token' }, userId: { t: 's', v: '10001' } } as const;
+/** The seeded applicant whose review is still running. */
+const APPLICANT = {
+  appToken: { t: 's', v: 'demo-app-token-11001' },
+  userId: { t: 's', v: '11001' },
+} as const;
+
+// The smallest JPEG header is enough for the upload: the store keeps the bytes as they come.
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
+// A 1 × 1 picture served for every remote picture, so avatars and covers load without a network.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4dLIbAAT3Ake/j9tvAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const top = (page: Page, route: string) =>
+  page.locator(`.kit-page[aria-hidden="false"][data-route="${route}"]`);
+const minePage = (page: Page) => top(page, '/main').locator('[data-page="MinePage"]');
+
+async function servePictures(context: BrowserContext): Promise<void> {
+  await context.route('https://img.youduo.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
+  );
+}
+
+async function openMineTab(page: Page): Promise<void> {
+  await waitForRoute(page, '/main');
+  await top(page, '/main').locator('.main-tab-bar').getByText('我的', { exact: true }).click();
+  await minePage(page).waitFor({ state: 'visible' });
+}
+
+/** The login page opens the demo one-click page by itself; the phone form is behind "其他手机号登录". */
+async function toPhoneForm(page: Page): Promise<Locator> {
+  await waitForRoute(page, '/login');
+  const oneClick = page.locator('#demo-one-click-page');
+  await oneClick.waitFor({ state: 'visible', timeout: 5000 });
+  await oneClick.getByRole('button', { name: '其他手机号登录' }).click();
+  await oneClick.waitFor({ state: 'detached' });
+  return top(page, '/login');
+}
+
+async function signInBySms(page: Page, phone: string): Promise<void> {
+  const form = await toPhoneForm(page);
+  await form.getByLabel('手机号', { exact: true }).fill(phone);
+  await form.getByRole('button', { name: '获取验证码' }).click();
+  await form.getByLabel('验证码', { exact: true }).fill('123456');
+  await form.getByLabel('我已阅读并同意用户协议和隐私政策').check();
+  await form.getByRole('button', { name: '验证并登录' }).click();
+}
+
+describe('the mine tab', () => {
+  it('shows the guest view, then the seeded profile, wallet and works after a login', async () => {
+    const { page, context } = await openApp(browser);
+    await servePictures(context);
+    await waitForRoute(page, '/login');
+    await push(page, '/main');
+    await openMineTab(page);
+    const mine = minePage(page);
+    await mine.getByText('登录后查看你的资料与作品').waitFor();
+    await screenshot(page, 'mine-guest');
+
+    await mine.getByRole('button', { name: '立即登录' }).click();
+    const form = await toPhoneForm(page);
+    await form.getByRole('button', { name: '密码登录' }).click();
+    await form.getByLabel('手机号', { exact: true }).fill('13800138000');
+    await form.getByLabel('密码', { exact: true }).fill('abc12345');
+    await form.getByLabel('我已阅读并同意用户协议和隐私政策').check();
+    await form.getByRole('button', { name: '密码登录' }).click();
+    await openMineTab(page);
+    await mine.getByText('柚子用户').waitFor();
+    await mine.getByText('喜欢到处走走').waitFor();
+    await mine.getByText('¥ 552.00').waitFor();
+    await mine.getByText('故宫的红墙').waitFor();
+    await mine.getByText('审核中').waitFor();
+    expect(await mine.getByRole('button', { name: '粉丝' }).textContent()).toBe('1粉丝');
+    await screenshot(page, 'mine-signed-in');
+
+    // The white bar fades in as the list scrolls.
+    const bar = mine.locator('.mine-top-bar');
+    expect(await bar.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
+    // Two works do not fill the screen: room to scroll is added below them.
+    await mine.locator('.mine-list').evaluate((el) => {
+      el.appendChild(Object.assign(document.createElement('div'), { style: 'height:1000px' }));
+      el.scrollTo(0, 75);
+    });
+    await expect.poll(() => bar.evaluate((el) => Number(getComputedStyle(el).opacity))).toBeCloseTo(0.5, 1);
+    await context.close();
+  });
+});
+
+describe('the merchant switch', () => {
+  it('opens the guide application for a customer who never applied', async () => {
+    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    await openMineTab(page);
+    await minePage(page).getByRole('button', { name: '切换商家' }).click();
+    await waitForRoute(page, '/apply_guide');
+    expect(await stored(page, 'isMerchantMode')).not.toBe(true);
+    await context.close();
+  });
+
+  it('reports a review still running and stays on the tab', async () => {
+    const { page, context } = await openApp(browser, { store: APPLICANT });
+    await openMineTab(page);
+    await minePage(page).getByRole('button', { name: '切换商家' }).click();
+    await toast(page, '您的入驻申请正在审核中，请耐心等待');
+    await waitForRoute(page, '/main');
+    await context.close();
+  });
+
+  it('enters the workspace of the approved guide on the same phone with the merchant login stored', async () => {
+    const { page, context } = await openApp(browser);
+    await signInBySms(page, '13900139000');
+    await openMineTab(page);
+    await minePage(page).getByRole('button', { name: '切换商家' }).click();
+    await waitForRoute(page, '/merchant_main');
+    expect(await stored(page, 'merchantToken')).toBe('demo-merchant-token');
+    expect(await stored(page, 'merchantId')).toBe('20001');
+    expect(await stored(page, 'isMerchantMode')).toBe(true);
+    await screenshot(page, 'mine-merchant-entry');
+    await context.close();
+  });
+});
+
+describe('a public profile', () => {
+  it('follows and unfollows, and a failing server reverts the follow', async () => {
+    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    await servePictures(context);
+    await waitForRoute(page, '/main');
+    await push(page, '/user_detail', { userId: 'user_11001' });
+    await waitForRoute(page, '/user_detail');
+    const profile = top(page, '/user_detail');
+    await profile.locator('.user-detail-name', { hasText: '旅行的鱼' }).waitFor();
+    const fans = profile.locator('.user-detail-stat', { hasText: '粉丝' }).locator('.user-detail-stat-value');
+    expect(await fans.textContent()).toBe('0');
+
+    await profile.getByRole('button', { name: '关注', exact: true }).click();
+    await profile.getByRole('button', { name: '已关注', exact: true }).waitFor();
+    expect(await fans.textContent()).toBe('1');
+    await screenshot(page, 'user-detail-followed');
+    await profile.getByRole('button', { name: '已关注', exact: true }).click();
+    await profile.getByRole('button', { name: '关注', exact: true }).waitFor();
+    expect(await fans.textContent()).toBe('0');
+
+    // The next follow fails at the server, slowly enough to see the optimistic state first.
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __youduoMock: {
+          worker: { use(...h: unknown[]): void };
+          http: { post(p: string, r: () => Promise<Response>): unknown };
+          HttpResponse: { json(b: unknown, i: { status: number }): Response };
+        };
+      };
+      const { worker, http, HttpResponse } = w.__youduoMock;
+      worker.use(
+        http.post('*/api/user/follow/:id', async () => {
+          await new Promise((resolve) => setTimeout(resolve, 400));
+          return HttpResponse.json({ code: 500, msg: '服务繁忙' }, { status: 500 });
+        }),
+      );
+    });
+    await profile.getByRole('button', { name: '关注', exact: true }).click();
+    await profile.getByRole('button', { name: '已关注', exact: true }).waitFor();
+    await profile.getByRole('button', { name: '关注', exact: true }).waitFor();
+    expect(await fans.textContent()).toBe('0');
+    await context.close();
+  });
+});
+
+describe('profile editing', () => {
+  it('saves a new nickname and avatar, and the mine tab shows them', async () => {
+    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    await servePictures(context);
+    await openMineTab(page);
+    const mine = minePage(page);
+    await mine.getByText('柚子用户').waitFor();
+    await mine.getByRole('button', { name: '编辑资料' }).click();
+    await waitForRoute(page, '/user_edit_profile');
+    const editor = top(page, '/user_edit_profile');
+    await editor.getByRole('button', { name: '昵称' }).click();
+    const dialog = page.getByRole('dialog', { name: '编辑昵称' });
+    await dialog.getByRole('textbox').fill(' 柚子新名字 ');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await editor.getByText('柚子新名字').waitFor();
+
+    const chooser = page.waitForEvent('filechooser');
+    await editor.getByRole('button', { name: '更换头像' }).click();
+    await page.getByRole('button', { name: '继续授权' }).click();
+    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+    await toast(page, '头像上传成功');
+    const avatar = await editor.locator('.edit-profile-avatar img[alt="头像"]').getAttribute('src');
+    expect(avatar).toMatch(/^https:\/\/img\.youduo\.com\/avatar\//);
+    await screenshot(page, 'edit-profile');
+
+    await editor.getByRole('button', { name: '保存' }).click();
+    await toast(page, '保存成功');
+    await waitForRoute(page, '/main');
+    await mine.getByText('柚子新名字').waitFor();
+    await expect.poll(() => mine.locator('.mine-avatar img[alt="头像"]').getAttribute('src')).toBe(avatar);
+    await context.close();
+  });
+});

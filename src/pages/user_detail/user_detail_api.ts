@@ -1,0 +1,32 @@
+import type { BaseResponse } from '../../services/api/base_response';
+import { SquareApiService } from '../../services/api/square_api_service';
+import { UserApiService } from '../../services/api/user_api_service';
+import { BaseService } from '../../services/base_service';
+import type { JsonObject } from '../../utils/json_reader';
+
+/** What the public profile asks of the user side of the backend. */
+export interface UserDetailUserApi {
+  getUserDetail(profileId: string): Promise<BaseResponse<JsonObject>>;
+  toggleFollow(targetUserId: number): Promise<BaseResponse<JsonObject>>;
+}
+
+/** What the public profile asks of the square. */
+export interface UserDetailSquareApi {
+  getUserWorks(page: number, size: number, targetProfileId: string): Promise<BaseResponse<JsonObject>>;
+}
+
+export class DefaultUserDetailUserApi implements UserDetailUserApi {
+  getUserDetail(profileId: string): Promise<BaseResponse<JsonObject>> {
+    return BaseService.getGlobalService(UserApiService).getUserDetail(profileId);
+  }
+
+  toggleFollow(targetUserId: number): Promise<BaseResponse<JsonObject>> {
+    return BaseService.getGlobalService(UserApiService).toggleFollow(targetUserId);
+  }
+}
+
+export class DefaultUserDetailSquareApi implements UserDetailSquareApi {
+  getUserWorks(page: number, size: number, targetProfileId: string): Promise<BaseResponse<JsonObject>> {
+    return BaseService.getGlobalService(SquareApiService).getUserWorks(page, size, { targetProfileId });
+  }
+}

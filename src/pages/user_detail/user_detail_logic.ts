@@ -1,0 +1,201 @@
+import { runInAction } from 'mobx';
+import { GetXBaseLogic } from '../../getx/getx_base_logic';
+import { Nav } from '../../kit/navigator';
+import type { UserDetailJson } from '../../models/account';
+import type { WorkPageJson } from '../../models/http/res/square_data';
+import { WorkItem } from '../../models/work_item';
+import type { RouteArgs } from '../../router/route_args';
+import { BaseService } from '../../services/base_service';
+import { ImChatLaunchService } from '../../services/im/im_chat_launch_service';
+import { UserManager } from '../../services/user_manager';
+import {
+  anyAsText,
+  errorText,
+  type JsonOf,
+  readBool,
+  readInt,
+  readList,
+  readOptAnyAsText,
+  readString,
+} from '../../utils/json_reader';
+import { LoggerUtil } from '../../utils/logger_util';
+import { ToastUtils } from '../../utils/toast_utils';
+import type { UserDetailSquareApi, UserDetailUserApi } from './user_detail_api';
+import { UserDetailState } from './user_detail_state';
+
+const USER = 'user_';
+const MERCHANT = 'merchant_';
+
+/** A decimal integer text as a number; null for anything else. */
+function decimalInt(text: string): number | null {
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** The fans after a follow (+1) or an unfollow (−1), never below 0. */
+const fansAfter = (fans: number, following: boolean) => Math.max(0, fans + (following ? 1 : -1));
+
+/** "user_" or "merchant_" ids stay as trimmed; any other non-empty id is a user's. */
+export function normalizeProfileId(id: string): string {
+  const trimmed = id.trim();
+  if (trimmed === '' || trimmed.startsWith(MERCHANT) || trimmed.startsWith(USER)) return trimmed;
+  return `${USER}${trimmed}`;
+}
+
+/**
+ * The public profile of a user or a guide: the detail and first works, an optimistic follow and
+ * the chat. Loaded once when the page opens.
+ */
+export class UserDetailLogic extends GetXBaseLogic<UserDetailState> {
+  readonly state = new UserDetailState();
+
+  constructor(
+    private readonly args: RouteArgs['/user_detail'],
+    private readonly _userApi: UserDetailUserApi,
+    private readonly _squareApi: UserDetailSquareApi,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.state.profileId = anyAsText(this.args?.userId);
+    void this._loadUserDetail();
+  }
+
+  /** The list's scroll offset in pixels. */
+  onScroll(offset: number): void {
+    const progress = Math.min(1, Math.max(0, offset / 150));
+    if (progress !== this.state.headerProgress) this.state.headerProgress = progress;
+  }
+
+  _normalizeProfileId(id: string): string {
+    return normalizeProfileId(id);
+  }
+
+  /**
+   * Whether the profile is the viewer's own. A guide's profile is only in merchant mode, as the
+   * merchant; a user's profile is the signed-in customer's, in merchant mode too (the follow and
+   * the chat go out as the customer, so the merchant id is never compared with a user id).
+   */
+  _isSelfProfile(profileId: string, principalId: string): boolean {
+    const user = BaseService.getGlobalService(UserManager);
+    if (profileId === '' || principalId === '') return false;
+    if (profileId.startsWith(MERCHANT))
+      return user.isMerchantMode && profileId === `${MERCHANT}${principalId}`;
+    if (!user.isMerchantMode) return profileId === `${USER}${principalId}`;
+    return user.getOwnedEasemobIds().has(profileId);
+  }
+
+  async _loadUserDetail(): Promise<void> {
+    const s = this.state;
+    if (s.profileId === '') return;
+    try {
+      const profileId = this._normalizeProfileId(s.profileId);
+      const principal = (BaseService.getGlobalService(UserManager).getCurrentPrincipalId() ?? '').trim();
+      s.profileId = profileId;
+      s.isSelf = this._isSelfProfile(profileId, principal);
+      const detail = await this._userApi.getUserDetail(profileId);
+      const data: JsonOf<UserDetailJson> | null = detail.data ?? null;
+      if (!detail.success || !data) {
+        LoggerUtil.e(`加载用户详情失败: ${detail.message}`);
+      } else {
+        // Field by field: a member of the wrong type ends the load where it is met.
+        runInAction(() => {
+          s.profileId = readOptAnyAsText(data, 'profileId') ?? profileId;
+          s.userName = readString(data, 'userName');
+          s.userAvatar = readString(data, 'userAvatar');
+          s.userBio = readString(data, 'userBio');
+          s.isVerified = data.isVerified === true || data.status === 1;
+          s.userType = anyAsText(data.userType);
+          s.targetUserId = readOptAnyAsText(data, 'followTargetUserId') ?? anyAsText(data.userId);
+          s.merchantId = anyAsText(data.merchantId);
+          s.followCount = readInt(data, 'followCount');
+          s.fansCount = readInt(data, 'fansCount');
+          s.likeCount = readInt(data, 'likeCount');
+          s.favoriteCount = readInt(data, 'favoriteCount');
+          s.backgroundImage = readString(data, 'backgroundImage');
+          s.isFollowed = readBool(data, 'isFollowed');
+        });
+      }
+      const works = await this._squareApi.getUserWorks(1, 20, s.profileId);
+      const page: JsonOf<WorkPageJson> | null = works.data ?? null;
+      if (works.success && page) {
+        const list = readList(page, 'works', WorkItem.fromJson);
+        runInAction(() => {
+          s.works = list;
+        });
+      }
+    } catch (error) {
+      LoggerUtil.e(`加载用户详情异常: ${errorText(error)}`, error);
+    }
+  }
+
+  /** Follows or unfollows at once; a failed or different answer from the server puts it right. */
+  async onFollowTap(): Promise<void> {
+    const s = this.state;
+    const target = decimalInt(s.targetUserId);
+    if (target === null) return;
+    const before = s.isFollowed;
+    const fans = s.fansCount;
+    s.isFollowed = !before;
+    s.fansCount = fansAfter(fans, !before);
+    try {
+      const response = await this._userApi.toggleFollow(target);
+      runInAction(() => {
+        if (!response.success) {
+          this._restoreFollowState(before, fans);
+          return;
+        }
+        const data = response.data;
+        if (data && 'followed' in data) {
+          const followed = data.followed === true;
+          s.isFollowed = followed;
+          s.fansCount = followed === before ? fans : fansAfter(fans, followed);
+        }
+      });
+    } catch (error) {
+      LoggerUtil.e(`UserDetailLogic: 关注操作异常 - ${errorText(error)}`, error);
+      runInAction(() => this._restoreFollowState(before, fans));
+    }
+  }
+
+  _restoreFollowState(followed: boolean, fans: number): void {
+    this.state.isFollowed = followed;
+    this.state.fansCount = fans;
+  }
+
+  async onMessageTap(): Promise<void> {
+    const s = this.state;
+    if (s.isMerchant) {
+      const merchantId = decimalInt(s.merchantId);
+      if (merchantId === null) {
+        ToastUtils.showToastCenter('商家信息异常');
+        return;
+      }
+      await ImChatLaunchService.openMerchantChat(s.userAvatar, s.userName, merchantId, {
+        targetUserId: s.targetUserId,
+      });
+      return;
+    }
+    const userId = decimalInt(s.targetUserId);
+    if (userId === null) {
+      ToastUtils.showToastCenter('用户信息异常');
+      return;
+    }
+    await ImChatLaunchService.openUserChat(s.userAvatar, s.userName, userId);
+  }
+
+  onFollowListTap(): void {
+    void Nav.push('/my_follow', { userId: this.state.targetUserId, type: 'follow' });
+  }
+
+  onFansListTap(): void {
+    void Nav.push('/my_follow', { userId: this.state.targetUserId, type: 'fans' });
+  }
+
+  onWorkItemTap(work: WorkItem): void {
+    void Nav.push('/square_detail', { postId: work.id });
+  }
+}

@@ -1,0 +1,125 @@
+import { CameraOutline, RightOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { AppLoading } from '../../widgets/app_loading';
+import { CustomInkWell } from '../../widgets/common/custom_ink_well';
+import { CustomScaffold } from '../../widgets/common/custom_scaffold';
+import { ProfileBackgroundImage } from '../../widgets/common/profile_background_image';
+import { ProfileAvatar } from '../../widgets/profile_avatar';
+import { SafeObx } from '../../widgets/safe_obx';
+import { UserEditProfileLogic } from './user_edit_profile_logic';
+import './user_edit_profile.css';
+
+const PLACEHOLDERS = new Set(['', '未设置', '请设置昵称', '请输入自我介绍', '请选择生日']);
+
+function FormRow({
+  label,
+  value,
+  lines,
+  onTap,
+}: {
+  label: string;
+  value: string;
+  lines: number;
+  onTap: () => void;
+}) {
+  const placeholder = PLACEHOLDERS.has(value);
+  return (
+    <CustomInkWell className="edit-profile-row" onTap={onTap} ariaLabel={label}>
+      <span className="edit-profile-row-label">{label}：</span>
+      <span
+        className={placeholder ? 'edit-profile-row-value is-placeholder' : 'edit-profile-row-value'}
+        style={{ WebkitLineClamp: lines }}
+      >
+        {value}
+      </span>
+      <RightOutline className="edit-profile-row-arrow" />
+    </CustomInkWell>
+  );
+}
+
+const Body = observer(function Body({ logic }: { logic: UserEditProfileLogic }) {
+  const s = logic.state;
+  if (s.isLoading) {
+    return (
+      <div className="edit-profile-loading">
+        <AppLoading />
+      </div>
+    );
+  }
+  const bio = s.userBio.trim();
+  return (
+    <div className="edit-profile-body">
+      <div className="edit-profile-scroll">
+        <div className="edit-profile-hero">
+          <ProfileBackgroundImage imageUrl={s.backgroundImage} className="edit-profile-hero-background" />
+          <div className="edit-profile-hero-shade" />
+          <div className="edit-profile-hero-content">
+            <CustomInkWell
+              className="edit-profile-avatar"
+              onTap={() => void logic.onPickAvatar()}
+              ariaLabel="更换头像"
+            >
+              <ProfileAvatar url={s.avatar} className="edit-profile-avatar-image" />
+              <span className="edit-profile-avatar-badge">
+                <CameraOutline />
+              </span>
+            </CustomInkWell>
+            <CustomInkWell
+              className="edit-profile-background-button"
+              onTap={() => void logic.onPickBackground()}
+            >
+              选择背景
+            </CustomInkWell>
+          </div>
+        </div>
+        <div className="edit-profile-form">
+          <FormRow
+            label="昵称"
+            value={s.nickname || '请设置昵称'}
+            lines={2}
+            onTap={() => void logic.onEditNickname()}
+          />
+          <FormRow label="性别" value={s.genderText} lines={2} onTap={() => void logic.onSelectGender()} />
+          <FormRow
+            label="自我介绍"
+            value={bio || '请输入自我介绍'}
+            lines={4}
+            onTap={() => void logic.onEditBio()}
+          />
+          <FormRow
+            label="生日"
+            value={s.birthday || '请选择生日'}
+            lines={2}
+            onTap={() => void logic.onSelectBirthday()}
+          />
+        </div>
+      </div>
+      <div className="edit-profile-footer">
+        <button
+          type="button"
+          className={s.saving ? 'edit-profile-save is-saving' : 'edit-profile-save'}
+          disabled={s.saving}
+          onClick={() => void logic.onSave()}
+        >
+          {s.saving ? '保存中...' : '保存'}
+        </button>
+      </div>
+      {s.saving ? (
+        <div className="edit-profile-saving">
+          <AppLoading />
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+/** "/user_edit_profile". */
+export function UserEditProfilePage() {
+  return (
+    <CustomScaffold
+      title="编辑资料"
+      backgroundColor="#F5F6F8"
+      body={<SafeObx type={UserEditProfileLogic} builder={(logic) => <Body logic={logic} />} />}
+    />
+  );
+}

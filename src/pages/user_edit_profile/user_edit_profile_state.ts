@@ -1,0 +1,21 @@
+import { GetXBaseState } from '../../getx/getx_base_state';
+
+/** The customer profile as edited; `isLoading` is true while it loads. */
+export class UserEditProfileState extends GetXBaseState {
+  /** True while a picture uploads or the save runs. */
+  saving = false;
+  nickname = '';
+  avatar = '';
+  backgroundImage = '';
+  /** 0 unset, 1 male, 2 female (other codes from the server are kept). */
+  gender = 0;
+  /** As loaded, or "year-MM-dd" after a pick. */
+  birthday = '';
+  userBio = '';
+
+  get genderText(): string {
+    if (this.gender === 1) return '男';
+    if (this.gender === 2) return '女';
+    return '未设置';
+  }
+}
