@@ -43,7 +43,9 @@ describe('AppImage', () => {
       </>,
     );
     stop();
-    expect(screen.getByText('替代:Image URL must be a valid http/https URL with host').textContent).toBe('替代:Image URL must be a valid http/https URL with host');
+    expect(screen.getByText('替代:Image URL must be a valid http/https URL with host').textContent).toBe(
+      '替代:Image URL must be a valid http/https URL with host',
+    );
     const img = document.querySelector('img')!;
     expect(img.getAttribute('src')).toBe(A);
     const lines2: LogLine[] = [];

@@ -52,7 +52,9 @@ describe('account deletion', () => {
     async (status) => {
       const { f } = await open({ body: { code: 200, data: { status, canRelogin: false } } });
       expect(screen.getByText('账号注销已完成').textContent).toBe('账号注销已完成');
-      expect(screen.getByText('当前账号已完成注销，如需继续使用请重新登录或注册新账号。').textContent).toBe('当前账号已完成注销，如需继续使用请重新登录或注册新账号。');
+      expect(screen.getByText('当前账号已完成注销，如需继续使用请重新登录或注册新账号。').textContent).toBe(
+        '当前账号已完成注销，如需继续使用请重新登录或注册新账号。',
+      );
       fireEvent.click(screen.getByRole('button', { name: '重新登录' }));
       await waitFor(() => expect(Nav.currentRoute).toBe('/login'));
       expect(confirms(f)).toEqual([]);

@@ -84,7 +84,9 @@ describe('real-name authentication page', () => {
     expect(logic.state.idCardNo).toBe('');
     expect(document.body.innerHTML).not.toContain('330102199303150028');
     expect(screen.getByText('证件号：330***********0028').textContent).toBe('证件号：330***********0028');
-    expect(screen.getByText('认证时间：2025-03-01 10:00:00').textContent).toBe('认证时间：2025-03-01 10:00:00');
+    expect(screen.getByText('认证时间：2025-03-01 10:00:00').textContent).toBe(
+      '认证时间：2025-03-01 10:00:00',
+    );
     expect(screen.getByRole('button', { name: '已完成实名认证' })).toHaveProperty('disabled', true);
   });
 
@@ -194,7 +196,9 @@ describe('real-name authentication page', () => {
   it('an unknown status is read-only with a disabled "提交实名认证"', async () => {
     statusReply({ status: 'frozen' });
     const { picker } = await open();
-    expect(screen.getByText('完成实名认证后，可提升账户安全并解锁完整服务能力。').textContent).toBe('完成实名认证后，可提升账户安全并解锁完整服务能力。');
+    expect(screen.getByText('完成实名认证后，可提升账户安全并解锁完整服务能力。').textContent).toBe(
+      '完成实名认证后，可提升账户安全并解锁完整服务能力。',
+    );
     expect(screen.getByRole('button', { name: '提交实名认证' })).toHaveProperty('disabled', true);
     fireEvent.click(screen.getByRole('button', { name: '人像面' }));
     expect(picker.calls).toEqual([]);
