@@ -4,6 +4,7 @@ import { buildChinaAreaData } from '../../scripts/china_area_data';
 import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testing';
 import { CHINA_AREA_ASSET } from '../utils/area_names';
+import { readPinyin } from '../utils/area_pinyin';
 import { type LogLine, LoggerUtil } from '../utils/logger_util';
 import { ChinaAreaService, ServiceAreaSelection } from './china_area_service';
 import { LocationService } from './location_service';
@@ -228,6 +229,49 @@ describe('loading', () => {
       ['C', ['朝阳']],
     ]);
     expect(ChinaAreaService.searchCachedCityNames('朝阳县')).toEqual(['朝阳']);
+  });
+});
+
+describe('pinyin readings', () => {
+  it('come with the asset for every city and district, as the converter reads their display names', () => {
+    for (const province of buildChinaAreaData()) {
+      for (const city of province.children) {
+        expect([city.pinyin, city.initials]).toEqual(Object.values(readPinyin(city.name)));
+        for (const d of city.children) expect(d.pinyin).toBe(readPinyin(d.fullname).full);
+      }
+    }
+  });
+
+  it('are taken from the asset: its pinyin sorts, groups and finds the cities and sorts the districts', async () => {
+    putAsset(
+      JSON.stringify([
+        {
+          pid: '1',
+          name: '甲',
+          fullname: '甲省',
+          children: [
+            {
+              cid: '11',
+              name: '朝阳',
+              fullname: '朝阳市',
+              pinyin: 'zzcy',
+              initials: 'zz',
+              children: [
+                { aid: '111', name: '北区', fullname: '北区', pinyin: 'b' },
+                { aid: '112', name: '南区', fullname: '南区', pinyin: 'a' },
+              ],
+            },
+            { cid: '12', name: '杭州', fullname: '杭州市', pinyin: 'hangzhou', initials: 'hz' },
+          ],
+        },
+      ]),
+    );
+    await ChinaAreaService.loadProvinces();
+    expect(ChinaAreaService.cachedCityNames).toEqual(['杭州', '朝阳']);
+    expect([...ChinaAreaService.buildCachedCityGroups().keys()]).toEqual(['H', 'Z']);
+    expect(ChinaAreaService.searchCachedCityNames('zz')).toEqual(['朝阳']);
+    expect(ChinaAreaService.searchCachedCityNames('chaoyang')).toEqual([]);
+    expect(ChinaAreaService.getCachedDistrictNames('朝阳')).toEqual(['南区', '北区']);
   });
 });
 
