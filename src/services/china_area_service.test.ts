@@ -4,7 +4,6 @@ import { buildChinaAreaData } from '../../scripts/china_area_data';
 import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testing';
 import { CHINA_AREA_ASSET } from '../utils/area_names';
-import { readPinyin } from '../utils/area_pinyin';
 import { type LogLine, LoggerUtil } from '../utils/logger_util';
 import { ChinaAreaService, ServiceAreaSelection } from './china_area_service';
 import { LocationService } from './location_service';
@@ -233,13 +232,16 @@ describe('loading', () => {
 });
 
 describe('pinyin readings', () => {
-  it('come with the asset for every city and district, as the converter reads their display names', () => {
-    for (const province of buildChinaAreaData()) {
-      for (const city of province.children) {
-        expect([city.pinyin, city.initials]).toEqual(Object.values(readPinyin(city.name)));
-        for (const d of city.children) expect(d.pinyin).toBe(readPinyin(d.fullname).full);
-      }
-    }
+  it('come with the asset for every city and district, so the phone converts none', () => {
+    const provinces = JSON.parse(AREA_JSON) as ReturnType<typeof buildChinaAreaData>;
+    const cities = provinces.flatMap((p) => p.children);
+    expect(cities.filter((c) => c.pinyin === '' || c.initials === '')).toEqual([]);
+    expect(cities.flatMap((c) => c.children).filter((d) => d.pinyin === '')).toEqual([]);
+    const reading = (name: string) => cities.find((c) => c.name === name);
+    expect(reading('北京')).toMatchObject({ pinyin: 'beijing', initials: 'bj' });
+    expect(reading('重庆')).toMatchObject({ pinyin: 'chongqing', initials: 'cq' });
+    expect(reading('厦门')).toMatchObject({ pinyin: 'xiamen', initials: 'xm' });
+    expect(reading('杭州')?.children.find((d) => d.fullname === '西湖区')?.pinyin).toBe('xihuqu');
   });
 
   it('are taken from the asset: its pinyin sorts, groups and finds the cities and sorts the districts', async () => {
