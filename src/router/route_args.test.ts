@@ -16,6 +16,23 @@ describe('route arguments', () => {
       { title: '帮助', url: 'https://h5.youduo.com/a' },
     ],
     ['/common/agreement_detail?type=privacy', { title: 7 }, { type: 'privacy', title: '7' }],
+    [
+      '/common/location_selector?selectedLocation=%E6%B7%B1%E5%9C%B3',
+      undefined,
+      { selectedLocation: '深圳' },
+    ],
+    [
+      '/common/location_selector',
+      { selectedLocation: null, currentLocation: '广州' },
+      { selectedLocation: '广州' },
+    ],
+    [
+      '/common/location_selector',
+      { selectedLocation: '', currentLocation: '广州' },
+      { selectedLocation: '' },
+    ],
+    ['/common/location_selector', { currentLocation: 12 }, { selectedLocation: '12' }],
+    ['/common/location_selector', undefined, { selectedLocation: undefined }],
   ])('%s with %j gives the page %j', (link, args, expected) => {
     Nav.configure(RouteGet.getPages, RouteGet.unknownRoute);
     Nav.routingCallback = handleRoutingCallback;
