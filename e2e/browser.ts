@@ -55,12 +55,15 @@ export interface PhonePage {
   requests: string[];
 }
 
-/** A new phone-sized page with the key-value store seeded before the app starts. */
+/**
+ * A new phone-sized page with the key-value store seeded before the app starts; `permissions`
+ * lists what the browser grants the site (an empty list: the site is refused everything).
+ */
 export async function openApp(
   browser: Browser,
-  options: { store?: Record<string, Stored> } = {},
+  options: { store?: Record<string, Stored>; permissions?: string[] } = {},
 ): Promise<PhonePage> {
-  const context = await browser.newContext(phone);
+  const context = await browser.newContext({ ...phone, permissions: options.permissions });
   const store = options.store ?? {};
   await context.addInitScript((entries) => {
     // The app's own frame only: a framed web page runs sandboxed, without storage.

@@ -2,13 +2,15 @@
 // (bench/bare: React alone; bench/deps: the libraries the app loads before its first page), in
 // Chromium at 4x CPU on a phone-sized page, fresh context per round, rounds interleaved.
 // FCP and LCP come from paint entries; the page says when it is done with one console line.
-// Then the tab switch on the main shell (scripts/bench_tabs.mjs). Targets are printed, never enforced.
+// Then the tab switch on the main shell (scripts/bench_tabs.mjs) and opening the city selector
+// (scripts/bench_selector.mjs). Targets are printed, never enforced.
 import { readFileSync, statSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { launchBrowser, network, openPhone, percentile } from './bench_browser.mjs';
+import { benchSelector, exposeNavigator } from './bench_selector.mjs';
 import { benchTabs } from './bench_tabs.mjs';
 
 const ROUNDS = 9;
@@ -47,7 +49,7 @@ async function buildAndServe(page) {
     root: page.root,
     mode: 'production',
     logLevel: 'warn',
-    plugins: [recordPackages(packages)],
+    plugins: [recordPackages(packages), ...(page.plugins ?? [])],
     build: { outDir, emptyOutDir: true },
   });
   const bundled = new Set([...packages.values()].flatMap((s) => [...s]));
@@ -157,6 +159,7 @@ const met = (ok) => (ok ? 'met' : 'MISSED');
 const started = Date.now();
 delete process.env.VITE_DEMO; // a demo flag in the environment would put the mock backend in
 const served = [];
+let linked = null;
 const browser = await launchBrowser();
 try {
   for (const page of PAGES) served.push(await buildAndServe(page));
@@ -170,6 +173,9 @@ try {
     }
   }
   const tabs = await benchTabs(browser, app.url, bare.url);
+  // The same app with its navigator reachable from the page, for the deep link; never in the rounds above.
+  linked = await buildAndServe({ name: 'app-link', root: ROOT, plugins: [exposeNavigator()] });
+  const selector = await benchSelector(browser, linked.url);
 
   const figure = (key, q) => (s) => {
     const values = runs.get(s).map((r) => r[key]);
@@ -235,6 +241,9 @@ try {
   );
   console.log(`app FCP <= 2.0x bare React: ${ratio(fcp(app), fcp(bare))}, ${met(fcp(app) <= 2 * fcp(bare))}`);
   console.log(`tab switch p98 < 50 ms at 4x: ${t(tabs.app.p98)} ms, ${met(tabs.app.p98 < 50)}`);
+  console.log(
+    `city selector by deep link from /main < 100 ms at 4x (median of ${selector.rounds}): page ${ms(selector.page)} ms, city list ${ms(selector.list)} ms (smallest page: ${ms(selector.floor)} ms), ${met(selector.list < 100)}`,
+  );
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
   console.log(
     `(${seconds} s; load average ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs: other work on the machine shifts every figure)`,
@@ -242,4 +251,5 @@ try {
 } finally {
   await browser.close();
   for (const s of served) await s.server.close();
+  await linked?.server.close();
 }

@@ -1,18 +1,25 @@
 // The China area asset, made at build time from @vant/area-data (GB/T 2260 codes, kept up to date
 // by the Vant team). Nothing of the package ships: only the generated JSON, read on first use.
+// Every city and district carries the pinyin of the name the app shows, so the phone converts none.
 import { areaList } from '@vant/area-data';
 import type { Plugin } from 'vite';
 import { CHINA_AREA_ASSET, shortAreaName } from '../src/utils/area_names.js';
+import { readPinyin } from '../src/utils/area_pinyin.js';
 
 export interface AreaDistrictJson {
   aid: string;
   name: string;
   fullname: string;
+  /** The pinyin of the display name (the full name), for sorting. */
+  pinyin: string;
 }
 export interface AreaCityJson {
   cid: string;
   name: string;
   fullname: string;
+  /** The pinyin and initials of the display name (the short name), for sorting and searching. */
+  pinyin: string;
+  initials: string;
   children: AreaDistrictJson[];
 }
 export interface AreaProvinceJson {
@@ -45,7 +52,13 @@ const district = ([aid, fullname]: [string, string]): AreaDistrictJson => ({
   aid,
   name: shortAreaName(fullname) || fullname,
   fullname,
+  pinyin: readPinyin(fullname).full,
 });
+
+function makeCity(cid: string, name: string, fullname: string, children: AreaDistrictJson[]): AreaCityJson {
+  const reading = readPinyin(name);
+  return { cid, name, fullname, pinyin: reading.full, initials: reading.initials, children };
+}
 
 /** Provinces, cities and districts in code order, each with its short name (杭州市 -> 杭州). */
 export function buildChinaAreaData(tables: AreaTables = areaList): AreaProvinceJson[] {
@@ -54,12 +67,12 @@ export function buildChinaAreaData(tables: AreaTables = areaList): AreaProvinceJ
     let cities: AreaCityJson[];
     if (SINGLE_CITY_PROVINCES.has(prefix)) {
       cities = [
-        {
-          cid: `${prefix}0100`,
-          name: shortAreaName(provinceName),
-          fullname: provinceName,
-          children: entries(tables.county_list, prefix).map(district),
-        },
+        makeCity(
+          `${prefix}0100`,
+          shortAreaName(provinceName),
+          provinceName,
+          entries(tables.county_list, prefix).map(district),
+        ),
       ];
     } else {
       cities = entries(tables.city_list, prefix).flatMap(([cid, cityName]): AreaCityJson[] => {
@@ -68,17 +81,17 @@ export function buildChinaAreaData(tables: AreaTables = areaList): AreaProvinceJ
           // Each directly administered county is a city of its own, with itself as its one district.
           return counties.map((county) => {
             const { aid, name, fullname } = district(county);
-            return { cid: aid, name, fullname, children: [district(county)] };
+            return makeCity(aid, name, fullname, [district(county)]);
           });
         }
         return [
-          {
+          makeCity(
             cid,
-            name: shortAreaName(cityName) || cityName,
-            fullname: cityName,
+            shortAreaName(cityName) || cityName,
+            cityName,
             // A city without districts (嘉峪关) lists a 市辖区 group: the city is its own district.
-            children: counties.map(([aid, name]) => district([aid, name === '市辖区' ? cityName : name])),
-          },
+            counties.map(([aid, name]) => district([aid, name === '市辖区' ? cityName : name])),
+          ),
         ];
       });
     }

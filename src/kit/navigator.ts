@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
-import type { ArgsParam, RouteArgs, RouteName } from '../router/route_args';
+import type { ArgsParam, RouteArgs, RouteName, RouteResult } from '../router/route_args';
 import { registry } from './registry';
 
 export type Transition = 'none' | 'rightToLeft' | 'downToUp' | 'fade';
@@ -151,8 +151,8 @@ class Navigator {
   }
 
   /** Pushes a page; resolves with its result when it is popped (undefined when it is removed otherwise). */
-  push<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<unknown> {
-    return this.pushLink(name, args[0]);
+  push<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<RouteResult<N> | undefined> {
+    return this.pushLink(name, args[0]) as Promise<RouteResult<N> | undefined>;
   }
 
   /**

@@ -75,9 +75,9 @@ const GEOLOCATION_ERRORS: Record<number, string> = {
 };
 
 /**
- * In a browser. Demo mode answers the demo fix after the permission was granted once in the page;
- * otherwise the browser's geolocation gives coordinates only (no address parts: a browser has no
- * reverse geocoding), so such a fix has no city.
+ * In a browser. Demo mode answers the demo fix after the permission was granted once in the page,
+ * unless the browser blocks location for the site; otherwise the browser's geolocation gives
+ * coordinates only (no address parts: a browser has no reverse geocoding), so such a fix has no city.
  */
 export class BrowserLocation implements LocationPort {
   private demoGranted = false;
@@ -103,21 +103,17 @@ export class BrowserLocation implements LocationPort {
   }
 
   async permissionStatus(): Promise<LocationPermissionStatus> {
+    const state = await this.browserState();
+    // A browser does not ask again once refused: only the site settings can undo it.
+    if (state === 'denied') return 'permanentlyDenied';
     if (this.demo) return this.demoGranted ? 'granted' : 'denied';
-    const nav = globalThis.navigator;
-    if (!nav?.geolocation) return 'restricted';
-    try {
-      const state = (await nav.permissions?.query({ name: 'geolocation' }))?.state;
-      // A browser does not ask again once refused: only the site settings can undo it.
-      if (state === 'denied') return 'permanentlyDenied';
-      return state === 'granted' ? 'granted' : 'denied';
-    } catch {
-      return 'denied';
-    }
+    if (!globalThis.navigator?.geolocation) return 'restricted';
+    return state === 'granted' ? 'granted' : 'denied';
   }
 
   async requestPermission(): Promise<LocationPermissionStatus> {
     if (this.demo) {
+      if ((await this.browserState()) === 'denied') return 'permanentlyDenied';
       this.demoGranted = true;
       return 'granted';
     }
@@ -138,6 +134,15 @@ export class BrowserLocation implements LocationPort {
 
   async openAppSettings(): Promise<boolean> {
     return false;
+  }
+
+  /** The browser's own geolocation permission for the site, when it tells. */
+  private async browserState(): Promise<PermissionState | null> {
+    try {
+      return (await globalThis.navigator?.permissions?.query({ name: 'geolocation' }))?.state ?? null;
+    } catch {
+      return null;
+    }
   }
 }
 

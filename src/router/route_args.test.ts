@@ -25,6 +25,23 @@ describe('route arguments', () => {
     ['/service_detail', { serviceId: 'abc' }, { serviceId: null }],
     ['/service_detail?serviceId=12.0', undefined, { serviceId: null }],
     ['/service_detail', undefined, { serviceId: null }],
+    [
+      '/common/location_selector?selectedLocation=%E6%B7%B1%E5%9C%B3',
+      undefined,
+      { selectedLocation: '深圳' },
+    ],
+    [
+      '/common/location_selector',
+      { selectedLocation: null, currentLocation: '广州' },
+      { selectedLocation: '广州' },
+    ],
+    [
+      '/common/location_selector',
+      { selectedLocation: '', currentLocation: '广州' },
+      { selectedLocation: '' },
+    ],
+    ['/common/location_selector', { currentLocation: 12 }, { selectedLocation: '12' }],
+    ['/common/location_selector', undefined, { selectedLocation: undefined }],
   ])('%s with %j gives the page %j', (link, args, expected) => {
     Nav.configure(RouteGet.getPages, RouteGet.unknownRoute);
     Nav.routingCallback = handleRoutingCallback;

@@ -1,5 +1,6 @@
 import { AgreementConfig } from '../config/agreement_config';
 import type { OrderItem } from '../models/order';
+import { dartString } from '../utils/dart_string';
 
 /**
  * What each route is opened with, next to the route table. `undefined` means the route takes no
@@ -44,7 +45,10 @@ export interface RouteArgs {
   /** "type" travels along unread. */
   '/web': { title?: string; url: string; type?: string };
   '/common/agreement_detail': { type?: string; title?: string } | undefined;
-  '/common/location_selector': Later;
+  /** The caller's query city; "currentLocation" is read only when "selectedLocation" is missing or null. */
+  '/common/location_selector':
+    | { selectedLocation?: string | null; currentLocation?: string | null }
+    | undefined;
   '/publish': Later;
   '/publish_preview': Later;
   '/chat': Later;
@@ -79,6 +83,14 @@ export interface RouteArgs {
 }
 
 export type RouteName = keyof RouteArgs;
+
+/** What a page closes with when it gives its caller a result; other routes give nothing typed. */
+export interface RouteResults {
+  /** The chosen city, trimmed; nothing when the user leaves without choosing. */
+  '/common/location_selector': string;
+}
+
+export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : unknown;
 
 /** The argument list of a push: optional when the route can be opened without arguments. */
 export type ArgsParam<N extends RouteName> = undefined extends RouteArgs[N]
@@ -155,4 +167,10 @@ export const routeArgReaders: Readers = {
     billId: typeof raw === 'number' && Number.isSafeInteger(raw) ? raw : (intArg(raw, 'billId') ?? 0),
   }),
   '/service_detail': (raw) => ({ serviceId: serviceIdArg(raw) }),
+  // An empty "selectedLocation" is a value: "currentLocation" stands in only for a missing or null one.
+  '/common/location_selector': (raw) => {
+    const map = asMap(raw);
+    const value = map?.selectedLocation ?? map?.currentLocation;
+    return { selectedLocation: value === undefined || value === null ? undefined : dartString(value) };
+  },
 };

@@ -15,4 +15,11 @@ export function routeTypeChecks(): void {
   void Nav.push('/web', { url: 'https://h5.youduo.com/', target: '_blank' });
   // @ts-expect-error a route that takes no arguments
   void Nav.replaceAll('/main', { tab: 1 });
+  const city: Promise<string | undefined> = Nav.push('/common/location_selector', {
+    selectedLocation: '杭州',
+  });
+  void city;
+  // @ts-expect-error the location selector gives back a text
+  const count: Promise<number | undefined> = Nav.push('/common/location_selector');
+  void count;
 }

@@ -87,7 +87,7 @@ export class RouteGet {
       ),
       entry(
         '/common/location_selector',
-        later('LocationSelectorPage', '地址选择', 'LocationSelectorLogic'),
+        () => import('../pages/common/location_selector').then((m) => m.route),
         R,
       ),
       entry('/publish', later('PublishPage', '发布', 'PublishLogic'), U, true),

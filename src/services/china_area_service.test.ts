@@ -231,6 +231,52 @@ describe('loading', () => {
   });
 });
 
+describe('pinyin readings', () => {
+  it('come with the asset for every city and district, so the phone converts none', () => {
+    const provinces = JSON.parse(AREA_JSON) as ReturnType<typeof buildChinaAreaData>;
+    const cities = provinces.flatMap((p) => p.children);
+    expect(cities.filter((c) => c.pinyin === '' || c.initials === '')).toEqual([]);
+    expect(cities.flatMap((c) => c.children).filter((d) => d.pinyin === '')).toEqual([]);
+    const reading = (name: string) => cities.find((c) => c.name === name);
+    expect(reading('北京')).toMatchObject({ pinyin: 'beijing', initials: 'bj' });
+    expect(reading('重庆')).toMatchObject({ pinyin: 'chongqing', initials: 'cq' });
+    expect(reading('厦门')).toMatchObject({ pinyin: 'xiamen', initials: 'xm' });
+    expect(reading('杭州')?.children.find((d) => d.fullname === '西湖区')?.pinyin).toBe('xihuqu');
+  });
+
+  it('are taken from the asset: its pinyin sorts, groups and finds the cities and sorts the districts', async () => {
+    putAsset(
+      JSON.stringify([
+        {
+          pid: '1',
+          name: '甲',
+          fullname: '甲省',
+          children: [
+            {
+              cid: '11',
+              name: '朝阳',
+              fullname: '朝阳市',
+              pinyin: 'zzcy',
+              initials: 'zz',
+              children: [
+                { aid: '111', name: '北区', fullname: '北区', pinyin: 'b' },
+                { aid: '112', name: '南区', fullname: '南区', pinyin: 'a' },
+              ],
+            },
+            { cid: '12', name: '杭州', fullname: '杭州市', pinyin: 'hangzhou', initials: 'hz' },
+          ],
+        },
+      ]),
+    );
+    await ChinaAreaService.loadProvinces();
+    expect(ChinaAreaService.cachedCityNames).toEqual(['杭州', '朝阳']);
+    expect([...ChinaAreaService.buildCachedCityGroups().keys()]).toEqual(['H', 'Z']);
+    expect(ChinaAreaService.searchCachedCityNames('zz')).toEqual(['朝阳']);
+    expect(ChinaAreaService.searchCachedCityNames('chaoyang')).toEqual([]);
+    expect(ChinaAreaService.getCachedDistrictNames('朝阳')).toEqual(['南区', '北区']);
+  });
+});
+
 describe('ServiceAreaSelection', () => {
   it.each([
     ['北京', '朝阳区', '北京市朝阳区', '北京市·朝阳区'],

@@ -1,6 +1,6 @@
-import { pinyin } from 'pinyin-pro';
 import { platform } from '../platform';
 import { CHINA_AREA_ASSET } from '../utils/area_names';
+import type { PinyinReading } from '../utils/area_pinyin';
 import { anyAsText, errorText, isJsonObject, type JsonObject } from '../utils/json_reader';
 import { LoggerUtil } from '../utils/logger_util';
 
@@ -16,15 +16,25 @@ function childrenOf(json: JsonObject): JsonObject[] {
   return children.filter(isJsonObject);
 }
 
+/** The pinyin the asset gives a name; empty when it gives none. */
+const pinyinOf = (json: JsonObject, key: string) => (typeof json[key] === 'string' ? json[key] : '');
+
 export class ChinaAreaDistrict {
   constructor(
     readonly aid: string,
     readonly name: string,
     readonly fullname: string,
+    /** The asset's pinyin of the display name, or empty. */
+    readonly pinyin = '',
   ) {}
 
   static fromJson(json: JsonObject): ChinaAreaDistrict {
-    return new ChinaAreaDistrict(idOrName(json, 'aid'), idOrName(json, 'name'), idOrName(json, 'fullname'));
+    return new ChinaAreaDistrict(
+      idOrName(json, 'aid'),
+      idOrName(json, 'name'),
+      idOrName(json, 'fullname'),
+      pinyinOf(json, 'pinyin'),
+    );
   }
 
   get displayName(): string {
@@ -38,6 +48,9 @@ export class ChinaAreaCity {
     readonly name: string,
     readonly fullname: string,
     readonly districts: readonly ChinaAreaDistrict[],
+    /** The asset's pinyin and initials of the display name, or empty. */
+    readonly pinyin = '',
+    readonly initials = '',
   ) {}
 
   static fromJson(json: JsonObject): ChinaAreaCity {
@@ -46,6 +59,8 @@ export class ChinaAreaCity {
       idOrName(json, 'name'),
       idOrName(json, 'fullname'),
       childrenOf(json).map(ChinaAreaDistrict.fromJson),
+      pinyinOf(json, 'pinyin'),
+      pinyinOf(json, 'initials'),
     );
   }
 
@@ -93,30 +108,44 @@ interface CityIndexEntry {
   texts: string[];
 }
 
-interface Reading {
-  full: string;
-  initials: string;
+/** The reading of every city name of the loaded table (and of names the asset gave none), once per name. */
+const readings = new Map<string, PinyinReading>();
+
+/** The toneless pinyin of a loaded name and its initials ("beijing", "bj"); other characters kept. */
+function readingOf(name: string): PinyinReading {
+  return readings.get(name) ?? { full: name.toLowerCase(), initials: name.toLowerCase() };
 }
 
-const readings = new Map<string, Reading>();
+/** A district's sort key: the asset's pinyin, else the reading converted at load. */
+const districtKey = (d: ChinaAreaDistrict) =>
+  d.pinyin !== '' ? d.pinyin.toLowerCase() : readingOf(d.displayName).full;
 
-/** The toneless pinyin of a name and its initials ("beijing", "bj"); other characters kept. Once per name. */
-function readingOf(name: string): Reading {
-  let reading = readings.get(name);
-  if (!reading) {
-    reading = {
-      full: pinyin(name, { toneType: 'none', type: 'array' }).join('').toLowerCase(),
-      initials: pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' }).join('').toLowerCase(),
-    };
-    readings.set(name, reading);
+/**
+ * Takes the cities' readings from the asset; only names it gives none are converted, with the
+ * converter loaded for that alone (the shipped asset has them all, so the phone never loads it).
+ */
+async function learnReadings(cities: ChinaAreaCity[]): Promise<void> {
+  const missing = new Set<string>();
+  for (const city of cities) {
+    const name = city.displayName;
+    if (readings.has(name)) continue;
+    if (city.pinyin === '' || city.initials === '') missing.add(name);
+    else readings.set(name, { full: city.pinyin.toLowerCase(), initials: city.initials.toLowerCase() });
   }
-  return reading;
+  // Districts are only ever sorted, by the asset's pinyin where it gives one.
+  for (const city of cities) {
+    for (const d of city.districts)
+      if (d.pinyin === '' && !readings.has(d.displayName)) missing.add(d.displayName);
+  }
+  if (missing.size === 0) return;
+  const { readPinyin } = await import('../utils/area_pinyin');
+  for (const name of missing) readings.set(name, readPinyin(name));
 }
 
-/** Sorted by pinyin, code unit by code unit; equal readings keep their order. */
-function sortByPinyin(names: Iterable<string>): string[] {
+/** Sorted by the key, code unit by code unit; equal keys keep their order. */
+function sortByKey(names: Iterable<string>, keyOf: (name: string) => string): string[] {
   return [...names]
-    .map((name) => ({ name, key: readingOf(name).full }))
+    .map((name) => ({ name, key: keyOf(name) }))
     .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
     .map((item) => item.name);
 }
@@ -240,7 +269,10 @@ export class ChinaAreaService {
   static getCachedDistrictNames(cityText: string | null | undefined): string[] {
     const entry = ChinaAreaService._findCityEntry(cityText);
     if (!entry) return [];
-    return sortByPinyin(new Set(entry.city.districts.map((d) => d.displayName)));
+    const keys = new Map<string, string>();
+    for (const d of entry.city.districts)
+      if (!keys.has(d.displayName)) keys.set(d.displayName, districtKey(d));
+    return sortByKey(keys.keys(), (name) => keys.get(name) ?? name);
   }
 
   /** Forgets the loaded table (tests only; a run keeps it until the process ends). */
@@ -251,6 +283,7 @@ export class ChinaAreaService {
     self._cityIndex = [];
     self._cityGroups = new Map();
     self._loading = null;
+    readings.clear();
   }
 
   private static _findCityEntry(text: string | null | undefined): CityEntry | null {
@@ -264,6 +297,7 @@ export class ChinaAreaService {
       const json: unknown = JSON.parse(await platform().assets.readText(CHINA_AREA_ASSET));
       if (!Array.isArray(json)) throw new Error('地区数据格式错误: 顶层不是数组');
       const provinces = json.filter(isJsonObject).map(ChinaAreaProvince.fromJson);
+      await learnReadings(provinces.flatMap((p) => p.cities));
       ChinaAreaService._index(provinces);
       return provinces;
     } catch (error) {
@@ -286,7 +320,10 @@ export class ChinaAreaService {
       }
       set.add(city.fullName.toLowerCase());
     }
-    const index = sortByPinyin(texts.keys()).map((name) => ({ name, texts: [...(texts.get(name) ?? [])] }));
+    const index = sortByKey(texts.keys(), (name) => readingOf(name).full).map((name) => ({
+      name,
+      texts: [...(texts.get(name) ?? [])],
+    }));
     const groups = new Map<string, string[]>();
     for (const { name } of index) {
       const letter = groupLetter(name);

@@ -82,7 +82,9 @@ export const supportHandlers = [
   http.get('*/api/merchant/support/faq/:id', faqDetail('merchant')),
 
   http.get('*/api/common/location/hot-addresses', ({ request }) => {
-    const city = (queryOf(request).get('city') ?? '').trim();
+    // A page that knows only a city name sends it as the current location.
+    const query = queryOf(request);
+    const city = (query.get('city') || query.get('currentLocation') || '').trim();
     const all = store.hotAddresses;
     const picked = city ? all.filter((a) => sameCity(a.city, city)) : all.slice(0, 6);
     return replyOk<HotAddressListJson>({

@@ -1,0 +1,229 @@
+import { runInAction } from 'mobx';
+import { GetXBaseLogic } from '../../../getx/getx_base_logic';
+import { Nav } from '../../../kit/navigator';
+import { HotAddressItem } from '../../../models/hot_address_item';
+import type { LocationInfo } from '../../../models/location_info';
+import type { RouteArgs } from '../../../router/route_args';
+import { LocationApiService } from '../../../services/api/location_api_service';
+import { BaseService } from '../../../services/base_service';
+import { ChinaAreaService } from '../../../services/china_area_service';
+import { LocationService, NATIONWIDE } from '../../../services/location_service';
+import { errorText } from '../../../utils/json_reader';
+import { LoggerUtil } from '../../../utils/logger_util';
+import { LocationSelectorState } from './location_selector_state';
+
+const TAG = 'LocationSelector';
+const RELOCATE = '重新定位';
+const LOCATING = '定位中...';
+const LOCATE_FAILED = '定位失败';
+const LOCATE_ERROR = '定位异常';
+
+/** What the current-location line shows while it has no city, and the city form of a fix without one. */
+const PLACEHOLDERS = new Set([LOCATING, LOCATE_FAILED, LOCATE_ERROR, '未知位置', RELOCATE]);
+
+/** The trimmed text when it names a place, else null. */
+function usableLocationText(text: string | null | undefined): string | null {
+  const trimmed = (text ?? '').trim();
+  return trimmed === '' || PLACEHOLDERS.has(trimmed) ? null : trimmed;
+}
+
+interface HotAddressQuery {
+  province?: string | null;
+  city?: string | null;
+  district?: string | null;
+  currentLocation?: string | null;
+}
+
+/**
+ * The city selector: search, the current location, hot addresses, "全国" and the city list. A
+ * choice becomes the query city before the page closes with it.
+ */
+export class LocationSelectorLogic extends GetXBaseLogic<LocationSelectorState> {
+  readonly state = new LocationSelectorState();
+  private _locationService!: LocationService;
+  private _locationApiService!: LocationApiService;
+  /** The caller's city, fixed for the page's life; it decides what the hot addresses are asked for. */
+  private readonly _initialSelectedLocation: string | null;
+  /** The search text last typed; the city data may arrive after it. */
+  private _searchText = '';
+  /** Hot-address replies land only for the newest request. */
+  private _hotRequest = 0;
+  private _chosen = false;
+
+  constructor(args: RouteArgs['/common/location_selector']) {
+    super();
+    this._initialSelectedLocation = usableLocationText(args?.selectedLocation);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this._locationService = BaseService.getGlobalService(LocationService);
+    this._locationApiService = BaseService.getGlobalService(LocationApiService);
+    void this._loadCityData();
+    this._syncCurrentLocationDisplay();
+    void this._loadHotAddressesForSelection();
+    if (this._knownCityText() === null && this._locationService.consumeLocationSelectorInitialLocate()) {
+      void this._tryLocateOnEnter();
+    }
+  }
+
+  /** Every change of the search field; an empty text shows the grouped list again. */
+  searchCities(text: string): void {
+    this._searchText = text;
+    if (text === '') {
+      this.state.isSearching = false;
+      this.state.searchResults = [NATIONWIDE, ...ChinaAreaService.cachedCityNames];
+      return;
+    }
+    this.state.isSearching = true;
+    this.state.searchResults = [
+      ...(NATIONWIDE.includes(text) ? [NATIONWIDE] : []),
+      ...ChinaAreaService.searchCachedCityNames(text),
+    ];
+  }
+
+  /** Chooses the located city; the placeholder texts choose nothing. */
+  selectCurrentLocation(): void {
+    const city = usableLocationText(this.state.currentLocationText);
+    if (city !== null) this.selectCity(city);
+  }
+
+  /** Makes the name the query city and closes the page with it. */
+  selectCity(name: string): void {
+    const city = name.trim();
+    if (city === '' || this._chosen) return;
+    this._chosen = true;
+    LoggerUtil.i(`Selected city: ${city}`);
+    this._locationService.updateSelectedCity(city);
+    Nav.back(city);
+  }
+
+  /** "重新定位": asks for the permission when needed, and the settings dialog may follow a refusal. */
+  async getCurrentLocation(): Promise<void> {
+    this.state.currentLocationText = LOCATING;
+    try {
+      const fix = await this._locationService.getCurrentLocation();
+      if (!fix.isUsable) {
+        runInAction(() => {
+          this.state.currentLocationText = this._knownCityText() ?? LOCATE_FAILED;
+        });
+        void this._loadHotAddressesForSelection();
+        return;
+      }
+      runInAction(() => {
+        this.state.currentLocationText = fix.cityLocation;
+      });
+      void this._loadHotAddressesForSelection(fix);
+    } catch (error) {
+      LoggerUtil.e(`${TAG}: 获取定位异常 - ${errorText(error)}`, error);
+      runInAction(() => {
+        this.state.currentLocationText = this._knownCityText() ?? LOCATE_ERROR;
+      });
+      void this._loadHotAddressesForSelection();
+    }
+  }
+
+  /** The city of the last known fix, when it names one. */
+  private _knownCityText(): string | null {
+    return usableLocationText(this._locationService.currentLocation?.cityLocation);
+  }
+
+  private _syncCurrentLocationDisplay(): void {
+    this.state.currentLocationText = this._knownCityText() ?? RELOCATE;
+  }
+
+  private async _loadCityData(): Promise<void> {
+    try {
+      const groups = await ChinaAreaService.loadCityGroups();
+      runInAction(() => {
+        this.state.cityGroups = groups;
+        // Text typed before the data arrived is searched again over it.
+        this.searchCities(this._searchText);
+      });
+    } catch (error) {
+      LoggerUtil.e(`${TAG}: 初始化城市数据失败 - ${errorText(error)}`, error);
+      runInAction(() => {
+        this.state.cityGroups = new Map();
+        this.state.searchResults = [NATIONWIDE];
+      });
+    }
+  }
+
+  /** Never asks for the permission and never shows a dialog; spent for the run by the first opening. */
+  private async _tryLocateOnEnter(): Promise<void> {
+    this.state.currentLocationText = LOCATING;
+    try {
+      const fix = await this._locationService.getCurrentLocation({
+        requestIfNeeded: false,
+        showDialogOnDenied: false,
+      });
+      if (!fix.isUsable) {
+        runInAction(() => {
+          this.state.currentLocationText = RELOCATE;
+        });
+        return;
+      }
+      runInAction(() => {
+        this.state.currentLocationText = fix.cityLocation;
+      });
+      void this._loadHotAddressesForSelection(fix);
+    } catch (error) {
+      LoggerUtil.e(`${TAG}: 进入页面静默定位异常 - ${errorText(error)}`, error);
+      runInAction(() => {
+        this.state.currentLocationText = RELOCATE;
+      });
+    }
+  }
+
+  /** The caller's city when it named one other than "全国"; else the located city, with the fix's parts. */
+  private _loadHotAddressesForSelection(fix?: LocationInfo): Promise<void> {
+    const initial = this._initialSelectedLocation;
+    if (initial !== null && initial !== NATIONWIDE)
+      return this._loadHotAddresses({ currentLocation: initial });
+    const current = fix ? fix.cityLocation : this.state.currentLocationText.trim();
+    if (usableLocationText(current) === null) return this._loadHotAddresses({});
+    return this._loadHotAddresses({
+      province: fix?.province,
+      city: fix?.city,
+      district: fix?.district,
+      currentLocation: current,
+    });
+  }
+
+  private async _loadHotAddresses(query: HotAddressQuery): Promise<void> {
+    const request = ++this._hotRequest;
+    const latest = () => request === this._hotRequest;
+    this.state.isHotLoading = true;
+    try {
+      const response = await this._locationApiService.getHotAddresses(
+        query.province,
+        query.city,
+        query.district,
+        query.currentLocation,
+      );
+      if (!latest()) return;
+      runInAction(() => {
+        if (!response.success || response.data === null) {
+          LoggerUtil.w(`${TAG}: 热门地址加载失败 - ${response.message}`);
+          this.state.hotAddresses = [];
+          return;
+        }
+        this.state.hotAddresses = response.data
+          .map((json) => HotAddressItem.fromJson(json))
+          .filter((item) => item.name.trim() !== '');
+      });
+    } catch (error) {
+      if (!latest()) return;
+      LoggerUtil.e(`${TAG}: 热门地址加载异常 - ${errorText(error)}`, error);
+      runInAction(() => {
+        this.state.hotAddresses = [];
+      });
+    } finally {
+      if (latest()) {
+        runInAction(() => {
+          this.state.isHotLoading = false;
+        });
+      }
+    }
+  }
+}

@@ -1,0 +1,17 @@
+import { EnvironmentOutline } from 'antd-mobile-icons';
+import './location_selector.css';
+
+export interface LocationSelectorProps {
+  location: string;
+  onTap: () => void;
+}
+
+/** The pin and city label at the end of a category strip; a tap opens the city selector through the caller. */
+export function LocationSelector({ location, onTap }: LocationSelectorProps) {
+  return (
+    <button type="button" className="location-selector-control" onClick={onTap}>
+      <EnvironmentOutline className="location-selector-control-pin" />
+      <span className="location-selector-control-text">{location}</span>
+    </button>
+  );
+}
