@@ -7,7 +7,6 @@ import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { unstableSetRender } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline, LeftOutline } from 'antd-mobile-icons';
-import axios from 'axios';
 import { action, autorun, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
@@ -22,7 +21,6 @@ import { createRoot } from 'react-dom/client';
   EyeInvisibleOutline,
   EyeOutline,
   LeftOutline,
-  axios,
   action,
   autorun,
   computed,
