@@ -1,4 +1,5 @@
-import './antd_react19';
+// antd-mobile's global styles (and its touch listener for :active) apply from the first paint.
+import 'antd-mobile/es/global';
 import './theme';
 import './styles/app.css';
 import { main } from './app_start';

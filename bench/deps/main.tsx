@@ -5,7 +5,7 @@ import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
-import { unstableSetRender } from 'antd-mobile';
+import 'antd-mobile/es/global';
 import { EyeInvisibleOutline, EyeOutline, LeftOutline } from 'antd-mobile-icons';
 import { action, autorun, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -17,7 +17,6 @@ import { createRoot } from 'react-dom/client';
   registerPlugin,
   Network,
   Preferences,
-  unstableSetRender,
   EyeInvisibleOutline,
   EyeOutline,
   LeftOutline,
