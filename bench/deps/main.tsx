@@ -6,7 +6,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import 'antd-mobile/es/global';
-import { EyeInvisibleOutline, EyeOutline, LeftOutline } from 'antd-mobile-icons';
+import { PictureWrongOutline } from 'antd-mobile-icons';
 import { action, autorun, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
@@ -17,9 +17,7 @@ import { createRoot } from 'react-dom/client';
   registerPlugin,
   Network,
   Preferences,
-  EyeInvisibleOutline,
-  EyeOutline,
-  LeftOutline,
+  PictureWrongOutline,
   action,
   autorun,
   computed,

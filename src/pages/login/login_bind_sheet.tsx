@@ -1,7 +1,7 @@
-import { CloseOutline, UserOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { CachedNetworkImage } from '../../widgets/common/cached_network_image';
+import { CloseOutline, UserOutline } from './login_icons';
 import type { LoginLogic } from './login_logic';
 import { LoginField } from './login_field';
 import { Spinner } from '../../widgets/spinner';

@@ -1,10 +1,9 @@
-import { EyeInvisibleOutline, EyeOutline, LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../kit/react';
 import { AppSystemUiStyleRegion, resolveStyle } from '../../widgets/common/app_system_ui_style_region';
 import { LoginBindSheet } from './login_bind_sheet';
 import { LoginField } from './login_field';
-import { WechatMark } from './login_icons';
+import { EyeInvisibleOutline, EyeOutline, LeftOutline, WechatMark } from './login_icons';
 import { LoginLogic } from './login_logic';
 import { LoginMode } from './login_rules';
 import './login.css';
