@@ -2,11 +2,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { chinaAreaDataPlugin } from './scripts/china_area_data.js';
+import { classNamesPlugin } from './scripts/class_names.js';
 
 const port = Number(process.env.PORT ?? 5173);
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), chinaAreaDataPlugin()],
+  plugins: [react(), chinaAreaDataPlugin(), classNamesPlugin()],
   // The mock service worker is served only by demo builds; production ships no mock code at all.
   publicDir: mode === 'demo' ? 'mocks/public' : false,
   server: { host: '127.0.0.1', port, strictPort: true },
@@ -15,10 +16,6 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'demo' ? 'dist-demo' : 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
-    rolldownOptions: {
-      // Controller type names appear in lifecycle log lines.
-      output: { keepNames: true },
-    },
   },
   test: {
     // The output shows what a failing test printed, and nothing of the passing ones.

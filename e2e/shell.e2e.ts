@@ -194,21 +194,32 @@ describe('documents and pictures', () => {
   it('renders agreement HTML without running its script and requests no non-http picture', async () => {
     const { page, context, requests } = await openApp(browser, { store: CUSTOMER });
     await waitForRoute(page, '/main');
-    await installFind(page);
+    // The backend's answer, scripted: the agreement's service is made only when its page opens.
     await page.evaluate(() => {
-      const api = window.__find('AgreementApiService');
-      api.getAgreement = async () => ({
-        success: true,
-        code: 200,
-        message: 'success',
-        data: {
-          content:
-            '<h1>测试协议</h1><p>正文<script>window.__ran = 1</script></p>' +
-            '<img src="ftp://img.youduo.com/a.png"><img src="http:img.youduo.com/b.png">' +
-            '<img src="x" onerror="window.__ran = 2"><a href="javascript:window.__ran = 3">链接</a>',
-          version: '2.0',
-        },
-      });
+      const { worker, http, HttpResponse } = (
+        window as unknown as {
+          __youduoMock: {
+            worker: { use(...h: unknown[]): void };
+            http: { get(p: string, r: () => Response): unknown };
+            HttpResponse: { json(b: unknown): Response };
+          };
+        }
+      ).__youduoMock;
+      worker.use(
+        http.get('*/api/common/agreement/:type', () =>
+          HttpResponse.json({
+            code: 200,
+            msg: 'success',
+            data: {
+              content:
+                '<h1>测试协议</h1><p>正文<script>window.__ran = 1</script></p>' +
+                '<img src="ftp://img.youduo.com/a.png"><img src="http:img.youduo.com/b.png">' +
+                '<img src="x" onerror="window.__ran = 2"><a href="javascript:window.__ran = 3">链接</a>',
+              version: '2.0',
+            },
+          }),
+        ),
+      );
     });
     await push(page, '/common/agreement_detail', { type: 'user' });
     await waitForRoute(page, '/common/agreement_detail');

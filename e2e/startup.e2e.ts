@@ -42,6 +42,36 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('prints the service and controller names of the source in its log lines, minified as it is', async () => {
+    const { page, context } = await openApp(browser);
+    await waitForRoute(page, '/login');
+    const logs = await page.evaluate(() => (window as unknown as { __youduoLogs: string[] }).__youduoLogs);
+    expect(logs.filter((l) => l.endsWith(' init'))).toEqual([
+      'NetworkService init',
+      'UserManager init',
+      'ImAuthService init',
+      'ImProfileProviderService init',
+      'LocationService init',
+      'MerchantApiService init',
+      'AgreementApiService init',
+      'LocationApiService init',
+      'GlobalConfigApiService init',
+      'AppGlobalConfigService init',
+      'CategoryApiService init',
+      'UserApiService init',
+      'UploadApiService init',
+      'WalletApiService init',
+      'CouponApiService init',
+      'PushApiService init',
+      'AbTestApiService init',
+      'AbTestManager init',
+      'PushService init',
+    ]);
+    // The start page's controller goes when the login page replaces it.
+    expect(logs).toContain("正在销毁Controller: Instance of 'StartLogic'");
+    await context.close();
+  });
+
   it.each([
     [
       'a stored customer session',

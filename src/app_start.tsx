@@ -6,6 +6,7 @@ import { platform } from './platform';
 import { PaySdkService } from './services/pay_sdk_service';
 import { DeviceInfoUtil } from './utils/device_info_util';
 import { registerImStrings } from './utils/im_kit_strings';
+import { LoggerUtil } from './utils/logger_util';
 import { MMKVUtil } from './utils/mmkv_util';
 import { UmengManager } from './utils/umeng_util';
 
@@ -81,7 +82,16 @@ async function startMockBackend(): Promise<void> {
   });
 }
 
+/** Demo builds keep the log lines for browser tests: a production build hands them to the host only. */
+function keepLogLines(): void {
+  if (import.meta.env.VITE_DEMO !== '1') return;
+  const lines: string[] = [];
+  LoggerUtil.addListener((line) => lines.push(line.message));
+  (window as unknown as { __youduoLogs: string[] }).__youduoLogs = lines;
+}
+
 export async function main(): Promise<void> {
+  keepLogLines();
   await startMockBackend();
   UmengManager._initApm(appBuilder, runApp);
 }

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { InitialBinding } from './initial_binding';
-import { registry } from './kit/registry';
+import { type Key, registry } from './kit/registry';
+import { AgreementApiService } from './services/api/agreement_api_service';
+import { CategoryApiService } from './services/api/category_api_service';
+import { CouponApiService } from './services/api/coupon_api_service';
+import { LocationApiService } from './services/api/location_api_service';
+import { MerchantApiService } from './services/api/merchant_api_service';
+import { PushApiService } from './services/api/push_api_service';
+import { UploadApiService } from './services/api/upload_api_service';
+import { UserApiService } from './services/api/user_api_service';
+import { WalletApiService } from './services/api/wallet_api_service';
 import { UserManager } from './services/user_manager';
 import { type LogLine, LoggerUtil } from './utils/logger_util';
 import { MMKVUtil } from './utils/mmkv_util';
@@ -36,5 +45,27 @@ describe('InitialBinding', () => {
     ]);
     expect(registrations.every((l) => l.level === 'd' && !l.native)).toBe(true);
     expect(registry.isRegistered(UserManager)).toBe(true);
+  });
+
+  it.each(
+    (
+      [
+        AgreementApiService,
+        CategoryApiService,
+        CouponApiService,
+        LocationApiService,
+        MerchantApiService,
+        PushApiService,
+        UploadApiService,
+        UserApiService,
+        WalletApiService,
+      ] as Key<object>[]
+    ).map((type) => [type.name, type] as const),
+  )('makes %s, registered by name, at its first lookup', async (_name, type) => {
+    await MMKVUtil.init();
+    new InitialBinding().dependencies();
+    const service = registry.find(type);
+    expect(service).toBeInstanceOf(type);
+    expect(registry.find(type)).toBe(service);
   });
 });

@@ -4,18 +4,18 @@ import { registry } from './kit/registry';
 import { PluginUiService } from './plugins/plugin_ui_service';
 import { AbTestManager } from './services/ab_test_manager';
 import { AbTestApiService } from './services/api/ab_test_api_service';
-import { AgreementApiService } from './services/api/agreement_api_service';
-import { CategoryApiService } from './services/api/category_api_service';
-import { CouponApiService } from './services/api/coupon_api_service';
+import type { AgreementApiService } from './services/api/agreement_api_service';
+import type { CategoryApiService } from './services/api/category_api_service';
+import type { CouponApiService } from './services/api/coupon_api_service';
 import { DioUtil } from './services/api/dio_util';
 import { GlobalConfigApiService } from './services/api/global_config_api_service';
 import { ImApiService } from './services/api/im_api_service';
-import { LocationApiService } from './services/api/location_api_service';
-import { MerchantApiService } from './services/api/merchant_api_service';
-import { PushApiService } from './services/api/push_api_service';
-import { UploadApiService } from './services/api/upload_api_service';
-import { UserApiService } from './services/api/user_api_service';
-import { WalletApiService } from './services/api/wallet_api_service';
+import type { LocationApiService } from './services/api/location_api_service';
+import type { MerchantApiService } from './services/api/merchant_api_service';
+import type { PushApiService } from './services/api/push_api_service';
+import type { UploadApiService } from './services/api/upload_api_service';
+import type { UserApiService } from './services/api/user_api_service';
+import type { WalletApiService } from './services/api/wallet_api_service';
 import { AppGlobalConfigService } from './services/app_global_config_service';
 import { ImAuthService } from './services/im/im_auth_service';
 import { ImProfileProviderService } from './services/im/im_profile_provider_service';
@@ -25,7 +25,11 @@ import { PushService } from './services/push_service';
 import { UserManager } from './services/user_manager';
 import { LoggerUtil } from './utils/logger_util';
 
-/** Registers the app-wide services, permanently and in this order: each may look up those before it. */
+/**
+ * Registers the app-wide services, permanently and in this order: each may look up those before it.
+ * The API services that nothing at start-up uses are registered by name: their code (and their
+ * models') loads with the first page that uses them, which then makes the instance.
+ */
 export class InitialBinding {
   dependencies(): void {
     AppConfig.init();
@@ -34,23 +38,28 @@ export class InitialBinding {
       registry.put(type, create(), { permanent: true });
     };
     const dio = () => DioUtil.instance;
+    // Named as the class is; the type argument checks that the class is made from the client.
+    const api = <C extends new (client: DioUtil) => object>(name: string) => {
+      LoggerUtil.d(`${name} init`, false);
+      registry.lazyPutByName<InstanceType<C>>(name, (type) => new type(dio()));
+    };
     put(NetworkService, () => new NetworkService());
     put(UserManager, () => new UserManager());
     put(PluginUiService, () => new PluginUiService(), false);
     put(ImAuthService, () => new ImAuthService());
     put(ImProfileProviderService, () => new ImProfileProviderService(new ImApiService(dio())));
     put(LocationService, () => new LocationService());
-    put(MerchantApiService, () => new MerchantApiService(dio()));
-    put(AgreementApiService, () => new AgreementApiService(dio()));
-    put(LocationApiService, () => new LocationApiService(dio()));
+    api<typeof MerchantApiService>('MerchantApiService');
+    api<typeof AgreementApiService>('AgreementApiService');
+    api<typeof LocationApiService>('LocationApiService');
     put(GlobalConfigApiService, () => new GlobalConfigApiService(dio()));
     put(AppGlobalConfigService, () => new AppGlobalConfigService());
-    put(CategoryApiService, () => new CategoryApiService(dio()));
-    put(UserApiService, () => new UserApiService(dio()));
-    put(UploadApiService, () => new UploadApiService(dio()));
-    put(WalletApiService, () => new WalletApiService(dio()));
-    put(CouponApiService, () => new CouponApiService(dio()));
-    put(PushApiService, () => new PushApiService(dio()));
+    api<typeof CategoryApiService>('CategoryApiService');
+    api<typeof UserApiService>('UserApiService');
+    api<typeof UploadApiService>('UploadApiService');
+    api<typeof WalletApiService>('WalletApiService');
+    api<typeof CouponApiService>('CouponApiService');
+    api<typeof PushApiService>('PushApiService');
     put(AbTestApiService, () => new AbTestApiService(dio()));
     put(AbTestManager, () => new AbTestManager());
     put(PushService, () => new PushService());

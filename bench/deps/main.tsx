@@ -5,9 +5,8 @@ import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
-import { unstableSetRender } from 'antd-mobile';
-import { EyeInvisibleOutline, EyeOutline, LeftOutline } from 'antd-mobile-icons';
-import axios from 'axios';
+import 'antd-mobile/es/global';
+import { PictureWrongOutline } from 'antd-mobile-icons';
 import { action, autorun, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
@@ -18,11 +17,7 @@ import { createRoot } from 'react-dom/client';
   registerPlugin,
   Network,
   Preferences,
-  unstableSetRender,
-  EyeInvisibleOutline,
-  EyeOutline,
-  LeftOutline,
-  axios,
+  PictureWrongOutline,
   action,
   autorun,
   computed,

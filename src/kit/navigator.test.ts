@@ -134,4 +134,22 @@ describe('navigator', () => {
     Nav.closeOverlay(key);
     expect(Nav.isOpen(key)).toBe(false);
   });
+
+  it('preloads the code of the entry a name opens without opening it, and a failed preload stays quiet', async () => {
+    const loads: string[] = [];
+    const lazy = (name: string, fails = false): RouteEntry => ({
+      name,
+      load: () => {
+        loads.push(name);
+        return fails ? Promise.reject(new Error('offline')) : Promise.resolve({ page: Blank });
+      },
+    });
+    Nav.configure([lazy('/a'), lazy('/b', true)], route('/404'));
+    Nav.preload('/a/detail?id=1');
+    Nav.preload('/b');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loads).toEqual(['/a', '/b']);
+    expect(Nav.stack).toEqual([]);
+    expect(events).toEqual([]);
+  });
 });

@@ -150,6 +150,16 @@ class Navigator {
     return this.unknown;
   }
 
+  /**
+   * Starts loading the code of the route a name opens, ahead of opening it: the launch decision
+   * does so while the launch image shows. A failure shows when the route is opened.
+   */
+  preload(name: string): void {
+    if (this.routes.length === 0) return;
+    const loaded = this.match(name).load();
+    if (loaded instanceof Promise) loaded.catch(() => {});
+  }
+
   /** Pushes a page; resolves with its result when it is popped (undefined when it is removed otherwise). */
   push<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<RouteResult<N> | undefined> {
     return this.pushLink(name, args[0]) as Promise<RouteResult<N> | undefined>;

@@ -20,6 +20,17 @@ export function useScope(): string | undefined {
 }
 
 /**
+ * Whether the view's area is in front, read from state and not from styles: false while its page
+ * lies under another page, or while a container of it (a tab slot, a side of the main shell) is
+ * hidden. Such containers narrow it with `ShownContext.Provider`.
+ */
+export const ShownContext = createContext<() => boolean>(() => true);
+
+export function useShown(): () => boolean {
+  return useContext(ShownContext);
+}
+
+/**
  * The page's controller of that type. The navigator created it when the route opened, so a view
  * only looks it up; the same instance for the view's whole life.
  */
@@ -53,6 +64,8 @@ const PageHost = observer(function PageHost({
   held?: boolean;
 }) {
   const Page = item.module?.page;
+  // The same rule as `active`: only the top page is visible.
+  const [shown] = useState(() => () => Nav.currentPage === item);
   const transition = item.route.transition ?? 'rightToLeft';
   const [animate] = useState(() => Nav.pages.length > 1 && transition !== 'none');
   return (
@@ -68,7 +81,7 @@ const PageHost = observer(function PageHost({
       data-route={item.route.name}
     >
       <RouteScopeContext.Provider value={item.key}>
-        {Page ? <Page args={item.args} /> : null}
+        <ShownContext.Provider value={shown}>{Page ? <Page args={item.args} /> : null}</ShownContext.Provider>
       </RouteScopeContext.Provider>
     </div>
   );

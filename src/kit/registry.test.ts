@@ -101,4 +101,32 @@ describe('registry', () => {
     await tick();
     expect(a.log).toEqual(['init', 'close']);
   });
+
+  it('lets the first lookup of a class claim its registration by name, made once then with the class', () => {
+    const made: string[] = [];
+    registry.lazyPutByName<A>('A', (type) => {
+      made.push(type.name);
+      return new type('by name');
+    });
+    registry.lazyPutByName<A>('A', () => new A('second'));
+    expect(made).toEqual([]);
+    expect(registry.isRegistered(A)).toBe(true);
+    expect(made).toEqual([]);
+    const a = registry.find(A);
+    expect([a.label, a.log]).toEqual(['by name', ['init']]);
+    expect(registry.find(A)).toBe(a);
+    expect(made).toEqual(['A']);
+    expect(registry.put(A, new A('put later'), { permanent: true })).toBe(a);
+    expect(registry.findOrNull(B)).toBeNull();
+  });
+
+  it('keeps an instance put before the class claims its registration by name', () => {
+    const held = registry.put(A, new A('held'), { permanent: true });
+    registry.lazyPutByName<A>('A', () => new A('by name'));
+    expect(registry.find(A)).toBe(held);
+    registry.reset();
+    registry.lazyPutByName<A>('A', () => new A('by name'));
+    registry.reset();
+    expect(registry.findOrNull(A)).toBeNull();
+  });
 });

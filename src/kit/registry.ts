@@ -5,6 +5,10 @@ import { afterNextPaint } from './schedule';
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any shape can be keys
 export type Key<T> = abstract new (...args: any[]) => T;
 
+/** A class that can be made from the arguments its factory gives. */
+// biome-ignore lint/suspicious/noExplicitAny: constructors of any shape can be keys
+export type Constructor<T> = new (...args: any[]) => T;
+
 /** Lifecycle hooks a registered instance may have (controllers and services do). */
 export interface Lifecycle {
   /** Run before onInit by the kit's base classes (a page controller makes its state observable there). */
@@ -43,6 +47,11 @@ interface Entry {
  */
 class Registry {
   private readonly entries = new Map<Key<unknown>, Entry[]>();
+  /** Registrations made by class name before the class was loaded; the first lookup of the class claims its own. */
+  private readonly named = new Map<
+    string,
+    { factory: (type: Constructor<unknown>) => unknown; order: number }
+  >();
   /** Scopes of live routes, bottom of the stack first. */
   private readonly liveScopes: string[] = [];
   /** Bumped on every change so that guarded view regions re-check their registration. */
@@ -68,6 +77,21 @@ class Registry {
     const scope = options.permanent ? 'permanent' : (options.scope ?? 'permanent');
     if (this.entryIn(key, scope)) return;
     this.add({ key, scope, factory, created: false, order: this.nextOrder++ });
+  }
+
+  /**
+   * Registers a permanent factory for a class whose module is not loaded yet, by the class's name
+   * (the build keeps class names). The first lookup of that class claims the registration, which
+   * from then on is by class object like any other; the instance is made then, by `factory` given
+   * the class. The registration keeps its place in the order of registrations.
+   */
+  lazyPutByName<T>(name: string, factory: (type: Constructor<T>) => T): void {
+    if (this.named.has(name)) return;
+    this.named.set(name, {
+      factory: factory as (type: Constructor<unknown>) => unknown,
+      order: this.nextOrder++,
+    });
+    this.bump();
   }
 
   /** The instance for the key; throws when none is registered. */
@@ -144,12 +168,14 @@ class Registry {
 
   /** Drops everything, permanent entries included (tests only). */
   reset(): void {
+    this.named.clear();
     const all = [...this.entries.values()].flat();
     for (const e of all.reverse()) this.dispose(e);
     this.liveScopes.length = 0;
   }
 
   private lookup(key: Key<unknown>, scope?: Scope): Entry | undefined {
+    this.claim(key);
     const list = this.entries.get(key);
     if (!list || list.length === 0) return undefined;
     if (scope !== undefined) {
@@ -168,7 +194,21 @@ class Registry {
   }
 
   private entryIn(key: Key<unknown>, scope: Scope): Entry | undefined {
+    this.claim(key);
     return this.entries.get(key)?.find((e) => e.scope === scope);
+  }
+
+  /** Turns a registration by name into the class's own permanent entry, at its first lookup. */
+  private claim(key: Key<unknown>): void {
+    if (this.named.size === 0) return;
+    const pending = this.named.get(key.name);
+    if (!pending) return;
+    this.named.delete(key.name);
+    const list = this.entries.get(key) ?? [];
+    if (list.some((e) => e.scope === 'permanent')) return;
+    const factory = () => pending.factory(key as Constructor<unknown>);
+    list.push({ key, scope: 'permanent', factory, created: false, order: pending.order });
+    this.entries.set(key, list);
   }
 
   private add(entry: Entry): void {

@@ -1,8 +1,4 @@
-import './theme.css';
-import '../widgets/common/common.css';
-import '../pages/common/web/web.css';
-import '../pages/common/agreement_detail/agreement_detail.css';
-import '../pages/main/main.css';
+import './styles';
 
 export {
   AppBackgroundColorExtension,

@@ -1,4 +1,3 @@
-import { EyeInvisibleOutline, EyeOutline, LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { useLogic } from '../../kit/react';
@@ -6,7 +5,7 @@ import { AppSystemUiStyleRegion, resolveStyle } from '../../widgets/common/app_s
 import { LoginBindSheet } from './login_bind_sheet';
 import { codeDigits, phoneDigits } from '../../utils/input_rules';
 import { LoginField } from './login_field';
-import { WechatMark } from './login_icons';
+import { EyeInvisibleOutline, EyeOutline, LeftOutline, WechatMark } from './login_icons';
 import { LoginLogic } from './login_logic';
 import { LoginMode } from './login_rules';
 import './login.css';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, type ReactNode, useEffect, useMemo } from 'react';
-import { useBackHandler, useLogic, useService } from '../../kit/react';
+import { ShownContext, useBackHandler, useLogic, useService, useShown } from '../../kit/react';
 import { UserManager } from '../../services/user_manager';
 import { SystemUiStyles } from '../../widgets/common/app_system_ui_style_region';
 import { MerchantHomePage } from '../merchant/home/merchant_home_page';
@@ -26,6 +26,8 @@ const TabSlot = observer(function TabSlot({
   children: ReactNode;
 }) {
   const shown = currentIndex() === index;
+  const around = useShown();
+  const inFront = useMemo(() => () => around() && currentIndex() === index, [around, currentIndex, index]);
   // A page may set its own bar style; the one now in front decides.
   useEffect(() => {
     if (shown) SystemUiStyles.refresh();
@@ -37,7 +39,7 @@ const TabSlot = observer(function TabSlot({
       aria-hidden={!shown}
       inert={!shown}
     >
-      {children}
+      <ShownContext.Provider value={inFront}>{children}</ShownContext.Provider>
     </div>
   );
 });

@@ -18,7 +18,14 @@ export class StartLogic extends GetXBaseLogic<StartState> {
   override onInit(): void {
     super.onInit();
     this._userManager = BaseService.getGlobalService(UserManager);
+    // The page the decision will open loads while the launch image paints.
+    Nav.preload(this._launchRoute());
     afterNextPaint(() => this._handleLaunchFlow());
+  }
+
+  _launchRoute(): '/merchant_main' | '/main' | '/login' {
+    if (!this._userManager.isLogin) return '/login';
+    return this._userManager.isMerchantMode ? '/merchant_main' : '/main';
   }
 
   _handleLaunchFlow(): void {

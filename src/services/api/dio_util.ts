@@ -1,10 +1,3 @@
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  type RawAxiosResponseHeaders,
-} from 'axios';
 import { reaction } from 'mobx';
 import { AppConfig, type AppEnv } from '../../config/app_config';
 import { platform } from '../../platform';
@@ -85,12 +78,6 @@ export interface PostArgs<T> extends GetArgs<T> {
   data?: Record<string, unknown> | null;
 }
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    extra?: RequestExtra;
-  }
-}
-
 /** Request options that name an identity (and optionally the expiry flags). */
 export function authOptions(mode: AuthMode, more: Omit<RequestExtra, 'authMode'> = {}): RequestOptions {
   return { extra: { authMode: mode, ...more } };
@@ -103,14 +90,41 @@ const DEFAULT_LOOPBACK_URL = 'https://127.0.0.1:8443';
 const TIMEOUT_MS = 20_000;
 const FRAME = '─'.repeat(86);
 
-type ErrorKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
+/** What went wrong in the exchange itself; the time-out covers the whole exchange, answer body included. */
+type ErrorKind = 'receiveTimeout' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
+
+/** A request as it leaves the client: what the log blocks and the expiry handler read. */
+interface Exchange {
+  method: 'GET' | 'POST';
+  uri: string;
+  /** In the order they were set: the defaults, then the identity and device headers. */
+  headers: Record<string, string>;
+  /** The body as the caller gave it. */
+  data: unknown;
+  extra: RequestExtra;
+}
+
+/** An answer: its status, headers and body (decoded once it reached the hooks). */
+interface Reply {
+  exchange: Exchange;
+  status: number;
+  headers: Record<string, unknown>;
+  data: unknown;
+}
+
+/** A failure of the exchange before the hooks classified it. */
+class EngineError extends Error {
+  constructor(
+    readonly kind: ErrorKind,
+    message: string,
+    readonly exchange: Exchange,
+    readonly reply: Reply | undefined,
+    override readonly cause: unknown = undefined,
+  ) {
+    super(message);
+    this.name = 'EngineError';
+  }
+}
 
 /** An error of the HTTP engine, after the error hook has classified it. */
 export class DioException extends Error {
@@ -120,13 +134,13 @@ export class DioException extends Error {
   readonly body: unknown;
   readonly hasResponse: boolean;
 
-  constructor(kind: ErrorKind, message: string, response: AxiosResponse | undefined) {
+  constructor(kind: ErrorKind, message: string, reply: Reply | undefined) {
     super(message);
     this.name = 'DioException';
     this.kind = kind;
-    this.status = response?.status ?? null;
-    this.body = response?.data ?? null;
-    this.hasResponse = response !== undefined;
+    this.status = reply?.status ?? null;
+    this.body = reply?.data ?? null;
+    this.hasResponse = reply !== undefined;
   }
 }
 
@@ -182,6 +196,57 @@ function serializeQuery(params: Record<string, unknown>): string {
   return search.toString();
 }
 
+/**
+ * The address of a request: a path joins the base URL with one slash (an absolute address stays
+ * as it is), and the query, when there is one, replaces any fragment.
+ */
+function requestUri(baseUrl: string, path: string, query: QueryParameters | undefined): string {
+  const absolute = /^([a-z][a-z\d+\-.]*:)?\/\//i.test(path);
+  let uri =
+    absolute || !path ? path || baseUrl : `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  const search = query ? serializeQuery(query) : '';
+  if (search) {
+    const hash = uri.indexOf('#');
+    if (hash >= 0) uri = uri.slice(0, hash);
+    uri += (uri.includes('?') ? '&' : '?') + search;
+  }
+  return uri;
+}
+
+/** A header value as it is kept: control characters dropped, spaces and tabs trimmed. */
+function headerText(value: string, invalid: RegExp): string {
+  return value.replace(invalid, '').replace(/^[ \t]+|[ \t]+$/g, '');
+}
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters a header value drops
+const KEPT_INVALID = /[\u0000-\u0008\u000a-\u001f\u007f]+/g;
+// What a header may carry on the wire: single bytes only.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the bytes a header value may carry
+const SENT_INVALID = /[^\u0009\u0020-\u007e\u0080-\u00ff]+/g;
+
+/** The body as sent: JSON, a text that already is JSON as it is (trimmed), nothing for none. */
+function requestBody(data: unknown): string | undefined {
+  if (data === undefined) return undefined;
+  if (typeof data === 'string') {
+    try {
+      JSON.parse(data);
+      return data.trim();
+    } catch (error) {
+      if (!(error instanceof SyntaxError)) throw error;
+    }
+  }
+  return JSON.stringify(data);
+}
+
+function replyHeaders(headers: Headers): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  headers.forEach((value, key) => {
+    const text = headerText(value, KEPT_INVALID);
+    const held = out[key];
+    out[key] = held === undefined ? text : ([] as unknown[]).concat(held, text);
+  });
+  return out;
+}
+
 const isHeaderSecret = (key: string) => /^(set-cookie|cookie)$/i.test(key);
 const isRequestBodySecret = (key: string) => key === 'code';
 
@@ -205,28 +270,21 @@ function prettyBody(body: unknown, extra?: (key: string) => boolean): string {
   }
 }
 
-function headerRecord(headers: unknown): Record<string, unknown> {
-  if (!headers || typeof headers !== 'object') return {};
-  const maybe = headers as { toJSON?: () => Record<string, unknown> };
-  if (typeof maybe.toJSON === 'function') return { ...maybe.toJSON() };
-  return { ...(headers as RawAxiosResponseHeaders) };
-}
-
 /** A header's value whatever the case of its name; empty when absent. */
-function headerValue(headers: unknown, name: string): string {
-  for (const [key, value] of Object.entries(headerRecord(headers))) {
+function headerValue(headers: Record<string, unknown>, name: string): string {
+  for (const [key, value] of Object.entries(headers)) {
     if (key.toLowerCase() === name && value !== null && value !== undefined) return String(value);
   }
   return '';
 }
 
 /** Decodes an answer body: JSON content types are parsed, other bodies stay text, empty is null. */
-function decodeBody(response: AxiosResponse): unknown {
-  const raw = response.data;
+function decodeBody(reply: Reply): unknown {
+  const raw = reply.data;
   if (raw instanceof UnreadableJson) return raw;
   if (typeof raw !== 'string') return raw ?? null;
   if (raw.trim() === '') return null;
-  const type = headerValue(response.headers, 'content-type').toLowerCase();
+  const type = headerValue(reply.headers, 'content-type').toLowerCase();
   if (!type.includes('json')) return raw;
   try {
     return JSON.parse(raw) as unknown;
@@ -235,37 +293,19 @@ function decodeBody(response: AxiosResponse): unknown {
   }
 }
 
-function engineMessage(error: AxiosError, kind: ErrorKind): string {
-  const status = error.response?.status;
-  switch (kind) {
+function engineMessage(error: EngineError): string {
+  const status = error.reply?.status;
+  switch (error.kind) {
     case 'badResponse':
       return status ? `请求失败: ${status}` : '请求失败';
     case 'cancel':
       return '请求已取消';
     case 'connectionError':
       return '网络连接异常';
-    case 'connectionTimeout':
-    case 'sendTimeout':
     case 'receiveTimeout':
       return '网络连接超时';
     default:
       return error.message;
-  }
-}
-
-function kindOf(error: AxiosError): ErrorKind {
-  if (error.response) return 'badResponse';
-  switch (error.code) {
-    case 'ERR_NETWORK':
-      return 'connectionError';
-    case 'ETIMEDOUT':
-      return 'receiveTimeout';
-    case 'ECONNABORTED':
-      return /timeout/i.test(error.message) ? 'receiveTimeout' : 'cancel';
-    case 'ERR_CANCELED':
-      return 'cancel';
-    default:
-      return 'unknown';
   }
 }
 
@@ -278,7 +318,7 @@ export class DioUtil {
   private static _instance: DioUtil | null = null;
   private static timeoutMs = TIMEOUT_MS;
 
-  private _dio!: AxiosInstance;
+  private _baseUrl = '';
   private _session: HttpSession | null = null;
   private _engineEnv: AppEnv | null = null;
   private _appVersion: string | null = null;
@@ -313,7 +353,7 @@ export class DioUtil {
 
   /** The base URL of the engine in use. */
   get baseUrl(): string {
-    return this._dio.defaults.baseURL ?? '';
+    return this._baseUrl;
   }
 
   /** The installed version name; null until it has been read. */
@@ -338,18 +378,54 @@ export class DioUtil {
     try {
       // The environment setting may have been replaced as a whole; follow it.
       if (this._engineEnv !== AppConfig.appEnv.get()) this._initDio();
-      const response = await this._dio.request({
+      const exchange = this.onRequest({
         method,
-        url: path,
-        params: args.queryParameters,
+        uri: requestUri(this._baseUrl, path, args.queryParameters),
+        headers: { Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json' },
         data,
         extra: { ...(args.options?.extra ?? {}) },
       });
-      return this._handleResponse(response, args.fromJson);
+      const reply = await this.exchange(exchange);
+      return this._handleResponse(reply, args.fromJson);
     } catch (error) {
       if (error instanceof DioException) return this._handleDioError<T>(error);
       return this._handleGeneralError<T>(error);
     }
+  }
+
+  /** Sends the request; an answer outside 2xx and every failure of the exchange go through the error hook. */
+  private async exchange(exchange: Exchange): Promise<Reply> {
+    const body = requestBody(exchange.data);
+    const headers: Record<string, string> = {};
+    for (const [key, value] of Object.entries(exchange.headers))
+      headers[key] = headerText(value, SENT_INVALID);
+    const controller = new AbortController();
+    const timeoutMs = DioUtil.timeoutMs;
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    let reply: Reply;
+    try {
+      const request = new Request(exchange.uri, {
+        method: exchange.method,
+        headers,
+        body: body ?? null,
+        signal: controller.signal,
+      });
+      const response = await fetch(request);
+      const text = await response.text();
+      reply = { exchange, status: response.status, headers: replyHeaders(response.headers), data: text };
+    } catch (error) {
+      return this.onError(failureOf(error, exchange, timedOut, timeoutMs));
+    } finally {
+      clearTimeout(timer);
+    }
+    if (reply.status >= 200 && reply.status < 300) return this.onResponse(reply);
+    return this.onError(
+      new EngineError('badResponse', `Request failed with status code ${reply.status}`, exchange, reply),
+    );
   }
 
   private async readAppVersion(): Promise<void> {
@@ -365,59 +441,41 @@ export class DioUtil {
   private _initDio(): void {
     const env = AppConfig.appEnv.get();
     const baseURL = baseUrlFor(env);
-    // The fetch adapter has one time-out for the whole exchange, so connect and receive share 20 s.
-    const dio = axios.create({
-      baseURL,
-      timeout: DioUtil.timeoutMs,
-      adapter: 'fetch',
-      headers: { 'Content-Type': 'application/json' },
-      responseType: 'text',
-      transformResponse: [(body: unknown) => body],
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-      paramsSerializer: { serialize: serializeQuery },
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
     LoggerUtil.d(`初始化Dio配置：${baseURL}`);
-    // Synchronous, so a request's headers are those of the moment it is sent.
-    dio.interceptors.request.use((config) => this.onRequest(config), undefined, { synchronous: true });
-    dio.interceptors.response.use(
-      (response) => this.onResponse(response),
-      (error: unknown) => this.onError(error),
-    );
-    this._dio = dio;
+    this._baseUrl = baseURL;
     this._engineEnv = env;
   }
 
   // ── hooks ──
 
-  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const extra: RequestExtra = config.extra ?? {};
-    config.extra = extra;
+  /** Synchronous, so a request's headers are those of the moment it is sent. */
+  private onRequest(exchange: Exchange): Exchange {
+    const extra = exchange.extra;
     const mode = resolveAuthMode(extra.authMode);
     const identity = mode === 'auto' ? this.currentIdentity() : mode;
     // Kept so that an expired login clears the identity that was sent, even if the mode changes meanwhile.
     extra.__sent_identity = identity;
-    for (const [key, value] of Object.entries(this._addHeaders(identity))) config.headers.set(key, value);
+    for (const [key, value] of Object.entries(this._addHeaders(identity)))
+      exchange.headers[key] = headerText(value, KEPT_INVALID);
     extra.__start_time = Date.now();
-    this.logRequest(config);
-    return config;
+    this.logRequest(exchange);
+    return exchange;
   }
 
-  private onResponse(response: AxiosResponse): AxiosResponse {
-    response.data = decodeBody(response);
-    this.logResponse(response);
-    return response;
+  private onResponse(reply: Reply): Reply {
+    reply.data = decodeBody(reply);
+    this.logResponse(reply);
+    return reply;
   }
 
-  private async onError(error: unknown): Promise<AxiosResponse> {
-    if (!axios.isAxiosError(error)) throw error;
-    const response = error.response;
+  private async onError(error: EngineError): Promise<Reply> {
+    const response = error.reply;
     if (response) response.data = decodeBody(response);
-    const kind = kindOf(error);
-    const cause = (error as { cause?: unknown }).cause;
+    const kind = error.kind;
+    const cause = error.cause;
     const text =
       error.message || (cause ? errorText(cause) : '') || (kind === 'unknown' ? '未知网络异常' : '请求失败');
-    this.logError(error, kind, text);
+    this.logError(error, text);
 
     if (kind === 'unknown' && text.includes('CLEARTEXT')) {
       throw new DioException(
@@ -427,16 +485,14 @@ export class DioUtil {
       );
     }
     if (kind === 'connectionError') throw new DioException(kind, '网络连接异常，请检查网络设置', response);
-    if (kind === 'connectionTimeout' || kind === 'sendTimeout' || kind === 'receiveTimeout') {
-      throw new DioException(kind, '网络连接超时，请检查网络设置', response);
-    }
+    if (kind === 'receiveTimeout') throw new DioException(kind, '网络连接超时，请检查网络设置', response);
     const status = response?.status;
     if (response && (status === 401 || status === 407)) {
-      await this.onAuthExpired(error.config, status);
-      throw new DioException(kind, engineMessage(error, kind), response);
+      await this.onAuthExpired(error.exchange, status);
+      throw new DioException(kind, engineMessage(error), response);
     }
     if (response && response.data !== null && response.data !== undefined) return response;
-    throw new DioException(kind, engineMessage(error, kind) || '请求失败', response);
+    throw new DioException(kind, engineMessage(error) || '请求失败', response);
   }
 
   // ── headers and identities ──
@@ -464,20 +520,19 @@ export class DioUtil {
     return headers;
   }
 
-  private async onAuthExpired(config: InternalAxiosRequestConfig | undefined, status: number): Promise<void> {
-    const extra: RequestExtra = config?.extra ?? {};
+  private async onAuthExpired(exchange: Exchange, status: number): Promise<void> {
+    const extra = exchange.extra;
     const mode = resolveAuthMode(extra.authMode);
-    const headers = headerRecord(config?.headers);
-    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    const headers = exchange.headers;
     try {
       await this._session?.onAuthExpired({
         status,
-        uri: config ? this.fullUri(config) : '',
+        uri: exchange.uri,
         requestMode: mode,
         identity: extra.__sent_identity ?? (mode === 'auto' ? this.currentIdentity() : mode),
-        sentToken: text(headers.Authorization),
-        sentUserId: text(headers['user-id']),
-        sentMerchantId: text(headers['merchant-id']),
+        sentToken: headers.Authorization ?? '',
+        sentUserId: headers['user-id'] ?? '',
+        sentMerchantId: headers['merchant-id'] ?? '',
         skipAuthRedirect: extra.skipAuthRedirect === true,
         clearAuthSilently: extra.clearAuthSilently === true,
       });
@@ -488,7 +543,7 @@ export class DioUtil {
 
   // ── answers ──
 
-  private _handleResponse<T>(response: AxiosResponse, fromJson: JsonFactory<T> | undefined): BaseResponse<T> {
+  private _handleResponse<T>(response: Reply, fromJson: JsonFactory<T> | undefined): BaseResponse<T> {
     try {
       const status = response.status;
       const body: unknown = response.data;
@@ -555,50 +610,63 @@ export class DioUtil {
 
   // ── log blocks ──
 
-  private fullUri(config: InternalAxiosRequestConfig): string {
-    try {
-      return this._dio.getUri(config);
-    } catch {
-      return `${config.baseURL ?? ''}${config.url ?? ''}`;
-    }
-  }
-
-  private logRequest(config: InternalAxiosRequestConfig): void {
+  private logRequest(exchange: Exchange): void {
     const lines = [
       '',
       `┌${FRAME}`,
-      `│ REQUEST_METHOD: ${(config.method ?? 'get').toUpperCase()}`,
-      `│ URI: ${this.fullUri(config)}`,
-      `│ Headers: ${maskedHeaders(headerRecord(config.headers))}`,
-      `│ RequestBody: \n${prettyBody(config.data ?? null, isRequestBodySecret)}`,
+      `│ REQUEST_METHOD: ${exchange.method}`,
+      `│ URI: ${exchange.uri}`,
+      `│ Headers: ${maskedHeaders(exchange.headers)}`,
+      `│ RequestBody: \n${prettyBody(exchange.data ?? null, isRequestBodySecret)}`,
       `└${FRAME}`,
     ];
     LoggerUtil.d(lines.join('\n'));
   }
 
-  private logResponse(response: AxiosResponse): void {
-    const start = response.config.extra?.__start_time;
+  private logResponse(response: Reply): void {
+    const start = response.exchange.extra.__start_time;
     const lines = ['', `┌${FRAME}`, `│ RESPONSE[${response.status}]`];
     if (typeof start === 'number') lines.push(`│ Duration: ${Date.now() - start}ms`);
     lines.push(
-      `│ URI: ${this.fullUri(response.config)}`,
-      `│ Headers: ${maskedHeaders(headerRecord(response.headers))}`,
+      `│ URI: ${response.exchange.uri}`,
+      `│ Headers: ${maskedHeaders(response.headers)}`,
       `│ ResponseBody: \n${prettyBody(response.data)}`,
       `└${FRAME}`,
     );
     LoggerUtil.d(lines.join('\n'));
   }
 
-  private logError(error: AxiosError, kind: ErrorKind, text: string): void {
+  private logError(error: EngineError, text: string): void {
     const lines = [
       `┌${FRAME}`,
-      `│ ERROR[${error.response?.status ?? 'null'}]`,
-      `│ URI: ${error.config ? this.fullUri(error.config) : ''}`,
-      `│ ErrorType: ${kind}`,
+      `│ ERROR[${error.reply?.status ?? 'null'}]`,
+      `│ URI: ${error.exchange.uri}`,
+      `│ ErrorType: ${error.kind}`,
       `│ ErrorMsg: ${text}`,
-      `│ ErrorResponse: \n${prettyBody(error.response?.data ?? null)}`,
+      `│ ErrorResponse: \n${prettyBody(error.reply?.data ?? null)}`,
       `└${FRAME}`,
     ];
     LoggerUtil.e(lines.join('\n'));
   }
+}
+
+/**
+ * Classifies a failed exchange: our time-out whatever the engine reported, an abort, a network
+ * failure (the engine's TypeError), anything else unknown.
+ */
+function failureOf(error: unknown, exchange: Exchange, timedOut: boolean, timeoutMs: number): EngineError {
+  if (timedOut)
+    return new EngineError(
+      'receiveTimeout',
+      `timeout of ${timeoutMs}ms exceeded`,
+      exchange,
+      undefined,
+      error,
+    );
+  const e = error as { name?: unknown; message?: unknown } | null;
+  const message = typeof e?.message === 'string' ? e.message : '';
+  if (e?.name === 'AbortError') return new EngineError('cancel', message, exchange, undefined, error);
+  if (e?.name === 'TypeError' && /Load failed|fetch/i.test(message))
+    return new EngineError('connectionError', 'Network Error', exchange, undefined, error);
+  return new EngineError('unknown', message, exchange, undefined, error);
 }

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { isLocalFile, type LocalFile, localFileFromBlob } from '../../models/local_file';
 import { UploadTokenInfo } from '../../models/upload_token_info';
 import { errorText } from '../../utils/json_reader';
@@ -150,23 +149,21 @@ export class UploadApiService extends BaseService {
 
       // A web view may not set "Date" or "Content-Length": the length comes from the body, and the
       // signed date travels as "x-oss-date", which the store reads in place of "Date".
-      const response = await axios.create().put(url, bytes, {
-        timeout: UPLOAD_TIMEOUT_MS,
-        adapter: 'xhr',
-        responseType: 'text',
-        transformResponse: [(body: unknown) => body],
+      // Loaded here, so its transport stays off the start-up path.
+      const { putObject } = await import('./object_put');
+      const status = await putObject(url, bytes, {
+        timeoutMs: UPLOAD_TIMEOUT_MS,
         headers: {
           Authorization: `OSS ${token.accessKeyId}:${signature}`,
           'Content-Type': contentType,
           'x-oss-date': date,
           'x-oss-security-token': token.securityToken,
         },
-        onUploadProgress: (event) => {
-          const total = event.total ?? 0;
-          if (onProgress && total > 0) onProgress(event.loaded / total);
+        onProgress: (loaded, total) => {
+          if (onProgress && total > 0) onProgress(loaded / total);
         },
       });
-      if (response.status < 200 || response.status > 299) throw new Error(`上传失败: ${response.status}`);
+      if (status < 200 || status > 299) throw new Error(`上传失败: ${status}`);
       LoggerUtil.i(`UploadApiService: 上传成功 - key: ${objectKey}`);
       return `${token.domain}${token.domain.endsWith('/') ? '' : '/'}${objectKey}`;
     } catch (error) {

@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { Nav } from '../../kit/navigator';
+import { useShown } from '../../kit/react';
 import { type ColorValue, cssColor, estimateBrightness, opaqueColor } from '../../theme/color';
 
 export type Brightness = 'light' | 'dark';
@@ -20,6 +21,8 @@ export interface SystemUiStyle {
 interface Entry {
   id: number;
   element: HTMLElement | null;
+  /** Whether the region's page and containers are in front (state, not styles). */
+  shown: () => boolean;
   style: SystemUiStyle;
 }
 
@@ -28,11 +31,10 @@ let nextId = 0;
 let applied: SystemUiStyle | null = null;
 let watching = false;
 
-function isShown(element: HTMLElement | null): boolean {
-  if (!element?.isConnected) return false;
-  const el = element as HTMLElement & { checkVisibility?: (o?: object) => boolean };
-  if (typeof el.checkVisibility === 'function') return el.checkVisibility({ visibilityProperty: true });
-  return getComputedStyle(element).visibility !== 'hidden';
+// Read from the navigator's and the containers' state: asking the styles would make the browser
+// recalculate them in the middle of every page and tab change.
+function isShown(entry: Entry): boolean {
+  return entry.element?.isConnected === true && entry.shown();
 }
 
 function writeThemeColor(color: string): void {
@@ -55,7 +57,7 @@ export const SystemUiStyles = {
   refresh(): void {
     let pick: Entry | undefined;
     for (let i = entries.length - 1; i >= 0; i--) {
-      if (isShown(entries[i].element)) {
+      if (isShown(entries[i])) {
         pick = entries[i];
         break;
       }
@@ -119,13 +121,17 @@ export function AppSystemUiStyleRegion({
   className,
 }: AppSystemUiStyleRegionProps) {
   const ref = useRef<HTMLDivElement>(null);
+  // The latest rule: a container may hand down a new one.
+  const shownNow = useShown();
+  const shown = useRef(shownNow);
+  shown.current = shownNow;
   const resolved = style ?? resolveStyle(brightness, backgroundColor, null);
   const entry = useRef<Entry | null>(null);
   // The entry lives as long as the region; its style is updated below.
   // biome-ignore lint/correctness/useExhaustiveDependencies: registered once per mount
   useLayoutEffect(() => {
     watchNavigator();
-    const item: Entry = { id: ++nextId, element: ref.current, style: resolved };
+    const item: Entry = { id: ++nextId, element: ref.current, shown: () => shown.current(), style: resolved };
     entry.current = item;
     entries.push(item);
     SystemUiStyles.refresh();

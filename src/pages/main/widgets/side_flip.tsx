@@ -1,4 +1,13 @@
-import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { ShownContext, useShown } from '../../../kit/react';
 import { SystemUiStyles } from '../../../widgets/common/app_system_ui_style_region';
 
 export const FLIP_MS = 800;
@@ -58,6 +67,23 @@ export function SideFlip({
   const refs = { customer: useRef<HTMLDivElement>(null), merchant: useRef<HTMLDivElement>(null) };
   const frame = useRef<number | null>(null);
   const resting = useRef<Side>(wanted);
+  // Which sides are visible, written with their styles: what lies under a side reads it from here.
+  const visible = useRef<Record<Side, boolean>>({
+    customer: wanted === 'customer',
+    merchant: wanted === 'merchant',
+  });
+  const show = (side: Side, el: HTMLDivElement, on: boolean) => {
+    el.style.visibility = on ? 'inherit' : 'hidden';
+    visible.current[side] = on;
+  };
+  const around = useShown();
+  const inFront = useMemo(
+    () => ({
+      customer: () => around() && visible.current.customer,
+      merchant: () => around() && visible.current.merchant,
+    }),
+    [around],
+  );
 
   // Building a side the first time may be heavy: let React do it in slices.
   useEffect(() => {
@@ -80,7 +106,7 @@ export function SideFlip({
       if (frame.current === null) {
         for (const side of ['customer', 'merchant'] as const) {
           const el = refs[side].current;
-          if (el) el.style.visibility = side === to ? 'inherit' : 'hidden';
+          if (el) show(side, el, side === to);
         }
       }
       return;
@@ -97,10 +123,9 @@ export function SideFlip({
       entering.style.transform = flipTransform(v, false);
       leaving.style.transform = flipTransform(1 - v, true);
     };
-    for (const el of [entering, leaving]) {
-      el.style.visibility = 'inherit';
-      el.style.willChange = 'transform';
-    }
+    show(to, entering, true);
+    show(from, leaving, true);
+    for (const el of [entering, leaving]) el.style.willChange = 'transform';
     entering.style.zIndex = '2';
     leaving.style.zIndex = '1';
     paint(0);
@@ -113,7 +138,7 @@ export function SideFlip({
         return;
       }
       frame.current = null;
-      leaving.style.visibility = 'hidden';
+      show(from, leaving, false);
       for (const el of [entering, leaving]) {
         el.style.transform = '';
         el.style.willChange = '';
@@ -144,7 +169,7 @@ export function SideFlip({
             aria-hidden={side !== shown}
             inert={side !== shown}
           >
-            {renderSide(side)}
+            <ShownContext.Provider value={inFront[side]}>{renderSide(side)}</ShownContext.Provider>
           </div>
         ) : null,
       )}
