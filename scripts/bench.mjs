@@ -85,12 +85,13 @@ function startupProbe({ done, quietMs }) {
   let fcp = null;
   let lcp = null;
   let seen = null;
+  let shown = null;
   let loaded = false;
   let timer = 0;
   const arm = () => {
-    if (seen === null || !loaded || fcp === null) return;
+    if (shown === null || !loaded || fcp === null) return;
     clearTimeout(timer);
-    timer = setTimeout(() => console.log(`bench:end ${JSON.stringify({ fcp, lcp, seen })}`), quietMs);
+    timer = setTimeout(() => console.log(`bench:end ${JSON.stringify({ fcp, lcp, seen, shown })}`), quietMs);
   };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') fcp = e.startTime;
@@ -108,7 +109,13 @@ function startupProbe({ done, quietMs }) {
     if ((document.querySelector(done)?.textContent ?? '').trim() === '') return;
     observer.disconnect();
     seen = performance.now();
-    arm();
+    // The frame that puts the page on screen: the next animation frame's paint.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        shown = performance.now();
+        arm();
+      }, 0),
+    );
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
@@ -190,6 +197,8 @@ try {
   const jsSizes = new Map(served.map((s) => [s, jsSize(s)]));
   const cssSizes = new Map(served.map((s) => [s, blockingCss(s)]));
   const startRows = [
+    ['first page painted median (ms)', figure('shown', 0.5), ms],
+    ['first page painted p90 (ms)', figure('shown', 0.9), ms],
     ['FCP median (ms)', figure('fcp', 0.5), ms],
     ['FCP p90 (ms)', figure('fcp', 0.9), ms],
     ['LCP median (ms)', figure('lcp', 0.5), ms],
@@ -234,12 +243,17 @@ try {
 
   const appJs = jsSizes.get(app).gzip;
   const fcp = figure('fcp', 0.5);
+  const page = figure('shown', 0.5);
   console.log('\ntargets');
   console.log(`JS before first content <= 120 KiB gzip: ${kib(appJs)} KiB, ${met(appJs <= 120 * 1024)}`);
   console.log(
     `app FCP <= 1.3x deps control: ${ratio(fcp(app), fcp(deps))}, ${met(fcp(app) <= 1.3 * fcp(deps))}`,
   );
   console.log(`app FCP <= 2.0x bare React: ${ratio(fcp(app), fcp(bare))}, ${met(fcp(app) <= 2 * fcp(bare))}`);
+  // The app's first paint is the launch picture of its HTML; the first page comes after its code.
+  console.log(
+    `first page painted <= 1.3x deps / <= 2.0x bare: ${ratio(page(app), page(deps))} / ${ratio(page(app), page(bare))}, ${met(page(app) <= 1.3 * page(deps) && page(app) <= 2 * page(bare))}`,
+  );
   console.log(`tab switch p98 < 50 ms at 4x: ${t(tabs.app.p98)} ms, ${met(tabs.app.p98 < 50)}`);
   console.log(
     `city selector by deep link from /main < 100 ms at 4x (median of ${selector.rounds}): page ${ms(selector.page)} ms, city list ${ms(selector.list)} ms (smallest page: ${ms(selector.floor)} ms), ${met(selector.list < 100)}`,
