@@ -1,5 +1,5 @@
 import type { RouteEntry, Transition } from '../kit/navigator';
-import { placeholderRoute } from '../pages/placeholder';
+import type { placeholderRoute } from '../pages/placeholder';
 import { type RouteName, routeArgReaders } from './route_args';
 
 type Loader = RouteEntry['load'];
@@ -18,11 +18,14 @@ const entry = (
   fullscreenDialog,
 });
 
-/** A page still to come: its final page and controller names, shown as a titled placeholder. */
+/**
+ * A page still to come: its final page and controller names, shown as a titled placeholder. Its
+ * code loads with the first placeholder opened, like any page's.
+ */
 const later = (page: string, title: string, ...logic: string[]): Loader => {
   let module: ReturnType<typeof placeholderRoute> | undefined;
-  return () => {
-    module ??= placeholderRoute(page, title, logic);
+  return async () => {
+    module ??= (await import('../pages/placeholder')).placeholderRoute(page, title, logic);
     return module;
   };
 };

@@ -9,7 +9,7 @@ import { MMKVUtil } from '../utils/mmkv_util';
 import { ToastUtils } from '../utils/toast_utils';
 import { AbTestManager } from './ab_test_manager';
 import { BaseResponse, CLIENT_FAILURE_CODE } from './api/base_response';
-import { AuthApiService } from './api/auth_api_service';
+import type { AuthApiService } from './api/auth_api_service';
 import { DioUtil, type HttpSession, type Identity } from './api/dio_util';
 import { provideApiService } from './api/provide_api_service';
 import { AuthStateBridge } from './auth_state_bridge';
@@ -77,6 +77,7 @@ export class UserManager extends BaseService {
   private readonly _authClient: UserManagerAuthClient;
   /** Push re-bindings run one after another, so the last mode switch decides the alias. */
   private _pushSync: Promise<void> = Promise.resolve();
+  private _authApi: Promise<AuthApiService> | null = null;
   private readonly _expiry = new SessionExpiry({
     currentIdentity: () => this._storedIdentity(),
     credentials: (identity) => this._credentials(identity),
@@ -97,7 +98,6 @@ export class UserManager extends BaseService {
     });
     AuthStateBridge.setCallback((loggedIn) => this._updateLoginState(loggedIn));
     this._dio().useSession(this._httpSession());
-    provideApiService(AuthApiService, () => new AuthApiService(this._dio()));
     LoggerUtil.i(`UserManager: 用户管理器初始化完成, 当前模式: ${this._modeWord()}`);
   }
 
@@ -181,7 +181,8 @@ export class UserManager extends BaseService {
    */
   async logout(options: { awaitServer?: boolean } = {}): Promise<void> {
     try {
-      const request = this._auth().logout();
+      // The code is awaited, not the server: the request leaves with the login it ends.
+      const request = (await this._auth()).logout();
       if (options.awaitServer !== false) await request;
     } catch (error) {
       LoggerUtil.e(`UserManager: 退出登录接口调用失败: ${error}`, error);
@@ -209,7 +210,7 @@ export class UserManager extends BaseService {
 
   async sendSmsCode(phone: string): Promise<BaseResponse<JsonObject>> {
     try {
-      const response = await this._auth().sendSmsCode(phone);
+      const response = await (await this._auth()).sendSmsCode(phone);
       return objectEnvelope(response);
     } catch (error) {
       LoggerUtil.e(`UserManager: 发送短信验证码异常: ${error}`, error);
@@ -222,7 +223,7 @@ export class UserManager extends BaseService {
   }
 
   loginBySms(phone: string, code: string): Promise<boolean> {
-    return this._loginWithForm(() => this._auth().loginBySms(phone, code), {
+    return this._loginWithForm(async () => (await this._auth()).loginBySms(phone, code), {
       success: 'UserManager: 短信验证码登录成功',
       failure: 'UserManager: 短信验证码登录失败: ',
       exception: 'UserManager: 短信验证码登录异常: ',
@@ -230,7 +231,7 @@ export class UserManager extends BaseService {
   }
 
   loginByPassword(username: string, password: string): Promise<boolean> {
-    return this._loginWithForm(() => this._auth().loginByPassword(username, password), {
+    return this._loginWithForm(async () => (await this._auth()).loginByPassword(username, password), {
       success: 'UserManager: 账号密码登录成功',
       failure: 'UserManager: 登录失败: ',
       exception: 'UserManager: 登录异常: ',
@@ -249,7 +250,7 @@ export class UserManager extends BaseService {
 
   async loginWithWechatCode(code: string): Promise<ThirdPartyLoginResult> {
     try {
-      const response = await this._auth().loginByWechat(code, await this._buildDevicePayload());
+      const response = await (await this._auth()).loginByWechat(code, await this._buildDevicePayload());
       if (!response.success) {
         LoggerUtil.w(`UserManager: 微信登录失败: ${response.message}`);
         return ThirdPartyLoginResult.failure(response.message, '微信登录失败，请稍后重试');
@@ -280,7 +281,7 @@ export class UserManager extends BaseService {
 
   async sendThirdPartyBindCode(bindTicket: string, phone: string): Promise<BaseResponse<JsonObject>> {
     try {
-      const response = await this._auth().sendThirdPartyBindCode(
+      const response = await (await this._auth()).sendThirdPartyBindCode(
         bindTicket,
         phone,
         await this._buildDevicePayload(),
@@ -302,7 +303,7 @@ export class UserManager extends BaseService {
     phone: string,
   ): Promise<BaseResponse<JsonObject>> {
     try {
-      const response = await this._auth().confirmThirdPartyBindPhone(
+      const response = await (await this._auth()).confirmThirdPartyBindPhone(
         bindTicket,
         code,
         phone,
@@ -339,8 +340,13 @@ export class UserManager extends BaseService {
 
   // ── internals ──
 
-  private _auth(): AuthApiService {
-    return BaseService.getGlobalService(AuthApiService);
+  /** The auth API loads off the start-up path, with the first login, check or logout. */
+  private _auth(): Promise<AuthApiService> {
+    this._authApi ??= import('./api/auth_api_service').then(({ AuthApiService }) => {
+      provideApiService(AuthApiService, () => new AuthApiService(this._dio()));
+      return BaseService.getGlobalService(AuthApiService);
+    });
+    return this._authApi;
   }
 
   /** What the HTTP client reads for every request: the stored flag, tokens and device values. */
@@ -494,7 +500,7 @@ export class UserManager extends BaseService {
   private async _oneClickLogin(token: string, gyuid: string, merchant: boolean): Promise<boolean> {
     this.lastError = '';
     try {
-      const response = await this._auth().loginByOneClick(
+      const response = await (await this._auth()).loginByOneClick(
         merchant,
         token,
         gyuid,
