@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterEach, inject } from 'vitest';
 
 // Every console error and uncaught page error of a test fails it. A failed response the browser
@@ -83,6 +83,19 @@ export async function openApp(
   page.on('request', (r) => requests.push(r.url()));
   await page.goto(inject('baseURL'));
   return { context, page, console: lines, requests };
+}
+
+/**
+ * The login page opens the demo one-click page by itself a moment after it shows; "其他手机号登录"
+ * leaves it for the phone form. Returns the login page.
+ */
+export async function toPhoneForm(page: Page): Promise<Locator> {
+  await waitForRoute(page, '/login');
+  const oneClick = page.locator('#demo-one-click-page');
+  await oneClick.waitFor({ state: 'visible', timeout: 5000 });
+  await oneClick.getByRole('button', { name: '其他手机号登录' }).tap();
+  await oneClick.waitFor({ state: 'detached' });
+  return page.locator('.kit-page[aria-hidden="false"][data-route="/login"]');
 }
 
 /** Waits until the visible top page is the given route. */

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, push, screenshot, waitForRoute } from './browser';
+import { launchBrowser, openApp, push, screenshot, waitForRoute, toPhoneForm } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,10 +15,7 @@ const front = (page: Page) => page.locator('.kit-page[aria-hidden="false"]');
 describe('agreement documents in the demo', () => {
   it('"《用户协议》" and "《隐私政策》" on the login page open readable pages, and back returns', async () => {
     const { page, context } = await openApp(browser);
-    await waitForRoute(page, '/login');
-    const oneClick = page.locator('#demo-one-click-page');
-    await oneClick.getByRole('button', { name: '其他手机号登录' }).tap();
-    await oneClick.waitFor({ state: 'detached' });
+    await toPhoneForm(page);
 
     for (const [link, heading] of [
       ['《用户协议》', '柚朵用户协议'],
@@ -69,11 +66,8 @@ describe('agreement documents in the demo', () => {
 describe('the web page', () => {
   it('shows a text and a retry, not the browser error page, when the page cannot be reached', async () => {
     const { page, context, requests } = await openApp(browser);
-    await waitForRoute(page, '/login');
     // The one-click page opens over whatever is in front a moment after the login page: leave it first.
-    const oneClick = page.locator('#demo-one-click-page');
-    await oneClick.getByRole('button', { name: '其他手机号登录' }).tap();
-    await oneClick.waitFor({ state: 'detached' });
+    await toPhoneForm(page);
     // Nothing listens on port 9: the connection is refused at once.
     const url = 'http://127.0.0.1:9/doc.html';
     await push(page, '/web', { title: '外部页面', url });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot, stored, toast, waitForRoute } from './browser';
+import { launchBrowser, openApp, screenshot, stored, toast, waitForRoute, toPhoneForm } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,15 +11,6 @@ afterAll(async () => {
 });
 
 const loginPage = (page: Page) => page.locator('.kit-page[data-route="/login"]');
-
-/** The login page opens the demo one-click page by itself; "其他手机号登录" leaves it for the phone form. */
-async function toPhoneForm(page: Page): Promise<void> {
-  await waitForRoute(page, '/login');
-  const oneClick = page.locator('#demo-one-click-page');
-  await oneClick.waitFor({ state: 'visible', timeout: 5000 });
-  await oneClick.getByRole('button', { name: '其他手机号登录' }).click();
-  await oneClick.waitFor({ state: 'detached' });
-}
 
 const agree = (page: Page) => loginPage(page).getByLabel('我已阅读并同意用户协议和隐私政策').check();
 

@@ -1,6 +1,15 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, push, screenshot, stored, toast, waitForRoute } from './browser';
+import {
+  launchBrowser,
+  openApp,
+  push,
+  screenshot,
+  stored,
+  toast,
+  waitForRoute,
+  toPhoneForm,
+} from './browser';
 
 const CUSTOMER = { appToken: { t: 's', v: 'demo-app-token' }, userId: { t: 's', v: '10001' } } as const;
 /** The seeded applicant whose review is still running. */
@@ -41,16 +50,6 @@ async function openMineTab(page: Page): Promise<void> {
   await minePage(page).waitFor({ state: 'visible' });
 }
 
-/** The login page opens the demo one-click page by itself; the phone form is behind "其他手机号登录". */
-async function toPhoneForm(page: Page): Promise<Locator> {
-  await waitForRoute(page, '/login');
-  const oneClick = page.locator('#demo-one-click-page');
-  await oneClick.waitFor({ state: 'visible', timeout: 5000 });
-  await oneClick.getByRole('button', { name: '其他手机号登录' }).click();
-  await oneClick.waitFor({ state: 'detached' });
-  return top(page, '/login');
-}
-
 async function signInBySms(page: Page, phone: string): Promise<void> {
   const form = await toPhoneForm(page);
   await form.getByLabel('手机号', { exact: true }).fill(phone);
@@ -64,7 +63,8 @@ describe('the mine tab', () => {
   it('shows the guest view, then the seeded profile, wallet and works after a login', async () => {
     const { page, context } = await openApp(browser);
     await servePictures(context);
-    await waitForRoute(page, '/login');
+    // The one-click page would stay over the shell: leave it first, as a guest does.
+    await toPhoneForm(page);
     await push(page, '/main');
     await openMineTab(page);
     const mine = minePage(page);

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, push, stored, toast, waitForRoute } from './browser';
+import { launchBrowser, openApp, push, stored, toast, waitForRoute, toPhoneForm } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,15 +10,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const loginPage = (page: Page) => page.locator('.kit-page[data-route="/login"]');
-
 /** Signs in with an SMS code from the login page's phone form. */
 async function signInBySms(page: Page, phone: string): Promise<void> {
-  await waitForRoute(page, '/login');
-  const oneClick = page.locator('#demo-one-click-page');
-  await oneClick.waitFor({ state: 'visible', timeout: 5000 });
-  await oneClick.getByRole('button', { name: '其他手机号登录' }).click();
-  const form = loginPage(page);
+  const form = await toPhoneForm(page);
   await form.getByLabel('手机号', { exact: true }).fill(phone);
   await form.getByLabel('验证码', { exact: true }).fill('123456');
   await form.getByLabel('我已阅读并同意用户协议和隐私政策').check();

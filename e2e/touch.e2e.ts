@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, push, screenshot, toast, waitForRoute } from './browser';
+import { launchBrowser, openApp, push, screenshot, toast, waitForRoute, toPhoneForm } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,16 +16,6 @@ const CUSTOMER = {
 } as const;
 
 const front = (page: Page) => page.locator('.kit-page[aria-hidden="false"]');
-
-/** The one-click page opens by itself on the login page; "其他手机号登录" leaves it for the phone form. */
-async function toPhoneForm(page: Page): Promise<Locator> {
-  await waitForRoute(page, '/login');
-  const oneClick = page.locator('#demo-one-click-page');
-  await oneClick.waitFor({ state: 'visible', timeout: 5000 });
-  await oneClick.getByRole('button', { name: '其他手机号登录' }).tap();
-  await oneClick.waitFor({ state: 'detached' });
-  return page.locator('.kit-page[data-route="/login"]');
-}
 
 /** Width and height of what the finger can hit, in CSS px. */
 async function size(target: Locator): Promise<[number, number]> {
