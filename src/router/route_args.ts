@@ -29,9 +29,9 @@ export interface RouteArgs {
   '/wallet_bill_detail': Later;
   '/wallet_withdraw': Later;
   '/easemob_test': Later;
-  '/home_search': Later;
+  '/home_search': undefined;
   '/square_search': Later;
-  '/service_detail': Later;
+  '/service_detail': { serviceId?: number | null; id?: number | null } | undefined;
   '/report/category': Later;
   '/report/submit': Later;
   '/square_detail': Later;
@@ -40,12 +40,14 @@ export interface RouteArgs {
   '/service_verification': Later;
   '/web': { title?: string; url: string };
   '/common/agreement_detail': { type?: string; title?: string } | undefined;
-  '/common/location_selector': Later;
+  '/common/location_selector':
+    | { selectedLocation?: string | null; currentLocation?: string | null }
+    | undefined;
   '/publish': Later;
   '/publish_preview': Later;
   '/chat': Later;
-  '/my_follow': Later;
-  '/favorite_list': Later;
+  '/my_follow': { type?: string; title?: string; userId?: string | number } | undefined;
+  '/favorite_list': undefined;
   '/my_works': Later;
   '/edit_work': Later;
   '/feedback': Later;
@@ -122,4 +124,9 @@ export const routeArgReaders: Readers = {
     url: textArg(raw, 'url') ?? AgreementConfig.webPlaceholderUrl,
   }),
   '/common/agreement_detail': (raw) => ({ type: textArg(raw, 'type'), title: textArg(raw, 'title') }),
+  // Absent unless given as a map; the page decides what the texts mean.
+  '/my_follow': (raw) =>
+    asMap(raw)
+      ? { type: textArg(raw, 'type'), title: textArg(raw, 'title'), userId: textArg(raw, 'userId') }
+      : undefined,
 };

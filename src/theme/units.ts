@@ -4,3 +4,9 @@ export function rem(value: number | string | undefined): string | undefined {
   if (typeof value === 'string') return value;
   return `${value / 37.5}rem`;
 }
+
+/** Design px to CSS px at the current root size (375 design px span 10 rem), for code that needs pixels. */
+export function designPx(value: number): number {
+  const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 37.5;
+  return (value * root) / 37.5;
+}
