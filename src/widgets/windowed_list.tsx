@@ -1,13 +1,4 @@
-import {
-  type Key,
-  type ReactNode,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type Key, type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { designPx, rem } from '../theme/units';
 
 export interface WindowedListProps<T> {
@@ -67,31 +58,35 @@ export function WindowedList<T>({
     setRange((shown) => (shown[0] === first && shown[1] === last ? shown : [first, last]));
   }, [scrollerRef, rowHeight, overscan]);
 
-  useLayoutEffect(() => {
+  // Measured in the next frame, never inside React's commit: reading the layout there would force
+  // it while the rows just added are still unstyled.
+  const frame = useRef(0);
+  const schedule = useCallback(() => {
+    if (frame.current !== 0) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      measure();
+    });
+  }, [measure]);
+
+  useEffect(() => {
     // A grown or shrunk list may bring rows into view without a scroll.
     void count;
-    measure();
-  }, [measure, count]);
+    schedule();
+  }, [schedule, count]);
 
   useEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
-    let frame = 0;
-    const onScroll = () => {
-      if (frame !== 0) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        measure();
-      });
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', onScroll);
+    scroller.addEventListener('scroll', schedule, { passive: true });
+    window.addEventListener('resize', schedule);
     return () => {
-      scroller.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
-      if (frame !== 0) cancelAnimationFrame(frame);
+      scroller.removeEventListener('scroll', schedule);
+      window.removeEventListener('resize', schedule);
+      if (frame.current !== 0) cancelAnimationFrame(frame.current);
+      frame.current = 0;
     };
-  }, [scrollerRef, measure]);
+  }, [scrollerRef, schedule]);
 
   const rows: ReactNode[] = [];
   for (let index = range[0]; index < Math.min(range[1], count); index++) {

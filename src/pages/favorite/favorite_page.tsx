@@ -21,10 +21,22 @@ import './favorite.css';
 
 const idArg = (id: string): number | null => (/^\d+$/.test(id) ? Number(id) : null);
 
-function Picture({ url, className }: { url: string; className: string }) {
+function Picture({
+  url,
+  className,
+  width,
+  height,
+}: {
+  url: string;
+  className: string;
+  width: number | string;
+  height: number;
+}) {
   return (
     <AppImage
       imageUrl={url}
+      width={width}
+      height={height}
       fit="cover"
       className={className}
       errorBuilder={() => (
@@ -106,7 +118,7 @@ function ServiceRow({ row, onRemove }: { row: FavoriteService; onRemove: () => v
       ariaLabel={row.title}
       onTap={() => void Nav.push('/service_detail', { serviceId: idArg(row.serviceId) })}
     >
-      <Picture url={row.imageUrl} className="favorite-service-picture" />
+      <Picture url={row.imageUrl} className="favorite-service-picture" width={96} height={96} />
       <div className="favorite-service-body">
         <div className="favorite-service-title">{row.title}</div>
         {score !== null || info !== '' ? (
@@ -145,7 +157,7 @@ function SquareCard({ row, onRemove }: { row: FavoriteSquare; onRemove: () => vo
       onTap={() => void Nav.push('/square_detail', { postId: idArg(row.postId) })}
     >
       <div className="favorite-square-picture-box">
-        <Picture url={row.imageUrl} className="favorite-square-picture" />
+        <Picture url={row.imageUrl} className="favorite-square-picture" width="100%" height={120} />
         {location !== '' ? (
           <span className="favorite-square-location">
             <EnvironmentOutline />

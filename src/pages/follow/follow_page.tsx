@@ -44,6 +44,8 @@ function Row({ logic, user }: { logic: FollowLogic; user: FollowUser }) {
     <div className="follow-row">
       <AppImage
         imageUrl={user.avatar}
+        width={48}
+        height={48}
         fit="cover"
         className="follow-avatar"
         errorBuilder={() => (

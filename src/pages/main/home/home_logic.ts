@@ -21,6 +21,10 @@ const ALL = 'all';
 
 type LoadOutcome = 'done' | 'failed' | 'dropped';
 
+const sameJson = (a: readonly { toJson(): unknown }[], b: readonly { toJson(): unknown }[]) =>
+  a.length === b.length &&
+  JSON.stringify(a.map((x) => x.toJson())) === JSON.stringify(b.map((x) => x.toJson()));
+
 /** Only the items of the category; no code, an empty one or "all" keeps them all. */
 export function filterItemsByCategory(items: readonly ServiceItem[], code: string | null): ServiceItem[] {
   if (!code || code === ALL) return [...items];
@@ -173,7 +177,8 @@ export class HomeLogic extends GetXBaseLogic<HomeState> {
       s.sortOptions = data.sortOptions;
       if (data.sortOptions.length > 0) s.selectedSort = data.sortOptions[0];
     }
-    if (data.banners.length > 0) s.banners = data.banners;
+    // The same banners again leave the carousel where it is.
+    if (data.banners.length > 0 && !sameJson(data.banners, s.banners)) s.banners = data.banners;
     if (isLoadMore) {
       s.serviceItems.push(...items);
     } else {

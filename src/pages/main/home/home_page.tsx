@@ -1,17 +1,10 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import {
-  type ReactNode,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Nav } from '../../../kit/navigator';
 import { designPx } from '../../../theme/units';
 import { useLogic } from '../../../kit/react';
+import type { SortOption } from '../../../models/home_feed';
 import type { ServiceItem } from '../../../models/http/res/home_data';
 import { AppLoading } from '../../../widgets/app_loading';
 import { CategoryTabs } from '../../../widgets/common/category_tabs';
@@ -46,6 +39,40 @@ const Footer = observer(function Footer({ logic }: { logic: HomeLogic }) {
   return <div className="home-footer home-footer-end">没有更多了</div>;
 });
 
+/** The list of one category's page: the current one shows the loaded list, the others their stored one. */
+const CategoryList = observer(function CategoryList({
+  logic,
+  code,
+  current,
+  scroller,
+}: {
+  logic: HomeLogic;
+  code: string;
+  current: boolean;
+  scroller: RefObject<HTMLElement | null>;
+}) {
+  const s = logic.state;
+  const items = current ? s.serviceItems : (s.itemsByCategory.get(code) ?? NONE);
+  if (current && s.isLoading && items.length === 0) {
+    return (
+      <div className="home-list-state">
+        <AppLoading />
+      </div>
+    );
+  }
+  if (items.length === 0) return <div className="home-list-state home-list-empty">暂无数据</div>;
+  return (
+    <WindowedList
+      items={items}
+      rowHeight={HOME_SERVICE_ITEM_HEIGHT}
+      scrollerRef={scroller}
+      rowKey={itemKey}
+      renderRow={renderItem}
+      className="home-list"
+    />
+  );
+});
+
 /** One category's page: banner, sort bar, its list and footer, in its own scroller (offset kept per category). */
 const CategoryPage = observer(function CategoryPage({
   logic,
@@ -61,9 +88,12 @@ const CategoryPage = observer(function CategoryPage({
   const s = logic.state;
   const scroller = useRef<HTMLDivElement>(null);
   const [atTop, setAtTop] = useState(true);
-  const atTopRef = useRef(true);
+  const isCurrent = useRef(current);
+  isCurrent.current = current;
   const offsetKey = `home_scroll_${code}`;
-  const items = current ? s.serviceItems : (s.itemsByCategory.get(code) ?? NONE);
+  const onToggle = useCallback(() => logic.toggleSortDropdown(), [logic]);
+  const onSelect = useCallback((option: SortOption) => void logic.switchSort(option), [logic]);
+  const onBanner = useCallback((index: number) => logic.updateBannerIndex(index), [logic]);
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -71,45 +101,38 @@ const CategoryPage = observer(function CategoryPage({
     if (el && kept !== undefined) el.scrollTop = kept;
   }, [offsets, offsetKey]);
 
-  const onScroll = () => {
+  // Read once a frame, from a passive listener: scrolling never waits for this.
+  useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    offsets.set(offsetKey, el.scrollTop);
-    // Pull to refresh listens to touches only at the top, so scrolling elsewhere stays on the compositor.
-    const top = el.scrollTop <= 0;
-    if (top !== atTopRef.current) {
-      atTopRef.current = top;
-      setAtTop(top);
-    }
-    const max = el.scrollHeight - el.clientHeight;
-    if (current && max > 0 && el.scrollTop >= max - LOAD_MORE_EXTENT) void logic.onLoading();
-  };
-
-  let list: ReactNode;
-  if (current && s.isLoading && items.length === 0) {
-    list = (
-      <div className="home-list-state">
-        <AppLoading />
-      </div>
-    );
-  } else if (items.length === 0) {
-    list = <div className="home-list-state home-list-empty">暂无数据</div>;
-  } else {
-    list = (
-      <WindowedList
-        items={items}
-        rowHeight={HOME_SERVICE_ITEM_HEIGHT}
-        scrollerRef={scroller as RefObject<HTMLElement | null>}
-        rowKey={itemKey}
-        renderRow={renderItem}
-        className="home-list"
-      />
-    );
-  }
+    let frame = 0;
+    let top = true;
+    const check = () => {
+      frame = 0;
+      offsets.set(offsetKey, el.scrollTop);
+      // Pull to refresh listens to touches only at the top, so scrolling elsewhere stays on the compositor.
+      if (top !== el.scrollTop <= 0) {
+        top = el.scrollTop <= 0;
+        setAtTop(top);
+      }
+      const max = el.scrollHeight - el.clientHeight;
+      // The request is set up in a task of its own, after this frame has been drawn.
+      if (isCurrent.current && max > 0 && el.scrollTop >= max - LOAD_MORE_EXTENT)
+        setTimeout(() => void logic.onLoading(), 0);
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(check);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [logic, offsets, offsetKey]);
 
   return (
     <div className="home-category-page" data-category={code} aria-hidden={!current}>
-      <div className="home-scroll" ref={scroller} onScroll={onScroll}>
+      <div className="home-scroll" ref={scroller}>
         <PullToRefresh
           onRefresh={() => logic.onRefresh()}
           disabled={!atTop}
@@ -121,19 +144,20 @@ const CategoryPage = observer(function CategoryPage({
           headHeight={designPx(40)}
           threshold={designPx(RefreshConfig.header.height)}
         >
-          <HomeBanner
-            banners={s.banners}
-            active={current}
-            onPageChanged={(index) => logic.updateBannerIndex(index)}
-          />
+          <HomeBanner banners={s.banners} active={current} onPageChanged={onBanner} />
           <HomeSortBar
             options={s.sortOptions}
             selectedOption={s.selectedSort}
             isOpen={current && s.isSortDropdownOpen}
-            onToggle={() => logic.toggleSortDropdown()}
-            onSelect={(option) => void logic.switchSort(option)}
+            onToggle={onToggle}
+            onSelect={onSelect}
           />
-          {list}
+          <CategoryList
+            logic={logic}
+            code={code}
+            current={current}
+            scroller={scroller as RefObject<HTMLElement | null>}
+          />
           {current ? <Footer logic={logic} /> : null}
           <div className="home-bottom-gap" />
         </PullToRefresh>

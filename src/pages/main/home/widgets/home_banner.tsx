@@ -1,4 +1,5 @@
 import { Swiper } from 'antd-mobile';
+import { memo } from 'react';
 import type { BannerItem } from '../../../../models/home_feed';
 import { CachedNetworkImage } from '../../../../widgets/common/cached_network_image';
 
@@ -23,7 +24,7 @@ function BannerPage({ banner }: { banner: BannerItem }) {
 }
 
 /** The 180-unit carousel; with one banner or none it stands still, and with none it keeps its space. */
-export function HomeBanner({ banners, onPageChanged, active }: HomeBannerProps) {
+export const HomeBanner = memo(function HomeBanner({ banners, onPageChanged, active }: HomeBannerProps) {
   if (banners.length === 0) return <div className="home-banner" />;
   return (
     <div className="home-banner">
@@ -46,4 +47,4 @@ export function HomeBanner({ banners, onPageChanged, active }: HomeBannerProps) 
       </Swiper>
     </div>
   );
-}
+});

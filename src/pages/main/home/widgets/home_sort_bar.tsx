@@ -1,5 +1,5 @@
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { SortOption } from '../../../../models/home_feed';
 import { rem } from '../../../../theme/units';
@@ -101,7 +101,13 @@ function SortDropdown({
 }
 
 /** "排序方式" and the trigger of the sort dropdown. */
-export function HomeSortBar({ options, selectedOption, isOpen, onToggle, onSelect }: HomeSortBarProps) {
+export const HomeSortBar = memo(function HomeSortBar({
+  options,
+  selectedOption,
+  isOpen,
+  onToggle,
+  onSelect,
+}: HomeSortBarProps) {
   const trigger = useRef<HTMLButtonElement>(null);
   const [place, setPlace] = useState<Place | null>(null);
   const label = selectedOption?.name ?? '默认';
@@ -147,4 +153,4 @@ export function HomeSortBar({ options, selectedOption, isOpen, onToggle, onSelec
         : null}
     </div>
   );
-}
+});
