@@ -78,11 +78,14 @@ const CategoryPage = observer(function CategoryPage({
   logic,
   code,
   current,
+  far,
   offsets,
 }: {
   logic: HomeLogic;
   code: string;
   current: boolean;
+  /** Not beside the shown page. */
+  far: boolean;
   offsets: Map<string, number>;
 }) {
   const s = logic.state;
@@ -131,7 +134,11 @@ const CategoryPage = observer(function CategoryPage({
   }, [logic, offsets, offsetKey]);
 
   return (
-    <div className="home-category-page" data-category={code} aria-hidden={!current}>
+    <div
+      className={far ? 'home-category-page is-far' : 'home-category-page'}
+      data-category={code}
+      aria-hidden={!current}
+    >
       <div className="home-scroll" ref={scroller}>
         <PullToRefresh
           onRefresh={() => logic.onRefresh()}
@@ -217,6 +224,7 @@ const HomePageView = observer(function HomePageView({ logic }: { logic: HomeLogi
           logic={logic}
           code={category.code}
           current={i === index}
+          far={Math.abs(i - index) > 1}
           offsets={offsets}
         />
       ))}

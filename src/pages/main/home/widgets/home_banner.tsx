@@ -1,5 +1,4 @@
-import { Swiper } from 'antd-mobile';
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import type { BannerItem } from '../../../../models/home_feed';
 import { CachedNetworkImage } from '../../../../widgets/common/cached_network_image';
 
@@ -23,28 +22,58 @@ function BannerPage({ banner }: { banner: BannerItem }) {
   );
 }
 
-/** The 180-unit carousel; with one banner or none it stands still, and with none it keeps its space. */
+/**
+ * The 180-unit carousel: a row of pages that snap, swiped natively; with more than one banner it
+ * moves on every 7 seconds, the first after the last. With none it keeps its space.
+ */
 export const HomeBanner = memo(function HomeBanner({ banners, onPageChanged, active }: HomeBannerProps) {
-  if (banners.length === 0) return <div className="home-banner" />;
+  const pager = useRef<HTMLDivElement>(null);
+  const shown = useRef(0);
+  const count = banners.length;
+
+  // A changed count starts again from the first banner.
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    if (shown.current >= count) {
+      shown.current = 0;
+      el.scrollLeft = 0;
+    }
+  }, [count]);
+
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const onScroll = () => {
+      if (el.clientWidth === 0) return;
+      const index = Math.round(el.scrollLeft / el.clientWidth);
+      if (index === shown.current || index < 0 || index >= count) return;
+      shown.current = index;
+      onPageChanged(index);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [count, onPageChanged]);
+
+  useEffect(() => {
+    if (!active || count < 2) return;
+    const timer = setInterval(() => {
+      const el = pager.current;
+      if (!el?.isConnected || el.clientWidth === 0) return;
+      el.scrollTo({ left: ((shown.current + 1) % count) * el.clientWidth, behavior: 'smooth' });
+    }, AUTOPLAY_MS);
+    return () => clearInterval(timer);
+  }, [active, count]);
+
+  if (count === 0) return <div className="home-banner" />;
   return (
     <div className="home-banner">
-      <Swiper
-        // A changed count starts again from the first banner.
-        key={banners.length}
-        className="home-banner-pager"
-        indicator={false}
-        loop={banners.length > 1}
-        autoplay={active && banners.length > 1}
-        autoplayInterval={AUTOPLAY_MS}
-        onIndexChange={onPageChanged}
-      >
+      <div className="home-banner-pager" ref={pager}>
         {banners.map((banner, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: banners may repeat
-          <Swiper.Item key={index}>
-            <BannerPage banner={banner} />
-          </Swiper.Item>
+          <BannerPage key={index} banner={banner} />
         ))}
-      </Swiper>
+      </div>
     </div>
   );
 });
