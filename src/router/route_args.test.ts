@@ -16,6 +16,8 @@ describe('route arguments', () => {
       { title: '帮助', url: 'https://h5.youduo.com/a' },
     ],
     ['/common/agreement_detail?type=privacy', { title: 7 }, { type: 'privacy', title: '7' }],
+    ['/my_follow?type=fans&userId=42', undefined, { type: 'fans', title: undefined, userId: '42' }],
+    ['/my_follow', { userId: 42, title: '粉丝' }, { type: undefined, title: '粉丝', userId: '42' }],
   ])('%s with %j gives the page %j', (link, args, expected) => {
     Nav.configure(RouteGet.getPages, RouteGet.unknownRoute);
     Nav.routingCallback = handleRoutingCallback;
