@@ -98,6 +98,31 @@ export async function toPhoneForm(page: Page): Promise<Locator> {
   return page.locator('.kit-page[aria-hidden="false"][data-route="/login"]');
 }
 
+// In-page objects are reached by their type's name; their shapes are the app's, not typed here.
+// biome-ignore lint/suspicious/noExplicitAny: see above
+type Found = any;
+declare global {
+  interface Window {
+    __find(name: string): Found;
+  }
+}
+
+/** Gives the page a lookup of registered instances by their type's name (demo builds expose the registry). */
+export async function installFind(page: Page): Promise<void> {
+  // The main page's code arrives after its route is on the stack.
+  await page.waitForFunction(
+    () => !!(window as unknown as { __youduo?: { registry?: unknown } }).__youduo?.registry,
+  );
+  await page.evaluate(() => {
+    const registry = (window as unknown as { __youduo: { registry: Found } }).__youduo.registry;
+    window.__find = (name: string) => {
+      const key = [...registry.entries.keys()].find((k: { name: string }) => k.name === name);
+      if (!key) throw new Error(`${name} is not registered`);
+      return registry.find(key);
+    };
+  });
+}
+
 /** Waits until the visible top page is the given route. */
 export async function waitForRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
   await page

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, push, screenshot, waitForRoute } from './browser';
+import { installFind, launchBrowser, openApp, push, screenshot, waitForRoute } from './browser';
 
 const CUSTOMER = { appToken: { t: 's', v: 'demo-app-token' }, userId: { t: 's', v: '10001' } } as const;
 const BOTH = {
@@ -16,31 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-// In-page objects are reached by their type's name; their shapes are the app's, not typed here.
-// biome-ignore lint/suspicious/noExplicitAny: see above
-type Found = any;
-declare global {
-  interface Window {
-    __find(name: string): Found;
-  }
-}
-
-/** Gives the page a lookup of registered instances by their type's name (demo builds expose the registry). */
-async function installFind(page: Page): Promise<void> {
-  // The main page's code arrives after its route is on the stack.
-  await page.waitForFunction(
-    () => !!(window as unknown as { __youduo?: { registry?: unknown } }).__youduo?.registry,
-  );
-  await page.evaluate(() => {
-    const registry = (window as unknown as { __youduo: { registry: Found } }).__youduo.registry;
-    window.__find = (name: string) => {
-      const key = [...registry.entries.keys()].find((k: { name: string }) => k.name === name);
-      if (!key) throw new Error(`${name} is not registered`);
-      return registry.find(key);
-    };
-  });
-}
 
 const side = (page: Page, name: 'customer' | 'merchant') =>
   page.locator(`.main-flip-side[data-side="${name}"]`);
@@ -94,7 +69,9 @@ describe('main tab shell', () => {
   it('keeps a tab page scrolled where it was across tab switches', async () => {
     const { page, context } = await openApp(browser, { store: CUSTOMER });
     await waitForRoute(page, '/main');
-    const body = side(page, 'customer').locator('[data-page="HomePage"] .custom-scaffold-body');
+    const body = side(page, 'customer').locator(
+      '[data-page="HomePage"] .home-category-page[aria-hidden="false"] .home-scroll',
+    );
     await body.evaluate((el) => {
       el.appendChild(Object.assign(document.createElement('div'), { style: 'height:3000px' }));
       el.scrollTop = 300;
@@ -244,7 +221,7 @@ describe('documents and pictures', () => {
     expect(await page.locator('iframe').count()).toBe(0);
     expect(requests.some((url) => url.includes('docs.youduo.com'))).toBe(false);
     expect(requests.filter((url) => !/^https?:\/\//.test(url))).toEqual([]);
-    // The agreement's two pictures with a wrong scheme; the mine tab below loads its own pictures.
+    // The feed and the mine tab load pictures of img.youduo.com; the agreement's two broken ones are never asked for.
     expect(requests.some((url) => /img\.youduo\.com\/[ab]\.png/.test(url))).toBe(false);
     await context.close();
   });

@@ -2,8 +2,9 @@
 // (bench/bare: React alone; bench/deps: the libraries the app loads before its first page), in
 // Chromium at 4x CPU on a phone-sized page, fresh context per round, rounds interleaved.
 // FCP and LCP come from paint entries; the page says when it is done with one console line.
-// Then the tab switch on the main shell (scripts/bench_tabs.mjs) and opening the city selector
-// (scripts/bench_selector.mjs). Targets are printed, never enforced.
+// Then the tab switch on the main shell (scripts/bench_tabs.mjs), the home feed scrolled through
+// 1,000 cards (scripts/bench_feed.mjs) and opening the city selector (scripts/bench_selector.mjs).
+// Targets are printed, never enforced.
 import { readFileSync, statSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -11,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { launchBrowser, network, openPhone, percentile } from './bench_browser.mjs';
 import { benchSelector, exposeNavigator } from './bench_selector.mjs';
+import { benchFeed } from './bench_feed.mjs';
 import { benchTabs } from './bench_tabs.mjs';
 
 const ROUNDS = 9;
@@ -183,6 +185,7 @@ try {
   // The same app with its navigator reachable from the page, for the deep link; never in the rounds above.
   linked = await buildAndServe({ name: 'app-link', root: ROOT, plugins: [exposeNavigator()] });
   const selector = await benchSelector(browser, linked.url);
+  const feed = await benchFeed(browser, app.url);
 
   const figure = (key, q) => (s) => {
     const values = runs.get(s).map((r) => r[key]);
@@ -236,6 +239,9 @@ try {
   const task = (v) => (v > 0 ? ms(v) : 'none');
   console.log(row(['longest long task (ms)', task(tabs.app.longestTask), task(tabs.floor.longestTask)]));
   console.log(
+    `\nhome feed scrolled by touch through ${feed.cards} cards (${feed.pages} pages by load-more, ${feed.ended ? '"没有更多了" at the end' : 'no end reached'}), 4x CPU: frame p95 ${ms(feed.frameP95)} ms (median ${ms(feed.frameMedian)}), long tasks ${feed.longTasks} (longest ${task(feed.longestTask)} ms), at most ${feed.maxNodes} elements in the document`,
+  );
+  console.log(
     `requests to other hosts answered here: ${network.blocked}; left to a real host: ${network.leaked.length}`,
   );
   if (network.leaked.length > 0)
@@ -257,6 +263,7 @@ try {
   console.log(`tab switch p98 < 50 ms at 4x: ${t(tabs.app.p98)} ms, ${met(tabs.app.p98 < 50)}`);
   console.log(
     `city selector by deep link from /main < 100 ms at 4x (median of ${selector.rounds}): page ${ms(selector.page)} ms, city list ${ms(selector.list)} ms (smallest page: ${ms(selector.floor)} ms), ${met(selector.list < 100)}`,
+    `home feed of 1,000 cards: under 1,500 elements and no long task over 50 ms: ${feed.maxNodes} elements, longest task ${task(feed.longestTask)} ms, ${met(feed.cards >= 1000 && feed.maxNodes < 1500 && feed.longestTask <= 50)}`,
   );
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
   console.log(

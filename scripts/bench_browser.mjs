@@ -50,9 +50,9 @@ export const network = { blocked: 0, leaked: [] };
 
 /**
  * A fresh phone context at 4x CPU whose requests to any other host are answered here: the backend's
- * calls get an empty success envelope, everything else a 503.
+ * calls get an empty success envelope (or what `answerApi` gives for the call's URL), everything else a 503.
  */
-export async function openPhone(browser) {
+export async function openPhone(browser, { answerApi } = {}) {
   const context = await browser.newContext(phone);
   const answered = new WeakSet();
   await context.route(
@@ -62,10 +62,9 @@ export async function openPhone(browser) {
       answered.add(request);
       network.blocked += 1;
       const api = ['xhr', 'fetch'].includes(request.resourceType());
+      const body = api ? (answerApi?.(new URL(request.url())) ?? '{"code":200,"data":null}') : null;
       return route.fulfill(
-        api
-          ? { status: 200, contentType: 'application/json', body: '{"code":200,"data":null}' }
-          : { status: 503, body: '' },
+        body !== null ? { status: 200, contentType: 'application/json', body } : { status: 503, body: '' },
       );
     },
   );

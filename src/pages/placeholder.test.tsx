@@ -17,8 +17,8 @@ describe('pages still to come', () => {
   });
 
   it.each([
-    ['/setting/blacklist', '黑名单'],
-    ['/main', '首页'],
+    ['/draft', '我的草稿'],
+    ['/merchant_order', '我的订单'],
   ] as const)("%s over another page has the frame's back arrow, which goes back", async (route, title) => {
     await openPage(signedIn(), route);
     expect(pageText()).toContain(title);

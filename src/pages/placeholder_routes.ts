@@ -3,21 +3,10 @@ import { registry } from '../kit/registry';
 import { DioUtil } from '../services/api/dio_util';
 import { HomeApiService } from '../services/api/home_api_service';
 import { provideApiService } from '../services/api/provide_api_service';
-import { DioSearchApiClient, SearchApiService } from '../services/api/search_api_service';
 import { placeholderLogic, placeholderRoute } from './placeholder';
 
 // Placeholders whose bindings do more than register their controller lazily. Loaded with their
 // route, so the services they name stay off the start-up path.
-
-/** "/home_search": the search API service for good and the page's controller, both lazily. */
-export const homeSearch: RouteModule = {
-  ...placeholderRoute('HomeSearchPage', '搜索', []),
-  binding: (scope) => {
-    provideApiService(SearchApiService, () => new SearchApiService(new DioSearchApiClient(DioUtil.instance)));
-    const logic = placeholderLogic('HomeSearchLogic');
-    registry.lazyPut(logic, () => new logic(), { scope });
-  },
-};
 
 /** "/square_detail": a new controller at once, each time the route opens. */
 export const squareDetail: RouteModule = {

@@ -42,6 +42,8 @@ describe('route arguments', () => {
     ],
     ['/common/location_selector', { currentLocation: 12 }, { selectedLocation: '12' }],
     ['/common/location_selector', undefined, { selectedLocation: undefined }],
+    ['/my_follow?type=fans&userId=42', undefined, { type: 'fans', title: undefined, userId: '42' }],
+    ['/my_follow', { userId: 42, title: '粉丝' }, { type: undefined, title: '粉丝', userId: '42' }],
   ])('%s with %j gives the page %j', (link, args, expected) => {
     Nav.configure(RouteGet.getPages, RouteGet.unknownRoute);
     Nav.routingCallback = handleRoutingCallback;

@@ -32,7 +32,7 @@ export interface RouteArgs {
   '/wallet_bill_detail': { billId: number };
   '/wallet_withdraw': undefined;
   '/easemob_test': Later;
-  '/home_search': Later;
+  '/home_search': undefined;
   '/square_search': Later;
   /** Opened with "serviceId" (or "id"); the reader leaves the resolved id, or null, under "serviceId". */
   '/service_detail': { serviceId?: number | null; id?: number | null } | undefined;
@@ -52,8 +52,8 @@ export interface RouteArgs {
   '/publish': Later;
   '/publish_preview': Later;
   '/chat': Later;
-  '/my_follow': Later;
-  '/favorite_list': Later;
+  '/my_follow': { type?: string; title?: string; userId?: string | number } | undefined;
+  '/favorite_list': undefined;
   '/my_works': Later;
   '/edit_work': Later;
   '/feedback': undefined;
@@ -173,4 +173,9 @@ export const routeArgReaders: Readers = {
     const value = map?.selectedLocation ?? map?.currentLocation;
     return { selectedLocation: value === undefined || value === null ? undefined : dartString(value) };
   },
+  // Absent unless given as a map; the page decides what the texts mean.
+  '/my_follow': (raw) =>
+    asMap(raw)
+      ? { type: textArg(raw, 'type'), title: textArg(raw, 'title'), userId: textArg(raw, 'userId') }
+      : undefined,
 };

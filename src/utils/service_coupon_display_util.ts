@@ -57,6 +57,8 @@ class PromotionCache {
 
 const cache = () => registry.session(PromotionCache, () => new PromotionCache());
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * The promotion text of each listed service: the best coupon the signed-in customer can use on it.
  * Guests never see a promotion. Lookups are shared while in flight; answers are kept for the
@@ -94,7 +96,9 @@ export class ServiceCouponDisplayUtil {
     if (cached !== undefined) return cached;
     const pending = kept.pending.get(key);
     if (pending) return (await pending).text;
-    const fetch = ServiceCouponDisplayUtil._fetchPromotion(item, coupons);
+    // Each look-up starts in a task of its own: a page of ten requests set up at once blocks the
+    // screen for a long task on a slow phone.
+    const fetch = nextTask().then(() => ServiceCouponDisplayUtil._fetchPromotion(item, coupons));
     kept.pending.set(key, fetch);
     try {
       const outcome = await fetch;

@@ -105,7 +105,8 @@ export const homeHandlers = [
     const latitude = numberParam(request, 'latitude');
     const longitude = numberParam(request, 'longitude');
     let list = listedServices();
-    if (category) list = list.filter((s) => s.categoryCode === category);
+    // "all" is the feed's first tab: no filter.
+    if (category && category !== 'all') list = list.filter((s) => s.categoryCode === category);
     if (city) list = list.filter((s) => sameCity(s.city, city));
     const distance = (s: ServiceRow) => {
       const extra = store.serviceExtras.get(s.id);
@@ -123,7 +124,7 @@ export const homeHandlers = [
     const { items } = pageOf(list, intParam(request, 'page', 1), intParam(request, 'size', 10));
     return replyOk<HomeDataJson>({
       banners: store.banners,
-      categories: store.categories.map((c) => ({ ...c })),
+      categories: [{ id: 0, name: '全部', code: 'all' }, ...store.categories.map((c) => ({ ...c }))],
       serviceItems: items.map((s) => serviceItemJson(s, latitude, longitude)),
       sortOptions: store.sortOptions,
     });

@@ -62,7 +62,8 @@ describe('the mine tab', () => {
     const mineLines = () => lines.map((l) => l.message).filter((m) => m.startsWith('MineLogic'));
     expect(mineLines()).toEqual([]);
     await mine().refreshProfile();
-    expect(f.requests).toEqual([]);
+    // The home tab beside it loads the feed for guests too; the mine tab asks nothing.
+    expect(f.requests.filter((r) => !r.path.startsWith('/api/home'))).toEqual([]);
     expect(mineLines()).toEqual([
       'MineLogic: 业务未登录，跳过个人信息请求',
       'MineLogic: 业务未登录，跳过钱包余额请求',

@@ -9,7 +9,12 @@ export interface LocationSelectorProps {
 /** The pin and city label at the end of a category strip; a tap opens the city selector through the caller. */
 export function LocationSelector({ location, onTap }: LocationSelectorProps) {
   return (
-    <button type="button" className="location-selector-control" onClick={onTap}>
+    <button
+      type="button"
+      className="location-selector-control"
+      aria-label={`城市 ${location}`}
+      onClick={onTap}
+    >
       <EnvironmentOutline className="location-selector-control-pin" />
       <span className="location-selector-control-text">{location}</span>
     </button>

@@ -1,0 +1,129 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, push, screenshot, waitForRoute } from './browser';
+
+const CUSTOMER = { appToken: { t: 's', v: 'demo-app-token' }, userId: { t: 's', v: '10001' } } as const;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface MockScripting {
+  worker: { use(...handlers: unknown[]): void; resetHandlers(): void };
+  http: { post(path: string, resolver: () => Response): unknown };
+  HttpResponse: { json(body: unknown): Response };
+}
+
+/** From now on the backend refuses every favourite and follow toggle. */
+async function refuseToggles(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const { worker, http, HttpResponse } = (window as unknown as { __youduoMock: MockScripting })
+      .__youduoMock;
+    const refuse = () => HttpResponse.json({ code: 500, msg: '操作太频繁，请稍后再试' });
+    worker.use(http.post('*/api/user/favorite/:id', refuse), http.post('*/api/user/follow/:id', refuse));
+  });
+}
+
+async function acceptToggles(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __youduoMock: MockScripting }).__youduoMock.worker.resetHandlers(),
+  );
+}
+
+async function signedIn() {
+  const opened = await openApp(browser, { store: CUSTOMER });
+  await waitForRoute(opened.page, '/main');
+  return opened;
+}
+
+describe('favourites', () => {
+  it('removes a service and a post at once; a refusal puts the row back, a confirmation keeps it gone', async () => {
+    const { page, context, requests } = await signedIn();
+    const toggles = (id: string) =>
+      requests.filter((url) => url.includes(`/api/user/favorite/${id}?`)).length;
+    // A post favourited elsewhere (the square), so both tabs have a row.
+    await page.evaluate(() =>
+      (
+        window as unknown as { __youduo: { dio: { post(p: string, a: unknown): Promise<unknown> } } }
+      ).__youduo.dio.post('/api/user/favorite/40003', { queryParameters: { postType: 1 } }),
+    );
+    await push(page, '/favorite_list');
+    await waitForRoute(page, '/favorite_list');
+    const favourites = page.locator('.kit-page[data-route="/favorite_list"]');
+    const service = favourites.locator('.favorite-service', { hasText: '西湖半日游 · 本地向导陪同' });
+    await service.waitFor();
+    expect(await favourites.getByText('共1条收藏').isVisible()).toBe(true);
+    await screenshot(page, 'favorites-services');
+
+    await refuseToggles(page);
+    await service.getByRole('button', { name: '取消收藏' }).click();
+    await expect.poll(() => toggles('30001')).toBe(1);
+    await page.waitForTimeout(200);
+    expect(await service.isVisible()).toBe(true);
+    expect(await favourites.getByText('共1条收藏').isVisible()).toBe(true);
+    await acceptToggles(page);
+    await service.getByRole('button', { name: '取消收藏' }).click();
+    await favourites.getByText('暂无服务收藏').waitFor();
+
+    await favourites.getByRole('tab', { name: '广场收藏' }).click();
+    const post = favourites.locator('.favorite-square').first();
+    await post.waitFor();
+    await screenshot(page, 'favorites-square');
+    const title = await post.locator('.favorite-square-title').textContent();
+    await refuseToggles(page);
+    await post.getByRole('button', { name: '取消收藏' }).click();
+    await expect.poll(() => toggles('40003')).toBe(2);
+    await page.waitForTimeout(200);
+    expect(await favourites.locator('.favorite-square-title').first().textContent()).toBe(title);
+    await acceptToggles(page);
+    await post.getByRole('button', { name: '取消收藏' }).click();
+    await favourites.getByText('暂无广场收藏').waitFor();
+
+    // The server agrees: a new visit finds nothing.
+    await page.goBack();
+    await push(page, '/favorite_list');
+    await favourites.getByText('暂无服务收藏').waitFor();
+    await context.close();
+  });
+});
+
+describe('follows', () => {
+  it('unfollows and follows again; a refusal springs the button back', async () => {
+    const { page, context } = await signedIn();
+    await push(page, '/my_follow', { type: 'following' });
+    await waitForRoute(page, '/my_follow');
+    const follows = page.locator('.kit-page[data-route="/my_follow"]');
+    await follows.getByText('我的关注').waitFor();
+    const button = follows.locator('.follow-row', { hasText: '小柚导游' }).locator('.follow-button');
+    expect(await button.textContent()).toBe('已关注');
+    await screenshot(page, 'follows');
+    await button.click();
+    await expect.poll(() => button.textContent()).toBe('关注');
+    await button.click();
+    await expect.poll(() => button.textContent()).toBe('已关注');
+
+    await refuseToggles(page);
+    await button.click();
+    await page.locator('.adm-toast-main', { hasText: '操作太频繁，请稍后再试' }).waitFor();
+    await expect.poll(() => button.textContent()).toBe('已关注');
+    await context.close();
+  });
+
+  it('follows a fan back, and the button then offers the chat', async () => {
+    const { page, context } = await signedIn();
+    await push(page, '/my_follow', { type: 'fans' });
+    await waitForRoute(page, '/my_follow');
+    const fans = page.locator('.kit-page[data-route="/my_follow"]');
+    await fans.getByText('新增粉丝').waitFor();
+    expect(await fans.getByRole('tab').count()).toBe(0);
+    await fans.getByRole('button', { name: '回关' }).click();
+    await fans.getByRole('button', { name: '发私信' }).waitFor();
+    await fans.getByRole('button', { name: '发私信' }).click();
+    await waitForRoute(page, '/chat');
+    await context.close();
+  });
+});

@@ -1,0 +1,161 @@
+// The home feed at 4x CPU: a stored customer session opens /main, the feed's endpoint answers with
+// generated pages of services (every other API call gets the empty envelope), and touch scroll
+// gestures run down the list, which loads more by itself, until 1,000 cards are loaded and the list
+// ends (touch events sent through CDP: synthesized touch scroll gestures do not scroll in headless
+// Chromium). Meanwhile every frame interval (requestAnimationFrame) and every long task is recorded, and
+// the element count of the document is sampled after each gesture.
+import { openPhone, percentile } from './bench_browser.mjs';
+
+const CARDS = 1000;
+const PAGE_SIZE = 10;
+// One swipe: a finger drawn up the screen in steps, then lifted (the list flings on by itself).
+const SWIPE = { from: 0.85, steps: 20, step: 30 };
+const MAX_SWIPES = 1500;
+const FEED =
+  '.main-flip-side[data-side="customer"] [data-page="HomePage"] .home-category-page[aria-hidden="false"]';
+
+const CITIES = [
+  ['杭州市', ['西湖区', '上城区', '拱墅区']],
+  ['上海市', ['黄浦区', '徐汇区', '静安区']],
+  ['成都市', ['锦江区', '青羊区', '武侯区']],
+];
+const CATEGORIES = ['tour', 'food', 'photo', 'citywalk'];
+const TAGS = ['摄影', '历史讲解', '满300减30', '亲子', '夜景', '好评如潮', '本地人推荐'];
+
+/** Service `n` of the generated feed, in the backend's list shape. */
+function service(n) {
+  const [city, districts] = CITIES[n % CITIES.length];
+  const district = districts[n % districts.length];
+  return {
+    id: 100000 + n,
+    title: `${city.slice(0, 2)}${['城市漫步', '美食探店', '摄影跟拍', '向导陪游'][n % 4]} · 第${n + 1}条路线`,
+    imageUrl: `https://img.youduo.com/service/${100000 + n}.jpg`,
+    rating: 4 + (n % 10) / 10,
+    serviceCount: (n * 37) % 500,
+    location: `${city}${district}`,
+    city,
+    district,
+    distance: n % 3 === 0 ? `${((n % 90) / 10 + 0.3).toFixed(1)}km` : '',
+    tags: TAGS.slice(n % 5, (n % 5) + 1 + (n % 3)),
+    price: 88 + ((n * 13) % 400),
+    priceUnit: '元/小时',
+    minHours: 1 + (n % 4),
+    promotion: '',
+    categoryCode: CATEGORIES[n % CATEGORIES.length],
+    favoriteCount: (n * 7) % 90,
+    merchant: { id: 20000 + (n % 50), name: `向导${n % 50}`, avatar: '', description: '' },
+  };
+}
+
+/** Page `page` of the feed: full pages up to 1,000 services, then an empty one. */
+function feedPage(page) {
+  const from = (page - 1) * PAGE_SIZE;
+  const items = [];
+  for (let n = from; n < Math.min(from + PAGE_SIZE, CARDS); n++) items.push(service(n));
+  return {
+    banners: [
+      {
+        id: 1,
+        title: '五一出游季',
+        subtitle: '预约向导满300减30',
+        imageUrl: 'https://img.youduo.com/banner/1.jpg',
+        linkUrl: '',
+      },
+      {
+        id: 2,
+        title: '跟着向导逛西湖',
+        subtitle: '本地人带你避开人潮',
+        imageUrl: 'https://img.youduo.com/banner/2.jpg',
+        linkUrl: '',
+      },
+    ],
+    categories: [
+      { id: 0, name: '全部', code: 'all' },
+      ...CATEGORIES.map((code, i) => ({ id: i + 1, name: code, code })),
+    ],
+    serviceItems: items,
+    sortOptions: [{ id: 1, name: '综合排序', code: 'default' }],
+  };
+}
+
+/** Runs in the page before its own scripts: the stored session and the recorders. */
+function feedProbe(session) {
+  for (const [key, value] of Object.entries(session))
+    localStorage.setItem(`youduo.kv.${key}`, JSON.stringify(value));
+  const seen = { frames: [], tasks: [], recording: false };
+  window.__feed = seen;
+  let last = 0;
+  const frame = (now) => {
+    if (seen.recording && last > 0) seen.frames.push(now - last);
+    last = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (seen.recording) seen.tasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+const SESSION = {
+  appToken: { t: 's', v: 'bench-token' },
+  userId: { t: 's', v: '10001' },
+  isMerchantMode: { t: 'b', v: false },
+};
+
+/** Scrolls the feed of the production app through 1,000 cards; frame and task figures while scrolling. */
+export async function benchFeed(browser, appUrl) {
+  const pages = [];
+  const { context, page } = await openPhone(browser, {
+    answerApi: (url) => {
+      if (!url.pathname.endsWith('/api/home/data')) return null;
+      const n = Number(url.searchParams.get('page') ?? 1);
+      pages.push(n);
+      return JSON.stringify({ code: 200, msg: 'success', data: feedPage(n) });
+    },
+  });
+  try {
+    await context.addInitScript(feedProbe, SESSION);
+    await page.goto(appUrl);
+    const feed = page.locator(FEED);
+    await feed.locator('.home-service-item').first().waitFor({ state: 'visible', timeout: 30_000 });
+    const box = await feed.boundingBox();
+    const cdp = await context.newCDPSession(page);
+    const count = () => feed.locator('.home-list').getAttribute('data-count').then(Number);
+    const ended = () => feed.getByText('没有更多了').isVisible();
+    const nodes = [];
+    await page.evaluate(() => {
+      window.__feed.recording = true;
+    });
+    const x = Math.round(box.x + box.width / 2);
+    const y = Math.round(box.y + box.height * SWIPE.from);
+    const touch = (type, at) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === null ? [] : [{ x, y: at }] });
+    let swipes = 0;
+    while (swipes < MAX_SWIPES && !((await count()) >= CARDS && (await ended()))) {
+      await touch('touchStart', y);
+      for (let i = 1; i <= SWIPE.steps; i++) await touch('touchMove', y - i * SWIPE.step);
+      await touch('touchEnd', null);
+      swipes += 1;
+      if (swipes % 10 === 0) nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length));
+    }
+    nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length));
+    await page.evaluate(() => {
+      window.__feed.recording = false;
+    });
+    const { frames, tasks } = await page.evaluate(() => window.__feed);
+    return {
+      cards: await count(),
+      ended: await ended(),
+      pages: Math.max(0, ...pages),
+      swipes,
+      frames: frames.length,
+      frameP95: percentile(frames, 0.95),
+      frameMedian: percentile(frames, 0.5),
+      longTasks: tasks.length,
+      longestTask: Math.max(0, ...tasks),
+      maxNodes: Math.max(...nodes),
+    };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,276 @@
+import { EnvironmentOutline, HeartOutline, PictureOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Nav } from '../../kit/navigator';
+import { useLogic } from '../../kit/react';
+import { AppLoading } from '../../widgets/app_loading';
+import { AppImage } from '../../widgets/common/app_image';
+import { CustomInkWell } from '../../widgets/common/custom_ink_well';
+import { CustomScaffold } from '../../widgets/common/custom_scaffold';
+import { FavoriteLogic } from './favorite_logic';
+import type { FavoriteService, FavoriteSquare } from './favorite_state';
+import {
+  buildServiceBadges,
+  buildServiceInfoText,
+  buildServicePriceText,
+  buildServiceScoreBadge,
+  buildSquareQuote,
+  squareSummary,
+} from './favorite_texts';
+import './favorite.css';
+
+const idArg = (id: string): number | null => (/^\d+$/.test(id) ? Number(id) : null);
+
+function Picture({
+  url,
+  className,
+  width,
+  height,
+}: {
+  url: string;
+  className: string;
+  width: number | string;
+  height: number;
+}) {
+  return (
+    <AppImage
+      imageUrl={url}
+      width={width}
+      height={height}
+      fit="cover"
+      className={className}
+      errorBuilder={() => (
+        <div className={`${className} favorite-picture-fallback`}>
+          <PictureOutline />
+        </div>
+      )}
+    />
+  );
+}
+
+function Heart({ count, onTap }: { count: number; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="favorite-heart"
+      aria-label="取消收藏"
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+    >
+      <HeartOutline />
+      <span>{count}</span>
+    </button>
+  );
+}
+
+/**
+ * The end of a list that has more: a spinner while it loads, else nothing, and it asks for the
+ * next page when it comes into view (again after a page arrived while it stays in view). After a
+ * failure it waits until it comes into view anew, so a failing server is not asked in a loop.
+ */
+function LoadMoreFooter({
+  loading,
+  rows,
+  onLoadMore,
+  className,
+}: {
+  loading: boolean;
+  rows: number;
+  onLoadMore: () => void;
+  className: string;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const inView = useRef(false);
+  const load = useRef(onLoadMore);
+  load.current = onLoadMore;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      const visible = entries.some((entry) => entry.isIntersecting);
+      if (visible && !inView.current) load.current();
+      inView.current = visible;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  useEffect(() => {
+    void rows;
+    if (inView.current) load.current();
+  }, [rows]);
+  return (
+    <div ref={ref} className={className}>
+      {loading ? <AppLoading size={20} /> : null}
+    </div>
+  );
+}
+
+function ServiceRow({ row, onRemove }: { row: FavoriteService; onRemove: () => void }) {
+  const score = buildServiceScoreBadge(row);
+  const info = buildServiceInfoText(row);
+  const badges = buildServiceBadges(row);
+  const { price, perHour } = buildServicePriceText(row);
+  return (
+    <CustomInkWell
+      className="favorite-service"
+      ariaLabel={row.title}
+      onTap={() => void Nav.push('/service_detail', { serviceId: idArg(row.serviceId) })}
+    >
+      <Picture url={row.imageUrl} className="favorite-service-picture" width={96} height={96} />
+      <div className="favorite-service-body">
+        <div className="favorite-service-title">{row.title}</div>
+        {score !== null || info !== '' ? (
+          <div className="favorite-service-info">
+            {score !== null ? <span className="favorite-score">{score}</span> : null}
+            <span className="favorite-service-info-text">{info}</span>
+          </div>
+        ) : null}
+        {badges.length > 0 ? (
+          <div className="favorite-badges">
+            {badges.map((badge, index) => (
+              <span key={badge} className={index === 0 ? 'favorite-badge is-red' : 'favorite-badge is-blue'}>
+                {badge}
+              </span>
+            ))}
+          </div>
+        ) : null}
+        <div className="favorite-service-bottom">
+          <span className="favorite-price">
+            {price !== '' ? <span className="favorite-price-main">{price}</span> : null}
+            {perHour !== '' ? <span className="favorite-price-hour">{perHour}</span> : null}
+          </span>
+          <Heart count={row.favoriteCount} onTap={onRemove} />
+        </div>
+      </div>
+    </CustomInkWell>
+  );
+}
+
+function SquareCard({ row, onRemove }: { row: FavoriteSquare; onRemove: () => void }) {
+  const location = row.location.trim();
+  return (
+    <CustomInkWell
+      className="favorite-square"
+      ariaLabel={row.title}
+      onTap={() => void Nav.push('/square_detail', { postId: idArg(row.postId) })}
+    >
+      <div className="favorite-square-picture-box">
+        <Picture url={row.imageUrl} className="favorite-square-picture" width="100%" height={120} />
+        {location !== '' ? (
+          <span className="favorite-square-location">
+            <EnvironmentOutline />
+            {location}
+          </span>
+        ) : null}
+      </div>
+      <div className="favorite-square-title">{row.title}</div>
+      <div className="favorite-square-summary">{squareSummary(row)}</div>
+      <div className="favorite-square-quote">{buildSquareQuote(row)}</div>
+      <div className="favorite-square-bottom">
+        <span className="favorite-square-time">{row.createdAt}</span>
+        <Heart count={row.favoriteCount} onTap={onRemove} />
+      </div>
+    </CustomInkWell>
+  );
+}
+
+const ServiceList = observer(function ServiceList({ logic }: { logic: FavoriteLogic }) {
+  const s = logic.state;
+  if (s.serviceList.length === 0) return <div className="favorite-empty">暂无服务收藏</div>;
+  return (
+    <div className="favorite-list">
+      <div className="favorite-header">
+        <span className="favorite-header-title">服务收藏</span>
+        <span className="favorite-header-chip">共{s.serviceTotal}条收藏</span>
+      </div>
+      {s.serviceList.map((row) => (
+        <ServiceRow
+          key={row.serviceId}
+          row={row}
+          onRemove={() => void logic.toggleServiceFavorite(row.serviceId)}
+        />
+      ))}
+      {s.serviceHasMore ? (
+        <LoadMoreFooter
+          className="favorite-footer"
+          loading={s.serviceLoadingMore}
+          rows={s.serviceList.length}
+          onLoadMore={() => void logic.loadMoreServices()}
+        />
+      ) : null}
+    </div>
+  );
+});
+
+const SquareGrid = observer(function SquareGrid({ logic }: { logic: FavoriteLogic }) {
+  const s = logic.state;
+  if (s.squareList.length === 0) return <div className="favorite-empty">暂无广场收藏</div>;
+  return (
+    <div className="favorite-list">
+      <div className="favorite-header">
+        <span className="favorite-header-title">广场消息·攻略</span>
+        <span className="favorite-header-chip">灵感/行前必看</span>
+      </div>
+      <div className="favorite-grid">
+        {s.squareList.map((row) => (
+          <SquareCard
+            key={row.postId}
+            row={row}
+            onRemove={() => void logic.toggleSquareFavorite(row.postId)}
+          />
+        ))}
+        {s.squareHasMore ? (
+          <LoadMoreFooter
+            className="favorite-grid-footer"
+            loading={s.squareLoadingMore}
+            rows={s.squareList.length}
+            onLoadMore={() => void logic.loadMoreSquares()}
+          />
+        ) : null}
+      </div>
+    </div>
+  );
+});
+
+const TABS = ['服务收藏', '广场收藏'];
+
+const Body = observer(function Body({ logic }: { logic: FavoriteLogic }) {
+  const s = logic.state;
+  let content: ReactNode;
+  if (!s.hasLoaded && s.isLoading) {
+    content = (
+      <div className="favorite-empty">
+        <AppLoading />
+      </div>
+    );
+  } else {
+    content = s.currentTab === 0 ? <ServiceList logic={logic} /> : <SquareGrid logic={logic} />;
+  }
+  return (
+    <div className="favorite-page">
+      <div className="favorite-tabs" role="tablist">
+        {TABS.map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={(s.currentTab === 0 ? 0 : 1) === index}
+            className={(s.currentTab === 0 ? 0 : 1) === index ? 'favorite-tab is-selected' : 'favorite-tab'}
+            onClick={() => logic.switchTab(index)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className="favorite-content">{content}</div>
+    </div>
+  );
+});
+
+/** "/favorite_list": the customer's favourited services and square posts. */
+export function FavoritePage() {
+  const logic = useLogic(FavoriteLogic);
+  return <CustomScaffold title="收藏列表" body={<Body logic={logic} />} />;
+}

@@ -1,0 +1,90 @@
+import { makeObservable, observableShallow } from 'mobx';
+import { GetXBaseState } from '../../getx/getx_base_state';
+import type { ServiceItem } from '../../models/http/res/home_data';
+import type { PostItem } from '../../models/http/res/square_data';
+
+/** One favourited service as its row shows it. */
+export class FavoriteService {
+  constructor(
+    readonly serviceId: string,
+    readonly title: string,
+    readonly imageUrl: string,
+    readonly rating: number,
+    readonly serviceCount: number,
+    readonly location: string,
+    readonly distance: string,
+    readonly price: number,
+    readonly priceUnit: string,
+    readonly minHours: number,
+    readonly tags: readonly string[],
+    readonly favoriteCount: number,
+    readonly promotion: string,
+  ) {}
+
+  static fromServiceItem(item: ServiceItem): FavoriteService {
+    return new FavoriteService(
+      String(item.id),
+      item.title,
+      item.imageUrl,
+      item.rating,
+      item.serviceCount,
+      item.location,
+      item.distance,
+      item.price,
+      item.priceUnit,
+      item.minHours,
+      [...item.tags],
+      item.favoriteCount,
+      item.promotion,
+    );
+  }
+}
+
+/** One favourited square post as its card shows it. */
+export class FavoriteSquare {
+  constructor(
+    readonly postId: string,
+    readonly title: string,
+    readonly description: string,
+    readonly imageUrl: string,
+    readonly location: string,
+    readonly authorName: string,
+    readonly createdAt: string,
+    readonly favoriteCount: number,
+  ) {}
+
+  static fromPostItem(post: PostItem): FavoriteSquare {
+    return new FavoriteSquare(
+      String(post.id),
+      post.title,
+      post.description,
+      post.imageUrl,
+      post.location,
+      post.authorName,
+      post.createdAt,
+      post.favoriteCount,
+    );
+  }
+}
+
+export class FavoriteState extends GetXBaseState {
+  /** 0 services, anything else square posts. */
+  currentTab = 0;
+  serviceList: FavoriteService[] = [];
+  serviceTotal = 0;
+  servicePage = 1;
+  serviceHasMore = true;
+  serviceLoadingMore = false;
+  squareList: FavoriteSquare[] = [];
+  squareTotal = 0;
+  squarePage = 1;
+  squareHasMore = true;
+  squareLoadingMore = false;
+  /** The first load has ended, well or not. */
+  hasLoaded = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { serviceList: observableShallow, squareList: observableShallow });
+  }
+}

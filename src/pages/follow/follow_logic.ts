@@ -1,0 +1,191 @@
+import { runInAction } from 'mobx';
+import { GetXBaseLogic } from '../../getx/getx_base_logic';
+import { UserInfo } from '../../models/user_stats';
+import type { RouteArgs } from '../../router/route_args';
+import { ImChatLaunchService } from '../../services/im/im_chat_launch_service';
+import { errorText, isJsonObject } from '../../utils/json_reader';
+import { LoggerUtil } from '../../utils/logger_util';
+import { ToastUtils } from '../../utils/toast_utils';
+import { DefaultFollowPageApi, type FollowPageApi } from './follow_page_api';
+import { FollowState, FollowUser } from './follow_state';
+
+const FILTER_DELAY_MS = 300;
+
+/** A decimal whole number, else none (a profile id such as user_42 is not one). */
+function parseUserId(text: string): number | null {
+  return /^[+-]?\d+$/.test(text) ? Number(text) : null;
+}
+
+/** The people of a list reply: `UserInfo`s as they are, maps read as one, anything else dropped. */
+export function extractUsers(value: unknown): UserInfo[] {
+  if (!Array.isArray(value)) return [];
+  const users: UserInfo[] = [];
+  for (const element of value) {
+    if (element instanceof UserInfo) users.push(element);
+    else if (isJsonObject(element)) users.push(UserInfo.fromJson(element));
+  }
+  return users;
+}
+
+/** Follows or fans of the signed-in user or of another, the first 20, filtered as the user types. */
+export class FollowLogic extends GetXBaseLogic<FollowState> {
+  readonly state = new FollowState();
+  /** Whose lists; none is the signed-in user's own. */
+  targetUserId: number | null = null;
+  /** "fans", or following mode for anything else. */
+  listType = 'following';
+
+  constructor(
+    private readonly args: RouteArgs['/my_follow'],
+    private readonly api: FollowPageApi = new DefaultFollowPageApi(),
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this._parseRouteArguments();
+    void this._loadFollowList();
+    this.debounce(
+      () => this.state.searchQuery,
+      () => this._filterList(),
+      FILTER_DELAY_MS,
+    );
+    this.ever(
+      () => this.state.tabIndex,
+      () => this._filterList(),
+    );
+  }
+
+  _parseRouteArguments(): void {
+    const type = this.args?.type?.trim();
+    const title = this.args?.title?.trim() ?? '';
+    this.listType = type ? type.toLowerCase() : 'following';
+    this.targetUserId = parseUserId(String(this.args?.userId ?? ''));
+    const s = this.state;
+    const other = this.targetUserId !== null;
+    if (this.listType === 'fans') {
+      s.isFansMode = true;
+      s.title = title !== '' ? title : other ? '粉丝列表' : '新增粉丝';
+      s.searchHint = '搜索粉丝';
+      s.showTabs = false;
+    } else {
+      s.isFansMode = false;
+      s.title = other ? '关注列表' : '我的关注';
+      s.searchHint = '搜索已关注的人';
+      s.showTabs = true;
+      s.secondTabLabel = '相互关注';
+    }
+  }
+
+  async _loadFollowList(): Promise<void> {
+    const s = this.state;
+    s.isLoading = true;
+    try {
+      if (s.isFansMode) {
+        const fans = await this.api.getFansList(this.targetUserId);
+        if (this.isClosed) return;
+        if (fans.success && fans.data) {
+          const users = extractUsers(fans.data.users).map((user) => FollowUser.fromUserInfo(user, false));
+          runInAction(() => {
+            s.allUsers = users;
+          });
+        } else {
+          ToastUtils.showToastCenter(fans.message || '加载粉丝列表失败');
+        }
+      } else {
+        const [follows, fans] = await Promise.all([
+          this.api.getFollowList(this.targetUserId),
+          this.api.getFansList(this.targetUserId),
+        ]);
+        if (this.isClosed) return;
+        if (follows.success && follows.data) {
+          // A failed fans request only leaves the mutual marks out.
+          const fanIds = new Set(
+            fans.success && fans.data ? extractUsers(fans.data.users).map((user) => user.userId) : [],
+          );
+          const users = extractUsers(follows.data.users).map((user) =>
+            FollowUser.fromUserInfo(user, fanIds.has(user.userId)),
+          );
+          runInAction(() => {
+            s.allUsers = users;
+          });
+        } else {
+          ToastUtils.showToastCenter(follows.message || '加载关注列表失败');
+        }
+      }
+      runInAction(() => this._filterList());
+    } catch (error) {
+      LoggerUtil.e(`加载关注列表异常: ${errorText(error)}`, error);
+    } finally {
+      runInAction(() => {
+        s.isLoading = false;
+        s.hasLoaded = true;
+      });
+    }
+  }
+
+  _filterList(): void {
+    const s = this.state;
+    let users = [...s.allUsers];
+    if (s.tabIndex === 1) users = users.filter((user) => user.isMutual);
+    if (s.searchQuery !== '') users = users.filter((user) => user.nickname.includes(s.searchQuery));
+    s.filteredUsers = users;
+  }
+
+  setSearchQuery(text: string): void {
+    this.state.searchQuery = text;
+  }
+
+  switchTab(index: number): void {
+    this.state.tabIndex = index;
+  }
+
+  async onUserAction(user: FollowUser): Promise<void> {
+    const chat = this.state.isFansMode ? user.followed : user.isMutual;
+    if (!chat) {
+      await this.toggleFollow(user);
+      return;
+    }
+    const id = parseUserId(user.id);
+    if (id === null) {
+      ToastUtils.showToastCenter('用户信息异常');
+      return;
+    }
+    await ImChatLaunchService.openUserChat(user.avatar, user.nickname, id);
+  }
+
+  /** The button shows the new state at once and springs back when the server refuses. */
+  async toggleFollow(user: FollowUser): Promise<void> {
+    if (user.busy) return;
+    const previous = user.followed;
+    user.followed = !previous;
+    user.busy = true;
+    const id = parseUserId(user.id);
+    try {
+      if (id === null) {
+        runInAction(() => {
+          user.followed = previous;
+        });
+        return;
+      }
+      const response = await this.api.toggleFollow(id);
+      if (!response.success) {
+        runInAction(() => {
+          user.followed = previous;
+        });
+        ToastUtils.showToastCenter(response.message || '操作失败');
+      }
+    } catch (error) {
+      LoggerUtil.e(`FollowLogic: 关注操作异常 - ${errorText(error)}`, error);
+      runInAction(() => {
+        user.followed = previous;
+      });
+      ToastUtils.showToastCenter('操作失败');
+    } finally {
+      runInAction(() => {
+        user.busy = false;
+      });
+    }
+  }
+}

@@ -1,0 +1,127 @@
+import { SearchOutline, UserOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { useLogic } from '../../kit/react';
+import { AppLoading } from '../../widgets/app_loading';
+import { AppImage } from '../../widgets/common/app_image';
+import { CustomScaffold } from '../../widgets/common/custom_scaffold';
+import { FollowLogic } from './follow_logic';
+import type { FollowUser } from './follow_state';
+import './follow.css';
+
+/** The row button's label and whether it is drawn highlighted. */
+export function followButton(user: FollowUser, fansMode: boolean): { label: string; highlighted: boolean } {
+  const highlighted = fansMode || user.isMutual;
+  let label: string;
+  if (fansMode) label = user.followed ? '发私信' : '回关';
+  else if (user.isMutual) label = '发私信';
+  else label = user.followed ? '已关注' : '关注';
+  return { label: user.busy ? '处理中' : label, highlighted };
+}
+
+const ActionButton = observer(function ActionButton({
+  logic,
+  user,
+}: {
+  logic: FollowLogic;
+  user: FollowUser;
+}) {
+  const { label, highlighted } = followButton(user, logic.state.isFansMode);
+  return (
+    <button
+      type="button"
+      className={highlighted ? 'follow-button is-highlighted' : 'follow-button'}
+      disabled={user.busy}
+      onClick={() => void logic.onUserAction(user)}
+    >
+      {label}
+    </button>
+  );
+});
+
+function Row({ logic, user }: { logic: FollowLogic; user: FollowUser }) {
+  return (
+    <div className="follow-row">
+      <AppImage
+        imageUrl={user.avatar}
+        width={48}
+        height={48}
+        fit="cover"
+        className="follow-avatar"
+        errorBuilder={() => (
+          <div className="follow-avatar follow-avatar-fallback">
+            <UserOutline />
+          </div>
+        )}
+      />
+      <div className="follow-row-texts">
+        <div className="follow-nickname">{user.nickname}</div>
+        {user.location.trim() !== '' ? <div className="follow-location">{user.location}</div> : null}
+      </div>
+      <ActionButton logic={logic} user={user} />
+    </div>
+  );
+}
+
+const Body = observer(function Body({ logic }: { logic: FollowLogic }) {
+  const s = logic.state;
+  const mutual = s.allUsers.filter((user) => user.isMutual).length;
+  let list: ReactNode;
+  if (!s.hasLoaded && s.isLoading) {
+    list = (
+      <div className="follow-empty">
+        <AppLoading />
+      </div>
+    );
+  } else if (s.filteredUsers.length > 0) {
+    list = s.filteredUsers.map((user) => <Row key={user.id} logic={logic} user={user} />);
+  } else {
+    let empty = s.isFansMode ? '暂无粉丝' : '暂无关注';
+    if (s.tabIndex === 1 && s.showTabs) empty = `暂无${s.secondTabLabel}`;
+    list = <div className="follow-empty">{empty}</div>;
+  }
+  const tabs: [string, number][] = [['全部', 0]];
+  if (s.showTabs) tabs.push([`${s.secondTabLabel} ${mutual}`, 1]);
+  return (
+    <div className="follow-page">
+      <div className="follow-search">
+        <SearchOutline className="follow-search-icon" />
+        <input
+          className="follow-search-input"
+          type="search"
+          placeholder={s.searchHint}
+          aria-label={s.searchHint}
+          value={s.searchQuery}
+          onChange={(event) => logic.setSearchQuery(event.target.value)}
+        />
+      </div>
+      {s.isFansMode ? null : (
+        <div className="follow-tabs" role="tablist">
+          {tabs.map(([label, index]) => (
+            <button
+              key={index}
+              type="button"
+              role="tab"
+              aria-selected={s.tabIndex === index}
+              className={s.tabIndex === index ? 'follow-tab is-selected' : 'follow-tab'}
+              onClick={() => logic.switchTab(index)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      )}
+      <div className="follow-list">{list}</div>
+    </div>
+  );
+});
+
+const Title = observer(function Title({ logic }: { logic: FollowLogic }) {
+  return <span className="custom-scaffold-title-text">{logic.state.title}</span>;
+});
+
+/** "/my_follow": follows or fans, with the row buttons that follow, unfollow or open a chat. */
+export function FollowPage() {
+  const logic = useLogic(FollowLogic);
+  return <CustomScaffold titleWidget={<Title logic={logic} />} body={<Body logic={logic} />} />;
+}
