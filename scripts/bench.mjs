@@ -263,6 +263,8 @@ try {
   console.log(`tab switch p98 < 50 ms at 4x: ${t(tabs.app.p98)} ms, ${met(tabs.app.p98 < 50)}`);
   console.log(
     `city selector by deep link from /main < 100 ms at 4x (median of ${selector.rounds}): page ${ms(selector.page)} ms, city list ${ms(selector.list)} ms (smallest page: ${ms(selector.floor)} ms), ${met(selector.list < 100)}`,
+  );
+  console.log(
     `home feed of 1,000 cards: under 1,500 elements and no long task over 50 ms: ${feed.maxNodes} elements, longest task ${task(feed.longestTask)} ms, ${met(feed.cards >= 1000 && feed.maxNodes < 1500 && feed.longestTask <= 50)}`,
   );
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
