@@ -1,6 +1,7 @@
 import { GetXBaseLogic } from '../../getx/getx_base_logic';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
+import { afterNextPaint } from '../../kit/schedule';
 import { PluginUiService } from '../../plugins/plugin_ui_service';
 import { BaseService } from '../../services/base_service';
 import { AppGlobalConfigService } from '../../services/app_global_config_service';
@@ -18,9 +19,11 @@ export class MainLogic extends GetXBaseLogic<MainState> {
   /** Selects a customer tab; the mine tab reloads its profile every time it is tapped. */
   switchTab(index: number): void {
     this.state.currentIndex = index;
-    if (index === 4 && registry.isRegistered(MineLogic)) {
-      void registry.find(MineLogic).refreshProfile();
-    }
+    if (index !== 4) return;
+    // The tab shows what it holds first; building the two requests would delay that frame.
+    afterNextPaint(() => {
+      if (registry.isRegistered(MineLogic)) void registry.find(MineLogic).refreshProfile();
+    });
   }
 
   /** Reloads the works lists after a post was published. */

@@ -76,7 +76,7 @@ describe('MainPage', () => {
     tap('customer', 'tab-4');
     tap('customer', 'tab-4');
     tap('customer', 'tab-3');
-    expect(refresh).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(2));
   });
 
   it('shows the sum of the six message counters on the message tab only', async () => {
