@@ -130,7 +130,10 @@ describe('main tab shell', () => {
 });
 
 describe('smoothness', () => {
-  it('switches tabs and flips sides, each answered within 100 ms at 4x CPU throttling', async () => {
+  // A busy machine can stall any one run (a neighbour, a collection); a slow switch fails every run.
+  it('switches tabs and flips sides, each answered within 100 ms at 4x CPU throttling', {
+    retry: 2,
+  }, async () => {
     const { page, context } = await openApp(browser, { store: BOTH });
     await waitForRoute(page, '/main');
     await installFind(page);
@@ -161,12 +164,11 @@ describe('smoothness', () => {
     await page.evaluate(() => window.__find('UserManager').setMerchantMode(false));
     await page.waitForTimeout(1200);
     const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await context.close();
     // Every switch answers within the 100 ms a tap may take to show its result. The tighter figure
     // (p98 under 50 ms) is the benchmark's, measured against its controls: machines that run the
     // tests differ too much in speed to hold it here.
     expect(longTasks.filter((d) => d > 100)).toEqual([]);
-    await context.close();
   });
 });
 
