@@ -1,26 +1,23 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, push, screenshot, stored, toast, waitForRoute } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  sharedBrowser,
+  openApp,
+  push,
+  screenshot,
+  stored,
+  toast,
+  waitForRoute,
+  type Stored,
+} from './browser';
+import { DEMO_CUSTOMER, TINY_JPEG, topPage as top } from './demo_world';
 
-const CUSTOMER = {
-  appToken: { t: 's', v: 'demo-app-token' },
-  userId: { t: 's', v: '10001' },
+const CUSTOMER: Record<string, Stored> = {
+  ...DEMO_CUSTOMER,
   appUserMobile: { t: 's', v: '13800138000' },
-} as const;
+};
 
-// The smallest JPEG header is enough for the upload: the store keeps the bytes as they come.
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const top = (page: Page, route: string) =>
-  page.locator(`.kit-page[aria-hidden="false"][data-route="${route}"]`);
+const browser = sharedBrowser();
 
 async function openSecurity(page: Page): Promise<void> {
   await waitForRoute(page, '/main');
@@ -34,13 +31,13 @@ async function pickPhoto(page: Page, tile: string, name: string, explain: boolea
   const chooser = page.waitForEvent('filechooser');
   await top(page, '/setting/real_name_auth').getByRole('button', { name: tile }).click();
   if (explain) await page.getByRole('button', { name: '继续授权' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: JPEG });
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: TINY_JPEG });
   await top(page, '/setting/real_name_auth').getByAltText(tile).waitFor();
 }
 
 describe('account security', () => {
   it('shows the account, changes the password and shows it as set', async () => {
-    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    const { page, context } = await openApp(browser(), { store: CUSTOMER });
     await openSecurity(page);
     const security = top(page, '/setting/account_security');
     await expect.poll(() => security.getByText('138****8000').isVisible()).toBe(true);
@@ -62,7 +59,7 @@ describe('account security', () => {
   });
 
   it('submits the real-name authentication with both photos and shows it under review', async () => {
-    const { page, context, requests } = await openApp(browser, { store: CUSTOMER });
+    const { page, context, requests } = await openApp(browser(), { store: CUSTOMER });
     await waitForRoute(page, '/main');
     await push(page, '/setting/real_name_auth');
     await waitForRoute(page, '/setting/real_name_auth');
@@ -88,7 +85,7 @@ describe('account security', () => {
   });
 
   it('deletes the account after the confirmation and lands on the login page with the session gone', async () => {
-    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    const { page, context } = await openApp(browser(), { store: CUSTOMER });
     await openSecurity(page);
     await top(page, '/setting/account_security').getByRole('button', { name: '注销账号' }).click();
     const dialog = page.getByRole('dialog', { name: '确认注销账号?' });

@@ -1,18 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, waitForRoute } from './browser';
+import { describe, expect, it } from 'vitest';
+import { sharedBrowser, openApp, waitForRoute } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('China area asset', () => {
   it('ships with the build and stays off the start-up path', async () => {
-    const { page, requests, context } = await openApp(browser);
+    const { page, requests, context } = await openApp(browser());
     await waitForRoute(page, '/login');
     expect(requests.filter((url) => url.includes('china_area_data'))).toEqual([]);
     const table = await page.evaluate(async () => {

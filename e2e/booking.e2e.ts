@@ -1,26 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, push, screenshot, toast, waitForRoute } from './browser';
-
-const CUSTOMER = {
-  appToken: { t: 's', v: 'demo-app-token' },
-  userId: { t: 's', v: '10001' },
-} as const;
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sharedBrowser, openApp, push, screenshot, toast, waitForRoute } from './browser';
+import { DEMO_CUSTOMER, topPage as top } from './demo_world';
 
 /** The demo guide's first service, and the number the mock world gives the next order. */
 const SERVICE_ID = 30001;
 const nextOrderNo = (id: number) => `YD202505${String(id).padStart(8, '0')}`;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
-const top = (page: Page, route: string) =>
-  page.locator(`.kit-page[aria-hidden="false"][data-route="${route}"]`);
 const sheet = (page: Page) => page.getByRole('dialog', { name: '选择服务' });
 const cashier = (page: Page) => page.getByRole('dialog', { name: '支付宝支付（演示）' });
 
@@ -86,7 +74,7 @@ async function fillBooking(page: Page): Promise<number> {
 
 describe('booking a service', () => {
   it('books with Alipay in demo mode and lists the order as paid', async () => {
-    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await openService(page);
     await screenshot(page, 'service-detail');
     const hour = await fillBooking(page);
@@ -116,7 +104,7 @@ describe('booking a service', () => {
   });
 
   it('keeps the sheet after a cancelled payment and pays the same order on the retry', async () => {
-    const { page, context, requests } = await openApp(browser, { store: CUSTOMER });
+    const { page, context, requests } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await openService(page);
     const unpaidBefore = await unpaidOrders(page);
     await fillBooking(page);

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
-import { afterEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 
 // Every console error and uncaught page error of a test fails it. A failed response the browser
 // reports itself ("Failed to load resource", a 401 the test asked for) is not the app's error.
@@ -34,6 +34,21 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** The test file's one browser: launched before its first test, closed after its last. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is launched before the first test');
+    return browser;
+  };
+}
+
 export const phone = {
   viewport: { width: 375, height: 812 },
   deviceScaleFactor: 2,
@@ -57,17 +72,18 @@ export interface PhonePage {
 
 /**
  * A new phone-sized page with the key-value store seeded before the app starts; `permissions`
- * lists what the browser grants the site (an empty list: the site is refused everything).
+ * lists what the browser grants the site (an empty list: the site is refused everything). With
+ * `start: false` the page stays blank until the test opens the app itself.
  */
 export async function openApp(
   browser: Browser,
-  options: { store?: Record<string, Stored>; permissions?: string[] } = {},
+  options: { store?: Record<string, Stored>; permissions?: string[]; start?: boolean } = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({ ...phone, permissions: options.permissions });
   const store = options.store ?? {};
   await context.addInitScript((entries) => {
-    // The app's own frame only: a framed web page runs sandboxed, without storage.
-    if (window !== window.top || sessionStorage.getItem('__seeded')) return;
+    // The app's own frame only: a framed web page runs sandboxed, without storage, and a blank page has none.
+    if (location.protocol !== 'http:' || window !== window.top || sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(entries))
       localStorage.setItem(`youduo.kv.${key}`, JSON.stringify(value));
@@ -81,7 +97,7 @@ export async function openApp(
   });
   page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('request', (r) => requests.push(r.url()));
-  await page.goto(inject('baseURL'));
+  if (options.start ?? true) await page.goto(inject('baseURL'));
   return { context, page, console: lines, requests };
 }
 
@@ -96,6 +112,16 @@ export async function toPhoneForm(page: Page): Promise<Locator> {
   await oneClick.getByRole('button', { name: '其他手机号登录' }).tap();
   await oneClick.waitFor({ state: 'detached' });
   return page.locator('.kit-page[aria-hidden="false"][data-route="/login"]');
+}
+
+/** Signs in from the login page's phone form with the demo SMS code, as a user does. */
+export async function signInBySms(page: Page, phone: string): Promise<void> {
+  const form = await toPhoneForm(page);
+  await form.getByLabel('手机号', { exact: true }).fill(phone);
+  await form.getByRole('button', { name: '获取验证码' }).click();
+  await form.getByLabel('验证码', { exact: true }).fill('123456');
+  await form.getByLabel('我已阅读并同意用户协议和隐私政策').check();
+  await form.getByRole('button', { name: '验证并登录' }).click();
 }
 
 // In-page objects are reached by their type's name; their shapes are the app's, not typed here.

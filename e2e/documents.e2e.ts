@@ -1,20 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, push, screenshot, waitForRoute, toPhoneForm } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sharedBrowser, openApp, push, screenshot, waitForRoute, toPhoneForm } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const front = (page: Page) => page.locator('.kit-page[aria-hidden="false"]');
 
 describe('agreement documents in the demo', () => {
   it('"《用户协议》" and "《隐私政策》" on the login page open readable pages, and back returns', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await toPhoneForm(page);
 
     for (const [link, heading] of [
@@ -34,7 +28,7 @@ describe('agreement documents in the demo', () => {
   });
 
   it('serves all five documents under the one base', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await waitForRoute(page, '/login');
     const texts = await page.evaluate(async () => {
       const files = [
@@ -65,7 +59,7 @@ describe('agreement documents in the demo', () => {
 
 describe('the web page', () => {
   it('shows a text and a retry, not the browser error page, when the page cannot be reached', async () => {
-    const { page, context, requests } = await openApp(browser);
+    const { page, context, requests } = await openApp(browser());
     // The one-click page opens over whatever is in front a moment after the login page: leave it first.
     await toPhoneForm(page);
     // Nothing listens on port 9: the connection is refused at once.

@@ -1,16 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, push, screenshot, waitForRoute } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sharedBrowser, openApp, push, screenshot, waitForRoute } from './browser';
+import { DEMO_CUSTOMER } from './demo_world';
 
-const CUSTOMER = { appToken: { t: 's', v: 'demo-app-token' }, userId: { t: 's', v: '10001' } } as const;
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 interface MockScripting {
   worker: { use(...handlers: unknown[]): void; resetHandlers(): void };
@@ -35,7 +28,7 @@ async function acceptToggles(page: Page): Promise<void> {
 }
 
 async function signedIn() {
-  const opened = await openApp(browser, { store: CUSTOMER });
+  const opened = await openApp(browser(), { store: DEMO_CUSTOMER });
   await waitForRoute(opened.page, '/main');
   return opened;
 }

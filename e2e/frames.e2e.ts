@@ -1,14 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phone, type Stored, waitForRoute } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { openApp, sharedBrowser, waitForRoute } from './browser';
+import { DEMO_CUSTOMER } from './demo_world';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 type Kind = 'before' | 'blank' | 'launch' | 'page';
 
@@ -69,41 +64,14 @@ async function framesWhile(page: Page, during: () => Promise<void>): Promise<Kin
   return kinds;
 }
 
-// Console errors and uncaught errors of the pages these tests open.
-const errors: string[] = [];
-beforeEach(() => {
-  errors.length = 0;
-});
-
-async function phoneContext(store: Record<string, Stored> = {}): Promise<BrowserContext> {
-  const context = await browser.newContext(phone);
-  context.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
-  });
-  context.on('weberror', (e) => errors.push(e.error().message));
-  await context.addInitScript((entries) => {
-    if (location.protocol !== 'http:' || window !== window.top || sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`youduo.kv.${key}`, JSON.stringify(value));
-  }, store);
-  return context;
-}
-
-const CUSTOMER: Record<string, Stored> = {
-  appToken: { t: 's', v: 'demo-app-token' },
-  userId: { t: 's', v: '10001' },
-};
-
 describe('frames', () => {
   it.each([
     { name: 'a fresh install', store: {}, route: '/login' },
-    { name: 'a stored customer session', store: CUSTOMER, route: '/main' },
+    { name: 'a stored customer session', store: DEMO_CUSTOMER, route: '/main' },
   ])(
     '$name: the first paint is the launch picture, and no empty frame until $route',
     async ({ store, route }) => {
-      const context = await phoneContext(store);
-      const page = await context.newPage();
+      const { context, page } = await openApp(browser(), { store, start: false });
       await page.setContent('<body style="margin:0;background:#000;height:100vh"></body>');
       const kinds = await framesWhile(page, async () => {
         await page.goto(inject('baseURL'));
@@ -114,15 +82,12 @@ describe('frames', () => {
       expect(shown).not.toContain('blank');
       expect(shown).not.toContain('before');
       expect(shown.at(-1)).toBe('page');
-      expect(errors).toEqual([]);
       await context.close();
     },
   );
 
   it('signing in goes from the login page to the main shell without an empty frame', async () => {
-    const context = await phoneContext();
-    const page = await context.newPage();
-    await page.goto(inject('baseURL'));
+    const { context, page } = await openApp(browser());
     await waitForRoute(page, '/login');
     const oneClick = page.locator('#demo-one-click-page');
     await oneClick.getByRole('button', { name: '其他手机号登录' }).click();
@@ -138,7 +103,6 @@ describe('frames', () => {
     });
     expect(kinds.length).toBeGreaterThan(1);
     expect(kinds.filter((k) => k !== 'page')).toEqual([]);
-    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -1,16 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { installFind, launchBrowser, openApp, screenshot, stored, waitForRoute } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { installFind, sharedBrowser, openApp, screenshot, stored, waitForRoute } from './browser';
+import { DEMO_CUSTOMER } from './demo_world';
 
-const CUSTOMER = { appToken: { t: 's', v: 'demo-app-token' }, userId: { t: 's', v: '10001' } } as const;
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** Which feed requests to hold: a query member's value, null for "not sent"; members not named match anything. */
 type FeedMatch = Record<string, string | null>;
@@ -61,7 +54,7 @@ const cardTitles = (page: Page) => cards(page).locator('.home-service-item-title
 const cityOf = (page: Page) => cards(page).locator('.home-service-item-info').allTextContents();
 
 async function openHome(store: Record<string, unknown> = {}) {
-  const opened = await openApp(browser, { store: { ...CUSTOMER, ...store } as never });
+  const opened = await openApp(browser(), { store: { ...DEMO_CUSTOMER, ...store } as never });
   await waitForRoute(opened.page, '/main');
   await cards(opened.page).first().waitFor();
   await installFind(opened.page);

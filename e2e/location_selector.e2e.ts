@@ -1,21 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, push, screenshot, type Stored, stored, waitForRoute } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sharedBrowser, openApp, push, screenshot, type Stored, stored, waitForRoute } from './browser';
+import { DEMO_CUSTOMER } from './demo_world';
 
 const ROUTE = '/common/location_selector';
 const CUSTOMER: Record<string, Stored> = {
-  appToken: { t: 's', v: 'demo-app-token' },
-  userId: { t: 's', v: '10001' },
+  ...DEMO_CUSTOMER,
   isMerchantMode: { t: 'b', v: false },
 };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const selector = (page: Page) => page.locator(`.kit-page[aria-hidden="false"][data-route="${ROUTE}"]`);
 const cityRow = (page: Page, name: string) =>
@@ -45,7 +39,7 @@ const selectorResult = (page: Page) =>
 
 describe('location selector', () => {
   it('makes the chosen city the query city, shows it as current and keeps it after a reload', async () => {
-    const { page, context, requests } = await openApp(browser, { store: CUSTOMER });
+    const { page, context, requests } = await openApp(browser(), { store: CUSTOMER });
     await waitForRoute(page, '/main');
     await push(page, ROUTE, { selectedLocation: '全国' });
     await waitForRoute(page, ROUTE);
@@ -72,7 +66,7 @@ describe('location selector', () => {
   });
 
   it('searches by pinyin and gives the caller the chosen city', async () => {
-    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    const { page, context } = await openApp(browser(), { store: CUSTOMER });
     await waitForRoute(page, '/main');
     await openSelector(page, { selectedLocation: '全国' });
     await selector(page).getByRole('searchbox').fill('xm');
@@ -86,7 +80,7 @@ describe('location selector', () => {
   });
 
   it('locates on "重新定位" after the explanation and offers the located city', async () => {
-    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    const { page, context } = await openApp(browser(), { store: CUSTOMER });
     await waitForRoute(page, '/main');
     await openSelector(page, { selectedLocation: '全国' });
     // Entering never asks: the line waits for the user.
@@ -104,7 +98,7 @@ describe('location selector', () => {
   });
 
   it('shows "定位失败" and keeps the old city when the browser refuses the location', async () => {
-    const { page, context } = await openApp(browser, {
+    const { page, context } = await openApp(browser(), {
       store: { ...CUSTOMER, last_query_location: { t: 's', v: '上海' } },
       permissions: [],
     });

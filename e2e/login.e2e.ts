@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot, stored, toast, waitForRoute, toPhoneForm } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sharedBrowser, openApp, screenshot, stored, toast, waitForRoute, toPhoneForm } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const loginPage = (page: Page) => page.locator('.kit-page[data-route="/login"]');
 
@@ -16,7 +10,7 @@ const agree = (page: Page) => loginPage(page).getByLabel('我已阅读并同意�
 
 describe('login page', () => {
   it('checks the form, counts the code down, signs in by SMS code and keeps the session over a reload', async () => {
-    const { page, context, requests } = await openApp(browser);
+    const { page, context, requests } = await openApp(browser());
     await toPhoneForm(page);
     const form = loginPage(page);
     const submit = form.getByRole('button', { name: '验证并登录' });
@@ -64,7 +58,7 @@ describe('login page', () => {
   });
 
   it('signs in with a password and remembers the number for the next visit', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await toPhoneForm(page);
     const form = loginPage(page);
     await form.getByRole('button', { name: '密码登录' }).click();
@@ -81,7 +75,7 @@ describe('login page', () => {
   });
 
   it('signs in on the one-click page that opens by itself', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await waitForRoute(page, '/login');
     const oneClick = page.locator('#demo-one-click-page');
     await oneClick.waitFor({ state: 'visible', timeout: 5000 });
@@ -95,7 +89,7 @@ describe('login page', () => {
   });
 
   it('binds a phone after a WeChat login and signs in', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await toPhoneForm(page);
     const form = loginPage(page);
     await form.getByLabel('手机号', { exact: true }).fill('13800138000');

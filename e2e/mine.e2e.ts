@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  launchBrowser,
+  sharedBrowser,
   openApp,
   push,
   screenshot,
@@ -9,33 +9,24 @@ import {
   toast,
   waitForRoute,
   toPhoneForm,
+  signInBySms,
 } from './browser';
+import { DEMO_CUSTOMER, TINY_JPEG, topPage as top } from './demo_world';
 
-const CUSTOMER = { appToken: { t: 's', v: 'demo-app-token' }, userId: { t: 's', v: '10001' } } as const;
 /** The seeded applicant whose review is still running. */
 const APPLICANT = {
   appToken: { t: 's', v: 'demo-app-token-11001' },
   userId: { t: 's', v: '11001' },
 } as const;
 
-// The smallest JPEG header is enough for the upload: the store keeps the bytes as they come.
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
 // A 1 × 1 picture served for every remote picture, so avatars and covers load without a network.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4dLIbAAT3Ake/j9tvAAAAAElFTkSuQmCC',
   'base64',
 );
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
-const top = (page: Page, route: string) =>
-  page.locator(`.kit-page[aria-hidden="false"][data-route="${route}"]`);
 const minePage = (page: Page) => top(page, '/main').locator('[data-page="MinePage"]');
 
 async function servePictures(context: BrowserContext): Promise<void> {
@@ -50,18 +41,9 @@ async function openMineTab(page: Page): Promise<void> {
   await minePage(page).waitFor({ state: 'visible' });
 }
 
-async function signInBySms(page: Page, phone: string): Promise<void> {
-  const form = await toPhoneForm(page);
-  await form.getByLabel('手机号', { exact: true }).fill(phone);
-  await form.getByRole('button', { name: '获取验证码' }).click();
-  await form.getByLabel('验证码', { exact: true }).fill('123456');
-  await form.getByLabel('我已阅读并同意用户协议和隐私政策').check();
-  await form.getByRole('button', { name: '验证并登录' }).click();
-}
-
 describe('the mine tab', () => {
   it('shows the guest view, then the seeded profile, wallet and works after a login', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await servePictures(context);
     // The one-click page would stay over the shell: leave it first, as a guest does.
     await toPhoneForm(page);
@@ -102,7 +84,7 @@ describe('the mine tab', () => {
 
 describe('the merchant switch', () => {
   it('opens the guide application for a customer who never applied', async () => {
-    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await openMineTab(page);
     await minePage(page).getByRole('button', { name: '切换商家' }).click();
     await waitForRoute(page, '/apply_guide');
@@ -111,7 +93,7 @@ describe('the merchant switch', () => {
   });
 
   it('reports a review still running and stays on the tab', async () => {
-    const { page, context } = await openApp(browser, { store: APPLICANT });
+    const { page, context } = await openApp(browser(), { store: APPLICANT });
     await openMineTab(page);
     await minePage(page).getByRole('button', { name: '切换商家' }).click();
     await toast(page, '您的入驻申请正在审核中，请耐心等待');
@@ -120,7 +102,7 @@ describe('the merchant switch', () => {
   });
 
   it('enters the workspace of the approved guide on the same phone with the merchant login stored', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await signInBySms(page, '13900139000');
     await openMineTab(page);
     await minePage(page).getByRole('button', { name: '切换商家' }).click();
@@ -135,7 +117,7 @@ describe('the merchant switch', () => {
 
 describe('a public profile', () => {
   it('follows and unfollows, and a failing server reverts the follow', async () => {
-    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await servePictures(context);
     await waitForRoute(page, '/main');
     await push(page, '/user_detail', { userId: 'user_11001' });
@@ -180,7 +162,7 @@ describe('a public profile', () => {
 
 describe('profile editing', () => {
   it('saves a new nickname and avatar, and the mine tab shows them', async () => {
-    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await servePictures(context);
     await openMineTab(page);
     const mine = minePage(page);
@@ -197,7 +179,7 @@ describe('profile editing', () => {
     const chooser = page.waitForEvent('filechooser');
     await editor.getByRole('button', { name: '更换头像' }).click();
     await page.getByRole('button', { name: '继续授权' }).click();
-    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: TINY_JPEG });
     await toast(page, '头像上传成功');
     const avatar = await editor.locator('.edit-profile-avatar img[alt="头像"]').getAttribute('src');
     expect(avatar).toMatch(/^https:\/\/img\.youduo\.com\/avatar\//);

@@ -1,19 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, push, screenshot, toast, waitForRoute } from './browser';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sharedBrowser, openApp, push, screenshot, toast, waitForRoute } from './browser';
+import { DEMO_CUSTOMER } from './demo_world';
 
-const CUSTOMER = {
-  appToken: { t: 's', v: 'demo-app-token' },
-  userId: { t: 's', v: '10001' },
-} as const;
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const list = (page: Page, tab = 0) =>
   page.locator('.kit-page[aria-hidden="false"][data-route="/order"]').getByTestId(`order-list-${tab}`);
@@ -57,7 +47,7 @@ const STATES: [number, number, string[]][] = [
 
 describe('order list', () => {
   it('shows every state of the seeded customer with its buttons, the second page included', async () => {
-    const { page, context, requests } = await openApp(browser, { store: CUSTOMER });
+    const { page, context, requests } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await openOrders(page);
     await screenshot(page, 'order-list');
     // The oldest orders come with the second page, when the list is scrolled to its end.
@@ -73,7 +63,7 @@ describe('order list', () => {
   });
 
   it('filters by tab and by keyword', async () => {
-    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await openOrders(page);
     const orders = page.locator('.kit-page[aria-hidden="false"][data-route="/order"]');
     await orders.getByRole('tab', { name: '待支付' }).click();
@@ -89,7 +79,7 @@ describe('order list', () => {
   });
 
   it('cancels an unpaid order in the mock world', async () => {
-    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await openOrders(page);
     await page.locator('.kit-page[data-route="/order"]').getByRole('tab', { name: '待支付' }).click();
     const unpaid = card(page, 50001, 1);
@@ -101,7 +91,7 @@ describe('order list', () => {
   });
 
   it('pays an unpaid order with the method chosen', async () => {
-    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await openOrders(page);
     await page.locator('.kit-page[data-route="/order"]').getByRole('tab', { name: '待支付' }).click();
     await card(page, 50001, 1).getByRole('button', { name: '去付款' }).click();
@@ -126,7 +116,7 @@ describe('order list', () => {
   });
 
   it('confirms the start with the current location and the finish after its dialog', async () => {
-    const { page, context, requests } = await openApp(browser, { store: CUSTOMER });
+    const { page, context, requests } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await openOrders(page);
     await card(page, 50004).getByRole('button', { name: '确认开始' }).click();
     await page.getByRole('button', { name: '继续授权' }).click();

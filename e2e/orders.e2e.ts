@@ -1,15 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, push, screenshot, toast, waitForRoute } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sharedBrowser, openApp, push, screenshot, toast, waitForRoute } from './browser';
 import { DEMO_CUSTOMER, TINY_JPEG, topPage as top } from './demo_world';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** The order as the mock backend holds it, read through the app's own client. */
 function orderDetail(page: Page, id: string): Promise<Record<string, unknown>> {
@@ -23,7 +17,7 @@ function orderDetail(page: Page, id: string): Promise<Record<string, unknown>> {
 
 describe('order pages', () => {
   it('a refund asked by deep link for a paid order ends on the order list with the order refunding', async () => {
-    const { page, context } = await openApp(browser, { store: DEMO_CUSTOMER });
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await waitForRoute(page, '/main');
     await push(page, '/order/refund_apply', { orderId: 50002, orderNo: '' });
     await waitForRoute(page, '/order/refund_apply');
@@ -44,7 +38,7 @@ describe('order pages', () => {
   });
 
   it('shows the progress of a refunding order and the booking information of another', async () => {
-    const { page, context } = await openApp(browser, { store: DEMO_CUSTOMER });
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await waitForRoute(page, '/main');
     await push(page, '/order/refund_status?orderId=50010');
     await waitForRoute(page, '/order/refund_status');
@@ -62,7 +56,7 @@ describe('order pages', () => {
   });
 
   it('a review with a picture marks the completed order reviewed and closes the page', async () => {
-    const { page, context } = await openApp(browser, { store: DEMO_CUSTOMER });
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await waitForRoute(page, '/main');
     const order = await orderDetail(page, '50007');
     expect(order.reviewed).toBe(false);

@@ -1,27 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, push, stored, toast, waitForRoute, toPhoneForm } from './browser';
+import { describe, expect, it } from 'vitest';
+import { sharedBrowser, openApp, push, stored, toast, waitForRoute, signInBySms } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** Signs in with an SMS code from the login page's phone form. */
-async function signInBySms(page: Page, phone: string): Promise<void> {
-  const form = await toPhoneForm(page);
-  await form.getByLabel('手机号', { exact: true }).fill(phone);
-  await form.getByLabel('验证码', { exact: true }).fill('123456');
-  await form.getByLabel('我已阅读并同意用户协议和隐私政策').check();
-  await form.getByRole('button', { name: '验证并登录' }).click();
-}
+const browser = sharedBrowser();
 
 describe('the session', () => {
   it('survives a late 401 to the previous login after signing in again', async () => {
-    const { page, context, console } = await openApp(browser);
+    const { page, context, console } = await openApp(browser());
     await signInBySms(page, '13800138000');
     await waitForRoute(page, '/main');
     // A request of this login that the backend answers only later, with 401.
@@ -72,7 +56,7 @@ describe('the session', () => {
   });
 
   it('keeps nothing of a login the storage refuses, and the next start is signed out', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     // The store refuses the token, as a full or broken keystore would.
     await page.evaluate(() => {
       const setItem = Storage.prototype.setItem;

@@ -1,27 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, push, screenshot, stored, waitForRoute } from './browser';
+import { describe, expect, it } from 'vitest';
+import { sharedBrowser, openApp, push, screenshot, stored, waitForRoute, type Stored } from './browser';
+import { DEMO_CUSTOMER, topPage as top } from './demo_world';
 
-const CUSTOMER = {
-  appToken: { t: 's', v: 'demo-app-token' },
-  userId: { t: 's', v: '10001' },
+const CUSTOMER: Record<string, Stored> = {
+  ...DEMO_CUSTOMER,
   appUserMobile: { t: 's', v: '13800138000' },
-} as const;
+};
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const top = (page: Page, route: string) =>
-  page.locator(`.kit-page[aria-hidden="false"][data-route="${route}"]`);
+const browser = sharedBrowser();
 
 describe('settings', () => {
   it('leads to the account pages and the about page, and logs out', async () => {
-    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    const { page, context } = await openApp(browser(), { store: CUSTOMER });
     await waitForRoute(page, '/main');
     await push(page, '/setting');
     await waitForRoute(page, '/setting');

@@ -1,30 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, push, screenshot, toast, waitForRoute } from './browser';
+import { describe, expect, it } from 'vitest';
+import { sharedBrowser, openApp, push, screenshot, toast, waitForRoute, type Stored } from './browser';
+import { DEMO_CUSTOMER, TINY_JPEG, topPage as top } from './demo_world';
 
-const CUSTOMER = {
-  appToken: { t: 's', v: 'demo-app-token' },
-  userId: { t: 's', v: '10001' },
+const CUSTOMER: Record<string, Stored> = {
+  ...DEMO_CUSTOMER,
   isMerchantMode: { t: 'b', v: false },
-} as const;
+};
 
-// The smallest JPEG header is enough for the upload: the store keeps the bytes as they come.
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const top = (page: Page, route: string) =>
-  page.locator(`.kit-page[aria-hidden="false"][data-route="${route}"]`);
+const browser = sharedBrowser();
 
 /** Signed in as the demo customer, on "/setting", then one tap on a row to the page under test. */
 async function openFromSettings(row: string, route: string) {
-  const app = await openApp(browser, { store: CUSTOMER });
+  const app = await openApp(browser(), { store: CUSTOMER });
   await waitForRoute(app.page, '/main');
   await push(app.page, '/setting');
   await waitForRoute(app.page, '/setting');
@@ -94,7 +81,7 @@ describe('settings pages', () => {
     const chooser = page.waitForEvent('filechooser');
     await form.getByRole('button', { name: '添加图片' }).click();
     await page.getByRole('button', { name: '继续授权' }).click();
-    await (await chooser).setFiles({ name: 'screen.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+    await (await chooser).setFiles({ name: 'screen.jpg', mimeType: 'image/jpeg', buffer: TINY_JPEG });
     await form.getByAltText('图片1').waitFor();
     await screenshot(page, 'settings-feedback');
     await form.getByRole('button', { name: '提交反馈' }).click();

@@ -1,21 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { installFind, launchBrowser, openApp, push, screenshot, waitForRoute } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { installFind, sharedBrowser, openApp, push, screenshot, waitForRoute } from './browser';
+import { DEMO_CUSTOMER } from './demo_world';
 
-const CUSTOMER = { appToken: { t: 's', v: 'demo-app-token' }, userId: { t: 's', v: '10001' } } as const;
 const BOTH = {
-  ...CUSTOMER,
+  ...DEMO_CUSTOMER,
   merchantToken: { t: 's', v: 'demo-merchant-token' },
   merchantId: { t: 's', v: '20001' },
 } as const;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const side = (page: Page, name: 'customer' | 'merchant') =>
   page.locator(`.main-flip-side[data-side="${name}"]`);
@@ -24,7 +18,7 @@ const shownSlot = (page: Page, name: 'customer' | 'merchant') =>
 
 describe('main tab shell', () => {
   it('shows each customer tab, keeps every page mounted, and flips to the merchant side', async () => {
-    const { page, context } = await openApp(browser, { store: BOTH });
+    const { page, context } = await openApp(browser(), { store: BOTH });
     await waitForRoute(page, '/main');
     const customer = side(page, 'customer');
     await expect.poll(() => customer.locator('.main-tab-slot').count()).toBe(5);
@@ -67,7 +61,7 @@ describe('main tab shell', () => {
   });
 
   it('keeps a tab page scrolled where it was across tab switches', async () => {
-    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await waitForRoute(page, '/main');
     const body = side(page, 'customer').locator(
       '[data-page="HomePage"] .home-category-page[aria-hidden="false"] .home-scroll',
@@ -83,7 +77,7 @@ describe('main tab shell', () => {
   });
 
   it('shows no badge for 0, "99" for 99 and "99+" for 100 on the message tab', async () => {
-    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await waitForRoute(page, '/main');
     const badge = side(page, 'customer').locator('[data-testid="tab-3"] [data-testid="unread-badge"]');
     await installFind(page);
@@ -109,7 +103,7 @@ describe('main tab shell', () => {
   });
 
   it('opens "/publish" from "+", and refuses with "广场功能暂不可用" while the square is off', async () => {
-    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await waitForRoute(page, '/main');
     const plus = side(page, 'customer').locator('[data-testid="tab-plus"]');
     await plus.click();
@@ -134,7 +128,7 @@ describe('smoothness', () => {
   it('switches tabs and flips sides, each answered within 100 ms at 4x CPU throttling', {
     retry: 2,
   }, async () => {
-    const { page, context } = await openApp(browser, { store: BOTH });
+    const { page, context } = await openApp(browser(), { store: BOTH });
     await waitForRoute(page, '/main');
     await installFind(page);
     // Build the merchant side once, then come back: both sides and all ten slots are mounted.
@@ -174,7 +168,7 @@ describe('smoothness', () => {
 
 describe('documents and pictures', () => {
   it('renders agreement HTML without running its script and requests no non-http picture', async () => {
-    const { page, context, requests } = await openApp(browser, { store: CUSTOMER });
+    const { page, context, requests } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await waitForRoute(page, '/main');
     // The backend's answer, scripted: the agreement's service is made only when its page opens.
     await page.evaluate(() => {

@@ -1,18 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, push, screenshot, waitForRoute } from './browser';
+import { describe, expect, it } from 'vitest';
+import { sharedBrowser, openApp, push, screenshot, waitForRoute } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('start-up', () => {
   it('prints the numbered start-up lines in order and lands a fresh install on the login page', async () => {
-    const { page, console: lines, context } = await openApp(browser);
+    const { page, console: lines, context } = await openApp(browser());
     await waitForRoute(page, '/login');
     const numbered = lines.filter((l) => l.includes('[Main]')).map((l) => l.split(' ')[2]);
     expect(numbered).toEqual([
@@ -43,7 +36,7 @@ describe('start-up', () => {
   });
 
   it('prints the service and controller names of the source in its log lines, minified as it is', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await waitForRoute(page, '/login');
     const logs = await page.evaluate(() => (window as unknown as { __youduoLogs: string[] }).__youduoLogs);
     expect(logs.filter((l) => l.endsWith(' init'))).toEqual([
@@ -93,7 +86,7 @@ describe('start-up', () => {
       '/login',
     ],
   ] as const)('%s opens %s', async (_name, store, expected) => {
-    const { page, context } = await openApp(browser, { store });
+    const { page, context } = await openApp(browser(), { store });
     await waitForRoute(page, expected);
     expect(await page.locator('.kit-page').count()).toBe(1);
     await context.close();
@@ -102,7 +95,7 @@ describe('start-up', () => {
 
 describe('navigation', () => {
   it('shows the not-found page for an unknown route and returns to the previous page after 1.5 s', async () => {
-    const { page, context } = await openApp(browser, {
+    const { page, context } = await openApp(browser(), {
       store: { appToken: { t: 's', v: 'demo-app-token' }, userId: { t: 's', v: '10001' } },
     });
     await waitForRoute(page, '/main');
@@ -118,7 +111,7 @@ describe('navigation', () => {
   });
 
   it('opens the test menu when the not-found page is the only page, and back keeps the menu', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await waitForRoute(page, '/login');
     // The one-click page opens by itself a moment after the login page; it would stay over the menu.
     const oneClick = page.locator('#demo-one-click-page');
@@ -138,7 +131,7 @@ describe('navigation', () => {
   });
 
   it('keeps the lower page scrolled where it was after going back', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await waitForRoute(page, '/login');
     await push(page, '/test_menu');
     await waitForRoute(page, '/test_menu');

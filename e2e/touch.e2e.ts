@@ -1,19 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, push, screenshot, toast, waitForRoute, toPhoneForm } from './browser';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sharedBrowser, openApp, push, screenshot, toast, waitForRoute, toPhoneForm } from './browser';
+import { DEMO_CUSTOMER } from './demo_world';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const CUSTOMER = {
-  appToken: { t: 's', v: 'demo-app-token' },
-  userId: { t: 's', v: '10001' },
-} as const;
+const browser = sharedBrowser();
 
 const front = (page: Page) => page.locator('.kit-page[aria-hidden="false"]');
 
@@ -34,7 +24,7 @@ async function expectTapTargets(targets: Locator[]): Promise<void> {
 
 describe('fields on a phone', () => {
   it('the login fields take digits only, 11 for the phone and 6 for the code, in the app font, visibly focused', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     const form = await toPhoneForm(page);
     const phone = form.getByRole('textbox', { name: '手机号' });
     const code = form.getByRole('textbox', { name: '验证码' });
@@ -64,7 +54,7 @@ describe('fields on a phone', () => {
   });
 
   it('the bind phone page keeps digits only in both fields', async () => {
-    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await waitForRoute(page, '/main');
     await push(page, '/setting/bind_phone');
     await waitForRoute(page, '/setting/bind_phone');
@@ -82,7 +72,7 @@ describe('fields on a phone', () => {
 
 describe('tap targets', () => {
   it('are at least 44 x 44 on the login page, and the text "我已阅读并同意" ticks the box', async () => {
-    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await waitForRoute(page, '/main');
     await push(page, '/login');
     const form = await toPhoneForm(page);
@@ -108,7 +98,7 @@ describe('tap targets', () => {
   });
 
   it('are at least 44 x 44 on the bind phone page and the web page', async () => {
-    const { page, context } = await openApp(browser, { store: CUSTOMER });
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await waitForRoute(page, '/main');
     await push(page, '/setting/bind_phone');
     await waitForRoute(page, '/setting/bind_phone');
@@ -131,7 +121,7 @@ describe('tap targets', () => {
 
 describe('the binding sheet and its toasts', () => {
   it('a toast shown with the sheet open stays clear of the card', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     const form = await toPhoneForm(page);
     await form.getByLabel('我已阅读并同意用户协议和隐私政策').check();
     await form.getByRole('button', { name: '微信登录' }).tap();
@@ -151,7 +141,7 @@ describe('the binding sheet and its toasts', () => {
 
 describe('the demo one-click page', () => {
   it('keeps focus inside while open, and Escape leaves it for the phone form', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await waitForRoute(page, '/login');
     const oneClick = page.locator('#demo-one-click-page');
     await oneClick.waitFor({ state: 'visible', timeout: 5000 });

@@ -1,15 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, push, screenshot, toast, waitForRoute } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sharedBrowser, openApp, push, screenshot, toast, waitForRoute } from './browser';
 import { DEMO_CUSTOMER, DEMO_GUIDE, TINY_JPEG, topPage as top } from './demo_world';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function openWallet(page: Page, start = '/main'): Promise<void> {
   await waitForRoute(page, start);
@@ -19,7 +13,7 @@ async function openWallet(page: Page, start = '/main'): Promise<void> {
 
 describe('wallet', () => {
   it('shows the seeded balance, the recent transactions, a bill and the month of bills', async () => {
-    const { page, context } = await openApp(browser, { store: DEMO_CUSTOMER });
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
     // The mock world's bills are of May 2025.
     await page.clock.setFixedTime(new Date('2025-05-20T10:00:00+08:00'));
     await openWallet(page);
@@ -48,7 +42,7 @@ describe('wallet', () => {
   });
 
   it('refuses a withdrawal above the balance, sends a valid one and reads the wallet again', async () => {
-    const { page, context } = await openApp(browser, { store: DEMO_GUIDE });
+    const { page, context } = await openApp(browser(), { store: DEMO_GUIDE });
     await openWallet(page, '/merchant_main');
     const home = top(page, '/wallet_home');
     await home.getByText('¥1288.50').waitFor();
@@ -74,7 +68,7 @@ describe('wallet', () => {
   });
 
   it('binds a payout account in the payment settings', async () => {
-    const { page, context } = await openApp(browser, { store: DEMO_CUSTOMER });
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await waitForRoute(page, '/main');
     await push(page, '/setting/payment_settings');
     await waitForRoute(page, '/setting/payment_settings');
@@ -104,7 +98,7 @@ describe('wallet', () => {
   });
 
   it('a failing wallet endpoint shows the error state, and a retry the wallet', async () => {
-    const { page, context } = await openApp(browser, { store: DEMO_CUSTOMER });
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await waitForRoute(page, '/main');
     await page.evaluate(() => {
       const { worker, http, HttpResponse } = (
