@@ -42,6 +42,9 @@ export const textOf = (value: unknown): string => (typeof value === 'string' ? v
 /** The query of a request as texts. */
 export const queryOf = (request: Request) => new URL(request.url).searchParams;
 
+/** A text of the query, trimmed; an absent one reads as empty. */
+export const textParam = (request: Request, key: string) => textOf(queryOf(request).get(key));
+
 /** A whole number of the query, or the fallback. */
 export function intParam(request: Request, key: string, fallback: number): number {
   const raw = queryOf(request).get(key);
@@ -57,6 +60,21 @@ export function pageOf<T>(list: T[], page: number, size: number): { items: T[]; 
     items: list.slice((safePage - 1) * safeSize, safePage * safeSize),
     pages: Math.ceil(list.length / safeSize),
   };
+}
+
+/**
+ * The page of a list the query asks for ("page" and "size" unless the endpoint names them
+ * otherwise). Page and size are echoed as read, not clamped.
+ */
+export function pageOfQuery<T>(
+  request: Request,
+  list: T[],
+  defaultSize: number,
+  names: { page: string; size: string } = { page: 'page', size: 'size' },
+) {
+  const page = intParam(request, names.page, 1);
+  const size = intParam(request, names.size, defaultSize);
+  return { ...pageOf(list, page, size), total: list.length, page, size };
 }
 
 /** Cents as the yuan amount the wire carries. */

@@ -4,7 +4,7 @@ import type { HomeDataJson } from '../../../src/models/home_feed';
 import type { ServiceItemJson, ServiceMerchantJson } from '../../../src/models/http/res/home_data';
 import type { ServiceSearchJson } from '../../../src/models/search_data';
 import type { ReviewPageJson, ServiceDetailJson } from '../../../src/models/service_detail';
-import { intParam, pageOf, queryOf, replyFail, replyOk, sameCity, yuan } from '../../http';
+import { intParam, pageOfQuery, queryOf, replyFail, replyOk, sameCity, textParam, yuan } from '../../http';
 import { findUserById, viewerOf, viewerOfKind } from '../../identity';
 import { store } from '../../store';
 import type { CouponRow, ServiceRow } from './seed';
@@ -121,7 +121,7 @@ export const homeHandlers = [
     };
     const sorter = sorters[sortBy];
     if (sorter) list = [...list].sort(sorter);
-    const { items } = pageOf(list, intParam(request, 'page', 1), intParam(request, 'size', 10));
+    const { items } = pageOfQuery(request, list, 10);
     return replyOk<HomeDataJson>({
       banners: store.banners,
       categories: [{ id: 0, name: '全部', code: 'all' }, ...store.categories.map((c) => ({ ...c }))],
@@ -182,9 +182,7 @@ export const homeHandlers = [
     const service = findService(Number(params.id));
     if (!service) return replyFail(404, '服务不存在或已下架');
     const list = store.reviews.filter((r) => r.serviceId === service.id).sort((a, b) => b.id - a.id);
-    const page = intParam(request, 'page', 1);
-    const size = intParam(request, 'size', 20);
-    const { items, pages } = pageOf(list, page, size);
+    const { items, total, page, size, pages } = pageOfQuery(request, list, 20);
     return replyOk<ReviewPageJson>({
       list: items.map((r) => {
         const user = findUserById(r.userId);
@@ -198,7 +196,7 @@ export const homeHandlers = [
           images: [...r.images],
         };
       }),
-      total: list.length,
+      total,
       page,
       size,
       pages,
@@ -206,7 +204,7 @@ export const homeHandlers = [
   }),
 
   http.get('*/api/home/search', ({ request }) => {
-    const words = (queryOf(request).get('keyword') ?? '').trim().split(/\s+/).filter(Boolean);
+    const words = textParam(request, 'keyword').split(/\s+/).filter(Boolean);
     if (words.length === 0) return replyFail(400, '请输入搜索关键词');
     const categoryName = (code: string) => store.categories.find((c) => c.code === code)?.name ?? '';
     const list = listedServices().filter((s) => {
@@ -221,8 +219,8 @@ export const homeHandlers = [
         .toLowerCase();
       return words.some((word) => haystack.includes(word.toLowerCase()));
     });
-    const { items } = pageOf(list, intParam(request, 'page', 1), intParam(request, 'size', 20));
-    return replyOk<ServiceSearchJson>({ list: items.map((s) => serviceItemJson(s)), total: list.length });
+    const { items, total } = pageOfQuery(request, list, 20);
+    return replyOk<ServiceSearchJson>({ list: items.map((s) => serviceItemJson(s)), total });
   }),
 
   http.get('*/api/search/hot', () => replyOk<string[]>([...store.hotKeywords])),
@@ -240,7 +238,7 @@ export const homeHandlers = [
       .filter((c) => c.ownerKey === viewer.key && !c.used)
       .map((c) => couponJson(c, service, cents))
       .sort((a, b) => Number(b.isAvailable) - Number(a.isAvailable) || b.amount - a.amount);
-    const { items } = pageOf(mine, intParam(request, 'page', 1), intParam(request, 'size', 20));
-    return replyOk<CouponListJson>({ coupons: items, total: mine.length });
+    const { items, total } = pageOfQuery(request, mine, 20);
+    return replyOk<CouponListJson>({ coupons: items, total });
   }),
 ];

@@ -13,19 +13,19 @@ import type {
   MyCategoryItemJson,
   SquarePostInfoJson,
 } from '../../../src/models/merchant';
-import type { WorkPageJson } from '../../../src/models/http/res/square_data';
 import {
   intParam,
   jsonBody,
-  pageOf,
+  pageOfQuery,
   queryOf,
   replyFail,
   replyOk,
   replyUnauthorized,
   textOf as text,
+  textParam,
   yuan,
 } from '../../http';
-import { findUserById, findUserByPhone, viewerOf } from '../../identity';
+import { findUserById, findUserByPhone, viewerOf, viewerOfKind } from '../../identity';
 import { now, store } from '../../store';
 import type { ServiceChange, ServiceExtraRow, ServiceRow } from '../home/seed';
 import { findService } from '../home/handlers';
@@ -40,7 +40,7 @@ import {
   MODERATION_REFUSED,
   ownPost,
   updatePost,
-  workJson,
+  workPageReply,
 } from '../square/handlers';
 import { principalKey, type UserRow } from '../user/seed';
 import { book } from '../wallet/handlers';
@@ -60,8 +60,7 @@ function guideOf(request: Request): UserRow | null {
 
 /** Only a merchant login may act on the guide's orders and categories. */
 function merchantLogin(request: Request): UserRow | null {
-  const viewer = viewerOf(request);
-  return viewer && viewer.kind === 'merchant' ? viewer.user : null;
+  return viewerOfKind(request, 'merchant')?.user ?? null;
 }
 
 function profileOf(guide: UserRow): MerchantProfileRow {
@@ -478,7 +477,7 @@ export const merchantHandlers = [
     if (!guide) return replyUnauthorized();
     const rawStatus = queryOf(request).get('status');
     const states = statesOf(rawStatus === null ? null : intParam(request, 'status', -1));
-    const keyword = (queryOf(request).get('keyword') ?? '').trim();
+    const keyword = textParam(request, 'keyword');
     const mine = store.orders.filter((o) => o.merchantId === guide.id);
     for (const order of mine) advanceRefund(order);
     const list = mine
@@ -490,12 +489,10 @@ export const merchantHandlers = [
         return [o.orderNo, service?.title ?? '', customer?.nickname ?? ''].some((v) => v.includes(keyword));
       })
       .sort(byCreateTimeDesc);
-    const page = intParam(request, 'page', 1);
-    const size = intParam(request, 'size', 20);
-    const { items, pages } = pageOf(list, page, size);
+    const { items, total, page, size, pages } = pageOfQuery(request, list, 20);
     return replyOk<MerchantOrderListJson>({
       list: items.map(merchantOrderItemJson),
-      total: list.length,
+      total,
       page,
       size,
       pages,
@@ -707,10 +704,7 @@ export const merchantHandlers = [
     const list = store.posts
       .filter((p) => p.authorType === 'merchant' && p.authorId === guide.id)
       .sort((a, b) => b.id - a.id);
-    const page = intParam(request, 'page', 1);
-    const size = intParam(request, 'size', 20);
-    const { items, pages } = pageOf(list, page, size);
-    return replyOk<WorkPageJson>({ works: items.map(workJson), total: list.length, page, size, pages });
+    return workPageReply(request, list);
   }),
 
   http.post('*/api/merchant/work/delete', async ({ request }) => {

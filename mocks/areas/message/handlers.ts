@@ -5,7 +5,7 @@ import type {
   NotificationListJson,
   NotificationUnreadCountJson,
 } from '../../../src/models/notification';
-import { intParam, jsonBody, pageOf, replyFail, replyOk, replyUnauthorized } from '../../http';
+import { intParam, jsonBody, pageOfQuery, replyFail, replyOk, replyUnauthorized, textOf } from '../../http';
 import { profileIdOf, userOf, viewerOf } from '../../identity';
 import { now, store } from '../../store';
 import type { PrincipalKey } from '../user/seed';
@@ -58,12 +58,16 @@ function listOf(request: Request, type: number) {
   const list = store.notifications
     .filter((n) => n.ownerKey === viewer.key && n.type === type)
     .sort((a, b) => b.id - a.id);
-  const current = intParam(request, 'pageNum', 1);
-  const size = intParam(request, 'pageSize', 20);
-  const { items, pages } = pageOf(list, current, size);
+  const {
+    items,
+    total,
+    page: current,
+    size,
+    pages,
+  } = pageOfQuery(request, list, 20, { page: 'pageNum', size: 'pageSize' });
   return replyOk<NotificationListJson>({
     records: items.map(notificationJson),
-    total: list.length,
+    total,
     size,
     current,
     pages,
@@ -143,7 +147,7 @@ export const messageHandlers = [
     const viewer = viewerOf(request);
     if (!viewer) return replyUnauthorized();
     const body = await jsonBody(request);
-    const token = typeof body.pushToken === 'string' ? body.pushToken.trim() : '';
+    const token = textOf(body.pushToken);
     if (!token) return replyFail(400, '推送Token不能为空');
     if (body.pushPlatform !== 'jpush' || body.deviceType !== 'android')
       return replyFail(400, '推送平台不支持');

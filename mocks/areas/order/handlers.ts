@@ -4,12 +4,13 @@ import type { OrderDetailJson, OrderItemJson, OrderListJson } from '../../../src
 import {
   intParam,
   jsonBody,
-  pageOf,
-  queryOf,
+  pageOfQuery,
   replyFail,
   replyOk,
   replyUnauthorized,
   sameCity,
+  textOf,
+  textParam,
   yuan,
 } from '../../http';
 import { findUserById, viewerOf, viewerOfKind } from '../../identity';
@@ -161,7 +162,7 @@ export const orderHandlers = [
     const viewer = viewerOfKind(request, 'app');
     if (!viewer) return replyUnauthorized();
     const states = CUSTOMER_TABS[intParam(request, 'status', 0)] ?? null;
-    const keyword = (queryOf(request).get('keyword') ?? '').trim();
+    const keyword = textParam(request, 'keyword');
     const mine = store.orders.filter((o) => o.customerId === viewer.user.id);
     const list = mine
       .filter((o) => states === null || states.includes(o.status))
@@ -171,12 +172,16 @@ export const orderHandlers = [
         return [json.orderNo, json.serviceName, json.merchantName].some((v) => v.includes(keyword));
       })
       .sort(byCreateTimeDesc);
-    const pageNum = intParam(request, 'pageNum', 1);
-    const pageSize = intParam(request, 'pageSize', 10);
-    const { items, pages } = pageOf(list, pageNum, pageSize);
+    const {
+      items,
+      total,
+      page: pageNum,
+      size: pageSize,
+      pages,
+    } = pageOfQuery(request, list, 10, { page: 'pageNum', size: 'pageSize' });
     return replyOk<OrderListJson>({
       list: items.map(orderItemJson),
-      total: list.length,
+      total,
       pageNum,
       pageSize,
       pages,
@@ -324,7 +329,7 @@ export const orderHandlers = [
     if ('error' in found) return found.error;
     const { order } = found;
     if (![1, 2, 9].includes(order.status)) return stateError(order, '申请退款');
-    const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
+    const reason = textOf(body.reason);
     if (!reason) return replyFail(400, '请选择退款原因');
     // The refundable amount is the server's: what the customer paid, whatever the request says.
     order.status = 7;
@@ -350,7 +355,7 @@ export const orderHandlers = [
     const score = body.score;
     if (typeof score !== 'number' || !Number.isInteger(score) || score < 1 || score > 5)
       return replyFail(400, '请选择评分');
-    const content = typeof body.content === 'string' ? body.content.trim() : '';
+    const content = textOf(body.content);
     if (!content) return replyFail(400, '请填写评价内容');
     const images = Array.isArray(body.images)
       ? body.images.filter((v): v is string => typeof v === 'string')

@@ -20,13 +20,14 @@ import type { PostSearchJson, SquareDataJson } from '../../../src/models/square_
 import {
   intParam,
   jsonBody,
-  pageOf,
+  pageOfQuery,
   queryOf,
   replyFail,
   replyOk,
   replyUnauthorized,
   sameCity,
   textOf as text,
+  textParam,
 } from '../../http';
 import { findUserById, profileIdOf, userOf, type Viewer, viewerOf, viewerOfKind } from '../../identity';
 import { now, store } from '../../store';
@@ -131,6 +132,12 @@ export function workJson(post: PostRow): WorkJson {
     tag: post.tags[0] ?? '',
     isMerchantWork: post.authorType === 'merchant',
   };
+}
+
+/** One page of works, as a profile and the guide's works tab list them. */
+export function workPageReply(request: Request, posts: PostRow[]) {
+  const { items, total, page, size, pages } = pageOfQuery(request, posts, 20);
+  return replyOk<WorkPageJson>({ works: items.map(workJson), total, page, size, pages });
 }
 
 function replyItemJson(c: CommentRow, viewer: PrincipalKey | null): ReplyItemJson {
@@ -298,13 +305,11 @@ export const squareHandlers = [
       list = list.filter(
         (p) => sameCity(p.location.split(/\s+/)[0] ?? '', city) || p.location.startsWith(city),
       );
-    const page = intParam(request, 'page', 1);
-    const size = intParam(request, 'size', 10);
-    const { items } = pageOf(list, page, size);
+    const { items, total, page, size } = pageOfQuery(request, list, 10);
     return replyOk<SquareDataJson>({
       categories: store.squareCategories.map((c) => ({ ...c })),
       posts: items.map(postItemJson),
-      total: list.length,
+      total,
       page,
       size,
     });
@@ -312,19 +317,17 @@ export const squareHandlers = [
 
   http.get('*/api/square/search', ({ request }) => {
     const viewer = viewerOf(request);
-    const keyword = (queryOf(request).get('keyword') ?? '').trim().toLowerCase();
+    const keyword = textParam(request, 'keyword').toLowerCase();
     const shown = visiblePosts(viewer?.key ?? null).filter(isShown);
     const list = keyword
       ? shown.filter((p) =>
           [p.title, p.content, p.location, ...p.tags].join(' ').toLowerCase().includes(keyword),
         )
       : shown;
-    const page = intParam(request, 'page', 1);
-    const size = intParam(request, 'size', 10);
-    const { items } = pageOf(list, page, size);
+    const { items, total, page, size } = pageOfQuery(request, list, 10);
     return replyOk<PostSearchJson>({
       posts: items.map(postItemJson),
-      total: list.length,
+      total,
       page,
       size,
     });
@@ -387,12 +390,10 @@ export const squareHandlers = [
     const post = findPost(intParam(request, 'postId', 0));
     if (!post) return replyFail(404, '帖子不存在或已删除');
     const list = commentsOf(post.id, true).sort((a, b) => b.id - a.id);
-    const page = intParam(request, 'page', 1);
-    const size = intParam(request, 'size', 10);
-    const { items, pages } = pageOf(list, page, size);
+    const { items, total, page, size, pages } = pageOfQuery(request, list, 10);
     return replyOk<CommentPageJson>({
       comments: items.map((c) => commentJson(c, viewer?.key ?? null)),
-      total: list.length,
+      total,
       page,
       size,
       pages,
@@ -405,12 +406,10 @@ export const squareHandlers = [
     const parent = store.comments.find((c) => c.id === parentId && c.parentId === null);
     if (!parent) return replyFail(404, '评论不存在或已删除');
     const list = store.comments.filter((c) => c.parentId === parentId && c.status === 'approved');
-    const page = intParam(request, 'page', 1);
-    const size = intParam(request, 'size', 100);
-    const { items, pages } = pageOf(list, page, size);
+    const { items, total, page, size, pages } = pageOfQuery(request, list, 100);
     return replyOk<ReplyPageJson>({
       replies: items.map((c) => replyItemJson(c, viewer?.key ?? null)),
-      total: list.length,
+      total,
       page,
       size,
       pages,
@@ -491,7 +490,7 @@ export const squareHandlers = [
   http.get('*/api/square/user/posts', ({ request }) => {
     const viewer = viewerOfKind(request, 'app');
     if (!viewer) return replyUnauthorized();
-    const targetProfile = (queryOf(request).get('targetProfileId') ?? '').trim();
+    const targetProfile = textParam(request, 'targetProfileId');
     const target = targetProfile ? resolveProfile(targetProfile) : { kind: viewer.kind, id: viewer.user.id };
     if (!target) return replyFail(400, '用户不存在');
     const own = target.kind === viewer.kind && target.id === viewer.user.id;
@@ -499,10 +498,7 @@ export const squareHandlers = [
       .filter((p) => p.authorType === target.kind && p.authorId === target.id)
       .filter((p) => own || isShown(p))
       .sort((a, b) => b.id - a.id);
-    const page = intParam(request, 'page', 1);
-    const size = intParam(request, 'size', 20);
-    const { items, pages } = pageOf(list, page, size);
-    return replyOk<WorkPageJson>({ works: items.map(workJson), total: list.length, page, size, pages });
+    return workPageReply(request, list);
   }),
 
   http.post('*/api/square/user/posts/update', async ({ request }) => {

@@ -5,7 +5,7 @@ import type {
   FeedbackSubmittedJson,
   HotAddressListJson,
 } from '../../../src/models/common';
-import { jsonBody, queryOf, replyFail, replyOk, replyUnauthorized, sameCity } from '../../http';
+import { jsonBody, queryOf, replyFail, replyOk, replyUnauthorized, sameCity, textOf } from '../../http';
 import { viewerOf } from '../../identity';
 import { now, store } from '../../store';
 import type { Kind } from '../user/seed';
@@ -21,7 +21,7 @@ function feedback(kind: Kind) {
     const body = await jsonBody(request);
     if (typeof body.type !== 'string' || !FEEDBACK_TYPES.includes(body.type))
       return replyFail(400, '请选择反馈类型');
-    const content = typeof body.content === 'string' ? body.content.trim() : '';
+    const content = textOf(body.content);
     if (content.length < 5) return replyFail(400, '反馈内容至少5个字');
     if (content.length > 500) return replyFail(400, '反馈内容不能超过500字');
     if (

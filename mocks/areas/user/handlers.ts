@@ -13,7 +13,7 @@ import type {
   UserProfileJson,
 } from '../../../src/models/account';
 import type { FavoriteListJson, UserInfoJson, UserListJson } from '../../../src/models/user_stats';
-import { jsonBody, replyFail, replyOk, replyUnauthorized } from '../../http';
+import { intParam, jsonBody, pageOf, queryOf, replyFail, replyOk, replyUnauthorized } from '../../http';
 import { findUserById, profileIdOf, viewerOfKind } from '../../identity';
 import { now, store } from '../../store';
 import { DEMO_SMS_CODE } from '../auth/seed';
@@ -32,15 +32,16 @@ function userInfoJson(user: UserRow, viewer: UserRow): UserInfoJson {
 }
 
 /** A positive whole number of the query, or the fallback. */
-const positiveParam = (url: URL, key: string, fallback: number) => {
-  const n = Number(url.searchParams.get(key));
-  return Number.isInteger(n) && n > 0 ? n : fallback;
+const positiveParam = (request: Request, key: string, fallback: number) => {
+  const n = intParam(request, key, fallback);
+  return n > 0 ? n : fallback;
 };
 
-function page<T>(items: T[], url: URL): { list: T[]; total: number; page: number; size: number } {
-  const p = positiveParam(url, 'page', 1);
-  const size = positiveParam(url, 'size', 20);
-  return { list: items.slice((p - 1) * size, p * size), total: items.length, page: p, size };
+/** One page of a list; unlike the other areas these lists echo the page they clamped to. */
+function page<T>(items: T[], request: Request): { list: T[]; total: number; page: number; size: number } {
+  const p = positiveParam(request, 'page', 1);
+  const size = positiveParam(request, 'size', 20);
+  return { list: pageOf(items, p, size).items, total: items.length, page: p, size };
 }
 
 const isUser = (u: UserRow | undefined): u is UserRow => Boolean(u);
@@ -102,7 +103,7 @@ function settingsHandlers(prefix: string, kind: Kind) {
           avatar: u.avatar,
           blockTime,
         })),
-        new URL(request.url),
+        request,
       );
       return replyOk<BlacklistPageJson>({ list, ...rest });
     }),
@@ -228,7 +229,7 @@ export const userHandlers = [
     const me = viewerOfKind(request, 'app');
     if (!me) return replyUnauthorized();
     const targetId = String(params.postId);
-    const type = Number(new URL(request.url).searchParams.get('postType'));
+    const type = Number(queryOf(request).get('postType'));
     const exists =
       type === 1
         ? store.posts.some((p) => String(p.id) === targetId)
@@ -264,14 +265,13 @@ export const userHandlers = [
   http.get('*/api/user/favorite/list', ({ request }) => {
     const me = viewerOfKind(request, 'app');
     if (!me) return replyUnauthorized();
-    const url = new URL(request.url);
-    const type = Number(url.searchParams.get('postType'));
+    const type = Number(queryOf(request).get('postType'));
     const mine = store.favorites.filter((f) => f.userId === me.user.id && f.type === type);
     if (type === 1) {
       const posts = mine
         .map((f) => store.posts.find((p) => String(p.id) === f.targetId))
         .filter((p) => p !== undefined);
-      const { list, ...rest } = page(posts.map(postItemJson), url);
+      const { list, ...rest } = page(posts.map(postItemJson), request);
       return replyOk<FavoriteListJson>({ posts: list, serviceItems: [], ...rest });
     }
     const services = mine
@@ -279,7 +279,7 @@ export const userHandlers = [
       .filter((s) => s !== undefined);
     const { list, ...rest } = page(
       services.map((s) => serviceItemJson(s)),
-      url,
+      request,
     );
     return replyOk<FavoriteListJson>({ posts: [], serviceItems: list, ...rest });
   }),
@@ -287,12 +287,11 @@ export const userHandlers = [
   http.get('*/api/user/fans/list', ({ request }) => {
     const me = viewerOfKind(request, 'app');
     if (!me) return replyUnauthorized();
-    const url = new URL(request.url);
-    const target = url.searchParams.get('targetUserId') ?? me.user.id;
+    const target = queryOf(request).get('targetUserId') ?? me.user.id;
     const fans = store.follows.filter((f) => f.targetId === target).map((f) => findUserById(f.followerId));
     const { list, ...rest } = page(
       fans.filter(isUser).map((u) => userInfoJson(u, me.user)),
-      url,
+      request,
     );
     return replyOk<UserListJson>({ users: list, ...rest });
   }),
@@ -300,14 +299,13 @@ export const userHandlers = [
   http.get('*/api/user/follow/list', ({ request }) => {
     const me = viewerOfKind(request, 'app');
     if (!me) return replyUnauthorized();
-    const url = new URL(request.url);
-    const source = url.searchParams.get('targetUserId') ?? me.user.id;
+    const source = queryOf(request).get('targetUserId') ?? me.user.id;
     const followed = store.follows
       .filter((f) => f.followerId === source)
       .map((f) => findUserById(f.targetId));
     const { list, ...rest } = page(
       followed.filter(isUser).map((u) => userInfoJson(u, me.user)),
-      url,
+      request,
     );
     return replyOk<UserListJson>({ users: list, ...rest });
   }),

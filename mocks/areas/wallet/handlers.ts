@@ -7,7 +7,16 @@ import type {
   WithdrawAppliedJson,
   WithdrawRecordListJson,
 } from '../../../src/models/wallet';
-import { intParam, jsonBody, pageOf, queryOf, replyFail, replyOk, replyUnauthorized, yuan } from '../../http';
+import {
+  jsonBody,
+  pageOfQuery,
+  replyFail,
+  replyOk,
+  replyUnauthorized,
+  textOf,
+  textParam,
+  yuan,
+} from '../../http';
 import { viewerOf } from '../../identity';
 import { now, store } from '../../store';
 import type { PrincipalKey } from '../user/seed';
@@ -120,15 +129,13 @@ export const walletHandlers = [
   http.get('*/api/wallet/bill/list', ({ request }) => {
     const viewer = viewerOf(request);
     if (!viewer) return replyUnauthorized();
-    const month = (queryOf(request).get('month') ?? '').trim();
+    const month = textParam(request, 'month');
     if (month && !/^\d{4}-\d{2}$/.test(month)) return replyFail(400, '月份格式错误');
     const bills = walletOf(viewer.key).bills.filter((b) => !month || b.time.startsWith(month));
-    const page = intParam(request, 'page', 1);
-    const size = intParam(request, 'size', 100);
-    const { items, pages } = pageOf(bills, page, size);
+    const { items, total, page, size, pages } = pageOfQuery(request, bills, 100);
     return replyOk<BillListJson>({
       list: items.map(billJson),
-      total: bills.length,
+      total,
       page,
       size,
       pages,
@@ -149,7 +156,7 @@ export const walletHandlers = [
     const viewer = viewerOf(request);
     if (!viewer) return replyUnauthorized();
     const records = [...walletOf(viewer.key).withdrawals].sort((a, b) => b.id - a.id);
-    const { items } = pageOf(records, intParam(request, 'page', 1), intParam(request, 'size', 20));
+    const { items, total } = pageOfQuery(request, records, 20);
     return replyOk<WithdrawRecordListJson>({
       list: items.map((x) => ({
         id: x.id,
@@ -159,7 +166,7 @@ export const walletHandlers = [
         time: x.time,
         arrivalInfo: x.status === 0 ? '预计2小时内到账' : x.status === 1 ? '已到账支付宝' : '已退回余额',
       })),
-      total: records.length,
+      total,
     });
   }),
 
@@ -209,7 +216,7 @@ export const walletHandlers = [
     const viewer = viewerOf(request);
     if (!viewer) return replyUnauthorized();
     const body = await jsonBody(request);
-    const account = typeof body.account === 'string' ? body.account.trim() : '';
+    const account = textOf(body.account);
     if (!/^1\d{10}$/.test(account) && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(account)) {
       return replyFail(400, '请输入正确的支付宝账号（手机号或邮箱）');
     }
