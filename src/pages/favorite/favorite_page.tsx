@@ -7,6 +7,7 @@ import { AppLoading } from '../../widgets/app_loading';
 import { AppImage } from '../../widgets/common/app_image';
 import { CustomInkWell } from '../../widgets/common/custom_ink_well';
 import { CustomScaffold } from '../../widgets/common/custom_scaffold';
+import { PillTabs } from '../../widgets/pill_tabs';
 import { FavoriteLogic } from './favorite_logic';
 import type { FavoriteService, FavoriteSquare } from './favorite_state';
 import {
@@ -250,20 +251,12 @@ const Body = observer(function Body({ logic }: { logic: FavoriteLogic }) {
   }
   return (
     <div className="favorite-page">
-      <div className="favorite-tabs" role="tablist">
-        {TABS.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={(s.currentTab === 0 ? 0 : 1) === index}
-            className={(s.currentTab === 0 ? 0 : 1) === index ? 'favorite-tab is-selected' : 'favorite-tab'}
-            onClick={() => logic.switchTab(index)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <PillTabs
+        className="favorite-tabs"
+        labels={TABS}
+        selectedIndex={s.currentTab === 0 ? 0 : 1}
+        onSelect={(index) => logic.switchTab(index)}
+      />
       <div className="favorite-content">{content}</div>
     </div>
   );

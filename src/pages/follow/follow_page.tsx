@@ -5,6 +5,7 @@ import { useLogic } from '../../kit/react';
 import { AppLoading } from '../../widgets/app_loading';
 import { AppImage } from '../../widgets/common/app_image';
 import { CustomScaffold } from '../../widgets/common/custom_scaffold';
+import { PillTabs } from '../../widgets/pill_tabs';
 import { FollowLogic } from './follow_logic';
 import type { FollowUser } from './follow_state';
 import './follow.css';
@@ -80,8 +81,8 @@ const Body = observer(function Body({ logic }: { logic: FollowLogic }) {
     if (s.tabIndex === 1 && s.showTabs) empty = `暂无${s.secondTabLabel}`;
     list = <div className="follow-empty">{empty}</div>;
   }
-  const tabs: [string, number][] = [['全部', 0]];
-  if (s.showTabs) tabs.push([`${s.secondTabLabel} ${mutual}`, 1]);
+  const tabs = ['全部'];
+  if (s.showTabs) tabs.push(`${s.secondTabLabel} ${mutual}`);
   return (
     <div className="follow-page">
       <div className="follow-search">
@@ -96,20 +97,12 @@ const Body = observer(function Body({ logic }: { logic: FollowLogic }) {
         />
       </div>
       {s.isFansMode ? null : (
-        <div className="follow-tabs" role="tablist">
-          {tabs.map(([label, index]) => (
-            <button
-              key={index}
-              type="button"
-              role="tab"
-              aria-selected={s.tabIndex === index}
-              className={s.tabIndex === index ? 'follow-tab is-selected' : 'follow-tab'}
-              onClick={() => logic.switchTab(index)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <PillTabs
+          className="follow-tabs"
+          labels={tabs}
+          selectedIndex={s.tabIndex}
+          onSelect={(index) => logic.switchTab(index)}
+        />
       )}
       <div className="follow-list">{list}</div>
     </div>

@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Nav } from '../../../kit/navigator';
@@ -7,6 +6,7 @@ import { useLogic } from '../../../kit/react';
 import type { SortOption } from '../../../models/home_feed';
 import type { ServiceItem } from '../../../models/http/res/home_data';
 import { AppLoading } from '../../../widgets/app_loading';
+import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import { CategoryTabs } from '../../../widgets/common/category_tabs';
 import { SearchBarWidget } from '../../../widgets/common/search_bar_widget';
 import { RefreshConfig } from '../../../widgets/refresh_config';
@@ -140,14 +140,9 @@ const CategoryPage = observer(function CategoryPage({
       aria-hidden={!current}
     >
       <div className="home-scroll" ref={scroller}>
-        <PullToRefresh
+        <AppPullToRefresh
           onRefresh={() => logic.onRefresh()}
           disabled={!atTop}
-          pullingText={RefreshConfig.header.idle}
-          canReleaseText={RefreshConfig.header.release}
-          refreshingText={RefreshConfig.header.refreshing}
-          completeText={RefreshConfig.header.completed}
-          completeDelay={RefreshConfig.header.completeDelay}
           headHeight={designPx(40)}
           threshold={designPx(RefreshConfig.header.height)}
         >
@@ -167,7 +162,7 @@ const CategoryPage = observer(function CategoryPage({
           />
           {current ? <Footer logic={logic} /> : null}
           <div className="home-bottom-gap" />
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     </div>
   );

@@ -1,18 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
 import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
+import { OrderInfoRow } from '../widgets/order_info_row';
 import { BookingInfoLogic } from './booking_info_logic';
 import '../../setting/account_security/setting_pages.css';
 import '../order_pages.css';
-
-function InfoRow({ label, value }: { label: string; value: string }) {
-  return (
-    <div className="order-info-row">
-      <span className="order-info-label">{label}</span>
-      <span className="order-info-value">{value}</span>
-    </div>
-  );
-}
 
 const Body = observer(function Body({ logic }: { logic: BookingInfoLogic }) {
   const s = logic.state;
@@ -20,11 +12,11 @@ const Body = observer(function Body({ logic }: { logic: BookingInfoLogic }) {
     <div className="order-page-body">
       {s.isLoading ? <div className="setting-progress" role="progressbar" aria-label="加载中" /> : null}
       <div className="order-strip" />
-      <InfoRow label="订单号" value={s.orderNo} />
-      <InfoRow label="预约服务" value={s.serviceName} />
-      <InfoRow label="出行城市" value={s.travelCity} />
-      <InfoRow label="服务时间" value={s.serviceTime} />
-      <InfoRow label="金额" value={s.amountText} />
+      <OrderInfoRow label="订单号" value={s.orderNo} />
+      <OrderInfoRow label="预约服务" value={s.serviceName} />
+      <OrderInfoRow label="出行城市" value={s.travelCity} />
+      <OrderInfoRow label="服务时间" value={s.serviceTime} />
+      <OrderInfoRow label="金额" value={s.amountText} />
     </div>
   );
 });

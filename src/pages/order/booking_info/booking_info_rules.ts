@@ -102,5 +102,5 @@ export function resolveAmount(detail: Detail, hours: number): string {
   const unitCents = priceCents > 0 ? priceCents : baseCents;
   const perHourCents = hours > 1 && Math.abs(unitCents - baseCents) <= 1 ? unitCents / hours : unitCents;
   if (perHourCents <= 0) return head;
-  return `${head}（￥${formatServicePrice(perHourCents / 100)}/小时 x ${hours}小时）`;
+  return `${head}（￥${formatServicePrice(centsToYuan(perHourCents))}/小时 x ${hours}小时）`;
 }

@@ -1,18 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
 import { SafeObx } from '../../../widgets/safe_obx';
+import { OrderInfoRow } from '../widgets/order_info_row';
 import { RefundApplyLogic } from './refund_apply_logic';
 import '../../setting/account_security/setting_pages.css';
 import '../order_pages.css';
-
-function InfoRow({ label, value, price = false }: { label: string; value: string; price?: boolean }) {
-  return (
-    <div className="order-info-row">
-      <span className="order-info-label">{label}</span>
-      <span className={`order-info-value${price ? ' is-price' : ''}`}>{value}</span>
-    </div>
-  );
-}
 
 const Body = observer(function Body({ logic }: { logic: RefundApplyLogic }) {
   const s = logic.state;
@@ -22,10 +14,10 @@ const Body = observer(function Body({ logic }: { logic: RefundApplyLogic }) {
       {busy ? <div className="setting-progress" role="progressbar" aria-label="加载中" /> : null}
       <section className="order-section">
         <div className="order-section-title">订单信息</div>
-        <InfoRow label="订单号" value={s.orderNo} />
-        <InfoRow label="预约服务" value={s.serviceName} />
-        <InfoRow label="服务时间" value={s.serviceTime} />
-        <InfoRow label="退款金额" value={s.refundAmountText} price />
+        <OrderInfoRow label="订单号" value={s.orderNo} />
+        <OrderInfoRow label="预约服务" value={s.serviceName} />
+        <OrderInfoRow label="服务时间" value={s.serviceTime} />
+        <OrderInfoRow label="退款金额" value={s.refundAmountText} valueClass="is-price" />
       </section>
       <section className="order-section">
         <div className="order-section-title">选择退款原因</div>

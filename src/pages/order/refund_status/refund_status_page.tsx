@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
 import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
 import { LoadErrorView } from '../../../widgets/load_error_view';
+import { OrderInfoRow } from '../widgets/order_info_row';
 import { RefundStatusLogic } from './refund_status_logic';
 import { type RefundStep, StepStatus } from './refund_status_state';
 import '../../setting/account_security/setting_pages.css';
@@ -38,28 +39,13 @@ const Body = observer(function Body({ logic }: { logic: RefundStatusLogic }) {
       {s.isLoading ? <div className="setting-progress" role="progressbar" aria-label="加载中" /> : null}
       <section className="order-section">
         <div className="order-section-title">订单信息</div>
-        <div className="order-info-row">
-          <span className="order-info-label">订单号</span>
-          <span className="order-info-value is-line">{s.orderNo}</span>
-        </div>
-        <div className="order-info-row">
-          <span className="order-info-label">预约服务</span>
-          <span className="order-info-value is-line">{s.serviceName}</span>
-        </div>
+        <OrderInfoRow label="订单号" value={s.orderNo} valueClass="is-line" />
+        <OrderInfoRow label="预约服务" value={s.serviceName} valueClass="is-line" />
         {s.refundReason ? (
-          <div className="order-info-row">
-            <span className="order-info-label">原因说明</span>
-            <span className="order-info-value is-multiline">{s.refundReason}</span>
-          </div>
+          <OrderInfoRow label="原因说明" value={s.refundReason} valueClass="is-multiline" />
         ) : null}
-        <div className="order-info-row">
-          <span className="order-info-label">退款金额</span>
-          <span className="order-info-value is-line is-price">{s.refundAmountText}</span>
-        </div>
-        <div className="order-info-row">
-          <span className="order-info-label">退款状态</span>
-          <span className="order-info-value is-line is-price">{s.statusText}</span>
-        </div>
+        <OrderInfoRow label="退款金额" value={s.refundAmountText} valueClass="is-line is-price" />
+        <OrderInfoRow label="退款状态" value={s.statusText} valueClass="is-line is-price" />
       </section>
       <section className="order-section">
         <div className="order-section-title">退款进度</div>

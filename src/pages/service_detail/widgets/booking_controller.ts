@@ -12,7 +12,7 @@ import { OrderApiService } from '../../../services/api/order_api_service';
 import { BaseService } from '../../../services/base_service';
 import { anyAsText, errorText, isJsonObject, type JsonObject, lenientNum } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
-import { toCents } from '../../../utils/money';
+import { centsToYuan, toCents } from '../../../utils/money';
 import { TimeFormatUtil } from '../../../utils/time_format_util';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { showAgreementAlert, showBookingSuccessDialog } from './booking_dialogs';
@@ -123,13 +123,13 @@ export class BookingController extends Controller {
 
   /** price × hours, in whole cents. */
   get orderAmount(): number {
-    return ((toCents(this.serviceDetail.price) ?? 0) * this.hours) / 100;
+    return centsToYuan((toCents(this.serviceDetail.price) ?? 0) * this.hours);
   }
 
   /** The order amount less the chosen coupon (whatever its availability), never below 0. */
   get totalPrice(): number {
     const cents = Math.round(this.orderAmount * 100) - (toCents(this.selectedCoupon?.amount ?? 0) ?? 0);
-    return Math.max(0, cents) / 100;
+    return centsToYuan(Math.max(0, cents));
   }
 
   get usableCoupons(): Coupon[] {

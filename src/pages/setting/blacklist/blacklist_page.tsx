@@ -1,11 +1,10 @@
-import { PullToRefresh } from 'antd-mobile';
 import { UserOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
 import type { BlacklistUser } from '../../../models/blacklist_user';
 import { AppImage } from '../../../widgets/app_image';
+import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
-import { RefreshConfig } from '../../../widgets/refresh_config';
 import { Spinner } from '../../../widgets/spinner';
 import { BlacklistLogic } from './blacklist_logic';
 import '../account_security/setting_pages.css';
@@ -54,7 +53,6 @@ const Row = observer(function Row({ user, logic }: { user: BlacklistUser; logic:
 
 const Body = observer(function Body({ logic }: { logic: BlacklistLogic }) {
   const s = logic.state;
-  const header = RefreshConfig.header;
   return (
     <div className="blacklist-body">
       {s.isLoading ? <div className="setting-progress" role="progressbar" aria-label="加载中" /> : null}
@@ -64,16 +62,7 @@ const Body = observer(function Body({ logic }: { logic: BlacklistLogic }) {
           <Spinner color="#999999" size={28} />
         </div>
       ) : (
-        <PullToRefresh
-          onRefresh={() => logic.loadBlacklist()}
-          headHeight={header.height}
-          threshold={header.height}
-          completeDelay={header.completeDelay}
-          pullingText={header.idle}
-          canReleaseText={header.release}
-          refreshingText={header.refreshing}
-          completeText={header.completed}
-        >
+        <AppPullToRefresh onRefresh={() => logic.loadBlacklist()}>
           <div className="blacklist-list">
             {s.users.length === 0 ? (
               <div className="blacklist-empty">黑名单空空如也</div>
@@ -86,7 +75,7 @@ const Body = observer(function Body({ logic }: { logic: BlacklistLogic }) {
               ))
             )}
           </div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       )}
     </div>
   );

@@ -1,8 +1,7 @@
-import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
+import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
-import { RefreshConfig } from '../../../widgets/refresh_config';
 import { loadGate } from '../../wallet/widgets/wallet_frame';
 import { PaymentSettingsLogic } from './payment_settings_logic';
 
@@ -24,18 +23,8 @@ const Body = observer(function Body({ logic }: { logic: PaymentSettingsLogic }) 
   const gate = loadGate({ loading: s.isLoading, error: s.loadError, onRetry: () => void logic.loadData() });
   if (gate) return gate;
   const bound = s.hasBoundAccount;
-  const h = RefreshConfig.header;
   return (
-    <PullToRefresh
-      onRefresh={() => logic.loadData()}
-      headHeight={h.height}
-      threshold={h.height}
-      completeDelay={h.completeDelay}
-      pullingText={h.idle}
-      canReleaseText={h.release}
-      refreshingText={h.refreshing}
-      completeText={h.completed}
-    >
+    <AppPullToRefresh onRefresh={() => logic.loadData()}>
       <div className="wallet-detail">
         <div className="wallet-card payment-identity">
           <div className="payment-identity-label">当前身份</div>
@@ -58,7 +47,7 @@ const Body = observer(function Body({ logic }: { logic: PaymentSettingsLogic }) 
           {bound ? '更新支付宝账号' : '去绑定支付宝'}
         </button>
       </div>
-    </PullToRefresh>
+    </AppPullToRefresh>
   );
 });
 
