@@ -27,3 +27,8 @@ export function dartString(value: unknown, seen: Set<unknown> = new Set()): stri
     seen.delete(value);
   }
 }
+
+/** A number as a double prints: the shortest text that reads back as it, with at least one decimal (5 gives "5.0"). */
+export function doubleText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}

@@ -18,12 +18,12 @@ import {
   type ServiceDetailUserApi,
 } from './service_detail_page_api';
 import { ServiceDetailState } from './service_detail_state';
+import { doubleText } from '../../utils/dart_string';
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A price as a double's text: a whole price keeps ".0" (128 gives 128.0). */
-const doubleText = (value: number) => (Number.isInteger(value) ? value.toFixed(1) : String(value));
 
 /** One service of a guide: its load, and favourite, follow, profile, chat, share, report, block and the dates. */
 export class ServiceDetailLogic extends GetXBaseLogic<ServiceDetailState> {

@@ -32,6 +32,7 @@ import { ServiceDetailLogic } from './service_detail_logic';
 import { BookingController } from './widgets/booking_controller';
 import { ServiceBookingBottomSheet } from './widgets/service_booking_bottom_sheet';
 import './service_detail.css';
+import { doubleText } from '../../utils/dart_string';
 
 const YELLOW = '#FFD54F';
 
@@ -188,7 +189,7 @@ const DateSelector = observer(function DateSelector({ logic }: { logic: ServiceD
 
 function ReviewRow({ review }: { review: ReviewItem }) {
   const avatar = safeNetworkImageProvider(review.userAvatar);
-  const rating = Number.isInteger(review.rating) ? review.rating.toFixed(1) : String(review.rating);
+  const rating = doubleText(review.rating);
   return (
     <div className="sd-review">
       {avatar ? (

@@ -6,7 +6,8 @@ import { Nav } from '../../../kit/navigator';
 import { ServiceItem } from '../../../models/http/res/home_data';
 import { logicOf, openRoute, startApp, until, untilRoute } from '../../../test/kit';
 import { HomeLogic } from './home_logic';
-import { fitTags, ratingText, serviceInfoLine, tagTone } from './widgets/home_service_item';
+import { doubleText } from '../../../utils/dart_string';
+import { fitTags, serviceInfoLine, tagTone } from './widgets/home_service_item';
 
 const item = (json: Record<string, unknown>) => ServiceItem.fromJson({ id: 1, ...json });
 
@@ -17,7 +18,7 @@ describe('the service card texts', () => {
     [0, '0.0'],
     [4.75, '4.75'],
   ])('rating %d reads "%s"', (rating, text) => {
-    expect(ratingText(rating)).toBe(text);
+    expect(doubleText(rating)).toBe(text);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import {
 import { AppImage } from '../../../../widgets/common/app_image';
 import { CustomInkWell } from '../../../../widgets/common/custom_ink_well';
 import './home_service_item.css';
+import { doubleText } from '../../../../utils/dart_string';
 
 /** The card's height in design units: the 127-unit picture and 12 above and below it. */
 export const HOME_SERVICE_ITEM_HEIGHT = 151;
@@ -17,11 +18,6 @@ const TAG_ROW_WIDTH = 375 - 32 - 108 - 12;
 const TAG_FONT = 11;
 const TAG_PADDING = 12;
 const TAG_GAP = 6;
-
-/** The shortest text that reads back as the same number, with at least one decimal: 5 gives "5.0". */
-export function ratingText(rating: number): string {
-  return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
-}
 
 /** "128次服务 · 杭州市 西湖区 · 1.2km": the count, then the location and the distance when present. */
 export function serviceInfoLine(item: ServiceItem): string {
@@ -106,7 +102,7 @@ export const HomeServiceItem = memo(function HomeServiceItem({ item, onTap }: Ho
       <span className="home-service-item-body">
         <span className="home-service-item-title">{item.title}</span>
         <span className="home-service-item-rating-row">
-          <span className="home-service-item-rating">{ratingText(item.rating)}分</span>
+          <span className="home-service-item-rating">{doubleText(item.rating)}分</span>
           <span className="home-service-item-info">{serviceInfoLine(item)}</span>
         </span>
         {item.tags.length > 0 ? (
