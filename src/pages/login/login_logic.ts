@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { AgreementConfig } from '../../config/agreement_config';
 import { GetXBaseLogic } from '../../getx/getx_base_logic';
 import { Nav } from '../../kit/navigator';
-import { registry } from '../../kit/registry';
+import { BaseService } from '../../services/base_service';
 import { platform } from '../../platform';
 import { PluginUiService } from '../../plugins/plugin_ui_service';
 import { PaySdkService } from '../../services/pay_sdk_service';
@@ -77,8 +77,8 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
 
   override onInit(): void {
     super.onInit();
-    this._userManager = registry.find(UserManager);
-    this._pluginUiService = registry.find(PluginUiService);
+    this._userManager = BaseService.getGlobalService(UserManager);
+    this._pluginUiService = BaseService.getGlobalService(PluginUiService);
     this._initLoginData();
     queueMicrotask(() => {
       if (!this.isClosed) void this._prepareOneClickLogin(true);
