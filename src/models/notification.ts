@@ -1,11 +1,9 @@
 import {
-  type JsonKey,
   type JsonObject,
   type JsonOf,
-  JsonReadError,
-  jsonTypeOf,
   readInt,
   readList,
+  readOptBool,
   readOptInt,
   readOptString,
   readString,
@@ -30,7 +28,9 @@ export interface NotificationJson {
   showActions: boolean | null;
   commentLiked: boolean | null;
   commentLikeCount: number | null;
+  /** 0 unread; anything else read. */
   isRead: number;
+  /** "yyyy-MM-dd HH:mm:ss" as the backend writes it. */
   createTime: string;
 }
 
@@ -52,37 +52,8 @@ export interface NotificationUnreadCountJson {
   system: number;
 }
 
-function readOptBool<J>(json: JsonOf<J>, key: JsonKey<J>): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') {
-    throw new JsonReadError(`字段 "${key}" 类型错误: 期望 bool, 实际为 ${jsonTypeOf(value)}`);
-  }
-  return value;
-}
-
-export interface NotificationFields {
-  id: number;
-  type: number;
-  typeDesc: string;
-  title: string;
-  content: string;
-  fromNickname: string | null;
-  fromAvatar: string | null;
-  fromProfileId: string | null;
-  relationId: number | null;
-  path: string | null;
-  actionText: string | null;
-  quotedText: string | null;
-  previewImage: string | null;
-  showActions: boolean | null;
-  commentLiked: boolean | null;
-  commentLikeCount: number | null;
-  /** 0 unread; anything else read. */
-  isRead: number;
-  /** "yyyy-MM-dd HH:mm:ss" as the backend writes it. */
-  createTime: string;
-}
+/** The model holds the wire members as they are. */
+export type NotificationFields = NotificationJson;
 
 /** One notification of the message centre's lists. */
 export class NotificationVO implements NotificationFields {

@@ -1,7 +1,8 @@
 import {
   firstNonBlankText,
-  type JsonKey,
+  firstPresent,
   type JsonOf,
+  keyOrAlias,
   parseImageUrlList,
   readAnyAsText,
   readFlag,
@@ -11,8 +12,6 @@ import {
   readOptString,
   readString,
 } from '../utils/json_reader';
-
-const absent = (value: unknown) => value === undefined || value === null;
 
 export interface ReplyItemJson {
   id: number;
@@ -105,11 +104,6 @@ export interface SquareDetailJson {
   comments?: CommentItemJson[];
   viewCount: number;
   createdTime: string;
-}
-
-/** The integer under the key, or under the alias when the key is absent or null. */
-function readIntAliased<J>(json: JsonOf<J>, key: JsonKey<J>, alias: JsonKey<J>): number {
-  return absent(json[key]) ? readInt(json, alias) : readInt(json, key);
 }
 
 /** One reply to a comment. */
@@ -234,7 +228,7 @@ export class SquareDetail implements SquareDetailFields {
 
   /** Fails when a member has the wrong JSON type; embedded comments are checked, not kept. */
   static fromJson(json: JsonOf<SquareDetailJson>): SquareDetail {
-    const parsed = parseImageUrlList(absent(json.imageUrls) ? json.images : json.imageUrls);
+    const parsed = parseImageUrlList(firstPresent(json, ['imageUrls', 'images']));
     const imageUrl = firstNonBlankText(json, ['imageUrl', 'coverImage', 'thumbnail']) || (parsed[0] ?? '');
     readList(json, 'comments', CommentItem.fromJson);
     return new SquareDetail({
@@ -252,11 +246,11 @@ export class SquareDetail implements SquareDetailFields {
       title: readString(json, 'title'),
       content: readString(json, 'content'),
       location: readString(json, 'location'),
-      likesCount: readIntAliased(json, 'likesCount', 'likeCount'),
+      likesCount: readInt(json, keyOrAlias(json, 'likesCount', 'likeCount')),
       isLiked: readFlag(json, 'isLiked') || readFlag(json, 'liked'),
       favoriteCount: readInt(json, 'favoriteCount'),
       isFavorited: readFlag(json, 'favorited'),
-      commentsCount: readIntAliased(json, 'commentsCount', 'commentCount'),
+      commentsCount: readInt(json, keyOrAlias(json, 'commentsCount', 'commentCount')),
     });
   }
 

@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import type { WechatPayParamsJson } from '../models/booking';
 import { listenToPlugin } from './plugin_listener';
 
 /** The answer of WeChat to an OAuth authorisation request. */
@@ -24,16 +25,8 @@ export interface WechatAuthRequest {
   nonAutomatic: boolean;
 }
 
-/** A WeChat Pay payment as the server signed it. */
-export interface WechatPayRequest {
-  appId: string;
-  partnerId: string;
-  prepayId: string;
-  packageValue: string;
-  nonceStr: string;
-  timeStamp: number;
-  sign: string;
-}
+/** A WeChat Pay payment as the server signed it: its parameters go to the SDK unchanged. */
+export type WechatPayRequest = WechatPayParamsJson;
 
 /** The WeChat open SDK, as far as the app uses it: registration, the installed check, the OAuth login and payment. */
 export interface WechatSdkPort {

@@ -100,6 +100,14 @@ export function readBool<J>(json: JsonOf<J>, key: JsonKey<J>, fallback = false):
   return value;
 }
 
+/** An optional flag: null when absent or JSON null. */
+export function readOptBool<J>(json: JsonOf<J>, key: JsonKey<J>): boolean | null {
+  const value = json[key];
+  if (absent(value)) return null;
+  if (typeof value !== 'boolean') throw typeError(key, 'bool', value);
+  return value;
+}
+
 /** A nested object; null when absent or JSON null. */
 export function readOptObject<J>(json: JsonOf<J>, key: JsonKey<J>): JsonObject | null {
   const value = json[key];
@@ -125,6 +133,14 @@ export function readStringList<J>(json: JsonOf<J>, key: JsonKey<J>): string[] {
     if (typeof item !== 'string') throw typeError(`${key}[${index}]`, 'string', item);
     return item;
   });
+}
+
+/** A list of any JSON values in their text form (JSON null as "null"); absent or null gives an empty list. */
+export function readTextList<J>(json: JsonOf<J>, key: JsonKey<J>): string[] {
+  const value = json[key];
+  if (absent(value)) return [];
+  if (!Array.isArray(value)) throw typeError(key, 'array', value);
+  return value.map((item) => anyAsText(item, 'null'));
 }
 
 /** The member copied as the server sent it, or the fallback when absent or null. */
@@ -264,6 +280,11 @@ export function firstNonBlankText<J>(json: JsonOf<J>, keys: readonly JsonKey<J>[
     if (text) return text;
   }
   return '';
+}
+
+/** The key when its member is present and not JSON null, else the alias: which of two names to read. */
+export function keyOrAlias<J>(json: JsonOf<J>, key: JsonKey<J>, alias: JsonKey<J>): JsonKey<J> {
+  return absent(json[key]) ? alias : key;
 }
 
 /** The value of the first key that is present and not JSON null; undefined when none is. */

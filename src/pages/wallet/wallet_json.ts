@@ -7,7 +7,14 @@ import type {
   WithdrawRecordListJson,
 } from '../../models/wallet';
 import { maskAccount } from '../../services/api/wallet_api_service';
-import { anyAsText, isJsonObject, type JsonObject, type JsonOf, lenientInt } from '../../utils/json_reader';
+import {
+  anyAsText,
+  firstPresent,
+  isJsonObject,
+  type JsonObject,
+  type JsonOf,
+  lenientInt,
+} from '../../utils/json_reader';
 import { floorCents, formatCents, toCents } from '../../utils/money';
 
 // The wallet replies are loosely typed: a number may come as a text and the other way round, keys
@@ -44,11 +51,6 @@ export function flagOf(value: unknown, fallback = false): boolean {
 /** An entry as an object; anything else reads as an empty one. */
 export function mapOf(entry: unknown): JsonObject {
   return isJsonObject(entry) ? entry : {};
-}
-
-/** The first value that is present (neither missing nor null). */
-export function firstPresent(...values: unknown[]): unknown {
-  return values.find((value) => value !== undefined && value !== null);
 }
 
 /** A list, or an empty one for anything else. */
@@ -94,7 +96,7 @@ export function readBill(entry: unknown): BillItem {
   return {
     billId: intOf(json.id),
     title: textOf(json.title, '账单记录'),
-    time: textOf(firstPresent(json.time, json.createdTime, json.createTime), '--'),
+    time: textOf(firstPresent(json, ['time', 'createdTime', 'createTime']), '--'),
     status: intOf(json.status),
     typeText: textOf(json.typeDesc),
     statusText: textOf(json.statusText),
@@ -112,7 +114,7 @@ export function readBill(entry: unknown): BillItem {
 
 /** The bills of a list reply, under "list", "records", "items" or "transactions" (the first present). */
 export function billEntries(data: JsonOf<BillListJson>): unknown[] {
-  return listOf(firstPresent(data.list, data.records, data.items, data.transactions));
+  return listOf(firstPresent(data, ['list', 'records', 'items', 'transactions']));
 }
 
 /** The month's expense: completed (status 1) bills that are not income. */
@@ -167,7 +169,7 @@ export function readBillDetail(data: unknown): WalletBillDetailItem {
     time: textOf(json.time, '--'),
     typeText: textOf(json.typeDesc),
     status: intOf(json.status),
-    statusText: textOf(firstPresent(json.statusDesc, json.statusText)),
+    statusText: textOf(firstPresent(json, ['statusDesc', 'statusText'])),
     amountCents: Math.abs(signed),
     isIncome: incomeOf(json, signed),
     relationNo: textOf(json.relationNo),
@@ -237,10 +239,10 @@ export function displayAccount(account: string): string {
  */
 export function readPayoutAccount(data: unknown): { account: string | null; accountId: string | null } {
   const json: JsonOf<WalletHomeJson> = mapOf(data);
-  const value = firstPresent(json.withdrawAccount, json.alipayAccount, json.account);
+  const value = firstPresent(json, ['withdrawAccount', 'alipayAccount', 'account']);
   if (isJsonObject(value)) {
     const object: JsonOf<AlipayAccountJson> = value;
-    const shown = textOf(firstPresent(object.account, object.maskedAccount, object.value));
+    const shown = textOf(firstPresent(object, ['account', 'maskedAccount', 'value']));
     return {
       account: shown === '' ? null : displayAccount(shown),
       accountId:
@@ -264,7 +266,7 @@ export interface CurrentAccount {
 export function readCurrentAccount(data: unknown): CurrentAccount {
   const json: JsonOf<AlipayAccountJson> = mapOf(data);
   return {
-    maskedAccount: displayAccount(textOf(firstPresent(json.maskedAccount, json.account))),
+    maskedAccount: displayAccount(textOf(firstPresent(json, ['maskedAccount', 'account']))),
     accountName: textOf(json.accountName),
     bindTime: textOf(json.bindTime),
     verified: flagOf(json.verified),
@@ -297,13 +299,13 @@ function withdrawOutcome(status: number, statusText: string): { arrival: string;
 export function readWithdrawRecord(entry: unknown): WithdrawRecord {
   const json: JsonOf<WithdrawRecordJson> = mapOf(entry);
   const status = intOf(json.status);
-  const label = textOf(firstPresent(json.statusText, json.statusName));
+  const label = textOf(firstPresent(json, ['statusText', 'statusName']));
   const statusText = label || (status === 1 ? '提现成功' : status === 2 ? '提现失败' : '处理中');
   const outcome = withdrawOutcome(status, statusText);
-  const arrival = firstPresent(json.arrivalInfo, json.estimatedArrival);
+  const arrival = firstPresent(json, ['arrivalInfo', 'estimatedArrival']);
   return {
     statusText,
-    time: textOf(firstPresent(json.time, json.createdTime, json.createTime), '--'),
+    time: textOf(firstPresent(json, ['time', 'createdTime', 'createTime']), '--'),
     amountCents: Math.abs(centsOf(json.amount)),
     arrivalText: arrival === undefined ? outcome.arrival : textOf(arrival),
     statusColor: outcome.color,
@@ -313,5 +315,5 @@ export function readWithdrawRecord(entry: unknown): WithdrawRecord {
 /** The records of a reply, under "list", "records" or "items" (the first present). */
 export function withdrawRecordEntries(data: unknown): unknown[] {
   const json: JsonOf<WithdrawRecordListJson> = mapOf(data);
-  return listOf(firstPresent(json.list, json.records, json.items));
+  return listOf(firstPresent(json, ['list', 'records', 'items']));
 }

@@ -1,15 +1,12 @@
 import {
-  anyAsText,
-  type JsonKey,
   type JsonObject,
   type JsonOf,
-  JsonReadError,
-  jsonTypeOf,
   readInt,
   readNum,
   readOptObject,
   readOptString,
   readString,
+  readTextList,
 } from '../../../utils/json_reader';
 
 export interface ServiceMerchantJson {
@@ -61,15 +58,6 @@ export class ServiceMerchant {
   toJson(): JsonObject {
     return { id: this.id, name: this.name, avatar: this.avatar, description: this.description };
   }
-}
-
-/** Tags of a service: a JSON array whose elements are taken in their text form. */
-function readTextList<J>(json: JsonOf<J>, key: JsonKey<J>): string[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value))
-    throw new JsonReadError(`字段 "${key}" 类型错误: 期望 array, 实际为 ${jsonTypeOf(value)}`);
-  return value.map((v) => anyAsText(v, 'null'));
 }
 
 export interface ServiceItemFields {

@@ -1,8 +1,8 @@
 import {
   anyAsText,
-  type JsonKey,
   type JsonObject,
   type JsonOf,
+  keyOrAlias,
   readAnyAsText,
   readInt,
   readString,
@@ -69,12 +69,6 @@ export interface PostUpdatedJson {
 export interface PostsDeletedJson {
   /** How many were deleted. */
   deleted: number;
-}
-
-/** The text under the key, or under the alias when the key is absent or null (an empty text wins). */
-function readAliased<J>(json: JsonOf<J>, key: JsonKey<J>, alias: JsonKey<J>): string {
-  const value = json[key];
-  return value === undefined || value === null ? readString(json, alias) : readString(json, key);
 }
 
 /** Post tags never fail: an array, or a JSON text holding an array, gives its elements as texts. */
@@ -152,8 +146,8 @@ export class PostItem implements PostItemFields {
       authorType: readAnyAsText(json, 'authorType'),
       authorProfileId: readAnyAsText(json, 'authorProfileId'),
       title: readString(json, 'title'),
-      description: readAliased(json, 'description', 'content'),
-      imageUrl: readAliased(json, 'imageUrl', 'coverImage'),
+      description: readString(json, keyOrAlias(json, 'description', 'content')),
+      imageUrl: readString(json, keyOrAlias(json, 'imageUrl', 'coverImage')),
       location: readString(json, 'location'),
       tags: readPostTags(json.tags),
       likeCount: readInt(json, 'likeCount'),
@@ -162,7 +156,7 @@ export class PostItem implements PostItemFields {
       categoryCode: readString(json, 'categoryCode'),
       authorName: readString(json, 'authorName'),
       authorAvatar: readString(json, 'authorAvatar'),
-      createdAt: readAliased(json, 'createdAt', 'createdTime'),
+      createdAt: readString(json, keyOrAlias(json, 'createdAt', 'createdTime')),
     });
   }
 
