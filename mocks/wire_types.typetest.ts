@@ -1,6 +1,6 @@
 // Compile-time checks, run by `npm run typecheck` and never executed: one wire type ties a mock
 // reply to the app's decoder, so a misspelt or renamed member fails on both sides.
-import type { ServiceItemJson } from '../src/models/http/res/home_data';
+import type { ServiceItemJson } from '../src/models/home_data';
 import type { LikeToggledJson } from '../src/models/square_detail';
 import { type JsonOf, readString } from '../src/utils/json_reader';
 import { replyOk } from './http';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from './platform';
-import type { TestPlatform } from './platform/testing';
+import type { TestPlatform } from './platform/test_doubles';
 import { appBuilder } from './app_start';
 import { DeviceInfoUtil } from './utils/device_info_util';
 

@@ -1,6 +1,6 @@
 import { type JsonObject, type JsonOf, readInt, readList, readString } from '../utils/json_reader';
 import { CategoryItem, type CategoryItemJson } from './category_item';
-import { ServiceItem, type ServiceItemJson } from './http/res/home_data';
+import { ServiceItem, type ServiceItemJson } from './home_data';
 
 export interface BannerItemJson {
   id: number;

@@ -1,5 +1,5 @@
 import { anyAsText, asJsonArray, type JsonObject } from '../utils/json_reader';
-import type { ServiceItem, ServiceItemJson } from './http/res/home_data';
+import type { ServiceItem, ServiceItemJson } from './home_data';
 
 /** The search reply: one page of services and the number of all hits. */
 export interface ServiceSearchJson {

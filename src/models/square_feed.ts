@@ -1,6 +1,6 @@
 import { type JsonObject, type JsonOf, readInt, readList } from '../utils/json_reader';
 import { CategoryItem, type CategoryItemJson } from './category_item';
-import { PostItem, type PostItemJson } from './http/res/square_data';
+import { PostItem, type PostItemJson } from './square_data';
 
 /** One page of the square feed on the wire. */
 export interface SquareDataJson {

@@ -1,6 +1,6 @@
 import { type JsonObject, type JsonOf, readBool, readInt, readString } from '../utils/json_reader';
-import type { ServiceItemJson } from './http/res/home_data';
-import type { PostItemJson } from './http/res/square_data';
+import type { ServiceItemJson } from './home_data';
+import type { PostItemJson } from './square_data';
 
 /** One person of a follow or fans list on the wire. */
 export interface UserInfoJson {

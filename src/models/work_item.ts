@@ -1,5 +1,5 @@
 import { type JsonOf, readAnyAsText, readInt, readString } from '../utils/json_reader';
-import type { WorkJson } from './http/res/square_data';
+import type { WorkJson } from './square_data';
 
 /**
  * One of a user's square posts as a profile lists it. Only `status` 1 is shown publicly; the

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Nav } from '../kit/navigator';
-import { openPage, openRoute, pageText, signedIn, startApp, until } from '../test/kit';
+import { openPage, openRoute, pageText, signedIn, startApp, until } from '../testkit/kit';
 
 const arrows = () => [...document.querySelectorAll('.kit-page[aria-hidden="false"] [aria-label="返回"]')];
 

@@ -4,7 +4,7 @@ import { GetXBaseState } from '../getx/getx_base_state';
 import { Nav, type RouteModule } from '../kit/navigator';
 import { useScope } from '../kit/react';
 import { type Key, registry } from '../kit/registry';
-import { CustomScaffold } from '../widgets/common/custom_scaffold';
+import { CustomScaffold } from '../widgets/custom_scaffold';
 
 /** The controller of a page that is not built yet: it only has its final type name. */
 export class PlaceholderLogic extends GetXBaseLogic<GetXBaseState> {

@@ -42,7 +42,7 @@ export class RouteGet {
     pages ??= [
       entry('/start', () => import('../pages/start').then((m) => m.route), N),
       entry('/login', () => import('../pages/login').then((m) => m.route), N),
-      entry('/test_menu', () => import('../pages/test').then((m) => m.route)),
+      entry('/test_menu', () => import('../pages/test_menu').then((m) => m.route)),
       entry('/main', () => import('../pages/main').then((m) => m.route), N),
       entry('/user_detail', () => import('../pages/user_detail').then((m) => m.route)),
       entry('/user_edit_profile', () => import('../pages/user_edit_profile').then((m) => m.route), R),

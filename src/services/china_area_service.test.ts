@@ -2,7 +2,7 @@ import { pinyin } from 'pinyin-pro';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildChinaAreaData } from '../../scripts/china_area_data';
 import { platform } from '../platform';
-import type { TestPlatform } from '../platform/testing';
+import type { TestPlatform } from '../platform/test_doubles';
 import { CHINA_AREA_ASSET } from '../utils/area_names';
 import { type LogLine, LoggerUtil } from '../utils/logger_util';
 import { ChinaAreaService, ServiceAreaSelection } from './china_area_service';

@@ -7,7 +7,7 @@ import { registry } from '../kit/registry';
 import { LocationInfo } from '../models/location_info';
 import { platform } from '../platform';
 import type { TestLocation } from '../platform/location';
-import type { TestPlatform } from '../platform/testing';
+import type { TestPlatform } from '../platform/test_doubles';
 import { type LogLine, LoggerUtil } from '../utils/logger_util';
 import { MMKVUtil } from '../utils/mmkv_util';
 import { LAST_LOCATION_INFO_KEY, LAST_QUERY_LOCATION_KEY, LocationService } from './location_service';

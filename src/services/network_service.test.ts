@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../kit/registry';
 import type { ConnectivityKind } from '../platform/connectivity';
 import { platform } from '../platform';
-import type { TestPlatform } from '../platform/testing';
+import type { TestPlatform } from '../platform/test_doubles';
 import { type LogLine, LoggerUtil } from '../utils/logger_util';
 import { NetworkService } from './network_service';
 

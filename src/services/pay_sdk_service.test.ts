@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
-import type { TestPlatform } from '../platform/testing';
+import type { TestPlatform } from '../platform/test_doubles';
 import { type LogLine, LoggerUtil } from '../utils/logger_util';
 import { AlipayPayResult, PaySdkService, safeLogText, summarizeOrderInfo } from './pay_sdk_service';
 

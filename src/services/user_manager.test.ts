@@ -4,7 +4,7 @@ import { server } from '../../mocks/node';
 import { Nav, type RouteEntry } from '../kit/navigator';
 import { registry } from '../kit/registry';
 import { platform } from '../platform';
-import type { TestPlatform } from '../platform/testing';
+import type { TestPlatform } from '../platform/test_doubles';
 import { DeviceInfoUtil } from '../utils/device_info_util';
 import { type LogLine, LoggerUtil } from '../utils/logger_util';
 import { MMKVUtil } from '../utils/mmkv_util';

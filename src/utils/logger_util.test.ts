@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { registry } from '../kit/registry';
 import { platform } from '../platform';
-import type { TestPlatform } from '../platform/testing';
+import type { TestPlatform } from '../platform/test_doubles';
 import { PluginUiService } from '../plugins/plugin_ui_service';
 import { LoggerUtil } from './logger_util';
 

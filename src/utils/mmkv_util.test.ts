@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../platform';
-import { type TestPlatform, useDeviceKv } from '../platform/testing';
+import { type TestPlatform, useDeviceKv } from '../platform/test_doubles';
 import { type LogLine, LoggerUtil } from './logger_util';
 import { MMKVUtil } from './mmkv_util';
 

@@ -2,11 +2,11 @@ import { delay, HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../mocks/node';
 import { registry } from '../kit/registry';
-import { ServiceItem } from '../models/http/res/home_data';
+import { ServiceItem } from '../models/home_data';
 import { CouponApiService } from '../services/api/coupon_api_service';
 import { ServiceCouponDisplayUtil } from './service_coupon_display_util';
-import { freshWorld } from '../test/api';
-import { recordRequests } from '../test/kit';
+import { freshWorld } from '../testkit/api';
+import { recordRequests } from '../testkit/kit';
 
 const hangzhouWalk = () => ServiceItem.fromJson({ id: 30001, title: '西湖', price: 100, minHours: 2 });
 

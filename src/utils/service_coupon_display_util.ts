@@ -1,5 +1,5 @@
 import { registry } from '../kit/registry';
-import type { ServiceItem } from '../models/http/res/home_data';
+import type { ServiceItem } from '../models/home_data';
 import { CouponApiService } from '../services/api/coupon_api_service';
 import { BaseService } from '../services/base_service';
 import { UserManager } from '../services/user_manager';

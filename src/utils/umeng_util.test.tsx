@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { platform } from '../platform';
-import type { TestPlatform } from '../platform/testing';
+import type { TestPlatform } from '../platform/test_doubles';
 import { type LogLine, LoggerUtil } from './logger_util';
 import { MMKVUtil } from './mmkv_util';
 import { UmengManager } from './umeng_util';

@@ -1,5 +1,5 @@
 import { Nav } from '../kit/navigator';
-import { CustomInkWell } from './common/custom_ink_well';
+import { CustomInkWell } from './custom_ink_well';
 
 export interface ConfirmDialogProps {
   title: string;

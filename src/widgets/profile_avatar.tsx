@@ -1,6 +1,6 @@
 import { UserOutline } from 'antd-mobile-icons';
 import { ProfileConfig } from '../config/profile_config';
-import { AppImage } from './common/app_image';
+import { AppImage } from './app_image';
 import './profile_avatar.css';
 
 function DefaultAvatar() {

@@ -1,7 +1,7 @@
 import { http } from 'msw';
 import type { CouponJson, CouponListJson } from '../../../src/models/booking';
 import type { HomeDataJson } from '../../../src/models/home_feed';
-import type { ServiceItemJson, ServiceMerchantJson } from '../../../src/models/http/res/home_data';
+import type { ServiceItemJson, ServiceMerchantJson } from '../../../src/models/home_data';
 import type { ServiceSearchJson } from '../../../src/models/search_data';
 import type { ReviewPageJson, ServiceDetailJson } from '../../../src/models/service_detail';
 import { intParam, pageOfQuery, queryOf, replyFail, replyOk, sameCity, textParam, yuan } from '../../http';

@@ -5,7 +5,7 @@ import type {
   PostUpdatedJson,
   WorkJson,
   WorkPageJson,
-} from '../../../src/models/http/res/square_data';
+} from '../../../src/models/square_data';
 import type {
   CommentCreatedJson,
   CommentDeletedJson,

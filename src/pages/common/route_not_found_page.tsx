@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { afterNextPaint } from '../../kit/schedule';
 import { Nav, type RouteModule } from '../../kit/navigator';
 import { ToastUtils } from '../../utils/toast_utils';
-import { CustomScaffold } from '../../widgets/common/custom_scaffold';
+import { CustomScaffold } from '../../widgets/custom_scaffold';
 
 const NOT_FOUND_NAME = '/404';
 

@@ -3,7 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
-import { logicOf, openPage, type PageFixture, settle, signedIn, until } from '../../test/kit';
+import { logicOf, openPage, type PageFixture, settle, signedIn, until } from '../../testkit/kit';
 import { FavoriteLogic } from './favorite_logic';
 import { FavoriteService, FavoriteSquare } from './favorite_state';
 import {

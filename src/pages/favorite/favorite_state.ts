@@ -1,7 +1,7 @@
 import { makeObservable, observableShallow } from 'mobx';
 import { GetXBaseState } from '../../getx/getx_base_state';
-import type { ServiceItem } from '../../models/http/res/home_data';
-import type { PostItem } from '../../models/http/res/square_data';
+import type { ServiceItem } from '../../models/home_data';
+import type { PostItem } from '../../models/square_data';
 
 /** One favourited service as its row shows it. */
 export class FavoriteService {

@@ -7,8 +7,8 @@ import { store } from '../../../mocks/store';
 import { Nav } from '../../kit/navigator';
 import { platform } from '../../platform';
 import { TestImagePicker } from '../../platform/image_picker';
-import type { TestPlatform } from '../../platform/testing';
-import { type AppFixture, CUSTOMER, logicOf, MERCHANT, openPage, signedIn, until } from '../../test/kit';
+import type { TestPlatform } from '../../platform/test_doubles';
+import { type AppFixture, CUSTOMER, logicOf, MERCHANT, openPage, signedIn, until } from '../../testkit/kit';
 import { countPublishInput } from '../../utils/publish_input_util';
 import { FeedbackController } from './feedback_controller';
 

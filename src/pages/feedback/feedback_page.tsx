@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { type MouseEvent, type ReactNode, useState } from 'react';
 import { useLogic } from '../../kit/react';
 import { countPublishInput } from '../../utils/publish_input_util';
-import { CustomScaffold } from '../../widgets/common/custom_scaffold';
+import { CustomScaffold } from '../../widgets/custom_scaffold';
 import {
   FeedbackController,
   MAX_FEEDBACK_IMAGES,

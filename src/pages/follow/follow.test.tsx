@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
 import type { RouteArgs } from '../../router/route_args';
-import { logicOf, openPage, type PageFixture, settle, signedIn, until } from '../../test/kit';
+import { logicOf, openPage, type PageFixture, settle, signedIn, until } from '../../testkit/kit';
 import { FollowLogic } from './follow_logic';
 import { FollowUser } from './follow_state';
 import { followButton } from './follow_page';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { CachedNetworkImage } from '../../widgets/common/cached_network_image';
+import { CachedNetworkImage } from '../../widgets/cached_network_image';
 import { CloseOutline, UserOutline } from './login_icons';
 import type { LoginLogic } from './login_logic';
 import { codeDigits, phoneDigits } from '../../utils/input_rules';

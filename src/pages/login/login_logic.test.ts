@@ -11,8 +11,8 @@ import {
   validatePassword,
   validatePhone,
 } from './login_rules';
-import { type LoginFixture, openLogin } from '../../test/login_fixture';
-import { settle } from '../../test/kit';
+import { type LoginFixture, openLogin } from '../../testkit/login_fixture';
+import { settle } from '../../testkit/kit';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../kit/navigator';
 import { AgreementConfig } from '../../config/agreement_config';
-import { type LoginFixture, openLogin } from '../../test/login_fixture';
-import { settle } from '../../test/kit';
+import { type LoginFixture, openLogin } from '../../testkit/login_fixture';
+import { settle } from '../../testkit/kit';
 
 const READY = { success: true, code: 6000, message: '预取号成功', number: '138****8000' };
 

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../kit/navigator';
 import { server } from '../../../mocks/node';
 import type { WechatResponse } from '../../platform/wechat_sdk';
-import { untilRoute } from '../../test/kit';
-import { openLogin } from '../../test/login_fixture';
+import { untilRoute } from '../../testkit/kit';
+import { openLogin } from '../../testkit/login_fixture';
 
 afterEach(() => {
   vi.useRealTimers();

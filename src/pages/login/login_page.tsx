@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { useLogic } from '../../kit/react';
-import { AppSystemUiStyleRegion, resolveStyle } from '../../widgets/common/app_system_ui_style_region';
+import { AppSystemUiStyleRegion, resolveStyle } from '../../widgets/app_system_ui_style_region';
 import { LoginBindSheet } from './login_bind_sheet';
 import { codeDigits, phoneDigits } from '../../utils/input_rules';
 import { LoginField } from './login_field';

@@ -5,8 +5,8 @@ import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
 import type { WechatResponse } from '../../platform/wechat_sdk';
 import { LoginLogic } from './login_logic';
-import { logicOf, untilRoute } from '../../test/kit';
-import { type LoginFixture, openLogin } from '../../test/login_fixture';
+import { logicOf, untilRoute } from '../../testkit/kit';
+import { type LoginFixture, openLogin } from '../../testkit/login_fixture';
 
 const GRANTED: WechatResponse = { type: 'auth', errCode: 0, errStr: null, code: 'demo-wechat-code' };
 

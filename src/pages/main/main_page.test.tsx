@@ -9,7 +9,7 @@ import type { LocalMethodChannel } from '../../platform/method_channel';
 import { PLUGIN_UI_CHANNEL, PluginUiService } from '../../plugins/plugin_ui_service';
 import { AppGlobalConfigService } from '../../services/app_global_config_service';
 import { UserManager } from '../../services/user_manager';
-import { type AppFixture, openRoute, startApp, untilRoute } from '../../test/kit';
+import { type AppFixture, openRoute, startApp, untilRoute } from '../../testkit/kit';
 import { MerchantMainLogic } from '../merchant/main/merchant_main_logic';
 import { MerchantWorkLogic } from '../merchant/work/merchant_work_logic';
 import { MainLogic } from './main_logic';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, type ReactNode, useEffect, useMemo } from 'react';
 import { ShownContext, useBackHandler, useLogic, useService, useShown } from '../../kit/react';
 import { UserManager } from '../../services/user_manager';
-import { SystemUiStyles } from '../../widgets/common/app_system_ui_style_region';
+import { SystemUiStyles } from '../../widgets/app_system_ui_style_region';
 import { MerchantHomePage } from '../merchant/home/merchant_home_page';
 import { MerchantMainLogic } from '../merchant/main/merchant_main_logic';
 import { MerchantOrderPage } from '../merchant/order/merchant_order_page';

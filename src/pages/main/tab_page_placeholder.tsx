@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Nav } from '../../kit/navigator';
 import { useScope } from '../../kit/react';
-import { CustomScaffold } from '../../widgets/common/custom_scaffold';
+import { CustomScaffold } from '../../widgets/custom_scaffold';
 
 /**
  * A tab page still to come: its title and a scrolling body, so it keeps its place like a real one.

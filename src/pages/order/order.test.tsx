@@ -6,7 +6,7 @@ import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
 import { OrderItem, type OrderItemJson } from '../../models/order';
 import type { JsonOf } from '../../utils/json_reader';
-import { type AppFixture, logicOf, openPage, pageText, settle, signedIn, until } from '../../test/kit';
+import { type AppFixture, logicOf, openPage, pageText, settle, signedIn, until } from '../../testkit/kit';
 import { OrderLogic } from './order_logic';
 import { createTimeText, statusText } from './order_texts';
 

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useLogic } from '../../kit/react';
 import { AppLoading } from '../../widgets/app_loading';
-import { CustomScaffold } from '../../widgets/common/custom_scaffold';
+import { CustomScaffold } from '../../widgets/custom_scaffold';
 import { RefreshConfig } from '../../widgets/refresh_config';
 import { Spinner } from '../../widgets/spinner';
 import { OrderLogic } from './order_logic';

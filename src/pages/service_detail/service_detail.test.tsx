@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
-import { type AppFixture, logicOf, openPage, pageText, settle, signedIn, until } from '../../test/kit';
+import { type AppFixture, logicOf, openPage, pageText, settle, signedIn, until } from '../../testkit/kit';
 import { LoggerUtil } from '../../utils/logger_util';
 import { ServiceDetailLogic } from './service_detail_logic';
 import { BookingController } from './widgets/booking_controller';

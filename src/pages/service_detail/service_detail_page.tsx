@@ -23,10 +23,10 @@ import {
   formatServicePrice,
 } from '../../utils/service_price_display_util';
 import { AppLoading } from '../../widgets/app_loading';
-import { AppImage, safeNetworkImageProvider } from '../../widgets/common/app_image';
-import { CustomInkWell } from '../../widgets/common/custom_ink_well';
-import { CustomScaffold } from '../../widgets/common/custom_scaffold';
-import { NetworkImageCarousel } from '../../widgets/common/network_image_carousel';
+import { AppImage, safeNetworkImageProvider } from '../../widgets/app_image';
+import { CustomInkWell } from '../../widgets/custom_ink_well';
+import { CustomScaffold } from '../../widgets/custom_scaffold';
+import { NetworkImageCarousel } from '../../widgets/network_image_carousel';
 import { safeObx } from '../../widgets/safe_obx';
 import { ServiceDetailLogic } from './service_detail_logic';
 import { BookingController } from './widgets/booking_controller';

@@ -8,7 +8,7 @@ import { registry } from '../../kit/registry';
 import { AppGlobalConfig } from '../../models/app_global_config';
 import type { RouteArgs } from '../../router/route_args';
 import { AppGlobalConfigService } from '../../services/app_global_config_service';
-import { type AppFixture, logicOf, openPage, signedIn, until } from '../../test/kit';
+import { type AppFixture, logicOf, openPage, signedIn, until } from '../../testkit/kit';
 import { normalizeProfileId, UserDetailLogic } from './user_detail_logic';
 
 // The page's code is loaded once here, not inside the first test's time.

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../getx/getx_base_logic';
 import { Nav } from '../../kit/navigator';
 import type { UserDetailJson } from '../../models/account';
-import type { WorkPageJson } from '../../models/http/res/square_data';
+import type { WorkPageJson } from '../../models/square_data';
 import { WorkItem } from '../../models/work_item';
 import type { RouteArgs } from '../../router/route_args';
 import { BaseService } from '../../services/base_service';

@@ -6,7 +6,7 @@ import { store } from '../../../mocks/store';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
 import { TestImagePicker } from '../../platform/image_picker';
-import { type AppFixture, logicOf, openPage, openRoute, signedIn, startApp, until } from '../../test/kit';
+import { type AppFixture, logicOf, openPage, openRoute, signedIn, startApp, until } from '../../testkit/kit';
 import { MineLogic } from '../main/mine/mine_logic';
 import { UserEditProfileLogic } from './user_edit_profile_logic';
 import { formatBirthday, parseBirthday } from './user_edit_profile_sheets';

@@ -1,9 +1,9 @@
 import { CameraOutline, RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { AppLoading } from '../../widgets/app_loading';
-import { CustomInkWell } from '../../widgets/common/custom_ink_well';
-import { CustomScaffold } from '../../widgets/common/custom_scaffold';
-import { ProfileBackgroundImage } from '../../widgets/common/profile_background_image';
+import { CustomInkWell } from '../../widgets/custom_ink_well';
+import { CustomScaffold } from '../../widgets/custom_scaffold';
+import { ProfileBackgroundImage } from '../../widgets/profile_background_image';
 import { ProfileAvatar } from '../../widgets/profile_avatar';
 import { SafeObx } from '../../widgets/safe_obx';
 import { UserEditProfileLogic } from './user_edit_profile_logic';

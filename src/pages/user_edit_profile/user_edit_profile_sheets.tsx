@@ -3,7 +3,7 @@ import { CheckCircleFill } from 'antd-mobile-icons';
 import { type KeyboardEvent, type ReactNode, useState } from 'react';
 import { Nav } from '../../kit/navigator';
 import { ToastUtils } from '../../utils/toast_utils';
-import { CustomInkWell } from '../../widgets/common/custom_ink_well';
+import { CustomInkWell } from '../../widgets/custom_ink_well';
 
 export interface TextEditOptions {
   title: string;

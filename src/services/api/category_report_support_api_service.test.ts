@@ -9,7 +9,7 @@ import { FeedbackApiService } from './feedback_api_service';
 import { LocationApiService } from './location_api_service';
 import { ReportApiService, readReportCategories } from './report_api_service';
 import { SupportApiService } from './support_api_service';
-import { brief, collectLogs, freshWorld, oneRequest } from '../../test/api';
+import { brief, collectLogs, freshWorld, oneRequest } from '../../testkit/api';
 
 let dio: DioUtil;
 

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../config/app_config';
-import { ServiceItem, ServiceMerchant } from '../../models/http/res/home_data';
-import { PostItem } from '../../models/http/res/square_data';
+import { ServiceItem, ServiceMerchant } from '../../models/home_data';
+import { PostItem } from '../../models/square_data';
 import { ImChatTarget } from '../../models/im/im_chat_target';
 import { ImUserInfo } from '../../models/im/im_user_info';
 import { UploadTokenInfo } from '../../models/upload_token_info';
@@ -23,8 +23,8 @@ import { GlobalConfigApiService } from './global_config_api_service';
 import { ImApiService } from './im_api_service';
 import { UploadApiService } from './upload_api_service';
 import { UserApiService } from './user_api_service';
-import { type ScriptedReply, scriptEveryReply, startOnMain } from '../../test/api';
-import { storeSession } from '../../test/kit';
+import { type ScriptedReply, scriptEveryReply, startOnMain } from '../../testkit/api';
+import { storeSession } from '../../testkit/kit';
 
 const MODEL_KEYS = [
   ...['accessKeyId', 'accessKeySecret', 'securityToken', 'bucket', 'endpoint', 'key', 'domain', 'expires'],

@@ -7,14 +7,14 @@ import { AppConfig, AppEnv } from '../../config/app_config';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
 import { platform } from '../../platform';
-import type { TestPlatform } from '../../platform/testing';
+import type { TestPlatform } from '../../platform/test_doubles';
 import { PluginUiService } from '../../plugins/plugin_ui_service';
 import { asJsonObject, tolerantObject } from '../../utils/json_reader';
 import { MMKVUtil } from '../../utils/mmkv_util';
 import { AuthStateBridge } from '../auth_state_bridge';
 import { type AuthMode, authOptions, DioUtil, type RequestOptions } from './dio_util';
-import { bodyText, clearToasts, collectLogs, startOnMain } from '../../test/api';
-import { CUSTOMER, DEVICE_SN, MERCHANT, recordRequests, storeSession } from '../../test/kit';
+import { bodyText, clearToasts, collectLogs, startOnMain } from '../../testkit/api';
+import { CUSTOMER, DEVICE_SN, MERCHANT, recordRequests, storeSession } from '../../testkit/kit';
 
 const ECHO = '*/api/test/echo';
 

@@ -8,8 +8,8 @@ import { CouponApiService } from './coupon_api_service';
 import type { DioUtil } from './dio_util';
 import { HomeApiService } from './home_api_service';
 import { DioSearchApiClient, SearchApiService } from './search_api_service';
-import { brief, freshWorld, noRequest, oneRequest } from '../../test/api';
-import { recordRequests } from '../../test/kit';
+import { brief, freshWorld, noRequest, oneRequest } from '../../testkit/api';
+import { recordRequests } from '../../testkit/kit';
 
 let dio: DioUtil;
 let home: HomeApiService;

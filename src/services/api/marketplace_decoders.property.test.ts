@@ -43,8 +43,8 @@ import { DioSearchApiClient, SearchApiService } from './search_api_service';
 import { buildDeleteUserPostsPayload, SquareApiService } from './square_api_service';
 import { SupportApiService } from './support_api_service';
 import { WalletApiService } from './wallet_api_service';
-import { freshWorld, type ScriptedReply, scriptEveryReply } from '../../test/api';
-import { storeSession } from '../../test/kit';
+import { freshWorld, type ScriptedReply, scriptEveryReply } from '../../testkit/api';
+import { storeSession } from '../../testkit/kit';
 
 /** JSON values with the awkward cases made likely. */
 const jsonish: fc.Arbitrary<unknown> = fc.oneof(

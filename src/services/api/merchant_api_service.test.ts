@@ -13,7 +13,7 @@ import {
 import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
 import { MerchantApiService } from './merchant_api_service';
-import { brief, collectLogs, freshWorld, noRequest, oneRequest } from '../../test/api';
+import { brief, collectLogs, freshWorld, noRequest, oneRequest } from '../../testkit/api';
 
 let dio: DioUtil;
 let api: MerchantApiService;

@@ -5,7 +5,7 @@ import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
 import { MessageApiService } from './message_api_service';
 import { PushApiService } from './push_api_service';
-import { brief, collectLogs, freshWorld, oneRequest } from '../../test/api';
+import { brief, collectLogs, freshWorld, oneRequest } from '../../testkit/api';
 
 let dio: DioUtil;
 let messages: MessageApiService;

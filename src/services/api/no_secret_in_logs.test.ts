@@ -9,8 +9,8 @@ import { DioUtil } from './dio_util';
 import { ImApiService } from './im_api_service';
 import { UploadApiService } from './upload_api_service';
 import { UserApiService } from './user_api_service';
-import { collectLogs, startOnMain } from '../../test/api';
-import { recordRequests } from '../../test/kit';
+import { collectLogs, startOnMain } from '../../testkit/api';
+import { recordRequests } from '../../testkit/kit';
 
 beforeEach(async () => {
   AppConfig.init();

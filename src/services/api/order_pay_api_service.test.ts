@@ -6,7 +6,7 @@ import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
 import { OrderApiService } from './order_api_service';
 import { PayApiService } from './pay_api_service';
-import { brief, freshWorld, noRequest, oneRequest } from '../../test/api';
+import { brief, freshWorld, noRequest, oneRequest } from '../../testkit/api';
 
 let dio: DioUtil;
 let orders: OrderApiService;

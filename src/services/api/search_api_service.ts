@@ -1,4 +1,4 @@
-import { ServiceItem } from '../../models/http/res/home_data';
+import { ServiceItem } from '../../models/home_data';
 import { SearchData } from '../../models/search_data';
 import { asJsonObject, isJsonObject, JsonReadError, jsonTypeOf } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';

@@ -7,8 +7,8 @@ import { AgreementApiService } from './agreement_api_service';
 import { DioUtil } from './dio_util';
 import { GlobalConfigApiService } from './global_config_api_service';
 import { ImApiService } from './im_api_service';
-import { startOnMain } from '../../test/api';
-import { recordRequests, storeSession } from '../../test/kit';
+import { startOnMain } from '../../testkit/api';
+import { recordRequests, storeSession } from '../../testkit/kit';
 
 beforeEach(async () => {
   AppConfig.init();

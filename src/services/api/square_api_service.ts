@@ -1,5 +1,5 @@
 import type { PostPublishRequestFields } from '../../models/merchant';
-import { PostItem } from '../../models/http/res/square_data';
+import { PostItem } from '../../models/square_data';
 import { SquareDetail } from '../../models/square_detail';
 import { SquareData } from '../../models/square_feed';
 import {

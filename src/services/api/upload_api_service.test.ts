@@ -9,8 +9,8 @@ import { UploadTokenInfo } from '../../models/upload_token_info';
 import { DioUtil } from './dio_util';
 import { ossSignature } from './oss_signer';
 import { UploadApiService } from './upload_api_service';
-import { startOnMain } from '../../test/api';
-import { recordRequests, storeSession } from '../../test/kit';
+import { startOnMain } from '../../testkit/api';
+import { recordRequests, storeSession } from '../../testkit/kit';
 
 let service: UploadApiService;
 beforeEach(async () => {

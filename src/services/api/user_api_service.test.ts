@@ -9,8 +9,8 @@ import { UserManager } from '../user_manager';
 import type { BaseResponse } from './base_response';
 import { DioUtil } from './dio_util';
 import { UserApiService } from './user_api_service';
-import { collectLogs, oneRequest, startOnMain } from '../../test/api';
-import { CUSTOMER, MERCHANT, recordRequests, storeSession } from '../../test/kit';
+import { collectLogs, oneRequest, startOnMain } from '../../testkit/api';
+import { CUSTOMER, MERCHANT, recordRequests, storeSession } from '../../testkit/kit';
 
 let api: UserApiService;
 beforeEach(async () => {

@@ -1,5 +1,5 @@
-import { ServiceItem } from '../../models/http/res/home_data';
-import { PostItem } from '../../models/http/res/square_data';
+import { ServiceItem } from '../../models/home_data';
+import { PostItem } from '../../models/square_data';
 import type { UserProfileUpdateRequest } from '../../models/user_profile_update_request';
 import { type FavoriteListJson, UserInfo, type UserListJson } from '../../models/user_stats';
 import {

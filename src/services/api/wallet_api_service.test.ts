@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import type { BaseResponse } from './base_response';
 import { WalletApiService } from './wallet_api_service';
-import { brief, collectLogs, freshWorld, noRequest, oneRequest } from '../../test/api';
+import { brief, collectLogs, freshWorld, noRequest, oneRequest } from '../../testkit/api';
 
 let api: WalletApiService;
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
-import { CUSTOMER, MERCHANT, openRoute, startApp } from '../../test/kit';
+import { CUSTOMER, MERCHANT, openRoute, startApp } from '../../testkit/kit';
 import { MMKVUtil } from '../../utils/mmkv_util';
 import { authOptions, DioUtil } from '../api/dio_util';
 import { UserManager } from '../user_manager';

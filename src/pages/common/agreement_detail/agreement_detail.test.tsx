@@ -5,7 +5,7 @@ import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
 import { AgreementApiService } from '../../../services/api/agreement_api_service';
-import { type AppFixture, logicOf, startApp, untilRoute } from '../../../test/kit';
+import { type AppFixture, logicOf, startApp, untilRoute } from '../../../testkit/kit';
 import { AgreementDetailLogic } from './agreement_detail_logic';
 
 const AGREEMENT = '*/api/common/agreement/:type';

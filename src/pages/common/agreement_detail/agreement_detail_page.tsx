@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { useLogic } from '../../../kit/react';
 import { AppLoading } from '../../../widgets/app_loading';
-import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { WebFrame } from '../web/simple_web_page';
 import { sanitizeAgreementHtml } from './agreement_html';
 import type { AgreementDetailItem } from './agreement_detail_item';

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { normalizeNetworkImageUrl } from '../../../widgets/common/network_image_url';
+import { normalizeNetworkImageUrl } from '../../../widgets/network_image_url';
 
 // Backend text is shown in the app's own page: only plain document markup may stay. Scripts,
 // handlers, styles, forms and frames are dropped; links keep only http(s) targets.

@@ -7,7 +7,7 @@ import { Nav } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
 import { HotAddressItem } from '../../../models/hot_address_item';
 import { platform } from '../../../platform';
-import type { TestPlatform } from '../../../platform/testing';
+import type { TestPlatform } from '../../../platform/test_doubles';
 import type { RouteArgs } from '../../../router/route_args';
 import { ChinaAreaService } from '../../../services/china_area_service';
 import { LAST_LOCATION_INFO_KEY, LocationService } from '../../../services/location_service';
@@ -22,7 +22,7 @@ import {
   signedIn,
   until,
   untilRoute,
-} from '../../../test/kit';
+} from '../../../testkit/kit';
 import { LocationSelectorLogic } from './location_selector_logic';
 
 // A few provinces keep the page small; the browser tests open it with the whole table.

@@ -4,9 +4,9 @@ import { type MouseEvent, startTransition, useDeferredValue, useEffect, useState
 import { useLogic, useService } from '../../../kit/react';
 import { LocationService, NATIONWIDE } from '../../../services/location_service';
 import { AppLoading } from '../../../widgets/app_loading';
-import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
-import { HotAddressCard } from '../../../widgets/common/location_selector/hot_address_card';
-import { LocationSearchBar } from '../../../widgets/common/location_selector/location_search_bar';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
+import { HotAddressCard } from '../../../widgets/location_selector/hot_address_card';
+import { LocationSearchBar } from '../../../widgets/location_selector/location_search_bar';
 import { LocationSelectorLogic } from './location_selector_logic';
 import './location_selector.css';
 

@@ -1,7 +1,7 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { Nav, type PageProps } from '../../../kit/navigator';
-import { AppSystemUiStyleRegion, resolveStyle } from '../../../widgets/common/app_system_ui_style_region';
+import { AppSystemUiStyleRegion, resolveStyle } from '../../../widgets/app_system_ui_style_region';
 import { AppLoading } from '../../../widgets/app_loading';
 import { displayWebUrl, safeWebUrl } from './web_url';
 import { isReachable } from './web_reachability';

@@ -1,4 +1,4 @@
-import { normalizeNetworkImageUrl } from '../../../widgets/common/network_image_url';
+import { normalizeNetworkImageUrl } from '../../../widgets/network_image_url';
 
 /**
  * The address a web page may load: an http(s) URL with a host, in normal form; null for anything

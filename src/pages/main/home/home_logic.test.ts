@@ -3,7 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { registry } from '../../../kit/registry';
-import { ServiceItem } from '../../../models/http/res/home_data';
+import { ServiceItem } from '../../../models/home_data';
 import { LocationService } from '../../../services/location_service';
 import {
   type AppFixture,
@@ -13,7 +13,7 @@ import {
   type StartOptions,
   settle,
   until,
-} from '../../../test/kit';
+} from '../../../testkit/kit';
 import { MMKVUtil } from '../../../utils/mmkv_util';
 import { filterItemsByCategory, HOME_DATA_CACHE_KEY, HomeLogic } from './home_logic';
 

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
 import { HomeData, type SortOption } from '../../../models/home_feed';
-import type { ServiceItem } from '../../../models/http/res/home_data';
+import type { ServiceItem } from '../../../models/home_data';
 import { HomeApiService, type HomeDataQuery } from '../../../services/api/home_api_service';
 import { BaseService } from '../../../services/base_service';
 import { LocationService } from '../../../services/location_service';

@@ -4,18 +4,18 @@ import { Nav } from '../../../kit/navigator';
 import { designPx } from '../../../theme/units';
 import { useLogic } from '../../../kit/react';
 import type { SortOption } from '../../../models/home_feed';
-import type { ServiceItem } from '../../../models/http/res/home_data';
+import type { ServiceItem } from '../../../models/home_data';
 import { AppLoading } from '../../../widgets/app_loading';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
-import { CategoryTabs } from '../../../widgets/common/category_tabs';
-import { SearchBarWidget } from '../../../widgets/common/search_bar_widget';
+import { CategoryTabs } from '../../../widgets/category_tabs';
+import { SearchBarWidget } from '../../../widgets/search_bar_widget';
 import { RefreshConfig } from '../../../widgets/refresh_config';
 import { WindowedList } from '../../../widgets/windowed_list';
 import { HomeLogic } from './home_logic';
 import { HomeBanner } from './widgets/home_banner';
 import { HOME_SERVICE_ITEM_HEIGHT, HomeServiceItem, openServiceDetail } from './widgets/home_service_item';
 import { HomeSortBar } from './widgets/home_sort_bar';
-import { LocationSelector } from '../../../widgets/common/location_selector/location_selector';
+import { LocationSelector } from '../../../widgets/location_selector/location_selector';
 import './home.css';
 
 /** Within this many pixels of the end, the next page is asked for. */

@@ -2,7 +2,7 @@ import { makeObservable, observableRef, observableShallow } from 'mobx';
 import { GetXBaseState } from '../../../getx/getx_base_state';
 import type { CategoryItem } from '../../../models/category_item';
 import type { BannerItem, SortOption } from '../../../models/home_feed';
-import type { ServiceItem } from '../../../models/http/res/home_data';
+import type { ServiceItem } from '../../../models/home_data';
 import { NATIONWIDE } from '../../../services/location_service';
 
 export class HomeState extends GetXBaseState {

@@ -7,7 +7,7 @@ import { registry } from '../../../kit/registry';
 import { WorkItem } from '../../../models/work_item';
 import { AuthStateBridge } from '../../../services/auth_state_bridge';
 import { UserManager } from '../../../services/user_manager';
-import { type AppFixture, openRoute, type SessionOptions, startApp, until } from '../../../test/kit';
+import { type AppFixture, openRoute, type SessionOptions, startApp, until } from '../../../testkit/kit';
 import { LoggerUtil, type LogLine } from '../../../utils/logger_util';
 import { MMKVUtil } from '../../../utils/mmkv_util';
 import { formatWalletAmount } from './mine_format';

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import type { UserProfileJson } from '../../../models/account';
-import type { WorkPageJson } from '../../../models/http/res/square_data';
+import type { WorkPageJson } from '../../../models/square_data';
 import { WorkItem } from '../../../models/work_item';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';

@@ -2,7 +2,7 @@ import { AddOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useScope } from '../../../kit/react';
 import { registry } from '../../../kit/registry';
-import { CustomInkWell } from '../../../widgets/common/custom_ink_well';
+import { CustomInkWell } from '../../../widgets/custom_ink_well';
 import { MessageLogic } from '../message/message_logic';
 import { isMessageTab, messageUnreadSum, unreadBadgeText } from '../unread_badge';
 import client1Sel from '../../../assets/images/client_tab1_sel.svg';

@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 import { ShownContext, useShown } from '../../../kit/react';
-import { SystemUiStyles } from '../../../widgets/common/app_system_ui_style_region';
+import { SystemUiStyles } from '../../../widgets/app_system_ui_style_region';
 
 export const FLIP_MS = 800;
 

@@ -2,7 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { OrderDetail, type OrderDetailJson } from '../../../models/order';
-import { logicOf, openPage, pageText, signedIn, until } from '../../../test/kit';
+import { logicOf, openPage, pageText, signedIn, until } from '../../../testkit/kit';
 import { BookingInfoLogic } from './booking_info_logic';
 import { extractCity, resolveAmount, resolveBookedHours, resolveServiceTime } from './booking_info_rules';
 

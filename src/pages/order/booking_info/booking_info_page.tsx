@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
-import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { OrderInfoRow } from '../widgets/order_info_row';
 import { BookingInfoLogic } from './booking_info_logic';
 import '../../setting/account_security/setting_pages.css';

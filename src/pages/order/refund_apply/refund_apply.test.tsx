@@ -13,7 +13,7 @@ import {
   until,
   untilRoute,
   pageText,
-} from '../../../test/kit';
+} from '../../../testkit/kit';
 import { RefundApplyLogic } from './refund_apply_logic';
 
 /** The demo customer's paid order. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { SafeObx } from '../../../widgets/safe_obx';
 import { OrderInfoRow } from '../widgets/order_info_row';
 import { RefundApplyLogic } from './refund_apply_logic';

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
 import { OrderDetail } from '../../../models/order';
-import { logicOf, openPage, pageText, signedIn, until } from '../../../test/kit';
+import { logicOf, openPage, pageText, signedIn, until } from '../../../testkit/kit';
 import { buildSteps, parseRefundCents, RefundStatusLogic } from './refund_status_logic';
 import { RefundFlowStatus, StepStatus } from './refund_status_state';
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
-import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { LoadErrorView } from '../../../widgets/load_error_view';
 import { OrderInfoRow } from '../widgets/order_info_row';
 import { RefundStatusLogic } from './refund_status_logic';

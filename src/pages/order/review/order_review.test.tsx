@@ -8,7 +8,7 @@ import { Nav } from '../../../kit/navigator';
 import { OrderItem } from '../../../models/order';
 import { platform } from '../../../platform';
 import { TestImagePicker } from '../../../platform/image_picker';
-import type { TestPlatform } from '../../../platform/testing';
+import type { TestPlatform } from '../../../platform/test_doubles';
 import {
   type AppFixture,
   logicOf,
@@ -18,7 +18,7 @@ import {
   startApp,
   until,
   pageText,
-} from '../../../test/kit';
+} from '../../../testkit/kit';
 import { OrderReviewLogic } from './order_review_logic';
 
 /** The demo customer's completed order that has no review yet. */

@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { useLogic } from '../../../kit/react';
 import { countGraphemes } from '../../../utils/graphemes';
 import { AppImage } from '../../../widgets/app_image';
-import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { OrderReviewLogic } from './order_review_logic';
 import { MAX_REVIEW_IMAGES, MAX_REVIEW_LENGTH, SCORE_LABELS } from './order_review_state';
 import '../order_pages.css';

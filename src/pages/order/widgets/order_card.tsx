@@ -1,8 +1,8 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { type OrderItem, OrderStatus } from '../../../models/order';
 import { formatServicePrice } from '../../../utils/service_price_display_util';
-import { AppImage } from '../../../widgets/common/app_image';
-import { CustomInkWell } from '../../../widgets/common/custom_ink_well';
+import { AppImage } from '../../../widgets/app_image';
+import { CustomInkWell } from '../../../widgets/custom_ink_well';
 import type { OrderLogic } from '../order_logic';
 import { createTimeText, statusColor, statusText } from '../order_texts';
 

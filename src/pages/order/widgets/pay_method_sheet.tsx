@@ -2,7 +2,7 @@ import { AlipayCircleFill, CheckCircleFill, MessageFill, PayCircleOutline } from
 import { useState } from 'react';
 import { Nav } from '../../../kit/navigator';
 import { formatMoney } from '../../../utils/money';
-import { CustomInkWell } from '../../../widgets/common/custom_ink_well';
+import { CustomInkWell } from '../../../widgets/custom_ink_well';
 import '../order.css';
 
 /** One row of the pay-method chooser. */

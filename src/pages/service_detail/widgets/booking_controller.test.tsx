@@ -8,7 +8,7 @@ import { registry } from '../../../kit/registry';
 import { DateOption } from '../../../models/service_detail';
 import { OrderApiService } from '../../../services/api/order_api_service';
 import { BaseService } from '../../../services/base_service';
-import { type AppFixture, logicOf, openPage, settle, signedIn, until } from '../../../test/kit';
+import { type AppFixture, logicOf, openPage, settle, signedIn, until } from '../../../testkit/kit';
 import { ServiceDetailLogic } from '../service_detail_logic';
 import { BookingController, ceilToHour, resolveDateTimeFromParts } from './booking_controller';
 

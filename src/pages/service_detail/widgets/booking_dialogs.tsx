@@ -1,6 +1,6 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { Nav } from '../../../kit/navigator';
-import { CustomInkWell } from '../../../widgets/common/custom_ink_well';
+import { CustomInkWell } from '../../../widgets/custom_ink_well';
 import './booking_sheet.css';
 
 /** The reminder when the pay button is tapped before the agreement is accepted. */

@@ -15,7 +15,7 @@ import type { Coupon } from '../../../models/booking';
 import { formatMoney } from '../../../utils/money';
 import { buildServicePriceUnitLabel, formatServicePrice } from '../../../utils/service_price_display_util';
 import { AppLoading } from '../../../widgets/app_loading';
-import { CustomInkWell } from '../../../widgets/common/custom_ink_well';
+import { CustomInkWell } from '../../../widgets/custom_ink_well';
 import { BookingController, type TimePart } from './booking_controller';
 import './booking_sheet.css';
 

@@ -4,8 +4,8 @@ import appLogo from '../../../assets/images/app_logo.svg';
 import { FilingConfig } from '../../../config/filing_config';
 import { Nav, type RouteModule } from '../../../kit/navigator';
 import { platform } from '../../../platform';
-import { CustomInkWell } from '../../../widgets/common/custom_ink_well';
-import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
+import { CustomInkWell } from '../../../widgets/custom_ink_well';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import './about_app.css';
 
 const EXPERIENCES = [

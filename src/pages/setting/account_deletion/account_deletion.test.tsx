@@ -3,7 +3,7 @@ import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
-import { type AppFixture, logicOf, openPage, pageText, signedIn } from '../../../test/kit';
+import { type AppFixture, logicOf, openPage, pageText, signedIn } from '../../../testkit/kit';
 import { AccountDeletionLogic } from './account_deletion_logic';
 
 const STATUS = '*/api/user/deletion/status';

@@ -1,6 +1,6 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { useLogic } from '../../../kit/react';
 import '../account_security/setting_pages.css';
 import { AccountDeletionLogic } from './account_deletion_logic';

@@ -4,7 +4,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
-import { type AppFixture, logicOf, openPage, signedIn } from '../../../test/kit';
+import { type AppFixture, logicOf, openPage, signedIn } from '../../../testkit/kit';
 import { AccountSecurityLogic, maskPhone } from './account_security_logic';
 
 const SECURITY = '*/api/user/security-info';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { useLogic } from '../../../kit/react';
 import { SettingRow } from '../widgets/setting_row';
 import { AccountSecurityLogic } from './account_security_logic';

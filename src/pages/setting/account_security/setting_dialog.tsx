@@ -1,5 +1,5 @@
 import { Nav } from '../../../kit/navigator';
-import { CustomInkWell } from '../../../widgets/common/custom_ink_well';
+import { CustomInkWell } from '../../../widgets/custom_ink_well';
 
 export interface SettingDialogProps {
   title: string;

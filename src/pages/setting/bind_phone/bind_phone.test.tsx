@@ -3,7 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
-import { type AppFixture, logicOf, openPage, openRoute, signedIn } from '../../../test/kit';
+import { type AppFixture, logicOf, openPage, openRoute, signedIn } from '../../../testkit/kit';
 import { BindPhoneLogic, readBindCountdown } from './bind_phone_logic';
 
 const SEND = '*/api/user/phone/send-code';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { CheckShieldOutline, LockOutline, PhoneFill } from 'antd-mobile-icons';
-import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { useLogic } from '../../../kit/react';
 import '../account_security/setting_pages.css';
 import { codeDigits, phoneDigits } from '../../../utils/input_rules';

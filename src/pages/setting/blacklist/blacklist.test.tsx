@@ -11,7 +11,7 @@ import {
   openPage,
   pageText,
   signedIn,
-} from '../../../test/kit';
+} from '../../../testkit/kit';
 import { BlacklistLogic } from './blacklist_logic';
 
 const LIST = '*/api/user/blacklist/list';

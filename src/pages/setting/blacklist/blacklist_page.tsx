@@ -4,7 +4,7 @@ import { useLogic } from '../../../kit/react';
 import type { BlacklistUser } from '../../../models/blacklist_user';
 import { AppImage } from '../../../widgets/app_image';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
-import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { Spinner } from '../../../widgets/spinner';
 import { BlacklistLogic } from './blacklist_logic';
 import '../account_security/setting_pages.css';

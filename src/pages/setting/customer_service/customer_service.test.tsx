@@ -5,8 +5,8 @@ import { server } from '../../../../mocks/node';
 import { CustomerServiceConfig } from '../../../config/customer_service_config';
 import { Nav } from '../../../kit/navigator';
 import { platform } from '../../../platform';
-import type { TestPlatform } from '../../../platform/testing';
-import { type AppFixture, logicOf, MERCHANT, openPage, pageText, signedIn } from '../../../test/kit';
+import type { TestPlatform } from '../../../platform/test_doubles';
+import { type AppFixture, logicOf, MERCHANT, openPage, pageText, signedIn } from '../../../testkit/kit';
 import { CustomerServiceLogic } from './customer_service_logic';
 
 const LIST = '*/api/support/faq';

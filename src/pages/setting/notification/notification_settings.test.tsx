@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
 import { platform } from '../../../platform';
-import type { TestPlatform } from '../../../platform/testing';
-import { type AppFixture, CUSTOMER, logicOf, MERCHANT, openPage, signedIn } from '../../../test/kit';
+import type { TestPlatform } from '../../../platform/test_doubles';
+import { type AppFixture, CUSTOMER, logicOf, MERCHANT, openPage, signedIn } from '../../../testkit/kit';
 import { LoggerUtil } from '../../../utils/logger_util';
 import {
   NotificationSettingsLogic,

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
-import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
-import { CustomToggleSwitch } from '../../../widgets/common/custom_toggle_switch';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
+import { CustomToggleSwitch } from '../../../widgets/custom_toggle_switch';
 import { type PushSwitchKey, NotificationSettingsLogic } from './notification_settings_logic';
 import '../account_security/setting_pages.css';
 import './notification_settings.css';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
-import { logicOf, openPage, pageText, signedIn, until } from '../../../test/kit';
+import { logicOf, openPage, pageText, signedIn, until } from '../../../testkit/kit';
 import { BACK, confirmBinding, FRONT, pickPhoto, typeAccount } from '../../wallet/widgets/bind_dialog_steps';
 import { PaymentSettingsLogic } from './payment_settings_logic';
 

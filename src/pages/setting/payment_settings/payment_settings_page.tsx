@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
-import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { loadGate } from '../../wallet/widgets/wallet_frame';
 import { PaymentSettingsLogic } from './payment_settings_logic';
 

@@ -5,8 +5,8 @@ import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
 import { platform } from '../../../platform';
 import { TestImagePicker } from '../../../platform/image_picker';
-import type { TestPlatform } from '../../../platform/testing';
-import { type AppFixture, logicOf, openPage, signedIn } from '../../../test/kit';
+import type { TestPlatform } from '../../../platform/test_doubles';
+import { type AppFixture, logicOf, openPage, signedIn } from '../../../testkit/kit';
 import { isValidIdCardNo } from '../../../utils/input_rules';
 import { RealNameAuthLogic, statusDescription } from './real_name_auth_logic';
 

@@ -1,8 +1,8 @@
 import { AddOutline, CheckShieldFill, UserContactOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { CachedNetworkImage } from '../../../widgets/common/cached_network_image';
-import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
+import { CachedNetworkImage } from '../../../widgets/cached_network_image';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { useLogic } from '../../../kit/react';
 import '../account_security/setting_pages.css';
 import { RealNameAuthLogic } from './real_name_auth_logic';

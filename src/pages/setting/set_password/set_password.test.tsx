@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { store } from '../../../../mocks/store';
 import { Nav } from '../../../kit/navigator';
 import { type RouteArgs, routeArgReaders } from '../../../router/route_args';
-import { type AppFixture, logicOf, openPage, signedIn } from '../../../test/kit';
+import { type AppFixture, logicOf, openPage, signedIn } from '../../../testkit/kit';
 import { isValidPassword, SetPasswordLogic } from './set_password_logic';
 
 async function open(

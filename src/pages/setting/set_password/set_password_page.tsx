@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { useLogic } from '../../../kit/react';
 import '../account_security/setting_pages.css';
 import { SetPasswordLogic } from './set_password_logic';

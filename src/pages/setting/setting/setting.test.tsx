@@ -13,7 +13,7 @@ import {
   signedIn,
   until,
   untilRoute,
-} from '../../../test/kit';
+} from '../../../testkit/kit';
 import { MMKVUtil } from '../../../utils/mmkv_util';
 import { SettingLogic } from './setting_logic';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { FilingConfig } from '../../../config/filing_config';
 import { useLogic } from '../../../kit/react';
-import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { Spinner } from '../../../widgets/spinner';
 import { SettingRow } from '../widgets/setting_row';
 import { SettingLogic } from './setting_logic';

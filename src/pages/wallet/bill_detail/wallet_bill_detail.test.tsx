@@ -13,7 +13,7 @@ import {
   until,
   untilRoute,
   pageText,
-} from '../../../test/kit';
+} from '../../../testkit/kit';
 import { WalletBillDetailLogic } from './wallet_bill_detail_logic';
 
 const detailLoads = (f: AppFixture) =>

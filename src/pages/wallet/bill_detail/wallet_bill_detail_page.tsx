@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
-import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { loadGate } from '../widgets/wallet_frame';
 import { billDetailRows, signedAmount, type WalletBillDetailItem } from '../wallet_json';
 import { WalletBillDetailLogic } from './wallet_bill_detail_logic';

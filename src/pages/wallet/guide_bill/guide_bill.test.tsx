@@ -3,7 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
-import { type AppFixture, logicOf, openPage, pageText, signedIn, until } from '../../../test/kit';
+import { type AppFixture, logicOf, openPage, pageText, signedIn, until } from '../../../testkit/kit';
 import { GuideBillLogic } from './guide_bill_logic';
 
 beforeEach(() => {

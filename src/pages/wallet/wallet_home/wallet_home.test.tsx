@@ -3,7 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
-import { logicOf, openPage, pageText, signedIn, until } from '../../../test/kit';
+import { logicOf, openPage, pageText, signedIn, until } from '../../../testkit/kit';
 import { WalletHomeLogic } from './wallet_home_logic';
 
 const STUBS = { stub: ['/wallet_withdraw', '/guide_bill', '/wallet_bill_detail'] as const };

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
 import { platform } from '../../../platform';
 import { TestImagePicker } from '../../../platform/image_picker';
-import type { TestPlatform } from '../../../platform/testing';
+import type { TestPlatform } from '../../../platform/test_doubles';
 
 export const FRONT = '请上传身份证人像面';
 export const BACK = '请上传身份证国徽面';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppLoading } from '../../../widgets/app_loading';
-import { CustomScaffold } from '../../../widgets/common/custom_scaffold';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { LoadErrorView } from '../../../widgets/load_error_view';
 import '../wallet.css';
 

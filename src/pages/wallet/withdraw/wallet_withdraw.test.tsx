@@ -3,7 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
-import { type AppFixture, logicOf, openPage, pageText, settle, signedIn, until } from '../../../test/kit';
+import { type AppFixture, logicOf, openPage, pageText, settle, signedIn, until } from '../../../testkit/kit';
 import {
   BACK,
   bindDialog,

@@ -7,7 +7,7 @@ import { DioUtil } from '../../../../services/api/dio_util';
 import { PayApiService } from '../../../../services/api/pay_api_service';
 import { provideApiService } from '../../../../services/api/provide_api_service';
 import { PaySdkService } from '../../../../services/pay_sdk_service';
-import { type AppFixture, startApp, until } from '../../../../test/kit';
+import { type AppFixture, startApp, until } from '../../../../testkit/kit';
 import { type LogLine, LoggerUtil } from '../../../../utils/logger_util';
 import { PayController, PayType } from './pay_controller';
 

@@ -11,7 +11,7 @@ import {
   settle,
   signedIn,
   until,
-} from '../../../../test/kit';
+} from '../../../../testkit/kit';
 import { MMKVUtil } from '../../../../utils/mmkv_util';
 import { HOME_SEARCH_HISTORY_KEY, HomeSearchLogic, recordKeyword } from './home_search_logic';
 

@@ -5,7 +5,7 @@ import { Nav } from '../../../../kit/navigator';
 import { useLogic } from '../../../../kit/react';
 import type { SearchTag } from '../../../../models/search_data';
 import { AppLoading } from '../../../../widgets/app_loading';
-import { CustomInkWell } from '../../../../widgets/common/custom_ink_well';
+import { CustomInkWell } from '../../../../widgets/custom_ink_well';
 import { ConfirmDialog } from '../../../../widgets/confirm_dialog';
 import { HomeServiceItem, openServiceDetail } from '../widgets/home_service_item';
 import { HomeSearchLogic } from './home_search_logic';

@@ -1,6 +1,6 @@
 import { makeObservable, observableShallow } from 'mobx';
 import { GetXBaseState } from '../../../../getx/getx_base_state';
-import type { ServiceItem } from '../../../../models/http/res/home_data';
+import type { ServiceItem } from '../../../../models/home_data';
 import type { SearchTag } from '../../../../models/search_data';
 
 export class HomeSearchState extends GetXBaseState {

@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef } from 'react';
 import type { BannerItem } from '../../../../models/home_feed';
-import { CachedNetworkImage } from '../../../../widgets/common/cached_network_image';
+import { CachedNetworkImage } from '../../../../widgets/cached_network_image';
 
 export interface HomeBannerProps {
   banners: readonly BannerItem[];

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Nav } from '../../../../kit/navigator';
-import type { ServiceItem } from '../../../../models/http/res/home_data';
+import type { ServiceItem } from '../../../../models/home_data';
 import {
   buildServiceMinHoursLabel,
   buildServicePriceUnitLabel,
   formatServicePrice,
 } from '../../../../utils/service_price_display_util';
-import { AppImage } from '../../../../widgets/common/app_image';
-import { CustomInkWell } from '../../../../widgets/common/custom_ink_well';
+import { AppImage } from '../../../../widgets/app_image';
+import { CustomInkWell } from '../../../../widgets/custom_ink_well';
 import './home_service_item.css';
 import { doubleText } from '../../../../utils/dart_string';
 

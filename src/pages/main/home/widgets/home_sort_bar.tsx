@@ -3,7 +3,7 @@ import { memo, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { SortOption } from '../../../../models/home_feed';
 import { rem } from '../../../../theme/units';
-import { CustomInkWell } from '../../../../widgets/common/custom_ink_well';
+import { CustomInkWell } from '../../../../widgets/custom_ink_well';
 
 export interface HomeSortBarProps {
   options: readonly SortOption[];

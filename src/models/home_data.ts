@@ -7,7 +7,7 @@ import {
   readOptString,
   readString,
   readTextList,
-} from '../../../utils/json_reader';
+} from '../utils/json_reader';
 
 export interface ServiceMerchantJson {
   id: number;

@@ -1,7 +1,7 @@
 import { Swiper } from 'antd-mobile';
 import { PictureOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { rem } from '../../theme/units';
+import { rem } from '../theme/units';
 import { AppImage, type ImageFit } from './app_image';
 import { ImagePageIndicator } from './image_page_indicator';
 import { normalizeNetworkImageUrls } from './network_image_url';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Nav } from '../../kit/navigator';
-import { RouterView, ShownContext } from '../../kit/react';
+import { Nav } from '../kit/navigator';
+import { RouterView, ShownContext } from '../kit/react';
 import { AppSystemUiStyleRegion, resolveStyle, SystemUiStyles } from './app_system_ui_style_region';
 
 const region = (color: string) => (

@@ -1,4 +1,4 @@
-import defaultBackgroundUrl from '../../assets/images/default_profile_background.svg';
+import defaultBackgroundUrl from '../assets/images/default_profile_background.svg';
 import { AppImage } from './app_image';
 
 function DefaultBackground() {

@@ -1,6 +1,6 @@
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { rem } from '../../theme/units';
+import { rem } from '../theme/units';
 import { normalizeNetworkImageUrl } from './network_image_url';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';

@@ -1,7 +1,7 @@
 import { Swiper } from 'antd-mobile';
 import { CloseOutline, PictureWrongOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { Nav } from '../../kit/navigator';
+import { Nav } from '../kit/navigator';
 import { AppImage } from './app_image';
 import { AppSystemUiStyleRegion, resolveStyle } from './app_system_ui_style_region';
 import { ImagePageIndicator } from './image_page_indicator';

@@ -1,8 +1,8 @@
 import { reaction } from 'mobx';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { Nav } from '../../kit/navigator';
-import { useShown } from '../../kit/react';
-import { type ColorValue, cssColor, estimateBrightness, opaqueColor } from '../../theme/color';
+import { Nav } from '../kit/navigator';
+import { useShown } from '../kit/react';
+import { type ColorValue, cssColor, estimateBrightness, opaqueColor } from '../theme/color';
 
 export type Brightness = 'light' | 'dark';
 

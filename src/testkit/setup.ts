@@ -4,7 +4,7 @@ import { resetStore } from '../../mocks/store';
 import { server } from '../../mocks/node';
 import { Nav } from '../kit/navigator';
 import { registry } from '../kit/registry';
-import { useTestPlatform } from '../platform/testing';
+import { useTestPlatform } from '../platform/test_doubles';
 import { DioUtil } from '../services/api/dio_util';
 import { PaySdkService } from '../services/pay_sdk_service';
 import { PermissionRationaleService } from '../services/permission_rationale_service';

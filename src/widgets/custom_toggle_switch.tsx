@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { rem } from '../../theme/units';
+import { rem } from '../theme/units';
 
 const ACTIVE = '#FFE200';
 const INACTIVE = '#E4E4E4';

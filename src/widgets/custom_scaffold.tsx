@@ -1,9 +1,9 @@
 import { type CSSProperties, type ReactNode, type UIEvent, useCallback, useState } from 'react';
-import backIconUrl from '../../assets/icons/icon_app_back_black.svg';
-import { Nav } from '../../kit/navigator';
-import { useBackHandler } from '../../kit/react';
-import { backgroundColors } from '../../theme/app_theme';
-import { type ColorValue, cssColor, isFullyTransparent, opaqueColor } from '../../theme/color';
+import backIconUrl from '../assets/icons/icon_app_back_black.svg';
+import { Nav } from '../kit/navigator';
+import { useBackHandler } from '../kit/react';
+import { backgroundColors } from '../theme/app_theme';
+import { type ColorValue, cssColor, isFullyTransparent, opaqueColor } from '../theme/color';
 import { AppSystemUiStyleRegion, type Brightness, resolveStyle } from './app_system_ui_style_region';
 import { CustomInkWell } from './custom_ink_well';
 

@@ -6,7 +6,7 @@ import {
   readAnyAsText,
   readInt,
   readString,
-} from '../../../utils/json_reader';
+} from '../utils/json_reader';
 
 /** A square post in a list, on the wire; older replies use the second name of each pair. */
 export interface PostItemJson {

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav, type RouteModule } from '../../kit/navigator';
-import { RouterView } from '../../kit/react';
+import { Nav, type RouteModule } from '../kit/navigator';
+import { RouterView } from '../kit/react';
 import { resolveStyle, SystemUiStyles } from './app_system_ui_style_region';
 import { CustomScaffold, resolvePageBackground, resolveStatusBarBackground } from './custom_scaffold';
 import { CustomToggleSwitch } from './custom_toggle_switch';

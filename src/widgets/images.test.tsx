@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Nav } from '../../kit/navigator';
-import { RouterView } from '../../kit/react';
-import { type LogLine, LoggerUtil } from '../../utils/logger_util';
+import { Nav } from '../kit/navigator';
+import { RouterView } from '../kit/react';
+import { type LogLine, LoggerUtil } from '../utils/logger_util';
 import { AppImage } from './app_image';
 import { ImagePageIndicator } from './image_page_indicator';
 import { NetworkImageCarousel } from './network_image_carousel';

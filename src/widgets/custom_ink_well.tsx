@@ -1,6 +1,6 @@
 import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { useRef } from 'react';
-import { rem } from '../../theme/units';
+import { rem } from '../theme/units';
 
 export interface CustomInkWellProps {
   children?: ReactNode;

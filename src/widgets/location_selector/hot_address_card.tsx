@@ -1,4 +1,4 @@
-import type { HotAddressItem } from '../../../models/hot_address_item';
+import type { HotAddressItem } from '../../models/hot_address_item';
 import { AppImage } from '../app_image';
 import { CustomInkWell } from '../custom_ink_well';
 

@@ -8,7 +8,7 @@ import { Nav, type RouteEntry } from '../kit/navigator';
 import { RouterView } from '../kit/react';
 import { type Key, registry } from '../kit/registry';
 import { platform } from '../platform';
-import type { TestPlatform } from '../platform/testing';
+import type { TestPlatform } from '../platform/test_doubles';
 import type { ArgsParam, RouteName } from '../router/route_args';
 import { RouteGet } from '../router/router_get_config';
 import { handleRoutingCallback } from '../router/routing_callback';

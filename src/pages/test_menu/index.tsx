@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import type { RouteModule } from '../../kit/navigator';
 import { useLogic } from '../../kit/react';
 import { registry } from '../../kit/registry';
-import { CustomScaffold } from '../../widgets/common/custom_scaffold';
+import { CustomScaffold } from '../../widgets/custom_scaffold';
 import { TestMenuLogic } from './test_menu_logic';
 
 /** A new controller for every visit, in the visit's own route. */
