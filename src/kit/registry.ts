@@ -57,6 +57,12 @@ class Registry {
   /** Bumped on every change so that guarded view regions re-check their registration. */
   readonly revision = observable.box(0);
   private nextOrder = 0;
+  private _sessionEpoch = 0;
+
+  /** Changes each time the session closes: work started before it must not land after it. */
+  get sessionEpoch(): number {
+    return this._sessionEpoch;
+  }
 
   /**
    * Registers an instance at once; its onInit runs now. When the scope already holds one of that
@@ -149,6 +155,7 @@ class Registry {
 
   /** Ends the signed-in session: every entry of the session scope is disposed. */
   closeSession(): void {
+    this._sessionEpoch += 1;
     this.closeScope(SESSION_SCOPE);
   }
 

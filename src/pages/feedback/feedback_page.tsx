@@ -10,7 +10,7 @@ import {
   MAX_FEEDBACK_LENGTH,
   MIN_FEEDBACK_LENGTH,
 } from './feedback_controller';
-import '../setting/account_security/setting_pages.css';
+import '../../styles/setting_pages.css';
 import './feedback.css';
 
 /** At most `max` code points, cut at a code point, never inside one. */

@@ -59,11 +59,12 @@ describe('booking information page', () => {
     // Chat cards and notifications hand the id as a number.
     const f = await openPage(signedIn(), '/order/booking_info', { orderId: 50002 as unknown as string });
     const logic = logicOf(BookingInfoLogic);
-    await until(() => logic.state.orderNo !== '', 'the detail');
+    await until(() => logic.facts.data !== null, 'the detail');
+    const facts = logic.facts.data!;
     expect(f.requests.map((r) => r.path)).toEqual(['/api/order/detail/50002']);
-    expect(logic.state.serviceTime).toMatch(/^\d{2}:\d{2}-\d{2}:\d{2},\d+小时$/);
-    expect(pageText()).toContain(logic.state.orderNo);
-    expect(logic.state.amountText).toMatch(/^¥ \d+/);
+    expect(facts.serviceTime).toMatch(/^\d{2}:\d{2}-\d{2}:\d{2},\d+小时$/);
+    expect(pageText()).toContain(facts.orderNo);
+    expect(facts.amountText).toMatch(/^¥ \d+/);
   });
 
   it('without an id asks nothing', async () => {
@@ -79,6 +80,7 @@ describe('booking information page', () => {
     const f = await openPage(signedIn(), '/order/booking_info', { orderId: '9' });
     await until(() => f.toasts.length > 0, 'the failure');
     expect(f.toasts).toEqual(['订单不存在或已删除']);
-    expect(logicOf(BookingInfoLogic).state.amountText).toBe('');
+    expect(logicOf(BookingInfoLogic).facts.data).toBeNull();
+    expect(pageText()).not.toContain('¥');
   });
 });

@@ -1,8 +1,11 @@
-import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
+import { GetXBaseState } from '../../../getx/getx_base_state';
+import { Resource } from '../../../kit/remote';
+import type { OrderDetail } from '../../../models/order';
 import type { RouteArgs } from '../../../router/route_args';
+import { OrderApiService } from '../../../services/api/order_api_service';
+import { BaseService } from '../../../services/base_service';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { loadOrderDetail } from '../order_api';
 import {
   resolveAmount,
   resolveBookedHours,
@@ -10,11 +13,36 @@ import {
   resolveServiceTime,
   resolveTravelCity,
 } from './booking_info_rules';
-import { BookingInfoState } from './booking_info_state';
+
+/** What the page shows of an order. */
+export interface BookingFacts {
+  orderNo: string;
+  serviceName: string;
+  travelCity: string;
+  serviceTime: string;
+  amountText: string;
+}
+
+export function bookingFacts(detail: OrderDetail, orderId: string): BookingFacts {
+  const hours = resolveBookedHours(detail);
+  return {
+    orderNo: detail.orderNo.trim() || orderId,
+    serviceName: resolveServiceName(detail),
+    travelCity: resolveTravelCity(detail),
+    serviceTime: resolveServiceTime(detail, hours),
+    amountText: resolveAmount(detail, hours),
+  };
+}
 
 /** "/order/booking_info": the booking facts of one order, read from its detail. */
-export class BookingInfoLogic extends GetXBaseLogic<BookingInfoState> {
-  readonly state = new BookingInfoState();
+export class BookingInfoLogic extends GetXBaseLogic<GetXBaseState> {
+  readonly state = new GetXBaseState();
+  readonly facts = new Resource<BookingFacts, OrderDetail>(this, {
+    fetch: () => BaseService.getGlobalService(OrderApiService).getOrderDetail(this._args.orderId),
+    select: (detail) => bookingFacts(detail, this._args.orderId),
+    failureText: '获取订单信息失败',
+    show: 'toast',
+  });
 
   constructor(private readonly _args: RouteArgs['/order/booking_info']) {
     super();
@@ -22,28 +50,7 @@ export class BookingInfoLogic extends GetXBaseLogic<BookingInfoState> {
 
   override onInit(): void {
     super.onInit();
-    void this._loadOrderDetail();
-  }
-
-  async _loadOrderDetail(): Promise<void> {
-    const orderId = this._args.orderId;
-    if (orderId === '') {
-      ToastUtils.showToastCenter('订单不存在');
-      return;
-    }
-    const s = this.state;
-    s.isLoading = true;
-    const detail = await loadOrderDetail(orderId, '获取订单信息失败');
-    runInAction(() => {
-      s.isLoading = false;
-      if (typeof detail === 'string') return;
-      const hours = resolveBookedHours(detail);
-      s.orderNo = detail.orderNo.trim() || orderId;
-      s.serviceName = resolveServiceName(detail);
-      s.travelCity = resolveTravelCity(detail);
-      s.serviceTime = resolveServiceTime(detail, hours);
-      s.amountText = resolveAmount(detail, hours);
-    });
-    if (typeof detail === 'string') ToastUtils.showToastCenter(detail);
+    if (this._args.orderId === '') ToastUtils.showToastCenter('订单不存在');
+    else void this.facts.load();
   }
 }

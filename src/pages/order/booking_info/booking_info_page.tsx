@@ -1,22 +1,23 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
+import { LoadingBar } from '../../../widgets/loading_bar';
 import { OrderInfoRow } from '../widgets/order_info_row';
 import { BookingInfoLogic } from './booking_info_logic';
-import '../../setting/account_security/setting_pages.css';
+import '../../../styles/setting_pages.css';
 import '../order_pages.css';
 
 const Body = observer(function Body({ logic }: { logic: BookingInfoLogic }) {
-  const s = logic.state;
+  const facts = logic.facts.data;
   return (
     <div className="order-page-body">
-      {s.isLoading ? <div className="setting-progress" role="progressbar" aria-label="加载中" /> : null}
+      <LoadingBar shown={logic.facts.loading} />
       <div className="order-strip" />
-      <OrderInfoRow label="订单号" value={s.orderNo} />
-      <OrderInfoRow label="预约服务" value={s.serviceName} />
-      <OrderInfoRow label="出行城市" value={s.travelCity} />
-      <OrderInfoRow label="服务时间" value={s.serviceTime} />
-      <OrderInfoRow label="金额" value={s.amountText} />
+      <OrderInfoRow label="订单号" value={facts?.orderNo ?? ''} />
+      <OrderInfoRow label="预约服务" value={facts?.serviceName ?? ''} />
+      <OrderInfoRow label="出行城市" value={facts?.travelCity ?? ''} />
+      <OrderInfoRow label="服务时间" value={facts?.serviceTime ?? ''} />
+      <OrderInfoRow label="金额" value={facts?.amountText ?? ''} />
     </div>
   );
 });

@@ -3,7 +3,7 @@ import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { SafeObx } from '../../../widgets/safe_obx';
 import { OrderInfoRow } from '../widgets/order_info_row';
 import { RefundApplyLogic } from './refund_apply_logic';
-import '../../setting/account_security/setting_pages.css';
+import '../../../styles/setting_pages.css';
 import '../order_pages.css';
 
 const Body = observer(function Body({ logic }: { logic: RefundApplyLogic }) {

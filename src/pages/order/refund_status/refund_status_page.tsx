@@ -5,7 +5,7 @@ import { LoadErrorView } from '../../../widgets/load_error_view';
 import { OrderInfoRow } from '../widgets/order_info_row';
 import { RefundStatusLogic } from './refund_status_logic';
 import { type RefundStep, StepStatus } from './refund_status_state';
-import '../../setting/account_security/setting_pages.css';
+import '../../../styles/setting_pages.css';
 import '../order_pages.css';
 
 const DOT: Record<StepStatus, string> = {

@@ -2,7 +2,7 @@ import { CheckCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { useLogic } from '../../../kit/react';
-import '../account_security/setting_pages.css';
+import '../../../styles/setting_pages.css';
 import { AccountDeletionLogic } from './account_deletion_logic';
 import './account_deletion.css';
 

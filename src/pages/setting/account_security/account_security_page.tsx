@@ -3,7 +3,7 @@ import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { useLogic } from '../../../kit/react';
 import { SettingRow } from '../widgets/setting_row';
 import { AccountSecurityLogic } from './account_security_logic';
-import './setting_pages.css';
+import '../../../styles/setting_pages.css';
 
 const Body = observer(function Body({ logic }: { logic: AccountSecurityLogic }) {
   const s = logic.state;

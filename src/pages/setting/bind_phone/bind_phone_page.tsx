@@ -3,7 +3,7 @@ import { useId } from 'react';
 import { CheckShieldOutline, LockOutline, PhoneFill } from 'antd-mobile-icons';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { useLogic } from '../../../kit/react';
-import '../account_security/setting_pages.css';
+import '../../../styles/setting_pages.css';
 import { codeDigits, phoneDigits } from '../../../utils/input_rules';
 import { BindPhoneLogic } from './bind_phone_logic';
 import './bind_phone.css';

@@ -7,7 +7,7 @@ import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { Spinner } from '../../../widgets/spinner';
 import { BlacklistLogic } from './blacklist_logic';
-import '../account_security/setting_pages.css';
+import '../../../styles/setting_pages.css';
 import './blacklist.css';
 
 function AvatarFallback() {

@@ -7,7 +7,7 @@ import { CustomInkWell } from '../../../widgets/custom_ink_well';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { SettingRow } from '../widgets/setting_row';
 import { CustomerServiceLogic } from './customer_service_logic';
-import '../account_security/setting_pages.css';
+import '../../../styles/setting_pages.css';
 import './customer_service.css';
 
 function Header() {

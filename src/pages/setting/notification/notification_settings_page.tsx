@@ -3,7 +3,7 @@ import { useLogic } from '../../../kit/react';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { CustomToggleSwitch } from '../../../widgets/custom_toggle_switch';
 import { type PushSwitchKey, NotificationSettingsLogic } from './notification_settings_logic';
-import '../account_security/setting_pages.css';
+import '../../../styles/setting_pages.css';
 import './notification_settings.css';
 
 const ROWS: { key: PushSwitchKey; label: string }[] = [

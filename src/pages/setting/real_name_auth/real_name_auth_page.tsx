@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { CachedNetworkImage } from '../../../widgets/cached_network_image';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { useLogic } from '../../../kit/react';
-import '../account_security/setting_pages.css';
+import '../../../styles/setting_pages.css';
 import { RealNameAuthLogic } from './real_name_auth_logic';
 import type { PickedIdCardImage } from './real_name_auth_state';
 import './real_name_auth.css';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { useLogic } from '../../../kit/react';
-import '../account_security/setting_pages.css';
+import '../../../styles/setting_pages.css';
 import { SetPasswordLogic } from './set_password_logic';
 import './set_password.css';
 

@@ -1,0 +1,287 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseResponse } from '../services/api/base_response';
+import { ToastUtils } from '../utils/toast_utils';
+import { PagedList, PagedLists, type Reply, Resource } from './remote';
+import { registry } from './registry';
+
+/** Replies that the test hands out in whatever order it likes. */
+function replies<T>() {
+  const waiting: Array<(reply: Reply<T>) => void> = [];
+  const asked: unknown[][] = [];
+  return {
+    asked,
+    fetch: (...args: unknown[]) => {
+      asked.push(args);
+      return new Promise<Reply<T>>((resolve) => waiting.push(resolve));
+    },
+    answer(index: number, reply: Reply<T>) {
+      waiting[index]?.(reply);
+    },
+  };
+}
+
+const ok = <T>(data: T | null) => BaseResponse.success<T>(data);
+const fail = <T>(message: string) => BaseResponse.failure<T>(message);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let toasts: string[];
+let owner: { isClosed: boolean };
+
+beforeEach(() => {
+  toasts = [];
+  owner = { isClosed: false };
+  vi.spyOn(ToastUtils, 'showToastCenter').mockImplementation((message) => {
+    if (message) toasts.push(message);
+  });
+});
+
+describe('Resource', () => {
+  it('lets only the newest request land, and nothing after its owner closed or the session ended', async () => {
+    const r = replies<string>();
+    const res = new Resource<string>(owner, { fetch: r.fetch, failureText: '加载失败', show: 'toast' });
+    void res.reload();
+    const second = res.reload();
+    r.answer(1, ok('新'));
+    r.answer(0, ok('旧'));
+    expect(await second).toBe(true);
+    await settle();
+    expect(res.data).toBe('新');
+
+    void res.reload();
+    owner.isClosed = true;
+    r.answer(2, ok('关闭后'));
+    await settle();
+    expect(res.data).toBe('新');
+
+    owner.isClosed = false;
+    const late = res.reload();
+    registry.closeSession();
+    r.answer(3, ok('别人的'));
+    expect(await late).toBe(false);
+    expect(res.data).toBe('新');
+    expect(res.status).toBe('loading');
+  });
+
+  it.each([
+    ['the reply message', fail<string>('服务繁忙'), '服务繁忙'],
+    ['the text when the reply has none', fail<string>(''), '加载失败'],
+    ['the text for a success without data', ok<string>(null), '加载失败'],
+  ])('fails with %s', async (_, reply, text) => {
+    const r = replies<string>();
+    const res = new Resource<string>(owner, { fetch: r.fetch, failureText: '加载失败', show: 'toast' });
+    const done = res.load();
+    r.answer(0, reply);
+    expect(await done).toBe(false);
+    expect(res.failure).toBe(text);
+    expect(toasts).toEqual([text]);
+  });
+
+  it('turns a thrown error into the text and the error, and shows an inline failure only in its gate', async () => {
+    const logged: string[] = [];
+    const res = new Resource<string>(owner, {
+      fetch: () => Promise.reject(new Error('断网')),
+      failureText: '加载钱包数据失败',
+      show: 'inline',
+      onFailure: (failure) => logged.push(failure),
+    });
+    expect(res.gate).toBe('loading');
+    await res.load();
+    expect(res.failure).toBe('加载钱包数据失败: 断网');
+    expect(res.gate).toBe('failed');
+    expect(logged).toEqual(['加载钱包数据失败: 断网']);
+    expect(toasts).toEqual([]);
+  });
+
+  it('shares the load on its way, holds its data through a reload and reads an empty success as told', async () => {
+    const r = replies<number[]>();
+    const res = new Resource<number[]>(owner, {
+      fetch: r.fetch,
+      failureText: '失败',
+      show: 'toast',
+      emptyData: () => [],
+      isEmpty: (rows) => rows.length === 0,
+    });
+    const a = res.load();
+    expect(res.load()).toBe(a);
+    r.answer(0, ok([1]));
+    await a;
+    void res.reload();
+    expect(res.data).toEqual([1]);
+    expect(res.gate).toBe('content');
+    r.answer(1, ok(null));
+    await settle();
+    expect(res.data).toEqual([]);
+    expect(res.gate).toBe('empty');
+  });
+
+  it('drops the request on its way when the page sets the data itself', async () => {
+    const r = replies<string>();
+    const res = new Resource<string>(owner, { fetch: r.fetch, failureText: '失败', show: 'toast' });
+    void res.load();
+    res.set('本地');
+    r.answer(0, ok('远端'));
+    await settle();
+    expect(res.data).toBe('本地');
+  });
+});
+
+interface Page {
+  list: number[];
+  pages?: number;
+}
+
+function list(options: Partial<ConstructorParameters<typeof PagedList<number, Page>>[1]> = {}) {
+  const r = replies<Page>();
+  const l = new PagedList<number, Page>(owner, {
+    fetch: r.fetch,
+    rows: (reply) => reply.list,
+    size: 2,
+    failureText: '加载失败',
+    moreFailureText: '加载更多失败',
+    show: 'toast',
+    ...options,
+  });
+  return { r, l };
+}
+
+describe('PagedList', () => {
+  it('pages until a page comes back short, asking page and size', async () => {
+    const { r, l } = list();
+    const first = l.load();
+    expect(l.loading).toBe(true);
+    r.answer(0, ok({ list: [1, 2] }));
+    await first;
+    const more = l.loadMore();
+    r.answer(1, ok({ list: [3] }));
+    await more;
+    expect(r.asked).toEqual([
+      [1, 2],
+      [2, 2],
+    ]);
+    expect(l.rows).toEqual([1, 2, 3]);
+    expect(l.hasMore).toBe(false);
+    expect(await l.loadMore()).toBe(false);
+    expect(r.asked).toHaveLength(2);
+  });
+
+  it('advances nothing after a failed page; the next try asks the same page', async () => {
+    const { r, l } = list();
+    void l.load();
+    r.answer(0, ok({ list: [1, 2] }));
+    await settle();
+    const failed = l.loadMore();
+    r.answer(1, fail(''));
+    expect(await failed).toBe(false);
+    expect(l).toMatchObject({ page: 1, rows: [1, 2], hasMore: true, moreFailed: true, loadingMore: false });
+    expect(toasts).toEqual(['加载更多失败']);
+    void l.loadMore();
+    expect(r.asked[2]).toEqual([2, 2]);
+  });
+
+  it('keeps the shown rows until a refresh answers, and its page and stop state when it fails', async () => {
+    const { r, l } = list();
+    void l.load();
+    r.answer(0, ok({ list: [1, 2] }));
+    await settle();
+    void l.loadMore();
+    r.answer(1, ok({ list: [3, 4] }));
+    await settle();
+    const refresh = l.refresh();
+    expect(l.rows).toEqual([1, 2, 3, 4]);
+    expect(l.gate).toBe('content');
+    r.answer(2, fail('网络异常'));
+    await refresh;
+    expect(l).toMatchObject({ page: 2, rows: [1, 2, 3, 4], hasMore: true });
+    void l.refresh();
+    r.answer(3, ok({ list: [9] }));
+    await settle();
+    expect(l).toMatchObject({ page: 1, rows: [9], hasMore: false });
+  });
+
+  it('drops a next page when a refresh started after it, and every page after a reset', async () => {
+    const { r, l } = list();
+    void l.load();
+    r.answer(0, ok({ list: [1, 2] }));
+    await settle();
+    void l.loadMore();
+    void l.refresh();
+    r.answer(1, ok({ list: [3, 4] }));
+    r.answer(2, ok({ list: [5, 6] }));
+    await settle();
+    expect(l.rows).toEqual([5, 6]);
+    void l.loadMore();
+    l.reset();
+    r.answer(3, ok({ list: [7, 8] }));
+    await settle();
+    expect(l).toMatchObject({ rows: [], page: 0, status: 'idle' });
+  });
+
+  it('follows its own stop rule and next page, and skips rows it holds', async () => {
+    const { r, l } = list({
+      hasMore: (reply, at) => at.page < (reply.pages ?? 0),
+      nextPage: ({ held, size }) => Math.floor(held / size) + 1,
+      rowKey: (row) => row,
+    });
+    void l.load();
+    r.answer(0, ok({ list: [1], pages: 3 }));
+    await settle();
+    expect(l.hasMore).toBe(true);
+    void l.loadMore();
+    expect(r.asked[1]).toEqual([1, 2]);
+    r.answer(1, ok({ list: [1, 2], pages: 3 }));
+    await settle();
+    expect(l.rows).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['toast', 'empty', ['加载失败']],
+    ['inline', 'failed', []],
+  ] as const)('shows a failed first page with nothing held by %s', async (show, gate, shown) => {
+    const { r, l } = list({ show });
+    void l.load();
+    r.answer(0, fail(''));
+    await settle();
+    expect(l.gate).toBe(gate);
+    expect(toasts).toEqual(shown);
+  });
+
+  it('shows a cached copy as its first page without asking', () => {
+    const { r, l } = list();
+    l.show([1, 2], true);
+    expect(l).toMatchObject({ rows: [1, 2], page: 1, status: 'ready', gate: 'content' });
+    expect(r.asked).toEqual([]);
+  });
+});
+
+describe('PagedLists', () => {
+  it('keeps each key its own rows, and lands nothing of the old lists after a reset', async () => {
+    const r = replies<Page>();
+    const lists = new PagedLists<number, number, Page>(owner, (tab) => ({
+      fetch: (page, size) => r.fetch(tab, page, size),
+      rows: (reply) => reply.list,
+      size: 2,
+      failureText: '加载失败',
+      show: 'toast',
+    }));
+    void lists.of(0).load();
+    void lists.of(1).load();
+    r.answer(1, ok({ list: [10] }));
+    r.answer(0, ok({ list: [1, 2] }));
+    await settle();
+    expect(lists.of(0).rows).toEqual([1, 2]);
+    expect(lists.of(1).rows).toEqual([10]);
+    expect(r.asked).toEqual([
+      [0, 1, 2],
+      [1, 1, 2],
+    ]);
+
+    const old = lists.of(0);
+    void old.refresh();
+    lists.reset();
+    r.answer(2, ok({ list: [7] }));
+    await settle();
+    expect(lists.of(0)).not.toBe(old);
+    expect(lists.of(0).rows).toEqual([]);
+    expect(old.rows).toEqual([]);
+  });
+});

@@ -1,0 +1,459 @@
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from 'mobx';
+import { errorText } from '../utils/json_reader';
+import { ToastUtils } from '../utils/toast_utils';
+import { registry } from './registry';
+
+/**
+ * Remote data owned by a controller: a resource (one reply) and a paged list (pages of rows).
+ * Loading, failure, stale replies and paging live here, never in a page: a reply lands only when
+ * it answers the newest request, its owner is open and the session it started in has not closed.
+ */
+
+export type RemoteStatus = 'idle' | 'loading' | 'ready' | 'failed';
+
+/** How a failure reaches the user: a centre toast (the page keeps what it showed), or inline in the gate with a retry. */
+export type FailureDisplay = 'toast' | 'inline';
+
+/** The envelope an API method hands back (a `BaseResponse`). */
+export interface Reply<T> {
+  readonly success: boolean;
+  readonly message: string;
+  readonly data: T | null;
+}
+
+/** Whoever owns the remote data; nothing lands after it closed (a controller). */
+export interface RemoteOwner {
+  readonly isClosed: boolean;
+}
+
+/** What the gate shows for a piece of remote data. */
+export type GateState = 'loading' | 'failed' | 'empty' | 'content';
+
+/** The face the widgets read: a gate state, the failure text and a retry. */
+export interface Gated {
+  readonly gate: GateState;
+  readonly failure: string;
+  retry(): void;
+}
+
+interface Shared {
+  /** The failure when the reply brings no message of its own; after an exception, this, ": " and the error. */
+  failureText: string;
+  show: FailureDisplay;
+  /** After a failure has been decided, before it is shown (a log line). */
+  onFailure?: (failure: string) => void;
+}
+
+/** One request at a time counts: a ticket is good while it is the newest and its world still stands. */
+class Tickets {
+  private _newest = 0;
+
+  constructor(private readonly owner: RemoteOwner) {}
+
+  take(): () => boolean {
+    const ticket = ++this._newest;
+    const epoch = registry.sessionEpoch;
+    return () => ticket === this._newest && !this.owner.isClosed && epoch === registry.sessionEpoch;
+  }
+
+  /** Every ticket taken so far goes stale. */
+  void(): void {
+    this._newest += 1;
+  }
+}
+
+type Outcome<T> = { ok: true; data: T | null } | { ok: false; failure: string };
+
+async function ask<T>(fetch: () => Promise<Reply<T>>, failureText: string): Promise<Outcome<T>> {
+  try {
+    const reply = await fetch();
+    if (reply.success) return { ok: true, data: reply.data };
+    return { ok: false, failure: reply.message || failureText };
+  } catch (error) {
+    return { ok: false, failure: `${failureText}: ${errorText(error)}` };
+  }
+}
+
+/** Logs and shows a failure; inline failures are the gate's, unless what is held keeps the gate on the content. */
+function tell(options: Shared, failure: string, gateShowsIt: boolean): void {
+  options.onFailure?.(failure);
+  if (options.show === 'toast' || !gateShowsIt) ToastUtils.showToastCenter(failure);
+}
+
+export interface ResourceOptions<T, R = T> extends Shared {
+  fetch: () => Promise<Reply<R>>;
+  /** What the page holds of the reply's data (a decoder has already run); the data itself when absent. */
+  select?: (data: R) => T;
+  /** What a success without data holds; absent, such a reply is a failure. */
+  emptyData?: () => T;
+  /** Held data the gate shows as empty. */
+  isEmpty?: (data: T) => boolean;
+  /** Inside an action when data lands, for a page that spreads a reply over its state. */
+  onData?: (data: T) => void;
+}
+
+/** One remote value: load, reload, the status and the failure text; the newest request wins. */
+export class Resource<T, R = T> implements Gated {
+  status: RemoteStatus = 'idle';
+  data: T | null = null;
+  failure = '';
+  private readonly _tickets: Tickets;
+  private _inFlight: Promise<boolean> | null = null;
+
+  constructor(
+    owner: RemoteOwner,
+    private readonly options: ResourceOptions<T, R>,
+  ) {
+    this._tickets = new Tickets(owner);
+    makeObservable(this, {
+      status: observable,
+      data: observableRef,
+      failure: observable,
+      loading: computed,
+      gate: computed,
+      set: action,
+      clear: action,
+    });
+  }
+
+  get loading(): boolean {
+    return this.status === 'loading';
+  }
+
+  get gate(): GateState {
+    const { status, data } = this;
+    if (status === 'failed' && this.options.show === 'inline') return 'failed';
+    if (data === null) return status === 'loading' || status === 'idle' ? 'loading' : 'empty';
+    return this.options.isEmpty?.(data) ? 'empty' : 'content';
+  }
+
+  /** The first load, or the one on its way. */
+  load(): Promise<boolean> {
+    return this._inFlight ?? this.reload();
+  }
+
+  /** A new request; one on its way is dropped. The held data stays until the reply. True when data landed. */
+  reload(): Promise<boolean> {
+    const current = this._tickets.take();
+    this.status = 'loading';
+    this.failure = '';
+    const done = this._run(current);
+    this._inFlight = done;
+    return done;
+  }
+
+  retry(): void {
+    void this.reload();
+  }
+
+  /** The held data changed here (an action's answer, an optimistic step); a request on its way is dropped. */
+  set(data: T): void {
+    this._tickets.void();
+    this._inFlight = null;
+    this.data = data;
+    this.status = 'ready';
+    this.failure = '';
+  }
+
+  /** Back to nothing held; a request on its way is dropped. */
+  clear(): void {
+    this._tickets.void();
+    this._inFlight = null;
+    this.data = null;
+    this.status = 'idle';
+    this.failure = '';
+  }
+
+  private async _run(current: () => boolean): Promise<boolean> {
+    const { options } = this;
+    const outcome = await ask(options.fetch, options.failureText);
+    if (!current()) return false;
+    this._inFlight = null;
+    let failure = outcome.ok ? '' : outcome.failure;
+    let data: T | null = null;
+    if (outcome.ok) {
+      if (outcome.data !== null && outcome.data !== undefined) {
+        data = options.select ? options.select(outcome.data) : (outcome.data as unknown as T);
+      } else if (options.emptyData) {
+        data = options.emptyData();
+      } else {
+        failure = options.failureText;
+      }
+    }
+    if (failure) {
+      runInAction(() => {
+        this.status = 'failed';
+        this.failure = failure;
+      });
+      tell(options, failure, true);
+      return false;
+    }
+    runInAction(() => {
+      this.data = data;
+      this.status = 'ready';
+      options.onData?.(data as T);
+    });
+    return true;
+  }
+}
+
+/** Where a page stands, for the list's own stop rule. */
+export interface PageContext<R> {
+  /** The page that came. */
+  page: number;
+  size: number;
+  /** Its rows (after `rows`), before duplicates are dropped. */
+  rows: readonly R[];
+  /** Rows held once it has landed. */
+  held: number;
+}
+
+export interface PagedListOptions<R, P> extends Shared {
+  /** One page of the list. */
+  fetch: (page: number, size: number) => Promise<Reply<P>>;
+  /** The rows of a page's reply. */
+  rows: (reply: P) => readonly R[];
+  size: number;
+  /** Whether another page follows; absent: when this one came back full. */
+  hasMore?: (reply: P, at: PageContext<R>) => boolean;
+  /** The number of the page after the held ones; absent: the page after the last one loaded. */
+  nextPage?: (at: { page: number; held: number; size: number }) => number;
+  /** The first page's number (1 unless told). */
+  firstPage?: number;
+  /** The failure of a next page (the first page's text unless told). */
+  moreFailureText?: string;
+  /** Rows whose key is held already are not added twice. */
+  rowKey?: (row: R) => unknown;
+  /** Inside an action when a page lands, for what a reply carries beside its rows (totals, banners). */
+  onPage?: (reply: P, page: number) => void;
+  /** What a success without data of the first page holds: no rows when true, else a failure. */
+  emptyWithoutData?: boolean;
+}
+
+/**
+ * A paged list: the first page (load, refresh), the next ones (loadMore), the list's own stop rule
+ * and page size. The held rows stay on screen until a refresh answers; a failed page advances
+ * nothing; a page that answers an older request, or a list that was reset, never lands.
+ */
+export class PagedList<R, P = unknown> implements Gated {
+  rows: R[] = [];
+  /** Of the first page. */
+  status: RemoteStatus = 'idle';
+  loadingMore = false;
+  hasMore = true;
+  /** The last page that landed; 0 before the first. */
+  page = 0;
+  failure = '';
+  /** The last next page failed: the footer waits until it comes into view anew. */
+  moreFailed = false;
+  private readonly _tickets: Tickets;
+  private _firstInFlight: Promise<boolean> | null = null;
+
+  constructor(
+    owner: RemoteOwner,
+    private readonly options: PagedListOptions<R, P>,
+  ) {
+    this._tickets = new Tickets(owner);
+    makeObservable(this, {
+      rows: observableShallow,
+      status: observable,
+      loadingMore: observable,
+      hasMore: observable,
+      page: observable,
+      failure: observable,
+      moreFailed: observable,
+      loading: computed,
+      gate: computed,
+      show: action,
+      reset: action,
+      loadMore: action,
+    });
+  }
+
+  /** The first page is on its way and nothing is held: the spinner's moment. */
+  get loading(): boolean {
+    return this.status === 'loading' && this.rows.length === 0;
+  }
+
+  get gate(): GateState {
+    if (this.rows.length > 0) return 'content';
+    if (this.status === 'idle' || this.status === 'loading') return 'loading';
+    if (this.status === 'failed' && this.options.show === 'inline') return 'failed';
+    return 'empty';
+  }
+
+  private get firstPage(): number {
+    return this.options.firstPage ?? 1;
+  }
+
+  /** The first page, or the one on its way. */
+  load(): Promise<boolean> {
+    return this._firstInFlight ?? this.refresh();
+  }
+
+  /** The first page anew; a page on its way is dropped. The held rows stay until it answers. */
+  refresh(): Promise<boolean> {
+    const current = this._tickets.take();
+    runInAction(() => {
+      this.status = 'loading';
+      this.loadingMore = false;
+      this.failure = '';
+    });
+    const done = this._first(current);
+    this._firstInFlight = done;
+    return done;
+  }
+
+  retry(): void {
+    void this.refresh();
+  }
+
+  /** The next page, when there is one and nothing else of the list is on its way. True when it landed. */
+  loadMore(): Promise<boolean> {
+    if (!this.hasMore || this.loadingMore || this.status === 'loading' || this.page === 0)
+      return Promise.resolve(false);
+    const current = this._tickets.take();
+    this.loadingMore = true;
+    this.moreFailed = false;
+    return this._next(current);
+  }
+
+  /** Rows known without a request (a cached copy): shown as the first page. */
+  show(rows: readonly R[], hasMore = true): void {
+    this._tickets.void();
+    this._firstInFlight = null;
+    this.rows = [...rows];
+    this.page = this.firstPage;
+    this.hasMore = hasMore;
+    this.status = 'ready';
+    this.loadingMore = false;
+    this.failure = '';
+  }
+
+  /** Nothing held, nothing on its way. */
+  reset(): void {
+    this._tickets.void();
+    this._firstInFlight = null;
+    this.rows = [];
+    this.page = 0;
+    this.hasMore = true;
+    this.status = 'idle';
+    this.loadingMore = false;
+    this.moreFailed = false;
+    this.failure = '';
+  }
+
+  private async _first(current: () => boolean): Promise<boolean> {
+    const { options } = this;
+    const page = this.firstPage;
+    const outcome = await ask(() => options.fetch(page, options.size), options.failureText);
+    if (!current()) return false;
+    this._firstInFlight = null;
+    let failure = outcome.ok ? '' : outcome.failure;
+    if (outcome.ok && (outcome.data === null || outcome.data === undefined) && !options.emptyWithoutData)
+      failure = options.failureText;
+    if (failure) {
+      // What was shown stays, and so do its page and stop state.
+      runInAction(() => {
+        this.status = 'failed';
+        this.failure = failure;
+      });
+      tell(options, failure, this.rows.length === 0);
+      return false;
+    }
+    runInAction(() => {
+      this.rows = [];
+      this._land(outcome.ok ? outcome.data : null, page);
+      this.status = 'ready';
+    });
+    return true;
+  }
+
+  private async _next(current: () => boolean): Promise<boolean> {
+    const { options } = this;
+    const page = options.nextPage
+      ? options.nextPage({ page: this.page, held: this.rows.length, size: options.size })
+      : this.page + 1;
+    const text = options.moreFailureText ?? options.failureText;
+    const outcome = await ask(() => options.fetch(page, options.size), text);
+    if (!current()) return false;
+    const failure = outcome.ok
+      ? outcome.data === null || outcome.data === undefined
+        ? text
+        : ''
+      : outcome.failure;
+    if (failure) {
+      runInAction(() => {
+        this.loadingMore = false;
+        this.moreFailed = true;
+      });
+      tell(options, failure, false);
+      return false;
+    }
+    runInAction(() => {
+      this._land(outcome.ok ? outcome.data : null, page);
+      this.loadingMore = false;
+    });
+    return true;
+  }
+
+  private _land(reply: P | null, page: number): void {
+    const { options } = this;
+    const rows = reply === null ? [] : options.rows(reply);
+    const key = options.rowKey;
+    let fresh = rows;
+    if (key) {
+      const held = new Set(this.rows.map(key));
+      fresh = rows.filter((row) => {
+        const k = key(row);
+        if (held.has(k)) return false;
+        held.add(k);
+        return true;
+      });
+    }
+    this.rows.push(...fresh);
+    this.page = page;
+    const at: PageContext<R> = { page, size: options.size, rows, held: this.rows.length };
+    this.hasMore =
+      reply === null ? false : options.hasMore ? options.hasMore(reply, at) : rows.length >= options.size;
+    if (reply !== null) options.onPage?.(reply, page);
+  }
+}
+
+/** One paged list per key (a tab, a category, a keyword), each with its own rows and place. */
+export class PagedLists<K, R, P = unknown> {
+  private readonly _lists = new Map<K, PagedList<R, P>>();
+  /** Bumped by a reset, so views pick up the new lists; making a list changes nothing observed. */
+  private readonly _generation = observable.box(0);
+
+  constructor(
+    private readonly owner: RemoteOwner,
+    private readonly make: (key: K) => PagedListOptions<R, P>,
+  ) {}
+
+  /** The key's list, made on first use. */
+  of(key: K): PagedList<R, P> {
+    this._generation.get();
+    let list = this._lists.get(key);
+    if (!list) {
+      list = new PagedList(this.owner, this.make(key));
+      this._lists.set(key, list);
+    }
+    return list;
+  }
+
+  /** Every list dropped (a new keyword, city or sort): pages on their way land nowhere. */
+  reset(): void {
+    for (const list of this._lists.values()) list.reset();
+    this._lists.clear();
+    runInAction(() => this._generation.set(this._generation.get() + 1));
+  }
+}
