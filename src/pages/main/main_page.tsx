@@ -14,6 +14,7 @@ import { MinePage } from './mine/mine_page';
 import { SquarePage } from './square/square_page';
 import { MainTabBar } from './widgets/main_tab_bar';
 import { SideFlip } from './widgets/side_flip';
+import './main.css';
 
 /** One slot of the indexed stack: always mounted, visible only while selected. */
 const TabSlot = observer(function TabSlot({

@@ -7,6 +7,7 @@ import { WebFrame } from '../web/simple_web_page';
 import { sanitizeAgreementHtml } from './agreement_html';
 import type { AgreementDetailItem } from './agreement_detail_item';
 import { AgreementDetailLogic } from './agreement_detail_logic';
+import './agreement_detail.css';
 
 function AgreementHtml({ html }: { html: string }) {
   const safe = useMemo(() => sanitizeAgreementHtml(html), [html]);

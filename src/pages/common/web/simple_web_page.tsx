@@ -5,6 +5,7 @@ import { AppSystemUiStyleRegion, resolveStyle } from '../../../widgets/app_syste
 import { AppLoading } from '../../../widgets/app_loading';
 import { displayWebUrl, safeWebUrl } from './web_url';
 import { isReachable } from './web_reachability';
+import './web.css';
 
 const BAR_STYLE = resolveStyle(null, '#FFFFFF', '#FFFFFF');
 
