@@ -69,7 +69,9 @@ describe('order list loading', () => {
       const { f, logic } = await open();
       await logic.loadMoreData(0);
       server.use(http.get(LIST, () => HttpResponse.json({ code: 200, data: { list: [], ...reply } })));
-      runInAction(() => logic.state.hasMoreByTab.set(0, true));
+      runInAction(() => {
+        logic.orders.of(0).hasMore = true;
+      });
       await logic.loadMoreData(0);
       expect(listCalls(f).at(-1)?.pageNum).toBe('3');
       expect(logic.hasMoreFor(0)).toBe(more);
@@ -94,7 +96,7 @@ describe('order list loading', () => {
     await logic.loadMoreData(0);
     expect(f.toasts).toEqual(['加载订单列表失败', '加载更多失败']);
     expect(logic.displayOrdersFor(0)).toHaveLength(10);
-    expect(logic.state.pageByTab.get(0)).toBe(1);
+    expect(logic.orders.of(0).page).toBe(1);
   });
 
   it('sends one request 500 ms after the last key, trimmed, and none for blanks', async () => {
@@ -157,7 +159,7 @@ describe('order actions', () => {
     expect(f.toasts).toEqual(['订单取消成功']);
     await until(() => !logic.isTabLoading(1), 'the reload');
     expect(listCalls(f)).toEqual([{ status: '1', pageNum: '1', pageSize: '10' }]);
-    expect(logic.state.ordersByTab.has(0)).toBe(false);
+    expect(logic.orders.of(0).status).toBe('idle');
     expect(logic.displayOrdersFor(1)).toEqual([]);
   });
 

@@ -1,10 +1,10 @@
-import { runInAction } from 'mobx';
 import { PayController, PayType } from '../../app/modules/pay/controllers/pay_controller';
 import { GetXBaseLogic } from '../../getx/getx_base_logic';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
+import { PagedLists } from '../../kit/remote';
 import type { LocationInfo } from '../../models/location_info';
-import { type OrderItem, OrderStatus } from '../../models/order';
+import { type OrderItem, type OrderList, OrderStatus } from '../../models/order';
 import type { BaseResponse } from '../../services/api/base_response';
 import { OrderApiService } from '../../services/api/order_api_service';
 import { WalletApiService } from '../../services/api/wallet_api_service';
@@ -27,10 +27,18 @@ const isDone = (response: BaseResponse<boolean>) => response.success && response
  */
 export class OrderLogic extends GetXBaseLogic<OrderState> {
   readonly state = new OrderState();
+  /** Each tab's list; its index is the filter code sent as "status". */
+  readonly orders = new PagedLists<number, OrderItem, OrderList>(this, (tab) => ({
+    fetch: (page) => this._orderApiService.getOrderList(statusOf(tab), page, this.state.keyword.trim()),
+    rows: (reply) => reply.list,
+    size: this.state.pageSize,
+    // Page one believes the reply's own page number, a next page the number it asked for.
+    hasMore: (reply, at) => (at.page === 1 ? reply.pageNum : at.page) < reply.pages,
+    failureText: '加载订单列表失败',
+    moreFailureText: '加载更多失败',
+    show: 'toast',
+  }));
   private readonly _payController: PayController;
-  /** Per tab, the token of the request whose reply may still land. */
-  private readonly _latest = new Map<number, number>();
-  private _requests = 0;
   private _paying = false;
 
   constructor(
@@ -46,9 +54,7 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
 
   override onInit(): void {
     super.onInit();
-    const tab = this.state.currentTab;
-    this._ensureTabStateInitialized(tab);
-    void this.refreshData(tab);
+    void this.refreshData(this.state.currentTab);
     this.ever(
       () => this.state.currentTab,
       (next) => this._ensureTabLoaded(next),
@@ -72,81 +78,29 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
   }
 
   displayOrdersFor(tab: number): OrderItem[] {
-    return this.state.ordersByTab.get(tab) ?? [];
+    return this.orders.of(tab).rows;
   }
 
   isTabLoading(tab: number): boolean {
-    return this.state.loadingByTab.get(tab) ?? false;
+    return this.orders.of(tab).status === 'loading';
   }
 
   isTabLoadingMore(tab: number): boolean {
-    return this.state.loadingMoreByTab.get(tab) ?? false;
+    return this.orders.of(tab).loadingMore;
   }
 
   hasMoreFor(tab: number): boolean {
-    return this.state.hasMoreByTab.get(tab) ?? true;
+    return this.orders.of(tab).hasMore;
   }
 
   /** Page 1 of the tab replaces its list; the shown list stays until the reply. */
   async refreshData(tab: number): Promise<void> {
-    const s = this.state;
-    this._ensureTabStateInitialized(tab);
-    s.pageByTab.set(tab, 1);
-    s.hasMoreByTab.set(tab, true);
-    s.loadingMoreByTab.set(tab, false);
-    s.loadingByTab.set(tab, true);
-    const token = this._begin(tab);
-    try {
-      const response = await this._orderApiService.getOrderList(statusOf(tab), 1, s.keyword.trim());
-      if (!this._isLatest(tab, token)) return;
-      const page = response.data;
-      if (response.success && page) {
-        runInAction(() => {
-          s.ordersByTab.set(tab, page.list);
-          s.hasMoreByTab.set(tab, page.pageNum < page.pages);
-        });
-      } else {
-        ToastUtils.showToastCenter(response.message || '加载订单列表失败');
-      }
-    } catch (error) {
-      if (this._isLatest(tab, token)) ToastUtils.showToastCenter(`加载订单列表失败: ${errorText(error)}`);
-    } finally {
-      if (this._isLatest(tab, token))
-        runInAction(() => {
-          s.loadingByTab.set(tab, false);
-        });
-    }
+    await this.orders.of(tab).refresh();
   }
 
   /** The next page, appended; not while any page of the tab is loading. */
   async loadMoreData(tab: number): Promise<void> {
-    const s = this.state;
-    this._ensureTabStateInitialized(tab);
-    if (!this.hasMoreFor(tab) || this.isTabLoadingMore(tab) || this.isTabLoading(tab)) return;
-    s.loadingMoreByTab.set(tab, true);
-    const page = s.pageByTab.get(tab) ?? 1;
-    const token = this._begin(tab);
-    try {
-      const response = await this._orderApiService.getOrderList(statusOf(tab), page + 1, s.keyword.trim());
-      if (!this._isLatest(tab, token)) return;
-      const next = response.data;
-      if (response.success && next) {
-        runInAction(() => {
-          s.ordersByTab.set(tab, [...this.displayOrdersFor(tab), ...next.list]);
-          s.pageByTab.set(tab, page + 1);
-          s.hasMoreByTab.set(tab, page + 1 < next.pages);
-        });
-      } else {
-        ToastUtils.showToastCenter(response.message || '加载更多失败');
-      }
-    } catch (error) {
-      if (this._isLatest(tab, token)) ToastUtils.showToastCenter(`加载更多失败: ${errorText(error)}`);
-    } finally {
-      if (this._isLatest(tab, token))
-        runInAction(() => {
-          s.loadingMoreByTab.set(tab, false);
-        });
-    }
+    await this.orders.of(tab).loadMore();
   }
 
   /** Drops every tab's data and waits for the current tab's first page. */
@@ -249,30 +203,15 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
 
   // ── private steps ──
 
-  _ensureTabStateInitialized(tab: number): void {
-    const s = this.state;
-    if (!s.ordersByTab.has(tab)) s.ordersByTab.set(tab, []);
-    if (!s.pageByTab.has(tab)) s.pageByTab.set(tab, 1);
-    if (!s.hasMoreByTab.has(tab)) s.hasMoreByTab.set(tab, true);
-    if (!s.loadingByTab.has(tab)) s.loadingByTab.set(tab, false);
-    if (!s.loadingMoreByTab.has(tab)) s.loadingMoreByTab.set(tab, false);
-  }
-
   /** A tab that already shows orders is not reloaded by switching to it. */
   _ensureTabLoaded(tab: number): void {
-    this._ensureTabStateInitialized(tab);
-    if (this.displayOrdersFor(tab).length === 0 && !this.isTabLoading(tab)) void this.refreshData(tab);
+    const list = this.orders.of(tab);
+    if (list.rows.length === 0 && list.status !== 'loading') void list.refresh();
   }
 
   /** Every tab back to absent; replies still on their way are dropped. */
   _resetAllTabData(): void {
-    const s = this.state;
-    s.ordersByTab.clear();
-    s.pageByTab.clear();
-    s.hasMoreByTab.clear();
-    s.loadingByTab.clear();
-    s.loadingMoreByTab.clear();
-    this._latest.clear();
+    this.orders.reset();
   }
 
   /** One action on an order under the loading dialog: done, the text and a reload; else the reply's message or the failure text. */
@@ -301,16 +240,6 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
   private _afterChange(): void {
     this._resetAllTabData();
     void this.refreshData(this.state.currentTab);
-  }
-
-  private _begin(tab: number): number {
-    const token = ++this._requests;
-    this._latest.set(tab, token);
-    return token;
-  }
-
-  private _isLatest(tab: number, token: number): boolean {
-    return this._latest.get(tab) === token;
   }
 
   /** The pay type the user picks among the methods offered; null when none is or the chooser is left. */

@@ -1,12 +1,13 @@
-import { PullToRefresh, Swiper, type SwiperRef } from 'antd-mobile';
+import { Swiper, type SwiperRef } from 'antd-mobile';
 import { ReceiptOutline, SearchOutline } from 'antd-mobile-icons';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useLogic } from '../../kit/react';
-import { AppLoading } from '../../widgets/app_loading';
+import { AppPullToRefresh } from '../../widgets/app_pull_to_refresh';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
-import { RefreshConfig } from '../../widgets/refresh_config';
+import { ListFooter } from '../../widgets/list_footer';
+import { RemoteGate } from '../../widgets/remote_gate';
 import { Spinner } from '../../widgets/spinner';
 import { OrderLogic } from './order_logic';
 import { emptyText } from './order_texts';
@@ -102,76 +103,42 @@ const TabBar = observer(function TabBar({
   );
 });
 
-/** Asks for the next page when it comes into view, and again after each page it brought. */
-const LoadMoreFooter = observer(function LoadMoreFooter({ logic, tab }: { logic: OrderLogic; tab: number }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [visible, setVisible] = useState(typeof IntersectionObserver === 'undefined');
-  const loadingMore = logic.state.loadingMoreByTab.get(tab) ?? false;
-  const count = logic.state.ordersByTab.get(tab)?.length ?? 0;
-  const current = logic.state.currentTab === tab;
-  useEffect(() => {
-    const element = ref.current;
-    if (!element || typeof IntersectionObserver === 'undefined') return undefined;
-    const observerOfFooter = new IntersectionObserver(
-      (entries) => setVisible(entries.some((entry) => entry.isIntersecting)),
-      { rootMargin: '250px 0px' },
-    );
-    observerOfFooter.observe(element);
-    return () => observerOfFooter.disconnect();
-  }, []);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a page that arrived while the footer stays in view asks for the next one
-  useEffect(() => {
-    // A failed page is tried again only when the footer comes back into view.
-    if (visible && current && !logic.isTabLoadingMore(tab)) void logic.loadMoreData(tab);
-  }, [visible, current, count, logic, tab]);
+function EmptyOrders({ tab, title }: { tab: number; title: string }) {
   return (
-    <div ref={ref} className="order-footer">
-      {loadingMore ? <Spinner color={YELLOW} size={20} /> : null}
+    <div className="order-empty">
+      <ReceiptOutline className="order-empty-icon" />
+      <div className="order-empty-text">{emptyText(tab, title)}</div>
+      <div className="order-empty-hint">下拉可刷新当前列表</div>
     </div>
   );
-});
+}
 
 const OrderList = observer(function OrderList({ logic, tab }: { logic: OrderLogic; tab: number }) {
-  const s = logic.state;
-  const orders = s.ordersByTab.get(tab) ?? [];
-  const loading = s.loadingByTab.get(tab) ?? false;
-  const hasMore = s.hasMoreByTab.get(tab) ?? true;
-  if (loading && orders.length === 0)
-    return (
-      <div className="order-list-center">
-        <AppLoading />
-      </div>
-    );
+  const list = logic.orders.of(tab);
+  const title = logic.state.tabTitles[tab] ?? '';
   return (
-    <div className="order-list-scroll" data-testid={`order-list-${tab}`}>
-      <PullToRefresh
-        onRefresh={() => logic.refreshData(tab)}
-        renderText={(status) =>
-          status === 'refreshing' ? (
-            <Spinner color={YELLOW} size={22} />
-          ) : status === 'canRelease' ? (
-            RefreshConfig.header.release
-          ) : status === 'complete' ? (
-            RefreshConfig.header.completed
-          ) : (
-            RefreshConfig.header.idle
-          )
-        }
-      >
-        <div className="order-list">
-          {orders.length === 0 ? (
-            <div className="order-empty">
-              <ReceiptOutline className="order-empty-icon" />
-              <div className="order-empty-text">{emptyText(tab, s.tabTitles[tab] ?? '')}</div>
-              <div className="order-empty-hint">下拉可刷新当前列表</div>
-            </div>
-          ) : (
-            orders.map((order) => <OrderCard key={order.id} order={order} logic={logic} />)
-          )}
-          {orders.length > 0 && hasMore ? <LoadMoreFooter logic={logic} tab={tab} /> : null}
-        </div>
-      </PullToRefresh>
-    </div>
+    <RemoteGate of={list} className="order-list-center">
+      <div className="order-list-scroll" data-testid={`order-list-${tab}`}>
+        <AppPullToRefresh
+          onRefresh={() => list.refresh()}
+          refreshingText={<Spinner color={YELLOW} size={22} />}
+        >
+          <div className="order-list">
+            {list.rows.length === 0 ? (
+              <EmptyOrders tab={tab} title={title} />
+            ) : (
+              list.rows.map((order) => <OrderCard key={order.id} order={order} logic={logic} />)
+            )}
+            <ListFooter
+              list={list}
+              end={null}
+              className="order-footer"
+              active={logic.state.currentTab === tab}
+            />
+          </div>
+        </AppPullToRefresh>
+      </div>
+    </RemoteGate>
   );
 });
 

@@ -1,5 +1,4 @@
 import { GetXBaseState } from '../../getx/getx_base_state';
-import type { OrderItem } from '../../models/order';
 
 /** The tabs, in order; a tab's index is the filter code the list request sends as "status". */
 export const ORDER_TAB_TITLES = [
@@ -14,19 +13,10 @@ export const ORDER_TAB_TITLES = [
   '已取消',
 ];
 
-/** The customer's orders, per tab and page by page. The base loading flag plays no part. */
+/** The order list's own state; the orders themselves are the controller's paged lists. */
 export class OrderState extends GetXBaseState {
   currentTab = 0;
   tabTitles: string[] = [...ORDER_TAB_TITLES];
-  ordersByTab = new Map<number, OrderItem[]>();
-  /** The last page loaded (1 when absent). */
-  pageByTab = new Map<number, number>();
-  /** Whether more pages exist (true when absent). */
-  hasMoreByTab = new Map<number, boolean>();
-  /** The first page is loading (false when absent). */
-  loadingByTab = new Map<number, boolean>();
-  /** The next page is loading (false when absent). */
-  loadingMoreByTab = new Map<number, boolean>();
   pageSize = 10;
   /** Always the search field's text. */
   keyword = '';
