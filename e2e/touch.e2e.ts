@@ -14,11 +14,39 @@ async function size(target: Locator): Promise<[number, number]> {
   return [Math.round(box.width), Math.round(box.height)];
 }
 
+/**
+ * Width and height of the area where a tap lands on the target, found by hit testing along the
+ * lines through its centre: a neighbour drawn over part of its box takes that part away.
+ */
+async function reach(target: Locator): Promise<[number, number]> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    const hits = (x: number, y: number) => {
+      const found = document.elementFromPoint(x, y);
+      if (!found) return false;
+      // A tap on a box's label ticks the box too.
+      const labels = [...((el as HTMLInputElement).labels ?? [])];
+      return found === el || el.contains(found) || labels.some((label) => label.contains(found));
+    };
+    const extent = (dx: number, dy: number) => {
+      let n = 0;
+      while (n < 200 && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n += 1;
+      return n;
+    };
+    if (!hits(cx, cy)) return [0, 0];
+    return [extent(-1, 0) + extent(1, 0) + 1, extent(0, -1) + extent(0, 1) + 1];
+  });
+}
+
 async function expectTapTargets(targets: Locator[]): Promise<void> {
   for (const target of targets) {
     const [width, height] = await size(target);
     const what = await target.evaluate((el) => el.outerHTML.slice(0, 80));
     expect(Math.min(width, height), `${what} is ${width} x ${height}`).toBeGreaterThanOrEqual(44);
+    const [w, h] = await reach(target);
+    expect(Math.min(w, h), `a finger reaches ${what} over ${w} x ${h}`).toBeGreaterThanOrEqual(44);
   }
 }
 
@@ -50,6 +78,21 @@ describe('fields on a phone', () => {
       await page.evaluate(() => getComputedStyle(document.body).fontFamily),
     );
     await screenshot(page, 'login-fields-focused');
+    await context.close();
+  });
+
+  it('buttons are drawn in the app font, as on the wallet and the settings', async () => {
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
+    await waitForRoute(page, '/main');
+    for (const route of ['/wallet_home', '/setting']) {
+      await push(page, route);
+      await waitForRoute(page, route);
+      await front(page).getByRole('button').first().waitFor();
+      const fonts = await front(page)
+        .getByRole('button')
+        .evaluateAll((buttons) => [...new Set(buttons.map((b) => getComputedStyle(b).fontFamily))]);
+      expect(fonts, route).toEqual([await page.evaluate(() => getComputedStyle(document.body).fontFamily)]);
+    }
     await context.close();
   });
 
