@@ -295,3 +295,38 @@ export function firstPresent<J>(json: JsonOf<J>, keys: readonly JsonKey<J>[]): u
   }
   return undefined;
 }
+
+// Lenient readers of loosely typed replies, where a number may come as a text and the other way
+// round and any member may be missing or null. They never fail.
+
+/** The value's text form, trimmed; the fallback when absent, null or blank. */
+export function textOf(value: unknown, fallback = ''): string {
+  if (absent(value)) return fallback;
+  const text = anyAsText(value).trim();
+  return text === '' ? fallback : text;
+}
+
+/** A number's integer part, or a whole-number text; 0 otherwise. */
+export function intOf(value: unknown): number {
+  return lenientInt(value) ?? 0;
+}
+
+/** A boolean, a number (1 is true), or the text true/1 or false/0 in any case; else the fallback. */
+export function flagOf(value: unknown, fallback = false): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value === 1;
+  const text = textOf(value).toLowerCase();
+  if (text === 'true' || text === '1') return true;
+  if (text === 'false' || text === '0') return false;
+  return fallback;
+}
+
+/** An entry as an object; anything else reads as an empty one. */
+export function mapOf(entry: unknown): JsonObject {
+  return isJsonObject(entry) ? entry : {};
+}
+
+/** A list, or an empty one for anything else. */
+export function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}

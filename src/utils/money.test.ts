@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  centsOf,
   centsToYuan,
   floorCents,
   formatCents,
@@ -42,6 +43,21 @@ describe('toCents', () => {
     ['an object', { amount: 1 }],
   ])('%s is unreadable', (_n, value) => {
     expect(toCents(value)).toBeNull();
+  });
+});
+
+describe('centsOf', () => {
+  it.each([
+    [234.5, 23450],
+    ['234.5', 23450],
+    [-35.5, -3550],
+    ['-12.5', -1250],
+    [0.1 + 0.2, 30],
+    ['12元', 0],
+    [null, 0],
+    [{}, 0],
+  ])('amount of %j is %j cents', (value, cents) => {
+    expect(centsOf(value)).toBe(cents);
   });
 });
 

@@ -64,6 +64,11 @@ export function toCents(value: unknown): number | null {
   return parts.negative && cents !== 0 ? -cents : cents;
 }
 
+/** The cents of a loosely typed amount in yuan, as `toCents` reads it; 0 when it cannot be read. */
+export function centsOf(value: unknown): number {
+  return toCents(value) ?? 0;
+}
+
 /** The amount in yuan as a JSON number, e.g. 5970 cents -> 59.7. */
 export function centsToYuan(cents: number): number {
   return cents / 100;

@@ -141,3 +141,13 @@ function maskLeaf(leaf: string): string {
   if (inner.startsWith('***')) return leaf;
   return `${quote}***${inner.length}${closed ? quote : ''}`;
 }
+
+/** An account for a log line or the screen: a phone as 138****5678, a mail address as a***@b.com, else its ends. */
+export function maskAccount(account: string): string {
+  const text = account.trim();
+  if (/^1\d{10}$/.test(text)) return `${text.slice(0, 3)}****${text.slice(7)}`;
+  const at = text.indexOf('@');
+  if (at > 0) return `${text[0]}***${text.slice(at)}`;
+  if (text.length <= 2) return '*'.repeat(text.length);
+  return `${text[0]}***${text[text.length - 1]}`;
+}

@@ -11,7 +11,7 @@ import { WalletApiService } from '../../services/api/wallet_api_service';
 import { BaseService } from '../../services/base_service';
 import { ImChatLaunchService } from '../../services/im/im_chat_launch_service';
 import { LocationService } from '../../services/location_service';
-import { errorText, lenientNum } from '../../utils/json_reader';
+import { errorText } from '../../utils/json_reader';
 import { formatMoney } from '../../utils/money';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ConfirmDialog } from '../../widgets/confirm_dialog';
@@ -289,7 +289,7 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
     try {
       const response = await this._walletApiService.getWalletHome();
       if (!response.success || !response.data) return null;
-      return lenientNum(response.data.balance) ?? 0;
+      return response.data.balance;
     } catch {
       return null;
     }

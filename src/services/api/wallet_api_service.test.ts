@@ -111,14 +111,14 @@ function answer(payload: unknown) {
 }
 
 describe('results', () => {
-  const strict: [string, Call][] = [
-    ['getWalletHome', (a) => a.getWalletHome()],
-    ['getBillList', (a) => a.getBillList('')],
-    ['getBillDetail', (a) => a.getBillDetail(1)],
-    ['getWithdrawRecords', (a) => a.getWithdrawRecords()],
+  const strict: [string, Call, unknown][] = [
+    ['getWalletHome', (a) => a.getWalletHome(), { balance: 1, transactions: [] }],
+    ['getBillList', (a) => a.getBillList(''), { bills: [], pages: 0 }],
+    ['getBillDetail', (a) => a.getBillDetail(1), { id: 0, title: '账单详情' }],
+    ['getWithdrawRecords', (a) => a.getWithdrawRecords(), []],
   ];
 
-  it.each(strict)('%s: no data, a list, a failure', async (_n, call) => {
+  it.each(strict)('%s: no data, a list, a failure, a model', async (_n, call, model) => {
     answer({ code: 200, msg: '好的' });
     expect(brief(await call(api))).toEqual({ success: false, code: 123, message: '获取失败' });
     answer({ code: 200, data: [] });
@@ -126,25 +126,35 @@ describe('results', () => {
     answer({ code: 500, msg: '钱包维护中' });
     expect(brief(await call(api))).toEqual({ success: false, code: 123, message: '钱包维护中' });
     answer({ code: 200, msg: '好的', data: { balance: 1 } });
-    expect([brief(await call(api)), (await call(api)).data]).toEqual([
-      { success: true, code: 200, message: 'success' },
-      { balance: 1 },
-    ]);
+    const result = await call(api);
+    expect(brief(result)).toEqual({ success: true, code: 200, message: 'success' });
+    expect(result.data).toMatchObject(model as object);
   });
 
-  const lenient: [string, Call, string, string][] = [
-    ['submitWithdraw', (a) => a.submitWithdraw(1), '提现申请已提交', '提交失败: '],
-    ['getCurrentAlipayAccount', (a) => a.getCurrentAlipayAccount(), 'success', '获取失败: '],
-    ['bindAlipay', (a) => a.bindAlipay('a@b.com', 'f', 'b'), '提现申请已提交', '绑定失败: '],
+  const lenient: [string, Call, string, unknown][] = [
+    ['submitWithdraw', (a) => a.submitWithdraw(1), '提现申请已提交', true],
+    [
+      'getCurrentAlipayAccount',
+      (a) => a.getCurrentAlipayAccount(),
+      'success',
+      { maskedAccount: '', accountName: '', bindTime: '', verified: false },
+    ],
+    [
+      'bindAlipay',
+      (a) => a.bindAlipay('a@b.com', 'f', 'b'),
+      '提现申请已提交',
+      { maskedAccount: '', accountId: null },
+    ],
   ];
 
   it.each(lenient)(
-    '%s: null or odd data is an empty object; failures keep the message',
-    async (_n, call, message) => {
-      for (const data of [null, [1], 'x']) {
-        answer({ code: 200, msg: '提现申请已提交', data });
+    '%s: null or odd data reads as nothing named; failures keep the message',
+    async (_n, call, message, data) => {
+      for (const sent of [null, [1], 'x']) {
+        answer({ code: 200, msg: '提现申请已提交', data: sent });
         const result = await call(api);
-        expect([result.success, result.code, result.message, result.data]).toEqual([true, 200, message, {}]);
+        expect([result.success, result.code, result.message]).toEqual([true, 200, message]);
+        expect(result.data).toEqual(data);
       }
       answer({ code: 400, msg: '' });
       expect(brief(await call(api))).toEqual({ success: false, code: 123, message: '' });
@@ -170,11 +180,11 @@ describe('against the world', () => {
   it('the customer wallet and the guide wallet are apart', async () => {
     const customer = (await api.getWalletHome()).data;
     expect(customer?.balance).toBe(552);
-    expect(customer?.withdrawAccount).toBeNull();
+    expect(customer?.payoutAccount).toEqual({ account: null, accountId: null });
     await start(true);
     const guide = (await api.getWalletHome()).data;
     expect(guide?.balance).toBe(1288.5);
-    expect((guide!.withdrawAccount as Record<string, unknown>).maskedAccount).toBe('138****8888');
+    expect(guide?.payoutAccount).toEqual({ account: '138****8888', accountId: 'ALI20001' });
   });
 
   it('a withdrawal lowers the balance and shows up in the records and bills', async () => {
@@ -182,22 +192,22 @@ describe('against the world', () => {
     const done = await api.submitWithdraw(0.1 + 0.2 + 88);
     expect([done.success, done.message]).toEqual([true, '提现申请已提交']);
     expect((await api.getWalletHome()).data?.balance).toBe(1200.2);
-    const records = (await api.getWithdrawRecords()).data?.list as Record<string, unknown>[];
-    expect([records[0].amount, records[0].statusText]).toEqual([88.3, '处理中']);
-    const bills = (await api.getBillList('')).data?.list as Record<string, unknown>[];
-    expect([bills[0].title, bills[0].amount, bills[0].isIncome]).toEqual(['提现到支付宝', 88.3, false]);
+    const records = (await api.getWithdrawRecords()).data ?? [];
+    expect([records[0].amountCents, records[0].statusText]).toEqual([8830, '处理中']);
+    const bills = (await api.getBillList('')).data?.bills ?? [];
+    expect([bills[0].title, bills[0].amountCents, bills[0].isIncome]).toEqual(['提现到支付宝', 8830, false]);
     expect((await api.submitWithdraw(5000)).message).toBe('提现金额不能超过可用余额');
   });
 
   it('a customer must bind an account first', async () => {
     expect((await api.submitWithdraw(10)).message).toBe('请先绑定支付宝账户');
-    expect((await api.getCurrentAlipayAccount()).data).toEqual({});
+    expect((await api.getCurrentAlipayAccount()).data?.isBound).toBe(false);
     const bound = await api.bindAlipay('13800138000', 'https://img/f.jpg', 'https://img/b.jpg');
     expect([bound.success, bound.message, bound.data?.maskedAccount]).toEqual([
       true,
       '绑定成功',
       '138****8000',
     ]);
-    expect((await api.submitWithdraw(10, String(bound.data?.accountId))).success).toBe(true);
+    expect((await api.submitWithdraw(10, bound.data?.accountId)).success).toBe(true);
   });
 });

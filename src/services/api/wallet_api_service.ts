@@ -1,26 +1,25 @@
-import type { JsonObject } from '../../utils/json_reader';
+import {
+  AlipayBinding,
+  BillPage,
+  CurrentAlipayAccount,
+  WalletBillDetailItem,
+  WalletHome,
+  WithdrawRecord,
+} from '../../models/wallet';
+import { type JsonObject, tolerantObject } from '../../utils/json_reader';
 import { roundYuan } from '../../utils/money';
+import { maskAccount } from '../../utils/secret_mask';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil, QueryParameters } from './dio_util';
-import { dataOptional, dataRequired, endpoint, jsonObject, objectOrEmpty } from './endpoint';
+import { alwaysTrue, type Decoder, dataOptional, dataRequired, endpoint, model } from './endpoint';
 
 const TAG = 'WalletApiService';
 
-/** An account for a log line or the screen: a phone as 138****5678, a mail address as a***@b.com, else its ends. */
-export function maskAccount(account: string): string {
-  const text = account.trim();
-  if (/^1\d{10}$/.test(text)) return `${text.slice(0, 3)}****${text.slice(7)}`;
-  const at = text.indexOf('@');
-  if (at > 0) return `${text[0]}***${text.slice(at)}`;
-  if (text.length <= 2) return '*'.repeat(text.length);
-  return `${text[0]}***${text[text.length - 1]}`;
-}
-
-/** A strict read of a JSON object; `action` names the closing log lines. */
-const strict = (action: string) => ({
+/** A JSON object read as the model; `action` names the closing log lines. */
+const strict = <T>(action: string, decode: Decoder<T>) => ({
   auth: 'auto' as const,
-  decode: jsonObject,
+  decode,
   done: () => `${TAG}: ${action}成功`,
   texts: dataRequired(TAG, action, '获取失败'),
 });
@@ -34,49 +33,49 @@ export class WalletApiService extends BaseService {
     super();
   }
 
-  /** The data holds "balance", "transactions" and the payout account. */
-  getWalletHome(): Promise<BaseResponse<JsonObject>> {
+  /** The balance, the recent transactions and the payout account. */
+  getWalletHome(): Promise<BaseResponse<WalletHome>> {
     return endpoint(this.dio, {
       get: '/api/wallet/home',
-      ...strict('获取钱包首页数据'),
+      ...strict('获取钱包首页数据', model(WalletHome.fromJson)),
       log: `${TAG}: 获取钱包首页数据`,
     });
   }
 
   /** One page of 100 bills (the first unless told); `month` ("2025-05") is sent trimmed when not blank. */
-  getBillList(month: string, page = 1): Promise<BaseResponse<JsonObject>> {
+  getBillList(month: string, page = 1): Promise<BaseResponse<BillPage>> {
     const query: QueryParameters = { page, size: 100 };
     const trimmed = month.trim();
     if (trimmed !== '') query.month = trimmed;
     return endpoint(this.dio, {
       get: '/api/wallet/bill/list',
       query,
-      ...strict('获取账单列表'),
+      ...strict('获取账单列表', model(BillPage.fromJson)),
       log: `${TAG}: 获取账单列表 - month: ${month}, page: ${page}, size: 100`,
     });
   }
 
-  getBillDetail(billId: number): Promise<BaseResponse<JsonObject>> {
+  getBillDetail(billId: number): Promise<BaseResponse<WalletBillDetailItem>> {
     return endpoint(this.dio, {
       get: '/api/wallet/bill/detail/{billId}',
       ids: { billId },
-      ...strict('获取账单详情'),
+      ...strict('获取账单详情', model(WalletBillDetailItem.fromJson)),
       log: `${TAG}: 获取账单详情 - billId: ${billId}`,
     });
   }
 
   /** Always the first page of 20. */
-  getWithdrawRecords(): Promise<BaseResponse<JsonObject>> {
+  getWithdrawRecords(): Promise<BaseResponse<WithdrawRecord[]>> {
     return endpoint(this.dio, {
       get: '/api/wallet/withdraw/records',
       query: { page: 1, size: 20 },
-      ...strict('获取提现记录'),
+      ...strict('获取提现记录', model(WithdrawRecord.listFromJson)),
       log: `${TAG}: 获取提现记录 - page: 1, size: 20`,
     });
   }
 
-  /** A withdrawal to Alipay; the amount travels in whole cents. */
-  submitWithdraw(amount: number, accountId?: string | null): Promise<BaseResponse<JsonObject>> {
+  /** A withdrawal to Alipay; the amount travels in whole cents. Nothing of the reply's data is read. */
+  submitWithdraw(amount: number, accountId?: string | null): Promise<BaseResponse<true>> {
     const body: JsonObject = { amount: roundYuan(amount), channel: 'alipay' };
     const trimmed = (accountId ?? '').trim();
     if (trimmed !== '') body.accountId = trimmed;
@@ -84,19 +83,19 @@ export class WalletApiService extends BaseService {
       post: '/api/wallet/withdraw/apply',
       body,
       auth: 'auto',
-      decode: objectOrEmpty,
+      decode: alwaysTrue,
       log: `${TAG}: 提交提现申请 - amount: ${amount}, channel: alipay`,
       done: () => `${TAG}: 提交提现申请成功`,
       texts: dataOptional(TAG, '提交提现申请', '提交失败', { serverMessage: true }),
     });
   }
 
-  /** An empty object when no account is bound. */
-  getCurrentAlipayAccount(): Promise<BaseResponse<JsonObject>> {
+  /** An account without members (not bound) when the reply has none. */
+  getCurrentAlipayAccount(): Promise<BaseResponse<CurrentAlipayAccount>> {
     return endpoint(this.dio, {
       get: '/api/wallet/account/alipay/current',
       auth: 'auto',
-      decode: objectOrEmpty,
+      decode: tolerantObject(CurrentAlipayAccount.fromJson),
       log: `${TAG}: 获取当前支付宝提现账户`,
       texts: dataOptional(TAG, '获取当前支付宝提现账户', '获取失败'),
     });
@@ -106,12 +105,12 @@ export class WalletApiService extends BaseService {
     account: string,
     idCardFrontUrl: string,
     idCardBackUrl: string,
-  ): Promise<BaseResponse<JsonObject>> {
+  ): Promise<BaseResponse<AlipayBinding>> {
     return endpoint(this.dio, {
       post: '/api/wallet/account/alipay/bind',
       body: { account, idCardFrontUrl, idCardBackUrl },
       auth: 'auto',
-      decode: objectOrEmpty,
+      decode: tolerantObject(AlipayBinding.fromJson),
       // The account is personal data: only its masked form reaches the log.
       log: `${TAG}: 绑定支付宝账号 - account: ${maskAccount(account)}`,
       done: () => `${TAG}: 绑定支付宝账号成功`,

@@ -21,18 +21,11 @@ import {
   readString,
 } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
-import { centsToYuan, toCents } from '../../../utils/money';
+import { centsToYuan } from '../../../utils/money';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { MineState } from './mine_state';
 
 type LoadKind = 'profile' | 'wallet' | 'works';
-
-/** A balance sent as a number or as a decimal text; anything else is 0. */
-function toDouble(value: unknown): number {
-  if (typeof value !== 'number' && typeof value !== 'string') return 0;
-  const cents = toCents(value);
-  return cents === null ? 0 : centsToYuan(cents);
-}
 
 /**
  * The mine tab: the signed-in customer's profile with its counters, the wallet balance and the
@@ -148,7 +141,7 @@ export class MineLogic extends GetXBaseLogic<MineState> {
         LoggerUtil.e(`加载钱包余额失败: ${response.message}`);
         return;
       }
-      const balance = toDouble(response.data.balance);
+      const balance = centsToYuan(response.data.balanceCents);
       runInAction(() => {
         this.state.walletBalance = balance;
       });

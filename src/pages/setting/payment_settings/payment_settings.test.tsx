@@ -3,13 +3,13 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { logicOf, openPage, pageText, signedIn, until } from '../../../testkit/kit';
-import { BACK, confirmBinding, FRONT, pickPhoto, typeAccount } from '../../wallet/widgets/bind_dialog_steps';
+import { BACK, confirmBinding, FRONT, pickPhoto, typeAccount } from '../../../testkit/bind_dialog_steps';
 import { PaymentSettingsLogic } from './payment_settings_logic';
 
 async function open(merchantMode = false) {
   const f = await openPage(signedIn({ merchantMode }), '/setting/payment_settings');
   const logic = logicOf(PaymentSettingsLogic);
-  await until(() => !logic.state.isLoading, 'the account');
+  await until(() => !logic.account.loading, 'the account');
   return { f, logic };
 }
 
@@ -46,7 +46,7 @@ describe('payment settings', () => {
     expect(f.requests.filter((r) => r.path === '/api/wallet/account/alipay/current')).toHaveLength(2);
   });
 
-  it('masks an account the server sends in clear; "verified" 1 reads as verified', async () => {
+  it('masks an account the server sends in clear; "verified" 1 is not the flag true', async () => {
     server.use(
       http.get('*/api/wallet/account/alipay/current', () =>
         HttpResponse.json({ code: 200, data: { account: '13800001234', verified: 1 } }),
@@ -54,7 +54,7 @@ describe('payment settings', () => {
     );
     await open();
     expect(value('支付宝账号')).toBe('138****1234');
-    expect(value('校验状态')).toBe('已校验');
+    expect(value('校验状态')).toBe('未校验');
     expect(pageText()).not.toContain('13800001234');
   });
 
@@ -72,7 +72,7 @@ describe('payment settings', () => {
     expect(screen.getByRole('alert').textContent).toContain('账户服务繁忙');
     expect(pageText()).not.toContain('未绑定');
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await until(() => logic.state.hasBoundAccount, 'the retry');
+    await until(() => logic.account.data?.isBound === true, 'the retry');
     expect(value('绑定状态')).toBe('已绑定');
   });
 });

@@ -1,9 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
+import type { CurrentAlipayAccount } from '../../../models/wallet';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
-import { loadGate } from '../../wallet/widgets/wallet_frame';
+import { RemoteGate } from '../../../widgets/remote_gate';
 import { PaymentSettingsLogic } from './payment_settings_logic';
+import '../../../styles/wallet_cards.css';
+import './payment_settings.css';
 
 const GREEN = '#16A34A';
 
@@ -18,36 +21,41 @@ function InfoRow({ label, value, color }: { label: string; value: string; color?
   );
 }
 
-const Body = observer(function Body({ logic }: { logic: PaymentSettingsLogic }) {
-  const s = logic.state;
-  const gate = loadGate({ loading: s.isLoading, error: s.loadError, onRetry: () => void logic.loadData() });
-  if (gate) return gate;
-  const bound = s.hasBoundAccount;
+function Account({ logic, account }: { logic: PaymentSettingsLogic; account: CurrentAlipayAccount }) {
+  const bound = account.isBound;
   return (
-    <AppPullToRefresh onRefresh={() => logic.loadData()}>
+    <AppPullToRefresh onRefresh={() => logic.account.reload()}>
       <div className="wallet-detail">
         <div className="wallet-card payment-identity">
           <div className="payment-identity-label">当前身份</div>
-          <div className="payment-identity-value">{s.identityText}</div>
+          <div className="payment-identity-value">{logic.state.identityText}</div>
           <div className="payment-identity-note">提现前需先绑定支付宝账号，用户端和入驻端分别独立维护。</div>
         </div>
         <div className="wallet-card wallet-info">
           <InfoRow label="提现方式" value="支付宝" color="#1677FF" />
           <InfoRow label="绑定状态" value={bound ? '已绑定' : '未绑定'} color={bound ? GREEN : '#94A3B8'} />
-          <InfoRow label="支付宝账号" value={s.maskedAccount || '暂未绑定'} />
-          <InfoRow label="收款人" value={s.accountName || '暂未设置'} />
+          <InfoRow label="支付宝账号" value={account.maskedAccount || '暂未绑定'} />
+          <InfoRow label="收款人" value={account.accountName || '暂未设置'} />
           <InfoRow
             label="校验状态"
-            value={s.verified ? '已校验' : '未校验'}
-            color={s.verified ? GREEN : '#F59E0B'}
+            value={account.verified ? '已校验' : '未校验'}
+            color={account.verified ? GREEN : '#F59E0B'}
           />
-          {s.bindTime ? <InfoRow label="绑定时间" value={s.bindTime} /> : null}
+          {account.bindTime ? <InfoRow label="绑定时间" value={account.bindTime} /> : null}
         </div>
         <button type="button" className="payment-bind" onClick={() => logic.showBindAlipay()}>
           {bound ? '更新支付宝账号' : '去绑定支付宝'}
         </button>
       </div>
     </AppPullToRefresh>
+  );
+}
+
+const Body = observer(function Body({ logic }: { logic: PaymentSettingsLogic }) {
+  return (
+    <RemoteGate of={logic.account}>
+      {() => logic.account.data && <Account logic={logic} account={logic.account.data} />}
+    </RemoteGate>
   );
 });
 

@@ -21,7 +21,7 @@ const detailLoads = (f: AppFixture) =>
 
 async function loaded(): Promise<WalletBillDetailLogic> {
   const logic = logicOf(WalletBillDetailLogic);
-  await until(() => !logic.state.isLoading, 'the bill');
+  await until(() => !logic.detail.loading, 'the bill');
   return logic;
 }
 

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
+import type { WalletBillDetailItem } from '../../../models/wallet';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
-import { loadGate } from '../widgets/wallet_frame';
-import { billDetailRows, signedAmount, type WalletBillDetailItem } from '../wallet_json';
+import { RemoteGate } from '../../../widgets/remote_gate';
 import { WalletBillDetailLogic } from './wallet_bill_detail_logic';
+import '../../../styles/wallet_cards.css';
+import '../wallet.css';
 
 function Summary({ d }: { d: WalletBillDetailItem }) {
   const chips = [d.typeText, d.statusText, d.paymentMethod, d.refundTarget].filter(Boolean);
@@ -13,9 +15,7 @@ function Summary({ d }: { d: WalletBillDetailItem }) {
         {d.isIncome ? '↙' : '↗'}
       </div>
       <div className="wallet-detail-title">{d.title}</div>
-      <div className={`wallet-detail-amount${d.isIncome ? ' is-income' : ''}`}>
-        {signedAmount(d.isIncome, d.amountCents)}
-      </div>
+      <div className={`wallet-detail-amount${d.isIncome ? ' is-income' : ''}`}>{d.signedAmountText}</div>
       <div className="wallet-detail-time">{d.time}</div>
       {chips.length > 0 ? (
         <div className="wallet-detail-chips">
@@ -31,17 +31,14 @@ function Summary({ d }: { d: WalletBillDetailItem }) {
   );
 }
 
-const Body = observer(function Body({ logic }: { logic: WalletBillDetailLogic }) {
-  const s = logic.state;
-  const gate = loadGate({ loading: s.isLoading, error: s.loadError, onRetry: () => logic.retry() });
-  if (gate) return gate;
-  const d = s.detail;
-  if (!d) return <div className="wallet-empty">暂无账单详情</div>;
+const EMPTY = <div className="wallet-empty">暂无账单详情</div>;
+
+function Detail({ d }: { d: WalletBillDetailItem }) {
   return (
     <div className="wallet-detail">
       <Summary d={d} />
       <div className="wallet-card wallet-info">
-        {billDetailRows(d).map(([label, value]) => (
+        {d.rows.map(([label, value]) => (
           <div key={label} className="wallet-info-row">
             <span className="wallet-info-label">{label}</span>
             <span className="wallet-info-value">{value}</span>
@@ -49,6 +46,13 @@ const Body = observer(function Body({ logic }: { logic: WalletBillDetailLogic })
         ))}
       </div>
     </div>
+  );
+}
+
+const Body = observer(function Body({ logic }: { logic: WalletBillDetailLogic }) {
+  if (!logic.hasBill) return EMPTY;
+  return (
+    <RemoteGate of={logic.detail}>{() => logic.detail.data && <Detail d={logic.detail.data} />}</RemoteGate>
   );
 });
 

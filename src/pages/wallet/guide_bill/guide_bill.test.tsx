@@ -18,7 +18,7 @@ afterEach(() => {
 async function open() {
   const f = await openPage({ ...signedIn(), stub: ['/wallet_bill_detail'] }, '/guide_bill');
   const logic = logicOf(GuideBillLogic);
-  await until(() => !logic.state.isLoading, 'the bills');
+  await until(() => !logic.month.loading, 'the bills');
   return { f, logic };
 }
 
@@ -30,7 +30,7 @@ describe('monthly bills', () => {
     expect(billLoads(f).map((r) => Object.fromEntries(r.url.searchParams))).toEqual([
       { page: '1', size: '100', month: '2025-05' },
     ]);
-    expect(logic.state.bills).toHaveLength(5);
+    expect(logic.month.data?.bills).toHaveLength(5);
     expect(pageText()).toContain('¥902.00');
     expect(pageText()).toContain('退款到账：到账余额 ¥256.00 · 余额退款 · YD20250500050009');
     fireEvent.click(screen.getByText('余额充值'));
@@ -48,8 +48,8 @@ describe('monthly bills', () => {
     );
     const { f, logic } = await open();
     expect(billLoads(f).map((r) => r.url.searchParams.get('page'))).toEqual(['1', '2']);
-    expect(logic.state.bills).toHaveLength(102);
-    expect(logic.state.monthlyExpenseCents).toBe(1020);
+    expect(logic.month.data?.bills).toHaveLength(102);
+    expect(logic.month.data?.expenseCents).toBe(1020);
   });
 
   it('a failed load shows the failure with a retry, not an empty month', async () => {
@@ -63,7 +63,7 @@ describe('monthly bills', () => {
     expect(pageText()).not.toContain('暂无账单记录');
     expect(pageText()).not.toContain('¥0.00');
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await until(() => logic.state.bills.length === 5, 'the retry');
+    await until(() => logic.month.data?.bills.length === 5, 'the retry');
   });
 
   it('data whose "list" is not a list shows an empty month without a toast', async () => {

@@ -1,74 +1,55 @@
 import dayjs from 'dayjs';
-import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
+import { GetXBaseState } from '../../../getx/getx_base_state';
 import { Nav } from '../../../kit/navigator';
-import type { BillListJson } from '../../../models/wallet';
+import { everyPage, Resource } from '../../../kit/remote';
+import { type BillItem, type BillPage, monthlyExpenseCents } from '../../../models/wallet';
 import { WalletApiService } from '../../../services/api/wallet_api_service';
 import { BaseService } from '../../../services/base_service';
-import { errorText, type JsonOf } from '../../../utils/json_reader';
-import { ToastUtils } from '../../../utils/toast_utils';
-import { type BillItem, billEntries, intOf, monthlyExpenseCents, readBill } from '../wallet_json';
-import { GuideBillState } from './guide_bill_state';
 
+/** The size of a page of bills the server sends. */
 const PAGE_SIZE = 100;
 /** A month of more bills than this is cut off; ten thousand bills are far beyond any wallet. */
 const MAX_PAGES = 100;
 
+/** The bills of a month, in the server's order, and the month's expense. */
+export interface MonthBills {
+  bills: BillItem[];
+  expenseCents: number;
+}
+
 /** "/guide_bill": every bill of the current month and the month's expense. */
-export class GuideBillLogic extends GetXBaseLogic<GuideBillState> {
-  readonly state = new GuideBillState();
+export class GuideBillLogic extends GetXBaseLogic<GetXBaseState> {
+  readonly state = new GetXBaseState();
   private readonly _walletApi = BaseService.getGlobalService(WalletApiService);
-  private _generation = 0;
+  /**
+   * The month is read page by page: the total must cover every bill of it, not only the first
+   * hundred. A page that fails fails the whole load rather than showing a partial total.
+   */
+  readonly month = new Resource<MonthBills, BillItem[]>(this, {
+    fetch: () => {
+      const month = this._currentMonth();
+      return everyPage<BillItem, BillPage>({
+        fetch: (page) => this._walletApi.getBillList(month, page),
+        rows: (reply) => reply.bills,
+        size: PAGE_SIZE,
+        hasMore: (reply, at) => at.rows.length >= at.size && !(reply.pages > 0 && at.page >= reply.pages),
+        maxPages: MAX_PAGES,
+      });
+    },
+    select: (bills) => ({ bills, expenseCents: monthlyExpenseCents(bills) }),
+    failureText: '加载账单失败',
+    show: 'both',
+  });
 
   override onInit(): void {
     super.onInit();
-    void this._loadData();
+    void this.month.load();
   }
 
   /** "2025-03": the device's current month. */
   _currentMonth(): string {
     return dayjs().format('YYYY-MM');
-  }
-
-  /**
-   * Reads the month page by page: the total must cover every bill of the month, not only the
-   * first hundred. A page that fails fails the whole load rather than showing a partial total.
-   */
-  async _loadData(): Promise<void> {
-    const generation = ++this._generation;
-    const s = this.state;
-    s.isLoading = true;
-    const month = this._currentMonth();
-    const bills: BillItem[] = [];
-    let failure = '';
-    try {
-      for (let page = 1; page <= MAX_PAGES; page++) {
-        const response = await this._walletApi.getBillList(month, page);
-        if (!response.success || !response.data) {
-          failure = (response.success ? '' : response.message) || '加载账单失败';
-          break;
-        }
-        const data: JsonOf<BillListJson> = response.data;
-        const entries = billEntries(data);
-        bills.push(...entries.map(readBill));
-        const pages = intOf(data.pages);
-        if (entries.length < PAGE_SIZE || (pages > 0 && page >= pages)) break;
-      }
-    } catch (error) {
-      failure = `加载账单失败: ${errorText(error)}`;
-    }
-    if (generation !== this._generation) return;
-    runInAction(() => {
-      s.bills = failure ? [] : bills;
-      s.monthlyExpenseCents = failure ? 0 : monthlyExpenseCents(bills);
-      s.loadError = failure;
-      s.isLoading = false;
-    });
-    if (failure) ToastUtils.showToastCenter(failure);
-  }
-
-  retry(): void {
-    void this._loadData();
   }
 
   toBillDetail(bill: BillItem): void {

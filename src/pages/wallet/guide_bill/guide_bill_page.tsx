@@ -1,20 +1,21 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
+import type { BillItem } from '../../../models/wallet';
 import { formatCents } from '../../../utils/money';
-import { loadGate, WalletScaffold } from '../widgets/wallet_frame';
-import { type BillItem, billSecondLine, signedAmount } from '../wallet_json';
-import { GuideBillLogic } from './guide_bill_logic';
+import { RemoteGate } from '../../../widgets/remote_gate';
+import { WalletScaffold } from '../widgets/wallet_frame';
+import { GuideBillLogic, type MonthBills } from './guide_bill_logic';
 
 function BillRow({ bill, onTap }: { bill: BillItem; onTap: () => void }) {
-  const second = billSecondLine(bill);
+  const second = bill.secondLine;
   return (
     <button type="button" className="wallet-bill" onClick={onTap}>
       <div className="wallet-bill-line">
         <span className="wallet-bill-title">{bill.title}</span>
         <span className="wallet-chip">{bill.statusText || bill.typeText}</span>
         <span className={`wallet-bill-amount${bill.isIncome ? ' is-income' : ''}`}>
-          {signedAmount(bill.isIncome, bill.amountCents)}
+          {bill.signedAmountText}
         </span>
       </div>
       {second ? <div className="wallet-bill-second">{second}</div> : null}
@@ -26,20 +27,12 @@ function BillRow({ bill, onTap }: { bill: BillItem; onTap: () => void }) {
   );
 }
 
-const Content = observer(function Content({ logic }: { logic: GuideBillLogic }) {
-  const s = logic.state;
-  const gate = loadGate({
-    loading: s.isLoading,
-    error: s.loadError,
-    onRetry: () => logic.retry(),
-    card: true,
-  });
-  if (gate) return gate;
+function Content({ logic, month }: { logic: GuideBillLogic; month: MonthBills }) {
   return (
     <>
       <div className="wallet-balance-card">
         <div className="wallet-balance-label">本月支出合计(元)</div>
-        <div className="wallet-balance-value">{`¥${formatCents(s.monthlyExpenseCents)}`}</div>
+        <div className="wallet-balance-value">{`¥${formatCents(month.expenseCents)}`}</div>
         <div className="wallet-summary-note">说明：包含订单消费、提现等本月支出账单</div>
       </div>
       <div className="wallet-section-head">
@@ -47,10 +40,10 @@ const Content = observer(function Content({ logic }: { logic: GuideBillLogic }) 
         <span className="wallet-section-hint">点击任一账单可查看详情</span>
       </div>
       <div className="wallet-card">
-        {s.bills.length === 0 ? (
+        {month.bills.length === 0 ? (
           <div className="wallet-empty">暂无账单记录</div>
         ) : (
-          s.bills.map((bill, index) => (
+          month.bills.map((bill, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: ids of a loose reply may be missing or repeat
             <BillRow key={index} bill={bill} onTap={() => logic.toBillDetail(bill)} />
           ))
@@ -58,14 +51,16 @@ const Content = observer(function Content({ logic }: { logic: GuideBillLogic }) 
       </div>
     </>
   );
-});
+}
 
 /** The view of "/guide_bill". */
 export const GuideBillPage = observer(function GuideBillPage() {
   const logic = useLogic(GuideBillLogic);
   return (
     <WalletScaffold title="账单明细" headerHeight={220}>
-      <Content logic={logic} />
+      <RemoteGate of={logic.month} className="wallet-card">
+        {() => logic.month.data && <Content logic={logic} month={logic.month.data} />}
+      </RemoteGate>
     </WalletScaffold>
   );
 });

@@ -11,10 +11,7 @@ const STUBS = { stub: ['/wallet_withdraw', '/guide_bill', '/wallet_bill_detail']
 async function open(merchantMode = false) {
   const f = await openPage({ ...signedIn({ merchantMode }), stub: [...STUBS.stub] }, '/wallet_home');
   const logic = logicOf(WalletHomeLogic);
-  await until(
-    () => !logic.state.isLoading && (logic.state.loaded || logic.state.loadError !== ''),
-    'the wallet',
-  );
+  await until(() => logic.home.status === 'ready' || logic.home.status === 'failed', 'the wallet');
   return { f, logic };
 }
 
@@ -55,7 +52,7 @@ describe('wallet home', () => {
     expect(pageText()).not.toContain('¥0.00');
     expect(pageText()).not.toContain('暂无交易记录');
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await until(() => logic.state.loaded, 'the retry');
+    await until(() => logic.home.status === 'ready', 'the retry');
     expect(pageText()).toContain('¥552.00');
   });
 
@@ -66,7 +63,7 @@ describe('wallet home', () => {
     act(() => {
       Nav.back();
     });
-    await until(() => homeLoads(f).length === 2 && !logic.state.isLoading, 'the reload');
+    await until(() => homeLoads(f).length === 2 && logic.home.status === 'ready', 'the reload');
     expect(Nav.currentRoute).toBe('/wallet_home');
   });
 

@@ -1,64 +1,32 @@
-import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
+import { GetXBaseState } from '../../../getx/getx_base_state';
 import { Nav } from '../../../kit/navigator';
+import { Resource } from '../../../kit/remote';
+import type { WalletHome } from '../../../models/wallet';
 import { WalletApiService } from '../../../services/api/wallet_api_service';
 import { BaseService } from '../../../services/base_service';
-import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
-import { readWalletHome } from '../wallet_json';
-import { WalletHomeState } from './wallet_home_state';
 
 /** "/wallet_home": the balance and the recent transactions of the current identity's wallet. */
-export class WalletHomeLogic extends GetXBaseLogic<WalletHomeState> {
-  readonly state = new WalletHomeState();
-  /** Only the newest load may write the state. */
-  private _generation = 0;
+export class WalletHomeLogic extends GetXBaseLogic<GetXBaseState> {
+  readonly state = new GetXBaseState();
+  /** A failure is shown in place of the figures, never as a zero balance; a reload keeps them until it answers. */
+  readonly home = new Resource<WalletHome>(this, {
+    fetch: () => BaseService.getGlobalService(WalletApiService).getWalletHome(),
+    failureText: '加载钱包数据失败',
+    show: 'inline',
+    onFailure: (failure) => LoggerUtil.e(`加载钱包数据失败: ${failure}`),
+  });
 
   override onInit(): void {
     super.onInit();
-    void this._loadData();
-  }
-
-  async _loadData(): Promise<void> {
-    const generation = ++this._generation;
-    const s = this.state;
-    s.isLoading = true;
-    let failure = '';
-    try {
-      const response = await BaseService.getGlobalService(WalletApiService).getWalletHome();
-      if (generation !== this._generation) return;
-      if (!response.success || !response.data) {
-        LoggerUtil.e(`加载钱包数据失败: ${response.message}`);
-        failure = response.message || '加载钱包数据失败';
-      } else {
-        const home = readWalletHome(response.data);
-        runInAction(() => {
-          s.balanceCents = home.balanceCents;
-          s.transactions = home.transactions;
-          s.loaded = true;
-        });
-      }
-    } catch (error) {
-      LoggerUtil.e(`加载钱包数据异常: ${errorText(error)}`);
-      failure = `加载钱包数据失败: ${errorText(error)}`;
-    } finally {
-      if (generation === this._generation) {
-        runInAction(() => {
-          s.loadError = failure;
-          s.isLoading = false;
-        });
-      }
-    }
-  }
-
-  retry(): void {
-    void this._loadData();
+    void this.home.load();
   }
 
   /** A withdrawal changes the balance: the figures are read again when the user comes back. */
   async toWithdraw(): Promise<void> {
     await Nav.push('/wallet_withdraw');
-    if (!this.isClosed) await this._loadData();
+    if (!this.isClosed) await this.home.reload();
   }
 
   toBill(): void {

@@ -1,12 +1,13 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
+import type { BillItem, WalletHome } from '../../../models/wallet';
 import { formatCents } from '../../../utils/money';
-import { loadGate, WalletScaffold } from '../widgets/wallet_frame';
-import { signedAmount, type TransactionItem } from '../wallet_json';
+import { RemoteGate } from '../../../widgets/remote_gate';
+import { WalletScaffold } from '../widgets/wallet_frame';
 import { WalletHomeLogic } from './wallet_home_logic';
 
-function TransactionRow({ item, onTap }: { item: TransactionItem; onTap: () => void }) {
+function TransactionRow({ item, onTap }: { item: BillItem; onTap: () => void }) {
   let extra = null;
   if (item.refundToBalance) {
     extra = (
@@ -22,28 +23,19 @@ function TransactionRow({ item, onTap }: { item: TransactionItem; onTap: () => v
           <div className="wallet-tx-title">{item.title}</div>
           <div className="wallet-tx-time">{item.time}</div>
         </div>
-        <div className="wallet-tx-amount">{signedAmount(item.isIncome, item.amountCents)}</div>
+        <div className="wallet-tx-amount">{item.signedAmountText}</div>
       </div>
       {extra}
     </button>
   );
 }
 
-const Content = observer(function Content({ logic }: { logic: WalletHomeLogic }) {
-  const s = logic.state;
-  // A reload keeps the figures on screen until it has an answer.
-  const gate = loadGate({
-    loading: s.isLoading && !s.loaded,
-    error: s.loadError,
-    onRetry: () => logic.retry(),
-    card: true,
-  });
-  if (gate) return gate;
+function Content({ logic, home }: { logic: WalletHomeLogic; home: WalletHome }) {
   return (
     <>
       <div className="wallet-balance-card is-solid">
         <div className="wallet-balance-label">账户余额(元)</div>
-        <div className="wallet-balance-value">{`¥${formatCents(s.balanceCents)}`}</div>
+        <div className="wallet-balance-value">{`¥${formatCents(home.balanceCents)}`}</div>
         <div className="wallet-balance-actions">
           <button type="button" className="wallet-button is-primary" onClick={() => void logic.toWithdraw()}>
             提现
@@ -61,10 +53,10 @@ const Content = observer(function Content({ logic }: { logic: WalletHomeLogic })
         </button>
       </div>
       <div className="wallet-card wallet-transactions">
-        {s.transactions.length === 0 ? (
+        {home.transactions.length === 0 ? (
           <div className="wallet-empty">暂无交易记录</div>
         ) : (
-          s.transactions.map((item, index) => (
+          home.transactions.map((item, index) => (
             <TransactionRow
               // biome-ignore lint/suspicious/noArrayIndexKey: ids of a loose reply may be missing or repeat
               key={index}
@@ -76,14 +68,16 @@ const Content = observer(function Content({ logic }: { logic: WalletHomeLogic })
       </div>
     </>
   );
-});
+}
 
 /** The view of "/wallet_home". */
 export const WalletHomePage = observer(function WalletHomePage() {
   const logic = useLogic(WalletHomeLogic);
   return (
     <WalletScaffold title="我的钱包" headerHeight={238} wave>
-      <Content logic={logic} />
+      <RemoteGate of={logic.home} className="wallet-card">
+        {() => logic.home.data && <Content logic={logic} home={logic.home.data} />}
+      </RemoteGate>
     </WalletScaffold>
   );
 });

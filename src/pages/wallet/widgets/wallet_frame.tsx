@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppLoading } from '../../../widgets/app_loading';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
-import { LoadErrorView } from '../../../widgets/load_error_view';
+import '../../../styles/wallet_cards.css';
 import '../wallet.css';
 
 /**
@@ -63,27 +62,4 @@ export function WalletScaffold({
       }
     />
   );
-}
-
-/**
- * What a wallet page shows in place of its figures: a spinner while they load, the failure with
- * a retry after a failed load; null when the figures can be shown.
- */
-export function loadGate(options: {
-  loading: boolean;
-  error: string;
-  onRetry: () => void;
-  /** The failure on a white card (over the blue band). */
-  card?: boolean;
-}): ReactNode {
-  if (options.loading) {
-    return (
-      <div className="wallet-center">
-        <AppLoading />
-      </div>
-    );
-  }
-  if (!options.error) return null;
-  const view = <LoadErrorView message={options.error} onRetry={options.onRetry} />;
-  return options.card ? <div className="wallet-card">{view}</div> : view;
 }

@@ -11,13 +11,13 @@ import {
   FRONT,
   pickPhoto,
   typeAccount,
-} from '../widgets/bind_dialog_steps';
+} from '../../../testkit/bind_dialog_steps';
 import { checkWithdrawAmount, WalletWithdrawLogic } from './wallet_withdraw_logic';
 
 async function open(merchantMode = false) {
   const f = await openPage(signedIn({ merchantMode }), '/wallet_withdraw');
   const logic = logicOf(WalletWithdrawLogic);
-  await until(() => !logic.state.isLoading, 'the wallet');
+  await until(() => !logic.wallet.loading && !logic.records.loading, 'the wallet');
   return { f, logic };
 }
 
@@ -71,7 +71,7 @@ describe('withdrawal page', () => {
     expect(f.toasts).toEqual(['提现金额不能大于可用余额', '提现申请已提交']);
     expect(logic.state.balanceCents).toBe(118850);
     expect(logic.state.inputAmount).toBe('');
-    expect(logic.state.records[0]).toMatchObject({ statusText: '处理中', amountCents: 10000 });
+    expect(logic.records.data?.[0]).toMatchObject({ statusText: '处理中', amountCents: 10000 });
   });
 
   it('"全部" fills the balance cut to the cent, never above it', async () => {
@@ -190,7 +190,7 @@ describe('withdrawal page', () => {
     expect(pageText()).not.toContain('未绑定');
     expect(pageText()).not.toContain('¥ 0.00');
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await until(() => !logic.state.isLoading && logic.state.loadError === '', 'the retry');
+    await until(() => logic.wallet.status === 'ready', 'the retry');
     expect(pageText()).toContain('¥ 1288.50');
   });
 

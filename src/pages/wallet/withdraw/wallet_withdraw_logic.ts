@@ -1,20 +1,19 @@
 import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
+import { Resource } from '../../../kit/remote';
+import {
+  type AlipayBinding,
+  displayAccount,
+  type WalletHome,
+  type WithdrawRecord,
+} from '../../../models/wallet';
 import { WalletApiService } from '../../../services/api/wallet_api_service';
 import { BaseService } from '../../../services/base_service';
-import { errorText, type JsonObject } from '../../../utils/json_reader';
+import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { centsToYuan, formatCents, parseMoneyInput } from '../../../utils/money';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { showBindAlipayDialog } from '../widgets/bind_alipay';
-import {
-  displayAccount,
-  readPayoutAccount,
-  readWithdrawRecord,
-  textOf,
-  withdrawableCents,
-  withdrawRecordEntries,
-} from '../wallet_json';
+import { showBindAlipayDialog } from '../../../widgets/bind_alipay/bind_alipay';
 import { WalletWithdrawState } from './wallet_withdraw_state';
 
 export const QUICK_AMOUNTS = [100, 200, 500, 1000] as const;
@@ -38,61 +37,40 @@ export class WalletWithdrawLogic extends GetXBaseLogic<WalletWithdrawState> {
   readonly state = new WalletWithdrawState();
   private readonly _walletApi = BaseService.getGlobalService(WalletApiService);
 
+  /** A failure is shown in place of the page, never as a zero balance or an unbound account. */
+  readonly wallet = new Resource<WalletHome>(this, {
+    fetch: () => this._walletApi.getWalletHome(),
+    failureText: '加载钱包数据失败',
+    show: 'inline',
+    onData: (home) => this._applyWallet(home),
+  });
+  /** A failure is shown in place of the list, never as "暂无提现记录". */
+  readonly records = new Resource<WithdrawRecord[]>(this, {
+    fetch: () => this._walletApi.getWithdrawRecords(),
+    failureText: '加载提现记录失败',
+    show: 'inline',
+    isEmpty: (records) => records.length === 0,
+  });
+
   override onInit(): void {
     super.onInit();
-    void this._loadData();
+    void this._loadAll();
   }
 
-  async _loadData(): Promise<void> {
-    this.state.isLoading = true;
-    try {
-      await Promise.all([this._loadWalletInfo(), this._loadWithdrawRecords()]);
-    } finally {
-      runInAction(() => {
-        this.state.isLoading = false;
-      });
-    }
+  /** The wallet and the records read anew; the page shows the spinner until the wallet is back. */
+  _loadAll(): Promise<unknown> {
+    this.wallet.clear();
+    this.records.clear();
+    return Promise.all([this.wallet.load(), this.records.load()]);
   }
 
-  async _loadWalletInfo(): Promise<void> {
-    let failure = '';
-    let data: JsonObject | null = null;
-    try {
-      const response = await this._walletApi.getWalletHome();
-      if (response.success && response.data) data = response.data;
-      else failure = response.message || '加载钱包数据失败';
-    } catch (error) {
-      failure = `加载钱包数据失败: ${errorText(error)}`;
-    }
+  /** The balance, and the payout account when the wallet names one (else the known one stays). */
+  _applyWallet(home: WalletHome): void {
     const s = this.state;
-    runInAction(() => {
-      s.loadError = failure;
-      if (!data) return;
-      s.balanceCents = withdrawableCents(data);
-      const { account, accountId } = readPayoutAccount(data);
-      if (account !== null) s.alipayAccount = account;
-      if (accountId !== null) s.accountId = accountId;
-    });
-  }
-
-  async _loadWithdrawRecords(): Promise<void> {
-    let failure = '';
-    let entries: unknown[] = [];
-    try {
-      const response = await this._walletApi.getWithdrawRecords();
-      if (response.success && response.data) entries = withdrawRecordEntries(response.data);
-      else failure = response.message || '加载提现记录失败';
-    } catch (error) {
-      failure = `加载提现记录失败: ${errorText(error)}`;
-    }
-    runInAction(() => {
-      this.state.records = failure ? [] : entries.map(readWithdrawRecord);
-      this.state.recordsError = failure;
-    });
-  }
-
-  retry(): void {
-    void this._loadData();
+    s.balanceCents = home.withdrawableCents;
+    const { account, accountId } = home.payoutAccount;
+    if (account !== null) s.alipayAccount = account;
+    if (accountId !== null) s.accountId = accountId;
   }
 
   updateInputAmount(text: string): void {
@@ -138,7 +116,7 @@ export class WalletWithdrawLogic extends GetXBaseLogic<WalletWithdrawState> {
         s.inputAmount = '';
         s.selectedQuickAmount = 0;
       });
-      await this._loadData();
+      await this._loadAll();
     } catch (error) {
       ToastUtils.hideLoading();
       LoggerUtil.e(`WalletWithdrawLogic: 提现申请提交异常 - ${errorText(error)}`);
@@ -151,17 +129,13 @@ export class WalletWithdrawLogic extends GetXBaseLogic<WalletWithdrawState> {
   }
 
   showBindAlipay(): void {
-    showBindAlipayDialog((data, account) => this._bindAlipay(data, account));
+    showBindAlipayDialog((binding, account) => this._bindAlipay(binding, account));
   }
 
-  /** After a binding: the account the reply names (masked), then the wallet read again. */
-  async _bindAlipay(data: JsonObject, account: string): Promise<void> {
-    const masked = textOf(data.maskedAccount);
-    runInAction(() => {
-      this.state.alipayAccount = masked || displayAccount(account);
-      if (data.accountId !== undefined && data.accountId !== null)
-        this.state.accountId = textOf(data.accountId);
-    });
-    await this._loadWalletInfo();
+  /** After a binding: the account the reply names (masked), then the wallet read again in place. */
+  async _bindAlipay(binding: AlipayBinding, account: string): Promise<void> {
+    this.state.alipayAccount = binding.maskedAccount || displayAccount(account);
+    if (binding.accountId !== null) this.state.accountId = binding.accountId;
+    await this.wallet.reload();
   }
 }

@@ -7,9 +7,10 @@ import {
 } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
+import type { WithdrawRecord } from '../../../models/wallet';
 import { formatCents } from '../../../utils/money';
-import { loadGate, WalletScaffold } from '../widgets/wallet_frame';
-import type { WithdrawRecord } from '../wallet_json';
+import { RemoteGate } from '../../../widgets/remote_gate';
+import { WalletScaffold } from '../widgets/wallet_frame';
 import { QUICK_AMOUNTS, WalletWithdrawLogic } from './wallet_withdraw_logic';
 
 /** The badge follows the label alone: a tick for success, a clock while in progress, else a cross. */
@@ -44,31 +45,22 @@ function RecordCard({ record }: { record: WithdrawRecord }) {
   );
 }
 
-const Records = observer(function Records({ logic }: { logic: WalletWithdrawLogic }) {
-  const s = logic.state;
-  const gate = loadGate({ loading: false, error: s.recordsError, onRetry: () => logic.retry(), card: true });
-  if (gate) return gate;
-  if (s.records.length === 0) return <div className="wallet-card wallet-empty">暂无提现记录</div>;
+function Records({ records }: { records: WithdrawRecord[] }) {
   return (
     <div className="withdraw-records">
-      {s.records.map((record, index) => (
+      {records.map((record, index) => (
         // Records carry no id the page reads; their order is the server's.
         // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole
         <RecordCard key={index} record={record} />
       ))}
     </div>
   );
-});
+}
+
+const NO_RECORDS = <div className="wallet-card wallet-empty">暂无提现记录</div>;
 
 const Content = observer(function Content({ logic }: { logic: WalletWithdrawLogic }) {
   const s = logic.state;
-  const gate = loadGate({
-    loading: s.isLoading,
-    error: s.loadError,
-    onRetry: () => logic.retry(),
-    card: true,
-  });
-  if (gate) return gate;
   const bound = s.alipayAccount !== '';
   return (
     <>
@@ -151,7 +143,9 @@ const Content = observer(function Content({ logic }: { logic: WalletWithdrawLogi
         <span className="wallet-section-title">提现记录</span>
         <span className="wallet-section-hint">查看全部 &gt;</span>
       </div>
-      <Records logic={logic} />
+      <RemoteGate of={logic.records} className="wallet-card" empty={NO_RECORDS}>
+        {() => logic.records.data && <Records records={logic.records.data} />}
+      </RemoteGate>
     </>
   );
 });
@@ -161,7 +155,9 @@ export const WalletWithdrawPage = observer(function WalletWithdrawPage() {
   const logic = useLogic(WalletWithdrawLogic);
   return (
     <WalletScaffold title="提现" headerHeight={200}>
-      <Content logic={logic} />
+      <RemoteGate of={logic.wallet} className="wallet-card">
+        <Content logic={logic} />
+      </RemoteGate>
     </WalletScaffold>
   );
 });

@@ -1,9 +1,8 @@
 import { GetXBaseState } from '../../../getx/getx_base_state';
-import type { WithdrawRecord } from '../wallet_json';
 
-/** The withdrawal page. The loading flag is set while the page (re)loads. */
+/** The withdrawal page; the wallet and the records are the controller's remote data. */
 export class WalletWithdrawState extends GetXBaseState {
-  /** What can be taken out, in whole cents. */
+  /** What can be taken out, in whole cents, as last read. */
   balanceCents = 0;
   /** The amount field's text. */
   inputAmount = '';
@@ -12,11 +11,6 @@ export class WalletWithdrawState extends GetXBaseState {
   /** The payout account as shown (masked); empty when none is known. */
   alipayAccount = '';
   accountId = '';
-  records: WithdrawRecord[] = [];
-  /** Why the wallet could not be read; the page then shows nothing of it. */
-  loadError = '';
-  /** Why the records could not be read. */
-  recordsError = '';
   /** A withdrawal request is on its way. */
   submitting = false;
 }

@@ -1,12 +1,12 @@
 import { CameraOutline, CheckCircleFill } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import { platform } from '../../../platform';
-import { PermissionRationaleService } from '../../../services/permission_rationale_service';
-import { errorText } from '../../../utils/json_reader';
-import { LoggerUtil } from '../../../utils/logger_util';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { platform } from '../../platform';
+import { PermissionRationaleService } from '../../services/permission_rationale_service';
+import { errorText } from '../../utils/json_reader';
+import { LoggerUtil } from '../../utils/logger_util';
+import { ToastUtils } from '../../utils/toast_utils';
 import type { IdPhoto } from './bind_alipay';
-import '../wallet.css';
+import './bind_alipay.css';
 
 function release(photo: IdPhoto | null): void {
   if (photo?.previewUrl.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') {

@@ -1,9 +1,9 @@
 // What a user does in the payout account dialog, for the tests of the pages that open it.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
-import { platform } from '../../../platform';
-import { TestImagePicker } from '../../../platform/image_picker';
-import type { TestPlatform } from '../../../platform/test_doubles';
+import { platform } from '../platform';
+import { TestImagePicker } from '../platform/image_picker';
+import type { TestPlatform } from '../platform/test_doubles';
 
 export const FRONT = '请上传身份证人像面';
 export const BACK = '请上传身份证国徽面';

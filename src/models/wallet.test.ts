@@ -1,80 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
-  billDetailRows,
-  billEntries,
-  billSecondLine,
-  centsOf,
-  flagOf,
-  intOf,
+  BillItem,
+  BillPage,
+  CurrentAlipayAccount,
   monthlyExpenseCents,
-  readBill,
-  readBillDetail,
-  readCurrentAccount,
-  readPayoutAccount,
-  readWalletHome,
-  readWithdrawRecord,
-  signedAmount,
-  textOf,
-  withdrawableCents,
-  withdrawRecordEntries,
-} from './wallet_json';
+  WalletBillDetailItem,
+  WalletHome,
+  WithdrawRecord,
+} from './wallet';
 
-describe('the four readers never fail', () => {
-  it.each([
-    [' 账单 ', '账单'],
-    [12, '12'],
-    [true, 'true'],
-    ['   ', 'fb'],
-    [null, 'fb'],
-    [undefined, 'fb'],
-  ])('text of %j is %j', (value, text) => {
-    expect(textOf(value, 'fb')).toBe(text);
-  });
-
-  it.each([
-    [17, 17],
-    [17.9, 17],
-    [-3.5, -3],
-    [' 17 ', 17],
-    ['17.5', 0],
-    ['abc', 0],
-    [null, 0],
-    [undefined, 0],
-    [true, 0],
-  ])('integer of %j is %j', (value, int) => {
-    expect(intOf(value)).toBe(int);
-  });
-
-  it.each([
-    [234.5, 23450],
-    ['234.5', 23450],
-    [-35.5, -3550],
-    ['-12.5', -1250],
-    [0.1 + 0.2, 30],
-    ['12元', 0],
-    [null, 0],
-    [{}, 0],
-  ])('amount of %j is %j cents', (value, cents) => {
-    expect(centsOf(value)).toBe(cents);
-  });
-
-  it.each([
-    [true, false, true],
-    [false, true, false],
-    [1, false, true],
-    [2, true, false],
-    ['TRUE', false, true],
-    ['1', false, true],
-    ['False', true, false],
-    ['0', true, false],
-    ['yes', true, true],
-    ['yes', false, false],
-    [null, true, true],
-    [undefined, false, false],
-  ])('flag of %j with fallback %j is %j', (value, fallback, flag) => {
-    expect(flagOf(value, fallback)).toBe(flag);
-  });
-});
+const bill = (json: Record<string, unknown>) => BillItem.fromJson(json);
 
 describe('bills', () => {
   it.each([
@@ -84,24 +19,20 @@ describe('bills', () => {
     ['"isIncome" 1', { amount: -5, isIncome: 1 }, true, '+5.00'],
     ['"isIncome" "1"', { amount: -5, isIncome: '1' }, true, '+5.00'],
     ['"isIncome" yes falls back to the sign', { amount: -5, isIncome: 'yes' }, false, '-5.00'],
+    ['"isIncome" yes and a positive amount', { amount: 5, isIncome: 'yes' }, true, '+5.00'],
     ['"isIncome" false and a negative amount', { amount: -35.5, isIncome: false }, false, '-35.50'],
   ])('%s', (_name, json, income, shown) => {
-    const bill = readBill(json);
-    expect(bill.isIncome).toBe(income);
-    expect(signedAmount(bill.isIncome, bill.amountCents)).toBe(shown);
+    const b = bill(json);
+    expect(b.isIncome).toBe(income);
+    expect(b.signedAmountText).toBe(shown);
   });
 
   it('reads fallbacks and the time under its other names', () => {
-    expect(readBill({ time: '', createdTime: '2025-05-01 10:00:00' }).time).toBe('--');
-    expect(readBill({ createdTime: '2025-05-01 10:00:00' }).time).toBe('2025-05-01 10:00:00');
-    expect(readBill({ time: null, createTime: '2025-05-02' }).time).toBe('2025-05-02');
-    expect(readBill('not a bill')).toMatchObject({
-      billId: 0,
-      title: '账单记录',
-      time: '--',
-      amountCents: 0,
-    });
-    expect(readBill({ id: '17' }).billId).toBe(17);
+    expect(bill({ time: '', createdTime: '2025-05-01 10:00:00' }).time).toBe('--');
+    expect(bill({ createdTime: '2025-05-01 10:00:00' }).time).toBe('2025-05-01 10:00:00');
+    expect(bill({ time: null, createTime: '2025-05-02' }).time).toBe('2025-05-02');
+    expect(bill({})).toMatchObject({ billId: 0, title: '账单记录', time: '--', amountCents: 0 });
+    expect(bill({ id: '17' }).billId).toBe(17);
   });
 
   it('the month total counts completed expenses only', () => {
@@ -110,29 +41,29 @@ describe('bills', () => {
       { amount: 50, isIncome: false, status: 1 },
       { amount: 20, isIncome: true, status: 1 },
       { amount: -10, status: 2 },
-    ].map(readBill);
+    ].map(bill);
     expect(monthlyExpenseCents(bills)).toBe(8000);
   });
 
   it.each([
-    ['"list"', { list: [{ id: 1 }] }, 1],
-    ['"records" instead of "list"', { records: [{ id: 1 }, { id: 2 }] }, 2],
-    ['"list" that is not a list', { list: 'x', records: [{ id: 1 }] }, 0],
-    ['nothing', {}, 0],
-  ])('bill entries under %s: %i', (_name, data, count) => {
-    expect(billEntries(data)).toHaveLength(count);
+    ['"list"', { list: [{ id: 1 }] }, [1]],
+    ['"records" instead of "list"', { records: [{ id: 1 }, { id: 2 }] }, [1, 2]],
+    ['"list" that is not a list', { list: 'x', records: [{ id: 1 }] }, []],
+    ['an entry that is not an object', { items: ['x', { id: 3 }] }, [0, 3]],
+    ['nothing', {}, []],
+  ])('a page of bills under %s', (_name, data, ids) => {
+    expect(BillPage.fromJson(data).bills.map((b) => b.billId)).toEqual(ids);
   });
 
   it('the second line joins remark, refund and order facts', () => {
+    expect(bill({ refundToBalance: true, creditBalance: 12, refundDestination: '支付宝' }).secondLine).toBe(
+      '退款到账：到账余额 ¥12.00 · 余额退款',
+    );
     expect(
-      billSecondLine(readBill({ refundToBalance: true, creditBalance: 12, refundDestination: '支付宝' })),
-    ).toBe('退款到账：到账余额 ¥12.00 · 余额退款');
-    expect(
-      billSecondLine(
-        readBill({ remark: '备注', refundDestination: '原路退回', orderNo: 'YD1', paymentMethod: '支付宝' }),
-      ),
+      bill({ remark: '备注', refundDestination: '原路退回', orderNo: 'YD1', paymentMethod: '支付宝' })
+        .secondLine,
     ).toBe('备注 · 退款到账：原路退回 · YD1 · 支付宝');
-    expect(billSecondLine(readBill({}))).toBe('');
+    expect(bill({}).secondLine).toBe('');
   });
 
   it.each([
@@ -140,40 +71,53 @@ describe('bills', () => {
     ['"statusText" when "statusDesc" is null', { statusDesc: null, statusText: '完成' }, '完成'],
     ['nothing when "statusDesc" is empty', { statusDesc: '', statusText: '完成' }, ''],
   ])('the detail status: %s', (_name, json, status) => {
-    expect(readBillDetail(json).statusText).toBe(status);
+    expect(WalletBillDetailItem.fromJson(json).statusText).toBe(status);
   });
 
-  it('detail rows leave out empty facts and always show the balances', () => {
-    const rows = billDetailRows(
-      readBillDetail({
-        typeDesc: '退款',
-        refundToBalance: 0,
-        creditBalance: 9,
-        beforeBalance: 100,
-        afterBalance: 70.5,
-      }),
-    );
-    expect(rows).toEqual([
+  it('detail rows leave out empty facts and always show the balances; the sign follows the amount', () => {
+    const detail = WalletBillDetailItem.fromJson({
+      typeDesc: '退款',
+      refundToBalance: 0,
+      creditBalance: 9,
+      beforeBalance: 100,
+      afterBalance: 70.5,
+    });
+    expect(detail.rows).toEqual([
       ['账单类型', '退款'],
       ['余额变更', '100.00 → 70.50'],
       ['变更前余额', '100.00'],
       ['变更后余额', '70.50'],
     ]);
-    expect(readBillDetail({ amount: -20 })).toMatchObject({
+    expect(WalletBillDetailItem.fromJson({ amount: -20 })).toMatchObject({
       isIncome: false,
       amountCents: 2000,
       title: '账单详情',
     });
+    expect(WalletBillDetailItem.fromJson({ amount: 20 }).signedAmountText).toBe('+20.00');
   });
 });
 
 describe('the wallet and its payout account', () => {
   it('reads the balance and the transactions; a missing list is empty', () => {
-    expect(readWalletHome({ balance: '234.5' })).toEqual({ balanceCents: 23450, transactions: [] });
-    expect(readWalletHome({ balance: 1, transactions: null }).transactions).toEqual([]);
-    expect(readWalletHome({ balance: 1, transactions: [{ title: ' ' }] }).transactions[0].title).toBe(
+    const home = WalletHome.fromJson({ balance: '234.5' });
+    expect([home.balance, home.balanceCents, home.transactions]).toEqual([234.5, 23450, []]);
+    expect(WalletHome.fromJson({ balance: 1, transactions: null }).transactions).toEqual([]);
+    expect(WalletHome.fromJson({ balance: 1, transactions: [{ title: ' ' }] }).transactions[0].title).toBe(
       '账单记录',
     );
+    expect(WalletHome.fromJson({ balance: '12.5元' }).balance).toBe(0);
+  });
+
+  // A recent transaction's sign is its flag's alone: unlike a bill, an amount's sign never makes it income.
+  it.each([
+    ['no "isIncome" and a positive amount', { amount: 8 }, '-8.00'],
+    ['no "isIncome" and a negative amount', { amount: -8 }, '-8.00'],
+    ['"isIncome" yes', { amount: 8, isIncome: 'yes' }, '-8.00'],
+    ['"isIncome" false and -35.5', { amount: -35.5, isIncome: false }, '-35.50'],
+    ['"isIncome" 1 and the text 12', { amount: '12', isIncome: 1 }, '+12.00'],
+  ])('a transaction with %s shows %s', (_name, entry, shown) => {
+    const [transaction] = WalletHome.fromJson({ transactions: [entry] }).transactions;
+    expect(transaction.signedAmountText).toBe(shown);
   });
 
   it.each([
@@ -182,7 +126,7 @@ describe('the wallet and its payout account', () => {
     [-3, 0],
     [null, 0],
   ])('a balance of %j allows %i cents', (balance, cents) => {
-    expect(withdrawableCents({ balance })).toBe(cents);
+    expect(WalletHome.fromJson({ balance }).withdrawableCents).toBe(cents);
   });
 
   it.each([
@@ -203,7 +147,7 @@ describe('the wallet and its payout account', () => {
     ['a mail address in clear is masked', { account: { value: 'lin@youduo.com' } }, 'l***@youduo.com', null],
     ['nothing', { withdrawAccount: null }, null, null],
   ])('%s', (_name, data, account, accountId) => {
-    expect(readPayoutAccount(data)).toEqual({ account, accountId });
+    expect(WalletHome.fromJson(data).payoutAccount).toEqual({ account, accountId });
   });
 
   it.each([
@@ -211,17 +155,25 @@ describe('the wallet and its payout account', () => {
     ['an empty "maskedAccount" even with "account"', { maskedAccount: '', account: '13800008888' }, ''],
     ['the masked form as it comes', { maskedAccount: '138****8888' }, '138****8888'],
   ])('the current account: %s', (_name, data, shown) => {
-    expect(readCurrentAccount(data).maskedAccount).toBe(shown);
+    expect(CurrentAlipayAccount.fromJson(data).maskedAccount).toBe(shown);
   });
 
-  it('"verified" is read by the same flag rule as every wallet flag', () => {
-    expect(readCurrentAccount({ verified: 1 }).verified).toBe(true);
-    expect(readCurrentAccount({ verified: 'no' }).verified).toBe(false);
-    expect(readCurrentAccount({})).toEqual({
+  it.each([
+    [true, true],
+    [1, false],
+    ['true', false],
+    [null, false],
+  ])('"verified" %j reads as verified: %j', (verified, expected) => {
+    expect(CurrentAlipayAccount.fromJson({ verified }).verified).toBe(expected);
+  });
+
+  it('an account without members is not bound', () => {
+    expect(CurrentAlipayAccount.fromJson({})).toMatchObject({
       maskedAccount: '',
       accountName: '',
       bindTime: '',
       verified: false,
+      isBound: false,
     });
   });
 });
@@ -241,7 +193,7 @@ describe('withdrawal records', () => {
       '#F44336',
     ],
   ])('%s', (_name, json, status, arrival, color) => {
-    expect(readWithdrawRecord(json)).toMatchObject({
+    expect(WithdrawRecord.fromJson(json)).toMatchObject({
       statusText: status,
       arrivalText: arrival,
       statusColor: color,
@@ -249,11 +201,11 @@ describe('withdrawal records', () => {
   });
 
   it('amounts are absolute and the lists come under their first present key', () => {
-    expect(readWithdrawRecord({ amount: -12.3, createTime: 'x' })).toMatchObject({
+    expect(WithdrawRecord.fromJson({ amount: -12.3, createTime: 'x' })).toMatchObject({
       amountCents: 1230,
       time: 'x',
     });
-    expect(withdrawRecordEntries({ list: 'x', records: [{}] })).toEqual([]);
-    expect(withdrawRecordEntries({ items: [{}, {}] })).toHaveLength(2);
+    expect(WithdrawRecord.listFromJson({ list: 'x', records: [{}] })).toEqual([]);
+    expect(WithdrawRecord.listFromJson({ items: [{}, {}] })).toHaveLength(2);
   });
 });

@@ -1,10 +1,11 @@
-import { Nav } from '../../../kit/navigator';
-import type { LocalFile } from '../../../models/local_file';
-import { UploadApiService } from '../../../services/api/upload_api_service';
-import { WalletApiService } from '../../../services/api/wallet_api_service';
-import { BaseService } from '../../../services/base_service';
-import { errorText, type JsonObject } from '../../../utils/json_reader';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { Nav } from '../../kit/navigator';
+import type { LocalFile } from '../../models/local_file';
+import type { AlipayBinding } from '../../models/wallet';
+import { UploadApiService } from '../../services/api/upload_api_service';
+import { WalletApiService } from '../../services/api/wallet_api_service';
+import { BaseService } from '../../services/base_service';
+import { errorText } from '../../utils/json_reader';
+import { ToastUtils } from '../../utils/toast_utils';
 import { BindAlipayDialog } from './bind_alipay_dialog';
 
 /** A side of the ID card picked on the device. */
@@ -32,15 +33,15 @@ export class IdPhotoUploads {
 }
 
 /**
- * Uploads the two photos and binds the account. Gives the reply's data (an empty object when it
- * has none) on success, null after any failure, which it has told the user.
+ * Uploads the two photos and binds the account. Gives what the reply names of the new account on
+ * success, null after any failure, which it has told the user.
  */
 export async function bindAlipayAccount(
   account: string,
   front: IdPhoto,
   back: IdPhoto,
   uploads: IdPhotoUploads,
-): Promise<JsonObject | null> {
+): Promise<AlipayBinding | null> {
   const trimmed = account.trim();
   if (trimmed === '') {
     ToastUtils.showToastCenter('请输入支付宝账号');
@@ -62,11 +63,11 @@ export async function bindAlipayAccount(
       backUrl,
     );
     ToastUtils.hideLoading();
-    if (!response.success) {
+    if (!response.success || !response.data) {
       ToastUtils.showToastCenter(response.message);
       return null;
     }
-    return response.data ?? {};
+    return response.data;
   } catch (error) {
     ToastUtils.hideLoading();
     ToastUtils.showToastCenter(`支付宝绑定失败: ${errorText(error)}`);
@@ -76,9 +77,11 @@ export async function bindAlipayAccount(
 
 /**
  * Opens the binding dialog (a tap outside does not close it). After a successful binding it
- * closes the dialog, toasts and runs `onBound` with the reply's data and the trimmed account.
+ * closes the dialog, toasts and runs `onBound` with what the reply names and the trimmed account.
  */
-export function showBindAlipayDialog(onBound: (data: JsonObject, account: string) => Promise<void>): void {
+export function showBindAlipayDialog(
+  onBound: (binding: AlipayBinding, account: string) => Promise<void>,
+): void {
   const uploads = new IdPhotoUploads();
   let busy = false;
   const { key } = Nav.openOverlay(
@@ -89,11 +92,11 @@ export function showBindAlipayDialog(onBound: (data: JsonObject, account: string
           if (busy) return;
           busy = true;
           try {
-            const data = await bindAlipayAccount(account, front, back, uploads);
-            if (!data) return;
+            const binding = await bindAlipayAccount(account, front, back, uploads);
+            if (!binding) return;
             Nav.closeOverlay(key);
             ToastUtils.showToastCenter('支付宝绑定成功');
-            await onBound(data, account.trim());
+            await onBound(binding, account.trim());
           } finally {
             busy = false;
           }
