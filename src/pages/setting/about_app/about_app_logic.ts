@@ -15,7 +15,7 @@ const LOADING: PackageLine = { name: '柚朵', version: '版本信息加载中..
 export class AboutAppLogic extends GetXBaseLogic<GetXBaseState> {
   readonly state = new GetXBaseState();
   /** When the package information cannot be read, the loading texts stay. */
-  readonly package = new Resource<PackageLine>(this, {
+  readonly packageInfo = new Resource<PackageLine>(this, {
     fetch: async () => {
       const info = await platform().packageInfo.getInfo();
       return {
@@ -30,10 +30,10 @@ export class AboutAppLogic extends GetXBaseLogic<GetXBaseState> {
 
   override onInit(): void {
     super.onInit();
-    void this.package.load();
+    void this.packageInfo.load();
   }
 
   get line(): PackageLine {
-    return this.package.data ?? LOADING;
+    return this.packageInfo.data ?? LOADING;
   }
 }
