@@ -58,6 +58,42 @@ describe('account security', () => {
     await context.close();
   });
 
+  it('binds a phone to an account without one and shows it masked without a reload', async () => {
+    const { page, context, requests } = await openApp(browser(), { store: CUSTOMER });
+    await waitForRoute(page, '/main');
+    // This account reports no phone until it binds one.
+    await page.evaluate(() => {
+      const { worker, http, HttpResponse } = (
+        window as unknown as {
+          __youduoMock: {
+            worker: { use(...handlers: unknown[]): void };
+            http: { get(path: string, resolver: () => Response): unknown };
+            HttpResponse: { json(body: unknown): Response };
+          };
+        }
+      ).__youduoMock;
+      const data = { phone: '', isPasswordSet: true, isWechatBound: false, accountStatus: '账号状态正常' };
+      worker.use(http.get('*/api/user/security-info', () => HttpResponse.json({ code: 200, data })));
+    });
+    await openSecurity(page);
+    const security = top(page, '/setting/account_security');
+    await security.getByRole('button', { name: '手机号' }).click();
+    await waitForRoute(page, '/setting/bind_phone');
+    const form = top(page, '/setting/bind_phone');
+    await form.getByLabel('手机号').fill('13912345678');
+    await form.getByRole('button', { name: '获取验证码' }).click();
+    await toast(page, '验证码已发送');
+    await form.getByText(/^\d+s后重发$/).waitFor();
+    await form.getByLabel('验证码').fill('123456');
+    await form.getByLabel('我已阅读并同意用户协议和隐私政策').check();
+    await form.getByRole('button', { name: '绑定' }).click();
+    await toast(page, '绑定成功');
+    await waitForRoute(page, '/setting/account_security');
+    await security.getByText('139****5678').waitFor();
+    expect(requests.filter((url) => url.endsWith('/api/user/security-info'))).toHaveLength(1);
+    await context.close();
+  });
+
   it('submits the real-name authentication with both photos and shows it under review', async () => {
     const { page, context, requests } = await openApp(browser(), { store: CUSTOMER });
     await waitForRoute(page, '/main');

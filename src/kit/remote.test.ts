@@ -133,6 +133,30 @@ describe('Resource', () => {
     await settle();
     expect(res.data).toBe('本地');
   });
+
+  it('keeps a silent failure to itself: no toast, the held data stays and an empty gate shows the page', async () => {
+    const logged: string[] = [];
+    const r = replies<string>();
+    const res = new Resource<string>(owner, {
+      fetch: r.fetch,
+      failureText: '失败',
+      show: 'silent',
+      onFailure: (failure) => logged.push(failure),
+    });
+    const first = res.load();
+    r.answer(0, fail('服务繁忙'));
+    await first;
+    expect([res.status, res.gate, res.failure]).toEqual(['failed', 'empty', '服务繁忙']);
+    const second = res.reload();
+    r.answer(1, ok('有了'));
+    await second;
+    const third = res.reload();
+    r.answer(2, fail(''));
+    await third;
+    expect([res.data, res.gate]).toEqual(['有了', 'content']);
+    expect(logged).toEqual(['服务繁忙', '失败']);
+    expect(toasts).toEqual([]);
+  });
 });
 
 interface Page {

@@ -21,9 +21,10 @@ export type RemoteStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
 /**
  * How a failure reaches the user: a centre toast (the page keeps what it showed), inline in the gate
- * with a retry, or both (the gate's retry, and a toast for a page whose rule is to toast a failed load).
+ * with a retry, both (the gate's retry, and a toast for a page whose rule is to toast a failed load),
+ * or not at all (the page keeps what it showed and says nothing).
  */
-export type FailureDisplay = 'toast' | 'inline' | 'both';
+export type FailureDisplay = 'toast' | 'inline' | 'both' | 'silent';
 
 /** The envelope an API method hands back (a `BaseResponse`). */
 export interface Reply<T> {
@@ -85,9 +86,13 @@ async function ask<T>(fetch: () => Promise<Reply<T>>, failureText: string): Prom
   }
 }
 
+/** Whether the gate shows a failure with its retry. */
+const showsInGate = (options: Shared) => options.show === 'inline' || options.show === 'both';
+
 /** Logs and shows a failure; inline failures are the gate's, unless what is held keeps the gate on the content. */
 function tell(options: Shared, failure: string, gateShowsIt: boolean): void {
   options.onFailure?.(failure);
+  if (options.show === 'silent') return;
   if (options.show !== 'inline' || !gateShowsIt) ToastUtils.showToastCenter(failure);
 }
 
@@ -133,7 +138,7 @@ export class Resource<T, R = T> implements Gated {
 
   get gate(): GateState {
     const { status, data } = this;
-    if (status === 'failed' && this.options.show !== 'toast') return 'failed';
+    if (status === 'failed' && showsInGate(this.options)) return 'failed';
     if (data === null) return status === 'loading' || status === 'idle' ? 'loading' : 'empty';
     return this.options.isEmpty?.(data) ? 'empty' : 'content';
   }
@@ -289,7 +294,7 @@ export class PagedList<R, P = unknown> implements Gated {
   get gate(): GateState {
     if (this.rows.length > 0) return 'content';
     if (this.status === 'idle' || this.status === 'loading') return 'loading';
-    if (this.status === 'failed' && this.options.show !== 'toast') return 'failed';
+    if (this.status === 'failed' && showsInGate(this.options)) return 'failed';
     return 'empty';
   }
 

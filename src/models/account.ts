@@ -112,11 +112,14 @@ export interface BlacklistPageJson {
   size: number;
 }
 
+/** Apple may be reported by either flag or by the user identifier of an Apple login. */
 export interface SecurityInfoJson {
   phone: string;
   isPasswordSet: boolean;
   isWechatBound: boolean;
   isAppleBound: boolean;
+  appleBound?: boolean;
+  appleUserIdentifier?: string;
   accountStatus: string;
 }
 

@@ -6,19 +6,26 @@ export interface ConfirmDialogProps {
   content: string;
   cancelText?: string | null;
   confirmText: string;
+  /** The confirm button's fill and text colour; the app's yellow and black unless told. */
+  confirmColor?: string;
+  confirmTextColor?: string;
   onConfirm: () => void;
   onCancel: () => void;
 }
 
-/** The app's two-button question: a grey cancel button and a yellow confirm button. */
+/** The app's two-button question: a grey cancel button and a yellow (or the caller's colour) confirm button. */
 export function ConfirmDialog({
   title,
   content,
   cancelText,
   confirmText,
+  confirmColor,
+  confirmTextColor,
   onConfirm,
   onCancel,
 }: ConfirmDialogProps) {
+  const paint =
+    confirmColor || confirmTextColor ? { backgroundColor: confirmColor, color: confirmTextColor } : undefined;
   return (
     <div className="confirm-dialog-barrier">
       <div className="confirm-dialog" role="dialog" aria-modal="true" aria-label={title}>
@@ -28,7 +35,12 @@ export function ConfirmDialog({
           <CustomInkWell className="confirm-dialog-button is-cancel" alignment="center" onTap={onCancel}>
             {cancelText ?? '取消'}
           </CustomInkWell>
-          <CustomInkWell className="confirm-dialog-button is-confirm" alignment="center" onTap={onConfirm}>
+          <CustomInkWell
+            className="confirm-dialog-button is-confirm"
+            alignment="center"
+            decoration={paint}
+            onTap={onConfirm}
+          >
             {confirmText}
           </CustomInkWell>
         </div>
@@ -37,26 +49,12 @@ export function ConfirmDialog({
   );
 }
 
-export interface ConfirmDialogShowOptions {
-  title: string;
-  content: string;
-  confirmText: string;
-  cancelText?: string | null;
-}
+export type ConfirmDialogShowOptions = Omit<ConfirmDialogProps, 'onConfirm' | 'onCancel'>;
 
 /** Opens the dialog: true when confirmed, false when cancelled, undefined when the back key closed it. A tap outside does nothing. */
-ConfirmDialog.show = function show({ title, content, confirmText, cancelText }: ConfirmDialogShowOptions) {
+ConfirmDialog.show = function show(options: ConfirmDialogShowOptions) {
   return Nav.openOverlay<boolean>(
-    (close) => (
-      <ConfirmDialog
-        title={title}
-        content={content}
-        confirmText={confirmText}
-        cancelText={cancelText}
-        onConfirm={() => close(true)}
-        onCancel={() => close(false)}
-      />
-    ),
+    (close) => <ConfirmDialog {...options} onConfirm={() => close(true)} onCancel={() => close(false)} />,
     { backDismissible: true },
   ).result;
 };

@@ -4,6 +4,7 @@ import { type MouseEvent, type ReactNode, useState } from 'react';
 import { useLogic } from '../../kit/react';
 import { countPublishInput } from '../../utils/publish_input_util';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
+import { LoadingBar } from '../../widgets/loading_bar';
 import {
   FeedbackController,
   MAX_FEEDBACK_IMAGES,
@@ -131,9 +132,7 @@ export const FeedbackPage = observer(function FeedbackPage() {
         // biome-ignore lint/a11y/useKeyWithClickEvents: only closes the keyboard, which keys do not open
         // biome-ignore lint/a11y/noStaticElementInteractions: the page background takes the tap
         <div className="feedback-body" onClick={_dismissKeyboard}>
-          {logic.isSubmitting ? (
-            <div className="setting-progress" role="progressbar" aria-label="提交中" />
-          ) : null}
+          <LoadingBar shown={logic.isSubmitting} label="提交中" />
           <div className="feedback-card feedback-intro">
             <MessageOutline className="feedback-intro-icon" />
             <div>

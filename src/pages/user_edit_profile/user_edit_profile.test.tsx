@@ -19,7 +19,7 @@ beforeAll(async () => {
 async function open(): Promise<{ f: AppFixture; logic: UserEditProfileLogic }> {
   const f = await openPage(signedIn(), '/user_edit_profile');
   const logic = logicOf(UserEditProfileLogic);
-  await until(() => !logic.state.isLoading, 'the profile');
+  await until(() => !logic.profile.loading, 'the profile');
   return { f, logic };
 }
 
@@ -135,13 +135,36 @@ describe('profile editing', () => {
     const { f, logic } = await open();
     tap('自我介绍');
     const field = await screen.findByLabelText('编辑自我介绍', { selector: 'textarea' });
-    expect(field.getAttribute('maxlength')).toBe('100');
     fireEvent.change(field, { target: { value: '' } });
     tap('确认');
     await until(() => logic.state.userBio === '', 'the bio');
     save();
     expect((await saved(f)).userBio).toBe('');
   });
+
+  it.each([
+    ['昵称', '编辑昵称', 'input', 'nickname', 20],
+    ['自我介绍', '编辑自我介绍', 'textarea', 'userBio', 100],
+  ] as const)(
+    'the %s field stops at what the user sees as %5$i characters, an emoji counting as one',
+    async (row, title, selector, field, max) => {
+      const { logic } = await open();
+      tap(row);
+      const input = (await screen.findByLabelText(title, { selector })) as HTMLInputElement;
+      const emoji = '👍🏽'.repeat(max);
+      fireEvent.change(input, { target: { value: `${emoji}好` } });
+      expect(input.value).toBe(emoji);
+      // An input method's text is cut only once it is composed.
+      fireEvent.change(input, { target: { value: `${'好'.repeat(max - 1)}😀` } });
+      fireEvent.compositionStart(input);
+      fireEvent.change(input, { target: { value: `${'好'.repeat(max - 1)}😀ni` } });
+      expect(input.value).toBe(`${'好'.repeat(max - 1)}😀ni`);
+      fireEvent.compositionEnd(input);
+      expect(input.value).toBe(`${'好'.repeat(max - 1)}😀`);
+      tap('确认');
+      await until(() => logic.state[field] === `${'好'.repeat(max - 1)}😀`, 'the text');
+    },
+  );
 
   it('chooses a gender in the sheet', async () => {
     const { logic } = await open();
@@ -228,7 +251,7 @@ describe('profile editing from the mine tab', () => {
     await until(() => mine.state.userName === '柚子用户', 'the mine tab');
     const { result } = await openRoute('/user_edit_profile');
     const logic = logicOf(UserEditProfileLogic);
-    await until(() => !logic.state.isLoading, 'the profile');
+    await until(() => !logic.profile.loading, 'the profile');
     logic.state.nickname = ' 柚子新名 ';
     save();
     expect(await result).toBe(true);

@@ -2,7 +2,8 @@ import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../getx/getx_base_logic';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
-import type { UserProfileJson } from '../../models/account';
+import { Resource } from '../../kit/remote';
+import type { UserProfile } from '../../models/user_profile';
 import { UserProfileUpdateRequest } from '../../models/user_profile_update_request';
 import { platform } from '../../platform';
 import type { ImagePickerPort } from '../../platform/image_picker';
@@ -10,7 +11,7 @@ import { UploadApiService } from '../../services/api/upload_api_service';
 import { UserApiService } from '../../services/api/user_api_service';
 import { BaseService } from '../../services/base_service';
 import { PermissionRationaleService } from '../../services/permission_rationale_service';
-import { anyAsText, errorText, type JsonOf, readInt } from '../../utils/json_reader';
+import { errorText } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
 import { ToastUtils } from '../../utils/toast_utils';
 import { MineLogic } from '../main/mine/mine_logic';
@@ -38,8 +39,14 @@ const PICTURES = {
  */
 export class UserEditProfileLogic extends GetXBaseLogic<UserEditProfileState> {
   readonly state = new UserEditProfileState();
-  /** Whether the profile came from the server: a save before it would blank what was not loaded. */
-  private _loaded = false;
+  /** The profile as loaded, spread over the form; a failed load says nothing and leaves the form empty. */
+  readonly profile = new Resource<UserProfile>(this, {
+    fetch: () => BaseService.getGlobalService(UserApiService).getUserProfile(),
+    failureText: '加载资料失败',
+    show: 'silent',
+    onData: (profile) => this._fill(profile),
+    onFailure: (failure) => LoggerUtil.e(`UserEditProfileLogic: 加载资料失败 - ${failure}`),
+  });
 
   constructor(private readonly _picker: () => ImagePickerPort = () => platform().imagePicker) {
     super();
@@ -47,34 +54,17 @@ export class UserEditProfileLogic extends GetXBaseLogic<UserEditProfileState> {
 
   override onInit(): void {
     super.onInit();
-    void this._loadData();
+    void this.profile.load();
   }
 
-  async _loadData(): Promise<void> {
+  _fill(profile: UserProfile): void {
     const s = this.state;
-    s.isLoading = true;
-    try {
-      const response = await BaseService.getGlobalService(UserApiService).getUserProfile();
-      const data: JsonOf<UserProfileJson> | null = response.data ?? null;
-      if (response.success && data) {
-        runInAction(() => {
-          s.nickname = anyAsText(data.userName);
-          s.avatar = anyAsText(data.userAvatar);
-          s.backgroundImage = anyAsText(data.backgroundImage);
-          s.gender = readInt(data, 'gender');
-          s.birthday = anyAsText(data.birthday);
-          s.userBio = anyAsText(data.userBio);
-        });
-        this._loaded = true;
-      }
-    } catch (error) {
-      LoggerUtil.e(`UserEditProfileLogic: 加载资料异常 - ${errorText(error)}`, error);
-      ToastUtils.showToastCenter('加载资料失败');
-    } finally {
-      runInAction(() => {
-        s.isLoading = false;
-      });
-    }
+    s.nickname = profile.userName;
+    s.avatar = profile.userAvatar;
+    s.backgroundImage = profile.backgroundImage;
+    s.gender = profile.gender;
+    s.birthday = profile.birthday;
+    s.userBio = profile.userBio;
   }
 
   async onEditNickname(): Promise<void> {
@@ -164,7 +154,8 @@ export class UserEditProfileLogic extends GetXBaseLogic<UserEditProfileState> {
       ToastUtils.showToastCenter('请输入昵称');
       return;
     }
-    if (!this._loaded) {
+    // A save without the loaded profile would blank what was not loaded.
+    if (this.profile.data === null) {
       ToastUtils.showToastCenter('加载资料失败');
       return;
     }

@@ -5,6 +5,7 @@ import { CustomInkWell } from '../../widgets/custom_ink_well';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
 import { ProfileBackgroundImage } from '../../widgets/profile_background_image';
 import { ProfileAvatar } from '../../widgets/profile_avatar';
+import { RemoteGate } from '../../widgets/remote_gate';
 import { SafeObx } from '../../widgets/safe_obx';
 import { UserEditProfileLogic } from './user_edit_profile_logic';
 import './user_edit_profile.css';
@@ -37,15 +38,8 @@ function FormRow({
   );
 }
 
-const Body = observer(function Body({ logic }: { logic: UserEditProfileLogic }) {
+const Form = observer(function Form({ logic }: { logic: UserEditProfileLogic }) {
   const s = logic.state;
-  if (s.isLoading) {
-    return (
-      <div className="edit-profile-loading">
-        <AppLoading />
-      </div>
-    );
-  }
   const bio = s.userBio.trim();
   return (
     <div className="edit-profile-body">
@@ -110,6 +104,15 @@ const Body = observer(function Body({ logic }: { logic: UserEditProfileLogic }) 
         </div>
       ) : null}
     </div>
+  );
+});
+
+/** Only the loader while the profile loads; after a failed load the empty form. */
+const Body = observer(function Body({ logic }: { logic: UserEditProfileLogic }) {
+  return (
+    <RemoteGate of={logic.profile} className="edit-profile-loading">
+      <Form logic={logic} />
+    </RemoteGate>
   );
 });
 

@@ -1,7 +1,8 @@
 import { DatePickerView } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
-import { type KeyboardEvent, type ReactNode, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useRef, useState } from 'react';
 import { Nav } from '../../kit/navigator';
+import { truncateGraphemes } from '../../utils/graphemes';
 import { ToastUtils } from '../../utils/toast_utils';
 import { CustomInkWell } from '../../widgets/custom_ink_well';
 
@@ -9,6 +10,7 @@ export interface TextEditOptions {
   title: string;
   hint: string;
   initial: string;
+  /** In characters as the user sees them: an emoji counts as one. */
   maxLength: number;
   allowEmpty: boolean;
   maxLines: number;
@@ -35,6 +37,21 @@ export const BIRTHDAY_DEFAULT = new Date(2000, 0, 1);
 
 function TextEditDialog({ options, close }: { options: TextEditOptions; close: (result?: string) => void }) {
   const [text, setText] = useState(options.initial);
+  // While an input method composes, the text is kept as it is; the limit applies once it is done.
+  const composing = useRef(false);
+  const typing = {
+    onCompositionStart: () => {
+      composing.current = true;
+    },
+    onCompositionEnd: (event: { currentTarget: { value: string } }) => {
+      composing.current = false;
+      setText(truncateGraphemes(event.currentTarget.value, options.maxLength));
+    },
+    onChange: (event: { target: { value: string } }) => {
+      const value = event.target.value;
+      setText(composing.current ? value : truncateGraphemes(value, options.maxLength));
+    },
+  };
   const confirm = () => {
     const trimmed = text.trim();
     if (trimmed === '' && !options.allowEmpty) {
@@ -51,10 +68,9 @@ function TextEditDialog({ options, close }: { options: TextEditOptions; close: (
         // biome-ignore lint/a11y/noAutofocus: the dialog exists to type into this field
         autoFocus
         value={text}
-        maxLength={options.maxLength}
         placeholder={options.hint}
         aria-label={options.title}
-        onChange={(event) => setText(event.target.value)}
+        {...typing}
       />
     ) : (
       <input
@@ -63,10 +79,9 @@ function TextEditDialog({ options, close }: { options: TextEditOptions; close: (
         autoFocus
         enterKeyHint="done"
         value={text}
-        maxLength={options.maxLength}
         placeholder={options.hint}
         aria-label={options.title}
-        onChange={(event) => setText(event.target.value)}
+        {...typing}
         onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
           if (event.key === 'Enter') confirm();
         }}

@@ -199,13 +199,13 @@ describe('feedback and support choose path and identity by the session', () => {
         HttpResponse.json({ code: 200, data: [{ id: 1 }, 2, null, { id: 3 }] }),
       ),
     );
-    expect((await support.getFaqList()).data).toEqual([{ id: 1 }, { id: 3 }]);
+    expect((await support.getFaqList()).data?.map((faq) => faq.id)).toEqual(['1', '3']);
     server.use(http.get('*/api/support/faq/*', () => HttpResponse.json({ code: 200, data: 'x' })));
-    expect((await support.getFaqDetail('1')).data).toEqual({});
+    expect((await support.getFaqDetail('1')).data).toEqual({ title: null, content: '' });
     server.use(http.post('*/api/feedback/submit', () => HttpResponse.json({ code: 200, data: [1] })));
-    expect((await new FeedbackApiService(dio).submitFeedback('bug', '内容内容内容', '', [])).data).toEqual(
-      {},
-    );
+    expect((await new FeedbackApiService(dio).submitFeedback('bug', '内容内容内容', '', [])).data).toEqual({
+      feedbackId: null,
+    });
   });
 
   it('a FAQ id that would leave its path segment sends nothing', async () => {

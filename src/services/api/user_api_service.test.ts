@@ -41,7 +41,19 @@ describe('settings go to the identity of the current mode', () => {
     ],
     ['getRealNameStatus', (a) => a.getRealNameStatus(), 'realname/status'],
     ['getPushSettings', (a) => a.getPushSettings(), 'push-settings'],
-    ['updatePushSettings', (a) => a.updatePushSettings({ likes: false }), 'push-settings'],
+    [
+      'updatePushSettings',
+      (a) =>
+        a.updatePushSettings({
+          receiveMsg: true,
+          likes: false,
+          follow: true,
+          comment: true,
+          mention: true,
+          system: true,
+        }),
+      'push-settings',
+    ],
     ['getDeletionStatus', (a) => a.getDeletionStatus(), 'deletion/status'],
     ['confirmDeletion', (a) => a.confirmDeletion(), 'deletion/confirm'],
   ];
@@ -212,7 +224,19 @@ describe('customer-only operations', () => {
       name: 'settings data that is not an object reads as an empty object',
       setup: () => reply('/api/user/security-info', [1, 2]),
       call: (a: UserApiService) => a.getSecurityInfo(),
-      expected: { success: true, message: '服务端消息', data: {} },
+      expected: { success: true, message: '服务端消息', data: { phone: '', accountStatus: '账号状态未知' } },
+    },
+    {
+      name: 'a real-name submission without a status in its reply has no data',
+      setup: () => reply('/api/user/realname/submit', {}, 'post'),
+      call: (a: UserApiService) => a.submitRealNameAuth('林小柚', '330102199303150028', 'u1', 'u2'),
+      expected: { success: true, message: '服务端消息', data: null },
+    },
+    {
+      name: 'a profile with a member of the wrong type fails as a whole',
+      setup: () => reply('/api/user/profile', { userName: '小柚', gender: '男' }),
+      call: (a: UserApiService) => a.getUserProfile(),
+      expected: { success: false, message: /^获取失败: 字段 "gender" 类型错误/ },
     },
   ])('$name', async ({ setup, call, expected }) => {
     await session(false);

@@ -1,6 +1,17 @@
+import {
+  DeletionStatus,
+  PhoneBound,
+  PhoneCodeSent,
+  PushSettings,
+  type PushSwitches,
+  RealNameStatus,
+  SecurityInfo,
+} from '../../models/account_settings';
+import { BlacklistUser } from '../../models/blacklist_user';
 import { ServiceItem } from '../../models/home_data';
 import { PostItem } from '../../models/square_data';
 import type { UserProfileUpdateRequest } from '../../models/user_profile_update_request';
+import { UserProfile } from '../../models/user_profile';
 import { type FavoriteListJson, UserInfo, type UserListJson } from '../../models/user_stats';
 import {
   asJsonObject,
@@ -9,6 +20,7 @@ import {
   type JsonOf,
   readList,
   readRaw,
+  tolerantObject,
 } from '../../utils/json_reader';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
@@ -21,7 +33,7 @@ import {
   endpoint,
   type FailureTexts,
   jsonObject,
-  objectOrEmpty,
+  model,
 } from './endpoint';
 import { byMode } from './merchant_mode';
 
@@ -134,11 +146,11 @@ export class UserApiService extends BaseService {
     return this._people('follow/list', '获取关注列表', { page: 1, size: 20 }, targetUserId);
   }
 
-  getUserProfile(): Promise<BaseResponse<JsonObject>> {
+  getUserProfile(): Promise<BaseResponse<UserProfile>> {
     return endpoint(this.dio, {
       get: '/api/user/profile',
       auth: 'app',
-      decode: jsonObject,
+      decode: model(UserProfile.fromJson),
       log: `${TAG}: 获取用户个人信息`,
       done: () => `${TAG}: 获取用户个人信息成功`,
       texts: dataRequired(TAG, '获取用户个人信息', '获取失败'),
@@ -191,12 +203,14 @@ export class UserApiService extends BaseService {
 
   // ── account settings of the current identity ──
 
-  /** Callers read "list", "users" or "records". */
-  getBlacklist(): Promise<BaseResponse<JsonObject>> {
-    return this._settingsGet('blacklist/list', objectOrEmpty, optional('获取黑名单', '获取失败'), {
-      page: 1,
-      size: 20,
-    });
+  /** The first page only: the rows under "list", "users" or "records". */
+  getBlacklist(): Promise<BaseResponse<BlacklistUser[]>> {
+    return this._settingsGet(
+      'blacklist/list',
+      tolerantObject(BlacklistUser.listFromJson),
+      optional('获取黑名单', '获取失败'),
+      { page: 1, size: 20 },
+    );
   }
 
   addToBlacklist(targetUserId: number): Promise<BaseResponse<true>> {
@@ -217,25 +231,29 @@ export class UserApiService extends BaseService {
     );
   }
 
-  getSecurityInfo(): Promise<BaseResponse<JsonObject>> {
-    return this._settingsGet('security-info', objectOrEmpty, optional('获取账号安全信息', '获取失败'));
+  getSecurityInfo(): Promise<BaseResponse<SecurityInfo>> {
+    return this._settingsGet(
+      'security-info',
+      tolerantObject(SecurityInfo.fromJson),
+      optional('获取账号安全信息', '获取失败'),
+    );
   }
 
-  sendPhoneCode(phone: string): Promise<BaseResponse<JsonObject>> {
+  sendPhoneCode(phone: string): Promise<BaseResponse<PhoneCodeSent>> {
     return this._settingsPost(
       'phone/send-code',
       { phone, bizType: 'bind' },
-      objectOrEmpty,
+      tolerantObject(PhoneCodeSent.fromJson),
       optional('发送验证码', '验证码发送失败'),
     );
   }
 
-  /** Without an object in the reply, the data is the phone sent. */
-  bindPhone(phone: string, code: string): Promise<BaseResponse<JsonObject>> {
+  /** Without an object in the reply, the phone bound is the phone sent. */
+  bindPhone(phone: string, code: string): Promise<BaseResponse<PhoneBound>> {
     return this._settingsPost(
       'phone/bind',
       { phone, code },
-      (data) => (isJsonObject(data) ? data : { phone }),
+      (data) => PhoneBound.fromJson(isJsonObject(data) ? data : { phone }),
       optional('绑定手机号', '绑定失败'),
     );
   }
@@ -250,48 +268,64 @@ export class UserApiService extends BaseService {
     );
   }
 
-  /** The two photos are uploaded URLs. */
+  /**
+   * The two photos are uploaded URLs. The data is the new status, or null when the reply carries
+   * none (no object, or an empty one).
+   */
   submitRealNameAuth(
     realName: string,
     idCardNo: string,
     idCardFront: string,
     idCardBack: string,
-  ): Promise<BaseResponse<JsonObject>> {
+  ): Promise<BaseResponse<RealNameStatus | null>> {
     return this._settingsPost(
       'realname/submit',
       { realName, idCardNo, idCardFront, idCardBack },
-      objectOrEmpty,
+      (data) => (isJsonObject(data) && Object.keys(data).length > 0 ? RealNameStatus.fromJson(data) : null),
       optional('提交实名认证', '实名认证提交失败'),
     );
   }
 
-  getRealNameStatus(): Promise<BaseResponse<JsonObject>> {
+  getRealNameStatus(): Promise<BaseResponse<RealNameStatus>> {
     return this._settingsGet(
       'realname/status',
-      objectOrEmpty,
+      tolerantObject(RealNameStatus.fromJson),
       optional('获取实名认证状态', '获取实名认证状态失败'),
     );
   }
 
-  getPushSettings(): Promise<BaseResponse<JsonObject>> {
-    return this._settingsGet('push-settings', objectOrEmpty, optional('获取推送设置', '获取失败'));
+  getPushSettings(): Promise<BaseResponse<PushSettings>> {
+    return this._settingsGet(
+      'push-settings',
+      tolerantObject(PushSettings.fromJson),
+      optional('获取推送设置', '获取失败'),
+    );
   }
 
-  /** The caller sends all six switches. */
-  updatePushSettings(settings: JsonObject): Promise<BaseResponse<JsonObject>> {
-    return this._settingsPost('push-settings', settings, objectOrEmpty, optional('更新推送设置', '保存失败'));
+  /** All six switches are sent; the reply holds those the server answers with. */
+  updatePushSettings(settings: PushSwitches): Promise<BaseResponse<PushSettings>> {
+    return this._settingsPost(
+      'push-settings',
+      { ...settings },
+      tolerantObject(PushSettings.fromJson),
+      optional('更新推送设置', '保存失败'),
+    );
   }
 
-  getDeletionStatus(): Promise<BaseResponse<JsonObject>> {
-    return this._settingsGet('deletion/status', objectOrEmpty, optional('获取注销状态', '获取失败'));
+  getDeletionStatus(): Promise<BaseResponse<DeletionStatus>> {
+    return this._settingsGet(
+      'deletion/status',
+      tolerantObject(DeletionStatus.fromJson),
+      optional('获取注销状态', '获取失败'),
+    );
   }
 
   /** Without an apply id an empty object is posted. */
-  confirmDeletion(applyId: string | null = null): Promise<BaseResponse<JsonObject>> {
+  confirmDeletion(applyId: string | null = null): Promise<BaseResponse<DeletionStatus>> {
     return this._settingsPost(
       'deletion/confirm',
       applyId ? { applyId } : {},
-      objectOrEmpty,
+      tolerantObject(DeletionStatus.fromJson),
       optional('提交注销确认', '提交失败'),
     );
   }

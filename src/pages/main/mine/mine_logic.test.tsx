@@ -180,8 +180,9 @@ describe('the mine tab', () => {
     expect(mine().state.works).toEqual([]);
   });
 
-  it('keeps the fields read before a member of the wrong type', async () => {
+  it('shows nothing of a profile with a member of the wrong type', async () => {
     await openSignedIn();
+    const before = { ...mine().state };
     reply('/api/user/profile', {
       userName: '新名字',
       userAvatar: 'https://img.youduo.com/a.png',
@@ -190,11 +191,11 @@ describe('the mine tab', () => {
     await mine().refreshProfile();
     const s = mine().state;
     expect([s.userName, s.userAvatar, s.userBio]).toEqual([
-      '新名字',
-      'https://img.youduo.com/a.png',
+      before.userName,
+      before.userAvatar,
       '喜欢到处走走',
     ]);
-    expect(lines.some((l) => l.message.startsWith('加载用户数据异常: '))).toBe(true);
+    expect(lines.some((l) => l.message.startsWith('加载用户数据失败: 获取失败: 字段 "userBio"'))).toBe(true);
   });
 
   it('opens only a shown work, with its id as an integer', async () => {

@@ -1,5 +1,4 @@
 import { runInAction } from 'mobx';
-import type { UserProfileJson } from '../../../models/account';
 import type { WorkPageJson } from '../../../models/square_data';
 import { WorkItem } from '../../../models/work_item';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
@@ -11,15 +10,7 @@ import { UserApiService } from '../../../services/api/user_api_service';
 import { WalletApiService } from '../../../services/api/wallet_api_service';
 import { BaseService } from '../../../services/base_service';
 import { UserManager } from '../../../services/user_manager';
-import {
-  errorText,
-  type JsonOf,
-  lenientInt,
-  readBool,
-  readInt,
-  readList,
-  readString,
-} from '../../../utils/json_reader';
+import { errorText, type JsonOf, lenientInt, readList } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { centsToYuan } from '../../../utils/money';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -104,23 +95,23 @@ export class MineLogic extends GetXBaseLogic<MineState> {
     try {
       const response = await BaseService.getGlobalService(UserApiService).getUserProfile();
       if (!load.current()) return;
-      const data: JsonOf<UserProfileJson> | null = response.data ?? null;
+      const data = response.data;
       if (!response.success || !data) {
         LoggerUtil.e(`加载用户数据失败: ${response.success ? 'null' : response.message}`);
         return;
       }
       const s = this.state;
-      // Field by field: a member of the wrong type stops here, the fields before it keep their new values.
+      // A reply with a member of the wrong type fails as a whole: nothing of it is shown.
       runInAction(() => {
-        s.userName = readString(data, 'userName');
-        s.userAvatar = readString(data, 'userAvatar');
-        s.userBio = readString(data, 'userBio');
-        s.isVerified = readBool(data, 'isVerified');
-        s.followCount = readInt(data, 'followCount');
-        s.fansCount = readInt(data, 'fansCount');
-        s.likeCount = readInt(data, 'likeCount');
-        s.favoriteCount = readInt(data, 'favoriteCount');
-        s.backgroundImage = readString(data, 'backgroundImage');
+        s.userName = data.userName;
+        s.userAvatar = data.userAvatar;
+        s.userBio = data.userBio;
+        s.isVerified = data.isVerified;
+        s.followCount = data.followCount;
+        s.fansCount = data.fansCount;
+        s.likeCount = data.likeCount;
+        s.favoriteCount = data.favoriteCount;
+        s.backgroundImage = data.backgroundImage;
       });
     } catch (error) {
       LoggerUtil.e(`加载用户数据异常: ${errorText(error)}`, error);

@@ -1,11 +1,12 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import appLogo from '../../../assets/images/app_logo.svg';
 import { FilingConfig } from '../../../config/filing_config';
-import { Nav, type RouteModule } from '../../../kit/navigator';
-import { platform } from '../../../platform';
+import { Nav } from '../../../kit/navigator';
+import { useLogic } from '../../../kit/react';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
+import { AboutAppLogic } from './about_app_logic';
 import './about_app.css';
 
 const EXPERIENCES = [
@@ -14,28 +15,9 @@ const EXPERIENCES = [
   ['即时沟通', '支持消息互动与需求确认，缩短下单前的决策路径'],
 ] as const;
 
-/** The name and the version line: loading texts until the package information is there. */
-function usePackageLine(): { name: string; version: string } {
-  const [line, setLine] = useState({ name: '柚朵', version: '版本信息加载中...' });
-  useEffect(() => {
-    let live = true;
-    platform()
-      .packageInfo.getInfo()
-      .then((info) => {
-        if (live)
-          setLine({ name: info.appName || '柚朵', version: `Version ${info.version} (${info.buildNumber})` });
-      })
-      .catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, []);
-  return line;
-}
-
 /** "/setting/about_app": the app's name, version, positioning and filing number. */
-export function AboutAppPage() {
-  const { name, version } = usePackageLine();
+export const AboutAppPage = observer(function AboutAppPage() {
+  const { name, version } = useLogic(AboutAppLogic).line;
   return (
     <CustomScaffold
       title="关于本App"
@@ -85,6 +67,4 @@ export function AboutAppPage() {
       }
     />
   );
-}
-
-export const route: RouteModule<'/setting/about_app'> = { page: AboutAppPage };
+});

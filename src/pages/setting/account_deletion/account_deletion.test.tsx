@@ -14,7 +14,7 @@ async function open(status?: { status?: number; body: JsonBodyType }) {
     server.use(http.get(STATUS, () => HttpResponse.json(status.body, { status: status.status ?? 200 })));
   const f = await openPage(signedIn({ real: ['/setting/account_deletion'] }), '/setting/account_deletion');
   const logic = logicOf(AccountDeletionLogic);
-  await waitFor(() => expect(logic.state.isLoading).toBe(false));
+  await waitFor(() => expect(logic.deletion.loading).toBe(false));
   return { f, logic };
 }
 
@@ -84,6 +84,27 @@ describe('account deletion', () => {
     expect(Nav.pages).toHaveLength(1);
     expect(f.stored().appToken).toBeUndefined();
     expect(f.requests.map((r) => r.path)).toContain('/api/auth/logout');
+  });
+
+  it('a status that answers after the confirmation does not undo it', async () => {
+    let release!: () => void;
+    server.use(
+      http.get(STATUS, async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ code: 200, data: { status: 'none' } });
+      }),
+      http.post(CONFIRM, () =>
+        HttpResponse.json({ code: 200, data: { status: 'pending', applyId: 'DEL9' } }),
+      ),
+    );
+    const f = await openPage(signedIn({ real: ['/setting/account_deletion'] }), '/setting/account_deletion');
+    const logic = logicOf(AccountDeletionLogic);
+    await waitFor(() => expect(release).toBeTypeOf('function'));
+    await act(() => logic.confirm());
+    expect(f.toasts).toEqual(['已确认注销申请，请等待审核']);
+    release();
+    await waitFor(() => expect(logic.deletion.loading).toBe(false));
+    expect([logic.state.title, logic.state.applyId]).toEqual(['账号注销申请已提交', 'DEL9']);
   });
 
   it.each([

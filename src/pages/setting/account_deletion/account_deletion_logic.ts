@@ -1,10 +1,12 @@
 import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
+import { Resource } from '../../../kit/remote';
+import type { DeletionStatus } from '../../../models/account_settings';
 import { UserApiService } from '../../../services/api/user_api_service';
 import { BaseService } from '../../../services/base_service';
 import { UserManager } from '../../../services/user_manager';
-import { anyAsText, errorText, type JsonObject } from '../../../utils/json_reader';
+import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { AccountDeletionState, CONFIRM_TEXTS, DONE_TEXTS, PENDING_TEXTS } from './account_deletion_state';
@@ -13,38 +15,30 @@ import { AccountDeletionState, CONFIRM_TEXTS, DONE_TEXTS, PENDING_TEXTS } from '
 export class AccountDeletionLogic extends GetXBaseLogic<AccountDeletionState> {
   readonly state = new AccountDeletionState();
   private readonly _userApi = BaseService.getGlobalService(UserApiService);
+  /** A failed load says nothing: the page keeps asking for the confirmation. */
+  readonly deletion = new Resource<DeletionStatus>(this, {
+    fetch: () => this._userApi.getDeletionStatus(),
+    failureText: '获取注销状态失败',
+    show: 'silent',
+    onData: (status) => this._updateStatus(status),
+  });
 
   override onInit(): void {
     super.onInit();
-    void this._loadStatus();
-  }
-
-  async _loadStatus(): Promise<void> {
-    this.state.isLoading = true;
-    try {
-      const response = await this._userApi.getDeletionStatus();
-      if (response.success && response.data) this._updateStatus(response.data);
-    } catch (error) {
-      LoggerUtil.e(`AccountDeletionLogic: 获取注销状态异常 - ${errorText(error)}`);
-    } finally {
-      runInAction(() => {
-        this.state.isLoading = false;
-      });
-    }
+    void this.deletion.load();
   }
 
   /**
    * Applies a status or confirm reply. A status reply without an apply id and without a status
    * (or "none") means nothing was submitted yet, and the page keeps asking for the confirmation.
    */
-  _updateStatus(data: JsonObject, { submitted = false }: { submitted?: boolean } = {}): void {
-    const rawStatus = anyAsText(data.status).trim();
-    const applyId = anyAsText(data.applyId);
-    const requested = submitted || applyId !== '' || (rawStatus !== '' && rawStatus !== 'none');
+  _updateStatus(data: DeletionStatus, { submitted = false }: { submitted?: boolean } = {}): void {
+    const rawStatus = (data.status ?? '').trim();
+    const requested = submitted || data.applyId !== '' || (rawStatus !== '' && rawStatus !== 'none');
     const s = this.state;
-    s.status = anyAsText(data.status, 'pending');
-    s.applyId = applyId;
-    s.canRelogin = data.canRelogin === true;
+    s.status = data.status ?? 'pending';
+    s.applyId = data.applyId;
+    s.canRelogin = data.canRelogin;
     const texts = s.isDone ? DONE_TEXTS : requested ? PENDING_TEXTS : CONFIRM_TEXTS;
     s.title = texts.title;
     s.description = texts.description;
@@ -66,7 +60,12 @@ export class AccountDeletionLogic extends GetXBaseLogic<AccountDeletionState> {
         ToastUtils.showToastCenter(response.message || '操作失败');
         return;
       }
-      if (response.data) this._updateStatus(response.data, { submitted: true });
+      const answer = response.data;
+      if (answer) {
+        // The confirmation is newer than a status load still on its way.
+        this.deletion.set(answer);
+        this._updateStatus(answer, { submitted: true });
+      }
       if (s.canRelogin) await this._goToLogin();
       else ToastUtils.showToastCenter('已确认注销申请，请等待审核');
     } catch (error) {

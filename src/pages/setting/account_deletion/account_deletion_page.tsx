@@ -1,7 +1,8 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { useLogic } from '../../../kit/react';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
+import { LoadingBar } from '../../../widgets/loading_bar';
 import '../../../styles/setting_pages.css';
 import { AccountDeletionLogic } from './account_deletion_logic';
 import './account_deletion.css';
@@ -10,7 +11,7 @@ const Body = observer(function Body({ logic }: { logic: AccountDeletionLogic }) 
   const s = logic.state;
   return (
     <div className="setting-page-column account-deletion-column">
-      {s.isLoading ? <div className="setting-progress" role="progressbar" aria-label="加载中" /> : null}
+      <LoadingBar shown={logic.deletion.loading} />
       <CheckCircleFill className="account-deletion-icon" />
       <div className="account-deletion-title">{s.title}</div>
       <div className="account-deletion-desc">{s.description}</div>

@@ -20,7 +20,7 @@ export const DONE_TEXTS = {
   buttonText: '重新登录',
 } as const;
 
-/** The deletion request as the server last reported it. The loading flag means the status loads. */
+/** The deletion request as the server last reported it. */
 export class AccountDeletionState extends GetXBaseState {
   applyId = '';
   /** The request's state as the server names it; empty until it reports one. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { runInAction } from 'mobx';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
+import { SecurityInfo } from '../../../models/account_settings';
 import { type AppFixture, logicOf, openPage, signedIn } from '../../../testkit/kit';
 import { AccountSecurityLogic, maskPhone } from './account_security_logic';
 
@@ -12,7 +12,7 @@ const SECURITY = '*/api/user/security-info';
 async function open(): Promise<{ f: AppFixture; logic: AccountSecurityLogic }> {
   const f = await openPage(signedIn(), '/setting/account_security');
   const logic = logicOf(AccountSecurityLogic);
-  await waitFor(() => expect(logic.state.isLoading).toBe(false));
+  await waitFor(() => expect(logic.info.loading).toBe(false));
   return { f, logic };
 }
 
@@ -78,7 +78,7 @@ describe('account security', () => {
   ])('reads %j as %j', async (data, expected) => {
     server.use(http.get(SECURITY, () => HttpResponse.json({ code: 200, data })));
     const { logic } = await open();
-    const { phone, isPasswordSet, isWechatBound, isAppleBound, accountStatus } = logic.state;
+    const { phone, isPasswordSet, isWechatBound, isAppleBound, accountStatus } = logic.shown;
     expect({ phone, isPasswordSet, isWechatBound, isAppleBound, accountStatus }).toEqual(expected);
   });
 
@@ -99,12 +99,10 @@ describe('account security', () => {
     fireEvent.click(screen.getByRole('button', { name: '手机号' }));
     await waitFor(() => expect(Nav.currentRoute).toBe('/setting/bind_phone'));
     act(() => void Nav.back('13912345678'));
-    await waitFor(() => expect(logic.state.phone).toBe('13912345678'));
+    await waitFor(() => expect(logic.shown.phone).toBe('13912345678'));
     expect(screen.getByText('139****5678').textContent).toBe('139****5678');
     expect(securityLoads(f)).toBe(1);
-    runInAction(() => {
-      logic.state.phone = '';
-    });
+    logic.info.set(SecurityInfo.unknown);
     const again = logic.goToBindPhone();
     act(() => void Nav.back());
     await again;
@@ -118,7 +116,7 @@ describe('account security', () => {
     await waitFor(() => expect(Nav.currentRoute).toBe('/setting/set_password'));
     expect(Nav.arguments).toEqual({ hasPassword: false });
     act(() => void Nav.back(true));
-    await waitFor(() => expect(logic.state.isPasswordSet).toBe(true));
+    await waitFor(() => expect(logic.shown.isPasswordSet).toBe(true));
     expect(securityLoads(f)).toBe(1);
   });
 
@@ -127,6 +125,8 @@ describe('account security', () => {
     fireEvent.click(screen.getByRole('button', { name: '注销账号' }));
     const dialog = await screen.findByRole('dialog', { name: '确认注销账号?' });
     expect(dialog.textContent).toContain('注销后数据将清空且不可恢复，请确保已备份重要信息');
+    const paint = (screen.getByRole('button', { name: '确认注销' }).firstElementChild as HTMLElement).style;
+    expect([paint.backgroundColor, paint.color]).toEqual(['#EF4444', '#FFFFFF']);
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(Nav.currentRoute).toBe('/setting/account_security');
@@ -140,8 +140,8 @@ describe('account security', () => {
   it('in merchant mode asks the merchant settings endpoint', async () => {
     const f = await openPage(signedIn({ merchantMode: true }), '/setting/account_security');
     const logic = logicOf(AccountSecurityLogic);
-    await waitFor(() => expect(logic.state.isLoading).toBe(false));
+    await waitFor(() => expect(logic.info.loading).toBe(false));
     expect(f.requests.map((r) => r.path)).toEqual(['/api/merchant/settings/security-info']);
-    expect(logic.state.phone).toBe('13900139000');
+    expect(logic.shown.phone).toBe('13900139000');
   });
 });

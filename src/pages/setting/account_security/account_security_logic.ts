@@ -1,13 +1,11 @@
-import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
+import { GetXBaseState } from '../../../getx/getx_base_state';
 import { Nav } from '../../../kit/navigator';
+import { Resource } from '../../../kit/remote';
+import { SecurityInfo } from '../../../models/account_settings';
 import { UserApiService } from '../../../services/api/user_api_service';
-import { anyAsText, type JsonObject } from '../../../utils/json_reader';
-import { LoggerUtil } from '../../../utils/logger_util';
-import { ToastUtils } from '../../../utils/toast_utils';
-import { AccountSecurityState, UNKNOWN_ACCOUNT_STATUS } from './account_security_state';
-import { SettingDialog } from './setting_dialog';
 import { BaseService } from '../../../services/base_service';
+import { ConfirmDialog } from '../../../widgets/confirm_dialog';
 
 /** The display form of a phone: the first three and last four characters around "****". */
 export function maskPhone(value: string): string {
@@ -16,77 +14,53 @@ export function maskPhone(value: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
 }
 
-/** Apple counts as bound by either flag (boolean true only) or by a non-blank user identifier. */
-export function readAppleBound(data: JsonObject): boolean {
-  if (data.isAppleBound === true) return true;
-  if (data.appleBound === true) return true;
-  return anyAsText(data.appleUserIdentifier).trim() !== '';
-}
-
 /** The page "账号与安全": the bound phone, the password, the social logins and the way to deletion. */
-export class AccountSecurityLogic extends GetXBaseLogic<AccountSecurityState> {
-  readonly state = new AccountSecurityState();
+export class AccountSecurityLogic extends GetXBaseLogic<GetXBaseState> {
+  readonly state = new GetXBaseState();
   private readonly _userApi = BaseService.getGlobalService(UserApiService);
+  /** What the backend last reported; a failed load keeps what was shown. */
+  readonly info = new Resource<SecurityInfo>(this, {
+    fetch: () => this._userApi.getSecurityInfo(),
+    failureText: '获取账号安全信息失败',
+    show: 'toast',
+  });
 
   override onInit(): void {
     super.onInit();
-    void this._loadSecurityInfo();
+    void this.info.load();
   }
 
-  async _loadSecurityInfo(): Promise<void> {
-    this.state.isLoading = true;
-    try {
-      const response = await this._userApi.getSecurityInfo();
-      const data = response.data;
-      if (!response.success || !data) {
-        ToastUtils.showToastCenter(response.message || '获取账号安全信息失败');
-        return;
-      }
-      runInAction(() => {
-        this.state.phone = anyAsText(data.phone);
-        this.state.isPasswordSet = data.isPasswordSet === true;
-        this.state.isWechatBound = data.isWechatBound === true;
-        this.state.isAppleBound = readAppleBound(data);
-        this.state.accountStatus = anyAsText(data.accountStatus, UNKNOWN_ACCOUNT_STATUS);
-      });
-    } catch (error) {
-      LoggerUtil.e(`AccountSecurityLogic: 获取账号安全信息异常 - ${error}`, error);
-      ToastUtils.showToastCenter('获取账号安全信息失败');
-    } finally {
-      runInAction(() => {
-        this.state.isLoading = false;
-      });
-    }
+  /** What the rows show: the last report, or the unknown state before one. */
+  get shown(): SecurityInfo {
+    return this.info.data ?? SecurityInfo.unknown;
   }
 
+  /** A returned phone is shown at once; a page closed without one reloads. */
   async goToBindPhone(): Promise<void> {
     const result = await Nav.push('/setting/bind_phone');
     if (this.isClosed) return;
-    if (typeof result === 'string' && result !== '') {
-      runInAction(() => {
-        this.state.phone = result;
-      });
-    } else {
-      await this._loadSecurityInfo();
-    }
+    if (typeof result === 'string' && result !== '') this.info.set(this.shown.with({ phone: result }));
+    else await this.info.reload();
   }
 
   async goToSetPassword(): Promise<void> {
-    const result = await Nav.push('/setting/set_password', { hasPassword: this.state.isPasswordSet });
+    const result = await Nav.push('/setting/set_password', { hasPassword: this.shown.isPasswordSet });
     if (this.isClosed) return;
-    if (result === true) {
-      runInAction(() => {
-        this.state.isPasswordSet = true;
-      });
-    } else {
-      await this._loadSecurityInfo();
-    }
+    if (result === true) this.info.set(this.shown.with({ isPasswordSet: true }));
+    else await this.info.reload();
   }
 
-  deleteAccount(): void {
-    SettingDialog.show(() => {
-      void Nav.push('/setting/account_deletion');
+  /** Asks first; the deletion page opens above this one only after "确认注销". */
+  async deleteAccount(): Promise<void> {
+    const confirmed = await ConfirmDialog.show({
+      title: '确认注销账号?',
+      content: '注销后数据将清空且不可恢复，请确保已备份重要信息',
+      cancelText: '取消',
+      confirmText: '确认注销',
+      confirmColor: '#EF4444',
+      confirmTextColor: '#FFFFFF',
     });
+    if (confirmed === true && !this.isClosed) void Nav.push('/setting/account_deletion');
   }
 
   maskPhone(value: string): string {

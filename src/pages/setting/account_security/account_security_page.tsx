@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { useLogic } from '../../../kit/react';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
+import { LoadingBar } from '../../../widgets/loading_bar';
 import { SettingRow } from '../widgets/setting_row';
 import { AccountSecurityLogic } from './account_security_logic';
 import '../../../styles/setting_pages.css';
 
 const Body = observer(function Body({ logic }: { logic: AccountSecurityLogic }) {
-  const s = logic.state;
+  const s = logic.shown;
   const hasPhone = s.phone !== '';
   return (
     <div className="setting-page-column">
-      {s.isLoading ? <div className="setting-progress" role="progressbar" aria-label="加载中" /> : null}
+      <LoadingBar shown={logic.info.loading} />
       <div className="setting-card">
         <SettingRow
           title="手机号"
@@ -45,7 +46,7 @@ const Body = observer(function Body({ logic }: { logic: AccountSecurityLogic }) 
         />
       </div>
       <div className="setting-spacer" />
-      <button type="button" className="setting-primary" onClick={() => logic.deleteAccount()}>
+      <button type="button" className="setting-primary" onClick={() => void logic.deleteAccount()}>
         注销账号
       </button>
       <div className="setting-note">支持查看微信与苹果登录绑定状态</div>
@@ -63,7 +64,7 @@ export const AccountSecurityPage = observer(function AccountSecurityPage() {
       appBarColor="#FFFFFF"
       actions={[
         <span key="status" className="setting-status-label">
-          {logic.state.accountStatus}
+          {logic.shown.accountStatus}
         </span>,
       ]}
       body={<Body logic={logic} />}

@@ -3,6 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
+import { PhoneCodeSent } from '../../../models/account_settings';
 import { type AppFixture, logicOf, openPage, openRoute, signedIn } from '../../../testkit/kit';
 import { BindPhoneLogic, readBindCountdown } from './bind_phone_logic';
 
@@ -29,7 +30,7 @@ describe('bind phone', () => {
     [{ expireSeconds: 0 }, 0],
     [{ expireSeconds: -5 }, 0],
   ])('a sent code with %j counts down %i seconds', (data, seconds) => {
-    expect(readBindCountdown(data)).toBe(seconds);
+    expect(readBindCountdown(data && PhoneCodeSent.fromJson(data))).toBe(seconds);
   });
 
   it.each([

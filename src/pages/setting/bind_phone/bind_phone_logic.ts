@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { AgreementConfig } from '../../../config/agreement_config';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
+import type { PhoneCodeSent } from '../../../models/account_settings';
 import { UserApiService } from '../../../services/api/user_api_service';
 import { errorText } from '../../../utils/json_reader';
 import { Countdown } from '../../../utils/countdown';
@@ -13,11 +14,10 @@ import { BaseService } from '../../../services/base_service';
 
 const DEFAULT_COUNTDOWN = 60;
 
-/** The resend wait of a code reply: an integer "expireSeconds" (below 0 counts as 0), else 60. */
-export function readBindCountdown(data: Record<string, unknown> | null): number {
-  const value = data?.expireSeconds;
-  if (typeof value === 'number' && Number.isInteger(value)) return Math.max(0, value);
-  return DEFAULT_COUNTDOWN;
+/** The resend wait of a code reply: its integer "expireSeconds" (below 0 counts as 0), else 60. */
+export function readBindCountdown(sent: PhoneCodeSent | null): number {
+  const seconds = sent?.expireSeconds ?? null;
+  return seconds === null ? DEFAULT_COUNTDOWN : Math.max(0, seconds);
 }
 
 /** The page "绑定手机号": an SMS code for the typed phone, then the binding; the result is the phone. */

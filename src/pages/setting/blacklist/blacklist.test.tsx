@@ -20,13 +20,13 @@ const REMOVE = '*/api/user/blacklist/remove';
 async function open(merchantMode = false): Promise<{ f: AppFixture; logic: BlacklistLogic }> {
   const f = await openPage(signedIn({ merchantMode }), '/setting/blacklist');
   const logic = logicOf(BlacklistLogic);
-  await waitFor(() => expect(logic.state.loadedOnce).toBe(true));
+  await waitFor(() => expect(logic.blacklist.loading).toBe(false));
   return { f, logic };
 }
 
 const rowOf = (name: string) => screen.getByText(name).closest('.blacklist-row') as HTMLElement;
 const unblock = (name: string) => within(rowOf(name)).getByRole('button');
-const rows = (logic: BlacklistLogic) => logic.state.users.map((u) => [u.id, u.name, u.blockTime]);
+const rows = (logic: BlacklistLogic) => logic.users.map((u) => [u.id, u.name, u.blockTime]);
 
 describe('blacklist', () => {
   it("lists the first page of the customer's blocked people with their block time", async () => {
@@ -45,7 +45,7 @@ describe('blacklist', () => {
     const { f, logic } = await open(true);
     expect(rows(logic)).toEqual([[11003, '背包客老周', '2025-03-20 14:12:00']]);
     fireEvent.click(unblock('背包客老周'));
-    await waitFor(() => expect(logic.state.users).toEqual([]));
+    await waitFor(() => expect(logic.users).toEqual([]));
     const remove = f.requests.find((r) => r.method === 'POST');
     expect(remove?.path).toBe('/api/merchant/settings/blacklist/remove');
     expect(remove?.headers.authorization).toContain(MERCHANT.token);
@@ -92,13 +92,22 @@ describe('blacklist', () => {
   it.each([
     ["the server's message", { code: 500, msg: '服务繁忙' }, '服务繁忙'],
     ['"获取黑名单失败" without one', { code: 500, msg: '' }, '获取黑名单失败'],
-  ])('a refused load empties the list and toasts %s', async (_case, reply, toast) => {
+  ])('a refused refresh toasts %s and keeps the rows shown', async (_case, reply, toast) => {
     const { f, logic } = await open();
     server.use(http.get(LIST, () => HttpResponse.json(reply)));
-    await act(() => logic.loadBlacklist());
-    expect(logic.state.users).toEqual([]);
+    await act(() => logic.blacklist.reload());
+    expect(rows(logic)).toHaveLength(2);
     expect(f.toasts).toEqual([toast]);
+    expect(pageText()).not.toContain('黑名单空空如也');
+  });
+
+  it('a refused first load toasts and shows the empty list, which a pull loads again', async () => {
+    server.use(http.get(LIST, () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }));
+    const { f, logic } = await open();
+    expect(f.toasts).toEqual(['服务繁忙']);
     expect(pageText()).toContain('黑名单空空如也');
+    await act(() => logic.blacklist.reload());
+    expect(rows(logic)).toHaveLength(2);
   });
 
   it('unblocks with one request for two quick taps; the row goes and the backend forgets it', async () => {
@@ -146,11 +155,11 @@ describe('blacklist', () => {
         return HttpResponse.json({ code: 200, data: { list: [{ id: 2, name: '新名单' }] } });
       }),
     );
-    const first = logic.loadBlacklist();
-    await act(() => logic.loadBlacklist());
+    const first = logic.blacklist.reload();
+    await act(() => logic.blacklist.reload());
     release();
     await act(() => first);
     expect(rows(logic)).toEqual([[2, '新名单', '']]);
-    expect(logic.state.isLoading).toBe(false);
+    expect(logic.blacklist.loading).toBe(false);
   });
 });

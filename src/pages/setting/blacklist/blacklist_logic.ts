@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
-import { BlacklistUser } from '../../../models/blacklist_user';
+import { Resource } from '../../../kit/remote';
+import type { BlacklistUser } from '../../../models/blacklist_user';
 import { UserApiService } from '../../../services/api/user_api_service';
 import { BaseService } from '../../../services/base_service';
-import { errorText } from '../../../utils/json_reader';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { BlacklistState } from './blacklist_state';
 
@@ -11,34 +11,20 @@ import { BlacklistState } from './blacklist_state';
 export class BlacklistLogic extends GetXBaseLogic<BlacklistState> {
   readonly state = new BlacklistState();
   private readonly _userApi = BaseService.getGlobalService(UserApiService);
-  /** Latest-wins: only the newest load writes the list. */
-  private _loadSeq = 0;
+  /** In the server's order; a failed refresh keeps the rows shown. Pull-to-refresh reloads it. */
+  readonly blacklist = new Resource<BlacklistUser[]>(this, {
+    fetch: () => this._userApi.getBlacklist(),
+    failureText: '获取黑名单失败',
+    show: 'toast',
+  });
 
   override onInit(): void {
     super.onInit();
-    void this.loadBlacklist();
+    void this.blacklist.load();
   }
 
-  /** Also the pull-to-refresh action. A failure empties the list. */
-  async loadBlacklist(): Promise<void> {
-    const seq = ++this._loadSeq;
-    this.state.isLoading = true;
-    let users: BlacklistUser[] = [];
-    let failure = '';
-    try {
-      const response = await this._userApi.getBlacklist();
-      if (response.success && response.data) users = BlacklistUser.listFromJson(response.data);
-      else failure = response.message || '获取黑名单失败';
-    } catch (error) {
-      failure = `获取黑名单失败: ${errorText(error)}`;
-    }
-    if (seq !== this._loadSeq) return;
-    ToastUtils.showToastCenter(failure);
-    runInAction(() => {
-      this.state.users = users;
-      this.state.isLoading = false;
-      this.state.loadedOnce = true;
-    });
+  get users(): readonly BlacklistUser[] {
+    return this.blacklist.data ?? [];
   }
 
   /** One request per id at a time; the row goes once the server agreed. */
@@ -49,9 +35,7 @@ export class BlacklistLogic extends GetXBaseLogic<BlacklistState> {
     try {
       const response = await this._userApi.removeBlacklist(id);
       if (response.success) {
-        runInAction(() => {
-          s.users = s.users.filter((user) => user.id !== id);
-        });
+        this.blacklist.set(this.users.filter((user) => user.id !== id));
         ToastUtils.showToastCenter('已从黑名单中移除');
       } else {
         ToastUtils.showToastCenter(response.message || '移除失败');

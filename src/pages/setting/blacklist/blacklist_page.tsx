@@ -5,7 +5,8 @@ import type { BlacklistUser } from '../../../models/blacklist_user';
 import { AppImage } from '../../../widgets/app_image';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
-import { Spinner } from '../../../widgets/spinner';
+import { LoadingBar } from '../../../widgets/loading_bar';
+import { RemoteGate } from '../../../widgets/remote_gate';
 import { BlacklistLogic } from './blacklist_logic';
 import '../../../styles/setting_pages.css';
 import './blacklist.css';
@@ -51,32 +52,35 @@ const Row = observer(function Row({ user, logic }: { user: BlacklistUser; logic:
   );
 });
 
+const Rows = observer(function Rows({ logic }: { logic: BlacklistLogic }) {
+  const users = logic.users;
+  return (
+    <AppPullToRefresh onRefresh={() => logic.blacklist.reload()}>
+      <div className="blacklist-list">
+        {users.length === 0 ? (
+          <div className="blacklist-empty">黑名单空空如也</div>
+        ) : (
+          users.map((user, index) => (
+            <div key={user.id}>
+              {index > 0 ? <div className="blacklist-divider" /> : null}
+              <Row user={user} logic={logic} />
+            </div>
+          ))
+        )}
+      </div>
+    </AppPullToRefresh>
+  );
+});
+
+/** A pull-to-refresh list that can always be pulled, also when empty or after a failed load. */
 const Body = observer(function Body({ logic }: { logic: BlacklistLogic }) {
-  const s = logic.state;
   return (
     <div className="blacklist-body">
-      {s.isLoading ? <div className="setting-progress" role="progressbar" aria-label="加载中" /> : null}
+      <LoadingBar shown={logic.blacklist.loading} />
       <div className="blacklist-strip" />
-      {!s.loadedOnce && s.isLoading ? (
-        <div className="blacklist-center">
-          <Spinner color="#999999" size={28} />
-        </div>
-      ) : (
-        <AppPullToRefresh onRefresh={() => logic.loadBlacklist()}>
-          <div className="blacklist-list">
-            {s.users.length === 0 ? (
-              <div className="blacklist-empty">黑名单空空如也</div>
-            ) : (
-              s.users.map((user, index) => (
-                <div key={user.id}>
-                  {index > 0 ? <div className="blacklist-divider" /> : null}
-                  <Row user={user} logic={logic} />
-                </div>
-              ))
-            )}
-          </div>
-        </AppPullToRefresh>
-      )}
+      <RemoteGate of={logic.blacklist} className="blacklist-center">
+        <Rows logic={logic} />
+      </RemoteGate>
     </div>
   );
 });

@@ -14,7 +14,7 @@ const LIST = '*/api/support/faq';
 async function open(merchantMode = false): Promise<{ f: AppFixture; logic: CustomerServiceLogic }> {
   const f = await openPage(signedIn({ merchantMode }), '/setting/customer_service');
   const logic = logicOf(CustomerServiceLogic);
-  await waitFor(() => expect(logic.state.isLoading).toBe(false));
+  await waitFor(() => expect(logic.faqs.loading).toBe(false));
   return { f, logic };
 }
 
@@ -37,7 +37,7 @@ describe('customer service', () => {
 
   it("in merchant mode shows the guide's questions, asked as the merchant", async () => {
     const { f, logic } = await open(true);
-    expect(logic.state.faqs.map((q) => q.title)).toEqual([
+    expect(logic.faqs.data?.map((q) => q.title)).toEqual([
       '如何接单？',
       '服务收入什么时候到账？',
       '如何提现？',
@@ -64,14 +64,14 @@ describe('customer service', () => {
   ])('reads %s', async (_case, data, expected) => {
     server.use(http.get(LIST, () => HttpResponse.json({ code: 200, data })));
     const { logic } = await open();
-    expect(logic.state.faqs.map((q) => [q.id, q.title, q.content])).toEqual(expected);
+    expect((logic.faqs.data ?? []).map((q) => [q.id, q.title, q.content])).toEqual(expected);
   });
 
   it('keeps the list when a load is refused', async () => {
     const { f, logic } = await open();
     server.use(http.get(LIST, () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
-    await act(() => logic.loadFaqs());
-    expect(logic.state.faqs).toHaveLength(4);
+    await act(() => logic.faqs.reload());
+    expect(logic.faqs.data).toHaveLength(4);
     expect(f.toasts).toEqual([]);
   });
 

@@ -5,6 +5,7 @@ import { useLogic } from '../../../kit/react';
 import { AppImage } from '../../../widgets/app_image';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
+import { LoadingBar } from '../../../widgets/loading_bar';
 import { SettingRow } from '../widgets/setting_row';
 import { CustomerServiceLogic } from './customer_service_logic';
 import '../../../styles/setting_pages.css';
@@ -52,7 +53,7 @@ function Contacts({ logic }: { logic: CustomerServiceLogic }) {
 }
 
 const Faqs = observer(function Faqs({ logic }: { logic: CustomerServiceLogic }) {
-  const faqs = logic.state.faqs;
+  const faqs = logic.faqs.data ?? [];
   if (faqs.length === 0) return null;
   return (
     <div className="customer-service-faqs">
@@ -71,9 +72,7 @@ const Faqs = observer(function Faqs({ logic }: { logic: CustomerServiceLogic }) 
 const Body = observer(function Body({ logic }: { logic: CustomerServiceLogic }) {
   return (
     <div className="customer-service-body">
-      {logic.state.isLoading ? (
-        <div className="setting-progress" role="progressbar" aria-label="加载中" />
-      ) : null}
+      <LoadingBar shown={logic.faqs.loading} />
       <Header />
       <Contacts logic={logic} />
       <Faqs logic={logic} />

@@ -6,12 +6,9 @@ import { store } from '../../../../mocks/store';
 import { platform } from '../../../platform';
 import type { TestPlatform } from '../../../platform/test_doubles';
 import { type AppFixture, CUSTOMER, logicOf, MERCHANT, openPage, signedIn } from '../../../testkit/kit';
+import { PUSH_SWITCH_KEYS, type PushSwitchKey } from '../../../models/account_settings';
 import { LoggerUtil } from '../../../utils/logger_util';
-import {
-  NotificationSettingsLogic,
-  PUSH_SWITCH_KEYS,
-  type PushSwitchKey,
-} from './notification_settings_logic';
+import { NotificationSettingsLogic } from './notification_settings_logic';
 
 const SETTINGS = '*/api/user/push-settings';
 type Switches = Record<PushSwitchKey, boolean>;
@@ -40,7 +37,7 @@ async function open(
     store.pushSettings.set(options.merchantMode ? MERCHANT.id : CUSTOMER.id, options.stored);
   const f = await openPage(signedIn({ merchantMode: options.merchantMode }), '/setting/notification');
   const logic = logicOf(NotificationSettingsLogic);
-  await waitFor(() => expect(logic.state.isLoading).toBe(false));
+  await waitFor(() => expect(logic.stored.loading).toBe(false));
   return { f, logic };
 }
 

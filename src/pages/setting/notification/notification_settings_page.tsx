@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
+import type { PushSwitchKey } from '../../../models/account_settings';
 import { CustomToggleSwitch } from '../../../widgets/custom_toggle_switch';
-import { type PushSwitchKey, NotificationSettingsLogic } from './notification_settings_logic';
+import { LoadingBar } from '../../../widgets/loading_bar';
+import { NotificationSettingsLogic } from './notification_settings_logic';
 import '../../../styles/setting_pages.css';
 import './notification_settings.css';
 
@@ -19,7 +21,7 @@ const Body = observer(function Body({ logic }: { logic: NotificationSettingsLogi
   const s = logic.state;
   return (
     <div className="notification-settings-body">
-      {logic.isBusy ? <div className="setting-progress" role="progressbar" aria-label="加载中" /> : null}
+      <LoadingBar shown={logic.isBusy} />
       <div className="notification-settings-strip" />
       {ROWS.map(({ key, label }) => {
         const enabled = logic.isEnabled(key);

@@ -20,7 +20,7 @@ function statusReply(data: JsonBodyType) {
 async function open(): Promise<{ f: AppFixture; logic: RealNameAuthLogic; picker: TestImagePicker }> {
   const f = await openPage(signedIn(), '/setting/real_name_auth');
   const logic = logicOf(RealNameAuthLogic);
-  await waitFor(() => expect(logic.state.isLoading).toBe(false));
+  await waitFor(() => expect(logic.verification.loading).toBe(false));
   return { f, logic, picker: (platform() as TestPlatform).imagePicker };
 }
 

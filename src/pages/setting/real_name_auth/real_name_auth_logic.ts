@@ -1,15 +1,19 @@
 import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
+import { Resource } from '../../../kit/remote';
+import type { RealNameStatus } from '../../../models/account_settings';
 import { platform } from '../../../platform';
 import { UploadApiService } from '../../../services/api/upload_api_service';
 import { UserApiService } from '../../../services/api/user_api_service';
 import { PermissionRationaleService } from '../../../services/permission_rationale_service';
 import { cleanPersonName, isValidIdCardNo } from '../../../utils/input_rules';
-import { anyAsText, errorText, type JsonObject } from '../../../utils/json_reader';
+import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { type PickedIdCardImage, RealNameAuthState } from './real_name_auth_state';
 import { BaseService } from '../../../services/base_service';
+
+const EDITABLE = new Set(['unverified', 'rejected']);
 
 export function statusDescription(status: string): string {
   switch (status) {
@@ -35,10 +39,17 @@ export class RealNameAuthLogic extends GetXBaseLogic<RealNameAuthState> {
   readonly state = new RealNameAuthState();
   private readonly _userApi = BaseService.getGlobalService(UserApiService);
   private readonly _uploadApi = BaseService.getGlobalService(UploadApiService);
+  /** The review state as the server last reported it, spread over the form when it lands. */
+  readonly verification = new Resource<RealNameStatus>(this, {
+    fetch: () => this._userApi.getRealNameStatus(),
+    failureText: '获取实名认证状态失败',
+    show: 'toast',
+    onData: (status) => this._applyStatus(status),
+  });
 
   override onInit(): void {
     super.onInit();
-    void this.loadStatus();
+    void this.verification.load();
   }
 
   override onClose(): void {
@@ -47,8 +58,9 @@ export class RealNameAuthLogic extends GetXBaseLogic<RealNameAuthState> {
     super.onClose();
   }
 
+  /** Editable only in the states a user may (re)submit from, and not while the status loads. */
   get canEdit(): boolean {
-    return this.state.canEdit;
+    return !this.verification.loading && EDITABLE.has(this.state.status);
   }
 
   statusDescription(): string {
@@ -63,40 +75,21 @@ export class RealNameAuthLogic extends GetXBaseLogic<RealNameAuthState> {
     this.state.idCardNo = value;
   }
 
-  async loadStatus(): Promise<void> {
-    this.state.isLoading = true;
-    try {
-      const response = await this._userApi.getRealNameStatus();
-      if (!response.success || !response.data) {
-        ToastUtils.showToastCenter(response.message || '获取实名认证状态失败');
-        return;
-      }
-      this._applyStatus(response.data);
-    } catch (error) {
-      LoggerUtil.e(`RealNameAuthLogic: 获取实名认证状态异常 - ${errorText(error)}`);
-      ToastUtils.showToastCenter('获取实名认证状态失败');
-    } finally {
-      runInAction(() => {
-        this.state.isLoading = false;
-      });
-    }
-  }
-
-  /** Takes a status reply; the full ID number it may carry is dropped, only the masked one is kept. */
-  _applyStatus(data: JsonObject): void {
+  /** Takes a status: the form starts anew from it, with the ID field empty. */
+  _applyStatus(data: RealNameStatus): void {
     const s = this.state;
     releasePreview(s.frontImage);
     releasePreview(s.backImage);
-    s.status = anyAsText(data.status, 'unverified');
-    s.statusText = anyAsText(data.statusText, '未实名');
-    s.isVerified = data.isVerified === true;
-    s.realName = anyAsText(data.realName);
+    s.status = data.status;
+    s.statusText = data.statusText;
+    s.isVerified = data.isVerified;
+    s.realName = data.realName;
     s.idCardNo = '';
-    s.maskedIdCardNo = anyAsText(data.maskedIdCardNo);
-    s.idCardFront = anyAsText(data.idCardFront);
-    s.idCardBack = anyAsText(data.idCardBack);
-    s.rejectReason = anyAsText(data.rejectReason);
-    s.verifiedAt = anyAsText(data.verifiedAt);
+    s.maskedIdCardNo = data.maskedIdCardNo;
+    s.idCardFront = data.idCardFront;
+    s.idCardBack = data.idCardBack;
+    s.rejectReason = data.rejectReason;
+    s.verifiedAt = data.verifiedAt;
     s.frontImage = null;
     s.backImage = null;
   }
@@ -135,7 +128,7 @@ export class RealNameAuthLogic extends GetXBaseLogic<RealNameAuthState> {
 
   async submit(): Promise<void> {
     const s = this.state;
-    if (s.isLoading) {
+    if (this.verification.loading) {
       ToastUtils.showToastCenter('实名认证状态加载中，请稍后重试');
       return;
     }
@@ -168,13 +161,13 @@ export class RealNameAuthLogic extends GetXBaseLogic<RealNameAuthState> {
       const back = s.backImage ? await this._uploadImage(s.backImage, '身份证国徽面') : s.idCardBack.trim();
       if (back === '') return;
       const response = await this._userApi.submitRealNameAuth(name, idCardNo, front, back);
-      if (!response.success || !response.data) {
+      if (!response.success) {
         ToastUtils.showToastCenter(response.message || '实名认证提交失败');
         return;
       }
       // A success without a status in it says nothing about the new state: ask for it.
-      if (Object.keys(response.data).length > 0) this._applyStatus(response.data);
-      else await this.loadStatus();
+      if (response.data) this._applyStatus(response.data);
+      else await this.verification.reload();
       ToastUtils.showToastCenter(response.message || '实名认证成功');
     } catch (error) {
       LoggerUtil.e(`RealNameAuthLogic: 提交实名认证异常 - ${errorText(error)}`);

@@ -2,8 +2,9 @@ import { AddOutline, CheckShieldFill, UserContactOutline } from 'antd-mobile-ico
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { CachedNetworkImage } from '../../../widgets/cached_network_image';
-import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { useLogic } from '../../../kit/react';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
+import { LoadingBar } from '../../../widgets/loading_bar';
 import '../../../styles/setting_pages.css';
 import { RealNameAuthLogic } from './real_name_auth_logic';
 import type { PickedIdCardImage } from './real_name_auth_state';
@@ -57,8 +58,9 @@ function PhotoTile({
 const Body = observer(function Body({ logic }: { logic: RealNameAuthLogic }) {
   const s = logic.state;
   const accent = s.isVerified ? ACCENTS.verified : s.status === 'rejected' ? ACCENTS.rejected : ACCENTS.other;
-  const readOnly = s.isLoading || !s.canEdit;
-  const buttonText = s.isLoading
+  const loading = logic.verification.loading;
+  const readOnly = !logic.canEdit;
+  const buttonText = loading
     ? '加载中...'
     : s.status === 'verified'
       ? '已完成实名认证'
@@ -67,7 +69,7 @@ const Body = observer(function Body({ logic }: { logic: RealNameAuthLogic }) {
         : '提交实名认证';
   return (
     <div className="real-name-body">
-      {s.isLoading ? <div className="setting-progress" role="progressbar" aria-label="加载中" /> : null}
+      <LoadingBar shown={loading} />
       <div className="real-name-scroll">
         <div className="real-name-card real-name-status" style={{ background: accent.card }}>
           <span className="real-name-status-icon" style={{ color: accent.color }}>
@@ -143,7 +145,7 @@ const Body = observer(function Body({ logic }: { logic: RealNameAuthLogic }) {
         <button
           type="button"
           className="setting-primary"
-          disabled={!s.canEdit || s.submitting}
+          disabled={!logic.canEdit || s.submitting}
           onClick={() => void logic.submit()}
         >
           {buttonText}

@@ -1,4 +1,4 @@
-import { computed, makeObservable, observableRef } from 'mobx';
+import { makeObservable, observableRef } from 'mobx';
 import { GetXBaseState } from '../../../getx/getx_base_state';
 import type { LocalFile } from '../../../models/local_file';
 
@@ -8,7 +8,7 @@ export interface PickedIdCardImage {
   previewUrl: string;
 }
 
-/** The verification state of the account and the form. The loading flag means the status loads. */
+/** The verification state of the account and the form. */
 export class RealNameAuthState extends GetXBaseState {
   /** "unverified", "pending", "verified" or "rejected"; other values are kept as they come. */
   status = 'unverified';
@@ -29,12 +29,6 @@ export class RealNameAuthState extends GetXBaseState {
 
   constructor() {
     super();
-    makeObservable(this, { frontImage: observableRef, backImage: observableRef, canEdit: computed });
-  }
-
-  /** Editable only in the states a user may (re)submit from, and not while the status loads. */
-  get canEdit(): boolean {
-    if (this.isLoading) return false;
-    return this.status === 'unverified' || this.status === 'rejected';
+    makeObservable(this, { frontImage: observableRef, backImage: observableRef });
   }
 }

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AgreementConfig } from '../../../config/agreement_config';
 import { FilingConfig } from '../../../config/filing_config';
 import { Nav } from '../../../kit/navigator';
+import { platform } from '../../../platform';
 import {
   CUSTOMER,
   logicOf,
@@ -10,6 +11,7 @@ import {
   openPage,
   openRoute,
   pageText,
+  settle,
   signedIn,
   until,
   untilRoute,
@@ -100,5 +102,14 @@ describe('about', () => {
     fireEvent.click(screen.getByRole('button', { name: 'ICP备案信息' }));
     await untilRoute('/web');
     expect(Nav.arguments).toEqual({ title: '备案查询', url: FilingConfig.lookupUrl });
+  });
+
+  it('keeps the loading texts when the package information cannot be read', async () => {
+    await open();
+    vi.spyOn(platform().packageInfo, 'getInfo').mockRejectedValue(new Error('no package'));
+    await openRoute('/setting/about_app');
+    await settle();
+    expect(pageText()).toContain('版本信息加载中...');
+    expect(pageText()).toContain('柚朵');
   });
 });

@@ -1,0 +1,39 @@
+import { GetXBaseLogic } from '../../../getx/getx_base_logic';
+import { GetXBaseState } from '../../../getx/getx_base_state';
+import { Resource } from '../../../kit/remote';
+import { platform } from '../../../platform';
+
+/** The app's name and version line as the about page shows them. */
+export interface PackageLine {
+  name: string;
+  version: string;
+}
+
+const LOADING: PackageLine = { name: '柚朵', version: '版本信息加载中...' };
+
+/** "/setting/about_app": the package information, asked once per opening. */
+export class AboutAppLogic extends GetXBaseLogic<GetXBaseState> {
+  readonly state = new GetXBaseState();
+  /** When the package information cannot be read, the loading texts stay. */
+  readonly packageInfo = new Resource<PackageLine>(this, {
+    fetch: async () => {
+      const info = await platform().packageInfo.getInfo();
+      return {
+        success: true,
+        message: '',
+        data: { name: info.appName || '柚朵', version: `Version ${info.version} (${info.buildNumber})` },
+      };
+    },
+    failureText: '读取版本信息失败',
+    show: 'silent',
+  });
+
+  override onInit(): void {
+    super.onInit();
+    void this.packageInfo.load();
+  }
+
+  get line(): PackageLine {
+    return this.packageInfo.data ?? LOADING;
+  }
+}
