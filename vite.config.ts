@@ -10,6 +10,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [react(), chinaAreaDataPlugin(), classNamesPlugin()],
   // The mock service worker is served only by demo builds; production ships no mock code at all.
   publicDir: mode === 'demo' ? 'mocks/public' : false,
+  // Outside node_modules, so that an `npm ci` (the test command's) leaves a running demo server's
+  // pre-bundled dependencies in place.
+  cacheDir: '.vite',
   server: { host: '127.0.0.1', port, strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
   build: {
