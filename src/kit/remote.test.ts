@@ -92,6 +92,15 @@ describe('Resource', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('shows a failure told by both as a toast and in its gate', async () => {
+    const r = replies<string>();
+    const res = new Resource<string>(owner, { fetch: r.fetch, failureText: '获取失败', show: 'both' });
+    const done = res.load();
+    r.answer(0, fail('系统繁忙'));
+    await done;
+    expect([res.gate, res.failure, toasts]).toEqual(['failed', '系统繁忙', ['系统繁忙']]);
+  });
+
   it('shares the load on its way, holds its data through a reload and reads an empty success as told', async () => {
     const r = replies<number[]>();
     const res = new Resource<number[]>(owner, {
@@ -236,6 +245,7 @@ describe('PagedList', () => {
   it.each([
     ['toast', 'empty', ['加载失败']],
     ['inline', 'failed', []],
+    ['both', 'failed', ['加载失败']],
   ] as const)('shows a failed first page with nothing held by %s', async (show, gate, shown) => {
     const { r, l } = list({ show });
     void l.load();

@@ -19,8 +19,11 @@ import { registry } from './registry';
 
 export type RemoteStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
-/** How a failure reaches the user: a centre toast (the page keeps what it showed), or inline in the gate with a retry. */
-export type FailureDisplay = 'toast' | 'inline';
+/**
+ * How a failure reaches the user: a centre toast (the page keeps what it showed), inline in the
+ * gate with a retry, or both: the toast, and the gate's failure where nothing is held.
+ */
+export type FailureDisplay = 'toast' | 'inline' | 'both';
 
 /** The envelope an API method hands back (a `BaseResponse`). */
 export interface Reply<T> {
@@ -85,7 +88,7 @@ async function ask<T>(fetch: () => Promise<Reply<T>>, failureText: string): Prom
 /** Logs and shows a failure; inline failures are the gate's, unless what is held keeps the gate on the content. */
 function tell(options: Shared, failure: string, gateShowsIt: boolean): void {
   options.onFailure?.(failure);
-  if (options.show === 'toast' || !gateShowsIt) ToastUtils.showToastCenter(failure);
+  if (options.show !== 'inline' || !gateShowsIt) ToastUtils.showToastCenter(failure);
 }
 
 export interface ResourceOptions<T, R = T> extends Shared {
@@ -130,7 +133,7 @@ export class Resource<T, R = T> implements Gated {
 
   get gate(): GateState {
     const { status, data } = this;
-    if (status === 'failed' && this.options.show === 'inline') return 'failed';
+    if (status === 'failed' && this.options.show !== 'toast') return 'failed';
     if (data === null) return status === 'loading' || status === 'idle' ? 'loading' : 'empty';
     return this.options.isEmpty?.(data) ? 'empty' : 'content';
   }
@@ -286,7 +289,7 @@ export class PagedList<R, P = unknown> implements Gated {
   get gate(): GateState {
     if (this.rows.length > 0) return 'content';
     if (this.status === 'idle' || this.status === 'loading') return 'loading';
-    if (this.status === 'failed' && this.options.show === 'inline') return 'failed';
+    if (this.status === 'failed' && this.options.show !== 'toast') return 'failed';
     return 'empty';
   }
 
