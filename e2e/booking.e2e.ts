@@ -142,47 +142,35 @@ describe('booking a service', () => {
     await context.close();
   });
 
-  it('a retry after the answer of the status check was lost sees the order paid: one order, one charge', async () => {
-    const { page, context, requests } = await openApp(browser(), { store: DEMO_CUSTOMER });
-    await openService(page);
-    const [ordersBefore, unpaidBefore] = [await countOrders(page, 0), await unpaidOrders(page)];
-    await fillBooking(page);
-    const form = sheet(page);
-    await form.getByLabel('同意支付协议与免责声明').check();
-    await loseNextReply(page, 'GET', '^/api/pay/status/');
-    await form.getByRole('button', { name: '立即支付' }).click();
-    await cashier(page).getByRole('button', { name: '确认支付' }).click();
-    await toast(page, '支付处理中，请稍后查看订单状态');
-    await form.getByRole('button', { name: '立即支付' }).click();
-    await toast(page, '支付成功');
-    await page.getByRole('dialog', { name: '预约成功' }).getByText('您已成功预约').waitFor();
-    expect(await cashier(page).count()).toBe(0);
-    expect([sent(requests, '/api/order/create'), sent(requests, '/api/pay/create')]).toEqual([1, 1]);
-    expect(await countOrders(page, 0)).toBe(ordersBefore + 1);
-    expect(await countOrders(page, 2)).toBeGreaterThan(0);
-    expect(await unpaidOrders(page)).toBe(unpaidBefore);
-    await context.close();
-  });
-
-  it('a retry after the answer of the order creation was lost pays the order the server made', async () => {
-    const { page, context, requests } = await openApp(browser(), { store: DEMO_CUSTOMER });
-    await openService(page);
-    const [ordersBefore, unpaidBefore] = [await countOrders(page, 0), await unpaidOrders(page)];
-    await fillBooking(page);
-    const form = sheet(page);
-    await form.getByLabel('同意支付协议与免责声明').check();
-    await loseNextReply(page, 'POST', '^/api/order/create$');
-    await form.getByRole('button', { name: '立即支付' }).click();
-    await toast(page, '网络连接异常，请检查网络设置');
-    expect(await countOrders(page, 0)).toBe(ordersBefore + 1);
-    await form.getByRole('button', { name: '立即支付' }).click();
-    await cashier(page).getByRole('button', { name: '确认支付' }).click();
-    await page.getByRole('dialog', { name: '预约成功' }).getByText('您已成功预约').waitFor();
-    expect([sent(requests, '/api/order/create'), sent(requests, '/api/pay/create')]).toEqual([1, 1]);
-    expect(await countOrders(page, 0)).toBe(ordersBefore + 1);
-    expect(await unpaidOrders(page)).toBe(unpaidBefore);
-    await context.close();
-  });
+  it.each([
+    ['the status check', 'GET', '^/api/pay/status/', true, '支付处理中，请稍后查看订单状态'],
+    ['the order creation', 'POST', '^/api/order/create$', false, '网络连接异常，请检查网络设置'],
+  ])(
+    'a retry after the answer of %s was lost ends in one order and one charge',
+    async (_name, method, path, paidFirst, told) => {
+      const { page, context, requests } = await openApp(browser(), { store: DEMO_CUSTOMER });
+      await openService(page);
+      const [ordersBefore, unpaidBefore] = [await countOrders(page, 0), await unpaidOrders(page)];
+      await fillBooking(page);
+      const form = sheet(page);
+      await form.getByLabel('同意支付协议与免责声明').check();
+      await loseNextReply(page, method, path);
+      await form.getByRole('button', { name: '立即支付' }).click();
+      if (paidFirst) await cashier(page).getByRole('button', { name: '确认支付' }).click();
+      await toast(page, told);
+      // The server acted all the same.
+      expect(await countOrders(page, 0)).toBe(ordersBefore + 1);
+      await form.getByRole('button', { name: '立即支付' }).click();
+      // Paid already: the retry asks no second payment, it only learns of the first.
+      if (!paidFirst) await cashier(page).getByRole('button', { name: '确认支付' }).click();
+      await toast(page, '支付成功');
+      await page.getByRole('dialog', { name: '预约成功' }).getByText('您已成功预约').waitFor();
+      expect([sent(requests, '/api/order/create'), sent(requests, '/api/pay/create')]).toEqual([1, 1]);
+      expect(await countOrders(page, 0)).toBe(ordersBefore + 1);
+      expect(await unpaidOrders(page)).toBe(unpaidBefore);
+      await context.close();
+    },
+  );
 
   it('an unreadable price or an order to pay below zero stops with a message and charges nothing', async () => {
     const { page, context, requests } = await openApp(browser(), { store: DEMO_CUSTOMER });

@@ -16,6 +16,16 @@ function orderDetail(page: Page, id: string): Promise<Record<string, unknown>> {
   }, id);
 }
 
+/** The refund page of an order by link, ready to submit once a reason is chosen. */
+async function openRefund(page: Page, orderId: string) {
+  await push(page, '/order/refund_apply', { orderId, orderNo: '' });
+  await waitForRoute(page, '/order/refund_apply');
+  const form = top(page, '/order/refund_apply');
+  const submit = form.getByRole('button', { name: '确认申请退款' });
+  await expect.poll(() => submit.isEnabled()).toBe(true);
+  return { form, submit };
+}
+
 describe('order pages', () => {
   it('a refund asked by deep link for a paid order ends on the order list with the order refunding', async () => {
     const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
@@ -89,11 +99,7 @@ describe('order pages', () => {
     const awaiting = top(page, '/order').getByTestId('order-list-0').getByTestId('order-50004');
     await awaiting.getByRole('button', { name: '申请退款' }).waitFor();
     // Not the card's own button: a link opens the refund page over the list.
-    await push(page, '/order/refund_apply', { orderId: '50004', orderNo: '' });
-    await waitForRoute(page, '/order/refund_apply');
-    const form = top(page, '/order/refund_apply');
-    const submit = form.getByRole('button', { name: '确认申请退款' });
-    await expect.poll(() => submit.isEnabled()).toBe(true);
+    const { form, submit } = await openRefund(page, '50004');
     await form.getByRole('button', { name: '个人原因需要取消' }).click();
     await submit.click();
     await toast(page, '退款申请已提交');
@@ -106,11 +112,7 @@ describe('order pages', () => {
     const { page, context, requests } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await waitForRoute(page, '/main');
     await editNextReply(page, 'GET', '^/api/order/detail/50002$', { totalPrice: 0 });
-    await push(page, '/order/refund_apply', { orderId: '50002', orderNo: '' });
-    await waitForRoute(page, '/order/refund_apply');
-    const form = top(page, '/order/refund_apply');
-    const submit = form.getByRole('button', { name: '确认申请退款' });
-    await expect.poll(() => submit.isEnabled()).toBe(true);
+    const { form, submit } = await openRefund(page, '50002');
     await form.getByRole('button', { name: '其他原因' }).click();
     await submit.click();
     await toast(page, '退款金额异常，无法申请退款');

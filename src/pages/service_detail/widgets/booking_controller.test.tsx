@@ -249,32 +249,24 @@ describe('order creation', () => {
     expect(screen.getByText('预约信息已确认，请等待服务提供方确认')).not.toBeNull();
   });
 
-  it('a retry after the create answer was lost pays the order the server made; none made, it makes one', async () => {
+  it.each([
+    ['was lost after the server made the order, the retry pays that order', true, 1],
+    ['failed before the server made anything, the retry makes the order', false, 2],
+  ])('a create whose answer %s', async (_name, made, creates) => {
     const { f, c } = await openBooking();
     const before = booked().length;
     f.platform.alipay.nextResult = { resultStatus: 9000, result: '', memo: '' };
-    loseReply('post', '*/api/order/create');
+    if (made) loseReply('post', '*/api/order/create');
+    else server.use(http.post('*/api/order/create', () => HttpResponse.error(), { once: true }));
     c.toggleAgreement();
     await c.confirmPayment();
     expect(f.toasts).toEqual(['网络连接异常，请检查网络设置']);
-    expect(booked()).toHaveLength(before + 1);
+    expect(booked()).toHaveLength(before + (made ? 1 : 0));
     await c.confirmPayment();
-    expect(created(f)).toHaveLength(1);
-    expect(payOrders(f).map((r) => (r.body as { orderNo: string }).orderNo)).toEqual(['YD20250500050015']);
-    expect(booked()).toHaveLength(before + 1);
-    expect(f.toasts.at(-1)).toBe('支付成功');
-  });
-
-  it('a create that failed before the server made anything is made on the retry', async () => {
-    const { f, c } = await openBooking();
-    const before = booked().length;
-    f.platform.alipay.nextResult = { resultStatus: 9000, result: '', memo: '' };
-    server.use(http.post('*/api/order/create', () => HttpResponse.error(), { once: true }));
-    c.toggleAgreement();
-    await c.confirmPayment();
-    await c.confirmPayment();
-    expect(created(f)).toHaveLength(2);
+    // The retry looks for the order among the unpaid ones before it makes one.
     expect(f.requests.filter((r) => r.path === '/api/order/list')).toHaveLength(1);
+    expect(created(f)).toHaveLength(creates);
+    expect(payOrders(f).map((r) => (r.body as { orderNo: string }).orderNo)).toEqual(['YD20250500050015']);
     expect(booked()).toHaveLength(before + 1);
     expect(f.toasts.at(-1)).toBe('支付成功');
   });
