@@ -21,9 +21,10 @@ export type RemoteStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
 /**
  * How a failure reaches the user: a centre toast (the page keeps what it showed), inline in the
- * gate with a retry, or both: the toast, and the gate's failure where nothing is held.
+ * gate with a retry, or both: the toast, and the gate's failure where nothing is held. None: it
+ * does not (only `onFailure` hears of it, a log line), for data whose absence the page can bear.
  */
-export type FailureDisplay = 'toast' | 'inline' | 'both';
+export type FailureDisplay = 'toast' | 'inline' | 'both' | 'none';
 
 /** The envelope an API method hands back (a `BaseResponse`). */
 export interface Reply<T> {
@@ -88,6 +89,7 @@ async function ask<T>(fetch: () => Promise<Reply<T>>, failureText: string): Prom
 /** Logs and shows a failure; inline failures are the gate's, unless what is held keeps the gate on the content. */
 function tell(options: Shared, failure: string, gateShowsIt: boolean): void {
   options.onFailure?.(failure);
+  if (options.show === 'none') return;
   if (options.show !== 'inline' || !gateShowsIt) ToastUtils.showToastCenter(failure);
 }
 
@@ -133,7 +135,8 @@ export class Resource<T, R = T> implements Gated {
 
   get gate(): GateState {
     const { status, data } = this;
-    if (status === 'failed' && this.options.show !== 'toast') return 'failed';
+    if (status === 'failed' && (this.options.show === 'inline' || this.options.show === 'both'))
+      return 'failed';
     if (data === null) return status === 'loading' || status === 'idle' ? 'loading' : 'empty';
     return this.options.isEmpty?.(data) ? 'empty' : 'content';
   }
@@ -289,7 +292,8 @@ export class PagedList<R, P = unknown> implements Gated {
   get gate(): GateState {
     if (this.rows.length > 0) return 'content';
     if (this.status === 'idle' || this.status === 'loading') return 'loading';
-    if (this.status === 'failed' && this.options.show !== 'toast') return 'failed';
+    if (this.status === 'failed' && (this.options.show === 'inline' || this.options.show === 'both'))
+      return 'failed';
     return 'empty';
   }
 

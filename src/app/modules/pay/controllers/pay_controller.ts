@@ -1,6 +1,6 @@
-import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../kit/controller';
-import { PAY_STATUS_PAID, type PayOrder } from '../../../../models/booking';
+import { Resource } from '../../../../kit/remote';
+import { PAY_STATUS_PAID, type PayCapabilities, type PayOrder } from '../../../../models/booking';
 import { PayApiService } from '../../../../services/api/pay_api_service';
 import { BaseService } from '../../../../services/base_service';
 import { AlipayPayResult, alipayPayResultName, PaySdkService } from '../../../../services/pay_sdk_service';
@@ -28,24 +28,19 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * Registered on demand by the order list or a booking, and shared while both are open.
  */
 export class PayController extends Controller {
-  capabilitiesLoading = false;
-  capabilitiesLoaded = false;
-  wechatReady = true;
-  alipayReady = true;
-  balanceReady = true;
+  /** The pay methods the backend offers; a failure leaves every method offered, and the next payment asks again. */
+  readonly capabilities = new Resource<PayCapabilities>(this, {
+    fetch: () => this._payApi.getPaymentCapabilities(),
+    failureText: '获取支付能力失败',
+    show: 'none',
+    onFailure: (failure) => LoggerUtil.w(`获取支付能力失败: ${failure}`),
+  });
 
   constructor(
     private readonly _payApi: PayApiService = BaseService.getGlobalService(PayApiService),
     private readonly _sdk: PaySdkService = PaySdkService.instance,
   ) {
     super();
-    makeObservable(this, {
-      capabilitiesLoading: observable,
-      capabilitiesLoaded: observable,
-      wechatReady: observable,
-      alipayReady: observable,
-      balanceReady: observable,
-    });
   }
 
   override onInit(): void {
@@ -53,44 +48,31 @@ export class PayController extends Controller {
     void this.ensureCapabilitiesLoaded();
   }
 
+  get capabilitiesLoading(): boolean {
+    return this.capabilities.loading;
+  }
+
+  /** Once one load succeeded; they are never asked again. */
+  get capabilitiesLoaded(): boolean {
+    return this.capabilities.data !== null;
+  }
+
   /** Loads the capabilities until one request succeeds; a running load is not waited for. Never throws. */
   async ensureCapabilitiesLoaded(): Promise<void> {
     if (this.capabilitiesLoading || this.capabilitiesLoaded) return;
-    runInAction(() => {
-      this.capabilitiesLoading = true;
-    });
-    try {
-      const response = await this._payApi.getPaymentCapabilities();
-      const data = response.data;
-      if (!response.success || !data) {
-        LoggerUtil.w(`获取支付能力失败: ${response.message}`);
-        return;
-      }
-      runInAction(() => {
-        this.wechatReady = data.wechatReady;
-        this.alipayReady = data.alipayReady;
-        this.balanceReady = data.balanceReady;
-        this.capabilitiesLoaded = true;
-      });
-    } catch (error) {
-      LoggerUtil.w(`获取支付能力异常: ${errorText(error)}`);
-    } finally {
-      runInAction(() => {
-        this.capabilitiesLoading = false;
-      });
-    }
+    await this.capabilities.reload();
   }
 
   get isWechatPayAvailable(): boolean {
-    return this._sdk.isWechatAvailable && (!this.capabilitiesLoaded || this.wechatReady);
+    return this._sdk.isWechatAvailable && (this.capabilities.data?.wechatReady ?? true);
   }
 
   get isAlipayPayAvailable(): boolean {
-    return !this.capabilitiesLoaded || this.alipayReady;
+    return this.capabilities.data?.alipayReady ?? true;
   }
 
   get isBalancePayAvailable(): boolean {
-    return !this.capabilitiesLoaded || this.balanceReady;
+    return this.capabilities.data?.balanceReady ?? true;
   }
 
   /** Pays the order with the pay type; true only when the payment is confirmed. Never throws. */
@@ -140,8 +122,7 @@ export class PayController extends Controller {
   private _refusal(payType: number, amount: number): string | null {
     if (payType === PayType.wechat && !this.isWechatPayAvailable) return '微信支付当前不可用';
     if (payType === PayType.alipay && !this.isAlipayPayAvailable) return '支付宝支付当前不可用';
-    if (payType === PayType.balance && this.capabilitiesLoaded && !this.balanceReady)
-      return '余额支付当前不可用';
+    if (payType === PayType.balance && !this.isBalancePayAvailable) return '余额支付当前不可用';
     if ((toCents(amount) ?? 0) <= 0) return '订单金额异常，无法支付';
     return null;
   }
