@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sharedBrowser, openApp, push, screenshot, toast, waitForRoute } from './browser';
 import { DEMO_CUSTOMER, topPage as top } from './demo_world';
+import { editNextReply, loseNextReply, swipe } from './faults';
 
 /** The demo guide's first service, and the number the mock world gives the next order. */
 const SERVICE_ID = 30001;
@@ -14,7 +15,12 @@ const cashier = (page: Page) => page.getByRole('dialog', { name: '支付宝支�
 
 /** The customer's unpaid orders as the mock backend counts them. */
 async function unpaidOrders(page: Page): Promise<number> {
-  return page.evaluate(async () => {
+  return countOrders(page, 1);
+}
+
+/** The customer's orders of a tab's filter code (0: all) as the mock backend counts them. */
+async function countOrders(page: Page, status: number): Promise<number> {
+  return page.evaluate(async (tab) => {
     const app = (
       window as unknown as {
         __youduo: {
@@ -23,11 +29,23 @@ async function unpaidOrders(page: Page): Promise<number> {
       }
     ).__youduo;
     const reply = await app.dio.get('/api/order/list', {
-      queryParameters: { status: 1, pageNum: 1, pageSize: 10 },
+      queryParameters: { status: tab, pageNum: 1, pageSize: 10 },
     });
     return reply.data?.total ?? -1;
-  });
+  }, status);
 }
+
+const sent = (requests: string[], path: string) => requests.filter((url) => url.includes(path)).length;
+
+/** The box of an element on screen. */
+async function box(page: Page, selector: string) {
+  const found = await page.locator(selector).first().boundingBox();
+  if (!found) throw new Error(`${selector} is not on screen`);
+  return { top: found.y, bottom: found.y + found.height, left: found.x, right: found.x + found.width };
+}
+
+const overlap = (a: { top: number; bottom: number }, b: { top: number; bottom: number }) =>
+  a.top < b.bottom && b.top < a.bottom;
 
 /** The detail page of the demo service by deep link, as the home feed would open it. */
 async function openService(page: Page): Promise<void> {
@@ -123,4 +141,132 @@ describe('booking a service', () => {
     expect(await unpaidOrders(page)).toBe(unpaidBefore);
     await context.close();
   });
+
+  it.each([
+    ['the status check', 'GET', '^/api/pay/status/', true, '支付处理中，请稍后查看订单状态'],
+    ['the order creation', 'POST', '^/api/order/create$', false, '网络连接异常，请检查网络设置'],
+  ])(
+    'a retry after the answer of %s was lost ends in one order and one charge',
+    async (_name, method, path, paidFirst, told) => {
+      const { page, context, requests } = await openApp(browser(), { store: DEMO_CUSTOMER });
+      await openService(page);
+      const [ordersBefore, unpaidBefore] = [await countOrders(page, 0), await unpaidOrders(page)];
+      await fillBooking(page);
+      const form = sheet(page);
+      await form.getByLabel('同意支付协议与免责声明').check();
+      await loseNextReply(page, method, path);
+      await form.getByRole('button', { name: '立即支付' }).click();
+      if (paidFirst) await cashier(page).getByRole('button', { name: '确认支付' }).click();
+      await toast(page, told);
+      // The server acted all the same.
+      expect(await countOrders(page, 0)).toBe(ordersBefore + 1);
+      await form.getByRole('button', { name: '立即支付' }).click();
+      // Paid already: the retry asks no second payment, it only learns of the first.
+      if (!paidFirst) await cashier(page).getByRole('button', { name: '确认支付' }).click();
+      await toast(page, '支付成功');
+      await page.getByRole('dialog', { name: '预约成功' }).getByText('您已成功预约').waitFor();
+      expect([sent(requests, '/api/order/create'), sent(requests, '/api/pay/create')]).toEqual([1, 1]);
+      expect(await countOrders(page, 0)).toBe(ordersBefore + 1);
+      expect(await unpaidOrders(page)).toBe(unpaidBefore);
+      await context.close();
+    },
+  );
+
+  it('an unreadable price or an order to pay below zero stops with a message and charges nothing', async () => {
+    const { page, context, requests } = await openApp(browser(), { store: DEMO_CUSTOMER });
+    await waitForRoute(page, '/main');
+    await editNextReply(page, 'GET', `^/api/home/services/${SERVICE_ID}$`, { price: null });
+    await openService(page);
+    await fillBooking(page);
+    await sheet(page).getByLabel('同意支付协议与免责声明').check();
+    await sheet(page).getByRole('button', { name: '立即支付' }).click();
+    await toast(page, '服务价格异常，暂不可预约');
+    expect(sent(requests, '/api/order/create')).toBe(0);
+    await page.goBack();
+    await sheet(page).waitFor({ state: 'detached' });
+    await page.goBack();
+    await waitForRoute(page, '/main');
+
+    await openService(page);
+    await fillBooking(page);
+    await sheet(page).getByLabel('同意支付协议与免责声明').check();
+    await editNextReply(page, 'POST', '^/api/order/create$', { payAmount: -1 });
+    await sheet(page).getByRole('button', { name: '立即支付' }).click();
+    await toast(page, '订单金额异常，无法支付');
+    expect([sent(requests, '/api/order/create'), sent(requests, '/api/pay/create')]).toEqual([1, 0]);
+    await context.close();
+  });
+
+  it('an unusable coupon cannot be chosen; the toast and the success card of the paid booking stand apart', async () => {
+    const { page, context, requests } = await openApp(browser(), { store: DEMO_CUSTOMER });
+    await openService(page);
+    await fillBooking(page);
+    const form = sheet(page);
+    await form.getByRole('button', { name: '优惠券' }).click();
+    const picker = page.getByRole('dialog', { name: '选择优惠券' });
+    const unusable = picker.locator('.booking-coupon-item.is-disabled').first();
+    await unusable.getByText('不可用').waitFor();
+    await unusable.click();
+    expect(await picker.count()).toBe(1);
+    await picker.locator('.booking-coupon-item:not(.is-disabled)').first().click();
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(() => form.locator('.booking-coupon-value').textContent()).toMatch(/^-¥\d/);
+    await form.getByLabel('同意支付协议与免责声明').check();
+    await form.getByRole('button', { name: '立即支付' }).click();
+    await cashier(page).getByRole('button', { name: '确认支付' }).click();
+    await toast(page, '支付成功');
+    await page.getByRole('dialog', { name: '预约成功' }).getByText('您已成功预约').waitFor();
+    const shown = await box(page, '.adm-toast-main');
+    for (const part of ['.booking-dialog', '.booking-dialog-title', '.booking-dialog-text']) {
+      expect({ part, covered: overlap(shown, await box(page, part)) }).toEqual({ part, covered: false });
+    }
+    await screenshot(page, 'booking-success-apart');
+    expect(sent(requests, '/api/order/create')).toBe(1);
+    await context.close();
+  });
+
+  it.each([
+    ['a phone of 812 points', 812],
+    ['a smaller phone', 667],
+  ])(
+    'on %s the sheet scrolls where the finger is off the wheels, and a drag down closes it',
+    async (_name, height) => {
+      const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
+      await page.setViewportSize({ width: 375, height });
+      await openService(page);
+      await top(page, '/service_detail').getByRole('button', { name: '立即预约' }).click();
+      const form = sheet(page);
+      await form.getByText('共1项可选，时长可调整，费用按服务时长计算').waitFor();
+      await page.waitForTimeout(300);
+      // A place to put the finger between the last wheel and the bottom bar.
+      const wheels = await box(page, '[data-testid="结束时间"]');
+      const bar = await box(page, '.booking-bottom');
+      expect(bar.top - wheels.bottom).toBeGreaterThan(24);
+      const x = 187;
+      await swipe(page, { x, y: bar.top - 12 }, { x, y: bar.top - 12 - 300 });
+      await page.waitForTimeout(400);
+      for (const row of ['.booking-service-row', '.booking-row[aria-label="优惠券"]', '.booking-pay-row']) {
+        const shown = await box(page, row);
+        expect({ row, visible: shown.bottom <= bar.top + 1 && shown.top >= 0 }).toEqual({
+          row,
+          visible: true,
+        });
+      }
+      // The coupon picker and the sheet close when dragged down from their tops.
+      await form.getByRole('button', { name: '优惠券' }).click();
+      const picker = page.getByRole('dialog', { name: '选择优惠券' });
+      await picker.getByText('不使用优惠券').waitFor();
+      const pickerTop = await box(page, '.booking-coupon-sheet');
+      await swipe(page, { x, y: pickerTop.top + 20 }, { x, y: pickerTop.top + 180 });
+      await picker.waitFor({ state: 'detached' });
+      await page.evaluate(() => {
+        (document.querySelector('.booking-scroll') as HTMLElement).scrollTop = 0;
+      });
+      const sheetTop = await box(page, '.booking-sheet');
+      await swipe(page, { x, y: sheetTop.top + 20 }, { x, y: sheetTop.top + 200 });
+      await form.waitFor({ state: 'detached' });
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      await context.close();
+    },
+  );
 });

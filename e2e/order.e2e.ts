@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sharedBrowser, openApp, push, screenshot, toast, waitForRoute } from './browser';
 import { DEMO_CUSTOMER } from './demo_world';
+import { slowNextReply } from './faults';
 
 const browser = sharedBrowser();
 
@@ -136,6 +137,47 @@ describe('order list', () => {
     await expect
       .poll(() => buttons(card(page, 50006)))
       .toEqual(['去评价', '联系服务方', '申请退款', '查看预约信息']);
+    await context.close();
+  });
+
+  it('three taps in one go send one request, and the loading dialog stays under the back key', async () => {
+    const { page, context, requests } = await openApp(browser(), { store: DEMO_CUSTOMER });
+    await openOrders(page);
+    const orders = page.locator('.kit-page[data-route="/order"]');
+    const sent = (path: string) => requests.filter((url) => url.includes(path)).length;
+    await orders.getByRole('tab', { name: '待支付' }).click();
+    await slowNextReply(page, 'POST', '^/api/order/cancel/', 1500);
+    await card(page, 50001, 1)
+      .getByRole('button', { name: '取消订单' })
+      .evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+        button.click();
+      });
+    const loading = page.getByTestId('loading-dialog');
+    await loading.waitFor();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await loading.count()).toBe(1);
+    await toast(page, '订单取消成功');
+    expect(sent('/api/order/cancel/50001')).toBe(1);
+    await waitForRoute(page, '/order');
+
+    await orders.getByRole('tab', { name: '全部' }).click();
+    await card(page, 50006)
+      .getByRole('button', { name: '确认完成' })
+      .evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+        button.click();
+      });
+    const dialog = page.getByRole('dialog', { name: '确认完成' });
+    await dialog.first().waitFor();
+    await page.waitForTimeout(200);
+    expect(await dialog.count()).toBe(1);
+    await dialog.getByRole('button', { name: '确认完成服务' }).click();
+    await toast(page, '订单已完成');
+    expect(sent('/api/order/confirm-finish/50006')).toBe(1);
     await context.close();
   });
 });

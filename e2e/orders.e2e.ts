@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sharedBrowser, openApp, push, screenshot, toast, waitForRoute } from './browser';
 import { DEMO_CUSTOMER, TINY_JPEG, topPage as top } from './demo_world';
+import { editNextReply } from './faults';
 
 const browser = sharedBrowser();
 
@@ -13,6 +14,16 @@ function orderDetail(page: Page, id: string): Promise<Record<string, unknown>> {
     ).__youduo;
     return (await dio.get(`/api/order/detail/${orderId}`)).data as Record<string, unknown>;
   }, id);
+}
+
+/** The refund page of an order by link, ready to submit once a reason is chosen. */
+async function openRefund(page: Page, orderId: string) {
+  await push(page, '/order/refund_apply', { orderId, orderNo: '' });
+  await waitForRoute(page, '/order/refund_apply');
+  const form = top(page, '/order/refund_apply');
+  const submit = form.getByRole('button', { name: '确认申请退款' });
+  await expect.poll(() => submit.isEnabled()).toBe(true);
+  return { form, submit };
 }
 
 describe('order pages', () => {
@@ -77,6 +88,36 @@ describe('order pages', () => {
     await toast(page, '评价提交成功');
     await waitForRoute(page, '/main');
     expect((await orderDetail(page, '50007')).reviewed).toBe(true);
+    await context.close();
+  });
+
+  it('a refund asked above an open order list, however the page was opened, reloads the list', async () => {
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
+    await waitForRoute(page, '/main');
+    await push(page, '/order');
+    await waitForRoute(page, '/order');
+    const awaiting = top(page, '/order').getByTestId('order-list-0').getByTestId('order-50004');
+    await awaiting.getByRole('button', { name: '申请退款' }).waitFor();
+    // Not the card's own button: a link opens the refund page over the list.
+    const { form, submit } = await openRefund(page, '50004');
+    await form.getByRole('button', { name: '个人原因需要取消' }).click();
+    await submit.click();
+    await toast(page, '退款申请已提交');
+    await waitForRoute(page, '/order');
+    await expect.poll(() => awaiting.locator('.order-button').allTextContents()).toEqual(['查看退款进度']);
+    await context.close();
+  });
+
+  it('an order whose total reads 0 asks no refund', async () => {
+    const { page, context, requests } = await openApp(browser(), { store: DEMO_CUSTOMER });
+    await waitForRoute(page, '/main');
+    await editNextReply(page, 'GET', '^/api/order/detail/50002$', { totalPrice: 0 });
+    const { form, submit } = await openRefund(page, '50002');
+    await form.getByRole('button', { name: '其他原因' }).click();
+    await submit.click();
+    await toast(page, '退款金额异常，无法申请退款');
+    expect(requests.filter((url) => url.includes('/api/order/refund/apply'))).toEqual([]);
+    expect((await orderDetail(page, '50002')).status).toBe(1);
     await context.close();
   });
 });

@@ -1,5 +1,6 @@
 // Compile-time checks, run by `npm run typecheck` and never executed: one wire type ties a mock
 // reply to the app's decoder, so a misspelt or renamed member fails on both sides.
+import type { PayOrderJson } from '../src/models/booking';
 import type { ServiceItemJson } from '../src/models/home_data';
 import type { LikeToggledJson } from '../src/models/square_detail';
 import { type JsonOf, readString } from '../src/utils/json_reader';
@@ -28,3 +29,11 @@ readString(json, 'title');
 readString(json, 'titel');
 // @ts-expect-error nor reach it directly
 void json.titel;
+
+// A renamed member of the pay order ("payNo" → "paymentNo") fails on both sides.
+type RenamedPayOrderJson = Omit<PayOrderJson, 'payNo'> & { paymentNo: string };
+declare const renamedPayOrder: JsonOf<RenamedPayOrderJson>;
+// @ts-expect-error the mock's reply still names "payNo"
+replyOk<RenamedPayOrderJson>({ payNo: 'PAY500010001', payParams: {} });
+// @ts-expect-error the decoder's read of "payNo" no longer compiles
+void renamedPayOrder.payNo;

@@ -271,6 +271,7 @@ describe('PagedList', () => {
     ['toast', 'empty', ['加载失败']],
     ['inline', 'failed', []],
     ['both', 'failed', ['加载失败']],
+    ['silent', 'empty', []],
   ] as const)('shows a failed first page with nothing held by %s', async (show, gate, shown) => {
     const { r, l } = list({ show });
     void l.load();

@@ -9,15 +9,21 @@ export interface PickedImage {
   file(): Promise<LocalFile | null>;
 }
 
+/** What a pick asks for: up to `max` pictures, compressed to `quality` (0 to 100) where the host can. */
+export interface PickOptions {
+  max: number;
+  quality?: number;
+}
+
 /** The gallery picker. */
 export interface ImagePickerPort {
   /** Lets the user pick up to `max` pictures; an empty list when nothing was picked. */
-  pickImages(options: { max: number }): Promise<PickedImage[]>;
+  pickImages(options: PickOptions): Promise<PickedImage[]>;
 }
 
-/** In a browser: the system file chooser through a hidden file input, images only. */
+/** In a browser: the system file chooser through a hidden file input, images only; files come as they are. */
 export class BrowserImagePicker implements ImagePickerPort {
-  pickImages(options: { max: number }): Promise<PickedImage[]> {
+  pickImages(options: PickOptions): Promise<PickedImage[]> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
@@ -55,13 +61,13 @@ interface NativePickedImage {
 }
 
 const ImagePicker = registerPlugin<{
-  pickImages(o: { limit: number }): Promise<{ images?: NativePickedImage[] }>;
+  pickImages(o: { limit: number; quality?: number }): Promise<{ images?: NativePickedImage[] }>;
 }>('ImagePicker');
 
 /** On a device: the host's gallery picker; pictures are read through their web path. */
 export class CapacitorImagePicker implements ImagePickerPort {
-  async pickImages(options: { max: number }): Promise<PickedImage[]> {
-    const answer = await ImagePicker.pickImages({ limit: options.max });
+  async pickImages(options: PickOptions): Promise<PickedImage[]> {
+    const answer = await ImagePicker.pickImages({ limit: options.max, quality: options.quality });
     return (answer?.images ?? [])
       .filter((image) => typeof image.webPath === 'string' && image.webPath !== '')
       .slice(0, Math.max(0, options.max))
@@ -87,10 +93,10 @@ export class CapacitorImagePicker implements ImagePickerPort {
 
 /** A scriptable picker for tests: answers with `next` (or throws it) and records each call. */
 export class TestImagePicker implements ImagePickerPort {
-  readonly calls: { max: number }[] = [];
+  readonly calls: PickOptions[] = [];
   next: PickedImage[] | Error = [];
 
-  async pickImages(options: { max: number }): Promise<PickedImage[]> {
+  async pickImages(options: PickOptions): Promise<PickedImage[]> {
     this.calls.push(options);
     if (this.next instanceof Error) throw this.next;
     return this.next;

@@ -126,7 +126,7 @@ export class ServiceCouponDisplayUtil {
         LoggerUtil.w(`${TAG}: 获取服务 ${item.id} 优惠券失败 - ${response.message}`);
         return { text: '', cacheable: false };
       }
-      const best = ServiceCouponDisplayUtil._findBestCoupon(response.data.coupons);
+      const best = ServiceCouponDisplayUtil._findBestCoupon(response.data.entries);
       if (!best) return { text: '', cacheable: true };
       const name = best.couponName.trim();
       if (name) return { text: name, cacheable: true };

@@ -39,10 +39,12 @@ describe('loading dialog', () => {
     expect(Nav.isOpen(other.key)).toBe(true);
   });
 
-  it('can be shown again after the back key closed it', () => {
+  it('stays under the back key until hideLoading, and can be shown again after', () => {
     act(() => ToastUtils.showLoading('正在提交...'));
     act(() => Nav.handleBackKey());
-    expect(dialogs()).toBe(0);
+    expect(dialogs()).toBe(1);
+    expect(Nav.currentRoute).toBe('/a');
+    act(() => ToastUtils.hideLoading());
     act(() => ToastUtils.showLoading('正在退出登录...'));
     expect(screen.getByText('正在退出登录...').textContent).toBe('正在退出登录...');
   });

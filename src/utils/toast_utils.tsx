@@ -26,16 +26,13 @@ export class ToastUtils {
     ToastUtils.showToastCenter(message);
   }
 
-  /** Opens the loading dialog unless one is shown; a barrier tap does not close it. */
+  /**
+   * Opens the loading dialog unless one is shown. Neither a barrier tap nor the back key closes
+   * it: it stands for a request under way, and a second tap must not start another.
+   */
   static showLoading(message: string): void {
     if (ToastUtils.isLoadingShown) return;
-    const { key } = Nav.openOverlay(() => <LoadingBox message={message} />, {
-      backDismissible: true,
-      // Closed by the back key: forget it, so the next showLoading opens a new one.
-      onDismiss: () => {
-        loadingKey = null;
-      },
-    });
+    const { key } = Nav.openOverlay(() => <LoadingBox message={message} />, { backDismissible: false });
     loadingKey = key;
   }
 

@@ -13,12 +13,15 @@ import './remote_gate.css';
 export const RemoteGate = observer(function RemoteGate({
   of,
   empty,
+  whileLoading,
   className,
   children,
 }: {
   of: Gated;
   /** Shown for data that came back empty: a text, or a node of the page's own. */
   empty?: ReactNode;
+  /** Shown in place of the spinner while the first answer is on its way (a page with its own LoadingBar). */
+  whileLoading?: ReactNode;
   /** The box around the spinner, the failure and the empty text. */
   className?: string;
   /** A function when it reads data that is only there once the gate opens. */
@@ -27,6 +30,7 @@ export const RemoteGate = observer(function RemoteGate({
   const box = className ? `remote-gate ${className}` : 'remote-gate';
   switch (of.gate) {
     case 'loading':
+      if (whileLoading !== undefined) return whileLoading;
       return (
         <div className={box}>
           <AppLoading />

@@ -1,5 +1,10 @@
 import { http } from 'msw';
-import type { OrderCreatedJson, PayCapabilitiesJson, PayOrderJson } from '../../../src/models/booking';
+import type {
+  OrderCreatedJson,
+  PayCapabilitiesJson,
+  PayOrderJson,
+  PayStatusJson,
+} from '../../../src/models/booking';
 import type { OrderDetailJson, OrderItemJson, OrderListJson } from '../../../src/models/order';
 import {
   intParam,
@@ -431,7 +436,7 @@ export const orderHandlers = [
       payment.status = 1;
       markPaid(order, payment.payType);
     }
-    return replyOk<number>(payment.status);
+    return replyOk<PayStatusJson>(payment.status);
   }),
 
   http.get('*/api/pay/capabilities', () =>

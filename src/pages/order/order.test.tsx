@@ -183,6 +183,22 @@ describe('order actions', () => {
     },
   );
 
+  it('three taps in one go send one request: cancel, and finish after one dialog', async () => {
+    const { f, logic } = await open();
+    const find = (id: string) => logic.displayOrdersFor(0).find((o) => o.id === id) as OrderItem;
+    const sent = (path: string) => f.requests.filter((r) => r.path === path);
+    await logic.loadMoreData(0);
+    await Promise.all([1, 2, 3].map(() => logic.onCancel(find('50001'))));
+    expect(sent('/api/order/cancel/50001')).toHaveLength(1);
+    await until(() => logic.displayOrdersFor(0).length > 0, 'the reload');
+    const finishing = [1, 2, 3].map(() => logic.onConfirmFinish(find('50006')));
+    await until(() => screen.queryByRole('button', { name: '确认完成服务' }) !== null, 'the dialog');
+    expect(screen.getAllByRole('button', { name: '确认完成服务' })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '确认完成服务' }));
+    await Promise.all(finishing);
+    expect(sent('/api/order/confirm-finish/50006')).toHaveLength(1);
+  });
+
   it("shows the server's refusal of a cancellation", async () => {
     const { f, logic } = await open();
     await logic.onCancel(logic.displayOrdersFor(0).find((o) => o.id === '50003') as OrderItem);

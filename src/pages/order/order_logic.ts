@@ -39,7 +39,8 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
     show: 'toast',
   }));
   private readonly _payController: PayController;
-  private _paying = false;
+  /** A card action is under way (its dialog, chooser or request): further taps are ignored. */
+  private _busy = false;
 
   constructor(
     scope?: string,
@@ -111,34 +112,33 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
 
   /** No confirmation is asked. */
   async onCancel(order: OrderItem): Promise<void> {
-    await this._runOrderAction(
-      '正在取消订单...',
-      () => this._orderApiService.cancelOrder(order.id),
-      '订单取消成功',
-      '取消订单失败',
+    await this._exclusive(() =>
+      this._runOrderAction(
+        '正在取消订单...',
+        () => this._orderApiService.cancelOrder(order.id),
+        '订单取消成功',
+        '取消订单失败',
+      ),
     );
   }
 
   /** The chosen pay method pays the order; the payment controller tells every outcome. */
   async onPay(order: OrderItem): Promise<void> {
-    // The chooser and the pay order take a moment in which a second tap would start a second payment.
-    if (this._paying) return;
-    this._paying = true;
-    try {
-      const payType = await this._choosePayType(order);
-      if (payType === null) return;
-      const paid = await this._payController.createPayOrder(
-        order.orderNo,
-        payType,
-        order.serviceName,
-        order.totalPrice,
-      );
-      if (paid) this._afterChange();
-    } catch (error) {
-      ToastUtils.showToastCenter(`支付失败: ${errorText(error)}`);
-    } finally {
-      this._paying = false;
-    }
+    await this._exclusive(async () => {
+      try {
+        const payType = await this._choosePayType(order);
+        if (payType === null) return;
+        const paid = await this._payController.createPayOrder(
+          order.orderNo,
+          payType,
+          order.serviceName,
+          order.totalPrice,
+        );
+        if (paid) this._afterChange();
+      } catch (error) {
+        ToastUtils.showToastCenter(`支付失败: ${errorText(error)}`);
+      }
+    });
   }
 
   async onContactMerchant(order: OrderItem): Promise<void> {
@@ -163,37 +163,41 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
 
   /** Confirms the start with the current location; nothing is sent without a fix. */
   async onConfirmStart(order: OrderItem): Promise<void> {
-    const location = await this._getCurrentLocationForOrderAction();
-    const latitude = location?.latitude ?? null;
-    const longitude = location?.longitude ?? null;
-    if (!location || latitude === null || longitude === null) return;
-    await this._runOrderAction(
-      '正在确认...',
-      () =>
-        this._orderApiService.confirmStartService(
-          order.id,
-          latitude,
-          longitude,
-          this._buildLocationText(location),
-        ),
-      '服务已开始',
-      '确认开始失败',
-    );
+    await this._exclusive(async () => {
+      const location = await this._getCurrentLocationForOrderAction();
+      const latitude = location?.latitude ?? null;
+      const longitude = location?.longitude ?? null;
+      if (!location || latitude === null || longitude === null) return;
+      await this._runOrderAction(
+        '正在确认...',
+        () =>
+          this._orderApiService.confirmStartService(
+            order.id,
+            latitude,
+            longitude,
+            this._buildLocationText(location),
+          ),
+        '服务已开始',
+        '确认开始失败',
+      );
+    });
   }
 
   async onConfirmFinish(order: OrderItem): Promise<void> {
-    const confirmed = await ConfirmDialog.show({
-      title: '确认完成',
-      content: '确认后订单将标记为已完成。如服务未完成或存在问题，可先联系服务方或申请退款。',
-      confirmText: '确认完成服务',
+    await this._exclusive(async () => {
+      const confirmed = await ConfirmDialog.show({
+        title: '确认完成',
+        content: '确认后订单将标记为已完成。如服务未完成或存在问题，可先联系服务方或申请退款。',
+        confirmText: '确认完成服务',
+      });
+      if (confirmed !== true) return;
+      await this._runOrderAction(
+        '正在确认...',
+        () => this._orderApiService.confirmFinishOrder(order.id),
+        '订单已完成',
+        '确认完成失败',
+      );
     });
-    if (confirmed !== true) return;
-    await this._runOrderAction(
-      '正在确认...',
-      () => this._orderApiService.confirmFinishOrder(order.id),
-      '订单已完成',
-      '确认完成失败',
-    );
   }
 
   async onQuickReview(order: OrderItem): Promise<void> {
@@ -212,6 +216,17 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
   /** Every tab back to absent; replies still on their way are dropped. */
   _resetAllTabData(): void {
     this.orders.reset();
+  }
+
+  /** Runs a card action unless one is under way: taps in quick succession send one request. */
+  private async _exclusive(action: () => Promise<void>): Promise<void> {
+    if (this._busy) return;
+    this._busy = true;
+    try {
+      await action();
+    } finally {
+      this._busy = false;
+    }
   }
 
   /** One action on an order under the loading dialog: done, the text and a reload; else the reply's message or the failure text. */

@@ -336,7 +336,7 @@ describe('CouponApiService and LocationApiService results', () => {
     const logs = collectLogs();
     const result = await coupons();
     logs.stop();
-    const list = result.data?.coupons as { title: string; isAvailable: boolean }[];
+    const list = result.data?.coupons() ?? [];
     expect(list.filter((c) => c.isAvailable).map((c) => c.title)).toEqual([
       '杭州向导专享',
       '满300减30',

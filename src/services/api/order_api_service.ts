@@ -1,9 +1,10 @@
+import { OrderCreated } from '../../models/booking';
 import { OrderDetail, OrderList, type RefundApplyParams } from '../../models/order';
-import { type JsonObject, tolerantBool } from '../../utils/json_reader';
+import { type JsonObject, tolerantBool, tolerantObject } from '../../utils/json_reader';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
-import { endpoint, model, objectOrEmpty } from './endpoint';
+import { endpoint, model } from './endpoint';
 
 /** The customer's orders. Every method hands the client's envelope on, with strict readers of the payload. */
 export class OrderApiService extends BaseService {
@@ -26,17 +27,21 @@ export class OrderApiService extends BaseService {
     });
   }
 
-  /** Times are "yyyy-MM-dd HH:mm:ss". The data is the reply's object; any other payload reads as empty. */
+  /** Times are "yyyy-MM-dd HH:mm:ss". Any payload but an object reads as an empty one. */
   createOrder(
     serviceId: number,
     startTime: string,
     endTime: string,
     hours: number,
     couponId?: number | null,
-  ): Promise<BaseResponse<JsonObject>> {
+  ): Promise<BaseResponse<OrderCreated>> {
     const body: JsonObject = { serviceId, startTime, endTime, hours };
     if (couponId !== null && couponId !== undefined) body.couponId = couponId;
-    return endpoint(this.dio, { post: '/api/order/create', body, decode: objectOrEmpty });
+    return endpoint(this.dio, {
+      post: '/api/order/create',
+      body,
+      decode: tolerantObject(OrderCreated.fromJson),
+    });
   }
 
   cancelOrder(orderId: string): Promise<BaseResponse<boolean>> {

@@ -211,7 +211,19 @@ describe('readers', () => {
       'a created order that is a list reads as empty',
       () => orders.createOrder(1, 'a', 'b', 1),
       [1],
-      { success: true, data: {} },
+      { success: true, data: { orderId: '', orderNo: '', payAmount: null } },
+    ],
+    [
+      'a created order reads its id as text and an amount spelt as text',
+      () => orders.createOrder(1, 'a', 'b', 1),
+      { orderId: 50015, orderNo: 'YD1', payAmount: '88.5' },
+      { success: true, data: { orderId: '50015', orderNo: 'YD1', payAmount: 88.5 } },
+    ],
+    [
+      'a created order with an amount that is no number names none',
+      () => orders.createOrder(1, 'a', 'b', 1),
+      { orderNo: 'YD1', payAmount: 'abc' },
+      { success: true, data: { orderId: '', orderNo: 'YD1', payAmount: null } },
     ],
     ['a cancel answering 1 is true', () => orders.cancelOrder('1'), 1, { success: true, data: true }],
     [
@@ -238,6 +250,18 @@ describe('readers', () => {
       () => pay.createPayOrder('n', 1, 's', 1),
       'x',
       { success: false, message: /^数据解析错误: / },
+    ],
+    [
+      'a pay order without a text number or an object of parameters has neither',
+      () => pay.createPayOrder('n', 1, 's', 1),
+      { payNo: 7, payParams: 'x' },
+      { success: true, data: { payNo: '', payParams: null } },
+    ],
+    [
+      'capabilities: only true offers WeChat or Alipay, only false withholds the balance',
+      () => pay.getPaymentCapabilities(),
+      { wechatReady: 'true', alipayReady: true, balanceReady: 0 },
+      { success: true, data: { wechatReady: false, alipayReady: true, balanceReady: true } },
     ],
     [
       'capabilities that are a list fail',

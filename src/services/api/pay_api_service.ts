@@ -1,16 +1,9 @@
-import { type JsonObject, JsonReadError, jsonTypeOf } from '../../utils/json_reader';
+import { PayCapabilities, PayOrder, payStatusFromJson } from '../../models/booking';
 import { roundYuan } from '../../utils/money';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
-import { endpoint, jsonObject } from './endpoint';
-
-function asInteger(data: unknown): number {
-  if (typeof data !== 'number' || !Number.isInteger(data)) {
-    throw new JsonReadError(`支付状态类型错误: 期望 int, 实际为 ${jsonTypeOf(data)}`);
-  }
-  return data;
-}
+import { endpoint, model } from './endpoint';
 
 /** Payments: create one for an order, ask its status, and the pay methods the backend offers. Envelopes pass through unchanged. */
 export class PayApiService extends BaseService {
@@ -18,27 +11,26 @@ export class PayApiService extends BaseService {
     super();
   }
 
-  /** Pay type 1 WeChat, 2 Alipay, 3 balance; the reply holds "payNo" and "payParams". */
+  /** Pay type 1 WeChat, 2 Alipay, 3 balance. */
   createPayOrder(
     orderNo: string,
     payType: number,
     subject: string,
     amount: number,
-  ): Promise<BaseResponse<JsonObject>> {
+  ): Promise<BaseResponse<PayOrder>> {
     return endpoint(this.dio, {
       post: '/api/pay/create',
       body: { orderNo, payType, amount: roundYuan(amount), subject },
-      decode: jsonObject,
+      decode: model(PayOrder.fromJson),
     });
   }
 
   /** 1 means paid. */
   getPayStatus(payNo: string): Promise<BaseResponse<number>> {
-    return endpoint(this.dio, { get: '/api/pay/status/{payNo}', ids: { payNo }, decode: asInteger });
+    return endpoint(this.dio, { get: '/api/pay/status/{payNo}', ids: { payNo }, decode: payStatusFromJson });
   }
 
-  /** "wechatReady", "alipayReady" and "balanceReady". */
-  getPaymentCapabilities(): Promise<BaseResponse<JsonObject>> {
-    return endpoint(this.dio, { get: '/api/pay/capabilities', decode: jsonObject });
+  getPaymentCapabilities(): Promise<BaseResponse<PayCapabilities>> {
+    return endpoint(this.dio, { get: '/api/pay/capabilities', decode: model(PayCapabilities.fromJson) });
   }
 }

@@ -14,6 +14,7 @@ import {
   untilRoute,
   pageText,
 } from '../../../testkit/kit';
+import { OrderLogic } from '../order_logic';
 import { RefundApplyLogic } from './refund_apply_logic';
 
 /** The demo customer's paid order. */
@@ -25,7 +26,7 @@ const applies = (f: { requests: { path: string; body: unknown }[] }) =>
 async function openLoaded() {
   const f = await openPage(signedIn(), '/order/refund_apply', PAID);
   const logic = logicOf(RefundApplyLogic);
-  await until(() => logic.state.orderLoaded, 'the order');
+  await until(() => logic.order.data !== null, 'the order');
   return { f, logic };
 }
 
@@ -33,7 +34,7 @@ describe('refund application', () => {
   it('shows the loaded order and asks its full total with the reason and the trimmed note', async () => {
     const { f, logic } = await openLoaded();
     const order = store.orders.find((o) => o.id === 50002)!;
-    expect(logic.state.orderNo).toBe(order.orderNo);
+    expect(logic.orderNo).toBe(order.orderNo);
     expect(pageText()).toContain(`¥ ${(order.totalCents / 100).toFixed(2)}`);
 
     fireEvent.click(screen.getByRole('button', { name: '确认申请退款' }));
@@ -61,18 +62,40 @@ describe('refund application', () => {
     expect(applies(f)[0].body).toMatchObject({ reason: '其他原因' });
   });
 
-  it('goes back to an open order list, which gets true and so reloads its tab', async () => {
-    await startApp({ ...signedIn(), stub: ['/start'] });
+  it.each<[string, [] | ['/order/booking_info']]>([
+    ['opened from it', []],
+    ['opened over another page above it', ['/order/booking_info']],
+  ])('goes back to an open order list %s, which reloads its tab', async (_name, between) => {
+    const f = await startApp({ ...signedIn(), stub: ['/start'] });
     await openRoute('/start');
     await openRoute('/order');
+    for (const name of between) await openRoute(name, { orderId: '50003' });
     const { result } = await openRoute('/order/refund_apply', PAID);
     const logic = logicOf(RefundApplyLogic);
-    await until(() => logic.state.orderLoaded, 'the order');
+    await until(() => logic.order.data !== null, 'the order');
     logic.selectReason(0);
+    f.requests.length = 0;
     await act(() => logic.submitRefund());
-    await expect(result).resolves.toBe(true);
+    // No result: the list's own reload on true never fires, the page reloads it itself, once.
+    await expect(result).resolves.toBeUndefined();
     expect(Nav.pages.map((p) => p.route.name)).toEqual(['/start', '/order']);
     expect(Nav.stack.every((item) => item.kind === 'page')).toBe(true);
+    expect(f.requests.filter((r) => r.path === '/api/order/list')).toHaveLength(1);
+    expect(logicOf(OrderLogic).displayOrdersFor(0).length).toBeGreaterThan(0);
+  });
+
+  it.each([0, -100, null])('refuses an order whose total is %j and sends nothing', async (totalPrice) => {
+    server.use(
+      http.get('*/api/order/detail/:id', () =>
+        HttpResponse.json({ code: 200, data: { id: '50002', orderNo: 'YD-ARG', totalPrice } }),
+      ),
+    );
+    const { f, logic } = await openLoaded();
+    logic.selectReason(0);
+    await act(() => logic.submitRefund());
+    expect(f.toasts).toEqual(['退款金额异常，无法申请退款']);
+    expect(applies(f)).toEqual([]);
+    expect(Nav.currentRoute).toBe('/order/refund_apply');
   });
 
   it('cannot be submitted before the order has loaded, nor after it failed to load', async () => {
@@ -81,8 +104,8 @@ describe('refund application', () => {
     const logic = logicOf(RefundApplyLogic);
     await until(() => f.toasts.length > 0, 'the failure');
     expect(f.toasts).toEqual(['系统繁忙']);
-    expect(logic.state.orderNo).toBe('YD-ARG');
-    expect(logic.state.refundAmountText).toBe('');
+    expect(logic.orderNo).toBe('YD-ARG');
+    expect(logic.refundAmountText).toBe('');
     const button = screen.getByRole('button', { name: '确认申请退款' });
     expect(button).toHaveProperty('disabled', true);
     logic.selectReason(0);
@@ -109,7 +132,7 @@ describe('refund application', () => {
     expect(f.toasts).toEqual([toast]);
     expect(Nav.currentRoute).toBe('/order/refund_apply');
     expect(logic.state.selectedReasonIndex).toBe(2);
-    expect(logic.state.isLoading).toBe(false);
+    expect(logic.busy).toBe(false);
   });
 
   it('counts data 1 as success', async () => {

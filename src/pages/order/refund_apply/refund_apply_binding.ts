@@ -5,5 +5,5 @@ import { RefundApplyLogic } from './refund_apply_logic';
 
 export function RefundApplyBinding(scope: string, args: RouteArgs['/order/refund_apply']): void {
   provideOrderApi();
-  registry.lazyPut(RefundApplyLogic, () => new RefundApplyLogic(args, scope), { scope });
+  registry.lazyPut(RefundApplyLogic, () => new RefundApplyLogic(args), { scope });
 }

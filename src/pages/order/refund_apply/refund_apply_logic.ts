@@ -1,6 +1,8 @@
 import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
+import { registry } from '../../../kit/registry';
+import { Resource } from '../../../kit/remote';
 import { type OrderDetail, RefundApplyParams } from '../../../models/order';
 import type { RouteArgs } from '../../../router/route_args';
 import { OrderApiService } from '../../../services/api/order_api_service';
@@ -8,54 +10,74 @@ import { BaseService } from '../../../services/base_service';
 import { errorText } from '../../../utils/json_reader';
 import { centsToYuan, formatCents, toCents } from '../../../utils/money';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { loadOrderDetail } from '../order_api';
+import { OrderLogic } from '../order_logic';
 import { RefundApplyState } from './refund_apply_state';
+
+/** What the page shows of the order, and the amount asked back. */
+export interface RefundOrder {
+  /** Empty when the loaded order names none. */
+  orderNo: string;
+  serviceName: string;
+  serviceTime: string;
+  /** The order's total in cents: the refund always asks for all of it. */
+  refundCents: number;
+}
+
+export function refundOrderOf(detail: OrderDetail): RefundOrder {
+  return {
+    orderNo: detail.orderNo.trim(),
+    serviceName: detail.serviceName,
+    serviceTime: detail.timeRange.trim() || '--',
+    refundCents: toCents(detail.totalPrice) ?? 0,
+  };
+}
 
 /** "/order/refund_apply": asks the refund of one order with a reason and an optional note. */
 export class RefundApplyLogic extends GetXBaseLogic<RefundApplyState> {
   readonly state = new RefundApplyState();
   private readonly _orderApi = BaseService.getGlobalService(OrderApiService);
+  readonly order = new Resource<RefundOrder, OrderDetail>(this, {
+    fetch: () => this._orderApi.getOrderDetail(this.state.orderId),
+    select: refundOrderOf,
+    failureText: '获取订单信息失败',
+    show: 'toast',
+  });
 
-  constructor(
-    private readonly _args: RouteArgs['/order/refund_apply'],
-    /** The page's own key on the navigator's stack. */
-    private readonly _pageKey: string,
-  ) {
+  constructor(private readonly _args: RouteArgs['/order/refund_apply']) {
     super();
   }
 
   override onInit(): void {
     super.onInit();
-    void this._loadOrderDetail();
-  }
-
-  async _loadOrderDetail(): Promise<void> {
-    const s = this.state;
     const { orderId, orderNo } = this._args;
     if (orderId === '') {
       ToastUtils.showToastCenter('订单不存在');
       return;
     }
-    s.orderId = orderId;
-    s.orderNo = orderNo;
-    s.isLoading = true;
-    const detail = await loadOrderDetail(orderId, '获取订单信息失败');
-    runInAction(() => {
-      s.isLoading = false;
-      if (typeof detail === 'string') return;
-      const cents = toCents(detail.totalPrice) ?? 0;
-      if (detail.orderNo.trim() !== '') s.orderNo = detail.orderNo.trim();
-      s.serviceName = detail.serviceName;
-      s.serviceTime = this._resolveServiceTime(detail);
-      s.refundAmountCents = cents;
-      s.refundAmountText = `¥ ${formatCents(cents)}`;
-      s.orderLoaded = true;
-    });
-    if (typeof detail === 'string') ToastUtils.showToastCenter(detail);
+    this.state.orderId = orderId;
+    this.state.orderNo = orderNo;
+    void this.order.load();
   }
 
-  _resolveServiceTime(detail: OrderDetail): string {
-    return detail.timeRange.trim() || '--';
+  /** The loaded order's number, else the argument's. */
+  get orderNo(): string {
+    return this.order.data?.orderNo || this.state.orderNo;
+  }
+
+  /** Empty until the order has loaded. */
+  get refundAmountText(): string {
+    const order = this.order.data;
+    return order ? `¥ ${formatCents(order.refundCents)}` : '';
+  }
+
+  /** The order loads or a submission runs. */
+  get busy(): boolean {
+    return this.order.loading || this.state.submitting;
+  }
+
+  /** The button can be tapped only once the order has loaded and while nothing runs. */
+  get canSubmit(): boolean {
+    return this.order.data !== null && !this.busy;
   }
 
   selectReason(index: number): void {
@@ -64,11 +86,6 @@ export class RefundApplyLogic extends GetXBaseLogic<RefundApplyState> {
 
   setRemark(text: string): void {
     this.state.remark = text;
-  }
-
-  /** The button can be tapped only once the order has loaded and while nothing runs. */
-  get canSubmit(): boolean {
-    return this.state.orderLoaded && !this.state.isLoading;
   }
 
   async submitRefund(): Promise<void> {
@@ -82,49 +99,53 @@ export class RefundApplyLogic extends GetXBaseLogic<RefundApplyState> {
       return;
     }
     // The amount asked is the loaded order's; without it there is nothing sound to send.
-    if (!this.canSubmit) return;
+    const order = this.order.data;
+    if (!order || !this.canSubmit) return;
+    if (order.refundCents <= 0) {
+      ToastUtils.showToastCenter('退款金额异常，无法申请退款');
+      return;
+    }
     const note = s.remark.trim();
     const base = s.reasons[s.selectedReasonIndex] ?? '';
     const reason = note === '' ? base : `${base}\n${note}`;
-    s.isLoading = true;
+    s.submitting = true;
     ToastUtils.showLoading('正在提交退款申请...');
+    let done = false;
     try {
       const response = await this._orderApi.applyRefund(
-        new RefundApplyParams(s.orderId, reason, centsToYuan(s.refundAmountCents)),
+        new RefundApplyParams(s.orderId, reason, centsToYuan(order.refundCents)),
       );
-      if (response.success && response.data === true) {
-        ToastUtils.hideLoading();
-        ToastUtils.showToastCenter('退款申请已提交');
-        this._backToOrderPageAndRefresh();
-        return;
-      }
-      ToastUtils.showToastCenter(response.message || '退款申请提交失败');
+      done = response.success && response.data === true;
+      if (!done) ToastUtils.showToastCenter(response.message || '退款申请提交失败');
     } catch (error) {
       ToastUtils.showToastCenter(`退款申请提交失败: ${errorText(error)}`);
     } finally {
       ToastUtils.hideLoading();
       if (!this.isClosed) {
         runInAction(() => {
-          s.isLoading = false;
+          s.submitting = false;
         });
       }
     }
+    if (!done) return;
+    ToastUtils.showToastCenter('退款申请已提交');
+    await this._backToOrderPageAndRefresh();
   }
 
   /**
-   * Back to the order list: every page above an open "/order" closes, this one with true, which
-   * is what the order list reloads its current tab on; without an order list this page is
-   * replaced by one, which opens fresh.
+   * Back to the order list, which reloads: every page above the nearest "/order" closes (this one
+   * without a result) and its list drops every tab and reloads the one shown, however this page
+   * was opened. Without an order list this page is replaced by one, which opens fresh.
    */
-  _backToOrderPageAndRefresh(): void {
-    const orderPage = Nav.pages.find((page) => page.route.name === '/order');
+  async _backToOrderPageAndRefresh(): Promise<void> {
+    const orderPage = [...Nav.pages].reverse().find((page) => page.route.name === '/order');
     if (!orderPage) {
       void Nav.replaceTop('/order');
       return;
     }
     while (Nav.top && Nav.top !== orderPage) {
-      const top = Nav.top;
-      if (!Nav.back(top.key === this._pageKey ? true : undefined)) break;
+      if (!Nav.back()) break;
     }
+    await registry.findOrNull(OrderLogic, orderPage.key)?.reloadCurrentTab();
   }
 }

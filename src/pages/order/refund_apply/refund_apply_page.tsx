@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
+import { LoadingBar } from '../../../widgets/loading_bar';
 import { SafeObx } from '../../../widgets/safe_obx';
 import { OrderInfoRow } from '../widgets/order_info_row';
 import { RefundApplyLogic } from './refund_apply_logic';
@@ -8,16 +9,17 @@ import '../order_pages.css';
 
 const Body = observer(function Body({ logic }: { logic: RefundApplyLogic }) {
   const s = logic.state;
-  const busy = s.isLoading;
+  const order = logic.order.data;
+  const busy = logic.busy;
   return (
     <div className="order-grey-page">
-      {busy ? <div className="setting-progress" role="progressbar" aria-label="加载中" /> : null}
+      <LoadingBar shown={busy} />
       <section className="order-section">
         <div className="order-section-title">订单信息</div>
-        <OrderInfoRow label="订单号" value={s.orderNo} />
-        <OrderInfoRow label="预约服务" value={s.serviceName} />
-        <OrderInfoRow label="服务时间" value={s.serviceTime} />
-        <OrderInfoRow label="退款金额" value={s.refundAmountText} valueClass="is-price" />
+        <OrderInfoRow label="订单号" value={logic.orderNo} />
+        <OrderInfoRow label="预约服务" value={order?.serviceName ?? ''} />
+        <OrderInfoRow label="服务时间" value={order?.serviceTime ?? ''} />
+        <OrderInfoRow label="退款金额" value={logic.refundAmountText} valueClass="is-price" />
       </section>
       <section className="order-section">
         <div className="order-section-title">选择退款原因</div>

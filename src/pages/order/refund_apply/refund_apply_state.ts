@@ -8,19 +8,15 @@ export const REFUND_REASONS: readonly string[] = [
   '其他原因',
 ];
 
-/** The refund application. The loading flag is the busy flag of the order load and the submission. */
+/** The refund application's choices; the order itself is the controller's resource. */
 export class RefundApplyState extends GetXBaseState {
   orderId = '';
+  /** The argument's number, trimmed, until the loaded order names its own. */
   orderNo = '';
-  serviceName = '';
-  serviceTime = '';
-  /** Empty until the order has loaded. */
-  refundAmountText = '';
-  refundAmountCents = 0;
-  /** Whether the order has loaded; nothing is submitted before. */
-  orderLoaded = false;
   reasons = REFUND_REASONS;
   /** -1 while no reason is chosen. */
   selectedReasonIndex = -1;
   remark = '';
+  /** A submission is under way: the one guard against a second. */
+  submitting = false;
 }

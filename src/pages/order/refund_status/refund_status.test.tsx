@@ -13,34 +13,34 @@ const { pending, processing, completed } = StepStatus;
 async function open(orderId: string) {
   const f = await openPage(signedIn(), '/order/refund_status', { orderId });
   const logic = logicOf(RefundStatusLogic);
-  await until(() => logic.state.loaded || logic.state.loadError !== '', 'the detail');
+  await until(() => !logic.progress.loading, 'the detail');
   return { f, logic };
 }
 
 describe('refund status', () => {
   it('a refunding order is under review: no completion time yet', async () => {
-    const { logic } = await open('50010');
+    const p = (await open('50010')).logic.progress.data;
     const order = store.orders.find((o) => o.id === 50010)!;
-    expect(logic.state.statusText).toBe('退款审核中');
-    expect(logic.state.steps.map((s) => s.status)).toEqual([completed, processing, pending, pending]);
-    expect(logic.state.steps[0].time).toBe(order.refundApplyTime);
-    expect(logic.state.steps[3].time).toBe('');
-    expect(logic.state.refundReason).toBe('临时有事去不了');
+    expect(p?.statusText).toBe('退款审核中');
+    expect(p?.steps.map((step) => step.status)).toEqual([completed, processing, pending, pending]);
+    expect(p?.steps[0].time).toBe(order.refundApplyTime);
+    expect(p?.steps[3].time).toBe('');
+    expect(p?.refundReason).toBe('临时有事去不了');
     expect(pageText()).toContain(`¥ ${(order.totalCents / 100).toFixed(2)}`);
   });
 
   it('a refunded order is complete, with its completion time', async () => {
-    const { logic } = await open('50009');
+    const p = (await open('50009')).logic.progress.data;
     const order = store.orders.find((o) => o.id === 50009)!;
-    expect(logic.state.statusText).toBe('退款完成');
-    expect(logic.state.steps.map((s) => s.status)).toEqual([completed, completed, completed, completed]);
-    expect(logic.state.steps[3].time).toBe(order.refundCompleteTime);
+    expect(p?.statusText).toBe('退款完成');
+    expect(p?.steps.map((step) => step.status)).toEqual([completed, completed, completed, completed]);
+    expect(p?.steps[3].time).toBe(order.refundCompleteTime);
   });
 
   it('an order with no refund under way shows its own state and no timeline', async () => {
-    const { logic } = await open('50007');
-    expect(logic.state.statusText).toBe('已完成');
-    expect(logic.state.steps).toEqual([]);
+    const p = (await open('50007')).logic.progress.data;
+    expect(p?.statusText).toBe('已完成');
+    expect(p?.steps).toEqual([]);
     expect(pageText()).toContain('当前订单暂无退款进度');
     expect(pageText()).not.toContain('原因说明');
   });
@@ -55,8 +55,8 @@ describe('refund status', () => {
     expect(f.toasts).toEqual(['系统繁忙']);
     expect(pageText()).not.toContain('退款处理中');
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await until(() => logic.state.loaded, 'the retry');
-    expect(logic.state.statusText).toBe('退款审核中');
+    await until(() => logic.progress.data !== null, 'the retry');
+    expect(logic.progress.data?.statusText).toBe('退款审核中');
   });
 
   it.each([

@@ -1,11 +1,18 @@
-import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
+import { Resource } from '../../../kit/remote';
 import { type OrderDetail, OrderStatus } from '../../../models/order';
 import type { RouteArgs } from '../../../router/route_args';
+import { OrderApiService } from '../../../services/api/order_api_service';
+import { BaseService } from '../../../services/base_service';
 import { formatCents, toCents } from '../../../utils/money';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { loadOrderDetail } from '../order_api';
-import { RefundFlowStatus, type RefundStep, RefundStatusState, StepStatus } from './refund_status_state';
+import {
+  RefundFlowStatus,
+  type RefundProgress,
+  type RefundStep,
+  RefundStatusState,
+  StepStatus,
+} from './refund_status_state';
 
 const STATUS_TEXT: Record<RefundFlowStatus, string> = {
   [RefundFlowStatus.reviewing]: '退款审核中',
@@ -65,9 +72,29 @@ export function buildSteps(flow: RefundFlowStatus, detail: OrderDetail): RefundS
   ];
 }
 
+/** The progress of a loaded order; an order outside the two refund states shows its own state and no timeline. */
+export function refundProgressOf(detail: OrderDetail): RefundProgress {
+  const flow = refundFlowOf(detail.status);
+  return {
+    serviceName: detail.serviceName,
+    orderNo: detail.orderNo,
+    refundReason: detail.refundReason.trim(),
+    refundAmountText: `¥ ${formatCents(parseRefundCents(detail.refundAmount, detail.totalPrice))}`,
+    statusText: flow === null ? detail.statusText.trim() || '暂无退款' : STATUS_TEXT[flow],
+    steps: flow === null ? [] : buildSteps(flow, detail),
+  };
+}
+
 /** "/order/refund_status": how far the refund of one order has come, read from the order detail. */
 export class RefundStatusLogic extends GetXBaseLogic<RefundStatusState> {
   readonly state = new RefundStatusState();
+  /** A failure is told by a toast, and in place of the page with a retry. */
+  readonly progress = new Resource<RefundProgress, OrderDetail>(this, {
+    fetch: () => BaseService.getGlobalService(OrderApiService).getOrderDetail(this.state.orderId),
+    select: refundProgressOf,
+    failureText: '获取退款进度失败',
+    show: 'both',
+  });
 
   constructor(private readonly _args: RouteArgs['/order/refund_status']) {
     super();
@@ -75,44 +102,12 @@ export class RefundStatusLogic extends GetXBaseLogic<RefundStatusState> {
 
   override onInit(): void {
     super.onInit();
-    void this._loadRefundStatus();
-  }
-
-  async _loadRefundStatus(): Promise<void> {
-    const s = this.state;
     const orderId = this._args.orderId;
     if (orderId === '') {
       ToastUtils.showToastCenter('订单不存在');
       return;
     }
-    s.orderId = orderId;
-    s.isLoading = true;
-    const detail = await loadOrderDetail(orderId, '获取退款进度失败');
-    const failure = typeof detail === 'string' ? detail : '';
-    if (typeof detail !== 'string') this._apply(detail);
-    runInAction(() => {
-      s.loadError = failure;
-      s.isLoading = false;
-    });
-    if (failure) ToastUtils.showToastCenter(failure);
-  }
-
-  /** An order outside the two refund states shows its own state and no timeline. */
-  _apply(detail: OrderDetail): void {
-    const s = this.state;
-    const flow = refundFlowOf(detail.status);
-    runInAction(() => {
-      s.serviceName = detail.serviceName;
-      s.orderNo = detail.orderNo;
-      s.refundReason = detail.refundReason.trim();
-      s.refundAmountText = `¥ ${formatCents(parseRefundCents(detail.refundAmount, detail.totalPrice))}`;
-      s.statusText = flow === null ? detail.statusText.trim() || '暂无退款' : STATUS_TEXT[flow];
-      s.steps = flow === null ? [] : buildSteps(flow, detail);
-      s.loaded = true;
-    });
-  }
-
-  retry(): void {
-    void this._loadRefundStatus();
+    this.state.orderId = orderId;
+    void this.progress.load();
   }
 }

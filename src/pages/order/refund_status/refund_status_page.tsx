@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
-import { LoadErrorView } from '../../../widgets/load_error_view';
+import { LoadingBar } from '../../../widgets/loading_bar';
+import { RemoteGate } from '../../../widgets/remote_gate';
 import { OrderInfoRow } from '../widgets/order_info_row';
 import { RefundStatusLogic } from './refund_status_logic';
-import { type RefundStep, StepStatus } from './refund_status_state';
+import { type RefundProgress, type RefundStep, StepStatus } from './refund_status_state';
 import '../../../styles/setting_pages.css';
 import '../order_pages.css';
 
@@ -31,34 +32,53 @@ function Step({ step, last }: { step: RefundStep; last: boolean }) {
   );
 }
 
-const Body = observer(function Body({ logic }: { logic: RefundStatusLogic }) {
-  const s = logic.state;
-  if (s.loadError && !s.loaded) return <LoadErrorView message={s.loadError} onRetry={() => logic.retry()} />;
+/** Before the order has loaded: the rows, empty. */
+const NOTHING_YET: RefundProgress = {
+  orderNo: '',
+  serviceName: '',
+  refundReason: '',
+  refundAmountText: '',
+  statusText: '',
+  steps: [],
+};
+
+function Progress({ p, loaded }: { p: RefundProgress; loaded: boolean }) {
   return (
-    <div className="order-grey-page">
-      {s.isLoading ? <div className="setting-progress" role="progressbar" aria-label="加载中" /> : null}
+    <>
       <section className="order-section">
         <div className="order-section-title">订单信息</div>
-        <OrderInfoRow label="订单号" value={s.orderNo} valueClass="is-line" />
-        <OrderInfoRow label="预约服务" value={s.serviceName} valueClass="is-line" />
-        {s.refundReason ? (
-          <OrderInfoRow label="原因说明" value={s.refundReason} valueClass="is-multiline" />
+        <OrderInfoRow label="订单号" value={p.orderNo} valueClass="is-line" />
+        <OrderInfoRow label="预约服务" value={p.serviceName} valueClass="is-line" />
+        {p.refundReason ? (
+          <OrderInfoRow label="原因说明" value={p.refundReason} valueClass="is-multiline" />
         ) : null}
-        <OrderInfoRow label="退款金额" value={s.refundAmountText} valueClass="is-line is-price" />
-        <OrderInfoRow label="退款状态" value={s.statusText} valueClass="is-line is-price" />
+        <OrderInfoRow label="退款金额" value={p.refundAmountText} valueClass="is-line is-price" />
+        <OrderInfoRow label="退款状态" value={p.statusText} valueClass="is-line is-price" />
       </section>
       <section className="order-section">
         <div className="order-section-title">退款进度</div>
-        {s.loaded && s.steps.length === 0 ? (
+        {loaded && p.steps.length === 0 ? (
           <div className="refund-note">当前订单暂无退款进度</div>
         ) : (
           <ol className="refund-steps">
-            {s.steps.map((step, index) => (
-              <Step key={step.title} step={step} last={index === s.steps.length - 1} />
+            {p.steps.map((step, index) => (
+              <Step key={step.title} step={step} last={index === p.steps.length - 1} />
             ))}
           </ol>
         )}
       </section>
+    </>
+  );
+}
+
+const Body = observer(function Body({ logic }: { logic: RefundStatusLogic }) {
+  const progress = logic.progress;
+  return (
+    <div className="order-grey-page">
+      <LoadingBar shown={progress.loading} />
+      <RemoteGate of={progress} whileLoading={<Progress p={NOTHING_YET} loaded={false} />}>
+        {() => <Progress p={progress.data ?? NOTHING_YET} loaded />}
+      </RemoteGate>
     </div>
   );
 });

@@ -20,19 +20,18 @@ export interface RefundStep {
   readonly status: StepStatus;
 }
 
-/** The refund progress of one order. The loading flag is set while the detail loads. */
+/** What the page shows of a refund; every text empty until the order has loaded. */
+export interface RefundProgress {
+  orderNo: string;
+  serviceName: string;
+  refundReason: string;
+  refundAmountText: string;
+  statusText: string;
+  /** The timeline; empty for an order that has no refund under way. */
+  steps: RefundStep[];
+}
+
+/** The page's own state: the order asked about. The progress is the controller's resource. */
 export class RefundStatusState extends GetXBaseState {
   orderId = '';
-  orderNo = '';
-  serviceName = '';
-  refundReason = '';
-  /** Empty until the order has loaded. */
-  refundAmountText = '';
-  /** Empty until the order has loaded. */
-  statusText = '';
-  /** The timeline; empty for an order that has no refund under way. */
-  steps: RefundStep[] = [];
-  loaded = false;
-  /** Why the last load failed; empty after a good one. */
-  loadError = '';
 }

@@ -36,13 +36,13 @@ async function open(order: unknown = OrderItem.fromJson(COMPLETED)) {
   return { f, logic: logicOf(OrderReviewLogic), picker: (platform() as TestPlatform).imagePicker };
 }
 
-/** Picks pictures through the add tile, accepting the gallery explanation when it is asked. */
+/** Picks pictures through the add tile, accepting the gallery explanation when it is asked; gives what the picker was asked. */
 async function pick(
   logic: OrderReviewLogic,
   picker: TestImagePicker,
   count: number,
   from = 0,
-): Promise<void> {
+): Promise<unknown> {
   picker.next = Array.from({ length: count }, (_, i) => TestImagePicker.image(`p${from + i}.jpg`));
   const picking = logic.pickImages();
   await waitFor(() => {
@@ -51,7 +51,9 @@ async function pick(
     expect(picker.calls.length).toBeGreaterThan(0);
   });
   await act(() => picking);
+  const asked = picker.calls[0];
   picker.calls.length = 0;
+  return asked;
 }
 
 describe('order review', () => {
@@ -73,7 +75,7 @@ describe('order review', () => {
 
   it('attaches at most nine pictures: with seven, two of four fit; removing one brings the add tile back', async () => {
     const { f, logic, picker } = await open();
-    await pick(logic, picker, 7);
+    expect(await pick(logic, picker, 7)).toEqual({ max: 9, quality: 80 });
     await pick(logic, picker, 4, 7);
     expect(logic.state.images.map((i) => i.previewUrl)).toEqual(
       Array.from({ length: 9 }, (_, i) => `blob:test/p${i}.jpg`),

@@ -85,7 +85,7 @@ export class OrderReviewLogic extends GetXBaseLogic<OrderReviewState> {
     }
     if (!(await PermissionRationaleService.ensureGalleryRationale())) return;
     try {
-      const picked = await platform().imagePicker.pickImages({ max: MAX_REVIEW_IMAGES });
+      const picked = await platform().imagePicker.pickImages({ max: MAX_REVIEW_IMAGES, quality: 80 });
       if (picked.length === 0 || this.isClosed) return;
       const room = MAX_REVIEW_IMAGES - this.state.images.length;
       const added: ReviewImage[] = [];

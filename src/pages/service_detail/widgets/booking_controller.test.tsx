@@ -1,8 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { delay, HttpResponse, http } from 'msw';
+import { delay, getResponse, HttpResponse, http } from 'msw';
 import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { handlers } from '../../../../mocks/handlers';
 import { server } from '../../../../mocks/node';
+import { store } from '../../../../mocks/store';
 import { Nav } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
 import { DateOption } from '../../../models/service_detail';
@@ -10,7 +12,7 @@ import { OrderApiService } from '../../../services/api/order_api_service';
 import { BaseService } from '../../../services/base_service';
 import { type AppFixture, logicOf, openPage, settle, signedIn, until } from '../../../testkit/kit';
 import { ServiceDetailLogic } from '../service_detail_logic';
-import { BookingController, ceilToHour, resolveDateTimeFromParts } from './booking_controller';
+import { BookingController, beginsAt, ceilToHour, resolveDateTimeFromParts } from './booking_controller';
 
 /** The demo guide's service: 199 yuan an hour, at least 2 hours, in 杭州. */
 const SERVICE_ID = 30001;
@@ -33,6 +35,22 @@ async function openBooking(): Promise<{ f: AppFixture; c: BookingController }> {
 }
 
 const created = (f: AppFixture) => f.requests.filter((r) => r.path === '/api/order/create');
+/** The demo customer's orders of the booked service in the mock world. */
+const booked = () => store.orders.filter((o) => o.customerId === '10001' && o.serviceId === SERVICE_ID);
+
+/** The server acts on the request, the answer never arrives (the connection drops). */
+function loseReply(method: 'get' | 'post', path: string): void {
+  server.use(
+    http[method](
+      path,
+      async ({ request }) => {
+        await getResponse(handlers, request.clone());
+        return HttpResponse.error();
+      },
+      { once: true },
+    ),
+  );
+}
 const payOrders = (f: AppFixture) => f.requests.filter((r) => r.path === '/api/pay/create');
 const agreementAlert = () => screen.queryByText('请先勾选并同意支付协议与免责声明');
 
@@ -215,6 +233,82 @@ describe('order creation', () => {
     expect(created(f)).toHaveLength(2);
   });
 
+  it('a retry after the status answer was lost sees the order paid: one order, one payment, the success', async () => {
+    const { f, c } = await openBooking();
+    const before = booked().length;
+    f.platform.alipay.nextResult = { resultStatus: 9000, result: '', memo: '' };
+    loseReply('get', '*/api/pay/status/:payNo');
+    c.toggleAgreement();
+    await c.confirmPayment();
+    expect(f.toasts).toEqual(['支付处理中，请稍后查看订单状态']);
+    await c.confirmPayment();
+    await settle();
+    expect(f.toasts).toEqual(['支付处理中，请稍后查看订单状态', '支付成功']);
+    expect([created(f).length, payOrders(f).length, booked().length]).toEqual([1, 1, before + 1]);
+    expect(booked().filter((o) => o.status === 1)).toHaveLength(1);
+    expect(screen.getByText('预约信息已确认，请等待服务提供方确认')).not.toBeNull();
+  });
+
+  it.each([
+    ['was lost after the server made the order, the retry pays that order', true, 1],
+    ['failed before the server made anything, the retry makes the order', false, 2],
+  ])('a create whose answer %s', async (_name, made, creates) => {
+    const { f, c } = await openBooking();
+    const before = booked().length;
+    f.platform.alipay.nextResult = { resultStatus: 9000, result: '', memo: '' };
+    if (made) loseReply('post', '*/api/order/create');
+    else server.use(http.post('*/api/order/create', () => HttpResponse.error(), { once: true }));
+    c.toggleAgreement();
+    await c.confirmPayment();
+    expect(f.toasts).toEqual(['网络连接异常，请检查网络设置']);
+    expect(booked()).toHaveLength(before + (made ? 1 : 0));
+    await c.confirmPayment();
+    // The retry looks for the order among the unpaid ones before it makes one.
+    expect(f.requests.filter((r) => r.path === '/api/order/list')).toHaveLength(1);
+    expect(created(f)).toHaveLength(creates);
+    expect(payOrders(f).map((r) => (r.body as { orderNo: string }).orderNo)).toEqual(['YD20250500050015']);
+    expect(booked()).toHaveLength(before + 1);
+    expect(f.toasts.at(-1)).toBe('支付成功');
+  });
+
+  it('a retry that cannot learn how its order stands sends nothing more', async () => {
+    const { f, c } = await openBooking();
+    f.platform.alipay.nextResult = { resultStatus: 6001, result: '', memo: '' };
+    c.toggleAgreement();
+    await c.confirmPayment();
+    server.use(http.get('*/api/order/detail/:id', () => HttpResponse.error()));
+    await c.confirmPayment();
+    expect(f.toasts).toEqual(['支付已取消', '获取订单信息失败']);
+    expect([created(f).length, payOrders(f).length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['a price that cannot be read', { price: null }, null, '服务价格异常，暂不可预约', 0],
+    ['a price of 0', { price: 0 }, null, '服务价格异常，暂不可预约', 0],
+    ['an order to pay −1', {}, -1, '订单金额异常，无法支付', 1],
+  ])('%s stops with a message and pays nothing', async (_name, service, payAmount, toast, orders) => {
+    if ('price' in service)
+      server.use(
+        http.get(DETAIL, () =>
+          HttpResponse.json({
+            code: 200,
+            data: { id: SERVICE_ID, title: '西湖半日游', minHours: 2, merchant: { id: 20001 }, ...service },
+          }),
+        ),
+      );
+    if (payAmount !== null)
+      server.use(
+        http.post('*/api/order/create', () =>
+          HttpResponse.json({ code: 200, data: { orderId: '50015', orderNo: 'YD1', payAmount } }),
+        ),
+      );
+    const { f, c } = await openBooking();
+    c.toggleAgreement();
+    await c.confirmPayment();
+    expect(f.toasts).toEqual([toast]);
+    expect([created(f).length, payOrders(f).length]).toEqual([orders, 0]);
+  });
+
   it('a paid booking closes the sheet, shows the success and replaces the detail page with the order list', async () => {
     const { f, c } = await openBooking();
     f.platform.alipay.nextResult = { resultStatus: 9000, result: '', memo: '' };
@@ -252,6 +346,37 @@ describe('hours and coupons', () => {
     expect(c.selectedCoupon).toBeNull();
     c.selectCoupon(c.bestAvailableCoupon);
     expect([c.orderAmount, c.totalPrice]).toEqual([398, 348]);
+    // The larger coupon is not usable on this order: it cannot be chosen.
+    c.selectCoupon(c.coupons[0]);
+    expect(c.selectedCoupon?.amount).toBe(50);
+  });
+
+  it('shows an unusable coupon greyed in the picker, where a tap chooses nothing', async () => {
+    const { c } = await openBooking();
+    fireEvent.click(screen.getByRole('button', { name: '优惠券' }));
+    const unusable = c.coupons.find((coupon) => !coupon.isAvailable);
+    const item = screen.getByText(unusable?.title ?? '').closest('.booking-coupon-item') as HTMLElement;
+    expect(item.className).toContain('is-disabled');
+    expect(item.textContent).toContain('不可用');
+    fireEvent.click(item);
+    expect(c.selectedCoupon).toBeNull();
+    expect(screen.queryByRole('dialog', { name: '选择优惠券' })).not.toBeNull();
+  });
+
+  it('drops the chosen coupon when the reloaded list says it is no longer usable', async () => {
+    const { c } = await openBooking();
+    c.selectCoupon(c.bestAvailableCoupon);
+    server.use(
+      http.get('*/api/coupon/available', () =>
+        HttpResponse.json({
+          code: 200,
+          data: { coupons: [{ id: c.selectedCoupon?.id, title: '已失效', amount: 50, isAvailable: false }] },
+        }),
+      ),
+    );
+    c.updateBookingCount(1);
+    await until(() => !c.couponsLoading, 'the coupons');
+    expect(c.selectedCoupon).toBeNull();
   });
 
   it('lets the latest coupon load win and keeps a chosen coupon only when the new list holds it', async () => {
@@ -290,6 +415,21 @@ describe('hours and coupons', () => {
     c.updateBookingCount(1);
     await until(() => !c.couponsLoading, 'the coupons');
     expect([c.coupons, c.selectedCoupon]).toEqual([[], null]);
+  });
+});
+
+describe('finding an order by its start', () => {
+  const start = new Date(2025, 4, 21, 9, 0);
+  it.each([
+    ['05月21日 09:00-11:00', true],
+    ['2025-05-21 09:00:00', true],
+    ['09:00-11:00', true],
+    ['05月22日 09:00-11:00', false],
+    ['2025-05-21 10:00', false],
+    ['2026-05-21 09:00', false],
+    ['明天上午', false],
+  ])('%j begins at 21 May 09:00: %s', (timeRange, yes) => {
+    expect(beginsAt(timeRange, start)).toBe(yes);
   });
 });
 

@@ -4,13 +4,15 @@ import { AgreementConfig } from '../../../config/agreement_config';
 import { Controller } from '../../../kit/controller';
 import { Nav } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
-import { Coupon } from '../../../models/booking';
-import { OrderStatus } from '../../../models/order';
+import { type Reply, Resource } from '../../../kit/remote';
+import type { Coupon } from '../../../models/booking';
+import { type OrderItem, OrderStatus } from '../../../models/order';
 import type { DateOption, ServiceDetail } from '../../../models/service_detail';
+import { BaseResponse, CLIENT_FAILURE_CODE } from '../../../services/api/base_response';
 import { CouponApiService } from '../../../services/api/coupon_api_service';
 import { OrderApiService } from '../../../services/api/order_api_service';
 import { BaseService } from '../../../services/base_service';
-import { anyAsText, errorText, isJsonObject, type JsonObject, lenientNum } from '../../../utils/json_reader';
+import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { centsToYuan, toCents } from '../../../utils/money';
 import { TimeFormatUtil } from '../../../utils/time_format_util';
@@ -22,12 +24,48 @@ const HOUR_MS = 3_600_000;
 /** Which part of a time the wheels change. */
 export type TimePart = 0 | 1 | 2;
 
-/** An order made by this booking and not paid yet: a retry with the same choices pays it again. */
-interface PendingOrder {
+/** An order this booking made: a retry asks how it stands before anything else is sent. */
+interface MadeOrder {
+  /** The choices it was made with. */
   choices: string;
   orderId: string;
   orderNo: string;
-  amount: number;
+  /** Yuan; null when neither the reply nor the booking gives a readable amount. */
+  amount: number | null;
+}
+
+/** How an order made before stands now; null when that cannot be told (the user has been told why). */
+type Outcome = 'waiting' | 'paid' | 'cancelled' | null;
+
+/** The order states that mean it was paid: the booking is done, whatever came after. */
+const PAID_OR_LATER = new Set([
+  OrderStatus.paid,
+  OrderStatus.processing,
+  OrderStatus.awaitingStartConfirmation,
+  OrderStatus.inService,
+  OrderStatus.awaitingFinishConfirmation,
+  OrderStatus.completed,
+  OrderStatus.refunding,
+  OrderStatus.refunded,
+]);
+
+/**
+ * Whether an order's time range begins at the start: its first "HH:mm", and its date where it
+ * names one ("yyyy-MM-dd" or "MM月dd日"). The backend writes the range in more than one form.
+ */
+export function beginsAt(timeRange: string, start: Date): boolean {
+  const time = /(\d{1,2}):(\d{2})/.exec(timeRange);
+  if (!time || Number(time[1]) !== start.getHours() || Number(time[2]) !== start.getMinutes()) return false;
+  const full = /(\d{4})-(\d{1,2})-(\d{1,2})/.exec(timeRange);
+  if (full)
+    return (
+      Number(full[1]) === start.getFullYear() &&
+      Number(full[2]) === start.getMonth() + 1 &&
+      Number(full[3]) === start.getDate()
+    );
+  const day = /(\d{1,2})月(\d{1,2})日/.exec(timeRange);
+  if (day) return Number(day[1]) === start.getMonth() + 1 && Number(day[2]) === start.getDate();
+  return true;
 }
 
 const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -65,13 +103,24 @@ export class BookingController extends Controller {
   selectedCoupon: Coupon | null = null;
   payType: number = PayType.alipay;
   agreementChecked = false;
-  coupons: Coupon[] = [];
-  couponsLoading = false;
   submitting = false;
+  /** The coupons for the current order amount, largest first; a failed load holds none. */
+  readonly couponList = new Resource<Coupon[]>(this, {
+    fetch: () => this._fetchCoupons(),
+    failureText: '加载优惠券失败',
+    show: 'toast',
+    // The choice survives a reload only when the new list still holds it and it is usable there.
+    onData: (coupons) => {
+      const id = this.selectedCoupon?.id;
+      this.selectedCoupon = coupons.find((c) => c.id === id && c.isAvailable) ?? null;
+    },
+  });
 
   private _payController: PayController | null = null;
-  private _couponLoads = 0;
-  private _pendingOrder: PendingOrder | null = null;
+  /** The order this booking made; one booking pays at most one order. */
+  private _made: MadeOrder | null = null;
+  /** The choices of a create whose reply never came: the order may exist. */
+  private _lostCreate: string | null = null;
 
   constructor(
     readonly dateOption: DateOption | null,
@@ -94,8 +143,6 @@ export class BookingController extends Controller {
       selectedCoupon: observableRef,
       payType: observable,
       agreementChecked: observable,
-      coupons: observableRef,
-      couponsLoading: observable,
       submitting: observable,
       _payController: observableRef,
     });
@@ -116,7 +163,7 @@ export class BookingController extends Controller {
       this._syncEndTimeFromStart();
       this.payType = this._defaultPayType();
     });
-    void this._loadCoupons();
+    void this.couponList.reload();
   }
 
   // ── amounts and coupons ──
@@ -126,10 +173,18 @@ export class BookingController extends Controller {
     return centsToYuan((toCents(this.serviceDetail.price) ?? 0) * this.hours);
   }
 
-  /** The order amount less the chosen coupon (whatever its availability), never below 0. */
+  /** The order amount less the chosen coupon, never below 0. */
   get totalPrice(): number {
     const cents = Math.round(this.orderAmount * 100) - (toCents(this.selectedCoupon?.amount ?? 0) ?? 0);
     return centsToYuan(Math.max(0, cents));
+  }
+
+  get coupons(): Coupon[] {
+    return this.couponList.data ?? [];
+  }
+
+  get couponsLoading(): boolean {
+    return this.couponList.loading;
   }
 
   get usableCoupons(): Coupon[] {
@@ -151,46 +206,26 @@ export class BookingController extends Controller {
     return this._payController?.isAlipayPayAvailable ?? true;
   }
 
+  /** None, or a usable coupon: one the backend would refuse cannot be chosen. */
   selectCoupon(coupon: Coupon | null): void {
+    if (coupon && !coupon.isAvailable) return;
     runInAction(() => {
       this.selectedCoupon = coupon;
     });
   }
 
-  /** Latest wins: a reply to an older request (hours changed meanwhile) is dropped. */
-  async _loadCoupons(): Promise<void> {
-    const load = ++this._couponLoads;
-    const rememberedId = this.selectedCoupon?.id ?? null;
-    runInAction(() => {
-      this.couponsLoading = true;
-    });
-    const clear = () =>
-      runInAction(() => {
-        this.coupons = [];
-        this.selectedCoupon = null;
-      });
+  /** The coupons for the order amount, largest first; a failure is logged and holds none. */
+  private async _fetchCoupons(): Promise<Reply<Coupon[]>> {
+    const response = await this._couponApi.getAvailableCoupons(this.serviceDetail.id, this.orderAmount);
+    if (!response.success || !response.data) {
+      LoggerUtil.e(`加载优惠券失败: ${response.message}`);
+      return BaseResponse.success<Coupon[]>([]);
+    }
     try {
-      const response = await this._couponApi.getAvailableCoupons(this.serviceDetail.id, this.orderAmount);
-      if (load !== this._couponLoads) return;
-      if (!response.success || !response.data) {
-        LoggerUtil.e(`加载优惠券失败: ${response.message}`);
-        clear();
-        return;
-      }
-      const list = couponsOf(response.data).sort((a, b) => b.amount - a.amount);
-      runInAction(() => {
-        this.coupons = list;
-        this.selectedCoupon = list.find((c) => c.id === rememberedId) ?? null;
-      });
+      return BaseResponse.success(response.data.coupons().sort((a, b) => b.amount - a.amount));
     } catch (error) {
-      if (load !== this._couponLoads) return;
       LoggerUtil.e(`加载优惠券异常: ${errorText(error)}`);
-      clear();
-    } finally {
-      if (load === this._couponLoads)
-        runInAction(() => {
-          this.couponsLoading = false;
-        });
+      return BaseResponse.success<Coupon[]>([]);
     }
   }
 
@@ -256,7 +291,7 @@ export class BookingController extends Controller {
       this.hours = next;
       this._syncEndTimeFromStart();
     });
-    void this._loadCoupons();
+    void this.couponList.reload();
   }
 
   // ── payment method and agreement ──
@@ -288,7 +323,11 @@ export class BookingController extends Controller {
 
   // ── order and payment ──
 
-  /** Checks in order, makes the order (or reuses the one a failed payment left), pays it, and shows the success. */
+  /**
+   * Checks in order, finds the order to pay (the one this booking made, else a new one), pays it
+   * and shows the success. One booking is one order and at most one payment: a retry first asks
+   * how the order it made stands.
+   */
   async confirmPayment(): Promise<void> {
     if (!this.agreementChecked) {
       showAgreementAlert();
@@ -318,18 +357,23 @@ export class BookingController extends Controller {
         ToastUtils.showToastCenter('结束时间需晚于开始时间');
         return;
       }
+      // A price that cannot be read is no price of 0.
+      if ((toCents(this.orderAmount) ?? 0) <= 0) {
+        ToastUtils.showToastCenter('服务价格异常，暂不可预约');
+        return;
+      }
       ToastUtils.showLoading('正在创建订单...');
-      const order = await this._orderFor(
-        TimeFormatUtil.formatTime(start, 'yyyy-MM-dd HH:mm:ss'),
-        TimeFormatUtil.formatTime(end, 'yyyy-MM-dd HH:mm:ss'),
-      );
-      if (!order) return;
-      const pay = this._payController;
-      const paid = pay
-        ? await pay.createPayOrder(order.orderNo, this.payType, this.serviceDetail.title, order.amount)
-        : false;
-      if (!paid) return;
-      this._pendingOrder = null;
+      const order = await this._orderFor(start, end);
+      if (order === null) return;
+      if (order === 'paid') {
+        ToastUtils.showToastCenter('支付成功');
+      } else {
+        const pay = this._payController;
+        const paid = pay
+          ? await pay.createPayOrder(order.orderNo, this.payType, this.serviceDetail.title, order.amount ?? 0)
+          : false;
+        if (!paid) return;
+      }
       ToastUtils.hideLoading();
       Nav.back();
       showBookingSuccessDialog();
@@ -345,15 +389,27 @@ export class BookingController extends Controller {
   }
 
   /**
-   * The order to pay: the one an earlier attempt made with the same choices while it still waits
-   * for payment, else a new one. Null after telling the user why none could be made.
+   * The order to pay, 'paid' when the one this booking made has been paid meanwhile, or null after
+   * telling the user why there is none. An order made with the same choices that still waits for
+   * payment is paid again; a create whose reply was lost is looked for before a new one is made.
    */
-  private async _orderFor(startTime: string, endTime: string): Promise<PendingOrder | null> {
+  private async _orderFor(start: Date, end: Date): Promise<MadeOrder | 'paid' | null> {
+    const startTime = TimeFormatUtil.formatTime(start, 'yyyy-MM-dd HH:mm:ss');
+    const endTime = TimeFormatUtil.formatTime(end, 'yyyy-MM-dd HH:mm:ss');
     const couponId = this.selectedCoupon?.id ?? null;
     const choices = JSON.stringify([this.serviceDetail.id, startTime, endTime, this.hours, couponId]);
-    const pending = this._pendingOrder;
-    if (pending && pending.choices === choices && (await this._stillWaitsForPayment(pending.orderId)))
-      return pending;
+    const made = this._made;
+    if (made) {
+      const outcome = await this._outcomeOf(made);
+      if (outcome === null) return null;
+      if (outcome === 'paid') return 'paid';
+      if (outcome === 'waiting' && made.choices === choices) return made;
+    }
+    if (this._lostCreate === choices) {
+      const found = await this._findLostOrder(start);
+      if (found === null) return null;
+      if (found !== 'none') return this._remember(choices, found.id, found.orderNo, found.totalPrice);
+    }
     const response = await this._orderApi.createOrder(
       this.serviceDetail.id,
       startTime,
@@ -362,40 +418,65 @@ export class BookingController extends Controller {
       couponId,
     );
     const data = response.data;
+    // No answer from the server, or one without a number: the order may have been made all the same.
+    const unknown = response.code === CLIENT_FAILURE_CODE || response.success;
     if (!response.success || !data) {
+      if (unknown) this._lostCreate = choices;
       ToastUtils.showToastCenter(response.message || '创建订单失败');
       return null;
     }
-    const orderNo = anyAsText(data.orderNo);
-    if (orderNo === '') {
+    if (data.orderNo === '') {
+      this._lostCreate = choices;
       ToastUtils.showToastCenter('订单号为空，请重试');
       return null;
     }
-    const order: PendingOrder = {
-      choices,
-      orderId: anyAsText(data.orderId),
-      orderNo,
-      amount: lenientNum(data.payAmount) ?? this.totalPrice,
-    };
-    this._pendingOrder = order;
+    return this._remember(choices, data.orderId, data.orderNo, data.payAmount);
+  }
+
+  /** Keeps the order as this booking's; its amount is the reply's, else the booking's total. */
+  private _remember(choices: string, orderId: string, orderNo: string, amount: number | null): MadeOrder {
+    this._lostCreate = null;
+    const order: MadeOrder = { choices, orderId, orderNo, amount: amount ?? this.totalPrice };
+    this._made = order;
     return order;
   }
 
-  /** An order that cannot be read is paid again anyway: the pay order request will say if it is not payable. */
-  private async _stillWaitsForPayment(orderId: string): Promise<boolean> {
-    if (orderId === '') return true;
-    const response = await this._orderApi.getOrderDetail(orderId);
-    return !response.success || !response.data || response.data.status === OrderStatus.waitPay;
+  /** How the order made before stands, read from its detail (by id) or from the list (by number). */
+  private async _outcomeOf(order: MadeOrder): Promise<Outcome> {
+    const status = await this._statusOf(order);
+    if (status === null) {
+      ToastUtils.showToastCenter('获取订单信息失败');
+      return null;
+    }
+    if (status === OrderStatus.waitPay) return 'waiting';
+    return PAID_OR_LATER.has(status) ? 'paid' : 'cancelled';
+  }
+
+  private async _statusOf({ orderId, orderNo }: MadeOrder): Promise<OrderStatus | null> {
+    if (orderId !== '') return (await this._orderApi.getOrderDetail(orderId)).data?.status ?? null;
+    const page = (await this._orderApi.getOrderList(ALL_TAB, 1, orderNo)).data;
+    return page?.list.find((o) => o.orderNo === orderNo)?.status ?? null;
+  }
+
+  /** The newest unpaid order of this service at this start and for these hours; 'none' when there is none. */
+  private async _findLostOrder(start: Date): Promise<OrderItem | 'none' | null> {
+    const response = await this._orderApi.getOrderList(UNPAID_TAB, 1);
+    if (!response.success || !response.data) {
+      ToastUtils.showToastCenter(response.message || '获取订单信息失败');
+      return null;
+    }
+    const title = this.serviceDetail.title.trim();
+    const found = response.data.list.find(
+      (o) =>
+        o.status === OrderStatus.waitPay &&
+        o.serviceName.trim() === title &&
+        (o.duration <= 0 || o.duration === this.hours) &&
+        beginsAt(o.timeRange, start),
+    );
+    return found ?? 'none';
   }
 }
 
-/** The data's "coupons" (absent: none); a malformed element fails the whole list. */
-function couponsOf(data: JsonObject): Coupon[] {
-  const raw = data.coupons;
-  if (raw === undefined || raw === null) return [];
-  if (!Array.isArray(raw)) throw new Error('优惠券数据格式错误');
-  return raw.map((item) => {
-    if (!isJsonObject(item)) throw new Error('优惠券数据格式错误');
-    return Coupon.fromJson(item);
-  });
-}
+/** Filter codes of the order list: every order, and those waiting for payment. */
+const ALL_TAB = 0;
+const UNPAID_TAB = 1;

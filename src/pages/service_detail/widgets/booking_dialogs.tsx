@@ -23,7 +23,7 @@ export function showBookingSuccessDialog(): void {
     <div className="booking-dialog-barrier">
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the dimmed area closes the dialog on a tap */}
       <div className="booking-dialog-dismiss" role="presentation" onClick={() => close(false)} />
-      <div className="booking-dialog" role="dialog" aria-modal="true" aria-label="预约成功">
+      <div className="booking-dialog is-below-toast" role="dialog" aria-modal="true" aria-label="预约成功">
         <CheckCircleFill className="booking-dialog-icon" />
         <div className="booking-dialog-title">您已成功预约</div>
         <div className="booking-dialog-text">预约信息已确认，请等待服务提供方确认</div>

@@ -8,7 +8,7 @@ import {
   RightOutline,
 } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
 import { Nav } from '../../../kit/navigator';
 import { useLogic } from '../../../kit/react';
 import type { Coupon } from '../../../models/booking';
@@ -116,9 +116,14 @@ const CouponRow = observer(function CouponRow({ c }: { c: BookingController }) {
   );
 });
 
+/** A coupon of the list; one the order cannot use is shown greyed and cannot be chosen. */
 function CouponItem({ coupon, selected, onTap }: { coupon: Coupon; selected: boolean; onTap: () => void }) {
+  const usable = coupon.isAvailable;
   return (
-    <CustomInkWell className={`booking-coupon-item${selected ? ' is-selected' : ''}`} onTap={onTap}>
+    <CustomInkWell
+      className={`booking-coupon-item${selected ? ' is-selected' : ''}${usable ? '' : ' is-disabled'}`}
+      onTap={usable ? onTap : undefined}
+    >
       <div className="booking-coupon-amount">
         ¥<span>{formatServicePrice(coupon.amount)}</span>
       </div>
@@ -128,13 +133,51 @@ function CouponItem({ coupon, selected, onTap }: { coupon: Coupon; selected: boo
         <div className="booking-coupon-desc">有效期：{coupon.validDateRange}</div>
       </div>
       <span className={`booking-coupon-pill${selected ? ' is-selected' : ''}`}>
-        {selected ? '已选择' : '立即使用'}
+        {selected ? '已选择' : usable ? '立即使用' : '不可用'}
       </span>
     </CustomInkWell>
   );
 }
 
-/** A sheet from the bottom over a dimmed page: a tap on the page or the cross closes it. */
+/** How far a sheet is dragged down before letting go closes it. */
+const CLOSE_DISTANCE = 100;
+
+/**
+ * Dragging the sheet down closes it: from anywhere but a wheel, while its list is scrolled to the
+ * top (otherwise the finger scrolls the list). Short of the distance it springs back.
+ */
+function useDragToClose(close: () => void) {
+  const sheet = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ from: number; by: number } | null>(null);
+  const move = (by: number) => {
+    if (sheet.current) sheet.current.style.translate = by > 0 ? `0 ${by}px` : '';
+  };
+  return {
+    ref: sheet,
+    onTouchStart(event: TouchEvent) {
+      const target = event.target as Element;
+      const list = target.closest('.booking-scroll, .booking-coupon-list');
+      const onWheel = target.closest('.adm-picker-view') !== null;
+      drag.current =
+        onWheel || (list !== null && list.scrollTop > 0) ? null : { from: event.touches[0].clientY, by: 0 };
+    },
+    onTouchMove(event: TouchEvent) {
+      const current = drag.current;
+      if (!current) return;
+      current.by = Math.max(0, event.touches[0].clientY - current.from);
+      move(current.by);
+    },
+    onTouchEnd() {
+      const current = drag.current;
+      drag.current = null;
+      if (!current) return;
+      if (current.by >= CLOSE_DISTANCE) close();
+      else move(0);
+    },
+  };
+}
+
+/** A sheet from the bottom over a dimmed page: a tap on the page, the cross or a drag down closes it. */
 function SheetFrame({
   label,
   className,
@@ -146,11 +189,22 @@ function SheetFrame({
   close: () => void;
   children: ReactNode;
 }) {
+  const { ref, onTouchStart, onTouchMove, onTouchEnd } = useDragToClose(close);
   return (
     <div className="booking-layer">
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the dimmed area closes the sheet on a tap */}
       <div className="booking-mask" role="presentation" onClick={close} />
-      <div className={className} role="dialog" aria-modal="true" aria-label={label}>
+      <div
+        ref={ref}
+        className={className}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
+      >
         {children}
       </div>
     </div>

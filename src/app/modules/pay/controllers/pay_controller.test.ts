@@ -183,6 +183,13 @@ describe('PayController.createPayOrder', () => {
     expect(f.platform.alipay.orders).toEqual([]);
   });
 
+  it.each([0, -1, Number.NaN])('refuses an amount of %d before anything is sent', async (amount) => {
+    const { f, pay } = await setup();
+    expect(await pay.createPayOrder(ORDER_NO, PayType.balance, '西湖半日游', amount)).toBe(false);
+    expect(f.toasts).toEqual(['订单金额异常，无法支付']);
+    expect(calls(f, '/api/pay/create')).toEqual([]);
+  });
+
   it("shows the server's refusal of the pay order", async () => {
     const { f, pay } = await setup();
     expect(await pay.createPayOrder('YD20250500050002', PayType.alipay, '西湖半日游', 398)).toBe(false);

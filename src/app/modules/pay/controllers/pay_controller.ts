@@ -1,11 +1,13 @@
-import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../kit/controller';
+import { Resource } from '../../../../kit/remote';
+import { PAY_STATUS_PAID, type PayCapabilities, type PayOrder } from '../../../../models/booking';
 import { PayApiService } from '../../../../services/api/pay_api_service';
 import { BaseService } from '../../../../services/base_service';
 import { AlipayPayResult, alipayPayResultName, PaySdkService } from '../../../../services/pay_sdk_service';
 import { dartString } from '../../../../utils/dart_string';
-import { errorText, isJsonObject, type JsonObject } from '../../../../utils/json_reader';
+import { errorText, type JsonObject } from '../../../../utils/json_reader';
 import { LoggerUtil } from '../../../../utils/logger_util';
+import { toCents } from '../../../../utils/money';
 import { ToastUtils } from '../../../../utils/toast_utils';
 
 /** Pay types as the backend numbers them. */
@@ -26,24 +28,19 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * Registered on demand by the order list or a booking, and shared while both are open.
  */
 export class PayController extends Controller {
-  capabilitiesLoading = false;
-  capabilitiesLoaded = false;
-  wechatReady = true;
-  alipayReady = true;
-  balanceReady = true;
+  /** The pay methods the backend offers; a failure leaves every method offered, and the next payment asks again. */
+  readonly capabilities = new Resource<PayCapabilities>(this, {
+    fetch: () => this._payApi.getPaymentCapabilities(),
+    failureText: '获取支付能力失败',
+    show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`获取支付能力失败: ${failure}`),
+  });
 
   constructor(
     private readonly _payApi: PayApiService = BaseService.getGlobalService(PayApiService),
     private readonly _sdk: PaySdkService = PaySdkService.instance,
   ) {
     super();
-    makeObservable(this, {
-      capabilitiesLoading: observable,
-      capabilitiesLoaded: observable,
-      wechatReady: observable,
-      alipayReady: observable,
-      balanceReady: observable,
-    });
   }
 
   override onInit(): void {
@@ -51,51 +48,38 @@ export class PayController extends Controller {
     void this.ensureCapabilitiesLoaded();
   }
 
+  get capabilitiesLoading(): boolean {
+    return this.capabilities.loading;
+  }
+
+  /** Once one load succeeded; they are never asked again. */
+  get capabilitiesLoaded(): boolean {
+    return this.capabilities.data !== null;
+  }
+
   /** Loads the capabilities until one request succeeds; a running load is not waited for. Never throws. */
   async ensureCapabilitiesLoaded(): Promise<void> {
     if (this.capabilitiesLoading || this.capabilitiesLoaded) return;
-    runInAction(() => {
-      this.capabilitiesLoading = true;
-    });
-    try {
-      const response = await this._payApi.getPaymentCapabilities();
-      const data = response.data;
-      if (!response.success || !data) {
-        LoggerUtil.w(`获取支付能力失败: ${response.message}`);
-        return;
-      }
-      runInAction(() => {
-        this.wechatReady = data.wechatReady === true;
-        this.alipayReady = data.alipayReady === true;
-        this.balanceReady = data.balanceReady !== false;
-        this.capabilitiesLoaded = true;
-      });
-    } catch (error) {
-      LoggerUtil.w(`获取支付能力异常: ${errorText(error)}`);
-    } finally {
-      runInAction(() => {
-        this.capabilitiesLoading = false;
-      });
-    }
+    await this.capabilities.reload();
   }
 
   get isWechatPayAvailable(): boolean {
-    return this._sdk.isWechatAvailable && (!this.capabilitiesLoaded || this.wechatReady);
+    return this._sdk.isWechatAvailable && (this.capabilities.data?.wechatReady ?? true);
   }
 
   get isAlipayPayAvailable(): boolean {
-    return !this.capabilitiesLoaded || this.alipayReady;
+    return this.capabilities.data?.alipayReady ?? true;
   }
 
   get isBalancePayAvailable(): boolean {
-    return !this.capabilitiesLoaded || this.balanceReady;
+    return this.capabilities.data?.balanceReady ?? true;
   }
 
   /** Pays the order with the pay type; true only when the payment is confirmed. Never throws. */
   async createPayOrder(orderNo: string, payType: number, subject: string, amount: number): Promise<boolean> {
     try {
       await this.ensureCapabilitiesLoaded();
-      const refusal = this._refusal(payType);
+      const refusal = this._refusal(payType, amount);
       if (refusal) return this._tell(refusal, false);
       LoggerUtil.i(
         `创建支付订单请求: orderNo=${orderNo}, payType=${payType}, amount=${amount}, ` +
@@ -105,15 +89,15 @@ export class PayController extends Controller {
       const response = await this._payApi.createPayOrder(orderNo, payType, subject, amount);
       if (!response.success || !response.data)
         return this._tell(response.message || '创建支付订单失败', false);
-      const payNo = typeof response.data.payNo === 'string' ? response.data.payNo : '';
-      const params = isJsonObject(response.data.payParams) ? response.data.payParams : null;
+      const order = response.data;
+      const { payNo, payParams } = order;
       LoggerUtil.i(
-        `创建支付订单响应: orderNo=${orderNo}, payNo=${payNo}, payParamsKeys=${dartString(Object.keys(params ?? {}))}`,
+        `创建支付订单响应: orderNo=${orderNo}, payNo=${payNo}, payParamsKeys=${dartString(Object.keys(payParams ?? {}))}`,
       );
       if (payType === PayType.balance) return this._tell(PAID, true);
-      if (!params || Object.keys(params).length === 0) return this._tell('支付参数为空', false);
-      if (payType === PayType.wechat) return await this._payWithWechat(payNo, params);
-      return await this._payWithAlipay(payNo, params);
+      if (!payParams || Object.keys(payParams).length === 0) return this._tell('支付参数为空', false);
+      if (payType === PayType.wechat) return await this._payWithWechat(payNo, payParams);
+      return await this._payWithAlipay(order);
     } catch (error) {
       LoggerUtil.e(`支付异常: ${errorText(error)}`, error);
       return this._tell(`支付出错: ${errorText(error)}`, false);
@@ -127,18 +111,19 @@ export class PayController extends Controller {
       LoggerUtil.i(
         `查询支付状态: payNo=${payNo}, success=${response.success}, code=${response.code}, data=${response.data ?? null}`,
       );
-      return response.success && response.data === 1;
+      return response.success && response.data === PAY_STATUS_PAID;
     } catch (error) {
       LoggerUtil.w(`查询支付状态异常: ${errorText(error)}`);
       return false;
     }
   }
 
-  private _refusal(payType: number): string | null {
+  /** Why nothing is sent: a method not offered, or an amount that is no positive sum of money. */
+  private _refusal(payType: number, amount: number): string | null {
     if (payType === PayType.wechat && !this.isWechatPayAvailable) return '微信支付当前不可用';
     if (payType === PayType.alipay && !this.isAlipayPayAvailable) return '支付宝支付当前不可用';
-    if (payType === PayType.balance && this.capabilitiesLoaded && !this.balanceReady)
-      return '余额支付当前不可用';
+    if (payType === PayType.balance && !this.isBalancePayAvailable) return '余额支付当前不可用';
+    if ((toCents(amount) ?? 0) <= 0) return '订单金额异常，无法支付';
     return null;
   }
 
@@ -149,9 +134,8 @@ export class PayController extends Controller {
     return this._checkStatus(payNo);
   }
 
-  private async _payWithAlipay(payNo: string, params: JsonObject): Promise<boolean> {
+  private async _payWithAlipay({ payNo, orderInfo }: PayOrder): Promise<boolean> {
     if (!this.isAlipayPayAvailable) return this._tell('当前平台暂不支持支付宝支付', false);
-    const orderInfo = typeof params.orderInfo === 'string' ? params.orderInfo.trim() : '';
     if (orderInfo === '') return this._tell('支付宝支付参数缺失', false);
     LoggerUtil.i(`准备调起支付宝SDK: payNo=${payNo}, orderInfoLength=${orderInfo.length}`);
     const result = await this._sdk.payWithAlipay(orderInfo);
