@@ -30,6 +30,26 @@ describe('LoggerUtil', () => {
     ]);
   });
 
+  it('sends the native lines to the installed sink, and the plugin channel installs its own until it closes', () => {
+    const sunk: string[] = [];
+    const remove = LoggerUtil.setNativeSink((level, message) => sunk.push(`${level}:${message}`));
+    LoggerUtil.i('一');
+    LoggerUtil.d('仅控制台', false);
+    remove();
+    LoggerUtil.w('二');
+    expect(sunk).toEqual(['i:一']);
+
+    channel().answer('nativeLog', () => true);
+    registry.put(PluginUiService, new PluginUiService(), { permanent: true });
+    // A sink installed later stays when the channel closes.
+    const removeLater = LoggerUtil.setNativeSink((level, message) => sunk.push(`${level}:${message}`));
+    registry.delete(PluginUiService);
+    LoggerUtil.e('三');
+    removeLater();
+    expect(sunk).toEqual(['i:一', 'e:三']);
+    expect(channel().calls).toEqual([]);
+  });
+
   it('never throws when the native side fails', () => {
     channel().answer('nativeLog', () => {
       throw new Error('host gone');
