@@ -11,6 +11,7 @@ import { MMKVUtil } from '../utils/mmkv_util';
 import { ToastUtils } from '../utils/toast_utils';
 import { AbTestManager } from './ab_test_manager';
 import { AbTestApiService } from './api/ab_test_api_service';
+import { registerApiServices } from './api/api_services';
 import { authOptions, DioUtil } from './api/dio_util';
 import { AuthStateBridge } from './auth_state_bridge';
 import { ImAuthService } from './im/im_auth_service';
@@ -67,7 +68,9 @@ async function seed(values: Record<string, string | boolean>): Promise<void> {
   }
 }
 
+/** The session as start-up registers it, with the API services. */
 function start(): UserManager {
+  registerApiServices();
   manager = registry.put(UserManager, new UserManager(), { permanent: true });
   return manager;
 }

@@ -11,7 +11,6 @@ import { AbTestManager } from './ab_test_manager';
 import { BaseResponse, CLIENT_FAILURE_CODE } from './api/base_response';
 import type { AuthApiService } from './api/auth_api_service';
 import { DioUtil, type HttpSession, type Identity } from './api/dio_util';
-import { provideApiService } from './api/provide_api_service';
 import { AuthStateBridge } from './auth_state_bridge';
 import { BaseService } from './base_service';
 import { ImAuthService } from './im/im_auth_service';
@@ -342,10 +341,9 @@ export class UserManager extends BaseService {
 
   /** The auth API loads off the start-up path, with the first login, check or logout. */
   private _auth(): Promise<AuthApiService> {
-    this._authApi ??= import('./api/auth_api_service').then(({ AuthApiService }) => {
-      provideApiService(AuthApiService, () => new AuthApiService(this._dio()));
-      return BaseService.getGlobalService(AuthApiService);
-    });
+    this._authApi ??= import('./api/auth_api_service').then(({ AuthApiService }) =>
+      BaseService.getGlobalService(AuthApiService),
+    );
     return this._authApi;
   }
 

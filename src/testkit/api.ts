@@ -7,6 +7,7 @@ import { resetStore } from '../../mocks/store';
 import { AppConfig } from '../config/app_config';
 import { Nav } from '../kit/navigator';
 import { registry } from '../kit/registry';
+import { registerApiServices } from '../services/api/api_services';
 import type { BaseResponse } from '../services/api/base_response';
 import { DioUtil } from '../services/api/dio_util';
 import { UserManager } from '../services/user_manager';
@@ -17,10 +18,12 @@ import { CUSTOMER, MERCHANT, recordRequests, type SeenCall, storeSession } from 
 // alone over a stored session, one request described, log lines, scripted replies.
 
 /**
- * A navigator with the routes the client sends the user to, opened on "/main", and the client's
- * session installed as start-up installs it (the session service itself stays unregistered).
+ * A navigator with the routes the client sends the user to, opened on "/main", the client's
+ * session installed and the API services registered as start-up does (the session service itself
+ * stays unregistered).
  */
 export function startOnMain(): void {
+  registerApiServices();
   new UserManager().onInit();
   const empty = () => ({ page: () => null });
   Nav.configure(

@@ -1,14 +1,7 @@
 import type { OrderDetail } from '../../models/order';
-import { DioUtil } from '../../services/api/dio_util';
 import { OrderApiService } from '../../services/api/order_api_service';
-import { provideApiService } from '../../services/api/provide_api_service';
 import { BaseService } from '../../services/base_service';
 import { errorText } from '../../utils/json_reader';
-
-/** Registers the order API service app-wide (once) for the order pages' controllers. */
-export function provideOrderApi(): void {
-  provideApiService(OrderApiService, () => new OrderApiService(DioUtil.instance));
-}
 
 /**
  * The detail of an order, or the text that says why there is none: the server's message, else

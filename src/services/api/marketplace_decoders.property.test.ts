@@ -39,7 +39,7 @@ import { OrderApiService } from './order_api_service';
 import { PayApiService } from './pay_api_service';
 import { PushApiService } from './push_api_service';
 import { ReportApiService, readReportCategories } from './report_api_service';
-import { DioSearchApiClient, SearchApiService } from './search_api_service';
+import { SearchApiService } from './search_api_service';
 import { buildDeleteUserPostsPayload, SquareApiService } from './square_api_service';
 import { SupportApiService } from './support_api_service';
 import { WalletApiService } from './wallet_api_service';
@@ -277,8 +277,8 @@ describe('every API method of the marketplace answers an envelope whatever the r
     ['getHomeData', () => home().getHomeData({ city: '', page: 1 })],
     ['getServiceDetail', () => home().getServiceDetail(1)],
     ['getServiceReviews', () => home().getServiceReviews(1, 20)],
-    ['search', () => new SearchApiService(new DioSearchApiClient(dio())).search('x')],
-    ['getSearchInitData', () => new SearchApiService(new DioSearchApiClient(dio())).getSearchInitData()],
+    ['search', () => new SearchApiService(dio()).search('x')],
+    ['getSearchInitData', () => new SearchApiService(dio()).getSearchInitData()],
     ['getOrderList', () => orders().getOrderList(0, 1)],
     ['getOrderDetail', () => orders().getOrderDetail('1')],
     ['createOrder', () => orders().createOrder(1, 'a', 'b', 1)],

@@ -1,7 +1,5 @@
 import type { JsonObject } from '../../utils/json_reader';
 import type { BaseResponse } from '../api/base_response';
-import { DioUtil } from '../api/dio_util';
-import { provideApiService } from '../api/provide_api_service';
 import { BaseService } from '../base_service';
 
 /** The token check's backend call. */
@@ -13,7 +11,6 @@ export interface UserManagerAuthClient {
 export class DefaultUserManagerAuthClient implements UserManagerAuthClient {
   async getUserInfo(authMode: 'app' | 'merchant'): Promise<BaseResponse<JsonObject>> {
     const { AuthApiService } = await import('../api/auth_api_service');
-    provideApiService(AuthApiService, () => new AuthApiService(DioUtil.instance));
     return BaseService.getGlobalService(AuthApiService).getUserInfo(authMode);
   }
 }
