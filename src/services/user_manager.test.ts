@@ -224,7 +224,7 @@ describe('login variants store exactly their keys', () => {
     expect(stored()).toEqual({});
 
     const sent = await manager.sendThirdPartyBindCode(first.bindTicket, '13800138000');
-    expect(sent).toMatchObject({ success: true, data: { expireSeconds: 300, retryAfterSeconds: 60 } });
+    expect(sent).toMatchObject({ success: true, data: { countdownSeconds: 60 } });
     const bound = await manager.confirmThirdPartyBindPhone(first.bindTicket, '123456', '13800138000');
     expect(bound.success).toBe(true);
     await settle();
@@ -271,7 +271,7 @@ describe('login variants store exactly their keys', () => {
     start();
     reply('/api/auth/third-party/bind/confirm', { code: 400, msg: '验证码错误' });
     const result = await manager.confirmThirdPartyBindPhone('bind-ticket-9', '', '13800138000');
-    expect(result).toMatchObject({ success: false, code: 400, message: '验证码错误', data: {} });
+    expect(result).toMatchObject({ success: false, code: 400, message: '验证码错误', data: null });
     expect(Object.keys(requests[0].body as object)).toEqual(['bindTicket', 'phone', 'osType', 'appVersion']);
   });
 
@@ -452,7 +452,7 @@ describe('failed logins', () => {
       success: false,
       code: 400,
       message: '手机号格式不正确',
-      data: {},
+      data: { countdownSeconds: 0 },
     });
     expect(await manager.sendThirdPartyBindCode('bind-ticket-404', '13800138000')).toMatchObject({
       success: false,
