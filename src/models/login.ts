@@ -114,6 +114,7 @@ export function readLoginReplyOrEmpty(data: unknown): LoginReply {
   return readLoginReply(isJsonObject(data) ? data : {});
 }
 
+/** Told apart from a login by its "bindTicket". */
 export class WechatBindNeeded {
   constructor(
     readonly bindTicket: string,
@@ -146,8 +147,6 @@ export class SmsCodeSent {
     /** "retryAfterSeconds", else "expireSeconds", each only as a positive JSON integer; 0: no countdown. */
     readonly countdownSeconds: number,
   ) {}
-
-  static readonly none = new SmsCodeSent(0);
 
   /** Never fails: a value of another kind (a text, a fraction) counts as missing. */
   static fromJson(json: JsonOf<SmsCodeSentJson>): SmsCodeSent {

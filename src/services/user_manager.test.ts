@@ -452,7 +452,7 @@ describe('failed logins', () => {
       success: false,
       code: 400,
       message: '手机号格式不正确',
-      data: { countdownSeconds: 0 },
+      data: null,
     });
     expect(await manager.sendThirdPartyBindCode('bind-ticket-404', '13800138000')).toMatchObject({
       success: false,

@@ -3,7 +3,8 @@ import { Nav } from '../kit/navigator';
 import { registry } from '../kit/registry';
 import { platform } from '../platform';
 import { DeviceInfoUtil } from '../utils/device_info_util';
-import { LoginData, type LoginReply, SmsCodeSent, WechatBindNeeded } from '../models/login';
+import type { LoginData, LoginReply, SmsCodeSent } from '../models/login';
+import { JsonReadError } from '../utils/json_reader';
 import { LoggerUtil } from '../utils/logger_util';
 import { MMKVUtil } from '../utils/mmkv_util';
 import { ToastUtils } from '../utils/toast_utils';
@@ -207,10 +208,10 @@ export class UserManager extends BaseService {
 
   // ── login operations ──
 
-  /** The reply's success, code and message, with its countdown (none when the reply had no data). */
+  /** The reply's success, code and message, with its countdown (null when the reply had no data). */
   async sendSmsCode(phone: string): Promise<BaseResponse<SmsCodeSent>> {
     try {
-      return codeEnvelope(await (await this._auth()).sendSmsCode(phone));
+      return await (await this._auth()).sendSmsCode(phone);
     } catch (error) {
       LoggerUtil.e(`UserManager: 发送短信验证码异常: ${error}`, error);
       return new BaseResponse<SmsCodeSent>({
@@ -255,7 +256,7 @@ export class UserManager extends BaseService {
         return ThirdPartyLoginResult.failure(response.message, '微信登录失败，请稍后重试');
       }
       const reply = response.data;
-      if (reply instanceof WechatBindNeeded) {
+      if (reply !== null && 'bindTicket' in reply) {
         return ThirdPartyLoginResult.needBindPhone({
           bindTicket: reply.bindTicket,
           nickname: reply.nickname,
@@ -281,12 +282,11 @@ export class UserManager extends BaseService {
 
   async sendThirdPartyBindCode(bindTicket: string, phone: string): Promise<BaseResponse<SmsCodeSent>> {
     try {
-      const response = await (await this._auth()).sendThirdPartyBindCode(
+      return await (await this._auth()).sendThirdPartyBindCode(
         bindTicket,
         phone,
         await this._buildDevicePayload(),
       );
-      return codeEnvelope(response);
     } catch (error) {
       LoggerUtil.e(`UserManager: 第三方绑定验证码发送异常: ${error}`, error);
       return new BaseResponse<SmsCodeSent>({
@@ -558,12 +558,6 @@ async function writeAll(writes: [string, string][]): Promise<boolean> {
 
 /** The login of a reply; one that cannot be stored fails the login as an exception does. */
 function storable(reply: LoginReply): LoginData {
-  if (reply instanceof LoginData) return reply;
-  throw reply;
-}
-
-/** The reply's success, code and message, with its countdown; a reply without data has none. */
-function codeEnvelope(response: BaseResponse<SmsCodeSent>): BaseResponse<SmsCodeSent> {
-  const { success, code, message } = response;
-  return new BaseResponse<SmsCodeSent>({ success, code, message, data: response.data ?? SmsCodeSent.none });
+  if (reply instanceof JsonReadError) throw reply;
+  return reply;
 }

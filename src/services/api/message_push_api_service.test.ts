@@ -1,6 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
+import type { JsonObject } from '../../utils/json_reader';
 import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
 import { MessageApiService } from './message_api_service';
@@ -211,20 +212,26 @@ describe('readers', () => {
     expect((await messages.markAsRead({ type: 1 })).data).toBe(expected);
   });
 
-  it.each([
-    ['registerPushToken', () => push.registerPushToken('1', null, 't'), '上报失败'],
-    ['unbindPushToken', () => push.unbindPushToken(null, 't'), '解绑失败'],
-  ])('%s: no data, a list, a failure', async (_n, call, text) => {
+  it.each<[string, () => Promise<BaseResponse<unknown>>, string, JsonObject, object]>([
+    [
+      'registerPushToken',
+      () => push.registerPushToken('1', null, 't'),
+      '上报失败',
+      { registered: 1, principal: 'app:1' },
+      { registered: true, principal: 'app:1' },
+    ],
+    ['unbindPushToken', () => push.unbindPushToken(null, 't'), '解绑失败', { unbound: '2' }, { unbound: 2 }],
+  ])('%s: no data, a list, a failure', async (_n, call, text, data, read) => {
     answer('/api/push/*', { code: 200 });
     expect(brief(await call())).toEqual({ success: false, code: 123, message: text });
     answer('/api/push/*', { code: 200, data: [] });
     expect((await call()).message).toMatch(new RegExp(`^${text}: `));
     answer('/api/push/*', { code: 400, msg: '推送平台不支持' });
     expect(brief(await call())).toEqual({ success: false, code: 123, message: '推送平台不支持' });
-    answer('/api/push/*', { code: 200, msg: '好', data: { ok: 1 } });
+    answer('/api/push/*', { code: 200, msg: '好', data });
     expect([brief(await call()), (await call()).data]).toEqual([
       { success: true, code: 200, message: 'success' },
-      { ok: 1 },
+      read,
     ]);
   });
 });
