@@ -79,7 +79,14 @@ describe('LoggerUtil', () => {
     ['{"token":{"value":"abc"}}', '{"token":{"value":"***3"}}'],
     ['{"tokens":["a","b"]}', '{"tokens":["***1","***1"]}'],
     ['{"password":[12,{"old":"x"}],"id":3}', '{"password":[***2,{"old":"***1"}],"id":3}'],
-    ['{token: {value: abc}, phone: 1}', '{token: {value: ***3}, phone: 1}'],
+    ['{token: {value: abc}, phone: 1}', '{token: {value: ***3}, phone: ***1}'],
+    // Phones, payout accounts and pay orders, whole; a phone masked for display stays, a flag too.
+    ['手机号 phone: 13800138000, needBindPhone=true', '手机号 phone: ***11, needBindPhone=true'],
+    ['account: 138****8888', 'account: 138****8888'],
+    ['{"orderInfo":"app_id=2021&sign=SIG"}', '{"orderInfo":"***20"}'],
+    ['{"prepayId":"wx123","nonceStr":"n1"}', '{"prepayId":"***5","nonceStr":"***2"}'],
+    // A quoted key may hold a blank.
+    ['{"app token": "tok-1", "user id": 7}', '{"app token": "***5", "user id": 7}'],
   ])('masks secrets in %s, on the console and in the native log', async (input, expected) => {
     channel().answer('nativeLog', () => true);
     registry.put(PluginUiService, new PluginUiService(), { permanent: true });
