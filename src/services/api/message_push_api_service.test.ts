@@ -6,7 +6,7 @@ import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
 import { MessageApiService } from './message_api_service';
 import { PushApiService } from './push_api_service';
-import { brief, collectLogs, freshWorld, oneRequest } from '../../testkit/api';
+import { brief, collectLogs, eachRequestInBothModes, freshWorld, type RequestRow } from '../../testkit/api';
 
 let dio: DioUtil;
 let messages: MessageApiService;
@@ -20,14 +20,13 @@ async function start(merchantMode = false) {
 
 beforeEach(() => start());
 
-type Call = () => Promise<BaseResponse<unknown>>;
 const page = (n: number): [string, string][] => [
   ['pageNum', String(n)],
   ['pageSize', '20'],
 ];
 
 describe('requests', () => {
-  const cases: [string, Call, string, string, [string, string][], unknown][] = [
+  const cases: RequestRow[] = [
     ['getMessageData', () => messages.getMessageData(), 'GET', '/api/message/page-data', [], undefined],
     ['getUnreadCount', () => messages.getUnreadCount(), 'GET', '/api/message/unread-count', [], undefined],
     [
@@ -119,19 +118,7 @@ describe('requests', () => {
     ],
   ];
 
-  for (const merchantMode of [false, true]) {
-    it.each(cases)(
-      `${merchantMode ? 'merchant' : 'customer'} mode: %s`,
-      async (_n, call, method, path, query, body) => {
-        await start(merchantMode);
-        const seen = await oneRequest(call);
-        expect([seen.request.method, seen.request.url.pathname]).toEqual([method, path]);
-        expect(seen.query).toEqual(query);
-        expect(JSON.stringify(seen.body)).toBe(JSON.stringify(body));
-        expect(seen.identity).toBe(merchantMode ? 'merchant' : 'app');
-      },
-    );
-  }
+  eachRequestInBothModes(cases, start);
 
   it('never logs the push token whole', async () => {
     const logs = collectLogs();
