@@ -3,19 +3,7 @@ import type { Key } from './kit/registry';
 import { registry } from './kit/registry';
 import { PluginUiService } from './plugins/plugin_ui_service';
 import { AbTestManager } from './services/ab_test_manager';
-import { AbTestApiService } from './services/api/ab_test_api_service';
-import type { AgreementApiService } from './services/api/agreement_api_service';
-import type { CategoryApiService } from './services/api/category_api_service';
-import type { CouponApiService } from './services/api/coupon_api_service';
-import { DioUtil } from './services/api/dio_util';
-import { GlobalConfigApiService } from './services/api/global_config_api_service';
-import { ImApiService } from './services/api/im_api_service';
-import type { LocationApiService } from './services/api/location_api_service';
-import type { MerchantApiService } from './services/api/merchant_api_service';
-import type { PushApiService } from './services/api/push_api_service';
-import type { UploadApiService } from './services/api/upload_api_service';
-import type { UserApiService } from './services/api/user_api_service';
-import type { WalletApiService } from './services/api/wallet_api_service';
+import { type ApiServiceName, registerApiService, registerApiServices } from './services/api/api_services';
 import { AppGlobalConfigService } from './services/app_global_config_service';
 import { ImAuthService } from './services/im/im_auth_service';
 import { ImProfileProviderService } from './services/im/im_profile_provider_service';
@@ -27,8 +15,9 @@ import { LoggerUtil } from './utils/logger_util';
 
 /**
  * Registers the app-wide services, permanently and in this order: each may look up those before it.
- * The API services that nothing at start-up uses are registered by name: their code (and their
- * models') loads with the first page that uses them, which then makes the instance.
+ * The API services are registered by name (`registerApiService`): their code and their models' load
+ * with their first user, and their first lookup makes the instance. Those of start-up's order are
+ * registered at their place, with their line; the others after the last row, without one.
  */
 export class InitialBinding {
   dependencies(): void {
@@ -37,31 +26,30 @@ export class InitialBinding {
       if (logged) LoggerUtil.d(`${type.name} init`, false);
       registry.put(type, create(), { permanent: true });
     };
-    const dio = () => DioUtil.instance;
-    // Named as the class is; the type argument checks that the class is made from the client.
-    const api = <C extends new (client: DioUtil) => object>(name: string) => {
+    const api = (name: ApiServiceName) => {
       LoggerUtil.d(`${name} init`, false);
-      registry.lazyPutByName<InstanceType<C>>(name, (type) => new type(dio()));
+      registerApiService(name);
     };
     put(NetworkService, () => new NetworkService());
     put(UserManager, () => new UserManager());
     put(PluginUiService, () => new PluginUiService(), false);
     put(ImAuthService, () => new ImAuthService());
-    put(ImProfileProviderService, () => new ImProfileProviderService(new ImApiService(dio())));
+    put(ImProfileProviderService, () => new ImProfileProviderService());
     put(LocationService, () => new LocationService());
-    api<typeof MerchantApiService>('MerchantApiService');
-    api<typeof AgreementApiService>('AgreementApiService');
-    api<typeof LocationApiService>('LocationApiService');
-    put(GlobalConfigApiService, () => new GlobalConfigApiService(dio()));
+    api('MerchantApiService');
+    api('AgreementApiService');
+    api('LocationApiService');
+    api('GlobalConfigApiService');
     put(AppGlobalConfigService, () => new AppGlobalConfigService());
-    api<typeof CategoryApiService>('CategoryApiService');
-    api<typeof UserApiService>('UserApiService');
-    api<typeof UploadApiService>('UploadApiService');
-    api<typeof WalletApiService>('WalletApiService');
-    api<typeof CouponApiService>('CouponApiService');
-    api<typeof PushApiService>('PushApiService');
-    put(AbTestApiService, () => new AbTestApiService(dio()));
+    api('CategoryApiService');
+    api('UserApiService');
+    api('UploadApiService');
+    api('WalletApiService');
+    api('CouponApiService');
+    api('PushApiService');
+    api('AbTestApiService');
     put(AbTestManager, () => new AbTestManager());
     put(PushService, () => new PushService());
+    registerApiServices();
   }
 }

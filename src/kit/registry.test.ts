@@ -117,6 +117,11 @@ describe('registry', () => {
     expect(registry.find(A)).toBe(a);
     expect(made).toEqual(['A']);
     expect(registry.put(A, new A('put later'), { permanent: true })).toBe(a);
+    // Registering the claimed name again is not kept for later.
+    registry.lazyPutByName<A>('A', () => new A('again'));
+    expect(registry.find(A)).toBe(a);
+    registry.delete(A);
+    expect(registry.findOrNull(A)).toBeNull();
     expect(registry.findOrNull(B)).toBeNull();
   });
 

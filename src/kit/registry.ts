@@ -89,10 +89,11 @@ class Registry {
    * Registers a permanent factory for a class whose module is not loaded yet, by the class's name
    * (the build keeps class names). The first lookup of that class claims the registration, which
    * from then on is by class object like any other; the instance is made then, by `factory` given
-   * the class. The registration keeps its place in the order of registrations.
+   * the class. The registration keeps its place in the order of registrations. A name registered
+   * already, claimed or not, is left alone.
    */
   lazyPutByName<T>(name: string, factory: (type: Constructor<T>) => T): void {
-    if (this.named.has(name)) return;
+    if (this.named.has(name) || this.hasPermanentNamed(name)) return;
     this.named.set(name, {
       factory: factory as (type: Constructor<unknown>) => unknown,
       order: this.nextOrder++,
@@ -198,6 +199,12 @@ class Registry {
       if (inRoute) return inRoute;
     }
     return undefined;
+  }
+
+  private hasPermanentNamed(name: string): boolean {
+    for (const [key, list] of this.entries)
+      if (key.name === name && list.some((e) => e.scope === 'permanent')) return true;
+    return false;
   }
 
   private entryIn(key: Key<unknown>, scope: Scope): Entry | undefined {

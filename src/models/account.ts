@@ -7,35 +7,6 @@ export interface SmsCodeSentJson {
   retryAfterSeconds?: number;
 }
 
-/** The signed-in identity as login and "/api/auth/info" describe it. */
-export interface LoginUserInfoJson {
-  /** "user" or "merchant". */
-  userType: string;
-  userId?: string;
-  merchantId?: string;
-  phone: string;
-  nickname: string;
-  avatar: string;
-}
-
-/** A login: the identity's token and profile, and the same person's other identity when there is one. */
-export interface LoginJson {
-  token: string;
-  userInfo: LoginUserInfoJson;
-  appToken?: string;
-  userId?: string;
-  merchantToken?: string;
-  merchantId?: string;
-}
-
-/** A WeChat login of an account without a phone: bind one with the ticket first. */
-export interface WechatBindNeededJson {
-  needBindPhone: boolean;
-  bindTicket: string;
-  nickname: string;
-  avatar: string;
-}
-
 export interface FavoriteToggledJson {
   favorited: boolean;
 }

@@ -1,4 +1,4 @@
-import { anyAsText, isJsonObject, type JsonOf } from '../utils/json_reader';
+import { anyAsText, type JsonOf } from '../utils/json_reader';
 
 /** The global configuration on the wire; a switch may also come as 1 or "true". */
 export interface AppGlobalConfigJson {
@@ -30,15 +30,15 @@ export class AppGlobalConfig {
   /** Every switch off: every feature shown. */
   static readonly defaults = new AppGlobalConfig();
 
-  static fromJson(json: unknown): AppGlobalConfig {
-    const map: JsonOf<AppGlobalConfigJson> = isJsonObject(json) ? json : {};
+  /** Never fails: a text value of another kind reads in its text form, a switch of another kind as off. */
+  static fromJson(json: JsonOf<AppGlobalConfigJson>): AppGlobalConfig {
     return new AppGlobalConfig(
-      anyAsText(map.channel),
-      anyAsText(map.version),
-      switchOn(map.imAuditSwitch),
-      switchOn(map.commentAuditSwitch),
-      switchOn(map.squareCommentAuditSwitch),
-      switchOn(map.squareAuditSwitch),
+      anyAsText(json.channel),
+      anyAsText(json.version),
+      switchOn(json.imAuditSwitch),
+      switchOn(json.commentAuditSwitch),
+      switchOn(json.squareCommentAuditSwitch),
+      switchOn(json.squareAuditSwitch),
     );
   }
 

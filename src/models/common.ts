@@ -1,27 +1,6 @@
 // Wire types of the common endpoints (A/B tests, agreements, help and reports). Their readers take
 // the reply as plain JSON; the mock backend builds its replies as these types.
 
-export interface AbTestJson {
-  testKey: string;
-  variant: string;
-  params: Record<string, unknown>;
-}
-
-export interface AbTestListJson {
-  list: AbTestJson[];
-}
-
-export interface AgreementJson {
-  type: string;
-  title: string;
-  content: string;
-  /** "html", or "url" for a document that is the page at `url`. */
-  contentType: string;
-  version: string;
-  url: string;
-  updateTime: string;
-}
-
 export interface FeedbackSubmittedJson {
   feedbackId: number;
 }

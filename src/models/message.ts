@@ -19,17 +19,6 @@ export interface QuickActionItemJson {
   iconColor: string;
 }
 
-/** A push token registered for the principal ("app:10001"). */
-export interface PushRegisteredJson {
-  registered: boolean;
-  principal: string;
-}
-
-export interface PushUnboundJson {
-  /** How many registrations were removed. */
-  unbound: number;
-}
-
 /** The message tab's page data on the wire. */
 export interface MessagePageDataJson {
   quickActions: QuickActionItemJson[];

@@ -8,6 +8,8 @@ export interface WechatAuthResponse {
   errCode: number;
   errStr: string | null;
   code: string | null;
+  /** The request's state, handed back; absent when the answer carried none. */
+  state?: string | null;
 }
 
 /** Any other answer of WeChat (payment, sharing); the login ignores these. */
@@ -45,6 +47,7 @@ interface NativeWechatResponse {
   errCode?: number;
   errStr?: string | null;
   code?: string | null;
+  state?: string | null;
 }
 
 const WechatSdk = registerPlugin<{
@@ -63,7 +66,13 @@ export function toWechatResponse(raw: NativeWechatResponse): WechatResponse {
   const errCode = typeof raw.errCode === 'number' ? raw.errCode : -1;
   const errStr = typeof raw.errStr === 'string' ? raw.errStr : null;
   if (raw.type === 'auth') {
-    return { type: 'auth', errCode, errStr, code: typeof raw.code === 'string' ? raw.code : null };
+    return {
+      type: 'auth',
+      errCode,
+      errStr,
+      code: typeof raw.code === 'string' ? raw.code : null,
+      state: typeof raw.state === 'string' ? raw.state : null,
+    };
   }
   return { type: raw.type === 'pay' ? 'pay' : 'share', errCode, errStr };
 }
@@ -120,10 +129,16 @@ export class BrowserWechatSdk implements WechatSdkPort {
     return true;
   }
 
-  async sendAuth(_request: WechatAuthRequest): Promise<boolean> {
+  async sendAuth(request: WechatAuthRequest): Promise<boolean> {
     // The answer arrives later, as it does when the user comes back from the WeChat app.
     setTimeout(() => {
-      const response: WechatAuthResponse = { type: 'auth', errCode: 0, errStr: null, code: DEMO_WECHAT_CODE };
+      const response: WechatAuthResponse = {
+        type: 'auth',
+        errCode: 0,
+        errStr: null,
+        code: DEMO_WECHAT_CODE,
+        state: request.state,
+      };
       for (const listener of [...this.listeners]) listener(response);
     }, 300);
     return true;
@@ -151,7 +166,10 @@ export class TestWechatSdk implements WechatSdkPort {
   registerError: Error | null = null;
   /** What sendAuth answers, or throws. */
   sendAuthResult: boolean | Error = true;
-  /** Sent to the subscribers right after a successful sendAuth; none leaves the call waiting. */
+  /**
+   * Sent to the subscribers right after a successful sendAuth; none leaves the call waiting. An
+   * authorisation answer without a state of its own hands back the request's, as WeChat does.
+   */
   authResponse: WechatResponse | null = null;
   /** What sendPay answers, or throws. */
   sendPayResult: boolean | Error = true;
@@ -172,7 +190,11 @@ export class TestWechatSdk implements WechatSdkPort {
   async sendAuth(request: WechatAuthRequest): Promise<boolean> {
     this.calls.push({ call: 'sendAuth', args: request });
     if (this.sendAuthResult instanceof Error) throw this.sendAuthResult;
-    const response = this.authResponse;
+    const scripted = this.authResponse;
+    const response =
+      scripted?.type === 'auth' && scripted.state === undefined
+        ? { ...scripted, state: request.state }
+        : scripted;
     if (this.sendAuthResult && response) queueMicrotask(() => this.respond(response));
     return this.sendAuthResult;
   }

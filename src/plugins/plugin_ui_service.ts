@@ -50,10 +50,18 @@ export class PluginUiService extends BaseService {
   /** One-click events that arrived while nobody waited, oldest first. */
   private readonly _events: GetuiOneClickAuthResult[] = [];
   private _waiter: Waiter | null = null;
+  private _removeLogSink: (() => void) | null = null;
 
   constructor(channel: MethodChannel = platform().channel(PLUGIN_UI_CHANNEL)) {
     super();
     this.channel = channel;
+  }
+
+  /** From its registration on, the logger's lines reach the native log through this channel. */
+  override onInit(): void {
+    this._removeLogSink = LoggerUtil.setNativeSink((level, message) => {
+      void this.nativeLog(message, level);
+    });
   }
 
   override onReady(): void {
@@ -62,6 +70,8 @@ export class PluginUiService extends BaseService {
   }
 
   override onClose(): void {
+    this._removeLogSink?.();
+    this._removeLogSink = null;
     this.channel.setMethodCallHandler(null);
     super.onClose();
   }

@@ -67,6 +67,6 @@ describe('routing callback', () => {
 
   it('masks secrets among logged arguments', () => {
     handleRoutingCallback(route('/x', { token: 'abcdef123456', phone: '1' }));
-    expect(lines[1].message).toBe('📦 [路由] 参数: {token: ***12, phone: 1}');
+    expect(lines[1].message).toBe('📦 [路由] 参数: {token: ***12, phone: ***1}');
   });
 });

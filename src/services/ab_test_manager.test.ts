@@ -42,8 +42,8 @@ describe('AbTestManager', () => {
     });
     await manager.refreshActiveTests();
     expect(Object.fromEntries(manager.activeTests)).toEqual({
-      home_banner: { testKey: 'home_banner', variant: 'B' },
-      '7': { testKey: 7, variant: 'numeric' },
+      home_banner: { testKey: 'home_banner', variant: 'B', params: {} },
+      '7': { testKey: '7', variant: 'numeric', params: {} },
     });
     expect(lines.map((l) => l.message)).toEqual(['AbTestManager: 已刷新实验配置 2 条']);
   });

@@ -1,19 +1,19 @@
 import { observable, runInAction } from 'mobx';
 import { registry } from '../kit/registry';
-import { anyAsText, isJsonObject, type JsonObject } from '../utils/json_reader';
+import type { AbTest } from '../models/ab_test';
 import { LoggerUtil } from '../utils/logger_util';
 import { AbTestApiService } from './api/ab_test_api_service';
 import { BaseService } from './base_service';
 
 /** The active tests of one signed-in session; it lives in the session scope. */
 class ActiveAbTests {
-  readonly byKey = observable.map<string, JsonObject>();
+  readonly byKey = observable.map<string, AbTest>();
 }
 
 /** The A/B tests the backend reports as active for the logged-in identity, by test key. */
 export class AbTestManager extends BaseService {
   /** The current session's tests; empty again once the session ends. */
-  get activeTests(): ReadonlyMap<string, JsonObject> {
+  get activeTests(): ReadonlyMap<string, AbTest> {
     return this._session().byKey;
   }
 
@@ -27,17 +27,13 @@ export class AbTestManager extends BaseService {
       LoggerUtil.w(`AbTestManager: 刷新活跃实验失败 - ${response.message}`);
       return;
     }
-    const list = response.data.list;
-    if (!Array.isArray(list)) {
+    const list = response.data.tests;
+    if (list === null) {
       runInAction(() => tests.byKey.clear());
       return;
     }
-    const next = new Map<string, JsonObject>();
-    for (const item of list) {
-      if (!isJsonObject(item)) continue;
-      const key = anyAsText(item.testKey);
-      if (key) next.set(key, item);
-    }
+    const next = new Map<string, AbTest>();
+    for (const test of list) if (test.testKey) next.set(test.testKey, test);
     runInAction(() => tests.byKey.replace(next));
     LoggerUtil.i(`AbTestManager: 已刷新实验配置 ${next.size} 条`);
   }

@@ -44,8 +44,8 @@ export class AppGlobalConfigService extends BaseService {
       const version = await this._appVersion();
       if (!this.api) throw new Error('GlobalConfigApiService 未注册');
       const response = await this.api.getGlobalConfig(channel, version);
-      if (response.success && response.data) {
-        const config = AppGlobalConfig.fromJson(response.data);
+      const config = response.data;
+      if (response.success && config) {
         runInAction(() => {
           this.config = config;
         });

@@ -16,6 +16,9 @@ beforeEach(() => {
 afterEach(() => stop());
 
 const logged = () => lines.map((l) => `${l.level} ${l.message}`);
+/** The state of the last authorisation asked of WeChat. */
+const sentState = () =>
+  (p.wechat.calls.filter((c) => c.call === 'sendAuth').at(-1)!.args as { state: string }).state;
 
 describe('PaySdkService.initWechat', () => {
   it('skips an unconfigured platform and counts WeChat as not installed', async () => {
@@ -80,10 +83,9 @@ describe('PaySdkService.authWithWechat', () => {
     expect(p.wechat.calls.some((c) => c.call === 'sendAuth')).toBe(false);
   });
 
-  it('asks for "snsapi_userinfo" with a "login_" state and gives the code', async () => {
+  it('asks for "snsapi_userinfo" with a random "login_" state and gives the code', async () => {
     const service = await ready();
     p.wechat.authResponse = { type: 'auth', errCode: 0, errStr: null, code: 'auth-code-1' };
-    const before = Date.now();
     const result = await service.authWithWechat();
     expect({ ...result }).toEqual({
       success: true,
@@ -94,7 +96,26 @@ describe('PaySdkService.authWithWechat', () => {
     const request = p.wechat.calls[0].args as { scope: string; state: string; nonAutomatic: boolean };
     expect(request.scope).toBe('snsapi_userinfo');
     expect(request.nonAutomatic).toBe(false);
-    expect(Number(request.state.replace('login_', ''))).toBeGreaterThanOrEqual(before);
+    expect(request.state).toMatch(/^login_[0-9a-f]{32}$/);
+    expect(p.wechat.listenerCount).toBe(0);
+    await service.authWithWechat();
+    expect(sentState()).not.toBe(request.state);
+  });
+
+  it.each([
+    ['another state', 'login_0123'],
+    ['no state', null],
+  ])('refuses an answer with %s, even a grant', async (_name, state) => {
+    const service = await ready();
+    p.wechat.authResponse = { type: 'auth', errCode: 0, errStr: null, code: 'auth-code-1', state };
+    const result = await service.authWithWechat();
+    expect({ ...result }).toEqual({
+      success: false,
+      message: '微信授权校验失败，请重新尝试',
+      code: null,
+      cancelled: false,
+    });
+    expect(logged()).toContain('w 微信授权回调校验失败: state 不一致，已拒绝');
     expect(p.wechat.listenerCount).toBe(0);
   });
 
@@ -116,9 +137,10 @@ describe('PaySdkService.authWithWechat', () => {
     p.wechat.authResponse = null;
     const pending = service.authWithWechat();
     await Promise.resolve();
+    const state = sentState();
     p.wechat.respond({ type: 'pay', errCode: 0, errStr: null });
-    p.wechat.respond({ type: 'auth', errCode: -2, errStr: null, code: null });
-    p.wechat.respond({ type: 'auth', errCode: 0, errStr: null, code: 'late' });
+    p.wechat.respond({ type: 'auth', errCode: -2, errStr: null, code: null, state });
+    p.wechat.respond({ type: 'auth', errCode: 0, errStr: null, code: 'late', state });
     expect((await pending).message).toBe('已取消微信登录');
     expect(p.wechat.listenerCount).toBe(0);
   });

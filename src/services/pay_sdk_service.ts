@@ -5,6 +5,15 @@ import type { AppLifecyclePort } from '../platform/app_lifecycle';
 import type { WechatPayRequest, WechatResponse, WechatSdkPort } from '../platform/wechat_sdk';
 import { LoggerUtil } from '../utils/logger_util';
 
+/**
+ * The state of one WeChat authorisation: random, so that only the answer to this request carries
+ * it back.
+ */
+function newAuthState(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return `login_${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
 /** How long a WeChat login waits for WeChat's answer. */
 const WECHAT_AUTH_TIMEOUT_MS = 120_000;
 /** How long a payment waits for the pay app's answer. */
@@ -313,7 +322,8 @@ export class PaySdkService {
 
   /**
    * Asks the WeChat app for an OAuth authorisation and gives its outcome. Never throws and always
-   * completes, at the latest after 120 s; only the first outcome counts.
+   * completes, at the latest after 120 s; only the first outcome counts. An answer that does not
+   * hand back this request's state is refused.
    */
   authWithWechat(): Promise<WechatAuthResult> {
     if (!this.wechatAppId) return Promise.resolve(WechatAuthResult.failure('微信登录暂未配置'));
@@ -321,6 +331,7 @@ export class PaySdkService {
       return Promise.resolve(WechatAuthResult.failure('当前设备未安装微信，请先安装后再试'));
     }
     const sdk = this._wechat;
+    const state = newAuthState();
     return new Promise<WechatAuthResult>((resolve) => {
       let completed = false;
       let unsubscribe: (() => void) | null = null;
@@ -344,6 +355,11 @@ export class PaySdkService {
       try {
         unsubscribe = sdk.onResponse((response: WechatResponse) => {
           if (completed || response.type !== 'auth') return;
+          if (response.state !== state) {
+            LoggerUtil.w('微信授权回调校验失败: state 不一致，已拒绝');
+            complete(WechatAuthResult.failure('微信授权校验失败，请重新尝试'));
+            return;
+          }
           const code = response.code ?? '';
           if (response.errCode === 0 && code !== '') {
             complete(new WechatAuthResult(true, '微信授权成功', code));
@@ -361,7 +377,7 @@ export class PaySdkService {
         () => complete(WechatAuthResult.failure('微信授权超时，请重新尝试')),
         WECHAT_AUTH_TIMEOUT_MS,
       );
-      const request = { scope: 'snsapi_userinfo', state: `login_${Date.now()}`, nonAutomatic: false };
+      const request = { scope: 'snsapi_userinfo', state, nonAutomatic: false };
       Promise.resolve()
         .then(() => sdk.sendAuth(request))
         .then((started) => {

@@ -11,6 +11,7 @@ import { MMKVUtil } from '../utils/mmkv_util';
 import { ToastUtils } from '../utils/toast_utils';
 import { AbTestManager } from './ab_test_manager';
 import { AbTestApiService } from './api/ab_test_api_service';
+import { registerApiServices } from './api/api_services';
 import { authOptions, DioUtil } from './api/dio_util';
 import { AuthStateBridge } from './auth_state_bridge';
 import { ImAuthService } from './im/im_auth_service';
@@ -67,7 +68,9 @@ async function seed(values: Record<string, string | boolean>): Promise<void> {
   }
 }
 
+/** The session as start-up registers it, with the API services. */
 function start(): UserManager {
+  registerApiServices();
   manager = registry.put(UserManager, new UserManager(), { permanent: true });
   return manager;
 }
@@ -221,7 +224,7 @@ describe('login variants store exactly their keys', () => {
     expect(stored()).toEqual({});
 
     const sent = await manager.sendThirdPartyBindCode(first.bindTicket, '13800138000');
-    expect(sent).toMatchObject({ success: true, data: { expireSeconds: 300, retryAfterSeconds: 60 } });
+    expect(sent).toMatchObject({ success: true, data: { countdownSeconds: 60 } });
     const bound = await manager.confirmThirdPartyBindPhone(first.bindTicket, '123456', '13800138000');
     expect(bound.success).toBe(true);
     await settle();
@@ -268,7 +271,7 @@ describe('login variants store exactly their keys', () => {
     start();
     reply('/api/auth/third-party/bind/confirm', { code: 400, msg: '验证码错误' });
     const result = await manager.confirmThirdPartyBindPhone('bind-ticket-9', '', '13800138000');
-    expect(result).toMatchObject({ success: false, code: 400, message: '验证码错误', data: {} });
+    expect(result).toMatchObject({ success: false, code: 400, message: '验证码错误', data: null });
     expect(Object.keys(requests[0].body as object)).toEqual(['bindTicket', 'phone', 'osType', 'appVersion']);
   });
 
@@ -449,7 +452,7 @@ describe('failed logins', () => {
       success: false,
       code: 400,
       message: '手机号格式不正确',
-      data: {},
+      data: null,
     });
     expect(await manager.sendThirdPartyBindCode('bind-ticket-404', '13800138000')).toMatchObject({
       success: false,

@@ -3,7 +3,8 @@ import { Nav } from '../kit/navigator';
 import { registry } from '../kit/registry';
 import { platform } from '../platform';
 import { DeviceInfoUtil } from '../utils/device_info_util';
-import { anyAsText, isJsonObject, type JsonObject, JsonReadError } from '../utils/json_reader';
+import type { LoginData, LoginReply, SmsCodeSent } from '../models/login';
+import { JsonReadError } from '../utils/json_reader';
 import { LoggerUtil } from '../utils/logger_util';
 import { MMKVUtil } from '../utils/mmkv_util';
 import { ToastUtils } from '../utils/toast_utils';
@@ -11,7 +12,6 @@ import { AbTestManager } from './ab_test_manager';
 import { BaseResponse, CLIENT_FAILURE_CODE } from './api/base_response';
 import type { AuthApiService } from './api/auth_api_service';
 import { DioUtil, type HttpSession, type Identity } from './api/dio_util';
-import { provideApiService } from './api/provide_api_service';
 import { AuthStateBridge } from './auth_state_bridge';
 import { BaseService } from './base_service';
 import { ImAuthService } from './im/im_auth_service';
@@ -208,13 +208,13 @@ export class UserManager extends BaseService {
 
   // ── login operations ──
 
-  async sendSmsCode(phone: string): Promise<BaseResponse<JsonObject>> {
+  /** The reply's success, code and message, with its countdown (null when the reply had no data). */
+  async sendSmsCode(phone: string): Promise<BaseResponse<SmsCodeSent>> {
     try {
-      const response = await (await this._auth()).sendSmsCode(phone);
-      return objectEnvelope(response);
+      return await (await this._auth()).sendSmsCode(phone);
     } catch (error) {
       LoggerUtil.e(`UserManager: 发送短信验证码异常: ${error}`, error);
-      return new BaseResponse<JsonObject>({
+      return new BaseResponse<SmsCodeSent>({
         success: false,
         code: CLIENT_FAILURE_CODE,
         message: '发送验证码失败，请稍后重试',
@@ -255,16 +255,17 @@ export class UserManager extends BaseService {
         LoggerUtil.w(`UserManager: 微信登录失败: ${response.message}`);
         return ThirdPartyLoginResult.failure(response.message, '微信登录失败，请稍后重试');
       }
-      const data = isJsonObject(response.data) ? response.data : {};
-      if (data.needBindPhone === true) {
+      const reply = response.data;
+      if (reply !== null && 'bindTicket' in reply) {
         return ThirdPartyLoginResult.needBindPhone({
-          bindTicket: anyAsText(data.bindTicket),
-          nickname: anyAsText(data.nickname),
-          avatar: anyAsText(data.avatar),
+          bindTicket: reply.bindTicket,
+          nickname: reply.nickname,
+          avatar: reply.avatar,
           message: response.message,
         });
       }
-      if (Object.keys(data).length === 0) {
+      const data = reply === null ? null : storable(reply);
+      if (data === null || data.isEmpty) {
         LoggerUtil.w('UserManager: 微信登录成功但响应体为空');
         return ThirdPartyLoginResult.failure('登录结果异常，请稍后重试');
       }
@@ -279,17 +280,16 @@ export class UserManager extends BaseService {
     }
   }
 
-  async sendThirdPartyBindCode(bindTicket: string, phone: string): Promise<BaseResponse<JsonObject>> {
+  async sendThirdPartyBindCode(bindTicket: string, phone: string): Promise<BaseResponse<SmsCodeSent>> {
     try {
-      const response = await (await this._auth()).sendThirdPartyBindCode(
+      return await (await this._auth()).sendThirdPartyBindCode(
         bindTicket,
         phone,
         await this._buildDevicePayload(),
       );
-      return objectEnvelope(response);
     } catch (error) {
       LoggerUtil.e(`UserManager: 第三方绑定验证码发送异常: ${error}`, error);
-      return new BaseResponse<JsonObject>({
+      return new BaseResponse<SmsCodeSent>({
         success: false,
         code: CLIENT_FAILURE_CODE,
         message: '验证码发送失败，请稍后重试',
@@ -297,11 +297,12 @@ export class UserManager extends BaseService {
     }
   }
 
+  /** The reply's success, code and message; a success that carries a login has stored it. */
   async confirmThirdPartyBindPhone(
     bindTicket: string,
     code: string,
     phone: string,
-  ): Promise<BaseResponse<JsonObject>> {
+  ): Promise<BaseResponse<null>> {
     try {
       const response = await (await this._auth()).confirmThirdPartyBindPhone(
         bindTicket,
@@ -309,17 +310,18 @@ export class UserManager extends BaseService {
         phone,
         await this._buildDevicePayload(),
       );
-      const envelope = objectEnvelope(response);
-      if (envelope.success && Object.keys(envelope.data ?? {}).length > 0) {
-        if (!(await this._saveLoginData(envelope.data))) return BaseResponse.failure(LOGIN_NOT_SAVED);
+      const data = response.success && response.data !== null ? storable(response.data) : null;
+      if (data !== null && !data.isEmpty) {
+        if (!(await this._saveLoginData(data))) return BaseResponse.failure(LOGIN_NOT_SAVED);
         this.setMerchantMode(false);
         await this._syncImLogin();
         LoggerUtil.i('UserManager: 第三方绑定手机号并登录成功');
       }
-      return envelope;
+      const { success, code: replyCode, message } = response;
+      return new BaseResponse<null>({ success, code: replyCode, message });
     } catch (error) {
       LoggerUtil.e(`UserManager: 第三方绑定手机号异常: ${error}`, error);
-      return new BaseResponse<JsonObject>({
+      return new BaseResponse<null>({
         success: false,
         code: CLIENT_FAILURE_CODE,
         message: '绑定手机号失败，请稍后重试',
@@ -342,10 +344,9 @@ export class UserManager extends BaseService {
 
   /** The auth API loads off the start-up path, with the first login, check or logout. */
   private _auth(): Promise<AuthApiService> {
-    this._authApi ??= import('./api/auth_api_service').then(({ AuthApiService }) => {
-      provideApiService(AuthApiService, () => new AuthApiService(this._dio()));
-      return BaseService.getGlobalService(AuthApiService);
-    });
+    this._authApi ??= import('./api/auth_api_service').then(({ AuthApiService }) =>
+      BaseService.getGlobalService(AuthApiService),
+    );
     return this._authApi;
   }
 
@@ -429,31 +430,27 @@ export class UserManager extends BaseService {
   }
 
   /**
-   * Stores a login reply as the session of the identity that logged in (and the other identity's
-   * pair when the reply carries it). Writes only non-empty values and never removes anything.
-   * All or nothing: the token goes last, and when the store refuses any write every key written
-   * here gets its old value back and the answer is false. Throws when the reply is not an object
-   * or its "userInfo" is not one.
+   * Stores a login as the session of the identity that logged in (and the other identity's pair
+   * when the reply carries it). Writes only non-empty values and never removes anything. All or
+   * nothing: the token goes last, and when the store refuses any write every key written here
+   * gets its old value back and the answer is false.
    */
-  async _saveLoginData(data: unknown): Promise<boolean> {
-    if (!isJsonObject(data)) throw new JsonReadError('登录数据不是 JSON 对象');
-    const token = anyAsText(data.token);
-    const rawInfo = data.userInfo;
+  async _saveLoginData(data: LoginData): Promise<boolean> {
+    const info = data.userInfo;
     let principalId = '';
-    if (rawInfo !== undefined && rawInfo !== null) {
-      if (!isJsonObject(rawInfo)) throw new JsonReadError('字段 "userInfo" 类型错误: 期望 object');
-      const merchant = rawInfo.userType === 'merchant';
+    if (info !== null) {
+      const merchant = info.isMerchant;
       const own = this._keysOf(merchant);
       const other = this._keysOf(!merchant);
-      principalId = anyAsText(merchant ? rawInfo.merchantId : rawInfo.userId);
+      principalId = info.principalId;
       const writes: [string, string][] = [
         [own.id, principalId],
-        [other.token, anyAsText(data[other.token])],
-        [other.id, anyAsText(data[other.id])],
-        [own.mobile, anyAsText(rawInfo.phone)],
-        [own.name, anyAsText('nickname' in rawInfo ? rawInfo.nickname : rawInfo.name)],
-        [own.avatar, anyAsText(rawInfo.avatar)],
-        [own.token, token],
+        [other.token, merchant ? data.appToken : data.merchantToken],
+        [other.id, merchant ? data.userId : data.merchantId],
+        [own.mobile, info.phone],
+        [own.name, info.name],
+        [own.avatar, info.avatar],
+        [own.token, data.token],
       ];
       if (!(await writeAll(writes.filter(([, value]) => value !== '')))) {
         LoggerUtil.e('UserManager: 登录信息保存失败');
@@ -473,14 +470,14 @@ export class UserManager extends BaseService {
   }
 
   private async _loginWithForm(
-    request: () => Promise<BaseResponse<unknown>>,
+    request: () => Promise<BaseResponse<LoginReply>>,
     logs: { success: string; failure: string; exception: string },
   ): Promise<boolean> {
     try {
       const response = await request();
       let message = response.success ? LOGIN_WITHOUT_DATA : response.message;
-      if (response.success && response.data !== null && response.data !== undefined) {
-        if (await this._saveLoginData(response.data)) {
+      if (response.success && response.data !== null) {
+        if (await this._saveLoginData(storable(response.data))) {
           this.setMerchantMode(false);
           await this._syncImLogin();
           LoggerUtil.i(logs.success);
@@ -507,10 +504,10 @@ export class UserManager extends BaseService {
         await this._buildDevicePayload(),
       );
       let message = response.success ? LOGIN_WITHOUT_DATA : response.message;
-      if (response.success && response.data !== null && response.data !== undefined) {
-        if (await this._saveLoginData(response.data)) {
-          const info = isJsonObject(response.data) ? response.data.userInfo : null;
-          this.setMerchantMode(merchant && isJsonObject(info) && info.userType === 'merchant');
+      if (response.success && response.data !== null) {
+        const data = storable(response.data);
+        if (await this._saveLoginData(data)) {
+          this.setMerchantMode(merchant && data.userInfo?.isMerchant === true);
           await this._syncImLogin();
           LoggerUtil.i(merchant ? 'UserManager: 商家登录成功' : 'UserManager: C端用户登录成功');
           return true;
@@ -559,12 +556,8 @@ async function writeAll(writes: [string, string][]): Promise<boolean> {
   return true;
 }
 
-/** The reply's success, code and message, with its data when that is an object, else an empty object. */
-function objectEnvelope(response: BaseResponse<unknown>): BaseResponse<JsonObject> {
-  return new BaseResponse<JsonObject>({
-    success: response.success,
-    code: response.code,
-    message: response.message,
-    data: isJsonObject(response.data) ? response.data : {},
-  });
+/** The login of a reply; one that cannot be stored fails the login as an exception does. */
+function storable(reply: LoginReply): LoginData {
+  if (reply instanceof JsonReadError) throw reply;
+  return reply;
 }

@@ -30,6 +30,26 @@ describe('LoggerUtil', () => {
     ]);
   });
 
+  it('sends the native lines to the installed sink, and the plugin channel installs its own until it closes', () => {
+    const sunk: string[] = [];
+    const remove = LoggerUtil.setNativeSink((level, message) => sunk.push(`${level}:${message}`));
+    LoggerUtil.i('一');
+    LoggerUtil.d('仅控制台', false);
+    remove();
+    LoggerUtil.w('二');
+    expect(sunk).toEqual(['i:一']);
+
+    channel().answer('nativeLog', () => true);
+    registry.put(PluginUiService, new PluginUiService(), { permanent: true });
+    // A sink installed later stays when the channel closes.
+    const removeLater = LoggerUtil.setNativeSink((level, message) => sunk.push(`${level}:${message}`));
+    registry.delete(PluginUiService);
+    LoggerUtil.e('三');
+    removeLater();
+    expect(sunk).toEqual(['i:一', 'e:三']);
+    expect(channel().calls).toEqual([]);
+  });
+
   it('never throws when the native side fails', () => {
     channel().answer('nativeLog', () => {
       throw new Error('host gone');
@@ -59,7 +79,14 @@ describe('LoggerUtil', () => {
     ['{"token":{"value":"abc"}}', '{"token":{"value":"***3"}}'],
     ['{"tokens":["a","b"]}', '{"tokens":["***1","***1"]}'],
     ['{"password":[12,{"old":"x"}],"id":3}', '{"password":[***2,{"old":"***1"}],"id":3}'],
-    ['{token: {value: abc}, phone: 1}', '{token: {value: ***3}, phone: 1}'],
+    ['{token: {value: abc}, phone: 1}', '{token: {value: ***3}, phone: ***1}'],
+    // Phones, payout accounts and pay orders, whole; a phone masked for display stays, a flag too.
+    ['手机号 phone: 13800138000, needBindPhone=true', '手机号 phone: ***11, needBindPhone=true'],
+    ['account: 138****8888', 'account: 138****8888'],
+    ['{"orderInfo":"app_id=2021&sign=SIG"}', '{"orderInfo":"***20"}'],
+    ['{"prepayId":"wx123","nonceStr":"n1"}', '{"prepayId":"***5","nonceStr":"***2"}'],
+    // A quoted key may hold a blank.
+    ['{"app token": "tok-1", "user id": 7}', '{"app token": "***5", "user id": 7}'],
   ])('masks secrets in %s, on the console and in the native log', async (input, expected) => {
     channel().answer('nativeLog', () => true);
     registry.put(PluginUiService, new PluginUiService(), { permanent: true });

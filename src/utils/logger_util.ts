@@ -1,5 +1,3 @@
-import { registry } from '../kit/registry';
-import { PluginUiService } from '../plugins/plugin_ui_service';
 import { maskSecretsInText } from './secret_mask';
 
 export type LogLevel = 'd' | 'i' | 'w' | 'e';
@@ -9,13 +7,17 @@ export interface LogLine {
   native: boolean;
 }
 type Listener = (line: LogLine) => void;
+/** Where the lines for the native log go; it must not wait for the host nor throw. */
+export type NativeLogSink = (level: LogLevel, message: string) => void;
 
 const listeners = new Set<Listener>();
+let nativeSink: NativeLogSink | null = null;
 const printsToConsole = import.meta.env.DEV && import.meta.env.MODE !== 'test';
 
 /**
  * The one logging facade. Every line is masked for secrets first, then goes to the native log
- * (through the plugin channel, when it is registered) and, in debug builds, to the console.
+ * (through the sink the plugin channel installs; before that, nowhere) and, in debug builds, to
+ * the console.
  */
 export class LoggerUtil {
   static d(message: string, isNative = true): void {
@@ -47,11 +49,20 @@ export class LoggerUtil {
     return () => listeners.delete(listener);
   }
 
+  /**
+   * Installs the native log's sink, or removes it with null. Returns the removal of this sink,
+   * which leaves a sink installed after it in place.
+   */
+  static setNativeSink(sink: NativeLogSink | null): () => void {
+    nativeSink = sink;
+    return () => {
+      if (nativeSink === sink) nativeSink = null;
+    };
+  }
+
   static _nativeLog(level: LogLevel, message: string): void {
     try {
-      const plugin = registry.findOrNull(PluginUiService);
-      if (!plugin) return;
-      void Promise.resolve(plugin.nativeLog(message, level)).catch(() => {});
+      nativeSink?.(level, message);
     } catch {
       // Logging never throws.
     }

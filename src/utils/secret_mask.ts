@@ -1,17 +1,29 @@
 /**
  * Masking of secrets before anything is logged. Values of secret keys become "***" followed by
- * their length; the original object is never changed (callers log a masked copy).
+ * their length, whole: a signed pay order is masked entirely, not only its signature. A flag
+ * (true or false) holds no secret and stays. The original object is never changed (callers log a
+ * masked copy).
  */
 
-/** Keys whose values are secrets or personal data that must not reach a log in clear. */
+/**
+ * Keys whose values are secrets or personal data that must not reach a log in clear: credentials,
+ * signed pay orders and their parts (the Alipay order string, WeChat Pay's prepay id and nonce),
+ * payout accounts, user names (the password login sends the phone as one) and phone numbers.
+ * Compared without "-", "_" and blanks, in any case.
+ */
 const SECRET_KEY =
-  /^(authorization|.*token.*|.*password.*|pwd|.*secret.*|.*signature.*|sign|smscode|verifycode|verificationcode|captcha|bindticket|ticket|accesskeyid|idcard.*|realname|gyuid)$/i;
+  /^(authorization|.*token.*|.*password.*|pwd|.*secret.*|.*signature.*|sign|smscode|verifycode|verificationcode|captcha|bindticket|ticket|accesskeyid|idcard.*|realname|gyuid|orderinfo|orderstr(ing)?|prepayid|noncestr|.*account|username|.*phone|.*mobile)$/i;
+
+/** Personal data the app masks itself for display (138****5678): a free text may log that form. */
+const DISPLAY_MASKED_KEY = /^(.*account|username|.*phone|.*mobile)$/i;
 
 const MAX_DEPTH = 12;
 
+const bare = (key: string) => key.replace(/[-_\s]/g, '');
+
 /** Whether a key names a secret. Plain "code" is not one by itself: callers that send SMS codes under it pass `extra`. */
 export function isSecretKey(key: string, extra?: (key: string) => boolean): boolean {
-  return SECRET_KEY.test(key.replace(/[-_\s]/g, '')) || (extra?.(key) ?? false);
+  return SECRET_KEY.test(bare(key)) || (extra?.(key) ?? false);
 }
 
 export function maskValue(value: unknown): string {
@@ -38,9 +50,9 @@ export function maskSecrets<T>(value: T, extra?: (key: string) => boolean, depth
   return out as T;
 }
 
-/** Every value inside, whatever its key; null stays null (it holds nothing). */
+/** Every value inside, whatever its key; null and flags stay (they hold nothing). */
 function maskAll(value: unknown, depth: number): unknown {
-  if (value === null || value === undefined) return value;
+  if (value === null || value === undefined || typeof value === 'boolean') return value;
   if (typeof value !== 'object') return maskValue(value);
   if (depth > MAX_DEPTH) return '...';
   if (Array.isArray(value)) return value.map((v) => maskAll(v, depth + 1));
@@ -50,8 +62,8 @@ function maskAll(value: unknown, depth: number): unknown {
   return out;
 }
 
-// A key in free text, bare or quoted, followed by "=" or ":".
-const KEY_IN_TEXT = /(?<![\w-])(["']?)([A-Za-z_][\w-]*)\1\s*[=:]\s*/g;
+// A key in free text followed by "=" or ":": bare, or quoted (a quoted key may hold blanks).
+const KEY_IN_TEXT = /(?<![\w-])(?:(["'])([A-Za-z_][\w -]*)\1|([A-Za-z_][\w-]*))\s*[=:]\s*/g;
 const BARE_VALUE = /(?:Bearer\s+)?[^\s,;&}"'\]]*/y;
 // Inside a masked structure: strings (a cut-off one too) and bare words; those before ":" or "=" are keys.
 const LEAF = /("(?:[^"\\]|\\.)*"?|'(?:[^'\\]|\\.)*'?|[^\s{}[\],:="']+)(\s*[:=])?/g;
@@ -67,10 +79,12 @@ export function maskSecretsInText(text: string, extra?: (key: string) => boolean
   const keys = KEY_IN_TEXT;
   keys.lastIndex = 0;
   for (let m = keys.exec(text); m; m = keys.exec(text)) {
-    if (!isSecretKey(m[2], extra)) continue;
+    const key = m[2] ?? m[3];
+    if (!isSecretKey(key, extra)) continue;
     const start = m.index + m[0].length;
     const end = valueEnd(text, start);
-    out += text.slice(from, start) + maskTextValue(text.slice(start, end));
+    out +=
+      text.slice(from, start) + maskTextValue(text.slice(start, end), DISPLAY_MASKED_KEY.test(bare(key)));
     from = end;
     keys.lastIndex = Math.max(end, start + 1);
   }
@@ -123,22 +137,23 @@ function closingQuote(text: string, start: number): number {
   return -1;
 }
 
-function maskTextValue(value: string): string {
+/** `displayMasked`: a value that holds a "*" is one masked for display already and stays. */
+function maskTextValue(value: string, displayMasked: boolean): string {
   if (value.startsWith('{') || value.startsWith('[')) {
     return value.replace(LEAF, (whole, leaf: string, separator?: string) =>
-      separator ? whole : maskLeaf(leaf),
+      separator ? whole : maskLeaf(leaf, displayMasked),
     );
   }
-  return maskLeaf(value);
+  return maskLeaf(value, displayMasked);
 }
 
-/** One scalar: a quoted text keeps its quotes; already masked values and null stay as they are. */
-function maskLeaf(leaf: string): string {
+/** One scalar: a quoted text keeps its quotes; already masked values, null and flags stay as they are. */
+function maskLeaf(leaf: string, displayMasked: boolean): string {
   const quote = leaf[0] === '"' || leaf[0] === "'" ? leaf[0] : '';
-  if (!quote) return leaf === '' || leaf === 'null' || leaf.startsWith('***') ? leaf : `***${leaf.length}`;
-  const closed = closingQuote(leaf, 0) === leaf.length - 1;
-  const inner = leaf.slice(1, closed ? -1 : undefined);
-  if (inner.startsWith('***')) return leaf;
+  const closed = quote !== '' && closingQuote(leaf, 0) === leaf.length - 1;
+  const inner = quote ? leaf.slice(1, closed ? -1 : undefined) : leaf;
+  if (inner.startsWith('***') || (displayMasked && inner.includes('*'))) return leaf;
+  if (!quote) return /^(|null|true|false)$/.test(leaf) ? leaf : `***${leaf.length}`;
   return `${quote}***${inner.length}${closed ? quote : ''}`;
 }
 

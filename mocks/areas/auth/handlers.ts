@@ -1,10 +1,6 @@
 import { http } from 'msw';
-import type {
-  LoginJson,
-  LoginUserInfoJson,
-  SmsCodeSentJson,
-  WechatBindNeededJson,
-} from '../../../src/models/account';
+import type { SmsCodeSentJson } from '../../../src/models/account';
+import type { LoginJson, LoginUserInfoJson, WechatBindNeededJson } from '../../../src/models/login';
 import { jsonBody as body, replyFail, replyOk, replyUnauthorized, textOf as text } from '../../http';
 import { findUserById, findUserByPhone, viewerOf } from '../../identity';
 import { store } from '../../store';

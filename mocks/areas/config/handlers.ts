@@ -1,6 +1,7 @@
 import { http } from 'msw';
 import type { AppGlobalConfigJson } from '../../../src/models/app_global_config';
-import type { AbTestListJson, AgreementJson } from '../../../src/models/common';
+import type { AgreementJson } from '../../../src/models/agreement_detail_item';
+import type { AbTestListJson } from '../../../src/models/ab_test';
 import { queryOf, replyFail, replyOk } from '../../http';
 import { store } from '../../store';
 

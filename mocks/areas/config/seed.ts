@@ -1,4 +1,4 @@
-import type { AbTestJson } from '../../../src/models/common';
+import type { AbTestJson } from '../../../src/models/ab_test';
 
 export interface AgreementRow {
   title: string;

@@ -1,5 +1,6 @@
 import { http } from 'msw';
-import type { MessagePageDataJson, PushRegisteredJson, PushUnboundJson } from '../../../src/models/message';
+import type { MessagePageDataJson } from '../../../src/models/message';
+import type { PushRegisteredJson, PushUnboundJson } from '../../../src/models/push_token';
 import type {
   NotificationJson,
   NotificationListJson,

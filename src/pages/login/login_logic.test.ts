@@ -4,13 +4,7 @@ import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
 import { validateSmsCode } from '../../utils/input_rules';
 import { type LogLine, LoggerUtil } from '../../utils/logger_util';
-import {
-  isThirdPartyBindTicketExpired,
-  LoginMode,
-  readCountdownSeconds,
-  validatePassword,
-  validatePhone,
-} from './login_rules';
+import { isThirdPartyBindTicketExpired, LoginMode, validatePassword, validatePhone } from './login_rules';
 import { type LoginFixture, openLogin } from '../../testkit/login_fixture';
 import { settle } from '../../testkit/kit';
 
@@ -53,18 +47,6 @@ describe('input rules', () => {
     [validatePassword, 'abcdefghij01234567890', '密码长度不能超过20位'],
   ])('%o(%j) gives %j', (rule, value, expected) => {
     expect(rule(value)).toBe(expected);
-  });
-
-  it.each([
-    [{ retryAfterSeconds: 30, expireSeconds: 300 }, 30],
-    [{ retryAfterSeconds: 0, expireSeconds: 60 }, 60],
-    [{ retryAfterSeconds: '30' }, 0],
-    [{ retryAfterSeconds: 30.5, expireSeconds: 120 }, 120],
-    [{ expireSeconds: -5 }, 0],
-    [{}, 0],
-    [null, 0],
-  ])('the countdown of %j is %i', (data, seconds) => {
-    expect(readCountdownSeconds(data)).toBe(seconds);
   });
 
   it.each([

@@ -17,7 +17,6 @@ import {
   isThirdPartyBindTicketExpired,
   LoginMode,
   maskPhoneForLog,
-  readCountdownSeconds,
   validatePassword,
   validatePhone,
 } from './login_rules';
@@ -179,7 +178,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
     this.state.smsSending = true;
     try {
       const reply = await this._userManager.sendSmsCode(phone);
-      const seconds = readCountdownSeconds(reply.data);
+      const seconds = reply.data?.countdownSeconds ?? 0;
       if (seconds > 0) this._startSmsCountdown(seconds);
       ToastUtils.showToastCenter(reply.message || (reply.success ? '验证码已发送' : '验证码发送失败'));
     } catch (error) {
@@ -562,7 +561,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
     s.bindSendingCode = true;
     try {
       const reply = await this._userManager.sendThirdPartyBindCode(ticket, phone);
-      const seconds = readCountdownSeconds(reply.data);
+      const seconds = reply.data?.countdownSeconds ?? 0;
       if (seconds > 0) this._startThirdPartyBindCountdown(seconds);
       if (reply.success) {
         ToastUtils.showToastCenter(reply.message || '验证码已发送');

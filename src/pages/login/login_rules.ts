@@ -1,5 +1,4 @@
 import { isPasswordTooLong, PASSWORD_MAX_LENGTH } from '../../utils/input_rules';
-import type { JsonObject } from '../../utils/json_reader';
 
 /** The stage of the phone form; the name goes into log lines. */
 export enum LoginMode {
@@ -29,18 +28,6 @@ export function validatePassword(value: string | null | undefined): string | nul
 /** A stored "remembered_username" counts only when it is a mainland mobile number as stored. */
 export function isRememberableUsername(value: string | null | undefined): value is string {
   return !!value && MAINLAND_MOBILE.test(value);
-}
-
-const positiveInt = (value: unknown): number =>
-  typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
-
-/**
- * The resend wait of a code reply: "retryAfterSeconds", else "expireSeconds", each only as a
- * positive JSON integer; 0 means no countdown.
- */
-export function readCountdownSeconds(data: JsonObject | null | undefined): number {
-  if (!data) return 0;
-  return positiveInt(data.retryAfterSeconds) || positiveInt(data.expireSeconds);
 }
 
 /**

@@ -1,21 +1,21 @@
-import type { JsonObject } from '../../utils/json_reader';
+import { ActiveAbTests } from '../../models/ab_test';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
-import { dataRequired, endpoint, jsonObject } from './endpoint';
+import { dataRequired, endpoint, model } from './endpoint';
 
-/** The active A/B tests; the manager reads the object's "list". */
+/** The active A/B tests. */
 export class AbTestApiService extends BaseService {
   constructor(private readonly dio: DioUtil) {
     super();
   }
 
-  getActiveTests(): Promise<BaseResponse<JsonObject>> {
+  getActiveTests(): Promise<BaseResponse<ActiveAbTests>> {
     return endpoint(this.dio, {
       get: '/api/abtest/active',
       query: {},
       auth: 'auto',
-      decode: jsonObject,
+      decode: model(ActiveAbTests.fromJson),
       texts: dataRequired('AbTestApiService', '获取活跃测试配置', '获取失败'),
     });
   }

@@ -320,7 +320,7 @@ describe('CouponApiService and LocationApiService results', () => {
     else expect(result.message).toMatch(message);
   });
 
-  it('hot addresses keep the object items, copied, in order', async () => {
+  it('hot addresses keep the object items, read, in order', async () => {
     const item = { id: 1, name: '断桥' };
     server.use(
       http.get('*/api/common/location/hot-addresses', () =>
@@ -328,7 +328,8 @@ describe('CouponApiService and LocationApiService results', () => {
       ),
     );
     const result = await hot();
-    expect(result.data).toEqual([item, { id: 2, name: '灵隐寺' }]);
+    const read = (id: string, name: string) => ({ id, name, address: '', imageUrl: '', selectValue: name });
+    expect(result.data).toEqual([read('1', '断桥'), read('2', '灵隐寺')]);
     expect(result.message).toBe('success');
   });
 

@@ -8,23 +8,20 @@ import { ImUserInfo } from '../../models/im/im_user_info';
 import { UploadTokenInfo } from '../../models/upload_token_info';
 import { UserProfileUpdateRequest } from '../../models/user_profile_update_request';
 import { UserInfo } from '../../models/user_stats';
-import {
-  asJsonObject,
-  type JsonObject,
-  JsonReadError,
-  tolerantBool,
-  tolerantList,
-} from '../../utils/json_reader';
+import { asJsonObject, type JsonObject, tolerantBool, tolerantList } from '../../utils/json_reader';
 import { AbTestApiService } from './ab_test_api_service';
 import { AgreementApiService } from './agreement_api_service';
-import { BaseResponse } from './base_response';
 import { DioUtil } from './dio_util';
 import { GlobalConfigApiService } from './global_config_api_service';
 import { ImApiService } from './im_api_service';
 import { UploadApiService } from './upload_api_service';
 import { UserApiService } from './user_api_service';
-import { type ScriptedReply, scriptEveryReply, startOnMain } from '../../testkit/api';
-import { storeSession } from '../../testkit/kit';
+import {
+  assertReadsOrRefuses,
+  eachCallAnswersAnEnvelope,
+  scriptedReplies,
+  startOnMain,
+} from '../../testkit/api';
 
 const MODEL_KEYS = [
   ...['accessKeyId', 'accessKeySecret', 'securityToken', 'bucket', 'endpoint', 'key', 'domain', 'expires'],
@@ -79,16 +76,7 @@ describe('model decoders', () => {
   ];
 
   it.each(strict)('%s reads or refuses with a read error, nothing else', (_name, fromJson, keys) => {
-    fc.assert(
-      fc.property(modelOf(keys), (json) => {
-        try {
-          fromJson(json);
-        } catch (error) {
-          expect(error).toBeInstanceOf(JsonReadError);
-        }
-      }),
-      { numRuns: 300 },
-    );
+    assertReadsOrRefuses(fromJson, modelOf(keys), 300);
   });
 
   it.each(lenient)('%s never fails', (_name, fromJson) => {
@@ -133,40 +121,16 @@ const envelope = fc.record(
   { requiredKeys: [] },
 );
 
-const reply: fc.Arbitrary<ScriptedReply> = fc.record({
-  status: fc.constantFrom(200, 200, 200, 201, 204, 400, 401, 404, 407, 500, 502),
-  type: fc.constantFrom(
-    'application/json',
-    'application/json; charset=utf-8',
-    'text/html',
-    'text/plain',
-    null,
-  ),
-  body: fc.oneof(
-    envelope.map((e) => JSON.stringify(e)),
-    jsonish.map((v) => JSON.stringify(v) ?? ''),
-    fc.string(),
-    fc.constantFrom(
-      null,
-      '',
-      '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>',
-      '{"code":200,"data":{"userId":1e400,"total":123456789012345678901234567890}}',
-      '{"code":1e400}',
-      '{"code":200,"data":',
-      'null',
-      'true',
-    ),
-  ),
-});
+const reply = scriptedReplies(envelope, jsonish, [
+  '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>',
+  '{"code":200,"data":{"userId":1e400,"total":123456789012345678901234567890}}',
+]);
 
 describe('every API method answers an envelope whatever the reply', () => {
-  let replies: { set(reply: ScriptedReply): void };
-
   beforeEach(async () => {
     AppConfig.init();
     DioUtil.resetForTest();
     startOnMain();
-    replies = scriptEveryReply();
   });
 
   const calls: [string, () => Promise<unknown>][] = (() => {
@@ -201,20 +165,5 @@ describe('every API method answers an envelope whatever the reply', () => {
     ];
   })();
 
-  it.each(calls)('%s', async (_name, call) => {
-    await fc.assert(
-      fc.asyncProperty(reply, async (r) => {
-        replies.set(r);
-        await storeSession({ app: true, merchant: true });
-        const result = await call();
-        expect(result).toBeInstanceOf(BaseResponse);
-        const envelope = result as BaseResponse<unknown>;
-        expect(typeof envelope.message).toBe('string');
-        expect(typeof envelope.code).toBe('number');
-        if (envelope.success) expect(envelope.code).toBe(200);
-        if (r.status !== 200) expect([envelope.success, envelope.code]).toEqual([false, 123]);
-      }),
-      { numRuns: 25 },
-    );
-  });
+  eachCallAnswersAnEnvelope(calls, reply);
 });

@@ -439,6 +439,7 @@ describe('log blocks', () => {
     const text = logs.text();
     for (const secret of [
       CUSTOMER.token,
+      '13800138000',
       'Secret-Pass-1',
       '654321',
       'nested-secret-XYZ',
@@ -463,7 +464,7 @@ describe('log blocks', () => {
     expect(request.message).toContain(`Authorization: ***${CUSTOMER.token.length}`);
     expect(request.message).toContain('"password": "***13"');
     expect(request.message).toContain('"code": "***6"');
-    expect(request.message).toContain('"phone": "13800138000"');
+    expect(request.message).toContain('"phone": "***11"');
     const response = logs.lines.find((l) => l.message.includes('│ RESPONSE[200]'))!;
     expect(response.message).toMatch(/│ Duration: \d+ms/);
     expect(response.message).toContain('"code": 200');
@@ -487,8 +488,32 @@ describe('log blocks', () => {
       name: 'a form body with an SMS code',
       reply: '{"code":200}',
       sent: 'phone=13800138000&code=654321',
-      secrets: ['654321'],
-      masked: ['phone=13800138000&code=***6'],
+      secrets: ['654321', '13800138000'],
+      masked: ['phone=***11&code=***6'],
+    },
+    {
+      name: 'a pay order, whole, and payout accounts and phones, but not a flag',
+      reply:
+        '{"code":200,"data":{"payNo":"P1","payParams":{"orderInfo":"app_id=2021&biz_content=%7B%7D&sign=SIG-XYZ",' +
+        '"prepayId":"wx-prepay-XYZ","nonceStr":"nonce-XYZ"},"withdrawAccount":"13800008888","needBindPhone":true}}',
+      sent: { account: 'pay@example.com', contactPhone: '13900139000' },
+      secrets: ['app_id=2021', 'wx-prepay-XYZ', 'nonce-XYZ', '13800008888', 'pay@example.com', '13900139000'],
+      masked: [
+        '"orderInfo": "***43"',
+        '"prepayId": "***13"',
+        '"nonceStr": "***9"',
+        '"withdrawAccount": "***11"',
+        '"needBindPhone": true',
+        '"account": "***15"',
+        '"contactPhone": "***11"',
+      ],
+    },
+    {
+      name: 'a quoted key with a blank in a text body',
+      reply: '{"code":200}',
+      sent: '{"app token":"tok-blank-XYZ"}',
+      secrets: ['tok-blank-XYZ'],
+      masked: ['{"app token":"***13"}'],
     },
     {
       name: 'a JSON text body with an SMS code',

@@ -208,9 +208,6 @@ export const models =
 /** Tolerant: the payload when it is a JSON object, else an empty object. */
 export const objectOrEmpty: Decoder<JsonObject> = tolerantObject((json) => json);
 
-/** The payload as the backend sent it, for callers that read it themselves. */
-export const asSent: Decoder<unknown> = (data) => data;
-
 /** An action without payload. */
 export const alwaysTrue: Decoder<true> = () => true;
 

@@ -7,7 +7,7 @@ import type { BaseResponse } from './base_response';
 import { CouponApiService } from './coupon_api_service';
 import type { DioUtil } from './dio_util';
 import { HomeApiService } from './home_api_service';
-import { DioSearchApiClient, SearchApiService } from './search_api_service';
+import { SearchApiService } from './search_api_service';
 import { brief, freshWorld, noRequest, oneRequest } from '../../testkit/api';
 import { recordRequests } from '../../testkit/kit';
 
@@ -20,7 +20,7 @@ async function start(options: { signedIn?: boolean } = {}) {
   dio = await freshWorld({ session: options.signedIn ?? false });
   if (options.signedIn) registry.put(CouponApiService, new CouponApiService(dio), { permanent: true });
   home = new HomeApiService(dio);
-  search = new SearchApiService(new DioSearchApiClient(dio));
+  search = new SearchApiService(dio);
 }
 
 beforeEach(() => start());

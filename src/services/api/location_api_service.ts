@@ -1,24 +1,17 @@
-import {
-  asJsonObject,
-  isJsonObject,
-  type JsonObject,
-  JsonReadError,
-  jsonTypeOf,
-} from '../../utils/json_reader';
+import type { HotAddressListJson } from '../../models/common';
+import { HotAddressItem } from '../../models/hot_address_item';
+import { asJsonArray, isJsonObject, type JsonOf, readRaw } from '../../utils/json_reader';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
-import { dataRequired, endpoint } from './endpoint';
+import { dataRequired, endpoint, model } from './endpoint';
 
 const TAG = 'LocationApiService';
 
-/** The object elements of the data's "items", each copied; other elements are skipped. */
-function hotAddressItems(data: unknown): JsonObject[] {
-  const items = asJsonObject(data).items;
-  if (items === undefined || items === null) return [];
-  if (!Array.isArray(items))
-    throw new JsonReadError(`字段 "items" 类型错误: 期望 array, 实际为 ${jsonTypeOf(items)}`);
-  return items.filter(isJsonObject).map((item) => ({ ...item }));
+/** The object elements of "items" (absent or null: none); other elements are skipped. */
+function hotAddressItems(json: JsonOf<HotAddressListJson>): HotAddressItem[] {
+  const items = asJsonArray(readRaw(json, 'items', []), 'items');
+  return items.filter(isJsonObject).map((item) => HotAddressItem.fromJson(item));
 }
 
 /** The hot addresses of the location selector. */
@@ -33,7 +26,7 @@ export class LocationApiService extends BaseService {
     city?: string | null,
     district?: string | null,
     currentLocation?: string | null,
-  ): Promise<BaseResponse<JsonObject[]>> {
+  ): Promise<BaseResponse<HotAddressItem[]>> {
     const query: Record<string, string> = {};
     const put = (key: string, value: string | null | undefined) => {
       const trimmed = (value ?? '').trim();
@@ -46,7 +39,7 @@ export class LocationApiService extends BaseService {
     return endpoint(this.dio, {
       get: '/api/common/location/hot-addresses',
       query,
-      decode: hotAddressItems,
+      decode: model(hotAddressItems),
       log: `${TAG}: 获取热门地址 - province=${province ?? null}, city=${city ?? null}, district=${district ?? null}, currentLocation=${currentLocation ?? null}`,
       texts: dataRequired(TAG, '获取热门地址', '获取热门地址失败'),
     });

@@ -26,7 +26,6 @@ import { MerchantDetail, ReviewItem, ServiceDetail } from '../../models/service_
 import { CommentItem, ReplyItem, SquareDetail } from '../../models/square_detail';
 import { SquareData } from '../../models/square_feed';
 import { type JsonObject, JsonReadError, parseImageUrlList } from '../../utils/json_reader';
-import { BaseResponse } from './base_response';
 import { CategoryApiService } from './category_api_service';
 import { CouponApiService } from './coupon_api_service';
 import { DioUtil } from './dio_util';
@@ -39,12 +38,16 @@ import { OrderApiService } from './order_api_service';
 import { PayApiService } from './pay_api_service';
 import { PushApiService } from './push_api_service';
 import { ReportApiService, readReportCategories } from './report_api_service';
-import { DioSearchApiClient, SearchApiService } from './search_api_service';
+import { SearchApiService } from './search_api_service';
 import { buildDeleteUserPostsPayload, SquareApiService } from './square_api_service';
 import { SupportApiService } from './support_api_service';
 import { WalletApiService } from './wallet_api_service';
-import { freshWorld, type ScriptedReply, scriptEveryReply } from '../../testkit/api';
-import { storeSession } from '../../testkit/kit';
+import {
+  assertReadsOrRefuses,
+  eachCallAnswersAnEnvelope,
+  freshWorld,
+  scriptedReplies,
+} from '../../testkit/api';
 
 /** JSON values with the awkward cases made likely. */
 const jsonish: fc.Arbitrary<unknown> = fc.oneof(
@@ -145,16 +148,7 @@ describe('model decoders', () => {
 
   it.each(table)('%s reads, or refuses with a read error and nothing else', (_name, fromJson, keys) => {
     expect(keys.length).toBeGreaterThan(0);
-    fc.assert(
-      fc.property(modelOf(keys), (json) => {
-        try {
-          fromJson(json);
-        } catch (error) {
-          expect(error).toBeInstanceOf(JsonReadError);
-        }
-      }),
-      { numRuns: 1000 },
-    );
+    assertReadsOrRefuses(fromJson, modelOf(keys), 1000);
   });
 
   it('the lenient readers never fail', () => {
@@ -209,30 +203,11 @@ const envelope = fc.record(
   { requiredKeys: [] },
 );
 
-const reply: fc.Arbitrary<ScriptedReply> = fc.record({
-  status: fc.constantFrom(200, 200, 200, 201, 204, 400, 401, 404, 407, 500),
-  type: fc.constantFrom('application/json', 'application/json; charset=utf-8', 'text/html', null),
-  body: fc.oneof(
-    envelope.map((e) => JSON.stringify(e)),
-    jsonish.map((v) => JSON.stringify(v) ?? ''),
-    fc.constantFrom(
-      null,
-      '',
-      '<html>502</html>',
-      '{"code":200,"data":',
-      'null',
-      'true',
-      '{"code":200,"data":{"list":[{"id":1e400}]}}',
-    ),
-  ),
-});
+const reply = scriptedReplies(envelope, jsonish, ['{"code":200,"data":{"list":[{"id":1e400}]}}']);
 
 describe('every API method of the marketplace answers an envelope whatever the reply', () => {
-  let replies: { set(reply: ScriptedReply): void };
-
   beforeEach(async () => {
     await freshWorld();
-    replies = scriptEveryReply();
   });
 
   const dio = () => DioUtil.instance;
@@ -277,8 +252,8 @@ describe('every API method of the marketplace answers an envelope whatever the r
     ['getHomeData', () => home().getHomeData({ city: '', page: 1 })],
     ['getServiceDetail', () => home().getServiceDetail(1)],
     ['getServiceReviews', () => home().getServiceReviews(1, 20)],
-    ['search', () => new SearchApiService(new DioSearchApiClient(dio())).search('x')],
-    ['getSearchInitData', () => new SearchApiService(new DioSearchApiClient(dio())).getSearchInitData()],
+    ['search', () => new SearchApiService(dio()).search('x')],
+    ['getSearchInitData', () => new SearchApiService(dio()).getSearchInitData()],
     ['getOrderList', () => orders().getOrderList(0, 1)],
     ['getOrderDetail', () => orders().getOrderDetail('1')],
     ['createOrder', () => orders().createOrder(1, 'a', 'b', 1)],
@@ -303,19 +278,5 @@ describe('every API method of the marketplace answers an envelope whatever the r
     ['getHotAddresses', () => new LocationApiService(dio()).getHotAddresses(null, '杭州')],
   ];
 
-  it.each(calls)('%s', async (_name, call) => {
-    await fc.assert(
-      fc.asyncProperty(reply, async (r) => {
-        replies.set(r);
-        await storeSession({ app: true, merchant: true });
-        const result = await call();
-        expect(result).toBeInstanceOf(BaseResponse);
-        const envelope = result as BaseResponse<unknown>;
-        expect(typeof envelope.message).toBe('string');
-        expect(envelope.success).toBe(envelope.code === 200);
-        if (r.status !== 200) expect([envelope.success, envelope.code]).toEqual([false, 123]);
-      }),
-      { numRuns: 25 },
-    );
-  });
+  eachCallAnswersAnEnvelope(calls, reply);
 });

@@ -1,11 +1,12 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
+import type { JsonObject } from '../../utils/json_reader';
 import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
 import { MessageApiService } from './message_api_service';
 import { PushApiService } from './push_api_service';
-import { brief, collectLogs, freshWorld, oneRequest } from '../../testkit/api';
+import { brief, collectLogs, eachRequestInBothModes, freshWorld, type RequestRow } from '../../testkit/api';
 
 let dio: DioUtil;
 let messages: MessageApiService;
@@ -19,14 +20,13 @@ async function start(merchantMode = false) {
 
 beforeEach(() => start());
 
-type Call = () => Promise<BaseResponse<unknown>>;
 const page = (n: number): [string, string][] => [
   ['pageNum', String(n)],
   ['pageSize', '20'],
 ];
 
 describe('requests', () => {
-  const cases: [string, Call, string, string, [string, string][], unknown][] = [
+  const cases: RequestRow[] = [
     ['getMessageData', () => messages.getMessageData(), 'GET', '/api/message/page-data', [], undefined],
     ['getUnreadCount', () => messages.getUnreadCount(), 'GET', '/api/message/unread-count', [], undefined],
     [
@@ -118,19 +118,7 @@ describe('requests', () => {
     ],
   ];
 
-  for (const merchantMode of [false, true]) {
-    it.each(cases)(
-      `${merchantMode ? 'merchant' : 'customer'} mode: %s`,
-      async (_n, call, method, path, query, body) => {
-        await start(merchantMode);
-        const seen = await oneRequest(call);
-        expect([seen.request.method, seen.request.url.pathname]).toEqual([method, path]);
-        expect(seen.query).toEqual(query);
-        expect(JSON.stringify(seen.body)).toBe(JSON.stringify(body));
-        expect(seen.identity).toBe(merchantMode ? 'merchant' : 'app');
-      },
-    );
-  }
+  eachRequestInBothModes(cases, start);
 
   it('never logs the push token whole', async () => {
     const logs = collectLogs();
@@ -211,20 +199,26 @@ describe('readers', () => {
     expect((await messages.markAsRead({ type: 1 })).data).toBe(expected);
   });
 
-  it.each([
-    ['registerPushToken', () => push.registerPushToken('1', null, 't'), '上报失败'],
-    ['unbindPushToken', () => push.unbindPushToken(null, 't'), '解绑失败'],
-  ])('%s: no data, a list, a failure', async (_n, call, text) => {
+  it.each<[string, () => Promise<BaseResponse<unknown>>, string, JsonObject, object]>([
+    [
+      'registerPushToken',
+      () => push.registerPushToken('1', null, 't'),
+      '上报失败',
+      { registered: 1, principal: 'app:1' },
+      { registered: true, principal: 'app:1' },
+    ],
+    ['unbindPushToken', () => push.unbindPushToken(null, 't'), '解绑失败', { unbound: '2' }, { unbound: 2 }],
+  ])('%s: no data, a list, a failure', async (_n, call, text, data, read) => {
     answer('/api/push/*', { code: 200 });
     expect(brief(await call())).toEqual({ success: false, code: 123, message: text });
     answer('/api/push/*', { code: 200, data: [] });
     expect((await call()).message).toMatch(new RegExp(`^${text}: `));
     answer('/api/push/*', { code: 400, msg: '推送平台不支持' });
     expect(brief(await call())).toEqual({ success: false, code: 123, message: '推送平台不支持' });
-    answer('/api/push/*', { code: 200, msg: '好', data: { ok: 1 } });
+    answer('/api/push/*', { code: 200, msg: '好', data });
     expect([brief(await call()), (await call()).data]).toEqual([
       { success: true, code: 200, message: 'success' },
-      { ok: 1 },
+      read,
     ]);
   });
 });

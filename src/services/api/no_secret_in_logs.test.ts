@@ -64,6 +64,9 @@ it('a whole session of logins, uploads and account changes logs no secret', asyn
   seen.stop();
 
   const secrets = new Set<string>([
+    // Phone numbers are personal data: the request and reply blocks show their length only.
+    '13800138000',
+    '13600136000',
     'demo-app-token',
     'abc12345',
     'NewPass2025x',

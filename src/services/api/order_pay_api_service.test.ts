@@ -6,7 +6,14 @@ import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
 import { OrderApiService } from './order_api_service';
 import { PayApiService } from './pay_api_service';
-import { brief, freshWorld, noRequest, oneRequest } from '../../testkit/api';
+import {
+  brief,
+  eachRequestInBothModes,
+  freshWorld,
+  noRequest,
+  oneRequest,
+  type RequestRow,
+} from '../../testkit/api';
 
 let dio: DioUtil;
 let orders: OrderApiService;
@@ -23,7 +30,7 @@ beforeEach(() => start());
 type Call = () => Promise<BaseResponse<unknown>>;
 
 describe('requests', () => {
-  const cases: [string, Call, string, string, [string, string][], unknown][] = [
+  const cases: RequestRow[] = [
     [
       'getOrderList',
       () => orders.getOrderList(4, 2, '西湖'),
@@ -140,20 +147,7 @@ describe('requests', () => {
     ],
   ];
 
-  for (const merchantMode of [false, true]) {
-    it.each(cases)(
-      `${merchantMode ? 'merchant' : 'customer'} mode: %s`,
-      async (_n, call, method, path, query, body) => {
-        await start(merchantMode);
-        const seen = await oneRequest(call);
-        expect([seen.request.method, seen.request.url.pathname]).toEqual([method, path]);
-        expect(seen.query).toEqual(query);
-        expect(JSON.stringify(seen.body)).toBe(JSON.stringify(body));
-        // No identity option: the current mode's identity.
-        expect(seen.identity).toBe(merchantMode ? 'merchant' : 'app');
-      },
-    );
-  }
+  eachRequestInBothModes(cases, start);
 
   it('an order id is encoded into one segment; one that would leave it sends nothing', async () => {
     const seen = await oneRequest(() => orders.getOrderDetail('a/b?c'));

@@ -1,8 +1,9 @@
+import { PushRegistered, PushUnbound } from '../../models/push_token';
 import type { JsonObject } from '../../utils/json_reader';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
-import { dataRequired, endpoint, jsonObject } from './endpoint';
+import { dataRequired, endpoint, model } from './endpoint';
 
 const TAG = 'PushApiService';
 const PLATFORM = 'jpush';
@@ -22,7 +23,7 @@ export class PushApiService extends BaseService {
     appVersion: string,
     deviceId: string | null | undefined,
     pushToken: string,
-  ): Promise<BaseResponse<JsonObject>> {
+  ): Promise<BaseResponse<PushRegistered>> {
     const body: JsonObject = { pushToken, pushPlatform: PLATFORM };
     if (deviceId) body.deviceId = deviceId;
     body.deviceType = 'android';
@@ -30,13 +31,16 @@ export class PushApiService extends BaseService {
     return endpoint(this.dio, {
       post: '/api/push/token/register',
       body,
-      decode: jsonObject,
+      decode: model(PushRegistered.fromJson),
       log: `${TAG}: 上报推送Token - platform: ${PLATFORM}, token: ${tokenHint(pushToken)}`,
       texts: dataRequired(TAG, '上报推送Token', '上报失败'),
     });
   }
 
-  unbindPushToken(deviceId: string | null | undefined, pushToken: string): Promise<BaseResponse<JsonObject>> {
+  unbindPushToken(
+    deviceId: string | null | undefined,
+    pushToken: string,
+  ): Promise<BaseResponse<PushUnbound>> {
     const body: JsonObject = {};
     if (pushToken) body.pushToken = pushToken;
     body.pushPlatform = PLATFORM;
@@ -44,7 +48,7 @@ export class PushApiService extends BaseService {
     return endpoint(this.dio, {
       post: '/api/push/token/unbind',
       body,
-      decode: jsonObject,
+      decode: model(PushUnbound.fromJson),
       log: `${TAG}: 解绑推送Token - platform: ${PLATFORM}`,
       texts: dataRequired(TAG, '解绑推送Token', '解绑失败'),
     });

@@ -46,7 +46,8 @@ export class SearchApiService extends BaseService {
   /** The search client as the reader its endpoints go through (they name no identity). */
   private readonly reader: ApiReader;
 
-  constructor(client: SearchApiClient) {
+  /** Made from the shared client like every API service; a test may hand a client of its own. */
+  constructor(dio: DioUtil, client: SearchApiClient = new DioSearchApiClient(dio)) {
     super();
     this.reader = { get: (path, args = {}) => client.get(path, args.queryParameters, args.fromJson) };
   }

@@ -116,7 +116,7 @@ describe('configuration, A/B tests and agreements', () => {
   it('reads the active tests, and fails without data', async () => {
     const api = new AbTestApiService(DioUtil.instance);
     const ok = await api.getActiveTests();
-    expect(ok.data?.list).toHaveLength(2);
+    expect(ok.data?.tests).toHaveLength(2);
     reply('/api/abtest/active', { code: 200, msg: '成功' });
     const empty = await api.getActiveTests();
     expect([empty.success, empty.code, empty.message]).toEqual([false, 123, '获取失败']);
@@ -125,7 +125,8 @@ describe('configuration, A/B tests and agreements', () => {
   it('reads an agreement, encodes the type and refuses an array', async () => {
     const api = new AgreementApiService(DioUtil.instance);
     const privacy = await api.getAgreement('privacy');
-    expect(privacy.data).toMatchObject({ title: '隐私政策', contentType: 'html' });
+    expect(privacy.data).toMatchObject({ contentType: 'html', version: '1.0.0' });
+    expect(privacy.data?.content).toContain('柚朵隐私政策');
     const seen = recordRequests();
     const odd = await api.getAgreement('a/b?c');
     seen.stop();

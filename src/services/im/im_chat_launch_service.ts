@@ -5,9 +5,7 @@ import { errorText } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
 import { ToastUtils } from '../../utils/toast_utils';
 import type { BaseResponse } from '../api/base_response';
-import { DioUtil } from '../api/dio_util';
 import { ImApiService } from '../api/im_api_service';
-import { provideApiService } from '../api/provide_api_service';
 import { AppGlobalConfigService } from '../app_global_config_service';
 import { BaseService } from '../base_service';
 import { UserManager } from '../user_manager';
@@ -21,7 +19,6 @@ function imEnabled(): boolean {
 }
 
 function imApi(): ImApiService {
-  provideApiService(ImApiService, () => new ImApiService(DioUtil.instance));
   return BaseService.getGlobalService(ImApiService);
 }
 

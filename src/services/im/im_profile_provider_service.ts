@@ -1,6 +1,5 @@
 import { registry } from '../../kit/registry';
 import type { ImChatTarget } from '../../models/im/im_chat_target';
-import type { ImApiService } from '../api/im_api_service';
 import { BaseService } from '../base_service';
 
 /** The IM profiles looked up during one signed-in session; it lives in the session scope. */
@@ -13,10 +12,6 @@ class ImProfileCache {
  * Its cache belongs to the signed-in user and goes with the session.
  */
 export class ImProfileProviderService extends BaseService {
-  constructor(protected readonly imApi: ImApiService) {
-    super();
-  }
-
   protected get profiles(): Map<string, ImChatTarget> {
     return registry.session(ImProfileCache, () => new ImProfileCache()).byId;
   }

@@ -3,7 +3,6 @@ import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import type { RouteArgs } from '../../../router/route_args';
 import { AgreementApiService } from '../../../services/api/agreement_api_service';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { AgreementDetailItem } from './agreement_detail_item';
 import { AgreementDetailState } from './agreement_detail_state';
 import { BaseService } from '../../../services/base_service';
 
@@ -44,21 +43,14 @@ export class AgreementDetailLogic extends GetXBaseLogic<AgreementDetailState> {
       const response = await BaseService.getGlobalService(AgreementApiService).getAgreement(
         this.agreementType,
       );
-      const data = response.data;
-      if (!response.success || data === null) {
+      const item = response.data;
+      if (!response.success || item === null) {
         runInAction(() => {
           this.state.agreement = null;
         });
         ToastUtils.showToastCenter(response.message || '加载协议失败');
         return;
       }
-      const item = new AgreementDetailItem(
-        toText(data.content),
-        toText(data.contentType, 'html'),
-        toText(data.version),
-        toText(data.url),
-        toText(data.updateTime),
-      );
       runInAction(() => {
         this.state.agreement = item;
       });

@@ -5,7 +5,7 @@ import { AppLoading } from '../../../widgets/app_loading';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { WebFrame } from '../web/simple_web_page';
 import { sanitizeAgreementHtml } from './agreement_html';
-import type { AgreementDetailItem } from './agreement_detail_item';
+import type { AgreementDetailItem } from '../../../models/agreement_detail_item';
 import { AgreementDetailLogic } from './agreement_detail_logic';
 import './agreement_detail.css';
 

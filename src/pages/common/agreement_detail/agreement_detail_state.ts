@@ -1,6 +1,6 @@
 import { makeObservable, observableRef } from 'mobx';
 import { GetXBaseState } from '../../../getx/getx_base_state';
-import type { AgreementDetailItem } from './agreement_detail_item';
+import type { AgreementDetailItem } from '../../../models/agreement_detail_item';
 
 export class AgreementDetailState extends GetXBaseState {
   agreement: AgreementDetailItem | null = null;

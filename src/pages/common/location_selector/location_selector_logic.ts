@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
-import { HotAddressItem } from '../../../models/hot_address_item';
 import type { LocationInfo } from '../../../models/location_info';
 import type { RouteArgs } from '../../../router/route_args';
 import { LocationApiService } from '../../../services/api/location_api_service';
@@ -208,9 +207,7 @@ export class LocationSelectorLogic extends GetXBaseLogic<LocationSelectorState> 
           this.state.hotAddresses = [];
           return;
         }
-        this.state.hotAddresses = response.data
-          .map((json) => HotAddressItem.fromJson(json))
-          .filter((item) => item.name.trim() !== '');
+        this.state.hotAddresses = response.data.filter((item) => item.name.trim() !== '');
       });
     } catch (error) {
       if (!latest()) return;

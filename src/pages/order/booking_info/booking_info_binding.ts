@@ -1,9 +1,7 @@
 import { registry } from '../../../kit/registry';
 import type { RouteArgs } from '../../../router/route_args';
-import { provideOrderApi } from '../order_api';
 import { BookingInfoLogic } from './booking_info_logic';
 
 export function BookingInfoBinding(scope: string, args: RouteArgs['/order/booking_info']): void {
-  provideOrderApi();
   registry.lazyPut(BookingInfoLogic, () => new BookingInfoLogic(args), { scope });
 }

@@ -1,9 +1,7 @@
 import { registry } from '../../../kit/registry';
 import type { RouteArgs } from '../../../router/route_args';
-import { provideOrderApi } from '../order_api';
 import { RefundApplyLogic } from './refund_apply_logic';
 
 export function RefundApplyBinding(scope: string, args: RouteArgs['/order/refund_apply']): void {
-  provideOrderApi();
   registry.lazyPut(RefundApplyLogic, () => new RefundApplyLogic(args), { scope });
 }

@@ -1,9 +1,7 @@
 import { registry } from '../../../kit/registry';
 import type { RouteArgs } from '../../../router/route_args';
-import { provideOrderApi } from '../order_api';
 import { RefundStatusLogic } from './refund_status_logic';
 
 export function RefundStatusBinding(scope: string, args: RouteArgs['/order/refund_status']): void {
-  provideOrderApi();
   registry.lazyPut(RefundStatusLogic, () => new RefundStatusLogic(args), { scope });
 }

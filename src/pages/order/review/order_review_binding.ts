@@ -1,9 +1,7 @@
 import { registry } from '../../../kit/registry';
 import type { RouteArgs } from '../../../router/route_args';
-import { provideOrderApi } from '../order_api';
 import { OrderReviewLogic } from './order_review_logic';
 
 export function OrderReviewBinding(scope: string, args: RouteArgs['/order/review']): void {
-  provideOrderApi();
   registry.lazyPut(OrderReviewLogic, () => new OrderReviewLogic(args, scope), { scope });
 }

@@ -3,9 +3,6 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { server } from '../../../../../mocks/node';
 import { registry } from '../../../../kit/registry';
 import type { AlipayResult } from '../../../../platform/alipay_sdk';
-import { DioUtil } from '../../../../services/api/dio_util';
-import { PayApiService } from '../../../../services/api/pay_api_service';
-import { provideApiService } from '../../../../services/api/provide_api_service';
 import { PaySdkService } from '../../../../services/pay_sdk_service';
 import { type AppFixture, startApp, until } from '../../../../testkit/kit';
 import { type LogLine, LoggerUtil } from '../../../../utils/logger_util';
@@ -16,7 +13,6 @@ const ORDER_NO = 'YD20250500050001';
 
 async function setup(): Promise<{ f: AppFixture; pay: PayController; lines: LogLine[] }> {
   const f = await startApp({ render: false });
-  provideApiService(PayApiService, () => new PayApiService(DioUtil.instance));
   const lines: LogLine[] = [];
   onTestFinished(LoggerUtil.addListener((line) => lines.push(line)));
   const pay = registry.put(PayController, new PayController());
