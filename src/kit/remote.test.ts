@@ -92,6 +92,20 @@ describe('Resource', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('keeps a silent failure to itself: no toast, no failed gate, only its log line', async () => {
+    const logged: string[] = [];
+    const res = new Resource<string>(owner, {
+      fetch: () => Promise.resolve(fail<string>('服务繁忙')),
+      failureText: '查询失败',
+      show: 'silent',
+      onFailure: (failure) => logged.push(failure),
+    });
+    expect(await res.load()).toBe(false);
+    expect([res.status, res.failure, res.gate]).toEqual(['failed', '服务繁忙', 'empty']);
+    expect(logged).toEqual(['服务繁忙']);
+    expect(toasts).toEqual([]);
+  });
+
   it('shares the load on its way, holds its data through a reload and reads an empty success as told', async () => {
     const r = replies<number[]>();
     const res = new Resource<number[]>(owner, {
