@@ -1,6 +1,6 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent } from 'react';
+import { useId } from 'react';
 import headerImage from '../../assets/images/merchant_applay_header.svg';
 import postIcon from '../../assets/images/merchant_aplay_ppst.svg';
 import verifyIcon from '../../assets/images/merchant_applay_verify.svg';
@@ -79,21 +79,17 @@ const Body = observer(function Body({ logic }: { logic: ApplyGuideLogic }) {
   );
 });
 
-/** A document title in the agreement row: opens the document instead of ticking the box. */
+/** A document title in the agreement row: opens the document; the rest of the row ticks the box. */
 function DocumentLink({ logic, title, type }: { logic: ApplyGuideLogic; title: string; type: string }) {
-  const open = (event: MouseEvent) => {
-    // Inside the row's label: the document opens, the box stays as it is.
-    event.preventDefault();
-    logic.openAgreement(title, type);
-  };
   return (
-    <button type="button" className="apply-guide-document" onClick={open}>
+    <button type="button" className="apply-guide-document" onClick={() => logic.openAgreement(title, type)}>
       {`《${title}》`}
     </button>
   );
 }
 
 const Footer = observer(function Footer({ logic }: { logic: ApplyGuideLogic }) {
+  const boxId = useId();
   if (logic.pending) {
     return (
       <div className="apply-guide-foot">
@@ -107,18 +103,21 @@ const Footer = observer(function Footer({ logic }: { logic: ApplyGuideLogic }) {
   const enabled = logic.canApply;
   return (
     <div className="apply-guide-foot">
-      <label className="apply-guide-agreement">
-        <input
-          type="checkbox"
-          className="apply-guide-checkbox"
-          checked={agreed}
-          onChange={() => logic.toggleAgreement()}
-        />
-        <span>我已知晓并同意 </span>
+      <div className="apply-guide-agreement">
+        <label htmlFor={boxId}>
+          <input
+            id={boxId}
+            type="checkbox"
+            className="apply-guide-checkbox"
+            checked={agreed}
+            onChange={() => logic.toggleAgreement()}
+          />
+          我已知晓并同意{' '}
+        </label>
         <DocumentLink logic={logic} title="本地人服务协议" type="merchant_service" />
-        <span> 和 </span>
+        <label htmlFor={boxId}> 和 </label>
         <DocumentLink logic={logic} title="免责协议" type="disclaimer" />
-      </label>
+      </div>
       <button
         type="button"
         className={enabled ? 'apply-guide-submit' : 'apply-guide-submit is-disabled'}
