@@ -29,12 +29,16 @@ const area = (code: string, name: string, fullname = name, children: unknown[] =
 
 /** A small table: a municipality, a province of two cities, a district named with a suffix inside, a province without cities. */
 const TABLE = [
-  area('110000', '北京', '北京市', [area('110100', '北京', '北京市', [area('110101', '东城区'), area('110105', '朝阳区')])]),
+  area('110000', '北京', '北京市', [
+    area('110100', '北京', '北京市', [area('110101', '东城区'), area('110105', '朝阳区')]),
+  ]),
   area('330000', '浙江', '浙江省', [
     area('330100', '杭州', '杭州市', [area('330102', '上城区'), area('330106', '西湖区')]),
     area('330200', '宁波', '宁波市', [area('330203', '海曙区')]),
   ]),
-  area('370000', '山东', '山东省', [area('370100', '济南', '济南市', [area('370102', '历下区'), area('370103', '市中区')])]),
+  area('370000', '山东', '山东省', [
+    area('370100', '济南', '济南市', [area('370102', '历下区'), area('370103', '市中区')]),
+  ]),
   area('710000', '台湾', '台湾省'),
 ];
 const PROVINCES = TABLE.map((json) => ChinaAreaProvince.fromJson(json));
@@ -66,7 +70,13 @@ describe('the service area rules', () => {
   it.each([
     ['a province, its city and district', '杭州市', '西湖区', '浙江省', '浙江省杭州市西湖区'],
     ['a municipality whose city is named like it', '北京市', '朝阳区', '北京市', '北京市朝阳区'],
-    ['a municipality found by the province when the city is missing', null, '东城区', '北京市', '北京市东城区'],
+    [
+      'a municipality found by the province when the city is missing',
+      null,
+      '东城区',
+      '北京市',
+      '北京市东城区',
+    ],
     ['a district with a suffix inside its name', '济南市', '市中区', '山东省', '山东省济南市市中区'],
     ['a district that is not in the city', '杭州市', '海曙区', '浙江省', null],
     ['a province that is not in the table', '苏州市', '姑苏区', '江苏省', null],
@@ -90,7 +100,11 @@ describe('the service area rules', () => {
     expect(wheels.withProvince(2).confirm()?.address).toBe('山东省济南市历下区');
     // A district that is gone from its city starts its wheel at the first entry.
     const [zhejiang] = PROVINCES.slice(1);
-    const stale = new ServiceAreaSelection(zhejiang, zhejiang.cities[0], new ChinaAreaDistrict('999999', '旧区', '旧区'));
+    const stale = new ServiceAreaSelection(
+      zhejiang,
+      zhejiang.cities[0],
+      new ChinaAreaDistrict('999999', '旧区', '旧区'),
+    );
     expect(at(ServiceAreaWheels.at(PROVINCES, stale))).toEqual([1, 0, 0]);
     // A province without cities has nothing to confirm.
     expect(wheels.withProvince(3).confirm()).toBeNull();
@@ -107,7 +121,10 @@ async function open() {
 async function pickPhoto(logic: ServiceVerificationLogic, name = 'id.jpg') {
   test().imagePicker.next = [TestImagePicker.image(name)];
   const picked = logic.pickIdCardImage();
-  await until(() => screen.queryByRole('button', { name: '继续授权' }) !== null || logic.state.idCardPhoto !== null, 'the explanation');
+  await until(
+    () => screen.queryByRole('button', { name: '继续授权' }) !== null || logic.state.idCardPhoto !== null,
+    'the explanation',
+  );
   const go = screen.queryByRole('button', { name: '继续授权' });
   if (go) fireEvent.click(go);
   await act(() => picked);
@@ -164,11 +181,23 @@ describe('the service verification page', () => {
   });
 
   it.each([
-    ['a refused location', { errorCode: 12, errorInfo: '定位服务未开启' }, '定位失败，请手动选择省市区', null],
+    [
+      'a refused location',
+      { errorCode: 12, errorInfo: '定位服务未开启' },
+      '定位失败，请手动选择省市区',
+      null,
+    ],
     ['a fix without coordinates', { errorCode: 0, city: '杭州市' }, '定位失败，请手动选择省市区', null],
     [
       'a fix outside the table',
-      { errorCode: 0, latitude: 31.3, longitude: 120.6, province: '江苏省', city: '苏州市', district: '姑苏区' },
+      {
+        errorCode: 0,
+        latitude: 31.3,
+        longitude: 120.6,
+        province: '江苏省',
+        city: '苏州市',
+        district: '姑苏区',
+      },
       '定位成功，请确认或手动修改省市区',
       120.6,
     ],
@@ -255,7 +284,13 @@ describe('the service verification page', () => {
   it.each([
     ['the explanation is declined', 'decline', [], [], 0],
     ['the picker is cancelled', 'accept', [], [], 1],
-    ['the picture cannot be read', 'accept', [TestImagePicker.image('x.jpg', undefined, false)], ['图片文件为空，请重试'], 1],
+    [
+      'the picture cannot be read',
+      'accept',
+      [TestImagePicker.image('x.jpg', undefined, false)],
+      ['图片文件为空，请重试'],
+      1,
+    ],
     ['the picker fails', 'accept', new Error('相册不可用'), ['选择图片失败: 相册不可用'], 1],
   ] as const)('when %s no photo is taken', async (_name, answer, next, toasts, calls) => {
     const { f, logic } = await open();
@@ -274,7 +309,9 @@ describe('the service verification page', () => {
     await until(() => logic.state.selection !== null, 'the area');
     await pickPhoto(logic);
     logic.setAlipay('13800138000');
-    server.use(http.get('*/api/upload/token', () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }));
+    server.use(
+      http.get('*/api/upload/token', () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }),
+    );
     await act(() => logic.submitVerification());
     expect(f.toasts).toEqual(['身份证图片上传失败']);
     expect(Nav.currentRoute).toBe('/service_verification');
