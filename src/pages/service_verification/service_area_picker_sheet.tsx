@@ -1,5 +1,5 @@
 import { PickerView, type PickerViewProps } from 'antd-mobile';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Nav } from '../../kit/navigator';
 import type { ChinaAreaProvince, ServiceAreaSelection } from '../../services/china_area_service';
 import { CustomInkWell } from '../../widgets/custom_ink_well';
@@ -17,6 +17,15 @@ function Sheet({
   close: (chosen?: ServiceAreaSelection) => void;
 }) {
   const [wheels, setWheels] = useState(start);
+  // Stable between turns: the wheels take a new value or column list as a move to it.
+  const columns = useMemo(
+    () => [column(wheels.provinces), column(wheels.cities), column(wheels.districts)],
+    [wheels],
+  );
+  const value = useMemo(
+    () => [String(wheels.provinceIndex), String(wheels.cityIndex), String(wheels.districtIndex)],
+    [wheels],
+  );
   const turn: PickerViewProps['onChange'] = (value) => {
     const [p, c, d] = value.map((v) => Number(v ?? 0));
     if (p !== wheels.provinceIndex) setWheels(wheels.withProvince(p));
@@ -49,8 +58,8 @@ function Sheet({
           </CustomInkWell>
         </div>
         <PickerView
-          columns={[column(wheels.provinces), column(wheels.cities), column(wheels.districts)]}
-          value={[String(wheels.provinceIndex), String(wheels.cityIndex), String(wheels.districtIndex)]}
+          columns={columns}
+          value={value}
           onChange={turn}
         />
       </div>
