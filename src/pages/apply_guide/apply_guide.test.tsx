@@ -6,7 +6,6 @@ import { registry } from '../../kit/registry';
 import { Nav } from '../../kit/navigator';
 import type { ServiceVerification } from '../../models/service_verification';
 import { platform } from '../../platform';
-import { TestImagePicker } from '../../platform/image_picker';
 import type { TestPlatform } from '../../platform/test_doubles';
 import { ChinaAreaService } from '../../services/china_area_service';
 import { UserManager } from '../../services/user_manager';
@@ -27,6 +26,7 @@ import { CHINA_AREA_ASSET } from '../../utils/area_names';
 import { MMKVUtil } from '../../utils/mmkv_util';
 import { AccountDeletionLogic } from '../setting/account_deletion/account_deletion_logic';
 import { ServiceVerificationLogic } from '../service_verification/service_verification_logic';
+import { pickIdCardPhoto } from '../service_verification/service_verification_testing';
 import { ApplyGuideLogic, CLOSE_DELAY_MS } from './apply_guide_logic';
 import { hasPublishedGuide, nextPublishedGuide } from './apply_guide_rules';
 
@@ -293,16 +293,11 @@ describe('the conditions', () => {
 
   it('a verification that comes back is kept as the draft, without the Alipay account', async () => {
     const { f, logic } = await open();
-    const p = platform() as TestPlatform;
     fireEvent.click(screen.getByRole('button', { name: '完成个人信息认证：去认证' }));
     await untilRoute('/service_verification');
     const verification = logicOf(ServiceVerificationLogic);
     await until(() => verification.state.selection !== null, 'the area');
-    p.imagePicker.next = [TestImagePicker.image('id.jpg')];
-    const picking = verification.pickIdCardImage();
-    await until(() => screen.queryByRole('button', { name: '继续授权' }) !== null, 'the explanation');
-    fireEvent.click(screen.getByRole('button', { name: '继续授权' }));
-    await act(() => picking);
+    await pickIdCardPhoto(verification);
     verification.setAlipay('zhifubao@example.com');
     await act(() => verification.submitVerification());
     await untilRoute('/apply_guide');
@@ -379,6 +374,15 @@ async function ready(verification: Record<string, unknown> = STORED, seed: Recor
 
 const applies = (f: AppFixture) => f.requests.filter((r) => r.path === '/api/merchant/apply');
 
+/** Submits and gives the body of the application that went out. */
+async function submittedBody(f: AppFixture, logic: ApplyGuideLogic): Promise<Record<string, unknown>> {
+  act(() => {
+    void logic.submitApplication();
+  });
+  await until(() => applies(f).length === 1 && applies(f)[0].body !== null, 'the application');
+  return applies(f)[0].body as Record<string, unknown>;
+}
+
 describe('submitting the application', () => {
   it(
     'sends the profile, the phone and the verification, removes the draft and closes with true; the review then passes',
@@ -391,42 +395,27 @@ describe('submitting the application', () => {
       expect(f.loadings).toEqual(['正在提交申请...']);
       expect(applies(f)).toHaveLength(1);
       const body = applies(f)[0].body as Record<string, unknown>;
-      expect(Object.keys(body)).toEqual([
-        'name',
-        'avatar',
-        'phone',
-        'description',
-        'realName',
-        'idCardNo',
-        'idCardFront',
-        'idCardBack',
-        'licenseImage',
-        'province',
-        'city',
-        'district',
-        'location',
-        'address',
-        'longitude',
-        'latitude',
-      ]);
-      expect(body).toEqual({
-        name: '柚子用户',
-        avatar: 'https://img.youduo.com/avatar/10001.png',
-        phone: '13800138000',
-        description: null,
-        realName: '',
-        idCardNo: '',
-        idCardFront: VERIFICATION.idCardUrl,
-        idCardBack: '',
-        licenseImage: '',
-        province: '浙江省',
-        city: '杭州市',
-        district: '西湖区',
-        location: '杭州市·西湖区',
-        address: '浙江省杭州市西湖区',
-        longitude: 120.13,
-        latitude: 30.26,
-      });
+      // The members in the order the backend reads them.
+      expect(JSON.stringify(body)).toBe(
+        JSON.stringify({
+          name: '柚子用户',
+          avatar: 'https://img.youduo.com/avatar/10001.png',
+          phone: '13800138000',
+          description: null,
+          realName: '',
+          idCardNo: '',
+          idCardFront: VERIFICATION.idCardUrl,
+          idCardBack: '',
+          licenseImage: '',
+          province: '浙江省',
+          city: '杭州市',
+          district: '西湖区',
+          location: '杭州市·西湖区',
+          address: '浙江省杭州市西湖区',
+          longitude: 120.13,
+          latitude: 30.26,
+        }),
+      );
       expect(f.stored()[DRAFT_KEY]).toBeUndefined();
       expect(Nav.currentRoute).toBe('/apply_guide');
       expect(await result).toBe(true);
@@ -449,12 +438,8 @@ describe('submitting the application', () => {
         HttpResponse.json({ code: 200, data: { userName: ' 小柚 ', userAvatar: '  ' } }),
       ),
     );
-    const { f } = await ready({ ...STORED, longitude: null, latitude: null });
-    act(() => {
-      void logicOf(ApplyGuideLogic).submitApplication();
-    });
-    await until(() => applies(f).length === 1 && applies(f)[0].body !== null, 'the application');
-    const body = applies(f)[0].body as Record<string, unknown>;
+    const { f, logic } = await ready({ ...STORED, longitude: null, latitude: null });
+    const body = await submittedBody(f, logic);
     expect([body.name, body.avatar, 'longitude' in body, 'latitude' in body]).toEqual([
       '小柚',
       null,
@@ -532,11 +517,7 @@ describe('submitting the application', () => {
       http.get('*/api/user/realname/status', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })),
     );
     const { f, logic } = await ready();
-    act(() => {
-      void logic.submitApplication();
-    });
-    await until(() => applies(f).length === 1 && applies(f)[0].body !== null, 'the application');
-    const body = applies(f)[0].body as Record<string, unknown>;
+    const body = await submittedBody(f, logic);
     expect([body.realName, body.idCardNo, body.idCardBack]).toEqual(['', '', '']);
   });
 });

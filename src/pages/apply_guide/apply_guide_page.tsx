@@ -7,6 +7,7 @@ import verifyIcon from '../../assets/images/merchant_applay_verify.svg';
 import { useLogic } from '../../kit/react';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
 import { ApplyGuideLogic } from './apply_guide_logic';
+import '../../styles/apply_pages.css';
 import './apply_guide.css';
 
 function ConditionCard({
@@ -92,7 +93,7 @@ const Footer = observer(function Footer({ logic }: { logic: ApplyGuideLogic }) {
   const boxId = useId();
   if (logic.pending) {
     return (
-      <div className="apply-guide-foot">
+      <div className="apply-foot">
         <div className="apply-guide-pending" role="status">
           您的申请正在审核中
         </div>
@@ -102,7 +103,7 @@ const Footer = observer(function Footer({ logic }: { logic: ApplyGuideLogic }) {
   const agreed = logic.state.agreed;
   const enabled = logic.canApply;
   return (
-    <div className="apply-guide-foot">
+    <div className="apply-foot">
       <div className="apply-guide-agreement">
         <label htmlFor={boxId}>
           <input
@@ -120,7 +121,7 @@ const Footer = observer(function Footer({ logic }: { logic: ApplyGuideLogic }) {
       </div>
       <button
         type="button"
-        className={enabled ? 'apply-guide-submit' : 'apply-guide-submit is-disabled'}
+        className={enabled ? 'apply-submit' : 'apply-submit is-disabled'}
         aria-disabled={!enabled}
         onClick={enabled ? () => void logic.submitApplication() : undefined}
       >

@@ -1,24 +1,13 @@
-import { type ChinaAreaProvince, ServiceAreaSelection } from '../../services/china_area_service';
-
-/** Longer suffixes first, so 新疆维吾尔自治区 loses 维吾尔自治区 and not only 区. */
-const AREA_SUFFIXES = [
-  '特别行政区',
-  '维吾尔自治区',
-  '壮族自治区',
-  '回族自治区',
-  '自治区',
-  '自治州',
-  '地区',
-  '盟',
-  '省',
-  '市',
-  '区',
-  '县',
-];
+import {
+  AREA_SUFFIXES,
+  type ChinaAreaProvince,
+  ServiceAreaSelection,
+} from '../../services/china_area_service';
 
 /**
  * A region name as the area match compares it: trimmed, and one administrative suffix taken off
- * its end (浙江省 → 浙江, 新疆维吾尔自治区 → 新疆). A suffix inside the name stays (市中区 → 市中).
+ * its end, the longest that fits (浙江省 → 浙江, 新疆维吾尔自治区 → 新疆). A suffix inside the name
+ * stays (市中区 → 市中).
  */
 export function normalizeAreaName(text: string | null | undefined): string {
   const name = (text ?? '').trim();

@@ -57,11 +57,7 @@ function Sheet({
             确定
           </CustomInkWell>
         </div>
-        <PickerView
-          columns={columns}
-          value={value}
-          onChange={turn}
-        />
+        <PickerView columns={columns} value={value} onChange={turn} />
       </div>
     </div>
   );

@@ -17,6 +17,7 @@ import { CHINA_AREA_ASSET } from '../../utils/area_names';
 import { matchAreaSelection, normalizeAreaName } from './service_area_match';
 import { ServiceAreaWheels } from './service_area_wheels';
 import { AREA_LOAD_FAILED, ServiceVerificationLogic } from './service_verification_logic';
+import { pickIdCardPhoto } from './service_verification_testing';
 
 const area = (code: string, name: string, fullname = name, children: unknown[] = []) => ({
   pid: code,
@@ -117,19 +118,6 @@ async function open() {
   return { f, logic };
 }
 
-/** Picks a readable photo through the page, past the gallery explanation. */
-async function pickPhoto(logic: ServiceVerificationLogic, name = 'id.jpg') {
-  test().imagePicker.next = [TestImagePicker.image(name)];
-  const picked = logic.pickIdCardImage();
-  await until(
-    () => screen.queryByRole('button', { name: '继续授权' }) !== null || logic.state.idCardPhoto !== null,
-    'the explanation',
-  );
-  const go = screen.queryByRole('button', { name: '继续授权' });
-  if (go) fireEvent.click(go);
-  await act(() => picked);
-}
-
 describe('the service verification page', () => {
   it('fills the area from the location, and submits once with photo, Alipay and area', async () => {
     const { f, logic } = await open();
@@ -138,7 +126,7 @@ describe('the service verification page', () => {
     expect(pageText()).toContain('浙江省杭州市西湖区');
     expect(logic.canSubmit).toBe(false);
 
-    await pickPhoto(logic);
+    await pickIdCardPhoto(logic);
     fireEvent.change(screen.getByLabelText('支付宝账号'), { target: { value: '   ' } });
     // Blanks are no account.
     expect(logic.canSubmit).toBe(false);
@@ -307,7 +295,7 @@ describe('the service verification page', () => {
   it('a failed upload keeps the page and every input, and the next tap uploads again', async () => {
     const { f, logic } = await open();
     await until(() => logic.state.selection !== null, 'the area');
-    await pickPhoto(logic);
+    await pickIdCardPhoto(logic);
     logic.setAlipay('13800138000');
     server.use(
       http.get('*/api/upload/token', () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }),

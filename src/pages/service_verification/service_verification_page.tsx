@@ -5,6 +5,7 @@ import uploadButton from '../../assets/images/upload_service_info_btn.svg';
 import { useLogic } from '../../kit/react';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
 import { ServiceVerificationLogic } from './service_verification_logic';
+import '../../styles/apply_pages.css';
 import './service_verification.css';
 
 const Body = observer(function Body({ logic }: { logic: ServiceVerificationLogic }) {
@@ -60,10 +61,10 @@ const Body = observer(function Body({ logic }: { logic: ServiceVerificationLogic
 const SubmitBar = observer(function SubmitBar({ logic }: { logic: ServiceVerificationLogic }) {
   const enabled = logic.canSubmit;
   return (
-    <div className="verification-foot">
+    <div className="apply-foot">
       <button
         type="button"
-        className={enabled ? 'verification-submit' : 'verification-submit is-disabled'}
+        className={enabled ? 'apply-submit' : 'apply-submit is-disabled'}
         aria-disabled={!enabled}
         onClick={enabled ? () => void logic.submitVerification() : undefined}
       >
