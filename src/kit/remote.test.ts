@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseResponse } from '../services/api/base_response';
 import { ToastUtils } from '../utils/toast_utils';
-import { PagedList, PagedLists, type Reply, Resource } from './remote';
+import { everyPage, PagedList, PagedLists, type Reply, Resource } from './remote';
 import { registry } from './registry';
 
 /** Replies that the test hands out in whatever order it likes. */
@@ -92,18 +92,14 @@ describe('Resource', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('keeps a silent failure to itself: no toast, no failed gate, only its log line', async () => {
-    const logged: string[] = [];
+  it('shows a failure both in its gate and as a toast when told to', async () => {
     const res = new Resource<string>(owner, {
-      fetch: () => Promise.resolve(fail<string>('服务繁忙')),
-      failureText: '查询失败',
-      show: 'silent',
-      onFailure: (failure) => logged.push(failure),
+      fetch: () => Promise.resolve(fail<string>('账单服务繁忙')),
+      failureText: '加载账单失败',
+      show: 'both',
     });
-    expect(await res.load()).toBe(false);
-    expect([res.status, res.failure, res.gate]).toEqual(['failed', '服务繁忙', 'empty']);
-    expect(logged).toEqual(['服务繁忙']);
-    expect(toasts).toEqual([]);
+    await res.load();
+    expect([res.gate, res.failure, toasts]).toEqual(['failed', '账单服务繁忙', ['账单服务繁忙']]);
   });
 
   it('shares the load on its way, holds its data through a reload and reads an empty success as told', async () => {
@@ -136,6 +132,30 @@ describe('Resource', () => {
     r.answer(0, ok('远端'));
     await settle();
     expect(res.data).toBe('本地');
+  });
+
+  it('keeps a silent failure to itself: no toast, the held data stays and an empty gate shows the page', async () => {
+    const logged: string[] = [];
+    const r = replies<string>();
+    const res = new Resource<string>(owner, {
+      fetch: r.fetch,
+      failureText: '失败',
+      show: 'silent',
+      onFailure: (failure) => logged.push(failure),
+    });
+    const first = res.load();
+    r.answer(0, fail('服务繁忙'));
+    await first;
+    expect([res.status, res.gate, res.failure]).toEqual(['failed', 'empty', '服务繁忙']);
+    const second = res.reload();
+    r.answer(1, ok('有了'));
+    await second;
+    const third = res.reload();
+    r.answer(2, fail(''));
+    await third;
+    expect([res.data, res.gate]).toEqual(['有了', 'content']);
+    expect(logged).toEqual(['服务繁忙', '失败']);
+    expect(toasts).toEqual([]);
   });
 });
 
@@ -250,6 +270,7 @@ describe('PagedList', () => {
   it.each([
     ['toast', 'empty', ['加载失败']],
     ['inline', 'failed', []],
+    ['both', 'failed', ['加载失败']],
   ] as const)('shows a failed first page with nothing held by %s', async (show, gate, shown) => {
     const { r, l } = list({ show });
     void l.load();
@@ -264,6 +285,53 @@ describe('PagedList', () => {
     l.show([1, 2], true);
     expect(l).toMatchObject({ rows: [1, 2], page: 1, status: 'ready', gate: 'content' });
     expect(r.asked).toEqual([]);
+  });
+});
+
+describe('everyPage', () => {
+  const pages = (replies: Reply<Page>[]) => {
+    const asked: number[] = [];
+    const fetch = (page: number) => {
+      asked.push(page);
+      return Promise.resolve(replies[page - 1] ?? ok<Page>({ list: [] }));
+    };
+    return { asked, fetch };
+  };
+
+  it('asks page after page until the stop rule ends the list, within its bound', async () => {
+    const full = pages([ok({ list: [1, 2] }), ok({ list: [3, 4] }), ok({ list: [5] })]);
+    expect(await everyPage({ fetch: full.fetch, rows: (p) => p.list, size: 2, maxPages: 10 })).toEqual({
+      success: true,
+      message: '',
+      data: [1, 2, 3, 4, 5],
+    });
+    expect(full.asked).toEqual([1, 2, 3]);
+
+    const told = pages([ok({ list: [1, 2], pages: 1 }), ok({ list: [3] })]);
+    const byPages = await everyPage({
+      fetch: told.fetch,
+      rows: (p) => p.list,
+      size: 2,
+      hasMore: (p, at) => at.page < (p.pages ?? 0),
+      maxPages: 10,
+    });
+    expect([byPages.data, told.asked]).toEqual([[1, 2], [1]]);
+
+    const endless = pages([ok({ list: [1, 2] }), ok({ list: [3, 4] }), ok({ list: [5, 6] })]);
+    const bounded = await everyPage({ fetch: endless.fetch, rows: (p) => p.list, size: 2, maxPages: 2 });
+    expect([bounded.data, endless.asked]).toEqual([
+      [1, 2, 3, 4],
+      [1, 2],
+    ]);
+  });
+
+  it.each([
+    ['a refused page fails the whole with its message', fail<Page>('账单服务繁忙'), '账单服务繁忙'],
+    ['a page without data fails the whole without one', ok<Page>(null), ''],
+  ])('%s', async (_name, second, message) => {
+    const list = pages([ok({ list: [1, 2] }), second]);
+    const all = await everyPage({ fetch: list.fetch, rows: (p) => p.list, size: 2, maxPages: 10 });
+    expect([all.success, all.message, all.data]).toEqual([false, message, null]);
   });
 });
 

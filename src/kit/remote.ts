@@ -20,10 +20,11 @@ import { registry } from './registry';
 export type RemoteStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
 /**
- * How a failure reaches the user: a centre toast (the page keeps what it showed), inline in the
- * gate with a retry, or not at all (a check whose failure counts as no answer; `onFailure` may log it).
+ * How a failure reaches the user: a centre toast (the page keeps what it showed), inline in the gate
+ * with a retry, both (the gate's retry, and a toast for a page whose rule is to toast a failed load),
+ * or not at all (the page keeps what it showed and says nothing).
  */
-export type FailureDisplay = 'toast' | 'inline' | 'silent';
+export type FailureDisplay = 'toast' | 'inline' | 'both' | 'silent';
 
 /** The envelope an API method hands back (a `BaseResponse`). */
 export interface Reply<T> {
@@ -85,11 +86,14 @@ async function ask<T>(fetch: () => Promise<Reply<T>>, failureText: string): Prom
   }
 }
 
+/** Whether the gate shows a failure with its retry. */
+const showsInGate = (options: Shared) => options.show === 'inline' || options.show === 'both';
+
 /** Logs and shows a failure; inline failures are the gate's, unless what is held keeps the gate on the content. */
 function tell(options: Shared, failure: string, gateShowsIt: boolean): void {
   options.onFailure?.(failure);
   if (options.show === 'silent') return;
-  if (options.show === 'toast' || !gateShowsIt) ToastUtils.showToastCenter(failure);
+  if (options.show !== 'inline' || !gateShowsIt) ToastUtils.showToastCenter(failure);
 }
 
 export interface ResourceOptions<T, R = T> extends Shared {
@@ -134,7 +138,7 @@ export class Resource<T, R = T> implements Gated {
 
   get gate(): GateState {
     const { status, data } = this;
-    if (status === 'failed' && this.options.show === 'inline') return 'failed';
+    if (status === 'failed' && showsInGate(this.options)) return 'failed';
     if (data === null) return status === 'loading' || status === 'idle' ? 'loading' : 'empty';
     return this.options.isEmpty?.(data) ? 'empty' : 'content';
   }
@@ -290,7 +294,7 @@ export class PagedList<R, P = unknown> implements Gated {
   get gate(): GateState {
     if (this.rows.length > 0) return 'content';
     if (this.status === 'idle' || this.status === 'loading') return 'loading';
-    if (this.status === 'failed' && this.options.show === 'inline') return 'failed';
+    if (this.status === 'failed' && showsInGate(this.options)) return 'failed';
     return 'empty';
   }
 
@@ -430,6 +434,38 @@ export class PagedList<R, P = unknown> implements Gated {
       reply === null ? false : options.hasMore ? options.hasMore(reply, at) : rows.length >= options.size;
     if (reply !== null) options.onPage?.(reply, page);
   }
+}
+
+export interface EveryPageOptions<R, P> {
+  fetch: (page: number, size: number) => Promise<Reply<P>>;
+  rows: (reply: P) => readonly R[];
+  size: number;
+  /** Whether another page follows; absent: when this one came back full. */
+  hasMore?: (reply: P, at: PageContext<R>) => boolean;
+  /** A bound on the pages asked, whatever the stop rule says. */
+  maxPages: number;
+  /** The first page's number (1 unless told). */
+  firstPage?: number;
+}
+
+/**
+ * Every page of a list as one reply, for a resource that needs all of it at once (a total over
+ * every row): the pages are asked one after another until the list's stop rule ends it. A page
+ * that fails, or comes without data, fails the whole with its message; nothing partial lands.
+ */
+export async function everyPage<R, P>(options: EveryPageOptions<R, P>): Promise<Reply<R[]>> {
+  const rows: R[] = [];
+  const first = options.firstPage ?? 1;
+  for (let page = first; page < first + options.maxPages; page++) {
+    const reply = await options.fetch(page, options.size);
+    if (!reply.success || reply.data === null || reply.data === undefined)
+      return { success: false, message: reply.success ? '' : reply.message, data: null };
+    const got = options.rows(reply.data);
+    rows.push(...got);
+    const at: PageContext<R> = { page, size: options.size, rows: got, held: rows.length };
+    if (!(options.hasMore ? options.hasMore(reply.data, at) : got.length >= options.size)) break;
+  }
+  return { success: true, message: '', data: rows };
 }
 
 /** One paged list per key (a tab, a category, a keyword), each with its own rows and place. */
