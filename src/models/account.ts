@@ -104,6 +104,8 @@ export interface RealNameJson {
   statusText: string;
   isVerified: boolean;
   realName: string;
+  /** The full number; some servers send it, the app never keeps it. */
+  idCardNo?: string;
   maskedIdCardNo: string;
   idCardFront: string;
   idCardBack: string;

@@ -15,6 +15,12 @@ export interface PickOptions {
   quality?: number;
 }
 
+/** Frees the picture a browser picker made for the preview; other previews are left alone. */
+export function releasePreview(previewUrl: string | null | undefined): void {
+  if (previewUrl?.startsWith('blob:') && typeof URL.revokeObjectURL === 'function')
+    URL.revokeObjectURL(previewUrl);
+}
+
 /** The gallery picker. */
 export interface ImagePickerPort {
   /** Lets the user pick up to `max` pictures; an empty list when nothing was picked. */

@@ -1,5 +1,6 @@
 import { AgreementConfig } from '../config/agreement_config';
 import type { OrderItem } from '../models/order';
+import type { ServiceVerification } from '../models/service_verification';
 import { dartString } from '../utils/dart_string';
 
 /**
@@ -40,8 +41,8 @@ export interface RouteArgs {
   '/report/submit': Later;
   '/square_detail': Later;
   '/draft': Later;
-  '/apply_guide': Later;
-  '/service_verification': Later;
+  '/apply_guide': undefined;
+  '/service_verification': undefined;
   /** "type" travels along unread. */
   '/web': { title?: string; url: string; type?: string };
   '/common/agreement_detail': { type?: string; title?: string } | undefined;
@@ -88,6 +89,10 @@ export type RouteName = keyof RouteArgs;
 export interface RouteResults {
   /** The chosen city, trimmed; nothing when the user leaves without choosing. */
   '/common/location_selector': string;
+  /** True after a submitted application. */
+  '/apply_guide': boolean;
+  /** The verification, after its photo was uploaded; nothing when the user leaves. */
+  '/service_verification': ServiceVerification;
 }
 
 export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : unknown;

@@ -77,11 +77,8 @@ export class RouteGet {
       entry('/report/submit', later('ReportSubmitPage', '举报证据', 'ReportSubmitLogic')),
       entry('/square_detail', () => import('../pages/placeholder_routes').then((m) => m.squareDetail)),
       entry('/draft', later('DraftPage', '我的草稿', 'DraftLogic')),
-      entry('/apply_guide', later('ApplyGuidePage', '入驻申请', 'ApplyGuideLogic')),
-      entry(
-        '/service_verification',
-        later('ServiceVerificationPage', '填写服务认证信息', 'ServiceVerificationLogic'),
-      ),
+      entry('/apply_guide', () => import('../pages/apply_guide').then((m) => m.route), R),
+      entry('/service_verification', () => import('../pages/service_verification').then((m) => m.route), R),
       entry('/web', () => import('../pages/common/web').then((m) => m.route), R),
       entry(
         '/common/agreement_detail',

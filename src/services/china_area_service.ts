@@ -155,7 +155,8 @@ function groupLetter(name: string): string {
   return first >= 'A' && first <= 'Z' ? first : '#';
 }
 
-const AREA_SUFFIXES = [
+/** The administrative suffixes of region names, longer ones first. */
+export const AREA_SUFFIXES = [
   '特别行政区',
   '维吾尔自治区',
   '壮族自治区',
