@@ -48,24 +48,27 @@ const isLocal = (url) => {
  */
 export const network = { blocked: 0, leaked: [] };
 
+/** What a request that leaves this machine is answered with: a status, its headers and a body. */
+const EMPTY_ENVELOPE = { status: 200, contentType: 'application/json', body: '{"code":200,"data":null}' };
+
 /**
- * A fresh phone context at 4x CPU whose requests to any other host are answered here: the backend's
- * calls get an empty success envelope (or what `answerApi` gives for the call's URL), everything else a 503.
+ * A fresh phone context at 4x CPU whose requests to any other host are answered here: by
+ * `answer(request)` when it gives a reply (the mock world, generated pictures, a scenario's own
+ * list), else the backend's calls get an empty success envelope and everything else a 503.
  */
-export async function openPhone(browser, { answerApi } = {}) {
+export async function openPhone(browser, { answer } = {}) {
   const context = await browser.newContext(phone);
   const answered = new WeakSet();
   await context.route(
     (url) => !isLocal(url.href),
-    (route) => {
+    async (route) => {
       const request = route.request();
       answered.add(request);
       network.blocked += 1;
+      const reply = (await answer?.(request)) ?? null;
+      if (reply) return route.fulfill(reply);
       const api = ['xhr', 'fetch'].includes(request.resourceType());
-      const body = api ? (answerApi?.(new URL(request.url())) ?? '{"code":200,"data":null}') : null;
-      return route.fulfill(
-        body !== null ? { status: 200, contentType: 'application/json', body } : { status: 503, body: '' },
-      );
+      return route.fulfill(api ? EMPTY_ENVELOPE : { status: 503, body: '' });
     },
   );
   context.on('requestfinished', (request) => {
@@ -82,6 +85,62 @@ export async function openPhone(browser, { answerApi } = {}) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page };
+}
+
+/** The first answer of several, in turn (each gives a reply or null). */
+export const firstOf =
+  (...answers) =>
+  async (request) => {
+    for (const answer of answers) {
+      const reply = await answer?.(request);
+      if (reply) return reply;
+    }
+    return null;
+  };
+
+/** An answer for the backend call whose path ends so: `reply(url)` gives its envelope's data. */
+export const apiAnswer = (pathEnd, reply) => (request) => {
+  const url = new URL(request.url());
+  if (!url.pathname.endsWith(pathEnd)) return null;
+  return {
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify({ code: 200, msg: 'success', data: reply(url) }),
+  };
+};
+
+/** Runs in the page before its own scripts: the key-value store of a stored session. */
+export function storeSession(session) {
+  if (location.protocol !== 'http:' || !session) return;
+  for (const [key, value] of Object.entries(session))
+    localStorage.setItem(`youduo.kv.${key}`, JSON.stringify(value));
+}
+
+/** The mock world's demo customer (10001), as a login stores it. */
+export const DEMO_CUSTOMER = {
+  appToken: { t: 's', v: 'demo-app-token' },
+  userId: { t: 's', v: '10001' },
+  isMerchantMode: { t: 'b', v: false },
+};
+
+/** A seeded shuffle (the same order in every run), so rounds of several pages take turns fairly. */
+export function shuffler(seed = 23) {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return (list) => {
+    const out = [...list];
+    for (let i = out.length - 1; i > 0; i--) {
+      const j = Math.floor(next() * (i + 1));
+      [out[i], out[j]] = [out[j], out[i]];
+    }
+    return out;
+  };
 }
 
 /** Nearest-rank percentile (q in 0..1) of a list of numbers. */

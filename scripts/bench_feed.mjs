@@ -1,18 +1,14 @@
-// The home feed at 4x CPU: a stored customer session opens /main, the feed's endpoint answers with
-// generated pages of services (every other API call gets the empty envelope), and touch scroll
-// gestures run down the list, which loads more by itself, until 1,000 cards are loaded and the list
-// ends (touch events sent through CDP: synthesized touch scroll gestures do not scroll in headless
-// Chromium). Meanwhile every frame interval (requestAnimationFrame) and every long task is recorded, and
-// the element count of the document is sampled after each gesture.
-import { openPhone, percentile } from './bench_browser.mjs';
+// The home feed at 4x CPU: the mock world's demo customer (stored session) opens /main, the feed's
+// endpoint answers with generated pages of services, every picture loads (made by the bench) and
+// every other call is the mock world's; touch swipes run down the list (scripts/bench_scroll.mjs)
+// until 1,000 cards are loaded and the list ends.
+import { apiAnswer, DEMO_CUSTOMER, firstOf, openPhone } from './bench_browser.mjs';
+import { answerPicture } from './bench_pictures.mjs';
+import { HOME_FEED } from './bench_returning.mjs';
+import { longestTaskText, scrollLine, scrollProbeScript, scrollThrough } from './bench_scroll.mjs';
 
 const CARDS = 1000;
 const PAGE_SIZE = 10;
-// One swipe: a finger drawn up the screen in steps, then lifted (the list flings on by itself).
-const SWIPE = { from: 0.85, steps: 20, step: 30 };
-const MAX_SWIPES = 1500;
-const FEED =
-  '.main-flip-side[data-side="customer"] [data-page="HomePage"] .home-category-page[aria-hidden="false"]';
 
 const CITIES = [
   ['杭州市', ['西湖区', '上城区', '拱墅区']],
@@ -78,84 +74,50 @@ function feedPage(page) {
   };
 }
 
-/** Runs in the page before its own scripts: the stored session and the recorders. */
-function feedProbe(session) {
-  for (const [key, value] of Object.entries(session))
-    localStorage.setItem(`youduo.kv.${key}`, JSON.stringify(value));
-  const seen = { frames: [], tasks: [], recording: false };
-  window.__feed = seen;
-  let last = 0;
-  const frame = (now) => {
-    if (seen.recording && last > 0) seen.frames.push(now - last);
-    last = now;
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (seen.recording) seen.tasks.push(e.duration);
-  }).observe({ type: 'longtask', buffered: true });
-}
-
-const SESSION = {
-  appToken: { t: 's', v: 'bench-token' },
-  userId: { t: 's', v: '10001' },
-  isMerchantMode: { t: 'b', v: false },
-};
-
 /** Scrolls the feed of the production app through 1,000 cards; frame and task figures while scrolling. */
-export async function benchFeed(browser, appUrl) {
+export async function benchFeed(browser, appUrl, world) {
   const pages = [];
-  const { context, page } = await openPhone(browser, {
-    answerApi: (url) => {
-      if (!url.pathname.endsWith('/api/home/data')) return null;
-      const n = Number(url.searchParams.get('page') ?? 1);
-      pages.push(n);
-      return JSON.stringify({ code: 200, msg: 'success', data: feedPage(n) });
-    },
+  world.reset();
+  const feed = apiAnswer('/api/home/data', (url) => {
+    const n = Number(url.searchParams.get('page') ?? 1);
+    pages.push(n);
+    return feedPage(n);
   });
+  const { context, page } = await openPhone(browser, { answer: firstOf(feed, answerPicture, world.answer) });
   try {
-    await context.addInitScript(feedProbe, SESSION);
+    await context.addInitScript(scrollProbeScript(DEMO_CUSTOMER));
     await page.goto(appUrl);
-    const feed = page.locator(FEED);
-    await feed.locator('.home-service-item').first().waitFor({ state: 'visible', timeout: 30_000 });
-    const box = await feed.boundingBox();
-    const cdp = await context.newCDPSession(page);
-    const count = () => feed.locator('.home-list').getAttribute('data-count').then(Number);
-    const ended = () => feed.getByText('没有更多了').isVisible();
-    const nodes = [];
-    await page.evaluate(() => {
-      window.__feed.recording = true;
-    });
-    const x = Math.round(box.x + box.width / 2);
-    const y = Math.round(box.y + box.height * SWIPE.from);
-    const touch = (type, at) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === null ? [] : [{ x, y: at }] });
-    let swipes = 0;
-    while (swipes < MAX_SWIPES && !((await count()) >= CARDS && (await ended()))) {
-      await touch('touchStart', y);
-      for (let i = 1; i <= SWIPE.steps; i++) await touch('touchMove', y - i * SWIPE.step);
-      await touch('touchEnd', null);
-      swipes += 1;
-      if (swipes % 10 === 0) nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length));
-    }
-    nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length));
-    await page.evaluate(() => {
-      window.__feed.recording = false;
-    });
-    const { frames, tasks } = await page.evaluate(() => window.__feed);
-    return {
-      cards: await count(),
-      ended: await ended(),
-      pages: Math.max(0, ...pages),
-      swipes,
-      frames: frames.length,
-      frameP95: percentile(frames, 0.95),
-      frameMedian: percentile(frames, 0.5),
-      longTasks: tasks.length,
-      longestTask: Math.max(0, ...tasks),
-      maxNodes: Math.max(...nodes),
-    };
+    const list = page.locator(HOME_FEED);
+    await list.locator('.home-service-item').first().waitFor({ state: 'visible', timeout: 30_000 });
+    const count = () => list.locator('.home-list').getAttribute('data-count').then(Number);
+    const ended = () => list.getByText('没有更多了').isVisible();
+    const scrolled = await scrollThrough(
+      context,
+      page,
+      list,
+      async () => (await count()) >= CARDS && (await ended()),
+    );
+    return { ...scrolled, cards: await count(), ended: await ended(), pages: Math.max(0, ...pages) };
   } finally {
     await context.close();
   }
 }
+
+export const feedScenario = {
+  name: 'feed',
+  async run({ browser, app, world }) {
+    const feed = await benchFeed(browser, app.url, world);
+    return {
+      lines: [
+        `home feed scrolled by touch through ${feed.cards} cards with their pictures (${feed.pages} pages by load-more, ${feed.ended ? '"没有更多了" at the end' : 'no end reached'}), 4x CPU:`,
+        scrollLine(feed),
+      ],
+      targets: [
+        {
+          text: `home feed of 1,000 cards: at most 1,500 elements and no task over 50 ms: ${feed.maxNodes} elements, longest task ${longestTaskText(feed.longestTask)} ms`,
+          met: feed.cards >= CARDS && feed.maxNodes <= 1500 && feed.longestTask <= 50,
+        },
+      ],
+    };
+  },
+};

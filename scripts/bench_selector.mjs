@@ -107,6 +107,21 @@ export async function benchSelector(browser, url) {
   };
 }
 
+const ms = (t) => t.toFixed(0);
+
+export const selectorScenario = {
+  name: 'selector',
+  async run({ browser, linked }) {
+    const s = await benchSelector(browser, linked.url);
+    return {
+      lines: [
+        `city selector by deep link from /main, median of ${s.rounds} fresh rounds, 4x CPU: page ${ms(s.page)} ms, city list ${ms(s.list)} ms (the smallest page, "/404": ${ms(s.floor)} ms)`,
+      ],
+      targets: [{ text: `city selector's city list < 100 ms at 4x: ${ms(s.list)} ms`, met: s.list < 100 }],
+    };
+  },
+};
+
 /**
  * The bench's build of the app for this figure: the production app with its navigator reachable
  * from the page, as a deep link reaches it (production builds expose nothing of the kind).

@@ -1,11 +1,14 @@
-// Tab switch on the main shell of the production app at 4x CPU: a stored customer session opens
-// /main, one lap over the bar loads what a first visit loads, then 30 taps are measured with Event
-// Timing (from the input to the next paint) and the longest task meanwhile is kept. The same taps on
-// the bare control page, where a click only rewrites its line, taken in turns with the app's, give
-// the browser's own floor.
-import { openPhone, percentile } from './bench_browser.mjs';
+// Tab switch on the main shell of the production app at 4x CPU: the mock world's demo customer
+// (stored session, the world's replies and pictures on every tab) opens /main, one lap over the bar
+// loads what a first visit loads, then rounds of taps are measured with Event Timing (from the
+// input to the next paint) and the longest task meanwhile is kept. The same taps on the bare control
+// page, where a click only rewrites its line, taken in turns with the app's (which side goes first
+// shuffled at every tap), give the browser's own floor; a round's ratio is the app's p98 over the
+// bare page's in that round.
+import { DEMO_CUSTOMER, firstOf, openPhone, percentile, shuffler, storeSession } from './bench_browser.mjs';
+import { answerPicture } from './bench_pictures.mjs';
 
-const SWITCHES = 30;
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 20;
 // Tab indexes of the customer bar, never the same twice in a row.
 const LAP = [1, 3, 4, 0];
 const ORDER = [1, 3, 4, 0, 4, 1, 0, 3];
@@ -17,10 +20,7 @@ const BAR = '.main-flip-side[data-side="customer"] .main-tab-bar';
 /** Runs in the page before its own scripts: the stored session (app) or the click echo (control), and the observers. */
 function tabProbe({ threshold, session }) {
   if (session) {
-    for (const [key, value] of Object.entries(session)) {
-      if (localStorage.getItem(`youduo.kv.${key}`) === null)
-        localStorage.setItem(`youduo.kv.${key}`, JSON.stringify(value));
-    }
+    storeSession(session);
   } else {
     let clicks = 0;
     document.addEventListener('click', () => {
@@ -41,16 +41,13 @@ function tabProbe({ threshold, session }) {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-const SESSION = {
-  appToken: { t: 's', v: 'bench-token' },
-  userId: { t: 's', v: '10001' },
-  isMerchantMode: { t: 'b', v: false },
-};
+const probe = (options) => `${storeSession.toString()};(${tabProbe.toString()})(${JSON.stringify(options)})`;
 
 /** Opens the page, finds where to tap and how to check that a tap took effect. */
-async function appSide(browser, url) {
-  const { context, page } = await openPhone(browser);
-  await context.addInitScript(tabProbe, { threshold: THRESHOLD_MS, session: SESSION });
+async function appSide(browser, url, world) {
+  world.reset();
+  const { context, page } = await openPhone(browser, { answer: firstOf(world.answer, answerPicture) });
+  await context.addInitScript(probe({ threshold: THRESHOLD_MS, session: DEMO_CUSTOMER }));
   await page.goto(url);
   const bar = page.locator(BAR);
   await bar.waitFor({ state: 'visible', timeout: 30_000 });
@@ -75,7 +72,7 @@ async function appSide(browser, url) {
 
 async function floorSide(browser, url, points) {
   const { context, page } = await openPhone(browser);
-  await context.addInitScript(tabProbe, { threshold: THRESHOLD_MS, session: null });
+  await context.addInitScript(probe({ threshold: THRESHOLD_MS, session: null }));
   await page.goto(url);
   await page.locator('#root p').waitFor({ state: 'visible', timeout: 30_000 });
   let taps = 0;
@@ -93,48 +90,106 @@ async function tap(side, index) {
   await side.check(index);
 }
 
-/** Median, p98 and longest task of the interactions since `from`. */
-async function summarise(side, from) {
+/** The interactions of one side (each as long as its longest event) and its long tasks. */
+async function recorded(side) {
   const { events, tasks } = await side.page.evaluate(() => window.__bench);
-  // An interaction lasts as long as its longest event; those under the threshold are not reported.
   const byInteraction = new Map();
-  for (const e of events.filter((e) => e.start >= from))
-    byInteraction.set(e.id, Math.max(byInteraction.get(e.id) ?? 0, e.duration));
-  if (byInteraction.size > SWITCHES)
-    throw new Error(`${byInteraction.size} interactions for ${SWITCHES} taps`);
-  const durations = [...byInteraction.values(), ...Array(SWITCHES - byInteraction.size).fill(0)];
-  return {
-    median: percentile(durations, 0.5),
-    p98: percentile(durations, 0.98),
-    longestTask: Math.max(0, ...tasks.filter((t) => t.start >= from).map((t) => t.duration)),
-  };
+  for (const e of events) {
+    const seen = byInteraction.get(e.id);
+    byInteraction.set(e.id, {
+      start: seen?.start ?? e.start,
+      duration: Math.max(seen?.duration ?? 0, e.duration),
+    });
+  }
+  return { interactions: [...byInteraction.values()], tasks };
+}
+
+/** The durations of the `taps` interactions in [from, to); those under the threshold count as 0. */
+function durationsIn({ interactions }, from, to, taps) {
+  const inside = interactions.filter((i) => i.start >= from && i.start < to).map((i) => i.duration);
+  if (inside.length > taps) throw new Error(`${inside.length} interactions for ${taps} taps`);
+  return [...inside, ...Array(taps - inside.length).fill(0)];
 }
 
 /**
- * Median, p98 and longest task of the app's tab switches and of the same taps on the bare page,
- * taken in turns so that both see the same machine.
+ * Per side the median and p98 over every timed tap and the longest task, and the median of the
+ * per-round ratios of the app's p98 to the bare page's (a value under the threshold counts as the
+ * threshold).
  */
-export async function benchTabs(browser, appUrl, bareUrl) {
-  const app = await appSide(browser, appUrl);
+export async function benchTabs(browser, appUrl, bareUrl, world) {
+  const app = await appSide(browser, appUrl, world);
   const floor = await floorSide(browser, bareUrl, app.points).catch(async (error) => {
     await app.context.close();
     throw error;
   });
+  const shuffle = shuffler();
   try {
     const sides = [app, floor];
-    for (const index of LAP) for (const side of sides) await tap(side, index);
+    for (const index of LAP) for (const side of shuffle(sides)) await tap(side, index);
     await app.page.waitForTimeout(1000);
-    const from = await Promise.all(sides.map((side) => side.page.evaluate(() => performance.now())));
-    for (let i = 0; i < SWITCHES; i++) for (const side of sides) await tap(side, ORDER[i % ORDER.length]);
-    await app.page.waitForTimeout(1000);
+    const now = () => Promise.all(sides.map((side) => side.page.evaluate(() => performance.now())));
+    const bounds = [await now()];
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const index of ORDER) for (const side of shuffle(sides)) await tap(side, index);
+      bounds.push(await now());
+    }
+    await app.page.waitForTimeout(500);
+    const [appSeen, floorSeen] = await Promise.all(sides.map(recorded));
+    const ratios = [];
+    const all = [[], []];
+    for (let round = 0; round < ROUNDS; round++) {
+      const [a, f] = [appSeen, floorSeen].map((seen, s) =>
+        durationsIn(seen, bounds[round][s], bounds[round + 1][s], ORDER.length),
+      );
+      all[0].push(...a);
+      all[1].push(...f);
+      const p98 = (values) => Math.max(THRESHOLD_MS, percentile(values, 0.98));
+      ratios.push(p98(a) / p98(f));
+    }
+    const summary = (durations, seen, s) => ({
+      median: percentile(durations, 0.5),
+      p98: percentile(durations, 0.98),
+      longestTask: Math.max(0, ...seen.tasks.filter((t) => t.start >= bounds[0][s]).map((t) => t.duration)),
+    });
     return {
-      switches: SWITCHES,
+      rounds: ROUNDS,
+      taps: ROUNDS * ORDER.length,
       threshold: THRESHOLD_MS,
-      app: await summarise(app, from[0]),
-      floor: await summarise(floor, from[1]),
+      ratio: percentile(ratios, 0.5),
+      app: summary(all[0], appSeen, 0),
+      floor: summary(all[1], floorSeen, 1),
     };
   } finally {
     await app.context.close();
     await floor.context.close();
   }
 }
+
+const ms = (t) => t.toFixed(0);
+const row = (cells) => cells.map((c, i) => (i === 0 ? c.padEnd(44) : c.padStart(10))).join('');
+
+export const tabsScenario = {
+  name: 'tabs',
+  async run({ browser, app, bare, world }) {
+    const tabs = await benchTabs(browser, app.url, bare.url, world);
+    const t = (v) => (v < tabs.threshold ? `<${tabs.threshold}` : ms(v));
+    const task = (v) => (v > 0 ? ms(v) : 'none');
+    return {
+      lines: [
+        `tab switch on /main with the mock world's data on every tab, ${tabs.rounds} rounds of ${ORDER.length} taps (after one lap), 4x CPU, Event Timing input to next paint`,
+        "(bare: the same taps on the bare page, where a click only rewrites its line, in turns with the app's)",
+        row(['figure', 'app', 'bare']),
+        row(['switch median (ms)', t(tabs.app.median), t(tabs.floor.median)]),
+        row(['switch p98 over every tap (ms)', t(tabs.app.p98), t(tabs.floor.p98)]),
+        row(['longest long task (ms)', task(tabs.app.longestTask), task(tabs.floor.longestTask)]),
+        `app p98 / bare p98, median of the per-round ratios: ${tabs.ratio.toFixed(2)}x`,
+      ],
+      targets: [
+        {
+          text: `tab switch p98 with data <= 2x the bare re-render's p98: ${tabs.ratio.toFixed(2)}x (p98 ${t(tabs.app.p98)} ms / ${t(tabs.floor.p98)} ms)`,
+          met: tabs.ratio <= 2,
+        },
+      ],
+    };
+  },
+};

@@ -1,0 +1,79 @@
+// A long list scrolled by touch at 4x CPU: swipes run down the list, which loads more by itself,
+// until it holds what it should and has ended (touch events sent through CDP: synthesized touch
+// scroll gestures do not scroll in headless Chromium). Meanwhile every frame interval
+// (requestAnimationFrame) and every long task is recorded, and the element count of the document
+// is sampled after every few swipes.
+import { percentile, storeSession } from './bench_browser.mjs';
+
+// One swipe: a finger drawn up the screen in steps, then lifted (the list flings on by itself).
+const SWIPE = { from: 0.85, steps: 20, step: 30 };
+const MAX_SWIPES = 1500;
+
+/** Runs in the page before its own scripts: the stored session and the recorders. */
+function scrollProbe(session) {
+  storeSession(session);
+  const seen = { frames: [], tasks: [], recording: false };
+  window.__scroll = seen;
+  let last = 0;
+  const frame = (now) => {
+    if (seen.recording && last > 0) seen.frames.push(now - last);
+    last = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (seen.recording) seen.tasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+export const scrollProbeScript = (session) =>
+  `${storeSession.toString()};(${scrollProbe.toString()})(${JSON.stringify(session)})`;
+
+/**
+ * Swipes over `area` until `done()` holds; frame and task figures while scrolling, and the most
+ * elements the document held.
+ */
+export async function scrollThrough(context, page, area, done) {
+  const box = await area.boundingBox();
+  const cdp = await context.newCDPSession(page);
+  const elements = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  const nodes = [await elements()];
+  await page.evaluate(() => {
+    window.__scroll.recording = true;
+  });
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height * SWIPE.from);
+  const touch = (type, at) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === null ? [] : [{ x, y: at }] });
+  let swipes = 0;
+  while (swipes < MAX_SWIPES && !(await done())) {
+    await touch('touchStart', y);
+    for (let i = 1; i <= SWIPE.steps; i++) await touch('touchMove', y - i * SWIPE.step);
+    await touch('touchEnd', null);
+    swipes += 1;
+    if (swipes % 10 === 0) nodes.push(await elements());
+  }
+  nodes.push(await elements());
+  await page.evaluate(() => {
+    window.__scroll.recording = false;
+  });
+  const { frames, tasks } = await page.evaluate(() => window.__scroll);
+  return {
+    swipes,
+    frames: frames.length,
+    frameP95: percentile(frames, 0.95),
+    frameMedian: percentile(frames, 0.5),
+    longTasks: tasks.length,
+    longestTask: Math.max(0, ...tasks),
+    maxNodes: Math.max(...nodes),
+    heap: await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0),
+  };
+}
+
+const task = (v) => (v > 0 ? v.toFixed(0) : 'none');
+
+/** The figures of a scroll in one line. */
+export const scrollLine = (s) =>
+  `frame p95 ${s.frameP95.toFixed(0)} ms (median ${s.frameMedian.toFixed(0)}), long tasks ${s.longTasks} (longest ${task(s.longestTask)} ms), at most ${s.maxNodes} elements in the document, JS heap ${(s.heap / 1048576).toFixed(1)} MiB after ${s.swipes} swipes`;
+
+export { task as longestTaskText };
