@@ -1,10 +1,46 @@
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import { type RefObject, useEffect, useState } from 'react';
 import { RefreshConfig } from './refresh_config';
 
 const header = RefreshConfig.header;
 
-/** antd-mobile's pull-to-refresh with the app's header texts and timings; a caller may set its own sizes. */
-export function AppPullToRefresh(props: PullToRefreshProps) {
+/** Whether the scroller is at its top, read once a frame from a passive listener. */
+function useAtTop(scroller: RefObject<HTMLElement | null> | undefined): boolean {
+  const [atTop, setAtTop] = useState(true);
+  useEffect(() => {
+    const element = scroller?.current;
+    if (!element) return;
+    let frame = 0;
+    let top = true;
+    const check = () => {
+      frame = 0;
+      if (top !== element.scrollTop <= 0) {
+        top = element.scrollTop <= 0;
+        setAtTop(top);
+      }
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(check);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [scroller]);
+  return atTop;
+}
+
+/**
+ * antd-mobile's pull-to-refresh with the app's header texts and timings; a caller may set its own
+ * sizes. Given its `scroller`, it listens to touches only while that is at its top, so scrolling
+ * further down stays on the compositor.
+ */
+export function AppPullToRefresh({
+  scroller,
+  ...props
+}: PullToRefreshProps & { scroller?: RefObject<HTMLElement | null> }) {
+  const atTop = useAtTop(scroller);
   return (
     <PullToRefresh
       headHeight={header.height}
@@ -15,6 +51,7 @@ export function AppPullToRefresh(props: PullToRefreshProps) {
       refreshingText={header.refreshing}
       completeText={header.completed}
       {...props}
+      disabled={props.disabled || !atTop}
     />
   );
 }

@@ -1,18 +1,60 @@
-import { type Key, type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type Key,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { designPx, rem } from '../theme/units';
 
-export interface WindowedListProps<T> {
+interface BaseProps<T> {
   items: readonly T[];
-  /** Every row's height, in design px. */
-  rowHeight: number;
   /** The element that scrolls the list; it must be the list's offset parent or above it. */
   scrollerRef: RefObject<HTMLElement | null>;
   rowKey: (item: T, index: number) => Key;
   renderRow: (item: T, index: number) => ReactNode;
-  /** Rows kept above and below the visible ones. */
-  overscan?: number;
   className?: string;
 }
+
+export type WindowedListProps<T> = BaseProps<T> &
+  (
+    | {
+        /** Every row's height, in design px. */
+        rowHeight: number;
+        /** Rows kept above and below the visible ones. */
+        overscan?: number;
+      }
+    | {
+        /**
+         * For rows whose height varies: a row's height before it is drawn, in design px. Drawn rows
+         * are measured, and their measured height counts from then on.
+         */
+        estimateRowHeight: (item: T, index: number) => number;
+        /** Screens of rows kept above and below the visible part. */
+        overscanScreens?: number;
+      }
+  );
+
+/**
+ * A row's content: drawn again only when its item or the caller's renderer changes, not when the
+ * window moves or a row is measured.
+ */
+const RowContent = memo(function RowContent<T>({
+  item,
+  index,
+  render,
+}: {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+}) {
+  return render(item, index);
+}) as <T>(props: { item: T; index: number; render: (item: T, index: number) => ReactNode }) => ReactNode;
 
 /** Rows drawn before the list has been laid out (and where there is no layout, as in tests). */
 const UNMEASURED_ROWS = 12;
@@ -28,38 +70,39 @@ function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
   return top;
 }
 
-/**
- * A list of rows of one fixed height that draws only the rows near the visible part of its
- * scroller, so a list of thousands keeps a few dozen rows in the document.
- */
-export function WindowedList<T>({
-  items,
-  rowHeight,
-  scrollerRef,
-  rowKey,
-  renderRow,
-  overscan = 4,
-  className,
-}: WindowedListProps<T>) {
-  const listRef = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<readonly [number, number]>([0, UNMEASURED_ROWS]);
-  const count = items.length;
+/** The last index whose start is at or above `y` (starts ascending, starts[0] = 0). */
+function rowAt(starts: readonly number[], y: number): number {
+  let low = 0;
+  let high = starts.length - 1;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (starts[mid] <= y) low = mid;
+    else high = mid - 1;
+  }
+  return low;
+}
 
+/**
+ * The rows to draw, [first, last), as the scroller stands: asked for in the next frame after a
+ * scroll, a resize or a change of `count`, never inside React's commit (reading the layout there
+ * would force it while the rows just added are still unstyled). `pick(top, viewport)` turns the
+ * visible part, in px from the list's top, into a range; null while there is no layout.
+ */
+function useVisibleRange(
+  scrollerRef: RefObject<HTMLElement | null>,
+  listRef: RefObject<HTMLElement | null>,
+  count: number,
+  pick: (top: number, viewport: number) => readonly [number, number] | null,
+): readonly [number, number] {
+  const [range, setRange] = useState<readonly [number, number]>([0, UNMEASURED_ROWS]);
   const measure = useCallback(() => {
     const scroller = scrollerRef.current;
     const list = listRef.current;
-    if (!scroller || !list) return;
-    const height = designPx(rowHeight);
-    const viewport = scroller.clientHeight;
-    if (height <= 0 || viewport <= 0) return;
-    const top = scroller.scrollTop - offsetWithin(list, scroller);
-    const first = Math.max(0, Math.floor(top / height) - overscan);
-    const last = Math.max(first, Math.ceil((top + viewport) / height) + overscan);
-    setRange((shown) => (shown[0] === first && shown[1] === last ? shown : [first, last]));
-  }, [scrollerRef, rowHeight, overscan]);
+    if (!scroller || !list || scroller.clientHeight <= 0) return;
+    const next = pick(scroller.scrollTop - offsetWithin(list, scroller), scroller.clientHeight);
+    if (next) setRange((shown) => (shown[0] === next[0] && shown[1] === next[1] ? shown : next));
+  }, [scrollerRef, listRef, pick]);
 
-  // Measured in the next frame, never inside React's commit: reading the layout there would force
-  // it while the rows just added are still unstyled.
   const frame = useRef(0);
   const schedule = useCallback(() => {
     if (frame.current !== 0) return;
@@ -70,7 +113,7 @@ export function WindowedList<T>({
   }, [measure]);
 
   useEffect(() => {
-    // A grown or shrunk list may bring rows into view without a scroll.
+    // A grown or shrunk list (or rows measured anew) may bring rows into view without a scroll.
     void count;
     schedule();
   }, [schedule, count]);
@@ -87,6 +130,39 @@ export function WindowedList<T>({
       frame.current = 0;
     };
   }, [scrollerRef, schedule]);
+  return range;
+}
+
+/**
+ * A list that draws only the rows near the visible part of its scroller, so a list of thousands
+ * keeps a few dozen rows in the document: rows of one fixed height (`rowHeight`), or rows of
+ * varying height (`estimateRowHeight`) that are measured once drawn.
+ */
+export function WindowedList<T>(props: WindowedListProps<T>) {
+  return 'rowHeight' in props ? <FixedRows {...props} /> : <MeasuredRows {...props} />;
+}
+
+function FixedRows<T>({
+  items,
+  rowHeight,
+  scrollerRef,
+  rowKey,
+  renderRow,
+  overscan = 4,
+  className,
+}: BaseProps<T> & { rowHeight: number; overscan?: number }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const count = items.length;
+  const pick = useCallback(
+    (top: number, viewport: number) => {
+      const height = designPx(rowHeight);
+      if (height <= 0) return null;
+      const first = Math.max(0, Math.floor(top / height) - overscan);
+      return [first, Math.max(first, Math.ceil((top + viewport) / height) + overscan)] as const;
+    },
+    [rowHeight, overscan],
+  );
+  const range = useVisibleRange(scrollerRef, listRef, count, pick);
 
   const rows: ReactNode[] = [];
   for (let index = range[0]; index < Math.min(range[1], count); index++) {
@@ -103,7 +179,7 @@ export function WindowedList<T>({
           height: rem(rowHeight),
         }}
       >
-        {renderRow(item, index)}
+        <RowContent item={item} index={index} render={renderRow} />
       </div>,
     );
   }
@@ -115,6 +191,114 @@ export function WindowedList<T>({
       style={{ position: 'relative', height: rem(count * rowHeight) }}
     >
       {rows}
+    </div>
+  );
+}
+
+/**
+ * Rows of varying height in the normal flow between two spacers: the one above stands for the
+ * rows scrolled past (by their measured heights), the one below for the rows still to come (by
+ * their measured heights or estimates). The drawn rows lay themselves out, so an estimate that was
+ * wrong never makes rows overlap; it only moves the end of the list until the row is drawn.
+ */
+function MeasuredRows<T>({
+  items,
+  estimateRowHeight,
+  scrollerRef,
+  rowKey,
+  renderRow,
+  overscanScreens = 3,
+  className,
+}: BaseProps<T> & { estimateRowHeight: (item: T, index: number) => number; overscanScreens?: number }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const count = items.length;
+  // Measured heights in px by row key (as text); a change redraws the spacers.
+  const heights = useRef(new Map<string, number>());
+  const [measured, remeasured] = useReducer((n: number) => n + 1, 0);
+
+  // starts[i]: row i's top in px from the list's top; starts[count]: the list's height.
+  const starts = useMemo(() => {
+    void measured;
+    const tops = new Array<number>(count + 1);
+    tops[0] = 0;
+    for (let i = 0; i < count; i++) {
+      const item = items[i];
+      tops[i + 1] =
+        tops[i] + (heights.current.get(String(rowKey(item, i))) ?? designPx(estimateRowHeight(item, i)));
+    }
+    return tops;
+  }, [items, count, rowKey, estimateRowHeight, measured]);
+  const startsNow = useRef(starts);
+  startsNow.current = starts;
+
+  const pick = useCallback(
+    (top: number, viewport: number) => {
+      const tops = startsNow.current;
+      const margin = viewport * overscanScreens;
+      const first = Math.min(rowAt(tops, Math.max(0, top - margin)), count);
+      const last = Math.min(count, rowAt(tops, top + viewport + margin) + 1);
+      return [first, Math.max(first, last)] as const;
+    },
+    [count, overscanScreens],
+  );
+  const range = useVisibleRange(scrollerRef, listRef, count + measured, pick);
+
+  const observer = useMemo(() => {
+    if (typeof ResizeObserver === 'undefined') return null;
+    return new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const row = entry.target as HTMLElement;
+        const key = row.dataset.rowKey;
+        const height = row.offsetHeight;
+        if (key === undefined || height <= 0 || heights.current.get(key) === height) continue;
+        heights.current.set(key, height);
+        changed = true;
+      }
+      if (changed) remeasured();
+    });
+  }, []);
+  useEffect(() => () => observer?.disconnect(), [observer]);
+  const observeRow = useCallback(
+    (row: HTMLDivElement | null) => {
+      if (!row || !observer) return;
+      observer.observe(row);
+      return () => observer.unobserve(row);
+    },
+    [observer],
+  );
+
+  const first = Math.min(range[0], count);
+  const last = Math.min(range[1], count);
+  const rowHeightOf = (index: number) => starts[index + 1] - starts[index];
+  const rows: ReactNode[] = [];
+  for (let index = first; index < last; index++) {
+    const item = items[index];
+    const key = rowKey(item, index);
+    rows.push(
+      <div
+        key={key}
+        className="windowed-list-row"
+        data-row-key={String(key)}
+        // Its own formatting context, so the row's margins count in its measured height; a row
+        // drawn ahead but off screen skips its layout and paint, holding its last size (else the
+        // estimate) meanwhile.
+        style={{
+          display: 'flow-root',
+          contentVisibility: 'auto',
+          containIntrinsicSize: `auto ${rowHeightOf(index)}px`,
+        }}
+        ref={observeRow}
+      >
+        <RowContent item={item} index={index} render={renderRow} />
+      </div>,
+    );
+  }
+  return (
+    <div ref={listRef} className={className} data-count={count}>
+      <div style={{ height: starts[first] }} aria-hidden="true" />
+      {rows}
+      <div style={{ height: starts[count] - starts[last] }} aria-hidden="true" />
     </div>
   );
 }

@@ -2,16 +2,18 @@ import { Swiper, type SwiperRef } from 'antd-mobile';
 import { ReceiptOutline, SearchOutline } from 'antd-mobile-icons';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import type { OrderItem } from '../../models/order';
 import { useLogic } from '../../kit/react';
 import { AppPullToRefresh } from '../../widgets/app_pull_to_refresh';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
 import { ListFooter } from '../../widgets/list_footer';
 import { RemoteGate } from '../../widgets/remote_gate';
 import { Spinner } from '../../widgets/spinner';
+import { WindowedList } from '../../widgets/windowed_list';
 import { OrderLogic } from './order_logic';
 import { emptyText } from './order_texts';
-import { OrderCard } from './widgets/order_card';
+import { estimateOrderCardHeight, OrderCard } from './widgets/order_card';
 import './order.css';
 
 const YELLOW = '#FFD900';
@@ -113,13 +115,18 @@ function EmptyOrders({ tab, title }: { tab: number; title: string }) {
   );
 }
 
+const orderKey = (order: OrderItem) => order.id;
+
 const OrderList = observer(function OrderList({ logic, tab }: { logic: OrderLogic; tab: number }) {
   const list = logic.orders.of(tab);
   const title = logic.state.tabTitles[tab] ?? '';
+  const scroller = useRef<HTMLDivElement>(null);
+  const renderOrder = useCallback((order: OrderItem) => <OrderCard order={order} logic={logic} />, [logic]);
   return (
     <RemoteGate of={list} className="order-list-center">
-      <div className="order-list-scroll" data-testid={`order-list-${tab}`}>
+      <div className="order-list-scroll" data-testid={`order-list-${tab}`} ref={scroller}>
         <AppPullToRefresh
+          scroller={scroller}
           onRefresh={() => list.refresh()}
           refreshingText={<Spinner color={YELLOW} size={22} />}
         >
@@ -127,7 +134,13 @@ const OrderList = observer(function OrderList({ logic, tab }: { logic: OrderLogi
             {list.rows.length === 0 ? (
               <EmptyOrders tab={tab} title={title} />
             ) : (
-              list.rows.map((order) => <OrderCard key={order.id} order={order} logic={logic} />)
+              <WindowedList
+                items={list.rows.slice()}
+                estimateRowHeight={estimateOrderCardHeight}
+                scrollerRef={scroller}
+                rowKey={orderKey}
+                renderRow={renderOrder}
+              />
             )}
             <ListFooter
               list={list}

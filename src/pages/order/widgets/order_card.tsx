@@ -90,6 +90,15 @@ function actionButtons(order: OrderItem, logic: OrderLogic): ReactNode[] {
   }
 }
 
+/**
+ * A card's height before it is drawn, in design px (the list measures it once drawn): padding,
+ * head line, the 80 px service block, amount and button rows, the gap below; a row of tags adds
+ * its line. Tags or buttons that wrap make it taller.
+ */
+export function estimateOrderCardHeight(order: OrderItem): number {
+  return 212 + (order.tags.length > 0 ? 23 : 0);
+}
+
 /** One order: number and state, tags, service, amount and the state's buttons; a tap opens its details. */
 export function OrderCard({ order, logic }: { order: OrderItem; logic: OrderLogic }) {
   const address = order.serviceAddress.trim();
