@@ -1,5 +1,5 @@
 import type { RouteEntry, Transition } from '../kit/navigator';
-import type { placeholderRoute } from '../pages/placeholder';
+import { route as startRoute } from '../pages/start';
 import { type RouteName, routeArgReaders } from './route_args';
 
 type Loader = RouteEntry['load'];
@@ -19,16 +19,15 @@ const entry = (
 });
 
 /**
- * A page still to come: its final page and controller names, shown as a titled placeholder. Its
- * code loads with the first placeholder opened, like any page's.
+ * A page off the start path: its loader sits in the table of page loaders (./route_pages), a
+ * module of its own that the start-up code does not carry; it loads with the first such page.
  */
-const later = (page: string, title: string, ...logic: string[]): Loader => {
-  let module: ReturnType<typeof placeholderRoute> | undefined;
-  return async () => {
-    module ??= (await import('../pages/placeholder')).placeholderRoute(page, title, logic);
-    return module;
-  };
-};
+const page =
+  (name: PageName): Loader =>
+  () =>
+    import('./route_pages').then((m) => m.loadPage(name));
+
+type PageName = Exclude<RouteName, '/start' | '/login' | '/main'> | '/404';
 
 const R: Transition = 'rightToLeft';
 const N: Transition = 'none';
@@ -36,136 +35,79 @@ const U: Transition = 'downToUp';
 
 let pages: RouteEntry[] | null = null;
 
-/** The app's named routes, in table order; built once on first use. */
+/**
+ * The app's named routes, in table order; built once on first use. The start page is compiled in,
+ * so the launch decision runs without waiting for a chunk; the pages it opens load at once.
+ */
 export class RouteGet {
   static get getPages(): RouteEntry[] {
     pages ??= [
-      entry('/start', () => import('../pages/start').then((m) => m.route), N),
+      entry('/start', () => startRoute, N),
       entry('/login', () => import('../pages/login').then((m) => m.route), N),
-      entry('/test_menu', () => import('../pages/test_menu').then((m) => m.route)),
+      entry('/test_menu', page('/test_menu')),
       entry('/main', () => import('../pages/main').then((m) => m.route), N),
-      entry('/user_detail', () => import('../pages/user_detail').then((m) => m.route)),
-      entry('/user_edit_profile', () => import('../pages/user_edit_profile').then((m) => m.route), R),
-      entry('/setting', () => import('../pages/setting/setting').then((m) => m.route)),
-      entry('/setting/about_app', () => import('../pages/setting/about_app').then((m) => m.route), R),
-      entry('/setting/account_security', () =>
-        import('../pages/setting/account_security').then((m) => m.route),
-      ),
-      entry('/setting/bind_phone', () => import('../pages/setting/bind_phone').then((m) => m.route), N),
-      entry('/setting/real_name_auth', () => import('../pages/setting/real_name_auth').then((m) => m.route)),
-      entry('/setting/set_password', () => import('../pages/setting/set_password').then((m) => m.route)),
-      entry('/setting/blacklist', () => import('../pages/setting/blacklist').then((m) => m.route)),
-      entry('/setting/notification', () => import('../pages/setting/notification').then((m) => m.route)),
-      entry('/setting/payment_settings', () =>
-        import('../pages/setting/payment_settings').then((m) => m.route),
-      ),
-      entry('/setting/customer_service', () =>
-        import('../pages/setting/customer_service').then((m) => m.route),
-      ),
-      entry('/setting/account_deletion', () =>
-        import('../pages/setting/account_deletion').then((m) => m.route),
-      ),
-      entry('/wallet_home', () => import('../pages/wallet/wallet_home').then((m) => m.route)),
-      entry('/guide_bill', () => import('../pages/wallet/guide_bill').then((m) => m.route)),
-      entry('/wallet_bill_detail', () => import('../pages/wallet/bill_detail').then((m) => m.route)),
-      entry('/wallet_withdraw', () => import('../pages/wallet/withdraw').then((m) => m.route)),
-      entry('/easemob_test', later('EasemobTestPage', '环信 IM 集成测试')),
-      entry('/home_search', () => import('../pages/main/home/search').then((m) => m.route)),
-      entry('/square_search', later('SquareSearchPage', '搜索', 'SquareSearchLogic')),
-      entry('/service_detail', () => import('../pages/service_detail').then((m) => m.route)),
-      entry('/report/category', later('ReportCategoryPage', '举报', 'ReportCategoryLogic')),
-      entry('/report/submit', later('ReportSubmitPage', '举报证据', 'ReportSubmitLogic')),
-      entry('/square_detail', () => import('../pages/placeholder_routes').then((m) => m.squareDetail)),
-      entry('/draft', later('DraftPage', '我的草稿', 'DraftLogic')),
-      entry('/apply_guide', () => import('../pages/apply_guide').then((m) => m.route), R),
-      entry('/service_verification', () => import('../pages/service_verification').then((m) => m.route), R),
-      entry('/web', () => import('../pages/common/web').then((m) => m.route), R),
-      entry(
-        '/common/agreement_detail',
-        () => import('../pages/common/agreement_detail').then((m) => m.route),
-        R,
-      ),
-      entry(
-        '/common/location_selector',
-        () => import('../pages/common/location_selector').then((m) => m.route),
-        R,
-      ),
-      entry('/publish', later('PublishPage', '发布', 'PublishLogic'), U, true),
-      entry('/publish_preview', later('PublishPreviewPage', '预览'), R),
-      entry('/chat', later('ChatPage', '聊天', 'ChatLogic'), R),
-      entry('/my_follow', () => import('../pages/follow').then((m) => m.route)),
-      entry('/favorite_list', () => import('../pages/favorite').then((m) => m.route)),
-      entry('/my_works', later('MyWorksPage', '我的作品', 'MyWorksLogic'), R),
-      entry('/edit_work', later('EditWorkPage', '编辑作品', 'EditWorkLogic'), R),
-      entry('/feedback', () => import('../pages/feedback').then((m) => m.route)),
-      entry('/message/comment_at', later('CommentAtMessagePage', '评论和@', 'CommentAtMessageLogic')),
-      entry('/message/new_followers', later('NewFollowersPage', '新增粉丝', 'NewFollowersLogic')),
-      entry(
-        '/message/like_favorite',
-        later('LikeFavoriteMessagePage', '赞和收藏', 'LikeFavoriteMessageLogic'),
-      ),
-      entry(
-        '/message/order',
-        later('OrderMessagePage', '订单消息', 'OrderMessageLogic', 'OrderMessageState'),
-      ),
-      entry(
-        '/message/system',
-        later('SystemMessagePage', '系统通知', 'SystemMessageLogic', 'SystemMessageState'),
-      ),
-      entry('/merchant_home', later('MerchantHomePage', '商家主页', 'MerchantHomeLogic'), R),
-      entry(
-        '/merchant_edit_profile',
-        later('MerchantEditProfilePage', '编辑资料', 'MerchantEditProfileLogic'),
-        R,
-      ),
-      entry(
-        '/merchant_service_edit',
-        later('MerchantServiceEditPage', '编辑服务', 'MerchantServiceEditLogic'),
-        R,
-      ),
-      entry(
-        '/merchant_service_review',
-        () => import('../pages/placeholder_routes').then((m) => m.merchantServiceReview),
-        R,
-      ),
-      entry(
-        '/merchant_category_submit',
-        later('MerchantCategorySubmitPage', '提交服务分类', 'MerchantCategorySubmitLogic'),
-        R,
-      ),
-      entry(
-        '/merchant_main',
-        later(
-          'MerchantMainPage',
-          '柚朵商家',
-          'MerchantMainLogic',
-          'MerchantOrderLogic',
-          'MerchantWorkLogic',
-          'MerchantHomeLogic',
-          'MessageLogic',
-        ),
-        N,
-      ),
-      entry('/merchant_order', later('MerchantOrderPage', '我的订单', 'MerchantOrderLogic')),
-      entry('/merchant_work', later('MerchantWorkPage', '我的作品', 'MerchantWorkLogic')),
-      entry(
-        '/merchant_square_publish',
-        later('MerchantSquarePublishPage', '发布', 'MerchantSquarePublishLogic'),
-        U,
-        true,
-      ),
-      entry('/im_login', later('UserIdLoginPage', 'IM 登录'), R),
-      entry('/order', () => import('../pages/order').then((m) => m.route), R),
-      entry('/order/review', () => import('../pages/order/review').then((m) => m.route), R),
-      entry('/order/refund_apply', () => import('../pages/order/refund_apply').then((m) => m.route), R),
-      entry('/order/refund_status', () => import('../pages/order/refund_status').then((m) => m.route), R),
-      entry('/order/booking_info', () => import('../pages/order/booking_info').then((m) => m.route), R),
+      entry('/user_detail', page('/user_detail')),
+      entry('/user_edit_profile', page('/user_edit_profile'), R),
+      entry('/setting', page('/setting')),
+      entry('/setting/about_app', page('/setting/about_app'), R),
+      entry('/setting/account_security', page('/setting/account_security')),
+      entry('/setting/bind_phone', page('/setting/bind_phone'), N),
+      entry('/setting/real_name_auth', page('/setting/real_name_auth')),
+      entry('/setting/set_password', page('/setting/set_password')),
+      entry('/setting/blacklist', page('/setting/blacklist')),
+      entry('/setting/notification', page('/setting/notification')),
+      entry('/setting/payment_settings', page('/setting/payment_settings')),
+      entry('/setting/customer_service', page('/setting/customer_service')),
+      entry('/setting/account_deletion', page('/setting/account_deletion')),
+      entry('/wallet_home', page('/wallet_home')),
+      entry('/guide_bill', page('/guide_bill')),
+      entry('/wallet_bill_detail', page('/wallet_bill_detail')),
+      entry('/wallet_withdraw', page('/wallet_withdraw')),
+      entry('/easemob_test', page('/easemob_test')),
+      entry('/home_search', page('/home_search')),
+      entry('/square_search', page('/square_search')),
+      entry('/service_detail', page('/service_detail')),
+      entry('/report/category', page('/report/category')),
+      entry('/report/submit', page('/report/submit')),
+      entry('/square_detail', page('/square_detail')),
+      entry('/draft', page('/draft')),
+      entry('/apply_guide', page('/apply_guide'), R),
+      entry('/service_verification', page('/service_verification'), R),
+      entry('/web', page('/web'), R),
+      entry('/common/agreement_detail', page('/common/agreement_detail'), R),
+      entry('/common/location_selector', page('/common/location_selector'), R),
+      entry('/publish', page('/publish'), U, true),
+      entry('/publish_preview', page('/publish_preview'), R),
+      entry('/chat', page('/chat'), R),
+      entry('/my_follow', page('/my_follow')),
+      entry('/favorite_list', page('/favorite_list')),
+      entry('/my_works', page('/my_works'), R),
+      entry('/edit_work', page('/edit_work'), R),
+      entry('/feedback', page('/feedback')),
+      entry('/message/comment_at', page('/message/comment_at')),
+      entry('/message/new_followers', page('/message/new_followers')),
+      entry('/message/like_favorite', page('/message/like_favorite')),
+      entry('/message/order', page('/message/order')),
+      entry('/message/system', page('/message/system')),
+      entry('/merchant_home', page('/merchant_home'), R),
+      entry('/merchant_edit_profile', page('/merchant_edit_profile'), R),
+      entry('/merchant_service_edit', page('/merchant_service_edit'), R),
+      entry('/merchant_service_review', page('/merchant_service_review'), R),
+      entry('/merchant_category_submit', page('/merchant_category_submit'), R),
+      entry('/merchant_main', page('/merchant_main'), N),
+      entry('/merchant_order', page('/merchant_order')),
+      entry('/merchant_work', page('/merchant_work')),
+      entry('/merchant_square_publish', page('/merchant_square_publish'), U, true),
+      entry('/im_login', page('/im_login'), R),
+      entry('/order', page('/order'), R),
+      entry('/order/review', page('/order/review'), R),
+      entry('/order/refund_apply', page('/order/refund_apply'), R),
+      entry('/order/refund_status', page('/order/refund_status'), R),
+      entry('/order/booking_info', page('/order/booking_info'), R),
     ];
     return pages;
   }
 
   /** The entry of every name that is not in the table. */
-  static readonly unknownRoute: RouteEntry = entry('/404', () =>
-    import('../pages/common/route_not_found_page').then((m) => m.route),
-  );
+  static readonly unknownRoute: RouteEntry = entry('/404', page('/404'));
 }

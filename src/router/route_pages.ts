@@ -1,0 +1,96 @@
+import type { RouteEntry } from '../kit/navigator';
+import type { placeholderRoute } from '../pages/placeholder';
+import type { RouteName } from './route_args';
+
+type Loader = RouteEntry['load'];
+
+/**
+ * A page still to come: its final page and controller names, shown as a titled placeholder. Its
+ * code loads with the first placeholder opened, like any page's.
+ */
+const later = (page: string, title: string, ...logic: string[]): Loader => {
+  let module: ReturnType<typeof placeholderRoute> | undefined;
+  return async () => {
+    module ??= (await import('../pages/placeholder')).placeholderRoute(page, title, logic);
+    return module;
+  };
+};
+
+/** The loader of every page off the start path (the table of routes names them in its order). */
+const LOADERS: Record<Exclude<RouteName, '/start' | '/login' | '/main'> | '/404', Loader> = {
+  '/test_menu': () => import('../pages/test_menu').then((m) => m.route),
+  '/user_detail': () => import('../pages/user_detail').then((m) => m.route),
+  '/user_edit_profile': () => import('../pages/user_edit_profile').then((m) => m.route),
+  '/setting': () => import('../pages/setting/setting').then((m) => m.route),
+  '/setting/about_app': () => import('../pages/setting/about_app').then((m) => m.route),
+  '/setting/account_security': () => import('../pages/setting/account_security').then((m) => m.route),
+  '/setting/bind_phone': () => import('../pages/setting/bind_phone').then((m) => m.route),
+  '/setting/real_name_auth': () => import('../pages/setting/real_name_auth').then((m) => m.route),
+  '/setting/set_password': () => import('../pages/setting/set_password').then((m) => m.route),
+  '/setting/blacklist': () => import('../pages/setting/blacklist').then((m) => m.route),
+  '/setting/notification': () => import('../pages/setting/notification').then((m) => m.route),
+  '/setting/payment_settings': () => import('../pages/setting/payment_settings').then((m) => m.route),
+  '/setting/customer_service': () => import('../pages/setting/customer_service').then((m) => m.route),
+  '/setting/account_deletion': () => import('../pages/setting/account_deletion').then((m) => m.route),
+  '/wallet_home': () => import('../pages/wallet/wallet_home').then((m) => m.route),
+  '/guide_bill': () => import('../pages/wallet/guide_bill').then((m) => m.route),
+  '/wallet_bill_detail': () => import('../pages/wallet/bill_detail').then((m) => m.route),
+  '/wallet_withdraw': () => import('../pages/wallet/withdraw').then((m) => m.route),
+  '/easemob_test': later('EasemobTestPage', '环信 IM 集成测试'),
+  '/home_search': () => import('../pages/main/home/search').then((m) => m.route),
+  '/square_search': later('SquareSearchPage', '搜索', 'SquareSearchLogic'),
+  '/service_detail': () => import('../pages/service_detail').then((m) => m.route),
+  '/report/category': later('ReportCategoryPage', '举报', 'ReportCategoryLogic'),
+  '/report/submit': later('ReportSubmitPage', '举报证据', 'ReportSubmitLogic'),
+  '/square_detail': () => import('../pages/placeholder_routes').then((m) => m.squareDetail),
+  '/draft': later('DraftPage', '我的草稿', 'DraftLogic'),
+  '/apply_guide': () => import('../pages/apply_guide').then((m) => m.route),
+  '/service_verification': () => import('../pages/service_verification').then((m) => m.route),
+  '/web': () => import('../pages/common/web').then((m) => m.route),
+  '/common/agreement_detail': () => import('../pages/common/agreement_detail').then((m) => m.route),
+  '/common/location_selector': () => import('../pages/common/location_selector').then((m) => m.route),
+  '/publish': later('PublishPage', '发布', 'PublishLogic'),
+  '/publish_preview': later('PublishPreviewPage', '预览'),
+  '/chat': later('ChatPage', '聊天', 'ChatLogic'),
+  '/my_follow': () => import('../pages/follow').then((m) => m.route),
+  '/favorite_list': () => import('../pages/favorite').then((m) => m.route),
+  '/my_works': later('MyWorksPage', '我的作品', 'MyWorksLogic'),
+  '/edit_work': later('EditWorkPage', '编辑作品', 'EditWorkLogic'),
+  '/feedback': () => import('../pages/feedback').then((m) => m.route),
+  '/message/comment_at': later('CommentAtMessagePage', '评论和@', 'CommentAtMessageLogic'),
+  '/message/new_followers': later('NewFollowersPage', '新增粉丝', 'NewFollowersLogic'),
+  '/message/like_favorite': later('LikeFavoriteMessagePage', '赞和收藏', 'LikeFavoriteMessageLogic'),
+  '/message/order': later('OrderMessagePage', '订单消息', 'OrderMessageLogic', 'OrderMessageState'),
+  '/message/system': later('SystemMessagePage', '系统通知', 'SystemMessageLogic', 'SystemMessageState'),
+  '/merchant_home': later('MerchantHomePage', '商家主页', 'MerchantHomeLogic'),
+  '/merchant_edit_profile': later('MerchantEditProfilePage', '编辑资料', 'MerchantEditProfileLogic'),
+  '/merchant_service_edit': later('MerchantServiceEditPage', '编辑服务', 'MerchantServiceEditLogic'),
+  '/merchant_service_review': () =>
+    import('../pages/placeholder_routes').then((m) => m.merchantServiceReview),
+  '/merchant_category_submit': later(
+    'MerchantCategorySubmitPage',
+    '提交服务分类',
+    'MerchantCategorySubmitLogic',
+  ),
+  '/merchant_main': later(
+    'MerchantMainPage',
+    '柚朵商家',
+    'MerchantMainLogic',
+    'MerchantOrderLogic',
+    'MerchantWorkLogic',
+    'MerchantHomeLogic',
+    'MessageLogic',
+  ),
+  '/merchant_order': later('MerchantOrderPage', '我的订单', 'MerchantOrderLogic'),
+  '/merchant_work': later('MerchantWorkPage', '我的作品', 'MerchantWorkLogic'),
+  '/merchant_square_publish': later('MerchantSquarePublishPage', '发布', 'MerchantSquarePublishLogic'),
+  '/im_login': later('UserIdLoginPage', 'IM 登录'),
+  '/order': () => import('../pages/order').then((m) => m.route),
+  '/order/review': () => import('../pages/order/review').then((m) => m.route),
+  '/order/refund_apply': () => import('../pages/order/refund_apply').then((m) => m.route),
+  '/order/refund_status': () => import('../pages/order/refund_status').then((m) => m.route),
+  '/order/booking_info': () => import('../pages/order/booking_info').then((m) => m.route),
+  '/404': () => import('../pages/common/route_not_found_page').then((m) => m.route),
+};
+
+export const loadPage = (name: keyof typeof LOADERS) => LOADERS[name]();
