@@ -31,6 +31,8 @@ import { BrowserWechatSdk, CapacitorWechatSdk, type WechatSdkPort } from './wech
 /** Everything the app needs of the device and of vendor SDKs that cannot run in a plain page. */
 export interface Platform {
   isNative: boolean;
+  /** Whether the host keeps a native log: the logger's lines are sent to it only then. */
+  hasNativeLog: boolean;
   channel(name: string): MethodChannel;
   kv: KvBackend;
   device: DeviceInfoPort;
@@ -67,6 +69,7 @@ function detect(): Platform {
     const channel = channels((n) => new CapacitorMethodChannel(n));
     return {
       isNative: true,
+      hasNativeLog: true,
       channel,
       kv: new CapacitorKvBackend(),
       device: new CapacitorDeviceInfo(),
@@ -88,6 +91,7 @@ function detect(): Platform {
   }
   return {
     isNative: false,
+    hasNativeLog: false,
     channel: channels(browserChannel),
     kv: new LocalStorageKvBackend(),
     device: new BrowserDeviceInfo(),

@@ -44,6 +44,8 @@ export function createTestPlatform(): TestPlatform {
   let locale = 'zh';
   const p: TestPlatform = {
     isNative: false,
+    // Tests read what the logger sends to the native log.
+    hasNativeLog: true,
     calls,
     buildInfo: { id: 'TEST.BUILD', model: 'TestPhone' },
     apmStartError: null,

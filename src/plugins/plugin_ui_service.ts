@@ -57,8 +57,12 @@ export class PluginUiService extends BaseService {
     this.channel = channel;
   }
 
-  /** From its registration on, the logger's lines reach the native log through this channel. */
+  /**
+   * From its registration on, the logger's lines reach the native log through this channel; a host
+   * without one (a plain browser) gets none.
+   */
   override onInit(): void {
+    if (!platform().hasNativeLog) return;
     this._removeLogSink = LoggerUtil.setNativeSink((level, message) => {
       void this.nativeLog(message, level);
     });

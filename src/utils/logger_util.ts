@@ -20,7 +20,8 @@ const printsToConsole = import.meta.env.DEV && import.meta.env.MODE !== 'test';
  * the console.
  */
 export class LoggerUtil {
-  static d(message: string, isNative = true): void {
+  /** A line whose text costs something to build may be given as its builder: it runs only when someone takes the line. */
+  static d(message: string | (() => string), isNative = true): void {
     LoggerUtil.write('d', message, isNative);
   }
 
@@ -68,8 +69,10 @@ export class LoggerUtil {
     }
   }
 
-  private static write(level: LogLevel, message: string, isNative: boolean): void {
-    const safe = maskSecretsInText(message);
+  private static write(level: LogLevel, message: string | (() => string), isNative: boolean): void {
+    // A line nobody takes is neither built nor masked.
+    if (listeners.size === 0 && !(isNative && nativeSink) && !printsToConsole) return;
+    const safe = maskSecretsInText(typeof message === 'string' ? message : message());
     LoggerUtil.emit({ level, message: safe, native: isNative });
     if (isNative) LoggerUtil._nativeLog(level, safe);
     if (printsToConsole) {

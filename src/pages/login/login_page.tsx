@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useId } from 'react';
+import { lazy, Suspense, useEffect, useId } from 'react';
+import { afterNextPaint } from '../../kit/schedule';
 import { useLogic } from '../../kit/react';
 import { AppSystemUiStyleRegion, resolveStyle } from '../../widgets/app_system_ui_style_region';
-import { LoginBindSheet } from './login_bind_sheet';
 import { codeDigits, phoneDigits } from '../../utils/input_rules';
 import { LoginField } from './login_field';
 import { EyeInvisibleOutline, EyeOutline, LeftOutline, WechatMark } from './login_icons';
@@ -13,6 +13,11 @@ import { Spinner } from '../../widgets/spinner';
 
 // The backdrop is dark: light status bar icons.
 const BAR_STYLE = resolveStyle('dark', '#000000', '#000000');
+
+// The phone binding sheet of a WeChat login is not part of the page's first paint: its code (and
+// the avatar image widget it shows) loads right after that paint.
+const loadBindSheet = () => import('./login_bind_sheet');
+const LoginBindSheet = lazy(() => loadBindSheet().then((m) => ({ default: m.LoginBindSheet })));
 
 function LoginBackdrop() {
   return (
@@ -212,12 +217,17 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
           <div className="login-gap-bottom" />
         </div>
       </div>
-      {s.bindSheetVisible ? <LoginBindSheet logic={logic} /> : null}
+      {s.bindSheetVisible ? (
+        <Suspense fallback={null}>
+          <LoginBindSheet logic={logic} />
+        </Suspense>
+      ) : null}
     </AppSystemUiStyleRegion>
   );
 });
 
 /** The view of "/login". */
 export function LoginPage() {
+  useEffect(() => afterNextPaint(() => void loadBindSheet()), []);
   return <LoginContent logic={useLogic(LoginLogic)} />;
 }

@@ -610,30 +610,35 @@ export class DioUtil {
 
   // ── log blocks ──
 
+  // The request and response blocks are built only when the line is taken: a whole reply body
+  // printed and masked costs as much as decoding it.
   private logRequest(exchange: Exchange): void {
-    const lines = [
-      '',
-      `┌${FRAME}`,
-      `│ REQUEST_METHOD: ${exchange.method}`,
-      `│ URI: ${exchange.uri}`,
-      `│ Headers: ${maskedHeaders(exchange.headers)}`,
-      `│ RequestBody: \n${prettyBody(exchange.data ?? null, isRequestBodySecret)}`,
-      `└${FRAME}`,
-    ];
-    LoggerUtil.d(lines.join('\n'));
+    LoggerUtil.d(() =>
+      [
+        '',
+        `┌${FRAME}`,
+        `│ REQUEST_METHOD: ${exchange.method}`,
+        `│ URI: ${exchange.uri}`,
+        `│ Headers: ${maskedHeaders(exchange.headers)}`,
+        `│ RequestBody: \n${prettyBody(exchange.data ?? null, isRequestBodySecret)}`,
+        `└${FRAME}`,
+      ].join('\n'),
+    );
   }
 
   private logResponse(response: Reply): void {
-    const start = response.exchange.extra.__start_time;
-    const lines = ['', `┌${FRAME}`, `│ RESPONSE[${response.status}]`];
-    if (typeof start === 'number') lines.push(`│ Duration: ${Date.now() - start}ms`);
-    lines.push(
-      `│ URI: ${response.exchange.uri}`,
-      `│ Headers: ${maskedHeaders(response.headers)}`,
-      `│ ResponseBody: \n${prettyBody(response.data)}`,
-      `└${FRAME}`,
-    );
-    LoggerUtil.d(lines.join('\n'));
+    LoggerUtil.d(() => {
+      const start = response.exchange.extra.__start_time;
+      const lines = ['', `┌${FRAME}`, `│ RESPONSE[${response.status}]`];
+      if (typeof start === 'number') lines.push(`│ Duration: ${Date.now() - start}ms`);
+      lines.push(
+        `│ URI: ${response.exchange.uri}`,
+        `│ Headers: ${maskedHeaders(response.headers)}`,
+        `│ ResponseBody: \n${prettyBody(response.data)}`,
+        `└${FRAME}`,
+      );
+      return lines.join('\n');
+    });
   }
 
   private logError(error: EngineError, text: string): void {

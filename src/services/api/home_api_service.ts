@@ -60,8 +60,8 @@ export class HomeApiService extends BaseService {
       log: `${TAG}: 开始获取首页数据 - category: ${categoryCode ?? null}, sortBy: ${sortBy ?? null}, city: ${city}`,
       onReply: (response) => {
         LoggerUtil.d(`response.success=${response.success}, code=${response.code}`);
-        LoggerUtil.d(`response.data type=${jsonTypeOf(response.data)}`);
-        LoggerUtil.d(`response.data=${JSON.stringify(response.data)}`);
+        LoggerUtil.d(() => `response.data type=${jsonTypeOf(response.data)}`);
+        LoggerUtil.d(() => `response.data=${JSON.stringify(response.data)}`);
       },
       failed: (received) => `${TAG}: 获取首页数据失败 - ${received ?? '获取数据失败'}`,
       texts: dataRequired(TAG, '获取首页数据', '获取首页数据失败', { defaultFailure: '获取数据失败' }),
