@@ -1,4 +1,3 @@
-import { installBrowserPluginUi } from './browser_plugin_ui';
 import { LocalMethodChannel } from './method_channel';
 import { runInsideApm } from './ports';
 import type { AnalyticsPort, AppHostPort, DeviceInfoPort, ImKitPort, PackageInfoPort } from './ports';
@@ -83,7 +82,9 @@ export class BrowserImKit implements ImKitPort {
 
 /** The native channels in the browser: answered locally (see the services that own each channel). */
 export function browserChannel(name: string): LocalMethodChannel {
-  const channel = new LocalMethodChannel(name);
-  if (name === 'plugin_ui_service') installBrowserPluginUi(channel);
-  return channel;
+  if (name !== 'plugin_ui_service') return new LocalMethodChannel(name);
+  // The host's stand-in (with its one-click page) loads with the channel's first call.
+  return new LocalMethodChannel(name, {}, (channel) =>
+    import('./browser_plugin_ui').then((m) => m.installBrowserPluginUi(channel)),
+  );
 }

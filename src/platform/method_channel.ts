@@ -50,10 +50,13 @@ export class CapacitorMethodChannel implements MethodChannel {
 export class LocalMethodChannel implements MethodChannel {
   readonly calls: { method: string; args?: Record<string, unknown> }[] = [];
   private handler: MethodCallHandler | null = null;
+  private prepared: Promise<void> | null = null;
 
+  /** `prepare` installs the answers, awaited before the first call is answered (code loaded then). */
   constructor(
     readonly name: string,
     private readonly answers: Record<string, (args?: Record<string, unknown>) => unknown> = {},
+    private readonly prepare?: (channel: LocalMethodChannel) => Promise<void>,
   ) {}
 
   /** Sets or replaces the answer of one method. */
@@ -63,6 +66,10 @@ export class LocalMethodChannel implements MethodChannel {
 
   async invoke<T>(method: string, args?: Record<string, unknown>): Promise<T> {
     this.calls.push({ method, args });
+    if (this.prepare) {
+      this.prepared ??= this.prepare(this);
+      await this.prepared;
+    }
     const fn = this.answers[method];
     if (!fn)
       throw new Error(
