@@ -2,7 +2,7 @@ import { type ReactElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { BuildSettings } from './config/app_config';
-import { platform } from './platform';
+import { loadPlatform, platform } from './platform';
 import { PaySdkService } from './services/pay_sdk_service';
 import { DeviceInfoUtil } from './utils/device_info_util';
 import { registerImStrings } from './utils/im_kit_strings';
@@ -91,6 +91,7 @@ function keepLogLines(): void {
 }
 
 export async function main(): Promise<void> {
+  await loadPlatform();
   keepLogLines();
   await startMockBackend();
   UmengManager._initApm(appBuilder, runApp);

@@ -1,3 +1,4 @@
+import './start_platform';
 // antd-mobile's global styles (and its touch listener for :active) apply from the first paint.
 import 'antd-mobile/es/global';
 import './theme/styles';

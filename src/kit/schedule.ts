@@ -10,3 +10,15 @@ export function afterNextPaint(callback: () => void): void {
 function isTestEnv(): boolean {
   return typeof process !== 'undefined' && !!process.env?.VITEST;
 }
+
+/**
+ * Runs the callback once the page has nothing else to do (after start-up's burst of work and its
+ * paints), at the latest after `timeoutMs`; a macrotask where there is no idle callback.
+ */
+export function whenIdle(callback: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === 'function' && !isTestEnv()) {
+    requestIdleCallback(() => callback(), { timeout: timeoutMs });
+  } else {
+    setTimeout(callback, 0);
+  }
+}

@@ -1,5 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
-import { listenToPlugin } from './plugin_listener';
+export interface NativeAlipayResult {
+  resultStatus?: number | string | null;
+  result?: string | null;
+  memo?: string | null;
+}
 
 /** One answer of the Alipay SDK to a payment. */
 export interface AlipayResult {
@@ -17,20 +20,6 @@ export interface AlipaySdkPort {
   onPayResult(listener: (result: AlipayResult) => void): () => void;
 }
 
-interface NativeAlipayResult {
-  resultStatus?: number | string | null;
-  result?: string | null;
-  memo?: string | null;
-}
-
-const AlipaySdk = registerPlugin<{
-  pay(o: { orderInfo: string; showLoading: boolean }): Promise<void>;
-  addListener(
-    event: 'alipayResult',
-    listener: (result: NativeAlipayResult) => void,
-  ): Promise<{ remove: () => Promise<void> }>;
-}>('AlipaySdk');
-
 /** The SDK sends the status as a text ("9000"); anything that is not a whole number reads as none. */
 export function toAlipayResult(raw: NativeAlipayResult): AlipayResult {
   const status = raw.resultStatus;
@@ -40,20 +29,6 @@ export function toAlipayResult(raw: NativeAlipayResult): AlipayResult {
     result: typeof raw.result === 'string' ? raw.result : '',
     memo: typeof raw.memo === 'string' ? raw.memo : '',
   };
-}
-
-/** On a device: the host's plugin over the Alipay SDK, with the SDK's own loading indicator. */
-export class CapacitorAlipaySdk implements AlipaySdkPort {
-  pay(orderInfo: string): Promise<void> {
-    return AlipaySdk.pay({ orderInfo, showLoading: true });
-  }
-
-  onPayResult(listener: (result: AlipayResult) => void): () => void {
-    return listenToPlugin<NativeAlipayResult>(
-      (l) => AlipaySdk.addListener('alipayResult', l),
-      (raw) => listener(toAlipayResult(raw)),
-    );
-  }
 }
 
 const DEMO_RESULTS = {

@@ -1,6 +1,3 @@
-import { App } from '@capacitor/app';
-import { listenToPlugin } from './plugin_listener';
-
 /** The app's lifecycle states as the host reports them. */
 export type AppLifecycleState = 'inactive' | 'paused' | 'resumed';
 
@@ -8,29 +5,6 @@ export type AppLifecycleState = 'inactive' | 'paused' | 'resumed';
 export interface AppLifecyclePort {
   /** Subscribes; the returned function cancels the subscription. */
   onStateChange(listener: (state: AppLifecycleState) => void): () => void;
-}
-
-/** On a device: the host's app state from @capacitor/app. */
-export class CapacitorAppLifecycle implements AppLifecyclePort {
-  onStateChange(listener: (state: AppLifecycleState) => void): () => void {
-    const stops = [
-      listenToPlugin<{ isActive: boolean }>(
-        (l) => App.addListener('appStateChange', l),
-        ({ isActive }) => listener(isActive ? 'resumed' : 'inactive'),
-      ),
-      listenToPlugin<void>(
-        (l) => App.addListener('pause', l),
-        () => listener('paused'),
-      ),
-      listenToPlugin<void>(
-        (l) => App.addListener('resume', l),
-        () => listener('resumed'),
-      ),
-    ];
-    return () => {
-      for (const stop of stops) stop();
-    };
-  }
 }
 
 /** In a browser: a hidden tab counts as paused, a visible one as resumed. */

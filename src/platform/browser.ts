@@ -1,4 +1,17 @@
-import { LocalMethodChannel } from './method_channel';
+import { BrowserAlipaySdk } from './alipay_sdk';
+import { installBrowserPluginUi } from './browser_plugin_ui';
+import { BrowserAppLifecycle } from './app_lifecycle';
+import { unavailableAppleSignIn } from './apple_sign_in';
+import { FetchAssetReader } from './assets';
+import { BrowserConnectivity } from './connectivity';
+import { BrowserImagePicker } from './image_picker';
+import type { Platform } from './index';
+import { LocalStorageKvBackend } from './kv_backend';
+import { BrowserLocation } from './location';
+import { channels, LocalMethodChannel } from './method_channel';
+import { BrowserPush } from './push';
+import { BrowserUrlLauncher } from './url_launcher';
+import { BrowserWechatSdk } from './wechat_sdk';
 import { runInsideApm } from './ports';
 import type { AnalyticsPort, AppHostPort, DeviceInfoPort, ImKitPort, PackageInfoPort } from './ports';
 
@@ -82,9 +95,32 @@ export class BrowserImKit implements ImKitPort {
 
 /** The native channels in the browser: answered locally (see the services that own each channel). */
 export function browserChannel(name: string): LocalMethodChannel {
-  if (name !== 'plugin_ui_service') return new LocalMethodChannel(name);
-  // The host's stand-in (with its one-click page) loads with the channel's first call.
-  return new LocalMethodChannel(name, {}, (channel) =>
-    import('./browser_plugin_ui').then((m) => m.installBrowserPluginUi(channel)),
-  );
+  const channel = new LocalMethodChannel(name);
+  if (name === 'plugin_ui_service') installBrowserPluginUi(channel);
+  return channel;
+}
+
+/** The platform of a plain browser: every port answered by its stand-in. */
+export function browserPlatform(): Platform {
+  return {
+    isNative: false,
+    hasNativeLog: false,
+    channel: channels(browserChannel),
+    kv: new LocalStorageKvBackend(),
+    device: new BrowserDeviceInfo(),
+    packageInfo: new BrowserPackageInfo(),
+    analytics: new BrowserAnalytics(),
+    appHost: new BrowserAppHost(),
+    imKit: new BrowserImKit(),
+    connectivity: new BrowserConnectivity(),
+    wechat: new BrowserWechatSdk(),
+    alipay: new BrowserAlipaySdk(),
+    appLifecycle: new BrowserAppLifecycle(),
+    imagePicker: new BrowserImagePicker(),
+    appleSignIn: unavailableAppleSignIn,
+    location: new BrowserLocation(import.meta.env.VITE_DEMO === '1'),
+    assets: new FetchAssetReader(),
+    push: new BrowserPush(),
+    urlLauncher: new BrowserUrlLauncher(),
+  };
 }

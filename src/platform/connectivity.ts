@@ -1,5 +1,3 @@
-import { Network } from '@capacitor/network';
-
 /** A kind of connection the device reports; "none" means offline. */
 export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
@@ -43,22 +41,7 @@ function browserReport(): ConnectivityKind[] {
   return ['none'];
 }
 
-/** On a device: the Capacitor network plugin. */
-export class CapacitorConnectivity implements ConnectivityPort {
-  async check(): Promise<ConnectivityKind[]> {
-    return fromStatus(await Network.getStatus());
-  }
-
-  onChange(listener: (kinds: ConnectivityKind[]) => void, onError?: (error: unknown) => void): () => void {
-    const handle = Network.addListener('networkStatusChange', (status) => listener(fromStatus(status)));
-    handle.catch((error: unknown) => onError?.(error));
-    return () => {
-      void handle.then((h) => h.remove()).catch(() => {});
-    };
-  }
-}
-
-function fromStatus(status: { connected: boolean; connectionType: string }): ConnectivityKind[] {
+export function fromStatus(status: { connected: boolean; connectionType: string }): ConnectivityKind[] {
   if (!status.connected || status.connectionType === 'none') return ['none'];
   switch (status.connectionType) {
     case 'wifi':

@@ -1,5 +1,10 @@
-import { registerPlugin } from '@capacitor/core';
 import { type LocalFile, localFileFromBlob } from '../models/local_file';
+
+export interface NativePickedImage {
+  webPath?: string;
+  path?: string;
+  name?: string;
+}
 
 /** One picture the user picked: a URL to show it at once, and its file for the upload. */
 export interface PickedImage {
@@ -57,43 +62,6 @@ export class BrowserImagePicker implements ImagePickerPort {
       document.body.append(input);
       input.click();
     });
-  }
-}
-
-interface NativePickedImage {
-  webPath?: string;
-  path?: string;
-  name?: string;
-}
-
-const ImagePicker = registerPlugin<{
-  pickImages(o: { limit: number; quality?: number }): Promise<{ images?: NativePickedImage[] }>;
-}>('ImagePicker');
-
-/** On a device: the host's gallery picker; pictures are read through their web path. */
-export class CapacitorImagePicker implements ImagePickerPort {
-  async pickImages(options: PickOptions): Promise<PickedImage[]> {
-    const answer = await ImagePicker.pickImages({ limit: options.max, quality: options.quality });
-    return (answer?.images ?? [])
-      .filter((image) => typeof image.webPath === 'string' && image.webPath !== '')
-      .slice(0, Math.max(0, options.max))
-      .map((image) => {
-        const webPath = image.webPath as string;
-        const name = image.name || (image.path ?? webPath).split('/').pop() || 'image.jpg';
-        return {
-          name,
-          previewUrl: webPath,
-          file: async () => {
-            try {
-              const response = await fetch(webPath);
-              if (!response.ok) return null;
-              return localFileFromBlob(await response.blob(), name);
-            } catch {
-              return null;
-            }
-          },
-        };
-      });
   }
 }
 

@@ -1,32 +1,16 @@
-import { Capacitor } from '@capacitor/core';
-import { type AlipaySdkPort, BrowserAlipaySdk, CapacitorAlipaySdk } from './alipay_sdk';
-import { type AppLifecyclePort, BrowserAppLifecycle, CapacitorAppLifecycle } from './app_lifecycle';
-import { type AppleSignInPort, unavailableAppleSignIn } from './apple_sign_in';
-import { type AssetPort, FetchAssetReader } from './assets';
-import {
-  BrowserAnalytics,
-  BrowserAppHost,
-  BrowserDeviceInfo,
-  BrowserImKit,
-  BrowserPackageInfo,
-  browserChannel,
-} from './browser';
-import {
-  CapacitorAnalytics,
-  CapacitorAppHost,
-  CapacitorDeviceInfo,
-  CapacitorImKit,
-  CapacitorPackageInfo,
-} from './capacitor';
-import { BrowserConnectivity, CapacitorConnectivity, type ConnectivityPort } from './connectivity';
-import { BrowserImagePicker, CapacitorImagePicker, type ImagePickerPort } from './image_picker';
-import { CapacitorKvBackend, type KvBackend, LocalStorageKvBackend } from './kv_backend';
-import { BrowserLocation, CapacitorLocation, LOCATION_CHANNEL, type LocationPort } from './location';
-import { CapacitorMethodChannel, type MethodChannel } from './method_channel';
+import type { AlipaySdkPort } from './alipay_sdk';
+import type { AppLifecyclePort } from './app_lifecycle';
+import type { AppleSignInPort } from './apple_sign_in';
+import type { AssetPort } from './assets';
+import type { ConnectivityPort } from './connectivity';
+import type { ImagePickerPort } from './image_picker';
+import type { KvBackend } from './kv_backend';
+import type { LocationPort } from './location';
+import type { MethodChannel } from './method_channel';
 import type { AnalyticsPort, AppHostPort, DeviceInfoPort, ImKitPort, PackageInfoPort } from './ports';
-import { BrowserPush, CapacitorPush, PUSH_CHANNEL, type PushPort } from './push';
-import { BrowserUrlLauncher, CapacitorUrlLauncher, type UrlLauncherPort } from './url_launcher';
-import { BrowserWechatSdk, CapacitorWechatSdk, type WechatSdkPort } from './wechat_sdk';
+import type { PushPort } from './push';
+import type { UrlLauncherPort } from './url_launcher';
+import type { WechatSdkPort } from './wechat_sdk';
 
 /** Everything the app needs of the device and of vendor SDKs that cannot run in a plain page. */
 export interface Platform {
@@ -52,71 +36,41 @@ export interface Platform {
   urlLauncher: UrlLauncherPort;
 }
 
-function channels(make: (name: string) => MethodChannel): (name: string) => MethodChannel {
-  const made = new Map<string, MethodChannel>();
-  return (name) => {
-    let channel = made.get(name);
-    if (!channel) {
-      channel = make(name);
-      made.set(name, channel);
-    }
-    return channel;
+/**
+ * Whether the page runs inside the native host, by @capacitor/core's own rule (a custom platform's
+ * name, else the bridge the host injects before any script), without loading it.
+ */
+function insideNativeHost(): boolean {
+  const w = globalThis as {
+    CapacitorCustomPlatform?: { name?: string } | null;
+    androidBridge?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
   };
-}
-
-function detect(): Platform {
-  if (Capacitor.isNativePlatform()) {
-    const channel = channels((n) => new CapacitorMethodChannel(n));
-    return {
-      isNative: true,
-      hasNativeLog: true,
-      channel,
-      kv: new CapacitorKvBackend(),
-      device: new CapacitorDeviceInfo(),
-      packageInfo: new CapacitorPackageInfo(),
-      analytics: new CapacitorAnalytics(),
-      appHost: new CapacitorAppHost(),
-      imKit: new CapacitorImKit(),
-      connectivity: new CapacitorConnectivity(),
-      wechat: new CapacitorWechatSdk(),
-      alipay: new CapacitorAlipaySdk(),
-      appLifecycle: new CapacitorAppLifecycle(),
-      imagePicker: new CapacitorImagePicker(),
-      appleSignIn: unavailableAppleSignIn,
-      location: new CapacitorLocation(channel(LOCATION_CHANNEL)),
-      assets: new FetchAssetReader(),
-      push: new CapacitorPush(channel(PUSH_CHANNEL)),
-      urlLauncher: new CapacitorUrlLauncher(),
-    };
-  }
-  return {
-    isNative: false,
-    hasNativeLog: false,
-    channel: channels(browserChannel),
-    kv: new LocalStorageKvBackend(),
-    device: new BrowserDeviceInfo(),
-    packageInfo: new BrowserPackageInfo(),
-    analytics: new BrowserAnalytics(),
-    appHost: new BrowserAppHost(),
-    imKit: new BrowserImKit(),
-    connectivity: new BrowserConnectivity(),
-    wechat: new BrowserWechatSdk(),
-    alipay: new BrowserAlipaySdk(),
-    appLifecycle: new BrowserAppLifecycle(),
-    imagePicker: new BrowserImagePicker(),
-    appleSignIn: unavailableAppleSignIn,
-    location: new BrowserLocation(import.meta.env.VITE_DEMO === '1'),
-    assets: new FetchAssetReader(),
-    push: new BrowserPush(),
-    urlLauncher: new BrowserUrlLauncher(),
-  };
+  if (w.CapacitorCustomPlatform) return w.CapacitorCustomPlatform.name !== 'web';
+  return !!w.androidBridge || !!w.webkit?.messageHandlers?.bridge;
 }
 
 let current: Platform | null = null;
+let loading: Promise<void> | null = null;
+
+/**
+ * Loads the implementations of the host the app runs in (the Capacitor host's or the browser's
+ * stand-ins; never both) and makes the platform. Start-up awaits it before its first step.
+ */
+export function loadPlatform(): Promise<void> {
+  loading ??= (
+    insideNativeHost()
+      ? import('./capacitor').then((m) => m.capacitorPlatform())
+      : import('./browser').then((m) => m.browserPlatform())
+  ).then((made) => {
+    current ??= made;
+  });
+  return loading;
+}
 
 /** The platform in use: the host's plugins on a device, the browser stand-ins elsewhere. */
 export function platform(): Platform {
-  current ??= detect();
+  if (!current) throw new Error('platform() before loadPlatform()');
   return current;
 }
 

@@ -1,6 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
-import type { MethodChannel } from './method_channel';
-
 /** The host's location channel; its one method answers a fix with reverse-geocoded address parts. */
 export const LOCATION_CHANNEL = 'com.telvar.mivo/location_native';
 
@@ -24,35 +21,8 @@ export interface LocationPort {
 
 const STATUSES = new Set<string>(['granted', 'limited', 'denied', 'permanentlyDenied', 'restricted']);
 
-function toStatus(value: unknown): LocationPermissionStatus {
+export function toStatus(value: unknown): LocationPermissionStatus {
   return typeof value === 'string' && STATUSES.has(value) ? (value as LocationPermissionStatus) : 'denied';
-}
-
-const LocationPermission = registerPlugin<{
-  check(): Promise<{ status?: string }>;
-  request(): Promise<{ status?: string }>;
-  openAppSettings(): Promise<{ opened?: boolean }>;
-}>('LocationPermission');
-
-/** On a device: the fix from the host's location channel, the permission from its "LocationPermission" plugin. */
-export class CapacitorLocation implements LocationPort {
-  constructor(private readonly channel: MethodChannel) {}
-
-  getCurrentLocation(options: { timeoutMs: number }): Promise<unknown> {
-    return this.channel.invoke('getCurrentLocation', { timeoutMs: options.timeoutMs });
-  }
-
-  async permissionStatus(): Promise<LocationPermissionStatus> {
-    return toStatus((await LocationPermission.check())?.status);
-  }
-
-  async requestPermission(): Promise<LocationPermissionStatus> {
-    return toStatus((await LocationPermission.request())?.status);
-  }
-
-  async openAppSettings(): Promise<boolean> {
-    return (await LocationPermission.openAppSettings())?.opened !== false;
-  }
 }
 
 /** The fix of demo mode: the host's answer for a phone at the West Lake in Hangzhou. */

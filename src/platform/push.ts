@@ -1,5 +1,4 @@
 import { browserCalls } from './browser';
-import type { MethodChannel } from './method_channel';
 
 /** The host's push channel. */
 export const PUSH_CHANNEL = 'com.telvar.mivo/push';
@@ -8,19 +7,6 @@ export const PUSH_CHANNEL = 'com.telvar.mivo/push';
 export interface PushPort {
   enablePush(): Promise<void>;
   disablePush(): Promise<void>;
-}
-
-/** On a device: the methods of the host's push channel. */
-export class CapacitorPush implements PushPort {
-  constructor(private readonly channel: MethodChannel) {}
-
-  async enablePush(): Promise<void> {
-    await this.channel.invoke('enablePush');
-  }
-
-  async disablePush(): Promise<void> {
-    await this.channel.invoke('disablePush');
-  }
 }
 
 /** In a browser there is no push: the calls are only recorded, like every browser stand-in's. */

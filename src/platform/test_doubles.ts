@@ -5,12 +5,8 @@ import { TestAssetReader } from './assets';
 import { TestConnectivity } from './connectivity';
 import { TestImagePicker } from './image_picker';
 import { type Platform, installPlatform } from './index';
-import {
-  CapacitorKvBackend,
-  MemoryKvBackend,
-  type PreferencesPort,
-  type SecureStoragePort,
-} from './kv_backend';
+import { CapacitorKvBackend } from './capacitor';
+import { MemoryKvBackend, type PreferencesPort, type SecureStoragePort } from './kv_backend';
 import { TestLocation } from './location';
 import { LocalMethodChannel } from './method_channel';
 import { TestPush } from './push';

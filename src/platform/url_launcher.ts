@@ -1,20 +1,7 @@
-import { registerPlugin } from '@capacitor/core';
-
 /** Hands a URL (a "tel:" number, a web page) to the system. */
 export interface UrlLauncherPort {
   /** False when the system did not open it. */
   launch(url: string): Promise<boolean>;
-}
-
-const UrlLauncher = registerPlugin<{ open(o: { url: string }): Promise<{ opened?: boolean }> }>(
-  'UrlLauncher',
-);
-
-/** On a device: the host's "UrlLauncher" plugin, which says whether an app took the URL. */
-export class CapacitorUrlLauncher implements UrlLauncherPort {
-  async launch(url: string): Promise<boolean> {
-    return (await UrlLauncher.open({ url }))?.opened === true;
-  }
 }
 
 /**

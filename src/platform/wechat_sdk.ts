@@ -1,6 +1,12 @@
-import { registerPlugin } from '@capacitor/core';
 import type { WechatPayParamsJson } from '../models/booking';
-import { listenToPlugin } from './plugin_listener';
+
+export interface NativeWechatResponse {
+  type?: string;
+  errCode?: number;
+  errStr?: string | null;
+  code?: string | null;
+  state?: string | null;
+}
 
 /** The answer of WeChat to an OAuth authorisation request. */
 export interface WechatAuthResponse {
@@ -42,25 +48,6 @@ export interface WechatSdkPort {
   onResponse(listener: (response: WechatResponse) => void): () => void;
 }
 
-interface NativeWechatResponse {
-  type?: string;
-  errCode?: number;
-  errStr?: string | null;
-  code?: string | null;
-  state?: string | null;
-}
-
-const WechatSdk = registerPlugin<{
-  registerApp(o: { appId: string; universalLink?: string }): Promise<void>;
-  isInstalled(): Promise<{ value: boolean }>;
-  sendAuth(o: WechatAuthRequest): Promise<{ value: boolean }>;
-  sendPay(o: WechatPayRequest): Promise<{ value: boolean }>;
-  addListener(
-    event: 'wechatResponse',
-    listener: (response: NativeWechatResponse) => void,
-  ): Promise<{ remove: () => Promise<void> }>;
-}>('WechatSdk');
-
 /** A host answer in the app's shape; unknown kinds read as sharing answers, which nobody waits for. */
 export function toWechatResponse(raw: NativeWechatResponse): WechatResponse {
   const errCode = typeof raw.errCode === 'number' ? raw.errCode : -1;
@@ -75,32 +62,6 @@ export function toWechatResponse(raw: NativeWechatResponse): WechatResponse {
     };
   }
   return { type: raw.type === 'pay' ? 'pay' : 'share', errCode, errStr };
-}
-
-/** On a device: the host's plugin over the WeChat SDK. */
-export class CapacitorWechatSdk implements WechatSdkPort {
-  registerApp(options: { appId: string; universalLink?: string }): Promise<void> {
-    return WechatSdk.registerApp(options);
-  }
-
-  async isInstalled(): Promise<boolean> {
-    return (await WechatSdk.isInstalled())?.value === true;
-  }
-
-  async sendAuth(request: WechatAuthRequest): Promise<boolean> {
-    return (await WechatSdk.sendAuth(request))?.value === true;
-  }
-
-  async sendPay(request: WechatPayRequest): Promise<boolean> {
-    return (await WechatSdk.sendPay(request))?.value === true;
-  }
-
-  onResponse(listener: (response: WechatResponse) => void): () => void {
-    return listenToPlugin<NativeWechatResponse>(
-      (l) => WechatSdk.addListener('wechatResponse', l),
-      (raw) => listener(toWechatResponse(raw)),
-    );
-  }
 }
 
 /** The authorisation code the browser stand-in hands over; the mock backend knows it. */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useId } from 'react';
-import { afterNextPaint } from '../../kit/schedule';
+import { whenIdle } from '../../kit/schedule';
 import { useLogic } from '../../kit/react';
 import { AppSystemUiStyleRegion, resolveStyle } from '../../widgets/app_system_ui_style_region';
 import { codeDigits, phoneDigits } from '../../utils/input_rules';
@@ -15,7 +15,7 @@ import { Spinner } from '../../widgets/spinner';
 const BAR_STYLE = resolveStyle('dark', '#000000', '#000000');
 
 // The phone binding sheet of a WeChat login is not part of the page's first paint: its code (and
-// the avatar image widget it shows) loads right after that paint.
+// the avatar image widget it shows) loads once the page has gone idle, or when first shown.
 const loadBindSheet = () => import('./login_bind_sheet');
 const LoginBindSheet = lazy(() => loadBindSheet().then((m) => ({ default: m.LoginBindSheet })));
 
@@ -228,6 +228,6 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
 
 /** The view of "/login". */
 export function LoginPage() {
-  useEffect(() => afterNextPaint(() => void loadBindSheet()), []);
+  useEffect(() => whenIdle(() => void loadBindSheet()), []);
   return <LoginContent logic={useLogic(LoginLogic)} />;
 }
