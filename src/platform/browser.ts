@@ -4,10 +4,9 @@ import { BrowserAppLifecycle } from './app_lifecycle';
 import { unavailableAppleSignIn } from './apple_sign_in';
 import { FetchAssetReader } from './assets';
 import { BrowserConnectivity } from './connectivity';
-import { BrowserImagePicker } from './image_picker';
 import type { Platform } from './index';
 import { LocalStorageKvBackend } from './kv_backend';
-import { BrowserLocation } from './location';
+import { lazyPort } from './lazy_port';
 import { channels, LocalMethodChannel } from './method_channel';
 import { BrowserPush } from './push';
 import { BrowserUrlLauncher } from './url_launcher';
@@ -116,9 +115,16 @@ export function browserPlatform(): Platform {
     wechat: new BrowserWechatSdk(),
     alipay: new BrowserAlipaySdk(),
     appLifecycle: new BrowserAppLifecycle(),
-    imagePicker: new BrowserImagePicker(),
+    // Pictures and location fixes are asked for by pages, never at start: their code loads then.
+    imagePicker: lazyPort(
+      () => import('./image_picker').then((m) => new m.BrowserImagePicker()),
+      ['pickImages'],
+    ),
     appleSignIn: unavailableAppleSignIn,
-    location: new BrowserLocation(import.meta.env.VITE_DEMO === '1'),
+    location: lazyPort(
+      () => import('./location').then((m) => new m.BrowserLocation(import.meta.env.VITE_DEMO === '1')),
+      ['getCurrentLocation', 'permissionStatus', 'requestPermission', 'openAppSettings'],
+    ),
     assets: new FetchAssetReader(),
     push: new BrowserPush(),
     urlLauncher: new BrowserUrlLauncher(),

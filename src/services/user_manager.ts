@@ -19,7 +19,6 @@ import { SessionExpiry } from './login/session_expiry';
 import { ThirdPartyLoginResult } from './login/third_party_login_result';
 import { DefaultUserManagerAuthClient, type UserManagerAuthClient } from './login/user_manager_auth_client';
 import { PushService } from './push_service';
-import { VerificationDraft } from './verification_draft';
 
 export { ThirdPartyLoginResult } from './login/third_party_login_result';
 export { DefaultUserManagerAuthClient, type UserManagerAuthClient } from './login/user_manager_auth_client';
@@ -195,6 +194,7 @@ export class UserManager extends BaseService {
     const im = BaseService.getService(ImAuthService);
     if (im) await im.logout();
     // The guide application's draft holds the customer's ID photo: it goes with any logout.
+    const { VerificationDraft } = await import('./verification_draft');
     await VerificationDraft.clear();
     const keys = this._keysOf(this.isMerchantMode);
     for (const key of [keys.token, keys.id, keys.name, keys.mobile, keys.avatar]) await MMKVUtil.remove(key);
