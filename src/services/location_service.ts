@@ -1,5 +1,4 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Nav } from '../kit/navigator';
 import {
   LocationInfo,
   locationDouble,
@@ -7,8 +6,6 @@ import {
   locationText,
   UNKNOWN_LOCATION,
 } from '../models/location_info';
-import { platform } from '../platform';
-import type { LocationPermissionStatus } from '../platform/location';
 import { errorText, isJsonObject, type JsonObject } from '../utils/json_reader';
 import { LoggerUtil } from '../utils/logger_util';
 import { MMKVUtil } from '../utils/mmkv_util';
@@ -19,11 +16,11 @@ export const LAST_LOCATION_INFO_KEY = 'last_location_info';
 export const LAST_QUERY_LOCATION_KEY = 'last_query_location';
 /** The query city that filters nothing. */
 export const NATIONWIDE = '全国';
-const LOCATE_TIMEOUT_MS = 15000;
 /** Provinces whose fix may come without a city: the province is the city. */
 const CITY_PROVINCES = new Set(['北京市', '天津市', '上海市', '重庆市', '香港特别行政区', '澳门特别行政区']);
 
-const isGranted = (status: LocationPermissionStatus) => status === 'granted' || status === 'limited';
+// Fixes and the permission steps are taken by pages, never at start-up: their code loads then.
+const locationFixes = () => import('./location_fix');
 
 /**
  * The device's position and the city that location-dependent lists are filtered by. Every usable
@@ -37,7 +34,6 @@ export class LocationService extends BaseService {
 
   private _selectorInitialLocateConsumed = false;
   private _pendingLocate: Promise<LocationInfo> | null = null;
-  private _isPermissionDialogShowing = false;
 
   constructor() {
     super();
@@ -62,6 +58,7 @@ export class LocationService extends BaseService {
     options: { requestIfNeeded?: boolean; showDialogOnDenied?: boolean } = {},
   ): Promise<LocationInfo> {
     if (this._pendingLocate) return this._pendingLocate;
+    const fixes = await locationFixes();
     const allowed = await this.checkAndRequestPermission(
       options.requestIfNeeded ?? true,
       options.showDialogOnDenied ?? true,
@@ -69,7 +66,7 @@ export class LocationService extends BaseService {
     if (!allowed) return new LocationInfo({ errorCode: -1, errorInfo: '未获取定位权限' });
     // Another call may have started a fix while this one was in its permission steps.
     if (this._pendingLocate) return this._pendingLocate;
-    const request = this._locate();
+    const request = fixes.takeFix(this);
     this._pendingLocate = request;
     try {
       return await request;
@@ -80,27 +77,7 @@ export class LocationService extends BaseService {
 
   /** True when the location permission is held, after asking when allowed to. */
   async checkAndRequestPermission(requestIfNeeded = true, showDialogOnDenied = true): Promise<boolean> {
-    try {
-      const location = platform().location;
-      const status = await location.permissionStatus();
-      if (isGranted(status)) return true;
-      if (!requestIfNeeded) return false;
-      if (status === 'permanentlyDenied' || status === 'restricted') {
-        LoggerUtil.w(`${TAG}: 定位权限被永久拒绝`);
-        if (showDialogOnDenied) void this._showLocationPermissionDialog();
-        return false;
-      }
-      const { PermissionRationaleService } = await import('./permission_rationale_service');
-      if (!(await PermissionRationaleService.ensureLocationRationale())) return false;
-      const result = await location.requestPermission();
-      if (isGranted(result)) return true;
-      LoggerUtil.w(`${TAG}: 定位权限请求失败 - ${result}`);
-      if (showDialogOnDenied) void this._showLocationPermissionDialog();
-      return false;
-    } catch (error) {
-      LoggerUtil.e(`${TAG}: 定位权限检查异常 - ${errorText(error)}`, error);
-      return false;
-    }
+    return (await locationFixes()).checkAndRequestPermission(requestIfNeeded, showDialogOnDenied);
   }
 
   /** True when the query city changed; the new city is stored without waiting. */
@@ -119,29 +96,6 @@ export class LocationService extends BaseService {
     if (this._selectorInitialLocateConsumed) return false;
     this._selectorInitialLocateConsumed = true;
     return true;
-  }
-
-  private async _locate(): Promise<LocationInfo> {
-    try {
-      const answer = await platform().location.getCurrentLocation({ timeoutMs: LOCATE_TIMEOUT_MS });
-      const fix = LocationService._mapMethodChannelResult(answer);
-      if (!fix.isUsable) {
-        LoggerUtil.w(`${TAG}: 单次定位失败 - ${fix.errorCode} ${fix.errorInfo ?? 'null'}`);
-        return fix;
-      }
-      runInAction(() => {
-        this.currentLocation = fix;
-      });
-      void MMKVUtil.setString(LAST_LOCATION_INFO_KEY, JSON.stringify(fix.toJson()));
-      // A fix without city or province keeps the query city: "未知位置" is no city to filter by.
-      if (fix.cityLocation !== UNKNOWN_LOCATION) this.updateSelectedCity(fix.cityLocation);
-      // The city only: coordinates and street addresses stay out of the native log.
-      LoggerUtil.i(`${TAG}: 单次定位成功 - city: ${fix.city ?? 'null'}, district: ${fix.district ?? 'null'}`);
-      return fix;
-    } catch (error) {
-      LoggerUtil.e(`${TAG}: 定位调用异常`, error);
-      return new LocationInfo({ errorCode: -5, errorInfo: `定位异常: ${errorText(error)}` });
-    }
   }
 
   /** The host's answer as a fix; a null answer is a fix without coordinates. */
@@ -164,25 +118,6 @@ export class LocationService extends BaseService {
       errorInfo: locationText(map.errorInfo),
       errorCode: locationInt(map.errorCode),
     });
-  }
-
-  private async _showLocationPermissionDialog(): Promise<void> {
-    if (this._isPermissionDialogShowing || Nav.stack.at(-1)?.kind === 'overlay') return;
-    this._isPermissionDialogShowing = true;
-    try {
-      const { ConfirmDialog } = await import('../widgets/confirm_dialog');
-      const confirmed = await ConfirmDialog.show({
-        title: '开启定位权限',
-        content: '需要开启定位权限后才能获取当前位置，请前往系统设置打开位置权限。',
-        confirmText: '去开启',
-        cancelText: '取消',
-      });
-      if (confirmed === true) await platform().location.openAppSettings();
-    } catch (error) {
-      LoggerUtil.e(`${TAG}: 打开定位设置失败 - ${errorText(error)}`, error);
-    } finally {
-      this._isPermissionDialogShowing = false;
-    }
   }
 
   private _restoreCachedState(): void {

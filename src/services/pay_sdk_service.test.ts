@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { TestPlatform } from '../platform/test_doubles';
 import { type LogLine, LoggerUtil } from '../utils/logger_util';
-import { AlipayPayResult, PaySdkService, safeLogText, summarizeOrderInfo } from './pay_sdk_service';
+import { safeLogText, summarizeOrderInfo } from './pay_sdk_flows';
+import { AlipayPayResult, PaySdkService } from './pay_sdk_service';
 
 let p: TestPlatform;
 let lines: LogLine[];
@@ -136,8 +137,8 @@ describe('PaySdkService.authWithWechat', () => {
     const service = await ready();
     p.wechat.authResponse = null;
     const pending = service.authWithWechat();
-    await Promise.resolve();
-    const state = sentState();
+    // The login's code loads with the first login: the request goes out once it has.
+    const state = await vi.waitFor(sentState);
     p.wechat.respond({ type: 'pay', errCode: 0, errStr: null });
     p.wechat.respond({ type: 'auth', errCode: -2, errStr: null, code: null, state });
     p.wechat.respond({ type: 'auth', errCode: 0, errStr: null, code: 'late', state });

@@ -16,11 +16,11 @@ import { AuthStateBridge } from './auth_state_bridge';
 import { BaseService } from './base_service';
 import { ImAuthService } from './im/im_auth_service';
 import { SessionExpiry } from './login/session_expiry';
-import { ThirdPartyLoginResult } from './login/third_party_login_result';
+import type { ThirdPartyLoginResult } from './login/third_party_login_result';
 import { DefaultUserManagerAuthClient, type UserManagerAuthClient } from './login/user_manager_auth_client';
 import { PushService } from './push_service';
 
-export { ThirdPartyLoginResult } from './login/third_party_login_result';
+export type { ThirdPartyLoginResult } from './login/third_party_login_result';
 export { DefaultUserManagerAuthClient, type UserManagerAuthClient } from './login/user_manager_auth_client';
 
 /** The stored keys of one identity. */
@@ -252,6 +252,8 @@ export class UserManager extends BaseService {
   }
 
   async loginWithWechatCode(code: string): Promise<ThirdPartyLoginResult> {
+    // The WeChat login's results load with it, as its API service does.
+    const { ThirdPartyLoginResult } = await import('./login/third_party_login_result');
     try {
       const response = await (await this._auth()).loginByWechat(code, await this._buildDevicePayload());
       if (!response.success) {
