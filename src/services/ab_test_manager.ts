@@ -2,6 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { registry } from '../kit/registry';
 import type { AbTest } from '../models/ab_test';
 import { LoggerUtil } from '../utils/logger_util';
+import { AbTestApiService } from './api/ab_test_api_service';
 import { BaseService } from './base_service';
 
 /** The active tests of one signed-in session; it lives in the session scope. */
@@ -17,12 +18,10 @@ export class AbTestManager extends BaseService {
   }
 
   async refreshActiveTests(): Promise<void> {
-    // The answer belongs to the session the refresh started in: after a logout it reaches nobody.
-    const tests = this._session();
-    // Its API service (and the test model) load with the first refresh, not at start-up.
-    const { AbTestApiService } = await import('./api/ab_test_api_service');
     const api = BaseService.getService(AbTestApiService);
     if (!api) return;
+    // The answer belongs to the session the refresh started in: after a logout it reaches nobody.
+    const tests = this._session();
     const response = await api.getActiveTests();
     if (!response.success || !response.data) {
       LoggerUtil.w(`AbTestManager: 刷新活跃实验失败 - ${response.message}`);
