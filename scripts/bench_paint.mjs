@@ -7,6 +7,7 @@ import { createServer } from 'node:http';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { openPhone, percentile, shuffler, storeSession } from './bench_browser.mjs';
+import { answerPicture } from './bench_pictures.mjs';
 
 const TYPES = { '.html': 'text/html; charset=utf-8', '.css': 'text/css', '.js': 'text/javascript' };
 
@@ -177,4 +178,46 @@ export function jsLine(what, js, kib) {
     `JS requested before ${what}: ${kib(js.gzip)} KiB gzip (${kib(js.raw)} raw) in ${js.files} files; ` +
     `our own code ${kib(js.own)}, React ${kib(js.react)}, MobX ${kib(js.mobx)}, other packages ${kib(js.other)}`
   );
+}
+
+/**
+ * A start-up scenario: `mark` painted on the app (with `session` stored and `answer` replying)
+ * against the bare line, the one-line page and the app's page saved as static HTML (`saved`), in
+ * START_ROUNDS shuffled rounds; its table, its JS line and its ratio.
+ */
+export async function startScenario(ctx, { title, what, mark, session, answer, beforeRound, saved }) {
+  const { browser, app, bare, floors, floorsDir, jsFigure, kib } = ctx;
+  const line = writeStaticPage(floorsDir, 'line', ONE_LINE_PAGE);
+  const savedPath = writeStaticPage(
+    floorsDir,
+    saved.name,
+    await snapshotPage(browser, { url: app.url, mark, session, answer }),
+  );
+  const pages = [
+    { name: 'app', label: `app: ${what}`, url: app.url, mark, session, answer, beforeRound },
+    { name: 'bare', label: 'bare React: its line', url: bare.url, mark: '#root p' },
+    { name: 'line', label: 'floor: one-line static page', url: floors.url + line, mark: 'p' },
+    {
+      name: 'saved',
+      label: `floor: ${saved.label}`,
+      url: floors.url + savedPath,
+      mark,
+      answer: answerPicture,
+    },
+  ];
+  const results = await paintRounds(browser, pages, START_ROUNDS);
+  const js = jsFigure(app, results.get('app').scripts);
+  const ratio = (name) => results.get(name).ratio;
+  return {
+    js,
+    ratio: ratio('app'),
+    floors: `floors ${ratio('line').toFixed(2)}x / ${ratio('saved').toFixed(2)}x`,
+    lines: [
+      ...paintTable(
+        `${title}, ${START_ROUNDS} shuffled rounds (+1 warm-up), 4x CPU, x bare = median of the per-round ratios`,
+        results,
+      ),
+      jsLine(what, js, kib),
+    ],
+  };
 }
