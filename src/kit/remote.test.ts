@@ -92,6 +92,26 @@ describe('Resource', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('keeps a silent failure to itself: no toast, no failed gate, the held data stays', async () => {
+    const r = replies<string>();
+    const logged: string[] = [];
+    const res = new Resource<string>(owner, {
+      fetch: r.fetch,
+      failureText: '获取失败',
+      show: 'silent',
+      onFailure: (failure) => logged.push(failure),
+    });
+    void res.reload();
+    r.answer(0, ok('旧'));
+    await settle();
+    const second = res.reload();
+    r.answer(1, fail('服务繁忙'));
+    expect(await second).toBe(false);
+    expect([res.data, res.gate, res.failure]).toEqual(['旧', 'content', '服务繁忙']);
+    expect(logged).toEqual(['服务繁忙']);
+    expect(toasts).toEqual([]);
+  });
+
   it('shares the load on its way, holds its data through a reload and reads an empty success as told', async () => {
     const r = replies<number[]>();
     const res = new Resource<number[]>(owner, {

@@ -19,8 +19,11 @@ import { registry } from './registry';
 
 export type RemoteStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
-/** How a failure reaches the user: a centre toast (the page keeps what it showed), or inline in the gate with a retry. */
-export type FailureDisplay = 'toast' | 'inline';
+/**
+ * How a failure reaches the user: a centre toast (the page keeps what it showed), inline in the
+ * gate with a retry, or not at all (a part of a page that simply stays as it was).
+ */
+export type FailureDisplay = 'toast' | 'inline' | 'silent';
 
 /** The envelope an API method hands back (a `BaseResponse`). */
 export interface Reply<T> {
@@ -85,6 +88,7 @@ async function ask<T>(fetch: () => Promise<Reply<T>>, failureText: string): Prom
 /** Logs and shows a failure; inline failures are the gate's, unless what is held keeps the gate on the content. */
 function tell(options: Shared, failure: string, gateShowsIt: boolean): void {
   options.onFailure?.(failure);
+  if (options.show === 'silent') return;
   if (options.show === 'toast' || !gateShowsIt) ToastUtils.showToastCenter(failure);
 }
 

@@ -4,6 +4,7 @@ import {
   lenientInt,
   readBool,
   readFlag,
+  readAnyAsText,
   readFlagOr1,
   readInt,
   readList,
@@ -165,6 +166,18 @@ export interface InviteCodeInfoJson {
 export interface InviteBindJson {
   bound: boolean;
   inviterName: string;
+}
+
+/** The answer of binding an invite code; any payload reads, an absent one as nothing bound. */
+export class InviteBindResult {
+  constructor(
+    readonly bound: boolean,
+    readonly inviterName: string,
+  ) {}
+
+  static fromJson(json: JsonOf<InviteBindJson>): InviteBindResult {
+    return new InviteBindResult(readFlag(json, 'bound'), readAnyAsText(json, 'inviterName'));
+  }
 }
 
 /** The guide's own invite code. */

@@ -44,7 +44,7 @@ import {
 } from '../square/handlers';
 import { principalKey, type UserRow } from '../user/seed';
 import { book } from '../wallet/handlers';
-import type { MerchantProfileRow } from './seed';
+import { GUIDE_STATUS_TEXT, type MerchantProfileRow } from './seed';
 
 type Json = Record<string, unknown>;
 
@@ -126,7 +126,7 @@ function merchantOrderItemJson(order: OrderRow): MerchantOrderItemJson {
     totalPrice: yuan(order.totalCents),
     duration: order.hours,
     status: order.status,
-    statusText: STATUS_TEXT[order.status] ?? '',
+    statusText: GUIDE_STATUS_TEXT[order.status] ?? '',
     customerName: customer?.nickname ?? null,
     customerAvatar: customer?.avatar ?? null,
     location: service?.location ?? null,
@@ -175,7 +175,7 @@ async function transition(
     relationId: order.id,
   });
   return replyOk<MerchantOrderActionJson>(
-    { success: true, status: to, statusText: STATUS_TEXT[to] },
+    { success: true, status: to, statusText: GUIDE_STATUS_TEXT[to] },
     `${action}成功`,
   );
 }
@@ -507,7 +507,7 @@ export const merchantHandlers = [
       id: order.id,
       orderNo: order.orderNo,
       serviceName: findService(order.serviceId)?.title ?? '',
-      statusText: STATUS_TEXT[order.status] ?? '',
+      statusText: GUIDE_STATUS_TEXT[order.status] ?? '',
       createdTime: order.createTime,
       amount: yuan(order.totalCents),
       duration: order.hours,
