@@ -11,7 +11,7 @@ import {
   toPhoneForm,
   waitForRoute,
 } from './browser';
-import { DEMO_GUIDE, topPage as top } from './demo_world';
+import { DEMO_GUIDE, minePage, openMineTab, topPage as top } from './demo_world';
 
 const browser = sharedBrowser();
 
@@ -31,17 +31,11 @@ async function openWorkspaceTab(page: Page, label: string): Promise<void> {
   await workspace(page).locator('.main-tab-bar').getByText(label, { exact: true }).click();
 }
 
-async function openMineTab(page: Page): Promise<void> {
-  await waitForRoute(page, '/main');
-  await customerSide(page).locator('.main-tab-bar').getByText('我的', { exact: true }).click();
-  await customerSide(page).locator('[data-page="MinePage"]').waitFor({ state: 'visible' });
-}
-
 /** From the login page: the guide's phone signs in and enters the workspace by ⇄ on 我的. */
 async function enterAsGuide(page: Page): Promise<void> {
   await signInBySms(page, GUIDE_PHONE);
   await openMineTab(page);
-  await customerSide(page).getByRole('button', { name: '切换商家' }).click();
+  await minePage(page).getByRole('button', { name: '切换商家' }).click();
   await waitForRoute(page, '/merchant_main');
 }
 
@@ -55,7 +49,7 @@ async function toCustomerSide(page: Page): Promise<void> {
 /** From the customer side: logs out (设置 → 退出登录) and lands on the login page. */
 async function logOut(page: Page): Promise<void> {
   await openMineTab(page);
-  await customerSide(page).getByRole('button', { name: '设置' }).click();
+  await minePage(page).getByRole('button', { name: '设置' }).click();
   await waitForRoute(page, '/setting');
   await top(page, '/setting').getByRole('button', { name: '退出登录' }).click();
   await waitForRoute(page, '/login');
@@ -70,7 +64,7 @@ async function customerOrder(page: Page, orderNo: string): Promise<void> {
   await form.getByLabel('我已阅读并同意用户协议和隐私政策').check();
   await form.getByRole('button', { name: '密码登录' }).click();
   await openMineTab(page);
-  await customerSide(page).getByRole('button', { name: '我的订单' }).click();
+  await minePage(page).getByRole('button', { name: '我的订单' }).click();
   await waitForRoute(page, '/order');
   await top(page, '/order').getByLabel('搜索订单编号').fill(orderNo);
 }

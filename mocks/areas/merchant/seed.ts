@@ -1,19 +1,5 @@
 import { CITIES, GUIDES } from '../user/seed';
 
-/** The order states as the guide's side of the backend words them (the customer's differ). */
-export const GUIDE_STATUS_TEXT: Record<number, string> = {
-  0: '待支付',
-  1: '待接单',
-  2: '待开始',
-  3: '服务中',
-  4: '已完成',
-  5: '已取消',
-  6: '已退款',
-  7: '退款中',
-  8: '待对方确认完成',
-  9: '待对方确认开始',
-};
-
 export interface ApplicationRow {
   userId: string;
   /** 0 under review, 1 approved, 2 rejected. */

@@ -1,5 +1,5 @@
 import { ProfileConfig } from '../../../config/profile_config';
-import type { MerchantOrderItem } from '../../../models/merchant';
+import { guideOrderStatusText, type MerchantOrderItem } from '../../../models/merchant';
 
 /** The display group of an order. */
 export type MerchantOrderUiStatus =
@@ -61,22 +61,9 @@ export function mapOrderItem(item: MerchantOrderItem): MerchantOrderCardItem {
   };
 }
 
-const TEXT_OF_CODE: Record<number, string> = {
-  0: '待支付',
-  1: '待接单',
-  2: '待开始',
-  3: '服务中',
-  4: '已完成',
-  5: '已取消',
-  6: '已退款',
-  7: '退款中',
-  8: '待对方确认完成',
-  9: '待对方确认开始',
-};
-
 /** The server's text, trimmed, else the guide's word for the code. */
 export function statusTextOf(card: MerchantOrderCardItem): string {
-  return card.statusText.trim() || (TEXT_OF_CODE[card.rawStatus] ?? '未知状态');
+  return card.statusText.trim() || guideOrderStatusText(card.rawStatus);
 }
 
 const GREY = '#A5A5A5';

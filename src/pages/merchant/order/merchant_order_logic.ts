@@ -154,51 +154,35 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
 
   async onViewDetails(card: MerchantOrderCardItem): Promise<void> {
     await this._exclusive(async () => {
-      ToastUtils.showLoading('加载详情...');
-      try {
-        const response = await this._api.getOrderDetail(card.id);
-        ToastUtils.hideLoading();
-        if (!response.success) ToastUtils.showToastCenter(response.message || '获取详情失败');
-        else if (!response.data) ToastUtils.showToastCenter('获取详情失败');
-        else await OrderDetailSheet.show(response.data);
-      } catch (error) {
-        ToastUtils.hideLoading();
-        ToastUtils.showToastCenter(`获取详情失败: ${errorText(error)}`);
-      }
+      const detail = await this._fetchUnderLoading('加载详情...', '获取详情失败', () =>
+        this._api.getOrderDetail(card.id),
+      );
+      if (detail) await OrderDetailSheet.show(detail);
     });
   }
 
   /** Asks whom to chat with about the order, then hands the partner to the chat launcher. */
   async onContactCustomer(card: MerchantOrderCardItem): Promise<void> {
     await this._exclusive(async () => {
-      ToastUtils.showLoading('加载联系人...');
-      try {
-        const response = await this._api.getOrderChatTarget(card.id);
-        ToastUtils.hideLoading();
-        const partner = response.data;
-        if (!response.success || !partner) {
-          ToastUtils.showToastCenter((!response.success && response.message) || '获取联系人失败');
-          return;
-        }
-        const userId = partner.targetUserId.trim();
-        const easemobId = partner.targetEasemobId.trim();
-        if (userId === '' || easemobId === '') {
-          ToastUtils.showToastCenter('联系人信息不完整');
-          return;
-        }
-        const target = new ImChatTarget(
-          partner.targetType || 'app',
-          userId,
-          userId,
-          easemobId,
-          partner.nickname,
-          partner.avatar,
-        );
-        ImChatLaunchService.openResolvedChat(target, partner.avatar, partner.nickname || card.customerName);
-      } catch (error) {
-        ToastUtils.hideLoading();
-        ToastUtils.showToastCenter(`获取联系人失败: ${errorText(error)}`);
+      const partner = await this._fetchUnderLoading('加载联系人...', '获取联系人失败', () =>
+        this._api.getOrderChatTarget(card.id),
+      );
+      if (!partner) return;
+      const userId = partner.targetUserId.trim();
+      const easemobId = partner.targetEasemobId.trim();
+      if (userId === '' || easemobId === '') {
+        ToastUtils.showToastCenter('联系人信息不完整');
+        return;
       }
+      const target = new ImChatTarget(
+        partner.targetType || 'app',
+        userId,
+        userId,
+        easemobId,
+        partner.nickname,
+        partner.avatar,
+      );
+      ImChatLaunchService.openResolvedChat(target, partner.avatar, partner.nickname || card.customerName);
     });
   }
 
@@ -248,6 +232,26 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
     } catch (error) {
       ToastUtils.hideLoading();
       ToastUtils.showToastCenter(`${failureText}: ${errorText(error)}`);
+    }
+  }
+
+  /** The reply's data, asked under the loading dialog; null after a toast that says why there is none. */
+  private async _fetchUnderLoading<T>(
+    loading: string,
+    failureText: string,
+    call: () => Promise<Reply<T>>,
+  ): Promise<T | null> {
+    ToastUtils.showLoading(loading);
+    try {
+      const response = await call();
+      ToastUtils.hideLoading();
+      if (response.success && response.data) return response.data;
+      ToastUtils.showToastCenter((!response.success && response.message) || failureText);
+      return null;
+    } catch (error) {
+      ToastUtils.hideLoading();
+      ToastUtils.showToastCenter(`${failureText}: ${errorText(error)}`);
+      return null;
     }
   }
 

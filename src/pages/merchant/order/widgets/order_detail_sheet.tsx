@@ -1,6 +1,7 @@
 import { Nav } from '../../../../kit/navigator';
 import type { MerchantOrderDetail } from '../../../../models/merchant';
 import { formatMoney } from '../../../../utils/money';
+import { OverlayFrame } from '../../../../widgets/overlay_frame';
 
 function DetailRow({ label, value }: { label: string; value: string }) {
   return (
@@ -18,32 +19,21 @@ export function durationText(hours: number): string {
 
 function DetailSheet({ detail, close }: { detail: MerchantOrderDetail; close: () => void }) {
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the veil dismisses the sheet
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the back key dismisses it as well
-    <div className="merchant-order-veil" onClick={close}>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: only keeps taps inside from dismissing */}
-      <div
-        className="merchant-order-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-label="订单详情"
-        onClick={(event) => event.stopPropagation()}
-      >
-        <div className="merchant-order-sheet-handle" />
-        <div className="merchant-order-sheet-head">
-          <span className="merchant-order-sheet-title">订单详情</span>
-          <span className="merchant-order-sheet-status">{detail.statusText}</span>
-        </div>
-        <DetailRow label="订单号" value={detail.orderNo} />
-        <DetailRow label="服务名称" value={detail.serviceName} />
-        <DetailRow label="创建时间" value={detail.createdTime} />
-        <DetailRow label="订单金额" value={`¥${formatMoney(detail.amount)}`} />
-        <DetailRow label="服务时长" value={durationText(detail.duration)} />
-        <button type="button" className="merchant-order-sheet-close" onClick={close}>
-          关闭
-        </button>
+    <OverlayFrame label="订单详情" onDismiss={close} placement="bottom" className="merchant-order-sheet">
+      <div className="merchant-order-sheet-handle" />
+      <div className="merchant-order-sheet-head">
+        <span className="merchant-order-sheet-title">订单详情</span>
+        <span className="merchant-order-sheet-status">{detail.statusText}</span>
       </div>
-    </div>
+      <DetailRow label="订单号" value={detail.orderNo} />
+      <DetailRow label="服务名称" value={detail.serviceName} />
+      <DetailRow label="创建时间" value={detail.createdTime} />
+      <DetailRow label="订单金额" value={`¥${formatMoney(detail.amount)}`} />
+      <DetailRow label="服务时长" value={durationText(detail.duration)} />
+      <button type="button" className="merchant-order-sheet-close" onClick={close}>
+        关闭
+      </button>
+    </OverlayFrame>
   );
 }
 
