@@ -172,6 +172,8 @@ function OrderCard({ card, logic }: { card: MerchantOrderCardItem; logic: Mercha
 
 const OrderList = observer(function OrderList({ logic, tab }: { logic: MerchantOrderLogic; tab: number }) {
   const list = logic.orders.of(tab);
+  // A tab not asked yet draws nothing: a spinner there would turn for good on a hidden page.
+  if (list.status === 'idle' && list.rows.length === 0) return null;
   return (
     <RemoteGate of={list} className="merchant-order-center">
       <div className="merchant-order-scroll" data-testid={`merchant-order-list-${tab}`}>
