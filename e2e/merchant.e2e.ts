@@ -205,6 +205,11 @@ describe('leaving the workspace', () => {
     await home.getByText('小柚导游').waitFor();
     await home.getByText('¥1,288.50').waitFor();
     await screenshot(page, 'merchant-home');
+    await home.getByRole('button', { name: '我的钱包' }).click();
+    await waitForRoute(page, '/wallet_home');
+    await top(page, '/wallet_home').getByText('¥1288.50').waitFor();
+    await page.goBack();
+    await waitForRoute(page, '/merchant_main');
     await home.getByRole('button', { name: '设置' }).click();
     await waitForRoute(page, '/setting');
     await page.goBack();
@@ -215,6 +220,23 @@ describe('leaving the workspace', () => {
     expect(await page.locator('.kit-page').count()).toBe(1);
     expect(await stored(page, 'isMerchantMode')).toBe(false);
     await customerSide(page).waitFor({ state: 'visible' });
+    await context.close();
+  });
+
+  it("binds a friend's invite code from the merchant home", async () => {
+    const { page, context, requests } = await openApp(browser(), { store: DEMO_GUIDE });
+    await waitForRoute(page, '/merchant_main');
+    await openWorkspaceTab(page, '我的');
+    await workspace(page).getByRole('button', { name: '输入邀请码' }).click();
+    const dialog = page.getByRole('dialog', { name: '输入邀请码' });
+    await dialog.getByRole('button', { name: '立即绑定' }).click();
+    await toast(page, '请输入邀请码');
+    await dialog.getByPlaceholder('请输入邀请码').fill('YD20002');
+    await screenshot(page, 'merchant-invite-code');
+    await dialog.getByRole('button', { name: '立即绑定' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await toast(page, '邀请码绑定成功');
+    expect(requests.filter((url) => url.endsWith('/api/merchant/invite-code/bind'))).toHaveLength(1);
     await context.close();
   });
 
