@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { Stored } from './browser';
+import { type Stored, waitForRoute } from './browser';
 
 /** The stored login of the mock world's demo customer (10001). */
 export const DEMO_CUSTOMER: Record<string, Stored> = {
@@ -23,3 +23,13 @@ export const TINY_JPEG = Buffer.from([
 /** The visible top page of a route. */
 export const topPage = (page: Page, route: string) =>
   page.locator(`.kit-page[aria-hidden="false"][data-route="${route}"]`);
+
+/** The mine tab of the customer shell. */
+export const minePage = (page: Page) => topPage(page, '/main').locator('[data-page="MinePage"]');
+
+/** Taps 我的 on the customer shell and waits for the tab. */
+export async function openMineTab(page: Page): Promise<void> {
+  await waitForRoute(page, '/main');
+  await topPage(page, '/main').locator('.main-tab-bar').getByText('我的', { exact: true }).click();
+  await minePage(page).waitFor({ state: 'visible' });
+}

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   sharedBrowser,
@@ -11,7 +11,7 @@ import {
   toPhoneForm,
   signInBySms,
 } from './browser';
-import { DEMO_CUSTOMER, TINY_JPEG, topPage as top } from './demo_world';
+import { DEMO_CUSTOMER, minePage, openMineTab, TINY_JPEG, topPage as top } from './demo_world';
 
 /** The seeded applicant whose review is still running. */
 const APPLICANT = {
@@ -27,18 +27,10 @@ const PNG = Buffer.from(
 
 const browser = sharedBrowser();
 
-const minePage = (page: Page) => top(page, '/main').locator('[data-page="MinePage"]');
-
 async function servePictures(context: BrowserContext): Promise<void> {
   await context.route('https://img.youduo.com/**', (route) =>
     route.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
   );
-}
-
-async function openMineTab(page: Page): Promise<void> {
-  await waitForRoute(page, '/main');
-  await top(page, '/main').locator('.main-tab-bar').getByText('我的', { exact: true }).click();
-  await minePage(page).waitFor({ state: 'visible' });
 }
 
 describe('the mine tab', () => {

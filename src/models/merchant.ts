@@ -4,6 +4,7 @@ import {
   lenientInt,
   readBool,
   readFlag,
+  readAnyAsText,
   readFlagOr1,
   readInt,
   readList,
@@ -167,6 +168,18 @@ export interface InviteBindJson {
   inviterName: string;
 }
 
+/** The answer of binding an invite code; any payload reads, an absent one as nothing bound. */
+export class InviteBindResult {
+  constructor(
+    readonly bound: boolean,
+    readonly inviterName: string,
+  ) {}
+
+  static fromJson(json: JsonOf<InviteBindJson>): InviteBindResult {
+    return new InviteBindResult(readFlag(json, 'bound'), readAnyAsText(json, 'inviterName'));
+  }
+}
+
 /** The guide's own invite code. */
 export class InviteCodeInfo {
   constructor(
@@ -296,6 +309,24 @@ export interface SquarePostInfoJson {
   createdTime: string | null;
   authorName: string | null;
   authorAvatar: string | null;
+}
+
+/** The guide's word for each order code, shown when the server sends no status text. */
+const GUIDE_ORDER_STATUS_TEXT: Readonly<Record<number, string>> = {
+  0: '待支付',
+  1: '待接单',
+  2: '待开始',
+  3: '服务中',
+  4: '已完成',
+  5: '已取消',
+  6: '已退款',
+  7: '退款中',
+  8: '待对方确认完成',
+  9: '待对方确认开始',
+};
+
+export function guideOrderStatusText(code: number): string {
+  return GUIDE_ORDER_STATUS_TEXT[code] ?? '未知状态';
 }
 
 /** One order in the guide's list. */

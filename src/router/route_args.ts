@@ -63,13 +63,14 @@ export interface RouteArgs {
   '/message/like_favorite': Later;
   '/message/order': Later;
   '/message/system': Later;
-  '/merchant_home': Later;
+  '/merchant_home': undefined;
   '/merchant_edit_profile': Later;
   '/merchant_service_edit': Later;
   '/merchant_service_review': Later;
   '/merchant_category_submit': Later;
   '/merchant_main': undefined;
-  '/merchant_order': Later;
+  /** The tab to open on, 0 to 3, as a number or its text; read only when the page makes its own controller. */
+  '/merchant_order': { initialTab?: number | string } | undefined;
   '/merchant_work': Later;
   '/merchant_square_publish': Later;
   '/im_login': Later;
@@ -178,6 +179,7 @@ export const routeArgReaders: Readers = {
     const value = map?.selectedLocation ?? map?.currentLocation;
     return { selectedLocation: value === undefined || value === null ? undefined : dartString(value) };
   },
+  '/merchant_order': (raw) => ({ initialTab: textArg(raw, 'initialTab') }),
   // Absent unless given as a map; the page decides what the texts mean.
   '/my_follow': (raw) =>
     asMap(raw)

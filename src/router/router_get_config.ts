@@ -112,7 +112,7 @@ export class RouteGet {
         '/message/system',
         later('SystemMessagePage', '系统通知', 'SystemMessageLogic', 'SystemMessageState'),
       ),
-      entry('/merchant_home', later('MerchantHomePage', '商家主页', 'MerchantHomeLogic'), R),
+      entry('/merchant_home', () => import('../pages/merchant/home').then((m) => m.route), R),
       entry(
         '/merchant_edit_profile',
         later('MerchantEditProfilePage', '编辑资料', 'MerchantEditProfileLogic'),
@@ -133,20 +133,8 @@ export class RouteGet {
         later('MerchantCategorySubmitPage', '提交服务分类', 'MerchantCategorySubmitLogic'),
         R,
       ),
-      entry(
-        '/merchant_main',
-        later(
-          'MerchantMainPage',
-          '柚朵商家',
-          'MerchantMainLogic',
-          'MerchantOrderLogic',
-          'MerchantWorkLogic',
-          'MerchantHomeLogic',
-          'MessageLogic',
-        ),
-        N,
-      ),
-      entry('/merchant_order', later('MerchantOrderPage', '我的订单', 'MerchantOrderLogic')),
+      entry('/merchant_main', () => import('../pages/merchant/main').then((m) => m.route), N),
+      entry('/merchant_order', () => import('../pages/merchant/order').then((m) => m.route)),
       entry('/merchant_work', later('MerchantWorkPage', '我的作品', 'MerchantWorkLogic')),
       entry(
         '/merchant_square_publish',

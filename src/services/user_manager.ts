@@ -145,10 +145,11 @@ export class UserManager extends BaseService {
   /** Switches the current identity. Never checks for a session: the new mode may be logged out. */
   setMerchantMode(merchantMode: boolean): void {
     if (merchantMode !== this.isMerchantMode) registry.closeSession();
+    // The stored flag names each request's identity: it changes before anything reacts to the mode.
+    void MMKVUtil.setBool(MODE_KEY, merchantMode);
     runInAction(() => {
       this.isMerchantMode = merchantMode;
     });
-    void MMKVUtil.setBool(MODE_KEY, merchantMode);
     runInAction(() => {
       this.isLoggedIn = this._readLoginState();
     });

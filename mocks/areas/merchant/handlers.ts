@@ -1,17 +1,18 @@
 import { http } from 'msw';
-import type {
-  InviteBindJson,
-  InviteCodeInfoJson,
-  MerchantInfoJson,
-  MerchantOrderActionJson,
-  MerchantOrderChatTargetJson,
-  MerchantOrderDetailJson,
-  MerchantOrderItemJson,
-  MerchantOrderListJson,
-  MerchantServiceItemJson,
-  MerchantStatusJson,
-  MyCategoryItemJson,
-  SquarePostInfoJson,
+import {
+  guideOrderStatusText,
+  type InviteBindJson,
+  type InviteCodeInfoJson,
+  type MerchantInfoJson,
+  type MerchantOrderActionJson,
+  type MerchantOrderChatTargetJson,
+  type MerchantOrderDetailJson,
+  type MerchantOrderItemJson,
+  type MerchantOrderListJson,
+  type MerchantServiceItemJson,
+  type MerchantStatusJson,
+  type MyCategoryItemJson,
+  type SquarePostInfoJson,
 } from '../../../src/models/merchant';
 import {
   intParam,
@@ -126,7 +127,7 @@ function merchantOrderItemJson(order: OrderRow): MerchantOrderItemJson {
     totalPrice: yuan(order.totalCents),
     duration: order.hours,
     status: order.status,
-    statusText: STATUS_TEXT[order.status] ?? '',
+    statusText: guideOrderStatusText(order.status),
     customerName: customer?.nickname ?? null,
     customerAvatar: customer?.avatar ?? null,
     location: service?.location ?? null,
@@ -175,7 +176,7 @@ async function transition(
     relationId: order.id,
   });
   return replyOk<MerchantOrderActionJson>(
-    { success: true, status: to, statusText: STATUS_TEXT[to] },
+    { success: true, status: to, statusText: guideOrderStatusText(to) },
     `${action}成功`,
   );
 }
@@ -507,7 +508,7 @@ export const merchantHandlers = [
       id: order.id,
       orderNo: order.orderNo,
       serviceName: findService(order.serviceId)?.title ?? '',
-      statusText: STATUS_TEXT[order.status] ?? '',
+      statusText: guideOrderStatusText(order.status),
       createdTime: order.createTime,
       amount: yuan(order.totalCents),
       duration: order.hours,

@@ -2,6 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import {
+  InviteBindResult,
   MerchantApplyRequest,
   MerchantOrderActionResult,
   MerchantStatus,
@@ -401,7 +402,7 @@ describe('results and failure texts', () => {
     } else {
       expect(result.success).toBe(true);
       if (kind === 'action') expect(result.data).toEqual(new MerchantOrderActionResult(false, null, null));
-      if (kind === 'loose') expect(result.data).toEqual({});
+      if (kind === 'loose') expect(result.data).toEqual(new InviteBindResult(false, ''));
       if (kind === 'noData') expect(result.data).toBeNull();
     }
   });
@@ -411,7 +412,7 @@ describe('results and failure texts', () => {
     const result = await call(api);
     if (kind === 'noData' || kind === 'loose') {
       expect(result.success).toBe(true);
-      if (kind === 'loose') expect(result.data).toEqual({});
+      if (kind === 'loose') expect(result.data).toEqual(new InviteBindResult(false, ''));
     } else {
       expect(result.success).toBe(false);
       expect(result.code).toBe(123);

@@ -1,4 +1,5 @@
 import {
+  InviteBindResult,
   InviteCodeInfo,
   type MerchantApplyRequest,
   MerchantInfo,
@@ -15,20 +16,11 @@ import {
   type ServiceUpdateRequest,
   SquarePostInfo,
 } from '../../models/merchant';
-import { asJsonObject, type JsonObject } from '../../utils/json_reader';
+import { asJsonObject, type JsonObject, tolerantObject } from '../../utils/json_reader';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil, QueryParameters } from './dio_util';
-import {
-  dataOptional,
-  dataRequired,
-  endpoint,
-  jsonObject,
-  model,
-  models,
-  noData,
-  objectOrEmpty,
-} from './endpoint';
+import { dataOptional, dataRequired, endpoint, jsonObject, model, models, noData } from './endpoint';
 
 const TAG = 'MerchantApiService';
 
@@ -110,11 +102,11 @@ export class MerchantApiService extends BaseService {
   }
 
   /** The code is sent as typed, not trimmed. */
-  bindInviteCode(inviteCode: string): Promise<BaseResponse<JsonObject>> {
+  bindInviteCode(inviteCode: string): Promise<BaseResponse<InviteBindResult>> {
     return endpoint(this.dio, {
       post: '/api/merchant/invite-code/bind',
       body: { inviteCode },
-      decode: objectOrEmpty,
+      decode: tolerantObject(InviteBindResult.fromJson),
       log: `${TAG}: 绑定邀请码`,
       texts: optional('绑定邀请码', '绑定失败'),
     });
