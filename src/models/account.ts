@@ -38,6 +38,8 @@ export interface WechatBindNeededJson {
 
 export interface FavoriteToggledJson {
   favorited: boolean;
+  /** The post's favourites after the toggle; a service's reply leaves it out. */
+  favoriteCount?: number;
 }
 
 export interface FollowToggledJson {
