@@ -458,7 +458,9 @@ describe('ids beyond 2^53', () => {
     const sent = await oneRequest(() =>
       api.addComment(BIG, '好', comment.id, { replyToUserId: comment.userId }),
     );
-    expect(sent.request.text).toBe(`{"postId":${BIG},"content":"好","replyToId":${BIG},"replyToUserId":${BIG}}`);
+    expect(sent.request.text).toBe(
+      `{"postId":${BIG},"content":"好","replyToId":${BIG},"replyToUserId":${BIG}}`,
+    );
     expect(sent.query).toEqual([]);
     const deleted = await oneRequest(() => api.deleteComment(comment.id));
     expect(deleted.request.url.pathname).toBe(`/api/square/comment/delete/${BIG}`);
