@@ -56,20 +56,33 @@ describe('share sheet', () => {
   it.each([
     [
       'no application id',
-      (f: AppFixture) => void ((PayConfig.wxAppId = ' '), f),
+      () => {
+        PayConfig.wxAppId = ' ';
+      },
       '当前平台暂未配置微信分享',
       [],
     ],
     [
       'WeChat missing',
-      (f: AppFixture) => void (f.platform.wechat.installed = false),
+      (f: AppFixture) => {
+        f.platform.wechat.installed = false;
+      },
       '未检测到微信，链接已复制',
       [URL],
     ],
-    ['WeChat refusing', (f: AppFixture) => void (f.platform.wechat.shareResult = false), '发起分享失败', []],
+    [
+      'WeChat refusing',
+      (f: AppFixture) => {
+        f.platform.wechat.shareResult = false;
+      },
+      '发起分享失败',
+      [],
+    ],
     [
       'WeChat failing',
-      (f: AppFixture) => void (f.platform.wechat.shareResult = new Error('SDK 未注册')),
+      (f: AppFixture) => {
+        f.platform.wechat.shareResult = new Error('SDK 未注册');
+      },
       '发起分享失败: SDK 未注册',
       [],
     ],
