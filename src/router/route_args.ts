@@ -33,7 +33,7 @@ export interface RouteArgs {
   '/wallet_withdraw': undefined;
   '/easemob_test': Later;
   '/home_search': undefined;
-  '/square_search': Later;
+  '/square_search': undefined;
   /** Opened with "serviceId" (or "id"); the reader leaves the resolved id, or null, under "serviceId". */
   '/service_detail': { serviceId?: number | null; id?: number | null } | undefined;
   '/report/category': Later;

@@ -71,7 +71,7 @@ export class RouteGet {
       entry('/wallet_withdraw', () => import('../pages/wallet/withdraw').then((m) => m.route)),
       entry('/easemob_test', later('EasemobTestPage', '环信 IM 集成测试')),
       entry('/home_search', () => import('../pages/main/home/search').then((m) => m.route)),
-      entry('/square_search', later('SquareSearchPage', '搜索', 'SquareSearchLogic')),
+      entry('/square_search', () => import('../pages/main/square/search').then((m) => m.route)),
       entry('/service_detail', () => import('../pages/service_detail').then((m) => m.route)),
       entry('/report/category', later('ReportCategoryPage', '举报', 'ReportCategoryLogic')),
       entry('/report/submit', later('ReportSubmitPage', '举报证据', 'ReportSubmitLogic')),
