@@ -8,15 +8,6 @@ import { placeholderLogic, placeholderRoute } from './placeholder';
 // Placeholders whose bindings do more than register their controller lazily. Loaded with their
 // route, so the services they name stay off the start-up path.
 
-/** "/square_detail": a new controller at once, each time the route opens. */
-export const squareDetail: RouteModule = {
-  ...placeholderRoute('SquareDetailPage', '详情', []),
-  binding: (scope) => {
-    const logic = placeholderLogic('SquareDetailLogic');
-    registry.put(logic, new logic(), { scope });
-  },
-};
-
 /** "/merchant_service_review": the home API service for good and the controller, both lazily. */
 export const merchantServiceReview: RouteModule = {
   ...placeholderRoute('MerchantServiceReviewPage', '服务评价', []),

@@ -75,7 +75,7 @@ export class RouteGet {
       entry('/service_detail', () => import('../pages/service_detail').then((m) => m.route)),
       entry('/report/category', later('ReportCategoryPage', '举报', 'ReportCategoryLogic')),
       entry('/report/submit', later('ReportSubmitPage', '举报证据', 'ReportSubmitLogic')),
-      entry('/square_detail', () => import('../pages/placeholder_routes').then((m) => m.squareDetail)),
+      entry('/square_detail', () => import('../pages/main/square_detail').then((m) => m.route)),
       entry('/draft', later('DraftPage', '我的草稿', 'DraftLogic')),
       entry('/apply_guide', later('ApplyGuidePage', '入驻申请', 'ApplyGuideLogic')),
       entry(
