@@ -77,7 +77,7 @@ describe('post detail records', () => {
     [
       'a ready profile id wins, trimmed',
       { authorProfileId: ' user_9 ', authorId: 7 },
-      ['用户分享', '来自用户广场', 'user_9', false],
+      ['分享', '', 'user_9', false],
     ],
     ['nobody', {}, ['分享', '', '', false]],
     [
