@@ -68,7 +68,7 @@ describe('post detail', () => {
     expect(calls(f, '/api/square/comments').map((r) => r.url.search)).toEqual([
       `?postId=${BUSY_POST_ID}&page=1&size=10`,
       `?postId=${BUSY_POST_ID}&page=2&size=10`,
-      `?parentId=${logic.comments.rows[0].id}&page=1&size=100`,
+      `?parentId=${logic.comments.rows.find((c) => c.replyCount > 0)?.id}&page=1&size=100`,
     ]);
   });
 
