@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import {
   type Key,
   type ReactNode,
@@ -79,11 +80,7 @@ function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
   return top;
 }
 
-/**
- * Items of known heights in columns (a waterfall) that draws only the items near the visible part
- * of its scroller, so a feed of thousands keeps a few dozen items in the document.
- */
-export function WindowedColumns<T>({
+function WindowedColumnsView<T>({
   items,
   columns,
   columnGap,
@@ -173,3 +170,10 @@ export function WindowedColumns<T>({
     </div>
   );
 }
+
+/**
+ * Items of known heights in columns (a waterfall) that draws only the items near the visible part
+ * of its scroller, so a feed of thousands keeps a few dozen items in the document. It follows an
+ * observable list that grows in place.
+ */
+export const WindowedColumns = observer(WindowedColumnsView) as typeof WindowedColumnsView;
