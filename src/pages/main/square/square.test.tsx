@@ -97,7 +97,7 @@ describe('the square feed', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: '西湖边的樱花' }));
     await until(() => Nav.currentRoute === '/square_detail', 'the post');
-    expect(Nav.arguments).toEqual({ postId: 40016 });
+    expect(Nav.arguments).toEqual({ postId: '40016' });
   });
 
   it.each([

@@ -43,7 +43,7 @@ describe('square search', () => {
     expect(pageText()).toContain('共找到5条结果');
     fireEvent.click(screen.getByRole('button', { name: '故宫路线一日通' }));
     await until(() => Nav.currentRoute === '/square_detail', 'the post');
-    expect(Nav.arguments).toEqual({ postId: 40017 });
+    expect(Nav.arguments).toEqual({ postId: '40017' });
     act(() => {
       Nav.back();
     });
