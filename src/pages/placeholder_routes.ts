@@ -5,15 +5,6 @@ import { placeholderLogic, placeholderRoute } from './placeholder';
 // Placeholders whose bindings do more than register their controller lazily. Loaded with their
 // route, so what they name stays off the start-up path.
 
-/** "/square_detail": a new controller at once, each time the route opens. */
-export const squareDetail: RouteModule = {
-  ...placeholderRoute('SquareDetailPage', '详情', []),
-  binding: (scope) => {
-    const logic = placeholderLogic('SquareDetailLogic');
-    registry.put(logic, new logic(), { scope });
-  },
-};
-
 /** "/merchant_service_review": the controller, lazily. */
 export const merchantServiceReview: RouteModule = {
   ...placeholderRoute('MerchantServiceReviewPage', '服务评价', []),
