@@ -4,6 +4,8 @@ import { TestAppleSignIn } from './apple_sign_in';
 import { TestAssetReader } from './assets';
 import { TestConnectivity } from './connectivity';
 import { TestImagePicker } from './image_picker';
+import { MemoryImSdk } from './im_memory';
+import { LazyImSdk } from './im_sdk';
 import { type Platform, installPlatform } from './index';
 import {
   CapacitorKvBackend,
@@ -35,6 +37,8 @@ export interface TestPlatform extends Platform {
   assets: TestAssetReader;
   push: TestPush;
   urlLauncher: TestUrlLauncher;
+  /** The IM service the tests script; `im` hands it out as the SDK. */
+  imWorld: MemoryImSdk;
 }
 
 export function createTestPlatform(): TestPlatform {
@@ -42,6 +46,7 @@ export function createTestPlatform(): TestPlatform {
   const made = new Map<string, LocalMethodChannel>();
   const rec = (port: string, call: string, ...args: unknown[]) => calls.push({ port, call, args });
   let locale = 'zh';
+  const imWorld = new MemoryImSdk();
   const p: TestPlatform = {
     isNative: false,
     calls,
@@ -67,6 +72,8 @@ export function createTestPlatform(): TestPlatform {
     assets: new TestAssetReader(),
     push: new TestPush(),
     urlLauncher: new TestUrlLauncher(),
+    imWorld,
+    im: new LazyImSdk(async () => imWorld),
     device: {
       async getBuildInfo() {
         rec('device', 'getBuildInfo');

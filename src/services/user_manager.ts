@@ -14,6 +14,7 @@ import { DioUtil, type HttpSession, type Identity } from './api/dio_util';
 import { provideApiService } from './api/provide_api_service';
 import { AuthStateBridge } from './auth_state_bridge';
 import { BaseService } from './base_service';
+import { ImAccountSupport } from './im/im_account_support';
 import { ImAuthService } from './im/im_auth_service';
 import { SessionExpiry } from './login/session_expiry';
 import { ThirdPartyLoginResult } from './login/third_party_login_result';
@@ -129,10 +130,10 @@ export class UserManager extends BaseService {
     const userId = (MMKVUtil.getString(APP_KEYS.id) ?? '').trim();
     if (userId) {
       owned.add(userId);
-      owned.add(buildEasemobId(userId, false));
+      owned.add(ImAccountSupport.buildEasemobId(userId, false));
     }
     const merchantId = (MMKVUtil.getString(MERCHANT_KEYS.id) ?? '').trim();
-    if (merchantId) owned.add(buildEasemobId(merchantId, true));
+    if (merchantId) owned.add(ImAccountSupport.buildEasemobId(merchantId, true));
     return owned;
   }
 
@@ -535,11 +536,6 @@ export class UserManager extends BaseService {
   private _modeWord(): string {
     return this.isMerchantMode ? '商户端' : '用户端';
   }
-}
-
-/** The IM account of a principal: "merchant_" or "user_" followed by the trimmed id. */
-function buildEasemobId(id: string, isMerchant: boolean): string {
-  return `${isMerchant ? 'merchant_' : 'user_'}${id.trim()}`;
 }
 
 /** Writes the values in order; when one is refused, every key written before it gets its old value back. */
