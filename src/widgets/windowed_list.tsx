@@ -18,7 +18,7 @@ export interface WindowedListProps<T> {
 const UNMEASURED_ROWS = 12;
 
 /** The element's top inside the scroller's content. */
-function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
+export function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
   let top = 0;
   let node: HTMLElement | null = element;
   while (node && node !== scroller) {

@@ -192,9 +192,10 @@ export class UserApiService extends BaseService {
   // ── account settings of the current identity ──
 
   /** Callers read "list", "users" or "records". */
-  getBlacklist(): Promise<BaseResponse<JsonObject>> {
+  /** One page of 20 entries of the current identity's blacklist. */
+  getBlacklist(page = 1): Promise<BaseResponse<JsonObject>> {
     return this._settingsGet('blacklist/list', objectOrEmpty, optional('获取黑名单', '获取失败'), {
-      page: 1,
+      page,
       size: 20,
     });
   }
