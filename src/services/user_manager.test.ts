@@ -366,9 +366,9 @@ describe('login variants store exactly their keys', () => {
     await expect.poll(() => abTests.activeTests.size).toBe(2);
     expect(bind).toHaveBeenCalledWith('10001');
     // The IM account cannot log in: the login stays successful and says so.
-    expect(lines.map((l) => l.message)).toContain(
-      'UserManager: 业务登录成功，但环信自动登录失败，稍后可在消息页重试',
-    );
+    await expect
+      .poll(() => lines.map((l) => l.message))
+      .toContain('UserManager: 业务登录成功，但环信自动登录失败，稍后可在消息页重试');
   });
 });
 

@@ -406,11 +406,13 @@ export class UserManager extends BaseService {
     return this._pushSync;
   }
 
+  /** Starts the IM login; a slow or hanging IM service does not hold the business login up. */
   async _syncImLogin(): Promise<void> {
     const im = BaseService.getService(ImAuthService);
     if (!im) return;
-    const ok = await im.ensureLoggedIn(false);
-    if (ok !== true) LoggerUtil.w('UserManager: 业务登录成功，但环信自动登录失败，稍后可在消息页重试');
+    void im.ensureLoggedIn(false).then((ok) => {
+      if (ok !== true) LoggerUtil.w('UserManager: 业务登录成功，但环信自动登录失败，稍后可在消息页重试');
+    });
   }
 
   /** Device fields added after the other keys of the one-click, WeChat and bind requests. */

@@ -115,13 +115,12 @@ export function createDemoImWorld(now = Date.now()): DemoImWorld {
   return world;
 }
 
-let world: DemoImWorld | null = null;
-
-/** The demo's IM SDK: the demo world, made with the first login. */
+/**
+ * The demo's IM SDK: the demo world, there from the start (browser tests script it before a
+ * login), handed out as the SDK with the first login.
+ */
 export function demoImSdk(): LazyImSdk {
-  return new LazyImSdk(async () => {
-    world ??= createDemoImWorld();
-    (window as unknown as { __youduoIm: DemoImWorld }).__youduoIm = world;
-    return world;
-  });
+  const world = createDemoImWorld();
+  (window as unknown as { __youduoIm: DemoImWorld }).__youduoIm = world;
+  return new LazyImSdk(async () => world);
 }

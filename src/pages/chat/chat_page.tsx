@@ -224,8 +224,8 @@ const MessageRow = observer(function MessageRow({
             {card ? (
               <OrderInfoMessageCard payload={card} onTap={() => logic.openOrderInfo(card)} />
             ) : (
-              <CustomInkWell className="chat-bubble" onLongPress={() => void openMessageMenu(logic, row)}>
-                {bodyText(message)}
+              <CustomInkWell onLongPress={() => void openMessageMenu(logic, row)}>
+                <div className="chat-bubble">{bodyText(message)}</div>
               </CustomInkWell>
             )}
           </div>

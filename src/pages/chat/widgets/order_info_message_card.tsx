@@ -10,14 +10,16 @@ export function OrderInfoMessageCard({
   onTap: () => void;
 }) {
   return (
-    <CustomInkWell className="chat-order-card" onTap={onTap} ariaLabel={payload.cardTitle}>
-      <div className="chat-order-card-title">{payload.cardTitle}</div>
-      {payload.rows.map((row) => (
-        <div key={row.label} className="chat-order-card-row">
-          <span className="chat-order-card-label">{row.label}：</span>
-          <span className="chat-order-card-value">{row.value}</span>
-        </div>
-      ))}
+    <CustomInkWell onTap={onTap} ariaLabel={payload.cardTitle}>
+      <div className="chat-order-card">
+        <div className="chat-order-card-title">{payload.cardTitle}</div>
+        {payload.rows.map((row) => (
+          <div key={row.label} className="chat-order-card-row">
+            <span className="chat-order-card-label">{row.label}：</span>
+            <span className="chat-order-card-value">{row.value}</span>
+          </div>
+        ))}
+      </div>
     </CustomInkWell>
   );
 }

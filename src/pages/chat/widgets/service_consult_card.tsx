@@ -24,41 +24,48 @@ export function ServiceConsultCard({ data, onTap }: { data: ServiceConsultCardDa
   }, []);
   return (
     <div ref={box} className="chat-service-card-box">
-      <CustomInkWell className="chat-service-card" onTap={onTap} ariaLabel={`服务：${data.title}`}>
-        <div className={wide ? 'chat-service-card-cover is-wide' : 'chat-service-card-cover'}>
-          {data.coverUrl.trim() ? (
-            <AppImage imageUrl={data.coverUrl} fit="cover" alt="" errorBuilder={() => <CoverPlaceholder />} />
-          ) : (
-            <CoverPlaceholder />
-          )}
-        </div>
-        <div className="chat-service-card-body">
-          <div className="chat-service-card-title">{data.title}</div>
-          {data.location ? (
-            <div className="chat-service-card-location">
-              <EnvironmentOutline />
-              <span>{data.location}</span>
-            </div>
-          ) : null}
-          <div className="chat-service-card-prices">
-            <span className="chat-service-card-price">
-              ¥{data.formattedPrice}
-              {data.priceUnit ? <span className="chat-service-card-unit">/{data.priceUnit}</span> : null}
-              {data.minHoursText ? (
-                <span className="chat-service-card-min"> ({data.minHoursText})</span>
-              ) : null}
-            </span>
-            {data.hasDailyPrice ? (
-              <>
-                <span className="chat-service-card-or">或</span>
-                <span className="chat-service-card-price">
-                  ¥{data.formattedDailyPrice}
-                  {data.dailyPriceUnit ? (
-                    <span className="chat-service-card-unit">/{data.dailyPriceUnit}</span>
-                  ) : null}
-                </span>
-              </>
+      <CustomInkWell onTap={onTap} ariaLabel={`服务：${data.title}`}>
+        <div className="chat-service-card">
+          <div className={wide ? 'chat-service-card-cover is-wide' : 'chat-service-card-cover'}>
+            {data.coverUrl.trim() ? (
+              <AppImage
+                imageUrl={data.coverUrl}
+                fit="cover"
+                alt=""
+                errorBuilder={() => <CoverPlaceholder />}
+              />
+            ) : (
+              <CoverPlaceholder />
+            )}
+          </div>
+          <div className="chat-service-card-body">
+            <div className="chat-service-card-title">{data.title}</div>
+            {data.location ? (
+              <div className="chat-service-card-location">
+                <EnvironmentOutline />
+                <span>{data.location}</span>
+              </div>
             ) : null}
+            <div className="chat-service-card-prices">
+              <span className="chat-service-card-price">
+                ¥{data.formattedPrice}
+                {data.priceUnit ? <span className="chat-service-card-unit">/{data.priceUnit}</span> : null}
+                {data.minHoursText ? (
+                  <span className="chat-service-card-min"> ({data.minHoursText})</span>
+                ) : null}
+              </span>
+              {data.hasDailyPrice ? (
+                <>
+                  <span className="chat-service-card-or">或</span>
+                  <span className="chat-service-card-price">
+                    ¥{data.formattedDailyPrice}
+                    {data.dailyPriceUnit ? (
+                      <span className="chat-service-card-unit">/{data.dailyPriceUnit}</span>
+                    ) : null}
+                  </span>
+                </>
+              ) : null}
+            </div>
           </div>
         </div>
       </CustomInkWell>
