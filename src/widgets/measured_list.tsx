@@ -48,6 +48,8 @@ export function MeasuredList<T>({
 }: MeasuredListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
+  // A row's estimate is worked out once: a list of thousands is summed up at every draw.
+  const estimates = useRef(new Map<string, number>());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const count = items.length;
 
@@ -58,7 +60,12 @@ export function MeasuredList<T>({
     const item = items[i];
     const key = rowKey(item);
     keys[i] = key;
-    tops[i + 1] = tops[i] + (heights.current.get(key) ?? designPx(estimate(item, i)));
+    let height = heights.current.get(key) ?? estimates.current.get(key);
+    if (height === undefined) {
+      height = designPx(estimate(item, i));
+      estimates.current.set(key, height);
+    }
+    tops[i + 1] = tops[i] + height;
   }
 
   const modelRef = useRef({ keys, tops, count });
@@ -170,9 +177,10 @@ export function MeasuredList<T>({
   }
   return (
     <div ref={listRef} className={className} data-count={count}>
-      <div style={{ height: tops[start] }} aria-hidden="true" />
+      {/* The spacers never anchor the scroll position: the rows do. */}
+      <div style={{ height: tops[start], overflowAnchor: 'none' }} aria-hidden="true" />
       {rows}
-      <div style={{ height: tops[count] - tops[end] }} aria-hidden="true" />
+      <div style={{ height: tops[count] - tops[end], overflowAnchor: 'none' }} aria-hidden="true" />
     </div>
   );
 }
