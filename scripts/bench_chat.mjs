@@ -6,7 +6,7 @@
 import { openPhone } from './bench_browser.mjs';
 
 export const CHAT_MESSAGES = 2000;
-const SWIPE = { from: 0.3, steps: 20, step: 25 };
+const SWIPE = { from: 0.25, steps: 20, step: 30 };
 const MAX_SWIPES = 2500;
 const CHAT = '.kit-page[aria-hidden="false"][data-route="/chat"]';
 

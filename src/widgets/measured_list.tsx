@@ -8,7 +8,7 @@ import {
   useRef,
 } from 'react';
 import { designPx } from '../theme/units';
-import { offsetWithin } from './windowed_list';
+import { offsetWithin, useNextFrame } from './windowed_list';
 
 export interface MeasuredListProps<T> {
   items: readonly T[];
@@ -99,50 +99,72 @@ export function MeasuredList<T>({
       redraw();
     }
   }, [scrollerRef, overscanPx]);
-  const frame = useRef(0);
-  const schedule = useCallback(() => {
-    if (frame.current !== 0) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = 0;
-      measure();
-    });
-  }, [measure]);
+  const schedule = useNextFrame(measure);
 
   // Drawn rows report their heights; a change redraws the spacers in the next frame.
-  const scheduleNow = useRef(schedule);
-  scheduleNow.current = schedule;
   const observer = useRef<ResizeObserver | null>(null);
-  const watch = useCallback((element: HTMLDivElement | null) => {
-    if (!element || typeof ResizeObserver === 'undefined') return undefined;
-    observer.current ??= new ResizeObserver((entries) => {
-      let changed = false;
-      for (const entry of entries) {
-        const key = (entry.target as HTMLElement).dataset.rowKey;
-        if (key === undefined) continue;
-        const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-        if (height > 0 && heights.current.get(key) !== height) {
-          heights.current.set(key, height);
-          changed = true;
+  const watch = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element || typeof ResizeObserver === 'undefined') return undefined;
+      observer.current ??= new ResizeObserver((entries) => {
+        let changed = false;
+        for (const entry of entries) {
+          const key = (entry.target as HTMLElement).dataset.rowKey;
+          if (key === undefined) continue;
+          const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+          if (height > 0 && heights.current.get(key) !== height) {
+            heights.current.set(key, height);
+            changed = true;
+          }
         }
-      }
-      if (changed) {
-        redraw();
-        scheduleNow.current();
-      }
-    });
-    const watcher = observer.current;
-    watcher.observe(element);
-    return () => watcher.unobserve(element);
-  }, []);
+        if (changed) {
+          redraw();
+          schedule();
+        }
+      });
+      const watcher = observer.current;
+      watcher.observe(element);
+      return () => watcher.unobserve(element);
+    },
+    [schedule],
+  );
   useEffect(() => () => observer.current?.disconnect(), []);
 
-  // Following the end: the rows open there, and while the end is in view every change (a row
-  // added, a height measured) keeps it there.
+  // What the user looks at stays put. Following the end: the rows open there, and while the end
+  // is in view every change (a row added, a height measured) keeps it there. Elsewhere the first
+  // drawn row in view is the anchor: when rows come in above it (older messages) or rows drawn
+  // above it turn out taller than estimated, the scroll position moves with it. Done here, not
+  // by the browser, which does not anchor at the very top, where older pages arrive.
   const atEnd = useRef(true);
+  const anchor = useRef<{ key: string; top: number } | null>(null);
+  const pickAnchor = useCallback(() => {
+    const scroller = scrollerRef.current;
+    const list = listRef.current;
+    if (!scroller || !list) return;
+    anchor.current = null;
+    for (const row of list.children) {
+      const key = (row as HTMLElement).dataset.rowKey;
+      if (key === undefined) continue;
+      const top = offsetWithin(row as HTMLElement, scroller);
+      if (top + (row as HTMLElement).offsetHeight > scroller.scrollTop) {
+        anchor.current = { key, top };
+        return;
+      }
+    }
+  }, [scrollerRef]);
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
-    if (!followEnd || !scroller || !atEnd.current) return;
-    scroller.scrollTop = scroller.scrollHeight;
+    const list = listRef.current;
+    if (!scroller || !list) return;
+    if (followEnd && atEnd.current) {
+      scroller.scrollTop = scroller.scrollHeight;
+    } else if (anchor.current) {
+      const { key, top } = anchor.current;
+      const row = list.querySelector<HTMLElement>(`[data-row-key="${CSS.escape(key)}"]`);
+      const now = row ? offsetWithin(row, scroller) : top;
+      if (now !== top) scroller.scrollTop += now - top;
+    }
+    pickAnchor();
   });
 
   useEffect(() => {
@@ -155,6 +177,7 @@ export function MeasuredList<T>({
     if (!scroller) return undefined;
     const onScroll = () => {
       atEnd.current = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= END_SLACK_PX;
+      pickAnchor();
       schedule();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -162,10 +185,8 @@ export function MeasuredList<T>({
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', schedule);
-      if (frame.current !== 0) cancelAnimationFrame(frame.current);
-      frame.current = 0;
     };
-  }, [scrollerRef, schedule]);
+  }, [scrollerRef, schedule, pickAnchor]);
 
   const rows: ReactNode[] = [];
   for (let index = start; index < end; index++) {

@@ -159,9 +159,16 @@ const Avatar = observer(function Avatar({ logic, message }: { logic: ChatLogic; 
   const profile =
     group && !own ? BaseService.getService(ImProfileProviderService)?.cache.get(message.from) : undefined;
   const url = own ? s.myAvatar : group ? (profile?.avatar ?? '') : s.avatar;
+  // Without a picture, the person icon at once: no request for each of a long history's rows.
   return (
     <CustomInkWell className="chat-avatar" onTap={() => logic.openAvatarUserDetail(message)} ariaLabel="头像">
-      <ProfileAvatar url={url} />
+      {url.trim() ? (
+        <ProfileAvatar url={url} />
+      ) : (
+        <div className="chat-avatar-none">
+          <UserOutline />
+        </div>
+      )}
     </CustomInkWell>
   );
 });
