@@ -11,6 +11,7 @@ interface DemoIm {
   holdLogins: boolean;
   releaseLogins(): void;
   deliver(m: { from: string; to: string; body: { kind: 'text'; text: string }; attributes?: object }): void;
+  seedLongConversation(a: string, b: string, count: number, startTime: number): void;
 }
 declare global {
   interface Window {
@@ -101,6 +102,48 @@ describe('chat', () => {
     await page.waitForTimeout(500);
     expect(await chat(page).locator('.chat-order-card').count()).toBe(0);
     await screenshot(page, 'chat-forged-order-card');
+    await context.close();
+  });
+
+  it('pages a long history upwards as it is scrolled, keeping the message in view in its place', async () => {
+    const { page, context } = await signedIn();
+    await page.evaluate(() =>
+      window.__youduoIm.seedLongConversation('user_10001', 'merchant_20004', 120, Date.now() - 200 * 60_000),
+    );
+    await push(page, '/chat', {
+      easemobId: 'merchant_20004',
+      businessId: '20004',
+      businessType: 'merchant',
+      targetUserId: '20004',
+      nickname: '魔都老克勒',
+      type: 'contact',
+    });
+    await waitForRoute(page, '/chat');
+    await chat(page)
+      .getByText(/^第120条/)
+      .waitFor();
+    const list = chat(page).locator('.chat-message-list');
+    expect(Number(await list.getAttribute('data-count'))).toBe(20);
+    const scroller = chat(page).locator('.chat-messages');
+    // Up to the top: the next page comes in above, and the message that was at the top stays put.
+    await scroller.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await expect.poll(async () => Number(await list.getAttribute('data-count'))).toBe(40);
+    const kept = chat(page).getByText('第101条消息');
+    const top = (await kept.boundingBox())!.y;
+    await page.waitForTimeout(300);
+    expect(Math.abs((await kept.boundingBox())!.y - top)).toBeLessThan(2);
+    for (let i = 0; i < 20 && (await chat(page).getByText('第1条：', { exact: false }).count()) === 0; i++) {
+      await scroller.evaluate((el) => {
+        el.scrollTop = 0;
+      });
+      await page.waitForTimeout(200);
+    }
+    await chat(page).getByText('第1条：', { exact: false }).waitFor();
+    expect(Number(await list.getAttribute('data-count'))).toBe(120);
+    // Windowed: far fewer rows drawn than held.
+    expect(await chat(page).locator('.measured-list-row').count()).toBeLessThan(60);
     await context.close();
   });
 
