@@ -26,8 +26,6 @@ export class MemoryImSdk implements ImSdk {
   readonly groups = new Map<string, ImGroup & { members: string[] }>();
   /** Account -> conversation -> unread messages. */
   readonly unread = new Map<string, Map<string, number>>();
-  /** Accounts with their passwords; an account not listed takes any password. */
-  readonly passwords = new Map<string, string>();
 
   // Scripted behaviour.
   loginError: Error | null = null;
@@ -50,20 +48,20 @@ export class MemoryImSdk implements ImSdk {
     return this._user;
   }
 
-  async loginWithPassword(userId: string, password: string): Promise<void> {
+  /** Any password or token is taken; `loginError` scripts a refusal. */
+  async loginWithPassword(userId: string, _password: string): Promise<void> {
     this.calls.push(`login ${userId}`);
-    await this._login(userId, this.passwords.has(userId) && this.passwords.get(userId) !== password);
+    await this._login(userId);
   }
 
   async loginWithToken(userId: string, _token: string): Promise<void> {
     this.calls.push(`token ${userId}`);
-    await this._login(userId, false);
+    await this._login(userId);
   }
 
-  private async _login(userId: string, refused: boolean): Promise<void> {
+  private async _login(userId: string): Promise<void> {
     if (this.holdLogins) await new Promise<void>((resolve) => this._held.push(resolve));
     if (this.loginError) throw this.loginError;
-    if (refused) throw new Error('invalid password');
     this._user = userId;
     this._connected = !this.neverConnect;
     if (this._connected) this.listeners.emit('connection', 'connected');
@@ -178,10 +176,6 @@ export class MemoryImSdk implements ImSdk {
 
   on<E extends keyof ImSdkEvents>(event: E, listener: ImSdkEvents[E]): () => void {
     return this.listeners.on(event, listener);
-  }
-
-  listenerCount(event: keyof ImSdkEvents): number {
-    return this.listeners.count(event);
   }
 
   // ── the world's side ──

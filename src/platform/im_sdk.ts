@@ -138,8 +138,4 @@ export class ImListeners {
     for (const listener of [...(this.byEvent.get(event) ?? [])])
       (listener as (...a: Parameters<ImSdkEvents[E]>) => void)(...args);
   }
-
-  count(event: keyof ImSdkEvents): number {
-    return this.byEvent.get(event)?.size ?? 0;
-  }
 }

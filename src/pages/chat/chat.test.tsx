@@ -129,6 +129,24 @@ describe('opening a chat', () => {
   });
 });
 
+describe('without IM', () => {
+  it('says the chat service is not connected, and a retry loads and listens once IM is back', async () => {
+    const { logic, world } = await openChat(GUIDE_CHAT, {
+      world: (w) => {
+        void w.logout();
+        w.loginError = new Error('IM 服务维护中');
+        history(w, 1);
+      },
+    });
+    await screen.findByText('聊天服务未连接');
+    world.loginError = null;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await until(() => logic.messages.rows.length === 1, 'the history');
+    world.deliver({ from: GUIDE, to: ME, body: { kind: 'text', text: '回来了' } });
+    await screen.findByText('回来了');
+  });
+});
+
 describe('sending', () => {
   it('shows a sent message at once, marks a failed one and sends it again on a tap', async () => {
     const { logic, world } = await openChat(GUIDE_CHAT);

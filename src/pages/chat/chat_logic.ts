@@ -81,6 +81,7 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
   /** Order cards of other senders, each confirmed with the backend once. */
   private readonly _orderChecks = observable.map<string, Resource<boolean>>({}, { deep: false });
   private readonly _stops: (() => void)[] = [];
+  private _listening: ImSdk | null = null;
 
   constructor(
     private readonly args: ChatArgs | undefined,
@@ -152,9 +153,6 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
       this.messages.show([], false);
       return;
     }
-    const sdk = await this._sdk();
-    if (this.isClosed) return;
-    if (sdk) this._listen(sdk);
     const loaded = await this.messages.load();
     if (loaded) void this._markAsRead();
   }
@@ -169,10 +167,13 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
   private async _loadHistory(cursor: string | null, size: number): Promise<BaseResponse<ImMessagePage>> {
     const sdk = await this._sdk();
     if (!sdk) return BaseResponse.failure('聊天服务未连接');
+    // Listening starts with the first history that could be read (also after a retry).
+    if (this._listening !== sdk && !this.isClosed) this._listen(sdk);
     return BaseResponse.success(await sdk.loadMessages(this.state.easemobId, this.chatKind, cursor, size));
   }
 
   private _listen(sdk: ImSdk): void {
+    this._listening = sdk;
     const id = this.state.easemobId;
     this._stops.push(
       sdk.on('message', (message) => {
