@@ -23,7 +23,7 @@ const SESSION = {
 export function benchImWorld() {
   return {
     name: 'bench-im-world',
-    transform(code, id) {
+    transform(_code, id) {
       if (!id.endsWith('/src/platform/easemob_im_sdk.ts')) return null;
       return {
         code: `import { MemoryImSdk } from './im_memory';

@@ -54,12 +54,11 @@ async function openChat(
     '/merchant_order',
     '/service_detail',
   ] as const;
-  let world!: MemoryImSdk;
   const f = await openPage(
     { ...signedIn({ merchantMode: options.merchantMode }), stub: [...stub] },
     '/start',
   );
-  world = f.platform.imWorld;
+  const world = f.platform.imWorld;
   options.world?.(world);
   void Nav.push('/chat', args);
   await until(() => Nav.currentRoute === '/chat' && Nav.currentPage?.module !== null, 'the chat');

@@ -40,7 +40,7 @@ describe('chat launcher', () => {
       type: 'contact',
       serviceConsultCard: { serviceId: '30001', title: '西湖半日游', dailyPriceUnit: '天' },
     });
-    expect((Nav.currentPage?.args as { targetUserId?: string }).targetUserId).toBeUndefined();
+    expect(Nav.currentPage?.args).toMatchObject({ targetUserId: undefined });
   });
 
   it.each([
