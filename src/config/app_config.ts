@@ -23,11 +23,6 @@ export const BuildSettings = {
   umengAppKey: import.meta.env.VITE_UMENG_APP_KEY ?? '',
   easemobAppKey: import.meta.env.VITE_EASEMOB_APP_KEY ?? '',
   wechatAppId: import.meta.env.VITE_WECHAT_APP_ID ?? '',
-  /** The IM accounts whose order cards are the platform's own (comma-separated). */
-  imSystemSenders: (import.meta.env.VITE_IM_SYSTEM_SENDERS ?? 'youduo_order')
-    .split(',')
-    .map((id: string) => id.trim())
-    .filter((id: string) => id !== ''),
   designWidth: 375,
   designHeight: 812,
 } as const;

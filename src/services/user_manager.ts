@@ -14,7 +14,7 @@ import { DioUtil, type HttpSession, type Identity } from './api/dio_util';
 import { provideApiService } from './api/provide_api_service';
 import { AuthStateBridge } from './auth_state_bridge';
 import { BaseService } from './base_service';
-import { ImAccountSupport } from './im/im_account_support';
+import { buildEasemobId } from './im/im_account_support';
 import { ImAuthService } from './im/im_auth_service';
 import { SessionExpiry } from './login/session_expiry';
 import { ThirdPartyLoginResult } from './login/third_party_login_result';
@@ -130,10 +130,10 @@ export class UserManager extends BaseService {
     const userId = (MMKVUtil.getString(APP_KEYS.id) ?? '').trim();
     if (userId) {
       owned.add(userId);
-      owned.add(ImAccountSupport.buildEasemobId(userId, false));
+      owned.add(buildEasemobId(userId, false));
     }
     const merchantId = (MMKVUtil.getString(MERCHANT_KEYS.id) ?? '').trim();
-    if (merchantId) owned.add(ImAccountSupport.buildEasemobId(merchantId, true));
+    if (merchantId) owned.add(buildEasemobId(merchantId, true));
     return owned;
   }
 

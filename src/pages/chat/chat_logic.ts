@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { BuildSettings } from '../../config/app_config';
+import { IM_SYSTEM_SENDERS } from '../../config/im_config';
 import { GetXBaseLogic } from '../../getx/getx_base_logic';
 import { Nav } from '../../kit/navigator';
 import { PagedList, Resource } from '../../kit/remote';
@@ -44,7 +44,7 @@ function positiveInt(text: string): number | null {
 
 /** The configured system senders whose order cards are official. */
 function isSystemSender(account: string): boolean {
-  return BuildSettings.imSystemSenders.includes(account.trim());
+  return IM_SYSTEM_SENDERS.includes(account.trim());
 }
 
 let localSeq = 0;

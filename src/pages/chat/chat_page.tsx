@@ -14,6 +14,7 @@ import { platform } from '../../platform';
 import type { ImMessage } from '../../platform/im_sdk';
 import { BaseService } from '../../services/base_service';
 import { ImProfileProviderService } from '../../services/im/im_profile_provider_service';
+import { profileCache } from '../../services/im/im_profiles';
 import { TimeFormatUtil } from '../../utils/time_format_util';
 import { AppLoading } from '../../widgets/app_loading';
 import { CustomInkWell } from '../../widgets/custom_ink_well';
@@ -152,12 +153,17 @@ async function showMoreOptions(logic: ChatLogic): Promise<void> {
   else if (picked === 'block') await logic.blockCurrentChat();
 }
 
+/** The profile of a group member, from the session's cache (asked for when missing). */
+function memberProfile(id: string) {
+  const provider = BaseService.getService(ImProfileProviderService);
+  return provider ? profileCache(provider).get(id) : undefined;
+}
+
 const Avatar = observer(function Avatar({ logic, message }: { logic: ChatLogic; message: ImMessage }) {
   const s = logic.state;
   const own = logic.isOwn(message);
   const group = s.chatType === 1;
-  const profile =
-    group && !own ? BaseService.getService(ImProfileProviderService)?.cache.get(message.from) : undefined;
+  const profile = group && !own ? memberProfile(message.from) : undefined;
   const url = own ? s.myAvatar : group ? (profile?.avatar ?? '') : s.avatar;
   // Without a picture, the person icon at once: no request for each of a long history's rows.
   return (
@@ -203,8 +209,7 @@ const MessageRow = observer(function MessageRow({
     own || card
       ? null
       : s.chatType === 1
-        ? (BaseService.getService(ImProfileProviderService)?.cache.get(message.from)?.nickname ??
-          message.from)
+        ? (memberProfile(message.from)?.nickname ?? message.from)
         : s.nickname;
   return (
     <>

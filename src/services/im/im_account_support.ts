@@ -11,14 +11,18 @@ export class ImLoginCredentials {
 const APP_PREFIX = 'user_';
 const DIGITS = /^[0-9]+$/;
 
+/** The IM account of an identity's id: trimmed and not checked (an empty id gives the bare prefix). */
+export function buildEasemobId(id: string, isMerchant: boolean): string {
+  return `${isMerchant ? 'merchant_' : APP_PREFIX}${id.trim()}`;
+}
+
 /**
  * IM account ids: "user_" + a customer id, "merchant_" + a merchant id; a customer's account may
  * also be the bare id (the legacy form), which readers accept. The same ids open public profiles.
  */
 export class ImAccountSupport {
-  /** The id is trimmed and not checked: an empty id gives the bare prefix. */
   static buildEasemobId(id: string, isMerchant: boolean): string {
-    return `${isMerchant ? 'merchant_' : APP_PREFIX}${id.trim()}`;
+    return buildEasemobId(id, isMerchant);
   }
 
   static buildCredentials(id: string, isMerchant: boolean): ImLoginCredentials {

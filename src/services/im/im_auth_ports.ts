@@ -1,9 +1,7 @@
 import { observable } from 'mobx';
 import type { ImUserInfo } from '../../models/im/im_user_info';
-import { platform } from '../../platform';
 import type { ImConnectionEvent } from '../../platform/im_sdk';
 import type { BaseResponse } from '../api/base_response';
-import type { ImApiService } from '../api/im_api_service';
 import { BaseService } from '../base_service';
 import { UserManager } from '../user_manager';
 
@@ -66,46 +64,5 @@ export class DefaultImAuthSessionSource implements ImAuthSessionSource {
 
   getCurrentPrincipalId(): string | null {
     return this.session?.getCurrentPrincipalId() ?? null;
-  }
-}
-
-/** The platform's IM SDK; its code loads with the first login. */
-export class DefaultImAuthChatClient implements ImAuthChatClient {
-  async loginWithPassword(userId: string, password: string): Promise<void> {
-    await (await platform().im.load()).loginWithPassword(userId, password);
-  }
-
-  async logout(): Promise<void> {
-    await platform().im.loaded?.logout();
-  }
-
-  async isConnect(): Promise<boolean> {
-    return (await platform().im.loaded?.isConnected()) ?? false;
-  }
-
-  get currentUserId(): string | null {
-    return platform().im.loaded?.currentUserId ?? null;
-  }
-
-  observeConnection(listener: (event: ImConnectionEvent) => void): () => void {
-    let stop: (() => void) | null = null;
-    let stopped = false;
-    void platform()
-      .im.whenLoaded()
-      .then((sdk) => {
-        if (!stopped) stop = sdk.on('connection', listener);
-      });
-    return () => {
-      stopped = true;
-      stop?.();
-    };
-  }
-}
-
-export class DefaultImAuthApiClient implements ImAuthApiClient {
-  constructor(private readonly api: ImApiService) {}
-
-  getUserImInfo(authMode: 'app' | 'merchant'): Promise<BaseResponse<ImUserInfo>> {
-    return this.api.getUserImInfo(authMode);
   }
 }

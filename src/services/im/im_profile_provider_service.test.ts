@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ImChatTarget } from '../../models/im/im_chat_target';
-import { buildProfilesWithAliases, expandProfileRequestIds } from './im_profile_provider_service';
+import { buildProfilesWithAliases, expandProfileRequestIds } from './im_profiles';
 
 const target = (easemobId: string, nickname = easemobId) =>
   new ImChatTarget('app', '', '', easemobId, nickname, '');
