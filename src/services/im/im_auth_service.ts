@@ -71,9 +71,9 @@ export class ImAuthService extends BaseService {
     // The SDK's code is not on the start-up path: the start-up login waits for the first page on screen.
     const startup = reaction(
       () => Nav.currentPage?.module != null,
-      (shown) => {
+      (shown, _, self) => {
         if (!shown) return;
-        startup();
+        self.dispose();
         afterNextPaint(() => {
           if (this.session.isAvailable && this.session.isLogin()) void this.ensureLoggedIn();
         });
