@@ -5,6 +5,8 @@ import { TestAssetReader } from './assets';
 import { TestClipboard } from './clipboard';
 import { TestConnectivity } from './connectivity';
 import { TestImagePicker } from './image_picker';
+import { MemoryImSdk } from './im_memory';
+import { LazyImSdk } from './im_sdk';
 import { type Platform, installPlatform } from './index';
 import {
   CapacitorKvBackend,
@@ -37,6 +39,8 @@ export interface TestPlatform extends Platform {
   push: TestPush;
   urlLauncher: TestUrlLauncher;
   clipboard: TestClipboard;
+  /** The IM service the tests script; `im` hands it out as the SDK. */
+  imWorld: MemoryImSdk;
 }
 
 export function createTestPlatform(): TestPlatform {
@@ -44,6 +48,7 @@ export function createTestPlatform(): TestPlatform {
   const made = new Map<string, LocalMethodChannel>();
   const rec = (port: string, call: string, ...args: unknown[]) => calls.push({ port, call, args });
   let locale = 'zh';
+  const imWorld = new MemoryImSdk();
   const p: TestPlatform = {
     isNative: false,
     calls,
@@ -70,6 +75,8 @@ export function createTestPlatform(): TestPlatform {
     push: new TestPush(),
     urlLauncher: new TestUrlLauncher(),
     clipboard: new TestClipboard(),
+    imWorld,
+    im: new LazyImSdk(async () => imWorld),
     device: {
       async getBuildInfo() {
         rec('device', 'getBuildInfo');

@@ -53,7 +53,12 @@ export interface RouteArgs {
     | undefined;
   '/publish': Later;
   '/publish_preview': Later;
-  '/chat': Later;
+  /**
+   * A conversation: the partner's IM account ("easemobId", else "userId"), its id in its role
+   * ("businessId", else "rawUserId") and role, its user id, title and picture; "type" "group" for a
+   * group; the card of the service the chat is about.
+   */
+  '/chat': ChatArgs | undefined;
   '/my_follow': { type?: string; title?: string; userId?: string | number } | undefined;
   '/favorite_list': undefined;
   '/my_works': Later;
@@ -83,6 +88,19 @@ export interface RouteArgs {
   '/order/refund_status': { orderId: string };
   '/order/booking_info': { orderId: string };
   '/404': undefined;
+}
+
+export interface ChatArgs {
+  easemobId?: string;
+  userId?: string;
+  businessId?: string;
+  rawUserId?: string;
+  businessType?: string;
+  targetUserId?: string;
+  nickname?: string;
+  avatar?: string;
+  type?: string;
+  serviceConsultCard?: Readonly<Record<string, unknown>>;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -196,6 +214,25 @@ export const routeArgReaders: Readers = {
     return { selectedLocation: value === undefined || value === null ? undefined : dartString(value) };
   },
   '/merchant_order': (raw) => ({ initialTab: textArg(raw, 'initialTab') }),
+  // No map: the page opens with empty ids; numbers keep their text form.
+  '/chat': (raw) => {
+    const map = asMap(raw);
+    if (!map) return undefined;
+    const text = (key: keyof ChatArgs) => textArg(map, key);
+    const card = asMap(map.serviceConsultCard);
+    return {
+      easemobId: text('easemobId'),
+      userId: text('userId'),
+      businessId: text('businessId'),
+      rawUserId: text('rawUserId'),
+      businessType: text('businessType'),
+      targetUserId: text('targetUserId'),
+      nickname: text('nickname'),
+      avatar: text('avatar'),
+      type: text('type'),
+      serviceConsultCard: card ?? undefined,
+    };
+  },
   // Absent unless given as a map; the page decides what the texts mean.
   '/my_follow': (raw) =>
     asMap(raw)

@@ -92,7 +92,7 @@ export class RouteGet {
       ),
       entry('/publish', later('PublishPage', '发布', 'PublishLogic'), U, true),
       entry('/publish_preview', later('PublishPreviewPage', '预览'), R),
-      entry('/chat', later('ChatPage', '聊天', 'ChatLogic'), R),
+      entry('/chat', () => import('../pages/chat').then((m) => m.route), R),
       entry('/my_follow', () => import('../pages/follow').then((m) => m.route)),
       entry('/favorite_list', () => import('../pages/favorite').then((m) => m.route)),
       entry('/my_works', later('MyWorksPage', '我的作品', 'MyWorksLogic'), R),
