@@ -3,6 +3,7 @@ import { TestAppLifecycle } from './app_lifecycle';
 import { TestAppleSignIn } from './apple_sign_in';
 import { TestAssetReader } from './assets';
 import { TestConnectivity } from './connectivity';
+import { MemoryFileStore } from './file_store';
 import { TestImagePicker } from './image_picker';
 import { type Platform, installPlatform } from './index';
 import {
@@ -30,6 +31,7 @@ export interface TestPlatform extends Platform {
   alipay: TestAlipaySdk;
   appLifecycle: TestAppLifecycle;
   imagePicker: TestImagePicker;
+  files: MemoryFileStore;
   appleSignIn: TestAppleSignIn;
   location: TestLocation;
   assets: TestAssetReader;
@@ -62,6 +64,7 @@ export function createTestPlatform(): TestPlatform {
     alipay: new TestAlipaySdk(),
     appLifecycle: new TestAppLifecycle(),
     imagePicker: new TestImagePicker(),
+    files: new MemoryFileStore(),
     appleSignIn: new TestAppleSignIn(),
     location: new TestLocation(),
     assets: new TestAssetReader(),
