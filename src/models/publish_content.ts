@@ -50,9 +50,11 @@ function readTime(json: JsonOf<PublishContentJson>, key: 'createdAt' | 'updatedA
 const sameList = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((item, i) => item === b[i]);
 
-const sameTime = (a: Date | null, b: Date | null) => (a === null ? b === null : b !== null && a.getTime() === b.getTime());
+const sameTime = (a: Date | null, b: Date | null) =>
+  a === null ? b === null : b !== null && a.getTime() === b.getTime();
 
-const timeText = (time: Date | null) => (time ? TimeFormatUtil.formatTime(time, 'yyyy-MM-dd HH:mm:ss') : 'null');
+const timeText = (time: Date | null) =>
+  time ? TimeFormatUtil.formatTime(time, 'yyyy-MM-dd HH:mm:ss') : 'null';
 
 /** A square post still being written, as the form holds it and as a draft keeps it. */
 export class PublishContent {

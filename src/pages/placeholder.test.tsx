@@ -17,7 +17,7 @@ describe('pages still to come', () => {
   });
 
   it.each([
-    ['/draft', '我的草稿'],
+    ['/edit_work', '编辑作品'],
     ['/merchant_order', '我的订单'],
   ] as const)("%s over another page has the frame's back arrow, which goes back", async (route, title) => {
     await openPage(signedIn(), route);

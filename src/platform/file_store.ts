@@ -28,7 +28,8 @@ export function mimeOfPath(path: string): string {
 async function toBase64(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(text);
 }
 
@@ -48,7 +49,12 @@ const filesystem = () => import('@capacitor/filesystem');
 export class CapacitorFileStore implements FileStorePort {
   async write(path: string, data: Blob): Promise<void> {
     const { Directory, Filesystem } = await filesystem();
-    await Filesystem.writeFile({ path, data: await toBase64(data), directory: Directory.Data, recursive: true });
+    await Filesystem.writeFile({
+      path,
+      data: await toBase64(data),
+      directory: Directory.Data,
+      recursive: true,
+    });
   }
 
   async read(path: string): Promise<Blob | null> {

@@ -1,5 +1,6 @@
 import { AgreementConfig } from '../config/agreement_config';
 import type { OrderItem } from '../models/order';
+import type { PublishContent } from '../models/publish_content';
 import { dartString } from '../utils/dart_string';
 
 /**
@@ -39,7 +40,8 @@ export interface RouteArgs {
   '/report/category': Later;
   '/report/submit': Later;
   '/square_detail': Later;
-  '/draft': Later;
+  /** "entryRoute": the route that opened the publish page ("/apply_guide"), trimmed; absent when empty. */
+  '/draft': { entryRoute?: string } | undefined;
   '/apply_guide': Later;
   '/service_verification': Later;
   /** "type" travels along unread. */
@@ -49,8 +51,10 @@ export interface RouteArgs {
   '/common/location_selector':
     | { selectedLocation?: string | null; currentLocation?: string | null }
     | undefined;
-  '/publish': Later;
-  '/publish_preview': Later;
+  /** A draft to edit, and the route that opened the page (trimmed; absent when empty). */
+  '/publish': { draft?: PublishContent; entryRoute?: string } | undefined;
+  /** The post being written, as the preview shows it; the reader leaves null for anything else. */
+  '/publish_preview': PublishContent | null;
   '/chat': Later;
   '/my_follow': { type?: string; title?: string; userId?: string | number } | undefined;
   '/favorite_list': undefined;
@@ -88,6 +92,10 @@ export type RouteName = keyof RouteArgs;
 export interface RouteResults {
   /** The chosen city, trimmed; nothing when the user leaves without choosing. */
   '/common/location_selector': string;
+  /** True after a publication. */
+  '/publish': true;
+  /** A draft to edit in the publish page below, or true after a publication. */
+  '/draft': true | { draft: PublishContent };
 }
 
 export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : unknown;
@@ -139,6 +147,23 @@ export function serviceIdArg(raw: unknown): number | null {
   return id > 0 ? id : null;
 }
 
+/** A post being written, as the publish page hands it on (the model stays off the start-up path). */
+function isPublishContent(value: unknown): value is PublishContent {
+  const record = asMap(value) as Partial<PublishContent> | null;
+  return (
+    typeof record?.equals === 'function' &&
+    Array.isArray(record.imagePaths) &&
+    record.createdAt instanceof Date
+  );
+}
+
+/** An entry route in any form, as text and trimmed; absent when that is empty. */
+function entryRouteArg(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = dartString(value).trim();
+  return text === '' ? undefined : text;
+}
+
 type Readers = { [N in RouteName]?: (raw: unknown) => RouteArgs[N] };
 
 /**
@@ -173,6 +198,17 @@ export const routeArgReaders: Readers = {
     const value = map?.selectedLocation ?? map?.currentLocation;
     return { selectedLocation: value === undefined || value === null ? undefined : dartString(value) };
   },
+  '/publish': (raw) => {
+    const map = asMap(raw);
+    if (!map) return undefined;
+    const draft = isPublishContent(map.draft) ? map.draft : undefined;
+    return { draft, entryRoute: entryRouteArg(map.entryRoute) };
+  },
+  '/draft': (raw) => {
+    const map = asMap(raw);
+    return map ? { entryRoute: entryRouteArg(map.entryRoute) } : undefined;
+  },
+  '/publish_preview': (raw) => (isPublishContent(raw) ? raw : null),
   // Absent unless given as a map; the page decides what the texts mean.
   '/my_follow': (raw) =>
     asMap(raw)

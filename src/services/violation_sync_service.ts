@@ -13,7 +13,9 @@ type Refreshable = { refreshUnreadCount?: () => Promise<unknown>; refreshData?: 
 
 function start(what: string, refresh: (() => Promise<unknown>) | undefined): void {
   if (!refresh) return;
-  void refresh().catch((error: unknown) => LoggerUtil.e(`ViolationSyncService: ${what}刷新失败 - ${errorText(error)}`));
+  void refresh().catch((error: unknown) =>
+    LoggerUtil.e(`ViolationSyncService: ${what}刷新失败 - ${errorText(error)}`),
+  );
 }
 
 /**

@@ -8,6 +8,8 @@ import { useTestPlatform } from '../platform/test_doubles';
 import { DioUtil } from '../services/api/dio_util';
 import { PaySdkService } from '../services/pay_sdk_service';
 import { PermissionRationaleService } from '../services/permission_rationale_service';
+import { DraftStorage } from '../services/publish/draft_storage';
+import { LocalPictures } from '../services/publish/local_pictures';
 import { MMKVUtil } from '../utils/mmkv_util';
 
 await import('../antd_react19');
@@ -23,6 +25,8 @@ beforeEach(() => {
   DioUtil.resetForTest();
   PaySdkService.resetForTest();
   PermissionRationaleService.resetForTest();
+  DraftStorage.resetForTest();
+  LocalPictures.resetForTest();
   consoleErrors = [];
   // The few rules of antd-mobile's stylesheet that its controls measure themselves by (the
   // picker's row height, the px tester); the test DOM loads no stylesheet.

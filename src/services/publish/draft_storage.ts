@@ -106,7 +106,13 @@ export class DraftStorage {
     return this._enqueue(async () => {
       try {
         const ids = this._ids(scope);
-        if (ids.includes(id) && !(await MMKVUtil.setStringList(draftIdsKey(scope), ids.filter((x) => x !== id))))
+        if (
+          ids.includes(id) &&
+          !(await MMKVUtil.setStringList(
+            draftIdsKey(scope),
+            ids.filter((x) => x !== id),
+          ))
+        )
           throw new Error('草稿列表写入失败');
         const key = draftKey(scope, id);
         if (MMKVUtil.getString(key) !== null && !(await MMKVUtil.remove(key)))
