@@ -44,7 +44,7 @@ const Pictures = observer(function Pictures({ logic }: { logic: PublishLogic }) 
   const s = logic.state;
   return (
     <PublishImagePicker
-      imagePaths={s.imagePaths}
+      imagePaths={s.imagePaths.slice()}
       maxImages={MAX_PUBLISH_IMAGES}
       progress={s.uploading}
       locked={s.isPublishing}
@@ -135,6 +135,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: PublishLogic }
 
 const Form = observer(function Form({ logic }: { logic: PublishLogic }) {
   const s = logic.state;
+  // Arrays are handed on as copies: the widgets read them outside this observer.
   // A tap on the page outside the controls closes the keyboard.
   const dismiss = (event: MouseEvent<HTMLElement>) => {
     if (!(event.target as HTMLElement).closest('input, textarea, button, [role="button"]')) logic.unfocus();
@@ -164,8 +165,8 @@ const Form = observer(function Form({ logic }: { logic: PublishLogic }) {
       />
       <Pictures logic={logic} />
       <PublishTagSelector
-        availableTags={s.availableTags}
-        selectedTags={s.selectedTags}
+        availableTags={s.availableTags.slice()}
+        selectedTags={s.selectedTags.slice()}
         onTagTap={(tag) => {
           logic.unfocus();
           logic.toggleTag(tag);
