@@ -8,7 +8,6 @@ import { PublishContent, type PublishContentFields } from '../../models/publish_
 import { DraftStorage } from '../../services/publish/draft_storage';
 import { LocalPictures } from '../../services/publish/local_pictures';
 import {
-  type AppFixture,
   CUSTOMER,
   logicOf,
   openPage,
@@ -20,11 +19,11 @@ import {
   until,
   untilRoute,
 } from '../../testkit/kit';
+import { FULL_PUBLISH_BODY, publishRequests } from '../../testkit/publish_steps';
 import { PublishLogic } from '../publish/publish_logic';
 import { DraftLogic } from './draft_logic';
 
 const tap = (name: string | RegExp) => act(() => fireEvent.click(screen.getByRole('button', { name })));
-const publishes = (f: AppFixture) => f.requests.filter((r) => r.path === '/api/square/publish');
 const dialog = (label: string) => screen.getByRole('dialog', { name: label });
 
 /** Whose drafts the pages list: the signed-in customer's. */
@@ -93,16 +92,8 @@ describe('the drafts page', () => {
     expect(dialog('确认发布').textContent).toContain('确定要发布草稿"  胡同一日游 "吗？');
     tap('确定');
     await screen.findByText('您的内容已成功发布到广场');
-    const body = publishes(f)[0].body as Record<string, string>;
-    expect(Object.keys(body)).toEqual([
-      'title',
-      'content',
-      'images',
-      'categoryCode',
-      'tags',
-      'location',
-      'visibility',
-    ]);
+    const body = publishRequests(f)[0].body as Record<string, string>;
+    expect(Object.keys(body)).toEqual(FULL_PUBLISH_BODY);
     expect(body).toMatchObject({
       title: '胡同一日游',
       content: '带你走遍老北京的胡同',
@@ -138,7 +129,7 @@ describe('the drafts page', () => {
     const { f, logic } = await open();
     await act(() => logic.publishDraft(draft));
     expect(f.toasts).toEqual(['发布失败，请重试']);
-    expect(publishes(f)).toEqual([]);
+    expect(publishRequests(f)).toEqual([]);
   });
 
   it('content under five characters opens the "提示" dialog', async () => {
@@ -164,7 +155,7 @@ describe('the drafts page', () => {
     await screen.findByText('发布成功');
     tap('确定');
     await until(() => Nav.currentRoute === '/apply_guide', 'the guide application');
-    expect(publishes(f)).toHaveLength(1);
+    expect(publishRequests(f)).toHaveLength(1);
   });
 
   describe('with the publish page below', () => {
@@ -174,12 +165,17 @@ describe('the drafts page', () => {
       return { f, publish };
     }
 
-    it('"编辑" hands the draft down to it and opens no second publish page', async () => {
-      const draft = await saved();
-      const { publish } = await openFromPublish();
+    /** "草稿箱" of the publish page, until its drafts are listed. */
+    async function toDrafts(publish: PublishLogic) {
       await act(async () => void publish.openDraftBox());
       await untilRoute('/draft');
       await screen.findAllByRole('region');
+    }
+
+    it('"编辑" hands the draft down to it and opens no second publish page', async () => {
+      const draft = await saved();
+      const { publish } = await openFromPublish();
+      await toDrafts(publish);
       tap('编辑');
       await untilRoute('/publish');
       expect(Nav.pages.filter((p) => p.route.name === '/publish')).toHaveLength(1);
@@ -190,14 +186,10 @@ describe('the drafts page', () => {
     it('publishing the draft it holds empties its form', async () => {
       await saved();
       const { publish } = await openFromPublish();
-      await act(async () => void publish.openDraftBox());
-      await untilRoute('/draft');
-      await screen.findAllByRole('region');
+      await toDrafts(publish);
       tap('编辑');
       await untilRoute('/publish');
-      await act(async () => void publish.openDraftBox());
-      await untilRoute('/draft');
-      await screen.findAllByRole('region');
+      await toDrafts(publish);
       tap('发布');
       tap('确定');
       await screen.findByText('发布成功');

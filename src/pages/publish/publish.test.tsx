@@ -24,6 +24,7 @@ import {
   until,
   untilRoute,
 } from '../../testkit/kit';
+import { FULL_PUBLISH_BODY, publishRequests } from '../../testkit/publish_steps';
 import { PublishLogic } from './publish_logic';
 
 const PUT = `https://${OSS_BUCKET}.${OSS_ENDPOINT}/*`;
@@ -39,7 +40,6 @@ const tap = (name: string | RegExp) => act(() => fireEvent.click(screen.getByRol
 const type = (label: string, value: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value } });
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
-const publishes = (f: AppFixture) => f.requests.filter((r) => r.path === '/api/square/publish');
 
 /** A picture from the camera or the gallery through the media sheet, the explanation accepted. */
 async function pick(logic: PublishLogic, f: AppFixture, option = '从相册选择', name = 'shot.jpg') {
@@ -89,18 +89,10 @@ describe('the publish page', () => {
     tap(/发布/);
     tap(/发布/);
     await screen.findByText('您的内容已成功发布到广场');
-    expect(publishes(f)).toHaveLength(1);
+    expect(publishRequests(f)).toHaveLength(1);
     expect(f.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
-    const body = publishes(f)[0].body as Record<string, string>;
-    expect(Object.keys(body)).toEqual([
-      'title',
-      'content',
-      'images',
-      'categoryCode',
-      'tags',
-      'location',
-      'visibility',
-    ]);
+    const body = publishRequests(f)[0].body as Record<string, string>;
+    expect(Object.keys(body)).toEqual(FULL_PUBLISH_BODY);
     expect(body).toMatchObject({
       title: '北京胡同',
       content: '胡同里的早餐',
@@ -132,7 +124,7 @@ describe('the publish page', () => {
     await fill(logic, f);
     tap('发布');
     await screen.findByText('发布成功');
-    const body = publishes(f)[0].body as Record<string, string>;
+    const body = publishRequests(f)[0].body as Record<string, string>;
     expect(Object.keys(body)).toEqual(['title', 'content', 'images', 'visibility']);
     expect(body.visibility).toBe('所有人');
   });
@@ -147,7 +139,7 @@ describe('the publish page', () => {
     );
     tap('发布');
     await screen.findByText('发布成功');
-    const body = publishes(f)[0].body as Record<string, string>;
+    const body = publishRequests(f)[0].body as Record<string, string>;
     expect(body.tags).toBe('["胡同"]');
     expect(body).not.toHaveProperty('categoryCode');
   });
@@ -196,7 +188,7 @@ describe('the publish page', () => {
       '四个字啊',
       1,
     ]);
-    expect(publishes(f)).toEqual([]);
+    expect(publishRequests(f)).toEqual([]);
   });
 
   it('"发布" and "预览" wait for a title, content that is not blank and a picture', async () => {

@@ -22,7 +22,8 @@ function draft(fields: Partial<ConstructorParameters<typeof PublishContent>[0]> 
   });
 }
 
-const picked = (text = 'jpeg-bytes') => LocalPictures.add(new Blob([text], { type: 'image/jpeg' }), 'shot.jpg');
+const picked = (text = 'jpeg-bytes') =>
+  LocalPictures.add(new Blob([text], { type: 'image/jpeg' }), 'shot.jpg');
 
 async function start(options: Parameters<typeof startApp>[0] = {}) {
   const f = await startApp({ render: false, ...options });
@@ -103,7 +104,9 @@ describe('the drafts store', () => {
     it('ten saves at once make ten drafts, every one listed', async () => {
       const { store } = await start();
       const saved = await Promise.all(
-        Array.from({ length: 10 }, (_, i) => store.saveDraft(draft({ title: `草稿${i}`, imagePaths: [picked()] }))),
+        Array.from({ length: 10 }, (_, i) =>
+          store.saveDraft(draft({ title: `草稿${i}`, imagePaths: [picked()] })),
+        ),
       );
       expect(new Set(saved).size).toBe(10);
       expect(ids()).toEqual(saved);
@@ -127,7 +130,10 @@ describe('the drafts store', () => {
     it('a save and a deletion started together both happen, in order', async () => {
       const { store } = await start();
       const old = await store.saveDraft(draft({ title: '旧' }));
-      const [fresh, deleted] = await Promise.all([store.saveDraft(draft({ title: '新' })), store.deleteDraft(old)]);
+      const [fresh, deleted] = await Promise.all([
+        store.saveDraft(draft({ title: '新' })),
+        store.deleteDraft(old),
+      ]);
       expect(deleted).toBe(true);
       expect(ids()).toEqual([fresh]);
     });

@@ -1,10 +1,9 @@
-import { CloseOutline } from 'antd-mobile-icons';
 import tip1 from '../../assets/images/post_content_tips1.svg';
 import tip2 from '../../assets/images/post_content_tips2.svg';
 import tip3 from '../../assets/images/post_content_tips3.svg';
 import tip4 from '../../assets/images/post_content_tips4.svg';
 import tip5 from '../../assets/images/post_content_tips5.svg';
-import { openPublishSheet, PublishSheet } from './publish_sheet';
+import { openPublishSheet, PublishSheet, PublishSheetHeader } from './publish_sheet';
 import './publish.css';
 
 const TIPS: [string, string][] = [
@@ -20,12 +19,7 @@ export class PublishContentReminder {
   static async show(): Promise<void> {
     await openPublishSheet((close) => (
       <PublishSheet label="内容提醒" close={() => close()}>
-        <div className="publish-sheet-header">
-          <span>内容提醒</span>
-          <button type="button" className="publish-sheet-close" aria-label="关闭" onClick={() => close()}>
-            <CloseOutline />
-          </button>
-        </div>
+        <PublishSheetHeader title="内容提醒" close={() => close()} />
         {TIPS.map(([picture, text]) => (
           <div key={text} className="publish-tip">
             <img src={picture} alt="" className="publish-tip-picture" draggable={false} />

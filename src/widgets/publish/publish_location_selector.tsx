@@ -1,4 +1,4 @@
-import { CloseOutline, EnvironmentOutline, SearchOutline } from 'antd-mobile-icons';
+import { EnvironmentOutline, SearchOutline } from 'antd-mobile-icons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -7,7 +7,7 @@ import { AppLoading } from '../app_loading';
 import { CustomInkWell } from '../custom_ink_well';
 import { WindowedList } from '../windowed_list';
 import { PublishLocationModel } from './publish_location_model';
-import { openPublishSheet, PublishSheet } from './publish_sheet';
+import { openPublishSheet, PublishSheet, PublishSheetHeader } from './publish_sheet';
 import './publish.css';
 
 const ROW_HEIGHT = 48;
@@ -75,12 +75,7 @@ const LocationSheet = observer(function LocationSheet({
   };
   return (
     <PublishSheet label="添加地点" className="publish-location-sheet" close={() => close()}>
-      <div className="publish-sheet-header">
-        <span>添加地点</span>
-        <button type="button" className="publish-sheet-close" aria-label="关闭" onClick={() => close()}>
-          <CloseOutline />
-        </button>
-      </div>
+      <PublishSheetHeader title="添加地点" close={() => close()} />
       <label className="publish-location-search">
         <SearchOutline />
         <input

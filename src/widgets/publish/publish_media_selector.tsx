@@ -1,8 +1,7 @@
-import { CloseOutline } from 'antd-mobile-icons';
 import photoUrl from '../../assets/images/post_message_photo.svg';
 import pictureUrl from '../../assets/images/post_message_pic.svg';
 import { CustomInkWell } from '../custom_ink_well';
-import { openPublishSheet, PublishSheet } from './publish_sheet';
+import { openPublishSheet, PublishSheet, PublishSheetHeader } from './publish_sheet';
 import './publish.css';
 
 type Choice = 'camera' | 'gallery';
@@ -18,12 +17,7 @@ export class PublishMediaSelector {
   static async show(onCamera: () => unknown, onGallery: () => unknown): Promise<void> {
     const choice = await openPublishSheet<Choice>((close) => (
       <PublishSheet label="选择媒体类型" close={() => close()}>
-        <div className="publish-sheet-header">
-          <span>选择媒体类型</span>
-          <button type="button" className="publish-sheet-close" aria-label="关闭" onClick={() => close()}>
-            <CloseOutline />
-          </button>
-        </div>
+        <PublishSheetHeader title="选择媒体类型" close={() => close()} />
         {OPTIONS.map((option) => (
           <CustomInkWell
             key={option.choice}

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Nav } from '../../kit/navigator';
-import { useDragToClose } from '../drag_to_close';
+import { CloseOutline } from 'antd-mobile-icons';
+import { BottomSheet } from '../bottom_sheet';
+import { CustomInkWell } from '../custom_ink_well';
 import './publish.css';
 
 /**
@@ -18,24 +20,28 @@ export function PublishSheet({
   className?: string;
   children: ReactNode;
 }) {
-  const { ref, onTouchStart, onTouchMove, onTouchEnd } = useDragToClose(close, '.publish-sheet-scroll');
   return (
-    <div className="publish-sheet-layer">
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the dimmed area closes the sheet on a tap */}
-      <div className="publish-sheet-mask" role="presentation" onClick={close} />
-      <div
-        ref={ref}
-        className={className ? `publish-sheet ${className}` : 'publish-sheet'}
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
-        onTouchCancel={onTouchEnd}
-      >
-        {children}
-      </div>
+    <BottomSheet
+      label={label}
+      close={close}
+      layerClass="publish-sheet-layer"
+      maskClass="publish-sheet-mask"
+      className={className ? `publish-sheet ${className}` : 'publish-sheet'}
+      scrollers=".publish-sheet-scroll"
+    >
+      {children}
+    </BottomSheet>
+  );
+}
+
+/** A sheet's title with its close cross. */
+export function PublishSheetHeader({ title, close }: { title: string; close: () => void }) {
+  return (
+    <div className="publish-sheet-header">
+      <span>{title}</span>
+      <CustomInkWell className="publish-sheet-close" ariaLabel="关闭" onTap={close}>
+        <CloseOutline />
+      </CustomInkWell>
     </div>
   );
 }

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildChinaAreaData } from '../../../scripts/china_area_data';
 import { Nav } from '../../kit/navigator';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/test_doubles';
 import { ChinaAreaService } from '../../services/china_area_service';
 import { LAST_LOCATION_INFO_KEY, LocationService } from '../../services/location_service';
+import { areaJsonOf, SHENZHEN_FIX } from '../../testkit/area_fixture';
 import { openPage, settle, signedIn, until } from '../../testkit/kit';
 import { CHINA_AREA_ASSET } from '../../utils/area_names';
 import { formatLocationText } from './publish_location_model';
@@ -13,16 +13,7 @@ import { PublishLocationSelector } from './publish_location_selector';
 import { PublishSuccessDialog } from './publish_success_dialog';
 import { PublishVisibilitySelector } from './publish_visibility_selector';
 
-const PROVINCES = new Set(['北京市', '浙江省', '广东省']);
-const AREA_JSON = JSON.stringify(buildChinaAreaData().filter((p) => PROVINCES.has(p.fullname)));
-const SHENZHEN_FIX = JSON.stringify({
-  latitude: 22.53,
-  longitude: 113.93,
-  province: '广东省',
-  city: '深圳市',
-  district: '南山区',
-  errorCode: 0,
-});
+const AREA_JSON = areaJsonOf(['北京市', '浙江省', '广东省']);
 
 const tap = (name: string | RegExp) => act(() => fireEvent.click(screen.getByRole('button', { name })));
 const tab = (name: string) => act(() => fireEvent.click(screen.getByRole('tab', { name })));

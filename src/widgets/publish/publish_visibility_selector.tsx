@@ -1,8 +1,8 @@
-import { CheckCircleFill, CloseOutline } from 'antd-mobile-icons';
+import { CheckCircleFill } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { normalizeVisibility } from '../../services/publish/square_publisher';
 import { CustomInkWell } from '../custom_ink_well';
-import { openPublishSheet, PublishSheet } from './publish_sheet';
+import { openPublishSheet, PublishSheet, PublishSheetHeader } from './publish_sheet';
 import './publish.css';
 
 const OPTIONS: [string, string][] = [
@@ -16,12 +16,7 @@ function VisibilitySheet({ current, close }: { current: string; close: (chosen?:
   const [marked, setMarked] = useState(() => normalizeVisibility(current));
   return (
     <PublishSheet label="谁可以看到这条内容" close={() => close()}>
-      <div className="publish-sheet-header">
-        <span>谁可以看到这条内容</span>
-        <CustomInkWell className="publish-sheet-close" ariaLabel="关闭" onTap={() => close()}>
-          <CloseOutline />
-        </CustomInkWell>
-      </div>
+      <PublishSheetHeader title="谁可以看到这条内容" close={() => close()} />
       {OPTIONS.map(([option, description]) => {
         const selected = option === marked;
         return (

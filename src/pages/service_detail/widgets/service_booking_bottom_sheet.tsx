@@ -16,7 +16,7 @@ import { formatMoney } from '../../../utils/money';
 import { buildServicePriceUnitLabel, formatServicePrice } from '../../../utils/service_price_display_util';
 import { AppLoading } from '../../../widgets/app_loading';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
-import { useDragToClose } from '../../../widgets/drag_to_close';
+import { BottomSheet } from '../../../widgets/bottom_sheet';
 import { BookingController, type TimePart } from './booking_controller';
 import './booking_sheet.css';
 
@@ -152,29 +152,18 @@ function SheetFrame({
   close: () => void;
   children: ReactNode;
 }) {
-  const { ref, onTouchStart, onTouchMove, onTouchEnd } = useDragToClose(
-    close,
-    '.booking-scroll, .booking-coupon-list',
-    '.adm-picker-view',
-  );
   return (
-    <div className="booking-layer">
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the dimmed area closes the sheet on a tap */}
-      <div className="booking-mask" role="presentation" onClick={close} />
-      <div
-        ref={ref}
-        className={className}
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
-        onTouchCancel={onTouchEnd}
-      >
-        {children}
-      </div>
-    </div>
+    <BottomSheet
+      label={label}
+      close={close}
+      layerClass="booking-layer"
+      maskClass="booking-mask"
+      className={className}
+      scrollers=".booking-scroll, .booking-coupon-list"
+      ignore=".adm-picker-view"
+    >
+      {children}
+    </BottomSheet>
   );
 }
 

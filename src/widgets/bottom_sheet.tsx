@@ -1,4 +1,4 @@
-import { type TouchEvent, useRef } from 'react';
+import { type ReactNode, type TouchEvent, useRef } from 'react';
 
 /** How far a sheet is dragged down before letting go closes it. */
 const CLOSE_DISTANCE = 100;
@@ -8,7 +8,7 @@ const CLOSE_DISTANCE = 100;
  * under the finger (one of `scrollers`) is scrolled to its top; otherwise the finger scrolls the
  * list. Short of the distance the sheet springs back.
  */
-export function useDragToClose(close: () => void, scrollers: string, ignore?: string) {
+function useDragToClose(close: () => void, scrollers: string, ignore?: string) {
   const sheet = useRef<HTMLDivElement>(null);
   const drag = useRef<{ from: number; by: number } | null>(null);
   const move = (by: number) => {
@@ -37,4 +37,49 @@ export function useDragToClose(close: () => void, scrollers: string, ignore?: st
       else move(0);
     },
   };
+}
+
+/**
+ * A sheet along the bottom over a dimmed page: a tap on the dimmed part or a drag down closes it.
+ * `scrollers` names the lists inside it that scroll, `ignore` the parts a drag never starts on.
+ */
+export function BottomSheet({
+  label,
+  close,
+  layerClass,
+  maskClass,
+  className,
+  scrollers,
+  ignore,
+  children,
+}: {
+  label: string;
+  close: () => void;
+  layerClass: string;
+  maskClass: string;
+  className: string;
+  scrollers: string;
+  ignore?: string;
+  children: ReactNode;
+}) {
+  const { ref, onTouchStart, onTouchMove, onTouchEnd } = useDragToClose(close, scrollers, ignore);
+  return (
+    <div className={layerClass}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the dimmed area closes the sheet on a tap */}
+      <div className={maskClass} role="presentation" onClick={close} />
+      <div
+        ref={ref}
+        className={className}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
+      >
+        {children}
+      </div>
+    </div>
+  );
 }
