@@ -22,6 +22,7 @@ import {
 import { BuildSettings } from '../config/app_config';
 import { BrowserConnectivity, CapacitorConnectivity, type ConnectivityPort } from './connectivity';
 import { LazyImSdk } from './im_sdk';
+import { CapacitorFileStore, type FileStorePort, IndexedDbFileStore } from './file_store';
 import { BrowserImagePicker, CapacitorImagePicker, type ImagePickerPort } from './image_picker';
 import { CapacitorKvBackend, type KvBackend, LocalStorageKvBackend } from './kv_backend';
 import { BrowserLocation, CapacitorLocation, LOCATION_CHANNEL, type LocationPort } from './location';
@@ -48,6 +49,7 @@ export interface Platform {
   alipay: AlipaySdkPort;
   appLifecycle: AppLifecyclePort;
   imagePicker: ImagePickerPort;
+  files: FileStorePort;
   appleSignIn: AppleSignInPort;
   location: LocationPort;
   assets: AssetPort;
@@ -93,6 +95,7 @@ function detect(): Platform {
       alipay: new CapacitorAlipaySdk(),
       appLifecycle: new CapacitorAppLifecycle(),
       imagePicker: new CapacitorImagePicker(),
+      files: new CapacitorFileStore(),
       appleSignIn: unavailableAppleSignIn,
       location: new CapacitorLocation(channel(LOCATION_CHANNEL)),
       assets: new FetchAssetReader(),
@@ -116,6 +119,7 @@ function detect(): Platform {
     alipay: new BrowserAlipaySdk(),
     appLifecycle: new BrowserAppLifecycle(),
     imagePicker: new BrowserImagePicker(),
+    files: new IndexedDbFileStore(),
     appleSignIn: unavailableAppleSignIn,
     location: new BrowserLocation(import.meta.env.VITE_DEMO === '1'),
     assets: new FetchAssetReader(),

@@ -4,6 +4,7 @@ import { TestAppleSignIn } from './apple_sign_in';
 import { TestAssetReader } from './assets';
 import { TestClipboard } from './clipboard';
 import { TestConnectivity } from './connectivity';
+import { MemoryFileStore } from './file_store';
 import { TestImagePicker } from './image_picker';
 import { MemoryImSdk } from './im_memory';
 import { LazyImSdk } from './im_sdk';
@@ -33,6 +34,7 @@ export interface TestPlatform extends Platform {
   alipay: TestAlipaySdk;
   appLifecycle: TestAppLifecycle;
   imagePicker: TestImagePicker;
+  files: MemoryFileStore;
   appleSignIn: TestAppleSignIn;
   location: TestLocation;
   assets: TestAssetReader;
@@ -69,6 +71,7 @@ export function createTestPlatform(): TestPlatform {
     alipay: new TestAlipaySdk(),
     appLifecycle: new TestAppLifecycle(),
     imagePicker: new TestImagePicker(),
+    files: new MemoryFileStore(),
     appleSignIn: new TestAppleSignIn(),
     location: new TestLocation(),
     assets: new TestAssetReader(),

@@ -1,6 +1,7 @@
 import { AgreementConfig } from '../config/agreement_config';
 import type { OrderItem } from '../models/order';
 import type { ServiceVerification } from '../models/service_verification';
+import type { PublishContent } from '../models/publish_content';
 import { dartString } from '../utils/dart_string';
 
 /**
@@ -41,7 +42,8 @@ export interface RouteArgs {
   '/report/submit': Later;
   /** Opened with "postId" (or "id"), a number or its decimal text; the reader leaves the id's digits, or null, under "postId". */
   '/square_detail': { postId?: number | string | null; id?: number | string | null } | undefined;
-  '/draft': Later;
+  /** "entryRoute": the route that opened the publish page ("/apply_guide"), trimmed; absent when empty. */
+  '/draft': { entryRoute?: string } | undefined;
   '/apply_guide': undefined;
   '/service_verification': undefined;
   /** "type" travels along unread. */
@@ -51,8 +53,10 @@ export interface RouteArgs {
   '/common/location_selector':
     | { selectedLocation?: string | null; currentLocation?: string | null }
     | undefined;
-  '/publish': Later;
-  '/publish_preview': Later;
+  /** A draft to edit, and the route that opened the page (trimmed; absent when empty). */
+  '/publish': { draft?: PublishContent; entryRoute?: string } | undefined;
+  /** The post being written, as the preview shows it; the reader leaves null for anything else. */
+  '/publish_preview': PublishContent | null;
   /**
    * A conversation: the partner's IM account ("easemobId", else "userId"), its id in its role
    * ("businessId", else "rawUserId") and role, its user id, title and picture; "type" "group" for a
@@ -113,6 +117,10 @@ export interface RouteResults {
   '/apply_guide': boolean;
   /** The verification, after its photo was uploaded; nothing when the user leaves. */
   '/service_verification': ServiceVerification;
+  /** True after a publication. */
+  '/publish': true;
+  /** A draft to edit in the publish page below, or true after a publication. */
+  '/draft': true | { draft: PublishContent };
 }
 
 export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : unknown;
@@ -178,6 +186,23 @@ export function postIdArg(raw: unknown): string | null {
   return id > 0n ? id.toString() : null;
 }
 
+/** A post being written, as the publish page hands it on (the model stays off the start-up path). */
+function isPublishContent(value: unknown): value is PublishContent {
+  const record = asMap(value) as Partial<PublishContent> | null;
+  return (
+    typeof record?.equals === 'function' &&
+    Array.isArray(record.imagePaths) &&
+    record.createdAt instanceof Date
+  );
+}
+
+/** An entry route in any form, as text and trimmed; absent when that is empty. */
+function entryRouteArg(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = dartString(value).trim();
+  return text === '' ? undefined : text;
+}
+
 type Readers = { [N in RouteName]?: (raw: unknown) => RouteArgs[N] };
 
 /**
@@ -233,6 +258,17 @@ export const routeArgReaders: Readers = {
       serviceConsultCard: card ?? undefined,
     };
   },
+  '/publish': (raw) => {
+    const map = asMap(raw);
+    if (!map) return undefined;
+    const draft = isPublishContent(map.draft) ? map.draft : undefined;
+    return { draft, entryRoute: entryRouteArg(map.entryRoute) };
+  },
+  '/draft': (raw) => {
+    const map = asMap(raw);
+    return map ? { entryRoute: entryRouteArg(map.entryRoute) } : undefined;
+  },
+  '/publish_preview': (raw) => (isPublishContent(raw) ? raw : null),
   // Absent unless given as a map; the page decides what the texts mean.
   '/my_follow': (raw) =>
     asMap(raw)

@@ -9,6 +9,8 @@ import { DioUtil } from '../services/api/dio_util';
 import { IMService } from '../services/im/im_service';
 import { PaySdkService } from '../services/pay_sdk_service';
 import { PermissionRationaleService } from '../services/permission_rationale_service';
+import { DraftStorage } from '../services/publish/draft_storage';
+import { LocalPictures } from '../services/publish/local_pictures';
 import { MMKVUtil } from '../utils/mmkv_util';
 
 await import('../antd_react19');
@@ -25,6 +27,8 @@ beforeEach(() => {
   PaySdkService.resetForTest();
   PermissionRationaleService.resetForTest();
   IMService.resetForTest();
+  DraftStorage.resetForTest();
+  LocalPictures.resetForTest();
   consoleErrors = [];
   // The few rules of antd-mobile's stylesheet that its controls measure themselves by (the
   // picker's row height, the px tester); the test DOM loads no stylesheet.
