@@ -19,8 +19,11 @@ import { registry } from './registry';
 
 export type RemoteStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
-/** How a failure reaches the user: a centre toast (the page keeps what it showed), or inline in the gate with a retry. */
-export type FailureDisplay = 'toast' | 'inline';
+/**
+ * How a failure reaches the user: a centre toast (the page keeps what it showed), inline in the
+ * gate with a retry, or not at all (only `onFailure` hears of it; the page keeps what it showed).
+ */
+export type FailureDisplay = 'toast' | 'inline' | 'silent';
 
 /** The envelope an API method hands back (a `BaseResponse`). */
 export interface Reply<T> {
@@ -48,7 +51,7 @@ interface Shared {
   /** The failure when the reply brings no message of its own; after an exception, this, ": " and the error. */
   failureText: string;
   show: FailureDisplay;
-  /** After a failure has been decided, before it is shown (a log line). */
+  /** Inside an action after a failure has been decided, before it is shown (a log line). */
   onFailure?: (failure: string) => void;
 }
 
@@ -84,7 +87,8 @@ async function ask<T>(fetch: () => Promise<Reply<T>>, failureText: string): Prom
 
 /** Logs and shows a failure; inline failures are the gate's, unless what is held keeps the gate on the content. */
 function tell(options: Shared, failure: string, gateShowsIt: boolean): void {
-  options.onFailure?.(failure);
+  if (options.onFailure) runInAction(() => options.onFailure?.(failure));
+  if (options.show === 'silent') return;
   if (options.show === 'toast' || !gateShowsIt) ToastUtils.showToastCenter(failure);
 }
 
@@ -273,6 +277,7 @@ export class PagedList<R, P = unknown> implements Gated {
       loading: computed,
       gate: computed,
       show: action,
+      setRows: action,
       reset: action,
       loadMore: action,
     });
@@ -336,6 +341,11 @@ export class PagedList<R, P = unknown> implements Gated {
     this.status = 'ready';
     this.loadingMore = false;
     this.failure = '';
+  }
+
+  /** The held rows changed here (an optimistic removal, its undo): page and stop state stay, pages on their way still land. */
+  setRows(rows: readonly R[]): void {
+    this.rows = [...rows];
   }
 
   /** Nothing held, nothing on its way. */
