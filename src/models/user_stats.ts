@@ -1,4 +1,4 @@
-import { type JsonObject, type JsonOf, readBool, readInt, readString } from '../utils/json_reader';
+import { type JsonObject, type JsonOf, readBool, readFlag, readInt, readString } from '../utils/json_reader';
 import type { ServiceItemJson } from './home_data';
 import type { PostItemJson } from './square_data';
 
@@ -26,6 +26,32 @@ export interface FavoriteListJson {
   total: number;
   page: number;
   size: number;
+}
+
+export interface FavoriteToggledJson {
+  favorited: boolean;
+}
+
+export interface FollowToggledJson {
+  followed: boolean;
+}
+
+/** A favourite after the toggle: only the JSON true counts as favourited. */
+export class FavoriteToggled {
+  constructor(readonly favorited: boolean) {}
+
+  static fromJson(json: JsonOf<FavoriteToggledJson>): FavoriteToggled {
+    return new FavoriteToggled(readFlag(json, 'favorited'));
+  }
+}
+
+/** A follow after the toggle: null when the reply does not say, else whether it is the JSON true. */
+export class FollowToggled {
+  constructor(readonly followed: boolean | null) {}
+
+  static fromJson(json: JsonOf<FollowToggledJson>): FollowToggled {
+    return new FollowToggled('followed' in json ? readFlag(json, 'followed') : null);
+  }
 }
 
 /** One person in a follow or fans list. */

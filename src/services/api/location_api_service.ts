@@ -1,10 +1,6 @@
-import {
-  asJsonObject,
-  isJsonObject,
-  type JsonObject,
-  JsonReadError,
-  jsonTypeOf,
-} from '../../utils/json_reader';
+import type { HotAddressListJson } from '../../models/common';
+import { HotAddressItem } from '../../models/hot_address_item';
+import { asJsonObject, isJsonObject, type JsonOf, JsonReadError, jsonTypeOf } from '../../utils/json_reader';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
@@ -12,13 +8,14 @@ import { dataRequired, endpoint } from './endpoint';
 
 const TAG = 'LocationApiService';
 
-/** The object elements of the data's "items", each copied; other elements are skipped. */
-function hotAddressItems(data: unknown): JsonObject[] {
-  const items = asJsonObject(data).items;
+/** The object elements of the data's "items", in order; other elements are skipped. */
+function hotAddressItems(data: unknown): HotAddressItem[] {
+  const json: JsonOf<HotAddressListJson> = asJsonObject(data);
+  const items = json.items;
   if (items === undefined || items === null) return [];
   if (!Array.isArray(items))
     throw new JsonReadError(`字段 "items" 类型错误: 期望 array, 实际为 ${jsonTypeOf(items)}`);
-  return items.filter(isJsonObject).map((item) => ({ ...item }));
+  return items.filter(isJsonObject).map(HotAddressItem.fromJson);
 }
 
 /** The hot addresses of the location selector. */
@@ -33,7 +30,7 @@ export class LocationApiService extends BaseService {
     city?: string | null,
     district?: string | null,
     currentLocation?: string | null,
-  ): Promise<BaseResponse<JsonObject[]>> {
+  ): Promise<BaseResponse<HotAddressItem[]>> {
     const query: Record<string, string> = {};
     const put = (key: string, value: string | null | undefined) => {
       const trimmed = (value ?? '').trim();

@@ -2,6 +2,7 @@ import type { PostPublishRequestFields } from '../../models/merchant';
 import { PostItem } from '../../models/square_data';
 import { SquareDetail } from '../../models/square_detail';
 import { SquareData } from '../../models/square_feed';
+import { WorkPage } from '../../models/work_item';
 import {
   anyAsText,
   asJsonObject,
@@ -19,6 +20,7 @@ import {
   dataRequired,
   endpoint,
   jsonObject,
+  model,
   noData,
   objectOrEmpty,
   PayloadRefusal,
@@ -220,7 +222,7 @@ export class SquareApiService extends BaseService {
     page: number,
     size: number,
     options: { targetProfileId?: string | null } = {},
-  ): Promise<BaseResponse<JsonObject>> {
+  ): Promise<BaseResponse<WorkPage>> {
     const target = (options.targetProfileId ?? '').trim();
     const query: QueryParameters = { page, size };
     if (target !== '') query.targetProfileId = target;
@@ -228,7 +230,7 @@ export class SquareApiService extends BaseService {
       get: '/api/square/user/posts',
       query,
       auth: 'app',
-      decode: jsonObject,
+      decode: model(WorkPage.fromJson),
       log: `${TAG}: 获取作品列表 - targetUserId: null, targetProfileId: ${target}`,
       done: (data) => `${TAG}: 获取用户作品成功 - ${raw(data?.total)} 个`,
       texts: dataRequired(TAG, '获取用户作品', '获取失败'),

@@ -1,7 +1,14 @@
 import { ServiceItem } from '../../models/home_data';
 import { PostItem } from '../../models/square_data';
 import type { UserProfileUpdateRequest } from '../../models/user_profile_update_request';
-import { type FavoriteListJson, UserInfo, type UserListJson } from '../../models/user_stats';
+import { UserDetail } from '../../models/user_detail';
+import {
+  type FavoriteListJson,
+  FavoriteToggled,
+  FollowToggled,
+  UserInfo,
+  type UserListJson,
+} from '../../models/user_stats';
 import {
   asJsonObject,
   isJsonObject,
@@ -21,6 +28,7 @@ import {
   endpoint,
   type FailureTexts,
   jsonObject,
+  model,
   objectOrEmpty,
 } from './endpoint';
 import { byMode } from './merchant_mode';
@@ -85,13 +93,13 @@ export class UserApiService extends BaseService {
 
   // ── operations of the customer identity ──
 
-  toggleFavorite(postId: number, postType: number): Promise<BaseResponse<JsonObject>> {
+  toggleFavorite(postId: number, postType: number): Promise<BaseResponse<FavoriteToggled>> {
     return endpoint(this.dio, {
       post: '/api/user/favorite/{postId}',
       ids: { postId },
       query: { postType },
       auth: 'app',
-      decode: jsonObject,
+      decode: model(FavoriteToggled.fromJson),
       log: `${TAG}: 收藏/取消收藏帖子 - postId: ${postId}`,
       done: (data) => `${TAG}: 操作成功 - favorited: ${String(data?.favorited ?? null)}`,
       failed: (received) => `${TAG}: 操作失败 - ${received ?? 'null'}`,
@@ -100,12 +108,12 @@ export class UserApiService extends BaseService {
   }
 
   /** No body. */
-  toggleFollow(targetUserId: number): Promise<BaseResponse<JsonObject>> {
+  toggleFollow(targetUserId: number): Promise<BaseResponse<FollowToggled>> {
     return endpoint(this.dio, {
       post: '/api/user/follow/{targetUserId}',
       ids: { targetUserId },
       auth: 'app',
-      decode: jsonObject,
+      decode: model(FollowToggled.fromJson),
       log: `${TAG}: 关注/取消关注用户 - targetUserId: ${targetUserId}`,
       done: (data) => `${TAG}: 操作成功 - followed: ${String(data?.followed ?? null)}`,
       failed: (received) => `${TAG}: 操作失败 - ${received ?? 'null'}`,
@@ -146,12 +154,12 @@ export class UserApiService extends BaseService {
   }
 
   /** A public profile; `profileId` is "user_" or "merchant_" and the id. */
-  getUserDetail(profileId: string): Promise<BaseResponse<JsonObject>> {
+  getUserDetail(profileId: string): Promise<BaseResponse<UserDetail>> {
     return endpoint(this.dio, {
       get: '/api/user/detail/{profileId}',
       ids: { profileId },
       auth: 'app',
-      decode: jsonObject,
+      decode: model(UserDetail.fromJson),
       log: `${TAG}: 获取用户详情 - profileId: ${profileId}`,
       done: () => `${TAG}: 获取用户详情成功`,
       texts: dataRequired(TAG, '获取用户详情', '获取失败'),

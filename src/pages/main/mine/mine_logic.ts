@@ -1,9 +1,8 @@
-import { runInAction } from 'mobx';
 import type { UserProfileJson } from '../../../models/account';
-import type { WorkPageJson } from '../../../models/square_data';
-import { WorkItem } from '../../../models/work_item';
+import type { WorkItem, WorkPage } from '../../../models/work_item';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
+import { Resource } from '../../../kit/remote';
 import type { ArgsParam, RouteName } from '../../../router/route_args';
 import { MerchantApiService } from '../../../services/api/merchant_api_service';
 import { SquareApiService } from '../../../services/api/square_api_service';
@@ -13,19 +12,17 @@ import { BaseService } from '../../../services/base_service';
 import { UserManager } from '../../../services/user_manager';
 import {
   errorText,
+  type JsonObject,
   type JsonOf,
   lenientInt,
   readBool,
   readInt,
-  readList,
   readString,
 } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { centsToYuan, toCents } from '../../../utils/money';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { MineState } from './mine_state';
-
-type LoadKind = 'profile' | 'wallet' | 'works';
 
 /** A balance sent as a number or as a decimal text; anything else is 0. */
 function toDouble(value: unknown): number {
@@ -42,8 +39,36 @@ function toDouble(value: unknown): number {
 export class MineLogic extends GetXBaseLogic<MineState> {
   readonly state = new MineState();
   private readonly _user = BaseService.getGlobalService(UserManager);
-  /** The latest load of each kind; an older reply is dropped. */
-  private readonly _latest: Record<LoadKind, number> = { profile: 0, wallet: 0, works: 0 };
+  /** Spread over the state; a failure is logged and the fields keep their values. */
+  readonly profile = new Resource<JsonOf<UserProfileJson>>(this, {
+    fetch: () => BaseService.getGlobalService(UserApiService).getUserProfile(),
+    // What a success without data is logged as.
+    failureText: 'null',
+    show: 'silent',
+    onData: (data) => this._applyUserData(data),
+    onFailure: (failure) => {
+      // The login went meanwhile (an expired one the client cleared): nothing of it stays on the tab.
+      if (!this._user.isLogin) this._resetUserData();
+      LoggerUtil.e(`加载用户数据失败: ${failure}`);
+    },
+  });
+  readonly wallet = new Resource<JsonObject>(this, {
+    fetch: () => BaseService.getGlobalService(WalletApiService).getWalletHome(),
+    failureText: '获取失败',
+    show: 'silent',
+    onData: (data) => {
+      this.state.walletBalance = toDouble(data.balance);
+    },
+    onFailure: (failure) => LoggerUtil.e(`加载钱包余额失败: ${failure}`),
+  });
+  /** The first page (up to 20) of the user's works, in the server's order; a failure keeps the old ones. */
+  readonly works = new Resource<readonly WorkItem[], WorkPage>(this, {
+    fetch: () => BaseService.getGlobalService(SquareApiService).getUserWorks(1, 20),
+    select: (page) => page.works,
+    failureText: '获取失败',
+    show: 'silent',
+    onFailure: (failure) => LoggerUtil.e(`加载作品列表失败: ${failure}`),
+  });
   private _checkingMerchant = false;
 
   override onInit(): void {
@@ -83,52 +108,28 @@ export class MineLogic extends GetXBaseLogic<MineState> {
     await this._loadUserWorks();
   }
 
-  /**
-   * Starts a load of that kind for the current account. `latest` holds while no newer load of
-   * the kind has started; `current` also needs the account to be the one it was started for, so
-   * a late reply of an earlier load or of a previous account never fills the tab.
-   */
-  private _begin(kind: LoadKind): { latest: () => boolean; current: () => boolean } {
-    const seq = ++this._latest[kind];
-    const account = this._account();
-    const latest = () => !this.isClosed && this._latest[kind] === seq;
-    return { latest, current: () => latest() && this._account() === account };
-  }
-
-  /** The signed-in principal of the current mode, or null. */
-  private _account(): string | null {
-    if (!this._user.isLogin) return null;
-    return `${this._user.isMerchantMode ? 'merchant' : 'app'}:${this._user.getCurrentPrincipalId() ?? ''}`;
-  }
-
   async _loadUserData(): Promise<void> {
     if (!this._user.isLogin) {
       this._resetUserData();
       LoggerUtil.i('MineLogic: 业务未登录，跳过个人信息请求');
       return;
     }
-    const load = this._begin('profile');
+    await this.profile.reload();
+  }
+
+  /** Field by field: a member of the wrong type stops here, the fields before it keep their new values. */
+  private _applyUserData(data: JsonOf<UserProfileJson>): void {
+    const s = this.state;
     try {
-      const response = await BaseService.getGlobalService(UserApiService).getUserProfile();
-      if (!load.current()) return;
-      const data: JsonOf<UserProfileJson> | null = response.data ?? null;
-      if (!response.success || !data) {
-        LoggerUtil.e(`加载用户数据失败: ${response.success ? 'null' : response.message}`);
-        return;
-      }
-      const s = this.state;
-      // Field by field: a member of the wrong type stops here, the fields before it keep their new values.
-      runInAction(() => {
-        s.userName = readString(data, 'userName');
-        s.userAvatar = readString(data, 'userAvatar');
-        s.userBio = readString(data, 'userBio');
-        s.isVerified = readBool(data, 'isVerified');
-        s.followCount = readInt(data, 'followCount');
-        s.fansCount = readInt(data, 'fansCount');
-        s.likeCount = readInt(data, 'likeCount');
-        s.favoriteCount = readInt(data, 'favoriteCount');
-        s.backgroundImage = readString(data, 'backgroundImage');
-      });
+      s.userName = readString(data, 'userName');
+      s.userAvatar = readString(data, 'userAvatar');
+      s.userBio = readString(data, 'userBio');
+      s.isVerified = readBool(data, 'isVerified');
+      s.followCount = readInt(data, 'followCount');
+      s.fansCount = readInt(data, 'fansCount');
+      s.likeCount = readInt(data, 'likeCount');
+      s.favoriteCount = readInt(data, 'favoriteCount');
+      s.backgroundImage = readString(data, 'backgroundImage');
     } catch (error) {
       LoggerUtil.e(`加载用户数据异常: ${errorText(error)}`, error);
     }
@@ -140,55 +141,19 @@ export class MineLogic extends GetXBaseLogic<MineState> {
       LoggerUtil.i('MineLogic: 业务未登录，跳过钱包余额请求');
       return;
     }
-    const load = this._begin('wallet');
-    try {
-      const response = await BaseService.getGlobalService(WalletApiService).getWalletHome();
-      if (!load.current()) return;
-      if (!response.success || !response.data) {
-        LoggerUtil.e(`加载钱包余额失败: ${response.message}`);
-        return;
-      }
-      const balance = toDouble(response.data.balance);
-      runInAction(() => {
-        this.state.walletBalance = balance;
-      });
-    } catch (error) {
-      LoggerUtil.e(`加载钱包余额异常: ${errorText(error)}`, error);
-    }
+    await this.wallet.reload();
   }
 
   async _loadUserWorks(): Promise<void> {
     if (!this._user.isLogin) {
-      this.state.works = [];
+      this.works.clear();
       LoggerUtil.i('MineLogic: 业务未登录，跳过我的作品请求');
       return;
     }
-    const load = this._begin('works');
-    this.state.isLoading = true;
-    try {
-      const response = await BaseService.getGlobalService(SquareApiService).getUserWorks(1, 20);
-      if (!load.current()) return;
-      const data: JsonOf<WorkPageJson> | null = response.data ?? null;
-      if (!response.success || !data) {
-        LoggerUtil.e(`加载作品列表失败: ${response.message}`);
-        return;
-      }
-      // Built in full before the list is replaced: an element that does not parse keeps the old list.
-      const works = readList(data, 'works', WorkItem.fromJson);
-      runInAction(() => {
-        this.state.works = works;
-      });
-    } catch (error) {
-      if (load.current()) LoggerUtil.e(`加载作品列表异常: ${errorText(error)}`, error);
-    } finally {
-      if (load.latest()) {
-        runInAction(() => {
-          this.state.isLoading = false;
-        });
-      }
-    }
+    await this.works.reload();
   }
 
+  /** Everything of the former user goes; replies still on their way land nowhere. */
   _resetUserData(): void {
     const s = this.state;
     s.userName = '';
@@ -201,8 +166,9 @@ export class MineLogic extends GetXBaseLogic<MineState> {
     s.likeCount = 0;
     s.favoriteCount = 0;
     s.walletBalance = 0;
-    s.works = [];
-    s.isLoading = false;
+    this.profile.clear();
+    this.wallet.clear();
+    this.works.clear();
   }
 
   /** Pushes a route over the tab shell; the value it is closed with, or nothing when it could not open. */

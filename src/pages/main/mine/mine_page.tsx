@@ -198,7 +198,7 @@ function WorkCard({ work, onTap }: { work: WorkItem; onTap?: () => void }) {
 }
 
 const WorksGrid = observer(function WorksGrid({ logic }: { logic: MineLogic }) {
-  const works = logic.state.works;
+  const works = logic.works.data ?? [];
   return (
     <>
       <div className="mine-works-title">
