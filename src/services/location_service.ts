@@ -135,8 +135,7 @@ export class LocationService extends BaseService {
       void MMKVUtil.setString(LAST_LOCATION_INFO_KEY, JSON.stringify(fix.toJson()));
       // A fix without city or province keeps the query city: "未知位置" is no city to filter by.
       if (fix.cityLocation !== UNKNOWN_LOCATION) this.updateSelectedCity(fix.cityLocation);
-      // The city only: coordinates and street addresses stay out of the native log.
-      LoggerUtil.i(`${TAG}: 单次定位成功 - city: ${fix.city ?? 'null'}, district: ${fix.district ?? 'null'}`);
+      LoggerUtil.i(`${TAG}: 单次定位成功 - ${fix}`);
       return fix;
     } catch (error) {
       LoggerUtil.e(`${TAG}: 定位调用异常`, error);
