@@ -97,6 +97,7 @@ const MineHeader = observer(function MineHeader({ logic }: { logic: MineLogic })
   return (
     <div className="mine-header">
       <ProfileBackgroundImage imageUrl={s.backgroundImage} className="mine-header-background" />
+      <div className="mine-header-veil" />
       <div className="mine-header-shade" />
       <CustomInkWell
         className="mine-merchant-switch"
