@@ -110,7 +110,9 @@ async function headerTexts(page: Page, selectors: string[]) {
   await page.addStyleTag({
     content: '.mine-header * { color: transparent !important; text-shadow: none !important; }',
   });
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   const texts: { selector: string; color: string; png: Buffer }[] = [];
   for (const { selector, color, box } of found)
     texts.push({ selector, color, png: await page.screenshot({ clip: box }) });
@@ -173,7 +175,8 @@ describe('the 我的 header', () => {
       '.mine-action-card-value',
     ]);
     const contrasts: Record<string, number> = {};
-    for (const { selector, color, png } of texts) contrasts[selector] = await lowestContrast(page, color, png);
+    for (const { selector, color, png } of texts)
+      contrasts[selector] = await lowestContrast(page, color, png);
     expect(Object.entries(contrasts).filter(([, contrast]) => contrast < 4.5)).toEqual([]);
     await context.close();
   });

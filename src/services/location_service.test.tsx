@@ -122,7 +122,11 @@ describe('LocationService._mapMethodChannelResult', () => {
       { latitude: 22.53, longitude: 113.93, address: '科技园', city: '深圳市', district: '南山区' },
       'LocationInfo(lat: ***, lng: ***, address: ***, city: 深圳市, district: 南山区)',
     ],
-    ['a fix of nothing', null, 'LocationInfo(lat: null, lng: null, address: null, city: null, district: null)'],
+    [
+      'a fix of nothing',
+      null,
+      'LocationInfo(lat: null, lng: null, address: null, city: null, district: null)',
+    ],
   ])('writes %s as its text form', (_name, answer, text) => {
     expect(String(LocationService._mapMethodChannelResult(answer))).toBe(text);
   });
