@@ -51,7 +51,7 @@ interface Shared {
   /** The failure when the reply brings no message of its own; after an exception, this, ": " and the error. */
   failureText: string;
   show: FailureDisplay;
-  /** Inside an action after a failure has been decided, before it is shown (a log line). */
+  /** After a failure has been decided, before it is shown (a log line). */
   onFailure?: (failure: string) => void;
 }
 
@@ -87,7 +87,7 @@ async function ask<T>(fetch: () => Promise<Reply<T>>, failureText: string): Prom
 
 /** Logs and shows a failure; inline failures are the gate's, unless what is held keeps the gate on the content. */
 function tell(options: Shared, failure: string, gateShowsIt: boolean): void {
-  if (options.onFailure) runInAction(() => options.onFailure?.(failure));
+  options.onFailure?.(failure);
   if (options.show === 'silent') return;
   if (options.show === 'toast' || !gateShowsIt) ToastUtils.showToastCenter(failure);
 }

@@ -51,11 +51,7 @@ export class LocationSelectorLogic extends GetXBaseLogic<LocationSelectorState> 
       // Text typed before the data arrived is searched again over it.
       this.searchCities(this._searchText);
     },
-    onFailure: (failure) => {
-      LoggerUtil.e(`${TAG}: 初始化城市数据失败 - ${failure}`);
-      this.state.cityGroups = new Map();
-      this.state.searchResults = [NATIONWIDE];
-    },
+    onFailure: (failure) => this._onCityDataFailed(failure),
   });
   /** The reply to the newest request; the section disappears when it fails. */
   readonly hotAddresses = new Resource<HotAddressItem[]>(this, {
@@ -152,6 +148,13 @@ export class LocationSelectorLogic extends GetXBaseLogic<LocationSelectorState> 
       });
       void this._loadHotAddressesForSelection();
     }
+  }
+
+  /** "全国" is all the list offers then. */
+  private _onCityDataFailed(failure: string): void {
+    LoggerUtil.e(`${TAG}: 初始化城市数据失败 - ${failure}`);
+    this.state.cityGroups = new Map();
+    this.state.searchResults = [NATIONWIDE];
   }
 
   /** The city of the last known fix, when it names one. */
