@@ -74,10 +74,13 @@ const LoadMoreTrigger = observer(function LoadMoreTrigger({
     watcher.observe(element);
     return () => watcher.disconnect();
   }, [list]);
-  // A page that arrived while the end stays in view, or a list brought into sight, asks for the next.
+  // A page that arrived while the end stays in view, or a list brought into sight, asks for the next,
+  // in a task of its own: the rows that just came are drawn first, not in the same long task.
   useEffect(() => {
     void rows;
-    if (inView.current && active && !list.moreFailed) void list.loadMore();
+    if (!inView.current || !active || list.moreFailed) return undefined;
+    const task = setTimeout(() => void list.loadMore(), 0);
+    return () => clearTimeout(task);
   }, [rows, active, list]);
   return <span ref={ref} className="list-footer-trigger" aria-hidden="true" />;
 });
