@@ -124,6 +124,30 @@ describe('Resource', () => {
     expect(res.gate).toBe('empty');
   });
 
+  it('keeps a silent failure to its log: no toast, the data held stays', async () => {
+    const logged: string[] = [];
+    const r = replies<string>();
+    const res = new Resource<string>(owner, {
+      fetch: r.fetch,
+      failureText: '加载失败',
+      show: 'silent',
+      onFailure: (failure) => logged.push(failure),
+    });
+    void res.load();
+    r.answer(0, ok('旧'));
+    await settle();
+    void res.reload();
+    r.answer(1, fail('服务繁忙'));
+    await settle();
+    expect([res.data, res.status, res.gate, toasts, logged]).toEqual([
+      '旧',
+      'failed',
+      'content',
+      [],
+      ['服务繁忙'],
+    ]);
+  });
+
   it('drops the request on its way when the page sets the data itself', async () => {
     const r = replies<string>();
     const res = new Resource<string>(owner, { fetch: r.fetch, failureText: '失败', show: 'toast' });
@@ -273,12 +297,39 @@ describe('PagedList', () => {
     ['both', 'failed', ['加载失败']],
     ['silent', 'empty', []],
   ] as const)('shows a failed first page with nothing held by %s', async (show, gate, shown) => {
-    const { r, l } = list({ show });
+    const logged: string[] = [];
+    const { r, l } = list({ show, onFailure: (failure) => logged.push(failure) });
     void l.load();
     r.answer(0, fail(''));
     await settle();
     expect(l.gate).toBe(gate);
     expect(toasts).toEqual(shown);
+    expect(logged).toEqual(['加载失败']);
+  });
+
+  it("tells nobody of a silent list's failed next page but its own log", async () => {
+    const logged: string[] = [];
+    const { r, l } = list({ show: 'silent', onFailure: (failure) => logged.push(failure) });
+    void l.load();
+    r.answer(0, ok({ list: [1, 2] }));
+    await settle();
+    void l.loadMore();
+    r.answer(1, fail('服务繁忙'));
+    await settle();
+    expect([toasts, logged, l.rows]).toEqual([[], ['服务繁忙'], [1, 2]]);
+  });
+
+  it('takes rows changed by the page without touching its place, and still lands the page on its way', async () => {
+    const { r, l } = list();
+    void l.load();
+    r.answer(0, ok({ list: [1, 2] }));
+    await settle();
+    const more = l.loadMore();
+    l.edit(() => [2]);
+    expect(l).toMatchObject({ rows: [2], page: 1, hasMore: true, loadingMore: true });
+    r.answer(1, ok({ list: [3, 4] }));
+    expect(await more).toBe(true);
+    expect(l).toMatchObject({ rows: [2, 3, 4], page: 2, hasMore: true });
   });
 
   it('pages a history upwards by the cursor of each reply, older rows going in front', async () => {

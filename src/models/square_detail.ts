@@ -1,4 +1,3 @@
-import type { FavoriteToggledJson, FollowToggledJson } from './account';
 import {
   firstNonBlankText,
   firstPresent,
@@ -14,7 +13,6 @@ import {
   readOptAnyAsText,
   readOptInt,
   readOptIntId,
-  readOptNum,
   readOptString,
   readString,
 } from '../utils/json_reader';
@@ -245,31 +243,6 @@ export class LikeToggle {
     const liked = 'liked' in json ? json.liked === true : null;
     const key = 'likesCount' in json ? 'likesCount' : 'likeCount' in json ? 'likeCount' : null;
     return new LikeToggle(liked, key === null ? null : readOptInt(json, key));
-  }
-}
-
-/** A favourite after the toggle: each value only when the reply carried it; the count drops its fraction. */
-export class FavoriteToggle {
-  constructor(
-    readonly favorited: boolean | null,
-    readonly favoriteCount: number | null,
-  ) {}
-
-  static fromJson(json: JsonOf<FavoriteToggledJson>): FavoriteToggle {
-    const count = 'favoriteCount' in json ? readOptNum(json, 'favoriteCount') : null;
-    return new FavoriteToggle(
-      'favorited' in json ? json.favorited === true : null,
-      count === null ? null : Math.trunc(count),
-    );
-  }
-}
-
-/** A follow after the toggle: followed only when the reply says true. */
-export class FollowToggle {
-  constructor(readonly followed: boolean) {}
-
-  static fromJson(json: JsonOf<FollowToggledJson>): FollowToggle {
-    return new FollowToggle(json.followed === true);
   }
 }
 

@@ -1,5 +1,5 @@
-import { type JsonOf, readAnyAsText, readInt, readString } from '../utils/json_reader';
-import type { WorkJson } from './square_data';
+import { type JsonOf, readAnyAsText, readInt, readList, readRaw, readString } from '../utils/json_reader';
+import type { WorkJson, WorkPageJson } from './square_data';
 
 /**
  * One of a user's square posts as a profile lists it. Only `status` 1 is shown publicly; the
@@ -45,5 +45,18 @@ export class WorkItem {
       status,
       statusText,
     );
+  }
+}
+
+/** One page of a user's works; "works" missing gives none, one element that does not read fails the page. */
+export class WorkPage {
+  constructor(
+    readonly works: readonly WorkItem[],
+    /** As sent; only logged. */
+    readonly total: unknown,
+  ) {}
+
+  static fromJson(json: JsonOf<WorkPageJson>): WorkPage {
+    return new WorkPage(readList(json, 'works', WorkItem.fromJson), readRaw(json, 'total', null));
   }
 }

@@ -143,8 +143,8 @@ export class LocationService extends BaseService {
         this.currentLocation = fix;
       });
       void MMKVUtil.setString(LAST_LOCATION_INFO_KEY, JSON.stringify(fix.toJson()));
-      // The city only: coordinates and street addresses stay out of the native log.
-      LoggerUtil.i(`${TAG}: 单次定位成功 - city: ${fix.city ?? 'null'}, district: ${fix.district ?? 'null'}`);
+      // Its text form keeps coordinates and street addresses out of the native log.
+      LoggerUtil.i(`${TAG}: 单次定位成功 - ${fix}`);
       return fix;
     } catch (error) {
       LoggerUtil.e(`${TAG}: 定位调用异常`, error);

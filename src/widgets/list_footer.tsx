@@ -84,13 +84,18 @@ const LoadMoreTrigger = observer(function LoadMoreTrigger({
     watcher.observe(element);
     return () => watcher.disconnect();
   }, [list]);
-  // A page that arrived while the end stays in view, or a list brought into sight, asks for the
-  // next. The watcher's last report may be older than the page (a list that keeps its place moved
-  // the end away when the page came in above it), so the end's place is looked at again.
+  // A page that arrived while the end stays in view, or a list brought into sight, asks for the next,
+  // in a task of its own: the rows that just came are drawn first, not in the same long task. The
+  // watcher's last report may be older than the page (a list that keeps its place moved the end away
+  // when the page came in above it), so the end's place is looked at again, in that task.
   useEffect(() => {
     void rows;
-    const element = ref.current;
-    if (inView.current && active && !list.moreFailed && element && stillNear(element)) void list.loadMore();
+    if (!inView.current || !active || list.moreFailed) return undefined;
+    const task = setTimeout(() => {
+      const element = ref.current;
+      if (element && stillNear(element)) void list.loadMore();
+    }, 0);
+    return () => clearTimeout(task);
   }, [rows, active, list]);
   return <span ref={ref} className="list-footer-trigger" aria-hidden="true" />;
 });

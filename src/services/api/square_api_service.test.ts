@@ -425,13 +425,12 @@ describe('against the world', () => {
 
   it('own works include the one under review; a guide profile lists its posts', async () => {
     const mine = await api.getUserWorks(1, 20);
-    const works = mine.data?.works as { id: number; statusText: string }[];
-    expect(works.map((w) => [w.id, w.statusText])).toEqual([
-      [40014, '审核中'],
-      [40011, '已展示'],
+    expect(mine.data?.works.map((w) => [w.id, w.statusText])).toEqual([
+      ['40014', '审核中'],
+      ['40011', '已展示'],
     ]);
     const theirs = await api.getUserWorks(1, 20, { targetProfileId: 'merchant_20001' });
-    expect((theirs.data!.works as { id: number }[]).map((w) => w.id)).toEqual([40016, 40001]);
+    expect(theirs.data?.works.map((w) => w.id)).toEqual(['40016', '40001']);
     const deleted = await api.deleteUserPosts(['40014']);
     expect(deleted.success).toBe(true);
     expect((await api.getUserWorks(1, 20)).data?.total).toBe(1);

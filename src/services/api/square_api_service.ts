@@ -9,6 +9,7 @@ import {
   SquareDetail,
 } from '../../models/square_detail';
 import { SquareData } from '../../models/square_feed';
+import { WorkPage } from '../../models/work_item';
 import {
   anyAsText,
   asJsonObject,
@@ -235,7 +236,7 @@ export class SquareApiService extends BaseService {
     page: number,
     size: number,
     options: { targetProfileId?: string | null } = {},
-  ): Promise<BaseResponse<JsonObject>> {
+  ): Promise<BaseResponse<WorkPage>> {
     const target = (options.targetProfileId ?? '').trim();
     const query: QueryParameters = { page, size };
     if (target !== '') query.targetProfileId = target;
@@ -243,7 +244,7 @@ export class SquareApiService extends BaseService {
       get: '/api/square/user/posts',
       query,
       auth: 'app',
-      decode: jsonObject,
+      decode: model(WorkPage.fromJson),
       log: `${TAG}: 获取作品列表 - targetUserId: null, targetProfileId: ${target}`,
       done: (data) => `${TAG}: 获取用户作品成功 - ${raw(data?.total)} 个`,
       texts: dataRequired(TAG, '获取用户作品', '获取失败'),

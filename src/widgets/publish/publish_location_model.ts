@@ -69,7 +69,7 @@ export class PublishLocationModel {
   private readonly _service = BaseService.getService(LocationService);
   /** The city names; a table that cannot be read gives none. */
   readonly area = new Resource<string[]>(this, {
-    fetch: async () => ({ success: true, message: '', data: await ChinaAreaService.loadCityNames() }),
+    fetch: () => ChinaAreaService.loadCityNames(),
     failureText: '加载失败',
     show: 'silent',
     onData: () => {
@@ -94,18 +94,19 @@ export class PublishLocationModel {
     this.statusText = buildCurrentLocationText(this.located) ?? TAP_TO_LOCATE;
   }
 
+  /** A table that cannot be read ends the loading with no names. */
   get loading(): boolean {
-    return this.area.data === null;
+    return this.area.status === 'idle' || this.area.status === 'loading';
   }
 
   get cityResults(): string[] {
     const names = this.area.data ?? [];
     const source = this.keyword !== '' ? ChinaAreaService.searchCachedCityNames(this.keyword) : names;
-    return this.area.data === null ? [] : prioritizeItems(source, this.preferredCityForSort);
+    return this.loading ? [] : prioritizeItems(source, this.preferredCityForSort);
   }
 
   get districtNames(): string[] {
-    if (this.area.data === null) return [];
+    if (this.loading) return [];
     const city = this.selectedCity ?? '';
     return prioritizeItems(ChinaAreaService.getCachedDistrictNames(city), this.preferredDistrictFor(city));
   }

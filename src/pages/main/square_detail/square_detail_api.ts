@@ -1,17 +1,15 @@
-import {
-  FavoriteToggle,
-  FollowToggle,
-  type CommentPage,
-  type CommentSubmitted,
-  type LikeToggle,
-  type ReplyItem,
-  type SquareDetail,
+import type {
+  CommentPage,
+  CommentSubmitted,
+  LikeToggle,
+  ReplyItem,
+  SquareDetail,
 } from '../../../models/square_detail';
 import { BaseResponse } from '../../../services/api/base_response';
 import { SquareApiService } from '../../../services/api/square_api_service';
 import { UserApiService } from '../../../services/api/user_api_service';
 import { BaseService } from '../../../services/base_service';
-import type { JsonObject } from '../../../utils/json_reader';
+import type { FavoriteToggled, FollowToggled } from '../../../models/user_stats';
 
 /** Every backend call of the post detail page; each answers an envelope and never throws. */
 export interface SquareDetailPageApi {
@@ -26,15 +24,9 @@ export interface SquareDetailPageApi {
   ): Promise<BaseResponse<CommentSubmitted>>;
   deleteComment(commentId: string): Promise<BaseResponse<true>>;
   toggleLike(postId: string): Promise<BaseResponse<LikeToggle>>;
-  toggleFavorite(postId: string): Promise<BaseResponse<FavoriteToggle>>;
-  toggleFollow(targetUserId: number): Promise<BaseResponse<FollowToggle>>;
+  toggleFavorite(postId: string): Promise<BaseResponse<FavoriteToggled>>;
+  toggleFollow(targetUserId: number): Promise<BaseResponse<FollowToggled>>;
   addToBlacklist(targetUserId: number): Promise<BaseResponse<true>>;
-}
-
-/** A user-service reply read as its record; a reply without data stays without. */
-function read<T>(response: BaseResponse<JsonObject>, fromJson: (json: JsonObject) => T): BaseResponse<T> {
-  if (!response.success) return BaseResponse.failure<T>(response.message);
-  return BaseResponse.success(response.data ? fromJson(response.data) : null, response.message);
 }
 
 /** The square and user API services, found when each call is made. */
@@ -72,14 +64,15 @@ export class DefaultSquareDetailPageApi implements SquareDetailPageApi {
   }
 
   /** Post type 1 is a square post. */
-  async toggleFavorite(postId: string): Promise<BaseResponse<FavoriteToggle>> {
+  toggleFavorite(postId: string): Promise<BaseResponse<FavoriteToggled>> {
     const id = Number(postId);
-    if (!Number.isSafeInteger(id)) return BaseResponse.failure('操作失败: 参数无效: postId');
-    return read(await this.user.toggleFavorite(id, 1), FavoriteToggle.fromJson);
+    if (!Number.isSafeInteger(id))
+      return Promise.resolve(BaseResponse.failure<FavoriteToggled>('操作失败: 参数无效: postId'));
+    return this.user.toggleFavorite(id, 1);
   }
 
-  async toggleFollow(targetUserId: number): Promise<BaseResponse<FollowToggle>> {
-    return read(await this.user.toggleFollow(targetUserId), FollowToggle.fromJson);
+  toggleFollow(targetUserId: number): Promise<BaseResponse<FollowToggled>> {
+    return this.user.toggleFollow(targetUserId);
   }
 
   addToBlacklist(targetUserId: number) {
