@@ -18,7 +18,7 @@ describe('pages still to come', () => {
 
   it.each([
     ['/draft', '我的草稿'],
-    ['/merchant_work', '我的作品'],
+    ['/my_works', '我的作品'],
   ] as const)("%s over another page has the frame's back arrow, which goes back", async (route, title) => {
     await openPage(signedIn(), route);
     expect(pageText()).toContain(title);

@@ -13,12 +13,3 @@ export const squareDetail: RouteModule = {
     registry.put(logic, new logic(), { scope });
   },
 };
-
-/** "/merchant_service_review": the controller, lazily. */
-export const merchantServiceReview: RouteModule = {
-  ...placeholderRoute('MerchantServiceReviewPage', '服务评价', []),
-  binding: (scope) => {
-    const logic = placeholderLogic('MerchantServiceReviewLogic');
-    registry.lazyPut(logic, () => new logic(), { scope });
-  },
-};

@@ -64,15 +64,16 @@ export interface RouteArgs {
   '/message/order': Later;
   '/message/system': Later;
   '/merchant_home': undefined;
-  '/merchant_edit_profile': Later;
-  '/merchant_service_edit': Later;
-  '/merchant_service_review': Later;
-  '/merchant_category_submit': Later;
+  '/merchant_edit_profile': undefined;
+  /** The service to edit; the reader leaves the resolved id, or null, under "serviceId". */
+  '/merchant_service_edit': { serviceId?: number | string | null } | undefined;
+  '/merchant_service_review': undefined;
+  '/merchant_category_submit': undefined;
   '/merchant_main': undefined;
   /** The tab to open on, 0 to 3, as a number or its text; read only when the page makes its own controller. */
   '/merchant_order': { initialTab?: number | string } | undefined;
-  '/merchant_work': Later;
-  '/merchant_square_publish': Later;
+  '/merchant_work': undefined;
+  '/merchant_square_publish': undefined;
   '/im_login': Later;
   /** Always opens on the first tab; an "orderId" given with it is ignored. */
   '/order': { orderId?: string } | undefined;
@@ -94,6 +95,14 @@ export interface RouteResults {
   '/apply_guide': boolean;
   /** The verification, after its photo was uploaded; nothing when the user leaves. */
   '/service_verification': ServiceVerification;
+  /** True after a save. */
+  '/merchant_edit_profile': boolean;
+  /** True after a service was added or updated. */
+  '/merchant_service_edit': boolean;
+  /** Whether a category was submitted during the visit. */
+  '/merchant_category_submit': boolean;
+  /** True after a post was published. */
+  '/merchant_square_publish': boolean;
 }
 
 export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : unknown;
@@ -145,6 +154,18 @@ export function serviceIdArg(raw: unknown): number | null {
   return id > 0 ? id : null;
 }
 
+/**
+ * The guide's service id: an integer, or its decimal text, under "serviceId" or in place of the
+ * map. Anything else is no id.
+ */
+export function merchantServiceIdArg(raw: unknown): number | null {
+  const map = asMap(raw);
+  const value = map ? map.serviceId : raw;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^[+-]?\d{1,15}$/.test(value)) return Number(value);
+  return null;
+}
+
 type Readers = { [N in RouteName]?: (raw: unknown) => RouteArgs[N] };
 
 /**
@@ -180,6 +201,7 @@ export const routeArgReaders: Readers = {
     return { selectedLocation: value === undefined || value === null ? undefined : dartString(value) };
   },
   '/merchant_order': (raw) => ({ initialTab: textArg(raw, 'initialTab') }),
+  '/merchant_service_edit': (raw) => ({ serviceId: merchantServiceIdArg(raw) }),
   // Absent unless given as a map; the page decides what the texts mean.
   '/my_follow': (raw) =>
     asMap(raw)
