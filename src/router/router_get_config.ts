@@ -113,16 +113,8 @@ export class RouteGet {
         later('SystemMessagePage', '系统通知', 'SystemMessageLogic', 'SystemMessageState'),
       ),
       entry('/merchant_home', () => import('../pages/merchant/home').then((m) => m.route), R),
-      entry(
-        '/merchant_edit_profile',
-        () => import('../pages/merchant/edit_profile').then((m) => m.route),
-        R,
-      ),
-      entry(
-        '/merchant_service_edit',
-        () => import('../pages/merchant/service_edit').then((m) => m.route),
-        R,
-      ),
+      entry('/merchant_edit_profile', () => import('../pages/merchant/edit_profile').then((m) => m.route), R),
+      entry('/merchant_service_edit', () => import('../pages/merchant/service_edit').then((m) => m.route), R),
       entry(
         '/merchant_service_review',
         () => import('../pages/merchant/service_review').then((m) => m.route),

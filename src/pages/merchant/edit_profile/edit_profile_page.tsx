@@ -11,7 +11,17 @@ import { MerchantEditProfileLogic } from './edit_profile_logic';
 import '../../user_edit_profile/user_edit_profile.css';
 import './edit_profile.css';
 
-function FormRow({ label, value, empty, onTap }: { label: string; value: string; empty?: string; onTap: () => void }) {
+function FormRow({
+  label,
+  value,
+  empty,
+  onTap,
+}: {
+  label: string;
+  value: string;
+  empty?: string;
+  onTap: () => void;
+}) {
   return (
     <CustomInkWell className="edit-profile-row merchant-profile-row" onTap={onTap} ariaLabel={label}>
       <span className="edit-profile-row-label">{label}：</span>
@@ -84,7 +94,12 @@ const Form = observer(function Form({ logic }: { logic: MerchantEditProfileLogic
         <Header logic={logic} />
         <div className="edit-profile-form">
           <FormRow label="昵称" value={s.name} onTap={() => void logic.onEditNickname()} />
-          <FormRow label="自我介绍" value={s.bio} empty="请输入自我介绍" onTap={() => void logic.onEditBio()} />
+          <FormRow
+            label="自我介绍"
+            value={s.bio}
+            empty="请输入自我介绍"
+            onTap={() => void logic.onEditBio()}
+          />
         </div>
         <Tags logic={logic} />
       </div>

@@ -96,9 +96,15 @@ export class MerchantServiceReviewLogic extends GetXBaseLogic<GetXBaseState> {
         REVIEWS_PER_SERVICE,
       );
       if (!reply.success) return new MerchantServiceReviewSection(service, [], true);
-      return new MerchantServiceReviewSection(service, (reply.data ?? []).slice(0, REVIEWS_PER_SERVICE), false);
+      return new MerchantServiceReviewSection(
+        service,
+        (reply.data ?? []).slice(0, REVIEWS_PER_SERVICE),
+        false,
+      );
     } catch (error) {
-      LoggerUtil.w(`${TAG}: load service reviews failed - serviceId=${service.id}, error=${errorText(error)}`);
+      LoggerUtil.w(
+        `${TAG}: load service reviews failed - serviceId=${service.id}, error=${errorText(error)}`,
+      );
       return new MerchantServiceReviewSection(service, [], true);
     }
   }

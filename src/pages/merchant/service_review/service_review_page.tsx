@@ -18,7 +18,7 @@ import './service_review.css';
 export function StarRow({ rating, small }: { rating: number; small?: boolean }) {
   const filled = Math.min(5, Math.max(0, Math.floor(Number.isFinite(rating) ? rating : 0)));
   return (
-    <span className={small ? 'service-review-stars is-small' : 'service-review-stars'} aria-label={`${filled}星`}>
+    <span className={small ? 'service-review-stars is-small' : 'service-review-stars'} title={`${filled}星`}>
       {[1, 2, 3, 4, 5].map((n) => (n <= filled ? <StarFill key={n} /> : <StarOutline key={n} />))}
     </span>
   );
@@ -76,14 +76,15 @@ function ServiceCard({ section }: { section: MerchantServiceReviewSection }) {
   const { service } = section;
   const rating = service.rating ?? 0;
   let reviews = <div className="service-review-placeholder">当前服务还没有用户评价</div>;
-  if (section.loadFailed) reviews = <div className="service-review-placeholder">评价加载失败，请下拉重试</div>;
+  if (section.loadFailed)
+    reviews = <div className="service-review-placeholder">评价加载失败，请下拉重试</div>;
   else if (section.hasReviews)
     reviews = (
-      <>
+      <div className="service-review-rows">
         {section.reviews.map((review) => (
           <ReviewRow key={review.id} review={review} />
         ))}
-      </>
+      </div>
     );
   return (
     <div className="service-review-card" data-testid={`service-review-${service.id}`}>

@@ -14,7 +14,13 @@ import './merchant_work.css';
 
 const STATUS_CLASS: Record<number, string> = { 1: 'is-shown', 2: 'is-reviewing', 3: 'is-rejected' };
 
-const WorkCard = observer(function WorkCard({ logic, work }: { logic: MerchantWorkLogic; work: MerchantWorkItem }) {
+const WorkCard = observer(function WorkCard({
+  logic,
+  work,
+}: {
+  logic: MerchantWorkLogic;
+  work: MerchantWorkItem;
+}) {
   const { isEditMode, selectedIds } = logic.state;
   const selected = isEditMode && selectedIds.includes(work.workId);
   return (
