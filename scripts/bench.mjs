@@ -3,7 +3,8 @@
 // Chromium at 4x CPU on a phone-sized page, fresh context per round, rounds interleaved.
 // FCP and LCP come from paint entries; the page says when it is done with one console line.
 // Then the tab switch on the main shell (scripts/bench_tabs.mjs), the home feed scrolled through
-// 1,000 cards (scripts/bench_feed.mjs) and opening the city selector (scripts/bench_selector.mjs).
+// 1,000 cards (scripts/bench_feed.mjs), the square feed through 1,000 posts (scripts/bench_square.mjs)
+// and opening the city selector (scripts/bench_selector.mjs).
 // Targets are printed, never enforced.
 import { readFileSync, statSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -13,6 +14,7 @@ import { build, preview } from 'vite';
 import { launchBrowser, network, openPhone, percentile } from './bench_browser.mjs';
 import { benchSelector, exposeNavigator } from './bench_selector.mjs';
 import { benchFeed } from './bench_feed.mjs';
+import { benchSquare } from './bench_square.mjs';
 import { benchTabs } from './bench_tabs.mjs';
 
 const ROUNDS = 9;
@@ -186,6 +188,7 @@ try {
   linked = await buildAndServe({ name: 'app-link', root: ROOT, plugins: [exposeNavigator()] });
   const selector = await benchSelector(browser, linked.url);
   const feed = await benchFeed(browser, app.url);
+  const squareFeed = await benchSquare(browser, app.url);
 
   const figure = (key, q) => (s) => {
     const values = runs.get(s).map((r) => r[key]);
@@ -242,6 +245,9 @@ try {
     `\nhome feed scrolled by touch through ${feed.cards} cards (${feed.pages} pages by load-more, ${feed.ended ? '"没有更多了" at the end' : 'no end reached'}), 4x CPU: frame p95 ${ms(feed.frameP95)} ms (median ${ms(feed.frameMedian)}), long tasks ${feed.longTasks} (longest ${task(feed.longestTask)} ms), at most ${feed.maxNodes} elements in the document`,
   );
   console.log(
+    `square feed scrolled by touch through ${squareFeed.posts} posts (${squareFeed.pages} pages by load-more, ${squareFeed.ended ? '"没有更多了" at the end' : 'no end reached'}), 4x CPU: frame p95 ${ms(squareFeed.frameP95)} ms (median ${ms(squareFeed.frameMedian)}), long tasks ${squareFeed.longTasks} (longest ${task(squareFeed.longestTask)} ms), at most ${squareFeed.maxNodes} elements in the document`,
+  );
+  console.log(
     `requests to other hosts answered here: ${network.blocked}; left to a real host: ${network.leaked.length}`,
   );
   if (network.leaked.length > 0)
@@ -266,6 +272,9 @@ try {
   );
   console.log(
     `home feed of 1,000 cards: under 1,500 elements and no long task over 50 ms: ${feed.maxNodes} elements, longest task ${task(feed.longestTask)} ms, ${met(feed.cards >= 1000 && feed.maxNodes < 1500 && feed.longestTask <= 50)}`,
+  );
+  console.log(
+    `square feed of 1,000 posts: under 1,500 elements and no long task over 50 ms: ${squareFeed.maxNodes} elements, longest task ${task(squareFeed.longestTask)} ms, ${met(squareFeed.posts >= 1000 && squareFeed.maxNodes < 1500 && squareFeed.longestTask <= 50)}`,
   );
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
   console.log(

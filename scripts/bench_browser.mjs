@@ -89,3 +89,72 @@ export function percentile(values, q) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.max(0, Math.ceil(q * sorted.length) - 1)];
 }
+
+/** A stored customer session, as the app keeps it. */
+export const BENCH_SESSION = {
+  appToken: { t: 's', v: 'bench-token' },
+  userId: { t: 's', v: '10001' },
+  isMerchantMode: { t: 'b', v: false },
+};
+
+/** Runs in the page before its own scripts: the stored session and the frame and long-task recorders. */
+export function feedProbe(session) {
+  for (const [key, value] of Object.entries(session))
+    localStorage.setItem(`youduo.kv.${key}`, JSON.stringify(value));
+  const seen = { frames: [], tasks: [], recording: false };
+  window.__feed = seen;
+  let last = 0;
+  const frame = (now) => {
+    if (seen.recording && last > 0) seen.frames.push(now - last);
+    last = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (seen.recording) seen.tasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+// One swipe: a finger drawn up the screen in steps, then lifted (the list flings on by itself).
+const SWIPE = { from: 0.85, steps: 20, step: 30 };
+const MAX_SWIPES = 1500;
+
+/**
+ * Swipes up a feed by touch (sent through CDP: synthesized touch scroll gestures do not scroll in
+ * headless Chromium) until `done()` holds, recording frames, long tasks and the document's element
+ * count after every tenth swipe. The page must run `feedProbe`.
+ */
+export async function swipeThroughFeed(context, page, feed, done) {
+  const box = await feed.boundingBox();
+  const cdp = await context.newCDPSession(page);
+  const nodes = [];
+  await page.evaluate(() => {
+    window.__feed.recording = true;
+  });
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height * SWIPE.from);
+  const touch = (type, at) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === null ? [] : [{ x, y: at }] });
+  let swipes = 0;
+  while (swipes < MAX_SWIPES && !(await done())) {
+    await touch('touchStart', y);
+    for (let i = 1; i <= SWIPE.steps; i++) await touch('touchMove', y - i * SWIPE.step);
+    await touch('touchEnd', null);
+    swipes += 1;
+    if (swipes % 10 === 0) nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length));
+  }
+  nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length));
+  await page.evaluate(() => {
+    window.__feed.recording = false;
+  });
+  const { frames, tasks } = await page.evaluate(() => window.__feed);
+  return {
+    swipes,
+    frames: frames.length,
+    frameP95: percentile(frames, 0.95),
+    frameMedian: percentile(frames, 0.5),
+    longTasks: tasks.length,
+    longestTask: Math.max(0, ...tasks),
+    maxNodes: Math.max(...nodes),
+  };
+}

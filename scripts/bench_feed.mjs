@@ -4,13 +4,10 @@
 // ends (touch events sent through CDP: synthesized touch scroll gestures do not scroll in headless
 // Chromium). Meanwhile every frame interval (requestAnimationFrame) and every long task is recorded, and
 // the element count of the document is sampled after each gesture.
-import { openPhone, percentile } from './bench_browser.mjs';
+import { BENCH_SESSION, feedProbe, openPhone, swipeThroughFeed } from './bench_browser.mjs';
 
 const CARDS = 1000;
 const PAGE_SIZE = 10;
-// One swipe: a finger drawn up the screen in steps, then lifted (the list flings on by itself).
-const SWIPE = { from: 0.85, steps: 20, step: 30 };
-const MAX_SWIPES = 1500;
 const FEED =
   '.main-flip-side[data-side="customer"] [data-page="HomePage"] .home-category-page[aria-hidden="false"]';
 
@@ -78,30 +75,6 @@ function feedPage(page) {
   };
 }
 
-/** Runs in the page before its own scripts: the stored session and the recorders. */
-function feedProbe(session) {
-  for (const [key, value] of Object.entries(session))
-    localStorage.setItem(`youduo.kv.${key}`, JSON.stringify(value));
-  const seen = { frames: [], tasks: [], recording: false };
-  window.__feed = seen;
-  let last = 0;
-  const frame = (now) => {
-    if (seen.recording && last > 0) seen.frames.push(now - last);
-    last = now;
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (seen.recording) seen.tasks.push(e.duration);
-  }).observe({ type: 'longtask', buffered: true });
-}
-
-const SESSION = {
-  appToken: { t: 's', v: 'bench-token' },
-  userId: { t: 's', v: '10001' },
-  isMerchantMode: { t: 'b', v: false },
-};
-
 /** Scrolls the feed of the production app through 1,000 cards; frame and task figures while scrolling. */
 export async function benchFeed(browser, appUrl) {
   const pages = [];
@@ -114,47 +87,19 @@ export async function benchFeed(browser, appUrl) {
     },
   });
   try {
-    await context.addInitScript(feedProbe, SESSION);
+    await context.addInitScript(feedProbe, BENCH_SESSION);
     await page.goto(appUrl);
     const feed = page.locator(FEED);
     await feed.locator('.home-service-item').first().waitFor({ state: 'visible', timeout: 30_000 });
-    const box = await feed.boundingBox();
-    const cdp = await context.newCDPSession(page);
     const count = () => feed.locator('.home-list').getAttribute('data-count').then(Number);
     const ended = () => feed.getByText('没有更多了').isVisible();
-    const nodes = [];
-    await page.evaluate(() => {
-      window.__feed.recording = true;
-    });
-    const x = Math.round(box.x + box.width / 2);
-    const y = Math.round(box.y + box.height * SWIPE.from);
-    const touch = (type, at) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === null ? [] : [{ x, y: at }] });
-    let swipes = 0;
-    while (swipes < MAX_SWIPES && !((await count()) >= CARDS && (await ended()))) {
-      await touch('touchStart', y);
-      for (let i = 1; i <= SWIPE.steps; i++) await touch('touchMove', y - i * SWIPE.step);
-      await touch('touchEnd', null);
-      swipes += 1;
-      if (swipes % 10 === 0) nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length));
-    }
-    nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length));
-    await page.evaluate(() => {
-      window.__feed.recording = false;
-    });
-    const { frames, tasks } = await page.evaluate(() => window.__feed);
-    return {
-      cards: await count(),
-      ended: await ended(),
-      pages: Math.max(0, ...pages),
-      swipes,
-      frames: frames.length,
-      frameP95: percentile(frames, 0.95),
-      frameMedian: percentile(frames, 0.5),
-      longTasks: tasks.length,
-      longestTask: Math.max(0, ...tasks),
-      maxNodes: Math.max(...nodes),
-    };
+    const figures = await swipeThroughFeed(
+      context,
+      page,
+      feed,
+      async () => (await count()) >= CARDS && (await ended()),
+    );
+    return { cards: await count(), ended: await ended(), pages: Math.max(0, ...pages), ...figures };
   } finally {
     await context.close();
   }

@@ -287,6 +287,25 @@ describe('PagedList', () => {
     expect(l).toMatchObject({ rows: [1, 2], page: 1, status: 'ready', gate: 'content' });
     expect(r.asked).toEqual([]);
   });
+  it('lets the page edit the held rows without touching its place, and a next page appends after them', async () => {
+    const r = replies<number[]>();
+    const list = new PagedList<number, number[]>(owner, {
+      fetch: r.fetch,
+      rows: (reply) => reply,
+      size: 2,
+      failureText: '加载失败',
+      show: 'toast',
+    });
+    void list.load();
+    r.answer(0, ok([1, 2]));
+    await settle();
+    const more = list.loadMore();
+    list.edit((rows) => rows.filter((n) => n !== 1).map((n) => n * 10));
+    expect([list.rows, list.page, list.hasMore, list.loadingMore]).toEqual([[20], 1, true, true]);
+    r.answer(1, ok([3]));
+    await more;
+    expect([list.rows, list.page, list.hasMore]).toEqual([[20, 3], 2, false]);
+  });
 });
 
 describe('everyPage', () => {

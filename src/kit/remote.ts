@@ -281,6 +281,7 @@ export class PagedList<R, P = unknown> implements Gated {
       loading: computed,
       gate: computed,
       show: action,
+      edit: action,
       reset: action,
       loadMore: action,
     });
@@ -344,6 +345,14 @@ export class PagedList<R, P = unknown> implements Gated {
     this.status = 'ready';
     this.loadingMore = false;
     this.failure = '';
+  }
+
+  /**
+   * The held rows changed here (an action's answer: a row replaced or removed); the page, the stop
+   * state and the pages on their way stay as they are.
+   */
+  edit(change: (rows: readonly R[]) => R[]): void {
+    this.rows = change(this.rows);
   }
 
   /** Nothing held, nothing on its way. */

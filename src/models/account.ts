@@ -9,6 +9,8 @@ export interface SmsCodeSentJson {
 
 export interface FavoriteToggledJson {
   favorited: boolean;
+  /** The post's favourites after the toggle; a service's reply leaves it out. */
+  favoriteCount?: number;
 }
 
 export interface FollowToggledJson {

@@ -3,6 +3,7 @@ import { type AlipaySdkPort, BrowserAlipaySdk, CapacitorAlipaySdk } from './alip
 import { type AppLifecyclePort, BrowserAppLifecycle, CapacitorAppLifecycle } from './app_lifecycle';
 import { type AppleSignInPort, unavailableAppleSignIn } from './apple_sign_in';
 import { type AssetPort, FetchAssetReader } from './assets';
+import { BrowserClipboard, CapacitorClipboard, type ClipboardPort } from './clipboard';
 import {
   BrowserAnalytics,
   BrowserAppHost,
@@ -48,6 +49,7 @@ export interface Platform {
   assets: AssetPort;
   push: PushPort;
   urlLauncher: UrlLauncherPort;
+  clipboard: ClipboardPort;
 }
 
 function channels(make: (name: string) => MethodChannel): (name: string) => MethodChannel {
@@ -84,6 +86,7 @@ function detect(): Platform {
       assets: new FetchAssetReader(),
       push: new CapacitorPush(channel(PUSH_CHANNEL)),
       urlLauncher: new CapacitorUrlLauncher(),
+      clipboard: new CapacitorClipboard(),
     };
   }
   return {
@@ -105,6 +108,7 @@ function detect(): Platform {
     assets: new FetchAssetReader(),
     push: new BrowserPush(),
     urlLauncher: new BrowserUrlLauncher(),
+    clipboard: new BrowserClipboard(),
   };
 }
 

@@ -2,6 +2,7 @@ import { TestAlipaySdk } from './alipay_sdk';
 import { TestAppLifecycle } from './app_lifecycle';
 import { TestAppleSignIn } from './apple_sign_in';
 import { TestAssetReader } from './assets';
+import { TestClipboard } from './clipboard';
 import { TestConnectivity } from './connectivity';
 import { TestImagePicker } from './image_picker';
 import { type Platform, installPlatform } from './index';
@@ -35,6 +36,7 @@ export interface TestPlatform extends Platform {
   assets: TestAssetReader;
   push: TestPush;
   urlLauncher: TestUrlLauncher;
+  clipboard: TestClipboard;
 }
 
 export function createTestPlatform(): TestPlatform {
@@ -67,6 +69,7 @@ export function createTestPlatform(): TestPlatform {
     assets: new TestAssetReader(),
     push: new TestPush(),
     urlLauncher: new TestUrlLauncher(),
+    clipboard: new TestClipboard(),
     device: {
       async getBuildInfo() {
         rec('device', 'getBuildInfo');

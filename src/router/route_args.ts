@@ -34,12 +34,13 @@ export interface RouteArgs {
   '/wallet_withdraw': undefined;
   '/easemob_test': Later;
   '/home_search': undefined;
-  '/square_search': Later;
+  '/square_search': undefined;
   /** Opened with "serviceId" (or "id"); the reader leaves the resolved id, or null, under "serviceId". */
   '/service_detail': { serviceId?: number | null; id?: number | null } | undefined;
   '/report/category': Later;
   '/report/submit': Later;
-  '/square_detail': Later;
+  /** Opened with "postId" (or "id"), a number or its decimal text; the reader leaves the id's digits, or null, under "postId". */
+  '/square_detail': { postId?: number | string | null; id?: number | string | null } | undefined;
   '/draft': Later;
   '/apply_guide': undefined;
   '/service_verification': undefined;
@@ -155,6 +156,20 @@ export function serviceIdArg(raw: unknown): number | null {
 }
 
 /**
+ * A post id: a whole number above 0, or the decimal text of one (exact beyond 2^53), under "postId"
+ * or else "id"; a bare number or text in place of the map counts too. Its digits, or null.
+ */
+export function postIdArg(raw: unknown): string | null {
+  const map = asMap(raw);
+  const value = map ? (map.postId ?? map.id) : raw;
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? String(value) : null;
+  const text = typeof value === 'string' || typeof value === 'bigint' ? String(value) : '';
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const id = BigInt(text);
+  return id > 0n ? id.toString() : null;
+}
+
+/**
  * The guide's service id: an integer, or its decimal text, under "serviceId" or in place of the
  * map. Anything else is no id.
  */
@@ -194,6 +209,7 @@ export const routeArgReaders: Readers = {
     billId: typeof raw === 'number' && Number.isSafeInteger(raw) ? raw : (intArg(raw, 'billId') ?? 0),
   }),
   '/service_detail': (raw) => ({ serviceId: serviceIdArg(raw) }),
+  '/square_detail': (raw) => ({ postId: postIdArg(raw) }),
   // An empty "selectedLocation" is a value: "currentLocation" stands in only for a missing or null one.
   '/common/location_selector': (raw) => {
     const map = asMap(raw);

@@ -183,7 +183,8 @@ describe('service detail', () => {
       'ShareBottomSheet: 分享 - title: 西湖半日游, description: 小柚导游 · 杭州西湖 · ¥128/小时, ' +
         `url: https://h5.youduo.com/share?shareType=service&serviceId=${SERVICE_ID}`,
     );
-    expect(f.toasts).toEqual(['该功能即将上线']);
+    expect(f.toasts).toEqual([]);
+    expect(screen.getByRole('dialog', { name: '分享到' })).toBeTruthy();
   });
 
   it('opens the chat with the guide carrying the service card', async () => {

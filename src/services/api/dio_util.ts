@@ -3,6 +3,7 @@ import { AppConfig, type AppEnv } from '../../config/app_config';
 import { platform } from '../../platform';
 import { dartString } from '../../utils/dart_string';
 import { anyAsText, errorText, isJsonObject, JsonReadError } from '../../utils/json_reader';
+import { parseExactJson, stringifyExactJson } from '../../utils/exact_json';
 import { LoggerUtil } from '../../utils/logger_util';
 import { isSecretKey, maskSecrets, maskSecretsInText, maskValue } from '../../utils/secret_mask';
 import { BaseResponse } from './base_response';
@@ -52,6 +53,8 @@ export interface RequestExtra {
   skipAuthRedirect?: boolean;
   /** With skipAuthRedirect, a 401/407 still clears the named identity's stored login. */
   clearAuthSilently?: boolean;
+  /** Whole numbers of the reply beyond 2^53 are read as bigints, not rounded (ids of that size). */
+  exactIntegers?: boolean;
   /** Written by the client: local time (ms) when the request passed the interceptor. */
   __start_time?: number;
   /** Written by the client: the identity whose headers were actually sent. */
@@ -234,7 +237,7 @@ function requestBody(data: unknown): string | undefined {
       if (!(error instanceof SyntaxError)) throw error;
     }
   }
-  return JSON.stringify(data);
+  return stringifyExactJson(data);
 }
 
 function replyHeaders(headers: Headers): Record<string, unknown> {
@@ -287,7 +290,7 @@ function decodeBody(reply: Reply): unknown {
   const type = headerValue(reply.headers, 'content-type').toLowerCase();
   if (!type.includes('json')) return raw;
   try {
-    return JSON.parse(raw) as unknown;
+    return reply.exchange.extra.exactIntegers ? parseExactJson(raw) : (JSON.parse(raw) as unknown);
   } catch (error) {
     return new UnreadableJson(raw, error);
   }

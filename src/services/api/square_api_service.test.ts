@@ -393,7 +393,7 @@ describe('results and failure texts', () => {
     });
     answer({ code: 200, msg: 'ok', data: [1] });
     const ok = await api.addComment(1, 'x');
-    expect([ok.success, ok.data]).toEqual([true, {}]);
+    expect([ok.success, ok.data?.status]).toEqual([true, null]);
   });
 
   it('logs the detail flags and the feed count', async () => {
@@ -413,7 +413,7 @@ describe('against the world', () => {
     const first = await api.toggleLike(40001);
     const second = await api.toggleLike(40001);
     expect([first.data?.liked, second.data?.liked]).toEqual([true, false]);
-    expect(Number(first.data?.likesCount) - Number(second.data?.likesCount)).toBe(1);
+    expect(Number(first.data?.likeCount) - Number(second.data?.likeCount)).toBe(1);
   });
 
   it('a comment that needs review comes back pending and is not listed', async () => {
@@ -435,5 +435,38 @@ describe('against the world', () => {
     const deleted = await api.deleteUserPosts(['40014']);
     expect(deleted.success).toBe(true);
     expect((await api.getUserWorks(1, 20)).data?.total).toBe(1);
+  });
+});
+
+describe('ids beyond 2^53', () => {
+  const BIG = '9007199254740993';
+
+  it('comment and reply ids are read exactly and sent back exactly', async () => {
+    server.use(
+      http.get(
+        '*/api/square/comments',
+        () =>
+          new HttpResponse(
+            `{"code":200,"data":{"pages":1,"comments":[{"id":${BIG},"userId":${BIG},"replies":[{"id":${BIG}1,"userId":3}]}]}}`,
+            { headers: { 'Content-Type': 'application/json' } },
+          ),
+      ),
+    );
+    const page = await api.getComments(BIG, 1);
+    const comment = page.data!.comments[0];
+    expect([comment.id, comment.userId, comment.replies[0].id]).toEqual([BIG, BIG, `${BIG}1`]);
+    const sent = await oneRequest(() =>
+      api.addComment(BIG, '好', comment.id, { replyToUserId: comment.userId }),
+    );
+    expect(sent.request.text).toBe(
+      `{"postId":${BIG},"content":"好","replyToId":${BIG},"replyToUserId":${BIG}}`,
+    );
+    expect(sent.query).toEqual([]);
+    const deleted = await oneRequest(() => api.deleteComment(comment.id));
+    expect(deleted.request.url.pathname).toBe(`/api/square/comment/delete/${BIG}`);
+  });
+
+  it('a text id that is not digits sends nothing', async () => {
+    expect((await noRequest(() => api.deleteComment('1/2'))).message).toBe('删除失败: 参数无效: commentId');
   });
 });

@@ -78,7 +78,7 @@ describe('HomePage', () => {
 
   it('opens the search from the field and from its button', async () => {
     await openFeed();
-    fireEvent.click(screen.getByLabelText('搜索'));
+    fireEvent.click(screen.getAllByLabelText('搜索')[0]);
     await untilRoute('/home_search');
     act(() => {
       Nav.back();

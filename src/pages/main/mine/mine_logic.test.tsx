@@ -62,8 +62,8 @@ describe('the mine tab', () => {
     const mineLines = () => lines.map((l) => l.message).filter((m) => m.startsWith('MineLogic'));
     expect(mineLines()).toEqual([]);
     await mine().refreshProfile();
-    // The home tab beside it loads the feed for guests too; the mine tab asks nothing.
-    expect(f.requests.filter((r) => !r.path.startsWith('/api/home'))).toEqual([]);
+    // The home and square tabs beside it load their feeds for guests too; the mine tab asks nothing.
+    expect(f.requests.filter((r) => !/^\/api\/(home|square\/list)/.test(r.path))).toEqual([]);
     expect(mineLines()).toEqual([
       'MineLogic: 业务未登录，跳过个人信息请求',
       'MineLogic: 业务未登录，跳过钱包余额请求',

@@ -37,9 +37,9 @@ const LEADS_TO: RouteName[] = [
 
 beforeAll(() => import('./index'));
 
-const baseUrl = ShareConfig.shareBaseUrl;
+const baseUrl = ShareConfig.inviteShareBaseUrl;
 afterEach(() => {
-  ShareConfig.shareBaseUrl = baseUrl;
+  ShareConfig.inviteShareBaseUrl = baseUrl;
 });
 
 async function open(
@@ -151,7 +151,7 @@ describe('merchant home', () => {
   });
 
   it('shares the invite code, loading it first when it is still empty', async () => {
-    ShareConfig.shareBaseUrl = 'https://share.youduo.com/s?from=app';
+    ShareConfig.inviteShareBaseUrl = 'https://share.youduo.com/s?from=app';
     const share = vi.spyOn(ShareBottomSheet, 'show');
     reply('*/api/merchant/invite-code', { code: 200, data: {} });
     const { f, logic } = await open();
