@@ -3,8 +3,9 @@
 // Chromium at 4x CPU on a phone-sized page, fresh context per round, rounds interleaved.
 // FCP and LCP come from paint entries; the page says when it is done with one console line.
 // Then the tab switch on the main shell (scripts/bench_tabs.mjs), the home feed scrolled through
-// 1,000 cards (scripts/bench_feed.mjs), the square feed through 1,000 posts (scripts/bench_square.mjs)
-// and opening the city selector (scripts/bench_selector.mjs).
+// 1,000 cards (scripts/bench_feed.mjs), the square feed through 1,000 posts (scripts/bench_square.mjs),
+// opening the city selector (scripts/bench_selector.mjs) and the chat page scrolled through 2,000
+// messages (scripts/bench_chat.mjs).
 // Targets are printed, never enforced.
 import { readFileSync, statSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -13,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { launchBrowser, network, openPhone, percentile } from './bench_browser.mjs';
 import { benchSelector, exposeNavigator } from './bench_selector.mjs';
+import { benchChat, benchImWorld, CHAT_MESSAGES } from './bench_chat.mjs';
 import { benchFeed } from './bench_feed.mjs';
 import { benchSquare } from './bench_square.mjs';
 import { benchTabs } from './bench_tabs.mjs';
@@ -171,6 +173,7 @@ const started = Date.now();
 delete process.env.VITE_DEMO; // a demo flag in the environment would put the mock backend in
 const served = [];
 let linked = null;
+let chatApp = null;
 const browser = await launchBrowser();
 try {
   for (const page of PAGES) served.push(await buildAndServe(page));
@@ -189,6 +192,13 @@ try {
   const selector = await benchSelector(browser, linked.url);
   const feed = await benchFeed(browser, app.url);
   const squareFeed = await benchSquare(browser, app.url);
+  // The app with an in-memory IM service of 2,000 messages in place of the vendor's SDK.
+  chatApp = await buildAndServe({
+    name: 'app-chat',
+    root: ROOT,
+    plugins: [exposeNavigator(), benchImWorld()],
+  });
+  const chat = await benchChat(browser, chatApp.url);
 
   const figure = (key, q) => (s) => {
     const values = runs.get(s).map((r) => r[key]);
@@ -248,6 +258,9 @@ try {
     `square feed scrolled by touch through ${squareFeed.posts} posts (${squareFeed.pages} pages by load-more, ${squareFeed.ended ? '"没有更多了" at the end' : 'no end reached'}), 4x CPU: frame p95 ${ms(squareFeed.frameP95)} ms (median ${ms(squareFeed.frameMedian)}), long tasks ${squareFeed.longTasks} (longest ${task(squareFeed.longestTask)} ms), at most ${squareFeed.maxNodes} elements in the document`,
   );
   console.log(
+    `chat of ${CHAT_MESSAGES} messages scrolled up by touch to the first (${chat.messages} loaded by paging upwards, ${chat.reachedFirst ? 'first message reached' : 'first message not reached'}, ${chat.swipes} swipes), 4x CPU: long tasks ${chat.longTasks} (longest ${task(chat.longestTask)} ms), at most ${chat.maxNodes} elements in the document`,
+  );
+  console.log(
     `requests to other hosts answered here: ${network.blocked}; left to a real host: ${network.leaked.length}`,
   );
   if (network.leaked.length > 0)
@@ -275,6 +288,7 @@ try {
   );
   console.log(
     `square feed of 1,000 posts: under 1,500 elements and no long task over 50 ms: ${squareFeed.maxNodes} elements, longest task ${task(squareFeed.longestTask)} ms, ${met(squareFeed.posts >= 1000 && squareFeed.maxNodes < 1500 && squareFeed.longestTask <= 50)}`,
+    `chat of ${CHAT_MESSAGES} messages: under 1,500 elements and no long task over 50 ms while scrolling: ${chat.maxNodes} elements, longest task ${task(chat.longestTask)} ms, ${met(chat.reachedFirst && chat.maxNodes < 1500 && chat.longestTask <= 50)}`,
   );
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
   console.log(
@@ -284,4 +298,5 @@ try {
   await browser.close();
   for (const s of served) await s.server.close();
   await linked?.server.close();
+  await chatApp?.server.close();
 }

@@ -281,6 +281,54 @@ describe('PagedList', () => {
     expect(toasts).toEqual(shown);
   });
 
+  it('pages a history upwards by the cursor of each reply, older rows going in front', async () => {
+    interface History {
+      list: number[];
+      before: string | null;
+    }
+    const r = replies<History>();
+    const l = new PagedList<number, History>(owner, {
+      fetch: r.fetch,
+      rows: (reply) => reply.list,
+      size: 2,
+      cursor: (reply) => reply.before,
+      prepend: true,
+      failureText: '加载失败',
+      show: 'toast',
+    });
+    void l.load();
+    r.answer(0, ok({ list: [5, 6], before: 'c5' }));
+    await settle();
+    void l.loadMore();
+    r.answer(1, ok({ list: [3, 4], before: 'c3' }));
+    await settle();
+    expect(l.rows).toEqual([3, 4, 5, 6]);
+    expect(l.hasMore).toBe(true);
+    void l.loadMore();
+    r.answer(2, ok({ list: [2], before: null }));
+    await settle();
+    expect(r.asked.map((a) => a[2])).toEqual([null, 'c5', 'c3']);
+    expect(l).toMatchObject({ rows: [2, 3, 4, 5, 6], hasMore: false });
+  });
+
+  it('keeps a row added here at the end, also one added while page one was on its way, and not twice', async () => {
+    const { r, l } = list({ rowKey: (row) => row });
+    void l.load();
+    l.add(9);
+    expect(l.rows).toEqual([9]);
+    r.answer(0, ok({ list: [1, 2] }));
+    await settle();
+    expect(l.rows).toEqual([1, 2, 9]);
+    l.add(2);
+    l.add(10);
+    expect(l.rows).toEqual([1, 2, 9, 10]);
+    void l.refresh();
+    r.answer(1, ok({ list: [1, 2] }));
+    await settle();
+    // Rows added before the refresh was asked for are the server's to give back.
+    expect(l.rows).toEqual([1, 2]);
+  });
+
   it('shows a cached copy as its first page without asking', () => {
     const { r, l } = list();
     l.show([1, 2], true);

@@ -17,8 +17,8 @@ describe('pages still to come', () => {
   );
 
   it.each([
-    ['/draft', '我的草稿'],
     ['/my_works', '我的作品'],
+    ['/edit_work', '编辑作品'],
   ] as const)("%s over another page has the frame's back arrow, which goes back", async (route, title) => {
     await openPage(signedIn(), route);
     expect(pageText()).toContain(title);

@@ -19,7 +19,10 @@ import {
   CapacitorImKit,
   CapacitorPackageInfo,
 } from './capacitor';
+import { BuildSettings } from '../config/app_config';
 import { BrowserConnectivity, CapacitorConnectivity, type ConnectivityPort } from './connectivity';
+import { LazyImSdk } from './im_sdk';
+import { CapacitorFileStore, type FileStorePort, IndexedDbFileStore } from './file_store';
 import { BrowserImagePicker, CapacitorImagePicker, type ImagePickerPort } from './image_picker';
 import { CapacitorKvBackend, type KvBackend, LocalStorageKvBackend } from './kv_backend';
 import { BrowserLocation, CapacitorLocation, LOCATION_CHANNEL, type LocationPort } from './location';
@@ -39,11 +42,14 @@ export interface Platform {
   analytics: AnalyticsPort;
   appHost: AppHostPort;
   imKit: ImKitPort;
+  /** The IM SDK, loaded with the first IM login. */
+  im: LazyImSdk;
   connectivity: ConnectivityPort;
   wechat: WechatSdkPort;
   alipay: AlipaySdkPort;
   appLifecycle: AppLifecyclePort;
   imagePicker: ImagePickerPort;
+  files: FileStorePort;
   appleSignIn: AppleSignInPort;
   location: LocationPort;
   assets: AssetPort;
@@ -64,6 +70,13 @@ function channels(make: (name: string) => MethodChannel): (name: string) => Meth
   };
 }
 
+/** The vendor's web SDK: on a device (in the WebView) as in a browser; its code loads with the first login. */
+function vendorIm(): LazyImSdk {
+  return new LazyImSdk(() =>
+    import('./easemob_im_sdk').then(({ EasemobImSdk }) => new EasemobImSdk(BuildSettings.easemobAppKey)),
+  );
+}
+
 function detect(): Platform {
   if (Capacitor.isNativePlatform()) {
     const channel = channels((n) => new CapacitorMethodChannel(n));
@@ -76,11 +89,13 @@ function detect(): Platform {
       analytics: new CapacitorAnalytics(),
       appHost: new CapacitorAppHost(),
       imKit: new CapacitorImKit(),
+      im: vendorIm(),
       connectivity: new CapacitorConnectivity(),
       wechat: new CapacitorWechatSdk(),
       alipay: new CapacitorAlipaySdk(),
       appLifecycle: new CapacitorAppLifecycle(),
       imagePicker: new CapacitorImagePicker(),
+      files: new CapacitorFileStore(),
       appleSignIn: unavailableAppleSignIn,
       location: new CapacitorLocation(channel(LOCATION_CHANNEL)),
       assets: new FetchAssetReader(),
@@ -98,11 +113,13 @@ function detect(): Platform {
     analytics: new BrowserAnalytics(),
     appHost: new BrowserAppHost(),
     imKit: new BrowserImKit(),
+    im: vendorIm(),
     connectivity: new BrowserConnectivity(),
     wechat: new BrowserWechatSdk(),
     alipay: new BrowserAlipaySdk(),
     appLifecycle: new BrowserAppLifecycle(),
     imagePicker: new BrowserImagePicker(),
+    files: new IndexedDbFileStore(),
     appleSignIn: unavailableAppleSignIn,
     location: new BrowserLocation(import.meta.env.VITE_DEMO === '1'),
     assets: new FetchAssetReader(),

@@ -1,6 +1,7 @@
 import { AgreementConfig } from '../config/agreement_config';
 import type { OrderItem } from '../models/order';
 import type { ServiceVerification } from '../models/service_verification';
+import type { PublishContent } from '../models/publish_content';
 import { dartString } from '../utils/dart_string';
 
 /**
@@ -41,7 +42,8 @@ export interface RouteArgs {
   '/report/submit': Later;
   /** Opened with "postId" (or "id"), a number or its decimal text; the reader leaves the id's digits, or null, under "postId". */
   '/square_detail': { postId?: number | string | null; id?: number | string | null } | undefined;
-  '/draft': Later;
+  /** "entryRoute": the route that opened the publish page ("/apply_guide"), trimmed; absent when empty. */
+  '/draft': { entryRoute?: string } | undefined;
   '/apply_guide': undefined;
   '/service_verification': undefined;
   /** "type" travels along unread. */
@@ -51,9 +53,16 @@ export interface RouteArgs {
   '/common/location_selector':
     | { selectedLocation?: string | null; currentLocation?: string | null }
     | undefined;
-  '/publish': Later;
-  '/publish_preview': Later;
-  '/chat': Later;
+  /** A draft to edit, and the route that opened the page (trimmed; absent when empty). */
+  '/publish': { draft?: PublishContent; entryRoute?: string } | undefined;
+  /** The post being written, as the preview shows it; the reader leaves null for anything else. */
+  '/publish_preview': PublishContent | null;
+  /**
+   * A conversation: the partner's IM account ("easemobId", else "userId"), its id in its role
+   * ("businessId", else "rawUserId") and role, its user id, title and picture; "type" "group" for a
+   * group; the card of the service the chat is about.
+   */
+  '/chat': ChatArgs | undefined;
   '/my_follow': { type?: string; title?: string; userId?: string | number } | undefined;
   '/favorite_list': undefined;
   '/my_works': Later;
@@ -86,6 +95,19 @@ export interface RouteArgs {
   '/404': undefined;
 }
 
+export interface ChatArgs {
+  easemobId?: string;
+  userId?: string;
+  businessId?: string;
+  rawUserId?: string;
+  businessType?: string;
+  targetUserId?: string;
+  nickname?: string;
+  avatar?: string;
+  type?: string;
+  serviceConsultCard?: Readonly<Record<string, unknown>>;
+}
+
 export type RouteName = keyof RouteArgs;
 
 /** What a page closes with when it gives its caller a result; other routes give nothing typed. */
@@ -96,6 +118,10 @@ export interface RouteResults {
   '/apply_guide': boolean;
   /** The verification, after its photo was uploaded; nothing when the user leaves. */
   '/service_verification': ServiceVerification;
+  /** True after a publication. */
+  '/publish': true;
+  /** A draft to edit in the publish page below, or true after a publication. */
+  '/draft': true | { draft: PublishContent };
   /** True after a save. */
   '/merchant_edit_profile': boolean;
   /** True after a service was added or updated. */
@@ -169,6 +195,23 @@ export function postIdArg(raw: unknown): string | null {
   return id > 0n ? id.toString() : null;
 }
 
+/** A post being written, as the publish page hands it on (the model stays off the start-up path). */
+function isPublishContent(value: unknown): value is PublishContent {
+  const record = asMap(value) as Partial<PublishContent> | null;
+  return (
+    typeof record?.equals === 'function' &&
+    Array.isArray(record.imagePaths) &&
+    record.createdAt instanceof Date
+  );
+}
+
+/** An entry route in any form, as text and trimmed; absent when that is empty. */
+function entryRouteArg(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = dartString(value).trim();
+  return text === '' ? undefined : text;
+}
+
 /**
  * The guide's service id: an integer, or its decimal text, under "serviceId" or in place of the
  * map. Anything else is no id.
@@ -218,6 +261,36 @@ export const routeArgReaders: Readers = {
   },
   '/merchant_order': (raw) => ({ initialTab: textArg(raw, 'initialTab') }),
   '/merchant_service_edit': (raw) => ({ serviceId: merchantServiceIdArg(raw) }),
+  // No map: the page opens with empty ids; numbers keep their text form.
+  '/chat': (raw) => {
+    const map = asMap(raw);
+    if (!map) return undefined;
+    const text = (key: keyof ChatArgs) => textArg(map, key);
+    const card = asMap(map.serviceConsultCard);
+    return {
+      easemobId: text('easemobId'),
+      userId: text('userId'),
+      businessId: text('businessId'),
+      rawUserId: text('rawUserId'),
+      businessType: text('businessType'),
+      targetUserId: text('targetUserId'),
+      nickname: text('nickname'),
+      avatar: text('avatar'),
+      type: text('type'),
+      serviceConsultCard: card ?? undefined,
+    };
+  },
+  '/publish': (raw) => {
+    const map = asMap(raw);
+    if (!map) return undefined;
+    const draft = isPublishContent(map.draft) ? map.draft : undefined;
+    return { draft, entryRoute: entryRouteArg(map.entryRoute) };
+  },
+  '/draft': (raw) => {
+    const map = asMap(raw);
+    return map ? { entryRoute: entryRouteArg(map.entryRoute) } : undefined;
+  },
+  '/publish_preview': (raw) => (isPublishContent(raw) ? raw : null),
   // Absent unless given as a map; the page decides what the texts mean.
   '/my_follow': (raw) =>
     asMap(raw)

@@ -14,6 +14,7 @@ import type { AuthApiService } from './api/auth_api_service';
 import { DioUtil, type HttpSession, type Identity } from './api/dio_util';
 import { AuthStateBridge } from './auth_state_bridge';
 import { BaseService } from './base_service';
+import { buildEasemobId } from './im/im_account_support';
 import { ImAuthService } from './im/im_auth_service';
 import { SessionExpiry } from './login/session_expiry';
 import { ThirdPartyLoginResult } from './login/third_party_login_result';
@@ -410,11 +411,13 @@ export class UserManager extends BaseService {
     return this._pushSync;
   }
 
+  /** Starts the IM login; a slow or hanging IM service does not hold the business login up. */
   async _syncImLogin(): Promise<void> {
     const im = BaseService.getService(ImAuthService);
     if (!im) return;
-    const ok = await im.ensureLoggedIn(false);
-    if (ok !== true) LoggerUtil.w('UserManager: 业务登录成功，但环信自动登录失败，稍后可在消息页重试');
+    void im.ensureLoggedIn(false).then((ok) => {
+      if (ok !== true) LoggerUtil.w('UserManager: 业务登录成功，但环信自动登录失败，稍后可在消息页重试');
+    });
   }
 
   /** Device fields added after the other keys of the one-click, WeChat and bind requests. */
@@ -536,11 +539,6 @@ export class UserManager extends BaseService {
   private _modeWord(): string {
     return this.isMerchantMode ? '商户端' : '用户端';
   }
-}
-
-/** The IM account of a principal: "merchant_" or "user_" followed by the trimmed id. */
-function buildEasemobId(id: string, isMerchant: boolean): string {
-  return `${isMerchant ? 'merchant_' : 'user_'}${id.trim()}`;
 }
 
 /** Writes the values in order; when one is refused, every key written before it gets its old value back. */

@@ -8,7 +8,7 @@ import type { RouteArgs } from '../../router/route_args';
 import { AppGlobalConfigService } from '../../services/app_global_config_service';
 import { BaseService } from '../../services/base_service';
 import { ImChatLaunchService } from '../../services/im/im_chat_launch_service';
-import { formatServicePrice } from '../../utils/service_price_display_util';
+import { formatServicePrice, normalizeServicePriceUnit } from '../../utils/service_price_display_util';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ShareBottomSheet } from '../../widgets/share_bottom_sheet';
 import {
@@ -213,7 +213,7 @@ export class ServiceDetailLogic extends GetXBaseLogic<ServiceDetailState> {
       detail.imageUrl,
       detail.location,
       doubleText(detail.price),
-      detail.priceUnit,
+      normalizeServicePriceUnit(detail.priceUnit),
       String(detail.minHours),
       '',
       '天',

@@ -203,13 +203,13 @@ export class UserApiService extends BaseService {
 
   // ── account settings of the current identity ──
 
-  /** The first page only: the rows under "list", "users" or "records". */
-  getBlacklist(): Promise<BaseResponse<BlacklistUser[]>> {
+  /** One page of 20 entries of the current identity's blacklist: the rows under "list", "users" or "records". */
+  getBlacklist(page = 1): Promise<BaseResponse<BlacklistUser[]>> {
     return this._settingsGet(
       'blacklist/list',
       tolerantObject(BlacklistUser.listFromJson),
       optional('获取黑名单', '获取失败'),
-      { page: 1, size: 20 },
+      { page, size: 20 },
     );
   }
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { delay, HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildChinaAreaData } from '../../../../scripts/china_area_data';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
@@ -12,6 +11,7 @@ import type { RouteArgs } from '../../../router/route_args';
 import { ChinaAreaService } from '../../../services/china_area_service';
 import { LAST_LOCATION_INFO_KEY, LocationService } from '../../../services/location_service';
 import { CHINA_AREA_ASSET } from '../../../utils/area_names';
+import { areaJsonOf, SHENZHEN_FIX } from '../../../testkit/area_fixture';
 import {
   logicOf,
   openPage,
@@ -26,17 +26,8 @@ import {
 import { LocationSelectorLogic } from './location_selector_logic';
 
 // A few provinces keep the page small; the browser tests open it with the whole table.
-const PROVINCES = new Set(['北京市', '上海市', '浙江省', '广东省', '四川省', '福建省', '湖北省']);
-const AREA_JSON = JSON.stringify(buildChinaAreaData().filter((p) => PROVINCES.has(p.fullname)));
+const AREA_JSON = areaJsonOf(['北京市', '上海市', '浙江省', '广东省', '四川省', '福建省', '湖北省']);
 const HOT = '*/api/common/location/hot-addresses';
-const SHENZHEN_FIX = JSON.stringify({
-  latitude: 22.53,
-  longitude: 113.93,
-  province: '广东省',
-  city: '深圳市',
-  district: '南山区',
-  errorCode: 0,
-});
 
 const location = () => (platform() as TestPlatform).location;
 const logic = () => logicOf(LocationSelectorLogic);

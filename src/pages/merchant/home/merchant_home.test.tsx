@@ -234,7 +234,9 @@ describe('back to the customer side', () => {
     expect(Nav.pages).toHaveLength(1);
     expect(BaseService.getGlobalService(UserManager).isMerchantMode).toBe(false);
     expect(MMKVUtil.getBool('isMerchantMode')).toBe(false);
-    expect(f.requests.map((r) => r.path)).toEqual(asks ? ['/api/auth/info'] : []);
+    // The IM login that follows the identity asks on its own.
+    const asked = f.requests.map((r) => r.path).filter((path) => !path.startsWith('/api/im/'));
+    expect(asked).toEqual(asks ? ['/api/auth/info'] : []);
     expect(f.loadings).toEqual(['正在切换回用户端...']);
     expect(f.toasts).toEqual([]);
     if (status) expect(MMKVUtil.getString('appToken')).toBeNull();

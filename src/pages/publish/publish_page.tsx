@@ -1,0 +1,202 @@
+import { CloseOutline, EnvironmentOutline, SetOutline, TeamOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import type { MouseEvent } from 'react';
+import { useLogic } from '../../kit/react';
+import { CustomScaffold } from '../../widgets/custom_scaffold';
+import { CustomInkWell } from '../../widgets/custom_ink_well';
+import { CodePointField } from '../../widgets/publish/code_point_field';
+import { PublishContentReminder } from '../../widgets/publish/publish_content_reminder';
+import { PublishImagePicker } from '../../widgets/publish/publish_image_picker';
+import { PublishLocationSelector } from '../../widgets/publish/publish_location_selector';
+import { PublishMediaSelector } from '../../widgets/publish/publish_media_selector';
+import { PublishOptionItem } from '../../widgets/publish/publish_option_item';
+import { PublishTagSelector } from '../../widgets/publish/publish_tag_selector';
+import { PublishVisibilitySelector } from '../../widgets/publish/publish_visibility_selector';
+import { Spinner } from '../../widgets/spinner';
+import { PublishConstraints } from './publish_constraints';
+import { MAX_PUBLISH_IMAGES, PublishLogic } from './publish_logic';
+import './publish.css';
+
+const Actions = observer(function Actions({ logic }: { logic: PublishLogic }) {
+  const enabled = logic.state.isValid;
+  return (
+    <div className="publish-bar-actions">
+      <button type="button" className="publish-bar-action" onClick={() => void logic.openDraftBox()}>
+        草稿箱
+      </button>
+      <button
+        type="button"
+        className={enabled ? 'publish-bar-action' : 'publish-bar-action is-disabled'}
+        aria-disabled={!enabled}
+        onClick={() => {
+          if (!enabled) return;
+          logic.unfocus();
+          logic.preview();
+        }}
+      >
+        预览
+      </button>
+    </div>
+  );
+});
+
+const Pictures = observer(function Pictures({ logic }: { logic: PublishLogic }) {
+  const s = logic.state;
+  return (
+    <PublishImagePicker
+      imagePaths={s.imagePaths.slice()}
+      maxImages={MAX_PUBLISH_IMAGES}
+      progress={s.uploading}
+      locked={s.isPublishing}
+      onAdd={() => {
+        logic.unfocus();
+        void PublishMediaSelector.show(
+          () => logic.pickFromCamera(),
+          () => logic.pickFromGallery(),
+        );
+      }}
+      onRemove={(index) => logic.removeImage(index)}
+    />
+  );
+});
+
+const Options = observer(function Options({ logic }: { logic: PublishLogic }) {
+  const s = logic.state;
+  return (
+    <div className="publish-options">
+      <PublishOptionItem
+        icon={<EnvironmentOutline />}
+        title="添加地点"
+        value={s.location}
+        onTap={async () => {
+          logic.unfocus();
+          const text = await PublishLocationSelector.show(s.location);
+          if (text !== undefined) logic.setLocation(text);
+        }}
+      />
+      <PublishOptionItem
+        icon={<TeamOutline />}
+        title="公开可见"
+        value={s.visibility}
+        onTap={() => {
+          logic.unfocus();
+          PublishVisibilitySelector.show((option) => logic.setVisibility(option), s.visibility);
+        }}
+      />
+      <PublishOptionItem
+        icon={<SetOutline />}
+        title="高级选项"
+        onTap={() => {
+          logic.unfocus();
+          void PublishContentReminder.show();
+        }}
+      />
+    </div>
+  );
+});
+
+const BottomBar = observer(function BottomBar({ logic }: { logic: PublishLogic }) {
+  const s = logic.state;
+  const enabled = s.isValid && !s.isBusy;
+  return (
+    <div className="publish-bottom">
+      <button
+        type="button"
+        className="publish-draft-button"
+        disabled={s.isBusy}
+        onClick={() => {
+          logic.unfocus();
+          void logic.saveDraft();
+        }}
+      >
+        存草稿
+      </button>
+      <button
+        type="button"
+        className={enabled || s.isPublishing ? 'publish-submit is-enabled' : 'publish-submit'}
+        aria-disabled={!enabled}
+        onClick={() => {
+          if (!enabled) return;
+          logic.unfocus();
+          void logic.publish();
+        }}
+      >
+        {s.isPublishing ? (
+          <>
+            <Spinner color="#333333" size={18} /> 发布中
+          </>
+        ) : (
+          '发布'
+        )}
+      </button>
+    </div>
+  );
+});
+
+const Form = observer(function Form({ logic }: { logic: PublishLogic }) {
+  const s = logic.state;
+  // Arrays are handed on as copies: the widgets read them outside this observer.
+  // A tap on the page outside the controls closes the keyboard.
+  const dismiss = (event: MouseEvent<HTMLElement>) => {
+    if (!(event.target as HTMLElement).closest('input, textarea, button, [role="button"]')) logic.unfocus();
+  };
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: only closes the keyboard, which keys do not open
+    // biome-ignore lint/a11y/noStaticElementInteractions: the page background takes the tap
+    <div className="publish-form" onClick={dismiss}>
+      <CodePointField
+        className="publish-title"
+        label="标题"
+        placeholder="请输入标题"
+        value={s.title}
+        max={PublishConstraints.titleMax}
+        onChange={(text) => logic.updateTitle(text)}
+      />
+      <div className="publish-divider" />
+      <CodePointField
+        className="publish-content"
+        label="内容"
+        placeholder="请输入内容"
+        multiline
+        minRows={6}
+        value={s.content}
+        max={PublishConstraints.contentMax}
+        onChange={(text) => logic.updateContent(text)}
+      />
+      <Pictures logic={logic} />
+      <PublishTagSelector
+        availableTags={s.availableTags.slice()}
+        selectedTags={s.selectedTags.slice()}
+        onTagTap={(tag) => {
+          logic.unfocus();
+          logic.toggleTag(tag);
+        }}
+      />
+      <Options logic={logic} />
+    </div>
+  );
+});
+
+/** The view of "/publish". */
+export const PublishPage = observer(function PublishPage() {
+  const logic = useLogic(PublishLogic);
+  return (
+    <CustomScaffold
+      title="发布"
+      titleStyle={{ fontWeight: 700 }}
+      leading={
+        <CustomInkWell
+          className="publish-close"
+          alignment="center"
+          ariaLabel="关闭"
+          onTap={() => logic.close()}
+        >
+          <CloseOutline />
+        </CustomInkWell>
+      }
+      actions={[<Actions key="actions" logic={logic} />]}
+      body={<Form logic={logic} />}
+      bottomNavigationBar={<BottomBar logic={logic} />}
+    />
+  );
+});
