@@ -837,6 +837,8 @@ export interface PostPublishRequestFields {
   /** The JSON text of the chosen tag names. */
   tags?: string | null;
   location?: string | null;
+  /** Who may see the post ("所有人", "互相关注", "关注我的", "仅自己"), as the customer's posts send it. */
+  visibility?: string | null;
 }
 
 export class PostPublishRequest {
@@ -848,6 +850,7 @@ export class PostPublishRequest {
     putWhenSet(json, 'categoryCode', f.categoryCode);
     putWhenSet(json, 'tags', f.tags);
     putWhenSet(json, 'location', f.location);
+    putWhenSet(json, 'visibility', f.visibility);
     return json;
   }
 }

@@ -4,6 +4,7 @@ import type { PostItem } from '../../models/square_data';
 import { LoggerUtil } from '../../utils/logger_util';
 import { trimPublishInput } from '../../utils/publish_input_util';
 import type { BaseResponse } from '../api/base_response';
+import type { AuthMode } from '../api/dio_util';
 import { SquareApiService } from '../api/square_api_service';
 import { UploadApiService } from '../api/upload_api_service';
 import { BaseService } from '../base_service';
@@ -40,6 +41,33 @@ export interface PublishOptions {
 }
 
 /**
+ * The pictures of a post, uploaded one after another in their order (the paths as given, a copy
+ * the caller took); their public addresses. Throws "图片上传失败" when one does not go up.
+ */
+export async function uploadPostPictures(
+  paths: readonly string[],
+  options: Pick<PublishOptions, 'uploadLabel' | 'onProgress'> & { authMode?: AuthMode },
+): Promise<string[]> {
+  const upload = BaseService.getGlobalService(UploadApiService);
+  const urls: string[] = [];
+  for (const [index, path] of paths.entries()) {
+    LoggerUtil.i(`${options.uploadLabel} ${index + 1}/${paths.length}: ${path}`);
+    const report = (fraction: number) =>
+      options.onProgress?.({ picture: index + 1, count: paths.length, fraction });
+    report(0);
+    const url = await upload.uploadFile(LocalPictures.file(path), {
+      fileType: 'square',
+      authMode: options.authMode,
+      onProgress: report,
+    });
+    if (!url) throw new Error('图片上传失败');
+    urls.push(url);
+  }
+  LoggerUtil.i(`图片上传完成，共 ${urls.length} 张`);
+  return urls;
+}
+
+/**
  * The one way a post is published, from the form and from the drafts page alike: the pictures go
  * up one after another, then the post with trimmed texts, its category, tags, place and visibility.
  * Throws "图片上传失败" when a picture does not go up; the reply says the rest.
@@ -48,19 +76,7 @@ export async function publishSquareContent(
   content: PublishContent,
   options: PublishOptions,
 ): Promise<BaseResponse<PostItem>> {
-  const upload = BaseService.getGlobalService(UploadApiService);
-  const paths = content.imagePaths;
-  const urls: string[] = [];
-  for (const [index, path] of paths.entries()) {
-    LoggerUtil.i(`${options.uploadLabel} ${index + 1}/${paths.length}: ${path}`);
-    const report = (fraction: number) =>
-      options.onProgress?.({ picture: index + 1, count: paths.length, fraction });
-    report(0);
-    const url = await upload.uploadFile(LocalPictures.file(path), { fileType: 'square', onProgress: report });
-    if (!url) throw new Error('图片上传失败');
-    urls.push(url);
-  }
-  LoggerUtil.i(`图片上传完成，共 ${urls.length} 张`);
+  const urls = await uploadPostPictures(content.imagePaths, options);
   const tags = content.tags.length > 0 ? JSON.stringify(content.tags) : null;
   LoggerUtil.i(`发布参数: categoryCode=${options.categoryCode ?? 'null'}, tags=${tags ?? 'null'}`);
   return BaseService.getGlobalService(SquareApiService).publishPost({
