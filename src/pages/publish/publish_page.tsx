@@ -1,17 +1,14 @@
-import { CloseOutline, EnvironmentOutline, SetOutline, TeamOutline } from 'antd-mobile-icons';
+import { CloseOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import { useLogic } from '../../kit/react';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
 import { CustomInkWell } from '../../widgets/custom_ink_well';
 import { CodePointField } from '../../widgets/publish/code_point_field';
-import { PublishContentReminder } from '../../widgets/publish/publish_content_reminder';
 import { PublishImagePicker } from '../../widgets/publish/publish_image_picker';
-import { PublishLocationSelector } from '../../widgets/publish/publish_location_selector';
 import { PublishMediaSelector } from '../../widgets/publish/publish_media_selector';
-import { PublishOptionItem } from '../../widgets/publish/publish_option_item';
+import { PublishOptionRows } from '../../widgets/publish/publish_option_rows';
 import { PublishTagSelector } from '../../widgets/publish/publish_tag_selector';
-import { PublishVisibilitySelector } from '../../widgets/publish/publish_visibility_selector';
 import { Spinner } from '../../widgets/spinner';
 import { PublishConstraints } from './publish_constraints';
 import { MAX_PUBLISH_IMAGES, PublishLogic } from './publish_logic';
@@ -63,35 +60,13 @@ const Pictures = observer(function Pictures({ logic }: { logic: PublishLogic }) 
 const Options = observer(function Options({ logic }: { logic: PublishLogic }) {
   const s = logic.state;
   return (
-    <div className="publish-options">
-      <PublishOptionItem
-        icon={<EnvironmentOutline />}
-        title="添加地点"
-        value={s.location}
-        onTap={async () => {
-          logic.unfocus();
-          const text = await PublishLocationSelector.show(s.location);
-          if (text !== undefined) logic.setLocation(text);
-        }}
-      />
-      <PublishOptionItem
-        icon={<TeamOutline />}
-        title="公开可见"
-        value={s.visibility}
-        onTap={() => {
-          logic.unfocus();
-          PublishVisibilitySelector.show((option) => logic.setVisibility(option), s.visibility);
-        }}
-      />
-      <PublishOptionItem
-        icon={<SetOutline />}
-        title="高级选项"
-        onTap={() => {
-          logic.unfocus();
-          void PublishContentReminder.show();
-        }}
-      />
-    </div>
+    <PublishOptionRows
+      location={s.location}
+      visibility={s.visibility}
+      onLocation={(text) => logic.setLocation(text)}
+      onVisibility={(option) => logic.setVisibility(option)}
+      unfocus={() => logic.unfocus()}
+    />
   );
 });
 

@@ -7,6 +7,7 @@ import type { BaseResponse } from '../api/base_response';
 import type { AuthMode } from '../api/dio_util';
 import { SquareApiService } from '../api/square_api_service';
 import { UploadApiService } from '../api/upload_api_service';
+import { AppGlobalConfigService } from '../app_global_config_service';
 import { BaseService } from '../base_service';
 import { LocalPictures } from './local_pictures';
 
@@ -17,6 +18,20 @@ export const VISIBILITY_OPTIONS = ['所有人', '互相关注', '关注我的', 
 export function normalizeVisibility(value: string | null | undefined): string {
   const text = (value ?? '').trim();
   return text === '' || text === '公开可见' ? VISIBILITY_OPTIONS[0] : text;
+}
+
+/**
+ * An editor of posts opened while the square is switched off: right after the current step it says
+ * "广场功能暂不可用" and closes. True then; the editor loads nothing.
+ */
+export function leaveWhenSquareOff(close: () => void): boolean {
+  const config = BaseService.getService(AppGlobalConfigService);
+  if (!config || config.isSquareEnabled) return false;
+  queueMicrotask(() => {
+    config.ensureSquareEnabled();
+    close();
+  });
+  return true;
 }
 
 /** The code of the first category named like the first tag; none without tags or categories. */

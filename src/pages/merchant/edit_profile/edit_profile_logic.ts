@@ -6,9 +6,8 @@ import { type MerchantInfo, MerchantUpdateRequest, merchantTagNames } from '../.
 import { platform } from '../../../platform';
 import type { ImagePickerPort } from '../../../platform/image_picker';
 import { MerchantApiService } from '../../../services/api/merchant_api_service';
-import { UploadApiService } from '../../../services/api/upload_api_service';
 import { BaseService } from '../../../services/base_service';
-import { PermissionRationaleService } from '../../../services/permission_rationale_service';
+import { pickProfilePicture } from '../../../services/profile_picture';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -107,35 +106,16 @@ export class MerchantEditProfileLogic extends GetXBaseLogic<MerchantEditProfileS
 
   /** One picture from the gallery, uploaded as the guide; kept in the page until the save. */
   private async _pickPicture(field: keyof typeof PICTURES): Promise<void> {
-    const s = this.state;
-    if (s.saving) return;
-    const texts = PICTURES[field];
-    let started = false;
-    try {
-      if (!(await PermissionRationaleService.ensureGalleryRationale())) return;
-      const picked = await this._picker().pickImages({ max: 1 });
-      if (picked.length === 0 || s.saving) return;
-      started = true;
-      runInAction(() => (s.saving = true));
-      const file = await picked[0].file();
-      if (!file) return;
-      const url = await BaseService.getGlobalService(UploadApiService).uploadFile(file, {
-        fileType: texts.fileType,
-        authMode: 'merchant',
-        onProgress: (fraction) => LoggerUtil.d(`${TAG}: ${texts.progress} ${fraction}`),
-      });
-      if (!url) {
-        ToastUtils.showToastCenter(texts.failed);
-        return;
-      }
-      runInAction(() => (s[field] = url));
-      ToastUtils.showToastCenter(texts.done);
-    } catch (error) {
-      LoggerUtil.e(`${TAG}: 选择图片异常 - ${errorText(error)}`, error);
-      ToastUtils.showToastCenter('选择图片失败');
-    } finally {
-      if (started) runInAction(() => (s.saving = false));
-    }
+    const { progress, ...texts } = PICTURES[field];
+    const url = await pickProfilePicture({
+      state: this.state,
+      picker: this._picker(),
+      authMode: 'merchant',
+      tag: TAG,
+      onProgress: (fraction) => LoggerUtil.d(`${TAG}: ${progress} ${fraction}`),
+      ...texts,
+    });
+    if (url) runInAction(() => (this.state[field] = url));
   }
 
   async onSave(): Promise<void> {

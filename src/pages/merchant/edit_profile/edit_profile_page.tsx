@@ -1,12 +1,12 @@
 import { CameraOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { AppLoading } from '../../../widgets/app_loading';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { ProfileAvatar } from '../../../widgets/profile_avatar';
 import { ProfileBackgroundImage } from '../../../widgets/profile_background_image';
 import { RemoteGate } from '../../../widgets/remote_gate';
 import { SafeObx } from '../../../widgets/safe_obx';
+import { ProfileSaveFooter } from '../../user_edit_profile/profile_save_footer';
 import { MerchantEditProfileLogic } from './edit_profile_logic';
 import '../../user_edit_profile/user_edit_profile.css';
 import './edit_profile.css';
@@ -42,7 +42,7 @@ const Header = observer(function Header({ logic }: { logic: MerchantEditProfileL
         <div className="merchant-profile-avatar">
           <ProfileAvatar url={s.avatarUrl} className="edit-profile-avatar-image" />
           <CustomInkWell
-            className="merchant-profile-avatar-badge"
+            className="edit-profile-avatar-badge"
             alignment="center"
             onTap={() => void logic.onPickAvatar()}
             ariaLabel="更换头像"
@@ -103,21 +103,7 @@ const Form = observer(function Form({ logic }: { logic: MerchantEditProfileLogic
         </div>
         <Tags logic={logic} />
       </div>
-      <div className="edit-profile-footer">
-        <button
-          type="button"
-          className={s.saving ? 'edit-profile-save is-saving' : 'edit-profile-save'}
-          disabled={s.saving}
-          onClick={() => void logic.onSave()}
-        >
-          {s.saving ? '保存中...' : '保存'}
-        </button>
-      </div>
-      {s.saving ? (
-        <div className="edit-profile-saving">
-          <AppLoading />
-        </div>
-      ) : null}
+      <ProfileSaveFooter saving={s.saving} onSave={() => void logic.onSave()} />
     </div>
   );
 });

@@ -8,7 +8,6 @@ import { store } from '../../../../mocks/store';
 import { Nav } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
 import { AppGlobalConfig } from '../../../models/app_global_config';
-import { TestImagePicker } from '../../../platform/image_picker';
 import { AppGlobalConfigService } from '../../../services/app_global_config_service';
 import { LocalPictures } from '../../../services/publish/local_pictures';
 import {
@@ -20,7 +19,7 @@ import {
   startApp,
   until,
 } from '../../../testkit/kit';
-import { FULL_PUBLISH_BODY } from '../../../testkit/publish_steps';
+import { FULL_PUBLISH_BODY, pickThroughMediaSheet } from '../../../testkit/publish_steps';
 import { MerchantSquarePublishLogic } from './square_publish_logic';
 
 beforeAll(() => import('./index'));
@@ -40,24 +39,8 @@ const type = (label: string, value: string) =>
 const posts = (f: AppFixture) => f.requests.filter((r) => r.path === '/api/merchant/square/post/publish');
 const uploads = (f: AppFixture) => f.requests.filter((r) => r.method === 'PUT');
 
-/** Pictures through the media sheet, the explanation accepted when it is asked. */
-async function pick(
-  logic: MerchantSquarePublishLogic,
-  f: AppFixture,
-  names: string[],
-  option = '从相册选择',
-) {
-  const before = logic.state.imagePaths.length;
-  f.platform.imagePicker.next = names.map((name) => TestImagePicker.image(name));
-  tap('添加图片');
-  tap(option);
-  await until(
-    () => !!screen.queryByRole('button', { name: '继续授权' }) || logic.state.imagePaths.length > before,
-    'the explanation',
-  );
-  if (screen.queryByRole('button', { name: '继续授权' })) tap('继续授权');
-  await until(() => logic.state.imagePaths.length === before + names.length, 'the pictures');
-}
+const pick = (logic: MerchantSquarePublishLogic, f: AppFixture, names: string[], option?: string) =>
+  pickThroughMediaSheet(f, () => logic.state.imagePaths.length, names, option);
 
 async function fill(logic: MerchantSquarePublishLogic, f: AppFixture, pictures = ['a.jpg', 'b.jpg']) {
   type('标题', '  西湖的早晨 ');

@@ -8,11 +8,10 @@ import { platform } from '../../../platform';
 import { mimeOfPath } from '../../../platform/file_store';
 import { CategoryApiService } from '../../../services/api/category_api_service';
 import { MerchantApiService } from '../../../services/api/merchant_api_service';
-import { AppGlobalConfigService } from '../../../services/app_global_config_service';
 import { BaseService } from '../../../services/base_service';
 import { PermissionRationaleService } from '../../../services/permission_rationale_service';
 import { LocalPictures } from '../../../services/publish/local_pictures';
-import { uploadPostPictures } from '../../../services/publish/square_publisher';
+import { leaveWhenSquareOff, uploadPostPictures } from '../../../services/publish/square_publisher';
 import { ViolationSyncService } from '../../../services/violation_sync_service';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
@@ -49,14 +48,7 @@ export class MerchantSquarePublishLogic extends GetXBaseLogic<MerchantSquarePubl
 
   override onInit(): void {
     super.onInit();
-    const config = BaseService.getService(AppGlobalConfigService);
-    if (config && !config.isSquareEnabled) {
-      queueMicrotask(() => {
-        config.ensureSquareEnabled();
-        this._close();
-      });
-      return;
-    }
+    if (leaveWhenSquareOff(() => this._close())) return;
     void this.categoryList.load();
   }
 

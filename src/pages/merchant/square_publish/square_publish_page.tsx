@@ -1,49 +1,27 @@
-import { CloseOutline, EnvironmentOutline, SetOutline, TeamOutline } from 'antd-mobile-icons';
+import { CloseOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import { useLogic } from '../../../kit/react';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { CodePointField } from '../../../widgets/publish/code_point_field';
-import { PublishContentReminder } from '../../../widgets/publish/publish_content_reminder';
 import { PublishImagePicker } from '../../../widgets/publish/publish_image_picker';
-import { PublishLocationSelector } from '../../../widgets/publish/publish_location_selector';
 import { PublishMediaSelector } from '../../../widgets/publish/publish_media_selector';
-import { PublishOptionItem } from '../../../widgets/publish/publish_option_item';
+import { PublishOptionRows } from '../../../widgets/publish/publish_option_rows';
 import { PublishTagSelector } from '../../../widgets/publish/publish_tag_selector';
-import { PublishVisibilitySelector } from '../../../widgets/publish/publish_visibility_selector';
 import { MAX_MERCHANT_POST_IMAGES, MerchantSquarePublishLogic } from './square_publish_logic';
 import '../../publish/publish.css';
 
 const Options = observer(function Options({ logic }: { logic: MerchantSquarePublishLogic }) {
   const s = logic.state;
   return (
-    <div className="publish-options">
-      <PublishOptionItem
-        icon={<EnvironmentOutline />}
-        title="添加地点"
-        value={s.location}
-        onTap={async () => {
-          logic.unfocus();
-          const text = await PublishLocationSelector.show(s.location || null);
-          if (text !== undefined) logic.setLocation(text);
-        }}
-      />
-      <PublishOptionItem
-        icon={<TeamOutline />}
-        title="公开可见"
-        value={s.visibility}
-        onTap={() => PublishVisibilitySelector.show((option) => logic.setVisibility(option), s.visibility)}
-      />
-      <PublishOptionItem
-        icon={<SetOutline />}
-        title="高级选项"
-        onTap={() => {
-          logic.unfocus();
-          void PublishContentReminder.show();
-        }}
-      />
-    </div>
+    <PublishOptionRows
+      location={s.location || null}
+      visibility={s.visibility}
+      onLocation={(text) => logic.setLocation(text)}
+      onVisibility={(option) => logic.setVisibility(option)}
+      unfocus={() => logic.unfocus()}
+    />
   );
 });
 
