@@ -1,14 +1,13 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent } from 'react';
 import { useLogic } from '../../kit/react';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
 import { CustomInkWell } from '../../widgets/custom_ink_well';
-import { CodePointField } from '../../widgets/publish/code_point_field';
 import { PublishImagePicker } from '../../widgets/publish/publish_image_picker';
 import { PublishMediaSelector } from '../../widgets/publish/publish_media_selector';
 import { PublishOptionRows } from '../../widgets/publish/publish_option_rows';
 import { PublishTagSelector } from '../../widgets/publish/publish_tag_selector';
+import { PublishTextForm } from '../../widgets/publish/publish_text_form';
 import { Spinner } from '../../widgets/spinner';
 import { PublishConstraints } from './publish_constraints';
 import { MAX_PUBLISH_IMAGES, PublishLogic } from './publish_logic';
@@ -111,33 +110,15 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: PublishLogic }
 const Form = observer(function Form({ logic }: { logic: PublishLogic }) {
   const s = logic.state;
   // Arrays are handed on as copies: the widgets read them outside this observer.
-  // A tap on the page outside the controls closes the keyboard.
-  const dismiss = (event: MouseEvent<HTMLElement>) => {
-    if (!(event.target as HTMLElement).closest('input, textarea, button, [role="button"]')) logic.unfocus();
-  };
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: only closes the keyboard, which keys do not open
-    // biome-ignore lint/a11y/noStaticElementInteractions: the page background takes the tap
-    <div className="publish-form" onClick={dismiss}>
-      <CodePointField
-        className="publish-title"
-        label="标题"
-        placeholder="请输入标题"
-        value={s.title}
-        max={PublishConstraints.titleMax}
-        onChange={(text) => logic.updateTitle(text)}
-      />
-      <div className="publish-divider" />
-      <CodePointField
-        className="publish-content"
-        label="内容"
-        placeholder="请输入内容"
-        multiline
-        minRows={6}
-        value={s.content}
-        max={PublishConstraints.contentMax}
-        onChange={(text) => logic.updateContent(text)}
-      />
+    <PublishTextForm
+      title={s.title}
+      content={s.content}
+      limits={PublishConstraints}
+      onTitle={(text) => logic.updateTitle(text)}
+      onContent={(text) => logic.updateContent(text)}
+      unfocus={() => logic.unfocus()}
+    >
       <Pictures logic={logic} />
       <PublishTagSelector
         availableTags={s.availableTags.slice()}
@@ -148,7 +129,7 @@ const Form = observer(function Form({ logic }: { logic: PublishLogic }) {
         }}
       />
       <Options logic={logic} />
-    </div>
+    </PublishTextForm>
   );
 });
 

@@ -1,14 +1,14 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent } from 'react';
 import { useLogic } from '../../../kit/react';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
-import { CodePointField } from '../../../widgets/publish/code_point_field';
 import { PublishImagePicker } from '../../../widgets/publish/publish_image_picker';
 import { PublishMediaSelector } from '../../../widgets/publish/publish_media_selector';
 import { PublishOptionRows } from '../../../widgets/publish/publish_option_rows';
 import { PublishTagSelector } from '../../../widgets/publish/publish_tag_selector';
+import { PublishTextForm } from '../../../widgets/publish/publish_text_form';
+import { PublishConstraints } from '../../publish/publish_constraints';
 import { MAX_MERCHANT_POST_IMAGES, MerchantSquarePublishLogic } from './square_publish_logic';
 import '../../publish/publish.css';
 
@@ -27,33 +27,15 @@ const Options = observer(function Options({ logic }: { logic: MerchantSquarePubl
 
 const Form = observer(function Form({ logic }: { logic: MerchantSquarePublishLogic }) {
   const s = logic.state;
-  // A tap on the page outside the controls closes the keyboard.
-  const dismiss = (event: MouseEvent<HTMLElement>) => {
-    if (!(event.target as HTMLElement).closest('input, textarea, button, [role="button"]')) logic.unfocus();
-  };
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: only closes the keyboard, which keys do not open
-    // biome-ignore lint/a11y/noStaticElementInteractions: the page background takes the tap
-    <div className="publish-form" onClick={dismiss}>
-      <CodePointField
-        className="publish-title"
-        label="标题"
-        placeholder="请输入标题"
-        value={s.title}
-        max={20}
-        onChange={(text) => logic.setTitle(text)}
-      />
-      <div className="publish-divider" />
-      <CodePointField
-        className="publish-content"
-        label="内容"
-        placeholder="请输入内容"
-        multiline
-        minRows={6}
-        value={s.content}
-        max={200}
-        onChange={(text) => logic.setContent(text)}
-      />
+    <PublishTextForm
+      title={s.title}
+      content={s.content}
+      limits={PublishConstraints}
+      onTitle={(text) => logic.setTitle(text)}
+      onContent={(text) => logic.setContent(text)}
+      unfocus={() => logic.unfocus()}
+    >
       <PublishImagePicker
         imagePaths={s.imagePaths.slice()}
         maxImages={MAX_MERCHANT_POST_IMAGES}
@@ -74,7 +56,7 @@ const Form = observer(function Form({ logic }: { logic: MerchantSquarePublishLog
         onTagTap={(tag) => logic.toggleTag(tag)}
       />
       <Options logic={logic} />
-    </div>
+    </PublishTextForm>
   );
 });
 
