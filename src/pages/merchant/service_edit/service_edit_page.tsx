@@ -45,9 +45,10 @@ const PictureSlot = observer(function PictureSlot({ logic }: { logic: MerchantSe
         <AppImage
           imageUrl={stored}
           fit="cover"
+          width="100%"
+          height="100%"
           logTag="MerchantServiceEditPage"
           alt="服务图片"
-          className="service-edit-picture-image"
         />
         {close(() => logic.removeStoredImage())}
       </div>

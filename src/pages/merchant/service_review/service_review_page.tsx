@@ -58,13 +58,10 @@ function ReviewRow({ review }: { review: ReviewItem }) {
       {review.images.length > 0 ? (
         <div className="service-review-row-images">
           {review.images.slice(0, 3).map((url, i) => (
-            <AppImage
-              // biome-ignore lint/suspicious/noArrayIndexKey: a review may repeat a picture
-              key={i}
-              imageUrl={url}
-              fit="cover"
-              className="service-review-row-image"
-            />
+            // biome-ignore lint/suspicious/noArrayIndexKey: a review may repeat a picture
+            <div key={i} className="service-review-row-image">
+              <AppImage imageUrl={url} fit="cover" width="100%" height="100%" />
+            </div>
           ))}
         </div>
       ) : null}
@@ -89,7 +86,9 @@ function ServiceCard({ section }: { section: MerchantServiceReviewSection }) {
   return (
     <div className="service-review-card" data-testid={`service-review-${service.id}`}>
       <div className="service-review-card-head">
-        <AppImage imageUrl={service.pictureUrl} fit="cover" className="service-review-card-image" />
+        <div className="service-review-card-image">
+          <AppImage imageUrl={service.pictureUrl} fit="cover" width="100%" height="100%" />
+        </div>
         <div className="service-review-card-texts">
           <div className="service-review-card-name">{service.name}</div>
           <div className="service-review-card-rating">

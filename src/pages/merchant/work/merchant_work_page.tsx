@@ -30,7 +30,9 @@ const WorkCard = observer(function WorkCard({
       ariaLabel={work.title || '作品'}
       testId={`merchant-work-${work.workId}`}
     >
-      <AppImage imageUrl={work.coverImage} fit="cover" className="merchant-work-cover" />
+      <div className="merchant-work-cover">
+        <AppImage imageUrl={work.coverImage} fit="cover" width="100%" height="100%" />
+      </div>
       <div className="merchant-work-texts">
         <div className="merchant-work-title">{work.title}</div>
         <div className="merchant-work-desc">{work.desc}</div>
