@@ -618,7 +618,8 @@ export class MerchantWorkItem {
     return new MerchantWorkItem(
       readAnyAsText(json, 'id'),
       readString(json, 'title'),
-      readString(json, 'desc'),
+      // "desc", as the works list sends it; a reply that names it "description", as profiles do, is read too.
+      readString(json, keyOrAlias(json, 'desc', 'description')),
       readString(json, 'tag'),
       readInt(json, keyOrAlias(json, 'likeCount', 'likes')),
       readInt(json, keyOrAlias(json, 'viewCount', 'views')),

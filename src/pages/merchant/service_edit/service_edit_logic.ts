@@ -130,6 +130,10 @@ export class MerchantServiceEditLogic extends GetXBaseLogic<MerchantServiceEditS
     runInAction(() => (this.state.services = services));
     if (id !== null) {
       LoggerUtil.d(`${TAG}: load service detail id=${id}`);
+      LoggerUtil.d(
+        `${TAG}: detail source response success=${reply.success}, length=${services.length}` +
+          (reply.success ? '' : `, error=${reply.message}`),
+      );
       if (!reply.success) {
         LoggerUtil.e(`${TAG}: load service detail source failed`);
         return { success: false, message: reply.message, data: null };

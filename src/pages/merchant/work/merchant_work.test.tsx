@@ -65,7 +65,7 @@ describe('works tab', () => {
     expect([status?.textContent, status?.classList.contains(tone)]).toEqual([text, true]);
   });
 
-  it('reads the alias counters, "未分类" for no tag, and a cover under "cover"', async () => {
+  it('reads the alias counters and description, "未分类" for no tag, and a cover under "cover"', async () => {
     works([
       {
         id: 42,
@@ -76,8 +76,10 @@ describe('works tab', () => {
         cover: 'https://img.youduo.com/c.jpg',
         tag: '',
       },
+      { id: 43, title: 'u', description: '另一种描述' },
     ]);
     const { logic } = await open();
+    expect(logic.works.data?.map((w) => w.desc)).toEqual(['描述', '另一种描述']);
     expect(logic.works.data?.[0]).toMatchObject({ workId: '42', likeCount: 7, viewCount: 11, tag: '' });
     expect(within(card('42')).getByText('未分类')).toBeTruthy();
     expect(card('42').textContent).toContain('711');
