@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { type Stored, waitForRoute } from './browser';
+import { type Stored, signInBySms, waitForRoute } from './browser';
 
 /** The stored login of the mock world's demo customer (10001). */
 export const DEMO_CUSTOMER: Record<string, Stored> = {
@@ -32,4 +32,30 @@ export async function openMineTab(page: Page): Promise<void> {
   await waitForRoute(page, '/main');
   await topPage(page, '/main').locator('.main-tab-bar').getByText('我的', { exact: true }).click();
   await minePage(page).waitFor({ state: 'visible' });
+}
+
+/** The seeded guide's phone: its customer login and, through 我的, the guide's workspace. */
+export const GUIDE_PHONE = '13900139000';
+
+/** The guide's workspace as a page of its own. */
+export const workspace = (page: Page) => topPage(page, '/merchant_main');
+
+/** Taps a tab of the workspace's bar. */
+export async function openWorkspaceTab(page: Page, label: string): Promise<void> {
+  await workspace(page).locator('.main-tab-bar').getByText(label, { exact: true }).click();
+}
+
+/** From the login page: the guide's phone signs in and enters the workspace by ⇄ on 我的. */
+export async function enterAsGuide(page: Page): Promise<void> {
+  await signInBySms(page, GUIDE_PHONE);
+  await openMineTab(page);
+  await minePage(page).getByRole('button', { name: '切换商家' }).click();
+  await waitForRoute(page, '/merchant_main');
+}
+
+/** From the workspace: ⇄ on its 我的 back to the customer side. */
+export async function toCustomerSide(page: Page): Promise<void> {
+  await openWorkspaceTab(page, '我的');
+  await workspace(page).getByRole('button', { name: '切换到用户端' }).click();
+  await waitForRoute(page, '/main');
 }

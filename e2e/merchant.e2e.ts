@@ -5,20 +5,24 @@ import {
   openApp,
   screenshot,
   sharedBrowser,
-  signInBySms,
   stored,
   toast,
   toPhoneForm,
   waitForRoute,
 } from './browser';
-import { DEMO_GUIDE, minePage, openMineTab, topPage as top } from './demo_world';
+import {
+  DEMO_GUIDE,
+  enterAsGuide,
+  minePage,
+  openMineTab,
+  openWorkspaceTab,
+  toCustomerSide,
+  topPage as top,
+  workspace,
+} from './demo_world';
 
 const browser = sharedBrowser();
 
-/** The seeded guide's phone: its customer login and, through 我的, the guide's workspace. */
-const GUIDE_PHONE = '13900139000';
-
-const workspace = (page: Page) => top(page, '/merchant_main');
 const orderTab = (page: Page, title: string) => workspace(page).getByRole('tab', { name: title });
 const orderList = (page: Page, tab: number) => workspace(page).getByTestId(`merchant-order-list-${tab}`);
 const guideCard = (page: Page, tab: number, id: number) =>
@@ -26,25 +30,6 @@ const guideCard = (page: Page, tab: number, id: number) =>
 const statusOf = (card: Locator) => card.locator('.merchant-order-status').textContent();
 const customerSide = (page: Page) => top(page, '/main').locator('.main-flip-side[data-side="customer"]');
 const customerCard = (page: Page, id: number) => top(page, '/order').getByTestId(`order-${id}`);
-
-async function openWorkspaceTab(page: Page, label: string): Promise<void> {
-  await workspace(page).locator('.main-tab-bar').getByText(label, { exact: true }).click();
-}
-
-/** From the login page: the guide's phone signs in and enters the workspace by ⇄ on 我的. */
-async function enterAsGuide(page: Page): Promise<void> {
-  await signInBySms(page, GUIDE_PHONE);
-  await openMineTab(page);
-  await minePage(page).getByRole('button', { name: '切换商家' }).click();
-  await waitForRoute(page, '/merchant_main');
-}
-
-/** From the workspace: ⇄ on its 我的 back to the customer side. */
-async function toCustomerSide(page: Page): Promise<void> {
-  await openWorkspaceTab(page, '我的');
-  await workspace(page).getByRole('button', { name: '切换到用户端' }).click();
-  await waitForRoute(page, '/main');
-}
 
 /** From the customer side: logs out (设置 → 退出登录) and lands on the login page. */
 async function logOut(page: Page): Promise<void> {

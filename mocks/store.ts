@@ -62,6 +62,11 @@ export function resetStore(): void {
   store = seedStore();
 }
 
+/** Moves the world's time on (a browser test's next day); nothing else moves it but changes. */
+export function advanceClock(minutes: number): void {
+  store.clock += minutes;
+}
+
 /** The current world time; moves the clock on. */
 export function now(): string {
   store.clock += 1;

@@ -74,15 +74,16 @@ export interface RouteArgs {
   '/message/order': Later;
   '/message/system': Later;
   '/merchant_home': undefined;
-  '/merchant_edit_profile': Later;
-  '/merchant_service_edit': Later;
-  '/merchant_service_review': Later;
-  '/merchant_category_submit': Later;
+  '/merchant_edit_profile': undefined;
+  /** The service to edit; the reader leaves the resolved id, or null, under "serviceId". */
+  '/merchant_service_edit': { serviceId?: number | string | null } | undefined;
+  '/merchant_service_review': undefined;
+  '/merchant_category_submit': undefined;
   '/merchant_main': undefined;
   /** The tab to open on, 0 to 3, as a number or its text; read only when the page makes its own controller. */
   '/merchant_order': { initialTab?: number | string } | undefined;
-  '/merchant_work': Later;
-  '/merchant_square_publish': Later;
+  '/merchant_work': undefined;
+  '/merchant_square_publish': undefined;
   '/im_login': Later;
   /** Always opens on the first tab; an "orderId" given with it is ignored. */
   '/order': { orderId?: string } | undefined;
@@ -121,6 +122,14 @@ export interface RouteResults {
   '/publish': true;
   /** A draft to edit in the publish page below, or true after a publication. */
   '/draft': true | { draft: PublishContent };
+  /** True after a save. */
+  '/merchant_edit_profile': boolean;
+  /** True after a service was added or updated. */
+  '/merchant_service_edit': boolean;
+  /** Whether a category was submitted during the visit. */
+  '/merchant_category_submit': boolean;
+  /** True after a post was published. */
+  '/merchant_square_publish': boolean;
 }
 
 export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : unknown;
@@ -203,6 +212,18 @@ function entryRouteArg(value: unknown): string | undefined {
   return text === '' ? undefined : text;
 }
 
+/**
+ * The guide's service id: an integer, or its decimal text, under "serviceId" or in place of the
+ * map. Anything else is no id.
+ */
+export function merchantServiceIdArg(raw: unknown): number | null {
+  const map = asMap(raw);
+  const value = map ? map.serviceId : raw;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^[+-]?\d{1,15}$/.test(value)) return Number(value);
+  return null;
+}
+
 type Readers = { [N in RouteName]?: (raw: unknown) => RouteArgs[N] };
 
 /**
@@ -239,6 +260,7 @@ export const routeArgReaders: Readers = {
     return { selectedLocation: value === undefined || value === null ? undefined : dartString(value) };
   },
   '/merchant_order': (raw) => ({ initialTab: textArg(raw, 'initialTab') }),
+  '/merchant_service_edit': (raw) => ({ serviceId: merchantServiceIdArg(raw) }),
   // No map: the page opens with empty ids; numbers keep their text form.
   '/chat': (raw) => {
     const map = asMap(raw);

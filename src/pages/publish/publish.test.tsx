@@ -9,7 +9,6 @@ import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
 import { AppGlobalConfig } from '../../models/app_global_config';
 import { PublishContent } from '../../models/publish_content';
-import { TestImagePicker } from '../../platform/image_picker';
 import type { RouteArgs } from '../../router/route_args';
 import { AppGlobalConfigService } from '../../services/app_global_config_service';
 import { DraftStorage } from '../../services/publish/draft_storage';
@@ -24,7 +23,7 @@ import {
   until,
   untilRoute,
 } from '../../testkit/kit';
-import { FULL_PUBLISH_BODY, publishRequests } from '../../testkit/publish_steps';
+import { FULL_PUBLISH_BODY, pickThroughMediaSheet, publishRequests } from '../../testkit/publish_steps';
 import { PublishLogic } from './publish_logic';
 
 const PUT = `https://${OSS_BUCKET}.${OSS_ENDPOINT}/*`;
@@ -42,18 +41,8 @@ const type = (label: string, value: string) =>
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 
 /** A picture from the camera or the gallery through the media sheet, the explanation accepted. */
-async function pick(logic: PublishLogic, f: AppFixture, option = '从相册选择', name = 'shot.jpg') {
-  const before = logic.state.imagePaths.length;
-  f.platform.imagePicker.next = [TestImagePicker.image(name)];
-  tap('添加图片');
-  tap(option);
-  await until(
-    () => !!screen.queryByRole('button', { name: '继续授权' }) || logic.state.imagePaths.length > before,
-    'the explanation',
-  );
-  if (screen.queryByRole('button', { name: '继续授权' })) tap('继续授权');
-  await until(() => logic.state.imagePaths.length > before, 'the picture');
-}
+const pick = (logic: PublishLogic, f: AppFixture, option = '从相册选择', name = 'shot.jpg') =>
+  pickThroughMediaSheet(f, () => logic.state.imagePaths.length, [name], option);
 
 /** A form that publishes: a title with blanks around it, five characters and a picture. */
 async function fill(logic: PublishLogic, f: AppFixture, content = ' 胡同里的早餐 ') {

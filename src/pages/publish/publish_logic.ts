@@ -8,12 +8,15 @@ import { platform } from '../../platform';
 import { mimeOfPath } from '../../platform/file_store';
 import type { RouteArgs } from '../../router/route_args';
 import { CategoryApiService } from '../../services/api/category_api_service';
-import { AppGlobalConfigService } from '../../services/app_global_config_service';
 import { BaseService } from '../../services/base_service';
 import { PermissionRationaleService } from '../../services/permission_rationale_service';
 import { DraftStorage } from '../../services/publish/draft_storage';
 import { LocalPictures } from '../../services/publish/local_pictures';
-import { normalizeVisibility, publishSquareContent } from '../../services/publish/square_publisher';
+import {
+  leaveWhenSquareOff,
+  normalizeVisibility,
+  publishSquareContent,
+} from '../../services/publish/square_publisher';
 import { ViolationSyncService } from '../../services/violation_sync_service';
 import { errorText } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
@@ -72,14 +75,7 @@ export class PublishLogic extends GetXBaseLogic<PublishState> {
 
   override onInit(): void {
     super.onInit();
-    const config = BaseService.getService(AppGlobalConfigService);
-    if (config && !config.isSquareEnabled) {
-      queueMicrotask(() => {
-        config.ensureSquareEnabled();
-        this._closePage();
-      });
-      return;
-    }
+    if (leaveWhenSquareOff(() => this._closePage())) return;
     void this.categoryList.load();
     this.entryRoute = this._args?.entryRoute ?? null;
     if (this._args?.draft) this._loadDraftData(this._args.draft);

@@ -1,17 +1,13 @@
-import { CloseOutline, EnvironmentOutline, SetOutline, TeamOutline } from 'antd-mobile-icons';
+import { CloseOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent } from 'react';
 import { useLogic } from '../../kit/react';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
 import { CustomInkWell } from '../../widgets/custom_ink_well';
-import { CodePointField } from '../../widgets/publish/code_point_field';
-import { PublishContentReminder } from '../../widgets/publish/publish_content_reminder';
 import { PublishImagePicker } from '../../widgets/publish/publish_image_picker';
-import { PublishLocationSelector } from '../../widgets/publish/publish_location_selector';
 import { PublishMediaSelector } from '../../widgets/publish/publish_media_selector';
-import { PublishOptionItem } from '../../widgets/publish/publish_option_item';
+import { PublishOptionRows } from '../../widgets/publish/publish_option_rows';
 import { PublishTagSelector } from '../../widgets/publish/publish_tag_selector';
-import { PublishVisibilitySelector } from '../../widgets/publish/publish_visibility_selector';
+import { PublishTextForm } from '../../widgets/publish/publish_text_form';
 import { Spinner } from '../../widgets/spinner';
 import { PublishConstraints } from './publish_constraints';
 import { MAX_PUBLISH_IMAGES, PublishLogic } from './publish_logic';
@@ -63,35 +59,13 @@ const Pictures = observer(function Pictures({ logic }: { logic: PublishLogic }) 
 const Options = observer(function Options({ logic }: { logic: PublishLogic }) {
   const s = logic.state;
   return (
-    <div className="publish-options">
-      <PublishOptionItem
-        icon={<EnvironmentOutline />}
-        title="添加地点"
-        value={s.location}
-        onTap={async () => {
-          logic.unfocus();
-          const text = await PublishLocationSelector.show(s.location);
-          if (text !== undefined) logic.setLocation(text);
-        }}
-      />
-      <PublishOptionItem
-        icon={<TeamOutline />}
-        title="公开可见"
-        value={s.visibility}
-        onTap={() => {
-          logic.unfocus();
-          PublishVisibilitySelector.show((option) => logic.setVisibility(option), s.visibility);
-        }}
-      />
-      <PublishOptionItem
-        icon={<SetOutline />}
-        title="高级选项"
-        onTap={() => {
-          logic.unfocus();
-          void PublishContentReminder.show();
-        }}
-      />
-    </div>
+    <PublishOptionRows
+      location={s.location}
+      visibility={s.visibility}
+      onLocation={(text) => logic.setLocation(text)}
+      onVisibility={(option) => logic.setVisibility(option)}
+      unfocus={() => logic.unfocus()}
+    />
   );
 });
 
@@ -136,33 +110,15 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: PublishLogic }
 const Form = observer(function Form({ logic }: { logic: PublishLogic }) {
   const s = logic.state;
   // Arrays are handed on as copies: the widgets read them outside this observer.
-  // A tap on the page outside the controls closes the keyboard.
-  const dismiss = (event: MouseEvent<HTMLElement>) => {
-    if (!(event.target as HTMLElement).closest('input, textarea, button, [role="button"]')) logic.unfocus();
-  };
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: only closes the keyboard, which keys do not open
-    // biome-ignore lint/a11y/noStaticElementInteractions: the page background takes the tap
-    <div className="publish-form" onClick={dismiss}>
-      <CodePointField
-        className="publish-title"
-        label="标题"
-        placeholder="请输入标题"
-        value={s.title}
-        max={PublishConstraints.titleMax}
-        onChange={(text) => logic.updateTitle(text)}
-      />
-      <div className="publish-divider" />
-      <CodePointField
-        className="publish-content"
-        label="内容"
-        placeholder="请输入内容"
-        multiline
-        minRows={6}
-        value={s.content}
-        max={PublishConstraints.contentMax}
-        onChange={(text) => logic.updateContent(text)}
-      />
+    <PublishTextForm
+      title={s.title}
+      content={s.content}
+      limits={PublishConstraints}
+      onTitle={(text) => logic.updateTitle(text)}
+      onContent={(text) => logic.updateContent(text)}
+      unfocus={() => logic.unfocus()}
+    >
       <Pictures logic={logic} />
       <PublishTagSelector
         availableTags={s.availableTags.slice()}
@@ -173,7 +129,7 @@ const Form = observer(function Form({ logic }: { logic: PublishLogic }) {
         }}
       />
       <Options logic={logic} />
-    </div>
+    </PublishTextForm>
   );
 });
 

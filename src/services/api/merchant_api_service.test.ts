@@ -317,7 +317,7 @@ describe('requests', () => {
   });
 });
 
-type Kind = 'object' | 'list' | 'raw' | 'action' | 'noData' | 'loose';
+type Kind = 'object' | 'list' | 'action' | 'noData' | 'loose';
 
 /** name, call, result kind, default failure text, exception prefix, message on success. */
 const results: [string, Call, Kind, string | null, string, 'success' | 'server'][] = [
@@ -360,7 +360,7 @@ const results: [string, Call, Kind, string | null, string, 'success' | 'server']
     '更新失败: ',
     'server',
   ],
-  ['getWorkList', (a) => a.getWorkList(), 'raw', '获取失败', '获取失败: ', 'success'],
+  ['getWorkList', (a) => a.getWorkList(), 'object', '获取失败', '获取失败: ', 'success'],
   ['deleteWorks', (a) => a.deleteWorks(['1']), 'noData', null, '删除失败: ', 'server'],
   [
     'publishSquarePost',

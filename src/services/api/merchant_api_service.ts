@@ -10,6 +10,7 @@ import {
   MerchantServiceItem,
   MerchantStatus,
   type MerchantUpdateRequest,
+  MerchantWorkList,
   MyCategoryItem,
   type PostPublishRequest,
   type ServiceAddRequest,
@@ -20,7 +21,7 @@ import { asJsonObject, type JsonObject, tolerantObject } from '../../utils/json_
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil, QueryParameters } from './dio_util';
-import { dataOptional, dataRequired, endpoint, jsonObject, model, models, noData } from './endpoint';
+import { dataOptional, dataRequired, endpoint, model, models, noData } from './endpoint';
 
 const TAG = 'MerchantApiService';
 
@@ -259,12 +260,12 @@ export class MerchantApiService extends BaseService {
 
   // ── works and square posts ──
 
-  /** Always the first page of 20; the data carries "works". */
-  getWorkList(): Promise<BaseResponse<JsonObject>> {
+  /** Always the first page of 20. */
+  getWorkList(): Promise<BaseResponse<MerchantWorkList>> {
     return endpoint(this.dio, {
       get: '/api/merchant/work/list',
       query: { page: 1, size: 20 },
-      decode: jsonObject,
+      decode: model(MerchantWorkList.fromJson),
       log: `${TAG}: 获取作品列表`,
       texts: required('获取作品列表', '获取失败'),
     });

@@ -2,7 +2,7 @@ import { ShareConfig } from '../../../config/share_config';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
 import { Resource } from '../../../kit/remote';
-import type { InviteCodeInfo, MerchantInfo } from '../../../models/merchant';
+import { type InviteCodeInfo, type MerchantInfo, merchantTagNames } from '../../../models/merchant';
 import type { UserProfile } from '../../../models/user_profile';
 import type { ArgsParam, RouteName } from '../../../router/route_args';
 import { MerchantApiService } from '../../../services/api/merchant_api_service';
@@ -10,7 +10,7 @@ import { UserApiService } from '../../../services/api/user_api_service';
 import { WalletApiService } from '../../../services/api/wallet_api_service';
 import { BaseService } from '../../../services/base_service';
 import { UserManager } from '../../../services/user_manager';
-import { anyAsText, errorText } from '../../../utils/json_reader';
+import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { centsToYuan, toCents } from '../../../utils/money';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -22,23 +22,9 @@ import { InviteCodeDialog } from './widgets/invite_code_dialog';
 const TAG = 'MerchantHomeLogic';
 const MAX_TAGS = 4;
 
-const trimmedTexts = (items: unknown[]) =>
-  items
-    .map((item) => anyAsText(item).trim())
-    .filter((text) => text !== '')
-    .slice(0, MAX_TAGS);
-
 /** At most four tags from the profile's tag text: a JSON array of them, or names separated by commas. */
 export function parseMerchantHomeTags(text: string | null | undefined): string[] {
-  const trimmed = (text ?? '').trim();
-  if (trimmed === '') return [];
-  try {
-    const decoded: unknown = JSON.parse(trimmed);
-    if (Array.isArray(decoded)) return trimmedTexts(decoded);
-  } catch {
-    // Not JSON: a list of names.
-  }
-  return trimmedTexts(trimmed.split(','));
+  return merchantTagNames(text).slice(0, MAX_TAGS);
 }
 
 /** A balance sent as a number or as a decimal text; anything else is 0. */
