@@ -1,3 +1,4 @@
+import type { WorkPage } from '../../models/work_item';
 import type { BaseResponse } from '../../services/api/base_response';
 import { SquareApiService } from '../../services/api/square_api_service';
 import { UserApiService } from '../../services/api/user_api_service';
@@ -12,7 +13,7 @@ export interface UserDetailUserApi {
 
 /** What the public profile asks of the square. */
 export interface UserDetailSquareApi {
-  getUserWorks(page: number, size: number, targetProfileId: string): Promise<BaseResponse<JsonObject>>;
+  getUserWorks(page: number, size: number, targetProfileId: string): Promise<BaseResponse<WorkPage>>;
 }
 
 export class DefaultUserDetailUserApi implements UserDetailUserApi {
@@ -26,7 +27,7 @@ export class DefaultUserDetailUserApi implements UserDetailUserApi {
 }
 
 export class DefaultUserDetailSquareApi implements UserDetailSquareApi {
-  getUserWorks(page: number, size: number, targetProfileId: string): Promise<BaseResponse<JsonObject>> {
+  getUserWorks(page: number, size: number, targetProfileId: string): Promise<BaseResponse<WorkPage>> {
     return BaseService.getGlobalService(SquareApiService).getUserWorks(page, size, { targetProfileId });
   }
 }

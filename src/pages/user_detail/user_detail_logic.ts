@@ -2,8 +2,7 @@ import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../getx/getx_base_logic';
 import { Nav } from '../../kit/navigator';
 import type { UserDetailJson } from '../../models/account';
-import type { WorkPageJson } from '../../models/square_data';
-import { WorkItem } from '../../models/work_item';
+import type { WorkItem } from '../../models/work_item';
 import type { RouteArgs } from '../../router/route_args';
 import { BaseService } from '../../services/base_service';
 import { ImChatLaunchService } from '../../services/im/im_chat_launch_service';
@@ -14,7 +13,6 @@ import {
   type JsonOf,
   readBool,
   readInt,
-  readList,
   readOptAnyAsText,
   readString,
 } from '../../utils/json_reader';
@@ -120,11 +118,10 @@ export class UserDetailLogic extends GetXBaseLogic<UserDetailState> {
         });
       }
       const works = await this._squareApi.getUserWorks(1, 20, s.profileId);
-      const page: JsonOf<WorkPageJson> | null = works.data ?? null;
+      const page = works.data;
       if (works.success && page) {
-        const list = readList(page, 'works', WorkItem.fromJson);
         runInAction(() => {
-          s.works = list;
+          s.works = page.works;
         });
       }
     } catch (error) {

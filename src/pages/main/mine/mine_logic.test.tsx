@@ -174,7 +174,9 @@ describe('the mine tab', () => {
     reply('/api/square/user/posts', { works: [{ id: 1 }, { id: 2, viewCount: 3.5 }] });
     await mine().refreshWorkList();
     expect(mine().state.works).toHaveLength(2);
-    expect(lines.some((l) => l.level === 'e' && l.message.startsWith('加载作品列表异常: '))).toBe(true);
+    expect(
+      lines.some((l) => l.level === 'e' && l.message.startsWith('SquareApiService: 获取用户作品异常 - ')),
+    ).toBe(true);
     reply('/api/square/user/posts', { total: 0 });
     await mine().refreshWorkList();
     expect(mine().state.works).toEqual([]);

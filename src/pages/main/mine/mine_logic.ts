@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
-import type { WorkPageJson } from '../../../models/square_data';
-import { WorkItem } from '../../../models/work_item';
+import type { WorkItem } from '../../../models/work_item';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
 import type { ArgsParam, RouteName } from '../../../router/route_args';
@@ -10,7 +9,7 @@ import { UserApiService } from '../../../services/api/user_api_service';
 import { WalletApiService } from '../../../services/api/wallet_api_service';
 import { BaseService } from '../../../services/base_service';
 import { UserManager } from '../../../services/user_manager';
-import { errorText, type JsonOf, lenientInt, readList } from '../../../utils/json_reader';
+import { errorText, lenientInt } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { centsToYuan } from '../../../utils/money';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -152,13 +151,13 @@ export class MineLogic extends GetXBaseLogic<MineState> {
     try {
       const response = await BaseService.getGlobalService(SquareApiService).getUserWorks(1, 20);
       if (!load.current()) return;
-      const data: JsonOf<WorkPageJson> | null = response.data ?? null;
+      const data = response.data;
       if (!response.success || !data) {
         LoggerUtil.e(`加载作品列表失败: ${response.message}`);
         return;
       }
-      // Built in full before the list is replaced: an element that does not parse keeps the old list.
-      const works = readList(data, 'works', WorkItem.fromJson);
+      // The reply is read in full before the list is replaced: a work that does not parse keeps the old list.
+      const { works } = data;
       runInAction(() => {
         this.state.works = works;
       });
