@@ -95,7 +95,7 @@ export class RouteGet {
       entry('/chat', () => import('../pages/chat').then((m) => m.route), R),
       entry('/my_follow', () => import('../pages/follow').then((m) => m.route)),
       entry('/favorite_list', () => import('../pages/favorite').then((m) => m.route)),
-      entry('/my_works', later('MyWorksPage', '我的作品', 'MyWorksLogic'), R),
+      entry('/my_works', () => import('../pages/my_works').then((m) => m.route), R),
       entry('/edit_work', later('EditWorkPage', '编辑作品', 'EditWorkLogic'), R),
       entry('/feedback', () => import('../pages/feedback').then((m) => m.route)),
       entry('/message/comment_at', later('CommentAtMessagePage', '评论和@', 'CommentAtMessageLogic')),
