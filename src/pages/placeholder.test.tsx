@@ -18,7 +18,7 @@ describe('pages still to come', () => {
 
   it.each([
     ['/merchant_work', '我的作品'],
-    ['/edit_work', '编辑作品'],
+    ['/merchant_category_submit', '提交服务分类'],
   ] as const)("%s over another page has the frame's back arrow, which goes back", async (route, title) => {
     await openPage(signedIn(), route);
     expect(pageText()).toContain(title);

@@ -96,7 +96,7 @@ export class RouteGet {
       entry('/my_follow', () => import('../pages/follow').then((m) => m.route)),
       entry('/favorite_list', () => import('../pages/favorite').then((m) => m.route)),
       entry('/my_works', () => import('../pages/my_works').then((m) => m.route), R),
-      entry('/edit_work', later('EditWorkPage', '编辑作品', 'EditWorkLogic'), R),
+      entry('/edit_work', () => import('../pages/edit_work').then((m) => m.route), R),
       entry('/feedback', () => import('../pages/feedback').then((m) => m.route)),
       entry('/message/comment_at', later('CommentAtMessagePage', '评论和@', 'CommentAtMessageLogic')),
       entry('/message/new_followers', later('NewFollowersPage', '新增粉丝', 'NewFollowersLogic')),
