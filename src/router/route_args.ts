@@ -168,6 +168,12 @@ export function textArg(raw: unknown, key: string): string | undefined {
   return undefined;
 }
 
+/** A number or a text, as it came; anything else is absent. */
+function idArg(raw: unknown, key: string): string | number | undefined {
+  const value = asMap(raw)?.[key];
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
+}
+
 /** Only the boolean true, or the text "true" of a query, counts as true. */
 export function boolArg(raw: unknown, key: string): boolean {
   const value = asMap(raw)?.[key];
@@ -297,12 +303,13 @@ export const routeArgReaders: Readers = {
     if (!map || !('workId' in map)) return undefined;
     return { workId: dartString(map.workId), isMerchantWork: boolArg(map, 'isMerchantWork') };
   },
+  // The ids are handed on as they came, numbers or texts.
   '/report/category': (raw) => ({
     targetType: textArg(raw, 'targetType'),
     reportType: textArg(raw, 'reportType'),
-    targetId: textArg(raw, 'targetId'),
+    targetId: idArg(raw, 'targetId'),
     targetName: textArg(raw, 'targetName'),
-    serviceId: textArg(raw, 'serviceId'),
+    serviceId: idArg(raw, 'serviceId'),
   }),
   '/report/submit': (raw) => {
     const serviceId = textArg(raw, 'serviceId');

@@ -1,0 +1,100 @@
+import { AddOutline, CloseOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { useLogic } from '../../../kit/react';
+import { useLocalPicture } from '../../../services/publish/local_pictures';
+import { CustomInkWell } from '../../../widgets/custom_ink_well';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
+import { CountedCodePointField } from '../../../widgets/publish/code_point_field';
+import { MAX_EVIDENCE_IMAGES, REPORT_REASON_MAX, ReportSubmitLogic } from './report_submit_logic';
+import '../report.css';
+
+function Evidence({ path, index, onRemove }: { path: string; index: number; onRemove: () => void }) {
+  const picture = useLocalPicture(path);
+  return (
+    <div className="report-evidence">
+      {picture.state === 'shown' ? (
+        <img src={picture.url} alt={`证据${index + 1}`} draggable={false} />
+      ) : null}
+      <button
+        type="button"
+        className="report-evidence-remove"
+        aria-label={`删除证据${index + 1}`}
+        onClick={onRemove}
+      >
+        <CloseOutline />
+      </button>
+    </div>
+  );
+}
+
+const Form = observer(function Form({ logic }: { logic: ReportSubmitLogic }) {
+  const s = logic.state;
+  return (
+    <div className="report-submit-body">
+      <section className="report-block report-block-row">
+        <span className="report-label">
+          <span className="report-required">* </span>举报理由
+        </span>
+        <span className="report-category">{s.category}</span>
+      </section>
+      <section className="report-block">
+        <div className="report-label">
+          <span className="report-required">* </span>举报描述
+        </div>
+        <CountedCodePointField
+          className="report-reason"
+          label="举报描述"
+          placeholder="请输入违规理由"
+          multiline
+          minRows={5}
+          value={s.reason}
+          max={REPORT_REASON_MAX}
+          onChange={(text) => logic.setReason(text)}
+        />
+      </section>
+      <section className="report-block">
+        <div className="report-label">图片证据</div>
+        <div className="report-evidence-list">
+          {s.evidenceImages.map((path, index) => (
+            <Evidence key={path} path={path} index={index} onRemove={() => logic.removeImage(index)} />
+          ))}
+          {s.evidenceImages.length < MAX_EVIDENCE_IMAGES ? (
+            <CustomInkWell
+              className="report-evidence-add"
+              alignment="center"
+              ariaLabel="添加图片证据"
+              onTap={() => void logic.pickEvidenceImage()}
+            >
+              <AddOutline />
+            </CustomInkWell>
+          ) : null}
+        </div>
+      </section>
+    </div>
+  );
+});
+
+/** "/report/submit": the reason and the evidence of a report. */
+export function ReportSubmitPage() {
+  const logic = useLogic(ReportSubmitLogic);
+  return (
+    <div className="report-page" data-page="ReportSubmitPage">
+      <CustomScaffold
+        title="举报证据"
+        backgroundColor="#F5F5F5"
+        body={<Form logic={logic} />}
+        bottomNavigationBar={
+          <div className="report-submit-panel">
+            <CustomInkWell
+              className="report-primary"
+              alignment="center"
+              onTap={() => void logic.submitReport()}
+            >
+              提交
+            </CustomInkWell>
+          </div>
+        }
+      />
+    </div>
+  );
+}
