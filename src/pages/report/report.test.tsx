@@ -53,7 +53,7 @@ async function pick(f: AppFixture, logic: ReportSubmitLogic, count: number) {
   f.platform.imagePicker.next = Array.from({ length: count }, (_, i) =>
     TestImagePicker.image(`e${before + i}.jpg`),
   );
-  tap('添加图片证据');
+  tap('添加图片');
   await until(
     () => !!screen.queryByRole('button', { name: '继续授权' }) || logic.state.evidenceImages.length > before,
     'the pick',
@@ -151,7 +151,7 @@ describe('the report submit page', () => {
     expect(pageText()).toContain('虚假信息');
     type('举报描述', '  图文不符，照片是网图  ');
     await pick(f, logic, 2);
-    expect(screen.getAllByRole('img', { name: /^证据/ })).toHaveLength(2);
+    expect(document.querySelectorAll('.report-evidence .publish-picture')).toHaveLength(2);
     act(() => {
       void logic.submitReport();
       void logic.submitReport();
@@ -254,17 +254,17 @@ describe('the report submit page', () => {
     await pick(f, logic, 7);
     await pick(f, logic, 2);
     expect(f.platform.imagePicker.calls.map((c) => c.max)).toEqual([9, 2]);
-    expect(screen.queryByRole('button', { name: '添加图片证据' })).toBeNull();
-    tap('删除证据3');
+    expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
+    tap('删除图片3');
     expect(logic.state.evidenceImages).toHaveLength(8);
-    expect(screen.queryByRole('button', { name: '添加图片证据' })).not.toBeNull();
+    expect(screen.queryByRole('button', { name: '添加图片' })).not.toBeNull();
   });
 
   it('a picker that fails says "选择图片失败" and keeps the chosen pictures', async () => {
     const { f, logic } = await openSubmit({ targetId: '1' });
     await pick(f, logic, 1);
     f.platform.imagePicker.next = new Error('no gallery');
-    tap('添加图片证据');
+    tap('添加图片');
     await until(() => f.toasts.length > 0, 'the failure');
     expect(f.toasts).toEqual(['选择图片失败']);
     expect(logic.state.evidenceImages).toHaveLength(1);

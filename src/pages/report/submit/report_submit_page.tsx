@@ -1,31 +1,11 @@
-import { AddOutline, CloseOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
-import { useLocalPicture } from '../../../services/publish/local_pictures';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { CountedCodePointField } from '../../../widgets/publish/code_point_field';
+import { PublishImagePicker } from '../../../widgets/publish/publish_image_picker';
 import { MAX_EVIDENCE_IMAGES, REPORT_REASON_MAX, ReportSubmitLogic } from './report_submit_logic';
 import '../report.css';
-
-function Evidence({ path, index, onRemove }: { path: string; index: number; onRemove: () => void }) {
-  const picture = useLocalPicture(path);
-  return (
-    <div className="report-evidence">
-      {picture.state === 'shown' ? (
-        <img src={picture.url} alt={`证据${index + 1}`} draggable={false} />
-      ) : null}
-      <button
-        type="button"
-        className="report-evidence-remove"
-        aria-label={`删除证据${index + 1}`}
-        onClick={onRemove}
-      >
-        <CloseOutline />
-      </button>
-    </div>
-  );
-}
 
 const Form = observer(function Form({ logic }: { logic: ReportSubmitLogic }) {
   const s = logic.state;
@@ -54,20 +34,13 @@ const Form = observer(function Form({ logic }: { logic: ReportSubmitLogic }) {
       </section>
       <section className="report-block">
         <div className="report-label">图片证据</div>
-        <div className="report-evidence-list">
-          {s.evidenceImages.map((path, index) => (
-            <Evidence key={path} path={path} index={index} onRemove={() => logic.removeImage(index)} />
-          ))}
-          {s.evidenceImages.length < MAX_EVIDENCE_IMAGES ? (
-            <CustomInkWell
-              className="report-evidence-add"
-              alignment="center"
-              ariaLabel="添加图片证据"
-              onTap={() => void logic.pickEvidenceImage()}
-            >
-              <AddOutline />
-            </CustomInkWell>
-          ) : null}
+        <div className="report-evidence">
+          <PublishImagePicker
+            imagePaths={s.evidenceImages.slice()}
+            maxImages={MAX_EVIDENCE_IMAGES}
+            onAdd={() => void logic.pickEvidenceImage()}
+            onRemove={(index) => logic.removeImage(index)}
+          />
         </div>
       </section>
     </div>
