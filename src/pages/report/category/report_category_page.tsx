@@ -12,7 +12,7 @@ const Categories = observer(function Categories({ logic }: { logic: ReportCatego
     <RemoteGate of={logic.reasons} className="report-center">
       {() => (
         <div className="report-category-body">
-          <div className="report-category-list" role="radiogroup" aria-label="举报类型">
+          <div className="report-category-list">
             {logic.categories.map((name, index) => {
               const chosen = index === logic.state.selectedIndex;
               return (
