@@ -171,7 +171,9 @@ export function textArg(raw: unknown, key: string): string | undefined {
 /** A number or a text, as it came; anything else is absent. */
 function idArg(raw: unknown, key: string): string | number | undefined {
   const value = asMap(raw)?.[key];
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : undefined;
 }
 
 /** Only the boolean true, or the text "true" of a query, counts as true. */
