@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { type Stored, signInBySms, waitForRoute } from './browser';
 
 /** The stored login of the mock world's demo customer (10001). */
@@ -19,6 +19,19 @@ export const DEMO_GUIDE: Record<string, Stored> = {
 export const TINY_JPEG = Buffer.from([
   0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9,
 ]);
+
+/** A 1 × 1 picture the browser can draw. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4dLIbAAT3Ake/j9tvAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+/** Serves that picture for every remote picture, so avatars and covers load without a network. */
+export async function servePictures(context: BrowserContext): Promise<void> {
+  await context.route('https://img.youduo.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
+  );
+}
 
 /** The visible top page of a route. */
 export const topPage = (page: Page, route: string) =>

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   sharedBrowser,
@@ -11,7 +11,7 @@ import {
   toPhoneForm,
   signInBySms,
 } from './browser';
-import { DEMO_CUSTOMER, minePage, openMineTab, TINY_JPEG, topPage as top } from './demo_world';
+import { DEMO_CUSTOMER, minePage, openMineTab, servePictures, TINY_JPEG, topPage as top } from './demo_world';
 
 /** The seeded applicant whose review is still running. */
 const APPLICANT = {
@@ -19,19 +19,7 @@ const APPLICANT = {
   userId: { t: 's', v: '11001' },
 } as const;
 
-// A 1 × 1 picture served for every remote picture, so avatars and covers load without a network.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4dLIbAAT3Ake/j9tvAAAAAElFTkSuQmCC',
-  'base64',
-);
-
 const browser = sharedBrowser();
-
-async function servePictures(context: BrowserContext): Promise<void> {
-  await context.route('https://img.youduo.com/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
-  );
-}
 
 describe('the mine tab', () => {
   it('shows the guest view, then the seeded profile, wallet and works after a login', async () => {

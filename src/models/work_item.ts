@@ -1,4 +1,4 @@
-import { type JsonOf, readAnyAsText, readInt, readList, readRaw, readString } from '../utils/json_reader';
+import { type JsonOf, readAnyAsText, readInt, readList, readString } from '../utils/json_reader';
 import type { WorkJson, WorkPageJson } from './square_data';
 
 /**
@@ -48,15 +48,16 @@ export class WorkItem {
   }
 }
 
-/** One page of a user's works; "works" missing gives none, one element that does not read fails the page. */
+/** One page of a profile's works, and how many there are in all (null when the reply gives no number). */
 export class WorkPage {
   constructor(
-    readonly works: readonly WorkItem[],
-    /** As sent; only logged. */
-    readonly total: unknown,
+    readonly works: WorkItem[],
+    readonly total: number | null,
   ) {}
 
+  /** Every work must read; a "total" that is not a number counts as none. */
   static fromJson(json: JsonOf<WorkPageJson>): WorkPage {
-    return new WorkPage(readList(json, 'works', WorkItem.fromJson), readRaw(json, 'total', null));
+    const total = typeof json.total === 'number' && Number.isFinite(json.total) ? json.total : null;
+    return new WorkPage(readList(json, 'works', WorkItem.fromJson), total);
   }
 }

@@ -17,8 +17,8 @@ describe('pages still to come', () => {
   );
 
   it.each([
-    ['/my_works', '我的作品'],
-    ['/edit_work', '编辑作品'],
+    ['/message/new_followers', '新增粉丝'],
+    ['/message/system', '系统通知'],
   ] as const)("%s over another page has the frame's back arrow, which goes back", async (route, title) => {
     await openPage(signedIn(), route);
     expect(pageText()).toContain(title);

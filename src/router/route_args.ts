@@ -38,8 +38,14 @@ export interface RouteArgs {
   '/square_search': undefined;
   /** Opened with "serviceId" (or "id"); the reader leaves the resolved id, or null, under "serviceId". */
   '/service_detail': { serviceId?: number | null; id?: number | null } | undefined;
-  '/report/category': Later;
-  '/report/submit': Later;
+  /** What is reported and its name; "reportType" stands in for a missing "targetType". */
+  '/report/category': ReportTargetArgs | undefined;
+  /**
+   * The chosen category and the target. The reader leaves the category ("其他" when none), the
+   * target's type ("targetType", "reportType", else "service" beside a "serviceId", else "user")
+   * and its id ("targetId", "serviceId", "userId", else empty), each as text.
+   */
+  '/report/submit': ReportSubmitArgs | undefined;
   /** Opened with "postId" (or "id"), a number or its decimal text; the reader leaves the id's digits, or null, under "postId". */
   '/square_detail': { postId?: number | string | null; id?: number | string | null } | undefined;
   /** "entryRoute": the route that opened the publish page ("/apply_guide"), trimmed; absent when empty. */
@@ -65,8 +71,9 @@ export interface RouteArgs {
   '/chat': ChatArgs | undefined;
   '/my_follow': { type?: string; title?: string; userId?: string | number } | undefined;
   '/favorite_list': undefined;
-  '/my_works': Later;
-  '/edit_work': Later;
+  '/my_works': undefined;
+  /** The work's id, read as text, and whether it is a guide's post (only true counts); no id, an empty form. */
+  '/edit_work': { workId?: string | number; isMerchantWork?: boolean } | undefined;
   '/feedback': undefined;
   '/message/comment_at': Later;
   '/message/new_followers': Later;
@@ -108,6 +115,20 @@ export interface ChatArgs {
   serviceConsultCard?: Readonly<Record<string, unknown>>;
 }
 
+/** The target of a report, as the pages that report something name it. */
+export interface ReportTargetArgs {
+  targetType?: string | null;
+  reportType?: string | null;
+  targetId?: string | number | null;
+  targetName?: string | null;
+  serviceId?: string | number | null;
+}
+
+export interface ReportSubmitArgs extends ReportTargetArgs {
+  category?: string | null;
+  userId?: string | number | null;
+}
+
 export type RouteName = keyof RouteArgs;
 
 /** What a page closes with when it gives its caller a result; other routes give nothing typed. */
@@ -130,6 +151,8 @@ export interface RouteResults {
   '/merchant_category_submit': boolean;
   /** True after a post was published. */
   '/merchant_square_publish': boolean;
+  /** True after a saved edit. */
+  '/edit_work': true;
 }
 
 export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : unknown;
@@ -152,6 +175,14 @@ export function textArg(raw: unknown, key: string): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
+}
+
+/** A number or a text, as it came; anything else is absent. */
+function idArg(raw: unknown, key: string): string | number | undefined {
+  const value = asMap(raw)?.[key];
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : undefined;
 }
 
 /** Only the boolean true, or the text "true" of a query, counts as true. */
@@ -291,6 +322,30 @@ export const routeArgReaders: Readers = {
     return map ? { entryRoute: entryRouteArg(map.entryRoute) } : undefined;
   },
   '/publish_preview': (raw) => (isPublishContent(raw) ? raw : null),
+  '/edit_work': (raw) => {
+    const map = asMap(raw);
+    if (!map || !('workId' in map)) return undefined;
+    return { workId: dartString(map.workId), isMerchantWork: boolArg(map, 'isMerchantWork') };
+  },
+  // The ids are handed on as they came, numbers or texts.
+  '/report/category': (raw) => ({
+    targetType: textArg(raw, 'targetType'),
+    reportType: textArg(raw, 'reportType'),
+    targetId: idArg(raw, 'targetId'),
+    targetName: textArg(raw, 'targetName'),
+    serviceId: idArg(raw, 'serviceId'),
+  }),
+  '/report/submit': (raw) => {
+    const serviceId = textArg(raw, 'serviceId');
+    return {
+      category: textArg(raw, 'category') ?? '其他',
+      targetType:
+        textArg(raw, 'targetType') ??
+        textArg(raw, 'reportType') ??
+        (serviceId !== undefined ? 'service' : 'user'),
+      targetId: textArg(raw, 'targetId') ?? serviceId ?? textArg(raw, 'userId') ?? '',
+    };
+  },
   // Absent unless given as a map; the page decides what the texts mean.
   '/my_follow': (raw) =>
     asMap(raw)

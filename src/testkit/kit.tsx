@@ -42,6 +42,8 @@ export interface AppFixture {
   platform: TestPlatform;
   /** Centre toasts, in order. */
   toasts: string[];
+  /** Top snackbars as "title: message", in order. */
+  snackbars: string[];
   /** Loading dialog texts, in the order they were shown. */
   loadings: string[];
   /** Backend requests, in the order they were sent (bodies fill in as they are read). */
@@ -124,12 +126,16 @@ export async function startApp(options: StartOptions = {}): Promise<AppFixture> 
   const fixture: AppFixture = {
     platform: p,
     toasts: [],
+    snackbars: [],
     loadings: [],
     requests,
     stored: () => Object.fromEntries([...p.kv.data].map(([k, v]) => [k, v.v])),
   };
   vi.spyOn(ToastUtils, 'showToastCenter').mockImplementation((message) => {
     if (message) fixture.toasts.push(message);
+  });
+  vi.spyOn(ToastUtils, 'showSnackbar').mockImplementation((title, message) => {
+    fixture.snackbars.push(`${title}: ${message}`);
   });
   const showLoading = ToastUtils.showLoading.bind(ToastUtils);
   vi.spyOn(ToastUtils, 'showLoading').mockImplementation((message) => {

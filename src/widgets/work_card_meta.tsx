@@ -2,7 +2,7 @@ import { EyeOutline, HeartOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import './work_card_meta.css';
 
-/** The bottom line of a work card: its tag chip (and what a card adds after it), then the heart and eye counts as given. */
+/** The bottom line of a work card: its tag chip (none for an empty tag; then what a card adds after it), then the heart and eye counts as given. */
 export function WorkCardMeta({
   tag,
   hearts,
@@ -18,7 +18,7 @@ export function WorkCardMeta({
 }) {
   return (
     <div className={className ? `work-card-meta ${className}` : 'work-card-meta'}>
-      <span className="work-card-meta-tag">{tag}</span>
+      {tag ? <span className="work-card-meta-tag">{tag}</span> : null}
       {afterTag}
       <span className="work-card-meta-gap" />
       <HeartOutline />

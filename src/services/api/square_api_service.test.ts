@@ -425,7 +425,8 @@ describe('against the world', () => {
 
   it('own works include the one under review; a guide profile lists its posts', async () => {
     const mine = await api.getUserWorks(1, 20);
-    expect(mine.data?.works.map((w) => [w.id, w.statusText])).toEqual([
+    const works = mine.data?.works ?? [];
+    expect(works.map((w) => [w.id, w.statusText])).toEqual([
       ['40014', '审核中'],
       ['40011', '已展示'],
     ]);
@@ -463,6 +464,24 @@ describe('ids beyond 2^53', () => {
     expect(sent.query).toEqual([]);
     const deleted = await oneRequest(() => api.deleteComment(comment.id));
     expect(deleted.request.url.pathname).toBe(`/api/square/comment/delete/${BIG}`);
+  });
+
+  it('work ids are read exactly, and an update and a deletion send them back exactly', async () => {
+    server.use(
+      http.get(
+        '*/api/square/user/posts',
+        () =>
+          new HttpResponse(`{"code":200,"data":{"total":1,"works":[{"id":${BIG},"title":"大"}]}}`, {
+            headers: { 'Content-Type': 'application/json' },
+          }),
+      ),
+    );
+    const [work] = (await api.getUserWorks(1, 20)).data?.works ?? [];
+    expect(work.id).toBe(BIG);
+    const updated = await oneRequest(() => api.updateUserPost(work.id, 't', 'c', '[]'));
+    expect(updated.request.text).toBe(`{"id":${BIG},"title":"t","content":"c","images":"[]"}`);
+    const deleted = await oneRequest(() => api.deleteUserPosts([work.id]));
+    expect(deleted.request.text).toBe(`{"ids":[${BIG}],"postIds":[${BIG}],"id":${BIG},"postId":${BIG}}`);
   });
 
   it('a text id that is not digits sends nothing', async () => {

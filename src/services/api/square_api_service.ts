@@ -18,7 +18,7 @@ import {
   jsonTypeOf,
   readList,
 } from '../../utils/json_reader';
-import { wireInt } from '../../utils/exact_json';
+import { stringifyExactJson, wireInt } from '../../utils/exact_json';
 import { LoggerUtil } from '../../utils/logger_util';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
@@ -58,17 +58,17 @@ function squareDetail(data: unknown): SquareDetail {
 }
 
 /**
- * The body of a works deletion: the ids as integers when every one of them reads as one, else the
- * texts as passed in; "id" and "postId" too when there is exactly one.
+ * The body of a works deletion: the ids as integers (exact beyond 2^53) when every one of them reads
+ * as one, else the texts as passed in; "id" and "postId" too when there is exactly one.
  */
 export function buildDeleteUserPostsPayload(ids: readonly string[]): JsonObject {
   const numbers = ids.map((id) => {
     const trimmed = id.trim();
-    if (!/^[+-]?\d+$/.test(trimmed)) return null;
-    const value = Number(trimmed);
-    return Number.isSafeInteger(value) ? value : null;
+    return /^[+-]?\d+$/.test(trimmed) ? wireInt(trimmed) : null;
   });
-  const list: (string | number)[] = numbers.every((n) => n !== null) ? (numbers as number[]) : [...ids];
+  const list: (string | number | bigint)[] = numbers.every((n) => n !== null)
+    ? (numbers as (number | bigint)[])
+    : [...ids];
   const payload: JsonObject = { ids: list, postIds: [...list] };
   if (list.length === 1) {
     payload.id = list[0];
@@ -231,7 +231,7 @@ export class SquareApiService extends BaseService {
     });
   }
 
-  /** The works of the signed-in customer, or of another profile; the data carries "works" and "total". */
+  /** The works of the signed-in customer, or of another profile, with their number in all. */
   getUserWorks(
     page: number,
     size: number,
@@ -244,18 +244,19 @@ export class SquareApiService extends BaseService {
       get: '/api/square/user/posts',
       query,
       auth: 'app',
+      exactIntegers: true,
       decode: model(WorkPage.fromJson),
       log: `${TAG}: 获取作品列表 - targetUserId: null, targetProfileId: ${target}`,
-      done: (data) => `${TAG}: 获取用户作品成功 - ${raw(data?.total)} 个`,
+      done: (data) => `${TAG}: 获取用户作品成功 - ${data?.total ?? 'null'} 个`,
       texts: dataRequired(TAG, '获取用户作品', '获取失败'),
     });
   }
 
-  /** `images` is the JSON text of the array of picture URLs. */
-  updateUserPost(id: number, title: string, content: string, images: string): Promise<BaseResponse<null>> {
+  /** `images` is the JSON text of the array of picture URLs; the id goes out as a whole number. */
+  updateUserPost(id: WireId, title: string, content: string, images: string): Promise<BaseResponse<null>> {
     return endpoint(this.dio, {
       post: '/api/square/user/posts/update',
-      body: { id, title, content, images },
+      body: { id: wireInt(id), title, content, images },
       auth: 'app',
       decode: noData,
       log: `${TAG}: 更新作品 - postId: ${id}`,
@@ -271,7 +272,7 @@ export class SquareApiService extends BaseService {
       body: payload,
       auth: 'app',
       decode: noData,
-      log: `${TAG}: 删除用户作品 - rawIds: [${ids.join(', ')}], payload: ${JSON.stringify(payload)}`,
+      log: `${TAG}: 删除用户作品 - rawIds: [${ids.join(', ')}], payload: ${stringifyExactJson(payload)}`,
       done: () => `${TAG}: 删除成功`,
       texts: dataOptional(TAG, '删除作品', '删除失败'),
     });

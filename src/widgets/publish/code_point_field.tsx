@@ -1,5 +1,6 @@
 import { type ChangeEvent, type CompositionEvent, useRef, useState } from 'react';
 import { countCodePoints, truncateCodePoints } from '../../utils/publish_input_util';
+import './publish.css';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
@@ -69,5 +70,17 @@ export function CodePointField({
       enterKeyHint="next"
       {...handlers}
     />
+  );
+}
+
+/** The field with the count of what it holds against what it allows under it ("12/30"). */
+export function CountedCodePointField(props: Parameters<typeof CodePointField>[0]) {
+  return (
+    <div className="counted-field">
+      <CodePointField {...props} />
+      <span className="counted-field-count" aria-hidden="true">
+        {countCodePoints(props.value)}/{props.max}
+      </span>
+    </div>
   );
 }

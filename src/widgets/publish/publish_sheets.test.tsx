@@ -166,7 +166,7 @@ describe('the success dialog', () => {
         expect(screen.queryByRole('dialog')).toBeNull();
       });
     });
-    act(() => fireEvent.click(document.querySelector('.publish-dialog-barrier') as Element));
+    act(() => fireEvent.click(document.querySelector('.success-dialog-barrier') as Element));
     expect(screen.getByRole('dialog', { name: '发布成功' })).not.toBeNull();
     tap('确定');
     await shown;

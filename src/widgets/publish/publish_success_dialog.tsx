@@ -1,7 +1,5 @@
-import { CheckOutline } from 'antd-mobile-icons';
 import { Nav } from '../../kit/navigator';
-import { CustomInkWell } from '../custom_ink_well';
-import './publish.css';
+import { showSuccessDialog } from '../success_dialog';
 
 /**
  * Confirms a published post. Its confirmation, and the back key alike, close it and then either
@@ -10,25 +8,7 @@ import './publish.css';
  */
 export class PublishSuccessDialog {
   static async show(onConfirmed?: (() => void) | null): Promise<void> {
-    await Nav.openOverlay((close) => (
-      <div className="publish-dialog-barrier">
-        <div className="publish-success" role="dialog" aria-modal="true" aria-label="发布成功">
-          <div className="publish-success-badge">
-            <CheckOutline />
-          </div>
-          <div className="publish-success-title">发布成功</div>
-          <div className="publish-success-text">您的内容已成功发布到广场</div>
-          <CustomInkWell
-            className="publish-success-button"
-            alignment="center"
-            height={48}
-            onTap={() => close()}
-          >
-            确定
-          </CustomInkWell>
-        </div>
-      </div>
-    )).result;
+    await showSuccessDialog({ title: '发布成功', text: '您的内容已成功发布到广场' });
     if (onConfirmed) setTimeout(onConfirmed, 0);
     else Nav.back(true);
   }
