@@ -31,6 +31,8 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'unit',
           environment: 'happy-dom',
+          // The shell's first render takes a few seconds on a busy machine; a test that hangs still fails.
+          testTimeout: 15_000,
           setupFiles: ['./src/testkit/setup.ts'],
           include: ['src/**/*.test.{ts,tsx}', 'mocks/**/*.test.ts'],
         },

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   sharedBrowser,
@@ -11,7 +11,7 @@ import {
   toPhoneForm,
   signInBySms,
 } from './browser';
-import { DEMO_CUSTOMER, TINY_JPEG, topPage as top } from './demo_world';
+import { DEMO_CUSTOMER, minePage, openMineTab, servePictures, TINY_JPEG, topPage as top } from './demo_world';
 
 /** The seeded applicant whose review is still running. */
 const APPLICANT = {
@@ -19,27 +19,7 @@ const APPLICANT = {
   userId: { t: 's', v: '11001' },
 } as const;
 
-// A 1 × 1 picture served for every remote picture, so avatars and covers load without a network.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4dLIbAAT3Ake/j9tvAAAAAElFTkSuQmCC',
-  'base64',
-);
-
 const browser = sharedBrowser();
-
-const minePage = (page: Page) => top(page, '/main').locator('[data-page="MinePage"]');
-
-async function servePictures(context: BrowserContext): Promise<void> {
-  await context.route('https://img.youduo.com/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
-  );
-}
-
-async function openMineTab(page: Page): Promise<void> {
-  await waitForRoute(page, '/main');
-  await top(page, '/main').locator('.main-tab-bar').getByText('我的', { exact: true }).click();
-  await minePage(page).waitFor({ state: 'visible' });
-}
 
 describe('the mine tab', () => {
   it('shows the guest view, then the seeded profile, wallet and works after a login', async () => {
@@ -78,6 +58,106 @@ describe('the mine tab', () => {
       el.scrollTo(0, 75);
     });
     await expect.poll(() => bar.evaluate((el) => Number(getComputedStyle(el).opacity))).toBeCloseTo(0.5, 1);
+    await context.close();
+  });
+});
+
+/**
+ * The text colour of each element, then its content box (where the text is, inside padding and
+ * border) drawn with every text of the header hidden.
+ */
+async function headerTexts(page: Page, selectors: string[]) {
+  const header = minePage(page).locator('.mine-header');
+  const found = await header.evaluate(
+    (el, list) =>
+      list.map((selector) => {
+        const text = el.querySelector(selector) as HTMLElement;
+        const style = getComputedStyle(text);
+        const rect = text.getBoundingClientRect();
+        const inset = (side: string) =>
+          Number.parseFloat(style.getPropertyValue(`padding-${side}`)) +
+          Number.parseFloat(style.getPropertyValue(`border-${side}-width`));
+        const box = {
+          x: rect.left + inset('left'),
+          y: rect.top + inset('top'),
+          width: rect.width - inset('left') - inset('right'),
+          height: rect.height - inset('top') - inset('bottom'),
+        };
+        return { selector, color: `${style.color}|${style.opacity}`, box };
+      }),
+    selectors,
+  );
+  await page.addStyleTag({
+    content: '.mine-header * { color: transparent !important; text-shadow: none !important; }',
+  });
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  const texts: { selector: string; color: string; png: Buffer }[] = [];
+  for (const { selector, color, box } of found)
+    texts.push({ selector, color, png: await page.screenshot({ clip: box }) });
+  return texts;
+}
+
+/** The lowest WCAG contrast between a text colour (with its alpha and opacity) and the pixels behind it. */
+function lowestContrast(page: Page, color: string, png: Buffer): Promise<number> {
+  return page.evaluate(
+    async ({ color, data }) => {
+      const [rgba, opacity] = color.split('|');
+      const parts = (rgba.match(/[\d.]+/g) ?? []).map(Number);
+      const alpha = (parts[3] ?? 1) * Number(opacity);
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      context.drawImage(bitmap, 0, 0);
+      const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      const channel = (c: number) => {
+        const v = c / 255;
+        return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (r: number, g: number, b: number) =>
+        0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+      let lowest = Number.POSITIVE_INFINITY;
+      for (let i = 0; i < pixels.length; i += 4) {
+        const [r, g, b] = [pixels[i], pixels[i + 1], pixels[i + 2]];
+        // The text as it is drawn over this pixel.
+        const mix = (t: number, p: number) => t * alpha + p * (1 - alpha);
+        const text = luminance(mix(parts[0], r), mix(parts[1], g), mix(parts[2], b));
+        const back = luminance(r, g, b);
+        const contrast = (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05);
+        lowest = Math.min(lowest, contrast);
+      }
+      return Math.round(lowest * 100) / 100;
+    },
+    { color, data: png.toString('base64') },
+  );
+}
+
+describe('the 我的 header', () => {
+  it('keeps its texts readable over the default background picture (WCAG AA, 4.5:1)', async () => {
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
+    await servePictures(context);
+    await openMineTab(page);
+    const mine = minePage(page);
+    await mine.getByText('柚子用户').waitFor();
+    await mine.getByText('¥ 552.00').waitFor();
+    // The demo customer has no picture of their own: the app's default one is drawn.
+    expect(await mine.locator('.mine-header .profile-background-remote').count()).toBe(0);
+    await screenshot(page, 'mine-header-contrast');
+    const texts = await headerTexts(page, [
+      '.mine-name',
+      '.mine-bio',
+      '.mine-stat-value',
+      '.mine-stat-label',
+      '.mine-edit > div',
+      '.mine-action-card-head',
+      '.mine-action-card-value',
+    ]);
+    const contrasts: Record<string, number> = {};
+    for (const { selector, color, png } of texts)
+      contrasts[selector] = await lowestContrast(page, color, png);
+    expect(Object.entries(contrasts).filter(([, contrast]) => contrast < 4.5)).toEqual([]);
     await context.close();
   });
 });

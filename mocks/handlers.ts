@@ -7,6 +7,7 @@ import { imHandlers } from './areas/im/handlers';
 import { merchantHandlers } from './areas/merchant/handlers';
 import { messageHandlers } from './areas/message/handlers';
 import { orderHandlers } from './areas/order/handlers';
+import { reportHandlers } from './areas/report/handlers';
 import { squareHandlers } from './areas/square/handlers';
 import { supportHandlers } from './areas/support/handlers';
 import { uploadHandlers } from './areas/upload/handlers';
@@ -23,6 +24,7 @@ export const handlers: RequestHandler[] = [
   ...merchantHandlers,
   ...squareHandlers,
   ...categoryHandlers,
+  ...reportHandlers,
   ...homeHandlers,
   ...orderHandlers,
   ...walletHandlers,

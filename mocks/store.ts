@@ -11,6 +11,7 @@ import { type HomeTables, seedHome } from './areas/home/seed';
 import { type MerchantTables, seedMerchant } from './areas/merchant/seed';
 import { type MessageTables, seedMessage } from './areas/message/seed';
 import { type OrderTables, seedOrder } from './areas/order/seed';
+import { type ReportTables, seedReport } from './areas/report/seed';
 import { type SquareTables, seedSquare } from './areas/square/seed';
 import { type SupportTables, seedSupport } from './areas/support/seed';
 import { seedUpload, type UploadTables } from './areas/upload/seed';
@@ -24,6 +25,7 @@ export interface MockStore
     ConfigTables,
     UploadTables,
     CategoryTables,
+    ReportTables,
     HomeTables,
     SquareTables,
     OrderTables,
@@ -45,6 +47,7 @@ function seedStore(): MockStore {
     ...seedConfig(),
     ...seedUpload(),
     ...seedCategory(),
+    ...seedReport(),
     ...home,
     ...seedSquare(user.users),
     ...seedOrder(home.services),
@@ -60,6 +63,11 @@ export let store: MockStore = seedStore();
 /** Puts every table back to its seed. */
 export function resetStore(): void {
   store = seedStore();
+}
+
+/** Moves the world's time on (a browser test's next day); nothing else moves it but changes. */
+export function advanceClock(minutes: number): void {
+  store.clock += minutes;
 }
 
 /** The current world time; moves the clock on. */

@@ -12,7 +12,7 @@ describe('the seeded world', () => {
     const guides = new Set(store.services.map((s) => s.merchantId));
     expect(guides.size).toBe(12);
     expect(new Set(store.services.map((s) => s.city)).size).toBeGreaterThanOrEqual(6);
-    expect(store.posts).toHaveLength(16);
+    expect(store.posts).toHaveLength(36);
     expect(store.coupons.length).toBeGreaterThan(0);
     expect(store.comments.some((c) => c.parentId !== null)).toBe(true);
   });

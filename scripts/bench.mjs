@@ -8,12 +8,14 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { launchBrowser, network } from './bench_browser.mjs';
+import { chatScenario } from './bench_chat.mjs';
 import { feedScenario } from './bench_feed.mjs';
 import { loginScenario } from './bench_login.mjs';
 import { ordersScenario } from './bench_orders.mjs';
 import { serveFolder } from './bench_paint.mjs';
 import { returningScenario } from './bench_returning.mjs';
 import { exposeNavigator, selectorScenario } from './bench_selector.mjs';
+import { squareScenario } from './bench_square.mjs';
 import { tabsScenario } from './bench_tabs.mjs';
 import { loadWorld } from './bench_world.mjs';
 
@@ -23,8 +25,10 @@ const SCENARIOS = [
   returningScenario,
   tabsScenario,
   feedScenario,
+  squareScenario,
   ordersScenario,
   selectorScenario,
+  chatScenario,
 ];
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -112,19 +116,22 @@ delete process.env.VITE_DEMO; // a demo flag in the environment would put the mo
 const browser = await launchBrowser();
 const servers = [];
 try {
-  const app = await buildAndServe('app', ROOT);
-  servers.push(app.server);
-  const bare = await buildAndServe('bare', join(ROOT, 'bench/bare'));
-  servers.push(bare.server);
+  /** A build served until the run ends; a scenario may make one of its own. */
+  const build = async (name, root, plugins) => {
+    const served = await buildAndServe(name, root, plugins);
+    servers.push(served.server);
+    return served;
+  };
+  const app = await build('app', ROOT);
+  const bare = await build('bare', join(ROOT, 'bench/bare'));
   // The same app with its navigator reachable from the page, for the pushes of a scenario; never
   // in the start-up rounds.
-  const linked = await buildAndServe('app-link', ROOT, [exposeNavigator()]);
-  servers.push(linked.server);
+  const linked = await build('app-link', ROOT, [exposeNavigator()]);
   const floorsDir = join(OUT, 'floors');
   const floors = await serveFolder(floorsDir);
   servers.push(floors);
   const world = await loadWorld(ROOT);
-  const ctx = { browser, app, bare, linked, floors, floorsDir, world, jsFigure, kib };
+  const ctx = { browser, root: ROOT, build, app, bare, linked, floors, floorsDir, world, jsFigure, kib };
   const targets = [];
   for (const scenario of scenarios) {
     const at = Date.now();

@@ -6,8 +6,9 @@
 import { percentile, storeSession } from './bench_browser.mjs';
 
 // One swipe: a finger drawn up the screen in steps, then lifted (the list flings on by itself).
-const SWIPE = { from: 0.85, steps: 20, step: 30 };
-const MAX_SWIPES = 1500;
+// Scrolling up (to older messages) draws it down from near the top.
+const SWIPE = { steps: 20, step: 30 };
+const MAX_SWIPES = 2500;
 
 /** Runs in the page before its own scripts: the stored session and the recorders. */
 function scrollProbe(session) {
@@ -30,10 +31,10 @@ export const scrollProbeScript = (session) =>
   `${storeSession.toString()};(${scrollProbe.toString()})(${JSON.stringify(session)})`;
 
 /**
- * Swipes over `area` until `done()` holds; frame and task figures while scrolling, and the most
- * elements the document held.
+ * Swipes over `area` (down the list, or up it with `up`) until `done()` holds; frame and task
+ * figures while scrolling, and the most elements the document held.
  */
-export async function scrollThrough(context, page, area, done) {
+export async function scrollThrough(context, page, area, done, { up = false } = {}) {
   const box = await area.boundingBox();
   const cdp = await context.newCDPSession(page);
   const elements = () => page.evaluate(() => document.getElementsByTagName('*').length);
@@ -42,13 +43,14 @@ export async function scrollThrough(context, page, area, done) {
     window.__scroll.recording = true;
   });
   const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + box.height * SWIPE.from);
+  const y = Math.round(box.y + box.height * (up ? 0.25 : 0.85));
+  const step = up ? SWIPE.step : -SWIPE.step;
   const touch = (type, at) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === null ? [] : [{ x, y: at }] });
   let swipes = 0;
   while (swipes < MAX_SWIPES && !(await done())) {
     await touch('touchStart', y);
-    for (let i = 1; i <= SWIPE.steps; i++) await touch('touchMove', y - i * SWIPE.step);
+    for (let i = 1; i <= SWIPE.steps; i++) await touch('touchMove', y + i * step);
     await touch('touchEnd', null);
     swipes += 1;
     if (swipes % 10 === 0) nodes.push(await elements());

@@ -2,7 +2,7 @@ import { type ReactElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { BuildSettings } from './config/app_config';
-import { loadPlatform, platform } from './platform';
+import { installPlatform, loadPlatform, platform } from './platform';
 import { PaySdkService } from './services/pay_sdk_service';
 import { DeviceInfoUtil } from './utils/device_info_util';
 import { registerImStrings } from './utils/im_kit_strings';
@@ -72,7 +72,12 @@ function runApp(root: ReactElement): void {
 /** Demo builds answer every backend call from the mock backend in a service worker. */
 async function startMockBackend(): Promise<void> {
   if (import.meta.env.VITE_DEMO !== '1') return;
-  const { worker, scripting } = await import('../mocks/mock_worker');
+  const [{ worker, scripting }, { demoImSdk }] = await Promise.all([
+    import('../mocks/mock_worker'),
+    import('../mocks/areas/im/world'),
+  ]);
+  // The demo's people chat in a demo IM world instead of the vendor's service.
+  installPlatform({ ...platform(), im: demoImSdk() });
   // Browser tests script replies of their own through it.
   (window as unknown as { __youduoMock: unknown }).__youduoMock = scripting;
   await worker.start({

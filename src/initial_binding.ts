@@ -1,14 +1,13 @@
+import { when } from 'mobx';
 import { AppConfig } from './config/app_config';
+import { Nav } from './kit/navigator';
 import type { Key } from './kit/registry';
 import { registry } from './kit/registry';
+import { whenIdle } from './kit/schedule';
 import { PluginUiService } from './plugins/plugin_ui_service';
 import { AbTestManager } from './services/ab_test_manager';
 import { type ApiServiceName, registerApiService, registerApiServices } from './services/api/api_services';
 import { AppGlobalConfigService } from './services/app_global_config_service';
-import { ImAuthService } from './services/im/im_auth_service';
-import { ImProfileProviderService } from './services/im/im_profile_provider_service';
-import { LocationService } from './services/location_service';
-import { NetworkService } from './services/network_service';
 import { PushService } from './services/push_service';
 import { UserManager } from './services/user_manager';
 import { LoggerUtil } from './utils/logger_util';
@@ -30,12 +29,21 @@ export class InitialBinding {
       LoggerUtil.d(`${name} init`, false);
       registerApiService(name);
     };
-    put(NetworkService, () => new NetworkService());
+    // Services the first page does not use are registered by name: their code loads with their
+    // first user, and those wanted at start are made once the first page is on screen and the
+    // app is idle (the start-up IM login waits for the first page anyway).
+    const later: (() => Promise<Key<object>>)[] = [];
+    const byName = (name: string, madeAfterFirstPage?: () => Promise<Key<object>>) => {
+      LoggerUtil.d(`${name} init`, false);
+      registry.lazyPutByName(name, (Type: new () => object) => new Type());
+      if (madeAfterFirstPage) later.push(madeAfterFirstPage);
+    };
+    byName('NetworkService', () => import('./services/network_service').then((m) => m.NetworkService));
     put(UserManager, () => new UserManager());
     put(PluginUiService, () => new PluginUiService(), false);
-    put(ImAuthService, () => new ImAuthService());
-    put(ImProfileProviderService, () => new ImProfileProviderService());
-    put(LocationService, () => new LocationService());
+    byName('ImAuthService', () => import('./services/im/im_auth_service').then((m) => m.ImAuthService));
+    byName('ImProfileProviderService');
+    byName('LocationService', () => import('./services/location_service').then((m) => m.LocationService));
     api('MerchantApiService');
     api('AgreementApiService');
     api('LocationApiService');
@@ -51,5 +59,12 @@ export class InitialBinding {
     put(AbTestManager, () => new AbTestManager());
     put(PushService, () => new PushService());
     registerApiServices();
+    when(
+      () => Nav.currentPage?.module != null,
+      () =>
+        whenIdle(() => {
+          for (const load of later) void load().then((Type) => registry.findOrNull(Type));
+        }),
+    );
   }
 }

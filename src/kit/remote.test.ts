@@ -124,6 +124,30 @@ describe('Resource', () => {
     expect(res.gate).toBe('empty');
   });
 
+  it('keeps a silent failure to its log: no toast, the data held stays', async () => {
+    const logged: string[] = [];
+    const r = replies<string>();
+    const res = new Resource<string>(owner, {
+      fetch: r.fetch,
+      failureText: '加载失败',
+      show: 'silent',
+      onFailure: (failure) => logged.push(failure),
+    });
+    void res.load();
+    r.answer(0, ok('旧'));
+    await settle();
+    void res.reload();
+    r.answer(1, fail('服务繁忙'));
+    await settle();
+    expect([res.data, res.status, res.gate, toasts, logged]).toEqual([
+      '旧',
+      'failed',
+      'content',
+      [],
+      ['服务繁忙'],
+    ]);
+  });
+
   it('drops the request on its way when the page sets the data itself', async () => {
     const r = replies<string>();
     const res = new Resource<string>(owner, { fetch: r.fetch, failureText: '失败', show: 'toast' });
@@ -273,12 +297,87 @@ describe('PagedList', () => {
     ['both', 'failed', ['加载失败']],
     ['silent', 'empty', []],
   ] as const)('shows a failed first page with nothing held by %s', async (show, gate, shown) => {
-    const { r, l } = list({ show });
+    const logged: string[] = [];
+    const { r, l } = list({ show, onFailure: (failure) => logged.push(failure) });
     void l.load();
     r.answer(0, fail(''));
     await settle();
     expect(l.gate).toBe(gate);
     expect(toasts).toEqual(shown);
+    expect(logged).toEqual(['加载失败']);
+  });
+
+  it("tells nobody of a silent list's failed next page but its own log", async () => {
+    const logged: string[] = [];
+    const { r, l } = list({ show: 'silent', onFailure: (failure) => logged.push(failure) });
+    void l.load();
+    r.answer(0, ok({ list: [1, 2] }));
+    await settle();
+    void l.loadMore();
+    r.answer(1, fail('服务繁忙'));
+    await settle();
+    expect([toasts, logged, l.rows]).toEqual([[], ['服务繁忙'], [1, 2]]);
+  });
+
+  it('takes rows changed by the page without touching its place, and still lands the page on its way', async () => {
+    const { r, l } = list();
+    void l.load();
+    r.answer(0, ok({ list: [1, 2] }));
+    await settle();
+    const more = l.loadMore();
+    l.edit(() => [2]);
+    expect(l).toMatchObject({ rows: [2], page: 1, hasMore: true, loadingMore: true });
+    r.answer(1, ok({ list: [3, 4] }));
+    expect(await more).toBe(true);
+    expect(l).toMatchObject({ rows: [2, 3, 4], page: 2, hasMore: true });
+  });
+
+  it('pages a history upwards by the cursor of each reply, older rows going in front', async () => {
+    interface History {
+      list: number[];
+      before: string | null;
+    }
+    const r = replies<History>();
+    const l = new PagedList<number, History>(owner, {
+      fetch: r.fetch,
+      rows: (reply) => reply.list,
+      size: 2,
+      cursor: (reply) => reply.before,
+      prepend: true,
+      failureText: '加载失败',
+      show: 'toast',
+    });
+    void l.load();
+    r.answer(0, ok({ list: [5, 6], before: 'c5' }));
+    await settle();
+    void l.loadMore();
+    r.answer(1, ok({ list: [3, 4], before: 'c3' }));
+    await settle();
+    expect(l.rows).toEqual([3, 4, 5, 6]);
+    expect(l.hasMore).toBe(true);
+    void l.loadMore();
+    r.answer(2, ok({ list: [2], before: null }));
+    await settle();
+    expect(r.asked.map((a) => a[2])).toEqual([null, 'c5', 'c3']);
+    expect(l).toMatchObject({ rows: [2, 3, 4, 5, 6], hasMore: false });
+  });
+
+  it('keeps a row added here at the end, also one added while page one was on its way, and not twice', async () => {
+    const { r, l } = list({ rowKey: (row) => row });
+    void l.load();
+    l.add(9);
+    expect(l.rows).toEqual([9]);
+    r.answer(0, ok({ list: [1, 2] }));
+    await settle();
+    expect(l.rows).toEqual([1, 2, 9]);
+    l.add(2);
+    l.add(10);
+    expect(l.rows).toEqual([1, 2, 9, 10]);
+    void l.refresh();
+    r.answer(1, ok({ list: [1, 2] }));
+    await settle();
+    // Rows added before the refresh was asked for are the server's to give back.
+    expect(l.rows).toEqual([1, 2]);
   });
 
   it('shows a cached copy as its first page without asking', () => {
@@ -286,6 +385,25 @@ describe('PagedList', () => {
     l.show([1, 2], true);
     expect(l).toMatchObject({ rows: [1, 2], page: 1, status: 'ready', gate: 'content' });
     expect(r.asked).toEqual([]);
+  });
+  it('lets the page edit the held rows without touching its place, and a next page appends after them', async () => {
+    const r = replies<number[]>();
+    const list = new PagedList<number, number[]>(owner, {
+      fetch: r.fetch,
+      rows: (reply) => reply,
+      size: 2,
+      failureText: '加载失败',
+      show: 'toast',
+    });
+    void list.load();
+    r.answer(0, ok([1, 2]));
+    await settle();
+    const more = list.loadMore();
+    list.edit((rows) => rows.filter((n) => n !== 1).map((n) => n * 10));
+    expect([list.rows, list.page, list.hasMore, list.loadingMore]).toEqual([[20], 1, true, true]);
+    r.answer(1, ok([3]));
+    await more;
+    expect([list.rows, list.page, list.hasMore]).toEqual([[20, 3], 2, false]);
   });
 });
 

@@ -225,8 +225,8 @@ export interface PageContext<R> {
 }
 
 export interface PagedListOptions<R, P> extends Shared {
-  /** One page of the list. */
-  fetch: (page: number, size: number) => Promise<Reply<P>>;
+  /** One page of the list; a list that pages by cursor gets the last page's cursor (null for page one). */
+  fetch: (page: number, size: number, cursor?: string | null) => Promise<Reply<P>>;
   /** The rows of a page's reply. */
   rows: (reply: P) => readonly R[];
   size: number;
@@ -244,6 +244,10 @@ export interface PagedListOptions<R, P> extends Shared {
   onPage?: (reply: P, page: number) => void;
   /** What a success without data of the first page holds: no rows when true, else a failure. */
   emptyWithoutData?: boolean;
+  /** The cursor a reply gives for the page after it (a history paged by the server's cursor). */
+  cursor?: (reply: P) => string | null;
+  /** Pages after the first go before the held rows: a chat's history, paged upwards from the newest. */
+  prepend?: boolean;
 }
 
 /**
@@ -264,6 +268,9 @@ export class PagedList<R, P = unknown> implements Gated {
   moreFailed = false;
   private readonly _tickets: Tickets;
   private _firstInFlight: Promise<boolean> | null = null;
+  private _cursor: string | null = null;
+  /** Rows added here since page one was last asked for: they stay after it when it lands. */
+  private _added: R[] = [];
 
   constructor(
     owner: RemoteOwner,
@@ -281,8 +288,10 @@ export class PagedList<R, P = unknown> implements Gated {
       loading: computed,
       gate: computed,
       show: action,
+      edit: action,
       reset: action,
       loadMore: action,
+      add: action,
     });
   }
 
@@ -310,6 +319,7 @@ export class PagedList<R, P = unknown> implements Gated {
   /** The first page anew; a page on its way is dropped. The held rows stay until it answers. */
   refresh(): Promise<boolean> {
     const current = this._tickets.take();
+    this._added = [];
     runInAction(() => {
       this.status = 'loading';
       this.loadingMore = false;
@@ -334,10 +344,20 @@ export class PagedList<R, P = unknown> implements Gated {
     return this._next(current);
   }
 
+  /** A row made here (a message just sent) joins the end; one whose key is held already is not added. */
+  add(row: R): void {
+    const key = this.options.rowKey;
+    if (key && this.rows.some((held) => key(held) === key(row))) return;
+    this.rows.push(row);
+    this._added.push(row);
+  }
+
   /** Rows known without a request (a cached copy): shown as the first page. */
   show(rows: readonly R[], hasMore = true): void {
     this._tickets.void();
     this._firstInFlight = null;
+    this._added = [];
+    this._cursor = null;
     this.rows = [...rows];
     this.page = this.firstPage;
     this.hasMore = hasMore;
@@ -346,10 +366,20 @@ export class PagedList<R, P = unknown> implements Gated {
     this.failure = '';
   }
 
+  /**
+   * The held rows changed here (an action's answer: a row replaced or removed); the page, the stop
+   * state and the pages on their way stay as they are.
+   */
+  edit(change: (rows: readonly R[]) => R[]): void {
+    this.rows = change(this.rows);
+  }
+
   /** Nothing held, nothing on its way. */
   reset(): void {
     this._tickets.void();
     this._firstInFlight = null;
+    this._added = [];
+    this._cursor = null;
     this.rows = [];
     this.page = 0;
     this.hasMore = true;
@@ -362,7 +392,7 @@ export class PagedList<R, P = unknown> implements Gated {
   private async _first(current: () => boolean): Promise<boolean> {
     const { options } = this;
     const page = this.firstPage;
-    const outcome = await ask(() => options.fetch(page, options.size), options.failureText);
+    const outcome = await ask(() => this._fetch(page, null), options.failureText);
     if (!current()) return false;
     this._firstInFlight = null;
     let failure = outcome.ok ? '' : outcome.failure;
@@ -378,8 +408,11 @@ export class PagedList<R, P = unknown> implements Gated {
       return false;
     }
     runInAction(() => {
+      const added = this._added;
+      this._added = [];
       this.rows = [];
-      this._land(outcome.ok ? outcome.data : null, page);
+      this._land(outcome.ok ? outcome.data : null, page, false);
+      for (const row of added) this.add(row);
       this.status = 'ready';
     });
     return true;
@@ -391,7 +424,7 @@ export class PagedList<R, P = unknown> implements Gated {
       ? options.nextPage({ page: this.page, held: this.rows.length, size: options.size })
       : this.page + 1;
     const text = options.moreFailureText ?? options.failureText;
-    const outcome = await ask(() => options.fetch(page, options.size), text);
+    const outcome = await ask(() => this._fetch(page, this._cursor), text);
     if (!current()) return false;
     const failure = outcome.ok
       ? outcome.data === null || outcome.data === undefined
@@ -407,13 +440,19 @@ export class PagedList<R, P = unknown> implements Gated {
       return false;
     }
     runInAction(() => {
-      this._land(outcome.ok ? outcome.data : null, page);
+      this._land(outcome.ok ? outcome.data : null, page, options.prepend === true);
       this.loadingMore = false;
     });
     return true;
   }
 
-  private _land(reply: P | null, page: number): void {
+  /** Only a list that pages by cursor is handed one. */
+  private _fetch(page: number, cursor: string | null): Promise<Reply<P>> {
+    const { options } = this;
+    return options.cursor ? options.fetch(page, options.size, cursor) : options.fetch(page, options.size);
+  }
+
+  private _land(reply: P | null, page: number, before: boolean): void {
     const { options } = this;
     const rows = reply === null ? [] : options.rows(reply);
     const key = options.rowKey;
@@ -427,11 +466,20 @@ export class PagedList<R, P = unknown> implements Gated {
         return true;
       });
     }
-    this.rows.push(...fresh);
+    if (before) this.rows.unshift(...fresh);
+    else this.rows.push(...fresh);
     this.page = page;
     const at: PageContext<R> = { page, size: options.size, rows, held: this.rows.length };
+    const cursor = reply !== null && options.cursor ? options.cursor(reply) : null;
+    this._cursor = cursor;
     this.hasMore =
-      reply === null ? false : options.hasMore ? options.hasMore(reply, at) : rows.length >= options.size;
+      reply === null
+        ? false
+        : options.hasMore
+          ? options.hasMore(reply, at)
+          : options.cursor
+            ? cursor !== null
+            : rows.length >= options.size;
     if (reply !== null) options.onPage?.(reply, page);
   }
 }

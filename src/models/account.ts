@@ -7,14 +7,6 @@ export interface SmsCodeSentJson {
   retryAfterSeconds?: number;
 }
 
-export interface FavoriteToggledJson {
-  favorited: boolean;
-}
-
-export interface FollowToggledJson {
-  followed: boolean;
-}
-
 /** The signed-in customer's own profile. */
 export interface UserProfileJson {
   userId: number;
@@ -32,30 +24,6 @@ export interface UserProfileJson {
   fansCount: number;
   likeCount: number;
   favoriteCount: number;
-}
-
-/** Another person's public profile; a guide's carries "merchantId" and the user type "merchant". */
-export interface UserDetailJson {
-  profileId: string;
-  userId: number;
-  /** The id a follow of this profile names. */
-  followTargetUserId?: number;
-  /** "user" or "merchant". */
-  userType: string;
-  merchantId?: number;
-  userName: string;
-  userAvatar: string;
-  userBio: string;
-  isVerified: boolean;
-  /** 1 for a verified account. */
-  status?: number;
-  backgroundImage: string;
-  city: string;
-  followCount: number;
-  fansCount: number;
-  likeCount: number;
-  favoriteCount: number;
-  isFollowed: boolean;
 }
 
 /** One blocked person; each field comes under one of several names, the first present one counts. */

@@ -1,4 +1,4 @@
-// Wire types of the common endpoints (A/B tests, agreements, help and reports). Their readers take
+// Wire types of the common endpoints (A/B tests, agreements and help). Their readers take
 // the reply as plain JSON; the mock backend builds its replies as these types.
 
 export interface FeedbackSubmittedJson {
@@ -33,9 +33,4 @@ export interface HotAddressJson {
 
 export interface HotAddressListJson {
   items: HotAddressJson[];
-}
-
-export interface ReportSubmittedJson {
-  reportId: number;
-  status: string;
 }

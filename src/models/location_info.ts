@@ -126,4 +126,16 @@ export class LocationInfo {
   get fullLocation(): string {
     return this.address ?? this.shortLocation;
   }
+
+  /**
+   * The text form for log lines. The city and district are written out; the coordinates and the
+   * street address, which pin the user down, only say whether they are there ("***" or "null").
+   */
+  toString(): string {
+    const hidden = (value: unknown) => (value === null ? 'null' : '***');
+    return (
+      `LocationInfo(lat: ${hidden(this.latitude)}, lng: ${hidden(this.longitude)}, ` +
+      `address: ${hidden(this.address)}, city: ${this.city ?? 'null'}, district: ${this.district ?? 'null'})`
+    );
+  }
 }

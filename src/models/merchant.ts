@@ -1,9 +1,12 @@
 import {
+  anyAsText,
+  isJsonObject,
   type JsonObject,
   type JsonOf,
   lenientInt,
   readBool,
   readFlag,
+  readAnyAsText,
   readFlagOr1,
   readInt,
   readList,
@@ -12,9 +15,11 @@ import {
   readOptAnyAsText,
   readOptInt,
   readOptNum,
+  keyOrAlias,
   readOptString,
   readString,
 } from '../utils/json_reader';
+import type { WorkJson, WorkPageJson } from './square_data';
 
 // Wire models of the guide ("merchant") side. Response models fail as a whole when a present
 // member has the wrong JSON type; members no page reads are still type-tested.
@@ -87,6 +92,23 @@ export interface MerchantInfoJson {
   followCount: number;
   fansCount: number;
   favoriteCount: number;
+}
+
+/**
+ * The names of a profile's tag text: the JSON text of an array of them, or names separated by
+ * commas; each trimmed, empty ones dropped. Never fails.
+ */
+export function merchantTagNames(text: string | null | undefined): string[] {
+  const trimmed = (text ?? '').trim();
+  if (trimmed === '') return [];
+  let items: unknown[] = trimmed.split(',');
+  try {
+    const decoded: unknown = JSON.parse(trimmed);
+    if (Array.isArray(decoded)) items = decoded;
+  } catch {
+    // Not JSON: a list of names.
+  }
+  return items.map((item) => anyAsText(item).trim()).filter((name) => name !== '');
 }
 
 /** The guide's profile. */
@@ -165,6 +187,18 @@ export interface InviteCodeInfoJson {
 export interface InviteBindJson {
   bound: boolean;
   inviterName: string;
+}
+
+/** The answer of binding an invite code; any payload reads, an absent one as nothing bound. */
+export class InviteBindResult {
+  constructor(
+    readonly bound: boolean,
+    readonly inviterName: string,
+  ) {}
+
+  static fromJson(json: JsonOf<InviteBindJson>): InviteBindResult {
+    return new InviteBindResult(readFlag(json, 'bound'), readAnyAsText(json, 'inviterName'));
+  }
 }
 
 /** The guide's own invite code. */
@@ -296,6 +330,24 @@ export interface SquarePostInfoJson {
   createdTime: string | null;
   authorName: string | null;
   authorAvatar: string | null;
+}
+
+/** The guide's word for each order code, shown when the server sends no status text. */
+const GUIDE_ORDER_STATUS_TEXT: Readonly<Record<number, string>> = {
+  0: '待支付',
+  1: '待接单',
+  2: '待开始',
+  3: '服务中',
+  4: '已完成',
+  5: '已取消',
+  6: '已退款',
+  7: '退款中',
+  8: '待对方确认完成',
+  9: '待对方确认开始',
+};
+
+export function guideOrderStatusText(code: number): string {
+  return GUIDE_ORDER_STATUS_TEXT[code] ?? '未知状态';
 }
 
 /** One order in the guide's list. */
@@ -519,6 +571,79 @@ export class MerchantServiceItem {
   static fromJson(json: JsonOf<MerchantServiceItemJson>): MerchantServiceItem {
     return new MerchantServiceItem(json);
   }
+
+  /**
+   * The picture of the service: the cover, else the first entry of the "images" JSON array (a URL,
+   * or an object's "url"); the empty text when there is none or the text is not JSON.
+   */
+  get pictureUrl(): string {
+    const cover = (this.coverImage ?? '').trim();
+    if (cover !== '') return cover;
+    const images = (this.images ?? '').trim();
+    if (images === '') return '';
+    try {
+      const decoded: unknown = JSON.parse(images);
+      const first: unknown = Array.isArray(decoded) ? decoded[0] : undefined;
+      const url = isJsonObject(first) ? first.url : first;
+      return typeof url === 'string' ? url.trim() : '';
+    } catch {
+      return '';
+    }
+  }
+}
+
+/** The review state's word, unless the server sends its own text. */
+const WORK_STATUS_TEXT: Readonly<Record<number, string>> = { 1: '已展示', 2: '审核中', 3: '未通过' };
+
+/** One of the guide's works (a square post made as the guide), as the works tab shows it. */
+export class MerchantWorkItem {
+  constructor(
+    /** "id" as text (a number gives its digits); what a deletion sends. */
+    readonly workId: string,
+    readonly title: string,
+    readonly desc: string,
+    /** The work's category; empty when it has none. */
+    readonly tag: string,
+    readonly likeCount: number,
+    readonly viewCount: number,
+    readonly coverImage: string,
+    /** 1 shown, 2 under review, 3 rejected. */
+    readonly status: number,
+    readonly statusText: string,
+  ) {}
+
+  /** Strict: a member of the wrong JSON type fails the whole list ("id" may be of any type). */
+  static fromJson(json: JsonOf<WorkJson>): MerchantWorkItem {
+    const status = readInt(json, 'status');
+    return new MerchantWorkItem(
+      readAnyAsText(json, 'id'),
+      readString(json, 'title'),
+      // "desc", as the works list sends it; a reply that names it "description", as profiles do, is read too.
+      readString(json, keyOrAlias(json, 'desc', 'description')),
+      readString(json, 'tag'),
+      readInt(json, keyOrAlias(json, 'likeCount', 'likes')),
+      readInt(json, keyOrAlias(json, 'viewCount', 'views')),
+      readString(json, keyOrAlias(json, 'coverImage', 'cover')),
+      status,
+      MerchantWorkItem.resolveStatusText(status, json.statusText),
+    );
+  }
+
+  /** The server's text, trimmed, when it sends one; else the word of the status. */
+  static resolveStatusText(status: number, statusText: unknown): string {
+    const text = anyAsText(statusText).trim();
+    if (text !== '') return text;
+    return WORK_STATUS_TEXT[status] ?? '未知';
+  }
+}
+
+/** The first page of the guide's works. */
+export class MerchantWorkList {
+  constructor(readonly works: readonly MerchantWorkItem[]) {}
+
+  static fromJson(json: JsonOf<WorkPageJson>): MerchantWorkList {
+    return new MerchantWorkList(readList(json, 'works', MerchantWorkItem.fromJson));
+  }
 }
 
 /** A guide's square post. */
@@ -713,6 +838,8 @@ export interface PostPublishRequestFields {
   /** The JSON text of the chosen tag names. */
   tags?: string | null;
   location?: string | null;
+  /** Who may see the post ("所有人", "互相关注", "关注我的", "仅自己"), as the customer's posts send it. */
+  visibility?: string | null;
 }
 
 export class PostPublishRequest {
@@ -724,6 +851,7 @@ export class PostPublishRequest {
     putWhenSet(json, 'categoryCode', f.categoryCode);
     putWhenSet(json, 'tags', f.tags);
     putWhenSet(json, 'location', f.location);
+    putWhenSet(json, 'visibility', f.visibility);
     return json;
   }
 }

@@ -8,7 +8,11 @@ import {
   readFlag,
   readInt,
   readList,
+  readIntId,
+  readNum,
+  readOptAnyAsText,
   readOptInt,
+  readOptIntId,
   readOptString,
   readString,
 } from '../utils/json_reader';
@@ -16,6 +20,8 @@ import {
 export interface ReplyItemJson {
   id: number;
   userId: number;
+  /** "merchant" when a guide wrote it (its userId is then the guide's id); else a customer. */
+  userType?: string;
   userName: string;
   userAvatar: string;
   text: string;
@@ -30,6 +36,8 @@ export interface ReplyItemJson {
 export interface CommentItemJson {
   id: number;
   userId: number;
+  /** "merchant" when a guide wrote it (its userId is then the guide's id); else a customer. */
+  userType?: string;
   userName: string;
   userAvatar: string;
   text: string;
@@ -106,36 +114,44 @@ export interface SquareDetailJson {
   createdTime: string;
 }
 
-/** One reply to a comment. */
+/** Who wrote a comment or a reply: a customer, or a guide. */
+export type CommentAuthorKind = 'user' | 'merchant';
+
+const authorKindOf = (json: JsonOf<{ userType?: string }>): CommentAuthorKind =>
+  readAnyAsText(json, 'userType') === 'merchant' ? 'merchant' : 'user';
+
+/** One reply to a comment. Ids are exact decimal digits (they may exceed 2^53). */
 export class ReplyItem {
   constructor(
-    readonly id: number,
-    readonly userId: number,
+    readonly id: string,
+    readonly userId: string,
     readonly userName: string,
     readonly text: string,
     readonly replyToUserName: string | null,
+    readonly userKind: CommentAuthorKind = 'user',
   ) {}
 
   static fromJson(json: JsonOf<ReplyItemJson>): ReplyItem {
     // Not kept, but a wrong type still fails the reply.
     readString(json, 'userAvatar');
-    readOptInt(json, 'replyToId');
+    readOptIntId(json, 'replyToId');
     readString(json, 'createdTime');
     return new ReplyItem(
-      readInt(json, 'id'),
-      readInt(json, 'userId'),
+      readIntId(json, 'id'),
+      readIntId(json, 'userId'),
       readString(json, 'userName'),
       readString(json, 'text'),
       readOptString(json, 'replyToUserName'),
+      authorKindOf(json),
     );
   }
 }
 
-/** A top-level comment with a preview of its replies. */
+/** A top-level comment with a preview of its replies. Ids are exact decimal digits. */
 export class CommentItem {
   constructor(
-    readonly id: number,
-    readonly userId: number,
+    readonly id: string,
+    readonly userId: string,
     readonly userName: string,
     readonly userAvatar: string,
     readonly text: string,
@@ -144,19 +160,89 @@ export class CommentItem {
     readonly replies: ReplyItem[],
     /** Replies on the server; may exceed the preview. */
     readonly replyCount: number,
+    readonly userKind: CommentAuthorKind = 'user',
   ) {}
 
   static fromJson(json: JsonOf<CommentItemJson>): CommentItem {
     return new CommentItem(
-      readInt(json, 'id'),
-      readInt(json, 'userId'),
+      readIntId(json, 'id'),
+      readIntId(json, 'userId'),
       readString(json, 'userName'),
       readString(json, 'userAvatar'),
       readString(json, 'text'),
       readString(json, 'createdTime'),
       readList(json, 'replies', ReplyItem.fromJson),
       readInt(json, 'replyCount'),
+      authorKindOf(json),
     );
+  }
+
+  private copy(replies: ReplyItem[], replyCount: number): CommentItem {
+    return new CommentItem(
+      this.id,
+      this.userId,
+      this.userName,
+      this.userAvatar,
+      this.text,
+      this.createdTime,
+      replies,
+      replyCount,
+      this.userKind,
+    );
+  }
+
+  /** The loaded replies in place of the preview; the server's count stays. */
+  withReplies(replies: ReplyItem[]): CommentItem {
+    return this.copy(replies, this.replyCount);
+  }
+
+  /** Without that reply, and one fewer on the server (not below 0). */
+  withoutReply(replyId: string): CommentItem {
+    return this.copy(
+      this.replies.filter((r) => r.id !== replyId),
+      Math.max(0, this.replyCount - 1),
+    );
+  }
+}
+
+/** One page of a post's comments. */
+export class CommentPage {
+  constructor(
+    readonly comments: CommentItem[],
+    /** Pages on the server; 1 when the reply does not say. */
+    readonly pages: number,
+  ) {}
+
+  static fromJson(json: JsonOf<CommentPageJson>): CommentPage {
+    return new CommentPage(readList(json, 'comments', CommentItem.fromJson), readNum(json, 'pages', 1));
+  }
+}
+
+/** The replies of a comment (the first 100). */
+export function readReplies(json: JsonOf<ReplyPageJson>): ReplyItem[] {
+  return readList(json, 'replies', ReplyItem.fromJson);
+}
+
+/** What the server said of a new comment: "pending" while it waits for review; null when it did not say. */
+export class CommentSubmitted {
+  constructor(readonly status: string | null) {}
+
+  static fromJson(json: JsonOf<{ status: string }>): CommentSubmitted {
+    return new CommentSubmitted(readOptAnyAsText(json, 'status'));
+  }
+}
+
+/** A post's like after the toggle: each value only when the reply carried it. */
+export class LikeToggle {
+  constructor(
+    readonly liked: boolean | null,
+    readonly likeCount: number | null,
+  ) {}
+
+  static fromJson(json: JsonOf<LikeToggledJson>): LikeToggle {
+    const liked = 'liked' in json ? json.liked === true : null;
+    const key = 'likesCount' in json ? 'likesCount' : 'likeCount' in json ? 'likeCount' : null;
+    return new LikeToggle(liked, key === null ? null : readOptInt(json, key));
   }
 }
 

@@ -1,4 +1,12 @@
-import { type JsonObject, type JsonOf, readBool, readInt, readString } from '../utils/json_reader';
+import {
+  type JsonObject,
+  type JsonOf,
+  readBool,
+  readFlag,
+  readInt,
+  readOptNum,
+  readString,
+} from '../utils/json_reader';
 import type { ServiceItemJson } from './home_data';
 import type { PostItemJson } from './square_data';
 
@@ -26,6 +34,44 @@ export interface FavoriteListJson {
   total: number;
   page: number;
   size: number;
+}
+
+export interface FavoriteToggledJson {
+  favorited: boolean;
+  /** The post's favourites after the toggle; a service's reply leaves it out. */
+  favoriteCount?: number;
+}
+
+export interface FollowToggledJson {
+  followed: boolean;
+}
+
+/**
+ * A favourite after the toggle, each value only when the reply carried it: whether it is favourited
+ * (only the JSON true counts), and for a post its favourites, without the fraction.
+ */
+export class FavoriteToggled {
+  constructor(
+    readonly favorited: boolean | null,
+    readonly favoriteCount: number | null,
+  ) {}
+
+  static fromJson(json: JsonOf<FavoriteToggledJson>): FavoriteToggled {
+    const count = 'favoriteCount' in json ? readOptNum(json, 'favoriteCount') : null;
+    return new FavoriteToggled(
+      'favorited' in json ? readFlag(json, 'favorited') : null,
+      count === null ? null : Math.trunc(count),
+    );
+  }
+}
+
+/** A follow after the toggle: null when the reply does not say, else whether it is the JSON true. */
+export class FollowToggled {
+  constructor(readonly followed: boolean | null) {}
+
+  static fromJson(json: JsonOf<FollowToggledJson>): FollowToggled {
+    return new FollowToggled('followed' in json ? readFlag(json, 'followed') : null);
+  }
 }
 
 /** One person in a follow or fans list. */

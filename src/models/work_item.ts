@@ -1,5 +1,5 @@
-import { type JsonOf, readAnyAsText, readInt, readString } from '../utils/json_reader';
-import type { WorkJson } from './square_data';
+import { type JsonOf, readAnyAsText, readInt, readList, readString } from '../utils/json_reader';
+import type { WorkJson, WorkPageJson } from './square_data';
 
 /**
  * One of a user's square posts as a profile lists it. Only `status` 1 is shown publicly; the
@@ -45,5 +45,19 @@ export class WorkItem {
       status,
       statusText,
     );
+  }
+}
+
+/** One page of a profile's works, and how many there are in all (null when the reply gives no number). */
+export class WorkPage {
+  constructor(
+    readonly works: WorkItem[],
+    readonly total: number | null,
+  ) {}
+
+  /** Every work must read; a "total" that is not a number counts as none. */
+  static fromJson(json: JsonOf<WorkPageJson>): WorkPage {
+    const total = typeof json.total === 'number' && Number.isFinite(json.total) ? json.total : null;
+    return new WorkPage(readList(json, 'works', WorkItem.fromJson), total);
   }
 }

@@ -6,19 +6,19 @@ import { openPage, openRoute, pageText, signedIn, startApp, until } from '../tes
 const arrows = () => [...document.querySelectorAll('.kit-page[aria-hidden="false"] [aria-label="返回"]')];
 
 describe('pages still to come', () => {
-  it.each([
-    ['/merchant_main', '柚朵商家'],
-    ['/main', '首页'],
-  ] as const)('%s as the root page shows its title and no back arrow', async (route, title) => {
-    await startApp(signedIn({ merchantMode: route === '/merchant_main' }));
-    await openRoute(route);
-    expect(pageText()).toContain(title);
-    expect(arrows()).toEqual([]);
-  });
+  it.each([['/main', '首页']] as const)(
+    '%s as the root page shows its title and no back arrow',
+    async (route, title) => {
+      await startApp(signedIn());
+      await openRoute(route);
+      expect(pageText()).toContain(title);
+      expect(arrows()).toEqual([]);
+    },
+  );
 
   it.each([
-    ['/draft', '我的草稿'],
-    ['/merchant_order', '我的订单'],
+    ['/message/new_followers', '新增粉丝'],
+    ['/message/system', '系统通知'],
   ] as const)("%s over another page has the frame's back arrow, which goes back", async (route, title) => {
     await openPage(signedIn(), route);
     expect(pageText()).toContain(title);

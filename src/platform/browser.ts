@@ -1,9 +1,13 @@
+import { BuildSettings } from '../config/app_config';
 import { BrowserAlipaySdk } from './alipay_sdk';
 import { installBrowserPluginUi } from './browser_plugin_ui';
 import { BrowserAppLifecycle } from './app_lifecycle';
 import { unavailableAppleSignIn } from './apple_sign_in';
 import { FetchAssetReader } from './assets';
+import type { ClipboardPort } from './clipboard';
 import { BrowserConnectivity } from './connectivity';
+import type { FileStorePort } from './file_store';
+import { vendorImSdk } from './im_sdk';
 import type { Platform } from './index';
 import { LocalStorageKvBackend } from './kv_backend';
 import { lazyPort } from './lazy_port';
@@ -111,14 +115,20 @@ export function browserPlatform(): Platform {
     analytics: new BrowserAnalytics(),
     appHost: new BrowserAppHost(),
     imKit: new BrowserImKit(),
+    im: vendorImSdk(BuildSettings.easemobAppKey),
     connectivity: new BrowserConnectivity(),
     wechat: new BrowserWechatSdk(),
     alipay: new BrowserAlipaySdk(),
     appLifecycle: new BrowserAppLifecycle(),
-    // Pictures and location fixes are asked for by pages, never at start: their code loads then.
+    // Pictures, files, location fixes and the clipboard are asked for by pages, never at start:
+    // their code loads with the first call.
     imagePicker: lazyPort(
       () => import('./image_picker').then((m) => new m.BrowserImagePicker()),
       ['pickImages'],
+    ),
+    files: lazyPort<FileStorePort>(
+      () => import('./file_store').then((m) => new m.IndexedDbFileStore()),
+      ['write', 'read', 'remove', 'removeFolder'],
     ),
     appleSignIn: unavailableAppleSignIn,
     location: lazyPort(
@@ -128,5 +138,9 @@ export function browserPlatform(): Platform {
     assets: new FetchAssetReader(),
     push: new BrowserPush(),
     urlLauncher: new BrowserUrlLauncher(),
+    clipboard: lazyPort<ClipboardPort>(
+      () => import('./clipboard').then((m) => new m.BrowserClipboard()),
+      ['writeText'],
+    ),
   };
 }

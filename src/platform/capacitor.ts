@@ -4,13 +4,17 @@ import { App } from '@capacitor/app';
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { BuildSettings } from '../config/app_config';
 import { localFileFromBlob } from '../models/local_file';
 import { type AlipayResult, type AlipaySdkPort, type NativeAlipayResult, toAlipayResult } from './alipay_sdk';
 import type { AppLifecyclePort, AppLifecycleState } from './app_lifecycle';
 import { unavailableAppleSignIn } from './apple_sign_in';
 import { FetchAssetReader } from './assets';
 import { BrowserImKit } from './browser';
+import type { ClipboardPort } from './clipboard';
 import { type ConnectivityKind, type ConnectivityPort, fromStatus } from './connectivity';
+import { type FileStorePort, mimeOfPath } from './file_store';
+import { vendorImSdk } from './im_sdk';
 import type { ImagePickerPort, NativePickedImage, PickedImage, PickOptions } from './image_picker';
 import type { Platform } from './index';
 import {
@@ -35,6 +39,7 @@ import {
   type WechatPayRequest,
   type WechatResponse,
   type WechatSdkPort,
+  type WechatWebPageShare,
 } from './wechat_sdk';
 
 // Plugins the native host answers. Their interfaces are ours; the host implements them.
@@ -178,6 +183,7 @@ const WechatSdk = registerPlugin<{
   isInstalled(): Promise<{ value: boolean }>;
   sendAuth(o: WechatAuthRequest): Promise<{ value: boolean }>;
   sendPay(o: WechatPayRequest): Promise<{ value: boolean }>;
+  shareWebPage(o: WechatWebPageShare): Promise<{ value: boolean }>;
   addListener(
     event: 'wechatResponse',
     listener: (response: NativeWechatResponse) => void,
@@ -200,6 +206,10 @@ export class CapacitorWechatSdk implements WechatSdkPort {
 
   async sendPay(request: WechatPayRequest): Promise<boolean> {
     return (await WechatSdk.sendPay(request))?.value === true;
+  }
+
+  async shareWebPage(share: WechatWebPageShare): Promise<boolean> {
+    return (await WechatSdk.shareWebPage(share))?.value === true;
   }
 
   onResponse(listener: (response: WechatResponse) => void): () => void {
@@ -261,13 +271,20 @@ export class CapacitorAlipaySdk implements AlipaySdkPort {
 
 const ImagePicker = registerPlugin<{
   pickImages(o: { limit: number; quality?: number }): Promise<{ images?: NativePickedImage[] }>;
+  /** One photo from the camera; no image when the user cancels. */
+  takePhoto(o: { quality?: number }): Promise<{ image?: NativePickedImage }>;
 }>('ImagePicker');
 
-/** On a device: the host's gallery picker; pictures are read through their web path. */
+/** On a device: the host's gallery picker and camera, which compress; pictures are read through their web path. */
 export class CapacitorImagePicker implements ImagePickerPort {
   async pickImages(options: PickOptions): Promise<PickedImage[]> {
-    const answer = await ImagePicker.pickImages({ limit: options.max, quality: options.quality });
-    return (answer?.images ?? [])
+    const images =
+      options.source === 'camera'
+        ? [(await ImagePicker.takePhoto({ quality: options.quality }))?.image].filter(
+            (image): image is NativePickedImage => !!image,
+          )
+        : ((await ImagePicker.pickImages({ limit: options.max, quality: options.quality }))?.images ?? []);
+    return images
       .filter((image) => typeof image.webPath === 'string' && image.webPath !== '')
       .slice(0, Math.max(0, options.max))
       .map((image) => {
@@ -385,6 +402,77 @@ export class CapacitorPush implements PushPort {
   }
 }
 
+async function toBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+function fromBase64(data: string, type: string): Blob {
+  const text = atob(data);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes], { type });
+}
+
+const isMissing = (error: unknown) => /not exist|does not exist|no such file/i.test(String(error));
+
+// The plugin loads with the first file written or read, off the start-up path.
+const filesystem = () => import('@capacitor/filesystem');
+
+/** On a device: the app's private data folder through Capacitor Filesystem. */
+export class CapacitorFileStore implements FileStorePort {
+  async write(path: string, data: Blob): Promise<void> {
+    const { Directory, Filesystem } = await filesystem();
+    await Filesystem.writeFile({
+      path,
+      data: await toBase64(data),
+      directory: Directory.Data,
+      recursive: true,
+    });
+  }
+
+  async read(path: string): Promise<Blob | null> {
+    const { Directory, Filesystem } = await filesystem();
+    try {
+      const { data } = await Filesystem.readFile({ path, directory: Directory.Data });
+      return typeof data === 'string' ? fromBase64(data, mimeOfPath(path)) : data;
+    } catch (error) {
+      if (isMissing(error)) return null;
+      throw error;
+    }
+  }
+
+  async remove(path: string): Promise<void> {
+    const { Directory, Filesystem } = await filesystem();
+    try {
+      await Filesystem.deleteFile({ path, directory: Directory.Data });
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+    }
+  }
+
+  async removeFolder(path: string): Promise<void> {
+    const { Directory, Filesystem } = await filesystem();
+    try {
+      await Filesystem.rmdir({ path, directory: Directory.Data, recursive: true });
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+    }
+  }
+}
+
+const Clipboard = registerPlugin<{ write(o: { string: string }): Promise<void> }>('Clipboard');
+
+/** On a device: the host's "Clipboard" plugin, which needs no tap just before it. */
+export class CapacitorClipboard implements ClipboardPort {
+  writeText(text: string): Promise<void> {
+    return Clipboard.write({ string: text });
+  }
+}
+
 /** The platform of the Capacitor host. */
 export function capacitorPlatform(): Platform {
   const channel = channels((n) => new CapacitorMethodChannel(n));
@@ -398,15 +486,18 @@ export function capacitorPlatform(): Platform {
     analytics: new CapacitorAnalytics(),
     appHost: new CapacitorAppHost(),
     imKit: new BrowserImKit(),
+    im: vendorImSdk(BuildSettings.easemobAppKey),
     connectivity: new CapacitorConnectivity(),
     wechat: new CapacitorWechatSdk(),
     alipay: new CapacitorAlipaySdk(),
     appLifecycle: new CapacitorAppLifecycle(),
     imagePicker: new CapacitorImagePicker(),
+    files: new CapacitorFileStore(),
     appleSignIn: unavailableAppleSignIn,
     location: new CapacitorLocation(channel(LOCATION_CHANNEL)),
     assets: new FetchAssetReader(),
     push: new CapacitorPush(channel(PUSH_CHANNEL)),
     urlLauncher: new CapacitorUrlLauncher(),
+    clipboard: new CapacitorClipboard(),
   };
 }

@@ -18,6 +18,8 @@ export interface PickedImage {
 export interface PickOptions {
   max: number;
   quality?: number;
+  /** The gallery unless told; the camera takes one photo. */
+  source?: 'gallery' | 'camera';
 }
 
 /** Frees the picture a browser picker made for the preview; other previews are left alone. */
@@ -26,20 +28,49 @@ export function releasePreview(previewUrl: string | null | undefined): void {
     URL.revokeObjectURL(previewUrl);
 }
 
-/** The gallery picker. */
+/** The gallery and camera picker. */
 export interface ImagePickerPort {
   /** Lets the user pick up to `max` pictures; an empty list when nothing was picked. */
   pickImages(options: PickOptions): Promise<PickedImage[]>;
 }
 
-/** In a browser: the system file chooser through a hidden file input, images only; files come as they are. */
+/**
+ * The picture re-encoded as a JPEG of the given quality, when the browser can decode it and the
+ * result is smaller; otherwise the file as it is.
+ */
+async function compressed(file: File, quality: number): Promise<{ blob: Blob; name: string }> {
+  const original = { blob: file as Blob, name: file.name };
+  if (typeof createImageBitmap !== 'function') return original;
+  try {
+    const bitmap = await createImageBitmap(file);
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', Math.min(1, Math.max(0, quality / 100))),
+    );
+    if (!blob || blob.size >= file.size) return original;
+    return { blob, name: `${file.name.replace(/\.[^./]*$/, '')}.jpg` };
+  } catch {
+    return original;
+  }
+}
+
+/**
+ * In a browser: the system file chooser through a hidden file input, images only (the camera where
+ * the browser offers one); with a quality, pictures are re-encoded where that makes them smaller.
+ */
 export class BrowserImagePicker implements ImagePickerPort {
   pickImages(options: PickOptions): Promise<PickedImage[]> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
-      input.multiple = options.max > 1;
+      const camera = options.source === 'camera';
+      if (camera) input.setAttribute('capture', 'environment');
+      input.multiple = !camera && options.max > 1;
       input.style.display = 'none';
       let settled = false;
       const finish = (images: PickedImage[]) => {
@@ -54,7 +85,11 @@ export class BrowserImagePicker implements ImagePickerPort {
           files.slice(0, Math.max(0, options.max)).map((f) => ({
             name: f.name,
             previewUrl: URL.createObjectURL(f),
-            file: async () => localFileFromBlob(f, f.name),
+            file: async () => {
+              if (options.quality === undefined) return localFileFromBlob(f, f.name);
+              const { blob, name } = await compressed(f, options.quality);
+              return localFileFromBlob(blob, name);
+            },
           })),
         );
       });

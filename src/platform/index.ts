@@ -2,7 +2,10 @@ import type { AlipaySdkPort } from './alipay_sdk';
 import type { AppLifecyclePort } from './app_lifecycle';
 import type { AppleSignInPort } from './apple_sign_in';
 import type { AssetPort } from './assets';
+import type { ClipboardPort } from './clipboard';
 import type { ConnectivityPort } from './connectivity';
+import type { FileStorePort } from './file_store';
+import type { LazyImSdk } from './im_sdk';
 import type { ImagePickerPort } from './image_picker';
 import type { KvBackend } from './kv_backend';
 import type { LocationPort } from './location';
@@ -24,16 +27,20 @@ export interface Platform {
   analytics: AnalyticsPort;
   appHost: AppHostPort;
   imKit: ImKitPort;
+  /** The IM SDK, loaded with the first IM login. */
+  im: LazyImSdk;
   connectivity: ConnectivityPort;
   wechat: WechatSdkPort;
   alipay: AlipaySdkPort;
   appLifecycle: AppLifecyclePort;
   imagePicker: ImagePickerPort;
+  files: FileStorePort;
   appleSignIn: AppleSignInPort;
   location: LocationPort;
   assets: AssetPort;
   push: PushPort;
   urlLauncher: UrlLauncherPort;
+  clipboard: ClipboardPort;
 }
 
 /**

@@ -2,8 +2,12 @@ import { TestAlipaySdk } from './alipay_sdk';
 import { TestAppLifecycle } from './app_lifecycle';
 import { TestAppleSignIn } from './apple_sign_in';
 import { TestAssetReader } from './assets';
+import { TestClipboard } from './clipboard';
 import { TestConnectivity } from './connectivity';
+import { MemoryFileStore } from './file_store';
 import { TestImagePicker } from './image_picker';
+import { MemoryImSdk } from './im_memory';
+import { LazyImSdk } from './im_sdk';
 import { type Platform, installPlatform } from './index';
 import { CapacitorKvBackend } from './capacitor';
 import { MemoryKvBackend, type PreferencesPort, type SecureStoragePort } from './kv_backend';
@@ -26,11 +30,15 @@ export interface TestPlatform extends Platform {
   alipay: TestAlipaySdk;
   appLifecycle: TestAppLifecycle;
   imagePicker: TestImagePicker;
+  files: MemoryFileStore;
   appleSignIn: TestAppleSignIn;
   location: TestLocation;
   assets: TestAssetReader;
   push: TestPush;
   urlLauncher: TestUrlLauncher;
+  clipboard: TestClipboard;
+  /** The IM service the tests script; `im` hands it out as the SDK. */
+  imWorld: MemoryImSdk;
 }
 
 export function createTestPlatform(): TestPlatform {
@@ -38,6 +46,7 @@ export function createTestPlatform(): TestPlatform {
   const made = new Map<string, LocalMethodChannel>();
   const rec = (port: string, call: string, ...args: unknown[]) => calls.push({ port, call, args });
   let locale = 'zh';
+  const imWorld = new MemoryImSdk();
   const p: TestPlatform = {
     isNative: false,
     // Tests read what the logger sends to the native log.
@@ -60,11 +69,15 @@ export function createTestPlatform(): TestPlatform {
     alipay: new TestAlipaySdk(),
     appLifecycle: new TestAppLifecycle(),
     imagePicker: new TestImagePicker(),
+    files: new MemoryFileStore(),
     appleSignIn: new TestAppleSignIn(),
     location: new TestLocation(),
     assets: new TestAssetReader(),
     push: new TestPush(),
     urlLauncher: new TestUrlLauncher(),
+    clipboard: new TestClipboard(),
+    imWorld,
+    im: new LazyImSdk(async () => imWorld),
     device: {
       async getBuildInfo() {
         rec('device', 'getBuildInfo');

@@ -36,7 +36,18 @@ export interface WechatAuthRequest {
 /** A WeChat Pay payment as the server signed it: its parameters go to the SDK unchanged. */
 export type WechatPayRequest = WechatPayParamsJson;
 
-/** The WeChat open SDK, as far as the app uses it: registration, the installed check, the OAuth login and payment. */
+/** A web page card sent to a WeChat chat ("session") or posted to the timeline; no thumbnail. */
+export interface WechatWebPageShare {
+  url: string;
+  title: string;
+  description: string;
+  scene: 'session' | 'timeline';
+}
+
+/**
+ * The WeChat open SDK, as far as the app uses it: registration, the installed check, the OAuth
+ * login, payment and sharing a web page.
+ */
 export interface WechatSdkPort {
   registerApp(options: { appId: string; universalLink?: string }): Promise<void>;
   isInstalled(): Promise<boolean>;
@@ -44,6 +55,8 @@ export interface WechatSdkPort {
   sendAuth(request: WechatAuthRequest): Promise<boolean>;
   /** Starts a payment in the WeChat app; the answer comes as a "pay" response. */
   sendPay(request: WechatPayRequest): Promise<boolean>;
+  /** Hands a web page card to WeChat; true when WeChat took it (not that the user sent it). */
+  shareWebPage(share: WechatWebPageShare): Promise<boolean>;
   /** Subscribes to WeChat's answers; the returned function cancels the subscription. */
   onResponse(listener: (response: WechatResponse) => void): () => void;
 }
@@ -75,8 +88,8 @@ const DEMO_PAY_ANSWERS = {
 
 /**
  * The browser stand-in: registration is recorded, WeChat counts as installed so the demo can go
- * on, an authorisation is granted at once with the demo code, and a payment ends as the user
- * chooses on the demo pay sheet.
+ * on, an authorisation is granted at once with the demo code, a payment ends as the user chooses
+ * on the demo pay sheet, and a share as the user chooses on the demo share sheet.
  */
 export class BrowserWechatSdk implements WechatSdkPort {
   readonly registered: string[] = [];
@@ -114,6 +127,11 @@ export class BrowserWechatSdk implements WechatSdkPort {
     return true;
   }
 
+  async shareWebPage(share: WechatWebPageShare): Promise<boolean> {
+    const { showDemoShareSheet } = await import('./demo_share_sheet');
+    return showDemoShareSheet(share);
+  }
+
   onResponse(listener: (response: WechatResponse) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -136,6 +154,8 @@ export class TestWechatSdk implements WechatSdkPort {
   sendPayResult: boolean | Error = true;
   /** Sent to the subscribers right after sendPay; none leaves the payment waiting. */
   payResponse: WechatResponse | null = null;
+  /** What shareWebPage answers, or throws. */
+  shareResult: boolean | Error = true;
   private readonly listeners = new Set<(response: WechatResponse) => void>();
 
   async registerApp(options: { appId: string; universalLink?: string }): Promise<void> {
@@ -166,6 +186,12 @@ export class TestWechatSdk implements WechatSdkPort {
     const response = this.payResponse;
     if (response) queueMicrotask(() => this.respond(response));
     return this.sendPayResult;
+  }
+
+  async shareWebPage(share: WechatWebPageShare): Promise<boolean> {
+    this.calls.push({ call: 'shareWebPage', args: share });
+    if (this.shareResult instanceof Error) throw this.shareResult;
+    return this.shareResult;
   }
 
   onResponse(listener: (response: WechatResponse) => void): () => void {

@@ -1,6 +1,7 @@
 import { AgreementConfig } from '../config/agreement_config';
 import type { OrderItem } from '../models/order';
 import type { ServiceVerification } from '../models/service_verification';
+import type { PublishContent } from '../models/publish_content';
 import { dartString } from '../utils/dart_string';
 
 /**
@@ -34,13 +35,21 @@ export interface RouteArgs {
   '/wallet_withdraw': undefined;
   '/easemob_test': Later;
   '/home_search': undefined;
-  '/square_search': Later;
+  '/square_search': undefined;
   /** Opened with "serviceId" (or "id"); the reader leaves the resolved id, or null, under "serviceId". */
   '/service_detail': { serviceId?: number | null; id?: number | null } | undefined;
-  '/report/category': Later;
-  '/report/submit': Later;
-  '/square_detail': Later;
-  '/draft': Later;
+  /** What is reported and its name; "reportType" stands in for a missing "targetType". */
+  '/report/category': ReportTargetArgs | undefined;
+  /**
+   * The chosen category and the target. The reader leaves the category ("其他" when none), the
+   * target's type ("targetType", "reportType", else "service" beside a "serviceId", else "user")
+   * and its id ("targetId", "serviceId", "userId", else empty), each as text.
+   */
+  '/report/submit': ReportSubmitArgs | undefined;
+  /** Opened with "postId" (or "id"), a number or its decimal text; the reader leaves the id's digits, or null, under "postId". */
+  '/square_detail': { postId?: number | string | null; id?: number | string | null } | undefined;
+  /** "entryRoute": the route that opened the publish page ("/apply_guide"), trimmed; absent when empty. */
+  '/draft': { entryRoute?: string } | undefined;
   '/apply_guide': undefined;
   '/service_verification': undefined;
   /** "type" travels along unread. */
@@ -50,28 +59,38 @@ export interface RouteArgs {
   '/common/location_selector':
     | { selectedLocation?: string | null; currentLocation?: string | null }
     | undefined;
-  '/publish': Later;
-  '/publish_preview': Later;
-  '/chat': Later;
+  /** A draft to edit, and the route that opened the page (trimmed; absent when empty). */
+  '/publish': { draft?: PublishContent; entryRoute?: string } | undefined;
+  /** The post being written, as the preview shows it; the reader leaves null for anything else. */
+  '/publish_preview': PublishContent | null;
+  /**
+   * A conversation: the partner's IM account ("easemobId", else "userId"), its id in its role
+   * ("businessId", else "rawUserId") and role, its user id, title and picture; "type" "group" for a
+   * group; the card of the service the chat is about.
+   */
+  '/chat': ChatArgs | undefined;
   '/my_follow': { type?: string; title?: string; userId?: string | number } | undefined;
   '/favorite_list': undefined;
-  '/my_works': Later;
-  '/edit_work': Later;
+  '/my_works': undefined;
+  /** The work's id, read as text, and whether it is a guide's post (only true counts); no id, an empty form. */
+  '/edit_work': { workId?: string | number; isMerchantWork?: boolean } | undefined;
   '/feedback': undefined;
   '/message/comment_at': Later;
   '/message/new_followers': Later;
   '/message/like_favorite': Later;
   '/message/order': Later;
   '/message/system': Later;
-  '/merchant_home': Later;
-  '/merchant_edit_profile': Later;
-  '/merchant_service_edit': Later;
-  '/merchant_service_review': Later;
-  '/merchant_category_submit': Later;
+  '/merchant_home': undefined;
+  '/merchant_edit_profile': undefined;
+  /** The service to edit; the reader leaves the resolved id, or null, under "serviceId". */
+  '/merchant_service_edit': { serviceId?: number | string | null } | undefined;
+  '/merchant_service_review': undefined;
+  '/merchant_category_submit': undefined;
   '/merchant_main': undefined;
-  '/merchant_order': Later;
-  '/merchant_work': Later;
-  '/merchant_square_publish': Later;
+  /** The tab to open on, 0 to 3, as a number or its text; read only when the page makes its own controller. */
+  '/merchant_order': { initialTab?: number | string } | undefined;
+  '/merchant_work': undefined;
+  '/merchant_square_publish': undefined;
   '/im_login': Later;
   /** Always opens on the first tab; an "orderId" given with it is ignored. */
   '/order': { orderId?: string } | undefined;
@@ -81,6 +100,33 @@ export interface RouteArgs {
   '/order/refund_status': { orderId: string };
   '/order/booking_info': { orderId: string };
   '/404': undefined;
+}
+
+export interface ChatArgs {
+  easemobId?: string;
+  userId?: string;
+  businessId?: string;
+  rawUserId?: string;
+  businessType?: string;
+  targetUserId?: string;
+  nickname?: string;
+  avatar?: string;
+  type?: string;
+  serviceConsultCard?: Readonly<Record<string, unknown>>;
+}
+
+/** The target of a report, as the pages that report something name it. */
+export interface ReportTargetArgs {
+  targetType?: string | null;
+  reportType?: string | null;
+  targetId?: string | number | null;
+  targetName?: string | null;
+  serviceId?: string | number | null;
+}
+
+export interface ReportSubmitArgs extends ReportTargetArgs {
+  category?: string | null;
+  userId?: string | number | null;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -93,6 +139,20 @@ export interface RouteResults {
   '/apply_guide': boolean;
   /** The verification, after its photo was uploaded; nothing when the user leaves. */
   '/service_verification': ServiceVerification;
+  /** True after a publication. */
+  '/publish': true;
+  /** A draft to edit in the publish page below, or true after a publication. */
+  '/draft': true | { draft: PublishContent };
+  /** True after a save. */
+  '/merchant_edit_profile': boolean;
+  /** True after a service was added or updated. */
+  '/merchant_service_edit': boolean;
+  /** Whether a category was submitted during the visit. */
+  '/merchant_category_submit': boolean;
+  /** True after a post was published. */
+  '/merchant_square_publish': boolean;
+  /** True after a saved edit. */
+  '/edit_work': true;
 }
 
 export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : unknown;
@@ -115,6 +175,14 @@ export function textArg(raw: unknown, key: string): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
+}
+
+/** A number or a text, as it came; anything else is absent. */
+function idArg(raw: unknown, key: string): string | number | undefined {
+  const value = asMap(raw)?.[key];
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : undefined;
 }
 
 /** Only the boolean true, or the text "true" of a query, counts as true. */
@@ -142,6 +210,49 @@ export function serviceIdArg(raw: unknown): number | null {
   if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return null;
   const id = Number(value);
   return id > 0 ? id : null;
+}
+
+/**
+ * A post id: a whole number above 0, or the decimal text of one (exact beyond 2^53), under "postId"
+ * or else "id"; a bare number or text in place of the map counts too. Its digits, or null.
+ */
+export function postIdArg(raw: unknown): string | null {
+  const map = asMap(raw);
+  const value = map ? (map.postId ?? map.id) : raw;
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? String(value) : null;
+  const text = typeof value === 'string' || typeof value === 'bigint' ? String(value) : '';
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const id = BigInt(text);
+  return id > 0n ? id.toString() : null;
+}
+
+/** A post being written, as the publish page hands it on (the model stays off the start-up path). */
+function isPublishContent(value: unknown): value is PublishContent {
+  const record = asMap(value) as Partial<PublishContent> | null;
+  return (
+    typeof record?.equals === 'function' &&
+    Array.isArray(record.imagePaths) &&
+    record.createdAt instanceof Date
+  );
+}
+
+/** An entry route in any form, as text and trimmed; absent when that is empty. */
+function entryRouteArg(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = dartString(value).trim();
+  return text === '' ? undefined : text;
+}
+
+/**
+ * The guide's service id: an integer, or its decimal text, under "serviceId" or in place of the
+ * map. Anything else is no id.
+ */
+export function merchantServiceIdArg(raw: unknown): number | null {
+  const map = asMap(raw);
+  const value = map ? map.serviceId : raw;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^[+-]?\d{1,15}$/.test(value)) return Number(value);
+  return null;
 }
 
 type Readers = { [N in RouteName]?: (raw: unknown) => RouteArgs[N] };
@@ -172,11 +283,68 @@ export const routeArgReaders: Readers = {
     billId: typeof raw === 'number' && Number.isSafeInteger(raw) ? raw : (intArg(raw, 'billId') ?? 0),
   }),
   '/service_detail': (raw) => ({ serviceId: serviceIdArg(raw) }),
+  '/square_detail': (raw) => ({ postId: postIdArg(raw) }),
   // An empty "selectedLocation" is a value: "currentLocation" stands in only for a missing or null one.
   '/common/location_selector': (raw) => {
     const map = asMap(raw);
     const value = map?.selectedLocation ?? map?.currentLocation;
     return { selectedLocation: value === undefined || value === null ? undefined : dartString(value) };
+  },
+  '/merchant_order': (raw) => ({ initialTab: textArg(raw, 'initialTab') }),
+  '/merchant_service_edit': (raw) => ({ serviceId: merchantServiceIdArg(raw) }),
+  // No map: the page opens with empty ids; numbers keep their text form.
+  '/chat': (raw) => {
+    const map = asMap(raw);
+    if (!map) return undefined;
+    const text = (key: keyof ChatArgs) => textArg(map, key);
+    const card = asMap(map.serviceConsultCard);
+    return {
+      easemobId: text('easemobId'),
+      userId: text('userId'),
+      businessId: text('businessId'),
+      rawUserId: text('rawUserId'),
+      businessType: text('businessType'),
+      targetUserId: text('targetUserId'),
+      nickname: text('nickname'),
+      avatar: text('avatar'),
+      type: text('type'),
+      serviceConsultCard: card ?? undefined,
+    };
+  },
+  '/publish': (raw) => {
+    const map = asMap(raw);
+    if (!map) return undefined;
+    const draft = isPublishContent(map.draft) ? map.draft : undefined;
+    return { draft, entryRoute: entryRouteArg(map.entryRoute) };
+  },
+  '/draft': (raw) => {
+    const map = asMap(raw);
+    return map ? { entryRoute: entryRouteArg(map.entryRoute) } : undefined;
+  },
+  '/publish_preview': (raw) => (isPublishContent(raw) ? raw : null),
+  '/edit_work': (raw) => {
+    const map = asMap(raw);
+    if (!map || !('workId' in map)) return undefined;
+    return { workId: dartString(map.workId), isMerchantWork: boolArg(map, 'isMerchantWork') };
+  },
+  // The ids are handed on as they came, numbers or texts.
+  '/report/category': (raw) => ({
+    targetType: textArg(raw, 'targetType'),
+    reportType: textArg(raw, 'reportType'),
+    targetId: idArg(raw, 'targetId'),
+    targetName: textArg(raw, 'targetName'),
+    serviceId: idArg(raw, 'serviceId'),
+  }),
+  '/report/submit': (raw) => {
+    const serviceId = textArg(raw, 'serviceId');
+    return {
+      category: textArg(raw, 'category') ?? '其他',
+      targetType:
+        textArg(raw, 'targetType') ??
+        textArg(raw, 'reportType') ??
+        (serviceId !== undefined ? 'service' : 'user'),
+      targetId: textArg(raw, 'targetId') ?? serviceId ?? textArg(raw, 'userId') ?? '',
+    };
   },
   // Absent unless given as a map; the page decides what the texts mean.
   '/my_follow': (raw) =>

@@ -22,4 +22,8 @@ export function routeTypeChecks(): void {
   // @ts-expect-error the location selector gives back a text
   const count: Promise<number | undefined> = Nav.push('/common/location_selector');
   void count;
+  const saved: Promise<true | undefined> = Nav.push('/edit_work', { workId: '40011' });
+  void saved;
+  // @ts-expect-error a guide's post is marked by a flag, not a text
+  void Nav.push('/edit_work', { workId: 40001, isMerchantWork: 'yes' });
 }

@@ -70,7 +70,7 @@ export class RouteGet {
       entry('/report/category', page('/report/category')),
       entry('/report/submit', page('/report/submit')),
       entry('/square_detail', page('/square_detail')),
-      entry('/draft', page('/draft')),
+      entry('/draft', page('/draft'), R),
       entry('/apply_guide', page('/apply_guide'), R),
       entry('/service_verification', page('/service_verification'), R),
       entry('/web', page('/web'), R),

@@ -12,6 +12,8 @@ const AREA_JSON = JSON.stringify(buildChinaAreaData());
 const assets = () => (platform() as TestPlatform).assets;
 const putAsset = (text: string | Error) => assets().files.set(CHINA_AREA_ASSET, text);
 const fullPinyin = (name: string) => pinyin(name, { toneType: 'none', type: 'array' }).join('');
+/** The loaded table; a failed load gives none. */
+const loadedProvinces = async () => (await ChinaAreaService.loadProvinces()).data ?? [];
 
 beforeEach(() => {
   ChinaAreaService.resetForTest();
@@ -22,7 +24,7 @@ describe('the area asset', () => {
   beforeEach(() => ChinaAreaService.loadProvinces());
 
   it('gives every province a city and every city a district, all with codes', async () => {
-    const provinces = await ChinaAreaService.loadProvinces();
+    const provinces = await loadedProvinces();
     expect(provinces).toHaveLength(34);
     for (const province of provinces) {
       expect(province.pid).toMatch(/^\d{6}$/);
@@ -36,7 +38,7 @@ describe('the area asset', () => {
   });
 
   it('has no statistical group as a city or district', async () => {
-    const provinces = await ChinaAreaService.loadProvinces();
+    const provinces = await loadedProvinces();
     const cities = provinces.flatMap((p) => p.cities);
     const pseudo = /^(市辖区|县|.*直辖.*)$/;
     expect(cities.filter((c) => pseudo.test(c.fullName) || pseudo.test(c.displayName))).toEqual([]);
@@ -52,7 +54,7 @@ describe('the area asset', () => {
     ['重庆', '重庆市', '城口县'],
     ['香港', '香港特别行政区', '湾仔区'],
   ])('the municipality %s is one city %s holding %s', async (name, fullName, district) => {
-    const province = (await ChinaAreaService.loadProvinces()).find((p) => p.fullname === fullName);
+    const province = (await loadedProvinces()).find((p) => p.fullname === fullName);
     expect(province?.cities.map((c) => [c.displayName, c.fullName])).toEqual([[name, fullName]]);
     expect(ChinaAreaService.parseCachedCityName(`${fullName}${district}`)).toBe(name);
     expect(ChinaAreaService.getCachedDistrictNames(name)).toContain(district);
@@ -65,7 +67,7 @@ describe('the area asset', () => {
     ['海南省', '琼海', '琼海市'],
     ['新疆维吾尔自治区', '石河子', '石河子市'],
   ])('a county that %s administers directly is a city: %s', async (provinceName, name, fullName) => {
-    const province = (await ChinaAreaService.loadProvinces()).find((p) => p.fullname === provinceName);
+    const province = (await loadedProvinces()).find((p) => p.fullname === provinceName);
     const city = province?.cities.find((c) => c.displayName === name);
     expect(city?.fullName).toBe(fullName);
     expect(city?.districts.map((d) => d.displayName)).toEqual([fullName]);
@@ -176,8 +178,9 @@ describe('loading', () => {
   it('reads and parses the asset once, also for loads started together', async () => {
     const [a, b] = await Promise.all([ChinaAreaService.loadCityNames(), ChinaAreaService.loadCityGroups()]);
     await ChinaAreaService.loadProvinces();
-    expect(a.length).toBeGreaterThan(300);
-    expect([...b.values()].flat()).toHaveLength(a.length);
+    const names = a.data ?? [];
+    expect(names.length).toBeGreaterThan(300);
+    expect([...(b.data?.values() ?? [])].flat()).toHaveLength(names.length);
     expect(assets().reads).toEqual([CHINA_AREA_ASSET]);
   });
 
@@ -186,14 +189,23 @@ describe('loading', () => {
     ['text that is not JSON', '{"pid"'],
     ['a top level that is not a list', '{"pid": "1"}'],
     ['children that are not a list', '[{"pid": "1", "name": "甲", "children": {"cid": "2"}}]'],
-  ])('%s gives empty results, is logged and is read again next time', async (_name, asset) => {
+  ])('%s is a failure the caller sees, is logged and is read again next time', async (_name, asset) => {
     putAsset(asset);
-    expect(await ChinaAreaService.loadCityNames()).toEqual([]);
+    const loads = await Promise.all([
+      ChinaAreaService.loadProvinces(),
+      ChinaAreaService.loadCityNames(),
+      ChinaAreaService.loadCityGroups(),
+    ]);
+    for (const load of loads) {
+      expect([load.success, load.data]).toEqual([false, null]);
+      expect(load.message).toMatch(/^加载地区数据失败: ./);
+    }
+    expect(ChinaAreaService.cachedCityNames).toEqual([]);
     expect(errors.map((l) => l.message)).toEqual([
       expect.stringMatching(/^ChinaAreaService: 加载地区数据失败 - /),
     ]);
     putAsset(AREA_JSON);
-    expect(await ChinaAreaService.loadCityNames()).toContain('北京');
+    expect((await ChinaAreaService.loadCityNames()).data).toContain('北京');
     expect(assets().reads).toHaveLength(2);
   });
 
@@ -214,7 +226,7 @@ describe('loading', () => {
         { pid: '2', name: '乙', fullname: '', children: [{ cid: '21', name: '朝阳', fullname: '朝阳县' }] },
       ]),
     );
-    const [first, second] = await ChinaAreaService.loadProvinces();
+    const [first, second] = await loadedProvinces();
     expect([first.pid, first.name, first.displayName, second.displayName]).toEqual(['1', '', '甲省', '乙']);
     expect(first.cities.map((c) => [c.cid, c.displayName, c.fullName, c.districts.length])).toEqual([
       ['11', '朝阳', '朝阳市', 1],
@@ -283,7 +295,7 @@ describe('ServiceAreaSelection', () => {
     ['杭州', '西湖区', '浙江省杭州市西湖区', '杭州市·西湖区'],
     ['仙桃', '仙桃市', '湖北省仙桃市', '仙桃市'],
   ])('%s %s', async (cityName, districtName, address, location) => {
-    const provinces = await ChinaAreaService.loadProvinces();
+    const provinces = await loadedProvinces();
     const province = provinces.find((p) => p.cities.some((c) => c.displayName === cityName))!;
     const city = province.cities.find((c) => c.displayName === cityName)!;
     const district = city.districts.find((d) => d.displayName === districtName)!;

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { BaseResponse } from './api/base_response';
 import { CHINA_AREA_ASSET } from '../utils/area_names';
 import type { PinyinReading } from '../utils/area_pinyin';
 import { anyAsText, errorText, isJsonObject, type JsonObject } from '../utils/json_reader';
@@ -208,26 +209,31 @@ export class ChinaAreaService {
   private static _cachedCityEntries: CityEntry[] = [];
   private static _cityIndex: CityIndexEntry[] = [];
   private static _cityGroups: Map<string, string[]> = new Map();
-  private static _loading: Promise<ChinaAreaProvince[]> | null = null;
+  private static _loading: Promise<BaseResponse<ChinaAreaProvince[]>> | null = null;
 
-  /** Loads once; an unreadable or malformed asset gives an empty list (logged) and is read again next time. */
-  static loadProvinces(): Promise<ChinaAreaProvince[]> {
+  /**
+   * Loads once. An unreadable or malformed asset is a failure its caller shows ("加载地区数据失败: "
+   * and the error); nothing is kept, and the next call reads the asset again.
+   */
+  static loadProvinces(): Promise<BaseResponse<ChinaAreaProvince[]>> {
     const self = ChinaAreaService;
-    if (self._cachedProvinces) return Promise.resolve(self._cachedProvinces);
+    if (self._cachedProvinces) return Promise.resolve(BaseResponse.success(self._cachedProvinces));
     self._loading ??= self._load().finally(() => {
       self._loading = null;
     });
     return self._loading;
   }
 
-  static async loadCityNames(): Promise<string[]> {
-    await ChinaAreaService.loadProvinces();
-    return ChinaAreaService.cachedCityNames;
+  static async loadCityNames(): Promise<BaseResponse<string[]>> {
+    const loaded = await ChinaAreaService.loadProvinces();
+    if (!loaded.success) return BaseResponse.failure(loaded.message);
+    return BaseResponse.success(ChinaAreaService.cachedCityNames);
   }
 
-  static async loadCityGroups(): Promise<Map<string, string[]>> {
-    await ChinaAreaService.loadProvinces();
-    return ChinaAreaService.buildCachedCityGroups();
+  static async loadCityGroups(): Promise<BaseResponse<Map<string, string[]>>> {
+    const loaded = await ChinaAreaService.loadProvinces();
+    if (!loaded.success) return BaseResponse.failure(loaded.message);
+    return BaseResponse.success(ChinaAreaService.buildCachedCityGroups());
   }
 
   /** Every city's display name once, sorted by pinyin. */
@@ -293,17 +299,17 @@ export class ChinaAreaService {
     return ChinaAreaService._cachedCityEntries.find((entry) => matchesAreaText(entry, trimmed)) ?? null;
   }
 
-  private static async _load(): Promise<ChinaAreaProvince[]> {
+  private static async _load(): Promise<BaseResponse<ChinaAreaProvince[]>> {
     try {
       const json: unknown = JSON.parse(await platform().assets.readText(CHINA_AREA_ASSET));
       if (!Array.isArray(json)) throw new Error('地区数据格式错误: 顶层不是数组');
       const provinces = json.filter(isJsonObject).map(ChinaAreaProvince.fromJson);
       await learnReadings(provinces.flatMap((p) => p.cities));
       ChinaAreaService._index(provinces);
-      return provinces;
+      return BaseResponse.success(provinces);
     } catch (error) {
       LoggerUtil.e(`${TAG}: 加载地区数据失败 - ${errorText(error)}`, error);
-      return [];
+      return BaseResponse.failure(`加载地区数据失败: ${errorText(error)}`);
     }
   }
 

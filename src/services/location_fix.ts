@@ -1,7 +1,7 @@
 // The location fixes and permission steps of LocationService, loaded with the first of them.
 import { runInAction } from 'mobx';
 import { Nav } from '../kit/navigator';
-import { LocationInfo, UNKNOWN_LOCATION } from '../models/location_info';
+import { LocationInfo } from '../models/location_info';
 import { platform } from '../platform';
 import type { LocationPermissionStatus } from '../platform/location';
 import { errorText } from '../utils/json_reader';
@@ -45,7 +45,7 @@ export async function checkAndRequestPermission(
   }
 }
 
-/** One fix from the host; a usable one becomes the service's position and, with a city, its query city. */
+/** One fix from the host; a usable one becomes the service's position. */
 export async function takeFix(service: LocationService): Promise<LocationInfo> {
   try {
     const answer = await platform().location.getCurrentLocation({ timeoutMs: LOCATE_TIMEOUT_MS });
@@ -58,10 +58,8 @@ export async function takeFix(service: LocationService): Promise<LocationInfo> {
       service.currentLocation = fix;
     });
     void MMKVUtil.setString(LAST_LOCATION_INFO_KEY, JSON.stringify(fix.toJson()));
-    // A fix without city or province keeps the query city: "未知位置" is no city to filter by.
-    if (fix.cityLocation !== UNKNOWN_LOCATION) service.updateSelectedCity(fix.cityLocation);
-    // The city only: coordinates and street addresses stay out of the native log.
-    LoggerUtil.i(`${TAG}: 单次定位成功 - city: ${fix.city ?? 'null'}, district: ${fix.district ?? 'null'}`);
+    // Its text form keeps coordinates and street addresses out of the native log.
+    LoggerUtil.i(`${TAG}: 单次定位成功 - ${fix}`);
     return fix;
   } catch (error) {
     LoggerUtil.e(`${TAG}: 定位调用异常`, error);

@@ -116,6 +116,21 @@ describe('LocationService._mapMethodChannelResult', () => {
     expect(LocationService._mapMethodChannelResult(answer)).toMatchObject(expected);
   });
 
+  it.each([
+    [
+      'a whole fix',
+      { latitude: 22.53, longitude: 113.93, address: '科技园', city: '深圳市', district: '南山区' },
+      'LocationInfo(lat: ***, lng: ***, address: ***, city: 深圳市, district: 南山区)',
+    ],
+    [
+      'a fix of nothing',
+      null,
+      'LocationInfo(lat: null, lng: null, address: null, city: null, district: null)',
+    ],
+  ])('writes %s as its text form', (_name, answer, text) => {
+    expect(String(LocationService._mapMethodChannelResult(answer))).toBe(text);
+  });
+
   it('keeps its JSON form in key order and reads it back', () => {
     const fix = LocationService._mapMethodChannelResult({ ...SHENZHEN, errorCode: '0' });
     const json = fix.toJson();
@@ -148,9 +163,11 @@ describe('LocationService.getCurrentLocation', () => {
     expect(stored(LAST_QUERY_LOCATION_KEY)).toBe('深圳');
     expect(JSON.parse(stored(LAST_LOCATION_INFO_KEY)!)).toMatchObject({ city: '深圳市', latitude: 22.53 });
     expect(location.calls).toContainEqual({ call: 'getCurrentLocation', args: { timeoutMs: 15000 } });
-    // The city reaches the log, the coordinates do not.
-    expect(logged('i')).toContain('LocationService: 单次定位成功 - city: 深圳市, district: 南山区');
-    expect(lines.some((l) => l.message.includes('22.53'))).toBe(false);
+    // The city reaches the log, the coordinates and the street address do not.
+    expect(logged('i')).toContain(
+      'LocationService: 单次定位成功 - LocationInfo(lat: ***, lng: ***, address: null, city: 深圳市, district: 南山区)',
+    );
+    expect(lines.some((l) => l.message.includes('22.53') || l.message.includes('科技园'))).toBe(false);
   });
 
   it('a usable fix without city or province keeps the query city', async () => {

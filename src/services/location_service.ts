@@ -23,8 +23,8 @@ const CITY_PROVINCES = new Set(['北京市', '天津市', '上海市', '重庆�
 const locationFixes = () => import('./location_fix');
 
 /**
- * The device's position and the city that location-dependent lists are filtered by. Every usable
- * fix, whoever asked for it, also becomes the query city. Both are kept across restarts.
+ * The device's position and the city that location-dependent lists are filtered by. A usable fix
+ * also becomes the query city, unless its caller only tags a place. Both are kept across restarts.
  */
 export class LocationService extends BaseService {
   /** The last usable fix (or the stored one after a restart). */
@@ -53,10 +53,20 @@ export class LocationService extends BaseService {
   /**
    * One fix after the permission steps. Failures come back as a fix with a non-zero code or
    * without coordinates; callers test `isUsable`. Calls made while a fix is being taken get that fix.
+   * A usable fix becomes the query city too, unless `updateQueryCity` is false (a post that names
+   * a place must not move the feeds to it).
    */
   async getCurrentLocation(
-    options: { requestIfNeeded?: boolean; showDialogOnDenied?: boolean } = {},
+    options: { requestIfNeeded?: boolean; showDialogOnDenied?: boolean; updateQueryCity?: boolean } = {},
   ): Promise<LocationInfo> {
+    const fix = await this._sharedFix(options);
+    // A fix without city or province keeps the query city: "未知位置" is no city to filter by.
+    if (options.updateQueryCity !== false && fix.isUsable && fix.cityLocation !== UNKNOWN_LOCATION)
+      this.updateSelectedCity(fix.cityLocation);
+    return fix;
+  }
+
+  private async _sharedFix(options: { requestIfNeeded?: boolean; showDialogOnDenied?: boolean }) {
     if (this._pendingLocate) return this._pendingLocate;
     const fixes = await locationFixes();
     const allowed = await this.checkAndRequestPermission(

@@ -362,15 +362,16 @@ describe('login variants store exactly their keys', () => {
     const abTests = registry.put(AbTestManager, new AbTestManager(), { permanent: true });
     const push = registry.put(PushService, new PushService(), { permanent: true });
     const bind = vi.spyOn(push, 'bindUserId');
-    registry.put(ImAuthService, new ImAuthService(), { permanent: true });
+    registry.put(ImAuthService, new ImAuthService({ pollIntervalMs: 1 }), { permanent: true });
+    (platform() as TestPlatform).imWorld.loginError = new Error('IM 服务维护中');
     start();
     expect(await manager.loginBySms('13800138000', '123456')).toBe(true);
     await expect.poll(() => abTests.activeTests.size).toBe(2);
     expect(bind).toHaveBeenCalledWith('10001');
-    // The IM account cannot log in yet: the login stays successful and says so.
-    expect(lines.map((l) => l.message)).toContain(
-      'UserManager: 业务登录成功，但环信自动登录失败，稍后可在消息页重试',
-    );
+    // The IM account cannot log in: the login stays successful and says so.
+    await expect
+      .poll(() => lines.map((l) => l.message))
+      .toContain('UserManager: 业务登录成功，但环信自动登录失败，稍后可在消息页重试');
   });
 });
 

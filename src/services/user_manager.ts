@@ -14,8 +14,8 @@ import type { AuthApiService } from './api/auth_api_service';
 import { DioUtil, type HttpSession, type Identity } from './api/dio_util';
 import { AuthStateBridge } from './auth_state_bridge';
 import { BaseService } from './base_service';
-import { ImAuthService } from './im/im_auth_service';
-import { SessionExpiry } from './login/session_expiry';
+import { buildEasemobId } from './im/easemob_id';
+import type { SessionExpiry } from './login/session_expiry';
 import type { ThirdPartyLoginResult } from './login/third_party_login_result';
 import { DefaultUserManagerAuthClient, type UserManagerAuthClient } from './login/user_manager_auth_client';
 import { PushService } from './push_service';
@@ -49,6 +49,8 @@ const MERCHANT_KEYS: IdentityKeys = {
 };
 
 const MODE_KEY = 'isMerchantMode';
+// The IM login's code is not on the start-up path: logins and logouts load it.
+const imAuth = () => import('./im/im_auth_service');
 
 /** A login reply that succeeded without data has no session in it; its message ("success") must not be shown. */
 const LOGIN_WITHOUT_DATA = '登录失败，请重试';
@@ -78,11 +80,9 @@ export class UserManager extends BaseService {
   /** Push re-bindings run one after another, so the last mode switch decides the alias. */
   private _pushSync: Promise<void> = Promise.resolve();
   private _authApi: Promise<AuthApiService> | null = null;
-  private readonly _expiry = new SessionExpiry({
-    currentIdentity: () => this._storedIdentity(),
-    credentials: (identity) => this._credentials(identity),
-    clearLogin: (identity) => this._clearLogin(identity),
-  });
+  /** Made with the first expired login: its code is not on the start-up path. */
+  private _expiry: Promise<SessionExpiry> | null = null;
+  private _expiryMade: SessionExpiry | null = null;
 
   constructor(options: UserManagerOptions = {}) {
     super();
@@ -102,7 +102,7 @@ export class UserManager extends BaseService {
   }
 
   override onClose(): void {
-    this._expiry.dispose();
+    this._expiryMade?.dispose();
     super.onClose();
   }
 
@@ -144,10 +144,11 @@ export class UserManager extends BaseService {
   /** Switches the current identity. Never checks for a session: the new mode may be logged out. */
   setMerchantMode(merchantMode: boolean): void {
     if (merchantMode !== this.isMerchantMode) registry.closeSession();
+    // The stored flag names each request's identity: it changes before anything reacts to the mode.
+    void MMKVUtil.setBool(MODE_KEY, merchantMode);
     runInAction(() => {
       this.isMerchantMode = merchantMode;
     });
-    void MMKVUtil.setBool(MODE_KEY, merchantMode);
     runInAction(() => {
       this.isLoggedIn = this._readLoginState();
     });
@@ -191,7 +192,7 @@ export class UserManager extends BaseService {
     if (push) await push.unbindUserId();
     BaseService.getService(AbTestManager)?.clear();
     registry.closeSession();
-    const im = BaseService.getService(ImAuthService);
+    const im = BaseService.getService((await imAuth()).ImAuthService);
     if (im) await im.logout();
     // The guide application's draft holds the customer's ID photo: it goes with any logout.
     const { VerificationDraft } = await import('./verification_draft');
@@ -364,8 +365,20 @@ export class UserManager extends BaseService {
         serial: MMKVUtil.getString('device_sn') ?? '',
         channel: MMKVUtil.getString('app_channel') ?? '',
       }),
-      onAuthExpired: (event) => this._expiry.handle(event),
+      onAuthExpired: async (event) => (await this._sessionExpiry()).handle(event),
     };
+  }
+
+  private _sessionExpiry(): Promise<SessionExpiry> {
+    this._expiry ??= import('./login/session_expiry').then(({ SessionExpiry }) => {
+      this._expiryMade = new SessionExpiry({
+        currentIdentity: () => this._storedIdentity(),
+        credentials: (identity) => this._credentials(identity),
+        clearLogin: (identity) => this._clearLogin(identity),
+      });
+      return this._expiryMade;
+    });
+    return this._expiry;
   }
 
   /** The current identity by the stored flag (not the observable one), as the client reads it. */
@@ -411,11 +424,13 @@ export class UserManager extends BaseService {
     return this._pushSync;
   }
 
+  /** Starts the IM login; a slow or hanging IM service does not hold the business login up. */
   async _syncImLogin(): Promise<void> {
-    const im = BaseService.getService(ImAuthService);
+    const im = BaseService.getService((await imAuth()).ImAuthService);
     if (!im) return;
-    const ok = await im.ensureLoggedIn(false);
-    if (ok !== true) LoggerUtil.w('UserManager: 业务登录成功，但环信自动登录失败，稍后可在消息页重试');
+    void im.ensureLoggedIn(false).then((ok) => {
+      if (ok !== true) LoggerUtil.w('UserManager: 业务登录成功，但环信自动登录失败，稍后可在消息页重试');
+    });
   }
 
   /** Device fields added after the other keys of the one-click, WeChat and bind requests. */
@@ -537,11 +552,6 @@ export class UserManager extends BaseService {
   private _modeWord(): string {
     return this.isMerchantMode ? '商户端' : '用户端';
   }
-}
-
-/** The IM account of a principal: "merchant_" or "user_" followed by the trimmed id. */
-function buildEasemobId(id: string, isMerchant: boolean): string {
-  return `${isMerchant ? 'merchant_' : 'user_'}${id.trim()}`;
 }
 
 /** Writes the values in order; when one is refused, every key written before it gets its old value back. */

@@ -14,6 +14,8 @@ import { RouteGet } from '../router/router_get_config';
 import { handleRoutingCallback } from '../router/routing_callback';
 import { DioUtil } from '../services/api/dio_util';
 import { AppGlobalConfigService } from '../services/app_global_config_service';
+import { ImAuthService } from '../services/im/im_auth_service';
+import { UserManager } from '../services/user_manager';
 import { PermissionRationaleService } from '../services/permission_rationale_service';
 import { MMKVUtil } from '../utils/mmkv_util';
 import { ToastUtils } from '../utils/toast_utils';
@@ -40,6 +42,8 @@ export interface AppFixture {
   platform: TestPlatform;
   /** Centre toasts, in order. */
   toasts: string[];
+  /** Top snackbars as "title: message", in order. */
+  snackbars: string[];
   /** Loading dialog texts, in the order they were shown. */
   loadings: string[];
   /** Backend requests, in the order they were sent (bodies fill in as they are read). */
@@ -110,6 +114,8 @@ export async function startApp(options: StartOptions = {}): Promise<AppFixture> 
   const config = registry.find(AppGlobalConfigService);
   await Promise.resolve();
   await until(() => !config.isLoading, 'the configuration to load');
+  // The IM login that follows a stored session is start-up work too; later checks take the fast path.
+  if (registry.find(UserManager).isLogin) await registry.find(ImAuthService).ensureLoggedIn();
   requests.length = 0;
   const stubbed = new Set<string>(options.stub ?? []);
   const routes: RouteEntry[] = RouteGet.getPages.map((r) =>
@@ -120,12 +126,16 @@ export async function startApp(options: StartOptions = {}): Promise<AppFixture> 
   const fixture: AppFixture = {
     platform: p,
     toasts: [],
+    snackbars: [],
     loadings: [],
     requests,
     stored: () => Object.fromEntries([...p.kv.data].map(([k, v]) => [k, v.v])),
   };
   vi.spyOn(ToastUtils, 'showToastCenter').mockImplementation((message) => {
     if (message) fixture.toasts.push(message);
+  });
+  vi.spyOn(ToastUtils, 'showSnackbar').mockImplementation((title, message) => {
+    fixture.snackbars.push(`${title}: ${message}`);
   });
   const showLoading = ToastUtils.showLoading.bind(ToastUtils);
   vi.spyOn(ToastUtils, 'showLoading').mockImplementation((message) => {

@@ -6,8 +6,11 @@ import { Nav } from '../kit/navigator';
 import { registry } from '../kit/registry';
 import { useTestPlatform } from '../platform/test_doubles';
 import { DioUtil } from '../services/api/dio_util';
+import { IMService } from '../services/im/im_service';
 import { PaySdkService } from '../services/pay_sdk_service';
 import { PermissionRationaleService } from '../services/permission_rationale_service';
+import { DraftStorage } from '../services/publish/draft_storage';
+import { LocalPictures } from '../services/publish/local_pictures';
 import { MMKVUtil } from '../utils/mmkv_util';
 
 await import('../antd_react19');
@@ -23,6 +26,9 @@ beforeEach(() => {
   DioUtil.resetForTest();
   PaySdkService.resetForTest();
   PermissionRationaleService.resetForTest();
+  IMService.resetForTest();
+  DraftStorage.resetForTest();
+  LocalPictures.resetForTest();
   consoleErrors = [];
   // The few rules of antd-mobile's stylesheet that its controls measure themselves by (the
   // picker's row height, the px tester); the test DOM loads no stylesheet.

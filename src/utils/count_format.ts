@@ -11,6 +11,10 @@ export function formatThousands(count: number): string {
 
 /** A count with "w" from 10000 on and "k" from 1000 on: 999, 1.0k, 10.0k for 9999, 1.2w for 12345. */
 export function formatCount(count: number): string {
-  if (count >= 10000) return tenths(count, 10000, 'w');
-  return formatThousands(count);
+  return count >= 10000 ? formatTenThousands(count) : formatThousands(count);
+}
+
+/** A count with "w" from 10000 on and plain digits below: 9999, 1.0w, 1.2w for 12345. */
+export function formatTenThousands(count: number): string {
+  return count >= 10000 ? tenths(count, 10000, 'w') : String(count);
 }

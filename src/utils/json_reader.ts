@@ -30,6 +30,7 @@ export function jsonTypeOf(value: unknown): string {
   if (value === undefined) return 'undefined';
   if (Array.isArray(value)) return 'array';
   if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
+  if (typeof value === 'bigint') return 'int';
   return typeof value;
 }
 
@@ -76,6 +77,22 @@ export function readInt<J>(json: JsonOf<J>, key: JsonKey<J>, fallback = 0): numb
   if (absent(value)) return fallback;
   if (typeof value !== 'number' || !Number.isInteger(value)) throw typeError(key, 'int', value);
   return value;
+}
+
+/**
+ * An id that is a JSON integer, as its exact decimal digits (a reply read with exact integers
+ * holds the ones beyond 2^53 as bigints); "0" when absent.
+ */
+export function readIntId<J>(json: JsonOf<J>, key: JsonKey<J>): string {
+  return readOptIntId(json, key) ?? '0';
+}
+
+export function readOptIntId<J>(json: JsonOf<J>, key: JsonKey<J>): string | null {
+  const value = json[key];
+  if (absent(value)) return null;
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw typeError(key, 'int', value);
+  return String(value);
 }
 
 export function readOptInt<J>(json: JsonOf<J>, key: JsonKey<J>): number | null {
@@ -157,7 +174,8 @@ export function readAnyAsText<J>(json: JsonOf<J>, key: JsonKey<J>, fallback = ''
 export function anyAsText(value: unknown, fallback = ''): string {
   if (absent(value)) return fallback;
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
   try {
     return JSON.stringify(value) ?? fallback;
   } catch {

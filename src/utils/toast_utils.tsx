@@ -22,6 +22,12 @@ export class ToastUtils {
     show(message, 'bottom');
   }
 
+  /** A titled message at the top of the screen, for a hint that needs more than a toast's line. */
+  static showSnackbar(title: string, message: string): void {
+    toastView ??= import('./toast_view');
+    void toastView.then((view) => view.showSnackbar(title, message));
+  }
+
   static showError(message: string | null | undefined): void {
     ToastUtils.showToastCenter(message);
   }

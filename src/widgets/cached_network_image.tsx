@@ -53,6 +53,8 @@ export interface CachedNetworkImageProps {
   className?: string;
   style?: CSSProperties;
   alt?: string;
+  /** Fetched only once it comes near the visible part (long feeds). */
+  lazy?: boolean;
 }
 
 type Status = { url: string; state: 'loading' | 'loaded' | 'error'; error?: unknown };
@@ -72,6 +74,7 @@ export function CachedNetworkImage({
   className,
   style,
   alt = '',
+  lazy = false,
 }: CachedNetworkImageProps) {
   const url = normalizeNetworkImageUrl(imageUrl) ?? '';
   const [status, setStatus] = useState<Status>({ url, state: 'loading' });
@@ -118,6 +121,7 @@ export function CachedNetworkImage({
           src={url}
           alt={alt}
           decoding="async"
+          loading={lazy ? 'lazy' : undefined}
           draggable={false}
           style={imgStyle}
           onLoad={() => {

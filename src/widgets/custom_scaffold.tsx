@@ -14,6 +14,8 @@ export interface CustomScaffoldProps {
   titleStyle?: CSSProperties;
   body: ReactNode;
   actions?: ReactNode[];
+  /** Drawn in place of the back button (a close cross, say). */
+  leading?: ReactNode;
   /** Page background; fully transparent means the theme's page background. */
   backgroundColor?: ColorValue;
   /** App bar background, also behind the status bar. */
@@ -72,6 +74,7 @@ export function CustomScaffold({
   titleStyle,
   body,
   actions,
+  leading,
   backgroundColor = '#FFFFFF',
   appBarColor = '#FFFFFF',
   backIconColor,
@@ -111,19 +114,20 @@ export function CustomScaffold({
     >
       <div className="custom-scaffold-bar-inner">
         <div className="custom-scaffold-leading">
-          {showBack ? (
-            <CustomInkWell
-              className="custom-scaffold-back"
-              alignment="center"
-              ariaLabel="返回"
-              onTap={() => {
-                if (onBack) onBack();
-                else Nav.back();
-              }}
-            >
-              <BackIcon color={backIconColor} />
-            </CustomInkWell>
-          ) : null}
+          {leading ??
+            (showBack ? (
+              <CustomInkWell
+                className="custom-scaffold-back"
+                alignment="center"
+                ariaLabel="返回"
+                onTap={() => {
+                  if (onBack) onBack();
+                  else Nav.back();
+                }}
+              >
+                <BackIcon color={backIconColor} />
+              </CustomInkWell>
+            ) : null)}
         </div>
         <div className="custom-scaffold-title">
           {titleWidget ?? (

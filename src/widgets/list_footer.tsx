@@ -16,6 +16,16 @@ function scrollerOf(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/** Whether the trigger is still within the look-ahead of its scroller's visible part. */
+function stillNear(element: HTMLElement): boolean {
+  const scroller = scrollerOf(element);
+  if (!scroller) return true;
+  const ahead = Number.parseFloat(AHEAD);
+  const at = element.getBoundingClientRect();
+  const view = scroller.getBoundingClientRect();
+  return at.bottom >= view.top - ahead && at.top <= view.bottom + ahead;
+}
+
 /**
  * The end of a paged list: it asks for the next page when it comes near the visible part (again
  * after a page arrived while it stays there; after a failed page only once it comes into view
@@ -74,10 +84,18 @@ const LoadMoreTrigger = observer(function LoadMoreTrigger({
     watcher.observe(element);
     return () => watcher.disconnect();
   }, [list]);
-  // A page that arrived while the end stays in view, or a list brought into sight, asks for the next.
+  // A page that arrived while the end stays in view, or a list brought into sight, asks for the next,
+  // in a task of its own: the rows that just came are drawn first, not in the same long task. The
+  // watcher's last report may be older than the page (a list that keeps its place moved the end away
+  // when the page came in above it), so the end's place is looked at again, in that task.
   useEffect(() => {
     void rows;
-    if (inView.current && active && !list.moreFailed) void list.loadMore();
+    if (!inView.current || !active || list.moreFailed) return undefined;
+    const task = setTimeout(() => {
+      const element = ref.current;
+      if (element && stillNear(element)) void list.loadMore();
+    }, 0);
+    return () => clearTimeout(task);
   }, [rows, active, list]);
   return <span ref={ref} className="list-footer-trigger" aria-hidden="true" />;
 });

@@ -59,8 +59,32 @@ const RowContent = memo(function RowContent<T>({
 /** Rows drawn before the list has been laid out (and where there is no layout, as in tests). */
 const UNMEASURED_ROWS = 12;
 
+/**
+ * The callback, once, in the next frame however often it is asked for; never inside React's
+ * commit, where reading the layout would force it while rows just added are still unstyled.
+ */
+export function useNextFrame(callback: () => void): () => void {
+  const frame = useRef(0);
+  const latest = useRef(callback);
+  latest.current = callback;
+  useEffect(
+    () => () => {
+      if (frame.current !== 0) cancelAnimationFrame(frame.current);
+      frame.current = 0;
+    },
+    [],
+  );
+  return useCallback(() => {
+    if (frame.current !== 0) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      latest.current();
+    });
+  }, []);
+}
+
 /** The element's top inside the scroller's content. */
-function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
+export function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
   let top = 0;
   let node: HTMLElement | null = element;
   while (node && node !== scroller) {
@@ -103,14 +127,7 @@ function useVisibleRange(
     if (next) setRange((shown) => (shown[0] === next[0] && shown[1] === next[1] ? shown : next));
   }, [scrollerRef, listRef, pick]);
 
-  const frame = useRef(0);
-  const schedule = useCallback(() => {
-    if (frame.current !== 0) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = 0;
-      measure();
-    });
-  }, [measure]);
+  const schedule = useNextFrame(measure);
 
   useEffect(() => {
     // A grown or shrunk list (or rows measured anew) may bring rows into view without a scroll.
@@ -126,8 +143,6 @@ function useVisibleRange(
     return () => {
       scroller.removeEventListener('scroll', schedule);
       window.removeEventListener('resize', schedule);
-      if (frame.current !== 0) cancelAnimationFrame(frame.current);
-      frame.current = 0;
     };
   }, [scrollerRef, schedule]);
   return range;

@@ -1,29 +1,12 @@
-import type { PrincipalKey } from '../user/seed';
-
 export interface CategoryRow {
   id: number;
   name: string;
   code: string;
 }
 
-export interface ReportRow {
-  reportId: number;
-  reporter: PrincipalKey;
-  targetType: string;
-  targetId: string;
-  category: string;
-  description: string;
-  evidenceUrls: unknown[];
-  status: string;
-  createTime: string;
-}
-
 export interface CategoryTables {
   /** The eight service categories. */
   categories: CategoryRow[];
-  reportReasons: string[];
-  reports: ReportRow[];
-  nextReportId: number;
 }
 
 export function seedCategory(): CategoryTables {
@@ -38,8 +21,5 @@ export function seedCategory(): CategoryTables {
       { id: 7, name: '亲子活动', code: 'family' },
       { id: 8, name: '夜游体验', code: 'night' },
     ],
-    reportReasons: ['色情低俗', '违法违规', '虚假信息', '人身攻击', '广告营销', '侵犯隐私', '其他'],
-    reports: [],
-    nextReportId: 1,
   };
 }

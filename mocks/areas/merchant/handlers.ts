@@ -1,18 +1,20 @@
 import { http } from 'msw';
-import type {
-  InviteBindJson,
-  InviteCodeInfoJson,
-  MerchantInfoJson,
-  MerchantOrderActionJson,
-  MerchantOrderChatTargetJson,
-  MerchantOrderDetailJson,
-  MerchantOrderItemJson,
-  MerchantOrderListJson,
-  MerchantServiceItemJson,
-  MerchantStatusJson,
-  MyCategoryItemJson,
-  SquarePostInfoJson,
+import {
+  guideOrderStatusText,
+  type InviteBindJson,
+  type InviteCodeInfoJson,
+  type MerchantInfoJson,
+  type MerchantOrderActionJson,
+  type MerchantOrderChatTargetJson,
+  type MerchantOrderDetailJson,
+  type MerchantOrderItemJson,
+  type MerchantOrderListJson,
+  type MerchantServiceItemJson,
+  type MerchantStatusJson,
+  type MyCategoryItemJson,
+  type SquarePostInfoJson,
 } from '../../../src/models/merchant';
+import type { WorkPageJson } from '../../../src/models/square_data';
 import {
   intParam,
   jsonBody,
@@ -40,13 +42,16 @@ import {
   MODERATION_REFUSED,
   ownPost,
   updatePost,
-  workPageReply,
+  workJson,
 } from '../square/handlers';
 import { principalKey, type UserRow } from '../user/seed';
 import { book } from '../wallet/handlers';
 import type { MerchantProfileRow } from './seed';
 
 type Json = Record<string, unknown>;
+
+/** A post's review state (0 under review, 1 shown, 2 refused) as the guide's works tab counts it. */
+const GUIDE_WORK_STATUS: Record<number, number> = { 0: 2, 1: 1, 2: 3 };
 
 const optText = (value: unknown) => (typeof value === 'string' ? value : null);
 
@@ -126,7 +131,7 @@ function merchantOrderItemJson(order: OrderRow): MerchantOrderItemJson {
     totalPrice: yuan(order.totalCents),
     duration: order.hours,
     status: order.status,
-    statusText: STATUS_TEXT[order.status] ?? '',
+    statusText: guideOrderStatusText(order.status),
     customerName: customer?.nickname ?? null,
     customerAvatar: customer?.avatar ?? null,
     location: service?.location ?? null,
@@ -175,7 +180,7 @@ async function transition(
     relationId: order.id,
   });
   return replyOk<MerchantOrderActionJson>(
-    { success: true, status: to, statusText: STATUS_TEXT[to] },
+    { success: true, status: to, statusText: guideOrderStatusText(to) },
     `${action}成功`,
   );
 }
@@ -211,7 +216,7 @@ function serviceItemJson(service: ServiceRow, extra: ServiceExtraRow): MerchantS
   };
 }
 
-/** Reviews finish on the guide's later reads of the list: new services go live, changes apply. */
+/** Reviews of changes finish on the guide's later reads of the list. */
 function advanceReviews(guide: UserRow): void {
   for (const service of store.services.filter((s) => s.merchantId === guide.id)) {
     const extra = store.serviceExtras.get(service.id);
@@ -507,7 +512,7 @@ export const merchantHandlers = [
       id: order.id,
       orderNo: order.orderNo,
       serviceName: findService(order.serviceId)?.title ?? '',
-      statusText: STATUS_TEXT[order.status] ?? '',
+      statusText: guideOrderStatusText(order.status),
       createdTime: order.createTime,
       amount: yuan(order.totalCents),
       duration: order.hours,
@@ -655,21 +660,22 @@ export const merchantHandlers = [
       favoriteCount: 0,
     };
     store.services.push(service);
-    // A new service starts from the demo service's place, routes and notices.
+    // A new service starts from the demo service's place, routes and notices; the demo world lists
+    // it at once (changes to a listed service still wait for review).
     const base = store.serviceExtras.get(30001)!;
     const extra: ServiceExtraRow = {
       ...base,
       description,
       imageUrls: [],
       workSchedule,
-      status: 2,
+      status: 1,
       createdTime: now(),
       pending: {},
       hasPendingChange: false,
-      reviewReadsLeft: 2,
+      reviewReadsLeft: 0,
     };
     store.serviceExtras.set(service.id, extra);
-    return replyOk<MerchantServiceItemJson>(serviceItemJson(service, extra), '服务已提交，审核通过后上架');
+    return replyOk<MerchantServiceItemJson>(serviceItemJson(service, extra), '服务已发布');
   }),
 
   http.post('*/api/merchant/service/update', async ({ request }) => {
@@ -704,7 +710,13 @@ export const merchantHandlers = [
     const list = store.posts
       .filter((p) => p.authorType === 'merchant' && p.authorId === guide.id)
       .sort((a, b) => b.id - a.id);
-    return workPageReply(request, list);
+    const { items, total, page, size, pages } = pageOfQuery(request, list, 20);
+    // The works tab's codes: 1 shown, 2 under review, 3 refused.
+    const works = items.map((post) => {
+      const work = workJson(post);
+      return { ...work, status: GUIDE_WORK_STATUS[work.status] ?? work.status };
+    });
+    return replyOk<WorkPageJson>({ works, total, page, size, pages });
   }),
 
   http.post('*/api/merchant/work/delete', async ({ request }) => {

@@ -140,11 +140,15 @@ export function workPageReply(request: Request, posts: PostRow[]) {
   return replyOk<WorkPageJson>({ works: items.map(workJson), total, page, size, pages });
 }
 
+/** The wire's writer type of a comment: "merchant" for a guide, else "user". */
+const kindOfKey = (key: PrincipalKey) => (key.startsWith('merchant:') ? 'merchant' : 'user');
+
 function replyItemJson(c: CommentRow, viewer: PrincipalKey | null): ReplyItemJson {
   const author = userOf(c.authorKey);
   return {
     id: c.id,
     userId: Number(author?.id ?? 0),
+    userType: kindOfKey(c.authorKey),
     userName: author?.nickname ?? '柚朵用户',
     userAvatar: author?.avatar ?? '',
     text: c.text,
@@ -162,6 +166,7 @@ function commentJson(c: CommentRow, viewer: PrincipalKey | null): CommentItemJso
   return {
     id: c.id,
     userId: Number(author?.id ?? 0),
+    userType: kindOfKey(c.authorKey),
     userName: author?.nickname ?? '柚朵用户',
     userAvatar: author?.avatar ?? '',
     text: c.text,

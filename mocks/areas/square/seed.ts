@@ -70,6 +70,36 @@ const POSTS: [string, string, string, string[], number][] = [
   ['西湖边的樱花', '太子湾的樱花开了，周末人很多，建议早去。', 'photo', ['西湖', '樱花'], 20001],
 ];
 
+/**
+ * [title, content, category, tags, author] of the posts after those: enough for the feed to page
+ * (10 a page), and hot search words in their titles and tags.
+ */
+const MORE_POSTS: [string, string, string, string[], number][] = [
+  ['故宫路线一日通', '从午门进神武门出，跟着这条路线不走回头路。', 'tour', ['故宫路线', '本地人攻略'], 20007],
+  ['西安美食地图', '本地人私藏的八家老店，羊肉泡馍一定要自己掰。', 'food', ['西安美食', '本地人攻略'], 20010],
+  ['外滩晨跑路线', '从外白渡桥跑到十六铺，五公里正好看日出。', 'hiking', ['外滩晨跑', '上海'], 20004],
+  ['成都夜游九眼桥', '酒吧街和安顺廊桥的夜景，适合慢慢走。', 'photo', ['成都夜游', '夜景'], 20008],
+  ['兵马俑参观攻略', '一号坑最震撼，建议请讲解员，两个小时刚好。', 'tour', ['兵马俑', '本地人攻略'], 11003],
+  ['城市漫步：武康路', '从武康大楼走到安福路，一路都是梧桐和小店。', 'photo', ['城市漫步', '上海'], 20005],
+  ['地道小吃：胡同豆汁', '第一口很难忘，配焦圈和咸菜才对味。', 'food', ['地道小吃', '北京'], 20006],
+  ['龙井村采茶体验', '跟着茶农上山采茶，下午自己炒一锅。', 'tour', ['龙井', '体验'], 20003],
+  ['宽窄巷子的早晨', '九点前的宽窄巷子没什么人，拍照最好。', 'photo', ['成都', '清晨'], 11004],
+  ['珠江边的骑行', '从二沙岛骑到猎德大桥，晚风很舒服。', 'hiking', ['广州', '骑行'], 20012],
+  ['北山街的雨天', '下雨的北山街更有味道，记得带伞。', 'photo', ['杭州', '雨天'], 20002],
+  ['老广早茶点单指南', '虾饺皇、流沙包、凤爪，三样必点。', 'food', ['早茶', '本地人攻略'], 20011],
+  ['熊猫基地亲子线', '早上八点入园，熊猫最活跃，带娃不排队。', 'tour', ['熊猫', '亲子'], 20009],
+  ['碑林半日', '看了颜真卿和柳公权的真迹，书法迷必去。', 'tour', ['西安', '历史'], 11003],
+  ['西溪湿地划船', '摇橹船穿过芦苇荡，秋天的西溪最美。', 'hiking', ['杭州', '湿地'], 11002],
+  ['南锣鼓巷避坑', '主街人太多，往两边的胡同里走才有意思。', 'tour', ['北京', '本地人攻略'], 20006],
+  ['小蛮腰下的夜市', '海心沙旁边的夜市，烧烤和糖水都不错。', 'food', ['广州', '夜市'], 11005],
+  ['大雁塔音乐喷泉', '晚上九点那场最好看，提前半小时占位。', 'photo', ['西安', '夜景'], 20010],
+  ['青城后山的瀑布', '雨季的瀑布水量最大，山路有点滑。', 'hiking', ['青城山', '徒步'], 11004],
+  ['上海老弄堂早餐', '粢饭团、豆浆、油条，弄堂口的老味道。', 'food', ['上海', '地道小吃'], 11001],
+];
+
+/** The post whose comments page and whose first comment has more replies than its preview. */
+export const BUSY_POST_ID = 40017;
+
 /** The demo guide's post; its likes are set below with the others'. */
 function demoPost(): PostRow {
   return {
@@ -89,7 +119,7 @@ function demoPost(): PostRow {
   };
 }
 
-/** 16 posts of customers and guides with their likes and comments. */
+/** 36 posts of customers and guides with their likes, comments and replies. */
 export function seedSquare(users: UserRow[]): SquareTables {
   const posts = [demoPost()];
   POSTS.forEach(([title, content, category, tags, author], i) => {
@@ -110,6 +140,27 @@ export function seedSquare(users: UserRow[]): SquareTables {
       viewCount: 100 + i * 37,
       categoryCode: category,
       createdAt: timeAt(-60 * 24 * (POSTS.length - i)),
+    });
+  });
+  // Older than those, a day apart, the first one an hour old (it is the post people talk about).
+  MORE_POSTS.forEach(([title, content, category, tags, author], i) => {
+    const id = 40002 + POSTS.length + i;
+    const authorId = String(author);
+    const user = users.find((u) => u.id === authorId);
+    posts.push({
+      id,
+      authorType: user?.kind ?? 'app',
+      authorId,
+      title,
+      content,
+      imageUrl: `https://img.youduo.com/post/${id}.jpg`,
+      location: `${user?.city ?? ''}`,
+      tags: [...tags],
+      likeCount: 0,
+      favoriteCount: (i * 5) % 13,
+      viewCount: 80 + i * 23,
+      categoryCode: category,
+      createdAt: i === 0 ? timeAt(-60) : timeAt(-60 * 24 * (POSTS.length + i)),
     });
   });
 
@@ -158,6 +209,23 @@ export function seedSquare(users: UserRow[]): SquareTables {
     if (post.id % 2 === 0) comment(post.id, principalKey(post.authorType, post.authorId), '谢谢喜欢～', a);
   }
   comments[0].likedBy.add('app:11001');
+  // The busy post: 13 comments (two pages), the first with five replies (two in its preview).
+  const talkers = [
+    'app:11001',
+    'app:11002',
+    'app:11003',
+    'app:11004',
+    'app:11005',
+    'merchant:20002',
+  ] as const;
+  const opening = comment(BUSY_POST_ID, 'app:11003', '这条路线太实用了，收藏！');
+  comment(BUSY_POST_ID, 'merchant:20007', '谢谢，有问题随时问我～', opening);
+  comment(BUSY_POST_ID, 'app:11001', '周末去试试', opening);
+  comment(BUSY_POST_ID, 'app:10001', '请问要提前预约吗？', opening);
+  comment(BUSY_POST_ID, 'merchant:20007', '要的，官网提前七天放票', opening);
+  comment(BUSY_POST_ID, 'app:11002', '感谢分享', opening);
+  for (let n = 1; n <= 12; n++)
+    comment(BUSY_POST_ID, talkers[n % talkers.length], `第${n}个问题：几点去人最少？`);
 
   return {
     posts,
@@ -170,7 +238,7 @@ export function seedSquare(users: UserRow[]): SquareTables {
       { id: 104, name: '摄影', code: 'photo' },
       { id: 105, name: '户外', code: 'hiking' },
     ],
-    nextPostId: 40002 + POSTS.length,
+    nextPostId: 40002 + POSTS.length + MORE_POSTS.length,
     nextCommentId: commentId,
   };
 }

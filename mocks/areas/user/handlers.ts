@@ -2,17 +2,21 @@ import { http } from 'msw';
 import type {
   AccountDeletionJson,
   BlacklistPageJson,
-  FavoriteToggledJson,
-  FollowToggledJson,
   PhoneBoundJson,
   PushSettingsJson,
   RealNameJson,
   SecurityInfoJson,
   SmsCodeSentJson,
-  UserDetailJson,
   UserProfileJson,
 } from '../../../src/models/account';
-import type { FavoriteListJson, UserInfoJson, UserListJson } from '../../../src/models/user_stats';
+import type { UserDetailJson } from '../../../src/models/user_detail';
+import type {
+  FavoriteListJson,
+  FavoriteToggledJson,
+  FollowToggledJson,
+  UserInfoJson,
+  UserListJson,
+} from '../../../src/models/user_stats';
 import { intParam, jsonBody, pageOf, queryOf, replyFail, replyOk, replyUnauthorized } from '../../http';
 import { findUserById, profileIdOf, viewerOfKind } from '../../identity';
 import { now, store } from '../../store';

@@ -12,6 +12,7 @@ import { UserManager } from '../../services/user_manager';
 import { VerificationDraft } from '../../services/verification_draft';
 import {
   type AppFixture,
+  MERCHANT,
   logicOf,
   openPage,
   openRoute,
@@ -235,7 +236,8 @@ describe('the status of an earlier application', () => {
     [
       'with the merchant login in the reply',
       false,
-      { merchantToken: 'mt-new', merchantId: 20099 },
+      // A login the mock world knows: the IM login that follows the mode asks with it at once.
+      { merchantToken: MERCHANT.token, merchantId: Number(MERCHANT.id) },
       '/merchant_main',
       [],
     ],
@@ -256,7 +258,7 @@ describe('the status of an earlier application', () => {
       // The mine tab's rules: merchant mode only with a merchant login.
       expect(stored.isMerchantMode).toBe(route === '/merchant_main');
       if ('merchantToken' in login)
-        expect([stored.merchantToken, stored.merchantId]).toEqual(['mt-new', '20099']);
+        expect([stored.merchantToken, stored.merchantId]).toEqual([MERCHANT.token, MERCHANT.id]);
     },
   );
 

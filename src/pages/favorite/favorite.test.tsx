@@ -144,12 +144,13 @@ const pages = (f: PageFixture) =>
   f.requests
     .filter((r) => r.path === '/api/user/favorite/list' && r.url.searchParams.get('postType') === '2')
     .map((r) => Number(r.url.searchParams.get('page')));
-const ids = (logic: FavoriteLogic) => logic.state.serviceList.map((row) => Number(row.serviceId));
+const ids = (logic: FavoriteLogic) => logic.services.rows.map((row) => Number(row.serviceId));
 
 async function open() {
   const f = await openPage(signedIn(), '/favorite_list');
   const logic = logicOf(FavoriteLogic);
-  await until(() => logic.state.hasLoaded, 'the first load');
+  const loaded = (list: { status: string }) => list.status !== 'idle' && list.status !== 'loading';
+  await until(() => loaded(logic.services) && loaded(logic.squares), 'the first load');
   return { f, logic };
 }
 
@@ -157,13 +158,13 @@ describe('FavoriteLogic', () => {
   it('pages by 20 until the rows reach the total', async () => {
     favourites(range(1, 45));
     const { f, logic } = await open();
-    expect([ids(logic).length, logic.state.serviceTotal, logic.state.serviceHasMore]).toEqual([20, 45, true]);
+    expect([ids(logic).length, logic.state.serviceTotal, logic.services.hasMore]).toEqual([20, 45, true]);
     expect(screen.getByText('共45条收藏')).toBeTruthy();
     await logic.loadMoreServices();
     await logic.loadMoreServices();
     await logic.loadMoreServices();
     expect(ids(logic)).toEqual(range(1, 45));
-    expect(logic.state.serviceHasMore).toBe(false);
+    expect(logic.services.hasMore).toBe(false);
     expect(pages(f)).toEqual([1, 2, 3]);
   });
 
@@ -174,7 +175,7 @@ describe('FavoriteLogic', () => {
   ])('%s', async (_what, total, shown, more) => {
     favourites(range(1, 45), { total });
     const { logic } = await open();
-    expect([logic.state.serviceTotal, logic.state.serviceHasMore]).toEqual([shown, more]);
+    expect([logic.state.serviceTotal, logic.services.hasMore]).toEqual([shown, more]);
   });
 
   it('after a removal the next page starts with the rows that moved up, none skipped or doubled', async () => {
@@ -185,11 +186,7 @@ describe('FavoriteLogic', () => {
     await logic.loadMoreServices();
     await logic.loadMoreServices();
     expect(ids(logic)).toEqual(server);
-    expect([ids(logic).length, logic.state.serviceTotal, logic.state.serviceHasMore]).toEqual([
-      44,
-      44,
-      false,
-    ]);
+    expect([ids(logic).length, logic.state.serviceTotal, logic.services.hasMore]).toEqual([44, 44, false]);
   });
 
   it.each([
@@ -261,7 +258,7 @@ describe('FavoritePage', () => {
     await until(() => f.requests.some((r) => r.method === 'POST'), 'the removal');
     await settle(30);
     expect(Nav.currentPage?.route.name).toBe('/favorite_list');
-    expect(logic.state.serviceList).toHaveLength(0);
+    expect(logic.services.rows).toHaveLength(0);
     expect(screen.getByText('暂无服务收藏')).toBeTruthy();
   });
 });

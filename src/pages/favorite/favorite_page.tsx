@@ -1,13 +1,13 @@
 import { EnvironmentOutline, HeartOutline, PictureOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef } from 'react';
 import { Nav } from '../../kit/navigator';
 import { useLogic } from '../../kit/react';
-import { AppLoading } from '../../widgets/app_loading';
 import { AppImage } from '../../widgets/app_image';
 import { CustomInkWell } from '../../widgets/custom_ink_well';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
+import { ListFooter } from '../../widgets/list_footer';
 import { PillTabs } from '../../widgets/pill_tabs';
+import { RemoteGate } from '../../widgets/remote_gate';
 import { FavoriteLogic } from './favorite_logic';
 import type { FavoriteService, FavoriteSquare } from './favorite_state';
 import {
@@ -63,48 +63,6 @@ function Heart({ count, onTap }: { count: number; onTap: () => void }) {
       <HeartOutline />
       <span>{count}</span>
     </button>
-  );
-}
-
-/**
- * The end of a list that has more: a spinner while it loads, else nothing, and it asks for the
- * next page when it comes into view (again after a page arrived while it stays in view). After a
- * failure it waits until it comes into view anew, so a failing server is not asked in a loop.
- */
-function LoadMoreFooter({
-  loading,
-  rows,
-  onLoadMore,
-  className,
-}: {
-  loading: boolean;
-  rows: number;
-  onLoadMore: () => void;
-  className: string;
-}) {
-  const ref = useRef<HTMLDivElement>(null);
-  const inView = useRef(false);
-  const load = useRef(onLoadMore);
-  load.current = onLoadMore;
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      const visible = entries.some((entry) => entry.isIntersecting);
-      if (visible && !inView.current) load.current();
-      inView.current = visible;
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  useEffect(() => {
-    void rows;
-    if (inView.current) load.current();
-  }, [rows]);
-  return (
-    <div ref={ref} className={className}>
-      {loading ? <AppLoading size={20} /> : null}
-    </div>
   );
 }
 
@@ -178,60 +136,56 @@ function SquareCard({ row, onRemove }: { row: FavoriteSquare; onRemove: () => vo
 }
 
 const ServiceList = observer(function ServiceList({ logic }: { logic: FavoriteLogic }) {
-  const s = logic.state;
-  if (s.serviceList.length === 0) return <div className="favorite-empty">暂无服务收藏</div>;
+  const list = logic.services;
   return (
-    <div className="favorite-list">
-      <div className="favorite-header">
-        <span className="favorite-header-title">服务收藏</span>
-        <span className="favorite-header-chip">共{s.serviceTotal}条收藏</span>
+    <RemoteGate
+      of={list}
+      className="favorite-empty"
+      empty={<div className="favorite-empty">暂无服务收藏</div>}
+    >
+      <div className="favorite-list">
+        <div className="favorite-header">
+          <span className="favorite-header-title">服务收藏</span>
+          <span className="favorite-header-chip">共{logic.state.serviceTotal}条收藏</span>
+        </div>
+        {list.rows.map((row) => (
+          <ServiceRow
+            key={row.serviceId}
+            row={row}
+            onRemove={() => void logic.toggleServiceFavorite(row.serviceId)}
+          />
+        ))}
+        <ListFooter list={list} end={null} className="favorite-footer" />
       </div>
-      {s.serviceList.map((row) => (
-        <ServiceRow
-          key={row.serviceId}
-          row={row}
-          onRemove={() => void logic.toggleServiceFavorite(row.serviceId)}
-        />
-      ))}
-      {s.serviceHasMore ? (
-        <LoadMoreFooter
-          className="favorite-footer"
-          loading={s.serviceLoadingMore}
-          rows={s.serviceList.length}
-          onLoadMore={() => void logic.loadMoreServices()}
-        />
-      ) : null}
-    </div>
+    </RemoteGate>
   );
 });
 
 const SquareGrid = observer(function SquareGrid({ logic }: { logic: FavoriteLogic }) {
-  const s = logic.state;
-  if (s.squareList.length === 0) return <div className="favorite-empty">暂无广场收藏</div>;
+  const list = logic.squares;
   return (
-    <div className="favorite-list">
-      <div className="favorite-header">
-        <span className="favorite-header-title">广场消息·攻略</span>
-        <span className="favorite-header-chip">灵感/行前必看</span>
+    <RemoteGate
+      of={list}
+      className="favorite-empty"
+      empty={<div className="favorite-empty">暂无广场收藏</div>}
+    >
+      <div className="favorite-list">
+        <div className="favorite-header">
+          <span className="favorite-header-title">广场消息·攻略</span>
+          <span className="favorite-header-chip">灵感/行前必看</span>
+        </div>
+        <div className="favorite-grid">
+          {list.rows.map((row) => (
+            <SquareCard
+              key={row.postId}
+              row={row}
+              onRemove={() => void logic.toggleSquareFavorite(row.postId)}
+            />
+          ))}
+          <ListFooter list={list} end={null} className="favorite-grid-footer" />
+        </div>
       </div>
-      <div className="favorite-grid">
-        {s.squareList.map((row) => (
-          <SquareCard
-            key={row.postId}
-            row={row}
-            onRemove={() => void logic.toggleSquareFavorite(row.postId)}
-          />
-        ))}
-        {s.squareHasMore ? (
-          <LoadMoreFooter
-            className="favorite-grid-footer"
-            loading={s.squareLoadingMore}
-            rows={s.squareList.length}
-            onLoadMore={() => void logic.loadMoreSquares()}
-          />
-        ) : null}
-      </div>
-    </div>
+    </RemoteGate>
   );
 });
 
@@ -239,16 +193,7 @@ const TABS = ['服务收藏', '广场收藏'];
 
 const Body = observer(function Body({ logic }: { logic: FavoriteLogic }) {
   const s = logic.state;
-  let content: ReactNode;
-  if (!s.hasLoaded && s.isLoading) {
-    content = (
-      <div className="favorite-empty">
-        <AppLoading />
-      </div>
-    );
-  } else {
-    content = s.currentTab === 0 ? <ServiceList logic={logic} /> : <SquareGrid logic={logic} />;
-  }
+  const content = s.currentTab === 0 ? <ServiceList logic={logic} /> : <SquareGrid logic={logic} />;
   return (
     <div className="favorite-page">
       <PillTabs

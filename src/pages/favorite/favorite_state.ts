@@ -1,4 +1,3 @@
-import { makeObservable, observableShallow } from 'mobx';
 import { GetXBaseState } from '../../getx/getx_base_state';
 import type { ServiceItem } from '../../models/home_data';
 import type { PostItem } from '../../models/square_data';
@@ -67,24 +66,11 @@ export class FavoriteSquare {
   }
 }
 
+/** The tab and the totals as the server counts them; the rows are the controller's paged lists. */
 export class FavoriteState extends GetXBaseState {
   /** 0 services, anything else square posts. */
   currentTab = 0;
-  serviceList: FavoriteService[] = [];
+  /** Never below 0. */
   serviceTotal = 0;
-  servicePage = 1;
-  serviceHasMore = true;
-  serviceLoadingMore = false;
-  squareList: FavoriteSquare[] = [];
   squareTotal = 0;
-  squarePage = 1;
-  squareHasMore = true;
-  squareLoadingMore = false;
-  /** The first load has ended, well or not. */
-  hasLoaded = false;
-
-  constructor() {
-    super();
-    makeObservable(this, { serviceList: observableShallow, squareList: observableShallow });
-  }
 }

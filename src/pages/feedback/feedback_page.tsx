@@ -2,7 +2,7 @@ import { CloseCircleFill, MessageOutline, PictureOutline } from 'antd-mobile-ico
 import { observer } from 'mobx-react-lite';
 import { type MouseEvent, type ReactNode, useState } from 'react';
 import { useLogic } from '../../kit/react';
-import { countPublishInput } from '../../utils/publish_input_util';
+import { countPublishInput, truncateCodePoints } from '../../utils/publish_input_util';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
 import { LoadingBar } from '../../widgets/loading_bar';
 import {
@@ -13,12 +13,6 @@ import {
 } from './feedback_controller';
 import '../../styles/setting_pages.css';
 import './feedback.css';
-
-/** At most `max` code points, cut at a code point, never inside one. */
-function limitText(text: string, max: number): string {
-  const points = [...text];
-  return points.length > max ? points.slice(0, max).join('') : text;
-}
 
 /** A tap on an empty part of the page closes the keyboard. */
 function _dismissKeyboard(event: MouseEvent<HTMLElement>): void {
@@ -150,7 +144,7 @@ export const FeedbackPage = observer(function FeedbackPage() {
               placeholder="请详细描述您遇到的问题或建议，我们会尽快处理。"
               rows={4}
               value={content}
-              onChange={(event) => setContent(limitText(event.target.value, MAX_FEEDBACK_LENGTH))}
+              onChange={(event) => setContent(truncateCodePoints(event.target.value, MAX_FEEDBACK_LENGTH))}
             />
             <div className="feedback-counter-row">
               <span>不少于 {MIN_FEEDBACK_LENGTH} 个字</span>

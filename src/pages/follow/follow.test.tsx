@@ -33,7 +33,7 @@ function people(follows: object[], fans: object[]) {
 async function open(args?: RouteArgs['/my_follow'], options: { real?: boolean } = {}) {
   const f = await openPage({ ...signedIn(), stub: options.real ? [] : ['/chat'] }, '/my_follow', args);
   const logic = logicOf(FollowLogic);
-  await until(() => logic.state.hasLoaded, 'the list');
+  await until(() => logic.people.status === 'ready' || logic.people.status === 'failed', 'the list');
   return { f, logic };
 }
 

@@ -1,7 +1,9 @@
 import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../getx/getx_base_logic';
+import { Resource } from '../../kit/remote';
 import { UserInfo } from '../../models/user_stats';
 import type { RouteArgs } from '../../router/route_args';
+import { BaseResponse } from '../../services/api/base_response';
 import { ImChatLaunchService } from '../../services/im/im_chat_launch_service';
 import { errorText, isJsonObject } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
@@ -30,6 +32,12 @@ export function extractUsers(value: unknown): UserInfo[] {
 /** Follows or fans of the signed-in user or of another, the first 20, filtered as the user types. */
 export class FollowLogic extends GetXBaseLogic<FollowState> {
   readonly state = new FollowState();
+  readonly people = new Resource<FollowUser[]>(this, {
+    fetch: () => this._fetchPeople(),
+    failureText: '加载关注列表失败',
+    show: 'toast',
+    onData: () => this._filterList(),
+  });
   /** Whose lists; none is the signed-in user's own. */
   targetUserId: number | null = null;
   /** "fans", or following mode for anything else. */
@@ -78,56 +86,42 @@ export class FollowLogic extends GetXBaseLogic<FollowState> {
     }
   }
 
+  /** Loaded once per visit; a failure leaves the list empty. */
   async _loadFollowList(): Promise<void> {
-    const s = this.state;
-    s.isLoading = true;
-    try {
-      if (s.isFansMode) {
-        const fans = await this.api.getFansList(this.targetUserId);
-        if (this.isClosed) return;
-        if (fans.success && fans.data) {
-          const users = extractUsers(fans.data.users).map((user) => FollowUser.fromUserInfo(user, false));
-          runInAction(() => {
-            s.allUsers = users;
-          });
-        } else {
-          ToastUtils.showToastCenter(fans.message || '加载粉丝列表失败');
-        }
-      } else {
-        const [follows, fans] = await Promise.all([
-          this.api.getFollowList(this.targetUserId),
-          this.api.getFansList(this.targetUserId),
-        ]);
-        if (this.isClosed) return;
-        if (follows.success && follows.data) {
-          // A failed fans request only leaves the mutual marks out.
-          const fanIds = new Set(
-            fans.success && fans.data ? extractUsers(fans.data.users).map((user) => user.userId) : [],
-          );
-          const users = extractUsers(follows.data.users).map((user) =>
-            FollowUser.fromUserInfo(user, fanIds.has(user.userId)),
-          );
-          runInAction(() => {
-            s.allUsers = users;
-          });
-        } else {
-          ToastUtils.showToastCenter(follows.message || '加载关注列表失败');
-        }
-      }
-      runInAction(() => this._filterList());
-    } catch (error) {
-      LoggerUtil.e(`加载关注列表异常: ${errorText(error)}`, error);
-    } finally {
-      runInAction(() => {
-        s.isLoading = false;
-        s.hasLoaded = true;
-      });
+    await this.people.load();
+  }
+
+  /** Fans mode: the first page of fans. Following mode: the first page of follows, marked by the first page of fans. */
+  private async _fetchPeople(): Promise<BaseResponse<FollowUser[]>> {
+    if (this.state.isFansMode) {
+      const fans = await this.api.getFansList(this.targetUserId);
+      if (!fans.success || !fans.data) return BaseResponse.failure(fans.message || '加载粉丝列表失败');
+      return BaseResponse.success(
+        extractUsers(fans.data.users).map((user) => FollowUser.fromUserInfo(user, false)),
+      );
     }
+    const [follows, fans] = await Promise.all([
+      this.api.getFollowList(this.targetUserId),
+      this.api.getFansList(this.targetUserId),
+    ]);
+    if (!follows.success || !follows.data) return BaseResponse.failure(follows.message || '加载关注列表失败');
+    // A failed fans request only leaves the mutual marks out.
+    const fanIds = new Set(
+      fans.success && fans.data ? extractUsers(fans.data.users).map((user) => user.userId) : [],
+    );
+    return BaseResponse.success(
+      extractUsers(follows.data.users).map((user) => FollowUser.fromUserInfo(user, fanIds.has(user.userId))),
+    );
+  }
+
+  /** Everyone loaded; nobody before the load or after a failed one. */
+  get allUsers(): readonly FollowUser[] {
+    return this.people.data ?? [];
   }
 
   _filterList(): void {
     const s = this.state;
-    let users = [...s.allUsers];
+    let users = [...this.allUsers];
     if (s.tabIndex === 1) users = users.filter((user) => user.isMutual);
     if (s.searchQuery !== '') users = users.filter((user) => user.nickname.includes(s.searchQuery));
     s.filteredUsers = users;

@@ -1,11 +1,10 @@
 import { SearchOutline, UserOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { useLogic } from '../../kit/react';
-import { AppLoading } from '../../widgets/app_loading';
 import { AppImage } from '../../widgets/app_image';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
 import { PillTabs } from '../../widgets/pill_tabs';
+import { RemoteGate } from '../../widgets/remote_gate';
 import { FollowLogic } from './follow_logic';
 import type { FollowUser } from './follow_state';
 import './follow.css';
@@ -66,21 +65,10 @@ function Row({ logic, user }: { logic: FollowLogic; user: FollowUser }) {
 
 const Body = observer(function Body({ logic }: { logic: FollowLogic }) {
   const s = logic.state;
-  const mutual = s.allUsers.filter((user) => user.isMutual).length;
-  let list: ReactNode;
-  if (!s.hasLoaded && s.isLoading) {
-    list = (
-      <div className="follow-empty">
-        <AppLoading />
-      </div>
-    );
-  } else if (s.filteredUsers.length > 0) {
-    list = s.filteredUsers.map((user) => <Row key={user.id} logic={logic} user={user} />);
-  } else {
-    let empty = s.isFansMode ? '暂无粉丝' : '暂无关注';
-    if (s.tabIndex === 1 && s.showTabs) empty = `暂无${s.secondTabLabel}`;
-    list = <div className="follow-empty">{empty}</div>;
-  }
+  const mutual = logic.allUsers.filter((user) => user.isMutual).length;
+  let emptyText = s.isFansMode ? '暂无粉丝' : '暂无关注';
+  if (s.tabIndex === 1 && s.showTabs) emptyText = `暂无${s.secondTabLabel}`;
+  const empty = <div className="follow-empty">{emptyText}</div>;
   const tabs = ['全部'];
   if (s.showTabs) tabs.push(`${s.secondTabLabel} ${mutual}`);
   return (
@@ -104,7 +92,15 @@ const Body = observer(function Body({ logic }: { logic: FollowLogic }) {
           onSelect={(index) => logic.switchTab(index)}
         />
       )}
-      <div className="follow-list">{list}</div>
+      <div className="follow-list">
+        <RemoteGate of={logic.people} className="follow-empty" empty={empty}>
+          {() =>
+            s.filteredUsers.length > 0
+              ? s.filteredUsers.map((user) => <Row key={user.id} logic={logic} user={user} />)
+              : empty
+          }
+        </RemoteGate>
+      </div>
     </div>
   );
 });

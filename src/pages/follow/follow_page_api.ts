@@ -1,14 +1,14 @@
+import type { FollowToggled } from '../../models/user_stats';
 import type { BaseResponse } from '../../services/api/base_response';
 import { UserApiService, type UserListData } from '../../services/api/user_api_service';
 import { BaseService } from '../../services/base_service';
-import type { JsonObject } from '../../utils/json_reader';
 
 /** What the follow page needs of the backend: the first 20 follows or fans, and the follow toggle. */
 export interface FollowPageApi {
   getFollowList(targetUserId: number | null): Promise<BaseResponse<UserListData>>;
   getFansList(targetUserId: number | null): Promise<BaseResponse<UserListData>>;
-  /** The data's "followed" is the state after the call. */
-  toggleFollow(userId: number): Promise<BaseResponse<JsonObject>>;
+  /** The state after the call. */
+  toggleFollow(userId: number): Promise<BaseResponse<FollowToggled>>;
 }
 
 /** Forwards to the user API service, found at each call. */
@@ -21,7 +21,7 @@ export class DefaultFollowPageApi implements FollowPageApi {
     return BaseService.getGlobalService(UserApiService).getFansList(1, targetUserId);
   }
 
-  toggleFollow(userId: number): Promise<BaseResponse<JsonObject>> {
+  toggleFollow(userId: number): Promise<BaseResponse<FollowToggled>> {
     return BaseService.getGlobalService(UserApiService).toggleFollow(userId);
   }
 }

@@ -42,12 +42,11 @@ export class FollowState extends GetXBaseState {
   searchQuery = '';
   /** 0 everyone, 1 mutual follows only. */
   tabIndex = 0;
-  allUsers: FollowUser[] = [];
+  /** The people shown: the controller's loaded list, by tab and search. */
   filteredUsers: FollowUser[] = [];
-  hasLoaded = false;
 
   constructor() {
     super();
-    makeObservable(this, { allUsers: observableShallow, filteredUsers: observableShallow });
+    makeObservable(this, { filteredUsers: observableShallow });
   }
 }

@@ -6,12 +6,8 @@ import { PluginUiService } from '../../plugins/plugin_ui_service';
 import { BaseService } from '../../services/base_service';
 import { AppGlobalConfigService } from '../../services/app_global_config_service';
 import { LoggerUtil } from '../../utils/logger_util';
-import { placeholderLogic } from '../placeholder';
 import { MainState } from './main_state';
 import { MineLogic } from './mine/mine_logic';
-
-/** The my-works page's controller; a stand-in type until that page is built. */
-const MyWorksLogic = placeholderLogic('MyWorksLogic');
 
 export class MainLogic extends GetXBaseLogic<MainState> {
   readonly state = new MainState();
@@ -30,10 +26,9 @@ export class MainLogic extends GetXBaseLogic<MainState> {
   async refreshWorkList(): Promise<void> {
     try {
       if (registry.isRegistered(MineLogic)) await registry.find(MineLogic).refreshWorkList();
-      if (registry.isRegistered(MyWorksLogic)) {
-        const works = registry.find(MyWorksLogic) as unknown as { refreshData?: () => Promise<void> };
-        await works.refreshData?.();
-      }
+      // The my-works page's code is there only once the page has been opened.
+      const { MyWorksLogic } = await import('../my_works/my_works_logic');
+      if (registry.isRegistered(MyWorksLogic)) await registry.find(MyWorksLogic).refreshData();
     } catch (error) {
       LoggerUtil.e('MainLogic: 刷新作品列表异常 - ', error);
     }

@@ -29,7 +29,7 @@ async function open(
     args,
   );
   const logic = logicOf(ServiceDetailLogic);
-  await until(() => !logic.state.isLoading, 'the detail');
+  await until(() => logic.detail.status === 'ready' || logic.detail.status === 'failed', 'the detail');
   return { f, logic };
 }
 
@@ -101,7 +101,7 @@ describe('service detail', () => {
     );
     const { f, logic } = await open();
     expect(f.requests.filter((r) => r.path.endsWith('/reviews'))).toEqual([]);
-    expect(logic.state.reviews).toEqual([]);
+    expect(logic.reviews.data).toBeNull();
     expect(pageText()).not.toContain('评论（');
     expect(screen.queryByRole('button', { name: '聊一聊' })).toBeNull();
   });
@@ -156,7 +156,7 @@ describe('service detail', () => {
   it("opens the month with the schedule's days available and goes back to the first date both ways", async () => {
     detailWith({});
     const { logic } = await open();
-    expect(logic.state.serviceDetail?.workSchedule.map((d) => d.date)).toEqual(['06/02', '06/04', '06/05']);
+    expect(logic.detail.data?.workSchedule.map((d) => d.date)).toEqual(['06/02', '06/04', '06/05']);
     logic.selectDate(2);
     fireEvent.click(screen.getByRole('button', { name: '查看整月' }));
     await settle();
@@ -183,7 +183,8 @@ describe('service detail', () => {
       'ShareBottomSheet: 分享 - title: 西湖半日游, description: 小柚导游 · 杭州西湖 · ¥128/小时, ' +
         `url: https://h5.youduo.com/share?shareType=service&serviceId=${SERVICE_ID}`,
     );
-    expect(f.toasts).toEqual(['该功能即将上线']);
+    expect(f.toasts).toEqual([]);
+    expect(screen.getByRole('dialog', { name: '分享到' })).toBeTruthy();
   });
 
   it('opens the chat with the guide carrying the service card', async () => {

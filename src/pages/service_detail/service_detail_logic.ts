@@ -2,13 +2,15 @@ import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../getx/getx_base_logic';
 import { ShareConfig } from '../../config/share_config';
 import { Nav } from '../../kit/navigator';
+import { Resource } from '../../kit/remote';
 import { ServiceConsultCardData } from '../../models/im/service_consult_card_data';
-import { DateOption } from '../../models/service_detail';
+import { DateOption, type ReviewItem, type ServiceDetail } from '../../models/service_detail';
 import type { RouteArgs } from '../../router/route_args';
+import { BaseResponse } from '../../services/api/base_response';
 import { AppGlobalConfigService } from '../../services/app_global_config_service';
 import { BaseService } from '../../services/base_service';
 import { ImChatLaunchService } from '../../services/im/im_chat_launch_service';
-import { formatServicePrice } from '../../utils/service_price_display_util';
+import { formatServicePrice, normalizeServicePriceUnit } from '../../utils/service_price_display_util';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ShareBottomSheet } from '../../widgets/share_bottom_sheet';
 import {
@@ -23,11 +25,24 @@ import { doubleText } from '../../utils/dart_string';
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** A price as a double's text: a whole price keeps ".0" (128 gives 128.0). */
-
 /** One service of a guide: its load, and favourite, follow, profile, chat, share, report, block and the dates. */
 export class ServiceDetailLogic extends GetXBaseLogic<ServiceDetailState> {
   readonly state = new ServiceDetailState();
+  readonly detail = new Resource<ServiceDetail>(this, {
+    fetch: () => this._fetchDetail(),
+    failureText: '获取失败',
+    show: 'toast',
+    onData: (detail) => {
+      this.state.isFavorited = detail.favorited;
+      this.state.isFollowed = detail.followed;
+    },
+  });
+  /** Extra: a failure shows nothing. */
+  readonly reviews = new Resource<ReviewItem[]>(this, {
+    fetch: () => this._homeApi.getServiceReviews(this._resolveServiceId() ?? 0),
+    failureText: '获取服务评价失败',
+    show: 'silent',
+  });
   private readonly _config: AppGlobalConfigService | null = BaseService.getService(AppGlobalConfigService);
 
   constructor(
@@ -53,53 +68,24 @@ export class ServiceDetailLogic extends GetXBaseLogic<ServiceDetailState> {
     return this._config?.isCommentEnabled ?? true;
   }
 
+  /** Loaded once per opening; the page waits for the reviews too. */
   async _loadData(): Promise<void> {
-    const s = this.state;
-    s.isLoading = true;
-    const id = this._resolveServiceId();
-    if (id === null) {
-      s.isLoading = false;
-      ToastUtils.showToastCenter('服务不存在');
-      return;
-    }
-    try {
-      const response = await this._homeApi.getServiceDetail(id);
-      const detail = response.data;
-      if (!response.success) {
-        ToastUtils.showToastCenter(response.message || '获取失败');
-      } else if (!detail) {
-        ToastUtils.showToastCenter('获取失败');
-      } else {
-        runInAction(() => {
-          s.serviceDetail = detail;
-          s.isFavorited = detail.favorited;
-          s.isFollowed = detail.followed;
-        });
-        if (this._commentEnabled) await this._loadReviews(id);
-        else runInAction(() => s.reviews.splice(0));
-      }
-    } catch {
-      ToastUtils.showToastCenter('加载失败');
-    } finally {
-      runInAction(() => {
-        s.isLoading = false;
-      });
-    }
+    await this.detail.load();
   }
 
-  /** Replaces the reviews with the first page; a failure leaves them as they were. */
-  async _loadReviews(id: number): Promise<void> {
-    if (!this._commentEnabled) {
-      this.state.reviews.splice(0);
-      return;
-    }
-    try {
-      const response = await this._homeApi.getServiceReviews(id);
-      const list = response.data;
-      if (response.success && list) runInAction(() => this.state.reviews.splice(0, Infinity, ...list));
-    } catch {
-      // Reviews are extra: the page stays as it is.
-    }
+  /** The detail, then (while comments are on) the first reviews; without an id nothing is asked. */
+  private async _fetchDetail(): Promise<BaseResponse<ServiceDetail>> {
+    const id = this._resolveServiceId();
+    if (id === null) return BaseResponse.failure('服务不存在');
+    const response = await this._homeApi.getServiceDetail(id);
+    if (response.success && response.data) await this._loadReviews();
+    return response;
+  }
+
+  /** The first page replaces the reviews; a failure leaves them as they were. */
+  async _loadReviews(): Promise<void> {
+    if (this._commentEnabled) await this.reviews.reload();
+    else this.reviews.clear();
   }
 
   /** No range test: the page only offers the indexes it shows. */
@@ -113,7 +99,7 @@ export class ServiceDetailLogic extends GetXBaseLogic<ServiceDetailState> {
     if (s.showFullMonth) {
       s.showFullMonth = false;
     } else {
-      const detail = s.serviceDetail;
+      const detail = this.detail.data;
       if (!detail) return;
       const today = new Date();
       const year = today.getFullYear();
@@ -135,13 +121,13 @@ export class ServiceDetailLogic extends GetXBaseLogic<ServiceDetailState> {
   /** Shows the state the server answers, never a guess. */
   async toggleFavorite(): Promise<void> {
     const s = this.state;
-    const detail = s.serviceDetail;
+    const detail = this.detail.data;
     if (!detail || s.isFavoriteLoading) return;
     s.isFavoriteLoading = true;
     try {
       const response = await this._userApi.toggleFavorite(detail.id, 2);
       if (response.success) {
-        const favorited = response.data?.favorited === true;
+        const favorited = response.data?.favorited ?? false;
         runInAction(() => {
           s.isFavorited = favorited;
         });
@@ -161,7 +147,7 @@ export class ServiceDetailLogic extends GetXBaseLogic<ServiceDetailState> {
   /** Follows the guide's user account; shows the state the server answers. */
   async onFollowTap(): Promise<void> {
     const s = this.state;
-    const userId = s.serviceDetail?.merchant?.userId ?? null;
+    const userId = this.detail.data?.merchant?.userId ?? null;
     if (userId === null || userId <= 0) {
       ToastUtils.showToastCenter('暂不支持关注该商家');
       return;
@@ -190,7 +176,7 @@ export class ServiceDetailLogic extends GetXBaseLogic<ServiceDetailState> {
 
   /** The guide's public profile goes by the merchant id. */
   openMerchantProfile(): void {
-    const merchant = this.state.serviceDetail?.merchant;
+    const merchant = this.detail.data?.merchant;
     if (!merchant || merchant.id < 1) {
       ToastUtils.showToastCenter('暂无法查看对方主页');
       return;
@@ -200,7 +186,7 @@ export class ServiceDetailLogic extends GetXBaseLogic<ServiceDetailState> {
 
   /** A chat with the guide that carries this service's card. */
   async startChat(): Promise<void> {
-    const detail = this.state.serviceDetail;
+    const detail = this.detail.data;
     const merchant = detail?.merchant;
     if (!detail || !merchant) {
       ToastUtils.showToastCenter('服务或商家信息不存在');
@@ -213,7 +199,7 @@ export class ServiceDetailLogic extends GetXBaseLogic<ServiceDetailState> {
       detail.imageUrl,
       detail.location,
       doubleText(detail.price),
-      detail.priceUnit,
+      normalizeServicePriceUnit(detail.priceUnit),
       String(detail.minHours),
       '',
       '天',
@@ -226,7 +212,7 @@ export class ServiceDetailLogic extends GetXBaseLogic<ServiceDetailState> {
   }
 
   shareService(): void {
-    const detail = this.state.serviceDetail;
+    const detail = this.detail.data;
     if (!detail) {
       ToastUtils.showToastCenter('服务信息不存在');
       return;
@@ -241,7 +227,7 @@ export class ServiceDetailLogic extends GetXBaseLogic<ServiceDetailState> {
   }
 
   onReportTap(): void {
-    const detail = this.state.serviceDetail;
+    const detail = this.detail.data;
     const id = detail ? detail.id : '';
     void Nav.push('/report/category', {
       serviceId: id,

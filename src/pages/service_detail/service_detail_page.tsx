@@ -15,18 +15,18 @@ import type { ReactNode } from 'react';
 import { Nav } from '../../kit/navigator';
 import { useLogic, useScope, useService } from '../../kit/react';
 import { registry } from '../../kit/registry';
-import type { DateOption, ReviewItem } from '../../models/service_detail';
+import type { DateOption, ReviewItem, ServiceDetail } from '../../models/service_detail';
 import { AppGlobalConfigService } from '../../services/app_global_config_service';
 import {
   buildServiceMinHoursText,
   buildServicePriceUnitLabel,
   formatServicePrice,
 } from '../../utils/service_price_display_util';
-import { AppLoading } from '../../widgets/app_loading';
-import { AppImage, safeNetworkImageProvider } from '../../widgets/app_image';
+import { AppImage } from '../../widgets/app_image';
 import { CustomInkWell } from '../../widgets/custom_ink_well';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
 import { NetworkImageCarousel } from '../../widgets/network_image_carousel';
+import { RemoteGate } from '../../widgets/remote_gate';
 import { safeObx } from '../../widgets/safe_obx';
 import { ServiceDetailLogic } from './service_detail_logic';
 import { BookingController } from './widgets/booking_controller';
@@ -93,8 +93,7 @@ const FollowPill = observer(function FollowPill({ logic }: { logic: ServiceDetai
   );
 });
 
-function TopBar({ logic }: { logic: ServiceDetailLogic }) {
-  const detail = logic.state.serviceDetail!;
+function TopBar({ logic, detail }: { logic: ServiceDetailLogic; detail: ServiceDetail }) {
   const merchant = detail.merchant;
   const canOpenProfile = (merchant?.userId ?? 0) >= 1;
   return (
@@ -151,7 +150,7 @@ function DateChip({
 
 const DateSelector = observer(function DateSelector({ logic }: { logic: ServiceDetailLogic }) {
   const s = logic.state;
-  const dates = s.showFullMonth ? s.monthDates : (s.serviceDetail?.workSchedule ?? []);
+  const dates = s.showFullMonth ? s.monthDates : (logic.detail.data?.workSchedule ?? []);
   const shown = s.showFullMonth ? dates : dates.slice(0, 5);
   return (
     <div className="sd-dates">
@@ -187,18 +186,26 @@ const DateSelector = observer(function DateSelector({ logic }: { logic: ServiceD
   );
 });
 
+function ReviewerDisc() {
+  return (
+    <div className="sd-review-avatar is-empty">
+      <UserOutline />
+    </div>
+  );
+}
+
 function ReviewRow({ review }: { review: ReviewItem }) {
-  const avatar = safeNetworkImageProvider(review.userAvatar);
   const rating = doubleText(review.rating);
   return (
     <div className="sd-review">
-      {avatar ? (
-        <img className="sd-review-avatar" src={avatar} alt="" />
-      ) : (
-        <div className="sd-review-avatar is-empty">
-          <UserOutline />
-        </div>
-      )}
+      <AppImage
+        imageUrl={review.userAvatar}
+        width={40}
+        height={40}
+        fit="cover"
+        className="sd-review-avatar"
+        errorBuilder={() => <ReviewerDisc />}
+      />
       <div className="sd-review-body">
         <div className="sd-review-head">
           <span className="sd-review-name">{review.userName}</span>
@@ -214,9 +221,15 @@ function ReviewRow({ review }: { review: ReviewItem }) {
   );
 }
 
-const Content = observer(function Content({ logic }: { logic: ServiceDetailLogic }) {
+const Content = observer(function Content({
+  logic,
+  detail,
+}: {
+  logic: ServiceDetailLogic;
+  detail: ServiceDetail;
+}) {
   const config = useService(AppGlobalConfigService);
-  const detail = logic.state.serviceDetail!;
+  const reviews = logic.reviews.data ?? [];
   return (
     <div className="sd-content">
       <div className="sd-header-image">
@@ -269,10 +282,10 @@ const Content = observer(function Content({ logic }: { logic: ServiceDetailLogic
       {config.isCommentEnabled ? (
         <div className="sd-reviews">
           <div className="sd-section-title">评论（{detail.reviewCount}）</div>
-          {logic.state.reviews.length === 0 ? (
+          {reviews.length === 0 ? (
             <div className="sd-no-reviews">暂无评价</div>
           ) : (
-            logic.state.reviews.map((review) => <ReviewRow key={review.id} review={review} />)
+            reviews.map((review) => <ReviewRow key={review.id} review={review} />)
           )}
         </div>
       ) : null}
@@ -282,21 +295,24 @@ const Content = observer(function Content({ logic }: { logic: ServiceDetailLogic
 });
 
 const Body = observer(function Body({ logic }: { logic: ServiceDetailLogic }) {
-  const s = logic.state;
-  if (s.isLoading)
-    return (
-      <div className="sd-center">
-        <AppLoading />
-      </div>
-    );
-  if (!s.serviceDetail) return <div className="sd-center sd-missing">服务不存在</div>;
+  const detail = logic.detail;
   return (
-    <div className="sd-column">
-      <TopBar logic={logic} />
-      <div className="sd-scroll">
-        <Content logic={logic} />
-      </div>
-    </div>
+    <RemoteGate
+      of={detail}
+      className="sd-center"
+      empty={<div className="sd-center sd-missing">服务不存在</div>}
+    >
+      {() =>
+        detail.data ? (
+          <div className="sd-column">
+            <TopBar logic={logic} detail={detail.data} />
+            <div className="sd-scroll">
+              <Content logic={logic} detail={detail.data} />
+            </div>
+          </div>
+        ) : null
+      }
+    </RemoteGate>
   );
 });
 
@@ -343,7 +359,7 @@ const FavoriteIcon = observer(function FavoriteIcon({ logic }: { logic: ServiceD
 /** Registers a fresh booking for the chosen day and opens its sheet; closing the sheet, however, removes it. */
 function showBookingSheet(logic: ServiceDetailLogic, scope: string | undefined): void {
   const s = logic.state;
-  const detail = s.serviceDetail;
+  const detail = logic.detail.data;
   if (!detail) return;
   const dates = s.showFullMonth ? s.monthDates : detail.workSchedule;
   const index = s.selectedDateIndex;
@@ -357,8 +373,7 @@ function showBookingSheet(logic: ServiceDetailLogic, scope: string | undefined):
 const BottomBar = observer(function BottomBar({ logic }: { logic: ServiceDetailLogic }) {
   const config = useService(AppGlobalConfigService);
   const scope = useScope();
-  const s = logic.state;
-  if (s.isLoading || !s.serviceDetail) return null;
+  if (!logic.detail.data) return null;
   return (
     <div className="sd-bottom-bar">
       <BottomIcon icon={<SendOutline />} label="分享" color="#FFFFFF" onTap={() => logic.shareService()} />

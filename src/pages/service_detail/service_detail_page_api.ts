@@ -1,9 +1,9 @@
 import type { ReviewItem, ServiceDetail } from '../../models/service_detail';
+import type { FavoriteToggled, FollowToggled } from '../../models/user_stats';
 import type { BaseResponse } from '../../services/api/base_response';
 import { HomeApiService } from '../../services/api/home_api_service';
 import { UserApiService } from '../../services/api/user_api_service';
 import { BaseService } from '../../services/base_service';
-import type { JsonObject } from '../../utils/json_reader';
 
 /** What the detail page reads of the home API. */
 export interface ServiceDetailHomeApi {
@@ -13,8 +13,8 @@ export interface ServiceDetailHomeApi {
 
 /** What the detail page changes through the user API. */
 export interface ServiceDetailUserApi {
-  toggleFavorite(id: number, postType: number): Promise<BaseResponse<JsonObject>>;
-  toggleFollow(userId: number): Promise<BaseResponse<JsonObject>>;
+  toggleFavorite(id: number, postType: number): Promise<BaseResponse<FavoriteToggled>>;
+  toggleFollow(userId: number): Promise<BaseResponse<FollowToggled>>;
 }
 
 /** Finds the home API at every call. */
@@ -32,11 +32,11 @@ export class DefaultServiceDetailHomeApi implements ServiceDetailHomeApi {
 /** Finds the user API at every call. */
 export class DefaultServiceDetailUserApi implements ServiceDetailUserApi {
   /** Post type 2 marks a service (1 would be a square post). */
-  toggleFavorite(id: number, _postType: number): Promise<BaseResponse<JsonObject>> {
+  toggleFavorite(id: number, _postType: number): Promise<BaseResponse<FavoriteToggled>> {
     return BaseService.getGlobalService(UserApiService).toggleFavorite(id, 2);
   }
 
-  toggleFollow(userId: number): Promise<BaseResponse<JsonObject>> {
+  toggleFollow(userId: number): Promise<BaseResponse<FollowToggled>> {
     return BaseService.getGlobalService(UserApiService).toggleFollow(userId);
   }
 }

@@ -1,9 +1,8 @@
 import { GetXBaseState } from '../../getx/getx_base_state';
-import type { DateOption, ReviewItem, ServiceDetail } from '../../models/service_detail';
+import type { DateOption } from '../../models/service_detail';
 
-/** One service of a guide; loading until its one load has ended. */
+/** What the page changes of one service; the detail and its reviews are the controller's. */
 export class ServiceDetailState extends GetXBaseState {
-  serviceDetail: ServiceDetail | null = null;
   isFollowed = false;
   isFollowLoading = false;
   isFavorited = false;
@@ -12,10 +11,4 @@ export class ServiceDetailState extends GetXBaseState {
   selectedDateIndex = 0;
   showFullMonth = false;
   monthDates: DateOption[] = [];
-  reviews: ReviewItem[] = [];
-
-  constructor() {
-    super();
-    this.isLoading = true;
-  }
 }

@@ -21,10 +21,10 @@ import { type IdCardPhoto, ServiceVerificationState } from './service_verificati
 const TAG = 'ServiceVerificationLogic';
 export const AREA_LOAD_FAILED = '行政区数据加载失败，请稍后重试';
 
-/** The area table as a reply; the table is never empty, so an empty one is a read that failed. */
+/** The area table; a read that failed says so in the picker's own words. */
 async function loadAreaTable(): Promise<Reply<readonly ChinaAreaProvince[]>> {
   const provinces = await ChinaAreaService.loadProvinces();
-  return provinces.length > 0 ? BaseResponse.success(provinces) : BaseResponse.failure(AREA_LOAD_FAILED);
+  return provinces.success ? provinces : BaseResponse.failure(AREA_LOAD_FAILED);
 }
 
 /**

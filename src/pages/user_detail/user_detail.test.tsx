@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
@@ -9,6 +9,7 @@ import { AppGlobalConfig } from '../../models/app_global_config';
 import type { RouteArgs } from '../../router/route_args';
 import { AppGlobalConfigService } from '../../services/app_global_config_service';
 import { type AppFixture, logicOf, openPage, signedIn, until } from '../../testkit/kit';
+import { LoggerUtil } from '../../utils/logger_util';
 import { normalizeProfileId, UserDetailLogic } from './user_detail_logic';
 
 // The page's code is loaded once here, not inside the first test's time.
@@ -83,12 +84,12 @@ describe('profile ids', () => {
 describe('the public profile', () => {
   it('shows a guide with both badges, the follow state and the works', async () => {
     const { f, logic } = await openLoaded('merchant_20001');
-    await until(() => logic.state.works.length > 0, 'the works');
+    await until(() => (logic.works.data ?? []).length > 0, 'the works');
     expect(screen.getByText('已认证')).not.toBeNull();
     expect(screen.getByText('本地向导')).not.toBeNull();
     expect(followButton()?.textContent).toBe('已关注');
     expect(screen.getByText('他的作品')).not.toBeNull();
-    expect(logic.state.works.map((w) => w.id)).toEqual(['40016', '40001']);
+    expect(logic.works.data?.map((w) => w.id)).toEqual(['40016', '40001']);
     const works = f.requests.find((r) => r.path === '/api/square/user/posts');
     expect(works?.url.searchParams.get('targetProfileId')).toBe('merchant_20001');
   });
@@ -99,10 +100,15 @@ describe('the public profile', () => {
     expect(document.querySelector('.user-detail-name')?.textContent).toBe('旅行的鱼');
   });
 
-  it('without an id requests nothing', async () => {
-    const { f } = await open(undefined);
+  it.each([
+    ['no arguments', undefined],
+    ['an empty id', { userId: '' }],
+    ['an id of blanks', { userId: '   ' }],
+  ])("with %s requests nothing, not even the viewer's own works", async (_what, args) => {
+    const { f } = await open(args);
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(f.requests).toEqual([]);
+    expect(screen.getByText('暂无作品')).not.toBeNull();
   });
 
   it('of oneself shows the counters without follow or message', async () => {
@@ -139,12 +145,16 @@ describe('the public profile', () => {
     expect(['1.2w', '10.0k', '999'].map((t) => screen.queryByText(t) !== null)).toEqual([true, true, true]);
   });
 
-  it('stops at a member of the wrong type and does not ask for the works', async () => {
+  it('fails a reply with a member of the wrong type as a whole, logs it and still asks the works', async () => {
     detailReply({ userName: '小明', followCount: 'many', userId: 7 });
+    const lines: string[] = [];
+    onTestFinished(LoggerUtil.addListener((line) => lines.push(line.message)));
     const { f, logic } = await open({ userId: 'user_7' });
-    await until(() => logic.state.userName === '小明', 'the name');
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(f.requests.some((r) => r.path === '/api/square/user/posts')).toBe(false);
+    await until(() => logic.works.status !== 'idle' && logic.works.status !== 'loading', 'the works');
+    expect(logic.state.userName).toBe('');
+    expect(lines.some((line) => line.startsWith('加载用户详情失败: 获取失败: '))).toBe(true);
+    const works = f.requests.find((r) => r.path === '/api/square/user/posts');
+    expect(works?.url.searchParams.get('targetProfileId')).toBe('user_7');
   });
 });
 

@@ -1,23 +1,14 @@
 import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../getx/getx_base_logic';
 import { Nav } from '../../kit/navigator';
-import type { UserDetailJson } from '../../models/account';
-import type { WorkPageJson } from '../../models/square_data';
-import { WorkItem } from '../../models/work_item';
+import { Resource } from '../../kit/remote';
+import type { UserDetail } from '../../models/user_detail';
+import type { WorkItem, WorkPage } from '../../models/work_item';
 import type { RouteArgs } from '../../router/route_args';
 import { BaseService } from '../../services/base_service';
 import { ImChatLaunchService } from '../../services/im/im_chat_launch_service';
 import { UserManager } from '../../services/user_manager';
-import {
-  anyAsText,
-  errorText,
-  type JsonOf,
-  readBool,
-  readInt,
-  readList,
-  readOptAnyAsText,
-  readString,
-} from '../../utils/json_reader';
+import { anyAsText, errorText } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
 import { ToastUtils } from '../../utils/toast_utils';
 import type { UserDetailSquareApi, UserDetailUserApi } from './user_detail_api';
@@ -49,6 +40,21 @@ export function normalizeProfileId(id: string): string {
  */
 export class UserDetailLogic extends GetXBaseLogic<UserDetailState> {
   readonly state = new UserDetailState();
+  /** A failure is logged; the works are asked all the same. */
+  readonly detail = new Resource<UserDetail>(this, {
+    fetch: () => this._userApi.getUserDetail(this.state.profileId),
+    failureText: '获取失败',
+    show: 'silent',
+    onData: (detail) => this._applyDetail(detail),
+    onFailure: (failure) => LoggerUtil.e(`加载用户详情失败: ${failure}`),
+  });
+  /** Of the profile the detail named (the server's id when it sent one); a failure changes nothing. */
+  readonly works = new Resource<readonly WorkItem[], WorkPage>(this, {
+    fetch: () => this._squareApi.getUserWorks(1, 20, this.state.profileId),
+    select: (page) => page.works,
+    failureText: '获取失败',
+    show: 'silent',
+  });
 
   constructor(
     private readonly args: RouteArgs['/user_detail'],
@@ -88,48 +94,36 @@ export class UserDetailLogic extends GetXBaseLogic<UserDetailState> {
     return user.getOwnedEasemobIds().has(profileId);
   }
 
+  /** The detail, then the first works of the profile it names; nothing for a blank id. */
   async _loadUserDetail(): Promise<void> {
     const s = this.state;
-    if (s.profileId === '') return;
-    try {
-      const profileId = this._normalizeProfileId(s.profileId);
-      const principal = (BaseService.getGlobalService(UserManager).getCurrentPrincipalId() ?? '').trim();
-      s.profileId = profileId;
-      s.isSelf = this._isSelfProfile(profileId, principal);
-      const detail = await this._userApi.getUserDetail(profileId);
-      const data: JsonOf<UserDetailJson> | null = detail.data ?? null;
-      if (!detail.success || !data) {
-        LoggerUtil.e(`加载用户详情失败: ${detail.message}`);
-      } else {
-        // Field by field: a member of the wrong type ends the load where it is met.
-        runInAction(() => {
-          s.profileId = readOptAnyAsText(data, 'profileId') ?? profileId;
-          s.userName = readString(data, 'userName');
-          s.userAvatar = readString(data, 'userAvatar');
-          s.userBio = readString(data, 'userBio');
-          s.isVerified = data.isVerified === true || data.status === 1;
-          s.userType = anyAsText(data.userType);
-          s.targetUserId = readOptAnyAsText(data, 'followTargetUserId') ?? anyAsText(data.userId);
-          s.merchantId = anyAsText(data.merchantId);
-          s.followCount = readInt(data, 'followCount');
-          s.fansCount = readInt(data, 'fansCount');
-          s.likeCount = readInt(data, 'likeCount');
-          s.favoriteCount = readInt(data, 'favoriteCount');
-          s.backgroundImage = readString(data, 'backgroundImage');
-          s.isFollowed = readBool(data, 'isFollowed');
-        });
-      }
-      const works = await this._squareApi.getUserWorks(1, 20, s.profileId);
-      const page: JsonOf<WorkPageJson> | null = works.data ?? null;
-      if (works.success && page) {
-        const list = readList(page, 'works', WorkItem.fromJson);
-        runInAction(() => {
-          s.works = list;
-        });
-      }
-    } catch (error) {
-      LoggerUtil.e(`加载用户详情异常: ${errorText(error)}`, error);
-    }
+    const profileId = this._normalizeProfileId(s.profileId);
+    // A blank id names nobody: asking works without a target would list the viewer's own.
+    if (profileId === '') return;
+    const principal = (BaseService.getGlobalService(UserManager).getCurrentPrincipalId() ?? '').trim();
+    s.profileId = profileId;
+    s.isSelf = this._isSelfProfile(profileId, principal);
+    await this.detail.load();
+    await this.works.load();
+  }
+
+  /** Spreads the profile over the state, which the follow then changes. */
+  private _applyDetail(detail: UserDetail): void {
+    const s = this.state;
+    s.profileId = detail.profileId ?? s.profileId;
+    s.userName = detail.userName;
+    s.userAvatar = detail.userAvatar;
+    s.userBio = detail.userBio;
+    s.isVerified = detail.isVerified;
+    s.userType = detail.userType;
+    s.targetUserId = detail.targetUserId;
+    s.merchantId = detail.merchantId;
+    s.followCount = detail.followCount;
+    s.fansCount = detail.fansCount;
+    s.likeCount = detail.likeCount;
+    s.favoriteCount = detail.favoriteCount;
+    s.backgroundImage = detail.backgroundImage;
+    s.isFollowed = detail.isFollowed;
   }
 
   /** Follows or unfollows at once; a failed or different answer from the server puts it right. */
@@ -148,9 +142,8 @@ export class UserDetailLogic extends GetXBaseLogic<UserDetailState> {
           this._restoreFollowState(before, fans);
           return;
         }
-        const data = response.data;
-        if (data && 'followed' in data) {
-          const followed = data.followed === true;
+        const followed = response.data?.followed ?? null;
+        if (followed !== null) {
           s.isFollowed = followed;
           s.fansCount = followed === before ? fans : fansAfter(fans, followed);
         }

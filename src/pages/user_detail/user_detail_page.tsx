@@ -144,7 +144,7 @@ function WorkCard({ work, onTap }: { work: WorkItem; onTap: () => void }) {
 }
 
 const WorksSection = observer(function WorksSection({ logic }: { logic: UserDetailLogic }) {
-  const works = logic.state.works;
+  const works = logic.works.data ?? [];
   return (
     <div className="user-detail-works">
       <div className="user-detail-works-title">他的作品</div>

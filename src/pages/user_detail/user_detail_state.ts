@@ -1,7 +1,6 @@
 import { GetXBaseState } from '../../getx/getx_base_state';
-import type { WorkItem } from '../../models/work_item';
 
-/** A public profile as the page shows it. */
+/** A public profile as the page shows it; its works are the controller's. */
 export class UserDetailState extends GetXBaseState {
   /** The list's scroll offset divided by 150, clamped to 0..1. */
   headerProgress = 0;
@@ -25,7 +24,6 @@ export class UserDetailState extends GetXBaseState {
   likeCount = 0;
   /** Read from the reply; no view shows it. */
   favoriteCount = 0;
-  works: WorkItem[] = [];
 
   get isMerchant(): boolean {
     return this.userType === 'merchant';

@@ -7,10 +7,9 @@ import type { UserProfile } from '../../models/user_profile';
 import { UserProfileUpdateRequest } from '../../models/user_profile_update_request';
 import { platform } from '../../platform';
 import type { ImagePickerPort } from '../../platform/image_picker';
-import { UploadApiService } from '../../services/api/upload_api_service';
 import { UserApiService } from '../../services/api/user_api_service';
 import { BaseService } from '../../services/base_service';
-import { PermissionRationaleService } from '../../services/permission_rationale_service';
+import { pickProfilePicture } from '../../services/profile_picture';
 import { errorText } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -116,34 +115,14 @@ export class UserEditProfileLogic extends GetXBaseLogic<UserEditProfileState> {
 
   /** One picture from the gallery, uploaded as the customer; kept in the page until the save. */
   async _pickPicture(field: keyof typeof PICTURES): Promise<void> {
-    const s = this.state;
-    if (s.saving) return;
-    const texts = PICTURES[field];
-    let started = false;
-    try {
-      if (!(await PermissionRationaleService.ensureGalleryRationale())) return;
-      const picked = await this._picker().pickImages({ max: 1 });
-      if (picked.length === 0 || s.saving) return;
-      started = true;
-      runInAction(() => (s.saving = true));
-      const file = await picked[0].file();
-      if (!file) return;
-      const url = await BaseService.getGlobalService(UploadApiService).uploadFile(file, {
-        fileType: texts.fileType,
-        authMode: 'app',
-      });
-      if (!url) {
-        ToastUtils.showToastCenter(texts.failed);
-        return;
-      }
-      runInAction(() => (s[field] = url));
-      ToastUtils.showToastCenter(texts.done);
-    } catch (error) {
-      LoggerUtil.e(`UserEditProfileLogic: 选择图片异常 - ${errorText(error)}`, error);
-      ToastUtils.showToastCenter('选择图片失败');
-    } finally {
-      if (started) runInAction(() => (s.saving = false));
-    }
+    const url = await pickProfilePicture({
+      state: this.state,
+      picker: this._picker(),
+      authMode: 'app',
+      tag: 'UserEditProfileLogic',
+      ...PICTURES[field],
+    });
+    if (url) runInAction(() => (this.state[field] = url));
   }
 
   async onSave(): Promise<void> {

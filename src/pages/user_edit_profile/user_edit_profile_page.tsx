@@ -1,12 +1,12 @@
 import { CameraOutline, RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { AppLoading } from '../../widgets/app_loading';
 import { CustomInkWell } from '../../widgets/custom_ink_well';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
 import { ProfileBackgroundImage } from '../../widgets/profile_background_image';
 import { ProfileAvatar } from '../../widgets/profile_avatar';
 import { RemoteGate } from '../../widgets/remote_gate';
 import { SafeObx } from '../../widgets/safe_obx';
+import { ProfileSaveFooter } from './profile_save_footer';
 import { UserEditProfileLogic } from './user_edit_profile_logic';
 import './user_edit_profile.css';
 
@@ -88,21 +88,7 @@ const Form = observer(function Form({ logic }: { logic: UserEditProfileLogic }) 
           />
         </div>
       </div>
-      <div className="edit-profile-footer">
-        <button
-          type="button"
-          className={s.saving ? 'edit-profile-save is-saving' : 'edit-profile-save'}
-          disabled={s.saving}
-          onClick={() => void logic.onSave()}
-        >
-          {s.saving ? '保存中...' : '保存'}
-        </button>
-      </div>
-      {s.saving ? (
-        <div className="edit-profile-saving">
-          <AppLoading />
-        </div>
-      ) : null}
+      <ProfileSaveFooter saving={s.saving} onSave={() => void logic.onSave()} />
     </div>
   );
 });

@@ -320,16 +320,22 @@ describe('CouponApiService and LocationApiService results', () => {
     else expect(result.message).toMatch(message);
   });
 
-  it('hot addresses keep the object items, read, in order', async () => {
-    const item = { id: 1, name: '断桥' };
+  it('hot addresses read the object items, in order', async () => {
     server.use(
       http.get('*/api/common/location/hot-addresses', () =>
-        HttpResponse.json({ code: 200, data: { items: [item, 'x', null, { id: 2, name: '灵隐寺' }] } }),
+        HttpResponse.json({
+          code: 200,
+          data: {
+            items: [{ id: 1, name: '断桥' }, 'x', null, { id: 2, name: '灵隐寺', selectValue: '杭州' }],
+          },
+        }),
       ),
     );
     const result = await hot();
-    const read = (id: string, name: string) => ({ id, name, address: '', imageUrl: '', selectValue: name });
-    expect(result.data).toEqual([read('1', '断桥'), read('2', '灵隐寺')]);
+    expect(result.data?.map((item) => [item.id, item.name, item.selectValue])).toEqual([
+      ['1', '断桥', '断桥'],
+      ['2', '灵隐寺', '杭州'],
+    ]);
     expect(result.message).toBe('success');
   });
 

@@ -3,6 +3,7 @@ import { AppConfig, type AppEnv } from '../../config/app_config';
 import { platform } from '../../platform';
 import { dartString } from '../../utils/dart_string';
 import { anyAsText, errorText, isJsonObject, JsonReadError } from '../../utils/json_reader';
+import { stringifyExactJson } from '../../utils/exact_json';
 import { LoggerUtil } from '../../utils/logger_util';
 import { isSecretKey, maskSecrets, maskSecretsInText, maskValue } from '../../utils/secret_mask';
 import { BaseResponse } from './base_response';
@@ -52,6 +53,8 @@ export interface RequestExtra {
   skipAuthRedirect?: boolean;
   /** With skipAuthRedirect, a 401/407 still clears the named identity's stored login. */
   clearAuthSilently?: boolean;
+  /** Whole numbers of the reply beyond 2^53 are read as bigints, not rounded (ids of that size). */
+  exactIntegers?: boolean;
   /** Written by the client: local time (ms) when the request passed the interceptor. */
   __start_time?: number;
   /** Written by the client: the identity whose headers were actually sent. */
@@ -234,7 +237,7 @@ function requestBody(data: unknown): string | undefined {
       if (!(error instanceof SyntaxError)) throw error;
     }
   }
-  return JSON.stringify(data);
+  return stringifyExactJson(data);
 }
 
 function replyHeaders(headers: Headers): Record<string, unknown> {
@@ -278,6 +281,8 @@ function headerValue(headers: Record<string, unknown>, name: string): string {
   return '';
 }
 
+let exactJson: typeof import('../../utils/exact_json_parser') | null = null;
+
 /** Decodes an answer body: JSON content types are parsed, other bodies stay text, empty is null. */
 function decodeBody(reply: Reply): unknown {
   const raw = reply.data;
@@ -287,7 +292,9 @@ function decodeBody(reply: Reply): unknown {
   const type = headerValue(reply.headers, 'content-type').toLowerCase();
   if (!type.includes('json')) return raw;
   try {
-    return JSON.parse(raw) as unknown;
+    return reply.exchange.extra.exactIntegers && exactJson
+      ? exactJson.parseExactJson(raw)
+      : (JSON.parse(raw) as unknown);
   } catch (error) {
     return new UnreadableJson(raw, error);
   }
@@ -416,6 +423,8 @@ export class DioUtil {
       });
       const response = await fetch(request);
       const text = await response.text();
+      // Only replies that may carry ids beyond 2^53 need the exact parser: it loads with the first.
+      if (exchange.extra.exactIntegers) exactJson ??= await import('../../utils/exact_json_parser');
       reply = { exchange, status: response.status, headers: replyHeaders(response.headers), data: text };
     } catch (error) {
       return this.onError(failureOf(error, exchange, timedOut, timeoutMs));

@@ -46,6 +46,8 @@ interface Common<T> {
   auth?: AuthMode;
   /** What a 401/407 answer to this request may do (the login calls only log it). */
   expiry?: Omit<RequestExtra, 'authMode'>;
+  /** The reply's whole numbers beyond 2^53 stay exact (as bigints) for the decoder. */
+  exactIntegers?: true;
   /** Wrapping style: run on the payload here. Pass-through: the client's JSON factory. */
   decode: Decoder<T>;
   texts?: FailureTexts;
@@ -111,7 +113,8 @@ export async function endpoint<T>(
     if (def.log) LoggerUtil.i(def.log);
     const path = pathOf('get' in def ? def.get : def.post, def.ids);
     const send = <R>(fromJson?: Decoder<R>): Promise<BaseResponse<R>> => {
-      const options = def.auth || def.expiry ? authOptions(def.auth ?? 'auto', def.expiry) : undefined;
+      const expiry = def.exactIntegers ? { ...def.expiry, exactIntegers: true } : def.expiry;
+      const options = def.auth || expiry ? authOptions(def.auth ?? 'auto', expiry) : undefined;
       const args: GetArgs<R> = { queryParameters: def.query, options, fromJson };
       if ('get' in def) return client.get<R>(path, args);
       return (client as ApiClient).post<R>(path, { ...args, data: def.body });

@@ -2,6 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import {
+  InviteBindResult,
   MerchantApplyRequest,
   MerchantOrderActionResult,
   MerchantStatus,
@@ -316,7 +317,7 @@ describe('requests', () => {
   });
 });
 
-type Kind = 'object' | 'list' | 'raw' | 'action' | 'noData' | 'loose';
+type Kind = 'object' | 'list' | 'action' | 'noData' | 'loose';
 
 /** name, call, result kind, default failure text, exception prefix, message on success. */
 const results: [string, Call, Kind, string | null, string, 'success' | 'server'][] = [
@@ -359,7 +360,7 @@ const results: [string, Call, Kind, string | null, string, 'success' | 'server']
     '更新失败: ',
     'server',
   ],
-  ['getWorkList', (a) => a.getWorkList(), 'raw', '获取失败', '获取失败: ', 'success'],
+  ['getWorkList', (a) => a.getWorkList(), 'object', '获取失败', '获取失败: ', 'success'],
   ['deleteWorks', (a) => a.deleteWorks(['1']), 'noData', null, '删除失败: ', 'server'],
   [
     'publishSquarePost',
@@ -401,7 +402,7 @@ describe('results and failure texts', () => {
     } else {
       expect(result.success).toBe(true);
       if (kind === 'action') expect(result.data).toEqual(new MerchantOrderActionResult(false, null, null));
-      if (kind === 'loose') expect(result.data).toEqual({});
+      if (kind === 'loose') expect(result.data).toEqual(new InviteBindResult(false, ''));
       if (kind === 'noData') expect(result.data).toBeNull();
     }
   });
@@ -411,7 +412,7 @@ describe('results and failure texts', () => {
     const result = await call(api);
     if (kind === 'noData' || kind === 'loose') {
       expect(result.success).toBe(true);
-      if (kind === 'loose') expect(result.data).toEqual({});
+      if (kind === 'loose') expect(result.data).toEqual(new InviteBindResult(false, ''));
     } else {
       expect(result.success).toBe(false);
       expect(result.code).toBe(123);

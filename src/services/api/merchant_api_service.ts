@@ -1,4 +1,5 @@
 import {
+  InviteBindResult,
   InviteCodeInfo,
   type MerchantApplyRequest,
   MerchantInfo,
@@ -9,26 +10,18 @@ import {
   MerchantServiceItem,
   MerchantStatus,
   type MerchantUpdateRequest,
+  MerchantWorkList,
   MyCategoryItem,
   type PostPublishRequest,
   type ServiceAddRequest,
   type ServiceUpdateRequest,
   SquarePostInfo,
 } from '../../models/merchant';
-import { asJsonObject, type JsonObject } from '../../utils/json_reader';
+import { asJsonObject, type JsonObject, tolerantObject } from '../../utils/json_reader';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil, QueryParameters } from './dio_util';
-import {
-  dataOptional,
-  dataRequired,
-  endpoint,
-  jsonObject,
-  model,
-  models,
-  noData,
-  objectOrEmpty,
-} from './endpoint';
+import { dataOptional, dataRequired, endpoint, model, models, noData } from './endpoint';
 
 const TAG = 'MerchantApiService';
 
@@ -110,11 +103,11 @@ export class MerchantApiService extends BaseService {
   }
 
   /** The code is sent as typed, not trimmed. */
-  bindInviteCode(inviteCode: string): Promise<BaseResponse<JsonObject>> {
+  bindInviteCode(inviteCode: string): Promise<BaseResponse<InviteBindResult>> {
     return endpoint(this.dio, {
       post: '/api/merchant/invite-code/bind',
       body: { inviteCode },
-      decode: objectOrEmpty,
+      decode: tolerantObject(InviteBindResult.fromJson),
       log: `${TAG}: 绑定邀请码`,
       texts: optional('绑定邀请码', '绑定失败'),
     });
@@ -267,12 +260,12 @@ export class MerchantApiService extends BaseService {
 
   // ── works and square posts ──
 
-  /** Always the first page of 20; the data carries "works". */
-  getWorkList(): Promise<BaseResponse<JsonObject>> {
+  /** Always the first page of 20. */
+  getWorkList(): Promise<BaseResponse<MerchantWorkList>> {
     return endpoint(this.dio, {
       get: '/api/merchant/work/list',
       query: { page: 1, size: 20 },
-      decode: jsonObject,
+      decode: model(MerchantWorkList.fromJson),
       log: `${TAG}: 获取作品列表`,
       texts: required('获取作品列表', '获取失败'),
     });

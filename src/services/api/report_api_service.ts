@@ -1,8 +1,9 @@
-import { anyAsText, isJsonObject, type JsonObject } from '../../utils/json_reader';
+import { ReportSubmitted } from '../../models/report';
+import { anyAsText, isJsonObject, type JsonObject, tolerantObject } from '../../utils/json_reader';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
-import { endpoint, objectOrEmpty } from './endpoint';
+import { endpoint } from './endpoint';
 
 /** A non-empty trimmed text, or null. */
 function reason(value: unknown): string | null {
@@ -50,9 +51,13 @@ export class ReportApiService extends BaseService {
     targetId: string,
     targetType: string,
     evidenceUrls: readonly string[],
-  ): Promise<BaseResponse<JsonObject>> {
+  ): Promise<BaseResponse<ReportSubmitted>> {
     const body: JsonObject = { targetType, targetId, category, description };
     if (evidenceUrls.length > 0) body.evidenceUrls = [...evidenceUrls];
-    return endpoint(this.dio, { post: '/api/report/submit', body, decode: objectOrEmpty });
+    return endpoint(this.dio, {
+      post: '/api/report/submit',
+      body,
+      decode: tolerantObject(ReportSubmitted.fromJson),
+    });
   }
 }

@@ -393,7 +393,7 @@ describe('results and failure texts', () => {
     });
     answer({ code: 200, msg: 'ok', data: [1] });
     const ok = await api.addComment(1, 'x');
-    expect([ok.success, ok.data]).toEqual([true, {}]);
+    expect([ok.success, ok.data?.status]).toEqual([true, null]);
   });
 
   it('logs the detail flags and the feed count', async () => {
@@ -413,7 +413,7 @@ describe('against the world', () => {
     const first = await api.toggleLike(40001);
     const second = await api.toggleLike(40001);
     expect([first.data?.liked, second.data?.liked]).toEqual([true, false]);
-    expect(Number(first.data?.likesCount) - Number(second.data?.likesCount)).toBe(1);
+    expect(Number(first.data?.likeCount) - Number(second.data?.likeCount)).toBe(1);
   });
 
   it('a comment that needs review comes back pending and is not listed', async () => {
@@ -425,15 +425,66 @@ describe('against the world', () => {
 
   it('own works include the one under review; a guide profile lists its posts', async () => {
     const mine = await api.getUserWorks(1, 20);
-    const works = mine.data?.works as { id: number; statusText: string }[];
+    const works = mine.data?.works ?? [];
     expect(works.map((w) => [w.id, w.statusText])).toEqual([
-      [40014, '审核中'],
-      [40011, '已展示'],
+      ['40014', '审核中'],
+      ['40011', '已展示'],
     ]);
     const theirs = await api.getUserWorks(1, 20, { targetProfileId: 'merchant_20001' });
-    expect((theirs.data!.works as { id: number }[]).map((w) => w.id)).toEqual([40016, 40001]);
+    expect(theirs.data?.works.map((w) => w.id)).toEqual(['40016', '40001']);
     const deleted = await api.deleteUserPosts(['40014']);
     expect(deleted.success).toBe(true);
     expect((await api.getUserWorks(1, 20)).data?.total).toBe(1);
+  });
+});
+
+describe('ids beyond 2^53', () => {
+  const BIG = '9007199254740993';
+
+  it('comment and reply ids are read exactly and sent back exactly', async () => {
+    server.use(
+      http.get(
+        '*/api/square/comments',
+        () =>
+          new HttpResponse(
+            `{"code":200,"data":{"pages":1,"comments":[{"id":${BIG},"userId":${BIG},"replies":[{"id":${BIG}1,"userId":3}]}]}}`,
+            { headers: { 'Content-Type': 'application/json' } },
+          ),
+      ),
+    );
+    const page = await api.getComments(BIG, 1);
+    const comment = page.data!.comments[0];
+    expect([comment.id, comment.userId, comment.replies[0].id]).toEqual([BIG, BIG, `${BIG}1`]);
+    const sent = await oneRequest(() =>
+      api.addComment(BIG, '好', comment.id, { replyToUserId: comment.userId }),
+    );
+    expect(sent.request.text).toBe(
+      `{"postId":${BIG},"content":"好","replyToId":${BIG},"replyToUserId":${BIG}}`,
+    );
+    expect(sent.query).toEqual([]);
+    const deleted = await oneRequest(() => api.deleteComment(comment.id));
+    expect(deleted.request.url.pathname).toBe(`/api/square/comment/delete/${BIG}`);
+  });
+
+  it('work ids are read exactly, and an update and a deletion send them back exactly', async () => {
+    server.use(
+      http.get(
+        '*/api/square/user/posts',
+        () =>
+          new HttpResponse(`{"code":200,"data":{"total":1,"works":[{"id":${BIG},"title":"大"}]}}`, {
+            headers: { 'Content-Type': 'application/json' },
+          }),
+      ),
+    );
+    const [work] = (await api.getUserWorks(1, 20)).data?.works ?? [];
+    expect(work.id).toBe(BIG);
+    const updated = await oneRequest(() => api.updateUserPost(work.id, 't', 'c', '[]'));
+    expect(updated.request.text).toBe(`{"id":${BIG},"title":"t","content":"c","images":"[]"}`);
+    const deleted = await oneRequest(() => api.deleteUserPosts([work.id]));
+    expect(deleted.request.text).toBe(`{"ids":[${BIG}],"postIds":[${BIG}],"id":${BIG},"postId":${BIG}}`);
+  });
+
+  it('a text id that is not digits sends nothing', async () => {
+    expect((await noRequest(() => api.deleteComment('1/2'))).message).toBe('删除失败: 参数无效: commentId');
   });
 });

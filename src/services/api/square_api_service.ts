@@ -1,7 +1,15 @@
 import type { PostPublishRequestFields } from '../../models/merchant';
 import { PostItem } from '../../models/square_data';
-import { SquareDetail } from '../../models/square_detail';
+import {
+  CommentPage,
+  CommentSubmitted,
+  LikeToggle,
+  type ReplyItem,
+  readReplies,
+  SquareDetail,
+} from '../../models/square_detail';
 import { SquareData } from '../../models/square_feed';
+import { WorkPage } from '../../models/work_item';
 import {
   anyAsText,
   asJsonObject,
@@ -10,21 +18,23 @@ import {
   jsonTypeOf,
   readList,
 } from '../../utils/json_reader';
+import { stringifyExactJson, wireInt } from '../../utils/exact_json';
 import { LoggerUtil } from '../../utils/logger_util';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil, QueryParameters } from './dio_util';
-import {
-  dataOptional,
-  dataRequired,
-  endpoint,
-  jsonObject,
-  noData,
-  objectOrEmpty,
-  PayloadRefusal,
-} from './endpoint';
+import { dataOptional, dataRequired, endpoint, jsonObject, model, noData, PayloadRefusal } from './endpoint';
 
 const TAG = 'SquareApiService';
+
+/**
+ * A post, comment or user id: a number, or the exact decimal digits of one (ids may exceed 2^53).
+ * Anything else is refused before a request is sent.
+ */
+export type WireId = number | string;
+
+const pathId = (id: WireId): number | string =>
+  typeof id === 'number' || /^\d+$/.test(id) ? id : Number.NaN;
 
 /** The text form of a raw member for log lines ("null" when absent). */
 const raw = (value: unknown) => anyAsText(value, 'null');
@@ -48,17 +58,17 @@ function squareDetail(data: unknown): SquareDetail {
 }
 
 /**
- * The body of a works deletion: the ids as integers when every one of them reads as one, else the
- * texts as passed in; "id" and "postId" too when there is exactly one.
+ * The body of a works deletion: the ids as integers (exact beyond 2^53) when every one of them reads
+ * as one, else the texts as passed in; "id" and "postId" too when there is exactly one.
  */
 export function buildDeleteUserPostsPayload(ids: readonly string[]): JsonObject {
   const numbers = ids.map((id) => {
     const trimmed = id.trim();
-    if (!/^[+-]?\d+$/.test(trimmed)) return null;
-    const value = Number(trimmed);
-    return Number.isSafeInteger(value) ? value : null;
+    return /^[+-]?\d+$/.test(trimmed) ? wireInt(trimmed) : null;
   });
-  const list: (string | number)[] = numbers.every((n) => n !== null) ? (numbers as number[]) : [...ids];
+  const list: (string | number | bigint)[] = numbers.every((n) => n !== null)
+    ? (numbers as (number | bigint)[])
+    : [...ids];
   const payload: JsonObject = { ids: list, postIds: [...list] };
   if (list.length === 1) {
     payload.id = list[0];
@@ -113,10 +123,11 @@ export class SquareApiService extends BaseService {
     });
   }
 
-  getSquareDetail(id: number): Promise<BaseResponse<SquareDetail>> {
+  getSquareDetail(id: WireId): Promise<BaseResponse<SquareDetail>> {
     return endpoint(this.dio, {
       get: '/api/square/detail/{id}',
-      ids: { id },
+      ids: { id: pathId(id) },
+      exactIntegers: true,
       decode: squareDetail,
       log: `${TAG}: 获取帖子详情 - id: ${id}`,
       done: (detail) => `${TAG}: 获取帖子详情成功 - ${detail?.title}, isLiked=${detail?.isLiked}`,
@@ -124,12 +135,12 @@ export class SquareApiService extends BaseService {
     });
   }
 
-  /** The server flips the like; the data carries "liked" and "likesCount" or "likeCount". */
-  toggleLike(postId: number): Promise<BaseResponse<JsonObject>> {
+  /** The server flips the like; the reply tells the new state and count when it carries them. */
+  toggleLike(postId: WireId): Promise<BaseResponse<LikeToggle>> {
     return endpoint(this.dio, {
       post: '/api/square/like/{postId}',
-      ids: { postId },
-      decode: jsonObject,
+      ids: { postId: pathId(postId) },
+      decode: model(LikeToggle.fromJson),
       log: `${TAG}: 点赞/取消点赞 - postId: ${postId}`,
       texts: dataRequired(TAG, '点赞', '操作失败'),
     });
@@ -145,53 +156,58 @@ export class SquareApiService extends BaseService {
     });
   }
 
-  /** The data carries "comments" and "pages". */
-  getComments(postId: number, page: number): Promise<BaseResponse<JsonObject>> {
+  /** One page of 10 top-level comments with the number of pages. */
+  getComments(postId: WireId, page: number): Promise<BaseResponse<CommentPage>> {
     return endpoint(this.dio, {
       get: '/api/square/comments',
-      query: { postId, page, size: 10 },
-      decode: jsonObject,
+      query: { postId: String(postId), page, size: 10 },
+      exactIntegers: true,
+      decode: model(CommentPage.fromJson),
       log: `${TAG}: 获取评论列表 - postId: ${postId}, page: ${page}`,
       texts: dataRequired(TAG, '获取评论', '获取评论失败'),
     });
   }
 
-  /** All replies of a top-level comment: always page 1 of 100. */
-  getCommentReplies(parentId: number): Promise<BaseResponse<JsonObject>> {
+  /** The replies of a top-level comment: always page 1 of 100. */
+  getCommentReplies(parentId: WireId): Promise<BaseResponse<ReplyItem[]>> {
     return endpoint(this.dio, {
       get: '/api/square/comments/replies',
-      query: { parentId, page: 1, size: 100 },
-      decode: jsonObject,
+      query: { parentId: String(parentId), page: 1, size: 100 },
+      exactIntegers: true,
+      decode: model(readReplies),
       log: `${TAG}: 加载更多回复 - parentId: ${parentId}, page: 1`,
       texts: dataRequired(TAG, '获取回复', '获取回复失败'),
     });
   }
 
-  /** The client's envelope as it comes; its data is the reply's object or an empty map. */
+  /** The client's envelope as it comes; its data says whether the comment waits for review. */
   addComment(
-    postId: number,
+    postId: WireId,
     content: string,
-    replyToId?: number | null,
-    options: { replyToUserId?: number | null } = {},
-  ): Promise<BaseResponse<JsonObject>> {
-    const body: JsonObject = { postId, content };
-    if (replyToId !== null && replyToId !== undefined) body.replyToId = replyToId;
+    replyToId?: WireId | null,
+    options: { replyToUserId?: WireId | null } = {},
+  ): Promise<BaseResponse<CommentSubmitted>> {
+    const body: JsonObject = { postId: wireInt(postId), content };
+    if (replyToId !== null && replyToId !== undefined) body.replyToId = wireInt(replyToId);
     if (options.replyToUserId !== null && options.replyToUserId !== undefined)
-      body.replyToUserId = options.replyToUserId;
+      body.replyToUserId = wireInt(options.replyToUserId);
     return endpoint(this.dio, {
       post: '/api/square/comment',
       body,
-      decode: objectOrEmpty,
+      decode: (data) => CommentSubmitted.fromJson(isJsonObject(data) ? data : {}),
       log: `${TAG}: 发表评论 - postId: ${postId}`,
     });
   }
 
-  /** No data is an empty object; data that is not an object fails. */
-  deleteComment(commentId: number): Promise<BaseResponse<JsonObject>> {
+  /** No data is a success too; data that is not an object fails. */
+  deleteComment(commentId: WireId): Promise<BaseResponse<true>> {
     return endpoint(this.dio, {
       post: '/api/square/comment/delete/{commentId}',
-      ids: { commentId },
-      decode: (data) => (data === null || data === undefined ? {} : asJsonObject(data)),
+      ids: { commentId: pathId(commentId) },
+      decode: (data): true => {
+        if (data !== null && data !== undefined) asJsonObject(data);
+        return true;
+      },
       log: `${TAG}: 删除评论 - commentId: ${commentId}`,
       texts: dataOptional(TAG, '删除评论', '删除失败', { serverMessage: true }),
     });
@@ -215,12 +231,12 @@ export class SquareApiService extends BaseService {
     });
   }
 
-  /** The works of the signed-in customer, or of another profile; the data carries "works" and "total". */
+  /** The works of the signed-in customer, or of another profile, with their number in all. */
   getUserWorks(
     page: number,
     size: number,
     options: { targetProfileId?: string | null } = {},
-  ): Promise<BaseResponse<JsonObject>> {
+  ): Promise<BaseResponse<WorkPage>> {
     const target = (options.targetProfileId ?? '').trim();
     const query: QueryParameters = { page, size };
     if (target !== '') query.targetProfileId = target;
@@ -228,18 +244,19 @@ export class SquareApiService extends BaseService {
       get: '/api/square/user/posts',
       query,
       auth: 'app',
-      decode: jsonObject,
+      exactIntegers: true,
+      decode: model(WorkPage.fromJson),
       log: `${TAG}: 获取作品列表 - targetUserId: null, targetProfileId: ${target}`,
-      done: (data) => `${TAG}: 获取用户作品成功 - ${raw(data?.total)} 个`,
+      done: (data) => `${TAG}: 获取用户作品成功 - ${data?.total ?? 'null'} 个`,
       texts: dataRequired(TAG, '获取用户作品', '获取失败'),
     });
   }
 
-  /** `images` is the JSON text of the array of picture URLs. */
-  updateUserPost(id: number, title: string, content: string, images: string): Promise<BaseResponse<null>> {
+  /** `images` is the JSON text of the array of picture URLs; the id goes out as a whole number. */
+  updateUserPost(id: WireId, title: string, content: string, images: string): Promise<BaseResponse<null>> {
     return endpoint(this.dio, {
       post: '/api/square/user/posts/update',
-      body: { id, title, content, images },
+      body: { id: wireInt(id), title, content, images },
       auth: 'app',
       decode: noData,
       log: `${TAG}: 更新作品 - postId: ${id}`,
@@ -255,7 +272,7 @@ export class SquareApiService extends BaseService {
       body: payload,
       auth: 'app',
       decode: noData,
-      log: `${TAG}: 删除用户作品 - rawIds: [${ids.join(', ')}], payload: ${JSON.stringify(payload)}`,
+      log: `${TAG}: 删除用户作品 - rawIds: [${ids.join(', ')}], payload: ${stringifyExactJson(payload)}`,
       done: () => `${TAG}: 删除成功`,
       texts: dataOptional(TAG, '删除作品', '删除失败'),
     });

@@ -135,7 +135,7 @@ describe('customer-only operations', () => {
     expect(request.url.pathname).toBe('/api/user/favorite/40001');
     expect(request.url.searchParams.get('postType')).toBe('1');
     expect(request.headers['user-id']).toBe(CUSTOMER.id);
-    expect([result.success, result.message, result.data]).toEqual([true, '收藏成功', { favorited: true }]);
+    expect([result.success, result.message, result.data?.favorited]).toEqual([true, '收藏成功', true]);
   });
 
   it('follows and unfollows, then lists the follows with the mock data', async () => {

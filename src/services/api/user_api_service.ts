@@ -11,8 +11,15 @@ import { BlacklistUser } from '../../models/blacklist_user';
 import { ServiceItem } from '../../models/home_data';
 import { PostItem } from '../../models/square_data';
 import type { UserProfileUpdateRequest } from '../../models/user_profile_update_request';
+import { UserDetail } from '../../models/user_detail';
 import { UserProfile } from '../../models/user_profile';
-import { type FavoriteListJson, UserInfo, type UserListJson } from '../../models/user_stats';
+import {
+  type FavoriteListJson,
+  FavoriteToggled,
+  FollowToggled,
+  UserInfo,
+  type UserListJson,
+} from '../../models/user_stats';
 import {
   asJsonObject,
   isJsonObject,
@@ -32,7 +39,6 @@ import {
   type Decoder,
   endpoint,
   type FailureTexts,
-  jsonObject,
   model,
 } from './endpoint';
 import { byMode } from './merchant_mode';
@@ -97,13 +103,13 @@ export class UserApiService extends BaseService {
 
   // ── operations of the customer identity ──
 
-  toggleFavorite(postId: number, postType: number): Promise<BaseResponse<JsonObject>> {
+  toggleFavorite(postId: number, postType: number): Promise<BaseResponse<FavoriteToggled>> {
     return endpoint(this.dio, {
       post: '/api/user/favorite/{postId}',
       ids: { postId },
       query: { postType },
       auth: 'app',
-      decode: jsonObject,
+      decode: model(FavoriteToggled.fromJson),
       log: `${TAG}: 收藏/取消收藏帖子 - postId: ${postId}`,
       done: (data) => `${TAG}: 操作成功 - favorited: ${String(data?.favorited ?? null)}`,
       failed: (received) => `${TAG}: 操作失败 - ${received ?? 'null'}`,
@@ -112,12 +118,12 @@ export class UserApiService extends BaseService {
   }
 
   /** No body. */
-  toggleFollow(targetUserId: number): Promise<BaseResponse<JsonObject>> {
+  toggleFollow(targetUserId: number): Promise<BaseResponse<FollowToggled>> {
     return endpoint(this.dio, {
       post: '/api/user/follow/{targetUserId}',
       ids: { targetUserId },
       auth: 'app',
-      decode: jsonObject,
+      decode: model(FollowToggled.fromJson),
       log: `${TAG}: 关注/取消关注用户 - targetUserId: ${targetUserId}`,
       done: (data) => `${TAG}: 操作成功 - followed: ${String(data?.followed ?? null)}`,
       failed: (received) => `${TAG}: 操作失败 - ${received ?? 'null'}`,
@@ -158,12 +164,12 @@ export class UserApiService extends BaseService {
   }
 
   /** A public profile; `profileId` is "user_" or "merchant_" and the id. */
-  getUserDetail(profileId: string): Promise<BaseResponse<JsonObject>> {
+  getUserDetail(profileId: string): Promise<BaseResponse<UserDetail>> {
     return endpoint(this.dio, {
       get: '/api/user/detail/{profileId}',
       ids: { profileId },
       auth: 'app',
-      decode: jsonObject,
+      decode: model(UserDetail.fromJson),
       log: `${TAG}: 获取用户详情 - profileId: ${profileId}`,
       done: () => `${TAG}: 获取用户详情成功`,
       texts: dataRequired(TAG, '获取用户详情', '获取失败'),
@@ -203,13 +209,13 @@ export class UserApiService extends BaseService {
 
   // ── account settings of the current identity ──
 
-  /** The first page only: the rows under "list", "users" or "records". */
-  getBlacklist(): Promise<BaseResponse<BlacklistUser[]>> {
+  /** One page of 20 entries of the current identity's blacklist: the rows under "list", "users" or "records". */
+  getBlacklist(page = 1): Promise<BaseResponse<BlacklistUser[]>> {
     return this._settingsGet(
       'blacklist/list',
       tolerantObject(BlacklistUser.listFromJson),
       optional('获取黑名单', '获取失败'),
-      { page: 1, size: 20 },
+      { page, size: 20 },
     );
   }
 

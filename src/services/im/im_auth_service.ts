@@ -1,36 +1,154 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, reaction, runInAction } from 'mobx';
+import { Nav } from '../../kit/navigator';
+import { afterNextPaint } from '../../kit/schedule';
+import { platform } from '../../platform';
+import { LoggerUtil } from '../../utils/logger_util';
+import { ToastUtils } from '../../utils/toast_utils';
 import { BaseService } from '../base_service';
+import type { ImAuthEngine } from './im_auth_engine';
+import {
+  DefaultImAuthSessionSource,
+  type ImAuthApiClient,
+  type ImAuthChatClient,
+  type ImAuthSessionSource,
+} from './im_auth_ports';
+
+const TAG = 'ImAuthService';
+
+export interface ImAuthOptions {
+  api?: ImAuthApiClient;
+  chat?: ImAuthChatClient;
+  session?: ImAuthSessionSource;
+  errorToast?: (message: string) => void;
+  pollIntervalMs?: number;
+  pollAttempts?: number;
+  /** The first wait before a re-login after a dropped connection; doubled each time up to `retryMaxMs`. */
+  retryBaseMs?: number;
+  retryMaxMs?: number;
+}
 
 /**
- * The IM log-in of the current principal ("user_" or "merchant_" followed by its id). Until the
- * IM SDK is wired in, no IM account is ever logged in: `ensureLoggedIn` answers false.
+ * Keeps the IM login in step with the business login: logged in as the current identity's IM
+ * account while the session is logged in, the other account after a mode switch, logged out after
+ * a logout (./im_auth_engine does the work; its code loads with the first login or logout, off the
+ * start-up path). Never throws.
  */
 export class ImAuthService extends BaseService {
-  /** Whether the IM account of the current principal is logged in. */
   isImLoggedIn = false;
-  private _pending: Promise<boolean> | null = null;
 
-  constructor() {
+  private readonly session: ImAuthSessionSource;
+  private _engine: Promise<ImAuthEngine> | null = null;
+  private _loaded: ImAuthEngine | null = null;
+  private readonly _stops: (() => void)[] = [];
+
+  static get to(): ImAuthService {
+    return BaseService.getGlobalService(ImAuthService);
+  }
+
+  constructor(private readonly options: ImAuthOptions = {}) {
     super();
+    this.session = options.session ?? new DefaultImAuthSessionSource();
     makeObservable(this, { isImLoggedIn: observable });
   }
 
-  /** True when the current principal's IM account is logged in and connected; concurrent calls share one attempt. */
-  ensureLoggedIn(force = false): Promise<boolean> {
-    this._pending ??= this._login(force).finally(() => {
-      this._pending = null;
-    });
-    return this._pending;
+  override onInit(): void {
+    super.onInit();
+    this._stops.push(
+      platform().appLifecycle.onStateChange((state) => this.didChangeAppLifecycleState(state)),
+    );
+    if (this.session.isAvailable) {
+      this._stops.push(
+        reaction(
+          () => this.session.isLoggedIn.get(),
+          (value) => this._handleBusinessAuthChanged(value),
+        ),
+        reaction(
+          () => this.session.isMerchantMode.get(),
+          (value) => this._handleModeChanged(value),
+        ),
+      );
+    }
+    // The SDK's code is not on the start-up path: the start-up login waits for the first page on screen.
+    const startup = reaction(
+      () => Nav.currentPage?.module != null,
+      (shown, _, self) => {
+        if (!shown) return;
+        self.dispose();
+        afterNextPaint(() => {
+          if (this.session.isAvailable && this.session.isLogin()) void this.ensureLoggedIn();
+        });
+      },
+      { fireImmediately: true },
+    );
+    this._stops.push(startup);
+    // Nothing is connected before the SDK has loaded.
+    queueMicrotask(() => void this._loaded?.syncConnectionState());
   }
 
-  /** Logs the IM account out; never throws. */
+  override onClose(): void {
+    for (const stop of this._stops.splice(0)) stop();
+    this._loaded?.close();
+    super.onClose();
+  }
+
+  didChangeAppLifecycleState(state: string): void {
+    if (state !== 'resumed') return;
+    if (this.session.isAvailable && this.session.isLogin()) queueMicrotask(() => void this.ensureLoggedIn());
+  }
+
+  /**
+   * True when the IM SDK ends up logged in and connected as the current identity's account.
+   * Calls during an attempt for the same account share it, whatever their force flag; a call for
+   * another account starts a new attempt once the running one has given up.
+   */
+  async ensureLoggedIn(force = false): Promise<boolean> {
+    return (await this._engineLoaded()).ensureLoggedIn(force);
+  }
+
+  /** Logs the IM SDK out; an attempt on its way gives up and undoes its login. */
   async logout(): Promise<void> {
+    // Without the engine no attempt ever ran, and nobody is logged in.
+    if (!this._engine) {
+      this._setLoggedIn(false);
+      return;
+    }
+    await (await this._engine).logout();
+  }
+
+  private _engineLoaded(): Promise<ImAuthEngine> {
+    this._engine ??= import('./im_auth_engine').then(({ ImAuthEngine }) => {
+      const o = this.options;
+      this._loaded = new ImAuthEngine({
+        api: o.api,
+        chat: o.chat,
+        session: this.session,
+        errorToast: o.errorToast ?? ((message) => ToastUtils.showError(message)),
+        setLoggedIn: (value) => this._setLoggedIn(value),
+        pollIntervalMs: o.pollIntervalMs ?? 300,
+        pollAttempts: o.pollAttempts ?? 10,
+        retryBaseMs: o.retryBaseMs ?? 1000,
+        retryMaxMs: o.retryMaxMs ?? 60_000,
+      });
+      return this._loaded;
+    });
+    return this._engine;
+  }
+
+  private _setLoggedIn(value: boolean): void {
+    if (this.isImLoggedIn === value) return;
     runInAction(() => {
-      this.isImLoggedIn = false;
+      this.isImLoggedIn = value;
     });
   }
 
-  protected async _login(_force: boolean): Promise<boolean> {
-    return false;
+  private _handleBusinessAuthChanged(loggedIn: boolean): void {
+    if (loggedIn) void this.ensureLoggedIn(true);
+    else void this.logout();
+  }
+
+  private _handleModeChanged(merchantMode: boolean): void {
+    if (!this.session.isAvailable || !this.session.isLogin()) return;
+    LoggerUtil.i(`${TAG}: 业务身份已切换，准备重登环信 (${merchantMode ? 'merchant' : 'app'})`);
+    void this.ensureLoggedIn(true);
   }
 }

@@ -75,7 +75,7 @@ export class ImChatLaunchService {
       avatar: target.avatar || avatarFallback || '',
       type: 'contact',
       ...(targetUserId ? { targetUserId } : {}),
-      ...(card?.isUsable ? { serviceConsultCard: card.toRouteMap() } : {}),
+      ...(card?.isValid ? { serviceConsultCard: { ...card.toRouteArgs() } } : {}),
     });
   }
 

@@ -1,18 +1,63 @@
-import { registry } from '../../kit/registry';
-import type { ImChatTarget } from '../../models/im/im_chat_target';
+import { reaction } from 'mobx';
+import { platform } from '../../platform';
 import { BaseService } from '../base_service';
-
-/** The IM profiles looked up during one signed-in session; it lives in the session scope. */
-class ImProfileCache {
-  readonly byId = new Map<string, ImChatTarget>();
-}
+import { UserManager } from '../user_manager';
 
 /**
- * Answers the chat kit's profile requests (nicknames and avatars of IM accounts) from the backend.
- * Its cache belongs to the signed-in user and goes with the session.
+ * Names and pictures for the chat views: people from the backend's batch profiles (filed under
+ * both forms of a customer's account), groups from the IM SDK. The cache belongs to the session;
+ * the work lives in ./im_profiles, which loads with the chat views or the first refresh.
  */
 export class ImProfileProviderService extends BaseService {
-  protected get profiles(): Map<string, ImChatTarget> {
-    return registry.session(ImProfileCache, () => new ImProfileCache()).byId;
+  private _currentUser: string | null = null;
+  private _stopWorker: (() => void) | null = null;
+  /** The cache of the session, once one was made. */
+  private _cache: { clear(): void } | null = null;
+
+  static get to(): ImProfileProviderService {
+    return BaseService.getGlobalService(ImProfileProviderService);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const session = BaseService.getService(UserManager);
+    if (session) {
+      this._stopWorker = reaction(
+        () => session.isLoggedIn,
+        (loggedIn) => {
+          if (!loggedIn) this.clearForLogout();
+        },
+      );
+    }
+  }
+
+  override onClose(): void {
+    this._stopWorker?.();
+    this._cache?.clear();
+    super.onClose();
+  }
+
+  /** For the IM user now logged in: a new user starts from an empty cache; then the own and the groups' profiles. */
+  async refreshForCurrentUser(): Promise<void> {
+    const current = platform().im.loaded?.currentUserId ?? null;
+    if (!current) return;
+    const profiles = await import('./im_profiles');
+    const cache = profiles.profileCache(this);
+    if (current !== this._currentUser) {
+      cache.clear();
+      this._currentUser = current;
+    }
+    await profiles.fetchProfiles(profiles.imApi(), cache, [current]);
+    await profiles.fetchJoinedGroupProfiles(cache);
+  }
+
+  clearForLogout(): void {
+    this._currentUser = null;
+    this._cache?.clear();
+  }
+
+  /** The cache a session made (./im_profiles tells). */
+  _remember(cache: { clear(): void }): void {
+    this._cache = cache;
   }
 }

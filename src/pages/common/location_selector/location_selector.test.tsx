@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { delay, HttpResponse, http } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { buildChinaAreaData } from '../../../../scripts/china_area_data';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
@@ -12,6 +11,8 @@ import type { RouteArgs } from '../../../router/route_args';
 import { ChinaAreaService } from '../../../services/china_area_service';
 import { LAST_LOCATION_INFO_KEY, LocationService } from '../../../services/location_service';
 import { CHINA_AREA_ASSET } from '../../../utils/area_names';
+import { LoggerUtil } from '../../../utils/logger_util';
+import { areaJsonOf, SHENZHEN_FIX } from '../../../testkit/area_fixture';
 import {
   logicOf,
   openPage,
@@ -26,17 +27,8 @@ import {
 import { LocationSelectorLogic } from './location_selector_logic';
 
 // A few provinces keep the page small; the browser tests open it with the whole table.
-const PROVINCES = new Set(['北京市', '上海市', '浙江省', '广东省', '四川省', '福建省', '湖北省']);
-const AREA_JSON = JSON.stringify(buildChinaAreaData().filter((p) => PROVINCES.has(p.fullname)));
+const AREA_JSON = areaJsonOf(['北京市', '上海市', '浙江省', '广东省', '四川省', '福建省', '湖北省']);
 const HOT = '*/api/common/location/hot-addresses';
-const SHENZHEN_FIX = JSON.stringify({
-  latitude: 22.53,
-  longitude: 113.93,
-  province: '广东省',
-  city: '深圳市',
-  district: '南山区',
-  errorCode: 0,
-});
 
 const location = () => (platform() as TestPlatform).location;
 const logic = () => logicOf(LocationSelectorLogic);
@@ -71,7 +63,7 @@ async function open({ args, knownFix = false, seed = {} }: Open = {}): Promise<P
     'the cities',
   );
   await until(
-    () => !logic().state.isHotLoading && logic().state.currentLocationText !== '定位中...',
+    () => !logic().hotAddresses.loading && logic().state.currentLocationText !== '定位中...',
     'the page',
   );
   return f;
@@ -151,7 +143,7 @@ describe('opening the selector', () => {
     const f = await open({ args: { selectedLocation: '深圳' } });
     location().status = 'granted';
     await act(() => logic().getCurrentLocation());
-    await until(() => !logic().state.isHotLoading, 'the hot addresses');
+    await until(() => !logic().hotAddresses.loading, 'the hot addresses');
     expect(logic().state.currentLocationText).toBe('杭州');
     expect(hotQueries(f)).toEqual([{ currentLocation: '深圳' }, { currentLocation: '深圳' }]);
   });
@@ -168,10 +160,12 @@ describe('opening the selector', () => {
     expect(logic().state.currentLocationText).toBe('重新定位');
   });
 
-  it('offers "全国" alone when the area data cannot be read', async () => {
+  it('offers "全国" alone when the area data cannot be read, says why, and reads it again on "重试"', async () => {
     (platform() as TestPlatform).assets.files.set(CHINA_AREA_ASSET, new Error('资源不存在'));
     location().status = 'denied';
-    await open();
+    const lines: string[] = [];
+    onTestFinished(LoggerUtil.addListener((line) => lines.push(`${line.level} ${line.message}`)));
+    const f = await open();
     expect(logic().state.searchResults).toEqual(['全国']);
     const groups = document.querySelector<HTMLElement>('.location-selector-groups')!;
     expect(
@@ -180,8 +174,18 @@ describe('opening the selector', () => {
         .map((b) => b.textContent),
     ).toEqual(['全国']);
     expect(document.querySelector('.location-selector-letters')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toBe('加载地区数据失败: 资源不存在重试');
+    expect(lines).toContain('e LocationSelector: 初始化城市数据失败 - 加载地区数据失败: 资源不存在');
+    expect(f.toasts).toEqual([]);
     type('全');
     expect(logic().state.searchResults).toEqual(['全国']);
+    type('');
+
+    (platform() as TestPlatform).assets.files.set(CHINA_AREA_ASSET, AREA_JSON);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await until(() => logic().state.cityGroups.size > 0, 'the cities');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(row('北京').textContent).toBe('北京');
   });
 });
 
@@ -394,15 +398,15 @@ describe('hot addresses', () => {
     );
     await open();
     await settle(120);
-    expect(logic().state.hotAddresses.map((h) => h.name)).toEqual(['杭州的热门地址']);
-    expect(logic().state.isHotLoading).toBe(false);
+    expect(logic().hotAddresses.data?.map((h) => h.name)).toEqual(['杭州的热门地址']);
+    expect(logic().hotAddresses.loading).toBe(false);
   });
 
   it('disappear when the request fails', async () => {
     server.use(http.get(HOT, () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
     location().status = 'denied';
     const f = await open();
-    expect(logic().state.hotAddresses).toEqual([]);
+    expect(logic().hotAddresses.data).toBeNull();
     expect(pageText()).not.toContain('热门地址');
     expect(f.toasts).toEqual([]);
   });

@@ -1,6 +1,8 @@
 import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
+import { Resource } from '../../../kit/remote';
+import type { HotAddressItem } from '../../../models/hot_address_item';
 import type { LocationInfo } from '../../../models/location_info';
 import type { RouteArgs } from '../../../router/route_args';
 import { LocationApiService } from '../../../services/api/location_api_service';
@@ -39,14 +41,40 @@ interface HotAddressQuery {
  */
 export class LocationSelectorLogic extends GetXBaseLogic<LocationSelectorState> {
   readonly state = new LocationSelectorState();
+  /** The letter groups; without them the list offers "全国" alone, with the failure and a retry. */
+  readonly cities = new Resource<Map<string, string[]>>(this, {
+    fetch: () => ChinaAreaService.loadCityGroups(),
+    failureText: '加载地区数据失败',
+    show: 'inline',
+    onData: (groups) => {
+      this.state.cityGroups = groups;
+      // Text typed before the data arrived is searched again over it.
+      this.searchCities(this._searchText);
+    },
+    onFailure: (failure) => this._onCityDataFailed(failure),
+  });
+  /** The reply to the newest request; the section disappears when it fails. */
+  readonly hotAddresses = new Resource<HotAddressItem[]>(this, {
+    fetch: () => {
+      const q = this._hotQuery;
+      return this._locationApiService.getHotAddresses(q.province, q.city, q.district, q.currentLocation);
+    },
+    select: (items) => items.filter((item) => item.name.trim() !== ''),
+    failureText: '获取热门地址失败',
+    show: 'silent',
+    onFailure: (failure) => {
+      LoggerUtil.w(`${TAG}: 热门地址加载失败 - ${failure}`);
+      this.hotAddresses.clear();
+    },
+  });
   private _locationService!: LocationService;
   private _locationApiService!: LocationApiService;
   /** The caller's city, fixed for the page's life; it decides what the hot addresses are asked for. */
   private readonly _initialSelectedLocation: string | null;
   /** The search text last typed; the city data may arrive after it. */
   private _searchText = '';
-  /** Hot-address replies land only for the newest request. */
-  private _hotRequest = 0;
+  /** What the newest hot-address request asks for. */
+  private _hotQuery: HotAddressQuery = {};
   private _chosen = false;
 
   constructor(args: RouteArgs['/common/location_selector']) {
@@ -58,7 +86,7 @@ export class LocationSelectorLogic extends GetXBaseLogic<LocationSelectorState> 
     super.onInit();
     this._locationService = BaseService.getGlobalService(LocationService);
     this._locationApiService = BaseService.getGlobalService(LocationApiService);
-    void this._loadCityData();
+    void this.cities.load();
     this._syncCurrentLocationDisplay();
     void this._loadHotAddressesForSelection();
     if (this._knownCityText() === null && this._locationService.consumeLocationSelectorInitialLocate()) {
@@ -122,6 +150,13 @@ export class LocationSelectorLogic extends GetXBaseLogic<LocationSelectorState> 
     }
   }
 
+  /** "全国" is all the list offers then. */
+  private _onCityDataFailed(failure: string): void {
+    LoggerUtil.e(`${TAG}: 初始化城市数据失败 - ${failure}`);
+    this.state.cityGroups = new Map();
+    this.state.searchResults = [NATIONWIDE];
+  }
+
   /** The city of the last known fix, when it names one. */
   private _knownCityText(): string | null {
     return usableLocationText(this._locationService.currentLocation?.cityLocation);
@@ -129,23 +164,6 @@ export class LocationSelectorLogic extends GetXBaseLogic<LocationSelectorState> 
 
   private _syncCurrentLocationDisplay(): void {
     this.state.currentLocationText = this._knownCityText() ?? RELOCATE;
-  }
-
-  private async _loadCityData(): Promise<void> {
-    try {
-      const groups = await ChinaAreaService.loadCityGroups();
-      runInAction(() => {
-        this.state.cityGroups = groups;
-        // Text typed before the data arrived is searched again over it.
-        this.searchCities(this._searchText);
-      });
-    } catch (error) {
-      LoggerUtil.e(`${TAG}: 初始化城市数据失败 - ${errorText(error)}`, error);
-      runInAction(() => {
-        this.state.cityGroups = new Map();
-        this.state.searchResults = [NATIONWIDE];
-      });
-    }
   }
 
   /** Never asks for the permission and never shows a dialog; spent for the run by the first opening. */
@@ -190,37 +208,7 @@ export class LocationSelectorLogic extends GetXBaseLogic<LocationSelectorState> 
   }
 
   private async _loadHotAddresses(query: HotAddressQuery): Promise<void> {
-    const request = ++this._hotRequest;
-    const latest = () => request === this._hotRequest;
-    this.state.isHotLoading = true;
-    try {
-      const response = await this._locationApiService.getHotAddresses(
-        query.province,
-        query.city,
-        query.district,
-        query.currentLocation,
-      );
-      if (!latest()) return;
-      runInAction(() => {
-        if (!response.success || response.data === null) {
-          LoggerUtil.w(`${TAG}: 热门地址加载失败 - ${response.message}`);
-          this.state.hotAddresses = [];
-          return;
-        }
-        this.state.hotAddresses = response.data.filter((item) => item.name.trim() !== '');
-      });
-    } catch (error) {
-      if (!latest()) return;
-      LoggerUtil.e(`${TAG}: 热门地址加载异常 - ${errorText(error)}`, error);
-      runInAction(() => {
-        this.state.hotAddresses = [];
-      });
-    } finally {
-      if (latest()) {
-        runInAction(() => {
-          this.state.isHotLoading = false;
-        });
-      }
-    }
+    this._hotQuery = query;
+    await this.hotAddresses.reload();
   }
 }

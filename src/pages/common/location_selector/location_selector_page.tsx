@@ -5,6 +5,7 @@ import { useLogic, useService } from '../../../kit/react';
 import { LocationService, NATIONWIDE } from '../../../services/location_service';
 import { AppLoading } from '../../../widgets/app_loading';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
+import { LoadErrorView } from '../../../widgets/load_error_view';
 import { HotAddressCard } from '../../../widgets/location_selector/hot_address_card';
 import { LocationSearchBar } from '../../../widgets/location_selector/location_search_bar';
 import { LocationSelectorLogic } from './location_selector_logic';
@@ -78,12 +79,13 @@ const SearchResults = observer(function SearchResults({ logic }: { logic: Locati
 });
 
 const HotAddresses = observer(function HotAddresses({ logic }: { logic: LocationSelectorLogic }) {
-  const { hotAddresses, isHotLoading } = logic.state;
-  if (!isHotLoading && hotAddresses.length === 0) return null;
+  const hot = logic.hotAddresses;
+  const hotAddresses = hot.data ?? [];
+  if (!hot.loading && hotAddresses.length === 0) return null;
   return (
     <section className="location-selector-hot">
       <div className="location-selector-hot-title">热门地址</div>
-      {isHotLoading ? (
+      {hot.loading ? (
         <div className="location-selector-hot-loading">
           <AppLoading />
         </div>
@@ -151,6 +153,13 @@ const CityGroups = observer(function CityGroups({ logic }: { logic: LocationSele
   );
 });
 
+/** Below "全国" when the city data could not be read: what went wrong, and a retry. */
+const CityDataFailure = observer(function CityDataFailure({ logic }: { logic: LocationSelectorLogic }) {
+  const cities = logic.cities;
+  if (cities.status !== 'failed') return null;
+  return <LoadErrorView message={cities.failure} onRetry={() => cities.retry()} />;
+});
+
 /** The letters of the groups, for display only. */
 const LetterColumn = observer(function LetterColumn({ logic }: { logic: LocationSelectorLogic }) {
   const letters = [...logic.state.cityGroups.keys()];
@@ -174,6 +183,7 @@ const ListArea = observer(function ListArea({ logic }: { logic: LocationSelector
         <div hidden={isSearching}>
           <HotAddresses logic={logic} />
           <CityGroups logic={logic} />
+          <CityDataFailure logic={logic} />
           <div className="location-selector-end" />
         </div>
       </div>

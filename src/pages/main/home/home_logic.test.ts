@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
@@ -24,7 +23,10 @@ const feedCalls = (f: AppFixture) =>
     .filter((r) => r.path === '/api/home/data')
     .map((r) => Object.fromEntries(r.url.searchParams.entries()));
 
-const titles = (logic: HomeLogic) => logic.state.serviceItems.map((s) => s.title);
+const titles = (logic: HomeLogic) => logic.currentList.rows.map((s) => s.title);
+const items = (logic: HomeLogic) => logic.currentList.rows;
+/** The shown list's first page has answered, and brought services. */
+const shown = (logic: HomeLogic) => logic.currentList.status === 'ready' && items(logic).length > 0;
 
 /** Holds the replies to feed requests that match until released; others pass on to the mock world. */
 function holdFeed(match: (query: URLSearchParams) => boolean): { release: () => void; held: () => number } {
@@ -51,8 +53,7 @@ async function openHome(options: StartOptions = {}): Promise<{ f: AppFixture; lo
   return { f, logic };
 }
 
-const loaded = (logic: HomeLogic) =>
-  until(() => !logic.state.isLoading && logic.state.serviceItems.length > 0, 'the feed to load');
+const loaded = (logic: HomeLogic) => until(() => shown(logic), 'the feed to load');
 
 /** A feed page of the given categories' items. */
 function page(codes: string[], categories = [{ id: 0, name: '全部', code: 'all' }]) {
@@ -84,17 +85,17 @@ describe('HomeLogic: first paint and the cached copy', () => {
     const hold = holdFeed(() => true);
     const { f, logic } = await openHome();
     await until(() => hold.held() === 1, 'the first request');
-    expect(logic.state.isLoading).toBe(true);
+    expect(logic.currentList.loading).toBe(true);
     hold.release();
     await loaded(logic);
     const s = logic.state;
     expect(s.categories.map((c) => c.code).slice(0, 3)).toEqual(['all', 'tour', 'food']);
     expect(s.selectedSort?.code).toBe('default');
     expect(s.banners).toHaveLength(2);
-    expect(s.serviceItems).toHaveLength(10);
+    expect(items(logic)).toHaveLength(10);
     expect(feedCalls(f)).toEqual([{ page: '1', size: '10' }]);
     // The demo customer's coupons give promotions on screen; the stored copy keeps none.
-    expect(s.serviceItems.some((i) => i.promotion !== '')).toBe(true);
+    expect(items(logic).some((i) => i.promotion !== '')).toBe(true);
     await until(() => MMKVUtil.getString(HOME_DATA_CACHE_KEY) !== null, 'the cache write');
     const cached = JSON.parse(MMKVUtil.getString(HOME_DATA_CACHE_KEY)!);
     expect(Object.keys(cached)).toEqual(['banners', 'categories', 'serviceItems', 'sortOptions']);
@@ -113,11 +114,12 @@ describe('HomeLogic: first paint and the cached copy', () => {
     const hold = holdFeed(() => true);
     const { logic } = await openHome({ seed: { [HOME_DATA_CACHE_KEY]: JSON.stringify(copy) } });
     expect(titles(logic)).toEqual(['服务1', '服务2']);
-    expect(logic.state.itemsByCategory.get('all')?.map((i) => i.title)).toEqual(['服务1', '服务2']);
+    expect(logic.feed.of(0).rows.map((i) => i.title)).toEqual(['服务1', '服务2']);
     await until(() => hold.held() === 1, 'the network load');
-    expect(logic.state.isLoading).toBe(false);
+    // On its way without the spinner: the copy stays on screen.
+    expect([logic.currentList.status, logic.currentList.loading]).toEqual(['loading', false]);
     hold.release();
-    await until(() => logic.state.serviceItems.length === 10, 'the network items');
+    await until(() => items(logic).length === 10, 'the network items');
     // Categories and sort options stay those of the copy.
     expect(logic.state.categories.map((c) => c.name)).toEqual(['缓存分类', '美食']);
   });
@@ -126,25 +128,28 @@ describe('HomeLogic: first paint and the cached copy', () => {
     const hold = holdFeed(() => true);
     const { logic } = await openHome({ seed: { [HOME_DATA_CACHE_KEY]: '{"serviceItems":[{"id":"x"}]}' } });
     await until(() => hold.held() === 1, 'the first request');
-    expect([logic.state.isLoading, logic.state.serviceItems.length]).toEqual([true, 0]);
+    expect([logic.currentList.loading, items(logic).length]).toEqual([true, 0]);
     hold.release();
     await loaded(logic);
-    expect(logic.state.serviceItems).toHaveLength(10);
+    expect(items(logic)).toHaveLength(10);
   });
 
   it.each([
-    ['the first tab', 0, 1, true],
-    ['another category', 2, 1, false],
-    ['a second page', 0, 2, false],
-  ])('stores the copy for %s: %s page %s gives %s', async (_what, index, pageNo, stored) => {
+    ['a refresh of the first tab', (logic: HomeLogic) => logic.onRefresh(), true],
+    [
+      'the first page of another category',
+      async (logic: HomeLogic) => {
+        logic.switchCategory(2);
+        await until(() => shown(logic), 'the category');
+      },
+      false,
+    ],
+    ['a second page of the first tab', (logic: HomeLogic) => logic.onLoading(), false],
+  ])('stores the copy for %s', async (_what, load, stored) => {
     const { logic } = await openHome();
     await loaded(logic);
     await MMKVUtil.remove(HOME_DATA_CACHE_KEY);
-    runInAction(() => {
-      logic.state.currentCategoryIndex = index;
-      logic.state.page = pageNo;
-    });
-    await logic.loadHomeData();
+    await load(logic);
     await settle();
     expect(MMKVUtil.getString(HOME_DATA_CACHE_KEY) !== null).toBe(stored);
   });
@@ -158,8 +163,8 @@ describe('HomeLogic: paging', () => {
     for (let i = 0; i < 5; i++) answers.push(await logic.onLoading());
     // The 40 listed services fill four pages; the fifth is empty and ends the list.
     expect(answers).toEqual([true, true, true, false, false]);
-    expect(logic.state.serviceItems).toHaveLength(40);
-    expect(new Set(logic.state.serviceItems.map((i) => i.id)).size).toBe(40);
+    expect(items(logic)).toHaveLength(40);
+    expect(new Set(items(logic).map((i) => i.id)).size).toBe(40);
     expect(feedCalls(f).map((q) => q.page)).toEqual(['1', '2', '3', '4', '5']);
   });
 
@@ -177,7 +182,7 @@ describe('HomeLogic: paging', () => {
       false,
     ],
     ['five', ['food', 'food', 'food', 'food', 'food'], 5, false],
-  ])('a page of %s', async (_what, codes, shown, more) => {
+  ])('a page of %s', async (_what, codes, count, more) => {
     const categories = [
       { id: 0, name: '全部', code: 'all' },
       { id: 1, name: '美食', code: 'food' },
@@ -186,8 +191,8 @@ describe('HomeLogic: paging', () => {
     const { logic } = await openHome();
     await loaded(logic);
     logic.switchCategory(1);
-    await until(() => !logic.state.isLoading && logic.state.serviceItems.length > 0, 'the category');
-    expect([logic.state.serviceItems.length, logic.state.hasMore]).toEqual([shown, more]);
+    await until(() => shown(logic), 'the category');
+    expect([items(logic).length, logic.currentList.hasMore]).toEqual([count, more]);
   });
 
   it('asks a page that failed again instead of skipping it', async () => {
@@ -196,10 +201,10 @@ describe('HomeLogic: paging', () => {
     server.use(http.get(FEED, () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }));
     expect(await logic.onLoading()).toBe(true);
     expect(f.toasts).toEqual(['服务繁忙']);
-    expect(logic.state.serviceItems).toHaveLength(10);
+    expect(items(logic)).toHaveLength(10);
     await logic.onLoading();
     expect(feedCalls(f).map((q) => q.page)).toEqual(['1', '2', '2']);
-    expect(logic.state.serviceItems).toHaveLength(20);
+    expect(items(logic)).toHaveLength(20);
   });
 
   it('a failed refresh keeps the pages shown and the next load-more goes on after them', async () => {
@@ -208,7 +213,7 @@ describe('HomeLogic: paging', () => {
     await logic.onLoading();
     server.use(http.get(FEED, () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }));
     await logic.onRefresh();
-    expect(logic.state.serviceItems).toHaveLength(20);
+    expect(items(logic)).toHaveLength(20);
     await logic.onLoading();
     expect(feedCalls(f).map((q) => q.page)).toEqual(['1', '2', '1', '3']);
   });
@@ -224,16 +229,23 @@ describe('HomeLogic: paging', () => {
     await loaded(logic);
   });
 
-  it('switching back to a loaded category shows its list at once, from page 1', async () => {
+  it('switching back to a loaded category shows its list at once, and its next page follows the ones it holds', async () => {
     const { f, logic } = await openHome();
     await loaded(logic);
     await logic.onLoading();
     logic.switchCategory(2);
-    await until(() => !logic.state.isLoading && logic.state.serviceItems.length > 0, 'the food list');
+    await until(() => shown(logic), 'the food list');
     const before = feedCalls(f).length;
     logic.switchCategory(0);
-    expect(logic.state.serviceItems).toHaveLength(20);
-    expect([logic.state.page, logic.state.hasMore, feedCalls(f).length]).toEqual([1, true, before]);
+    expect(items(logic)).toHaveLength(20);
+    expect([logic.currentList.page, logic.currentList.hasMore, feedCalls(f).length]).toEqual([
+      2,
+      true,
+      before,
+    ]);
+    await logic.onLoading();
+    expect(feedCalls(f).at(-1)?.page).toBe('3');
+    expect(new Set(items(logic).map((i) => i.id)).size).toBe(30);
   });
 });
 
@@ -242,18 +254,17 @@ describe('HomeLogic: the latest list wins', () => {
     [
       'a city chosen while the refresh is on its way',
       () => registry.find(LocationService).updateSelectedCity('上海'),
-      (logic: HomeLogic) => logic.state.serviceItems.every((i) => i.city === '上海市'),
+      (logic: HomeLogic) => items(logic).every((i) => i.city === '上海市'),
     ],
     [
       'another category chosen meanwhile',
       (logic: HomeLogic) => logic.switchCategory(2),
-      (logic: HomeLogic) => logic.state.serviceItems.every((i) => i.categoryCode === 'food'),
+      (logic: HomeLogic) => items(logic).every((i) => i.categoryCode === 'food'),
     ],
     [
       'another sort chosen meanwhile',
       (logic: HomeLogic) => void logic.switchSort(logic.state.sortOptions[2]),
-      (logic: HomeLogic) =>
-        logic.state.serviceItems.every((item, i, all) => i === 0 || all[i - 1].price <= item.price),
+      (logic: HomeLogic) => items(logic).every((item, i, all) => i === 0 || all[i - 1].price <= item.price),
     ],
   ])('%s: the older answer never lands', async (_what, change, isNewList) => {
     const { logic } = await openHome();
@@ -263,13 +274,13 @@ describe('HomeLogic: the latest list wins', () => {
     void logic.onRefresh();
     await until(() => hold.held() === 1, 'the held refresh');
     change(logic);
-    await until(() => !logic.state.isLoading && logic.state.serviceItems.length > 0, 'the new list');
-    const shown = titles(logic);
+    await until(() => shown(logic), 'the new list');
+    const before = titles(logic);
     hold.release();
     await settle(50);
-    expect(titles(logic)).toEqual(shown);
+    expect(titles(logic)).toEqual(before);
     expect(isNewList(logic)).toBe(true);
-    expect(logic.state.isLoading).toBe(false);
+    expect(logic.currentList.status).toBe('ready');
   });
 
   it('a load-more answered after a city change does not join the new city list', async () => {
@@ -279,12 +290,12 @@ describe('HomeLogic: the latest list wins', () => {
     const more = logic.onLoading();
     await until(() => hold.held() === 1, 'the held page 2');
     registry.find(LocationService).updateSelectedCity('北京');
-    await until(() => !logic.state.isLoading && logic.state.serviceItems.length > 0, 'the Beijing list');
+    await until(() => shown(logic), 'the Beijing list');
     hold.release();
     await more;
     await settle(30);
-    expect(logic.state.serviceItems.every((i) => i.city === '北京市')).toBe(true);
-    expect([logic.state.page, logic.state.isLoadingMore]).toEqual([1, false]);
+    expect(items(logic).every((i) => i.city === '北京市')).toBe(true);
+    expect([logic.currentList.page, logic.currentList.loadingMore]).toEqual([1, false]);
   });
 
   it('no load-more starts while the list itself is being replaced', async () => {
@@ -295,20 +306,25 @@ describe('HomeLogic: the latest list wins', () => {
     await until(() => hold.held() === 1, 'the held refresh');
     expect(await logic.onLoading()).toBe(false);
     hold.release();
-    await until(() => !logic.state.isLoading, 'the refresh');
+    await until(() => logic.currentList.status === 'ready', 'the refresh');
     expect(feedCalls(f).map((q) => q.page)).toEqual(['1', '1']);
   });
 });
 
 describe('HomeLogic: city, sort and network', () => {
-  it('follows a city chosen anywhere and asks for it', async () => {
+  it('follows a city chosen anywhere and asks for it; the other categories load anew when shown', async () => {
     const { f, logic } = await openHome();
     await loaded(logic);
+    logic.switchCategory(2);
+    await until(() => shown(logic), 'the food list');
+    logic.switchCategory(0);
     registry.find(LocationService).updateSelectedCity('杭州');
-    await until(() => logic.state.city === '杭州' && !logic.state.isLoading, 'the Hangzhou list');
-    await until(() => logic.state.serviceItems.length > 0, 'the Hangzhou items');
+    await until(() => logic.state.city === '杭州' && shown(logic), 'the Hangzhou list');
     expect(feedCalls(f).at(-1)).toEqual({ categoryCode: 'all', city: '杭州', page: '1', size: '10' });
-    expect(logic.state.itemsByCategory.size).toBe(1);
+    expect(logic.feed.of(2).status).toBe('idle');
+    logic.switchCategory(2);
+    await until(() => shown(logic), 'the Hangzhou food list');
+    expect(feedCalls(f).at(-1)).toEqual({ categoryCode: 'food', city: '杭州', page: '1', size: '10' });
   });
 
   it('keeps the sort and the list when the distance sort gets no fix', async () => {
@@ -319,13 +335,13 @@ describe('HomeLogic: city, sort and network', () => {
     await logic.switchSort(logic.state.sortOptions[4]);
     expect(f.toasts).toEqual(['未获取定位权限']);
     expect(logic.state.selectedSort?.code).toBe('default');
-    expect([feedCalls(f).length, logic.state.serviceItems.length]).toEqual([before, 10]);
+    expect([feedCalls(f).length, items(logic).length]).toEqual([before, 10]);
   });
 
   it('loads again once when the network comes back after a failed first load', async () => {
     server.use(http.get(FEED, () => HttpResponse.json({ code: 500, msg: '网络异常' }), { once: true }));
     const { f, logic } = await openHome();
-    await until(() => f.toasts.length === 1 && !logic.state.isLoading, 'the failed load');
+    await until(() => f.toasts.length === 1 && logic.currentList.status === 'failed', 'the failed load');
     expect(f.toasts).toEqual(['网络异常']);
     f.platform.connectivity.emit(['none']);
     f.platform.connectivity.emit(['wifi']);

@@ -1,9 +1,10 @@
 import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
+import { type PagedList, PagedLists } from '../../../kit/remote';
 import { HomeData, type SortOption } from '../../../models/home_feed';
 import type { ServiceItem } from '../../../models/home_data';
-import { HomeApiService, type HomeDataQuery } from '../../../services/api/home_api_service';
+import { HomeApiService } from '../../../services/api/home_api_service';
 import { BaseService } from '../../../services/base_service';
 import { LocationService } from '../../../services/location_service';
 import { NetworkService } from '../../../services/network_service';
@@ -19,8 +20,6 @@ export const HOME_DATA_CACHE_KEY = 'home_data_cache';
 export const HOME_PAGE_SIZE = 10;
 const ALL = 'all';
 
-type LoadOutcome = 'done' | 'failed' | 'dropped';
-
 const sameJson = (a: readonly { toJson(): unknown }[], b: readonly { toJson(): unknown }[]) =>
   a.length === b.length &&
   JSON.stringify(a.map((x) => x.toJson())) === JSON.stringify(b.map((x) => x.toJson()));
@@ -31,21 +30,42 @@ export function filterItemsByCategory(items: readonly ServiceItem[], code: strin
   return items.filter((item) => item.categoryCode === code);
 }
 
-/** The home tab: categories, sort, the query city and the paged service list, first painted from the cached copy. */
+/**
+ * The home tab: categories, sort, the query city and one paged service list per category tab,
+ * the first painted from the cached copy. A new city or sort drops every list.
+ */
 export class HomeLogic extends GetXBaseLogic<HomeState> {
   readonly state = new HomeState();
+  /** By tab position; before the categories are known, tab 0 asks for no category. */
+  readonly feed = new PagedLists<number, ServiceItem, HomeData>(this, (index) => ({
+    fetch: (page) => {
+      const fix = this._locationService.currentLocation;
+      return this._homeApiService.getHomeData({
+        categoryCode: this._getCategoryCodeByIndex(index),
+        city: this.state.city,
+        latitude: fix?.latitude ?? null,
+        longitude: fix?.longitude ?? null,
+        page,
+        sortBy: this.state.selectedSort?.code ?? null,
+      });
+    },
+    // Counted after the filter: a page that keeps fewer than 10 ends the list.
+    rows: (data) => filterItemsByCategory(data.serviceItems, this._getCategoryCodeByIndex(index)),
+    size: HOME_PAGE_SIZE,
+    onPage: (data, page) => this._apply(data, index, page),
+    failureText: '加载失败',
+    show: 'toast',
+    onFailure: (failure) => {
+      LoggerUtil.e(`${TAG}: 加载首页数据失败 - ${failure}`);
+      this._markPendingReloadIfEmpty();
+    },
+  }));
   private _homeApiService!: HomeApiService;
   private _locationService!: LocationService;
   private _networkService!: NetworkService;
   private _locationWorker: (() => void) | null = null;
   private readonly _onNetworkRestored = () => this._handleNetworkRestored();
   private _pendingNetworkReload = false;
-  /** Raised whenever the shown list is replaced: an answer to an older list is dropped. */
-  private _listVersion = 0;
-  /** The list version of the full load in flight, if any. */
-  private _fullLoadVersion: number | null = null;
-  /** What the full load showing the spinner asks for: the same request is not sent twice. */
-  private _spinnerQuery: string | null = null;
 
   override onInit(): void {
     super.onInit();
@@ -69,10 +89,16 @@ export class HomeLogic extends GetXBaseLogic<HomeState> {
     super.onClose();
   }
 
+  /** The shown category's list. */
+  get currentList(): PagedList<ServiceItem, HomeData> {
+    return this.feed.of(this.state.currentCategoryIndex);
+  }
+
+  /** A shown cached copy is replaced without the spinner. */
   private async _loadCacheAndFetch(): Promise<void> {
-    const applied = await this._loadFromCache();
+    await this._loadFromCache();
     if (this.isClosed) return;
-    await this.loadHomeData({ showLoading: !applied });
+    await this.loadHomeData();
   }
 
   async _loadFromCache(): Promise<boolean> {
@@ -89,11 +115,7 @@ export class HomeLogic extends GetXBaseLogic<HomeState> {
         s.selectedSort = data.sortOptions[0];
       }
       if (data.banners.length > 0) s.banners = data.banners;
-      if (data.serviceItems.length > 0) {
-        s.serviceItems = [...data.serviceItems];
-        const first = data.categories[0];
-        if (first) s.itemsByCategory.set(first.code, [...data.serviceItems]);
-      }
+      if (data.serviceItems.length > 0) this.feed.of(0).show(data.serviceItems);
       LoggerUtil.i(`${TAG}: 从缓存加载首页数据成功`);
       return true;
     } catch (error) {
@@ -102,76 +124,20 @@ export class HomeLogic extends GetXBaseLogic<HomeState> {
     }
   }
 
-  /** Loads page `page` of the selected category, sort and city. Never throws. */
-  async loadHomeData(options: { isLoadMore?: boolean; showLoading?: boolean } = {}): Promise<void> {
-    await this._load(options.isLoadMore ?? false, options.showLoading ?? true);
+  /**
+   * The shown category's first page, or with `isLoadMore` its next one. While the spinner waits
+   * for that very list's first page, a second load is dropped at once. Never throws.
+   */
+  async loadHomeData(options: { isLoadMore?: boolean } = {}): Promise<void> {
+    const list = this.currentList;
+    if (options.isLoadMore) await list.loadMore();
+    else if (!list.loading) await list.refresh();
   }
 
-  private async _load(isLoadMore: boolean, showLoading: boolean): Promise<LoadOutcome> {
+  /** What a page brings beside its rows: the categories and sort the first time, the banners, the copy for the next start. */
+  private _apply(data: HomeData, index: number, page: number): void {
     const s = this.state;
-    const categoryCode = this._getCategoryCodeByIndex(s.currentCategoryIndex);
-    const fix = this._locationService.currentLocation;
-    const query: HomeDataQuery = {
-      categoryCode,
-      city: s.city,
-      latitude: fix?.latitude ?? null,
-      longitude: fix?.longitude ?? null,
-      page: s.page,
-      sortBy: s.selectedSort?.code ?? null,
-    };
-    const queryText = JSON.stringify([categoryCode, query.sortBy, query.city, query.page]);
-    // A second load of the very list the spinner waits for adds nothing.
-    if (!isLoadMore && s.isLoading && this._spinnerQuery === queryText) return 'dropped';
-    if (!isLoadMore) this._supersede();
-    const version = this._listVersion;
-    if (!isLoadMore) {
-      this._fullLoadVersion = version;
-      if (showLoading) {
-        s.isLoading = true;
-        this._spinnerQuery = queryText;
-      }
-    }
-    let outcome: LoadOutcome = 'failed';
-    try {
-      const response = await this._homeApiService.getHomeData(query);
-      if (version !== this._listVersion || this.isClosed) {
-        outcome = 'dropped';
-        return outcome;
-      }
-      const data = response.data;
-      if (!response.success || !data) {
-        LoggerUtil.e(`${TAG}: 加载首页数据失败 - ${response.message}`);
-        ToastUtils.showToastCenter(response.message || '加载失败');
-        this._markPendingReloadIfEmpty();
-        return outcome;
-      }
-      runInAction(() => this._apply(data, categoryCode, isLoadMore, query.page));
-      LoggerUtil.i(`${TAG}: 加载首页数据成功`);
-      outcome = 'done';
-      return outcome;
-    } catch (error) {
-      if (version !== this._listVersion || this.isClosed) {
-        outcome = 'dropped';
-        return outcome;
-      }
-      LoggerUtil.e(`${TAG}: 加载首页数据异常 - ${errorText(error)}`, error);
-      ToastUtils.showToastCenter('加载失败');
-      this._markPendingReloadIfEmpty();
-      return outcome;
-    } finally {
-      if (version === this._listVersion && outcome !== 'dropped') {
-        runInAction(() => {
-          s.isLoading = false;
-        });
-        this._spinnerQuery = null;
-        if (!isLoadMore) this._fullLoadVersion = null;
-      }
-    }
-  }
-
-  private _apply(data: HomeData, categoryCode: string | null, isLoadMore: boolean, page: number): void {
-    const s = this.state;
-    const items = filterItemsByCategory(data.serviceItems, categoryCode);
+    const requested = this._getCategoryCodeByIndex(index);
     if (s.categories.length === 0) {
       s.categories = data.categories;
       s.sortOptions = data.sortOptions;
@@ -179,15 +145,8 @@ export class HomeLogic extends GetXBaseLogic<HomeState> {
     }
     // The same banners again leave the carousel where it is.
     if (data.banners.length > 0 && !sameJson(data.banners, s.banners)) s.banners = data.banners;
-    if (isLoadMore) {
-      s.serviceItems.push(...items);
-    } else {
-      s.serviceItems = items;
-      if ((categoryCode === null || categoryCode === ALL) && page === 1) void this._saveToCache(data);
-    }
-    s.hasMore = items.length >= HOME_PAGE_SIZE;
-    const key = categoryCode ?? s.categories[0]?.code;
-    if (key !== undefined) s.itemsByCategory.set(key, [...s.serviceItems]);
+    if ((requested === null || requested === ALL) && page === 1) void this._saveToCache(data);
+    LoggerUtil.i(`${TAG}: 加载首页数据成功`);
   }
 
   /**
@@ -211,23 +170,14 @@ export class HomeLogic extends GetXBaseLogic<HomeState> {
     return categories[index].code;
   }
 
+  /** A category loaded before shows its list as it stands, without a request. */
   switchCategory(index: number): void {
     const s = this.state;
     if (index === s.currentCategoryIndex) return;
     s.currentCategoryIndex = index;
-    s.page = 1;
-    s.hasMore = true;
-    s.isLoadingMore = false;
-    const code = this._getCategoryCodeByIndex(index);
-    const stored = code === null ? undefined : s.itemsByCategory.get(code);
-    if (stored) {
-      // Whatever was loading belongs to the category left behind.
-      this._supersede();
-      s.serviceItems = [...stored];
-      return;
-    }
-    s.serviceItems = [];
-    void this.loadHomeData();
+    const list = this.currentList;
+    if (list.status === 'idle' || (list.status === 'failed' && list.rows.length === 0))
+      void this.loadHomeData();
   }
 
   async switchSort(option: SortOption): Promise<void> {
@@ -246,7 +196,7 @@ export class HomeLogic extends GetXBaseLogic<HomeState> {
     }
     runInAction(() => {
       s.selectedSort = option;
-      this._resetPaging();
+      this.feed.reset();
     });
     // Started after any reload the fix caused, so this one (new city, new sort) is the one that stays.
     await this.loadHomeData();
@@ -294,85 +244,42 @@ export class HomeLogic extends GetXBaseLogic<HomeState> {
     this._reloadForLocationChange();
   }
 
+  /** Every category's list is of the old city: all go, and the shown one loads anew. */
   private _reloadForLocationChange(): void {
-    this._resetPaging();
+    this.feed.reset();
     void this.loadHomeData();
   }
 
-  /** Page 1 of a new list: the stored lists of every category are out of date too. */
-  private _resetPaging(): void {
-    const s = this.state;
-    s.page = 1;
-    s.hasMore = true;
-    s.itemsByCategory.clear();
-    s.serviceItems = [];
-  }
-
   private _handleNetworkRestored(): void {
-    const s = this.state;
-    if (!this._pendingNetworkReload && (s.serviceItems.length > 0 || s.categories.length > 0)) return;
+    if (!this._pendingNetworkReload && (this.currentList.rows.length > 0 || this.state.categories.length > 0))
+      return;
     LoggerUtil.i(`${TAG}: 网络恢复，重新加载首页数据`);
     this._pendingNetworkReload = false;
     void this.loadHomeData();
   }
 
   private _markPendingReloadIfEmpty(): void {
-    const s = this.state;
-    if (s.serviceItems.length === 0 && s.categories.length === 0) this._pendingNetworkReload = true;
+    if (this.currentList.rows.length === 0 && this.state.categories.length === 0)
+      this._pendingNetworkReload = true;
   }
 
+  /** Pull to refresh: page 1 of the shown category; the pages shown stay until it answers. */
   async onRefresh(): Promise<void> {
-    const s = this.state;
-    const shown = { page: s.page, hasMore: s.hasMore };
-    s.page = 1;
-    s.hasMore = true;
-    s.isLoadingMore = false;
-    const outcome = await this._load(false, true);
-    // The pages on screen are still the old ones: the next load-more goes on after them.
-    if (outcome === 'failed' && !this.isClosed) {
-      runInAction(() => {
-        s.page = shown.page;
-        s.hasMore = shown.hasMore;
-      });
-    }
+    await this.loadHomeData();
   }
 
   /** The next page, when there may be one; gives `hasMore` after it, or false when nothing was done. */
   async onLoading(): Promise<boolean> {
-    const s = this.state;
-    // Not while the list itself is being replaced: the page would land on the wrong list.
-    if (!s.hasMore || s.isLoadingMore || this._fullLoadVersion !== null) return false;
-    s.isLoadingMore = true;
-    s.page += 1;
-    const version = this._listVersion;
-    try {
-      const outcome = await this._load(true, false);
-      // A failed page is asked again by the next load-more, not skipped.
-      if (outcome === 'failed' && version === this._listVersion) {
-        runInAction(() => {
-          s.page -= 1;
-        });
-      }
-    } finally {
-      if (version === this._listVersion) {
-        runInAction(() => {
-          s.isLoadingMore = false;
-        });
-      }
-    }
-    return s.hasMore;
+    const list = this.currentList;
+    if (list.loadingMore) return false;
+    const next = list.loadMore();
+    // Nothing started: no more pages, or the list itself is being replaced.
+    if (!list.loadingMore) return false;
+    await next;
+    return list.hasMore;
   }
 
   disposeTransientViewState(): void {
     this.state.isSortDropdownOpen = false;
-  }
-
-  /** A new list replaces the shown one: answers for the old one are dropped, its spinner ends. */
-  private _supersede(): void {
-    this._listVersion += 1;
-    this._fullLoadVersion = null;
-    this._spinnerQuery = null;
-    this.state.isLoading = false;
-    this.state.isLoadingMore = false;
   }
 }

@@ -78,7 +78,7 @@ describe('HomePage', () => {
 
   it('opens the search from the field and from its button', async () => {
     await openFeed();
-    fireEvent.click(screen.getByLabelText('搜索'));
+    fireEvent.click(screen.getAllByLabelText('搜索')[0]);
     await untilRoute('/home_search');
     act(() => {
       Nav.back();
@@ -96,7 +96,7 @@ describe('HomePage', () => {
       http.get('*/api/home/data', () => HttpResponse.json({ code: 200, data: { serviceItems: [] } })),
     );
     act(() => logic.switchCategory(8));
-    await until(() => !logic.state.isLoading, 'the empty category');
+    await until(() => logic.currentList.status === 'ready', 'the empty category');
     const current = document.querySelector('.home-category-page[data-category="night"]');
     expect(current?.textContent).toContain('暂无数据');
     expect(current?.textContent).not.toContain('没有更多了');

@@ -5,9 +5,10 @@ import { designPx } from '../../../theme/units';
 import { useLogic } from '../../../kit/react';
 import type { SortOption } from '../../../models/home_feed';
 import type { ServiceItem } from '../../../models/home_data';
-import { AppLoading } from '../../../widgets/app_loading';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import { CategoryTabs } from '../../../widgets/category_tabs';
+import { ListFooter } from '../../../widgets/list_footer';
+import { RemoteGate } from '../../../widgets/remote_gate';
 import { SearchBarWidget } from '../../../widgets/search_bar_widget';
 import { RefreshConfig } from '../../../widgets/refresh_config';
 import { WindowedList } from '../../../widgets/windowed_list';
@@ -18,70 +19,57 @@ import { HomeSortBar } from './widgets/home_sort_bar';
 import { LocationSelector } from '../../../widgets/location_selector/location_selector';
 import './home.css';
 
-/** Within this many pixels of the end, the next page is asked for. */
-const LOAD_MORE_EXTENT = 120;
-const NONE: readonly ServiceItem[] = [];
-
 const openSearch = () => void Nav.push('/home_search');
 const itemKey = (item: ServiceItem, index: number) => `${index}:${item.id}`;
 const renderItem = (item: ServiceItem) => <HomeServiceItem item={item} onTap={openServiceDetail} />;
+const EMPTY = <div className="home-list-state home-list-empty">暂无数据</div>;
 
-const Footer = observer(function Footer({ logic }: { logic: HomeLogic }) {
-  const s = logic.state;
-  if (s.serviceItems.length === 0) return null;
-  if (s.isLoadingMore)
-    return (
-      <div className="home-footer">
-        <AppLoading size={20} />
-      </div>
-    );
-  if (s.hasMore) return null;
-  return <div className="home-footer home-footer-end">没有更多了</div>;
-});
-
-/** The list of one category's page: the current one shows the loaded list, the others their stored one. */
+/** The list of one category's page: the current one waits for its first page, the others show what they hold. */
 const CategoryList = observer(function CategoryList({
   logic,
-  code,
+  index,
   current,
   scroller,
 }: {
   logic: HomeLogic;
-  code: string;
+  index: number;
   current: boolean;
   scroller: RefObject<HTMLElement | null>;
 }) {
-  const s = logic.state;
-  const items = current ? s.serviceItems : (s.itemsByCategory.get(code) ?? NONE);
-  if (current && s.isLoading && items.length === 0) {
-    return (
-      <div className="home-list-state">
-        <AppLoading />
-      </div>
+  const list = logic.feed.of(index);
+  const rows = list.rows;
+  const drawn =
+    rows.length === 0 ? (
+      EMPTY
+    ) : (
+      <WindowedList
+        items={rows}
+        rowHeight={HOME_SERVICE_ITEM_HEIGHT}
+        scrollerRef={scroller}
+        rowKey={itemKey}
+        renderRow={renderItem}
+        className="home-list"
+      />
     );
-  }
-  if (items.length === 0) return <div className="home-list-state home-list-empty">暂无数据</div>;
+  if (!current) return drawn;
   return (
-    <WindowedList
-      items={items}
-      rowHeight={HOME_SERVICE_ITEM_HEIGHT}
-      scrollerRef={scroller}
-      rowKey={itemKey}
-      renderRow={renderItem}
-      className="home-list"
-    />
+    <RemoteGate of={list} className="home-list-state" empty={EMPTY}>
+      {drawn}
+    </RemoteGate>
   );
 });
 
 /** One category's page: banner, sort bar, its list and footer, in its own scroller (offset kept per category). */
 const CategoryPage = observer(function CategoryPage({
   logic,
+  index,
   code,
   current,
   far,
   offsets,
 }: {
   logic: HomeLogic;
+  index: number;
   code: string;
   current: boolean;
   /** Not beside the shown page. */
@@ -91,8 +79,6 @@ const CategoryPage = observer(function CategoryPage({
   const s = logic.state;
   const scroller = useRef<HTMLDivElement>(null);
   const [atTop, setAtTop] = useState(true);
-  const isCurrent = useRef(current);
-  isCurrent.current = current;
   const offsetKey = `home_scroll_${code}`;
   const onToggle = useCallback(() => logic.toggleSortDropdown(), [logic]);
   const onSelect = useCallback((option: SortOption) => void logic.switchSort(option), [logic]);
@@ -118,10 +104,6 @@ const CategoryPage = observer(function CategoryPage({
         top = el.scrollTop <= 0;
         setAtTop(top);
       }
-      const max = el.scrollHeight - el.clientHeight;
-      // The request is set up in a task of its own, after this frame has been drawn.
-      if (isCurrent.current && max > 0 && el.scrollTop >= max - LOAD_MORE_EXTENT)
-        setTimeout(() => void logic.onLoading(), 0);
     };
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(check);
@@ -131,7 +113,7 @@ const CategoryPage = observer(function CategoryPage({
       el.removeEventListener('scroll', onScroll);
       if (frame !== 0) cancelAnimationFrame(frame);
     };
-  }, [logic, offsets, offsetKey]);
+  }, [offsets, offsetKey]);
 
   return (
     <div
@@ -156,11 +138,11 @@ const CategoryPage = observer(function CategoryPage({
           />
           <CategoryList
             logic={logic}
-            code={code}
+            index={index}
             current={current}
             scroller={scroller as RefObject<HTMLElement | null>}
           />
-          {current ? <Footer logic={logic} /> : null}
+          {current ? <ListFooter list={logic.feed.of(index)} className="home-footer" /> : null}
           <div className="home-bottom-gap" />
         </AppPullToRefresh>
       </div>
@@ -217,6 +199,7 @@ const HomePageView = observer(function HomePageView({ logic }: { logic: HomeLogi
           // biome-ignore lint/suspicious/noArrayIndexKey: one page per tab position
           key={i}
           logic={logic}
+          index={i}
           code={category.code}
           current={i === index}
           far={Math.abs(i - index) > 1}

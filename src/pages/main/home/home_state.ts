@@ -2,16 +2,12 @@ import { makeObservable, observableRef, observableShallow } from 'mobx';
 import { GetXBaseState } from '../../../getx/getx_base_state';
 import type { CategoryItem } from '../../../models/category_item';
 import type { BannerItem, SortOption } from '../../../models/home_feed';
-import type { ServiceItem } from '../../../models/home_data';
 import { NATIONWIDE } from '../../../services/location_service';
 
+/** What the home tab shows beside the services, which are the controller's lists per category. */
 export class HomeState extends GetXBaseState {
   banners: BannerItem[] = [];
   categories: CategoryItem[] = [];
-  /** The shown category's services, every page loaded so far. */
-  serviceItems: ServiceItem[] = [];
-  /** The last shown list of each category code. */
-  itemsByCategory = new Map<string, ServiceItem[]>();
   sortOptions: SortOption[] = [];
   currentCategoryIndex = 0;
   /** None: the server's default order. */
@@ -19,10 +15,6 @@ export class HomeState extends GetXBaseState {
   city = NATIONWIDE;
   bannerIndex = 0;
   isSortDropdownOpen = false;
-  /** The page last asked for. */
-  page = 1;
-  hasMore = true;
-  isLoadingMore = false;
 
   constructor() {
     super();
@@ -30,8 +22,6 @@ export class HomeState extends GetXBaseState {
     makeObservable(this, {
       banners: observableShallow,
       categories: observableShallow,
-      serviceItems: observableShallow,
-      itemsByCategory: observableShallow,
       sortOptions: observableShallow,
       selectedSort: observableRef,
     });

@@ -46,7 +46,10 @@ async function openMine(session: SessionOptions | false = {}): Promise<AppFixtur
 
 async function openSignedIn(session: SessionOptions = {}): Promise<AppFixture> {
   const f = await openMine(session);
-  await until(() => mine().state.userName !== '' && mine().state.works.length > 0, 'the mine tab to load');
+  await until(
+    () => mine().state.userName !== '' && (mine().works.data ?? []).length > 0,
+    'the mine tab to load',
+  );
   return f;
 }
 
@@ -62,8 +65,8 @@ describe('the mine tab', () => {
     const mineLines = () => lines.map((l) => l.message).filter((m) => m.startsWith('MineLogic'));
     expect(mineLines()).toEqual([]);
     await mine().refreshProfile();
-    // The home tab beside it loads the feed for guests too; the mine tab asks nothing.
-    expect(f.requests.filter((r) => !r.path.startsWith('/api/home'))).toEqual([]);
+    // The home and square tabs beside it load their feeds for guests too; the mine tab asks nothing.
+    expect(f.requests.filter((r) => !/^\/api\/(home|square\/list)/.test(r.path))).toEqual([]);
     expect(mineLines()).toEqual([
       'MineLogic: 业务未登录，跳过个人信息请求',
       'MineLogic: 业务未登录，跳过钱包余额请求',
@@ -83,7 +86,7 @@ describe('the mine tab', () => {
       1,
       552,
     ]);
-    expect(s.works.map((w) => [w.id, w.status])).toEqual([
+    expect(mine().works.data?.map((w) => [w.id, w.status])).toEqual([
       ['40014', 0],
       ['40011', 1],
     ]);
@@ -99,16 +102,16 @@ describe('the mine tab', () => {
     await openSignedIn();
     AuthStateBridge.notify(false);
     const s = mine().state;
-    expect([s.isGuest, s.userName, s.works.length, s.walletBalance, s.followCount]).toEqual([
+    expect([s.isGuest, s.userName, mine().works.data, s.walletBalance, s.followCount]).toEqual([
       true,
       '',
-      0,
+      null,
       0,
       0,
     ]);
     AuthStateBridge.notify(true);
     expect(s.isGuest).toBe(false);
-    await until(() => s.userName === '柚子用户' && s.works.length === 2, 'the reload');
+    await until(() => s.userName === '柚子用户' && mine().works.data?.length === 2, 'the reload');
   });
 
   it('never fills the tab with a late reply for the previous account', async () => {
@@ -151,8 +154,8 @@ describe('the mine tab', () => {
     await mine().refreshWorkList();
     release();
     await first;
-    expect(mine().state.works.map((w) => w.title)).toEqual(['新的']);
-    expect(mine().state.isLoading).toBe(false);
+    expect(mine().works.data?.map((w) => w.title)).toEqual(['新的']);
+    expect(mine().works.loading).toBe(false);
   });
 
   it.each([
@@ -173,11 +176,13 @@ describe('the mine tab', () => {
     await openSignedIn();
     reply('/api/square/user/posts', { works: [{ id: 1 }, { id: 2, viewCount: 3.5 }] });
     await mine().refreshWorkList();
-    expect(mine().state.works).toHaveLength(2);
-    expect(lines.some((l) => l.level === 'e' && l.message.startsWith('加载作品列表异常: '))).toBe(true);
+    expect(mine().works.data).toHaveLength(2);
+    expect(lines.some((l) => l.level === 'e' && l.message.startsWith('加载作品列表失败: 获取失败: '))).toBe(
+      true,
+    );
     reply('/api/square/user/posts', { total: 0 });
     await mine().refreshWorkList();
-    expect(mine().state.works).toEqual([]);
+    expect(mine().works.data).toEqual([]);
   });
 
   it('shows nothing of a profile with a member of the wrong type', async () => {

@@ -1,8 +1,9 @@
-import { runInAction } from 'mobx';
-import type { WorkPageJson } from '../../../models/square_data';
-import { WorkItem } from '../../../models/work_item';
+import type { UserProfile } from '../../../models/user_profile';
+import type { WalletHome } from '../../../models/wallet';
+import type { WorkItem, WorkPage } from '../../../models/work_item';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
+import { Resource } from '../../../kit/remote';
 import type { ArgsParam, RouteName } from '../../../router/route_args';
 import { MerchantApiService } from '../../../services/api/merchant_api_service';
 import { SquareApiService } from '../../../services/api/square_api_service';
@@ -10,13 +11,11 @@ import { UserApiService } from '../../../services/api/user_api_service';
 import { WalletApiService } from '../../../services/api/wallet_api_service';
 import { BaseService } from '../../../services/base_service';
 import { UserManager } from '../../../services/user_manager';
-import { errorText, type JsonOf, lenientInt, readList } from '../../../utils/json_reader';
+import { errorText, lenientInt } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { centsToYuan } from '../../../utils/money';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { MineState } from './mine_state';
-
-type LoadKind = 'profile' | 'wallet' | 'works';
 
 /**
  * The mine tab: the signed-in customer's profile with its counters, the wallet balance and the
@@ -26,8 +25,36 @@ type LoadKind = 'profile' | 'wallet' | 'works';
 export class MineLogic extends GetXBaseLogic<MineState> {
   readonly state = new MineState();
   private readonly _user = BaseService.getGlobalService(UserManager);
-  /** The latest load of each kind; an older reply is dropped. */
-  private readonly _latest: Record<LoadKind, number> = { profile: 0, wallet: 0, works: 0 };
+  /** Spread over the state; a failure is logged and the fields keep their values. */
+  readonly profile = new Resource<UserProfile>(this, {
+    fetch: () => BaseService.getGlobalService(UserApiService).getUserProfile(),
+    // What a success without data is logged as.
+    failureText: 'null',
+    show: 'silent',
+    onData: (data) => this._applyUserData(data),
+    onFailure: (failure) => {
+      // The login went meanwhile (an expired one the client cleared): nothing of it stays on the tab.
+      if (!this._user.isLogin) this._resetUserData();
+      LoggerUtil.e(`加载用户数据失败: ${failure}`);
+    },
+  });
+  readonly wallet = new Resource<WalletHome>(this, {
+    fetch: () => BaseService.getGlobalService(WalletApiService).getWalletHome(),
+    failureText: '获取失败',
+    show: 'silent',
+    onData: (data) => {
+      this.state.walletBalance = centsToYuan(data.balanceCents);
+    },
+    onFailure: (failure) => LoggerUtil.e(`加载钱包余额失败: ${failure}`),
+  });
+  /** The first page (up to 20) of the user's works, in the server's order; a failure keeps the old ones. */
+  readonly works = new Resource<readonly WorkItem[], WorkPage>(this, {
+    fetch: () => BaseService.getGlobalService(SquareApiService).getUserWorks(1, 20),
+    select: (page) => page.works,
+    failureText: '获取失败',
+    show: 'silent',
+    onFailure: (failure) => LoggerUtil.e(`加载作品列表失败: ${failure}`),
+  });
   private _checkingMerchant = false;
 
   override onInit(): void {
@@ -67,55 +94,27 @@ export class MineLogic extends GetXBaseLogic<MineState> {
     await this._loadUserWorks();
   }
 
-  /**
-   * Starts a load of that kind for the current account. `latest` holds while no newer load of
-   * the kind has started; `current` also needs the account to be the one it was started for, so
-   * a late reply of an earlier load or of a previous account never fills the tab.
-   */
-  private _begin(kind: LoadKind): { latest: () => boolean; current: () => boolean } {
-    const seq = ++this._latest[kind];
-    const account = this._account();
-    const latest = () => !this.isClosed && this._latest[kind] === seq;
-    return { latest, current: () => latest() && this._account() === account };
-  }
-
-  /** The signed-in principal of the current mode, or null. */
-  private _account(): string | null {
-    if (!this._user.isLogin) return null;
-    return `${this._user.isMerchantMode ? 'merchant' : 'app'}:${this._user.getCurrentPrincipalId() ?? ''}`;
-  }
-
   async _loadUserData(): Promise<void> {
     if (!this._user.isLogin) {
       this._resetUserData();
       LoggerUtil.i('MineLogic: 业务未登录，跳过个人信息请求');
       return;
     }
-    const load = this._begin('profile');
-    try {
-      const response = await BaseService.getGlobalService(UserApiService).getUserProfile();
-      if (!load.current()) return;
-      const data = response.data;
-      if (!response.success || !data) {
-        LoggerUtil.e(`加载用户数据失败: ${response.success ? 'null' : response.message}`);
-        return;
-      }
-      const s = this.state;
-      // A reply with a member of the wrong type fails as a whole: nothing of it is shown.
-      runInAction(() => {
-        s.userName = data.userName;
-        s.userAvatar = data.userAvatar;
-        s.userBio = data.userBio;
-        s.isVerified = data.isVerified;
-        s.followCount = data.followCount;
-        s.fansCount = data.fansCount;
-        s.likeCount = data.likeCount;
-        s.favoriteCount = data.favoriteCount;
-        s.backgroundImage = data.backgroundImage;
-      });
-    } catch (error) {
-      LoggerUtil.e(`加载用户数据异常: ${errorText(error)}`, error);
-    }
+    await this.profile.reload();
+  }
+
+  /** A reply with a member of the wrong type failed as a whole in its decoder: nothing of it is shown. */
+  private _applyUserData(data: UserProfile): void {
+    const s = this.state;
+    s.userName = data.userName;
+    s.userAvatar = data.userAvatar;
+    s.userBio = data.userBio;
+    s.isVerified = data.isVerified;
+    s.followCount = data.followCount;
+    s.fansCount = data.fansCount;
+    s.likeCount = data.likeCount;
+    s.favoriteCount = data.favoriteCount;
+    s.backgroundImage = data.backgroundImage;
   }
 
   async _loadWalletBalance(): Promise<void> {
@@ -124,55 +123,19 @@ export class MineLogic extends GetXBaseLogic<MineState> {
       LoggerUtil.i('MineLogic: 业务未登录，跳过钱包余额请求');
       return;
     }
-    const load = this._begin('wallet');
-    try {
-      const response = await BaseService.getGlobalService(WalletApiService).getWalletHome();
-      if (!load.current()) return;
-      if (!response.success || !response.data) {
-        LoggerUtil.e(`加载钱包余额失败: ${response.message}`);
-        return;
-      }
-      const balance = centsToYuan(response.data.balanceCents);
-      runInAction(() => {
-        this.state.walletBalance = balance;
-      });
-    } catch (error) {
-      LoggerUtil.e(`加载钱包余额异常: ${errorText(error)}`, error);
-    }
+    await this.wallet.reload();
   }
 
   async _loadUserWorks(): Promise<void> {
     if (!this._user.isLogin) {
-      this.state.works = [];
+      this.works.clear();
       LoggerUtil.i('MineLogic: 业务未登录，跳过我的作品请求');
       return;
     }
-    const load = this._begin('works');
-    this.state.isLoading = true;
-    try {
-      const response = await BaseService.getGlobalService(SquareApiService).getUserWorks(1, 20);
-      if (!load.current()) return;
-      const data: JsonOf<WorkPageJson> | null = response.data ?? null;
-      if (!response.success || !data) {
-        LoggerUtil.e(`加载作品列表失败: ${response.message}`);
-        return;
-      }
-      // Built in full before the list is replaced: an element that does not parse keeps the old list.
-      const works = readList(data, 'works', WorkItem.fromJson);
-      runInAction(() => {
-        this.state.works = works;
-      });
-    } catch (error) {
-      if (load.current()) LoggerUtil.e(`加载作品列表异常: ${errorText(error)}`, error);
-    } finally {
-      if (load.latest()) {
-        runInAction(() => {
-          this.state.isLoading = false;
-        });
-      }
-    }
+    await this.works.reload();
   }
 
+  /** Everything of the former user goes; replies still on their way land nowhere. */
   _resetUserData(): void {
     const s = this.state;
     s.userName = '';
@@ -185,8 +148,9 @@ export class MineLogic extends GetXBaseLogic<MineState> {
     s.likeCount = 0;
     s.favoriteCount = 0;
     s.walletBalance = 0;
-    s.works = [];
-    s.isLoading = false;
+    this.profile.clear();
+    this.wallet.clear();
+    this.works.clear();
   }
 
   /** Pushes a route over the tab shell; the value it is closed with, or nothing when it could not open. */

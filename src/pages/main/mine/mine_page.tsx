@@ -97,6 +97,7 @@ const MineHeader = observer(function MineHeader({ logic }: { logic: MineLogic })
   return (
     <div className="mine-header">
       <ProfileBackgroundImage imageUrl={s.backgroundImage} className="mine-header-background" />
+      <div className="mine-header-veil" />
       <div className="mine-header-shade" />
       <CustomInkWell
         className="mine-merchant-switch"
@@ -198,7 +199,7 @@ function WorkCard({ work, onTap }: { work: WorkItem; onTap?: () => void }) {
 }
 
 const WorksGrid = observer(function WorksGrid({ logic }: { logic: MineLogic }) {
-  const works = logic.state.works;
+  const works = logic.works.data ?? [];
   return (
     <>
       <div className="mine-works-title">

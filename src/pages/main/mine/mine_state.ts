@@ -1,7 +1,6 @@
 import { GetXBaseState } from '../../../getx/getx_base_state';
-import type { WorkItem } from '../../../models/work_item';
 
-/** What the mine tab shows; `isLoading` is true while the works load. */
+/** What the mine tab shows of the profile and the wallet; the works are the controller's. */
 export class MineState extends GetXBaseState {
   /** How far the list has scrolled: the offset divided by 150, clamped to 0..1. */
   headerProgress = 0;
@@ -19,6 +18,4 @@ export class MineState extends GetXBaseState {
   favoriteCount = 0;
   /** In yuan. */
   walletBalance = 0;
-  /** The first page (up to 20) of the user's works, in the server's order. */
-  works: WorkItem[] = [];
 }

@@ -1,6 +1,233 @@
+import { ShareConfig } from '../../../config/share_config';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
-import { MerchantHomeState } from './merchant_home_state';
+import { Nav } from '../../../kit/navigator';
+import { Resource } from '../../../kit/remote';
+import { type InviteCodeInfo, type MerchantInfo, merchantTagNames } from '../../../models/merchant';
+import type { UserProfile } from '../../../models/user_profile';
+import type { ArgsParam, RouteName } from '../../../router/route_args';
+import { MerchantApiService } from '../../../services/api/merchant_api_service';
+import { UserApiService } from '../../../services/api/user_api_service';
+import { WalletApiService } from '../../../services/api/wallet_api_service';
+import { BaseService } from '../../../services/base_service';
+import { UserManager } from '../../../services/user_manager';
+import { errorText } from '../../../utils/json_reader';
+import { LoggerUtil } from '../../../utils/logger_util';
+import { centsToYuan, toCents } from '../../../utils/money';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { ShareBottomSheet } from '../../../widgets/share_bottom_sheet';
+import { whenMerchantMode } from '../merchant_mode';
+import { MERCHANT_MENU, type MerchantMenuItem, MerchantHomeState } from './merchant_home_state';
+import { InviteCodeDialog } from './widgets/invite_code_dialog';
 
+const TAG = 'MerchantHomeLogic';
+const MAX_TAGS = 4;
+
+/** At most four tags from the profile's tag text: a JSON array of them, or names separated by commas. */
+export function parseMerchantHomeTags(text: string | null | undefined): string[] {
+  return merchantTagNames(text).slice(0, MAX_TAGS);
+}
+
+/** A balance sent as a number or as a decimal text; anything else is 0. */
+function balanceOf(value: unknown): number {
+  return centsToYuan(toCents(value) ?? 0);
+}
+
+/**
+ * The merchant home: the guide's profile, invite code, wallet balance and counters, loaded once
+ * and in parallel, each failing silently; the service menu, the invite code's share and binding,
+ * and the way back to the customer side.
+ */
 export class MerchantHomeLogic extends GetXBaseLogic<MerchantHomeState> {
   readonly state = new MerchantHomeState();
+  readonly info = new Resource<MerchantInfo>(this, {
+    fetch: () => BaseService.getGlobalService(MerchantApiService).getInfo(),
+    failureText: '获取失败',
+    show: 'silent',
+    onData: (info) => this._applyInfo(info),
+  });
+  readonly invite = new Resource<InviteCodeInfo>(this, {
+    fetch: () => BaseService.getGlobalService(MerchantApiService).getInviteCode(),
+    failureText: '获取失败',
+    show: 'silent',
+    onData: (invite) => {
+      this.state.inviteCode = invite.inviteCode;
+      this.state.inviteCount = invite.inviteCount;
+    },
+  });
+  readonly wallet = new Resource<number, { balance?: unknown }>(this, {
+    fetch: () => BaseService.getGlobalService(WalletApiService).getWalletHome(),
+    select: (home) => balanceOf(home.balance),
+    failureText: '获取失败',
+    show: 'silent',
+    onData: (balance) => {
+      this.state.balance = balance;
+    },
+  });
+  /** The counters as the customer profile has them (asked with the customer's login). */
+  readonly socialStats = new Resource<UserProfile>(this, {
+    fetch: () => BaseService.getGlobalService(UserApiService).getUserProfile(),
+    failureText: '获取失败',
+    show: 'silent',
+    onData: (profile) => this._applySocialStats(profile),
+  });
+  private _binding = false;
+  private _leaving = false;
+
+  override onInit(): void {
+    super.onInit();
+    this.state.menuItems = [...MERCHANT_MENU];
+    this.state.isLoading = false;
+    whenMerchantMode(this, () => {
+      void this.info.reload();
+      void this.invite.reload();
+      void this.wallet.reload();
+      void this.socialStats.reload();
+    });
+  }
+
+  async refreshSocialStats(): Promise<void> {
+    await this.socialStats.reload();
+  }
+
+  async onServiceItemTap(item: MerchantMenuItem): Promise<void> {
+    switch (item.title) {
+      case '我的服务':
+        void this.openRoute('/merchant_service_edit');
+        return;
+      case '服务评价':
+        void this.openRoute('/merchant_service_review');
+        return;
+      case '分享邀请码':
+        await this._shareInviteCode();
+        return;
+      case '输入邀请码':
+        this._showInviteInputDialog();
+        return;
+      default:
+        ToastUtils.showToastCenter('操作失败，请稍后重试');
+    }
+  }
+
+  /** "立即绑定": a blank code keeps the dialog open; otherwise it closes before the one request goes. */
+  async submitInviteCode(text: string, closeDialog: () => void): Promise<void> {
+    const code = text.trim();
+    if (code === '') {
+      ToastUtils.showToastCenter('请输入邀请码');
+      return;
+    }
+    if (this._binding) return;
+    this._binding = true;
+    closeDialog();
+    try {
+      const response = await BaseService.getGlobalService(MerchantApiService).bindInviteCode(code);
+      if (response.success) {
+        ToastUtils.showToastCenter('邀请码绑定成功');
+        void this.invite.reload();
+      } else {
+        ToastUtils.showToastCenter(response.message || '绑定失败');
+      }
+    } finally {
+      this._binding = false;
+    }
+  }
+
+  /**
+   * Back to the customer side: the customer identity becomes current, and the whole stack is
+   * replaced with its shell, or with the login page when the customer login is missing or refused.
+   */
+  async goToUserSide(): Promise<void> {
+    if (this._leaving) return;
+    this._leaving = true;
+    const user = BaseService.getGlobalService(UserManager);
+    ToastUtils.showLoading('正在切换回用户端...');
+    try {
+      user.setMerchantMode(false);
+      if (!user.hasAppSession()) {
+        ToastUtils.hideLoading();
+        void Nav.replaceAll('/login');
+        return;
+      }
+      const valid = await user.validateCurrentToken();
+      ToastUtils.hideLoading();
+      void Nav.replaceAll(valid ? '/main' : '/login');
+    } finally {
+      this._leaving = false;
+    }
+  }
+
+  async onEditProfile(): Promise<void> {
+    const result = await this.openRoute('/merchant_edit_profile');
+    if (result === true) await this.info.reload();
+  }
+
+  onWalletTap(): void {
+    void this.openRoute('/wallet_home');
+  }
+
+  async onFollowTap(): Promise<void> {
+    await this.openRoute('/my_follow', { type: 'following' });
+    await this.refreshSocialStats();
+  }
+
+  async onFansTap(): Promise<void> {
+    await this.openRoute('/message/new_followers');
+    await this.refreshSocialStats();
+  }
+
+  async onFavoriteTap(): Promise<void> {
+    await this.openRoute('/favorite_list');
+    await this.refreshSocialStats();
+  }
+
+  /** The value the route is closed with; nothing when it could not be opened. */
+  async openRoute<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<unknown> {
+    try {
+      return await Nav.push(name, ...args);
+    } catch (error) {
+      LoggerUtil.e(`${TAG}: 打开页面失败 - ${name}: ${errorText(error)}`, error);
+      return undefined;
+    }
+  }
+
+  // ── private steps ──
+
+  private _applyInfo(info: MerchantInfo): void {
+    const s = this.state;
+    s.name = info.name;
+    // An empty avatar or introduction keeps what is shown.
+    if (info.avatar) s.avatar = info.avatar;
+    if (info.description) s.bio = info.description;
+    s.background = info.backgroundImage?.trim() ? info.backgroundImage : '';
+    s.tags = parseMerchantHomeTags(info.tags);
+    s.verified = info.status === 1;
+    s.followCount = info.followCount;
+    s.fansCount = info.fansCount;
+    s.favoriteCount = info.favoriteCount;
+  }
+
+  /** The profile's decoder refuses a counter that is not a whole number, and with it the whole reply. */
+  private _applySocialStats(profile: UserProfile): void {
+    const s = this.state;
+    s.followCount = profile.followCount;
+    s.fansCount = profile.fansCount;
+    s.favoriteCount = profile.favoriteCount;
+  }
+
+  private async _shareInviteCode(): Promise<void> {
+    if (this.state.inviteCode === '') await this.invite.reload();
+    const code = this.state.inviteCode;
+    if (code === '') {
+      ToastUtils.showToastCenter('暂无可分享邀请码');
+      return;
+    }
+    ShareBottomSheet.show(
+      ShareConfig.buildInviteShareContent(code),
+      ShareConfig.buildInviteShareUrl(code),
+      '邀请你加入平台',
+    );
+  }
+
+  private _showInviteInputDialog(): void {
+    InviteCodeDialog.show((text, close) => void this.submitInviteCode(text, close));
+  }
 }

@@ -1,8 +1,12 @@
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
+import { Nav } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
+import { AppGlobalConfigService } from '../../../services/app_global_config_service';
+import { BaseService } from '../../../services/base_service';
 import { MerchantWorkLogic } from '../work/merchant_work_logic';
 import { MerchantMainState } from './merchant_main_state';
 
+/** The workspace's tab shell: which slot is shown, and the centre "+" that posts to the square as the guide. */
 export class MerchantMainLogic extends GetXBaseLogic<MerchantMainState> {
   readonly state = new MerchantMainState();
 
@@ -18,5 +22,13 @@ export class MerchantMainLogic extends GetXBaseLogic<MerchantMainState> {
     } catch (error) {
       console.log(`刷新作品列表失败: ${error}`);
     }
+  }
+
+  /** The centre "+": a post as the guide unless the square is switched off; a published one reloads the works. */
+  async openSquarePublish(): Promise<void> {
+    const config = BaseService.getService(AppGlobalConfigService);
+    if (config && !config.ensureSquareEnabled()) return;
+    const result = await Nav.push('/merchant_square_publish');
+    if (result === true) await this.refreshWorkList();
   }
 }

@@ -1,6 +1,245 @@
-import { TabPagePlaceholder } from '../../main/tab_page_placeholder';
+import { Swiper, type SwiperRef } from 'antd-mobile';
+import { SearchOutline, UserOutline } from 'antd-mobile-icons';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { useLogic } from '../../../kit/react';
+import { formatServicePrice } from '../../../utils/service_price_display_util';
+import { AppImage } from '../../../widgets/app_image';
+import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
+import { ListFooter } from '../../../widgets/list_footer';
+import { RemoteGate } from '../../../widgets/remote_gate';
+import { Spinner } from '../../../widgets/spinner';
+import { emptyText } from '../../order/order_texts';
+import {
+  createdTimeText,
+  type MerchantOrderCardItem,
+  type OrderAction,
+  statusColorOf,
+  statusTextOf,
+  trailingButtonsOf,
+} from './merchant_order_card';
+import { MerchantOrderLogic } from './merchant_order_logic';
+import './merchant_order.css';
 
-/** The 订单 tab. */
+const YELLOW = '#FFD600';
+
+const SearchBar = observer(function SearchBar({ logic }: { logic: MerchantOrderLogic }) {
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <div className="merchant-order-search">
+      <div className="merchant-order-search-field">
+        <SearchOutline className="merchant-order-search-icon" />
+        <input
+          ref={input}
+          className="merchant-order-search-input"
+          placeholder="搜索订单号"
+          aria-label="搜索订单号"
+          value={logic.state.searchText}
+          onChange={(event) => logic.setSearchText(event.target.value)}
+        />
+      </div>
+      <button
+        type="button"
+        className="merchant-order-search-button"
+        onClick={() => {
+          input.current?.blur();
+          logic.onSearch();
+        }}
+      >
+        搜索
+      </button>
+    </div>
+  );
+});
+
+const TabBar = observer(function TabBar({
+  logic,
+  onTab,
+}: {
+  logic: MerchantOrderLogic;
+  onTab: (tab: number) => void;
+}) {
+  const current = logic.state.currentTab;
+  return (
+    <div className="merchant-order-tabs" role="tablist">
+      {logic.state.tabs.map((title, tab) => (
+        <button
+          key={title}
+          type="button"
+          role="tab"
+          aria-selected={tab === current}
+          className={tab === current ? 'merchant-order-tab is-current' : 'merchant-order-tab'}
+          onClick={() => {
+            if (tab !== current) onTab(tab);
+          }}
+        >
+          {title}
+          <span className="merchant-order-tab-bar" />
+        </button>
+      ))}
+    </div>
+  );
+});
+
+function AvatarFallback() {
+  return (
+    <div className="merchant-order-avatar is-fallback">
+      <UserOutline />
+    </div>
+  );
+}
+
+function CustomerAvatar({ url }: { url: string }) {
+  if (url.trim() === '') return <AvatarFallback />;
+  return (
+    <div className="merchant-order-avatar">
+      <AppImage imageUrl={url} fit="cover" alt="客户头像" errorBuilder={() => <AvatarFallback />} />
+    </div>
+  );
+}
+
+function ActionButton({ label, primary, onTap }: { label: string; primary: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={primary ? 'merchant-order-button is-primary' : 'merchant-order-button'}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
+
+function runAction(logic: MerchantOrderLogic, action: OrderAction, card: MerchantOrderCardItem): void {
+  const actions: Record<OrderAction, () => Promise<void>> = {
+    accept: () => logic.onAcceptOrder(card),
+    reject: () => logic.onRejectOrder(card),
+    start: () => logic.onStartService(card),
+    finish: () => logic.onFinishOrder(card),
+    details: () => logic.onViewDetails(card),
+  };
+  void actions[action]();
+}
+
+function OrderCard({ card, logic }: { card: MerchantOrderCardItem; logic: MerchantOrderLogic }) {
+  return (
+    <div className="merchant-order-card" data-testid={`merchant-order-${card.id}`}>
+      <div className="merchant-order-card-head">
+        <span className="merchant-order-no">订单号：{card.orderNo || card.id}</span>
+        <span className="merchant-order-status" style={{ color: statusColorOf(card) }}>
+          {statusTextOf(card)}
+        </span>
+      </div>
+      <div className="merchant-order-card-body">
+        <CustomerAvatar url={card.customerAvatar} />
+        <div className="merchant-order-card-texts">
+          <div className="merchant-order-service">{card.serviceName}</div>
+          {card.location || card.timeRange ? (
+            <div className="merchant-order-meta merchant-order-meta-line">
+              {card.location ? <span>{card.location}</span> : null}
+              {card.timeRange ? <span>{card.timeRange}</span> : null}
+            </div>
+          ) : null}
+          <div className="merchant-order-meta">{createdTimeText(card)}</div>
+        </div>
+      </div>
+      <div className="merchant-order-price-row">
+        <span className="merchant-order-price">
+          ¥{formatServicePrice(card.price)}
+          <small>/小时 · {card.hours}小时</small>
+        </span>
+        <span className="merchant-order-total">
+          总价 <b>¥{formatServicePrice(card.totalPrice)}</b>
+        </span>
+      </div>
+      <div className="merchant-order-actions">
+        <ActionButton label="联系客户" primary={false} onTap={() => void logic.onContactCustomer(card)} />
+        <span className="merchant-order-actions-gap" />
+        {trailingButtonsOf(card).map((button) => (
+          <ActionButton
+            key={button.action}
+            label={button.label}
+            primary={button.primary}
+            onTap={() => runAction(logic, button.action, card)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const OrderList = observer(function OrderList({ logic, tab }: { logic: MerchantOrderLogic; tab: number }) {
+  const list = logic.orders.of(tab);
+  // A tab not asked yet draws nothing: a spinner there would turn for good on a hidden page.
+  if (list.status === 'idle' && list.rows.length === 0) return null;
+  return (
+    <RemoteGate of={list} className="merchant-order-center">
+      <div className="merchant-order-scroll" data-testid={`merchant-order-list-${tab}`}>
+        <AppPullToRefresh
+          onRefresh={() => logic.refreshData(tab)}
+          refreshingText={<Spinner color={YELLOW} size={22} />}
+        >
+          <div className="merchant-order-list">
+            {list.rows.length === 0 ? (
+              <div className="merchant-order-empty">{emptyText(tab, logic.state.tabs[tab] ?? '')}</div>
+            ) : (
+              list.rows.map((card) => <OrderCard key={card.id} card={card} logic={logic} />)
+            )}
+            <ListFooter list={list} end={null} active={logic.state.currentTab === tab} />
+          </div>
+        </AppPullToRefresh>
+      </div>
+    </RemoteGate>
+  );
+});
+
+/** The guide's orders: search, four tabs and a swipeable list per tab. */
 export function MerchantOrderPage() {
-  return <TabPagePlaceholder title="订单" name="MerchantOrderPage" />;
+  const logic = useLogic(MerchantOrderLogic);
+  const swiper = useRef<SwiperRef>(null);
+
+  // The tab may change elsewhere (the same controller serves the shell and "/merchant_order").
+  useEffect(
+    () =>
+      reaction(
+        () => logic.state.currentTab,
+        (tab) => swiper.current?.swipeTo(tab),
+      ),
+    [logic],
+  );
+
+  return (
+    <div className="merchant-order-page" data-page="MerchantOrderPage">
+      <CustomScaffold
+        title="我的订单"
+        showBack={false}
+        appBarColor="#FFFFFF"
+        backgroundColor="#F5F6F8"
+        bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+        body={
+          <>
+            <SearchBar logic={logic} />
+            <TabBar logic={logic} onTab={(tab) => logic.switchTab(tab)} />
+            <div className="merchant-order-pages">
+              <Swiper
+                ref={swiper}
+                defaultIndex={logic.state.currentTab}
+                indicator={false}
+                loop={false}
+                onIndexChange={(tab) => logic.switchTab(tab)}
+              >
+                {logic.state.tabs.map((title, tab) => (
+                  <Swiper.Item key={title}>
+                    <OrderList logic={logic} tab={tab} />
+                  </Swiper.Item>
+                ))}
+              </Swiper>
+            </div>
+          </>
+        }
+      />
+    </div>
+  );
 }

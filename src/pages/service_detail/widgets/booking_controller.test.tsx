@@ -26,7 +26,7 @@ async function openBooking(): Promise<{ f: AppFixture; c: BookingController }> {
     serviceId: SERVICE_ID,
   });
   const detail = logicOf(ServiceDetailLogic);
-  await until(() => !detail.state.isLoading, 'the detail');
+  await until(() => detail.detail.status === 'ready', 'the detail');
   fireEvent.click(screen.getByRole('button', { name: '立即预约' }));
   const c = logicOf(BookingController);
   await until(() => !c.couponsLoading && c.coupons.length > 0, 'the coupons');

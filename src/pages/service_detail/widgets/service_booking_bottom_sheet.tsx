@@ -8,7 +8,7 @@ import {
   RightOutline,
 } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Nav } from '../../../kit/navigator';
 import { useLogic } from '../../../kit/react';
 import type { Coupon } from '../../../models/booking';
@@ -16,6 +16,7 @@ import { formatMoney } from '../../../utils/money';
 import { buildServicePriceUnitLabel, formatServicePrice } from '../../../utils/service_price_display_util';
 import { AppLoading } from '../../../widgets/app_loading';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
+import { BottomSheet } from '../../../widgets/bottom_sheet';
 import { BookingController, type TimePart } from './booking_controller';
 import './booking_sheet.css';
 
@@ -139,44 +140,6 @@ function CouponItem({ coupon, selected, onTap }: { coupon: Coupon; selected: boo
   );
 }
 
-/** How far a sheet is dragged down before letting go closes it. */
-const CLOSE_DISTANCE = 100;
-
-/**
- * Dragging the sheet down closes it: from anywhere but a wheel, while its list is scrolled to the
- * top (otherwise the finger scrolls the list). Short of the distance it springs back.
- */
-function useDragToClose(close: () => void) {
-  const sheet = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ from: number; by: number } | null>(null);
-  const move = (by: number) => {
-    if (sheet.current) sheet.current.style.translate = by > 0 ? `0 ${by}px` : '';
-  };
-  return {
-    ref: sheet,
-    onTouchStart(event: TouchEvent) {
-      const target = event.target as Element;
-      const list = target.closest('.booking-scroll, .booking-coupon-list');
-      const onWheel = target.closest('.adm-picker-view') !== null;
-      drag.current =
-        onWheel || (list !== null && list.scrollTop > 0) ? null : { from: event.touches[0].clientY, by: 0 };
-    },
-    onTouchMove(event: TouchEvent) {
-      const current = drag.current;
-      if (!current) return;
-      current.by = Math.max(0, event.touches[0].clientY - current.from);
-      move(current.by);
-    },
-    onTouchEnd() {
-      const current = drag.current;
-      drag.current = null;
-      if (!current) return;
-      if (current.by >= CLOSE_DISTANCE) close();
-      else move(0);
-    },
-  };
-}
-
 /** A sheet from the bottom over a dimmed page: a tap on the page, the cross or a drag down closes it. */
 function SheetFrame({
   label,
@@ -189,25 +152,18 @@ function SheetFrame({
   close: () => void;
   children: ReactNode;
 }) {
-  const { ref, onTouchStart, onTouchMove, onTouchEnd } = useDragToClose(close);
   return (
-    <div className="booking-layer">
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the dimmed area closes the sheet on a tap */}
-      <div className="booking-mask" role="presentation" onClick={close} />
-      <div
-        ref={ref}
-        className={className}
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
-        onTouchCancel={onTouchEnd}
-      >
-        {children}
-      </div>
-    </div>
+    <BottomSheet
+      label={label}
+      close={close}
+      layerClass="booking-layer"
+      maskClass="booking-mask"
+      className={className}
+      scrollers=".booking-scroll, .booking-coupon-list"
+      ignore=".adm-picker-view"
+    >
+      {children}
+    </BottomSheet>
   );
 }
 

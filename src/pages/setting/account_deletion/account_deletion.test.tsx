@@ -3,6 +3,9 @@ import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
+import { PublishContent } from '../../../models/publish_content';
+import { DraftStorage } from '../../../services/publish/draft_storage';
+import { LocalPictures } from '../../../services/publish/local_pictures';
 import { type AppFixture, logicOf, openPage, pageText, signedIn } from '../../../testkit/kit';
 import { AccountDeletionLogic } from './account_deletion_logic';
 
@@ -84,6 +87,29 @@ describe('account deletion', () => {
     expect(Nav.pages).toHaveLength(1);
     expect(f.stored().appToken).toBeUndefined();
     expect(f.requests.map((r) => r.path)).toContain('/api/auth/logout');
+  });
+
+  it("a confirmed deletion takes the account's drafts and their pictures with it, and leaves another account's", async () => {
+    const { f, logic } = await open();
+    const picture = () => LocalPictures.add(new Blob(['jpeg']), 'a.jpg');
+    const draft = (title: string) =>
+      new PublishContent({
+        title,
+        content: '',
+        imagePaths: [picture()],
+        tags: [],
+        visibility: '所有人',
+        createdAt: new Date(),
+      });
+    await DraftStorage.instance.saveDraft(draft('我的'));
+    await DraftStorage.instance.saveDraft(draft('别人的'), 'user_10002');
+    await act(() => logic.confirm());
+    await waitFor(() => expect(Nav.currentRoute).toBe('/login'));
+    expect(await DraftStorage.instance.getDrafts('user_10001')).toEqual([]);
+    expect((await DraftStorage.instance.getDrafts('user_10002')).map((d) => d.title)).toEqual(['别人的']);
+    expect([...f.platform.files.files.keys()].every((path) => path.startsWith('drafts/user_10002/'))).toBe(
+      true,
+    );
   });
 
   it('a status that answers after the confirmation does not undo it', async () => {

@@ -5,6 +5,7 @@ import { Resource } from '../../../kit/remote';
 import type { DeletionStatus } from '../../../models/account_settings';
 import { UserApiService } from '../../../services/api/user_api_service';
 import { BaseService } from '../../../services/base_service';
+import { currentDraftScope, DraftStorage } from '../../../services/publish/draft_storage';
 import { UserManager } from '../../../services/user_manager';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
@@ -83,6 +84,8 @@ export class AccountDeletionLogic extends GetXBaseLogic<AccountDeletionState> {
     const session = BaseService.getService(UserManager);
     if (this.state.isDone && session) {
       LoggerUtil.i('AccountDeletionLogic: 账号已注销，清除本地登录状态');
+      // The account's drafts and their pictures go with it.
+      await DraftStorage.instance.deleteAllDrafts(currentDraftScope());
       // The account is gone: the device forgets it at once instead of waiting for the server.
       await session.logout({ awaitServer: false });
       return;

@@ -21,9 +21,13 @@ const searches = (f: PageFixture) =>
 async function open(seed: Record<string, string> = {}) {
   const f = await openPage({ ...signedIn(), seed: { ...signedIn().seed, ...seed } }, '/home_search');
   const logic = logicOf(HomeSearchLogic);
-  await until(() => !logic.state.isLoading, 'the hot tags');
+  await until(() => idle(logic), 'the hot tags');
   return { f, logic };
 }
+
+/** Neither the tags nor a search on their way. */
+const idle = (logic: HomeSearchLogic) => !logic.hotTags.loading && !logic.results.loading;
+const results = (logic: HomeSearchLogic) => logic.results.data ?? [];
 
 const field = () => screen.getByLabelText('搜索关键词') as HTMLInputElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
@@ -52,9 +56,9 @@ describe('the search history', () => {
     const { logic } = await open();
     type('  西湖|||夜游 ');
     submit();
-    await until(() => logic.state.hasSearched && !logic.state.isLoading, 'the search');
+    await until(() => logic.state.hasSearched && idle(logic), 'the search');
     fireEvent.click(screen.getByRole('button', { name: '摄影' }));
-    await until(() => !logic.state.isLoading, 'the tag search');
+    await until(() => idle(logic), 'the tag search');
     expect(MMKVUtil.getStringList(HOME_SEARCH_HISTORY_KEY)).toEqual(['西湖|||夜游']);
     act(() => {
       Nav.back();
@@ -68,7 +72,7 @@ describe('the search history', () => {
   it('a history tap fills the field and searches without reordering', async () => {
     const { f, logic } = await open({ [HOME_SEARCH_HISTORY_KEY]: JSON.stringify(['城墙', '早茶']) });
     fireEvent.click(screen.getByRole('button', { name: '早茶' }));
-    await until(() => logic.state.hasSearched && !logic.state.isLoading, 'the search');
+    await until(() => logic.state.hasSearched && idle(logic), 'the search');
     expect(field().value).toBe('早茶');
     expect(logic.state.history).toEqual(['城墙', '早茶']);
     expect(searches(f)).toEqual(['早茶']);
@@ -94,22 +98,22 @@ describe('searching', () => {
   it('searches the tag names when the field is empty, and the text alone when there is text', async () => {
     const { f, logic } = await open();
     fireEvent.click(screen.getByRole('button', { name: '西湖' }));
-    await until(() => !logic.state.isLoading, 'one tag');
+    await until(() => idle(logic), 'one tag');
     fireEvent.click(screen.getByRole('button', { name: '美食' }));
-    await until(() => !logic.state.isLoading, 'two tags');
+    await until(() => idle(logic), 'two tags');
     type('外滩');
     submit();
-    await until(() => !logic.state.isLoading, 'the text');
+    await until(() => idle(logic), 'the text');
     expect(searches(f)).toEqual(['西湖', '西湖 美食', '外滩']);
     expect(document.querySelector('.home-search-result-header')?.textContent).toBe(
-      `搜索结果 (${logic.state.results.length})  已选标签：西湖、美食`,
+      `搜索结果 (${results(logic).length})  已选标签：西湖、美食`,
     );
   });
 
   it('blank text and no tag returns to the first view and sends nothing', async () => {
     const { f, logic } = await open();
     fireEvent.click(screen.getByRole('button', { name: '西湖' }));
-    await until(() => !logic.state.isLoading && logic.state.hasSearched, 'the tag search');
+    await until(() => idle(logic) && logic.state.hasSearched, 'the tag search');
     fireEvent.click(screen.getByRole('button', { name: '西湖' }));
     await until(() => !logic.state.hasSearched, 'the first view');
     type('   ');
@@ -127,14 +131,14 @@ describe('searching', () => {
     expect(screen.getByText('换个关键词试试吧')).toBeTruthy();
     type('西湖');
     submit();
-    await until(() => logic.state.results.length > 0, 'the results');
-    const shown = logic.state.results.length;
+    await until(() => results(logic).length > 0, 'the results');
+    const shown = results(logic).length;
     server.use(http.get('*/api/home/search', () => HttpResponse.json({ code: 500, msg: '搜索服务繁忙' })));
     type('外滩');
     submit();
     await until(() => f.toasts.length > 0, 'the failure');
     expect(f.toasts).toEqual(['搜索服务繁忙']);
-    expect(logic.state.results).toHaveLength(shown);
+    expect(results(logic)).toHaveLength(shown);
   });
 
   it('shows the latest search when an earlier one answers last', async () => {
@@ -153,11 +157,11 @@ describe('searching', () => {
     submit();
     type('外滩');
     submit();
-    await until(() => !logic.state.isLoading, 'the second search');
-    const latest = logic.state.results.map((r) => r.title);
+    await until(() => idle(logic), 'the second search');
+    const latest = results(logic).map((r) => r.title);
     release();
     await settle(30);
-    expect(logic.state.results.map((r) => r.title)).toEqual(latest);
+    expect(results(logic).map((r) => r.title)).toEqual(latest);
     expect(latest).toContain('外滩万国建筑讲解');
   });
 
@@ -173,10 +177,10 @@ describe('searching', () => {
     const { logic } = await open();
     type('西湖');
     submit();
-    await until(() => logic.state.results.length > 0, 'the results');
+    await until(() => results(logic).length > 0, 'the results');
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
     expect(field().value).toBe('');
-    expect(document.querySelectorAll('.home-search-result')).toHaveLength(logic.state.results.length);
-    expect(logic.state.results.length).toBeGreaterThan(0);
+    expect(document.querySelectorAll('.home-search-result')).toHaveLength(results(logic).length);
+    expect(results(logic).length).toBeGreaterThan(0);
   });
 });

@@ -1,11 +1,11 @@
-import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../../getx/getx_base_logic';
+import { Resource } from '../../../../kit/remote';
+import type { ServiceItem } from '../../../../models/home_data';
+import type { SearchData } from '../../../../models/search_data';
 import { SearchApiService } from '../../../../services/api/search_api_service';
 import { BaseService } from '../../../../services/base_service';
-import { errorText } from '../../../../utils/json_reader';
 import { LoggerUtil } from '../../../../utils/logger_util';
 import { MMKVUtil } from '../../../../utils/mmkv_util';
-import { ToastUtils } from '../../../../utils/toast_utils';
 import { HomeSearchState } from './home_search_state';
 
 const TAG = 'HomeSearchLogic';
@@ -20,8 +20,26 @@ export function recordKeyword(history: readonly string[], keyword: string): stri
 /** The service search: hot tags, the typed history and the results of the latest search. */
 export class HomeSearchLogic extends GetXBaseLogic<HomeSearchState> {
   readonly state = new HomeSearchState();
-  /** Raised by every search: only the latest one's answer is shown. */
-  private _searchVersion = 0;
+  /** A failure is only logged: the page then shows no tag section. */
+  readonly hotTags = new Resource<SearchData>(this, {
+    fetch: () => this._searchApiService.getSearchInitData(),
+    failureText: '加载服务标签失败',
+    show: 'silent',
+    onData: (data) => {
+      this.state.tags = data.serviceTags;
+      LoggerUtil.i(`${TAG}: 加载服务标签成功 - ${data.serviceTags.length} 个`);
+    },
+    onFailure: (failure) => LoggerUtil.e(`${TAG}: 加载服务标签失败 - ${failure}`),
+  });
+  /** The latest search's results; a failed search keeps the ones shown. */
+  readonly results = new Resource<ServiceItem[]>(this, {
+    fetch: () => this._searchApiService.search(this._query.keyword, this._query.tags),
+    failureText: '搜索失败',
+    show: 'toast',
+    onData: (results) => LoggerUtil.i(`${TAG}: 搜索成功 - ${results.length} 条结果`),
+  });
+  /** What the newest search asks. */
+  private _query: { keyword: string | null; tags: string[] | null } = { keyword: null, tags: null };
 
   override onInit(): void {
     super.onInit();
@@ -32,77 +50,33 @@ export class HomeSearchLogic extends GetXBaseLogic<HomeSearchState> {
     return BaseService.getGlobalService(SearchApiService);
   }
 
+  /** The history at every start, whatever becomes of the tags. */
   async loadInitData(): Promise<void> {
-    const s = this.state;
-    s.history = this._loadSearchHistory();
-    s.isLoading = true;
-    try {
-      const response = await this._searchApiService.getSearchInitData();
-      if (this.isClosed) return;
-      if (response.success && response.data) {
-        const tags = response.data.serviceTags;
-        runInAction(() => {
-          s.tags = tags;
-        });
-        LoggerUtil.i(`${TAG}: 加载服务标签成功 - ${tags.length} 个`);
-      } else {
-        LoggerUtil.e(`${TAG}: 加载服务标签失败 - ${response.message}`);
-      }
-    } catch (error) {
-      LoggerUtil.e(`${TAG}: 加载服务标签异常 - ${errorText(error)}`, error);
-    } finally {
-      // A search started meanwhile owns the flag now.
-      if (this._searchVersion === 0) {
-        runInAction(() => {
-          s.isLoading = false;
-        });
-      }
-    }
+    this.state.history = this._loadSearchHistory();
+    await this.hotTags.load();
+  }
+
+  /** Tags or a search on their way, with no tag to show yet: the page shows only its spinner. */
+  get waitsForTags(): boolean {
+    return (this.hotTags.loading || this.results.loading) && this.state.tags.length === 0;
   }
 
   async performSearch(text: string, saveToHistory: boolean): Promise<void> {
     const s = this.state;
     const keyword = text.trim();
     const names = s.selectedTagNames;
-    const version = ++this._searchVersion;
     if (keyword === '' && names.length === 0) {
       s.hasSearched = false;
-      s.results = [];
-      s.isLoading = false;
+      this.results.clear();
       return;
     }
     if (saveToHistory && keyword !== '') {
       s.history = recordKeyword(s.history, keyword);
       void this._saveSearchHistory();
     }
-    s.isLoading = true;
     s.hasSearched = true;
-    try {
-      const response = await this._searchApiService.search(
-        keyword === '' ? null : keyword,
-        names.length === 0 ? null : names,
-      );
-      if (version !== this._searchVersion || this.isClosed) return;
-      if (response.success && response.data) {
-        const results = response.data;
-        runInAction(() => {
-          s.results = results;
-        });
-        LoggerUtil.i(`${TAG}: 搜索成功 - ${results.length} 条结果`);
-      } else {
-        ToastUtils.showToastCenter(response.success ? '搜索失败' : response.message || '搜索失败');
-      }
-    } catch (error) {
-      if (version !== this._searchVersion || this.isClosed) return;
-      LoggerUtil.e(`${TAG}: 搜索异常 - ${errorText(error)}`, error);
-      ToastUtils.showToastCenter('搜索失败');
-    } finally {
-      if (version === this._searchVersion) {
-        runInAction(() => {
-          s.isLoading = false;
-        });
-      }
-    }
+    this._query = { keyword: keyword === '' ? null : keyword, tags: names.length === 0 ? null : names };
+    await this.results.reload();
   }
 
   async toggleTag(index: number, text: string): Promise<void> {

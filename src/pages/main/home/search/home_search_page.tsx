@@ -146,7 +146,7 @@ const Body = observer(function Body({
   onHistoryTap: (keyword: string) => void;
 }) {
   const s = logic.state;
-  if (s.isLoading && s.tags.length === 0) {
+  if (logic.waitsForTags) {
     return (
       <div className="home-search-state">
         <AppLoading />
@@ -168,18 +168,19 @@ const Body = observer(function Body({
     </>
   );
   if (!s.hasSearched) return <div className="home-search-body">{sections}</div>;
+  const results = logic.results.data ?? [];
   return (
     <div className="home-search-body">
       {sections}
-      <HomeSearchResultHeader count={s.results.length} tagNames={s.selectedTagNames} />
-      {s.results.length === 0 ? (
+      <HomeSearchResultHeader count={results.length} tagNames={s.selectedTagNames} />
+      {results.length === 0 ? (
         <div className="home-search-empty">
           <SearchOutline className="home-search-empty-icon" />
           <div className="home-search-empty-title">暂无搜索结果</div>
           <div className="home-search-empty-hint">换个关键词试试吧</div>
         </div>
       ) : (
-        s.results.map((item) => (
+        results.map((item) => (
           <div key={item.id} className="home-search-result">
             <HomeServiceItem item={item} onTap={openServiceDetail} />
           </div>

@@ -1,18 +1,17 @@
 import { makeObservable, observableShallow } from 'mobx';
 import { GetXBaseState } from '../../../../getx/getx_base_state';
-import type { ServiceItem } from '../../../../models/home_data';
 import type { SearchTag } from '../../../../models/search_data';
 
 export class HomeSearchState extends GetXBaseState {
   tags: SearchTag[] = [];
   /** Typed searches, newest first, at most ten. */
   history: string[] = [];
-  results: ServiceItem[] = [];
+  /** The results view is shown; the results themselves are the controller's. */
   hasSearched = false;
 
   constructor() {
     super();
-    makeObservable(this, { tags: observableShallow, results: observableShallow });
+    makeObservable(this, { tags: observableShallow });
   }
 
   get selectedTags(): SearchTag[] {

@@ -1,0 +1,165 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, push, screenshot, sharedBrowser, toast, waitForRoute } from './browser';
+import { DEMO_CUSTOMER, topPage } from './demo_world';
+
+const browser = sharedBrowser();
+
+interface MockScripting {
+  worker: { use(...handlers: unknown[]): void };
+  http: { get(path: string, resolver: (info: { request: Request }) => Promise<undefined>): unknown };
+}
+
+/** Runs in the page: holds the feed replies of one category until `window.__releaseFeed()`. */
+function installHold(mock: MockScripting, code: string): void {
+  const w = window as unknown as { __releaseFeed?: () => void; __heldFeed: number };
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  w.__heldFeed = 0;
+  w.__releaseFeed = release;
+  mock.worker.use(
+    mock.http.get('*/api/square/list', async ({ request }) => {
+      if (new URL(request.url).searchParams.get('categoryCode') !== code) return undefined;
+      w.__heldFeed += 1;
+      await gate;
+      return undefined;
+    }),
+  );
+}
+
+async function holdFeed(page: Page, code: string): Promise<void> {
+  await page.evaluate(
+    ([c, source]) => {
+      const mock = (window as unknown as { __youduoMock: MockScripting }).__youduoMock;
+      new Function('mock', 'code', `(${source})(mock, code)`)(mock, c);
+    },
+    [code, installHold.toString()] as const,
+  );
+}
+
+const square = (page: Page) => page.locator('.main-flip-side[data-side="customer"] [data-page="SquarePage"]');
+const currentPage = (page: Page) => square(page).locator('.square-category-page[aria-hidden="false"]');
+const cards = (page: Page) => currentPage(page).locator('.square-card');
+const titles = (page: Page) => cards(page).locator('.square-card-title').allTextContents();
+
+async function openSquare(permissions?: string[]) {
+  const opened = await openApp(browser(), { store: DEMO_CUSTOMER, permissions });
+  await waitForRoute(opened.page, '/main');
+  await opened.page
+    .locator('.main-flip-side[data-side="customer"] .main-tab-bar')
+    .getByText('广场', { exact: true })
+    .click();
+  await cards(opened.page).first().waitFor();
+  return opened;
+}
+
+describe('square', () => {
+  it('shows the seeded posts in two columns, and a tab during a slow reply never shows the old tab', async () => {
+    const { page, context } = await openSquare();
+    expect((await titles(page)).slice(0, 2)).toEqual(['故宫路线一日通', '西湖边的樱花']);
+    const [left, right] = await Promise.all([
+      cards(page).nth(0).boundingBox(),
+      cards(page).nth(1).boundingBox(),
+    ]);
+    expect(left!.x).toBeLessThan(right!.x);
+    expect(left!.y).toBe(right!.y);
+    await screenshot(page, 'square-feed');
+
+    await holdFeed(page, 'tour');
+    await square(page).getByRole('button', { name: '旅行' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __heldFeed: number }).__heldFeed))
+      .toBe(1);
+    await square(page).getByRole('button', { name: '美食' }).click();
+    await expect.poll(() => titles(page)).toContain('回民街夜宵地图');
+    await page.evaluate(() => (window as unknown as { __releaseFeed: () => void }).__releaseFeed());
+    await page.waitForTimeout(300);
+    expect(await titles(page)).not.toContain('龙井问茶');
+    expect(await square(page).locator('.square-category-page[data-category="tour"]').textContent()).toContain(
+      '龙井问茶',
+    );
+    await context.close();
+  });
+
+  it('loads more to the end of the feed', async () => {
+    const { page, context } = await openSquare();
+    const scroller = currentPage(page).locator('.square-scroll');
+    const count = () => currentPage(page).locator('.square-masonry').getAttribute('data-count').then(Number);
+    for (let i = 0; i < 20 && !(await currentPage(page).getByText('没有更多了').isVisible()); i++) {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(200);
+    }
+    expect(await count()).toBe(35);
+    expect(await currentPage(page).getByText('没有更多了').isVisible()).toBe(true);
+    // The window keeps a few cards in the document, not all of them.
+    expect(await cards(page).count()).toBeLessThan(20);
+    await context.close();
+  });
+
+  it('opens a post: like, comment, reply, delete the own comment, favourite', async () => {
+    const { page, context } = await openSquare();
+    await cards(page).first().click();
+    await waitForRoute(page, '/square_detail');
+    const detail = topPage(page, '/square_detail');
+    await detail.getByText('评论', { exact: true }).waitFor();
+    const like = detail.getByRole('button', { name: '点赞' });
+    const before = Number(await like.textContent());
+    await like.click();
+    await expect
+      .poll(() => detail.getByRole('button', { name: '取消点赞' }).textContent())
+      .toBe(String(before + 1));
+
+    await detail.getByRole('button', { name: '写评论' }).click();
+    await detail.getByLabel('评论内容').fill('六点去人最少');
+    await detail.getByRole('button', { name: '发送' }).click();
+    await toast(page, '评论成功');
+    const mine = detail.locator('.detail-comment', { hasText: '六点去人最少' });
+    await mine.waitFor();
+
+    await detail.locator('.detail-comment-text', { hasText: '第12个问题' }).click();
+    await detail.getByText('回复 @旅行的鱼').waitFor();
+    await detail.getByRole('button', { name: '写评论' }).click();
+    await detail.getByLabel('评论内容').fill('早上七点前');
+    await detail.getByRole('button', { name: '发送' }).click();
+    await toast(page, '评论成功');
+    await detail.getByText('柚子用户 回复 @旅行的鱼：早上七点前').waitFor();
+
+    await mine.locator('.detail-comment-text').click();
+    await page.getByRole('dialog', { name: '删除评论' }).getByRole('button', { name: '删除' }).click();
+    await toast(page, '删除成功');
+    await mine.waitFor({ state: 'detached' });
+
+    await detail.getByRole('button', { name: '收藏' }).click();
+    await detail.getByRole('button', { name: '取消收藏' }).waitFor();
+    await screenshot(page, 'square-detail');
+    await context.close();
+  });
+
+  it('searches with a hot tag', async () => {
+    const { page, context } = await openSquare();
+    await square(page).getByRole('button', { name: '搜索' }).click();
+    await waitForRoute(page, '/square_search');
+    const search = topPage(page, '/square_search');
+    await search.getByRole('button', { name: '本地人攻略' }).click();
+    await search.getByText('共找到5条结果').waitFor();
+    expect(await search.locator('.square-result-card').first().textContent()).toContain('故宫路线一日通');
+    await screenshot(page, 'square-search');
+    await context.close();
+  });
+
+  it('shares a service by copying its https link', async () => {
+    const { page, context } = await openSquare(['clipboard-read', 'clipboard-write']);
+    await push(page, '/service_detail?serviceId=30001');
+    await waitForRoute(page, '/service_detail');
+    await topPage(page, '/service_detail').getByRole('button', { name: '分享' }).first().click();
+    const sheet = page.getByRole('dialog', { name: '分享到' });
+    await sheet.getByRole('button', { name: '复制链接' }).click();
+    await toast(page, '链接已复制');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'https://h5.youduo.com/share?shareType=service&serviceId=30001',
+    );
+    await context.close();
+  });
+});

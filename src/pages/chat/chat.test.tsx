@@ -1,0 +1,348 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { server } from '../../../mocks/node';
+import { store } from '../../../mocks/store';
+import { Nav } from '../../kit/navigator';
+import type { MemoryImSdk } from '../../platform/im_memory';
+import type { ChatArgs } from '../../router/route_args';
+import { type AppFixture, logicOf, openPage, settle, signedIn, until } from '../../testkit/kit';
+import { ChatLogic } from './chat_logic';
+import { SAFETY_NOTICE } from './chat_page';
+
+beforeAll(async () => {
+  await import('./index');
+});
+
+const ME = 'user_10001';
+const GUIDE = 'merchant_20001';
+
+/** The chat with the demo guide, as the launcher opens it from a service detail. */
+const GUIDE_CHAT: ChatArgs = {
+  easemobId: GUIDE,
+  businessId: '20001',
+  businessType: 'merchant',
+  targetUserId: '20001',
+  nickname: '小柚导游',
+  avatar: '',
+  type: 'contact',
+};
+
+const CARD = {
+  serviceId: '30001',
+  merchantId: '20001',
+  title: '西湖半日游 · 本地向导陪同',
+  coverUrl: '',
+  location: '杭州市西湖区',
+  price: '128.0',
+  priceUnit: '小时',
+  minHours: '2',
+  dailyPrice: '',
+  dailyPriceUnit: '天',
+};
+
+async function openChat(
+  args: ChatArgs | undefined,
+  options: { merchantMode?: boolean; world?: (world: MemoryImSdk) => void } = {},
+): Promise<{ f: AppFixture; logic: ChatLogic; world: MemoryImSdk }> {
+  const stub = [
+    ...(signedIn().stub ?? []),
+    '/user_detail',
+    '/report/category',
+    '/order',
+    '/order/booking_info',
+    '/merchant_order',
+    '/service_detail',
+  ] as const;
+  const f = await openPage(
+    { ...signedIn({ merchantMode: options.merchantMode }), stub: [...stub] },
+    '/start',
+  );
+  const world = f.platform.imWorld;
+  options.world?.(world);
+  void Nav.push('/chat', args);
+  await until(() => Nav.currentRoute === '/chat' && Nav.currentPage?.module !== null, 'the chat');
+  const logic = logicOf(ChatLogic);
+  return { f, logic, world };
+}
+
+const history = (world: MemoryImSdk, n: number, other = GUIDE) => {
+  for (let i = 1; i <= n; i++)
+    world.write({
+      from: i % 2 ? other : ME,
+      to: i % 2 ? ME : other,
+      body: { kind: 'text', text: `消息${i}` },
+    });
+};
+
+describe('opening a chat', () => {
+  it('reads the arguments, shows the newest page, the card and the notice, and marks the conversation read', async () => {
+    const { logic, world } = await openChat(
+      { ...GUIDE_CHAT, serviceConsultCard: CARD },
+      { world: (w) => history(w, 25) },
+    );
+    await until(() => logic.messages.rows.length === 20, 'the newest page');
+    expect(logic.state).toMatchObject({
+      easemobId: GUIDE,
+      businessId: '20001',
+      businessType: 'merchant',
+      nickname: '小柚导游',
+      chatType: 0,
+    });
+    expect(screen.getByText('消息25')).toBeTruthy();
+    expect(screen.queryByText('消息5')).toBeNull();
+    expect(screen.getByRole('note', { name: SAFETY_NOTICE })).toBeTruthy();
+    expect(screen.getByText('西湖半日游 · 本地向导陪同')).toBeTruthy();
+    expect(screen.getByText('¥128')).toBeTruthy();
+    await until(() => world.calls.includes(`read ${GUIDE}`), 'the read mark');
+    expect(world.unreadOf(ME, GUIDE)).toBe(0);
+
+    // Older pages come in front.
+    await logic.messages.loadMore();
+    expect(logic.messages.rows.map((r) => r.message.body)).toHaveLength(25);
+    expect(logic.messages.rows[0].message.body).toEqual({ kind: 'text', text: '消息1' });
+    expect(logic.messages.hasMore).toBe(false);
+  });
+
+  it.each([
+    [
+      '"userId" and "rawUserId" stand in for the missing keys',
+      { userId: '1024', rawUserId: '1024' },
+      {
+        easemobId: '1024',
+        businessId: '1024',
+        businessType: 'app',
+        targetUserId: '1024',
+        nickname: '1024',
+      },
+    ],
+    [
+      'a group',
+      { easemobId: 'g1', type: 'group', nickname: '周末徒步群' },
+      { chatType: 1, targetUserId: '' },
+    ],
+    ['no arguments', undefined, { easemobId: '', businessType: 'app', nickname: '' }],
+  ] as const)('%s', async (_, args, expected) => {
+    const { logic } = await openChat(args as ChatArgs | undefined);
+    expect(logic.state).toMatchObject(expected);
+  });
+});
+
+describe('without IM', () => {
+  it('says the chat service is not connected, and a retry loads and listens once IM is back', async () => {
+    const { logic, world } = await openChat(GUIDE_CHAT, {
+      world: (w) => {
+        void w.logout();
+        w.loginError = new Error('IM 服务维护中');
+        history(w, 1);
+      },
+    });
+    await screen.findByText('聊天服务未连接');
+    world.loginError = null;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await until(() => logic.messages.rows.length === 1, 'the history');
+    world.deliver({ from: GUIDE, to: ME, body: { kind: 'text', text: '回来了' } });
+    await screen.findByText('回来了');
+  });
+});
+
+describe('sending', () => {
+  it('shows a sent message at once, marks a failed one and sends it again on a tap', async () => {
+    const { logic, world } = await openChat(GUIDE_CHAT);
+    await until(() => logic.messages.status === 'ready' && logic.canSend, 'the chat');
+    fireEvent.change(screen.getByLabelText('消息内容'), { target: { value: '  周六有空吗？ ' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await until(() => logic.messages.rows.at(-1)?.status === 'sent', 'the send');
+    expect(world.calls).toContain(`send ${GUIDE}`);
+    expect(world.messages.at(-1)?.body).toEqual({ kind: 'text', text: '周六有空吗？' });
+    expect((screen.getByLabelText('消息内容') as HTMLInputElement).value).toBe('');
+
+    world.sendError = new Error('网络不可用');
+    logic.setDraft('在吗');
+    await logic.send();
+    const failed = logic.messages.rows.at(-1)!;
+    expect(failed.status).toBe('failed');
+    world.sendError = null;
+    await until(() => screen.queryByRole('button', { name: '重新发送' }) !== null, 'the retry button');
+    fireEvent.click(screen.getByRole('button', { name: '重新发送' }));
+    await until(() => failed.status === 'sent', 'the retry');
+    expect(
+      logic.messages.rows.filter((r) => r.message.body.kind === 'text' && r.message.body.text === '在吗'),
+    ).toHaveLength(1);
+  });
+
+  it('adds arriving messages of its conversation only, and shows a recall', async () => {
+    const { logic, world } = await openChat(GUIDE_CHAT, { world: (w) => history(w, 2) });
+    await until(
+      () => logic.messages.rows.length === 2,
+      `the history ${logic.messages.rows.length} ${logic.messages.status} ${logic.messages.failure}`,
+      2000,
+    );
+    const arrived = world.deliver({ from: GUIDE, to: ME, body: { kind: 'text', text: '好的，周六见' } });
+    world.deliver({ from: 'merchant_20002', to: ME, body: { kind: 'text', text: '别的会话' } });
+    await until(() => screen.queryByText('好的，周六见') !== null, 'the new message', 1500);
+    expect(screen.queryByText('别的会话')).toBeNull();
+    world.recall(arrived.id);
+    await until(() => screen.queryByText('对方撤回了一条消息') !== null, 'the recall');
+    expect(screen.queryByText('好的，周六见')).toBeNull();
+  });
+});
+
+describe('the blacklist gate', () => {
+  /** The demo customer's blacklist with `n` more customers before the partner. */
+  const blockAfter = (n: number, target: string) => {
+    const blocked = new Map<string, string>();
+    for (let i = 0; i < n; i++) {
+      const id = String(12000 + i);
+      store.users.push({ ...store.users.find((u) => u.id === '11001')!, id, token: `t-${id}` });
+      blocked.set(id, '2025-01-01 00:00:00');
+    }
+    blocked.set(target, '2025-01-02 00:00:00');
+    store.blacklist.set('10001', blocked);
+  };
+
+  it('finds the partner on a later page of the list and closes the input', async () => {
+    blockAfter(25, '20001');
+    const { f, logic } = await openChat(GUIDE_CHAT);
+    await until(() => !logic.isCheckingBlacklist, 'the check');
+    expect(logic.state.isBlocked).toBe(true);
+    expect(screen.getByText('已拉黑该用户，无法继续发送消息')).toBeTruthy();
+    expect(screen.queryByLabelText('消息内容')).toBeNull();
+    expect(
+      f.requests
+        .filter((r) => r.path === '/api/user/blacklist/list')
+        .map((r) => r.url.searchParams.get('page')),
+    ).toEqual(['1', '2']);
+  });
+
+  it('keeps the input closed while a failed check is not retried, and opens it after a good one', async () => {
+    server.use(
+      http.get('*/api/user/blacklist/list', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })),
+    );
+    const { f, logic } = await openChat(GUIDE_CHAT);
+    await until(() => logic.blacklistCheckFailed, 'the failed check');
+    expect(logic.canSend).toBe(false);
+    expect(screen.queryByLabelText('消息内容')).toBeNull();
+    expect(f.toasts).toEqual([]);
+    server.resetHandlers();
+    fireEvent.click(screen.getByText('无法确认拉黑状态，点击重试'));
+    await until(() => screen.queryByLabelText('消息内容') !== null, 'the input');
+    expect(logic.state.isBlocked).toBe(false);
+  });
+
+  it.each([
+    ['a guide without a user id', { ...GUIDE_CHAT, targetUserId: undefined }, null],
+    ['a group', { easemobId: 'g1', type: 'group' }, null],
+    ['a "targetUserId" of 007', { easemobId: 'user_5', targetUserId: '007' }, 7],
+    ['a customer by business id', { easemobId: 'x', businessType: 'app', businessId: '42' }, 42],
+    ['a legacy customer account', { easemobId: '1024' }, 1024],
+  ] as const)('%s', async (_, args, target) => {
+    const { f, logic } = await openChat(args as ChatArgs);
+    expect(logic.resolveBlacklistTargetUserId()).toBe(target);
+    if (target !== null) return;
+    expect(logic.isCheckingBlacklist).toBe(false);
+    await logic.blockCurrentChat();
+    expect(f.toasts).toEqual(['当前聊天对象暂不支持拉黑']);
+  });
+
+  it('blocks from the sheet without asking, for the rest of the page', async () => {
+    const { f, logic } = await openChat({
+      easemobId: 'user_11002',
+      targetUserId: '11002',
+      nickname: '吃货小胖',
+    });
+    await until(() => logic.canSend, 'the check');
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    fireEvent.click(await screen.findByRole('button', { name: '拉黑' }));
+    await until(() => f.toasts.includes('已拉黑该用户'), 'the block');
+    expect(store.blacklist.get('10001')?.has('11002')).toBe(true);
+    expect(screen.getByText('已拉黑该用户，无法继续发送消息')).toBeTruthy();
+  });
+});
+
+describe('order cards', () => {
+  const card = (orderId: string, priceText = '¥396.00') => ({
+    bizType: ' order_info ',
+    orderId,
+    cardTitle: '',
+    serviceName: '西湖半日游',
+    timeText: '明天 09:00',
+    priceText,
+    summary: '',
+  });
+
+  it("draws the order system's cards, and another sender's only once the backend confirms the order as theirs", async () => {
+    const { logic, world } = await openChat(GUIDE_CHAT, {
+      world: (w) => {
+        w.write({
+          from: GUIDE,
+          to: ME,
+          body: { kind: 'text', text: '假卡片' },
+          attributes: card('99999', '¥9.9'),
+        });
+        w.write({ from: GUIDE, to: ME, body: { kind: 'text', text: '真卡片' }, attributes: card('50002') });
+      },
+    });
+    await until(() => logic.messages.rows.length === 2, 'the history', 2000);
+    await until(() => screen.queryAllByText('订单信息').length === 1, 'the confirmed card', 2000);
+    // The unknown order stays an ordinary bubble with its own text.
+    expect(screen.getByText('假卡片')).toBeTruthy();
+    expect(screen.queryByText('¥9.9')).toBeNull();
+    expect(screen.queryByText('真卡片')).toBeNull();
+    expect(screen.getByText('¥396.00')).toBeTruthy();
+
+    world.deliver({
+      from: 'youduo_order',
+      to: ME,
+      body: { kind: 'text', text: '[订单]' },
+      attributes: card('', '¥1.00'),
+    });
+    expect(logic.officialOrderCard(world.messages.at(-1)!)?.priceText).toBe('¥1.00');
+  });
+
+  it.each([
+    [false, { orderId: '50002' }, '/order/booking_info', { orderId: '50002' }],
+    [false, { orderId: ' ' }, '/order', undefined],
+    [true, { orderId: '50002' }, '/merchant_order', { initialTab: '1' }],
+  ] as const)('a tap in merchant mode %s opens its page', async (merchantMode, payload, route, args) => {
+    const { logic } = await openChat(GUIDE_CHAT, { merchantMode });
+    const { OrderChatMessagePayload } = await import('../../models/im/order_chat_message_payload');
+    logic.openOrderInfo(OrderChatMessagePayload.fromAttributes({ ...card(payload.orderId) })!);
+    await until(() => Nav.currentRoute === route, route);
+    expect(Nav.currentPage?.args).toEqual(args);
+  });
+});
+
+describe('profiles and the service', () => {
+  it.each([
+    ['a guide', GUIDE_CHAT, 'merchant_20001'],
+    ['a "targetUserId" of 007', { easemobId: 'x', targetUserId: '007' }, 'user_7'],
+    ['a legacy customer account', { easemobId: '1024' }, 'user_1024'],
+  ] as const)('opens the profile of %s', async (_, args, id) => {
+    const { logic } = await openChat(args as ChatArgs);
+    logic.openCurrentProfileDetail();
+    await until(() => Nav.currentRoute === '/user_detail', 'the profile');
+    expect(Nav.currentPage?.args).toEqual({ userId: id });
+  });
+
+  it('opens nothing for the own profile, and says when there is none to open', async () => {
+    const { f, logic } = await openChat({ easemobId: 'user_10001', targetUserId: '10001' });
+    logic.openCurrentProfileDetail();
+    await settle();
+    expect(Nav.currentRoute).toBe('/chat');
+    logic.state.targetUserId = '';
+    logic.state.easemobId = 'merchant_x';
+    logic.openCurrentProfileDetail();
+    expect(f.toasts).toEqual(['暂无法查看对方主页']);
+  });
+
+  it("opens the card's service, or says it has none", async () => {
+    const { f, logic } = await openChat({ ...GUIDE_CHAT, serviceConsultCard: CARD });
+    fireEvent.click(screen.getByRole('button', { name: `服务：${CARD.title}` }));
+    await until(() => Nav.currentRoute === '/service_detail', 'the service');
+    expect(Nav.currentPage?.args).toEqual({ serviceId: 30001 });
+    const { ServiceConsultCardData } = await import('../../models/im/service_consult_card_data');
+    logic.openServiceConsultDetail(ServiceConsultCardData.fromMap({ ...CARD, serviceId: 'abc' }));
+    expect(f.toasts).toEqual(['服务信息不存在']);
+  });
+});

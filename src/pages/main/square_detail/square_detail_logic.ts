@@ -1,0 +1,362 @@
+import { runInAction } from 'mobx';
+import { GetXBaseLogic } from '../../../getx/getx_base_logic';
+import { Nav } from '../../../kit/navigator';
+import { PagedList, Resource } from '../../../kit/remote';
+import type {
+  CommentAuthorKind,
+  CommentItem,
+  CommentPage,
+  ReplyItem,
+  SquareDetail,
+} from '../../../models/square_detail';
+import { BaseResponse } from '../../../services/api/base_response';
+import { AppGlobalConfigService } from '../../../services/app_global_config_service';
+import { BaseService } from '../../../services/base_service';
+import { UserManager } from '../../../services/user_manager';
+import { LoggerUtil } from '../../../utils/logger_util';
+import { errorText } from '../../../utils/json_reader';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { postIdArg, type RouteArgs } from '../../../router/route_args';
+import { DefaultSquareDetailPageApi, type SquareDetailPageApi } from './square_detail_api';
+import { type CommentTarget, SquareDetailState } from './square_detail_state';
+
+const TAG = 'SquareDetailLogic';
+export const COMMENT_PAGE_SIZE = 10;
+
+/** Decimal digits in their plain form ("012" and "12" are one id); null for anything else. */
+function idOf(text: string | null | undefined): string | null {
+  const trimmed = (text ?? '').trim();
+  return /^[+-]?\d+$/.test(trimmed) ? BigInt(trimmed).toString() : null;
+}
+
+/**
+ * The post detail: the post and its comments with their replies; like and favourite change on
+ * screen before the server answers, follow waits for it; comments, replies and deletions of one's
+ * own; the author's profile, a report and blocking the author.
+ */
+export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
+  readonly state = new SquareDetailState();
+  readonly detail = new Resource<SquareDetail>(this, {
+    fetch: () =>
+      this.state.postId === ''
+        ? Promise.resolve(BaseResponse.failure<SquareDetail>('帖子不存在'))
+        : this.api.getSquareDetail(this.state.postId),
+    failureText: '获取失败',
+    show: 'toast',
+    onData: (detail) => this._showDetail(detail),
+  });
+  /** Ten a page; only "加载更多评论" asks for the next. Failures are silent. */
+  readonly comments = new PagedList<CommentItem, CommentPage>(this, {
+    fetch: (page) => this.api.getComments(this.state.postId, page),
+    rows: (reply) => reply.comments,
+    size: COMMENT_PAGE_SIZE,
+    hasMore: (reply, at) => at.page < reply.pages,
+    rowKey: (comment) => comment.id,
+    failureText: '获取评论失败',
+    show: 'silent',
+  });
+  private readonly _config = BaseService.getGlobalService(AppGlobalConfigService);
+
+  constructor(
+    args?: RouteArgs['/square_detail'],
+    readonly api: SquareDetailPageApi = new DefaultSquareDetailPageApi(),
+  ) {
+    super();
+    this.state.postId = postIdArg(args) ?? '';
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.detail.load();
+  }
+
+  get commentsEnabled(): boolean {
+    return this._config.isSquareCommentEnabled;
+  }
+
+  private _showDetail(detail: SquareDetail): void {
+    const s = this.state;
+    s.isOwnPost = this._resolveIsOwnPost(detail);
+    s.followed = detail.followed;
+    s.liked = detail.isLiked;
+    s.likeCount = detail.likesCount;
+    s.favorited = detail.isFavorited;
+    s.favoriteCount = detail.favoriteCount;
+    void this.loadComments();
+  }
+
+  /** The first comment page; nothing while comments are switched off. */
+  async loadComments(): Promise<void> {
+    if (this.state.postId === '' || !this.commentsEnabled) return;
+    await this.comments.refresh();
+  }
+
+  async loadMoreComments(): Promise<void> {
+    if (!this.commentsEnabled) return;
+    await this.comments.loadMore();
+  }
+
+  /** The first 100 replies of a comment in place of its preview; its reply count stays the server's. */
+  async loadMoreReplies(comment: CommentItem): Promise<void> {
+    if (!this.commentsEnabled) return;
+    const response = await this.api.getCommentReplies(comment.id);
+    if (this.isClosed || !response.success || !response.data) return;
+    const replies = response.data;
+    this.comments.edit((rows) => rows.map((c) => (c.id === comment.id ? c.withReplies(replies) : c)));
+  }
+
+  /** Shown at once; each answer applies to what is shown when it comes. */
+  async toggleLike(): Promise<void> {
+    const s = this.state;
+    if (s.postId === '') return;
+    const old = s.liked;
+    s.liked = !old;
+    s.likeCount += old ? -1 : 1;
+    const revert = (message: string) => {
+      s.liked = old;
+      s.likeCount += old ? 1 : -1;
+      ToastUtils.showToastCenter(message);
+    };
+    try {
+      const response = await this.api.toggleLike(s.postId);
+      if (this.isClosed) return;
+      runInAction(() => {
+        if (!response.success) return revert(response.message);
+        const data = response.data;
+        if (data?.liked !== null && data?.liked !== undefined) s.liked = data.liked;
+        if (data?.likeCount !== null && data?.likeCount !== undefined) s.likeCount = data.likeCount;
+      });
+    } catch (error) {
+      LoggerUtil.e(`${TAG}: 点赞异常 - ${errorText(error)}`);
+      if (!this.isClosed) runInAction(() => revert('操作失败'));
+    }
+  }
+
+  /** Shown at once; taps wait while it runs; anything but an answer with data restores the old values. */
+  async toggleFavorite(): Promise<void> {
+    const s = this.state;
+    if (s.postId === '' || s.favoriteBusy) return;
+    const old = { favorited: s.favorited, count: s.favoriteCount };
+    s.favoriteBusy = true;
+    s.favorited = !old.favorited;
+    s.favoriteCount = Math.max(0, old.count + (old.favorited ? -1 : 1));
+    const restore = (message: string) => {
+      s.favorited = old.favorited;
+      s.favoriteCount = old.count;
+      ToastUtils.showToastCenter(message || '操作失败');
+    };
+    try {
+      const response = await this.api.toggleFavorite(s.postId);
+      if (this.isClosed) return;
+      runInAction(() => {
+        const data = response.data;
+        if (!response.success || !data) return restore(response.message);
+        if (data.favorited !== null) s.favorited = data.favorited;
+        if (data.favoriteCount !== null) s.favoriteCount = Math.max(0, data.favoriteCount);
+      });
+    } catch (error) {
+      LoggerUtil.e(`${TAG}: 收藏异常 - ${errorText(error)}`);
+      if (!this.isClosed) runInAction(() => restore('操作失败'));
+    } finally {
+      runInAction(() => {
+        s.favoriteBusy = false;
+      });
+    }
+  }
+
+  setReplyTarget(comment: CommentItem, reply: ReplyItem | null = null): void {
+    this.state.replyToComment = comment;
+    this.state.replyToReply = reply;
+  }
+
+  clearReplyTarget(): void {
+    this.state.replyToComment = null;
+    this.state.replyToReply = null;
+  }
+
+  /**
+   * Sends a comment, or a reply to the selected comment or reply. True once the server took it:
+   * the input is emptied only then. A listed comment reloads the first page and counts.
+   */
+  async submitComment(text: string): Promise<boolean> {
+    const s = this.state;
+    if (!this._config.ensureSquareCommentEnabled()) return false;
+    const content = text.trim();
+    if (content === '') {
+      ToastUtils.showToastCenter('请输入评论内容');
+      return false;
+    }
+    if (s.postId === '') return false;
+    const target = s.replyToReply ?? s.replyToComment;
+    try {
+      const response = await this.api.addComment(
+        s.postId,
+        content,
+        target?.id ?? null,
+        target?.userId ?? null,
+      );
+      if (this.isClosed) return false;
+      if (!response.success) {
+        ToastUtils.showToastCenter(response.message);
+        return false;
+      }
+      const message = response.message.trim();
+      const pending = response.data?.status === 'pending' || message.includes('审核');
+      ToastUtils.showToastCenter(
+        message !== '' && message !== 'success' ? message : pending ? '评论已提交，等待审核' : '评论成功',
+      );
+      this.clearReplyTarget();
+      if (!pending) {
+        this._changeCommentsCount(1);
+        void this.loadComments();
+      }
+      return true;
+    } catch (error) {
+      LoggerUtil.e(`${TAG}: 评论异常 - ${errorText(error)}`);
+      ToastUtils.showToastCenter('评论失败');
+      return false;
+    }
+  }
+
+  /** Deletes one's own comment, or one's own reply under the comment it names. */
+  async deleteComment(target: CommentTarget): Promise<void> {
+    const response = await this.api.deleteComment(target.id);
+    if (this.isClosed) return;
+    if (!response.success) {
+      ToastUtils.showToastCenter(response.message);
+      return;
+    }
+    ToastUtils.showToastCenter('删除成功');
+    this._removeCommentLocally(target);
+    this.clearReplyTarget();
+  }
+
+  /**
+   * Whether a comment or reply is the viewer's: written by the current identity's kind (a guide's
+   * in merchant mode, a customer's otherwise) under the current identity's id.
+   */
+  isMyComment(kind: CommentAuthorKind, userId: string): boolean {
+    const manager = BaseService.getService(UserManager);
+    if (!manager) return false;
+    if (kind !== (manager.isMerchantMode ? 'merchant' : 'user')) return false;
+    const me = idOf(manager.getCurrentPrincipalId());
+    return me !== null && me === idOf(userId);
+  }
+
+  async onFollowTap(): Promise<void> {
+    const s = this.state;
+    const detail = this.detail.data;
+    if (!detail) {
+      ToastUtils.showToastCenter('帖子信息不存在');
+      return;
+    }
+    if (s.followBusy) return;
+    const target = detail.authorUserIdInt;
+    if (target === null) {
+      ToastUtils.showToastCenter('该作者暂不支持关注');
+      return;
+    }
+    s.followBusy = true;
+    try {
+      const response = await this.api.toggleFollow(target);
+      if (this.isClosed) return;
+      runInAction(() => {
+        if (!response.success) {
+          ToastUtils.showToastCenter(response.message || '操作失败');
+          return;
+        }
+        s.followed = response.data?.followed === true;
+        ToastUtils.showToastCenter(s.followed ? '关注成功' : '已取消关注');
+      });
+    } catch (error) {
+      LoggerUtil.e(`${TAG}: 关注异常 - ${errorText(error)}`);
+      ToastUtils.showToastCenter('操作失败');
+    } finally {
+      runInAction(() => {
+        s.followBusy = false;
+      });
+    }
+  }
+
+  async onBlockTap(): Promise<void> {
+    const detail = this.detail.data;
+    if (!detail) return;
+    const target = detail.authorUserIdInt;
+    if (target === null) {
+      ToastUtils.showToastCenter('该作者暂不支持此操作');
+      return;
+    }
+    const response = await this.api.addToBlacklist(target);
+    if (this.isClosed) return;
+    if (!response.success) {
+      ToastUtils.showToastCenter(response.message || '拉黑失败');
+      return;
+    }
+    ToastUtils.showToastCenter('已拉黑该作者');
+    Nav.back();
+  }
+
+  onReportTap(): void {
+    const detail = this.detail.data;
+    if (!detail || this.state.postId === '') {
+      ToastUtils.showToastCenter('帖子信息不存在');
+      return;
+    }
+    void Nav.push('/report/category', {
+      targetType: 'post',
+      targetId: this.state.postId,
+      targetName: detail.title,
+    });
+  }
+
+  onAuthorTap(): void {
+    const detail = this.detail.data;
+    if (!detail) {
+      ToastUtils.showToastCenter('作者信息不存在');
+      return;
+    }
+    const profileId = detail.resolvedProfileId;
+    if (profileId === '') {
+      ToastUtils.showToastCenter('该作者信息暂不可用');
+      return;
+    }
+    void Nav.push('/user_detail', { userId: profileId });
+  }
+
+  /**
+   * Whether the post is the current identity's: a guide's post is compared with the guide id in
+   * merchant mode, a customer's with the customer id otherwise; never one kind with the other.
+   */
+  _resolveIsOwnPost(detail: SquareDetail): boolean {
+    const manager = BaseService.getService(UserManager);
+    if (!manager) return false;
+    const me = (manager.getCurrentPrincipalId() ?? '').trim();
+    if (me === '') return false;
+    const merchantType = detail.authorType === 'merchant';
+    const candidate = manager.isMerchantMode
+      ? detail.authorMerchantId.trim() || (merchantType ? detail.authorId.trim() : '')
+      : detail.authorUserId.trim() || (merchantType ? '' : detail.authorId.trim());
+    return candidate !== '' && candidate === me;
+  }
+
+  /** A comment leaves with its replies; a reply leaves the comment it names, which counts one fewer. */
+  private _removeCommentLocally(target: CommentTarget): void {
+    const rows = this.comments.rows;
+    if (target.parentId === null) {
+      if (!rows.some((c) => c.id === target.id)) return;
+      this.comments.edit((list) => list.filter((c) => c.id !== target.id));
+    } else {
+      const parent = rows.find((c) => c.id === target.parentId);
+      if (!parent?.replies.some((r) => r.id === target.id)) return;
+      this.comments.edit((list) => list.map((c) => (c === parent ? c.withoutReply(target.id) : c)));
+    }
+    this._changeCommentsCount(-1);
+  }
+
+  private _changeCommentsCount(delta: number): void {
+    const detail = this.detail.data;
+    if (!detail) return;
+    const next = detail.commentsCount + delta;
+    if (next >= 0) this.detail.set(detail.copyWith({ commentsCount: next }));
+  }
+}

@@ -1,0 +1,152 @@
+import { runInAction } from 'mobx';
+import { GetXBaseLogic } from '../../../getx/getx_base_logic';
+import { Nav } from '../../../kit/navigator';
+import { Resource } from '../../../kit/remote';
+import { type MerchantInfo, MerchantUpdateRequest, merchantTagNames } from '../../../models/merchant';
+import { platform } from '../../../platform';
+import type { ImagePickerPort } from '../../../platform/image_picker';
+import { MerchantApiService } from '../../../services/api/merchant_api_service';
+import { BaseService } from '../../../services/base_service';
+import { pickProfilePicture } from '../../../services/profile_picture';
+import { errorText } from '../../../utils/json_reader';
+import { LoggerUtil } from '../../../utils/logger_util';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { showTextEditDialog } from '../../user_edit_profile/user_edit_profile_sheets';
+import { MerchantEditProfileState } from './edit_profile_state';
+
+const TAG = 'MerchantEditProfile';
+
+/** The texts of the two pictures. */
+const PICTURES = {
+  avatarUrl: { fileType: 'avatar', progress: '头像上传进度', failed: '头像上传失败', done: '头像上传成功' },
+  backgroundUrl: {
+    fileType: 'background',
+    progress: '背景图上传进度',
+    failed: '背景图上传失败',
+    done: '背景图上传成功',
+  },
+} as const;
+
+/**
+ * "/merchant_edit_profile": the name, self-introduction, avatar, background and tags customers see.
+ * The form shows only once the profile has loaded, so a save never writes placeholders over it;
+ * nothing changes at the server until the save.
+ */
+export class MerchantEditProfileLogic extends GetXBaseLogic<MerchantEditProfileState> {
+  readonly state = new MerchantEditProfileState();
+  readonly info = new Resource<MerchantInfo>(this, {
+    fetch: () => BaseService.getGlobalService(MerchantApiService).getInfo(),
+    failureText: '加载资料失败',
+    show: 'inline',
+    onData: (info) => this._fill(info),
+  });
+
+  constructor(private readonly _picker: () => ImagePickerPort = () => platform().imagePicker) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.info.load();
+  }
+
+  private _fill(info: MerchantInfo): void {
+    const s = this.state;
+    s.name = info.name;
+    s.bio = info.description ?? '';
+    s.avatarUrl = info.avatar ?? '';
+    s.backgroundUrl = info.backgroundImage ?? '';
+    s.phone = info.phone ?? '';
+    s.selectedTags = merchantTagNames(info.tags);
+  }
+
+  async onEditNickname(): Promise<void> {
+    const text = await showTextEditDialog({
+      title: '编辑昵称',
+      hint: '请输入昵称',
+      initial: this.state.name,
+      maxLength: 20,
+      allowEmpty: false,
+      maxLines: 1,
+    });
+    if (text !== null) runInAction(() => (this.state.name = text));
+  }
+
+  async onEditBio(): Promise<void> {
+    const text = await showTextEditDialog({
+      title: '编辑自我介绍',
+      hint: '请输入自我介绍',
+      initial: this.state.bio,
+      maxLength: 200,
+      allowEmpty: true,
+      maxLines: 5,
+    });
+    if (text !== null) runInAction(() => (this.state.bio = text));
+  }
+
+  /** A chosen tag is removed; another is appended while fewer than four are chosen. */
+  toggleTag(tag: string): void {
+    const s = this.state;
+    if (s.selectedTags.includes(tag)) {
+      s.selectedTags = s.selectedTags.filter((t) => t !== tag);
+    } else if (s.selectedTags.length < s.maxTags) {
+      s.selectedTags = [...s.selectedTags, tag];
+    } else {
+      ToastUtils.showToastCenter(`最多只能选择${s.maxTags}个标签`);
+    }
+  }
+
+  onPickAvatar(): Promise<void> {
+    return this._pickPicture('avatarUrl');
+  }
+
+  onPickBackground(): Promise<void> {
+    return this._pickPicture('backgroundUrl');
+  }
+
+  /** One picture from the gallery, uploaded as the guide; kept in the page until the save. */
+  private async _pickPicture(field: keyof typeof PICTURES): Promise<void> {
+    const { progress, ...texts } = PICTURES[field];
+    const url = await pickProfilePicture({
+      state: this.state,
+      picker: this._picker(),
+      authMode: 'merchant',
+      tag: TAG,
+      onProgress: (fraction) => LoggerUtil.d(`${TAG}: ${progress} ${fraction}`),
+      ...texts,
+    });
+    if (url) runInAction(() => (this.state[field] = url));
+  }
+
+  async onSave(): Promise<void> {
+    const s = this.state;
+    if (s.saving || this.info.data === null) return;
+    if (s.name === '') {
+      ToastUtils.showToastCenter('请输入名称');
+      return;
+    }
+    s.saving = true;
+    try {
+      const request = new MerchantUpdateRequest({
+        name: s.name,
+        avatar: s.avatarUrl === '' ? null : s.avatarUrl,
+        backgroundImage: s.backgroundUrl,
+        phone: s.phone,
+        description: s.bio,
+        tags: s.selectedTags.length > 0 ? JSON.stringify(s.selectedTags) : null,
+      });
+      const response = await BaseService.getGlobalService(MerchantApiService).updateInfo(request);
+      if (!response.success) {
+        ToastUtils.showToastCenter(response.message || '更新失败');
+        return;
+      }
+      ToastUtils.showToastCenter('保存成功');
+      if (!this.isClosed) Nav.back(true);
+    } catch (error) {
+      LoggerUtil.e(`${TAG}: 保存资料异常 - ${errorText(error)}`, error);
+      ToastUtils.showToastCenter('保存失败');
+    } finally {
+      runInAction(() => (s.saving = false));
+    }
+  }
+}

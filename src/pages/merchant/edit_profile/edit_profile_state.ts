@@ -1,0 +1,37 @@
+import { GetXBaseState } from '../../../getx/getx_base_state';
+
+/** The ten tags a guide may choose from, in their order. */
+export const OFFERED_TAGS: readonly string[] = [
+  '摄影技术好',
+  '服务态度好',
+  '专业程度高',
+  '沟通顺畅',
+  '响应及时',
+  '效果满意',
+  '价格合理',
+  '质量优秀',
+  '体验良好',
+  '值得推荐',
+];
+
+/** The merchant profile as edited; filled from the loaded profile, never from placeholders. */
+export class MerchantEditProfileState extends GetXBaseState {
+  /** True while a picture uploads or the save runs. */
+  saving = false;
+  name = '';
+  bio = '';
+  /** Not shown; sent back as loaded. */
+  phone = '';
+  /** Empty when the guide has none (the default picture is only shown). */
+  avatarUrl = '';
+  backgroundUrl = '';
+  readonly availableTags: readonly string[] = OFFERED_TAGS;
+  /** In the order chosen; tags stored at the server that are not offered are kept among them. */
+  selectedTags: string[] = [];
+  readonly maxTags = 4;
+
+  /** Chosen tags that are not among the offered ones: shown as chips of their own, so they can be removed. */
+  get otherTags(): string[] {
+    return this.selectedTags.filter((tag) => !this.availableTags.includes(tag));
+  }
+}

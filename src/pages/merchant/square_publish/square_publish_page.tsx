@@ -1,0 +1,104 @@
+import { CloseOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { useLogic } from '../../../kit/react';
+import { CustomInkWell } from '../../../widgets/custom_ink_well';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
+import { PublishImagePicker } from '../../../widgets/publish/publish_image_picker';
+import { PublishMediaSelector } from '../../../widgets/publish/publish_media_selector';
+import { PublishOptionRows } from '../../../widgets/publish/publish_option_rows';
+import { PublishTagSelector } from '../../../widgets/publish/publish_tag_selector';
+import { PublishTextForm } from '../../../widgets/publish/publish_text_form';
+import { PublishConstraints } from '../../publish/publish_constraints';
+import { MAX_MERCHANT_POST_IMAGES, MerchantSquarePublishLogic } from './square_publish_logic';
+import '../../publish/publish.css';
+
+const Options = observer(function Options({ logic }: { logic: MerchantSquarePublishLogic }) {
+  const s = logic.state;
+  return (
+    <PublishOptionRows
+      location={s.location || null}
+      visibility={s.visibility}
+      onLocation={(text) => logic.setLocation(text)}
+      onVisibility={(option) => logic.setVisibility(option)}
+      unfocus={() => logic.unfocus()}
+    />
+  );
+});
+
+const Form = observer(function Form({ logic }: { logic: MerchantSquarePublishLogic }) {
+  const s = logic.state;
+  return (
+    <PublishTextForm
+      title={s.title}
+      content={s.content}
+      limits={PublishConstraints}
+      onTitle={(text) => logic.setTitle(text)}
+      onContent={(text) => logic.setContent(text)}
+      unfocus={() => logic.unfocus()}
+    >
+      <PublishImagePicker
+        imagePaths={s.imagePaths.slice()}
+        maxImages={MAX_MERCHANT_POST_IMAGES}
+        progress={s.uploading}
+        locked={s.isLoading}
+        onAdd={() => {
+          logic.unfocus();
+          void PublishMediaSelector.show(
+            () => logic.onTakePhoto(),
+            () => logic.onPickImages(),
+          );
+        }}
+        onRemove={(index) => logic.onRemoveImage(index)}
+      />
+      <PublishTagSelector
+        availableTags={s.tagNames.slice()}
+        selectedTags={s.selectedTags.slice()}
+        onTagTap={(tag) => logic.toggleTag(tag)}
+      />
+      <Options logic={logic} />
+    </PublishTextForm>
+  );
+});
+
+const BottomBar = observer(function BottomBar({ logic }: { logic: MerchantSquarePublishLogic }) {
+  const busy = logic.state.isLoading;
+  return (
+    <div className="publish-bottom">
+      <button
+        type="button"
+        className={busy ? 'publish-submit' : 'publish-submit is-enabled'}
+        aria-disabled={busy}
+        onClick={() => {
+          if (busy) return;
+          logic.unfocus();
+          void logic.onPublish();
+        }}
+      >
+        发布
+      </button>
+    </div>
+  );
+});
+
+/** "/merchant_square_publish". */
+export const MerchantSquarePublishPage = observer(function MerchantSquarePublishPage() {
+  const logic = useLogic(MerchantSquarePublishLogic);
+  return (
+    <CustomScaffold
+      title="发布"
+      titleStyle={{ fontWeight: 700 }}
+      leading={
+        <CustomInkWell
+          className="publish-close"
+          alignment="center"
+          ariaLabel="关闭"
+          onTap={() => logic.close()}
+        >
+          <CloseOutline />
+        </CustomInkWell>
+      }
+      body={<Form logic={logic} />}
+      bottomNavigationBar={<BottomBar logic={logic} />}
+    />
+  );
+});

@@ -1,0 +1,29 @@
+import { GetXBaseState } from '../../../getx/getx_base_state';
+import type { CategoryItem } from '../../../models/category_item';
+import { categoryCodeOf, VISIBILITY_OPTIONS } from '../../../services/publish/square_publisher';
+import type { PictureProgress } from '../../../widgets/publish/publish_image_picker';
+
+/** The guide's square post as written; `isLoading` is true while it is published. */
+export class MerchantSquarePublishState extends GetXBaseState {
+  /** At most 20 code points. */
+  title = '';
+  /** At most 200 code points. */
+  content = '';
+  /** Local paths of the chosen pictures, at most nine, in display order. */
+  imagePaths: string[] = [];
+  /** The picture going up, while one does. */
+  uploading: PictureProgress | null = null;
+  /** The chosen place as the location sheet gives it; empty for none. */
+  location = '';
+  visibility = '所有人';
+  readonly visibilityOptions: readonly string[] = VISIBILITY_OPTIONS;
+  /** At most one. */
+  selectedTags: string[] = [];
+  /** The square categories' names, offered as tags. */
+  tagNames: string[] = [];
+  categories: CategoryItem[] = [];
+
+  get selectedCategoryCode(): string | null {
+    return categoryCodeOf(this.selectedTags, this.categories);
+  }
+}

@@ -1,0 +1,43 @@
+import { countCodePoints, trimPublishInput, truncateCodePoints } from '../../utils/publish_input_util';
+
+/** The first rule a square post breaks. */
+export enum PublishValidationError {
+  emptyTitle = 'emptyTitle',
+  titleTooLong = 'titleTooLong',
+  emptyContent = 'emptyContent',
+  contentTooLong = 'contentTooLong',
+  contentTooShort = 'contentTooShort',
+}
+
+/** The toast of each error; too-short content is explained by each page in its own way. */
+export const PUBLISH_VALIDATION_MESSAGES: Readonly<Record<PublishValidationError, string | null>> = {
+  [PublishValidationError.emptyTitle]: '请输入标题',
+  [PublishValidationError.titleTooLong]: '标题不能超过20个字',
+  [PublishValidationError.emptyContent]: '请输入内容',
+  [PublishValidationError.contentTooLong]: '内容不能超过200个字',
+  [PublishValidationError.contentTooShort]: null,
+};
+
+/** The length rules of a customer's square post, in code points of the trimmed texts. */
+export class PublishConstraints {
+  static readonly titleMax = 20;
+  static readonly contentMin = 5;
+  static readonly contentMax = 200;
+
+  /** The content comes first, the title second; both as typed. */
+  static validate(content: string, title: string): PublishValidationError | null {
+    const t = countCodePoints(trimPublishInput(title));
+    const c = countCodePoints(trimPublishInput(content));
+    if (t === 0) return PublishValidationError.emptyTitle;
+    if (t > PublishConstraints.titleMax) return PublishValidationError.titleTooLong;
+    if (c === 0) return PublishValidationError.emptyContent;
+    if (c > PublishConstraints.contentMax) return PublishValidationError.contentTooLong;
+    if (c < PublishConstraints.contentMin) return PublishValidationError.contentTooShort;
+    return null;
+  }
+
+  /** The text itself, or its first `max` code points; not trimmed. */
+  static truncate(text: string, max: number): string {
+    return truncateCodePoints(text, max);
+  }
+}

@@ -1,0 +1,158 @@
+import { CloseOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { useLogic } from '../../kit/react';
+import { CustomScaffold } from '../../widgets/custom_scaffold';
+import { CustomInkWell } from '../../widgets/custom_ink_well';
+import { PublishImagePicker } from '../../widgets/publish/publish_image_picker';
+import { PublishMediaSelector } from '../../widgets/publish/publish_media_selector';
+import { PublishOptionRows } from '../../widgets/publish/publish_option_rows';
+import { PublishTagSelector } from '../../widgets/publish/publish_tag_selector';
+import { PublishTextForm } from '../../widgets/publish/publish_text_form';
+import { Spinner } from '../../widgets/spinner';
+import { PublishConstraints } from './publish_constraints';
+import { MAX_PUBLISH_IMAGES, PublishLogic } from './publish_logic';
+import './publish.css';
+
+const Actions = observer(function Actions({ logic }: { logic: PublishLogic }) {
+  const enabled = logic.state.isValid;
+  return (
+    <div className="publish-bar-actions">
+      <button type="button" className="publish-bar-action" onClick={() => void logic.openDraftBox()}>
+        草稿箱
+      </button>
+      <button
+        type="button"
+        className={enabled ? 'publish-bar-action' : 'publish-bar-action is-disabled'}
+        aria-disabled={!enabled}
+        onClick={() => {
+          if (!enabled) return;
+          logic.unfocus();
+          logic.preview();
+        }}
+      >
+        预览
+      </button>
+    </div>
+  );
+});
+
+const Pictures = observer(function Pictures({ logic }: { logic: PublishLogic }) {
+  const s = logic.state;
+  return (
+    <PublishImagePicker
+      imagePaths={s.imagePaths.slice()}
+      maxImages={MAX_PUBLISH_IMAGES}
+      progress={s.uploading}
+      locked={s.isPublishing}
+      onAdd={() => {
+        logic.unfocus();
+        void PublishMediaSelector.show(
+          () => logic.pickFromCamera(),
+          () => logic.pickFromGallery(),
+        );
+      }}
+      onRemove={(index) => logic.removeImage(index)}
+    />
+  );
+});
+
+const Options = observer(function Options({ logic }: { logic: PublishLogic }) {
+  const s = logic.state;
+  return (
+    <PublishOptionRows
+      location={s.location}
+      visibility={s.visibility}
+      onLocation={(text) => logic.setLocation(text)}
+      onVisibility={(option) => logic.setVisibility(option)}
+      unfocus={() => logic.unfocus()}
+    />
+  );
+});
+
+const BottomBar = observer(function BottomBar({ logic }: { logic: PublishLogic }) {
+  const s = logic.state;
+  const enabled = s.isValid && !s.isBusy;
+  return (
+    <div className="publish-bottom">
+      <button
+        type="button"
+        className="publish-draft-button"
+        disabled={s.isBusy}
+        onClick={() => {
+          logic.unfocus();
+          void logic.saveDraft();
+        }}
+      >
+        存草稿
+      </button>
+      <button
+        type="button"
+        className={enabled || s.isPublishing ? 'publish-submit is-enabled' : 'publish-submit'}
+        aria-disabled={!enabled}
+        onClick={() => {
+          if (!enabled) return;
+          logic.unfocus();
+          void logic.publish();
+        }}
+      >
+        {s.isPublishing ? (
+          <>
+            <Spinner color="#333333" size={18} /> 发布中
+          </>
+        ) : (
+          '发布'
+        )}
+      </button>
+    </div>
+  );
+});
+
+const Form = observer(function Form({ logic }: { logic: PublishLogic }) {
+  const s = logic.state;
+  // Arrays are handed on as copies: the widgets read them outside this observer.
+  return (
+    <PublishTextForm
+      title={s.title}
+      content={s.content}
+      limits={PublishConstraints}
+      onTitle={(text) => logic.updateTitle(text)}
+      onContent={(text) => logic.updateContent(text)}
+      unfocus={() => logic.unfocus()}
+    >
+      <Pictures logic={logic} />
+      <PublishTagSelector
+        availableTags={s.availableTags.slice()}
+        selectedTags={s.selectedTags.slice()}
+        onTagTap={(tag) => {
+          logic.unfocus();
+          logic.toggleTag(tag);
+        }}
+      />
+      <Options logic={logic} />
+    </PublishTextForm>
+  );
+});
+
+/** The view of "/publish". */
+export const PublishPage = observer(function PublishPage() {
+  const logic = useLogic(PublishLogic);
+  return (
+    <CustomScaffold
+      title="发布"
+      titleStyle={{ fontWeight: 700 }}
+      leading={
+        <CustomInkWell
+          className="publish-close"
+          alignment="center"
+          ariaLabel="关闭"
+          onTap={() => logic.close()}
+        >
+          <CloseOutline />
+        </CustomInkWell>
+      }
+      actions={[<Actions key="actions" logic={logic} />]}
+      body={<Form logic={logic} />}
+      bottomNavigationBar={<BottomBar logic={logic} />}
+    />
+  );
+});

@@ -1,0 +1,104 @@
+/**
+ * Durable files of the app's own, by relative path ("drafts/user_1/d1/0.jpg"): pictures that must
+ * outlive the picker's temporary file and a restart. Folders are made as needed.
+ */
+export interface FileStorePort {
+  write(path: string, data: Blob): Promise<void>;
+  /** Null when there is no such file. */
+  read(path: string): Promise<Blob | null>;
+  remove(path: string): Promise<void>;
+  /** Removes every file under the folder; nothing when it does not exist. */
+  removeFolder(path: string): Promise<void>;
+}
+
+const MIME: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+
+/** The picture type a path's extension names. */
+export function mimeOfPath(path: string): string {
+  const extension = path.split('.').pop()?.toLowerCase() ?? '';
+  return Object.hasOwn(MIME, extension) ? MIME[extension] : 'application/octet-stream';
+}
+
+const DB_NAME = 'youduo_files';
+const STORE = 'files';
+
+/** In a browser: one IndexedDB object store of blobs keyed by path. */
+export class IndexedDbFileStore implements FileStorePort {
+  private _db: Promise<IDBDatabase> | null = null;
+
+  private db(): Promise<IDBDatabase> {
+    this._db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(DB_NAME, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    }).catch((error) => {
+      this._db = null;
+      throw error;
+    });
+    return this._db;
+  }
+
+  private async run<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    const db = await this.db();
+    return new Promise<T>((resolve, reject) => {
+      const transaction = db.transaction(STORE, mode);
+      const request = act(transaction.objectStore(STORE));
+      // Settled when the transaction is, so a write has reached the disk before it answers.
+      transaction.oncomplete = () => resolve(request.result);
+      transaction.onerror = () => reject(transaction.error ?? request.error);
+      transaction.onabort = () => reject(transaction.error ?? new Error('transaction aborted'));
+    });
+  }
+
+  async write(path: string, data: Blob): Promise<void> {
+    await this.run('readwrite', (store) => store.put(data, path));
+  }
+
+  async read(path: string): Promise<Blob | null> {
+    const value: unknown = await this.run('readonly', (store) => store.get(path));
+    return value instanceof Blob ? value : null;
+  }
+
+  async remove(path: string): Promise<void> {
+    await this.run('readwrite', (store) => store.delete(path));
+  }
+
+  async removeFolder(path: string): Promise<void> {
+    const prefix = path.endsWith('/') ? path : `${path}/`;
+    await this.run('readwrite', (store) => store.delete(IDBKeyRange.bound(prefix, `${prefix}\uffff`)));
+  }
+}
+
+/** Files in memory for tests, with scripted failures. */
+export class MemoryFileStore implements FileStorePort {
+  readonly files = new Map<string, Blob>();
+  failWrites = false;
+  failRemoves = false;
+
+  async write(path: string, data: Blob): Promise<void> {
+    if (this.failWrites) throw new Error('disk full');
+    this.files.set(path, data);
+  }
+
+  async read(path: string): Promise<Blob | null> {
+    return this.files.get(path) ?? null;
+  }
+
+  async remove(path: string): Promise<void> {
+    if (this.failRemoves) throw new Error('file busy');
+    this.files.delete(path);
+  }
+
+  async removeFolder(path: string): Promise<void> {
+    if (this.failRemoves) throw new Error('file busy');
+    const prefix = path.endsWith('/') ? path : `${path}/`;
+    for (const key of [...this.files.keys()]) if (key.startsWith(prefix)) this.files.delete(key);
+  }
+}

@@ -1,0 +1,126 @@
+/**
+ * The IM SDK as the app uses it: one login at a time, conversations with their unread counts,
+ * the messages of a conversation page by page, text messages, recalls and read marks, groups.
+ * On a device and in a plain browser it is the vendor's web SDK, loaded with the first login;
+ * demo builds talk to a demo IM world; tests script a double.
+ */
+
+export type ImChatType = 'singleChat' | 'groupChat';
+
+/** What a message carries; only text is written by this app, the rest is drawn by kind. */
+export type ImMessageBody =
+  | { kind: 'text'; text: string }
+  | { kind: 'image' | 'voice' | 'video' | 'file' | 'location' | 'custom' | 'other' };
+
+export interface ImMessage {
+  readonly id: string;
+  /** The partner's account (or the group) of the conversation it belongs to. */
+  readonly conversationId: string;
+  readonly chatType: ImChatType;
+  readonly from: string;
+  readonly to: string;
+  /** Server time, in ms. */
+  readonly time: number;
+  readonly body: ImMessageBody;
+  /** The sender's extension attributes, as written: outside input. */
+  readonly attributes: Readonly<Record<string, unknown>>;
+}
+
+export interface ImConversation {
+  readonly id: string;
+  readonly chatType: ImChatType;
+  readonly unreadCount: number;
+  readonly lastMessage: ImMessage | null;
+}
+
+export interface ImGroup {
+  readonly id: string;
+  readonly name: string;
+  /** The group's extension text (its avatar address here). */
+  readonly extension: string;
+}
+
+/** A page of a conversation's history, oldest first; `cursor` asks for the page before it, null when there is none. */
+export interface ImMessagePage {
+  readonly messages: readonly ImMessage[];
+  readonly cursor: string | null;
+}
+
+/** What the connection reports: up, down, the login's token ran out, another device took the account. */
+export type ImConnectionEvent = 'connected' | 'disconnected' | 'tokenExpired' | 'kicked';
+
+export interface ImSdkEvents {
+  connection: (event: ImConnectionEvent) => void;
+  /** A message that arrived (not one this device sent). */
+  message: (message: ImMessage) => void;
+  recalled: (recall: { messageId: string; conversationId: string }) => void;
+  /** A conversation was marked read on this device. */
+  conversationRead: (conversationId: string) => void;
+}
+
+export interface ImSdk {
+  /** Resolves once logged in; rejects when the login fails. */
+  loginWithPassword(userId: string, password: string): Promise<void>;
+  loginWithToken(userId: string, token: string): Promise<void>;
+  logout(): Promise<void>;
+  isConnected(): Promise<boolean>;
+  /** The account logged in; null when none. */
+  readonly currentUserId: string | null;
+  getConversations(): Promise<ImConversation[]>;
+  getTotalUnreadCount(): Promise<number>;
+  markConversationRead(conversationId: string, chatType: ImChatType): Promise<void>;
+  /** The page before `cursor` (null: the newest page). */
+  loadMessages(
+    conversationId: string,
+    chatType: ImChatType,
+    cursor: string | null,
+    size: number,
+  ): Promise<ImMessagePage>;
+  /** Resolves with the sent message; rejects when it was not sent. */
+  sendText(to: string, chatType: ImChatType, text: string): Promise<ImMessage>;
+  recallMessage(message: ImMessage): Promise<void>;
+  getJoinedGroups(): Promise<ImGroup[]>;
+  getGroupInfo(groupId: string): Promise<ImGroup>;
+  /** Subscribes; returns the unsubscriber. */
+  on<E extends keyof ImSdkEvents>(event: E, listener: ImSdkEvents[E]): () => void;
+}
+
+/** The SDK as the platform hands it: loaded on first use, never at start-up. */
+export class LazyImSdk {
+  private _loaded: ImSdk | null = null;
+  private _loading: Promise<ImSdk> | null = null;
+  private readonly _waiting: ((sdk: ImSdk) => void)[] = [];
+
+  constructor(private readonly make: () => Promise<ImSdk>) {}
+
+  /** The SDK once loaded; null before anything asked for it. */
+  get loaded(): ImSdk | null {
+    return this._loaded;
+  }
+
+  load(): Promise<ImSdk> {
+    this._loading ??= this.make().then(
+      (sdk) => {
+        this._loaded = sdk;
+        for (const resolve of this._waiting.splice(0)) resolve(sdk);
+        return sdk;
+      },
+      (error: unknown) => {
+        this._loading = null;
+        throw error;
+      },
+    );
+    return this._loading;
+  }
+
+  /** Resolves once something has loaded the SDK; loads nothing itself. */
+  whenLoaded(): Promise<ImSdk> {
+    if (this._loaded) return Promise.resolve(this._loaded);
+    return new Promise((resolve) => this._waiting.push(resolve));
+  }
+}
+
+/** The vendor's web SDK: on a device (in the WebView) as in a browser; its code loads with the first login. */
+export function vendorImSdk(appKey: string): LazyImSdk {
+  return new LazyImSdk(() => import('./easemob_im_sdk').then(({ EasemobImSdk }) => new EasemobImSdk(appKey)));
+}

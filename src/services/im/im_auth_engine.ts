@@ -1,0 +1,370 @@
+import type { ImUserInfo } from '../../models/im/im_user_info';
+import { platform } from '../../platform';
+import type { ImConnectionEvent } from '../../platform/im_sdk';
+import { errorText } from '../../utils/json_reader';
+import { LoggerUtil } from '../../utils/logger_util';
+import type { BaseResponse } from '../api/base_response';
+import { DioUtil } from '../api/dio_util';
+import { ImApiService } from '../api/im_api_service';
+import { BaseService } from '../base_service';
+import { ImAccountSupport } from './im_account_support';
+import type { ImAuthApiClient, ImAuthChatClient, ImAuthSessionSource } from './im_auth_ports';
+import { ImProfileProviderService } from './im_profile_provider_service';
+
+// The IM login's work, loaded with the first login attempt or logout (never at start-up):
+// ImAuthService keeps only the flag and the triggers.
+
+const TAG = 'ImAuthService';
+const UNAVAILABLE = '消息功能暂时不可用，请稍后重试';
+/** The backend's answer while IM is switched off: never shown. */
+const SWITCHED_OFF = '消息功能暂不可用';
+
+/** The platform's IM SDK; its code loads with the first login. */
+export class DefaultImAuthChatClient implements ImAuthChatClient {
+  async loginWithPassword(userId: string, password: string): Promise<void> {
+    await (await platform().im.load()).loginWithPassword(userId, password);
+  }
+
+  async logout(): Promise<void> {
+    await platform().im.loaded?.logout();
+  }
+
+  async isConnect(): Promise<boolean> {
+    return (await platform().im.loaded?.isConnected()) ?? false;
+  }
+
+  get currentUserId(): string | null {
+    return platform().im.loaded?.currentUserId ?? null;
+  }
+
+  observeConnection(listener: (event: ImConnectionEvent) => void): () => void {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    void platform()
+      .im.whenLoaded()
+      .then((sdk) => {
+        if (!stopped) stop = sdk.on('connection', listener);
+      });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+}
+
+export class DefaultImAuthApiClient implements ImAuthApiClient {
+  constructor(private readonly api: ImApiService) {}
+
+  getUserImInfo(authMode: 'app' | 'merchant'): Promise<BaseResponse<ImUserInfo>> {
+    return this.api.getUserImInfo(authMode);
+  }
+}
+
+export interface ImAuthEngineDeps {
+  api?: ImAuthApiClient;
+  chat?: ImAuthChatClient;
+  session: ImAuthSessionSource;
+  errorToast: (message: string) => void;
+  setLoggedIn: (value: boolean) => void;
+  pollIntervalMs: number;
+  pollAttempts: number;
+  retryBaseMs: number;
+  retryMaxMs: number;
+}
+
+/** One login attempt, for the account the session named when it started. */
+interface Attempt {
+  readonly expected: string;
+  readonly generation: number;
+  readonly done: Promise<boolean>;
+}
+
+interface AttemptContext {
+  chat(): ImAuthChatClient;
+  api(): ImAuthApiClient;
+  merchantMode(): boolean;
+  isConnected(): Promise<boolean>;
+  setLoggedIn(value: boolean): void;
+  /** A user-visible failure: shown only for a forced attempt. */
+  notify(message: string, force: boolean): void;
+  pollIntervalMs(): number;
+  pollAttempts(): number;
+}
+
+/**
+ * Each attempt belongs to the account it was started for: when the session names another account
+ * (a mode switch, a logout) while it runs, it gives up, undoes its login and leaves the field to
+ * the next attempt. A dropped connection or an expired IM login is logged in again, with growing
+ * waits.
+ */
+export class ImAuthEngine {
+  private readonly api: ImAuthApiClient;
+  private readonly chat: ImAuthChatClient;
+  private readonly session: ImAuthSessionSource;
+  private readonly pollIntervalMs: number;
+  private readonly pollAttempts: number;
+  private _attempt: Attempt | null = null;
+  /** Moves on at every logout and at every attempt for another account: older attempts are stale. */
+  private _generation = 0;
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private _retryDelay = 0;
+  private readonly _stopConnection: () => void;
+
+  constructor(private readonly deps: ImAuthEngineDeps) {
+    this.api = deps.api ?? new DefaultImAuthApiClient(new ImApiService(DioUtil.instance));
+    this.chat = deps.chat ?? new DefaultImAuthChatClient();
+    this.session = deps.session;
+    this.pollIntervalMs = deps.pollIntervalMs;
+    this.pollAttempts = deps.pollAttempts;
+    this._stopConnection = this.chat.observeConnection((event) => this._onConnection(event));
+  }
+
+  close(): void {
+    this._stopConnection();
+    this._cancelRetry();
+  }
+
+  /**
+   * True when the IM SDK ends up logged in and connected as the current identity's account.
+   * Calls during an attempt for the same account share it, whatever their force flag; a call for
+   * another account starts a new attempt once the running one has given up.
+   */
+  ensureLoggedIn(force = false): Promise<boolean> {
+    const expected = this._resolveExpectedEasemobId() ?? '';
+    const running = this._attempt;
+    if (running && running.expected === expected && running.generation === this._generation)
+      return running.done;
+    const generation = running ? ++this._generation : this._generation;
+    const before = running?.done ?? Promise.resolve(false);
+    const attempt: Attempt = {
+      expected,
+      generation,
+      done: before.then(() => this._doEnsureLoggedIn(force, generation, expected)),
+    };
+    this._attempt = attempt;
+    void attempt.done.finally(() => {
+      if (this._attempt === attempt) this._attempt = null;
+    });
+    return attempt.done;
+  }
+
+  /** Logs the IM SDK out; an attempt on its way gives up and undoes its login. Never throws. */
+  async logout(): Promise<void> {
+    this._generation += 1;
+    this._cancelRetry();
+    const current = this.chat.currentUserId;
+    if (!current) {
+      this._setLoggedIn(false);
+      return;
+    }
+    try {
+      await this.chat.logout();
+    } catch (error) {
+      LoggerUtil.w(`${TAG}: 环信退出失败: ${errorText(error)}`);
+      return;
+    }
+    this._setLoggedIn(false);
+    BaseService.getService(ImProfileProviderService)?.clearForLogout();
+    LoggerUtil.i(`${TAG}: 环信已退出登录 (${current})`);
+  }
+
+  /** The IM account of the current identity; null without a login or a principal id. */
+  _resolveExpectedEasemobId(): string | null {
+    if (!this.session.isAvailable || !this.session.isLogin()) return null;
+    const id = (this.session.getCurrentPrincipalId() ?? '').trim();
+    if (id === '') return null;
+    return ImAccountSupport.buildCredentials(id, this.session.isMerchantMode.get()).easemobId;
+  }
+
+  private async _doEnsureLoggedIn(force: boolean, generation: number, expected: string): Promise<boolean> {
+    // Started for an account the session no longer names: nothing to do for it.
+    const stale = () =>
+      generation !== this._generation || (this._resolveExpectedEasemobId() ?? '') !== expected;
+    if (stale()) return false;
+    if (!this.session.isAvailable || !this.session.isLogin()) {
+      LoggerUtil.i(`${TAG}: 业务未登录，跳过环信登录`);
+      return false;
+    }
+    if (expected === '') {
+      LoggerUtil.w(`${TAG}: 当前业务主体缺少环信登录标识`);
+      return false;
+    }
+    const current = this.chat.currentUserId;
+    const connected = await this._isConnected();
+    if (stale()) return false;
+    if (!force && current === expected && connected) {
+      LoggerUtil.i(`${TAG}: 环信已登录，无需重复登录 (${expected})`);
+      this._setLoggedIn(true);
+      return true;
+    }
+    if (current === expected && !connected)
+      LoggerUtil.w(`${TAG}: 检测到环信账号已存在但连接未恢复，准备重新登录 (${expected})`);
+    return logInAgain(this._attemptContext, { force, expected, current, stale });
+  }
+
+  private readonly _attemptContext: AttemptContext = {
+    chat: () => this.chat,
+    api: () => this.api,
+    merchantMode: () => this.session.isMerchantMode.get(),
+    isConnected: () => this._isConnected(),
+    setLoggedIn: (value) => {
+      this._setLoggedIn(value);
+      if (value) this._retryDelay = 0;
+    },
+    notify: (message, force) => this._notifyUserVisibleFailure(message, force),
+    pollIntervalMs: () => this.pollIntervalMs,
+    pollAttempts: () => this.pollAttempts,
+  };
+
+  private async _isConnected(): Promise<boolean> {
+    try {
+      return await this.chat.isConnect();
+    } catch (error) {
+      LoggerUtil.w(`${TAG}: 获取环信连接状态失败: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  async syncConnectionState(): Promise<void> {
+    const connected = await this._isConnected();
+    this._setLoggedIn(connected);
+  }
+
+  private _notifyUserVisibleFailure(message: string, force: boolean): void {
+    if (force) this.deps.errorToast(message);
+  }
+
+  private _setLoggedIn(value: boolean): void {
+    this.deps.setLoggedIn(value);
+  }
+
+  /** A dropped connection or an expired IM login is logged in again; a login elsewhere is left alone. */
+  private _onConnection(event: ImConnectionEvent): void {
+    if (event === 'connected') {
+      this._retryDelay = 0;
+      if (this.chat.currentUserId !== null && this.chat.currentUserId === this._resolveExpectedEasemobId())
+        this._setLoggedIn(true);
+      return;
+    }
+    this._setLoggedIn(false);
+    if (event === 'kicked') {
+      LoggerUtil.w(`${TAG}: 环信账号已在其他设备登录`);
+      return;
+    }
+    LoggerUtil.w(`${TAG}: 环信连接已断开 (${event})，准备重新登录`);
+    this._scheduleRetry();
+  }
+
+  private _scheduleRetry(): void {
+    if (this._retryTimer !== null) return;
+    this._retryDelay =
+      this._retryDelay === 0 ? this.deps.retryBaseMs : Math.min(this._retryDelay * 2, this.deps.retryMaxMs);
+    const generation = this._generation;
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = null;
+      if (generation !== this._generation || !this.session.isAvailable || !this.session.isLogin()) return;
+      void this.ensureLoggedIn().then((ok) => {
+        if (!ok && generation === this._generation && this.session.isLogin()) this._scheduleRetry();
+      });
+    }, this._retryDelay);
+  }
+
+  private _cancelRetry(): void {
+    if (this._retryTimer !== null) clearTimeout(this._retryTimer);
+    this._retryTimer = null;
+    this._retryDelay = 0;
+  }
+}
+
+/** Logs the SDK in as the account the backend names for the current identity; false when it cannot. */
+async function logInAgain(
+  ctx: AttemptContext,
+  attempt: { force: boolean; expected: string; current: string | null; stale: () => boolean },
+): Promise<boolean> {
+  const { force, expected, current, stale } = attempt;
+  const chat = ctx.chat();
+  if (current) {
+    try {
+      await chat.logout();
+    } catch (error) {
+      LoggerUtil.w(`${TAG}: 环信登出失败，继续尝试重新登录: ${errorText(error)}`);
+    }
+  }
+  const info = await fetchCurrentImUserInfo(ctx, force);
+  if (stale()) return false;
+  if (!info) {
+    ctx.setLoggedIn(false);
+    return false;
+  }
+  const id = info.easemobId.trim();
+  if (id !== expected) {
+    // The backend named an account that is not this identity's: never log in as someone else.
+    LoggerUtil.w(`${TAG}: 环信账号与当前身份不符，拒绝登录 (期望 ${expected}，返回 ${id || '空'})`);
+    ctx.notify(UNAVAILABLE, force);
+    ctx.setLoggedIn(false);
+    return false;
+  }
+  try {
+    await chat.loginWithPassword(id, info.password);
+    if (stale()) {
+      await undo(chat, id);
+      return false;
+    }
+    if (!(await waitForConnection(ctx, id, stale))) {
+      if (stale()) {
+        await undo(chat, id);
+        return false;
+      }
+      LoggerUtil.w(`${TAG}: 环信登录调用完成，但连接未在预期时间内建立 (${id})`);
+      ctx.notify(UNAVAILABLE, force);
+      ctx.setLoggedIn(false);
+      return false;
+    }
+    ctx.setLoggedIn(true);
+    const profiles = BaseService.getService(ImProfileProviderService);
+    if (profiles) await profiles.refreshForCurrentUser();
+    LoggerUtil.i(`${TAG}: 环信登录成功 (${id})`);
+    return true;
+  } catch (error) {
+    LoggerUtil.e(`${TAG}: 环信登录失败: ${errorText(error)}`, error);
+    ctx.notify(UNAVAILABLE, force);
+    ctx.setLoggedIn(false);
+    return false;
+  }
+}
+
+/** A stale attempt logged the SDK in after all: that login goes again. */
+async function undo(chat: ImAuthChatClient, id: string): Promise<void> {
+  if (chat.currentUserId !== id) return;
+  try {
+    await chat.logout();
+  } catch (error) {
+    LoggerUtil.w(`${TAG}: 环信退出失败: ${errorText(error)}`);
+  }
+  LoggerUtil.i(`${TAG}: 登录期间业务身份已变化，已撤销环信登录 (${id})`);
+}
+
+async function fetchCurrentImUserInfo(ctx: AttemptContext, force: boolean): Promise<ImUserInfo | null> {
+  const authMode = ctx.merchantMode() ? 'merchant' : 'app';
+  try {
+    const response = await ctx.api().getUserImInfo(authMode);
+    if (response.success && response.data) return response.data;
+    const message = response.message || UNAVAILABLE;
+    LoggerUtil.w(`${TAG}: 获取环信凭证失败: ${message}`);
+    if (message !== SWITCHED_OFF) ctx.notify(message, force);
+    return null;
+  } catch (error) {
+    LoggerUtil.e(`${TAG}: 获取环信凭证异常: ${errorText(error)}`, error);
+    ctx.notify(UNAVAILABLE, force);
+    return null;
+  }
+}
+
+async function waitForConnection(ctx: AttemptContext, id: string, stale: () => boolean): Promise<boolean> {
+  for (let check = 0; check < ctx.pollAttempts(); check++) {
+    if (ctx.chat().currentUserId === id && (await ctx.isConnected())) return true;
+    await new Promise((resolve) => setTimeout(resolve, ctx.pollIntervalMs()));
+    if (stale()) return false;
+  }
+  return false;
+}

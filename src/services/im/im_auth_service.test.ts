@@ -1,0 +1,252 @@
+import { observable, runInAction } from 'mobx';
+import { describe, expect, it } from 'vitest';
+import { ImUserInfo } from '../../models/im/im_user_info';
+import { MemoryImSdk } from '../../platform/im_memory';
+import { BaseResponse } from '../api/base_response';
+import { ImAccountSupport } from './im_account_support';
+import type { ImAuthApiClient, ImAuthChatClient, ImAuthSessionSource } from './im_auth_ports';
+import { ImAuthService } from './im_auth_service';
+
+describe('IM account ids', () => {
+  it.each([
+    ['  42 ', false, 'user_42'],
+    ['7', true, 'merchant_7'],
+    ['', false, 'user_'],
+  ])('builds %j (merchant %s) as %s', (id, merchant, expected) => {
+    expect(ImAccountSupport.buildEasemobId(id, merchant)).toBe(expected);
+    expect(ImAccountSupport.buildCredentials(id, merchant).easemobId).toBe(expected);
+  });
+
+  it.each([
+    [' 1024 ', '1024'],
+    ['user_1024', '1024'],
+    ['user_007', '007'],
+    ['user_', null],
+    ['user_10a', null],
+    ['merchant_3', null],
+    ['USER_12', null],
+    ['', null],
+    [null, null],
+  ])('reads the customer id of %j as %j', (value, expected) => {
+    expect(ImAccountSupport.parseAppUserIdCompat(value)).toBe(expected);
+  });
+});
+
+/** A session, an IM service in memory and a scripted backend, around one ImAuthService. */
+function world(options: { loggedIn?: boolean; merchant?: boolean; principal?: string } = {}) {
+  const flags = {
+    loggedIn: observable.box(options.loggedIn ?? true),
+    merchant: observable.box(options.merchant ?? false),
+    principal: options.principal ?? '10001',
+  };
+  const session: ImAuthSessionSource = {
+    isAvailable: true,
+    isLogin: () => flags.loggedIn.get(),
+    isLoggedIn: flags.loggedIn,
+    isMerchantMode: flags.merchant,
+    getCurrentPrincipalId: () => flags.principal,
+  };
+  const sdk = new MemoryImSdk();
+  const chat: ImAuthChatClient = {
+    loginWithPassword: (id, pwd) => sdk.loginWithPassword(id, pwd),
+    logout: () => sdk.logout(),
+    isConnect: () => sdk.isConnected(),
+    get currentUserId() {
+      return sdk.currentUserId;
+    },
+    observeConnection: (l) => sdk.on('connection', l),
+  };
+  const backend = {
+    /** What the backend names per identity; a function to script failures. */
+    reply: (mode: 'app' | 'merchant'): BaseResponse<ImUserInfo> | Promise<BaseResponse<ImUserInfo>> =>
+      BaseResponse.success(
+        new ImUserInfo(
+          mode === 'merchant' ? `merchant_${flags.principal}` : `user_${flags.principal}`,
+          'pwd',
+        ),
+      ),
+    asked: [] as string[],
+  };
+  const api: ImAuthApiClient = {
+    getUserImInfo: async (mode) => {
+      backend.asked.push(mode);
+      return backend.reply(mode);
+    },
+  };
+  const toasts: string[] = [];
+  const service = new ImAuthService({
+    api,
+    chat,
+    session,
+    errorToast: (m) => toasts.push(m),
+    pollIntervalMs: 1,
+    pollAttempts: 3,
+    retryBaseMs: 5,
+    retryMaxMs: 20,
+  });
+  service.onInit();
+  return { service, sdk, flags, backend, toasts };
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('ImAuthService attempts', () => {
+  it.each([
+    {
+      name: 'a logged-out session starts nothing',
+      setup: (w: ReturnType<typeof world>) => runInAction(() => w.flags.loggedIn.set(false)),
+      force: false,
+      result: false,
+      user: null,
+      asked: [],
+      toasts: [],
+    },
+    {
+      name: 'a customer logs in as "user_" + id',
+      setup: () => {},
+      force: false,
+      result: true,
+      user: 'user_10001',
+      asked: ['app'],
+      toasts: [],
+    },
+    {
+      name: 'a guide logs in as "merchant_" + id, asking as the merchant',
+      setup: (w: ReturnType<typeof world>) => runInAction(() => w.flags.merchant.set(true)),
+      force: false,
+      result: true,
+      user: 'merchant_10001',
+      asked: ['merchant'],
+      toasts: [],
+    },
+    {
+      name: 'an account the backend names for someone else is refused, with a toast when forced',
+      setup: (w: ReturnType<typeof world>) => {
+        w.backend.reply = () => BaseResponse.success(new ImUserInfo('user_999', 'pwd'));
+      },
+      force: true,
+      result: false,
+      user: null,
+      asked: ['app'],
+      toasts: ['消息功能暂时不可用，请稍后重试'],
+    },
+    {
+      name: 'the switched-off answer is never shown, also when forced',
+      setup: (w: ReturnType<typeof world>) => {
+        w.backend.reply = () => BaseResponse.failure('消息功能暂不可用');
+      },
+      force: true,
+      result: false,
+      user: null,
+      asked: ['app'],
+      toasts: [],
+    },
+    {
+      name: 'another failure is shown only when forced',
+      setup: (w: ReturnType<typeof world>) => {
+        w.backend.reply = () => BaseResponse.failure('服务繁忙');
+      },
+      force: false,
+      result: false,
+      user: null,
+      asked: ['app'],
+      toasts: [],
+    },
+    {
+      name: 'a login that never connects fails',
+      setup: (w: ReturnType<typeof world>) => {
+        w.sdk.neverConnect = true;
+      },
+      force: true,
+      result: false,
+      user: 'user_10001',
+      asked: ['app'],
+      toasts: ['消息功能暂时不可用，请稍后重试'],
+    },
+  ])('$name', async ({ setup, force, result, user, asked, toasts }) => {
+    const w = world();
+    setup(w);
+    expect(await w.service.ensureLoggedIn(force)).toBe(result);
+    expect(w.service.isImLoggedIn).toBe(result);
+    expect(w.sdk.currentUserId).toBe(user);
+    expect(w.backend.asked).toEqual(asked);
+    expect(w.toasts).toEqual(toasts);
+  });
+
+  it('takes the fast path when connected as the account, and logs in afresh when forced', async () => {
+    const w = world();
+    await w.service.ensureLoggedIn();
+    await w.service.ensureLoggedIn();
+    expect(w.backend.asked).toEqual(['app']);
+    await w.service.ensureLoggedIn(true);
+    expect(w.sdk.calls).toEqual(['login user_10001', 'logout', 'login user_10001']);
+  });
+
+  it('shares one attempt between calls for the same account, whatever their force flag', async () => {
+    const w = world();
+    const a = w.service.ensureLoggedIn(false);
+    const b = w.service.ensureLoggedIn(true);
+    expect(await a).toBe(true);
+    expect(await b).toBe(true);
+    expect(w.sdk.calls).toEqual(['login user_10001']);
+  });
+
+  it('gives a running attempt up when the mode switches, and logs in as the other identity after it', async () => {
+    const w = world();
+    w.sdk.holdLogins = true;
+    const first = w.service.ensureLoggedIn();
+    await wait(5);
+    runInAction(() => w.flags.merchant.set(true));
+    w.sdk.releaseLogins();
+    expect(await first).toBe(false);
+    await wait(30);
+    expect(w.sdk.currentUserId).toBe('merchant_10001');
+    expect(w.service.isImLoggedIn).toBe(true);
+  });
+
+  it('leaves IM logged out after a logout during an attempt', async () => {
+    const w = world();
+    w.sdk.holdLogins = true;
+    const attempt = w.service.ensureLoggedIn(true);
+    await wait(5);
+    runInAction(() => w.flags.loggedIn.set(false));
+    await wait(5);
+    w.sdk.releaseLogins();
+    expect(await attempt).toBe(false);
+    expect(w.sdk.currentUserId).toBeNull();
+    expect(w.service.isImLoggedIn).toBe(false);
+  });
+
+  it('logs in again, with growing waits, after a dropped connection or an expired login; not after a login elsewhere', async () => {
+    const w = world();
+    await w.service.ensureLoggedIn();
+    w.sdk.loginError = new Error('网络不可用');
+    w.sdk.drop('disconnected');
+    expect(w.service.isImLoggedIn).toBe(false);
+    await wait(40);
+    expect(w.sdk.calls.filter((c) => c === 'login user_10001').length).toBeGreaterThan(2);
+    w.sdk.loginError = null;
+    await wait(60);
+    expect(w.service.isImLoggedIn).toBe(true);
+
+    w.sdk.drop('tokenExpired');
+    await wait(30);
+    expect(w.service.isImLoggedIn).toBe(true);
+
+    const before = w.sdk.calls.length;
+    w.sdk.drop('kicked');
+    await wait(30);
+    expect(w.service.isImLoggedIn).toBe(false);
+    expect(w.sdk.calls.length).toBe(before);
+  });
+
+  it('a logout without an IM user only clears the flag; a failing SDK logout keeps it', async () => {
+    const w = world();
+    await w.service.logout();
+    expect(w.sdk.calls).toEqual([]);
+    await w.service.ensureLoggedIn();
+    w.sdk.logoutError = new Error('busy');
+    await w.service.logout();
+    expect(w.service.isImLoggedIn).toBe(true);
+  });
+});

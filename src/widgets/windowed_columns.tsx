@@ -1,0 +1,179 @@
+import { observer } from 'mobx-react-lite';
+import {
+  type Key,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { designPx, rem } from '../theme/units';
+
+export interface WindowedColumnsProps<T> {
+  items: readonly T[];
+  /** Item i goes to column i % columns; each column is its own top-aligned stack. */
+  columns: number;
+  /** Between the columns, in design px. */
+  columnGap: number;
+  /** An item's height with the space below it, in design px; it must not change while it is shown. */
+  itemHeight: (item: T) => number;
+  /** The element that scrolls the list; it must be the list's offset parent or above it. */
+  scrollerRef: RefObject<HTMLElement | null>;
+  itemKey: (item: T, index: number) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Design px drawn beyond the visible part, above and below. */
+  overscan?: number;
+  className?: string;
+}
+
+/** The part drawn before the list has been laid out (and where there is no layout, as in tests). */
+const UNMEASURED: readonly [number, number] = [0, 1600];
+
+interface Placed {
+  index: number;
+  column: number;
+  top: number;
+  height: number;
+}
+
+/** Every item's column and top, in design px; the columns' heights. */
+export function placeInColumns<T>(
+  items: readonly T[],
+  columns: number,
+  itemHeight: (item: T) => number,
+): { columns: Placed[][]; height: number } {
+  const stacks: Placed[][] = Array.from({ length: columns }, () => []);
+  const heights = new Array<number>(columns).fill(0);
+  items.forEach((item, index) => {
+    const column = index % columns;
+    const height = itemHeight(item);
+    stacks[column].push({ index, column, top: heights[column], height });
+    heights[column] += height;
+  });
+  return { columns: stacks, height: Math.max(0, ...heights) };
+}
+
+/** The items of a column that reach into [from, to]: its tops grow, so the first is found by halving. */
+function within(column: Placed[], from: number, to: number): Placed[] {
+  let low = 0;
+  let high = column.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (column[mid].top + column[mid].height < from) low = mid + 1;
+    else high = mid;
+  }
+  const shown: Placed[] = [];
+  for (let i = low; i < column.length && column[i].top <= to; i++) shown.push(column[i]);
+  return shown;
+}
+
+/** The element's top inside the scroller's content. */
+function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
+  let top = 0;
+  let node: HTMLElement | null = element;
+  while (node && node !== scroller) {
+    top += node.offsetTop;
+    node = node.offsetParent as HTMLElement | null;
+  }
+  return top;
+}
+
+function WindowedColumnsView<T>({
+  items,
+  columns,
+  columnGap,
+  itemHeight,
+  scrollerRef,
+  itemKey,
+  renderItem,
+  overscan = 400,
+  className,
+}: WindowedColumnsProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState<readonly [number, number]>(UNMEASURED);
+  const count = items.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a list that grew in place is placed anew
+  const layout = useMemo(
+    () => placeInColumns(items, columns, itemHeight),
+    [items, count, columns, itemHeight],
+  );
+
+  const measure = useCallback(() => {
+    const scroller = scrollerRef.current;
+    const list = listRef.current;
+    if (!scroller || !list) return;
+    const unit = designPx(1);
+    if (unit <= 0 || scroller.clientHeight <= 0) return;
+    const top = (scroller.scrollTop - offsetWithin(list, scroller)) / unit;
+    const from = Math.floor(top - overscan);
+    const to = Math.ceil(top + scroller.clientHeight / unit + overscan);
+    setRange((shown) => (shown[0] === from && shown[1] === to ? shown : [from, to]));
+  }, [scrollerRef, overscan]);
+
+  // Measured in the next frame, never inside React's commit.
+  const frame = useRef(0);
+  const schedule = useCallback(() => {
+    if (frame.current !== 0) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      measure();
+    });
+  }, [measure]);
+
+  useEffect(() => {
+    // A grown or shrunk list may bring items into view without a scroll.
+    void count;
+    schedule();
+  }, [schedule, count]);
+
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    scroller.addEventListener('scroll', schedule, { passive: true });
+    window.addEventListener('resize', schedule);
+    return () => {
+      scroller.removeEventListener('scroll', schedule);
+      window.removeEventListener('resize', schedule);
+      if (frame.current !== 0) cancelAnimationFrame(frame.current);
+      frame.current = 0;
+    };
+  }, [scrollerRef, schedule]);
+
+  const width = `calc((100% - ${rem(columnGap * (columns - 1))}) / ${columns})`;
+  const shown = layout.columns.flatMap((column) => within(column, range[0], range[1]));
+  shown.sort((a, b) => a.index - b.index);
+  return (
+    <div
+      ref={listRef}
+      className={className}
+      data-count={count}
+      style={{ position: 'relative', height: rem(layout.height) }}
+    >
+      {shown.map(({ index, column, top, height }) => (
+        <div
+          key={itemKey(items[index], index)}
+          className="windowed-columns-item"
+          data-column={column}
+          style={{
+            position: 'absolute',
+            top: rem(top),
+            left: `calc((${width} + ${rem(columnGap)}) * ${column})`,
+            width,
+            height: rem(height),
+          }}
+        >
+          {renderItem(items[index], index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * Items of known heights in columns (a waterfall) that draws only the items near the visible part
+ * of its scroller, so a feed of thousands keeps a few dozen items in the document. It follows an
+ * observable list that grows in place.
+ */
+export const WindowedColumns = observer(WindowedColumnsView) as typeof WindowedColumnsView;
