@@ -105,7 +105,8 @@ describe('navigator', () => {
   });
 
   it('pushes a page of an entry outside the table, with its own scope, and pops it like any page', async () => {
-    void Nav.replaceAll('/a');
+    Nav.reset();
+    void Nav.pushLink('/a');
     const frame = route('NestedApp', true);
     const closed = Nav.pushEntry(frame);
     expect(Nav.currentRoute).toBe('NestedApp');
