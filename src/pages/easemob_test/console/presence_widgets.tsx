@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { ImPresence } from '../../../platform/im_sdk';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
@@ -24,7 +24,7 @@ export function OnlineIconStatusWidget({
   return (
     <span className="console-presence">
       {children}
-      <span className="console-presence-badge" data-presence={status} aria-label={`presence ${status}`} />
+      <span className="console-presence-badge" data-presence={status} />
     </span>
   );
 }
@@ -38,15 +38,17 @@ export const OwnPresence = observer(function OwnPresence({ children }: { childre
 
 /** Follows a user's presence while mounted; `onRecord` hears the first answer and every event about them. */
 function usePresenceOf(userId: string, onRecord: (record: ImPresence, first: boolean) => void): void {
+  const heard = useRef(onRecord);
+  heard.current = onRecord;
   useEffect(() => {
     let live = true;
     const stop = chatKit().addObserver((event) => {
       if (event.type !== 'presence') return;
-      for (const record of event.records) if (record.publisher === userId) onRecord(record, false);
+      for (const record of event.records) if (record.publisher === userId) heard.current(record, false);
     });
     PresenceStatusHelper.subscribe(userId).then(
       (record) => {
-        if (live) onRecord(record, true);
+        if (live) heard.current(record, true);
       },
       (error) => LoggerUtil.d(`subscribe presence error: ${errorText(error)}`),
     );
@@ -55,7 +57,6 @@ function usePresenceOf(userId: string, onRecord: (record: ImPresence, first: boo
       stop();
       void PresenceStatusHelper.unsubscribe(userId);
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: one subscription per user
   }, [userId]);
 }
 
