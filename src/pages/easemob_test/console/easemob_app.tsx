@@ -82,7 +82,9 @@ export class EasemobAppLogic extends Controller {
       return;
     }
     if (this.isClosed) return;
-    void this.nav.push(chatKit().currentUserId ? homePage(this.nav) : userIdLoginPage(this.nav), null);
+    // The home with a signed-in IM user, else the user-id login.
+    if (chatKit().currentUserId) void this.nav.push(homePage(this.nav), '/home');
+    else void this.nav.push(userIdLoginPage(this.nav), '/login');
     runInAction(() => {
       this.ready = true;
     });

@@ -1,4 +1,5 @@
 import { MessageOutline, TeamOutline, UserOutline } from 'antd-mobile-icons';
+import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Controller } from '../../../kit/controller';
@@ -34,6 +35,12 @@ export class ImConsoleHomeLogic extends Controller {
 
   constructor(readonly nav: ConsoleNavigator) {
     super();
+    makeObservable(this, {
+      currentTab: observable,
+      contactRequests: observable,
+      setTab: action,
+      setContactRequests: action,
+    });
   }
 
   override onInit(): void {

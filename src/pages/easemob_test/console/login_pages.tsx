@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Controller } from '../../../kit/controller';
 import { Nav } from '../../../kit/navigator';
@@ -27,7 +27,12 @@ export class UserIdLoginLogic extends Controller {
 
   constructor(private readonly nav: ConsoleNavigator | null) {
     super();
-    makeAutoObservable<UserIdLoginLogic, 'nav'>(this, { nav: false });
+    makeObservable(this, {
+      userId: observable,
+      password: observable,
+      setUserId: action,
+      setPassword: action,
+    });
   }
 
   setUserId(text: string): void {
@@ -129,7 +134,16 @@ export class PhoneLoginLogic extends Controller {
 
   constructor(private readonly nav: ConsoleNavigator) {
     super();
-    makeAutoObservable<PhoneLoginLogic, 'nav' | '_timer'>(this, { nav: false, _timer: false });
+    makeObservable(this, {
+      countdown: observable,
+      phone: observable,
+      code: observable,
+      agreed: observable,
+      setPhone: action,
+      setCode: action,
+      toggleAgreed: action,
+      tick: action,
+    });
   }
 
   override onClose(): void {
@@ -183,7 +197,9 @@ export class PhoneLoginLogic extends Controller {
       return;
     }
     consoleOverlay().success(t('sendSmsSuccess'));
-    this.countdown = 60;
+    runInAction(() => {
+      this.countdown = 60;
+    });
     this._timer = setInterval(() => this.tick(), 1000);
   }
 
