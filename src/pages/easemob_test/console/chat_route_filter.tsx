@@ -34,6 +34,8 @@ const LINK =
 
 /** The address a tapped link opens: "https://" in front of one without an http(s) scheme; null unless it is http(s). */
 export function linkAddress(text: string): URL | null {
+  // Another scheme named in front is not an address to open.
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(text) && !/^https?:\/\//i.test(text)) return null;
   const withScheme = /^https?:\/\//i.test(text) ? text : `https://${text}`;
   try {
     const url = new URL(withScheme);
