@@ -167,6 +167,48 @@ function DetailsHeader({ profile }: { profile: ConsoleProfile }) {
   );
 }
 
+/** The row that copies the id (the kit tells its observers what was copied). */
+function copyIdRow(profile: ConsoleProfile, what: 'user' | 'group'): DetailRow {
+  return {
+    key: 'copyId',
+    title: 'ID',
+    value: profile.id,
+    onTap: () =>
+      void platform()
+        .clipboard.writeText(profile.id)
+        .then(() => chatKit().emit({ type: 'copied', what })),
+  };
+}
+
+function DetailsPage({
+  profile,
+  rows,
+  nav,
+}: {
+  profile: ConsoleProfile;
+  rows: DetailRow[];
+  nav: ConsoleNavigator;
+}) {
+  return (
+    <ConsoleScaffold
+      title=""
+      body={
+        <>
+          <DetailsHeader profile={profile} />
+          {detailRows(rows)}
+          <button
+            type="button"
+            className="console-button"
+            onClick={() => void nav.pushNamed('/MessagesView', { profile } satisfies MessagesViewArgs)}
+          >
+            {t('kit_send_message')}
+          </button>
+        </>
+      }
+    />
+  );
+}
+
 function detailRows(rows: DetailRow[]) {
   return rows.map((r) => (
     <ListItem
@@ -186,36 +228,9 @@ function contactDetails(args: ContactDetailsArgs, nav: ConsoleNavigator): Consol
     page: observer(function ContactDetailsView() {
       useOpenClose(args);
       const profile = chatKit().profiles.get(args.profile.id) ?? args.profile;
-      const defaults: DetailRow[] = [
-        {
-          key: 'copyId',
-          title: 'ID',
-          value: profile.id,
-          onTap: () =>
-            void platform()
-              .clipboard.writeText(profile.id)
-              .then(() => chatKit().emit({ type: 'copied', what: 'user' })),
-        },
-      ];
+      const defaults = [copyIdRow(profile, 'user')];
       const rows = args.itemsBuilder ? args.itemsBuilder(profile, defaults) : defaults;
-      return (
-        <ConsoleScaffold
-          title=""
-          body={
-            <>
-              <DetailsHeader profile={profile} />
-              {detailRows(rows)}
-              <button
-                type="button"
-                className="console-button"
-                onClick={() => void nav.pushNamed('/MessagesView', { profile } satisfies MessagesViewArgs)}
-              >
-                {t('kit_send_message')}
-              </button>
-            </>
-          }
-        />
-      );
+      return <DetailsPage profile={profile} rows={rows} nav={nav} />;
     }),
   };
 }
@@ -232,35 +247,7 @@ function groupDetails(args: GroupDetailsArgs, nav: ConsoleNavigator): ConsolePag
     page: observer(function GroupDetailsView() {
       useOpenClose(args);
       const profile = chatKit().profiles.get(args.profile.id) ?? args.profile;
-      const rows: DetailRow[] = [
-        {
-          key: 'copyId',
-          title: 'ID',
-          value: profile.id,
-          onTap: () =>
-            void platform()
-              .clipboard.writeText(profile.id)
-              .then(() => chatKit().emit({ type: 'copied', what: 'group' })),
-        },
-      ];
-      return (
-        <ConsoleScaffold
-          title=""
-          body={
-            <>
-              <DetailsHeader profile={profile} />
-              {detailRows(rows)}
-              <button
-                type="button"
-                className="console-button"
-                onClick={() => void nav.pushNamed('/MessagesView', { profile } satisfies MessagesViewArgs)}
-              >
-                {t('kit_send_message')}
-              </button>
-            </>
-          }
-        />
-      );
+      return <DetailsPage profile={profile} rows={[copyIdRow(profile, 'group')]} nav={nav} />;
     }),
   };
 }
