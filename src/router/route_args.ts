@@ -33,7 +33,7 @@ export interface RouteArgs {
   '/guide_bill': undefined;
   '/wallet_bill_detail': { billId: number };
   '/wallet_withdraw': undefined;
-  '/easemob_test': Later;
+  '/easemob_test': undefined;
   '/home_search': undefined;
   '/square_search': undefined;
   /** Opened with "serviceId" (or "id"); the reader leaves the resolved id, or null, under "serviceId". */
@@ -91,7 +91,7 @@ export interface RouteArgs {
   '/merchant_order': { initialTab?: number | string } | undefined;
   '/merchant_work': undefined;
   '/merchant_square_publish': undefined;
-  '/im_login': Later;
+  '/im_login': undefined;
   /** Always opens on the first tab; an "orderId" given with it is ignored. */
   '/order': { orderId?: string } | undefined;
   /** The order list hands the order itself; a link may hand its JSON. */

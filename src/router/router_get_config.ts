@@ -30,6 +30,9 @@ const later = (page: string, title: string, ...logic: string[]): Loader => {
   };
 };
 
+/** The IM developer console exists only in development and demo builds: a production build drops its routes and code. */
+const WITH_CONSOLE = import.meta.env.DEV || import.meta.env.VITE_DEMO === '1';
+
 const R: Transition = 'rightToLeft';
 const N: Transition = 'none';
 const U: Transition = 'downToUp';
@@ -69,7 +72,9 @@ export class RouteGet {
       entry('/guide_bill', () => import('../pages/wallet/guide_bill').then((m) => m.route)),
       entry('/wallet_bill_detail', () => import('../pages/wallet/bill_detail').then((m) => m.route)),
       entry('/wallet_withdraw', () => import('../pages/wallet/withdraw').then((m) => m.route)),
-      entry('/easemob_test', later('EasemobTestPage', '环信 IM 集成测试')),
+      ...(WITH_CONSOLE
+        ? [entry('/easemob_test', () => import('../pages/easemob_test').then((m) => m.route))]
+        : []),
       entry('/home_search', () => import('../pages/main/home/search').then((m) => m.route)),
       entry('/square_search', () => import('../pages/main/square/search').then((m) => m.route)),
       entry('/service_detail', () => import('../pages/service_detail').then((m) => m.route)),
@@ -134,7 +139,9 @@ export class RouteGet {
         U,
         true,
       ),
-      entry('/im_login', later('UserIdLoginPage', 'IM 登录'), R),
+      ...(WITH_CONSOLE
+        ? [entry('/im_login', () => import('../pages/easemob_test/im_login').then((m) => m.route), R)]
+        : []),
       entry('/order', () => import('../pages/order').then((m) => m.route), R),
       entry('/order/review', () => import('../pages/order/review').then((m) => m.route), R),
       entry('/order/refund_apply', () => import('../pages/order/refund_apply').then((m) => m.route), R),

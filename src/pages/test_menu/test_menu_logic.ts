@@ -13,7 +13,10 @@ export class TestMenuLogic extends Controller {
     return [
       { name: 'MAIN', route: '/main' },
       { name: '服务详情', route: '/service_detail' },
-      { name: '环信 IM 测试', route: '/easemob_test' },
+      // The console is in development and demo builds only.
+      ...(import.meta.env.DEV || import.meta.env.VITE_DEMO === '1'
+        ? [{ name: '环信 IM 测试', route: '/easemob_test' as const }]
+        : []),
     ];
   }
 

@@ -66,6 +66,8 @@ export interface ImAuthEngineDeps {
   session: ImAuthSessionSource;
   errorToast: (message: string) => void;
   setLoggedIn: (value: boolean) => void;
+  /** The SDK is lent to another user: no login of its own, no retries. */
+  isLent?: () => boolean;
   pollIntervalMs: number;
   pollAttempts: number;
   retryBaseMs: number;
@@ -130,6 +132,7 @@ export class ImAuthEngine {
    * another account starts a new attempt once the running one has given up.
    */
   ensureLoggedIn(force = false): Promise<boolean> {
+    if (this.deps.isLent?.()) return Promise.resolve(false);
     const expected = this._resolveExpectedEasemobId() ?? '';
     const running = this._attempt;
     if (running && running.expected === expected && running.generation === this._generation)
@@ -240,6 +243,7 @@ export class ImAuthEngine {
 
   /** A dropped connection or an expired IM login is logged in again; a login elsewhere is left alone. */
   private _onConnection(event: ImConnectionEvent): void {
+    if (this.deps.isLent?.()) return;
     if (event === 'connected') {
       this._retryDelay = 0;
       if (this.chat.currentUserId !== null && this.chat.currentUserId === this._resolveExpectedEasemobId())
