@@ -33,8 +33,8 @@ export type PictureKind = keyof typeof KINDS;
 
 /** A hue of its own for every address. */
 function hueOf(text: string): number {
-  let hash = 0;
-  for (const ch of text) hash = (hash * 31 + (ch.codePointAt(0) ?? 0)) >>> 0;
+  let hash = 2166136261;
+  for (const ch of text) hash = Math.imul(hash ^ (ch.codePointAt(0) ?? 0), 16777619) >>> 0;
   return hash % 360;
 }
 
