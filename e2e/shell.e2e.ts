@@ -220,7 +220,7 @@ describe('documents and pictures', () => {
     expect(await page.locator('iframe').count()).toBe(0);
     expect(requests.some((url) => url.includes('docs.youduo.com'))).toBe(false);
     expect(requests.filter((url) => !/^https?:\/\//.test(url))).toEqual([]);
-    // The feed and the mine tab load pictures of img.youduo.com; the agreement's two broken ones are never asked for.
+    // The feed and the mine tab load pictures; the agreement's two broken ones are never asked for.
     expect(requests.some((url) => /img\.youduo\.com\/[ab]\.png/.test(url))).toBe(false);
     await context.close();
   });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, sharedBrowser, toast, waitForRoute } from './browser';
-import { DEMO_CUSTOMER, minePage, openMineTab, PNG, servePictures, topPage as top } from './demo_world';
+import { DEMO_CUSTOMER, minePage, openMineTab, PNG, topPage as top } from './demo_world';
 
 const browser = sharedBrowser();
 
@@ -12,7 +12,6 @@ const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 /** The signed-in customer's works, reached from the mine tab's "查看全部". */
 async function openMyWorks() {
   const opened = await openApp(browser(), { store: DEMO_CUSTOMER });
-  await servePictures(opened.context);
   await openMineTab(opened.page);
   await minePage(opened.page).getByRole('button', { name: '查看全部' }).click();
   await waitForRoute(opened.page, '/my_works');
@@ -109,7 +108,6 @@ describe('my works', () => {
 describe('reporting', () => {
   it('reports a post with a picture, and the mock world records the report', async () => {
     const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
-    await servePictures(context);
     await waitForRoute(page, '/main');
     await page.locator('.main-tab-bar').getByText('广场', { exact: true }).click();
     const square = page.locator('[data-page="SquarePage"]');

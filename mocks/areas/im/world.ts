@@ -1,5 +1,6 @@
 import { LazyImSdk } from '../../../src/platform/im_sdk';
 import { MemoryImSdk, type WorldMessage } from '../../../src/platform/im_memory';
+import { mockClock } from '../../clock';
 import { profileIdOf } from '../../identity';
 import { CUSTOMERS, GUIDES } from '../user/seed';
 
@@ -47,7 +48,7 @@ export class DemoImWorld extends MemoryImSdk {
   private _answered = 0;
 
   protected override now(): number {
-    return Date.now();
+    return mockClock.now();
   }
 
   protected override afterSend(message: WorldMessage): void {
@@ -85,7 +86,7 @@ export class DemoImWorld extends MemoryImSdk {
 }
 
 /** The world as the demo starts it: yesterday's chats between the demo people, some unread. */
-export function createDemoImWorld(now = Date.now()): DemoImWorld {
+export function createDemoImWorld(now = mockClock.now()): DemoImWorld {
   const world = new DemoImWorld();
   const hour = 3_600_000;
   const text = (from: string, to: string, t: string, ago: number, attributes?: Record<string, unknown>) =>

@@ -8,6 +8,7 @@ import type {
 } from '../../../src/models/notification';
 import { intParam, jsonBody, pageOfQuery, replyFail, replyOk, replyUnauthorized, textOf } from '../../http';
 import { profileIdOf, userOf, viewerOf } from '../../identity';
+import { pictureUrl } from '../../pictures';
 import { now, store } from '../../store';
 import type { PrincipalKey } from '../user/seed';
 import { type NotificationFields, type NotificationRow, notificationRow } from './seed';
@@ -94,7 +95,7 @@ export const messageHandlers = [
               type: 'system',
               title: '系统通知',
               content: latestSystem.content,
-              avatar: 'https://img.youduo.com/icon/system.png',
+              avatar: pictureUrl('icon', 'system'),
               time: latestSystem.createTime,
               unreadCount: mine.filter((n) => n.type === 6 && n.isRead === 0).length,
               isOfficial: true,
