@@ -72,8 +72,9 @@ describe('my works', () => {
     await detail.getByText('十一月的故宫，银杏正黄。').waitFor();
     await expect.poll(() => detailPictures(page)).toHaveLength(2);
     const [kept, added] = await detailPictures(page);
-    expect(kept).toBe('https://img.youduo.com/post/40011_2.jpg');
-    expect(added).toMatch(/^https:\/\/img\.youduo\.com\/image\/.+\.png$/);
+    const pictures = `${new URL(page.url()).origin}/demo-pictures`;
+    expect(kept).toBe(`${pictures}/post/40011_2.svg`);
+    expect(added?.startsWith(`${pictures}/image/`) && added.endsWith('.png')).toBe(true);
     await screenshot(page, 'works-edited-detail');
     await context.close();
   });
@@ -162,7 +163,10 @@ describe('reporting', () => {
     });
     const { evidenceUrls } = reports[0] as { evidenceUrls: string[] };
     expect(evidenceUrls).toHaveLength(1);
-    expect(evidenceUrls[0]).toMatch(/^https:\/\/img\.youduo\.com\/image\/.+\.png$/);
+    const [evidence = ''] = evidenceUrls;
+    expect(
+      evidence.startsWith(`${new URL(page.url()).origin}/demo-pictures/image/`) && evidence.endsWith('.png'),
+    ).toBe(true);
     await context.close();
   });
 });
