@@ -68,11 +68,11 @@ export interface RouteArgs {
   '/my_works': Later;
   '/edit_work': Later;
   '/feedback': undefined;
-  '/message/comment_at': Later;
-  '/message/new_followers': Later;
-  '/message/like_favorite': Later;
-  '/message/order': Later;
-  '/message/system': Later;
+  '/message/comment_at': undefined;
+  '/message/new_followers': undefined;
+  '/message/like_favorite': undefined;
+  '/message/order': undefined;
+  '/message/system': undefined;
   '/merchant_home': undefined;
   '/merchant_edit_profile': Later;
   '/merchant_service_edit': Later;

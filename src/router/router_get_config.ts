@@ -98,20 +98,11 @@ export class RouteGet {
       entry('/my_works', later('MyWorksPage', '我的作品', 'MyWorksLogic'), R),
       entry('/edit_work', later('EditWorkPage', '编辑作品', 'EditWorkLogic'), R),
       entry('/feedback', () => import('../pages/feedback').then((m) => m.route)),
-      entry('/message/comment_at', later('CommentAtMessagePage', '评论和@', 'CommentAtMessageLogic')),
-      entry('/message/new_followers', later('NewFollowersPage', '新增粉丝', 'NewFollowersLogic')),
-      entry(
-        '/message/like_favorite',
-        later('LikeFavoriteMessagePage', '赞和收藏', 'LikeFavoriteMessageLogic'),
-      ),
-      entry(
-        '/message/order',
-        later('OrderMessagePage', '订单消息', 'OrderMessageLogic', 'OrderMessageState'),
-      ),
-      entry(
-        '/message/system',
-        later('SystemMessagePage', '系统通知', 'SystemMessageLogic', 'SystemMessageState'),
-      ),
+      entry('/message/comment_at', () => import('../pages/message/comment_at').then((m) => m.route)),
+      entry('/message/new_followers', () => import('../pages/message/new_followers').then((m) => m.route)),
+      entry('/message/like_favorite', () => import('../pages/message/like_favorite').then((m) => m.route)),
+      entry('/message/order', () => import('../pages/message/order').then((m) => m.route)),
+      entry('/message/system', () => import('../pages/message/system').then((m) => m.route)),
       entry('/merchant_home', () => import('../pages/merchant/home').then((m) => m.route), R),
       entry(
         '/merchant_edit_profile',
