@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { PushConfig } from '../config/push_config';
 import { Nav } from '../kit/navigator';
 import { registry } from '../kit/registry';
@@ -86,10 +87,22 @@ export async function routePushClick(argument: unknown): Promise<void> {
   }
 }
 
-/** The shell, then a moment later its message tab: tab 1 of the guide's shell, tab 3 of the customer's. */
+/** How long the message tab waits for a shell whose code is still loading (a cold start from the tap). */
+const SHELL_WAIT_MS = 10_000;
+
+/**
+ * The shell, then a moment later its message tab: tab 1 of the guide's shell, tab 3 of the
+ * customer's. A shell still loading by then is waited for, so the tab is not missed.
+ */
 function openMessageCenter(merchantMode: boolean): void {
   if (Nav.currentRoute !== '/main') void Nav.replaceAll('/main');
-  setTimeout(() => void switchToMessageTab(merchantMode), MESSAGE_TAB_DELAY_MS);
+  setTimeout(() => {
+    const shown = () => Nav.currentPage?.name === '/main' && Nav.currentPage.module !== null;
+    void when(shown, { timeout: SHELL_WAIT_MS }).then(
+      () => switchToMessageTab(merchantMode),
+      () => LoggerUtil.w('推送: 首页未打开，未切换到消息页'),
+    );
+  }, MESSAGE_TAB_DELAY_MS);
 }
 
 async function switchToMessageTab(merchantMode: boolean): Promise<void> {

@@ -74,15 +74,16 @@ export class CommentAtMessageLogic extends GetXBaseLogic<CommentAtMessageState> 
     return `${notification.relationId ?? notification.id}:${action}`;
   }
 
-  isCommentLiked(notification: NotificationVO): boolean {
+  // Fields, not methods: a method of the controller is an action, whose reads a view does not follow.
+
+  readonly isCommentLiked = (notification: NotificationVO): boolean => {
     const id = notification.relationId;
     if (id === null) return false;
     return this.state.likedOverrides.get(id) ?? notification.commentLiked ?? false;
-  }
+  };
 
-  isActionSubmitting(notification: NotificationVO, action: CommentAction): boolean {
-    return this.state.submittingKeys.has(this._key(notification, action));
-  }
+  readonly isActionSubmitting = (notification: NotificationVO, action: CommentAction): boolean =>
+    this.state.submittingKeys.has(this._key(notification, action));
 
   /** Likes or unlikes at once; the server's answer wins, a refusal puts the old state back. */
   async onLikeTap(notification: NotificationVO): Promise<void> {

@@ -47,9 +47,8 @@ export class NewFollowersLogic extends GetXBaseLogic<NewFollowersState> {
     await this.loadData();
   }
 
-  isFollowing(userId: number): boolean {
-    return this.state.following.has(userId);
-  }
+  /** A field, not a method: a method of the controller is an action, whose reads a view does not follow. */
+  readonly isFollowing = (userId: number): boolean => this.state.following.has(userId);
 
   /**
    * Follows back or stops following the follower with that id; the button shows what the server
