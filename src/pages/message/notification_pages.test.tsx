@@ -340,18 +340,18 @@ describe('comments and mentions', () => {
     );
     fireEvent.click(like());
     await settle();
-    expect(like().className).toContain('is-selected');
+    expect(like().querySelector('.is-selected')).not.toBeNull();
     // A second tap while the first is on its way does nothing.
     fireEvent.click(like());
     expect(logic.isActionSubmitting(logic.messages.rows[0], 'like')).toBe(true);
     act(() => answer(false));
     await until(() => !logic.isActionSubmitting(logic.messages.rows[0], 'like'), 'the answer');
-    expect(like().className).not.toContain('is-selected');
+    expect(like().querySelector('.is-selected')).toBeNull();
     fireEvent.click(like());
     await settle();
     act(() => answer(null));
     await until(() => !logic.isActionSubmitting(logic.messages.rows[0], 'like'), 'the refusal');
-    expect(like().className).not.toContain('is-selected');
+    expect(like().querySelector('.is-selected')).toBeNull();
   });
 
   it('a mention without a comment can be neither liked nor answered; its avatar has no profile', async () => {

@@ -112,23 +112,20 @@ function QuickActions({ logic }: { logic: MessageLogic }) {
   return (
     <div className="message-quick">
       {QUICK_ACTIONS.map((action) => (
-        <CustomInkWell
-          key={action.label}
-          className="message-quick-item"
-          onTap={() => void action.open(logic)}
-          ariaLabel={action.label}
-        >
-          <span className="message-quick-icon">
-            {action.icon ? (
-              <img src={action.icon} alt="" draggable={false} />
-            ) : (
-              <span className="message-quick-order">
-                <ReceiptOutline />
-              </span>
-            )}
-            <QuickActionBadge logic={logic} action={action} />
+        <CustomInkWell key={action.label} onTap={() => void action.open(logic)} ariaLabel={action.label}>
+          <span className="message-quick-item">
+            <span className="message-quick-icon">
+              {action.icon ? (
+                <img src={action.icon} alt="" draggable={false} />
+              ) : (
+                <span className="message-quick-order">
+                  <ReceiptOutline />
+                </span>
+              )}
+              <QuickActionBadge logic={logic} action={action} />
+            </span>
+            <span className="message-quick-label">{action.label}</span>
           </span>
-          <span className="message-quick-label">{action.label}</span>
         </CustomInkWell>
       ))}
     </div>
@@ -137,19 +134,21 @@ function QuickActions({ logic }: { logic: MessageLogic }) {
 
 function MessageRow({ logic, row }: { logic: MessageLogic; row: MessageTabItem }) {
   return (
-    <CustomInkWell className="message-row" onTap={() => void logic.onMessageTap(row)} ariaLabel={row.title}>
-      {row.type === 'chat' ? (
-        <span className="message-row-avatar message-row-avatar-person" />
-      ) : (
-        <img className="message-row-avatar" src={systemAvatar} alt="" draggable={false} />
-      )}
-      <span className="message-row-main">
-        <span className="message-row-title">{row.title}</span>
-        <span className="message-row-content">{row.content}</span>
-      </span>
-      <span className="message-row-side">
-        <span className="message-row-time">{row.time}</span>
-        <CountBadge count={row.unreadCount} className="message-row-badge" />
+    <CustomInkWell onTap={() => void logic.onMessageTap(row)} ariaLabel={row.title}>
+      <span className="message-row">
+        {row.type === 'chat' ? (
+          <span className="message-row-avatar message-row-avatar-person" />
+        ) : (
+          <img className="message-row-avatar" src={systemAvatar} alt="" draggable={false} />
+        )}
+        <span className="message-row-main">
+          <span className="message-row-title">{row.title}</span>
+          <span className="message-row-content">{row.content}</span>
+        </span>
+        <span className="message-row-side">
+          <span className="message-row-time">{row.time}</span>
+          <CountBadge count={row.unreadCount} className="message-row-badge" />
+        </span>
       </span>
     </CustomInkWell>
   );

@@ -91,21 +91,23 @@ const Chips = observer(function Chips({
   return (
     <span className="comment-at-chips">
       <CustomInkWell
-        className={liked ? 'notification-chip is-selected' : 'notification-chip'}
         onTap={liking ? undefined : () => void logic.onLikeTap(notification)}
         ariaLabel="赞"
         testId="chip-like"
       >
-        {liked ? <HeartFill /> : <HeartOutline />}赞
+        <span className={liked ? 'notification-chip is-selected' : 'notification-chip'}>
+          {liked ? <HeartFill /> : <HeartOutline />}赞
+        </span>
       </CustomInkWell>
       <CustomInkWell
-        className="notification-chip"
         onTap={replying ? undefined : () => openReplySheet(logic, notification)}
         ariaLabel="回复"
         testId="chip-reply"
       >
-        <MessageOutline />
-        回复
+        <span className="notification-chip">
+          <MessageOutline />
+          回复
+        </span>
       </CustomInkWell>
     </span>
   );
@@ -122,47 +124,48 @@ function CommentAtRow({
   const preview = text(notification.previewImage);
   return (
     <CustomInkWell
-      className="notification-row"
       onTap={() => logic.onItemTap(notification)}
       ariaLabel={senderName(notification)}
       testId={`notification-${notification.id}`}
     >
-      <CustomInkWell
-        onTap={(event) => {
-          event.stopPropagation();
-          logic.onAvatarTap(notification);
-        }}
-        ariaLabel="头像"
-      >
-        <SenderAvatar url={notification.fromAvatar} size="42" />
-      </CustomInkWell>
-      <span className="notification-row-main">
-        <span className="notification-row-name">{senderName(notification)}</span>
-        <span className="notification-row-head">
-          <span className="comment-at-action">{actionLabel(notification)}</span>
-          <span className="notification-row-date">{monthDayLabel(notification.createTime)}</span>
+      <span className="notification-row">
+        <CustomInkWell
+          onTap={(event) => {
+            event.stopPropagation();
+            logic.onAvatarTap(notification);
+          }}
+          ariaLabel="头像"
+        >
+          <SenderAvatar url={notification.fromAvatar} size="42" />
+        </CustomInkWell>
+        <span className="notification-row-main">
+          <span className="notification-row-name">{senderName(notification)}</span>
+          <span className="notification-row-head">
+            <span className="comment-at-action">{actionLabel(notification)}</span>
+            <span className="notification-row-date">{monthDayLabel(notification.createTime)}</span>
+          </span>
+          <span className="notification-row-content" style={{ WebkitLineClamp: 3 }}>
+            {notification.content}
+          </span>
+          {quoted !== null ? <span className="comment-at-quote">{quoted}</span> : null}
+          {showsActions(notification) ? (
+            // biome-ignore lint/a11y/noStaticElementInteractions: keeps the chips' taps off the row
+            // biome-ignore lint/a11y/useKeyWithClickEvents: the chips have their own
+            <span onClick={(event) => event.stopPropagation()}>
+              <Chips logic={logic} notification={notification} />
+            </span>
+          ) : null}
         </span>
-        <span className="notification-row-content" style={{ WebkitLineClamp: 3 }}>
-          {notification.content}
-        </span>
-        {quoted !== null ? <span className="comment-at-quote">{quoted}</span> : null}
-        {showsActions(notification) ? (
-          // biome-ignore lint/a11y/noStaticElementInteractions: keeps the chips' taps off the row
-          // biome-ignore lint/a11y/useKeyWithClickEvents: the chips have their own
-          <span onClick={(event) => event.stopPropagation()}>
-            <Chips logic={logic} notification={notification} />
+        {preview !== null ? (
+          <span className="comment-at-preview">
+            <AppImage
+              imageUrl={preview}
+              fit="cover"
+              errorBuilder={() => <span className="comment-at-preview-none" />}
+            />
           </span>
         ) : null}
       </span>
-      {preview !== null ? (
-        <span className="comment-at-preview">
-          <AppImage
-            imageUrl={preview}
-            fit="cover"
-            errorBuilder={() => <span className="comment-at-preview-none" />}
-          />
-        </span>
-      ) : null}
     </CustomInkWell>
   );
 }

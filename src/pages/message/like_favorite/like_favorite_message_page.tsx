@@ -17,27 +17,28 @@ function LikeFavoriteRow({
 }) {
   return (
     <CustomInkWell
-      className="notification-row"
       onTap={() => logic.onItemTap(notification)}
       ariaLabel={senderName(notification)}
       testId={`notification-${notification.id}`}
     >
-      <SenderAvatar url={notification.fromAvatar} size="48" />
-      <span className="notification-row-main">
-        <span className="notification-row-head">
-          <span className="notification-row-name">{senderName(notification)}</span>
-          <span className="notification-row-date">{monthDayTimeLabel(notification.createTime)}</span>
-          <UnreadDot notification={notification} />
-        </span>
-        <span className="notification-row-content" style={{ WebkitLineClamp: 2 }}>
-          {notification.content}
-        </span>
-        {notification.relationId !== null ? (
-          <span className="notification-chip">
-            <HeartFill className="notification-heart" />
-            查看详情
+      <span className="notification-row">
+        <SenderAvatar url={notification.fromAvatar} size="48" />
+        <span className="notification-row-main">
+          <span className="notification-row-head">
+            <span className="notification-row-name">{senderName(notification)}</span>
+            <span className="notification-row-date">{monthDayTimeLabel(notification.createTime)}</span>
+            <UnreadDot notification={notification} />
           </span>
-        ) : null}
+          <span className="notification-row-content" style={{ WebkitLineClamp: 2 }}>
+            {notification.content}
+          </span>
+          {notification.relationId !== null ? (
+            <span className="notification-chip">
+              <HeartFill className="notification-heart" />
+              查看详情
+            </span>
+          ) : null}
+        </span>
       </span>
     </CustomInkWell>
   );

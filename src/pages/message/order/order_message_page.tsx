@@ -17,22 +17,23 @@ function OrderMessageCard({
 }) {
   return (
     <CustomInkWell
-      className="notification-card"
       onTap={() => logic.onMessageTap(notification)}
       ariaLabel={notification.title}
       testId={`notification-${notification.id}`}
     >
-      {/* Without any "fromAvatar" the configured picture; an empty one falls back. */}
-      <SenderAvatar url={notification.fromAvatar ?? MessageConfig.orderNotificationAvatarUrl} size="48" />
-      <span className="notification-card-main">
-        <span className="notification-card-head">
-          <span className="notification-card-title">{notification.title}</span>
-          <span className="notification-card-time">
-            {TimeFormatUtil.formatChatTime(notification.createTime)}
+      <span className="notification-card">
+        {/* Without any "fromAvatar" the configured picture; an empty one falls back. */}
+        <SenderAvatar url={notification.fromAvatar ?? MessageConfig.orderNotificationAvatarUrl} size="48" />
+        <span className="notification-card-main">
+          <span className="notification-card-head">
+            <span className="notification-card-title">{notification.title}</span>
+            <span className="notification-card-time">
+              {TimeFormatUtil.formatChatTime(notification.createTime)}
+            </span>
           </span>
+          <span className="notification-card-content">{notification.content}</span>
+          <UnreadDot notification={notification} />
         </span>
-        <span className="notification-card-content">{notification.content}</span>
-        <UnreadDot notification={notification} />
       </span>
     </CustomInkWell>
   );

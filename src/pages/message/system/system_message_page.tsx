@@ -20,18 +20,20 @@ function SystemMessageCard({
         <BellOutline />
       </span>
       <CustomInkWell
-        className="notification-card-main"
+        className="notification-card-tap"
         onTap={() => void logic.markRead(notification)}
         ariaLabel={notification.title}
       >
-        <span className="notification-card-head">
-          <span className="notification-card-title">{notification.title}</span>
-          <span className="notification-card-time">
-            {TimeFormatUtil.formatChatTime(notification.createTime)}
+        <span className="notification-card-main">
+          <span className="notification-card-head">
+            <span className="notification-card-title">{notification.title}</span>
+            <span className="notification-card-time">
+              {TimeFormatUtil.formatChatTime(notification.createTime)}
+            </span>
           </span>
+          <span className="notification-card-content">{notification.content}</span>
+          <UnreadDot notification={notification} />
         </span>
-        <span className="notification-card-content">{notification.content}</span>
-        <UnreadDot notification={notification} />
       </CustomInkWell>
     </div>
   );

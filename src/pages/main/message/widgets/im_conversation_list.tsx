@@ -4,8 +4,8 @@ import type { ImConversation } from '../../../../platform/im_sdk';
 import { BaseService } from '../../../../services/base_service';
 import { ImProfileProviderService } from '../../../../services/im/im_profile_provider_service';
 import { type ImProfile, profileCache } from '../../../../services/im/im_profiles';
-import { AppImage } from '../../../../widgets/app_image';
 import { CustomInkWell } from '../../../../widgets/custom_ink_well';
+import { ProfileAvatar } from '../../../../widgets/profile_avatar';
 import { RemoteGate } from '../../../../widgets/remote_gate';
 import { conversationPreview, conversationTimeText } from '../conversation_text';
 import { type MessageLogic, visibleConversations } from '../message_logic';
@@ -18,15 +18,12 @@ function profileOf(conversation: ImConversation): ImProfile | undefined {
   return provider ? profileCache(provider).get(conversation.id, kind) : undefined;
 }
 
+/** The profile's picture; without one a white person on grey. */
 function Avatar({ url }: { url: string }) {
-  const none = (
-    <span className="message-conversation-avatar-none">
-      <UserOutline />
-    </span>
-  );
+  if (url.trim()) return <ProfileAvatar url={url} className="message-conversation-avatar" />;
   return (
-    <span className="message-conversation-avatar">
-      {url.trim() ? <AppImage imageUrl={url} fit="cover" alt="头像" errorBuilder={() => none} /> : none}
+    <span className="message-conversation-avatar message-conversation-avatar-none">
+      <UserOutline />
     </span>
   );
 }
@@ -44,24 +41,25 @@ const ConversationRow = observer(function ConversationRow({
   const kind = conversation.chatType === 'groupChat' ? 'group' : 'contact';
   return (
     <CustomInkWell
-      className="message-conversation"
       onTap={() => void logic.onIMConversationTap({ id: conversation.id, nickname: name, avatar, kind })}
       ariaLabel={name}
       testId={`conversation-${conversation.id}`}
     >
-      <Avatar url={avatar} />
-      <span className="message-conversation-main">
-        <span className="message-conversation-line">
-          <span className="message-conversation-name">{name}</span>
-          <span className="message-conversation-time">
-            {conversationTimeText(conversation.lastMessage?.time ?? 0)}
+      <span className="message-conversation">
+        <Avatar url={avatar} />
+        <span className="message-conversation-main">
+          <span className="message-conversation-line">
+            <span className="message-conversation-name">{name}</span>
+            <span className="message-conversation-time">
+              {conversationTimeText(conversation.lastMessage?.time ?? 0)}
+            </span>
           </span>
-        </span>
-        <span className="message-conversation-line">
-          <span className="message-conversation-preview">
-            {conversationPreview(conversation.lastMessage)}
+          <span className="message-conversation-line">
+            <span className="message-conversation-preview">
+              {conversationPreview(conversation.lastMessage)}
+            </span>
+            <CountBadge count={conversation.unreadCount} className="message-conversation-badge" />
           </span>
-          <CountBadge count={conversation.unreadCount} className="message-conversation-badge" />
         </span>
       </span>
     </CustomInkWell>
