@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { TimeFormatUtil } from '../../utils/time_format_util';
 import type { FailureDisplay, PagedList, PagedListOptions } from '../../kit/remote';
 import type { NotificationList, NotificationVO } from '../../models/notification';
 import type { BaseResponse } from '../../services/api/base_response';
@@ -51,6 +52,32 @@ export function markRowsRead(list: NotificationPages, ids?: ReadonlySet<string>)
 
 export function UnreadDot({ notification }: { notification: NotificationVO }) {
   return notification.isRead === 0 ? <span className="notification-dot" data-testid="unread-dot" /> : null;
+}
+
+/** The text of a system or order card: the title with its time, the content, the dot of an unread one. */
+export function NotificationCardText({ notification }: { notification: NotificationVO }) {
+  return (
+    <span className="notification-card-main">
+      <span className="notification-card-head">
+        <span className="notification-card-title">{notification.title}</span>
+        <span className="notification-card-time">
+          {TimeFormatUtil.formatChatTime(notification.createTime)}
+        </span>
+      </span>
+      <span className="notification-card-content">{notification.content}</span>
+      <UnreadDot notification={notification} />
+    </span>
+  );
+}
+
+/** What an empty list shows: a large icon over its text. */
+export function NotificationEmpty({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <div className="notification-empty">
+      {icon}
+      <span>{text}</span>
+    </div>
+  );
 }
 
 /** A notification list in its scroller: pull to refresh, the gate, the rows and the next pages. */

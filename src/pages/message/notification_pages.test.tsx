@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { server } from '../../../mocks/node';
 import { store } from '../../../mocks/store';
 import { MessageConfig } from '../../config/message_config';
+import { ProfileConfig } from '../../config/profile_config';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
 import { AppGlobalConfig } from '../../models/app_global_config';
@@ -230,7 +231,8 @@ describe('order notifications', () => {
     const pictures = [...top().querySelectorAll('.notification-avatar img')].map((img) =>
       img.getAttribute('src'),
     );
-    expect(pictures).toEqual([MessageConfig.orderNotificationAvatarUrl]);
+    // No "fromAvatar" at all: the configured picture; an empty one: the default avatar.
+    expect(pictures).toEqual([MessageConfig.orderNotificationAvatarUrl, ProfileConfig.defaultAvatarUrl]);
     expect(dots()).toBe(1);
     fireEvent.click(screen.getByRole('button', { name: '订单已接单' }));
     await untilRoute('/order/booking_info');

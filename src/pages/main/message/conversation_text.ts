@@ -1,17 +1,10 @@
 import { IM_SYSTEM_SENDERS } from '../../../config/im_config';
+import { IM_BODY_TEXT } from '../../../models/im/im_message_text';
 import { OrderChatMessagePayload } from '../../../models/im/order_chat_message_payload';
 import type { ImMessage } from '../../../platform/im_sdk';
 
 const DAY_MS = 86_400_000;
 const WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
-const KIND_TEXT = {
-  image: '[图片]',
-  voice: '[语音]',
-  video: '[视频]',
-  file: '[文件]',
-  location: '[位置]',
-  custom: '[自定义消息]',
-} as const;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -44,5 +37,5 @@ export function conversationPreview(message: ImMessage | null): string {
   const body = message.body;
   if (body.kind === 'text') return body.text;
   if (body.kind === 'other') return '';
-  return KIND_TEXT[body.kind];
+  return IM_BODY_TEXT[body.kind];
 }

@@ -8,7 +8,7 @@ import { AppImage } from '../../../widgets/app_image';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { OverlayFrame } from '../../../widgets/overlay_frame';
-import { NotificationListView } from '../notification_list';
+import { NotificationEmpty, NotificationListView } from '../notification_list';
 import './comment_at.css';
 import { monthDayLabel, senderName } from '../notification_target';
 import { SenderAvatar } from '../sender_avatar';
@@ -170,15 +170,6 @@ function CommentAtRow({
   );
 }
 
-function Empty() {
-  return (
-    <div className="notification-empty">
-      <TextOutline className="notification-empty-icon" />
-      <span>暂无评论与@消息</span>
-    </div>
-  );
-}
-
 export function CommentAtMessagePage() {
   const logic = useLogic(CommentAtMessageLogic);
   return (
@@ -187,7 +178,16 @@ export function CommentAtMessagePage() {
       appBarColor="#FFFFFF"
       backgroundColor="#FFFFFF"
       body={
-        <NotificationListView list={logic.messages} onRefresh={() => logic.onRefresh()} empty={<Empty />}>
+        <NotificationListView
+          list={logic.messages}
+          onRefresh={() => logic.onRefresh()}
+          empty={
+            <NotificationEmpty
+              icon={<TextOutline className="notification-empty-icon" />}
+              text="暂无评论与@消息"
+            />
+          }
+        >
           {(n) => <CommentAtRow key={n.id} logic={logic} notification={n} />}
         </NotificationListView>
       }

@@ -3,7 +3,7 @@ import { useLogic } from '../../../kit/react';
 import type { NotificationVO } from '../../../models/notification';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
-import { NotificationListView, UnreadDot } from '../notification_list';
+import { NotificationEmpty, NotificationListView, UnreadDot } from '../notification_list';
 import { monthDayTimeLabel, senderName } from '../notification_target';
 import { SenderAvatar } from '../sender_avatar';
 import { LikeFavoriteMessageLogic } from './like_favorite_message_logic';
@@ -44,15 +44,6 @@ function LikeFavoriteRow({
   );
 }
 
-function Empty() {
-  return (
-    <div className="notification-empty">
-      <HeartOutline className="notification-empty-icon" />
-      <span>暂无赞和收藏消息</span>
-    </div>
-  );
-}
-
 export function LikeFavoriteMessagePage() {
   const logic = useLogic(LikeFavoriteMessageLogic);
   return (
@@ -71,7 +62,16 @@ export function LikeFavoriteMessagePage() {
         </CustomInkWell>,
       ]}
       body={
-        <NotificationListView list={logic.messages} onRefresh={() => logic.onRefresh()} empty={<Empty />}>
+        <NotificationListView
+          list={logic.messages}
+          onRefresh={() => logic.onRefresh()}
+          empty={
+            <NotificationEmpty
+              icon={<HeartOutline className="notification-empty-icon" />}
+              text="暂无赞和收藏消息"
+            />
+          }
+        >
           {(n) => <LikeFavoriteRow key={n.id} logic={logic} notification={n} />}
         </NotificationListView>
       }

@@ -4,10 +4,10 @@ import { useLogic } from '../../../kit/react';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { RemoteGate } from '../../../widgets/remote_gate';
+import { NotificationEmpty } from '../notification_list';
 import { SenderAvatar } from '../sender_avatar';
 import { NewFollowersLogic } from './new_followers_logic';
 import type { NewFollowerItem } from './new_followers_state';
-import '../notification.css';
 import './new_followers.css';
 
 const FollowButton = observer(function FollowButton({
@@ -42,20 +42,17 @@ function FollowerRow({ logic, follower }: { logic: NewFollowersLogic; follower: 
   );
 }
 
-function Empty() {
-  return (
-    <div className="notification-empty">
-      <UserOutline className="notification-empty-icon" />
-      <span>暂无新增粉丝</span>
-    </div>
-  );
-}
-
 /** An empty list cannot be pulled: leaving and coming back loads it again. */
 const Body = observer(function Body({ logic }: { logic: NewFollowersLogic }) {
   const list = logic.followers;
   return (
-    <RemoteGate of={list} empty={<Empty />} className="notification-state">
+    <RemoteGate
+      of={list}
+      empty={
+        <NotificationEmpty icon={<UserOutline className="notification-empty-icon" />} text="暂无新增粉丝" />
+      }
+      className="notification-state"
+    >
       <div className="notification-scroll">
         <AppPullToRefresh onRefresh={() => logic.onRefresh()}>
           {list.rows.map((follower) => (

@@ -1,5 +1,3 @@
-import { GetXBaseLogic } from '../../../getx/getx_base_logic';
-import { GetXBaseState } from '../../../getx/getx_base_state';
 import { Nav } from '../../../kit/navigator';
 import { PagedList } from '../../../kit/remote';
 import type { NotificationList, NotificationVO } from '../../../models/notification';
@@ -7,15 +5,14 @@ import { MessageApiService } from '../../../services/api/message_api_service';
 import { BaseService } from '../../../services/base_service';
 import { UserManager } from '../../../services/user_manager';
 import { notificationPages } from '../notification_list';
+import { NotificationListLogic } from '../notification_list_logic';
 import { markCategoryRead, NotificationCategory } from '../notification_read';
 
 /** A relation id that names an order: digits of a number of at least 1. */
 const isOrderId = (id: string | null): id is string => id !== null && /^\d+$/.test(id) && BigInt(id) >= 1n;
 
 /** "/message/order": the order notifications, 20 a page; a tap opens the order screen of the current identity. */
-export class OrderMessageLogic extends GetXBaseLogic<GetXBaseState> {
-  readonly state = new GetXBaseState();
-
+export class OrderMessageLogic extends NotificationListLogic {
   readonly messages = new PagedList<NotificationVO, NotificationList>(
     this,
     notificationPages({
@@ -27,19 +24,6 @@ export class OrderMessageLogic extends GetXBaseLogic<GetXBaseState> {
       firstPageByReply: true,
     }),
   );
-
-  override onInit(): void {
-    super.onInit();
-    void this.refreshData();
-  }
-
-  async refreshData(): Promise<void> {
-    await this.messages.refresh();
-  }
-
-  async loadMoreData(): Promise<void> {
-    await this.messages.loadMore();
-  }
 
   /** A guide sees the pending orders; a customer the order, or the order list without one. */
   onMessageTap(notification: NotificationVO): void {

@@ -1,10 +1,9 @@
 import { MessageConfig } from '../../../config/message_config';
 import { useLogic } from '../../../kit/react';
 import type { NotificationVO } from '../../../models/notification';
-import { TimeFormatUtil } from '../../../utils/time_format_util';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
-import { NotificationListView, UnreadDot } from '../notification_list';
+import { NotificationCardText, NotificationListView } from '../notification_list';
 import { SenderAvatar } from '../sender_avatar';
 import { OrderMessageLogic } from './order_message_logic';
 
@@ -24,16 +23,7 @@ function OrderMessageCard({
       <span className="notification-card">
         {/* Without any "fromAvatar" the configured picture; an empty one falls back. */}
         <SenderAvatar url={notification.fromAvatar ?? MessageConfig.orderNotificationAvatarUrl} size="48" />
-        <span className="notification-card-main">
-          <span className="notification-card-head">
-            <span className="notification-card-title">{notification.title}</span>
-            <span className="notification-card-time">
-              {TimeFormatUtil.formatChatTime(notification.createTime)}
-            </span>
-          </span>
-          <span className="notification-card-content">{notification.content}</span>
-          <UnreadDot notification={notification} />
-        </span>
+        <NotificationCardText notification={notification} />
       </span>
     </CustomInkWell>
   );

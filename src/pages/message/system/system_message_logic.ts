@@ -1,5 +1,3 @@
-import { GetXBaseLogic } from '../../../getx/getx_base_logic';
-import { GetXBaseState } from '../../../getx/getx_base_state';
 import { PagedList } from '../../../kit/remote';
 import type { NotificationList, NotificationVO } from '../../../models/notification';
 import { MessageApiService } from '../../../services/api/message_api_service';
@@ -7,6 +5,7 @@ import { BaseService } from '../../../services/base_service';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { markRowsRead, notificationPages } from '../notification_list';
+import { NotificationListLogic } from '../notification_list_logic';
 import { markCategoryRead, NotificationCategory } from '../notification_read';
 
 const api = () => BaseService.getGlobalService(MessageApiService);
@@ -15,9 +14,7 @@ const api = () => BaseService.getGlobalService(MessageApiService);
  * "/message/system": the system notifications, 20 a page; opening (and each reload) marks the
  * category read, a tap marks one notification read. The moderation refresh reloads it while open.
  */
-export class SystemMessageLogic extends GetXBaseLogic<GetXBaseState> {
-  readonly state = new GetXBaseState();
-
+export class SystemMessageLogic extends NotificationListLogic {
   readonly messages = new PagedList<NotificationVO, NotificationList>(
     this,
     notificationPages({
@@ -29,20 +26,6 @@ export class SystemMessageLogic extends GetXBaseLogic<GetXBaseState> {
       firstPageByReply: true,
     }),
   );
-
-  override onInit(): void {
-    super.onInit();
-    void this.refreshData();
-  }
-
-  /** Page one anew, after marking the category read. */
-  async refreshData(): Promise<void> {
-    await this.messages.refresh();
-  }
-
-  async loadMoreData(): Promise<void> {
-    await this.messages.loadMore();
-  }
 
   /** An unread notification is marked read; its dot goes once the server accepted. */
   async markRead(notification: NotificationVO): Promise<void> {

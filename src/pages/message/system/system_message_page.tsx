@@ -1,10 +1,9 @@
 import { BellOutline } from 'antd-mobile-icons';
 import { useLogic } from '../../../kit/react';
 import type { NotificationVO } from '../../../models/notification';
-import { TimeFormatUtil } from '../../../utils/time_format_util';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
-import { NotificationListView, UnreadDot } from '../notification_list';
+import { NotificationCardText, NotificationListView } from '../notification_list';
 import { SystemMessageLogic } from './system_message_logic';
 
 function SystemMessageCard({
@@ -24,16 +23,7 @@ function SystemMessageCard({
         onTap={() => void logic.markRead(notification)}
         ariaLabel={notification.title}
       >
-        <span className="notification-card-main">
-          <span className="notification-card-head">
-            <span className="notification-card-title">{notification.title}</span>
-            <span className="notification-card-time">
-              {TimeFormatUtil.formatChatTime(notification.createTime)}
-            </span>
-          </span>
-          <span className="notification-card-content">{notification.content}</span>
-          <UnreadDot notification={notification} />
-        </span>
+        <NotificationCardText notification={notification} />
       </CustomInkWell>
     </div>
   );
