@@ -147,7 +147,7 @@ describe('host calls', () => {
     await MMKVUtil.setString('appToken', CUSTOMER.token);
     await MMKVUtil.setString('userId', CUSTOMER.id);
     act(() => registry.find(UserManager).onInit());
-    await push.bindUserId(CUSTOMER.id);
+    await act(() => push.bindUserId(CUSTOMER.id));
     expect(registrations(f)).toHaveLength(1);
   });
 
@@ -286,7 +286,7 @@ describe('alias and token at identity changes', () => {
     expect(logs.text()).toContain('绑定用户ID失败: channel closed');
     expect(registrations(f)).toEqual([]);
     f.platform.push.failure = null;
-    await registry.find(UserManager).logout();
+    await act(() => registry.find(UserManager).logout());
     logs.stop();
     expect(f.requests.some((r) => r.path === '/api/push/token/unbind')).toBe(true);
     expect(MMKVUtil.getString('push_token')).toBe(TOKEN);

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { registry } from '../kit/registry';
 import { MessageLogic } from '../pages/main/message/message_logic';
@@ -35,7 +36,7 @@ describe('ViolationSyncService', () => {
     await ViolationSyncService.refreshIfNeeded('网络繁忙');
     await settle();
     expect(f.requests.filter((r) => r.path.startsWith('/api/message'))).toEqual([]);
-    await ViolationSyncService.refreshIfNeeded('内容违规');
+    await act(() => ViolationSyncService.refreshIfNeeded('内容违规'));
     await until(() => f.requests.some((r) => r.path === '/api/message/page-data'), 'the reload');
     expect(f.requests.map((r) => r.path).filter((p) => p.startsWith('/api/message'))).toEqual([
       '/api/message/unread-count',

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
 import { AppGlobalConfig } from '../../models/app_global_config';
@@ -17,6 +17,11 @@ import { MainLogic } from './main_logic';
 import { MessageLogic } from './message/message_logic';
 import { MineLogic } from './mine/mine_logic';
 import { unreadBadgeText } from './unread_badge';
+
+// The shell's code is loaded once, ahead of the first test's clock.
+beforeAll(async () => {
+  await import('./index');
+});
 
 function setSquareAudit(on: boolean) {
   const config = registry.find(AppGlobalConfigService);

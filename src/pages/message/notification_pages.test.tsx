@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../mocks/node';
 import { store } from '../../../mocks/store';
 import { MessageConfig } from '../../config/message_config';
@@ -35,6 +35,18 @@ import { NewFollowersLogic } from './new_followers/new_followers_logic';
 import { monthDayLabel, monthDayTimeLabel, resolveNavigationTarget } from './notification_target';
 import { OrderMessageLogic } from './order/order_message_logic';
 import { SystemMessageLogic } from './system/system_message_logic';
+
+// The pages' code is loaded once, ahead of the first tests' clocks.
+beforeAll(async () => {
+  await Promise.all([
+    import('./system'),
+    import('./order'),
+    import('./like_favorite'),
+    import('./comment_at'),
+    import('./new_followers'),
+    import('../main'),
+  ]);
+});
 
 const BIG = '9007199254740993';
 const n = (json: Record<string, unknown>) => NotificationVO.fromJson(json);
@@ -155,9 +167,9 @@ describe('system notifications', () => {
     ]);
     expect(f.requests[0].body).toEqual({ type: 6 });
     expect(logic.messages.rows).toHaveLength(20);
-    await logic.loadMoreData();
+    await act(() => logic.loadMoreData());
     expect([logic.messages.rows.length, logic.messages.hasMore]).toEqual([23, false]);
-    await logic.loadMoreData();
+    await act(() => logic.loadMoreData());
     expect(calls(f).filter((c) => c.includes('/api/message/system'))).toHaveLength(2);
     expect(screen.getByText('五一活动')).not.toBeNull();
   });
@@ -190,7 +202,7 @@ describe('system notifications', () => {
     const logic = logicOf(SystemMessageLogic);
     await until(() => logic.messages.rows.length > 0, 'page one');
     server.use(http.get('*/api/message/system', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
-    await logic.refreshData();
+    await act(() => logic.refreshData());
     expect(f.toasts).toEqual(['服务繁忙']);
     expect(logic.messages.rows).toHaveLength(20);
   });
@@ -201,7 +213,7 @@ describe('system notifications', () => {
     const logic = logicOf(SystemMessageLogic);
     await until(() => logic.messages.rows.length > 0, 'page one');
     f.requests.length = 0;
-    await ViolationSyncService.refreshIfNeeded('您的内容涉嫌违规，已被拦截');
+    await act(() => ViolationSyncService.refreshIfNeeded('您的内容涉嫌违规，已被拦截'));
     await until(() => calls(f).some((c) => c.startsWith('GET /api/message/system')), 'the reload');
     expect(calls(f)).toContain('GET /api/message/unread-count');
   });
@@ -245,7 +257,7 @@ describe('likes and favourites', () => {
     const f = await open('/message/like_favorite');
     const logic = logicOf(LikeFavoriteMessageLogic);
     await until(() => logic.messages.rows.length === 20, 'page one');
-    await logic.onLoadMore();
+    await act(() => logic.onLoadMore());
     expect([logic.messages.rows.length, logic.messages.hasMore]).toEqual([22, false]);
     expect(calls(f).filter((c) => c.startsWith('POST'))).toHaveLength(1);
     expect(screen.getAllByText('查看详情')).toHaveLength(22);
@@ -263,8 +275,8 @@ describe('likes and favourites', () => {
         once: true,
       }),
     );
-    await logic.onLoadMore();
-    await logic.onLoadMore();
+    await act(() => logic.onLoadMore());
+    await act(() => logic.onLoadMore());
     const pages = calls(f)
       .filter((c) => c.includes('like-favorite'))
       .map((c) => new URLSearchParams(c.split('?')[1]).get('pageNum'));
@@ -316,8 +328,8 @@ describe('comments and mentions', () => {
     await openRoute('/start');
     await openRoute('/message/comment_at');
     const logic = logicOf(CommentAtMessageLogic);
-    await logic.onRefresh();
-    await logic.onLoadMore();
+    await act(() => logic.onRefresh());
+    await act(() => logic.onLoadMore());
     await until(() => screen.queryByText('暂无评论与@消息') !== null, 'the empty view');
     expect(f.requests).toEqual([]);
   });
@@ -359,8 +371,8 @@ describe('comments and mentions', () => {
   it('a mention without a comment can be neither liked nor answered; its avatar has no profile', async () => {
     const { f, logic } = await openComments();
     const mention = logic.messages.rows[1];
-    await logic.onLikeTap(mention);
-    expect(await logic.onReplyTap(mention, '好的')).toBe(false);
+    await act(() => logic.onLikeTap(mention));
+    expect(await act(() => logic.onReplyTap(mention, '好的'))).toBe(false);
     logic.onAvatarTap(mention);
     expect(f.toasts).toEqual(['暂不支持点赞这条消息', '暂不支持直接回复这条消息', '暂无法查看对方主页']);
     expect(within(row(2)).queryByTestId('chip-like')).toBeNull();
@@ -397,7 +409,7 @@ describe('comments and mentions', () => {
   ])('an accepted reply with %s toasts its own word', async (_name, msg, data, toast) => {
     const { f, logic } = await openComments();
     server.use(http.post('*/api/square/comment', () => HttpResponse.json({ code: 200, msg, data })));
-    expect(await logic.onReplyTap(logic.messages.rows[0], '好')).toBe(true);
+    expect(await act(() => logic.onReplyTap(logic.messages.rows[0], '好'))).toBe(true);
     expect(f.toasts).toEqual([toast]);
   });
 
@@ -438,7 +450,7 @@ describe('new followers', () => {
     expect(calls(f)).toEqual(['POST /api/user/follow/11002']);
     expect(store.follows.some((x) => x.followerId === '10001' && x.targetId === '11002')).toBe(true);
     server.use(http.post('*/api/user/follow/:id', () => HttpResponse.json({ code: 200, data: {} })));
-    await logicOf(NewFollowersLogic).toggleFollow(11002);
+    await act(() => logicOf(NewFollowersLogic).toggleFollow(11002));
     expect(within(screen.getByTestId('follower-11002')).getByText('回关')).not.toBeNull();
   });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
@@ -23,6 +23,11 @@ import {
 } from '../../../testkit/kit';
 import { messageUnreadSum } from '../unread_badge';
 import { MessageLogic, UNREAD_POLL_MS } from './message_logic';
+
+// The shell's code is loaded once, ahead of the first test's clock.
+beforeAll(async () => {
+  await import('../index');
+});
 
 const ME = 'user_10001';
 const OWN_GUIDE = 'merchant_20001';
@@ -129,14 +134,14 @@ describe('counters and rows', () => {
   ])('unread counts: %s', async (_name, data, expected) => {
     const { logic } = await openTab({ session: { app: true } });
     server.use(http.get('*/api/message/unread-count', () => HttpResponse.json({ code: 200, data })));
-    await logic.refreshUnreadCount();
+    await act(() => logic.refreshUnreadCount());
     expect(counters(logic).slice(0, 5)).toEqual(expected);
   });
 
   it('counts no comments while comments are switched off', async () => {
     const { logic } = await openTab({ session: { app: true } });
     setConfig({ commentAuditSwitch: true });
-    await logic.refreshUnreadCount();
+    await act(() => logic.refreshUnreadCount());
     expect(logic.state.commentAtCount).toBe(0);
   });
 
@@ -183,7 +188,7 @@ describe('counters and rows', () => {
     const { f, logic } = await openTab({ session: { app: true } });
     // The mock refuses type 5; an accepted one of an unknown type would zero nothing either.
     f.requests.length = 0;
-    expect(await logic.markBusinessMessagesRead(type)).toBe(accepted);
+    expect(await act(() => logic.markBusinessMessagesRead(type))).toBe(accepted);
     if (accepted)
       await until(() => f.requests.some((r) => r.path === '/api/message/page-data'), 'the reload');
     expect(counters(logic).slice(0, 5)).toEqual(expected);
@@ -194,7 +199,7 @@ describe('counters and rows', () => {
     const { f, logic } = await openTab({ session: { app: true } });
     server.use(http.post('*/api/message/mark-read', () => HttpResponse.json({ code: 200, data: 1 })));
     f.requests.length = 0;
-    expect(await logic.markBusinessMessagesRead(5)).toBe(true);
+    expect(await act(() => logic.markBusinessMessagesRead(5))).toBe(true);
     await until(() => f.requests.some((r) => r.path === '/api/message/unread-count'), 'the reload');
     expect(counters(logic).slice(0, 5)).toEqual([1, 1, 1, 2, 1]);
   });
@@ -257,21 +262,23 @@ describe('the IM side', () => {
     expect(logic.state.imUnreadCount).toBe(2);
     world.deliver({ from: GUIDE, to: ME, body: { kind: 'text', text: '在吗' } });
     await until(() => logic.state.imUnreadCount === 3, 'the recount');
-    await world.markConversationRead(GUIDE);
+    await act(() => world.markConversationRead(GUIDE));
     await until(() => logic.state.imUnreadCount === 0, 'the read conversation');
   });
 
   it('a refresh while one runs returns at once; a failed reconnection toasts only when not silent', async () => {
     const { f, logic, world } = await openTab({ world: chats });
-    const first = logic.refreshConversations();
-    await logic.refreshConversations();
-    expect(logic.state.refreshing).toBe(true);
-    await first;
+    await act(async () => {
+      const first = logic.refreshConversations();
+      await logic.refreshConversations();
+      expect(logic.state.refreshing).toBe(true);
+      await first;
+    });
     world.loginError = new Error('IM 服务维护中');
     await world.logout();
-    await logic.refreshConversations({ forceLogin: true, silent: true });
+    await act(() => logic.refreshConversations({ forceLogin: true, silent: true }));
     expect(f.toasts).not.toContain('聊天服务未连接');
-    await logic.refreshConversations({ forceLogin: true });
+    await act(() => logic.refreshConversations({ forceLogin: true }));
     expect(f.toasts).toContain('聊天服务未连接');
     expect(logic.state.imReady).toBe(false);
   });
@@ -307,12 +314,12 @@ describe('the IM side', () => {
     const { world } = await openTab({ world: chats });
     const service = IMService.instance;
     const other = {};
-    await service.init(other);
+    await act(() => service.init(other));
     const totals: number[] = [];
     const stop = service.listen((total) => totals.push(total));
     // The tab's own hold goes (one shell closes): the other still hears of a read conversation.
     service.dispose(registry.find(MessageLogic));
-    await world.markConversationRead(GUIDE);
+    await act(() => world.markConversationRead(GUIDE));
     await until(() => totals.length > 0, 'a publication');
     service.dispose(other);
     expect(service.isObserving).toBe(false);
