@@ -81,6 +81,9 @@ describe('main tab shell', () => {
     await waitForRoute(page, '/main');
     const badge = side(page, 'customer').locator('[data-testid="tab-3"] [data-testid="unread-badge"]');
     await installFind(page);
+    // The tab's own first loads are in before the counters are set by hand.
+    await page.waitForFunction(() => window.__find('MessageLogic').conversations.status === 'ready');
+    await expect.poll(() => badge.count()).toBe(1);
     const setCounters = (values: number[]) =>
       page.evaluate((v) => {
         const s = window.__find('MessageLogic').state;

@@ -6,10 +6,8 @@ import { dartString } from '../utils/dart_string';
 
 /**
  * What each route is opened with, next to the route table. `undefined` means the route takes no
- * arguments. Pages still to come take any map until they are built.
+ * arguments.
  */
-type Later = Readonly<Record<string, unknown>> | undefined;
-
 export interface RouteArgs {
   '/start': undefined;
   '/login': { showBackButton?: boolean } | undefined;
@@ -75,11 +73,11 @@ export interface RouteArgs {
   /** The work's id, read as text, and whether it is a guide's post (only true counts); no id, an empty form. */
   '/edit_work': { workId?: string | number; isMerchantWork?: boolean } | undefined;
   '/feedback': undefined;
-  '/message/comment_at': Later;
-  '/message/new_followers': Later;
-  '/message/like_favorite': Later;
-  '/message/order': Later;
-  '/message/system': Later;
+  '/message/comment_at': undefined;
+  '/message/new_followers': undefined;
+  '/message/like_favorite': undefined;
+  '/message/order': undefined;
+  '/message/system': undefined;
   '/merchant_home': undefined;
   '/merchant_edit_profile': undefined;
   /** The service to edit; the reader leaves the resolved id, or null, under "serviceId". */

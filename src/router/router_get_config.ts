@@ -1,5 +1,4 @@
 import type { RouteEntry, Transition } from '../kit/navigator';
-import type { placeholderRoute } from '../pages/placeholder';
 import { type RouteName, routeArgReaders } from './route_args';
 
 type Loader = RouteEntry['load'];
@@ -17,18 +16,6 @@ const entry = (
   duration: transition === 'none' ? 0 : 100,
   fullscreenDialog,
 });
-
-/**
- * A page still to come: its final page and controller names, shown as a titled placeholder. Its
- * code loads with the first placeholder opened, like any page's.
- */
-const later = (page: string, title: string, ...logic: string[]): Loader => {
-  let module: ReturnType<typeof placeholderRoute> | undefined;
-  return async () => {
-    module ??= (await import('../pages/placeholder')).placeholderRoute(page, title, logic);
-    return module;
-  };
-};
 
 /** The IM developer console exists only in development and demo builds: a production build drops its routes and code. */
 const WITH_CONSOLE = import.meta.env.DEV || import.meta.env.VITE_DEMO === '1';
@@ -103,20 +90,11 @@ export class RouteGet {
       entry('/my_works', () => import('../pages/my_works').then((m) => m.route), R),
       entry('/edit_work', () => import('../pages/edit_work').then((m) => m.route), R),
       entry('/feedback', () => import('../pages/feedback').then((m) => m.route)),
-      entry('/message/comment_at', later('CommentAtMessagePage', '评论和@', 'CommentAtMessageLogic')),
-      entry('/message/new_followers', later('NewFollowersPage', '新增粉丝', 'NewFollowersLogic')),
-      entry(
-        '/message/like_favorite',
-        later('LikeFavoriteMessagePage', '赞和收藏', 'LikeFavoriteMessageLogic'),
-      ),
-      entry(
-        '/message/order',
-        later('OrderMessagePage', '订单消息', 'OrderMessageLogic', 'OrderMessageState'),
-      ),
-      entry(
-        '/message/system',
-        later('SystemMessagePage', '系统通知', 'SystemMessageLogic', 'SystemMessageState'),
-      ),
+      entry('/message/comment_at', () => import('../pages/message/comment_at').then((m) => m.route)),
+      entry('/message/new_followers', () => import('../pages/message/new_followers').then((m) => m.route)),
+      entry('/message/like_favorite', () => import('../pages/message/like_favorite').then((m) => m.route)),
+      entry('/message/order', () => import('../pages/message/order').then((m) => m.route)),
+      entry('/message/system', () => import('../pages/message/system').then((m) => m.route)),
       entry('/merchant_home', () => import('../pages/merchant/home').then((m) => m.route), R),
       entry('/merchant_edit_profile', () => import('../pages/merchant/edit_profile').then((m) => m.route), R),
       entry('/merchant_service_edit', () => import('../pages/merchant/service_edit').then((m) => m.route), R),

@@ -46,7 +46,8 @@ function notificationJson(n: NotificationRow): NotificationJson {
     actionText: n.type === 2 ? n.title : null,
     quotedText: n.quotedText,
     previewImage: n.previewImage,
-    showActions: n.type === 2 ? true : null,
+    // A mention names no comment to like or answer.
+    showActions: n.type === 2 ? n.relationId !== null : null,
     commentLiked: n.type === 2 ? false : null,
     commentLikeCount: n.type === 2 ? 0 : null,
     isRead: n.isRead,

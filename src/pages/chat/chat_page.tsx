@@ -28,6 +28,7 @@ import type { ChatRow } from './chat_row';
 import { AutoScrollingNoticeText } from './widgets/auto_scrolling_notice_text';
 import { OrderInfoMessageCard } from './widgets/order_info_message_card';
 import { ServiceConsultCard } from './widgets/service_consult_card';
+import { IM_BODY_TEXT } from '../../models/im/im_message_text';
 import './chat.css';
 
 export const SAFETY_NOTICE =
@@ -36,15 +37,7 @@ export const SAFETY_NOTICE =
 /** A time line above a message that comes this long after the one before it. */
 const TIME_GAP_MS = 5 * 60 * 1000;
 
-const KIND_TEXT: Record<string, string> = {
-  image: '[图片]',
-  voice: '[语音]',
-  video: '[视频]',
-  file: '[文件]',
-  location: '[位置]',
-  custom: '[自定义消息]',
-  other: '[消息]',
-};
+const KIND_TEXT: Record<string, string> = { ...IM_BODY_TEXT, other: '[消息]' };
 
 /** Only whole http(s) addresses become links; everything is drawn as text. */
 const LINK = /(https?:\/\/[^\s<>"'，。！？、；：“”（）]+)/g;
