@@ -55,6 +55,8 @@ export const phone = {
   isMobile: true,
   hasTouch: true,
   locale: 'zh-CN',
+  // The phone is in China, on the backend's time.
+  timezoneId: 'Asia/Shanghai',
   userAgent:
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
 };

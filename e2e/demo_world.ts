@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { type Stored, signInBySms, waitForRoute } from './browser';
 
 /** The stored login of the mock world's demo customer (10001). */
@@ -15,23 +15,33 @@ export const DEMO_GUIDE: Record<string, Stored> = {
   isMerchantMode: { t: 'b', v: true },
 };
 
-/** The smallest JPEG header: the mock store keeps the bytes as they come. */
-export const TINY_JPEG = Buffer.from([
-  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9,
-]);
+/** A 2 × 2 JPEG without metadata: an upload the demo's object store keeps and shows as it came. */
+export const TINY_JPEG = Buffer.from(
+  '/9j/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgV' +
+    'GC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAACAAIDASIAAhEBAxEB/8QAFQAB' +
+    'AQAAAAAAAAAAAAAAAAAAAAX/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABQb/xAAUEQEAAAAAAAAAAAAAAAAAAAAA' +
+    '/9oADAMBAAIRAxEAPwCwAmjD/9k=',
+  'base64',
+);
+
+/** A seeded time of the mock world: `days` from its today at a time of day ("yyyy-MM-dd HH:mm:00"). */
+export function seededDayAt(page: Page, days: number, hour: number, minute = 0): Promise<string> {
+  return page.evaluate(
+    ([d, h, m]) =>
+      (
+        window as unknown as {
+          __youduoMock: { clock: { dayAt(days: number, hour: number, minute: number): string } };
+        }
+      ).__youduoMock.clock.dayAt(d, h, m),
+    [days, hour, minute] as const,
+  );
+}
 
 /** A 1 × 1 picture the browser can draw. */
 export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4dLIbAAT3Ake/j9tvAAAAAElFTkSuQmCC',
   'base64',
 );
-
-/** Serves that picture for every remote picture, so avatars and covers load without a network. */
-export async function servePictures(context: BrowserContext): Promise<void> {
-  await context.route('https://img.youduo.com/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
-  );
-}
 
 /** The visible top page of a route. */
 export const topPage = (page: Page, route: string) =>

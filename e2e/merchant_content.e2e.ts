@@ -27,17 +27,9 @@ const home = (page: Page) => workspace(page).locator('[data-page="MerchantHomePa
 const works = (page: Page) => workspace(page).locator('[data-page="MerchantWorkPage"]');
 const editor = (page: Page) => top(page, '/merchant_service_edit');
 
-/** The phone's clock and the mock world's move together: `days` after the first day. */
+/** `days` after the first day on the phone's clock, which the mock world's follows. */
 async function setDay(page: Page, days: number): Promise<void> {
   await page.clock.setSystemTime(FIRST_DAY + days * DAY);
-  if (days > 0)
-    await page.evaluate(
-      (minutes) =>
-        (window as unknown as { __youduoMock: { advanceClock(m: number): void } }).__youduoMock.advanceClock(
-          minutes,
-        ),
-      days * 24 * 60,
-    );
 }
 
 /** The guide's next list of services comes back empty (a guide who has none yet). */

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import {
   sharedBrowser,
   openApp,
@@ -11,7 +11,7 @@ import {
   toPhoneForm,
   signInBySms,
 } from './browser';
-import { DEMO_CUSTOMER, minePage, openMineTab, servePictures, TINY_JPEG, topPage as top } from './demo_world';
+import { DEMO_CUSTOMER, minePage, openMineTab, TINY_JPEG, topPage as top } from './demo_world';
 
 /** The seeded applicant whose review is still running. */
 const APPLICANT = {
@@ -24,7 +24,6 @@ const browser = sharedBrowser();
 describe('the mine tab', () => {
   it('shows the guest view, then the seeded profile, wallet and works after a login', async () => {
     const { page, context } = await openApp(browser());
-    await servePictures(context);
     // The one-click page would stay over the shell: leave it first, as a guest does.
     await toPhoneForm(page);
     await push(page, '/main');
@@ -137,7 +136,6 @@ function lowestContrast(page: Page, color: string, png: Buffer): Promise<number>
 describe('the 我的 header', () => {
   it('keeps its texts readable over the default background picture (WCAG AA, 4.5:1)', async () => {
     const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
-    await servePictures(context);
     await openMineTab(page);
     const mine = minePage(page);
     await mine.getByText('柚子用户').waitFor();
@@ -198,7 +196,6 @@ describe('the merchant switch', () => {
 describe('a public profile', () => {
   it('follows and unfollows, and a failing server reverts the follow', async () => {
     const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
-    await servePictures(context);
     await waitForRoute(page, '/main');
     await push(page, '/user_detail', { userId: 'user_11001' });
     await waitForRoute(page, '/user_detail');
@@ -243,7 +240,6 @@ describe('a public profile', () => {
 describe('profile editing', () => {
   it('saves a new nickname and avatar, and the mine tab shows them', async () => {
     const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
-    await servePictures(context);
     await openMineTab(page);
     const mine = minePage(page);
     await mine.getByText('柚子用户').waitFor();
@@ -262,7 +258,9 @@ describe('profile editing', () => {
     await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: TINY_JPEG });
     await toast(page, '头像上传成功');
     const avatar = await editor.locator('.edit-profile-avatar img[alt="头像"]').getAttribute('src');
-    expect(avatar).toMatch(/^https:\/\/img\.youduo\.com\/avatar\//);
+    // The demo's object store keeps the upload among the demo's own pictures.
+    const origin = new URL(inject('baseURL')).origin.replaceAll('.', '\\.');
+    expect(avatar).toMatch(new RegExp(`^${origin}/demo-pictures/avatar/`));
     await screenshot(page, 'edit-profile');
 
     await editor.getByRole('button', { name: '保存' }).click();

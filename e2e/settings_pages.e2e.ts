@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sharedBrowser, openApp, push, screenshot, toast, waitForRoute, type Stored } from './browser';
-import { DEMO_CUSTOMER, TINY_JPEG, topPage as top } from './demo_world';
+import { DEMO_CUSTOMER, seededDayAt, TINY_JPEG, topPage as top } from './demo_world';
 
 const CUSTOMER: Record<string, Stored> = {
   ...DEMO_CUSTOMER,
@@ -25,7 +25,7 @@ describe('settings pages', () => {
     const { page, context } = await openFromSettings('黑名单', '/setting/blacklist');
     const list = top(page, '/setting/blacklist');
     const row = list.locator('.blacklist-row', { hasText: '慢慢走' });
-    await row.getByText('拉黑时间 2025-04-18 21:05:00').waitFor();
+    await row.getByText(`拉黑时间 ${await seededDayAt(page, -32, 21, 5)}`).waitFor();
     await screenshot(page, 'settings-blacklist');
     await row.getByRole('button', { name: '解除拉黑' }).click();
     await toast(page, '已从黑名单中移除');

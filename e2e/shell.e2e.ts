@@ -81,6 +81,9 @@ describe('main tab shell', () => {
     await waitForRoute(page, '/main');
     const badge = side(page, 'customer').locator('[data-testid="tab-3"] [data-testid="unread-badge"]');
     await installFind(page);
+    // The tab's own first loads are in before the counters are set by hand.
+    await page.waitForFunction(() => window.__find('MessageLogic').conversations.status === 'ready');
+    await expect.poll(() => badge.count()).toBe(1);
     const setCounters = (values: number[]) =>
       page.evaluate((v) => {
         const s = window.__find('MessageLogic').state;
@@ -220,7 +223,7 @@ describe('documents and pictures', () => {
     expect(await page.locator('iframe').count()).toBe(0);
     expect(requests.some((url) => url.includes('docs.youduo.com'))).toBe(false);
     expect(requests.filter((url) => !/^https?:\/\//.test(url))).toEqual([]);
-    // The feed and the mine tab load pictures of img.youduo.com; the agreement's two broken ones are never asked for.
+    // The feed and the mine tab load pictures; the agreement's two broken ones are never asked for.
     expect(requests.some((url) => /img\.youduo\.com\/[ab]\.png/.test(url))).toBe(false);
     await context.close();
   });

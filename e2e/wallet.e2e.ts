@@ -14,8 +14,6 @@ async function openWallet(page: Page, start = '/main'): Promise<void> {
 describe('wallet', () => {
   it('shows the seeded balance, the recent transactions, a bill and the month of bills', async () => {
     const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
-    // The mock world's bills are of May 2025.
-    await page.clock.setFixedTime(new Date('2025-05-20T10:00:00+08:00'));
     await openWallet(page);
     const home = top(page, '/wallet_home');
     await home.getByText('¥552.00').waitFor();

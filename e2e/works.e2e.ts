@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, sharedBrowser, toast, waitForRoute } from './browser';
-import { DEMO_CUSTOMER, minePage, openMineTab, PNG, servePictures, topPage as top } from './demo_world';
+import { DEMO_CUSTOMER, minePage, openMineTab, PNG, topPage as top } from './demo_world';
 
 const browser = sharedBrowser();
 
@@ -12,7 +12,6 @@ const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 /** The signed-in customer's works, reached from the mine tab's "查看全部". */
 async function openMyWorks() {
   const opened = await openApp(browser(), { store: DEMO_CUSTOMER });
-  await servePictures(opened.context);
   await openMineTab(opened.page);
   await minePage(opened.page).getByRole('button', { name: '查看全部' }).click();
   await waitForRoute(opened.page, '/my_works');
@@ -73,8 +72,9 @@ describe('my works', () => {
     await detail.getByText('十一月的故宫，银杏正黄。').waitFor();
     await expect.poll(() => detailPictures(page)).toHaveLength(2);
     const [kept, added] = await detailPictures(page);
-    expect(kept).toBe('https://img.youduo.com/post/40011_2.jpg');
-    expect(added).toMatch(/^https:\/\/img\.youduo\.com\/image\/.+\.png$/);
+    const pictures = `${new URL(page.url()).origin}/demo-pictures`;
+    expect(kept).toBe(`${pictures}/post/40011_2.svg`);
+    expect(added?.startsWith(`${pictures}/image/`) && added.endsWith('.png')).toBe(true);
     await screenshot(page, 'works-edited-detail');
     await context.close();
   });
@@ -109,7 +109,6 @@ describe('my works', () => {
 describe('reporting', () => {
   it('reports a post with a picture, and the mock world records the report', async () => {
     const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
-    await servePictures(context);
     await waitForRoute(page, '/main');
     await page.locator('.main-tab-bar').getByText('广场', { exact: true }).click();
     const square = page.locator('[data-page="SquarePage"]');
@@ -164,7 +163,10 @@ describe('reporting', () => {
     });
     const { evidenceUrls } = reports[0] as { evidenceUrls: string[] };
     expect(evidenceUrls).toHaveLength(1);
-    expect(evidenceUrls[0]).toMatch(/^https:\/\/img\.youduo\.com\/image\/.+\.png$/);
+    const [evidence = ''] = evidenceUrls;
+    expect(
+      evidence.startsWith(`${new URL(page.url()).origin}/demo-pictures/image/`) && evidence.endsWith('.png'),
+    ).toBe(true);
     await context.close();
   });
 });

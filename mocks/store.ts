@@ -17,7 +17,7 @@ import { type SupportTables, seedSupport } from './areas/support/seed';
 import { seedUpload, type UploadTables } from './areas/upload/seed';
 import { seedUser, type UserTables } from './areas/user/seed';
 import { seedWallet, type WalletTables } from './areas/wallet/seed';
-import { timeAt } from './clock';
+import { formatTime, mockClock, startWorld } from './clock';
 
 export interface MockStore
   extends UserTables,
@@ -33,15 +33,16 @@ export interface MockStore
     MessageTables,
     SupportTables,
     MerchantTables {
-  /** Minutes since the world's epoch; every change moves it on by one. */
+  /** The time of the world's last change (ms): each change comes at least a second after the last. */
   clock: number;
 }
 
 function seedStore(): MockStore {
+  const start = startWorld();
   const user = seedUser();
   const home = seedHome();
   return {
-    clock: 0,
+    clock: start,
     ...user,
     ...seedAuth(),
     ...seedConfig(),
@@ -65,13 +66,8 @@ export function resetStore(): void {
   store = seedStore();
 }
 
-/** Moves the world's time on (a browser test's next day); nothing else moves it but changes. */
-export function advanceClock(minutes: number): void {
-  store.clock += minutes;
-}
-
-/** The current world time; moves the clock on. */
+/** The world's time of a change: the mock clock's, and never the same as the last change's. */
 export function now(): string {
-  store.clock += 1;
-  return timeAt(store.clock);
+  store.clock = Math.max(mockClock.now(), store.clock + 1000);
+  return formatTime(store.clock);
 }

@@ -1,6 +1,4 @@
-function ownPath(base: string): boolean {
-  return base.startsWith('/') && !base.startsWith('//') && typeof location !== 'undefined';
-}
+import { ownOriginUrl } from './own_origin';
 
 /** The legal documents: one base URL (a build setting) and the five document pages under it. */
 export class AgreementConfig {
@@ -12,8 +10,7 @@ export class AgreementConfig {
 
   /** A setting that is a path ("/agreement") means the app's own origin: demo builds serve their documents themselves. */
   static get normalizedAgreementBaseUrl(): string {
-    const base = AgreementConfig.agreementBaseUrl.trim().replace(/\/+$/, '');
-    return ownPath(base) ? `${location.origin}${base}` : base;
+    return ownOriginUrl(AgreementConfig.agreementBaseUrl.trim().replace(/\/+$/, ''));
   }
 
   static get userAgreementUrl(): string {

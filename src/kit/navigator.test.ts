@@ -104,6 +104,20 @@ describe('navigator', () => {
     expect(Nav.pages.map((p) => p.name)).toEqual(['/main']);
   });
 
+  it('pushes a page of an entry outside the table, with its own scope, and pops it like any page', async () => {
+    Nav.reset();
+    void Nav.pushLink('/a');
+    const frame = route('NestedApp', true);
+    const closed = Nav.pushEntry(frame);
+    expect(Nav.currentRoute).toBe('NestedApp');
+    const logic = registry.find(PageLogic, Nav.currentPage?.key);
+    expect(Nav.match('NestedApp').name).toBe('/404');
+    Nav.back('done');
+    expect(await closed).toBe('done');
+    expect(logic.closed).toBe(true);
+    expect(Nav.currentRoute).toBe('/a');
+  });
+
   it('closes overlays before pages, and asks the page handlers before popping', async () => {
     let refuse = true;
     let rootBacks = 0;

@@ -176,6 +176,14 @@ class Navigator {
     return this.open(link, args, 'push');
   }
 
+  /**
+   * Pushes a page that has no name in the table (a nested application's frame); resolves as
+   * `push` does.
+   */
+  pushEntry(route: RouteEntry, args?: unknown): Promise<unknown> {
+    return this.open(route.name, args, 'push', route);
+  }
+
   /** Replaces the whole stack (overlays included) with one page. */
   replaceAll<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<unknown> {
     return this.open(name, args[0], 'replaceAll');
@@ -275,8 +283,13 @@ class Navigator {
     for (const item of [...this.stack].reverse()) this.removeItem(item, undefined);
   }
 
-  private open(name: string, rawArgs: unknown, mode: 'push' | 'replaceAll' | 'replaceTop'): Promise<unknown> {
-    const route = this.match(name);
+  private open(
+    name: string,
+    rawArgs: unknown,
+    mode: 'push' | 'replaceAll' | 'replaceTop',
+    entry?: RouteEntry,
+  ): Promise<unknown> {
+    const route = entry ?? this.match(name);
     const previous = this.currentRoute;
     const routing: Routing = { current: name, previous, args: rawArgs, isBack: false };
     // The routing callback may fold query parameters into the arguments before the page reads them.

@@ -1,10 +1,13 @@
+import { wireInt } from '../utils/exact_json';
 import {
   type JsonObject,
   type JsonOf,
   readInt,
+  readIntId,
   readList,
   readOptBool,
   readOptInt,
+  readOptIntId,
   readOptString,
   readString,
 } from '../utils/json_reader';
@@ -52,12 +55,18 @@ export interface NotificationUnreadCountJson {
   system: number;
 }
 
-/** The model holds the wire members as they are. */
-export type NotificationFields = NotificationJson;
+/**
+ * The model holds the wire members as they are, except the two ids: those are their exact decimal
+ * digits (they may exceed 2^53, where a JS number would name another record).
+ */
+export type NotificationFields = Omit<NotificationJson, 'id' | 'relationId'> & {
+  id: string;
+  relationId: string | null;
+};
 
 /** One notification of the message centre's lists. */
 export class NotificationVO implements NotificationFields {
-  readonly id: number;
+  readonly id: string;
   readonly type: number;
   readonly typeDesc: string;
   readonly title: string;
@@ -65,7 +74,7 @@ export class NotificationVO implements NotificationFields {
   readonly fromNickname: string | null;
   readonly fromAvatar: string | null;
   readonly fromProfileId: string | null;
-  readonly relationId: number | null;
+  readonly relationId: string | null;
   readonly path: string | null;
   readonly actionText: string | null;
   readonly quotedText: string | null;
@@ -97,10 +106,13 @@ export class NotificationVO implements NotificationFields {
     this.createTime = f.createTime;
   }
 
-  /** Strict about types, lenient about absence; a wrong type fails the whole record. */
+  /**
+   * Strict about types, lenient about absence; a wrong type fails the whole record. The ids are
+   * whole JSON numbers read as their digits (a reply read with exact integers keeps them whole).
+   */
   static fromJson(json: JsonOf<NotificationJson>): NotificationVO {
     return new NotificationVO({
-      id: readInt(json, 'id'),
+      id: readIntId(json, 'id'),
       type: readInt(json, 'type'),
       typeDesc: readString(json, 'typeDesc'),
       title: readString(json, 'title'),
@@ -108,7 +120,7 @@ export class NotificationVO implements NotificationFields {
       fromNickname: readOptString(json, 'fromNickname'),
       fromAvatar: readOptString(json, 'fromAvatar'),
       fromProfileId: readOptString(json, 'fromProfileId'),
-      relationId: readOptInt(json, 'relationId'),
+      relationId: readOptIntId(json, 'relationId'),
       path: readOptString(json, 'path'),
       actionText: readOptString(json, 'actionText'),
       quotedText: readOptString(json, 'quotedText'),
@@ -126,9 +138,10 @@ export class NotificationVO implements NotificationFields {
     return new NotificationVO({ ...this, isRead: 1 });
   }
 
+  /** The ids go back as JSON numbers, exact beyond 2^53. */
   toJson(): JsonObject {
     return {
-      id: this.id,
+      id: wireInt(this.id),
       type: this.type,
       typeDesc: this.typeDesc,
       title: this.title,
@@ -136,7 +149,7 @@ export class NotificationVO implements NotificationFields {
       fromNickname: this.fromNickname,
       fromAvatar: this.fromAvatar,
       fromProfileId: this.fromProfileId,
-      relationId: this.relationId,
+      relationId: this.relationId === null ? null : wireInt(this.relationId),
       path: this.path,
       actionText: this.actionText,
       quotedText: this.quotedText,

@@ -249,7 +249,7 @@ describe('message models', () => {
     const list = NotificationList.fromJson({ records: [{}] });
     const record = list.records[0];
     expect([record.id, record.type, record.fromNickname, record.isRead, record.createTime]).toEqual([
-      0,
+      '0',
       0,
       null,
       0,

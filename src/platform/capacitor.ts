@@ -30,7 +30,7 @@ import { channels, type MethodCallHandler, type MethodChannel } from './method_c
 import { listenToPlugin } from './plugin_listener';
 import { runInsideApm } from './ports';
 import type { AnalyticsPort, AppHostPort, DeviceInfoPort, ImKitPort, PackageInfoPort } from './ports';
-import { PUSH_CHANNEL, type PushPort } from './push';
+import { PUSH_CHANNEL, type PushHostHandler, type PushPort } from './push';
 import type { UrlLauncherPort } from './url_launcher';
 import {
   type NativeWechatResponse,
@@ -389,9 +389,21 @@ export class CapacitorConnectivity implements ConnectivityPort {
   }
 }
 
-/** On a device: the methods of the host's push channel. */
+/** On a device: the methods of the host's push channel (a plugin of ours under the channel's name). */
 export class CapacitorPush implements PushPort {
   constructor(private readonly channel: MethodChannel) {}
+
+  async initPush(): Promise<void> {
+    await this.channel.invoke('initPush');
+  }
+
+  async bindUserId(id: string): Promise<void> {
+    await this.channel.invoke('bindUserId', { userId: id });
+  }
+
+  async unbindUserId(): Promise<void> {
+    await this.channel.invoke('unbindUserId');
+  }
 
   async enablePush(): Promise<void> {
     await this.channel.invoke('enablePush');
@@ -399,6 +411,10 @@ export class CapacitorPush implements PushPort {
 
   async disablePush(): Promise<void> {
     await this.channel.invoke('disablePush');
+  }
+
+  setHostCallHandler(handler: PushHostHandler | null): void {
+    this.channel.setMethodCallHandler(handler && ((method, args) => handler({ method, argument: args })));
   }
 }
 

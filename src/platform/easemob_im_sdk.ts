@@ -1,13 +1,19 @@
 import easemob from 'easemob-websdk';
-import type {
-  ImChatType,
-  ImConversation,
-  ImGroup,
-  ImMessage,
-  ImMessageBody,
-  ImMessagePage,
-  ImSdk,
-  ImSdkEvents,
+import {
+  type ImChatType,
+  type ImContact,
+  type ImConversation,
+  type ImFileBody,
+  type ImGroup,
+  type ImGroupRequest,
+  type ImMessage,
+  type ImMessageBody,
+  type ImMessagePage,
+  type ImPresence,
+  type ImSdk,
+  ImSdkError,
+  type ImSdkEvents,
+  type ImUserProfile,
 } from './im_sdk';
 import { ImListeners } from './im_listeners';
 
@@ -27,6 +33,45 @@ interface SdkMessage {
   time?: number | string;
   msg?: string;
   ext?: Record<string, unknown>;
+  url?: string;
+  filename?: string;
+  file_length?: number;
+}
+
+/** A presence record as the SDK hands it, in its events and in a subscription's answer. */
+interface SdkPresence {
+  userId?: string;
+  uid?: string;
+  ext?: string;
+  statusDetails?: { device: string; status: number }[];
+  status?: Record<string, unknown>;
+}
+
+function fromSdkPresence(raw: SdkPresence): ImPresence {
+  let devices: Record<string, number> | null = null;
+  if (Array.isArray(raw.statusDetails)) {
+    devices = {};
+    for (const d of raw.statusDetails) devices[String(d.device)] = Number(d.status);
+  } else if (raw.status && typeof raw.status === 'object') {
+    devices = {};
+    for (const [device, status] of Object.entries(raw.status)) devices[device] = Number(status);
+  }
+  return { publisher: String(raw.userId ?? raw.uid ?? ''), description: String(raw.ext ?? ''), devices };
+}
+
+/** The SDK's error events as our failures, with their codes. */
+function sdkError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const e = error as { type?: number; message?: string } | null;
+  return new ImSdkError(Number(e?.type ?? -1), String(e?.message ?? error));
+}
+
+async function call<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw sdkError(error);
+  }
 }
 
 /** "kicked": the SDK's code for a login from another device. */
@@ -46,10 +91,18 @@ export function fromSdkMessage(raw: SdkMessage, me: string | null): ImMessage {
   const chatType: ImChatType = raw.chatType === 'groupChat' ? 'groupChat' : 'singleChat';
   const from = String(raw.from ?? '');
   const to = String(raw.to ?? '');
+  const kind = KINDS[raw.type ?? ''] ?? 'other';
   const body: ImMessageBody =
     raw.type === 'txt'
       ? { kind: 'text', text: String(raw.msg ?? '') }
-      : { kind: KINDS[raw.type ?? ''] ?? 'other' };
+      : kind === 'file'
+        ? {
+            kind,
+            name: String(raw.filename ?? ''),
+            url: String(raw.url ?? ''),
+            size: Number(raw.file_length ?? 0) || 0,
+          }
+        : { kind };
   const ext = raw.ext;
   return {
     id: String(raw.id ?? raw.mid ?? ''),
@@ -82,6 +135,10 @@ export class EasemobImSdk implements ImSdk {
       onVideoMessage: (m: SdkMessage) => this._received(m),
       onFileMessage: (m: SdkMessage) => this._received(m),
       onLocationMessage: (m: SdkMessage) => this._received(m),
+      onPresenceStatusChange: (records: SdkPresence[]) =>
+        this.listeners.emit('presence', records.map(fromSdkPresence)),
+      onContactInvited: (m: { from: string; status?: string }) =>
+        this.listeners.emit('contactInvited', { from: String(m.from), reason: String(m.status ?? '') }),
       onRecallMessage: (m: { mid: string; from: string; to: string }) =>
         this.listeners.emit('recalled', {
           messageId: m.mid,
@@ -192,10 +249,108 @@ export class EasemobImSdk implements ImSdk {
   }
 
   async getGroupInfo(groupId: string): Promise<ImGroup> {
-    const result = await this.conn.getGroupInfo({ groupId });
+    const result = await call(() => this.conn.getGroupInfo({ groupId }));
     const info = result.data?.[0];
     if (!info) throw new Error(`群组不存在: ${groupId}`);
     return { id: info.id, name: info.name, extension: info.custom ?? '' };
+  }
+
+  async getContacts(): Promise<ImContact[]> {
+    const result = await call(() => this.conn.getAllContacts());
+    return (result.data ?? []).map((c) => ({ userId: String(c.userId), remark: String(c.remark ?? '') }));
+  }
+
+  async setContactRemark(userId: string, remark: string): Promise<void> {
+    await call(() => this.conn.setContactRemark({ userId, remark }));
+  }
+
+  async acceptContactRequest(userId: string): Promise<void> {
+    await call(() => this.conn.acceptContactInvite(userId));
+  }
+
+  async declineContactRequest(userId: string): Promise<void> {
+    await call(() => this.conn.declineContactInvite(userId));
+  }
+
+  async fetchUserProfiles(userIds: readonly string[]): Promise<ImUserProfile[]> {
+    if (userIds.length === 0) return [];
+    const result = await call(() => this.conn.fetchUserInfoById([...userIds], ['nickname', 'avatarurl']));
+    return Object.entries(result.data ?? {}).map(([userId, info]) => ({
+      userId,
+      nickname: String(info?.nickname ?? ''),
+      avatarUrl: String(info?.avatarurl ?? ''),
+    }));
+  }
+
+  async updateOwnProfile(profile: { nickname: string; avatarUrl: string }): Promise<void> {
+    await call(() => this.conn.updateUserInfo({ nickname: profile.nickname, avatarurl: profile.avatarUrl }));
+  }
+
+  async getBlocklist(): Promise<string[]> {
+    const result = await call(() => this.conn.getBlocklist());
+    return (result.data ?? []).map(String);
+  }
+
+  async addToBlocklist(userId: string): Promise<void> {
+    await call(() => this.conn.addUsersToBlocklist({ name: userId }));
+  }
+
+  async removeFromBlocklist(userId: string): Promise<void> {
+    await call(() => this.conn.removeUserFromBlocklist({ name: userId }));
+  }
+
+  async createGroup(request: ImGroupRequest): Promise<ImGroup> {
+    const result = await call(() =>
+      this.conn.createGroup({
+        data: {
+          groupname: request.name,
+          desc: '',
+          members: [...request.members],
+          public: false,
+          approval: false,
+          allowinvites: request.membersMayInvite,
+          inviteNeedConfirm: false,
+          maxusers: request.maxUsers,
+        },
+      }),
+    );
+    return { id: String(result.data?.groupid ?? ''), name: request.name, extension: '' };
+  }
+
+  async publishPresence(description: string): Promise<void> {
+    await call(() => this.conn.publishPresence({ description }));
+  }
+
+  async subscribePresence(userIds: readonly string[], expirySeconds: number): Promise<ImPresence[]> {
+    const result = await call(() =>
+      this.conn.subscribePresence({ usernames: [...userIds], expiry: expirySeconds }),
+    );
+    return (result.data?.result ?? []).map((r) => fromSdkPresence(r as unknown as SdkPresence));
+  }
+
+  async unsubscribePresence(userIds: readonly string[]): Promise<void> {
+    await call(() => this.conn.unsubscribePresence({ usernames: [...userIds] }));
+  }
+
+  /** Only the service's own https addresses are fetched. */
+  async downloadFile(body: ImFileBody, progress: (percent: number) => void): Promise<Blob> {
+    const url = new URL(body.url);
+    if (url.protocol !== 'https:') throw new Error(`refused address: ${url.protocol}`);
+    const response = await fetch(url);
+    if (!response.ok || !response.body) throw new Error(`download failed: ${response.status}`);
+    const total = Number(response.headers.get('content-length')) || body.size;
+    const reader = response.body.getReader();
+    const parts: Uint8Array[] = [];
+    let received = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      parts.push(value);
+      received += value.length;
+      if (total > 0) progress(Math.min(100, Math.round((received / total) * 100)));
+    }
+    progress(100);
+    return new Blob(parts as BlobPart[]);
   }
 
   on<E extends keyof ImSdkEvents>(event: E, listener: ImSdkEvents[E]): () => void {

@@ -1,11 +1,17 @@
-import type {
-  ImChatType,
-  ImConversation,
-  ImGroup,
-  ImMessage,
-  ImMessagePage,
-  ImSdk,
-  ImSdkEvents,
+import {
+  type ImChatType,
+  type ImContact,
+  type ImConversation,
+  type ImFileBody,
+  type ImGroup,
+  type ImGroupRequest,
+  type ImMessage,
+  type ImMessagePage,
+  type ImPresence,
+  type ImSdk,
+  ImSdkError,
+  type ImSdkEvents,
+  type ImUserProfile,
 } from './im_sdk';
 import { ImListeners } from './im_listeners';
 
@@ -26,6 +32,19 @@ export class MemoryImSdk implements ImSdk {
   readonly groups = new Map<string, ImGroup & { members: string[] }>();
   /** Account -> conversation -> unread messages. */
   readonly unread = new Map<string, Map<string, number>>();
+  /** Accounts that have a password: only it logs them in (the others take any). */
+  readonly passwords = new Map<string, string>();
+  /** Account -> its contacts and the remark it gave each. */
+  readonly contacts = new Map<string, Map<string, string>>();
+  readonly profiles = new Map<string, { nickname: string; avatarUrl: string }>();
+  readonly blocklists = new Map<string, Set<string>>();
+  readonly presences = new Map<string, { description: string; online: boolean }>();
+  /** Account -> who asked to become its contact, not answered yet. */
+  readonly requests = new Map<string, { from: string; reason: string }[]>();
+  /** The files of file messages, by address. */
+  readonly files = new Map<string, Blob>();
+  /** Operations that fail, by method name, until removed. */
+  readonly failing = new Map<string, Error>();
 
   // Scripted behaviour.
   loginError: Error | null = null;
@@ -41,6 +60,7 @@ export class MemoryImSdk implements ImSdk {
   private _user: string | null = null;
   private _connected = false;
   private _held: (() => void)[] = [];
+  private readonly _subscribed = new Set<string>();
   private _seq = 0;
   private _clock = Date.UTC(2025, 5, 1, 2, 0, 0);
 
@@ -48,9 +68,11 @@ export class MemoryImSdk implements ImSdk {
     return this._user;
   }
 
-  /** Any password or token is taken; `loginError` scripts a refusal. */
-  async loginWithPassword(userId: string, _password: string): Promise<void> {
+  /** Any password or token is taken, but for accounts with a password of their own; `loginError` scripts a refusal. */
+  async loginWithPassword(userId: string, password: string): Promise<void> {
     this.calls.push(`login ${userId}`);
+    const own = this.passwords.get(userId);
+    if (own !== undefined && own !== password) throw new ImSdkError(40, 'invalid password');
     await this._login(userId);
   }
 
@@ -64,7 +86,10 @@ export class MemoryImSdk implements ImSdk {
     if (this.loginError) throw this.loginError;
     this._user = userId;
     this._connected = !this.neverConnect;
-    if (this._connected) this.listeners.emit('connection', 'connected');
+    if (!this._connected) return;
+    this._setOnline(userId, true);
+    this.listeners.emit('connection', 'connected');
+    for (const request of this.requests.get(userId) ?? []) this.listeners.emit('contactInvited', request);
   }
 
   /** Lets the held logins go on. */
@@ -76,8 +101,10 @@ export class MemoryImSdk implements ImSdk {
   async logout(): Promise<void> {
     this.calls.push('logout');
     if (this.logoutError) throw this.logoutError;
+    if (this._user !== null) this._setOnline(this._user, false);
     this._user = null;
     this._connected = false;
+    this._subscribed.clear();
   }
 
   async isConnected(): Promise<boolean> {
@@ -170,8 +197,94 @@ export class MemoryImSdk implements ImSdk {
 
   async getGroupInfo(groupId: string): Promise<ImGroup> {
     const group = this.groups.get(groupId);
-    if (!group) throw new Error(`group ${groupId} not found`);
+    if (!group) throw new ImSdkError(GROUP_NOT_FOUND, `group ${groupId} not found`);
     return groupOf(group);
+  }
+
+  async getContacts(): Promise<ImContact[]> {
+    const me = this._operation('getContacts');
+    return [...(this.contacts.get(me) ?? new Map<string, string>())].map(([userId, remark]) => ({
+      userId,
+      remark,
+    }));
+  }
+
+  async setContactRemark(userId: string, remark: string): Promise<void> {
+    const me = this._operation('setContactRemark');
+    const mine = this.contacts.get(me);
+    if (!mine?.has(userId)) throw new ImSdkError(221, 'not a contact');
+    mine.set(userId, remark);
+  }
+
+  async acceptContactRequest(userId: string): Promise<void> {
+    const me = this._operation('acceptContactRequest');
+    this._answerRequest(me, userId);
+    this.befriend(me, userId);
+  }
+
+  async declineContactRequest(userId: string): Promise<void> {
+    this._answerRequest(this._operation('declineContactRequest'), userId);
+  }
+
+  async fetchUserProfiles(userIds: readonly string[]): Promise<ImUserProfile[]> {
+    this._operation('fetchUserProfiles');
+    return userIds.flatMap((userId) => {
+      const profile = this.profiles.get(userId);
+      return profile ? [{ userId, ...profile }] : [];
+    });
+  }
+
+  async updateOwnProfile(profile: { nickname: string; avatarUrl: string }): Promise<void> {
+    this.profiles.set(this._operation('updateOwnProfile'), { ...profile });
+  }
+
+  async getBlocklist(): Promise<string[]> {
+    return [...(this.blocklists.get(this._operation('getBlocklist')) ?? [])];
+  }
+
+  async addToBlocklist(userId: string): Promise<void> {
+    const me = this._operation('addToBlocklist');
+    const list = this.blocklists.get(me) ?? new Set<string>();
+    list.add(userId);
+    this.blocklists.set(me, list);
+  }
+
+  async removeFromBlocklist(userId: string): Promise<void> {
+    this.blocklists.get(this._operation('removeFromBlocklist'))?.delete(userId);
+  }
+
+  async createGroup(request: ImGroupRequest): Promise<ImGroup> {
+    const me = this._operation('createGroup');
+    const id = `g${++this._seq}`;
+    const group = { id, name: request.name, extension: '', members: [me, ...request.members] };
+    this.groups.set(id, group);
+    return groupOf(group);
+  }
+
+  async publishPresence(description: string): Promise<void> {
+    const me = this._operation('publishPresence');
+    this.presences.set(me, { description, online: true });
+  }
+
+  async subscribePresence(userIds: readonly string[], _expirySeconds: number): Promise<ImPresence[]> {
+    this._operation('subscribePresence');
+    for (const id of userIds) this._subscribed.add(id);
+    return userIds.map((id) => this.presenceOf(id));
+  }
+
+  async unsubscribePresence(userIds: readonly string[]): Promise<void> {
+    this._operation('unsubscribePresence');
+    for (const id of userIds) this._subscribed.delete(id);
+  }
+
+  async downloadFile(body: ImFileBody, progress: (percent: number) => void): Promise<Blob> {
+    this._operation('downloadFile');
+    const file = this.files.get(body.url);
+    if (!file) throw new ImSdkError(404, `file not found: ${body.url}`);
+    progress(50);
+    await Promise.resolve();
+    progress(100);
+    return file;
   }
 
   on<E extends keyof ImSdkEvents>(event: E, listener: ImSdkEvents[E]): () => void {
@@ -179,6 +292,61 @@ export class MemoryImSdk implements ImSdk {
   }
 
   // ── the world's side ──
+
+  /** Two accounts become each other's contacts. */
+  befriend(a: string, b: string, remarks: { a?: string; b?: string } = {}): void {
+    for (const [account, other, remark] of [
+      [a, b, remarks.a ?? ''],
+      [b, a, remarks.b ?? ''],
+    ] as const) {
+      const mine = this.contacts.get(account) ?? new Map<string, string>();
+      if (!mine.has(other)) mine.set(other, remark);
+      this.contacts.set(account, mine);
+    }
+  }
+
+  /** Someone asks to become a contact: told now when the account is logged in here, else at its login. */
+  invite(from: string, to: string, reason = ''): void {
+    const pending = this.requests.get(to) ?? [];
+    pending.push({ from, reason });
+    this.requests.set(to, pending);
+    if (this._user === to && this._connected) this.listeners.emit('contactInvited', { from, reason });
+  }
+
+  /** An account's presence as the service reports it. */
+  presenceOf(account: string): ImPresence {
+    const presence = this.presences.get(account);
+    return {
+      publisher: account,
+      description: presence?.description ?? '',
+      devices: presence ? { web: presence.online ? 1 : 0 } : null,
+    };
+  }
+
+  /** Another device of an account publishes; followers here are told. */
+  setPresence(account: string, description: string, online = true): void {
+    this.presences.set(account, { description, online });
+    if (this._subscribed.has(account)) this.listeners.emit('presence', [this.presenceOf(account)]);
+  }
+
+  private _setOnline(account: string, online: boolean): void {
+    const presence = this.presences.get(account);
+    this.presences.set(account, { description: presence?.description ?? '', online });
+  }
+
+  private _answerRequest(me: string, from: string): void {
+    const pending = this.requests.get(me) ?? [];
+    const index = pending.findIndex((r) => r.from === from);
+    if (index < 0) throw new ImSdkError(404, 'no such request');
+    pending.splice(index, 1);
+  }
+
+  /** The account for an operation; throws what the test scripted for it. */
+  private _operation(name: string): string {
+    const failure = this.failing.get(name);
+    if (failure) throw failure;
+    return this._requireUser();
+  }
 
   /** Stores a message (at the world's clock unless told) and counts it unread for its receivers. */
   write(m: {
@@ -272,6 +440,9 @@ export class MemoryImSdk implements ImSdk {
     return this._user;
   }
 }
+
+/** The code the service answers a request about a group that does not exist with. */
+export const GROUP_NOT_FOUND = 600;
 
 function groupOf(g: ImGroup): ImGroup {
   return { id: g.id, name: g.name, extension: g.extension };

@@ -10,7 +10,16 @@ export type ImChatType = 'singleChat' | 'groupChat';
 /** What a message carries; only text is written by this app, the rest is drawn by kind. */
 export type ImMessageBody =
   | { kind: 'text'; text: string }
-  | { kind: 'image' | 'voice' | 'video' | 'file' | 'location' | 'custom' | 'other' };
+  | ImFileBody
+  | { kind: 'image' | 'voice' | 'video' | 'location' | 'custom' | 'other' };
+
+/** A file message: its shown name, where the service keeps it and its size in bytes (outside input). */
+export interface ImFileBody {
+  kind: 'file';
+  name: string;
+  url: string;
+  size: number;
+}
 
 export interface ImMessage {
   readonly id: string;
@@ -46,6 +55,45 @@ export interface ImMessagePage {
   readonly cursor: string | null;
 }
 
+/** A contact of the account, with the remark the account gave it. */
+export interface ImContact {
+  readonly userId: string;
+  readonly remark: string;
+}
+
+/** What an account publishes about itself: outside input. */
+export interface ImUserProfile {
+  readonly userId: string;
+  readonly nickname: string;
+  readonly avatarUrl: string;
+}
+
+/** An account's presence as last published: its description and each device's state (1: online). */
+export interface ImPresence {
+  readonly publisher: string;
+  readonly description: string;
+  /** Absent when the service sent no device states. */
+  readonly devices: Readonly<Record<string, number>> | null;
+}
+
+export interface ImGroupRequest {
+  name: string;
+  members: readonly string[];
+  maxUsers: number;
+  /** Members may invite others. */
+  membersMayInvite: boolean;
+}
+
+/** A failure the IM service answered, with its code. */
+export class ImSdkError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 /** What the connection reports: up, down, the login's token ran out, another device took the account. */
 export type ImConnectionEvent = 'connected' | 'disconnected' | 'tokenExpired' | 'kicked';
 
@@ -56,6 +104,10 @@ export interface ImSdkEvents {
   recalled: (recall: { messageId: string; conversationId: string }) => void;
   /** A conversation was marked read on this device. */
   conversationRead: (conversationId: string) => void;
+  /** Presence records of accounts this device follows (its own included) that changed. */
+  presence: (records: readonly ImPresence[]) => void;
+  /** Someone asks to become a contact of the account logged in. */
+  contactInvited: (request: { from: string; reason: string }) => void;
 }
 
 export interface ImSdk {
@@ -81,6 +133,23 @@ export interface ImSdk {
   recallMessage(message: ImMessage): Promise<void>;
   getJoinedGroups(): Promise<ImGroup[]>;
   getGroupInfo(groupId: string): Promise<ImGroup>;
+  // Contacts, profiles, presence, the block list and new groups (the IM developer console's).
+  getContacts(): Promise<ImContact[]>;
+  setContactRemark(userId: string, remark: string): Promise<void>;
+  acceptContactRequest(userId: string): Promise<void>;
+  declineContactRequest(userId: string): Promise<void>;
+  fetchUserProfiles(userIds: readonly string[]): Promise<ImUserProfile[]>;
+  updateOwnProfile(profile: { nickname: string; avatarUrl: string }): Promise<void>;
+  getBlocklist(): Promise<string[]>;
+  addToBlocklist(userId: string): Promise<void>;
+  removeFromBlocklist(userId: string): Promise<void>;
+  createGroup(request: ImGroupRequest): Promise<ImGroup>;
+  publishPresence(description: string): Promise<void>;
+  /** The current presence of each account, following it for `expirySeconds`. */
+  subscribePresence(userIds: readonly string[], expirySeconds: number): Promise<ImPresence[]>;
+  unsubscribePresence(userIds: readonly string[]): Promise<void>;
+  /** The file of a file message; `progress` hears the percentage as it comes. */
+  downloadFile(body: ImFileBody, progress: (percent: number) => void): Promise<Blob>;
   /** Subscribes; returns the unsubscriber. */
   on<E extends keyof ImSdkEvents>(event: E, listener: ImSdkEvents[E]): () => void;
 }

@@ -4,12 +4,13 @@ import type { ServiceVerification } from '../models/service_verification';
 import type { PublishContent } from '../models/publish_content';
 import { dartString } from '../utils/dart_string';
 
+/** The IM developer console exists only in development and demo builds: a production build drops its routes and code. */
+export const WITH_CONSOLE = import.meta.env.DEV || import.meta.env.VITE_DEMO === '1';
+
 /**
  * What each route is opened with, next to the route table. `undefined` means the route takes no
- * arguments. Pages still to come take any map until they are built.
+ * arguments.
  */
-type Later = Readonly<Record<string, unknown>> | undefined;
-
 export interface RouteArgs {
   '/start': undefined;
   '/login': { showBackButton?: boolean } | undefined;
@@ -33,7 +34,7 @@ export interface RouteArgs {
   '/guide_bill': undefined;
   '/wallet_bill_detail': { billId: number };
   '/wallet_withdraw': undefined;
-  '/easemob_test': Later;
+  '/easemob_test': undefined;
   '/home_search': undefined;
   '/square_search': undefined;
   /** Opened with "serviceId" (or "id"); the reader leaves the resolved id, or null, under "serviceId". */
@@ -75,11 +76,11 @@ export interface RouteArgs {
   /** The work's id, read as text, and whether it is a guide's post (only true counts); no id, an empty form. */
   '/edit_work': { workId?: string | number; isMerchantWork?: boolean } | undefined;
   '/feedback': undefined;
-  '/message/comment_at': Later;
-  '/message/new_followers': Later;
-  '/message/like_favorite': Later;
-  '/message/order': Later;
-  '/message/system': Later;
+  '/message/comment_at': undefined;
+  '/message/new_followers': undefined;
+  '/message/like_favorite': undefined;
+  '/message/order': undefined;
+  '/message/system': undefined;
   '/merchant_home': undefined;
   '/merchant_edit_profile': undefined;
   /** The service to edit; the reader leaves the resolved id, or null, under "serviceId". */
@@ -91,7 +92,7 @@ export interface RouteArgs {
   '/merchant_order': { initialTab?: number | string } | undefined;
   '/merchant_work': undefined;
   '/merchant_square_publish': undefined;
-  '/im_login': Later;
+  '/im_login': undefined;
   /** Always opens on the first tab; an "orderId" given with it is ignored. */
   '/order': { orderId?: string } | undefined;
   /** The order list hands the order itself; a link may hand its JSON. */

@@ -1,20 +1,10 @@
 import type { RouteEntry } from '../kit/navigator';
-import type { placeholderRoute } from '../pages/placeholder';
-import type { RouteName } from './route_args';
+import { type RouteName, WITH_CONSOLE } from './route_args';
 
 type Loader = RouteEntry['load'];
 
-/**
- * A page still to come: its final page and controller names, shown as a titled placeholder. Its
- * code loads with the first placeholder opened, like any page's.
- */
-const later = (page: string, title: string, ...logic: string[]): Loader => {
-  let module: ReturnType<typeof placeholderRoute> | undefined;
-  return async () => {
-    module ??= (await import('../pages/placeholder')).placeholderRoute(page, title, logic);
-    return module;
-  };
-};
+// The console's routes are not in a production table; their loaders go with them.
+const notBuilt: Loader = () => loadPage('/404');
 
 /** The loader of every page off the start path (the table of routes names them in its order). */
 const LOADERS: Record<Exclude<RouteName, '/start' | '/login' | '/main'> | '/404', Loader> = {
@@ -36,7 +26,7 @@ const LOADERS: Record<Exclude<RouteName, '/start' | '/login' | '/main'> | '/404'
   '/guide_bill': () => import('../pages/wallet/guide_bill').then((m) => m.route),
   '/wallet_bill_detail': () => import('../pages/wallet/bill_detail').then((m) => m.route),
   '/wallet_withdraw': () => import('../pages/wallet/withdraw').then((m) => m.route),
-  '/easemob_test': later('EasemobTestPage', '环信 IM 集成测试'),
+  '/easemob_test': WITH_CONSOLE ? () => import('../pages/easemob_test').then((m) => m.route) : notBuilt,
   '/home_search': () => import('../pages/main/home/search').then((m) => m.route),
   '/square_search': () => import('../pages/main/square/search').then((m) => m.route),
   '/service_detail': () => import('../pages/service_detail').then((m) => m.route),
@@ -57,11 +47,11 @@ const LOADERS: Record<Exclude<RouteName, '/start' | '/login' | '/main'> | '/404'
   '/my_works': () => import('../pages/my_works').then((m) => m.route),
   '/edit_work': () => import('../pages/edit_work').then((m) => m.route),
   '/feedback': () => import('../pages/feedback').then((m) => m.route),
-  '/message/comment_at': later('CommentAtMessagePage', '评论和@', 'CommentAtMessageLogic'),
-  '/message/new_followers': later('NewFollowersPage', '新增粉丝', 'NewFollowersLogic'),
-  '/message/like_favorite': later('LikeFavoriteMessagePage', '赞和收藏', 'LikeFavoriteMessageLogic'),
-  '/message/order': later('OrderMessagePage', '订单消息', 'OrderMessageLogic', 'OrderMessageState'),
-  '/message/system': later('SystemMessagePage', '系统通知', 'SystemMessageLogic', 'SystemMessageState'),
+  '/message/comment_at': () => import('../pages/message/comment_at').then((m) => m.route),
+  '/message/new_followers': () => import('../pages/message/new_followers').then((m) => m.route),
+  '/message/like_favorite': () => import('../pages/message/like_favorite').then((m) => m.route),
+  '/message/order': () => import('../pages/message/order').then((m) => m.route),
+  '/message/system': () => import('../pages/message/system').then((m) => m.route),
   '/merchant_home': () => import('../pages/merchant/home').then((m) => m.route),
   '/merchant_edit_profile': () => import('../pages/merchant/edit_profile').then((m) => m.route),
   '/merchant_service_edit': () => import('../pages/merchant/service_edit').then((m) => m.route),
@@ -71,7 +61,7 @@ const LOADERS: Record<Exclude<RouteName, '/start' | '/login' | '/main'> | '/404'
   '/merchant_order': () => import('../pages/merchant/order').then((m) => m.route),
   '/merchant_work': () => import('../pages/merchant/work').then((m) => m.route),
   '/merchant_square_publish': () => import('../pages/merchant/square_publish').then((m) => m.route),
-  '/im_login': later('UserIdLoginPage', 'IM 登录'),
+  '/im_login': WITH_CONSOLE ? () => import('../pages/easemob_test/im_login').then((m) => m.route) : notBuilt,
   '/order': () => import('../pages/order').then((m) => m.route),
   '/order/review': () => import('../pages/order/review').then((m) => m.route),
   '/order/refund_apply': () => import('../pages/order/refund_apply').then((m) => m.route),

@@ -1,6 +1,6 @@
 import type { RouteEntry, Transition } from '../kit/navigator';
 import { route as startRoute } from '../pages/start';
-import { type RouteName, routeArgReaders } from './route_args';
+import { type RouteName, routeArgReaders, WITH_CONSOLE } from './route_args';
 
 type Loader = RouteEntry['load'];
 
@@ -63,7 +63,7 @@ export class RouteGet {
       entry('/guide_bill', page('/guide_bill')),
       entry('/wallet_bill_detail', page('/wallet_bill_detail')),
       entry('/wallet_withdraw', page('/wallet_withdraw')),
-      entry('/easemob_test', page('/easemob_test')),
+      ...(WITH_CONSOLE ? [entry('/easemob_test', page('/easemob_test'))] : []),
       entry('/home_search', page('/home_search')),
       entry('/square_search', page('/square_search')),
       entry('/service_detail', page('/service_detail')),
@@ -98,7 +98,7 @@ export class RouteGet {
       entry('/merchant_order', page('/merchant_order')),
       entry('/merchant_work', page('/merchant_work')),
       entry('/merchant_square_publish', page('/merchant_square_publish'), U, true),
-      entry('/im_login', page('/im_login'), R),
+      ...(WITH_CONSOLE ? [entry('/im_login', page('/im_login'), R)] : []),
       entry('/order', page('/order'), R),
       entry('/order/review', page('/order/review'), R),
       entry('/order/refund_apply', page('/order/refund_apply'), R),

@@ -17,6 +17,7 @@ import { AuthStateBridge } from './auth_state_bridge';
 import { ImAuthService } from './im/im_auth_service';
 import { PushService } from './push_service';
 import { UserManager } from './user_manager';
+import { pictureUrl } from '../../mocks/pictures';
 
 /** Every value the tests log in with: none may reach a log line or a non-token key. */
 const SECRETS = [
@@ -37,14 +38,14 @@ const APP_SESSION = {
   userId: '10001',
   appUserMobile: '13800138000',
   appUserName: '柚子用户',
-  appUserAvatar: 'https://img.youduo.com/avatar/10001.png',
+  appUserAvatar: pictureUrl('avatar', 10001),
 };
 const MERCHANT_SESSION = {
   merchantToken: 'demo-merchant-token',
   merchantId: '20001',
   merchantUserMobile: '13900139000',
   merchantUserName: '小柚导游',
-  merchantUserAvatar: 'https://img.youduo.com/avatar/20001.png',
+  merchantUserAvatar: pictureUrl('avatar', 20001),
 };
 
 let p: TestPlatform;

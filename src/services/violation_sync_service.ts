@@ -1,18 +1,12 @@
 import { registry } from '../kit/registry';
 import { MessageLogic } from '../pages/main/message/message_logic';
-import { placeholderLogic } from '../pages/placeholder';
+import { SystemMessageLogic } from '../pages/message/system/system_message_logic';
 import { errorText } from '../utils/json_reader';
 import { LoggerUtil } from '../utils/logger_util';
 
-/** The system notifications page's controller; a stand-in type until that page is built. */
-const SystemMessageLogic = placeholderLogic('SystemMessageLogic');
-
 const VERDICT_WORDS = ['违规', '封禁', '拦截', '低俗', '色情'];
 
-type Refreshable = { refreshUnreadCount?: () => Promise<unknown>; refreshData?: () => Promise<unknown> };
-
-function start(what: string, refresh: (() => Promise<unknown>) | undefined): void {
-  if (!refresh) return;
+function start(what: string, refresh: () => Promise<unknown>): void {
   void refresh().catch((error: unknown) =>
     LoggerUtil.e(`ViolationSyncService: ${what}刷新失败 - ${errorText(error)}`),
   );
@@ -33,14 +27,10 @@ export class ViolationSyncService {
   static async refreshIfNeeded(message: string | null | undefined): Promise<void> {
     try {
       if (!ViolationSyncService._looksLikeViolation(message)) return;
-      if (registry.isRegistered(MessageLogic)) {
-        const logic = registry.find(MessageLogic) as unknown as Refreshable;
-        start('未读数', logic.refreshUnreadCount?.bind(logic));
-      }
-      if (registry.isRegistered(SystemMessageLogic)) {
-        const logic = registry.find(SystemMessageLogic) as unknown as Refreshable;
-        start('系统通知', logic.refreshData?.bind(logic));
-      }
+      const tab = registry.findOrNull(MessageLogic);
+      if (tab) start('未读数', () => tab.refreshUnreadCount());
+      const system = registry.findOrNull(SystemMessageLogic);
+      if (system) start('系统通知', () => system.refreshData());
     } catch (error) {
       LoggerUtil.e(`ViolationSyncService: 刷新异常 - ${errorText(error)}`);
     }

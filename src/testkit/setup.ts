@@ -1,5 +1,6 @@
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { mockClock } from '../../mocks/clock';
 import { resetStore } from '../../mocks/store';
 import { server } from '../../mocks/node';
 import { Nav } from '../kit/navigator';
@@ -18,8 +19,15 @@ await import('../antd_react19');
 // Every console.error of a test (a React warning, a failed lifecycle hook) fails it.
 let consoleErrors: string[] = [];
 
+/**
+ * The day the mock world of every unit test starts on (the demo's is today): a fixed one keeps
+ * the seeds alike from run to run. A test of another day sets the clock and seeds again.
+ */
+const UNIT_WORLD_TIME = new Date('2025-05-20T10:00:00+08:00');
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
+  mockClock.set(UNIT_WORLD_TIME);
   resetStore();
   useTestPlatform();
   MMKVUtil.resetForTest();

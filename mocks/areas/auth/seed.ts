@@ -1,3 +1,5 @@
+import { pictureUrl } from '../../pictures';
+
 /** The SMS code the mock accepts for every phone. */
 export const DEMO_SMS_CODE = '123456';
 
@@ -18,7 +20,7 @@ export const WECHAT_ACCOUNTS: Record<string, WechatAccount> = {
   'demo-wechat-code': {
     openId: 'wx_openid_demo',
     nickname: '微信柚友',
-    avatar: 'https://img.youduo.com/avatar/wechat_demo.png',
+    avatar: pictureUrl('avatar', 'wechat_demo'),
   },
 };
 

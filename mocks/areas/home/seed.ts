@@ -1,5 +1,6 @@
 import type { BannerItemJson, SortOptionJson } from '../../../src/models/home_feed';
-import { pad } from '../../clock';
+import { calendarDay, dateAt, dayAt } from '../../clock';
+import { pictureUrl } from '../../pictures';
 import { CITIES, CUSTOMERS, GUIDES, type PrincipalKey } from '../user/seed';
 
 /** A listed service of a guide (shared by the home, favourites, order and merchant areas). */
@@ -163,7 +164,7 @@ function demoService(): ServiceRow {
     id: 30001,
     merchantId: '20001',
     title: '西湖半日游 · 本地向导陪同',
-    imageUrl: 'https://img.youduo.com/service/30001.jpg',
+    imageUrl: pictureUrl('service', 30001),
     rating: 4.9,
     serviceCount: 128,
     location: '浙江省杭州市西湖区北山街',
@@ -178,18 +179,13 @@ function demoService(): ServiceRow {
   };
 }
 
-/** The schedule of the week from 2025-05-20 (a Tuesday), as the JSON text the backend sends. */
+/** The schedule of the week from today, as the JSON text the backend sends. */
 function scheduleJson(workDays: number[]): string {
   const names = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
   const days = [];
   for (let i = 0; i < 7; i++) {
-    const date = new Date(Date.UTC(2025, 4, 20 + i));
-    const weekday = (date.getUTCDay() + 6) % 7;
-    days.push({
-      weekDay: names[weekday],
-      date: `${pad(date.getUTCMonth() + 1)}/${pad(date.getUTCDate())}`,
-      isSelected: workDays.includes(weekday),
-    });
+    const { monthDay, weekday } = calendarDay(i);
+    days.push({ weekDay: names[weekday], date: monthDay, isSelected: workDays.includes(weekday) });
   }
   return JSON.stringify(days);
 }
@@ -205,7 +201,7 @@ function serviceExtra(title: string, offset: number, latitude: number, longitude
     notices: ['请提前十分钟到达集合点', '雨天可改期一次'],
     workDays,
     status: 1,
-    createdTime: '2025-04-01 09:00:00',
+    createdTime: dayAt(-49, 9),
     pending: {},
     hasPendingChange: false,
     reviewReadsLeft: 0,
@@ -225,8 +221,8 @@ function seedCoupons(): CouponRow[] {
     minAmountCents: 0,
     city: null,
     desc: '无门槛使用',
-    startDate: '2025-05-01',
-    endDate: '2025-06-30',
+    startDate: dateAt(-19),
+    endDate: dateAt(41),
     expired: false,
   });
   add({
@@ -235,8 +231,8 @@ function seedCoupons(): CouponRow[] {
     minAmountCents: 30000,
     city: null,
     desc: '订单满300元可用',
-    startDate: '2025-05-01',
-    endDate: '2025-06-30',
+    startDate: dateAt(-19),
+    endDate: dateAt(41),
     expired: false,
   });
   add({
@@ -245,8 +241,8 @@ function seedCoupons(): CouponRow[] {
     minAmountCents: 50000,
     city: null,
     desc: '订单满500元可用',
-    startDate: '2025-05-01',
-    endDate: '2025-06-30',
+    startDate: dateAt(-19),
+    endDate: dateAt(41),
     expired: false,
   });
   add({
@@ -255,8 +251,8 @@ function seedCoupons(): CouponRow[] {
     minAmountCents: 20000,
     city: '杭州市',
     desc: '限杭州地区服务使用',
-    startDate: '2025-05-10',
-    endDate: '2025-05-31',
+    startDate: dateAt(-10),
+    endDate: dateAt(11),
     expired: false,
   });
   add({
@@ -265,8 +261,8 @@ function seedCoupons(): CouponRow[] {
     minAmountCents: 10000,
     city: null,
     desc: '已过期',
-    startDate: '2025-04-01',
-    endDate: '2025-04-30',
+    startDate: dateAt(-49),
+    endDate: dateAt(-20),
     expired: true,
   });
   return coupons;
@@ -286,7 +282,7 @@ export function seedHome(): HomeTables {
         id,
         merchantId: guide.id,
         title,
-        imageUrl: `https://img.youduo.com/service/${id}.jpg`,
+        imageUrl: pictureUrl('service', id),
         rating: Math.round((4.5 + ((guideIndex * 3 + i) % 5) / 10) * 10) / 10,
         serviceCount: 10 + ((guideIndex * 17 + i * 23) % 190),
         location: `${city.province === city.city ? '' : city.province}${city.city}${district}`,
@@ -314,8 +310,8 @@ export function seedHome(): HomeTables {
         userId: customer.id,
         rating: 5 - ((service.id + r) % 2),
         content: REVIEW_TEXTS[(service.id + r) % REVIEW_TEXTS.length],
-        date: `2025-05-${pad(1 + ((service.id + r * 3) % 18))}`,
-        images: r === 0 ? [`https://img.youduo.com/review/${service.id}_${r}.jpg`] : [],
+        date: dateAt(-19 + ((service.id + r * 3) % 18)),
+        images: r === 0 ? [pictureUrl('review', `${service.id}_${r}`)] : [],
       });
     }
   }
@@ -330,14 +326,14 @@ export function seedHome(): HomeTables {
         id: 1,
         title: '五一出游季',
         subtitle: '预约向导满300减30',
-        imageUrl: 'https://img.youduo.com/banner/1.jpg',
+        imageUrl: pictureUrl('banner', 1),
         linkUrl: '',
       },
       {
         id: 2,
         title: '跟着向导逛西湖',
         subtitle: '本地人带你避开人潮',
-        imageUrl: 'https://img.youduo.com/banner/2.jpg',
+        imageUrl: pictureUrl('banner', 2),
         linkUrl: '',
       },
     ],

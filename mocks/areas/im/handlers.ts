@@ -5,8 +5,18 @@ import { jsonBody, replyFail, replyOk, replyUnauthorized } from '../../http';
 import { findUserById, profileIdOf, viewerOf } from '../../identity';
 import { store } from '../../store';
 import type { Kind, UserRow } from '../user/seed';
+import { ORDER_SYSTEM } from './world';
 
 // The IM accounts are derived from the users: no tables of their own.
+
+const ORDER_SYSTEM_TARGET: ImChatTargetJson = {
+  businessType: 'system',
+  businessId: '',
+  targetUserId: '',
+  easemobId: ORDER_SYSTEM,
+  nickname: '订单助手',
+  avatar: '',
+};
 
 const easemobIdOf = (user: UserRow) => profileIdOf(user.kind, user.id);
 
@@ -57,6 +67,8 @@ export const imHandlers = [
     const found = ids
       .map((id) => store.users.find((u) => typeof id === 'string' && easemobIdOf(u) === id))
       .filter((u): u is UserRow => Boolean(u));
-    return replyOk<ImChatTargetJson[]>(found.map(targetJson));
+    // The order system's account is no user, but it has a name to show.
+    const system = ids.includes(ORDER_SYSTEM) ? [ORDER_SYSTEM_TARGET] : [];
+    return replyOk<ImChatTargetJson[]>([...found.map(targetJson), ...system]);
   }),
 ];

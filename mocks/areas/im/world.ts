@@ -1,5 +1,6 @@
 import { LazyImSdk } from '../../../src/platform/im_sdk';
 import { MemoryImSdk, type WorldMessage } from '../../../src/platform/im_memory';
+import { mockClock } from '../../clock';
 import { profileIdOf } from '../../identity';
 import { CUSTOMERS, GUIDES } from '../user/seed';
 
@@ -47,7 +48,7 @@ export class DemoImWorld extends MemoryImSdk {
   private _answered = 0;
 
   protected override now(): number {
-    return Date.now();
+    return mockClock.now();
   }
 
   protected override afterSend(message: WorldMessage): void {
@@ -85,7 +86,7 @@ export class DemoImWorld extends MemoryImSdk {
 }
 
 /** The world as the demo starts it: yesterday's chats between the demo people, some unread. */
-export function createDemoImWorld(now = Date.now()): DemoImWorld {
+export function createDemoImWorld(now = mockClock.now()): DemoImWorld {
   const world = new DemoImWorld();
   const hour = 3_600_000;
   const text = (from: string, to: string, t: string, ago: number, attributes?: Record<string, unknown>) =>
@@ -112,7 +113,65 @@ export function createDemoImWorld(now = Date.now()): DemoImWorld {
   // The demo guide's side: the demo customer (above) and another customer.
   const customer = profileIdOf('app', CUSTOMERS[1].id);
   text(customer, GUIDE, '老师您好，下周三可以带我们逛龙井村吗？', 7 * hour);
+  seedConsoleAccounts(world, now);
   return world;
+}
+
+/** The IM developer console's test accounts (user id and password) and the demo people's IM profiles. */
+export const CONSOLE_TESTERS = [
+  { id: 'im_tester', password: 'demo1234', nickname: '测试员小柚' },
+  { id: 'im_tester2', password: 'demo1234', nickname: '测试员阿朵' },
+] as const;
+
+function seedConsoleAccounts(world: DemoImWorld, now: number): void {
+  const hour = 3_600_000;
+  world.profiles.set(CUSTOMER, { nickname: '柚子用户', avatarUrl: '' });
+  for (const g of GUIDES) world.profiles.set(guideAccount(g.id), { nickname: g.nickname, avatarUrl: '' });
+  for (const c of CUSTOMERS)
+    world.profiles.set(profileIdOf('app', c.id), { nickname: c.nickname, avatarUrl: '' });
+  for (const t of CONSOLE_TESTERS) {
+    world.passwords.set(t.id, t.password);
+    world.profiles.set(t.id, { nickname: t.nickname, avatarUrl: '' });
+  }
+  const [tester, other] = CONSOLE_TESTERS.map((t) => t.id);
+  world.befriend(tester, GUIDE);
+  world.befriend(tester, guideAccount('20002'), { a: '阿杰（美食）' });
+  world.befriend(tester, other);
+  world.befriend(tester, CUSTOMER);
+  world.befriend(CUSTOMER, GUIDE);
+  world.befriend(CUSTOMER, guideAccount('20002'));
+  world.presences.set(GUIDE, { description: '', online: true });
+  world.presences.set(guideAccount('20002'), { description: 'Busy', online: true });
+  world.presences.set(other, { description: '', online: false });
+  const say = (from: string, to: string, t: string, ago: number) =>
+    world.write({ from, to, body: { kind: 'text', text: t }, time: now - ago });
+  say(GUIDE, tester, '你好，我是小柚导游，欢迎来测试～', 3 * hour);
+  say(tester, GUIDE, '收到，测试一下消息收发。', 2.9 * hour);
+  say(GUIDE, tester, '行程单在这里：www.youduo.com/trip/50002', 2.8 * hour);
+  world.files.set(
+    'https://files.youduo.com/demo/trip-50002.pdf',
+    new Blob(['西湖半日游行程单'], { type: 'application/pdf' }),
+  );
+  world.write({
+    from: GUIDE,
+    to: tester,
+    body: { kind: 'file', name: '行程单.pdf', url: 'https://files.youduo.com/demo/trip-50002.pdf', size: 24 },
+    time: now - 2.7 * hour,
+  });
+  world.groups.set('g_console', {
+    id: 'g_console',
+    name: '柚朵测试群',
+    extension: '',
+    members: [tester, GUIDE, other],
+  });
+  world.write({
+    from: other,
+    to: 'g_console',
+    chatType: 'groupChat',
+    body: { kind: 'text', text: '大家好，这里是测试群。' },
+    time: now - hour,
+  });
+  world.invite(guideAccount('20003'), tester, '想和你聊聊龙井村的茶');
 }
 
 /**

@@ -15,6 +15,7 @@ import {
   type SquarePostInfoJson,
 } from '../../../src/models/merchant';
 import type { WorkPageJson } from '../../../src/models/square_data';
+import { dayAt } from '../../clock';
 import {
   intParam,
   jsonBody,
@@ -106,7 +107,7 @@ function merchantInfoJson(guide: UserRow): MerchantInfoJson {
     status: 1,
     statusText: '已认证',
     rejectReason: null,
-    createdTime: '2025-03-01 10:00:00',
+    createdTime: dayAt(-80, 10),
     province: profile.province || null,
     city: profile.city || null,
     district: profile.district || null,

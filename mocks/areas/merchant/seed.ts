@@ -1,3 +1,5 @@
+import { dayAt } from '../../clock';
+import { pictureUrl } from '../../pictures';
 import { CITIES, GUIDES } from '../user/seed';
 
 export interface ApplicationRow {
@@ -52,7 +54,7 @@ export function seedMerchant(): MerchantTables {
     const city = CITIES[guide.city];
     merchantProfiles.set(guide.id, {
       description: guide.signature,
-      backgroundImage: `https://img.youduo.com/bg/${guide.id}.jpg`,
+      backgroundImage: pictureUrl('bg', guide.id),
       tags: JSON.stringify(i % 2 === 0 ? ['热情', '准时', '会拍照'] : ['专业讲解', '本地通']),
       province: city.province,
       city: city.city,
@@ -76,7 +78,7 @@ export function seedMerchant(): MerchantTables {
     code,
     auditStatus,
     rejectReason,
-    createTime: '2025-05-03 11:00:00',
+    createTime: dayAt(-17, 11),
   });
   const application = (userId: string, status: number, rejectReason: string | null): ApplicationRow => ({
     userId,

@@ -8,6 +8,7 @@ import type {
 } from '../../../src/models/notification';
 import { intParam, jsonBody, pageOfQuery, replyFail, replyOk, replyUnauthorized, textOf } from '../../http';
 import { profileIdOf, userOf, viewerOf } from '../../identity';
+import { pictureUrl } from '../../pictures';
 import { now, store } from '../../store';
 import type { PrincipalKey } from '../user/seed';
 import { type NotificationFields, type NotificationRow, notificationRow } from './seed';
@@ -45,7 +46,8 @@ function notificationJson(n: NotificationRow): NotificationJson {
     actionText: n.type === 2 ? n.title : null,
     quotedText: n.quotedText,
     previewImage: n.previewImage,
-    showActions: n.type === 2 ? true : null,
+    // A mention names no comment to like or answer.
+    showActions: n.type === 2 ? n.relationId !== null : null,
     commentLiked: n.type === 2 ? false : null,
     commentLikeCount: n.type === 2 ? 0 : null,
     isRead: n.isRead,
@@ -94,7 +96,7 @@ export const messageHandlers = [
               type: 'system',
               title: '系统通知',
               content: latestSystem.content,
-              avatar: 'https://img.youduo.com/icon/system.png',
+              avatar: pictureUrl('icon', 'system'),
               time: latestSystem.createTime,
               unreadCount: mine.filter((n) => n.type === 6 && n.isRead === 0).length,
               isOfficial: true,

@@ -1,5 +1,5 @@
 import { timeAt } from '../../clock';
-import type { PrincipalKey } from '../user/seed';
+import { CUSTOMERS, GUIDES, type PrincipalKey } from '../user/seed';
 
 export interface NotificationRow {
   id: number;
@@ -55,12 +55,67 @@ export function notificationRow(
   };
 }
 
-/** The demo customer's and the demo guide's notifications, an hour apart. */
+/** Read notifications of each list beyond its first page of 20: the demo customer's older days. */
+const HISTORY_PER_LIST = 21;
+
+/** The demo customer's older notifications, oldest first, all read. */
+function history(): NotificationFields[] {
+  const people: PrincipalKey[] = [
+    ...CUSTOMERS.map((c): PrincipalKey => `app:${c.id}`),
+    ...GUIDES.slice(1, 6).map((g): PrincipalKey => `merchant:${g.id}`),
+  ];
+  const rows: NotificationFields[] = [];
+  for (let i = 0; i < HISTORY_PER_LIST; i++) {
+    const fromKey = people[i % people.length];
+    rows.push(
+      { type: 6, title: `平台公告第${i + 1}期`, content: '本周热门向导与活动汇总，快来看看吧。', isRead: 1 },
+      {
+        type: 4,
+        title: '订单状态更新',
+        content: '你的订单有新的进展，点击查看详情。',
+        relationId: 50001 + (i % 10),
+        isRead: 1,
+      },
+      {
+        type: 3,
+        title: i % 2 ? '收藏了你的作品' : '赞了你的作品',
+        content: i % 2 ? '收藏了你的作品《故宫的红墙》' : '赞了你的作品《故宫的红墙》',
+        fromKey,
+        relationId: 40011,
+        path: '/square/detail/40011',
+        isRead: 1,
+      },
+      {
+        type: 2,
+        title: '@了你',
+        content: '在《故宫的红墙》的评论里@了你：一起去吗？',
+        fromKey,
+        path: '/square/detail/40011',
+        isRead: 1,
+      },
+    );
+  }
+  return rows;
+}
+
+/** The demo customer's and the demo guide's notifications, an hour apart, after the customer's older days. */
 export function seedMessage(): MessageTables {
   const notifications: NotificationRow[] = [];
+  const old = history();
+  old.forEach((fields, i) => {
+    notifications.push(
+      notificationRow(80001 + i, 'app:10001', timeAt(-60 * 24 * (old.length - i) - 600), fields),
+    );
+  });
+  const recent = notifications.length;
   const add = (owner: PrincipalKey, fields: NotificationFields) =>
     notifications.push(
-      notificationRow(80001 + notifications.length, owner, timeAt(-60 * notifications.length), fields),
+      notificationRow(
+        80001 + notifications.length,
+        owner,
+        timeAt(-60 * (notifications.length - recent)),
+        fields,
+      ),
     );
   add('app:10001', {
     type: 6,

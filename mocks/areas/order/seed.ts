@@ -1,4 +1,4 @@
-import { pad, timeAt } from '../../clock';
+import { dayAt, pad, timeAt } from '../../clock';
 import type { ServiceRow } from '../home/seed';
 
 /** The order states by server code. */
@@ -73,7 +73,6 @@ function orderRow(
   const service = services.find((s) => s.id === serviceId)!;
   const hours = service.minHours;
   const priceCents = Math.round(service.price * 100);
-  const startMinutes = dayOffset * 24 * 60 - 60;
   const paid = status !== 0 && status !== 5;
   return {
     id,
@@ -83,8 +82,8 @@ function orderRow(
     serviceId,
     status,
     hours,
-    startTime: timeAt(startMinutes),
-    endTime: timeAt(startMinutes + hours * 60),
+    startTime: dayAt(dayOffset, 9),
+    endTime: dayAt(dayOffset, 9 + hours),
     priceCents,
     discountCents: 0,
     totalCents: priceCents * hours,
@@ -107,7 +106,7 @@ function orderRow(
 
 /** The demo customer's orders with the demo guide, one in every state, and a few others. */
 export function seedOrder(services: ServiceRow[]): OrderTables {
-  // [server code, start day from the epoch]
+  // [server code, start day from today]
   const states: [number, number][] = [
     [0, 2],
     [1, 2],

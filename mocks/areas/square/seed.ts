@@ -1,4 +1,5 @@
-import { timeAt } from '../../clock';
+import { dayAt, timeAt } from '../../clock';
+import { pictureUrl } from '../../pictures';
 import type { CategoryRow } from '../category/seed';
 import { CUSTOMERS, type Kind, type PrincipalKey, principalKey, type UserRow } from '../user/seed';
 
@@ -108,14 +109,14 @@ function demoPost(): PostRow {
     authorId: '20001',
     title: '西湖边的日落',
     content: '傍晚的断桥人少景美，推荐六点前到。',
-    imageUrl: 'https://img.youduo.com/post/40001.jpg',
+    imageUrl: pictureUrl('post', 40001),
     location: '杭州市 西湖区',
     tags: ['日落', '西湖'],
     likeCount: 52,
     favoriteCount: 8,
     viewCount: 860,
     categoryCode: 'tour',
-    createdAt: '2025-05-01 18:30:00',
+    createdAt: dayAt(-19, 18, 30),
   };
 }
 
@@ -132,7 +133,7 @@ export function seedSquare(users: UserRow[]): SquareTables {
       authorId,
       title,
       content,
-      imageUrl: `https://img.youduo.com/post/${id}.jpg`,
+      imageUrl: pictureUrl('post', id),
       location: `${user?.city ?? ''}`,
       tags: [...tags],
       likeCount: 0,
@@ -153,7 +154,7 @@ export function seedSquare(users: UserRow[]): SquareTables {
       authorId,
       title,
       content,
-      imageUrl: `https://img.youduo.com/post/${id}.jpg`,
+      imageUrl: pictureUrl('post', id),
       location: `${user?.city ?? ''}`,
       tags: [...tags],
       likeCount: 0,
@@ -169,7 +170,7 @@ export function seedSquare(users: UserRow[]): SquareTables {
     const likers = CUSTOMERS.slice(0, post.id % CUSTOMERS.length).map((c) => principalKey('app', c.id));
     postExtras.set(post.id, {
       status: 1,
-      images: [post.imageUrl, `https://img.youduo.com/post/${post.id}_2.jpg`],
+      images: [post.imageUrl, pictureUrl('post', `${post.id}_2`)],
       likedBy: new Set(likers),
       visibility: '公开',
     });

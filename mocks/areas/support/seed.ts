@@ -1,3 +1,4 @@
+import { pictureUrl } from '../../pictures';
 import type { Kind, PrincipalKey } from '../user/seed';
 
 export interface FaqRow {
@@ -64,7 +65,7 @@ export function seedSupport(): SupportTables {
       city,
       name,
       address,
-      imageUrl: `https://img.youduo.com/place/${i + 2}.jpg`,
+      imageUrl: pictureUrl('place', i + 2),
     })),
     feedback: [],
     nextFeedbackId: 1,

@@ -2,6 +2,7 @@ import { HttpResponse, http } from 'msw';
 import type { UploadTokenInfoJson } from '../../../src/models/upload_token_info';
 import { queryOf, replyFail, replyOk, replyUnauthorized } from '../../http';
 import { viewerOf } from '../../identity';
+import { drawPicture, PICTURE_BASE } from '../../pictures';
 import { store } from '../../store';
 import { OSS_BUCKET, OSS_DOMAIN, OSS_ENDPOINT } from './seed';
 
@@ -96,7 +97,27 @@ export const uploadHandlers = [
     store.uploadObjects.set(key, {
       contentType: request.headers.get('Content-Type') ?? '',
       size: body.byteLength,
+      bytes: body,
     });
     return new HttpResponse(null, { status: 200, headers: { ETag: `"${key.length}-${body.byteLength}"` } });
+  }),
+
+  // The demo's pictures: an uploaded object as it came, any other address drawn from its path.
+  http.get(`${PICTURE_BASE}/*`, ({ request }) => {
+    // A path that does not decode never gets here: the matcher refuses it first.
+    const key = decodeURIComponent(
+      new URL(request.url).pathname.slice(new URL(PICTURE_BASE).pathname.length + 1),
+    );
+    const uploaded = store.uploadObjects.get(key);
+    if (uploaded) {
+      // Only a picture's own type goes back: the app's origin serves nothing else it was sent.
+      const type = uploaded.contentType.startsWith('image/')
+        ? uploaded.contentType
+        : 'application/octet-stream';
+      return new HttpResponse(uploaded.bytes, {
+        headers: { 'Content-Type': type, 'X-Content-Type-Options': 'nosniff' },
+      });
+    }
+    return new HttpResponse(drawPicture(key), { headers: { 'Content-Type': 'image/svg+xml' } });
   }),
 ];

@@ -17,6 +17,7 @@ import type {
   UserInfoJson,
   UserListJson,
 } from '../../../src/models/user_stats';
+import { dayAt } from '../../clock';
 import { intParam, jsonBody, pageOf, queryOf, replyFail, replyOk, replyUnauthorized } from '../../http';
 import { findUserById, profileIdOf, viewerOfKind } from '../../identity';
 import { now, store } from '../../store';
@@ -71,7 +72,7 @@ function realNameJson(user: UserRow): RealNameJson {
     idCardFront: entry?.idCardFront ?? '',
     idCardBack: entry?.idCardBack ?? '',
     rejectReason: '',
-    verifiedAt: verified ? '2025-03-01 10:00:00' : '',
+    verifiedAt: verified ? dayAt(-80, 10) : '',
   };
 }
 

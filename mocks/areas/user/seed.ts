@@ -1,5 +1,6 @@
 import type { PushSettingsJson } from '../../../src/models/account';
-import { pad } from '../../clock';
+import { dayAt, pad } from '../../clock';
+import { pictureUrl } from '../../pictures';
 
 /** "app" for a customer, "merchant" for a guide. */
 export type Kind = 'app' | 'merchant';
@@ -168,7 +169,7 @@ function demoUsers(): UserRow[] {
       id: '10001',
       phone: '13800138000',
       nickname: '柚子用户',
-      avatar: 'https://img.youduo.com/avatar/10001.png',
+      avatar: pictureUrl('avatar', 10001),
       gender: 1,
       birthday: '1995-06-01',
       signature: '喜欢到处走走',
@@ -188,7 +189,7 @@ function demoUsers(): UserRow[] {
       id: '20001',
       phone: '13900139000',
       nickname: '小柚导游',
-      avatar: 'https://img.youduo.com/avatar/20001.png',
+      avatar: pictureUrl('avatar', 20001),
       gender: 2,
       birthday: '1993-03-15',
       signature: '带你逛遍西湖',
@@ -212,7 +213,7 @@ function guideUser(seed: GuideSeed, index: number): UserRow {
     id: seed.id,
     phone: `139001390${pad(index + 1)}`,
     nickname: seed.nickname,
-    avatar: `https://img.youduo.com/avatar/${seed.id}.png`,
+    avatar: pictureUrl('avatar', seed.id),
     gender: seed.gender,
     birthday: '1990-01-01',
     signature: seed.signature,
@@ -235,7 +236,7 @@ function customerUser(seed: (typeof CUSTOMERS)[number], index: number): UserRow 
     id: seed.id,
     phone: `137001370${pad(index + 1)}`,
     nickname: seed.nickname,
-    avatar: `https://img.youduo.com/avatar/${seed.id}.png`,
+    avatar: pictureUrl('avatar', seed.id),
     gender: index % 2,
     birthday: '1998-08-08',
     signature: '',
@@ -274,11 +275,11 @@ export function seedUser(): UserTables {
       [
         '10001',
         new Map([
-          ['11004', '2025-04-18 21:05:00'],
-          ['20008', '2025-05-02 09:30:00'],
+          ['11004', dayAt(-32, 21, 5)],
+          ['20008', dayAt(-18, 9, 30)],
         ]),
       ],
-      ['20001', new Map([['11003', '2025-03-20 14:12:00']])],
+      ['20001', new Map([['11003', dayAt(-61, 14, 12)]])],
     ]),
     pushSettings: new Map(),
     realName: new Map(),

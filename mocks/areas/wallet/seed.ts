@@ -1,3 +1,4 @@
+import { monthDayAt, thisMonthAgo } from '../../clock';
 import type { PrincipalKey } from '../user/seed';
 
 export interface BillRow {
@@ -96,29 +97,29 @@ export function seedWallet(): WalletTables {
 
   const customer = emptyWallet();
   const entries: [string, number, boolean, string, Partial<BillRow>][] = [
-    ['余额充值', 80000, true, '2025-05-02 09:12:00', { typeDesc: '充值', paymentMethod: '支付宝' }],
+    ['余额充值', 80000, true, thisMonthAgo(18, 0, 48), { typeDesc: '充值', paymentMethod: '支付宝' }],
     [
       '订单支付 - 灵隐寺禅意半日行',
       50400,
       false,
-      '2025-05-08 14:30:00',
+      thisMonthAgo(11, 19, 30),
       { typeDesc: '消费', paymentMethod: '余额支付', orderNo: 'YD20250500050013' },
     ],
     [
       '订单退款 - 西湖夜游 · 音乐喷泉',
       25600,
       true,
-      '2025-05-14 10:05:00',
+      thisMonthAgo(5, 23, 55),
       { typeDesc: '退款', refundToBalance: true, creditBalanceCents: 25600, orderNo: 'YD20250500050009' },
     ],
     [
       '订单支付 - 西湖半日游 · 本地向导陪同',
       39800,
       false,
-      '2025-05-16 20:40:00',
+      thisMonthAgo(3, 13, 20),
       { typeDesc: '消费', paymentMethod: '余额支付' },
     ],
-    ['活动奖励', 39800, true, '2025-05-18 12:00:00', { typeDesc: '奖励' }],
+    ['活动奖励', 39800, true, thisMonthAgo(1, 22), { typeDesc: '奖励' }],
   ];
   for (const [title, cents, income, time, extra] of entries) {
     post(customer, { title, amountCents: cents, isIncome: income, time, ...extra });
@@ -126,9 +127,9 @@ export function seedWallet(): WalletTables {
 
   const guide = emptyWallet();
   const income: [string, number, string][] = [
-    ['服务收入 - 西湖半日游 · 本地向导陪同', 39800, '2025-04-21 18:00:00'],
-    ['服务收入 - 断桥日落摄影跟拍', 59800, '2025-04-28 19:30:00'],
-    ['服务收入 - 灵隐寺禅意半日行', 50400, '2025-05-09 17:10:00'],
+    ['服务收入 - 西湖半日游 · 本地向导陪同', 39800, monthDayAt(-1, 21, 18)],
+    ['服务收入 - 断桥日落摄影跟拍', 59800, monthDayAt(-1, 28, 19, 30)],
+    ['服务收入 - 灵隐寺禅意半日行', 50400, thisMonthAgo(10, 16, 50)],
   ];
   for (const [title, cents, time] of income) {
     post(guide, { title, amountCents: cents, isIncome: true, time, typeDesc: '服务收入' });
@@ -137,20 +138,20 @@ export function seedWallet(): WalletTables {
     accountId: 'ALI20001',
     account: '13800008888',
     accountName: '林小柚',
-    bindTime: '2025-04-01 10:00:00',
+    bindTime: monthDayAt(-1, 1, 10),
   };
   post(guide, {
     title: '提现到支付宝',
     amountCents: 21150,
     isIncome: false,
-    time: '2025-05-10 09:00:00',
+    time: thisMonthAgo(10, 1),
     typeDesc: '提现',
   });
   guide.withdrawals.push({
     id: 71001,
     amountCents: 21150,
     status: 1,
-    time: '2025-05-10 09:00:00',
+    time: thisMonthAgo(10, 1),
     accountId: 'ALI20001',
   });
 

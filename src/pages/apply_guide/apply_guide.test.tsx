@@ -30,6 +30,7 @@ import { ServiceVerificationLogic } from '../service_verification/service_verifi
 import { pickIdCardPhoto } from '../service_verification/service_verification_testing';
 import { ApplyGuideLogic, CLOSE_DELAY_MS } from './apply_guide_logic';
 import { hasPublishedGuide, nextPublishedGuide } from './apply_guide_rules';
+import { pictureUrl } from '../../../mocks/pictures';
 
 const DRAFT_KEY = 'merchant_apply_verification_draft_10001';
 
@@ -401,7 +402,7 @@ describe('submitting the application', () => {
       expect(JSON.stringify(body)).toBe(
         JSON.stringify({
           name: '柚子用户',
-          avatar: 'https://img.youduo.com/avatar/10001.png',
+          avatar: pictureUrl('avatar', 10001),
           phone: '13800138000',
           description: null,
           realName: '',

@@ -100,7 +100,7 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
     this._refreshBlacklistStatus();
     // Back in front (a profile or an order was on top): what arrived meanwhile is read now.
     this.ever(
-      () => Nav.currentPage?.key === this.scope,
+      () => this.isInFront(),
       (front) => {
         if (front) void this._markAsRead();
       },
@@ -156,15 +156,20 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
     if (loaded) void this._markAsRead();
   }
 
+  /** Whether the chat is the page in front. */
+  protected isInFront(): boolean {
+    return Nav.currentPage?.key === this.scope;
+  }
+
   /** The SDK logged in as the current identity; null when IM cannot log in now. */
-  private async _sdk(): Promise<ImSdk | null> {
+  protected async sdk(): Promise<ImSdk | null> {
     const auth = BaseService.getService(ImAuthService);
     const ok = auth ? await auth.ensureLoggedIn() : false;
     return ok ? platform().im.loaded : null;
   }
 
   private async _loadHistory(cursor: string | null, size: number): Promise<BaseResponse<ImMessagePage>> {
-    const sdk = await this._sdk();
+    const sdk = await this.sdk();
     if (!sdk) return BaseResponse.failure('聊天服务未连接');
     // Listening starts with the first history that could be read (also after a retry).
     if (this._listening !== sdk && !this.isClosed) this._listen(sdk);
@@ -178,7 +183,7 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
       sdk.on('message', (message) => {
         if (message.conversationId !== id) return;
         this.messages.add(new ChatRow(message.id, message));
-        if (Nav.currentPage?.key === this.scope) void this._markAsRead();
+        if (this.isInFront()) void this._markAsRead();
       }),
       sdk.on('recalled', ({ messageId, conversationId }) => {
         if (conversationId !== id) return;
@@ -235,7 +240,7 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
   }
 
   private async _deliver(row: ChatRow, text: string): Promise<void> {
-    const sdk = await this._sdk();
+    const sdk = await this.sdk();
     try {
       if (!sdk) throw new Error('聊天服务未连接');
       const sent = await sdk.sendText(this.state.easemobId, this.chatKind, text);

@@ -7,7 +7,7 @@ import {
 } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
+import { createContext, type KeyboardEvent, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { Nav } from '../../kit/navigator';
 import { useLogic } from '../../kit/react';
 import { platform } from '../../platform';
@@ -28,6 +28,7 @@ import type { ChatRow } from './chat_row';
 import { AutoScrollingNoticeText } from './widgets/auto_scrolling_notice_text';
 import { OrderInfoMessageCard } from './widgets/order_info_message_card';
 import { ServiceConsultCard } from './widgets/service_consult_card';
+import { IM_BODY_TEXT } from '../../models/im/im_message_text';
 import './chat.css';
 
 export const SAFETY_NOTICE =
@@ -36,15 +37,7 @@ export const SAFETY_NOTICE =
 /** A time line above a message that comes this long after the one before it. */
 const TIME_GAP_MS = 5 * 60 * 1000;
 
-const KIND_TEXT: Record<string, string> = {
-  image: '[图片]',
-  voice: '[语音]',
-  video: '[视频]',
-  file: '[文件]',
-  location: '[位置]',
-  custom: '[自定义消息]',
-  other: '[消息]',
-};
+const KIND_TEXT: Record<string, string> = { ...IM_BODY_TEXT, other: '[消息]' };
 
 /** Only whole http(s) addresses become links; everything is drawn as text. */
 const LINK = /(https?:\/\/[^\s<>"'，。！？、；：“”（）]+)/g;
@@ -76,12 +69,31 @@ function MessageText({ text }: { text: string }) {
   );
 }
 
-function bodyText(message: ImMessage): ReactNode {
-  return message.body.kind === 'text' ? (
-    <MessageText text={message.body.text} />
-  ) : (
-    KIND_TEXT[message.body.kind]
-  );
+/**
+ * What a chat built on these views may change (the developer console's chat does): how a text is
+ * drawn, whose name shows above a message, and taps on a message. Absent, the app's own rules.
+ */
+export interface ChatCustomisation {
+  renderText?: (text: string) => ReactNode;
+  /** The name above a message; null for none. */
+  senderName?: (message: ImMessage, own: boolean) => string | null;
+  /** True when the tap was handled. */
+  onMessageTap?: (message: ImMessage) => boolean;
+  /** The picture beside a message; empty for the person icon. */
+  avatarUrl?: (message: ImMessage, own: boolean) => string;
+}
+
+export const ChatCustomisationContext = createContext<ChatCustomisation>({});
+
+function bodyText(message: ImMessage, custom: ChatCustomisation): ReactNode {
+  if (message.body.kind === 'text')
+    return custom.renderText ? (
+      custom.renderText(message.body.text)
+    ) : (
+      <MessageText text={message.body.text} />
+    );
+  if (message.body.kind === 'file' && message.body.name) return `${KIND_TEXT.file} ${message.body.name}`;
+  return KIND_TEXT[message.body.kind];
 }
 
 /** A row's height before it is drawn, in design px: a time line, the name, and lines of about 14 characters. */
@@ -161,10 +173,17 @@ function memberProfile(id: string) {
 
 const Avatar = observer(function Avatar({ logic, message }: { logic: ChatLogic; message: ImMessage }) {
   const s = logic.state;
+  const custom = useContext(ChatCustomisationContext);
   const own = logic.isOwn(message);
   const group = s.chatType === 1;
-  const profile = group && !own ? memberProfile(message.from) : undefined;
-  const url = own ? s.myAvatar : group ? (profile?.avatar ?? '') : s.avatar;
+  const profile = group && !own && !custom.avatarUrl ? memberProfile(message.from) : undefined;
+  const url = custom.avatarUrl
+    ? custom.avatarUrl(message, own)
+    : own
+      ? s.myAvatar
+      : group
+        ? (profile?.avatar ?? '')
+        : s.avatar;
   // Without a picture, the person icon at once: no request for each of a long history's rows.
   return (
     <CustomInkWell className="chat-avatar" onTap={() => logic.openAvatarUserDetail(message)} ariaLabel="头像">
@@ -189,6 +208,7 @@ const MessageRow = observer(function MessageRow({
   previous: ChatRow | undefined;
 }) {
   const message = row.message;
+  const custom = useContext(ChatCustomisationContext);
   useEffect(() => logic.confirmOrderCard(message), [logic, message]);
   const own = logic.isOwn(message);
   const time =
@@ -205,8 +225,9 @@ const MessageRow = observer(function MessageRow({
   }
   const card = logic.officialOrderCard(message);
   const s = logic.state;
-  const name =
-    own || card
+  const name = custom.senderName
+    ? custom.senderName(message, own)
+    : own || card
       ? null
       : s.chatType === 1
         ? (memberProfile(message.from)?.nickname ?? message.from)
@@ -236,8 +257,11 @@ const MessageRow = observer(function MessageRow({
             {card ? (
               <OrderInfoMessageCard payload={card} onTap={() => logic.openOrderInfo(card)} />
             ) : (
-              <CustomInkWell onLongPress={() => void openMessageMenu(logic, row)}>
-                <div className="chat-bubble">{bodyText(message)}</div>
+              <CustomInkWell
+                onTap={custom.onMessageTap ? () => custom.onMessageTap?.(message) : undefined}
+                onLongPress={() => void openMessageMenu(logic, row)}
+              >
+                <div className="chat-bubble">{bodyText(message, custom)}</div>
               </CustomInkWell>
             )}
           </div>
@@ -247,7 +271,7 @@ const MessageRow = observer(function MessageRow({
   );
 });
 
-const MessageList = observer(function MessageList({ logic }: { logic: ChatLogic }) {
+export const MessageList = observer(function MessageList({ logic }: { logic: ChatLogic }) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <div className="chat-messages" ref={scroller}>
@@ -275,7 +299,7 @@ const MessageList = observer(function MessageList({ logic }: { logic: ChatLogic 
   );
 });
 
-const InputBar = observer(function InputBar({ logic }: { logic: ChatLogic }) {
+export const InputBar = observer(function InputBar({ logic }: { logic: ChatLogic }) {
   const s = logic.state;
   if (logic.isCheckingBlacklist) {
     return (

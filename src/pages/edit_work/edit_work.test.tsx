@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { delay, HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
+import { pictureUrl } from '../../../mocks/pictures';
+import { OSS_DOMAIN } from '../../../mocks/areas/upload/seed';
 import { store } from '../../../mocks/store';
 import { Nav } from '../../kit/navigator';
 import { TestImagePicker } from '../../platform/image_picker';
@@ -43,10 +45,7 @@ describe('editing a work', () => {
       '故宫的红墙',
       '秋天的故宫红墙金瓦，讲解员讲了很多冷知识。',
     ]);
-    expect(logic.state.images).toEqual([
-      'https://img.youduo.com/post/40011.jpg',
-      'https://img.youduo.com/post/40011_2.jpg',
-    ]);
+    expect(logic.state.images).toEqual([pictureUrl('post', 40011), pictureUrl('post', '40011_2')]);
     type('标题', '  故宫的红墙（秋）  ');
     type('内容', '秋天去最好');
     tap('删除图片1');
@@ -65,8 +64,8 @@ describe('editing a work', () => {
       content: '秋天去最好',
       images: JSON.stringify(images),
     });
-    expect(images[0]).toBe('https://img.youduo.com/post/40011_2.jpg');
-    expect(images[1]).toMatch(/^https:\/\/img\.youduo\.com\/image\/.+\.jpg$/);
+    expect(images[0]).toBe(pictureUrl('post', '40011_2'));
+    expect(images[1]).toMatch(new RegExp(`^${OSS_DOMAIN}/image/.+\\.jpg$`));
     expect(whose(f, '/api/square/user/posts/update')).toEqual(['app']);
     expect(store.postExtras.get(40011)?.images).toEqual(images);
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { OSS_BUCKET, OSS_DOMAIN, OSS_ENDPOINT } from '../../../mocks/areas/upload/seed';
 import { server } from '../../../mocks/node';
 import { store } from '../../../mocks/store';
@@ -9,6 +9,7 @@ import { platform } from '../../platform';
 import { TestImagePicker } from '../../platform/image_picker';
 import type { TestPlatform } from '../../platform/test_doubles';
 import { type AppFixture, CUSTOMER, logicOf, MERCHANT, openPage, signedIn, until } from '../../testkit/kit';
+import { ViolationSyncService } from '../../services/violation_sync_service';
 import { countPublishInput } from '../../utils/publish_input_util';
 import { FeedbackController } from './feedback_controller';
 
@@ -156,8 +157,10 @@ describe('feedback', () => {
     const { f, logic } = await open();
     type('反馈内容', TEN);
     await addPictures(logic, 1);
+    const moderation = vi.spyOn(ViolationSyncService, 'refreshIfNeeded');
     submit();
     await waitFor(() => expect(f.toasts).toEqual(['内容包含违规信息']));
+    expect(moderation).toHaveBeenCalledWith('内容包含违规信息');
     expect(logic.isSubmitting).toBe(false);
     expect((screen.getByLabelText('反馈内容') as HTMLTextAreaElement).value).toBe(TEN);
     refuse = false;

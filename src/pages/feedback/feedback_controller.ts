@@ -11,6 +11,7 @@ import { errorText } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
 import { countPublishInput } from '../../utils/publish_input_util';
 import { ToastUtils } from '../../utils/toast_utils';
+import { ViolationSyncService } from '../../services/violation_sync_service';
 
 /** The offered types, in display order. */
 export const FEEDBACK_TYPES = [
@@ -135,6 +136,7 @@ export class FeedbackController extends Controller {
         urls,
       );
       if (!response.success) {
+        await ViolationSyncService.refreshIfNeeded(response.message);
         ToastUtils.showToastCenter(response.message || '提交失败');
         this._done();
         return;

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
 import { AppGlobalConfig } from '../../models/app_global_config';
@@ -9,13 +9,19 @@ import type { LocalMethodChannel } from '../../platform/method_channel';
 import { PLUGIN_UI_CHANNEL, PluginUiService } from '../../plugins/plugin_ui_service';
 import { AppGlobalConfigService } from '../../services/app_global_config_service';
 import { UserManager } from '../../services/user_manager';
-import { type AppFixture, openRoute, startApp, untilRoute } from '../../testkit/kit';
+import { type AppFixture, openRoute, settle, startApp, until, untilRoute } from '../../testkit/kit';
+import { store } from '../../../mocks/store';
 import { MerchantMainLogic } from '../merchant/main/merchant_main_logic';
 import { MerchantWorkLogic } from '../merchant/work/merchant_work_logic';
 import { MainLogic } from './main_logic';
 import { MessageLogic } from './message/message_logic';
 import { MineLogic } from './mine/mine_logic';
 import { unreadBadgeText } from './unread_badge';
+
+// The shell's code is loaded once, ahead of the first test's clock.
+beforeAll(async () => {
+  await import('./index');
+});
 
 function setSquareAudit(on: boolean) {
   const config = registry.find(AppGlobalConfigService);
@@ -80,7 +86,11 @@ describe('MainPage', () => {
   });
 
   it('shows the sum of the six message counters on the message tab only', async () => {
-    await openMain();
+    // Nothing unread in the world, and the tab's first loads are in before the counters are set.
+    for (const n of store.notifications) n.isRead = 1;
+    const f = await openMain();
+    await until(() => f.requests.some((r) => r.path === '/api/message/page-data'), 'the message loads');
+    await settle(50);
     const state = registry.find(MessageLogic).state;
     expect(badge('customer')).toBeNull();
     const set = (values: number[]) =>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { OSS_BUCKET, OSS_ENDPOINT } from '../../../mocks/areas/upload/seed';
+import { OSS_BUCKET, OSS_DOMAIN, OSS_ENDPOINT } from '../../../mocks/areas/upload/seed';
 import { server } from '../../../mocks/node';
 import { store } from '../../../mocks/store';
 import { Nav } from '../../kit/navigator';
@@ -91,7 +91,7 @@ describe('the publish page', () => {
       visibility: '仅自己',
     });
     expect(JSON.parse(body.images)).toEqual([
-      expect.stringMatching(/^https:\/\/img\.youduo\.com\/square\/.+\.jpg$/),
+      expect.stringMatching(new RegExp(`^${OSS_DOMAIN}/square/.+\\.jpg$`)),
     ]);
     expect(store.posts.at(-1)?.title).toBe('北京胡同');
     tap('确定');

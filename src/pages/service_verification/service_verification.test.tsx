@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { OSS_DOMAIN } from '../../../mocks/areas/upload/seed';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
 import { platform } from '../../platform';
@@ -160,7 +161,7 @@ describe('the service verification page', () => {
       longitude: 120.1302,
       latitude: 30.2592,
     });
-    expect(result.idCardUrl).toMatch(/^https:\/\/.+\/idcard\//);
+    expect(result.idCardUrl).toMatch(new RegExp(`^${OSS_DOMAIN}/idcard/`));
     expect(f.requests.filter((r) => r.path === '/api/upload/token').map((r) => r.url.search)).toEqual([
       '?fileType=idcard',
     ]);

@@ -11,6 +11,7 @@ import { AppGlobalConfigService } from '../../services/app_global_config_service
 import { type AppFixture, logicOf, openPage, signedIn, until } from '../../testkit/kit';
 import { LoggerUtil } from '../../utils/logger_util';
 import { normalizeProfileId, UserDetailLogic } from './user_detail_logic';
+import { pictureUrl } from '../../../mocks/pictures';
 
 // The page's code is loaded once here, not inside the first test's time.
 beforeAll(async () => {
@@ -237,7 +238,7 @@ describe('the message button', () => {
       businessId: '11001',
       businessType: 'app',
       nickname: '旅行的鱼',
-      avatar: 'https://img.youduo.com/avatar/11001.png',
+      avatar: pictureUrl('avatar', 11001),
       type: 'contact',
       targetUserId: '11001',
     });

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { OSS_DOMAIN } from '../../../mocks/areas/upload/seed';
 import { server } from '../../../mocks/node';
 import { store } from '../../../mocks/store';
 import { Nav } from '../../kit/navigator';
@@ -216,7 +217,7 @@ describe('profile editing', () => {
     await screen.findByRole('button', { name: '继续授权' });
     tap('继续授权');
     await until(() => f.toasts.includes('头像上传成功'), 'the upload');
-    expect(logic.state.avatar).toMatch(/^https:\/\/img\.youduo\.com\/avatar\/2025\/05\/\d{4}\.jpg$/);
+    expect(logic.state.avatar).toMatch(new RegExp(`^${OSS_DOMAIN}/avatar/2025/05/\\d{4}\\.jpg$`));
     const token = f.requests.find((r) => r.path === '/api/upload/token');
     expect([token?.url.searchParams.get('fileType'), token?.headers['user-id']]).toEqual(['avatar', '10001']);
     const uploaded = logic.state.avatar;

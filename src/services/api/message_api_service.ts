@@ -1,5 +1,6 @@
 import { MessagePageData } from '../../models/message';
 import { NotificationList, NotificationUnreadCount } from '../../models/notification';
+import { wireInt } from '../../utils/exact_json';
 import { type JsonObject, tolerantBool } from '../../utils/json_reader';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
@@ -48,20 +49,24 @@ export class MessageApiService extends BaseService {
    * mentions, 3 likes and favourites, 4 orders, 6 system. With neither, an empty object is posted.
    */
   markAsRead(
-    args: { notificationId?: number | null; type?: number | null } = {},
+    args: { notificationId?: number | string | null; type?: number | null } = {},
   ): Promise<BaseResponse<boolean>> {
     const body: JsonObject = {};
     if (args.notificationId !== null && args.notificationId !== undefined)
-      body.notificationId = args.notificationId;
+      body.notificationId = wireInt(args.notificationId);
     if (args.type !== null && args.type !== undefined) body.type = args.type;
     return endpoint(this.dio, { post: '/api/message/mark-read', body, decode: tolerantBool });
   }
 
-  /** One page of 20 notifications; the query's leading members come first. */
+  /**
+   * One page of 20 notifications; the query's leading members come first. Ids beyond 2^53 stay
+   * exact: a rounded one would mark or open another record.
+   */
   private _list(path: string, query: Record<string, number>): Promise<BaseResponse<NotificationList>> {
     return endpoint(this.dio, {
       get: path,
       query: { ...query, pageSize: 20 },
+      exactIntegers: true,
       decode: model(NotificationList.fromJson),
     });
   }

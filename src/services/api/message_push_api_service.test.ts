@@ -238,6 +238,6 @@ describe('against the world', () => {
   it('the guide has its own notifications', async () => {
     await start(true);
     const orders = (await messages.getNotificationList(1)).data?.records.map((r) => r.relationId);
-    expect(orders).toEqual([50011, 50002]);
+    expect(orders).toEqual(['50011', '50002']);
   });
 });

@@ -1,5 +1,6 @@
 import { PushRegistered, PushUnbound } from '../../models/push_token';
 import type { JsonObject } from '../../utils/json_reader';
+import { maskValue } from '../../utils/secret_mask';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
@@ -8,10 +9,8 @@ import { dataRequired, endpoint, model } from './endpoint';
 const TAG = 'PushApiService';
 const PLATFORM = 'jpush';
 
-/** Enough of a push token to tell two apart in a log, not enough to use it. */
-function tokenHint(token: string): string {
-  return `${token.slice(0, 4)}***`;
-}
+/** A push token names the device to whoever holds it: a log gets its length only. */
+const tokenHint = (token: string) => maskValue(token);
 
 /** Registers and unbinds this device's push token with the backend, for the current identity. */
 export class PushApiService extends BaseService {
@@ -37,9 +36,11 @@ export class PushApiService extends BaseService {
     });
   }
 
+  /** `auth`: the identity the token was registered with (the current one when absent). */
   unbindPushToken(
     deviceId: string | null | undefined,
     pushToken: string,
+    auth?: 'app' | 'merchant',
   ): Promise<BaseResponse<PushUnbound>> {
     const body: JsonObject = {};
     if (pushToken) body.pushToken = pushToken;
@@ -48,6 +49,7 @@ export class PushApiService extends BaseService {
     return endpoint(this.dio, {
       post: '/api/push/token/unbind',
       body,
+      auth,
       decode: model(PushUnbound.fromJson),
       log: `${TAG}: 解绑推送Token - platform: ${PLATFORM}`,
       texts: dataRequired(TAG, '解绑推送Token', '解绑失败'),

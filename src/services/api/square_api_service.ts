@@ -146,10 +146,10 @@ export class SquareApiService extends BaseService {
     });
   }
 
-  toggleCommentLike(commentId: number): Promise<BaseResponse<JsonObject>> {
+  toggleCommentLike(commentId: WireId): Promise<BaseResponse<JsonObject>> {
     return endpoint(this.dio, {
       post: '/api/square/comment/like/{commentId}',
-      ids: { commentId },
+      ids: { commentId: pathId(commentId) },
       decode: jsonObject,
       log: `${TAG}: 评论点赞/取消点赞 - commentId: ${commentId}`,
       texts: dataRequired(TAG, '评论点赞', '操作失败'),

@@ -74,10 +74,16 @@ describe('uploadFile', () => {
     });
     seen.stop();
     expect(url).toBe(`${OSS_DOMAIN}/avatar/2025/05/0001.jpg`);
-    expect(store.uploadObjects.get('avatar/2025/05/0001.jpg')).toEqual({
+    expect(store.uploadObjects.get('avatar/2025/05/0001.jpg')).toMatchObject({
       contentType: 'image/jpeg',
       size: 2048,
     });
+    // The public URL gives the picture back as it was sent.
+    const served = await fetch(String(url));
+    expect([served.headers.get('Content-Type'), (await served.arrayBuffer()).byteLength]).toEqual([
+      'image/jpeg',
+      2048,
+    ]);
     const [tokenRequest, put] = seen.requests;
     expect(tokenRequest.url.pathname).toBe('/api/upload/token');
     expect(tokenRequest.url.searchParams.get('fileType')).toBe('avatar');
@@ -145,7 +151,7 @@ describe('file names', () => {
     const file = localFileFromBlob(picture('any', 16), path);
     const url = await service.uploadFile(file, { tokenInfo: await tokenWith({ key: 'KEY' }) });
     expect(url).toBe(`${OSS_DOMAIN}/${key}`);
-    expect(store.uploadObjects.get(key)).toEqual({ contentType: type, size: 16 });
+    expect(store.uploadObjects.get(key)).toMatchObject({ contentType: type, size: 16 });
   });
 });
 

@@ -66,6 +66,8 @@ export interface ImAuthEngineDeps {
   session: ImAuthSessionSource;
   errorToast: (message: string) => void;
   setLoggedIn: (value: boolean) => void;
+  /** The SDK is lent to another user: no login of its own, no retries. */
+  isLent?: () => boolean;
   pollIntervalMs: number;
   pollAttempts: number;
   retryBaseMs: number;
@@ -108,6 +110,7 @@ export class ImAuthEngine {
   private _generation = 0;
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
   private _retryDelay = 0;
+  private _closed = false;
   private readonly _stopConnection: () => void;
 
   constructor(private readonly deps: ImAuthEngineDeps) {
@@ -120,6 +123,7 @@ export class ImAuthEngine {
   }
 
   close(): void {
+    this._closed = true;
     this._stopConnection();
     this._cancelRetry();
   }
@@ -130,6 +134,7 @@ export class ImAuthEngine {
    * another account starts a new attempt once the running one has given up.
    */
   ensureLoggedIn(force = false): Promise<boolean> {
+    if (this.deps.isLent?.()) return Promise.resolve(false);
     const expected = this._resolveExpectedEasemobId() ?? '';
     const running = this._attempt;
     if (running && running.expected === expected && running.generation === this._generation)
@@ -231,7 +236,8 @@ export class ImAuthEngine {
   }
 
   private _notifyUserVisibleFailure(message: string, force: boolean): void {
-    if (force) this.deps.errorToast(message);
+    // An attempt that outlives its service (the app closed, a session ended) shows nothing.
+    if (force && !this._closed) this.deps.errorToast(message);
   }
 
   private _setLoggedIn(value: boolean): void {
@@ -240,6 +246,7 @@ export class ImAuthEngine {
 
   /** A dropped connection or an expired IM login is logged in again; a login elsewhere is left alone. */
   private _onConnection(event: ImConnectionEvent): void {
+    if (this.deps.isLent?.()) return;
     if (event === 'connected') {
       this._retryDelay = 0;
       if (this.chat.currentUserId !== null && this.chat.currentUserId === this._resolveExpectedEasemobId())

@@ -249,4 +249,23 @@ describe('ImAuthService attempts', () => {
     await w.service.logout();
     expect(w.service.isImLoggedIn).toBe(true);
   });
+
+  it('leaves a lent SDK alone (no login, no retry after a drop) and signs the business account in again at the release', async () => {
+    const w = world();
+    await w.service.ensureLoggedIn();
+    const release = w.service.lend();
+    await w.sdk.logout();
+    await w.sdk.loginWithPassword('im_tester', 'x');
+    w.sdk.drop('disconnected');
+    expect(await w.service.ensureLoggedIn(true)).toBe(false);
+    w.service.didChangeAppLifecycleState('resumed');
+    await wait(30);
+    expect(w.sdk.calls.filter((c) => c === 'login user_10001')).toHaveLength(1);
+    release();
+    release();
+    await wait(30);
+    expect(w.sdk.currentUserId).toBe('user_10001');
+    expect(w.service.isImLoggedIn).toBe(true);
+    expect(w.service.isLent).toBe(false);
+  });
 });

@@ -40,6 +40,8 @@ export class ImAuthService extends BaseService {
   private _engine: Promise<ImAuthEngine> | null = null;
   private _loaded: ImAuthEngine | null = null;
   private readonly _stops: (() => void)[] = [];
+  /** Holders of the sign-in (the developer console): while any holds it, nothing signs in again. */
+  private _lent = 0;
 
   static get to(): ImAuthService {
     return BaseService.getGlobalService(ImAuthService);
@@ -87,7 +89,8 @@ export class ImAuthService extends BaseService {
 
   override onClose(): void {
     for (const stop of this._stops.splice(0)) stop();
-    this._loaded?.close();
+    // The engine may still be loading: it closes when it arrives.
+    void this._engine?.then((engine) => engine.close());
     super.onClose();
   }
 
@@ -102,7 +105,28 @@ export class ImAuthService extends BaseService {
    * another account starts a new attempt once the running one has given up.
    */
   async ensureLoggedIn(force = false): Promise<boolean> {
+    if (this._lent > 0) return false;
     return (await this._engineLoaded()).ensureLoggedIn(force);
+  }
+
+  /**
+   * Lends the IM SDK to another user (the developer console, which signs test accounts in): until
+   * the returned release, nothing here signs the business account in again, nor undoes another
+   * login. The release signs the business account in again when the business session is logged in.
+   */
+  lend(): () => void {
+    this._lent += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this._lent -= 1;
+      if (this._lent === 0 && this.session.isAvailable && this.session.isLogin()) void this.ensureLoggedIn();
+    };
+  }
+
+  get isLent(): boolean {
+    return this._lent > 0;
   }
 
   /** Logs the IM SDK out; an attempt on its way gives up and undoes its login. */
@@ -124,6 +148,7 @@ export class ImAuthService extends BaseService {
         session: this.session,
         errorToast: o.errorToast ?? ((message) => ToastUtils.showError(message)),
         setLoggedIn: (value) => this._setLoggedIn(value),
+        isLent: () => this._lent > 0,
         pollIntervalMs: o.pollIntervalMs ?? 300,
         pollAttempts: o.pollAttempts ?? 10,
         retryBaseMs: o.retryBaseMs ?? 1000,

@@ -11,11 +11,13 @@ const RECEIVED_DEBOUNCE_MS = 300;
 /**
  * Publishes the IM SDK's unread total to whoever listens (the tab bars' badge): at start, after a
  * conversation was marked read, after a recall and, gathered, after messages arrived. One per
- * process; each listener is its own subscription, so one shell closing leaves the others.
+ * process, held by the message controllers of the shells: the SDK stays observed while any of
+ * them holds it, so one shell closing at a flip between the shells leaves the other's count alive.
  */
 export class IMService {
   private static _instance: IMService | null = null;
   private readonly _listeners = new Set<(total: number) => void>();
+  private readonly _holders = new Set<object>();
   private _sdkStops: (() => void)[] = [];
   private _observed: ImSdk | null = null;
   private _debounce: ReturnType<typeof setTimeout> | null = null;
@@ -25,11 +27,12 @@ export class IMService {
     return IMService._instance;
   }
 
-  /** Observes the SDK once it is loaded and publishes the current total. */
-  async init(): Promise<void> {
+  /** Held by `holder` until it disposes it; observes the SDK once it is loaded and publishes the current total. */
+  async init(holder: object): Promise<void> {
+    this._holders.add(holder);
     const sdk = platform().im.loaded;
     if (sdk && sdk !== this._observed) {
-      for (const stop of this._sdkStops.splice(0)) stop();
+      this._stopObserving();
       this._observed = sdk;
       this._sdkStops.push(
         sdk.on('recalled', () => void this.refreshUnreadCount()),
@@ -39,6 +42,29 @@ export class IMService {
       LoggerUtil.i('IMService 初始化成功');
     }
     await this.refreshUnreadCount();
+  }
+
+  /** The holder lets go; the SDK is no longer observed once nobody holds the service. */
+  dispose(holder: object): void {
+    this._holders.delete(holder);
+    if (this._holders.size === 0) this._stopObserving();
+  }
+
+  get isObserving(): boolean {
+    return this._observed !== null;
+  }
+
+  private _stopObserving(): void {
+    for (const stop of this._sdkStops.splice(0)) {
+      try {
+        stop();
+      } catch {
+        // An SDK that fails to remove a listener has nothing left to tell it.
+      }
+    }
+    this._observed = null;
+    if (this._debounce !== null) clearTimeout(this._debounce);
+    this._debounce = null;
   }
 
   /** Subscribes; returns the unsubscriber. */
@@ -68,10 +94,7 @@ export class IMService {
 
   /** Forgets the SDK and every listener (tests). */
   static resetForTest(): void {
-    const service = IMService._instance;
-    if (!service) return;
-    for (const stop of service._sdkStops.splice(0)) stop();
-    if (service._debounce !== null) clearTimeout(service._debounce);
+    IMService._instance?._stopObserving();
     IMService._instance = null;
   }
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
@@ -71,7 +71,8 @@ describe('the mine tab', () => {
       'MineLogic: 业务未登录，跳过个人信息请求',
       'MineLogic: 业务未登录，跳过钱包余额请求',
     ]);
-    fireEvent.click(screen.getByText('立即登录'));
+    const minePage = document.querySelector('[data-page="MinePage"]') as HTMLElement;
+    fireEvent.click(within(minePage).getByText('立即登录'));
     await until(() => Nav.currentRoute === '/login', 'the login page');
   });
 

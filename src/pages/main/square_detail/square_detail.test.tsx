@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { BUSY_POST_ID } from '../../../../mocks/areas/square/seed';
 import { Nav } from '../../../kit/navigator';
 import { SquareDetail } from '../../../models/square_detail';
 import type { RouteArgs } from '../../../router/route_args';
+import { ViolationSyncService } from '../../../services/violation_sync_service';
 import { type AppFixture, logicOf, openPage, pageText, settle, signedIn, until } from '../../../testkit/kit';
 import { SquareDetailLogic } from './square_detail_logic';
 
@@ -106,7 +107,9 @@ describe('post detail', () => {
     await tap('写评论');
     const field = screen.getByLabelText('评论内容');
     fireEvent.change(field, { target: { value: '违禁内容' } });
+    const moderation = vi.spyOn(ViolationSyncService, 'refreshIfNeeded');
     await tap('发送');
+    expect(moderation).toHaveBeenCalledWith('内容包含违规信息，请修改后重新提交');
     expect([f.toasts.at(-1), (field as HTMLInputElement).value]).toEqual([
       '内容包含违规信息，请修改后重新提交',
       '违禁内容',

@@ -16,6 +16,7 @@ import { UserManager } from '../../../services/user_manager';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { errorText } from '../../../utils/json_reader';
 import { ToastUtils } from '../../../utils/toast_utils';
+import { ViolationSyncService } from '../../../services/violation_sync_service';
 import { postIdArg, type RouteArgs } from '../../../router/route_args';
 import { DefaultSquareDetailPageApi, type SquareDetailPageApi } from './square_detail_api';
 import { type CommentTarget, SquareDetailState } from './square_detail_state';
@@ -197,6 +198,7 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
       );
       if (this.isClosed) return false;
       if (!response.success) {
+        await ViolationSyncService.refreshIfNeeded(response.message);
         ToastUtils.showToastCenter(response.message);
         return false;
       }

@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { OSS_DOMAIN } from '../../../../mocks/areas/upload/seed';
 import { server } from '../../../../mocks/node';
+import { pictureUrl } from '../../../../mocks/pictures';
 import { Nav } from '../../../kit/navigator';
 import { TestImagePicker } from '../../../platform/image_picker';
 import { type AppFixture, logicOf, openPage, pageText, signedIn, until } from '../../../testkit/kit';
@@ -46,8 +48,8 @@ describe('merchant profile editor', () => {
     expect(Object.keys(body)).toEqual(['name', 'avatar', 'backgroundImage', 'phone', 'description', 'tags']);
     expect(body).toEqual({
       name: '小柚导游',
-      avatar: 'https://img.youduo.com/avatar/20001.png',
-      backgroundImage: 'https://img.youduo.com/bg/20001.jpg',
+      avatar: pictureUrl('avatar', 20001),
+      backgroundImage: pictureUrl('bg', 20001),
       phone: '13900139000',
       description: '带你逛遍西湖',
       tags: '["热情","准时","会拍照"]',
@@ -161,12 +163,12 @@ describe('merchant profile editor', () => {
       'avatar',
       'demo-merchant-token',
     ]);
-    expect(logic.state.avatarUrl).toMatch(/^https:\/\//);
+    expect(logic.state.avatarUrl.startsWith(`${OSS_DOMAIN}/`)).toBe(true);
     server.use(http.get('*/api/upload/token', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
     picker.next = [TestImagePicker.image('bg.jpg')];
     tap('选择背景');
     await until(() => f.toasts.includes('背景图上传失败'), 'the failed upload');
-    expect(logic.state.backgroundUrl).toBe('https://img.youduo.com/bg/20001.jpg');
+    expect(logic.state.backgroundUrl).toBe(pictureUrl('bg', 20001));
     logic.state.saving = true;
     await logic.onPickAvatar();
     expect(picker.calls).toHaveLength(2);

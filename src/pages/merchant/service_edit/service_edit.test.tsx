@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { OSS_DOMAIN } from '../../../../mocks/areas/upload/seed';
 import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
 import { Nav } from '../../../kit/navigator';
@@ -242,7 +243,7 @@ describe('service editor: publishing', () => {
       minHours: 2,
       location: '杭州市西湖区',
     });
-    expect(add.coverImage).toMatch(/^https:\/\//);
+    expect(String(add.coverImage).startsWith(`${OSS_DOMAIN}/`)).toBe(true);
     const days = JSON.parse(add.workSchedule as string) as { date: string; isSelected: boolean }[];
     expect(days.filter((d) => d.isSelected).map((d) => d.date)).toEqual(['05/23', '05/25']);
     expect(await f.result).toBe(true);

@@ -3,7 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
-import { OSS_BUCKET, OSS_ENDPOINT } from '../../../../mocks/areas/upload/seed';
+import { OSS_BUCKET, OSS_DOMAIN, OSS_ENDPOINT } from '../../../../mocks/areas/upload/seed';
 import { Nav } from '../../../kit/navigator';
 import { OrderItem } from '../../../models/order';
 import { platform } from '../../../platform';
@@ -98,7 +98,7 @@ describe('order review', () => {
         score: 4,
         content: '向导很专业',
         images: [
-          expect.stringMatching(/^https:\/\/img\.youduo\.com\/.+\.jpg$/),
+          expect.stringMatching(new RegExp(`^${OSS_DOMAIN}/.+\\.jpg$`)),
           expect.stringMatching(/\.jpg$/),
         ],
       },

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { dayAt } from '../../../../mocks/clock';
 import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
 import {
@@ -28,14 +29,18 @@ const rowOf = (name: string) => screen.getByText(name).closest('.blacklist-row')
 const unblock = (name: string) => within(rowOf(name)).getByRole('button');
 const rows = (logic: BlacklistLogic) => logic.users.map((u) => [u.id, u.name, u.blockTime]);
 
+// The seeded block times (read once the test's world is seeded).
+const slowWalker = () => dayAt(-32, 21, 5);
+const hotpot = () => dayAt(-18, 9, 30);
+
 describe('blacklist', () => {
   it("lists the first page of the customer's blocked people with their block time", async () => {
     const { f, logic } = await open();
     expect(rows(logic)).toEqual([
-      [11004, '慢慢走', '2025-04-18 21:05:00'],
-      [20008, '火锅侦探', '2025-05-02 09:30:00'],
+      [11004, '慢慢走', slowWalker()],
+      [20008, '火锅侦探', hotpot()],
     ]);
-    expect(pageText()).toContain('拉黑时间 2025-04-18 21:05:00');
+    expect(pageText()).toContain(`拉黑时间 ${slowWalker()}`);
     const [load] = f.requests;
     expect([load.path, load.url.search]).toEqual(['/api/user/blacklist/list', '?page=1&size=20']);
     expect(load.headers.authorization).toContain(CUSTOMER.token);
@@ -43,7 +48,7 @@ describe('blacklist', () => {
 
   it("in merchant mode lists and unblocks the guide's own blocked people as the merchant", async () => {
     const { f, logic } = await open(true);
-    expect(rows(logic)).toEqual([[11003, '背包客老周', '2025-03-20 14:12:00']]);
+    expect(rows(logic)).toEqual([[11003, '背包客老周', dayAt(-61, 14, 12)]]);
     fireEvent.click(unblock('背包客老周'));
     await waitFor(() => expect(logic.users).toEqual([]));
     const remove = f.requests.find((r) => r.method === 'POST');
@@ -117,7 +122,7 @@ describe('blacklist', () => {
     expect(button.textContent).toBe('处理中');
     expect(button).toHaveProperty('disabled', true);
     await act(() => logic.removeUser(11004));
-    await waitFor(() => expect(rows(logic)).toEqual([[20008, '火锅侦探', '2025-05-02 09:30:00']]));
+    await waitFor(() => expect(rows(logic)).toEqual([[20008, '火锅侦探', hotpot()]]));
     const removes = f.requests.filter((r) => r.path === '/api/user/blacklist/remove');
     expect(removes.map((r) => r.body)).toEqual([{ targetUserId: 11004 }]);
     expect(f.toasts).toEqual(['已从黑名单中移除']);

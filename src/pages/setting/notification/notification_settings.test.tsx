@@ -44,7 +44,9 @@ async function open(
 const shown = (logic: NotificationSettingsLogic) => logic._settingMap();
 const toggle = (label: string) => screen.getByRole('switch', { name: label });
 const saves = (f: AppFixture) => f.requests.filter((r) => r.method === 'POST').map((r) => r.body);
-const devicePush = () => (platform() as TestPlatform).push.calls;
+/** The device's push switch; the start-up's own push calls are not the page's. */
+const devicePush = () =>
+  (platform() as TestPlatform).push.calls.filter((c) => c === 'enablePush' || c === 'disablePush');
 
 /** Taps a switch and waits until its save has finished. */
 async function tap(logic: NotificationSettingsLogic, label: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { monthDayAt } from '../../../../mocks/clock';
 import { server } from '../../../../mocks/node';
 import { logicOf, openPage, pageText, signedIn, until } from '../../../testkit/kit';
 import { BACK, confirmBinding, FRONT, pickPhoto, typeAccount } from '../../../testkit/bind_dialog_steps';
@@ -23,7 +24,7 @@ describe('payment settings', () => {
     expect(value('支付宝账号')).toBe('138****8888');
     expect(value('收款人')).toBe('*小柚');
     expect(value('校验状态')).toBe('已校验');
-    expect(value('绑定时间')).toBe('2025-04-01 10:00:00');
+    expect(value('绑定时间')).toBe(monthDayAt(-1, 1, 10));
     expect(screen.getByRole('button', { name: '更新支付宝账号' }).className).toBe('payment-bind');
   });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { OSS_DOMAIN } from '../../../../mocks/areas/upload/seed';
 import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
 import { platform } from '../../../platform';
@@ -128,8 +129,8 @@ describe('real-name authentication page', () => {
     expect(submit.body).toEqual({
       realName: '张三',
       idCardNo: '11010519491231002X',
-      idCardFront: expect.stringMatching(/^https:\/\/img\.youduo\.com\/idcard\/.+\.jpg$/),
-      idCardBack: expect.stringMatching(/^https:\/\/img\.youduo\.com\/idcard\/.+\.png$/),
+      idCardFront: expect.stringMatching(new RegExp(`^${OSS_DOMAIN}/idcard/.+\\.jpg$`)),
+      idCardBack: expect.stringMatching(new RegExp(`^${OSS_DOMAIN}/idcard/.+\\.png$`)),
     });
     expect(f.requests.filter((r) => r.path === '/api/upload/token')).toHaveLength(2);
     expect(store.uploadObjects.size).toBe(2);

@@ -1,15 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dateAt, mockClock } from '../../../../mocks/clock';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
 import { type AppFixture, logicOf, openPage, pageText, signedIn, until } from '../../../testkit/kit';
 import { GuideBillLogic } from './guide_bill_logic';
 
 beforeEach(() => {
-  // Only the date: the mock world's bills are of May 2025.
+  // Only the date: the device's month is the mock world's.
   vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2025-05-20T10:00:00+08:00'));
+  vi.setSystemTime(mockClock.now());
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -28,7 +29,7 @@ describe('monthly bills', () => {
   it("asks the current month's bills and sums its completed expenses", async () => {
     const { f, logic } = await open();
     expect(billLoads(f).map((r) => Object.fromEntries(r.url.searchParams))).toEqual([
-      { page: '1', size: '100', month: '2025-05' },
+      { page: '1', size: '100', month: dateAt(0).slice(0, 7) },
     ]);
     expect(logic.month.data?.bills).toHaveLength(5);
     expect(pageText()).toContain('¥902.00');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { OSS_DOMAIN } from '../../../../mocks/areas/upload/seed';
 import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
 import { type AppFixture, logicOf, openPage, pageText, settle, signedIn, until } from '../../../testkit/kit';
@@ -147,7 +148,7 @@ describe('withdrawal page', () => {
     expect(refused.account).toBe('lin');
     expect(bound).toEqual({
       account: '13912341234',
-      idCardFrontUrl: expect.stringMatching(/^https:\/\/img\.youduo\.com\/wallet\/.+\.jpg$/),
+      idCardFrontUrl: expect.stringMatching(new RegExp(`^${OSS_DOMAIN}/wallet/.+\\.jpg$`)),
       idCardBackUrl: refused.idCardBackUrl,
     });
     expect(bound.idCardFrontUrl).not.toBe(refused.idCardFrontUrl);

@@ -1,0 +1,376 @@
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { platform } from '../../../platform';
+import type { ImMessage } from '../../../platform/im_sdk';
+import { errorText } from '../../../utils/json_reader';
+import { LoggerUtil } from '../../../utils/logger_util';
+import { AppServerHelper } from './app_server_helper';
+import { type ConsoleProfile, chatKit, makeProfile, showName } from './chat_kit';
+import type { ConsoleNavigator, RouteSettings } from './console_navigator';
+import { consoleOverlay } from './console_overlay';
+import { INPUT, showKitDialog } from './console_widgets';
+import { DemoHelper } from './demo_helper';
+import type {
+  ContactDetailsArgs,
+  CreateGroupArgs,
+  DetailRow,
+  GroupDetailsArgs,
+  KitAction,
+  MessagesViewArgs,
+} from './kit_pages';
+import { downloadFilePage } from './kit_pages';
+import { PresenceIconStatusWidget, PresenceTitleWidget } from './presence_widgets';
+import { SettingsDataStore } from './settings_data_store';
+import { UserDataStore } from './user_data_store';
+
+const t = (key: string) => chatKit().t(key);
+
+// ── links in a text bubble ──
+
+/** Addresses in a text: with a scheme, starting with "www.", or a bare host with a common ending. */
+const LINK =
+  /((?:https?:\/\/|www\.)[^\s，。！？、；：“”（）<>"']+|[a-z0-9-]+(?:\.[a-z0-9-]+)*\.(?:com|cn|net|org|io|me|co)(?:\/[^\s，。！？、；：“”（）<>"']*)?)/gi;
+
+/** The address a tapped link opens: "https://" in front of one without an http(s) scheme; null unless it is http(s). */
+export function linkAddress(text: string): URL | null {
+  // Another scheme named in front is not an address to open.
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(text) && !/^https?:\/\//i.test(text)) return null;
+  const withScheme = /^https?:\/\//i.test(text) ? text : `https://${text}`;
+  try {
+    const url = new URL(withScheme);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A peer's link opens only after the user confirmed its host. */
+export async function openPeerLink(text: string): Promise<boolean> {
+  const url = linkAddress(text);
+  if (!url) return false;
+  const go = await showKitDialog({
+    title: t('kit_open_link'),
+    content: `${t('kit_open_link_confirm')}: ${url.host}`,
+    actions: [
+      { label: t('kit_cancel'), value: false },
+      { label: t('kit_open'), value: true, primary: true },
+    ],
+  });
+  if (go !== true) return false;
+  return platform().urlLauncher.launch(url.href);
+}
+
+function LinkedText({ text }: { text: string }) {
+  const parts = text.split(LINK);
+  return (
+    <>
+      {parts.map((part, i) =>
+        i % 2 === 1 ? (
+          <a
+            // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text
+            key={i}
+            className="chat-link"
+            href={linkAddress(part)?.href ?? undefined}
+            rel="noopener noreferrer"
+            onClick={(event) => {
+              event.preventDefault();
+              event.stopPropagation();
+              void openPeerLink(part);
+            }}
+          >
+            {part}
+          </a>
+        ) : (
+          part
+        ),
+      )}
+    </>
+  );
+}
+
+// ── the anti-fraud notice ──
+
+class TipModel {
+  visible = true;
+  constructor() {
+    makeAutoObservable(this);
+  }
+  close(): void {
+    this.visible = false;
+  }
+}
+
+const AntiFraudTip = observer(function AntiFraudTip({ tip }: { tip: TipModel }) {
+  return (
+    <div
+      className={tip.visible ? 'console-fraud-tip' : 'console-fraud-tip is-hidden'}
+      aria-hidden={!tip.visible}
+    >
+      <span className="console-fraud-icon">!</span>
+      <span className="console-fraud-text">
+        {t('antiFraud')}
+        {'  '}
+        <button type="button" className="console-fraud-report" onClick={() => void reportUnsupported()}>
+          {t('clickReport')}
+        </button>
+      </span>
+      <button type="button" className="console-fraud-close" aria-label="关闭提示" onClick={() => tip.close()}>
+        ×
+      </button>
+    </div>
+  );
+});
+
+/** No report service exists for the console: it says so rather than claim a report went out. */
+async function reportUnsupported(): Promise<void> {
+  await showKitDialog({ title: t('kit_not_supported'), actions: [{ label: t('kit_ok'), value: true }] });
+}
+
+// ── the rewrites ──
+
+function messagesRewrite(args: MessagesViewArgs, nav: ConsoleNavigator): MessagesViewArgs {
+  const profile = args.profile;
+  const group = profile.kind === 'group';
+  const tip = new TipModel();
+  const avatar: KitAction = {
+    kind: 'avatar',
+    node: <AvatarOf id={profile.id} fallback={profile.avatar} />,
+  };
+  return {
+    ...args,
+    title: group ? undefined : <PresenceTitleWidget userId={profile.id} title={showName(profile)} />,
+    actions: (args.actions ?? [avatar]).map((a) =>
+      a.kind === 'avatar' && !group
+        ? { ...a, node: <PresenceIconStatusWidget userId={profile.id}>{a.node}</PresenceIconStatusWidget> }
+        : a,
+    ),
+    custom: {
+      renderText: (text) => <LinkedText text={text} />,
+      senderName: (message, own) => (group && !own ? senderName(message) : null),
+      avatarUrl: (message) => chatKit().profile(message.from)?.avatar ?? '',
+      onMessageTap: (message) => {
+        if (message.body.kind !== 'file') return false;
+        void nav.push(downloadFilePage(message));
+        return true;
+      },
+    },
+    floating: <AntiFraudTip tip={tip} />,
+  };
+}
+
+const AvatarOf = observer(function AvatarOf({
+  id,
+  fallback,
+}: {
+  id: string;
+  fallback: string | null;
+}): ReactNode {
+  const url = chatKit().profiles.get(id)?.avatar ?? fallback;
+  return url ? (
+    <img className="console-action-avatar" src={url} alt="头像" />
+  ) : (
+    <span className="console-avatar-none is-small" />
+  );
+});
+
+function senderName(message: ImMessage): string {
+  const p = chatKit().profile(message.from);
+  return p ? showName(p) : message.from;
+}
+
+function createGroupRewrite(nav: ConsoleNavigator): CreateGroupArgs {
+  return {
+    willCreate: async (members) => {
+      const name = await showKitDialog<null>({
+        title: t('createGroupName'),
+        hint: t('createGroupDesc'),
+        actions: [
+          { label: t('createGroupCancel'), value: null },
+          { label: t('createGroupConfirm'), value: INPUT, primary: true },
+        ],
+      });
+      if (typeof name !== 'string') return null;
+      return {
+        name,
+        members: members.map((m) => m.id),
+        maxUsers: 1000,
+        membersMayInvite: true,
+        done: (result) => {
+          if ('error' in result) {
+            void showKitDialog({
+              title: t('createGroupFailed'),
+              content: result.error.message,
+              actions: [{ label: t('createGroupConfirm'), value: true }],
+            });
+            return;
+          }
+          nav.back();
+          void AppServerHelper.autoDestroyGroup(result.group.id);
+          void nav.pushNamed('/MessagesView', {
+            profile: makeProfile(result.group.id, 'group', { nickname: result.group.nickname }),
+          } satisfies MessagesViewArgs);
+        },
+      };
+    },
+  };
+}
+
+function contactDetailsRewrite(args: ContactDetailsArgs): ContactDetailsArgs {
+  let open = true;
+  const id = args.profile.id;
+  const remarkOf = () => chatKit().profiles.get(id)?.remark ?? '';
+  const editRemark = async () => {
+    const text = await showKitDialog<null>({
+      title: t('contactRemark'),
+      hint: t('contactRemarkDesc'),
+      actions: [
+        { label: t('contactRemarkCancel'), value: null },
+        { label: t('contactRemarkConfirm'), value: INPUT, primary: true },
+      ],
+    });
+    if (typeof text !== 'string' || text === '') return;
+    try {
+      await chatKit().sdk().setContactRemark(id, text);
+      const changed = { ...args.profile, remark: text };
+      void UserDataStore.instance.saveUserData(changed).catch(() => {});
+      chatKit().addProfiles([changed]);
+    } catch (error) {
+      LoggerUtil.d(`update remark error: ${errorText(error)}`);
+      if (open) consoleOverlay().error(t('contactRemarkFailed'));
+    }
+  };
+  const toggleBlock = async (profile: ConsoleProfile) => {
+    const overlay = consoleOverlay();
+    if (DemoHelper.blockList.includes(id)) {
+      overlay.showLoading();
+      try {
+        await DemoHelper.blockUsers(id, false);
+        if (open) overlay.success(t('unblocked'));
+      } catch {
+        if (open) overlay.error(t('unblockedFailed'));
+      } finally {
+        if (overlay.loading !== null) overlay.dismiss();
+      }
+      return;
+    }
+    const confirmed = await showKitDialog({
+      title: t('blockContact'),
+      content: `${t('blockContent')}${profile.nickname ?? showName(profile)}?`,
+      actions: [
+        { label: t('blockCancel'), value: false },
+        { label: t('blockConfirm'), value: true, primary: true },
+      ],
+    });
+    if (confirmed !== true) return;
+    overlay.showLoading();
+    try {
+      await DemoHelper.blockUsers(id, true);
+      if (open) overlay.success(t('block'));
+    } catch {
+      if (open) overlay.error(t('blockFailed'));
+    } finally {
+      if (overlay.loading !== null) overlay.dismiss();
+    }
+  };
+  return {
+    ...args,
+    onOpen: () => {
+      open = true;
+      void refreshContact(args.profile);
+    },
+    onClose: () => {
+      open = false;
+    },
+    itemsBuilder: (profile, defaults) => {
+      const rows: DetailRow[] = [
+        { key: 'remark', title: t('contactRemark'), value: remarkOf(), onTap: () => void editRemark() },
+      ];
+      if (defaults[0]) rows.push(defaults[0]);
+      if (SettingsDataStore.instance.enableBlockList) {
+        rows.push({
+          key: 'block',
+          title: t('blockContact'),
+          trailing: (
+            <input
+              type="checkbox"
+              role="switch"
+              className="console-switch"
+              aria-label={t('blockContact')}
+              aria-checked={DemoHelper.blockList.includes(id)}
+              checked={DemoHelper.blockList.includes(id)}
+              onChange={() => void toggleBlock(profile)}
+            />
+          ),
+        });
+      }
+      rows.push(...defaults.slice(1));
+      return rows;
+    },
+  };
+}
+
+async function refreshContact(profile: ConsoleProfile): Promise<void> {
+  try {
+    const sdk = chatKit().sdk();
+    const [[info], contacts] = await Promise.all([sdk.fetchUserProfiles([profile.id]), sdk.getContacts()]);
+    const contact = contacts.find((c) => c.userId === profile.id);
+    if (!contact) return;
+    const fresh = makeProfile(profile.id, 'contact', {
+      nickname: info?.nickname,
+      avatar: info?.avatarUrl,
+      remark: contact.remark,
+    });
+    await UserDataStore.instance.saveUserData(fresh);
+    chatKit().addProfiles([fresh]);
+  } catch (error) {
+    LoggerUtil.d(`fetch user info error: ${errorText(error)}`);
+  }
+}
+
+function groupDetailsRewrite(args: GroupDetailsArgs): GroupDetailsArgs {
+  return {
+    ...args,
+    onOpen: () =>
+      void (async () => {
+        try {
+          const group = await chatKit().sdk().getGroupInfo(args.profile.id);
+          const copy = { ...args.profile, nickname: group.name, avatar: group.extension };
+          chatKit().addProfiles([copy]);
+          await UserDataStore.instance.saveUserData(copy);
+        } catch (error) {
+          LoggerUtil.d(`fetch group info error: ${errorText(error)}`);
+        }
+      })(),
+  };
+}
+
+/** The console's changes to the kit's chat, group creation and detail pages; other routes pass unchanged. */
+export const ChatRouteFilter = {
+  chatRouteSettings(settings: RouteSettings, nav: ConsoleNavigator): RouteSettings {
+    switch (settings.name) {
+      case '/MessagesView':
+        return {
+          name: settings.name,
+          arguments: messagesRewrite(settings.arguments as MessagesViewArgs, nav),
+        };
+      case '/CreateGroupView':
+        return {
+          name: settings.name,
+          arguments: { ...(settings.arguments as object), ...createGroupRewrite(nav) },
+        };
+      case '/ContactDetailsView':
+        return {
+          name: settings.name,
+          arguments: contactDetailsRewrite(settings.arguments as ContactDetailsArgs),
+        };
+      case '/GroupDetailsView':
+        return {
+          name: settings.name,
+          arguments: groupDetailsRewrite(settings.arguments as GroupDetailsArgs),
+        };
+      default:
+        return settings;
+    }
+  },
+};

@@ -1,0 +1,314 @@
+import { Preferences } from '@capacitor/preferences';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '../../../platform';
+import type { ImPresence } from '../../../platform/im_sdk';
+import type { TestPlatform } from '../../../platform/test_doubles';
+import { AppServerHelper, LoginUserData } from './app_server_helper';
+import { captchaAddress, captchaMessage, readVerifyResult } from './captcha';
+import { chatKit, makeProfile, resetChatKitForTest } from './chat_kit';
+import { linkAddress } from './chat_route_filter';
+import { ConsoleNavigator } from './console_navigator';
+import { consoleOverlay, resetConsoleOverlayForTest } from './console_overlay';
+import { generateRoute } from './console_routes';
+import { DemoConfig, maskAppKey } from './demo_config';
+import { DemoHelper } from './demo_helper';
+import { DemoLocalizations } from './demo_localizations';
+import { isRefusedFile } from './file_opening';
+import { indexLetterOf, toastFor, UserProviderHandler } from './kit_handlers';
+import { UserIdLoginLogic, UserIdLoginView } from './login_pages';
+import { presenceStr, presenceType, statusAfterEvent } from './presence';
+import { SettingsDataStore } from './settings_data_store';
+import { databaseFileName, quotedIdentifier, UserDataStore } from './user_data_store';
+
+const world = () => (platform() as TestPlatform).imWorld;
+
+beforeEach(async () => {
+  resetChatKitForTest();
+  resetConsoleOverlayForTest();
+  SettingsDataStore.resetForTest();
+  UserDataStore.resetForTest();
+  DemoHelper.resetForTest();
+  await Preferences.clear();
+  Object.assign(DemoConfig, { appKey: 'org1#app1', appServerHost: '', appServerUrl: '' });
+  await chatKit().init(DemoConfig.appKey);
+});
+
+async function signIn(userId: string): Promise<void> {
+  await (await platform().im.load()).loginWithPassword(userId, 'x');
+}
+
+describe('configuration and texts', () => {
+  it('has the same keys in both tables, the app key masked, and no app server by default', () => {
+    const zh = Object.keys(DemoLocalizations.zh);
+    expect(zh).toHaveLength(123);
+    expect(Object.keys(DemoLocalizations.en)).toEqual(zh);
+    expect(DemoLocalizations.en.loginCheck).toBe('Agree to ');
+    expect(maskAppKey('youduo#youduo')).toBe('youd***');
+    expect(DemoConfig.isValid).toBe(false);
+  });
+
+  it('fails every app-server call with "DemoConfig is not valid" without sending anything', async () => {
+    const replies = await Promise.all([
+      AppServerHelper.login('13800138000', '1234'),
+      AppServerHelper.uploadAvatar('u1', new Blob(['x']), 'a.jpg'),
+      AppServerHelper.autoDestroyGroup('g1'),
+      AppServerHelper.fetchGroupAvatar('g1'),
+    ]);
+    expect(replies.map((r) => [r.success, r.message])).toEqual(
+      replies.map(() => [false, 'DemoConfig is not valid']),
+    );
+  });
+
+  it.each([
+    [{ token: 't', chatUserName: 'u' }, true],
+    [{ token: 't', chatUserName: 'u', avatarUrl: 'https://a/b.png' }, true],
+    [{ token: 't' }, false],
+    [{ token: 1, chatUserName: 'u' }, false],
+    [{ token: 't', chatUserName: 'u', avatarUrl: 3 }, false],
+  ])('reads the login answer %j: %s', (json, ok) => {
+    expect(() => LoginUserData.fromJson(json)).toSatisfy((read: () => unknown) => {
+      try {
+        read();
+        return ok;
+      } catch {
+        return !ok;
+      }
+    });
+  });
+});
+
+describe('settings store', () => {
+  it('answers the defaults when nothing is stored, and keeps what was saved across a new store', async () => {
+    const store = SettingsDataStore.instance;
+    await store.init();
+    expect([store.currentLanguage, store.enableBlockList, store.translateTargetLanguage]).toEqual([
+      'en',
+      false,
+      'zh-Hans',
+    ]);
+    expect([store.enableThread, store.enableTranslation, store.enableReaction, store.enableTyping]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(chatKit().language).toBe('en');
+    await store.saveTyping(false);
+    await store.saveLanguage('zh');
+    expect(chatKit().enableTyping).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    SettingsDataStore.resetForTest();
+    await SettingsDataStore.instance.init();
+    expect([SettingsDataStore.instance.currentLanguage, SettingsDataStore.instance.enableTyping]).toEqual([
+      'zh',
+      false,
+    ]);
+  });
+
+  it('refreshes the block list when switched on; off leaves the cached list', async () => {
+    await signIn('im_a');
+    world().blocklists.set('im_a', new Set(['im_b']));
+    await SettingsDataStore.instance.saveBlockList(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([...DemoHelper.blockList]).toEqual(['im_b']);
+    await SettingsDataStore.instance.saveBlockList(false);
+    expect([...DemoHelper.blockList]).toEqual(['im_b']);
+  });
+});
+
+describe('profile store', () => {
+  it('makes the file name safe and quotes the table name', () => {
+    expect(databaseFileName('org#app', 'user_1')).toBe('org_app_user_1.db');
+    expect(databaseFileName('org#app', '../x/y')).toBe('org_app_~2e~~2e~~2f~x~2f~y.db');
+    expect(databaseFileName('o#a', 'a/b')).not.toBe(databaseFileName('o#a', 'a_b'));
+    expect(quotedIdentifier('a"b')).toBe('"a""b"');
+  });
+
+  it('keeps one row per id, empty fields empty, one file per account, and finds them again', async () => {
+    const store = UserDataStore.instance;
+    await expect(store.openDemoDB()).rejects.toThrow();
+    expect(await store.loadAllProfiles()).toEqual([]);
+    await signIn('he said "hi"');
+    await store.openDemoDB();
+    await store.saveUserData(makeProfile('c1', 'contact', { nickname: 'first' }));
+    await store.saveUserDatas([
+      makeProfile('c1', 'contact', { nickname: 'second', remark: 'r' }),
+      makeProfile('g1', 'group'),
+    ]);
+    expect(await store.loadAllProfiles()).toEqual([
+      makeProfile('c1', 'contact', { nickname: 'second', remark: 'r' }),
+      makeProfile('g1', 'group'),
+    ]);
+    await world().logout();
+    await signIn('other');
+    await store.openDemoDB();
+    expect(await store.loadAllProfiles()).toEqual([]);
+    await world().logout();
+    await signIn('he said "hi"');
+    UserDataStore.resetForTest();
+    await UserDataStore.instance.openDemoDB();
+    expect((await UserDataStore.instance.loadAllProfiles()).map((p) => p.nickname)).toEqual(['second', null]);
+  });
+});
+
+describe('presence', () => {
+  const record = (description: string, devices: Record<string, number> | null): ImPresence => ({
+    publisher: 'u',
+    description,
+    devices,
+  });
+  it.each([
+    [record('', null), 'offline', 'Offline'],
+    [record('', { web: 0 }), 'offline', 'Offline'],
+    [record('', { web: 1 }), 'online', 'Online'],
+    [record('Away', { web: 1 }), 'away', 'Away'],
+    [record('Busy', { a: 0, b: 1 }), 'busy', 'Busy'],
+    [record('Do Not Disturb', { web: 1 }), 'notDisturb', 'Do Not Disturb'],
+    [record('开会中', { web: 1 }), 'custom', '开会中'],
+  ])('reads %j as %s, shown as %s', (r, type, text) => {
+    expect(presenceType(r)).toBe(type);
+    expect(presenceStr(r)).toBe(text);
+  });
+
+  it('changes a badge from an event only where the event says something', () => {
+    expect(statusAfterEvent(record('', null), 'busy')).toBeNull();
+    expect(statusAfterEvent(record('Busy', null), 'online')).toBe('offline');
+    expect(statusAfterEvent(record('', { web: 1 }), 'online')).toBeNull();
+    expect(statusAfterEvent(record('', { web: 0 }), 'online')).toBe('offline');
+  });
+});
+
+describe('captcha bridge', () => {
+  it.each([
+    ['{"code": 200}', true],
+    ['{"code": "200"}', true],
+    ['{"code": 200.0}', true],
+    ['{"code": 500}', false],
+    ['{code: 200}', false],
+    ["{'code': 200}", false],
+    ['not json', false],
+  ])('reads %s as sent: %s', (text, sent) => {
+    expect(readVerifyResult(text)).toBe(sent);
+  });
+
+  it('hears only the configured page in its own frame, and fails closed on an encryption request', () => {
+    const frame = {};
+    const expected = { origin: 'https://captcha.example.com', frame };
+    const verdict = { handler: 'getVerifyResult', args: ['{"code":200}'] };
+    expect(
+      captchaMessage({ origin: 'https://evil.example.com', source: frame, data: verdict }, expected),
+    ).toBeNull();
+    expect(captchaMessage({ origin: expected.origin, source: {}, data: verdict }, expected)).toBeNull();
+    expect(captchaMessage({ origin: expected.origin, source: frame, data: verdict }, expected)).toBe(true);
+    expect(
+      captchaMessage(
+        { origin: expected.origin, source: frame, data: { handler: 'encryptData', args: ['x'] } },
+        expected,
+      ),
+    ).toBe(false);
+    expect(captchaAddress('https://captcha.example.com/v?x=1', '138&x=2').href).toBe(
+      'https://captcha.example.com/v?x=1&telephone=138%26x%3D2',
+    );
+  });
+});
+
+describe('peer content', () => {
+  it.each([
+    ['www.youduo.com/a', 'https://www.youduo.com/a'],
+    ['http://a.com', 'http://a.com/'],
+    ['HTTPS://A.com/x', 'https://a.com/x'],
+    ['javascript:alert(1)', null],
+    ['ftp://a.com', null],
+  ])('opens the link %s as %s', (text, href) => {
+    expect(linkAddress(text)?.href ?? null).toBe(href);
+  });
+
+  it.each([
+    ['行程单.pdf', false],
+    ['app.APK', true],
+    ['setup.exe', true],
+    ['page.html', true],
+    ['photo.jpg', false],
+  ])('refuses to open %s: %s', (name, refused) => {
+    expect(isRefusedFile(name)).toBe(refused);
+  });
+});
+
+describe('kit events and handlers', () => {
+  it('turns operations and view events into the loading indicator and toasts', () => {
+    const overlay = consoleOverlay();
+    chatKit().setTables([{ code: 'zh', table: DemoLocalizations.zh }]);
+    toastFor({ type: 'operationStart', operation: 'acceptContactRequest' });
+    expect(overlay.loading).toBe('');
+    toastFor({ type: 'operationEnd', operation: 'acceptContactRequest', error: new Error('请求已过期') });
+    toastFor({ type: 'operationStart', operation: 'addReaction' });
+    toastFor({ type: 'copied', what: 'message' });
+    toastFor({ type: 'downloading' });
+    expect(overlay.shown).toEqual([
+      { kind: 'error', text: '请求已过期' },
+      { kind: 'success', text: '复制成功' },
+      { kind: 'info', text: '下载中' },
+    ]);
+    expect(indexLetterOf('张三')).toBe('Z');
+    expect(indexLetterOf('123')).toBe('#');
+  });
+
+  it('warms the provider up from the store, the groups, the contacts and the own profile; a gone group gets a bare profile', async () => {
+    const w = world();
+    await signIn('im_a');
+    w.profiles.set('im_a', { nickname: '我', avatarUrl: '' });
+    w.profiles.set('im_b', { nickname: '阿B', avatarUrl: 'https://img/b.png' });
+    w.befriend('im_a', 'im_b', { a: '老B' });
+    w.groups.set('g1', { id: 'g1', name: '群一', extension: '', members: ['im_a'] });
+    const handler = new UserProviderHandler();
+    handler.onInit();
+    const kit = chatKit();
+    for (let i = 0; i < 50 && !kit.profiles.has('im_b'); i++) await new Promise((r) => setTimeout(r, 5));
+    expect(kit.profiles.get('im_b')?.remark).toBe('老B');
+    expect(kit.profiles.get('g1')?.nickname).toBe('群一');
+    expect(kit.profiles.get('im_a')?.nickname).toBe('我');
+    await handler.updateGroupProfiles(['gone']);
+    expect(kit.profiles.get('gone')).toEqual(makeProfile('gone', 'group'));
+    handler.onClose();
+    expect(kit.profiles.size).toBe(0);
+    UserDataStore.resetForTest();
+    await UserDataStore.instance.openDemoDB();
+    expect((await UserDataStore.instance.loadAllProfiles()).map((p) => p.id).sort()).toEqual([
+      'g1',
+      'gone',
+      'im_a',
+      'im_b',
+    ]);
+  });
+});
+
+describe('console routes and login', () => {
+  it('opens the user-id login at "/login" without an app server, and an empty page for an unknown name', () => {
+    const nav = new ConsoleNavigator(generateRoute);
+    expect(generateRoute({ name: '/login' }, nav).page).toBe(UserIdLoginView);
+    expect(generateRoute({ name: '/nothing' }, nav).binding).toBeUndefined();
+  });
+
+  it('asks for both fields, says 登录失败 for a wrong password, and opens the home in the login page’s place', async () => {
+    chatKit().setTables([{ code: 'zh', table: DemoLocalizations.zh }]);
+    world().passwords.set('im_a', 'right');
+    const nav = new ConsoleNavigator(generateRoute);
+    const logic = new UserIdLoginLogic(nav);
+    expect([logic.userId, logic.password]).toEqual(['', '']);
+    await logic.login();
+    logic.setUserId('im_a');
+    logic.setPassword('wrong');
+    await logic.login();
+    expect(consoleOverlay().shown).toEqual([
+      { kind: 'info', text: '请输入用户名和密码' },
+      { kind: 'error', text: '登录失败' },
+    ]);
+    expect(world().calls).toEqual(['login im_a']);
+    void nav.pushNamed('/login');
+    logic.setPassword('right');
+    await logic.login();
+    expect(world().currentUserId).toBe('im_a');
+    expect(nav.stack.map((i) => i.name)).toEqual(['/home']);
+    nav.closeAll();
+  });
+});

@@ -1,0 +1,80 @@
+import { HeartFill, HeartOutline } from 'antd-mobile-icons';
+import { useLogic } from '../../../kit/react';
+import type { NotificationVO } from '../../../models/notification';
+import { CustomInkWell } from '../../../widgets/custom_ink_well';
+import { CustomScaffold } from '../../../widgets/custom_scaffold';
+import { NotificationEmpty, NotificationListView, UnreadDot } from '../notification_list';
+import { monthDayTimeLabel, senderName } from '../notification_target';
+import { SenderAvatar } from '../sender_avatar';
+import { LikeFavoriteMessageLogic } from './like_favorite_message_logic';
+
+function LikeFavoriteRow({
+  logic,
+  notification,
+}: {
+  logic: LikeFavoriteMessageLogic;
+  notification: NotificationVO;
+}) {
+  return (
+    <CustomInkWell
+      onTap={() => logic.onItemTap(notification)}
+      ariaLabel={senderName(notification)}
+      testId={`notification-${notification.id}`}
+    >
+      <span className="notification-row">
+        <SenderAvatar url={notification.fromAvatar} size="48" />
+        <span className="notification-row-main">
+          <span className="notification-row-head">
+            <span className="notification-row-name">{senderName(notification)}</span>
+            <span className="notification-row-date">{monthDayTimeLabel(notification.createTime)}</span>
+            <UnreadDot notification={notification} />
+          </span>
+          <span className="notification-row-content" style={{ WebkitLineClamp: 2 }}>
+            {notification.content}
+          </span>
+          {notification.relationId !== null ? (
+            <span className="notification-chip">
+              <HeartFill className="notification-heart" />
+              查看详情
+            </span>
+          ) : null}
+        </span>
+      </span>
+    </CustomInkWell>
+  );
+}
+
+export function LikeFavoriteMessagePage() {
+  const logic = useLogic(LikeFavoriteMessageLogic);
+  return (
+    <CustomScaffold
+      title="赞和收藏"
+      appBarColor="#FFFFFF"
+      backgroundColor="#FFFFFF"
+      actions={[
+        <CustomInkWell
+          key="all"
+          className="notification-bar-action"
+          onTap={() => void logic.markAllAsRead()}
+          ariaLabel="全部已读"
+        >
+          全部已读
+        </CustomInkWell>,
+      ]}
+      body={
+        <NotificationListView
+          list={logic.messages}
+          onRefresh={() => logic.onRefresh()}
+          empty={
+            <NotificationEmpty
+              icon={<HeartOutline className="notification-empty-icon" />}
+              text="暂无赞和收藏消息"
+            />
+          }
+        >
+          {(n) => <LikeFavoriteRow key={n.id} logic={logic} notification={n} />}
+        </NotificationListView>
+      }
+    />
+  );
+}

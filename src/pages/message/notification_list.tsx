@@ -1,0 +1,111 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { TimeFormatUtil } from '../../utils/time_format_util';
+import type { FailureDisplay, PagedList, PagedListOptions } from '../../kit/remote';
+import type { NotificationList, NotificationVO } from '../../models/notification';
+import type { BaseResponse } from '../../services/api/base_response';
+import { AppPullToRefresh } from '../../widgets/app_pull_to_refresh';
+import { ListFooter } from '../../widgets/list_footer';
+import { RemoteGate } from '../../widgets/remote_gate';
+import './notification.css';
+
+/** Rows per page of every notification list. */
+export const NOTIFICATION_PAGE_SIZE = 20;
+
+export type NotificationPages = PagedList<NotificationVO, NotificationList>;
+
+/**
+ * A notification list: pages of 20 until the page number reaches the reply's "pages" (page one of
+ * the numbered lists believes the reply's own page number). Loading page one first marks the
+ * page's category read; a failed page advances nothing.
+ */
+export function notificationPages(options: {
+  fetch: (page: number) => Promise<BaseResponse<NotificationList>>;
+  beforeFirstPage: () => Promise<unknown>;
+  failureText: string;
+  moreFailureText?: string;
+  show: FailureDisplay;
+  firstPageByReply?: boolean;
+  onPage?: (reply: NotificationList, page: number) => void;
+}): PagedListOptions<NotificationVO, NotificationList> {
+  return {
+    fetch: async (page) => {
+      if (page === 1) await options.beforeFirstPage();
+      return options.fetch(page);
+    },
+    rows: (reply) => reply.records,
+    size: NOTIFICATION_PAGE_SIZE,
+    rowKey: (row) => row.id,
+    hasMore: (reply, at) =>
+      (options.firstPageByReply && at.page === 1 ? reply.current : at.page) < reply.pages,
+    failureText: options.failureText,
+    moreFailureText: options.moreFailureText,
+    show: options.show,
+    onPage: options.onPage,
+  };
+}
+
+/** The rows read as the server accepted: every one, or those of the ids given. */
+export function markRowsRead(list: NotificationPages, ids?: ReadonlySet<string>): void {
+  list.edit((rows) => rows.map((r) => (r.isRead === 0 && (!ids || ids.has(r.id)) ? r.copyAsRead() : r)));
+}
+
+export function UnreadDot({ notification }: { notification: NotificationVO }) {
+  return notification.isRead === 0 ? <span className="notification-dot" data-testid="unread-dot" /> : null;
+}
+
+/** The text of a system or order card: the title with its time, the content, the dot of an unread one. */
+export function NotificationCardText({ notification }: { notification: NotificationVO }) {
+  return (
+    <span className="notification-card-main">
+      <span className="notification-card-head">
+        <span className="notification-card-title">{notification.title}</span>
+        <span className="notification-card-time">
+          {TimeFormatUtil.formatChatTime(notification.createTime)}
+        </span>
+      </span>
+      <span className="notification-card-content">{notification.content}</span>
+      <UnreadDot notification={notification} />
+    </span>
+  );
+}
+
+/** What an empty list shows: a large icon over its text. */
+export function NotificationEmpty({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <div className="notification-empty">
+      {icon}
+      <span>{text}</span>
+    </div>
+  );
+}
+
+/** A notification list in its scroller: pull to refresh, the gate, the rows and the next pages. */
+export const NotificationListView = observer(function NotificationListView({
+  list,
+  onRefresh,
+  empty,
+  className,
+  children,
+}: {
+  list: NotificationPages;
+  onRefresh: () => Promise<unknown>;
+  empty?: ReactNode;
+  className?: string;
+  children: (row: NotificationVO) => ReactNode;
+}) {
+  return (
+    <div className={className ? `notification-scroll ${className}` : 'notification-scroll'}>
+      <AppPullToRefresh onRefresh={async () => void (await onRefresh())}>
+        <RemoteGate of={list} empty={empty} className="notification-state">
+          {() => (
+            <div className="notification-rows">
+              {list.rows.map((row) => children(row))}
+              <ListFooter list={list} className="notification-footer" />
+            </div>
+          )}
+        </RemoteGate>
+      </AppPullToRefresh>
+    </div>
+  );
+});
