@@ -4,9 +4,6 @@ import type { ServiceVerification } from '../models/service_verification';
 import type { PublishContent } from '../models/publish_content';
 import { dartString } from '../utils/dart_string';
 
-/** The IM developer console exists only in development and demo builds: a production build drops its routes and code. */
-export const WITH_CONSOLE = import.meta.env.DEV || import.meta.env.VITE_DEMO === '1';
-
 /**
  * What each route is opened with, next to the route table. `undefined` means the route takes no
  * arguments.

@@ -1,13 +1,19 @@
 import type { RouteEntry } from '../kit/navigator';
-import { type RouteName, WITH_CONSOLE } from './route_args';
+import type { RouteName } from './route_args';
 
 type Loader = RouteEntry['load'];
 
-// The console's routes are not in a production table; their loaders go with them.
-const notBuilt: Loader = () => loadPage('/404');
+/**
+ * The IM developer console exists only in development and demo builds: a production build drops its
+ * routes and code. Written out here, not imported, so the build folds it.
+ */
+const WITH_CONSOLE = import.meta.env.DEV || import.meta.env.VITE_DEMO === '1';
 
 /** The loader of every page off the start path (the table of routes names them in its order). */
-const LOADERS: Record<Exclude<RouteName, '/start' | '/login' | '/main'> | '/404', Loader> = {
+export type PageName = Exclude<RouteName, '/start' | '/login' | '/main'> | '/404';
+type ConsoleRoute = '/easemob_test' | '/im_login';
+
+const LOADERS: Record<Exclude<PageName, ConsoleRoute>, Loader> & Partial<Record<ConsoleRoute, Loader>> = {
   '/test_menu': () => import('../pages/test_menu').then((m) => m.route),
   '/user_detail': () => import('../pages/user_detail').then((m) => m.route),
   '/user_edit_profile': () => import('../pages/user_edit_profile').then((m) => m.route),
@@ -26,7 +32,6 @@ const LOADERS: Record<Exclude<RouteName, '/start' | '/login' | '/main'> | '/404'
   '/guide_bill': () => import('../pages/wallet/guide_bill').then((m) => m.route),
   '/wallet_bill_detail': () => import('../pages/wallet/bill_detail').then((m) => m.route),
   '/wallet_withdraw': () => import('../pages/wallet/withdraw').then((m) => m.route),
-  '/easemob_test': WITH_CONSOLE ? () => import('../pages/easemob_test').then((m) => m.route) : notBuilt,
   '/home_search': () => import('../pages/main/home/search').then((m) => m.route),
   '/square_search': () => import('../pages/main/square/search').then((m) => m.route),
   '/service_detail': () => import('../pages/service_detail').then((m) => m.route),
@@ -61,13 +66,19 @@ const LOADERS: Record<Exclude<RouteName, '/start' | '/login' | '/main'> | '/404'
   '/merchant_order': () => import('../pages/merchant/order').then((m) => m.route),
   '/merchant_work': () => import('../pages/merchant/work').then((m) => m.route),
   '/merchant_square_publish': () => import('../pages/merchant/square_publish').then((m) => m.route),
-  '/im_login': WITH_CONSOLE ? () => import('../pages/easemob_test/im_login').then((m) => m.route) : notBuilt,
   '/order': () => import('../pages/order').then((m) => m.route),
   '/order/review': () => import('../pages/order/review').then((m) => m.route),
   '/order/refund_apply': () => import('../pages/order/refund_apply').then((m) => m.route),
   '/order/refund_status': () => import('../pages/order/refund_status').then((m) => m.route),
   '/order/booking_info': () => import('../pages/order/booking_info').then((m) => m.route),
   '/404': () => import('../pages/common/route_not_found_page').then((m) => m.route),
+  // Without the console its routes are not in the table, nor their names and loaders here.
+  ...(WITH_CONSOLE
+    ? {
+        '/easemob_test': () => import('../pages/easemob_test').then((m) => m.route),
+        '/im_login': () => import('../pages/easemob_test/im_login').then((m) => m.route),
+      }
+    : {}),
 };
 
-export const loadPage = (name: keyof typeof LOADERS) => LOADERS[name]();
+export const loadPage = (name: PageName) => (LOADERS[name] ?? LOADERS['/404'])();

@@ -1,6 +1,7 @@
 import type { RouteEntry, Transition } from '../kit/navigator';
 import { route as startRoute } from '../pages/start';
-import { type RouteName, routeArgReaders, WITH_CONSOLE } from './route_args';
+import { type RouteName, routeArgReaders } from './route_args';
+import type { PageName } from './route_pages';
 
 type Loader = RouteEntry['load'];
 
@@ -27,7 +28,11 @@ const page =
   () =>
     import('./route_pages').then((m) => m.loadPage(name));
 
-type PageName = Exclude<RouteName, '/start' | '/login' | '/main'> | '/404';
+/**
+ * The IM developer console exists only in development and demo builds: a production build drops its
+ * routes and code. Written out here, not imported, so the build folds it.
+ */
+const WITH_CONSOLE = import.meta.env.DEV || import.meta.env.VITE_DEMO === '1';
 
 const R: Transition = 'rightToLeft';
 const N: Transition = 'none';
