@@ -96,7 +96,7 @@ const MineHeader = observer(function MineHeader({ logic }: { logic: MineLogic })
   const bio = s.userBio.trim();
   return (
     <div className="mine-header">
-      <ProfileBackgroundImage imageUrl={s.backgroundImage} className="mine-header-background" />
+      <ProfileBackgroundImage imageUrl={s.backgroundImage} />
       <div className="mine-header-veil" />
       <div className="mine-header-shade" />
       <IdentitySwitchButton label="切换商家" onTap={() => void logic.goToMerchant()} />

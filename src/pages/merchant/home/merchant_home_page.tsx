@@ -48,7 +48,7 @@ const Hero = observer(function Hero({ logic }: { logic: MerchantHomeLogic }) {
   const tags = s.tags.slice(0, 4);
   return (
     <div className="merchant-home-hero">
-      <ProfileBackgroundImage imageUrl={s.background} className="merchant-home-hero-background" />
+      <ProfileBackgroundImage imageUrl={s.background} />
       <div className="merchant-home-hero-shade" />
       <IdentitySwitchButton label="切换到用户端" onTap={() => void logic.goToUserSide()} />
       <div className="merchant-home-profile">
