@@ -380,6 +380,21 @@ describe('PagedList', () => {
     expect(l.rows).toEqual([1, 2]);
   });
 
+  it('asks page one again only while it holds nothing and none is on its way', async () => {
+    const { r, l } = list();
+    l.refreshIfEmpty();
+    l.refreshIfEmpty();
+    expect(r.asked).toHaveLength(1);
+    r.answer(0, ok({ list: [] }));
+    await settle();
+    l.refreshIfEmpty();
+    expect(r.asked).toHaveLength(2);
+    r.answer(1, ok({ list: [1] }));
+    await settle();
+    l.refreshIfEmpty();
+    expect(r.asked).toHaveLength(2);
+  });
+
   it('shows a cached copy as its first page without asking', () => {
     const { r, l } = list();
     l.show([1, 2], true);

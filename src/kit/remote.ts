@@ -334,6 +334,11 @@ export class PagedList<R, P = unknown> implements Gated {
     void this.refresh();
   }
 
+  /** Page one anew when nothing is held and it is not on its way: a tab shown again asks an empty list once more. */
+  refreshIfEmpty(): void {
+    if (this.rows.length === 0 && this.status !== 'loading') void this.refresh();
+  }
+
   /** The next page, when there is one and nothing else of the list is on its way. True when it landed. */
   loadMore(): Promise<boolean> {
     if (!this.hasMore || this.loadingMore || this.status === 'loading' || this.page === 0)

@@ -26,6 +26,7 @@ export interface ServiceItemJson {
   location: string;
   city: string;
   district: string;
+  /** A display text from the server, not a number. */
   distance: string;
   tags: string[];
   price: number;
@@ -60,26 +61,8 @@ export class ServiceMerchant {
   }
 }
 
-export interface ServiceItemFields {
-  id: number;
-  title: string;
-  imageUrl: string;
-  rating: number;
-  serviceCount: number;
-  location: string;
-  city: string;
-  district: string;
-  /** A display text from the server, not a number. */
-  distance: string;
-  tags: string[];
-  price: number;
-  priceUnit: string;
-  minHours: number;
-  promotion: string;
-  categoryCode: string;
-  favoriteCount: number;
-  merchant: ServiceMerchant | null;
-}
+/** The model holds the wire members as they are, the guide decoded. */
+export type ServiceItemFields = Omit<ServiceItemJson, 'merchant'> & { merchant: ServiceMerchant | null };
 
 /** A service in a list. */
 export class ServiceItem implements ServiceItemFields {

@@ -67,8 +67,11 @@ export interface OrderItemJson {
   serviceTag: string;
   location: string;
   timeRange: string;
+  /** Price per hour, yuan. */
   price: number;
+  /** Booked hours. */
   duration: number;
+  /** The order's total, yuan. */
   totalPrice: number;
   /** The server code 0 to 9. */
   status: number;
@@ -85,6 +88,7 @@ export interface OrderItemJson {
 export interface OrderDetailJson extends OrderItemJson {
   refundReason: string;
   refundStatus: string;
+  /** The amount as the server writes it, a text. */
   refundAmount: string;
   refundApplyTime: string;
   refundCompleteTime: string;
@@ -107,33 +111,8 @@ export interface OrderListJson {
   pages: number;
 }
 
-export interface OrderItemFields {
-  id: string;
-  orderNo: string;
-  merchantName: string;
-  merchantAvatar: string;
-  merchantId: string;
-  serviceName: string;
-  serviceImage: string;
-  serviceTag: string;
-  location: string;
-  timeRange: string;
-  /** Price per hour, yuan. */
-  price: number;
-  /** Booked hours. */
-  duration: number;
-  /** The order's total, yuan. */
-  totalPrice: number;
-  status: OrderStatus;
-  statusText: string;
-  tags: string[];
-  subtitle: string;
-  createTimeDesc: string;
-  createTime: string;
-  contactPhone: string;
-  serviceAddress: string;
-  reviewed: boolean;
-}
+/** The model holds the wire members as they are, the status as its state. */
+export type OrderItemFields = Omit<OrderItemJson, 'status'> & { status: OrderStatus };
 
 function readOrderItemFields(json: JsonOf<OrderItemJson>): OrderItemFields {
   return {
@@ -245,23 +224,8 @@ export class OrderItem implements OrderItemFields {
   }
 }
 
-export interface OrderDetailFields extends OrderItemFields {
-  refundReason: string;
-  refundStatus: string;
-  /** The amount as the server writes it, a text. */
-  refundAmount: string;
-  refundApplyTime: string;
-  refundCompleteTime: string;
-  refundTime: string;
-  serviceDesc: string;
-  serviceImages: string[];
-  customerName: string;
-  customerPhone: string;
-  customerRemark: string;
-  payTime: string;
-  payMethod: string;
-  payTransactionId: string;
-}
+/** The detail's own members are held as the wire gives them. */
+export type OrderDetailFields = OrderItemFields & Omit<OrderDetailJson, keyof OrderItemJson>;
 
 /** One order with its refund, payment and customer details. */
 export class OrderDetail extends OrderItem implements OrderDetailFields {

@@ -5,18 +5,11 @@ function DefaultBackground() {
   return <img className="profile-background-default" src={defaultBackgroundUrl} alt="" draggable={false} />;
 }
 
-/** A profile header background: the app's own picture, under the remote one while it loads or when it fails. */
-export function ProfileBackgroundImage({
-  imageUrl,
-  className,
-}: {
-  imageUrl: string | null | undefined;
-  fit?: string;
-  className?: string;
-}) {
+/** A profile header's background, filling the header: the app's own picture, under the remote one while it loads or when it fails. */
+export function ProfileBackgroundImage({ imageUrl }: { imageUrl: string | null | undefined; fit?: string }) {
   const url = (imageUrl ?? '').trim();
   return (
-    <div className={className ? `profile-background ${className}` : 'profile-background'}>
+    <div className="profile-background">
       <DefaultBackground />
       {url ? (
         <div className="profile-background-remote">

@@ -1,15 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import {
-  type Key,
-  type ReactNode,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type Key, type ReactNode, type RefObject, useCallback, useMemo, useRef } from 'react';
 import { designPx, rem } from '../theme/units';
+import { useVisibleRange } from './windowed_list';
 
 export interface WindowedColumnsProps<T> {
   items: readonly T[];
@@ -69,17 +61,6 @@ function within(column: Placed[], from: number, to: number): Placed[] {
   return shown;
 }
 
-/** The element's top inside the scroller's content. */
-function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
-  let top = 0;
-  let node: HTMLElement | null = element;
-  while (node && node !== scroller) {
-    top += node.offsetTop;
-    node = node.offsetParent as HTMLElement | null;
-  }
-  return top;
-}
-
 function WindowedColumnsView<T>({
   items,
   columns,
@@ -92,7 +73,6 @@ function WindowedColumnsView<T>({
   className,
 }: WindowedColumnsProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<readonly [number, number]>(UNMEASURED);
   const count = items.length;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a list that grew in place is placed anew
   const layout = useMemo(
@@ -100,46 +80,17 @@ function WindowedColumnsView<T>({
     [items, count, columns, itemHeight],
   );
 
-  const measure = useCallback(() => {
-    const scroller = scrollerRef.current;
-    const list = listRef.current;
-    if (!scroller || !list) return;
-    const unit = designPx(1);
-    if (unit <= 0 || scroller.clientHeight <= 0) return;
-    const top = (scroller.scrollTop - offsetWithin(list, scroller)) / unit;
-    const from = Math.floor(top - overscan);
-    const to = Math.ceil(top + scroller.clientHeight / unit + overscan);
-    setRange((shown) => (shown[0] === from && shown[1] === to ? shown : [from, to]));
-  }, [scrollerRef, overscan]);
-
-  // Measured in the next frame, never inside React's commit.
-  const frame = useRef(0);
-  const schedule = useCallback(() => {
-    if (frame.current !== 0) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = 0;
-      measure();
-    });
-  }, [measure]);
-
-  useEffect(() => {
-    // A grown or shrunk list may bring items into view without a scroll.
-    void count;
-    schedule();
-  }, [schedule, count]);
-
-  useEffect(() => {
-    const scroller = scrollerRef.current;
-    if (!scroller) return;
-    scroller.addEventListener('scroll', schedule, { passive: true });
-    window.addEventListener('resize', schedule);
-    return () => {
-      scroller.removeEventListener('scroll', schedule);
-      window.removeEventListener('resize', schedule);
-      if (frame.current !== 0) cancelAnimationFrame(frame.current);
-      frame.current = 0;
-    };
-  }, [scrollerRef, schedule]);
+  // The range is in design px from the list's top.
+  const pick = useCallback(
+    (top: number, viewport: number) => {
+      const unit = designPx(1);
+      if (unit <= 0) return null;
+      const at = top / unit;
+      return [Math.floor(at - overscan), Math.ceil(at + viewport / unit + overscan)] as const;
+    },
+    [overscan],
+  );
+  const range = useVisibleRange(scrollerRef, listRef, count, pick, UNMEASURED);
 
   const width = `calc((100% - ${rem(columnGap * (columns - 1))}) / ${columns})`;
   const shown = layout.columns.flatMap((column) => within(column, range[0], range[1]));

@@ -57,7 +57,7 @@ const RowContent = memo(function RowContent<T>({
 }) as <T>(props: { item: T; index: number; render: (item: T, index: number) => ReactNode }) => ReactNode;
 
 /** Rows drawn before the list has been laid out (and where there is no layout, as in tests). */
-const UNMEASURED_ROWS = 12;
+const UNMEASURED_ROWS: readonly [number, number] = [0, 12];
 
 /**
  * The callback, once, in the next frame however often it is asked for; never inside React's
@@ -107,18 +107,20 @@ function rowAt(starts: readonly number[], y: number): number {
 }
 
 /**
- * The rows to draw, [first, last), as the scroller stands: asked for in the next frame after a
+ * The part to draw, [from, to), as the scroller stands: asked for in the next frame after a
  * scroll, a resize or a change of `count`, never inside React's commit (reading the layout there
  * would force it while the rows just added are still unstyled). `pick(top, viewport)` turns the
- * visible part, in px from the list's top, into a range; null while there is no layout.
+ * visible part, in px from the list's top, into a range; null while there is no layout. Until
+ * then the range is `unmeasured`.
  */
-function useVisibleRange(
+export function useVisibleRange(
   scrollerRef: RefObject<HTMLElement | null>,
   listRef: RefObject<HTMLElement | null>,
   count: number,
   pick: (top: number, viewport: number) => readonly [number, number] | null,
+  unmeasured: readonly [number, number] = UNMEASURED_ROWS,
 ): readonly [number, number] {
-  const [range, setRange] = useState<readonly [number, number]>([0, UNMEASURED_ROWS]);
+  const [range, setRange] = useState<readonly [number, number]>(unmeasured);
   const measure = useCallback(() => {
     const scroller = scrollerRef.current;
     const list = listRef.current;

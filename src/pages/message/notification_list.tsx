@@ -5,6 +5,7 @@ import type { FailureDisplay, PagedList, PagedListOptions } from '../../kit/remo
 import type { NotificationList, NotificationVO } from '../../models/notification';
 import type { BaseResponse } from '../../services/api/base_response';
 import { AppPullToRefresh } from '../../widgets/app_pull_to_refresh';
+import { CustomScaffold } from '../../widgets/custom_scaffold';
 import { ListFooter } from '../../widgets/list_footer';
 import { RemoteGate } from '../../widgets/remote_gate';
 import './notification.css';
@@ -109,3 +110,39 @@ export const NotificationListView = observer(function NotificationListView({
     </div>
   );
 });
+
+/** A notification page: its title bar (with its actions) over its list. */
+export function NotificationPage({
+  title,
+  backgroundColor,
+  appBarColor,
+  actions,
+  list,
+  onRefresh,
+  empty,
+  children,
+}: {
+  title: string;
+  backgroundColor: string;
+  appBarColor?: string;
+  actions?: ReactNode[];
+  list: NotificationPages;
+  onRefresh: () => Promise<unknown>;
+  /** What an empty list shows; absent, nothing. */
+  empty?: ReactNode;
+  children: (row: NotificationVO) => ReactNode;
+}) {
+  return (
+    <CustomScaffold
+      title={title}
+      appBarColor={appBarColor}
+      backgroundColor={backgroundColor}
+      actions={actions}
+      body={
+        <NotificationListView list={list} onRefresh={onRefresh} empty={empty}>
+          {children}
+        </NotificationListView>
+      }
+    />
+  );
+}

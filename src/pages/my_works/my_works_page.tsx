@@ -14,6 +14,7 @@ import { WindowedColumns } from '../../widgets/windowed_columns';
 import { WorkCardMeta } from '../../widgets/work_card_meta';
 import { openWorkActionSheet } from './my_works_dialogs';
 import { MyWorksLogic } from './my_works_logic';
+import '../../styles/post_card_title.css';
 import './my_works.css';
 
 /** Two columns 12 apart with 12 around them; every card is 0.72 as wide as it is high. */
@@ -55,7 +56,7 @@ const WorkCard = observer(function WorkCard({ logic, work }: { logic: MyWorksLog
           errorWidget={() => <CoverFallback />}
         />
       </div>
-      <div className="my-works-title">{work.title}</div>
+      <div className="post-card-title my-works-title">{work.title}</div>
       <WorkCardMeta tag={work.tag} hearts={String(work.likeCount)} views={formatThousands(work.viewCount)} />
       {editing ? (
         <span className={selected ? 'my-works-marker is-selected' : 'my-works-marker'} aria-hidden="true">

@@ -1,6 +1,7 @@
 import { PayController, PayType } from '../../app/modules/pay/controllers/pay_controller';
 import { GetXBaseLogic } from '../../getx/getx_base_logic';
 import { Nav } from '../../kit/navigator';
+import { OneAtATime } from '../../kit/one_at_a_time';
 import { registry } from '../../kit/registry';
 import { PagedLists } from '../../kit/remote';
 import type { LocationInfo } from '../../models/location_info';
@@ -15,6 +16,7 @@ import { errorText } from '../../utils/json_reader';
 import { formatMoney } from '../../utils/money';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ConfirmDialog } from '../../widgets/confirm_dialog';
+import { fixForOrderStart } from './order_location';
 import { OrderState } from './order_state';
 import { type PayMethodOption, showPayMethodSheet } from './widgets/pay_method_sheet';
 
@@ -40,7 +42,7 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
   }));
   private readonly _payController: PayController;
   /** A card action is under way (its dialog, chooser or request): further taps are ignored. */
-  private _busy = false;
+  private readonly _busy = new OneAtATime();
 
   constructor(
     scope?: string,
@@ -58,7 +60,8 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
     void this.refreshData(this.state.currentTab);
     this.ever(
       () => this.state.currentTab,
-      (next) => this._ensureTabLoaded(next),
+      // A tab that already shows orders is not reloaded by switching to it.
+      (next) => this.orders.of(next).refreshIfEmpty(),
     );
     this.debounce(
       () => this.state.keyword,
@@ -112,7 +115,7 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
 
   /** No confirmation is asked. */
   async onCancel(order: OrderItem): Promise<void> {
-    await this._exclusive(() =>
+    await this._busy.run(() =>
       this._runOrderAction(
         '正在取消订单...',
         () => this._orderApiService.cancelOrder(order.id),
@@ -124,7 +127,7 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
 
   /** The chosen pay method pays the order; the payment controller tells every outcome. */
   async onPay(order: OrderItem): Promise<void> {
-    await this._exclusive(async () => {
+    await this._busy.run(async () => {
       try {
         const payType = await this._choosePayType(order);
         if (payType === null) return;
@@ -163,8 +166,8 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
 
   /** Confirms the start with the current location; nothing is sent without a fix. */
   async onConfirmStart(order: OrderItem): Promise<void> {
-    await this._exclusive(async () => {
-      const location = await this._getCurrentLocationForOrderAction();
+    await this._busy.run(async () => {
+      const location = await fixForOrderStart(this._locationService, '确认开始失败，请开启定位权限');
       const latitude = location?.latitude ?? null;
       const longitude = location?.longitude ?? null;
       if (!location || latitude === null || longitude === null) return;
@@ -184,7 +187,7 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
   }
 
   async onConfirmFinish(order: OrderItem): Promise<void> {
-    await this._exclusive(async () => {
+    await this._busy.run(async () => {
       const confirmed = await ConfirmDialog.show({
         title: '确认完成',
         content: '确认后订单将标记为已完成。如服务未完成或存在问题，可先联系服务方或申请退款。',
@@ -207,26 +210,9 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
 
   // ── private steps ──
 
-  /** A tab that already shows orders is not reloaded by switching to it. */
-  _ensureTabLoaded(tab: number): void {
-    const list = this.orders.of(tab);
-    if (list.rows.length === 0 && list.status !== 'loading') void list.refresh();
-  }
-
   /** Every tab back to absent; replies still on their way are dropped. */
   _resetAllTabData(): void {
     this.orders.reset();
-  }
-
-  /** Runs a card action unless one is under way: taps in quick succession send one request. */
-  private async _exclusive(action: () => Promise<void>): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
-    try {
-      await action();
-    } finally {
-      this._busy = false;
-    }
   }
 
   /** One action on an order under the loading dialog: done, the text and a reload; else the reply's message or the failure text. */
@@ -306,24 +292,6 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
       if (!response.success || !response.data) return null;
       return response.data.balance;
     } catch {
-      return null;
-    }
-  }
-
-  /** A usable fix, or null after telling the user why there is none. */
-  async _getCurrentLocationForOrderAction(): Promise<LocationInfo | null> {
-    ToastUtils.showLoading('获取定位中...');
-    try {
-      const location = await this._locationService.getCurrentLocation();
-      ToastUtils.hideLoading();
-      if (location.errorCode !== 0 || location.latitude === null || location.longitude === null) {
-        ToastUtils.showToastCenter(location.errorInfo || '确认开始失败，请开启定位权限');
-        return null;
-      }
-      return location;
-    } catch (error) {
-      ToastUtils.hideLoading();
-      ToastUtils.showToastCenter(`定位失败: ${errorText(error)}`);
       return null;
     }
   }

@@ -1,15 +1,12 @@
-import { Swiper, type SwiperRef } from 'antd-mobile';
+import type { SwiperRef } from 'antd-mobile';
 import { ReceiptOutline, SearchOutline } from 'antd-mobile-icons';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 import type { OrderItem } from '../../models/order';
 import { useLogic } from '../../kit/react';
-import { AppPullToRefresh } from '../../widgets/app_pull_to_refresh';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
-import { ListFooter } from '../../widgets/list_footer';
-import { RemoteGate } from '../../widgets/remote_gate';
-import { Spinner } from '../../widgets/spinner';
+import { RefreshableTabList, SwipeTabPages } from '../../widgets/tab_list_pages';
 import { WindowedList } from '../../widgets/windowed_list';
 import { OrderLogic } from './order_logic';
 import { emptyText } from './order_texts';
@@ -117,41 +114,39 @@ function EmptyOrders({ tab, title }: { tab: number; title: string }) {
 
 const orderKey = (order: OrderItem) => order.id;
 
+const LIST_CLASSES = {
+  center: 'order-list-center',
+  scroll: 'order-list-scroll',
+  list: 'order-list',
+  footer: 'order-footer',
+};
+
 const OrderList = observer(function OrderList({ logic, tab }: { logic: OrderLogic; tab: number }) {
   const list = logic.orders.of(tab);
   const title = logic.state.tabTitles[tab] ?? '';
   const scroller = useRef<HTMLDivElement>(null);
   const renderOrder = useCallback((order: OrderItem) => <OrderCard order={order} logic={logic} />, [logic]);
   return (
-    <RemoteGate of={list} className="order-list-center">
-      <div className="order-list-scroll" data-testid={`order-list-${tab}`} ref={scroller}>
-        <AppPullToRefresh
-          scroller={scroller}
-          onRefresh={() => list.refresh()}
-          refreshingText={<Spinner color={YELLOW} size={22} />}
-        >
-          <div className="order-list">
-            {list.rows.length === 0 ? (
-              <EmptyOrders tab={tab} title={title} />
-            ) : (
-              <WindowedList
-                items={list.rows.slice()}
-                estimateRowHeight={estimateOrderCardHeight}
-                scrollerRef={scroller}
-                rowKey={orderKey}
-                renderRow={renderOrder}
-              />
-            )}
-            <ListFooter
-              list={list}
-              end={null}
-              className="order-footer"
-              active={logic.state.currentTab === tab}
-            />
-          </div>
-        </AppPullToRefresh>
-      </div>
-    </RemoteGate>
+    <RefreshableTabList
+      list={list}
+      active={logic.state.currentTab === tab}
+      classes={LIST_CLASSES}
+      testId={`order-list-${tab}`}
+      spinnerColor={YELLOW}
+      scroller={scroller}
+    >
+      {list.rows.length === 0 ? (
+        <EmptyOrders tab={tab} title={title} />
+      ) : (
+        <WindowedList
+          items={list.rows.slice()}
+          estimateRowHeight={estimateOrderCardHeight}
+          scrollerRef={scroller}
+          rowKey={orderKey}
+          renderRow={renderOrder}
+        />
+      )}
+    </RefreshableTabList>
   );
 });
 
@@ -195,21 +190,14 @@ export function OrderPage() {
         <>
           <SearchBar logic={logic} />
           <TabBar logic={logic} rowRef={tabRow} onTab={openTab} />
-          <div className="order-pages">
-            <Swiper
-              ref={swiper}
-              defaultIndex={logic.state.currentTab}
-              indicator={false}
-              loop={false}
-              onIndexChange={(tab) => logic.switchTab(tab)}
-            >
-              {logic.state.tabTitles.map((title, tab) => (
-                <Swiper.Item key={title}>
-                  <OrderList logic={logic} tab={tab} />
-                </Swiper.Item>
-              ))}
-            </Swiper>
-          </div>
+          <SwipeTabPages
+            className="order-pages"
+            titles={logic.state.tabTitles}
+            initialTab={logic.state.currentTab}
+            swiperRef={swiper}
+            onIndexChange={(tab) => logic.switchTab(tab)}
+            page={(tab) => <OrderList logic={logic} tab={tab} />}
+          />
         </>
       }
     />

@@ -5,7 +5,6 @@ import { Resource } from '../../kit/remote';
 import type { CategoryItem } from '../../models/category_item';
 import { PublishContent } from '../../models/publish_content';
 import { platform } from '../../platform';
-import { mimeOfPath } from '../../platform/file_store';
 import type { RouteArgs } from '../../router/route_args';
 import { CategoryApiService } from '../../services/api/category_api_service';
 import { BaseService } from '../../services/base_service';
@@ -347,11 +346,7 @@ export class PublishLogic extends GetXBaseLogic<PublishState> {
       if (!picked) return;
       const file = await picked.file();
       if (!file) throw new Error(`无法读取图片: ${picked.name}`);
-      const bytes = await file.readAsBytes();
-      const path = LocalPictures.add(
-        new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeOfPath(file.path) }),
-        file.path,
-      );
+      const path = await LocalPictures.addFile(file);
       runInAction(() => {
         if (this.isClosed || s.imagePaths.length >= MAX_PUBLISH_IMAGES) {
           LocalPictures.release([path]);

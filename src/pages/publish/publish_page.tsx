@@ -1,10 +1,6 @@
-import { CloseOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../kit/react';
-import { CustomScaffold } from '../../widgets/custom_scaffold';
-import { CustomInkWell } from '../../widgets/custom_ink_well';
-import { PublishImagePicker } from '../../widgets/publish/publish_image_picker';
-import { PublishMediaSelector } from '../../widgets/publish/publish_media_selector';
+import { PostFormScaffold, PostPicturePicker } from '../../widgets/publish/post_form';
 import { PublishOptionRows } from '../../widgets/publish/publish_option_rows';
 import { PublishTagSelector } from '../../widgets/publish/publish_tag_selector';
 import { PublishTextForm } from '../../widgets/publish/publish_text_form';
@@ -39,18 +35,14 @@ const Actions = observer(function Actions({ logic }: { logic: PublishLogic }) {
 const Pictures = observer(function Pictures({ logic }: { logic: PublishLogic }) {
   const s = logic.state;
   return (
-    <PublishImagePicker
+    <PostPicturePicker
       imagePaths={s.imagePaths.slice()}
       maxImages={MAX_PUBLISH_IMAGES}
       progress={s.uploading}
       locked={s.isPublishing}
-      onAdd={() => {
-        logic.unfocus();
-        void PublishMediaSelector.show(
-          () => logic.pickFromCamera(),
-          () => logic.pickFromGallery(),
-        );
-      }}
+      unfocus={() => logic.unfocus()}
+      onCamera={() => logic.pickFromCamera()}
+      onGallery={() => logic.pickFromGallery()}
       onRemove={(index) => logic.removeImage(index)}
     />
   );
@@ -137,22 +129,11 @@ const Form = observer(function Form({ logic }: { logic: PublishLogic }) {
 export const PublishPage = observer(function PublishPage() {
   const logic = useLogic(PublishLogic);
   return (
-    <CustomScaffold
-      title="发布"
-      titleStyle={{ fontWeight: 700 }}
-      leading={
-        <CustomInkWell
-          className="publish-close"
-          alignment="center"
-          ariaLabel="关闭"
-          onTap={() => logic.close()}
-        >
-          <CloseOutline />
-        </CustomInkWell>
-      }
+    <PostFormScaffold
+      onClose={() => logic.close()}
       actions={[<Actions key="actions" logic={logic} />]}
       body={<Form logic={logic} />}
-      bottomNavigationBar={<BottomBar logic={logic} />}
+      bottom={<BottomBar logic={logic} />}
     />
   );
 });

@@ -67,7 +67,7 @@ const UserDetailHeader = observer(function UserDetailHeader({ logic }: { logic: 
   const bio = s.userBio.trim();
   return (
     <div className="user-detail-header">
-      <ProfileBackgroundImage imageUrl={s.backgroundImage} className="user-detail-header-background" />
+      <ProfileBackgroundImage imageUrl={s.backgroundImage} />
       <div className="user-detail-header-veil" />
       <CustomInkWell
         className="user-detail-back"

@@ -45,7 +45,7 @@ const Form = observer(function Form({ logic }: { logic: UserEditProfileLogic }) 
     <div className="edit-profile-body">
       <div className="edit-profile-scroll">
         <div className="edit-profile-hero">
-          <ProfileBackgroundImage imageUrl={s.backgroundImage} className="edit-profile-hero-background" />
+          <ProfileBackgroundImage imageUrl={s.backgroundImage} />
           <div className="edit-profile-hero-shade" />
           <div className="edit-profile-hero-content">
             <CustomInkWell

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { LocalFile } from '../../models/local_file';
 import { platform } from '../../platform';
+import { mimeOfPath } from '../../platform/file_store';
 import { errorText } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
 
@@ -32,6 +33,15 @@ export class LocalPictures {
     const path = `picked/${Date.now()}_${picked}.${pictureExtension(name)}`;
     held.set(path, blob);
     return path;
+  }
+
+  /** Keeps a picked file's picture, typed by its path. */
+  static async addFile(file: LocalFile): Promise<string> {
+    const bytes = await file.readAsBytes();
+    return LocalPictures.add(
+      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeOfPath(file.path) }),
+      file.path,
+    );
   }
 
   /** The picture's bytes; null when it is gone (or cannot be read). */

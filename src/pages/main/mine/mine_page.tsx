@@ -11,7 +11,6 @@ import {
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import exchangeIconUrl from '../../../assets/icons/mine_exchange_merchant.svg';
 import { Nav } from '../../../kit/navigator';
 import { useLogic } from '../../../kit/react';
 import type { WorkItem } from '../../../models/work_item';
@@ -20,6 +19,7 @@ import { LoggerUtil } from '../../../utils/logger_util';
 import { AppImage } from '../../../widgets/app_image';
 import { AppSystemUiStyleRegion } from '../../../widgets/app_system_ui_style_region';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
+import { IdentitySwitchButton } from '../../../widgets/identity_switch_button';
 import { ProfileBackgroundImage } from '../../../widgets/profile_background_image';
 import { ProfileAvatar } from '../../../widgets/profile_avatar';
 import { WorkCardMeta } from '../../../widgets/work_card_meta';
@@ -96,16 +96,10 @@ const MineHeader = observer(function MineHeader({ logic }: { logic: MineLogic })
   const bio = s.userBio.trim();
   return (
     <div className="mine-header">
-      <ProfileBackgroundImage imageUrl={s.backgroundImage} className="mine-header-background" />
+      <ProfileBackgroundImage imageUrl={s.backgroundImage} />
       <div className="mine-header-veil" />
       <div className="mine-header-shade" />
-      <CustomInkWell
-        className="mine-merchant-switch"
-        onTap={() => void logic.goToMerchant()}
-        ariaLabel="切换商家"
-      >
-        <img src={exchangeIconUrl} alt="" draggable={false} />
-      </CustomInkWell>
+      <IdentitySwitchButton label="切换商家" onTap={() => void logic.goToMerchant()} />
       <div className="mine-profile">
         <div className="mine-profile-row">
           <ProfileAvatar url={s.userAvatar} className="mine-avatar" />

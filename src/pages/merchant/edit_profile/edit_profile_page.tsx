@@ -36,7 +36,7 @@ const Header = observer(function Header({ logic }: { logic: MerchantEditProfileL
   const s = logic.state;
   return (
     <div className="edit-profile-hero">
-      <ProfileBackgroundImage imageUrl={s.backgroundUrl} className="edit-profile-hero-background" />
+      <ProfileBackgroundImage imageUrl={s.backgroundUrl} />
       <div className="edit-profile-hero-shade" />
       <div className="edit-profile-hero-content">
         <div className="merchant-profile-avatar">

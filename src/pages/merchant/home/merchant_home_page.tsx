@@ -8,12 +8,12 @@ import {
   UserOutline,
 } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import exchangeIconUrl from '../../../assets/icons/mine_exchange_merchant.svg';
 import { Nav } from '../../../kit/navigator';
 import { useLogic } from '../../../kit/react';
 import { formatTenThousands } from '../../../utils/count_format';
 import { AppSystemUiStyleRegion } from '../../../widgets/app_system_ui_style_region';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
+import { IdentitySwitchButton } from '../../../widgets/identity_switch_button';
 import { ProfileAvatar } from '../../../widgets/profile_avatar';
 import { ProfileBackgroundImage } from '../../../widgets/profile_background_image';
 import { formatWalletAmount } from '../../main/mine/mine_format';
@@ -48,15 +48,9 @@ const Hero = observer(function Hero({ logic }: { logic: MerchantHomeLogic }) {
   const tags = s.tags.slice(0, 4);
   return (
     <div className="merchant-home-hero">
-      <ProfileBackgroundImage imageUrl={s.background} className="merchant-home-hero-background" />
+      <ProfileBackgroundImage imageUrl={s.background} />
       <div className="merchant-home-hero-shade" />
-      <CustomInkWell
-        className="merchant-home-switch"
-        onTap={() => void logic.goToUserSide()}
-        ariaLabel="切换到用户端"
-      >
-        <img src={exchangeIconUrl} alt="" draggable={false} />
-      </CustomInkWell>
+      <IdentitySwitchButton label="切换到用户端" onTap={() => void logic.goToUserSide()} />
       <div className="merchant-home-profile">
         <div className="merchant-home-profile-row">
           <ProfileAvatar url={s.avatar} className="merchant-home-avatar" />

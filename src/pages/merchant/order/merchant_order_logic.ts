@@ -1,4 +1,5 @@
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
+import { OneAtATime } from '../../../kit/one_at_a_time';
 import { PagedLists, type Reply } from '../../../kit/remote';
 import { ImChatTarget } from '../../../models/im/im_chat_target';
 import type { LocationInfo } from '../../../models/location_info';
@@ -10,6 +11,7 @@ import { ImChatLaunchService } from '../../../services/im/im_chat_launch_service
 import { LocationService } from '../../../services/location_service';
 import { errorText, lenientInt } from '../../../utils/json_reader';
 import { ToastUtils } from '../../../utils/toast_utils';
+import { fixForOrderStart } from '../../order/order_location';
 import { whenMerchantMode } from '../merchant_mode';
 import { type MerchantOrderCardItem, mapOrderItem } from './merchant_order_card';
 import { MerchantOrderState } from './merchant_order_state';
@@ -66,7 +68,8 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
     moreFailureText: '加载更多失败',
     show: 'toast',
   }));
-  private _busy = false;
+  /** One action at a time: a tap while one runs (a dialog, the location, a request) does nothing. */
+  private readonly _busy = new OneAtATime();
 
   constructor(private readonly _args?: RouteArgs['/merchant_order']) {
     super();
@@ -77,7 +80,8 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
     this.state.currentTab = initialTabOf(this._args);
     this.ever(
       () => this.state.currentTab,
-      (tab) => this._ensureTabLoaded(tab),
+      // A tab that already shows orders is not reloaded by switching to it.
+      (tab) => this.orders.of(tab).refreshIfEmpty(),
     );
     this.debounce(
       () => this.state.keyword,
@@ -120,12 +124,12 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
   // ── actions ──
 
   async onAcceptOrder(card: MerchantOrderCardItem): Promise<void> {
-    await this._exclusive(() => this._mutate(() => this._api.acceptOrder(card.id), '接单成功', '接单失败'));
+    await this._busy.run(() => this._mutate(() => this._api.acceptOrder(card.id), '接单成功', '接单失败'));
   }
 
   /** Asks for a reason first; only "确认" sends, a blank reason is left out. */
   async onRejectOrder(card: MerchantOrderCardItem): Promise<void> {
-    await this._exclusive(async () => {
+    await this._busy.run(async () => {
       const reason = await RejectReasonDialog.show();
       if (reason === null) return;
       await this._mutate(() => this._api.rejectOrder(card.id, reason), '已拒绝该订单', '拒绝失败');
@@ -134,8 +138,11 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
 
   /** Starts at the current position; nothing is sent without one. */
   async onStartService(card: MerchantOrderCardItem): Promise<void> {
-    await this._exclusive(async () => {
-      const location = await this._getCurrentLocationForAction();
+    await this._busy.run(async () => {
+      const location = await fixForOrderStart(
+        BaseService.getGlobalService(LocationService),
+        '开始服务失败，请开启定位权限',
+      );
       if (!location || location.latitude === null || location.longitude === null) return;
       const { latitude, longitude } = location;
       await this._mutate(
@@ -147,13 +154,13 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
   }
 
   async onFinishOrder(card: MerchantOrderCardItem): Promise<void> {
-    await this._exclusive(() =>
+    await this._busy.run(() =>
       this._mutate(() => this._api.finishOrder(card.id), '已提交完成，待用户确认', '提交完成失败'),
     );
   }
 
   async onViewDetails(card: MerchantOrderCardItem): Promise<void> {
-    await this._exclusive(async () => {
+    await this._busy.run(async () => {
       const detail = await this._fetchUnderLoading('加载详情...', '获取详情失败', () =>
         this._api.getOrderDetail(card.id),
       );
@@ -163,7 +170,7 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
 
   /** Asks whom to chat with about the order, then hands the partner to the chat launcher. */
   async onContactCustomer(card: MerchantOrderCardItem): Promise<void> {
-    await this._exclusive(async () => {
+    await this._busy.run(async () => {
       const partner = await this._fetchUnderLoading('加载联系人...', '获取联系人失败', () =>
         this._api.getOrderChatTarget(card.id),
       );
@@ -188,12 +195,6 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
 
   // ── private steps ──
 
-  /** A tab that already shows orders is not reloaded by switching to it. */
-  _ensureTabLoaded(tab: number): void {
-    const list = this.orders.of(tab);
-    if (list.rows.length === 0 && list.status !== 'loading') void list.refresh();
-  }
-
   /** Every tab back to empty; replies still on their way are dropped. */
   _resetAllTabData(): void {
     this.orders.reset();
@@ -203,17 +204,6 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
   _refreshAfterMutation(): void {
     this._resetAllTabData();
     void this.refreshData(this.state.currentTab);
-  }
-
-  /** One action at a time: a tap while one runs (a dialog, the location, a request) does nothing. */
-  private async _exclusive(run: () => Promise<void>): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
-    try {
-      await run();
-    } finally {
-      this._busy = false;
-    }
   }
 
   /** A state change under the loading dialog; every outcome is told by one toast. */
@@ -251,24 +241,6 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
     } catch (error) {
       ToastUtils.hideLoading();
       ToastUtils.showToastCenter(`${failureText}: ${errorText(error)}`);
-      return null;
-    }
-  }
-
-  /** A usable position, or null after telling the guide why there is none. */
-  async _getCurrentLocationForAction(): Promise<LocationInfo | null> {
-    ToastUtils.showLoading('获取定位中...');
-    try {
-      const location = await BaseService.getGlobalService(LocationService).getCurrentLocation();
-      ToastUtils.hideLoading();
-      if (location.errorCode !== 0 || location.latitude === null || location.longitude === null) {
-        ToastUtils.showToastCenter(location.errorInfo || '开始服务失败，请开启定位权限');
-        return null;
-      }
-      return location;
-    } catch (error) {
-      ToastUtils.hideLoading();
-      ToastUtils.showToastCenter(`定位失败: ${errorText(error)}`);
       return null;
     }
   }

@@ -1,4 +1,4 @@
-import { Swiper, type SwiperRef } from 'antd-mobile';
+import type { SwiperRef } from 'antd-mobile';
 import { SearchOutline, UserOutline } from 'antd-mobile-icons';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -6,11 +6,8 @@ import { useEffect, useRef } from 'react';
 import { useLogic } from '../../../kit/react';
 import { formatServicePrice } from '../../../utils/service_price_display_util';
 import { AppImage } from '../../../widgets/app_image';
-import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
-import { ListFooter } from '../../../widgets/list_footer';
-import { RemoteGate } from '../../../widgets/remote_gate';
-import { Spinner } from '../../../widgets/spinner';
+import { RefreshableTabList, SwipeTabPages } from '../../../widgets/tab_list_pages';
 import { emptyText } from '../../order/order_texts';
 import {
   createdTimeText,
@@ -170,28 +167,30 @@ function OrderCard({ card, logic }: { card: MerchantOrderCardItem; logic: Mercha
   );
 }
 
+const LIST_CLASSES = {
+  center: 'merchant-order-center',
+  scroll: 'merchant-order-scroll',
+  list: 'merchant-order-list',
+};
+
 const OrderList = observer(function OrderList({ logic, tab }: { logic: MerchantOrderLogic; tab: number }) {
   const list = logic.orders.of(tab);
   // A tab not asked yet draws nothing: a spinner there would turn for good on a hidden page.
   if (list.status === 'idle' && list.rows.length === 0) return null;
   return (
-    <RemoteGate of={list} className="merchant-order-center">
-      <div className="merchant-order-scroll" data-testid={`merchant-order-list-${tab}`}>
-        <AppPullToRefresh
-          onRefresh={() => logic.refreshData(tab)}
-          refreshingText={<Spinner color={YELLOW} size={22} />}
-        >
-          <div className="merchant-order-list">
-            {list.rows.length === 0 ? (
-              <div className="merchant-order-empty">{emptyText(tab, logic.state.tabs[tab] ?? '')}</div>
-            ) : (
-              list.rows.map((card) => <OrderCard key={card.id} card={card} logic={logic} />)
-            )}
-            <ListFooter list={list} end={null} active={logic.state.currentTab === tab} />
-          </div>
-        </AppPullToRefresh>
-      </div>
-    </RemoteGate>
+    <RefreshableTabList
+      list={list}
+      active={logic.state.currentTab === tab}
+      classes={LIST_CLASSES}
+      testId={`merchant-order-list-${tab}`}
+      spinnerColor={YELLOW}
+    >
+      {list.rows.length === 0 ? (
+        <div className="merchant-order-empty">{emptyText(tab, logic.state.tabs[tab] ?? '')}</div>
+      ) : (
+        list.rows.map((card) => <OrderCard key={card.id} card={card} logic={logic} />)
+      )}
+    </RefreshableTabList>
   );
 });
 
@@ -222,21 +221,14 @@ export function MerchantOrderPage() {
           <>
             <SearchBar logic={logic} />
             <TabBar logic={logic} onTab={(tab) => logic.switchTab(tab)} />
-            <div className="merchant-order-pages">
-              <Swiper
-                ref={swiper}
-                defaultIndex={logic.state.currentTab}
-                indicator={false}
-                loop={false}
-                onIndexChange={(tab) => logic.switchTab(tab)}
-              >
-                {logic.state.tabs.map((title, tab) => (
-                  <Swiper.Item key={title}>
-                    <OrderList logic={logic} tab={tab} />
-                  </Swiper.Item>
-                ))}
-              </Swiper>
-            </div>
+            <SwipeTabPages
+              className="merchant-order-pages"
+              titles={logic.state.tabs}
+              initialTab={logic.state.currentTab}
+              swiperRef={swiper}
+              onIndexChange={(tab) => logic.switchTab(tab)}
+              page={(tab) => <OrderList logic={logic} tab={tab} />}
+            />
           </>
         }
       />

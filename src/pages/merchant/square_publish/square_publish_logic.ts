@@ -5,7 +5,6 @@ import { Resource } from '../../../kit/remote';
 import type { CategoryItem } from '../../../models/category_item';
 import { PostPublishRequest } from '../../../models/merchant';
 import { platform } from '../../../platform';
-import { mimeOfPath } from '../../../platform/file_store';
 import { CategoryApiService } from '../../../services/api/category_api_service';
 import { MerchantApiService } from '../../../services/api/merchant_api_service';
 import { BaseService } from '../../../services/base_service';
@@ -117,13 +116,7 @@ export class MerchantSquarePublishLogic extends GetXBaseLogic<MerchantSquarePubl
       for (const image of picked) {
         const file = await image.file();
         if (!file) throw new Error(`无法读取图片: ${image.name}`);
-        const bytes = await file.readAsBytes();
-        paths.push(
-          LocalPictures.add(
-            new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeOfPath(file.path) }),
-            file.path,
-          ),
-        );
+        paths.push(await LocalPictures.addFile(file));
       }
       runInAction(() => {
         const fits = this.isClosed || s.isLoading ? 0 : MAX_MERCHANT_POST_IMAGES - s.imagePaths.length;

@@ -1,10 +1,6 @@
-import { CloseOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
-import { CustomInkWell } from '../../../widgets/custom_ink_well';
-import { CustomScaffold } from '../../../widgets/custom_scaffold';
-import { PublishImagePicker } from '../../../widgets/publish/publish_image_picker';
-import { PublishMediaSelector } from '../../../widgets/publish/publish_media_selector';
+import { PostFormScaffold, PostPicturePicker } from '../../../widgets/publish/post_form';
 import { PublishOptionRows } from '../../../widgets/publish/publish_option_rows';
 import { PublishTagSelector } from '../../../widgets/publish/publish_tag_selector';
 import { PublishTextForm } from '../../../widgets/publish/publish_text_form';
@@ -36,18 +32,14 @@ const Form = observer(function Form({ logic }: { logic: MerchantSquarePublishLog
       onContent={(text) => logic.setContent(text)}
       unfocus={() => logic.unfocus()}
     >
-      <PublishImagePicker
+      <PostPicturePicker
         imagePaths={s.imagePaths.slice()}
         maxImages={MAX_MERCHANT_POST_IMAGES}
         progress={s.uploading}
         locked={s.isLoading}
-        onAdd={() => {
-          logic.unfocus();
-          void PublishMediaSelector.show(
-            () => logic.onTakePhoto(),
-            () => logic.onPickImages(),
-          );
-        }}
+        unfocus={() => logic.unfocus()}
+        onCamera={() => logic.onTakePhoto()}
+        onGallery={() => logic.onPickImages()}
         onRemove={(index) => logic.onRemoveImage(index)}
       />
       <PublishTagSelector
@@ -84,21 +76,10 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: MerchantSquare
 export const MerchantSquarePublishPage = observer(function MerchantSquarePublishPage() {
   const logic = useLogic(MerchantSquarePublishLogic);
   return (
-    <CustomScaffold
-      title="发布"
-      titleStyle={{ fontWeight: 700 }}
-      leading={
-        <CustomInkWell
-          className="publish-close"
-          alignment="center"
-          ariaLabel="关闭"
-          onTap={() => logic.close()}
-        >
-          <CloseOutline />
-        </CustomInkWell>
-      }
+    <PostFormScaffold
+      onClose={() => logic.close()}
       body={<Form logic={logic} />}
-      bottomNavigationBar={<BottomBar logic={logic} />}
+      bottom={<BottomBar logic={logic} />}
     />
   );
 });

@@ -6,9 +6,8 @@ import { useLogic } from '../../../kit/react';
 import type { NotificationVO } from '../../../models/notification';
 import { AppImage } from '../../../widgets/app_image';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
-import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { OverlayFrame } from '../../../widgets/overlay_frame';
-import { NotificationEmpty, NotificationListView } from '../notification_list';
+import { NotificationEmpty, NotificationPage } from '../notification_list';
 import './comment_at.css';
 import { monthDayLabel, senderName } from '../notification_target';
 import { SenderAvatar } from '../sender_avatar';
@@ -173,24 +172,20 @@ function CommentAtRow({
 export function CommentAtMessagePage() {
   const logic = useLogic(CommentAtMessageLogic);
   return (
-    <CustomScaffold
+    <NotificationPage
       title="评论与@"
       appBarColor="#FFFFFF"
       backgroundColor="#FFFFFF"
-      body={
-        <NotificationListView
-          list={logic.messages}
-          onRefresh={() => logic.onRefresh()}
-          empty={
-            <NotificationEmpty
-              icon={<TextOutline className="notification-empty-icon" />}
-              text="暂无评论与@消息"
-            />
-          }
-        >
-          {(n) => <CommentAtRow key={n.id} logic={logic} notification={n} />}
-        </NotificationListView>
+      list={logic.messages}
+      onRefresh={() => logic.onRefresh()}
+      empty={
+        <NotificationEmpty
+          icon={<TextOutline className="notification-empty-icon" />}
+          text="暂无评论与@消息"
+        />
       }
-    />
+    >
+      {(n) => <CommentAtRow key={n.id} logic={logic} notification={n} />}
+    </NotificationPage>
   );
 }

@@ -2,8 +2,7 @@ import { HeartFill, HeartOutline } from 'antd-mobile-icons';
 import { useLogic } from '../../../kit/react';
 import type { NotificationVO } from '../../../models/notification';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
-import { CustomScaffold } from '../../../widgets/custom_scaffold';
-import { NotificationEmpty, NotificationListView, UnreadDot } from '../notification_list';
+import { NotificationEmpty, NotificationPage, UnreadDot } from '../notification_list';
 import { monthDayTimeLabel, senderName } from '../notification_target';
 import { SenderAvatar } from '../sender_avatar';
 import { LikeFavoriteMessageLogic } from './like_favorite_message_logic';
@@ -47,7 +46,7 @@ function LikeFavoriteRow({
 export function LikeFavoriteMessagePage() {
   const logic = useLogic(LikeFavoriteMessageLogic);
   return (
-    <CustomScaffold
+    <NotificationPage
       title="赞和收藏"
       appBarColor="#FFFFFF"
       backgroundColor="#FFFFFF"
@@ -61,20 +60,16 @@ export function LikeFavoriteMessagePage() {
           全部已读
         </CustomInkWell>,
       ]}
-      body={
-        <NotificationListView
-          list={logic.messages}
-          onRefresh={() => logic.onRefresh()}
-          empty={
-            <NotificationEmpty
-              icon={<HeartOutline className="notification-empty-icon" />}
-              text="暂无赞和收藏消息"
-            />
-          }
-        >
-          {(n) => <LikeFavoriteRow key={n.id} logic={logic} notification={n} />}
-        </NotificationListView>
+      list={logic.messages}
+      onRefresh={() => logic.onRefresh()}
+      empty={
+        <NotificationEmpty
+          icon={<HeartOutline className="notification-empty-icon" />}
+          text="暂无赞和收藏消息"
+        />
       }
-    />
+    >
+      {(n) => <LikeFavoriteRow key={n.id} logic={logic} notification={n} />}
+    </NotificationPage>
   );
 }

@@ -2,8 +2,7 @@ import { MessageConfig } from '../../../config/message_config';
 import { useLogic } from '../../../kit/react';
 import type { NotificationVO } from '../../../models/notification';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
-import { CustomScaffold } from '../../../widgets/custom_scaffold';
-import { NotificationCardText, NotificationListView } from '../notification_list';
+import { NotificationCardText, NotificationPage } from '../notification_list';
 import { SenderAvatar } from '../sender_avatar';
 import { OrderMessageLogic } from './order_message_logic';
 
@@ -33,14 +32,13 @@ function OrderMessageCard({
 export function OrderMessagePage() {
   const logic = useLogic(OrderMessageLogic);
   return (
-    <CustomScaffold
+    <NotificationPage
       title="订单消息"
       backgroundColor="#F5F6F8"
-      body={
-        <NotificationListView list={logic.messages} onRefresh={() => logic.refreshData()}>
-          {(n) => <OrderMessageCard key={n.id} logic={logic} notification={n} />}
-        </NotificationListView>
-      }
-    />
+      list={logic.messages}
+      onRefresh={() => logic.refreshData()}
+    >
+      {(n) => <OrderMessageCard key={n.id} logic={logic} notification={n} />}
+    </NotificationPage>
   );
 }

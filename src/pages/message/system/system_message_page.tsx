@@ -2,8 +2,7 @@ import { BellOutline } from 'antd-mobile-icons';
 import { useLogic } from '../../../kit/react';
 import type { NotificationVO } from '../../../models/notification';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
-import { CustomScaffold } from '../../../widgets/custom_scaffold';
-import { NotificationCardText, NotificationListView } from '../notification_list';
+import { NotificationCardText, NotificationPage } from '../notification_list';
 import { SystemMessageLogic } from './system_message_logic';
 
 function SystemMessageCard({
@@ -33,14 +32,13 @@ function SystemMessageCard({
 export function SystemMessagePage() {
   const logic = useLogic(SystemMessageLogic);
   return (
-    <CustomScaffold
+    <NotificationPage
       title="系统通知"
       backgroundColor="#F5F6F8"
-      body={
-        <NotificationListView list={logic.messages} onRefresh={() => logic.refreshData()}>
-          {(n) => <SystemMessageCard key={n.id} logic={logic} notification={n} />}
-        </NotificationListView>
-      }
-    />
+      list={logic.messages}
+      onRefresh={() => logic.refreshData()}
+    >
+      {(n) => <SystemMessageCard key={n.id} logic={logic} notification={n} />}
+    </NotificationPage>
   );
 }

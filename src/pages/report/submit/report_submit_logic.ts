@@ -2,7 +2,6 @@ import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
 import { platform } from '../../../platform';
-import { mimeOfPath } from '../../../platform/file_store';
 import type { RouteArgs } from '../../../router/route_args';
 import { ReportApiService } from '../../../services/api/report_api_service';
 import { UploadApiService } from '../../../services/api/upload_api_service';
@@ -61,9 +60,7 @@ export class ReportSubmitLogic extends GetXBaseLogic<ReportSubmitState> {
       for (const image of picked.slice(0, free)) {
         const file = await image.file();
         if (!file) continue;
-        const bytes = await file.readAsBytes();
-        const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeOfPath(file.path) });
-        paths.push(LocalPictures.add(blob, file.path));
+        paths.push(await LocalPictures.addFile(file));
       }
       runInAction(() => {
         const room = MAX_EVIDENCE_IMAGES - s.evidenceImages.length;

@@ -18,6 +18,7 @@ import { ListFooter } from '../../../../widgets/list_footer';
 import { RemoteGate } from '../../../../widgets/remote_gate';
 import { WindowedColumns } from '../../../../widgets/windowed_columns';
 import { SquareSearchLogic } from './square_search_logic';
+import '../../../../styles/post_card_title.css';
 import '../square.css';
 import './square_search.css';
 
@@ -131,7 +132,7 @@ const ResultCard = memo(function ResultCard({ post }: { post: PostItem }) {
           </span>
         ) : null}
       </span>
-      <span className="square-result-title">{post.title}</span>
+      <span className="post-card-title square-result-title">{post.title}</span>
       <span className="square-result-description">{post.description}</span>
       <span className="square-result-bottom">
         {post.tags.length > 0 ? <span className="square-result-tag">{post.tags[0]}</span> : null}

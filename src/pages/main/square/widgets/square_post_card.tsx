@@ -4,6 +4,7 @@ import type { PostItem } from '../../../../models/square_data';
 import { rem } from '../../../../theme/units';
 import { CachedNetworkImage } from '../../../../widgets/cached_network_image';
 import { CustomInkWell } from '../../../../widgets/custom_ink_well';
+import '../../../../styles/post_card_title.css';
 
 /** Design units of the card below its cover: padding, two title lines, the description, the bottom row. */
 const TEXT_HEIGHT = 107;
@@ -58,7 +59,7 @@ export const SquarePostCard = memo(function SquarePostCard({
         <CachedNetworkImage imageUrl={post.imageUrl} fit="cover" lazy />
         {post.location !== '' ? <LocationBadge text={post.location} /> : null}
       </span>
-      <span className="square-card-title">{post.title}</span>
+      <span className="post-card-title square-card-title">{post.title}</span>
       <span className="square-card-description">{post.description}</span>
       <span className="square-card-bottom">
         {tags.map((tag, i) => (
