@@ -65,6 +65,7 @@ async function openSquare(): Promise<{ f: AppFixture; logic: SquareLogic }> {
   act(() => logicOf(MainLogic).switchTab(1));
   const logic = logicOf(SquareLogic);
   await until(() => logic.current.status !== 'loading', 'the first page');
+  await until(() => document.querySelector('[data-page="SquarePage"]') !== null, 'the square tab');
   return { f, logic };
 }
 
