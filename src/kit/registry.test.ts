@@ -43,27 +43,6 @@ describe('registry', () => {
     expect(a.log).toEqual(['init', 'ready']);
   });
 
-  it('leaves deferred entries out of createAll; createDeferred or a lookup makes them, in order', () => {
-    class C extends Controller {}
-    const made: string[] = [];
-    const make =
-      <T>(label: string, value: T) =>
-      () => {
-        made.push(label);
-        return value;
-      };
-    registry.openScope('r1');
-    registry.lazyPut(A, make('a', new A()), { scope: 'r1' });
-    registry.lazyPut(B, make('b', new B()), { scope: 'r1', deferred: true });
-    registry.lazyPut(C, make('c', new C()), { scope: 'r1', deferred: true });
-    registry.createAll('r1');
-    expect(made).toEqual(['a']);
-    registry.find(C, 'r1');
-    registry.createDeferred('r1');
-    registry.createDeferred('r1');
-    expect(made).toEqual(['a', 'c', 'b']);
-  });
-
   it('closes what a route owns when the route leaves, newest first, and keeps permanent entries', () => {
     const closed: string[] = [];
     class C1 extends Controller {

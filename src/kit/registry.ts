@@ -35,8 +35,6 @@ interface Entry {
   factory?: () => unknown;
   instance?: unknown;
   created: boolean;
-  /** Left out of `createAll`: made by `createDeferred` or by its first lookup. */
-  deferred?: boolean;
 }
 
 /**
@@ -80,19 +78,11 @@ class Registry {
     return instance;
   }
 
-  /**
-   * Registers a factory; the instance is created by the first lookup. A type already registered in
-   * that scope is left alone. A `deferred` one is not made when its route opens (`createAll`), only
-   * by `createDeferred` or its first lookup: a controller the first paint does not need.
-   */
-  lazyPut<T>(
-    key: Key<T>,
-    factory: () => T,
-    options: { scope?: Scope; permanent?: boolean; deferred?: boolean } = {},
-  ): void {
+  /** Registers a factory; the instance is created by the first lookup. A type already registered in that scope is left alone. */
+  lazyPut<T>(key: Key<T>, factory: () => T, options: { scope?: Scope; permanent?: boolean } = {}): void {
     const scope = options.permanent ? 'permanent' : (options.scope ?? 'permanent');
     if (this.entryIn(key, scope)) return;
-    this.add({ key, scope, factory, created: false, deferred: options.deferred, order: this.nextOrder++ });
+    this.add({ key, scope, factory, created: false, order: this.nextOrder++ });
   }
 
   /**
@@ -141,20 +131,11 @@ class Registry {
     return true;
   }
 
-  /** Creates every instance registered lazily in the scope, in registration order, except the deferred ones. */
+  /** Creates every instance registered lazily in the scope, in registration order. */
   createAll(scope: Scope): void {
-    this.createWhere(scope, (e) => !e.deferred);
-  }
-
-  /** Creates the deferred instances of the scope still not made, in registration order. */
-  createDeferred(scope: Scope): void {
-    this.createWhere(scope, (e) => e.deferred === true);
-  }
-
-  private createWhere(scope: Scope, wanted: (entry: Entry) => boolean): void {
     const pending: Entry[] = [];
     for (const list of this.entries.values())
-      for (const e of list) if (e.scope === scope && !e.created && wanted(e)) pending.push(e);
+      for (const e of list) if (e.scope === scope && !e.created) pending.push(e);
     for (const e of pending.sort((a, b) => a.order - b.order)) this.findOrNull(e.key, scope);
   }
 

@@ -10,7 +10,6 @@ import { UserManager } from '../../services/user_manager';
 import { LoggerUtil } from '../../utils/logger_util';
 import { HomeLogic } from './home/home_logic';
 import { MainState } from './main_state';
-import { MineLogic } from './mine/mine_logic';
 
 export type OtherPages = typeof import('./main_other_pages');
 
@@ -22,8 +21,8 @@ export async function loadOtherPages(): Promise<OtherPages> {
   return otherPages;
 }
 
-/** Whether those views are loaded already (a later shell, or a start in merchant mode). */
-export const otherPagesLoaded = (): boolean => otherPages !== null;
+/** Those views and controllers, when loaded already (a later shell, or a start in merchant mode). */
+export const loadedOtherPages = (): OtherPages | null => otherPages;
 
 /**
  * The home tab has shown its first cards (or its answer), or the customer is elsewhere. A plain
@@ -35,10 +34,17 @@ function othersDue(state: MainState, scope: string): boolean {
   return !list || list.rows.length > 0 || list.status === 'ready' || list.status === 'failed';
 }
 
+/** The mine tab's controller, once its code is loaded and it is registered. */
+function mineLogic() {
+  const type = otherPages?.MineLogic;
+  return type && registry.isRegistered(type) ? registry.find(type) : null;
+}
+
 export class MainLogic extends GetXBaseLogic<MainState> {
   readonly state = new MainState();
+  private _others: Promise<void> | null = null;
 
-  /** `scope`: the shell's route scope, where the other tabs' controllers wait (deferred). */
+  /** `scope`: the shell's route scope, where the other tabs' controllers are registered. */
   constructor(private readonly scope: string) {
     super();
   }
@@ -56,11 +62,17 @@ export class MainLogic extends GetXBaseLogic<MainState> {
     else this.once(due, show);
   }
 
-  /** Loads the other views, makes their controllers, then lets the shell draw them. */
-  async showOtherPages(): Promise<void> {
+  /** Loads the other views and controllers once, makes the controllers, then lets the shell draw them. */
+  showOtherPages(): Promise<void> {
+    this._others ??= this._loadOthers();
+    return this._others;
+  }
+
+  private async _loadOthers(): Promise<void> {
     const pages = await loadOtherPages();
     if (this.isClosed || this.state.otherPages) return;
-    registry.createDeferred(this.scope);
+    pages.registerOtherControllers(this.scope);
+    registry.createAll(this.scope);
     runInAction(() => {
       this.state.otherPages = pages;
     });
@@ -72,14 +84,14 @@ export class MainLogic extends GetXBaseLogic<MainState> {
     if (index !== 4) return;
     // The tab shows what it holds first; building the two requests would delay that frame.
     afterNextPaint(() => {
-      if (registry.isRegistered(MineLogic)) void registry.find(MineLogic).refreshProfile();
+      void this.showOtherPages().then(() => mineLogic()?.refreshProfile());
     });
   }
 
   /** Reloads the works lists after a post was published. */
   async refreshWorkList(): Promise<void> {
     try {
-      if (registry.isRegistered(MineLogic)) await registry.find(MineLogic).refreshWorkList();
+      await mineLogic()?.refreshWorkList();
       // The my-works page's code is there only once the page has been opened.
       const { MyWorksLogic } = await import('../my_works/my_works_logic');
       if (registry.isRegistered(MyWorksLogic)) await registry.find(MyWorksLogic).refreshData();

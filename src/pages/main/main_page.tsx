@@ -3,13 +3,15 @@ import { memo, useMemo } from 'react';
 import { useBackHandler, useLogic, useService } from '../../kit/react';
 import { UserManager } from '../../services/user_manager';
 import { HomePage } from './home/home_page';
-import { MainLogic, type OtherPages } from './main_logic';
+import { MainLogic } from './main_logic';
 import { SideFlip } from './widgets/side_flip';
 import { SideLayout } from './widgets/side_layout';
 import './main.css';
 
+type OtherPage = 'SquarePage' | 'MessagePage' | 'MinePage' | 'MerchantWorkspace';
+
 /** One of the views loaded after the first home card; nothing until then. */
-const Later = observer(function Later({ logic, page }: { logic: MainLogic; page: keyof OtherPages }) {
+const Later = observer(function Later({ logic, page }: { logic: MainLogic; page: OtherPage }) {
   const pages = logic.state.otherPages;
   if (!pages) return null;
   const Page = pages[page];
