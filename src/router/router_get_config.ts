@@ -50,7 +50,7 @@ export class RouteGet {
       entry('/start', () => startRoute, N),
       entry('/login', () => import('../pages/login').then((m) => m.route), N),
       entry('/test_menu', page('/test_menu')),
-      entry('/main', () => import('../pages/main').then((m) => m.route), N),
+      entry('/main', () => import('../pages/main').then((m) => m.loadRoute()), N),
       entry('/user_detail', page('/user_detail')),
       entry('/user_edit_profile', page('/user_edit_profile'), R),
       entry('/setting', page('/setting')),

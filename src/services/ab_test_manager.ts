@@ -2,7 +2,6 @@ import { observable, runInAction } from 'mobx';
 import { registry } from '../kit/registry';
 import type { AbTest } from '../models/ab_test';
 import { LoggerUtil } from '../utils/logger_util';
-import { AbTestApiService } from './api/ab_test_api_service';
 import { BaseService } from './base_service';
 
 /** The active tests of one signed-in session; it lives in the session scope. */
@@ -18,10 +17,12 @@ export class AbTestManager extends BaseService {
   }
 
   async refreshActiveTests(): Promise<void> {
-    const api = BaseService.getService(AbTestApiService);
-    if (!api) return;
     // The answer belongs to the session the refresh started in: after a logout it reaches nobody.
     const tests = this._session();
+    // The API's code loads with the first refresh, after the first page.
+    const { AbTestApiService } = await import('./api/ab_test_api_service');
+    const api = BaseService.getService(AbTestApiService);
+    if (!api || BaseService.getService(AbTestManager) !== this) return;
     const response = await api.getActiveTests();
     if (!response.success || !response.data) {
       LoggerUtil.w(`AbTestManager: 刷新活跃实验失败 - ${response.message}`);

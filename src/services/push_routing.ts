@@ -5,7 +5,7 @@ import { registry } from '../kit/registry';
 import type { RouteArgs } from '../router/route_args';
 import { LoggerUtil } from '../utils/logger_util';
 import { BaseService } from './base_service';
-import { payloadText, pushPayload } from './push_service';
+import { payloadText, pushPayload } from './push_flows';
 import { UserManager } from './user_manager';
 
 /** The shell switches to its message tab this long after a "message" tap. */

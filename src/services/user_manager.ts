@@ -51,11 +51,12 @@ const MERCHANT_KEYS: IdentityKeys = {
 const MODE_KEY = 'isMerchantMode';
 // The IM login's code is not on the start-up path: logins and logouts load it.
 const imAuth = () => import('./im/im_auth_service');
+const wechatFlows = () => import('./login/wechat_login_flows');
 
 /** A login reply that succeeded without data has no session in it; its message ("success") must not be shown. */
 const LOGIN_WITHOUT_DATA = '登录失败，请重试';
 /** The store refused part of a login: nothing of it was kept. */
-const LOGIN_NOT_SAVED = '登录信息保存失败，请重试';
+export const LOGIN_NOT_SAVED = '登录信息保存失败，请重试';
 
 export interface UserManagerOptions {
   dio?: () => DioUtil;
@@ -252,87 +253,18 @@ export class UserManager extends BaseService {
     return this._oneClickLogin(token, gyuid, true);
   }
 
+  /** The WeChat login and its phone binding load with the first of them. */
   async loginWithWechatCode(code: string): Promise<ThirdPartyLoginResult> {
-    // The WeChat login's results load with it, as its API service does.
-    const { ThirdPartyLoginResult } = await import('./login/third_party_login_result');
-    try {
-      const response = await (await this._auth()).loginByWechat(code, await this._buildDevicePayload());
-      if (!response.success) {
-        LoggerUtil.w(`UserManager: 微信登录失败: ${response.message}`);
-        return ThirdPartyLoginResult.failure(response.message, '微信登录失败，请稍后重试');
-      }
-      const reply = response.data;
-      if (reply !== null && 'bindTicket' in reply) {
-        return ThirdPartyLoginResult.needBindPhone({
-          bindTicket: reply.bindTicket,
-          nickname: reply.nickname,
-          avatar: reply.avatar,
-          message: response.message,
-        });
-      }
-      const data = reply === null ? null : storable(reply);
-      if (data === null || data.isEmpty) {
-        LoggerUtil.w('UserManager: 微信登录成功但响应体为空');
-        return ThirdPartyLoginResult.failure('登录结果异常，请稍后重试');
-      }
-      if (!(await this._saveLoginData(data))) return ThirdPartyLoginResult.failure(LOGIN_NOT_SAVED);
-      this.setMerchantMode(false);
-      await this._syncImLogin();
-      LoggerUtil.i('UserManager: 微信登录成功');
-      return ThirdPartyLoginResult.success(response.message);
-    } catch (error) {
-      LoggerUtil.e(`UserManager: 微信登录异常: ${error}`, error);
-      return ThirdPartyLoginResult.failure('微信登录失败，请稍后重试');
-    }
+    return (await wechatFlows()).loginWithWechatCode(this, code);
   }
 
   async sendThirdPartyBindCode(bindTicket: string, phone: string): Promise<BaseResponse<SmsCodeSent>> {
-    try {
-      return await (await this._auth()).sendThirdPartyBindCode(
-        bindTicket,
-        phone,
-        await this._buildDevicePayload(),
-      );
-    } catch (error) {
-      LoggerUtil.e(`UserManager: 第三方绑定验证码发送异常: ${error}`, error);
-      return new BaseResponse<SmsCodeSent>({
-        success: false,
-        code: CLIENT_FAILURE_CODE,
-        message: '验证码发送失败，请稍后重试',
-      });
-    }
+    return (await wechatFlows()).sendThirdPartyBindCode(this, bindTicket, phone);
   }
 
   /** The reply's success, code and message; a success that carries a login has stored it. */
-  async confirmThirdPartyBindPhone(
-    bindTicket: string,
-    code: string,
-    phone: string,
-  ): Promise<BaseResponse<null>> {
-    try {
-      const response = await (await this._auth()).confirmThirdPartyBindPhone(
-        bindTicket,
-        code,
-        phone,
-        await this._buildDevicePayload(),
-      );
-      const data = response.success && response.data !== null ? storable(response.data) : null;
-      if (data !== null && !data.isEmpty) {
-        if (!(await this._saveLoginData(data))) return BaseResponse.failure(LOGIN_NOT_SAVED);
-        this.setMerchantMode(false);
-        await this._syncImLogin();
-        LoggerUtil.i('UserManager: 第三方绑定手机号并登录成功');
-      }
-      const { success, code: replyCode, message } = response;
-      return new BaseResponse<null>({ success, code: replyCode, message });
-    } catch (error) {
-      LoggerUtil.e(`UserManager: 第三方绑定手机号异常: ${error}`, error);
-      return new BaseResponse<null>({
-        success: false,
-        code: CLIENT_FAILURE_CODE,
-        message: '绑定手机号失败，请稍后重试',
-      });
-    }
+  confirmThirdPartyBindPhone(bindTicket: string, code: string, phone: string): Promise<BaseResponse<null>> {
+    return wechatFlows().then((flows) => flows.confirmThirdPartyBindPhone(this, bindTicket, code, phone));
   }
 
   /** Whether the backend accepts the current identity's token; a refused token is cleared silently. */
@@ -349,7 +281,7 @@ export class UserManager extends BaseService {
   // ── internals ──
 
   /** The auth API loads off the start-up path, with the first login, check or logout. */
-  private _auth(): Promise<AuthApiService> {
+  _auth(): Promise<AuthApiService> {
     this._authApi ??= import('./api/auth_api_service').then(({ AuthApiService }) =>
       BaseService.getGlobalService(AuthApiService),
     );
@@ -572,7 +504,7 @@ async function writeAll(writes: [string, string][]): Promise<boolean> {
 }
 
 /** The login of a reply; one that cannot be stored fails the login as an exception does. */
-function storable(reply: LoginReply): LoginData {
+export function storable(reply: LoginReply): LoginData {
   if (reply instanceof JsonReadError) throw reply;
   return reply;
 }

@@ -2,15 +2,21 @@ import { observer } from 'mobx-react-lite';
 import { memo, useMemo } from 'react';
 import { useBackHandler, useLogic, useService } from '../../kit/react';
 import { UserManager } from '../../services/user_manager';
-import { MerchantWorkspace } from '../merchant/main/merchant_workspace';
 import { HomePage } from './home/home_page';
 import { MainLogic } from './main_logic';
-import { MessagePage } from './message/message_page';
-import { MinePage } from './mine/mine_page';
-import { SquarePage } from './square/square_page';
 import { SideFlip } from './widgets/side_flip';
 import { SideLayout } from './widgets/side_layout';
 import './main.css';
+
+type OtherPage = 'SquarePage' | 'MessagePage' | 'MinePage' | 'MerchantWorkspace';
+
+/** One of the views loaded after the first home card; nothing until then. */
+const Later = observer(function Later({ logic, page }: { logic: MainLogic; page: OtherPage }) {
+  const pages = logic.state.otherPages;
+  if (!pages) return null;
+  const Page = pages[page];
+  return <Page />;
+});
 
 // Memoised: a flip re-renders neither side.
 const UserSide = memo(function UserSide({ logic }: { logic: MainLogic }) {
@@ -18,12 +24,12 @@ const UserSide = memo(function UserSide({ logic }: { logic: MainLogic }) {
   const pages = useMemo(
     () => [
       <HomePage key="0" />,
-      <SquarePage key="1" />,
+      <Later key="1" logic={logic} page="SquarePage" />,
       <div key="2" />,
-      <MessagePage key="3" />,
-      <MinePage key="4" />,
+      <Later key="3" logic={logic} page="MessagePage" />,
+      <Later key="4" logic={logic} page="MinePage" />,
     ],
-    [],
+    [logic],
   );
   return (
     <SideLayout
@@ -41,7 +47,9 @@ const Sides = observer(function Sides({ logic }: { logic: MainLogic }) {
   return (
     <SideFlip
       merchantMode={merchantMode}
-      renderSide={(side) => (side === 'merchant' ? <MerchantWorkspace /> : <UserSide logic={logic} />)}
+      renderSide={(side) =>
+        side === 'merchant' ? <Later logic={logic} page="MerchantWorkspace" /> : <UserSide logic={logic} />
+      }
     />
   );
 });

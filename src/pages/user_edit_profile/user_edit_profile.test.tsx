@@ -248,6 +248,8 @@ describe('profile editing from the mine tab', () => {
   it('saves the nickname, refreshes the tab, then toasts and closes with true', async () => {
     const f = await startApp({ ...signedIn(), stub: signedIn().stub });
     await openRoute('/main');
+    // The mine tab loads after the home tab's first cards.
+    await until(() => registry.isRegistered(MineLogic), 'the mine tab');
     const mine = registry.find(MineLogic);
     await until(() => mine.state.userName === '柚子用户', 'the mine tab');
     const { result } = await openRoute('/user_edit_profile');

@@ -44,6 +44,16 @@ export class HomeApiService extends BaseService {
 
   /** The page's services come with the promotion texts of the current user. */
   async getHomeData(args: HomeDataQuery): Promise<BaseResponse<HomeData>> {
+    const result = await this.getHomePage(args);
+    if (!result.data) return result;
+    return BaseResponse.success(await this.withPromotions(result.data));
+  }
+
+  /**
+   * The page as the backend gave it, its services still without the current user's promotions
+   * (`withPromotions` adds them): the feed shows its cards before the coupon look-ups answer.
+   */
+  async getHomePage(args: HomeDataQuery): Promise<BaseResponse<HomeData>> {
     const { categoryCode, city, latitude, longitude, page, sortBy } = args;
     const query: QueryParameters = {};
     if (categoryCode) query.categoryCode = categoryCode;
@@ -53,7 +63,7 @@ export class HomeApiService extends BaseService {
     if (latitude !== null && latitude !== undefined) query.latitude = latitude;
     query.page = page;
     query.size = 10;
-    const result = await endpoint(this.dio, {
+    return endpoint(this.dio, {
       get: '/api/home/data',
       query,
       decode: homeData,
@@ -66,11 +76,14 @@ export class HomeApiService extends BaseService {
       failed: (received) => `${TAG}: 获取首页数据失败 - ${received ?? '获取数据失败'}`,
       texts: dataRequired(TAG, '获取首页数据', '获取首页数据失败', { defaultFailure: '获取数据失败' }),
     });
-    if (!result.data) return result;
-    // Never fails: a failed coupon lookup leaves that item without a promotion.
-    const items = await ServiceCouponDisplayUtil.resolvePromotions(result.data.serviceItems);
+  }
+
+  /** The page with the promotion text of each service for the current user. Never fails. */
+  async withPromotions(data: HomeData): Promise<HomeData> {
+    // A failed coupon lookup leaves that item without a promotion.
+    const items = await ServiceCouponDisplayUtil.resolvePromotions(data.serviceItems);
     LoggerUtil.i(`${TAG}: 获取首页数据成功 - ${items.length} 条`);
-    return BaseResponse.success(result.data.copyWithItems(items));
+    return data.copyWithItems(items);
   }
 
   getServiceDetail(id: number): Promise<BaseResponse<ServiceDetail>> {

@@ -95,12 +95,33 @@ describe('HomeLogic: first paint and the cached copy', () => {
     expect(items(logic)).toHaveLength(10);
     expect(feedCalls(f)).toEqual([{ page: '1', size: '10' }]);
     // The demo customer's coupons give promotions on screen; the stored copy keeps none.
-    expect(items(logic).some((i) => i.promotion !== '')).toBe(true);
+    await until(() => items(logic).some((i) => i.promotion !== ''), 'the promotions');
     await until(() => MMKVUtil.getString(HOME_DATA_CACHE_KEY) !== null, 'the cache write');
     const cached = JSON.parse(MMKVUtil.getString(HOME_DATA_CACHE_KEY)!);
     expect(Object.keys(cached)).toEqual(['banners', 'categories', 'serviceItems', 'sortOptions']);
     expect(cached.serviceItems.map((i: { title: string }) => i.title)).toEqual(titles(logic));
     expect(cached.serviceItems.every((i: { promotion: string }) => i.promotion === '')).toBe(true);
+  });
+
+  it('shows the cards before the coupon look-ups answer; the promotions follow on the same cards', async () => {
+    let open!: () => void;
+    const coupons = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    server.use(
+      http.get('*/api/coupon/available', async () => {
+        await coupons;
+        return undefined;
+      }),
+    );
+    const { logic } = await openHome();
+    await loaded(logic);
+    expect(items(logic)).toHaveLength(10);
+    expect(items(logic).every((i) => i.promotion === '')).toBe(true);
+    const before = titles(logic);
+    open();
+    await until(() => items(logic).some((i) => i.promotion !== ''), 'the promotions');
+    expect(titles(logic)).toEqual(before);
   });
 
   it('with a copy shows it before the network answers, then replaces the items without a spinner', async () => {

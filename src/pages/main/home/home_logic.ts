@@ -40,7 +40,7 @@ export class HomeLogic extends GetXBaseLogic<HomeState> {
   readonly feed = new PagedLists<number, ServiceItem, HomeData>(this, (index) => ({
     fetch: (page) => {
       const fix = this._locationService.currentLocation;
-      return this._homeApiService.getHomeData({
+      return this._homeApiService.getHomePage({
         categoryCode: this._getCategoryCodeByIndex(index),
         city: this.state.city,
         latitude: fix?.latitude ?? null,
@@ -52,7 +52,10 @@ export class HomeLogic extends GetXBaseLogic<HomeState> {
     // Counted after the filter: a page that keeps fewer than 10 ends the list.
     rows: (data) => filterItemsByCategory(data.serviceItems, this._getCategoryCodeByIndex(index)),
     size: HOME_PAGE_SIZE,
-    onPage: (data, page) => this._apply(data, index, page),
+    onPage: (data, page) => {
+      this._apply(data, index, page);
+      void this._showPromotions(index, data);
+    },
     failureText: '加载失败',
     show: 'toast',
     onFailure: (failure) => {
@@ -147,6 +150,20 @@ export class HomeLogic extends GetXBaseLogic<HomeState> {
     if (data.banners.length > 0 && !sameJson(data.banners, s.banners)) s.banners = data.banners;
     if ((requested === null || requested === ALL) && page === 1) void this._saveToCache(data);
     LoggerUtil.i(`${TAG}: 加载首页数据成功`);
+  }
+
+  /**
+   * The cards are shown as soon as their page lands; each card's promotion follows when the
+   * coupon look-ups answer. Rows of a page that a refresh or reset replaced meanwhile are left alone.
+   */
+  private async _showPromotions(index: number, data: HomeData): Promise<void> {
+    const promoted = await this._homeApiService.withPromotions(data);
+    if (this.isClosed) return;
+    const byRow = new Map<ServiceItem, ServiceItem>();
+    data.serviceItems.forEach((item, i) => {
+      if (promoted.serviceItems[i] !== item) byRow.set(item, promoted.serviceItems[i]);
+    });
+    if (byRow.size > 0) this.feed.of(index).edit((rows) => rows.map((row) => byRow.get(row) ?? row));
   }
 
   /**

@@ -41,6 +41,8 @@ const mine = () => registry.find(MineLogic);
 async function openMine(session: SessionOptions | false = {}): Promise<AppFixture> {
   const f = await startApp({ session, stub: [...STUB] });
   await openRoute('/main');
+  // The other tabs are drawn after the home tab's first cards.
+  await until(() => document.querySelector('[data-page="MinePage"]') !== null, 'the mine tab');
   return f;
 }
 

@@ -63,8 +63,11 @@ async function openSquare(): Promise<{ f: AppFixture; logic: SquareLogic }> {
   const f = await startApp({ stub: ['/square_search', '/square_detail', '/common/location_selector'] });
   await openRoute('/main');
   act(() => logicOf(MainLogic).switchTab(1));
+  // The other tabs load after the home tab's first cards.
+  await until(() => logicOf(MainLogic).state.otherPages !== null, 'the other tabs');
   const logic = logicOf(SquareLogic);
   await until(() => logic.current.status !== 'loading', 'the first page');
+  await until(() => document.querySelector('[data-page="SquarePage"]') !== null, 'the square tab');
   return { f, logic };
 }
 
