@@ -38,7 +38,8 @@ describe('IM developer console', () => {
   it('signs in a demo IM user, shows the demo world, changes presence and language, and gives the business chat back when closed', async () => {
     const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await waitForRoute(page, '/main');
-    await expect.poll(() => signedInAs(page)).toBe('user_10001');
+    // The start-up IM login follows the first home card and the other tabs.
+    await expect.poll(() => signedInAs(page), { timeout: 10_000 }).toBe('user_10001');
     await openConsole(page);
 
     // Opened while the business account is signed in: its home at once, as that account. The stored
@@ -110,7 +111,8 @@ describe('IM developer console', () => {
   it('opens a chat with presence and the notice, asks before a link opens, and a file opens only on a tap', async () => {
     const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await waitForRoute(page, '/main');
-    await expect.poll(() => signedInAs(page)).toBe('user_10001');
+    // The start-up IM login follows the first home card and the other tabs.
+    await expect.poll(() => signedInAs(page), { timeout: 10_000 }).toBe('user_10001');
     await openConsole(page);
     await tab(page, 'Me').click();
     await shown(page).getByRole('button', { name: 'Log Out' }).click();
