@@ -126,6 +126,16 @@ export async function signInBySms(page: Page, phone: string): Promise<void> {
   await form.getByRole('button', { name: '验证并登录' }).click();
 }
 
+/** From the login page: the seeded customer (13800138000) signs in by password. */
+export async function signInByPassword(page: Page): Promise<void> {
+  const form = await toPhoneForm(page);
+  await form.getByRole('button', { name: '密码登录' }).click();
+  await form.getByLabel('手机号', { exact: true }).fill('13800138000');
+  await form.getByLabel('密码', { exact: true }).fill('abc12345');
+  await form.getByLabel('我已阅读并同意用户协议和隐私政策').check();
+  await form.getByRole('button', { name: '密码登录' }).click();
+}
+
 // In-page objects are reached by their type's name; their shapes are the app's, not typed here.
 // biome-ignore lint/suspicious/noExplicitAny: see above
 type Found = any;

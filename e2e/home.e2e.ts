@@ -2,50 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { installFind, sharedBrowser, openApp, screenshot, stored, waitForRoute } from './browser';
 import { DEMO_CUSTOMER } from './demo_world';
+import { heldFeeds, holdFeed, installHold, releaseFeed } from './feed_hold';
 
 const browser = sharedBrowser();
-
-/** Which feed requests to hold: a query member's value, null for "not sent"; members not named match anything. */
-type FeedMatch = Record<string, string | null>;
-
-interface MockScripting {
-  worker: { use(...handlers: unknown[]): void };
-  http: { get(path: string, resolver: (info: { request: Request }) => Promise<undefined>): unknown };
-}
-
-/** Runs in the page: holds the matching feed replies until `window.__releaseFeed()`, then lets the mock world answer. */
-function installHold(mock: MockScripting, match: FeedMatch): void {
-  const w = window as unknown as { __releaseFeed?: () => void; __heldFeed: number };
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  w.__heldFeed = 0;
-  w.__releaseFeed = release;
-  mock.worker.use(
-    mock.http.get('*/api/home/data', async ({ request }) => {
-      const query = new URL(request.url).searchParams;
-      if (!Object.entries(match).every(([key, value]) => query.get(key) === value)) return undefined;
-      w.__heldFeed += 1;
-      await gate;
-      return undefined;
-    }),
-  );
-}
-
-async function holdFeed(page: Page, match: FeedMatch): Promise<void> {
-  await page.evaluate(
-    ([m, source]) => {
-      const mock = (window as unknown as { __youduoMock: MockScripting }).__youduoMock;
-      new Function('mock', 'match', `(${source})(mock, match)`)(mock, m);
-    },
-    [match, installHold.toString()] as const,
-  );
-}
-
-const held = (page: Page) => page.evaluate(() => (window as unknown as { __heldFeed: number }).__heldFeed);
-const release = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __releaseFeed: () => void }).__releaseFeed());
 
 const home = (page: Page) => page.locator('.main-flip-side[data-side="customer"] [data-page="HomePage"]');
 const currentPage = (page: Page) => home(page).locator('.home-category-page[aria-hidden="false"]');
@@ -99,23 +58,23 @@ describe('home feed', () => {
   it('switches the category and the city, and an older slow answer never lands', async () => {
     const { page, context } = await openHome();
     // A pull to refresh of the first tab answers late.
-    await holdFeed(page, { categoryCode: 'all', page: '1' });
+    await holdFeed(page, '/api/home/data', { categoryCode: 'all', page: '1' });
     await page.evaluate(() => void window.__find('HomeLogic').onRefresh());
-    await expect.poll(() => held(page)).toBe(1);
+    await expect.poll(() => heldFeeds(page)).toBe(1);
     await home(page).locator('.category-tab', { hasText: '美食探店' }).click();
     await expect.poll(async () => (await cardTitles(page))[0]).toBe('河坊街小吃扫街');
-    await release(page);
+    await releaseFeed(page);
     await page.waitForTimeout(300);
     expect((await cardTitles(page))[0]).toBe('河坊街小吃扫街');
 
     // The food list of the whole country answers late; the city changes meanwhile.
-    await holdFeed(page, { categoryCode: 'food', city: null });
+    await holdFeed(page, '/api/home/data', { categoryCode: 'food', city: null });
     await page.evaluate(() => void window.__find('HomeLogic').onRefresh());
-    await expect.poll(() => held(page)).toBe(1);
+    await expect.poll(() => heldFeeds(page)).toBe(1);
     await page.evaluate(() => window.__find('LocationService').updateSelectedCity('上海'));
     await expect.poll(() => home(page).locator('.location-selector-control-text').textContent()).toBe('上海');
     await expect.poll(async () => (await cityOf(page)).length).toBeGreaterThan(0);
-    await release(page);
+    await releaseFeed(page);
     await page.waitForTimeout(300);
     const info = await cityOf(page);
     expect(info.every((line) => line.includes('上海市'))).toBe(true);
@@ -143,20 +102,18 @@ describe('home feed', () => {
         get: () => value,
         set: (mock) => {
           value = mock;
-          new Function('mock', 'match', `(${source})(mock, match)`)(mock, {});
+          new Function('mock', 'path', 'match', `(${source})(mock, path, match)`)(mock, '/api/home/data', {});
         },
       });
     }, installHold.toString());
     await page.reload();
     await waitForRoute(page, '/main');
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __heldFeed?: number }).__heldFeed ?? 0))
-      .toBe(1);
+    await expect.poll(() => heldFeeds(page)).toBe(1);
     // The stored copy is on screen while the request waits, without its promotions.
     expect((await cardTitles(page))[0]).toBe(cached.serviceItems[0].title);
     expect(await cards(page).locator('.home-service-item-promotion').count()).toBe(0);
     expect(await home(page).locator('.location-selector-control-text').textContent()).toBe('北京');
-    await release(page);
+    await releaseFeed(page);
     await expect.poll(async () => (await cityOf(page)).every((line) => line.includes('北京市'))).toBe(true);
     await context.close();
   });

@@ -7,7 +7,7 @@ import {
   sharedBrowser,
   stored,
   toast,
-  toPhoneForm,
+  signInByPassword,
   waitForRoute,
 } from './browser';
 import {
@@ -42,12 +42,7 @@ async function logOut(page: Page): Promise<void> {
 
 /** From the login page: the seeded customer signs in by password and opens the order of that number. */
 async function customerOrder(page: Page, orderNo: string): Promise<void> {
-  const form = await toPhoneForm(page);
-  await form.getByRole('button', { name: '密码登录' }).click();
-  await form.getByLabel('手机号', { exact: true }).fill('13800138000');
-  await form.getByLabel('密码', { exact: true }).fill('abc12345');
-  await form.getByLabel('我已阅读并同意用户协议和隐私政策').check();
-  await form.getByRole('button', { name: '密码登录' }).click();
+  await signInByPassword(page);
   await openMineTab(page);
   await minePage(page).getByRole('button', { name: '我的订单' }).click();
   await waitForRoute(page, '/order');

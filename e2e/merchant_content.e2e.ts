@@ -6,18 +6,13 @@ import {
   minePage,
   openMineTab,
   openWorkspaceTab,
+  PNG,
   toCustomerSide,
   topPage as top,
   workspace,
 } from './demo_world';
 
 const browser = sharedBrowser();
-
-// A 1 × 1 picture the browser can draw.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4dLIbAAT3Ake/j9tvAAAAAElFTkSuQmCC',
-  'base64',
-);
 
 /** The demo world's first day: Tuesday 20 May 2025, 10:00 in China. */
 const FIRST_DAY = Date.parse('2025-05-20T10:00:00+08:00');

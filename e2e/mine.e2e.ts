@@ -9,6 +9,7 @@ import {
   toast,
   waitForRoute,
   toPhoneForm,
+  signInByPassword,
   signInBySms,
 } from './browser';
 import { DEMO_CUSTOMER, minePage, openMineTab, TINY_JPEG, topPage as top } from './demo_world';
@@ -33,12 +34,7 @@ describe('the mine tab', () => {
     await screenshot(page, 'mine-guest');
 
     await mine.getByRole('button', { name: '立即登录' }).click();
-    const form = await toPhoneForm(page);
-    await form.getByRole('button', { name: '密码登录' }).click();
-    await form.getByLabel('手机号', { exact: true }).fill('13800138000');
-    await form.getByLabel('密码', { exact: true }).fill('abc12345');
-    await form.getByLabel('我已阅读并同意用户协议和隐私政策').check();
-    await form.getByRole('button', { name: '密码登录' }).click();
+    await signInByPassword(page);
     await openMineTab(page);
     await mine.getByText('柚子用户').waitFor();
     await mine.getByText('喜欢到处走走').waitFor();

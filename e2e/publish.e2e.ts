@@ -1,14 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, sharedBrowser, signInBySms, toast, waitForRoute } from './browser';
-import { DEMO_CUSTOMER, topPage as top } from './demo_world';
+import { DEMO_CUSTOMER, PNG, topPage as top } from './demo_world';
 import { slowNextReply } from './faults';
-
-// A 1 × 1 picture the browser can draw, so a tile shows the picture itself.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4dLIbAAT3Ake/j9tvAAAAAElFTkSuQmCC',
-  'base64',
-);
 
 const browser = sharedBrowser();
 

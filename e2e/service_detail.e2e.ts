@@ -1,14 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, push, screenshot, sharedBrowser, waitForRoute } from './browser';
-import { DEMO_CUSTOMER, topPage } from './demo_world';
+import { DEMO_CUSTOMER, PNG, topPage } from './demo_world';
 
 const browser = sharedBrowser();
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4dLIbAAT3Ake/j9tvAAAAAElFTkSuQmCC',
-  'base64',
-);
 
 interface MockScripting {
   worker: { use(...handlers: unknown[]): void };

@@ -2,42 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, push, screenshot, sharedBrowser, toast, waitForRoute } from './browser';
 import { DEMO_CUSTOMER, topPage } from './demo_world';
+import { heldFeeds, holdFeed, releaseFeed } from './feed_hold';
 
 const browser = sharedBrowser();
-
-interface MockScripting {
-  worker: { use(...handlers: unknown[]): void };
-  http: { get(path: string, resolver: (info: { request: Request }) => Promise<undefined>): unknown };
-}
-
-/** Runs in the page: holds the feed replies of one category until `window.__releaseFeed()`. */
-function installHold(mock: MockScripting, code: string): void {
-  const w = window as unknown as { __releaseFeed?: () => void; __heldFeed: number };
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  w.__heldFeed = 0;
-  w.__releaseFeed = release;
-  mock.worker.use(
-    mock.http.get('*/api/square/list', async ({ request }) => {
-      if (new URL(request.url).searchParams.get('categoryCode') !== code) return undefined;
-      w.__heldFeed += 1;
-      await gate;
-      return undefined;
-    }),
-  );
-}
-
-async function holdFeed(page: Page, code: string): Promise<void> {
-  await page.evaluate(
-    ([c, source]) => {
-      const mock = (window as unknown as { __youduoMock: MockScripting }).__youduoMock;
-      new Function('mock', 'code', `(${source})(mock, code)`)(mock, c);
-    },
-    [code, installHold.toString()] as const,
-  );
-}
 
 const square = (page: Page) => page.locator('.main-flip-side[data-side="customer"] [data-page="SquarePage"]');
 const currentPage = (page: Page) => square(page).locator('.square-category-page[aria-hidden="false"]');
@@ -67,14 +34,12 @@ describe('square', () => {
     expect(left!.y).toBe(right!.y);
     await screenshot(page, 'square-feed');
 
-    await holdFeed(page, 'tour');
+    await holdFeed(page, '/api/square/list', { categoryCode: 'tour' });
     await square(page).getByRole('button', { name: '旅行' }).click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __heldFeed: number }).__heldFeed))
-      .toBe(1);
+    await expect.poll(() => heldFeeds(page)).toBe(1);
     await square(page).getByRole('button', { name: '美食' }).click();
     await expect.poll(() => titles(page)).toContain('回民街夜宵地图');
-    await page.evaluate(() => (window as unknown as { __releaseFeed: () => void }).__releaseFeed());
+    await releaseFeed(page);
     await page.waitForTimeout(300);
     expect(await titles(page)).not.toContain('龙井问茶');
     expect(await square(page).locator('.square-category-page[data-category="tour"]').textContent()).toContain(

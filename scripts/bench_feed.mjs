@@ -2,10 +2,8 @@
 // endpoint answers with generated pages of services, every picture loads (made by the bench) and
 // every other call is the mock world's; touch swipes run down the list (scripts/bench_scroll.mjs)
 // until 1,000 cards are loaded and the list ends.
-import { apiAnswer, DEMO_CUSTOMER, firstOf, openPhone } from './bench_browser.mjs';
-import { answerPicture } from './bench_pictures.mjs';
 import { HOME_FEED } from './bench_returning.mjs';
-import { longestTaskText, scrollLine, scrollProbeScript, scrollThrough } from './bench_scroll.mjs';
+import { longestTaskText, scrollFeed, scrollLine } from './bench_scroll.mjs';
 
 const CARDS = 1000;
 const PAGE_SIZE = 10;
@@ -76,31 +74,15 @@ function feedPage(page) {
 
 /** Scrolls the feed of the production app through 1,000 cards; frame and task figures while scrolling. */
 export async function benchFeed(browser, appUrl, world) {
-  const pages = [];
-  world.reset();
-  const feed = apiAnswer('/api/home/data', (url) => {
-    const n = Number(url.searchParams.get('page') ?? 1);
-    pages.push(n);
-    return feedPage(n);
+  const s = await scrollFeed(browser, appUrl, world, {
+    endpoint: '/api/home/data',
+    pageOf: feedPage,
+    list: HOME_FEED,
+    card: '.home-service-item',
+    counted: '.home-list',
+    total: CARDS,
   });
-  const { context, page } = await openPhone(browser, { answer: firstOf(feed, answerPicture, world.answer) });
-  try {
-    await context.addInitScript(scrollProbeScript(DEMO_CUSTOMER));
-    await page.goto(appUrl);
-    const list = page.locator(HOME_FEED);
-    await list.locator('.home-service-item').first().waitFor({ state: 'visible', timeout: 30_000 });
-    const count = () => list.locator('.home-list').getAttribute('data-count').then(Number);
-    const ended = () => list.getByText('没有更多了').isVisible();
-    const scrolled = await scrollThrough(
-      context,
-      page,
-      list,
-      async () => (await count()) >= CARDS && (await ended()),
-    );
-    return { ...scrolled, cards: await count(), ended: await ended(), pages: Math.max(0, ...pages) };
-  } finally {
-    await context.close();
-  }
+  return { ...s, cards: s.count };
 }
 
 export const feedScenario = {

@@ -3,7 +3,8 @@
 // scroll gestures do not scroll in headless Chromium). Meanwhile every frame interval
 // (requestAnimationFrame) and every long task is recorded, and the element count of the document
 // is sampled after every few swipes.
-import { percentile, storeSession } from './bench_browser.mjs';
+import { apiAnswer, DEMO_CUSTOMER, firstOf, openPhone, percentile, storeSession } from './bench_browser.mjs';
+import { answerPicture } from './bench_pictures.mjs';
 
 // One swipe: a finger drawn up the screen in steps, then lifted (the list flings on by itself).
 // Scrolling up (to older messages) draws it down from near the top.
@@ -79,3 +80,43 @@ export const scrollLine = (s) =>
   `frame p95 ${s.frameP95.toFixed(0)} ms (median ${s.frameMedian.toFixed(0)}), long tasks ${s.longTasks} (longest ${task(s.longestTask)} ms), at most ${s.maxNodes} elements in the document, JS heap ${(s.heap / 1048576).toFixed(1)} MiB after ${s.swipes} swipes`;
 
 export { task as longestTaskText };
+
+/**
+ * Scrolls a paged feed of the production app to its end: `endpoint` answers page n with `pageOf(n)`,
+ * `open` brings the feed on screen, `list` is its scroller, `card` one of its cards and `counted`
+ * the element whose data-count says how many are drawn; ends once `total` are drawn and
+ * "没有更多了" shows.
+ */
+export async function scrollFeed(
+  browser,
+  appUrl,
+  world,
+  { endpoint, pageOf, open, list, card, counted, total },
+) {
+  const pages = [];
+  world.reset();
+  const feed = apiAnswer(endpoint, (url) => {
+    const n = Number(url.searchParams.get('page') ?? 1);
+    pages.push(n);
+    return pageOf(n);
+  });
+  const { context, page } = await openPhone(browser, { answer: firstOf(feed, answerPicture, world.answer) });
+  try {
+    await context.addInitScript(scrollProbeScript(DEMO_CUSTOMER));
+    await page.goto(appUrl);
+    await open?.(page);
+    const area = page.locator(list);
+    await area.locator(card).first().waitFor({ state: 'visible', timeout: 30_000 });
+    const count = () => area.locator(counted).getAttribute('data-count').then(Number);
+    const ended = () => area.getByText('没有更多了').isVisible();
+    const scrolled = await scrollThrough(
+      context,
+      page,
+      area,
+      async () => (await count()) >= total && (await ended()),
+    );
+    return { ...scrolled, count: await count(), ended: await ended(), pages: Math.max(0, ...pages) };
+  } finally {
+    await context.close();
+  }
+}

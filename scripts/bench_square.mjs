@@ -3,9 +3,7 @@
 // loads (made by the bench) and every other call is the mock world's; touch swipes run down the
 // waterfall (scripts/bench_scroll.mjs), which loads more by itself, until all 1,000 posts are
 // loaded and the list ends.
-import { apiAnswer, DEMO_CUSTOMER, firstOf, openPhone } from './bench_browser.mjs';
-import { answerPicture } from './bench_pictures.mjs';
-import { longestTaskText, scrollLine, scrollProbeScript, scrollThrough } from './bench_scroll.mjs';
+import { longestTaskText, scrollFeed, scrollLine } from './bench_scroll.mjs';
 
 const POSTS = 1000;
 const PAGE_SIZE = 10;
@@ -55,35 +53,20 @@ function feedPage(page) {
 
 /** Scrolls the square feed of the production app through 1,000 posts; frame and task figures while scrolling. */
 export async function benchSquare(browser, appUrl, world) {
-  const pages = [];
-  world.reset();
-  const feed = apiAnswer('/api/square/list', (url) => {
-    const n = Number(url.searchParams.get('page') ?? 1);
-    pages.push(n);
-    return feedPage(n);
+  const s = await scrollFeed(browser, appUrl, world, {
+    endpoint: '/api/square/list',
+    pageOf: feedPage,
+    open: (page) =>
+      page
+        .locator('.main-flip-side[data-side="customer"] .main-tab-bar')
+        .getByText('广场', { exact: true })
+        .click(),
+    list: FEED,
+    card: '.square-card',
+    counted: '.square-masonry',
+    total: POSTS,
   });
-  const { context, page } = await openPhone(browser, { answer: firstOf(feed, answerPicture, world.answer) });
-  try {
-    await context.addInitScript(scrollProbeScript(DEMO_CUSTOMER));
-    await page.goto(appUrl);
-    await page
-      .locator('.main-flip-side[data-side="customer"] .main-tab-bar')
-      .getByText('广场', { exact: true })
-      .click();
-    const list = page.locator(FEED);
-    await list.locator('.square-card').first().waitFor({ state: 'visible', timeout: 30_000 });
-    const count = () => list.locator('.square-masonry').getAttribute('data-count').then(Number);
-    const ended = () => list.getByText('没有更多了').isVisible();
-    const scrolled = await scrollThrough(
-      context,
-      page,
-      list,
-      async () => (await count()) >= POSTS && (await ended()),
-    );
-    return { ...scrolled, posts: await count(), ended: await ended(), pages: Math.max(0, ...pages) };
-  } finally {
-    await context.close();
-  }
+  return { ...s, posts: s.count };
 }
 
 export const squareScenario = {
