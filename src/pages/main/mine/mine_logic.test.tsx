@@ -359,6 +359,7 @@ describe('the merchant entry', () => {
   it('the seeded applicant under review gets the review toast from the mock backend', async () => {
     const f = await startApp({ session: false, seed: { appToken: 'demo-app-token-11001', userId: '11001' } });
     await openRoute('/main');
+    await until(() => registry.isRegistered(MineLogic), 'the mine tab');
     await mine().goToMerchant();
     expect(f.toasts).toEqual(['您的入驻申请正在审核中，请耐心等待']);
     expect(Nav.currentRoute).toBe('/main');

@@ -37,6 +37,11 @@ const shownSlot = () =>
 const tap = (label: string) =>
   act(() => (top().querySelector(`.main-tab-bar [aria-label="${label}"]`) as HTMLElement).click());
 const merchantCalls = (f: AppFixture) => f.requests.filter((r) => r.path.startsWith('/api/merchant/'));
+/** Opens the customer shell and waits for its merchant side, made after the first home card. */
+async function openCustomerShell(): Promise<void> {
+  await openRoute('/main');
+  await until(() => registry.isRegistered(MerchantOrderLogic), 'the merchant side');
+}
 
 describe('merchant tab shell', () => {
   it('as the root page builds the five slots at once, starts on 订单 and switches slots by the bar', async () => {
@@ -111,9 +116,8 @@ describe('merchant tab shell', () => {
 describe('the workspace over the customer shell', () => {
   it('sends nothing as the guide until the customer shell turns to its merchant side', async () => {
     const f = await start(false);
-    await openRoute('/main');
+    await openCustomerShell();
     await settle(50);
-    expect(registry.isRegistered(MerchantOrderLogic)).toBe(true);
     expect(merchantCalls(f)).toEqual([]);
     act(() => registry.find(UserManager).setMerchantMode(true));
     await until(() => merchantCalls(f).some((r) => r.path === '/api/merchant/order/list'), 'the orders');
@@ -122,7 +126,7 @@ describe('the workspace over the customer shell', () => {
 
   it("pushed from 我的 uses the customer shell's controllers; the back key leaves the guide's workspace on screen", async () => {
     const f = await start(false);
-    await openRoute('/main');
+    await openCustomerShell();
     act(() => registry.find(UserManager).setMerchantMode(true));
     const types: Key<unknown>[] = [MerchantMainLogic, MerchantOrderLogic, MerchantHomeLogic];
     const below = types.map((type) => registry.find(type));
