@@ -60,6 +60,9 @@ afterEach(() => {
   if (errors.length > 0) throw new Error(`console.error during the test:\n${errors.join('\n')}`);
 });
 afterAll(async () => {
+  // Code a test started loading (the main shell's other tabs follow its first home card) must
+  // land before the environment is torn down, or its import fails there.
+  await vi.dynamicImportSettled();
   // Toasts still on their way (the toast view loads lazily) must render and go before the DOM is
   // torn down, or React's scheduler runs into a missing window.
   const { Toast } = await import('antd-mobile');
