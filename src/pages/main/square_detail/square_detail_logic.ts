@@ -9,7 +9,10 @@ import type {
   ReplyItem,
   SquareDetail,
 } from '../../../models/square_detail';
+import type { FavoriteToggled } from '../../../models/user_stats';
 import { BaseResponse } from '../../../services/api/base_response';
+import { SquareApiService } from '../../../services/api/square_api_service';
+import { UserApiService } from '../../../services/api/user_api_service';
 import { AppGlobalConfigService } from '../../../services/app_global_config_service';
 import { BaseService } from '../../../services/base_service';
 import { UserManager } from '../../../services/user_manager';
@@ -18,7 +21,6 @@ import { errorText } from '../../../utils/json_reader';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { ViolationSyncService } from '../../../services/violation_sync_service';
 import { postIdArg, type RouteArgs } from '../../../router/route_args';
-import { DefaultSquareDetailPageApi, type SquareDetailPageApi } from './square_detail_api';
 import { type CommentTarget, SquareDetailState } from './square_detail_state';
 
 const TAG = 'SquareDetailLogic';
@@ -41,14 +43,14 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
     fetch: () =>
       this.state.postId === ''
         ? Promise.resolve(BaseResponse.failure<SquareDetail>('帖子不存在'))
-        : this.api.getSquareDetail(this.state.postId),
+        : this._square.getSquareDetail(this.state.postId),
     failureText: '获取失败',
     show: 'toast',
     onData: (detail) => this._showDetail(detail),
   });
   /** Ten a page; only "加载更多评论" asks for the next. Failures are silent. */
   readonly comments = new PagedList<CommentItem, CommentPage>(this, {
-    fetch: (page) => this.api.getComments(this.state.postId, page),
+    fetch: (page) => this._square.getComments(this.state.postId, page),
     rows: (reply) => reply.comments,
     size: COMMENT_PAGE_SIZE,
     hasMore: (reply, at) => at.page < reply.pages,
@@ -58,12 +60,17 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
   });
   private readonly _config = BaseService.getGlobalService(AppGlobalConfigService);
 
-  constructor(
-    args?: RouteArgs['/square_detail'],
-    readonly api: SquareDetailPageApi = new DefaultSquareDetailPageApi(),
-  ) {
+  constructor(args?: RouteArgs['/square_detail']) {
     super();
     this.state.postId = postIdArg(args) ?? '';
+  }
+
+  private get _square(): SquareApiService {
+    return BaseService.getGlobalService(SquareApiService);
+  }
+
+  private get _user(): UserApiService {
+    return BaseService.getGlobalService(UserApiService);
   }
 
   override onInit(): void {
@@ -100,7 +107,7 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
   /** The first 100 replies of a comment in place of its preview; its reply count stays the server's. */
   async loadMoreReplies(comment: CommentItem): Promise<void> {
     if (!this.commentsEnabled) return;
-    const response = await this.api.getCommentReplies(comment.id);
+    const response = await this._square.getCommentReplies(comment.id);
     if (this.isClosed || !response.success || !response.data) return;
     const replies = response.data;
     this.comments.edit((rows) => rows.map((c) => (c.id === comment.id ? c.withReplies(replies) : c)));
@@ -119,7 +126,7 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
       ToastUtils.showToastCenter(message);
     };
     try {
-      const response = await this.api.toggleLike(s.postId);
+      const response = await this._square.toggleLike(s.postId);
       if (this.isClosed) return;
       runInAction(() => {
         if (!response.success) return revert(response.message);
@@ -147,7 +154,7 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
       ToastUtils.showToastCenter(message || '操作失败');
     };
     try {
-      const response = await this.api.toggleFavorite(s.postId);
+      const response = await this._toggleFavorite(s.postId);
       if (this.isClosed) return;
       runInAction(() => {
         const data = response.data;
@@ -190,12 +197,9 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
     if (s.postId === '') return false;
     const target = s.replyToReply ?? s.replyToComment;
     try {
-      const response = await this.api.addComment(
-        s.postId,
-        content,
-        target?.id ?? null,
-        target?.userId ?? null,
-      );
+      const response = await this._square.addComment(s.postId, content, target?.id ?? null, {
+        replyToUserId: target?.userId ?? null,
+      });
       if (this.isClosed) return false;
       if (!response.success) {
         await ViolationSyncService.refreshIfNeeded(response.message);
@@ -222,7 +226,7 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
 
   /** Deletes one's own comment, or one's own reply under the comment it names. */
   async deleteComment(target: CommentTarget): Promise<void> {
-    const response = await this.api.deleteComment(target.id);
+    const response = await this._square.deleteComment(target.id);
     if (this.isClosed) return;
     if (!response.success) {
       ToastUtils.showToastCenter(response.message);
@@ -260,7 +264,7 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
     }
     s.followBusy = true;
     try {
-      const response = await this.api.toggleFollow(target);
+      const response = await this._user.toggleFollow(target);
       if (this.isClosed) return;
       runInAction(() => {
         if (!response.success) {
@@ -288,7 +292,7 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
       ToastUtils.showToastCenter('该作者暂不支持此操作');
       return;
     }
-    const response = await this.api.addToBlacklist(target);
+    const response = await this._user.addToBlacklist(target);
     if (this.isClosed) return;
     if (!response.success) {
       ToastUtils.showToastCenter(response.message || '拉黑失败');
@@ -339,6 +343,14 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
       ? detail.authorMerchantId.trim() || (merchantType ? detail.authorId.trim() : '')
       : detail.authorUserId.trim() || (merchantType ? '' : detail.authorId.trim());
     return candidate !== '' && candidate === me;
+  }
+
+  /** Post type 1 is a square post. */
+  private _toggleFavorite(postId: string): Promise<BaseResponse<FavoriteToggled>> {
+    const id = Number(postId);
+    if (!Number.isSafeInteger(id))
+      return Promise.resolve(BaseResponse.failure<FavoriteToggled>('操作失败: 参数无效: postId'));
+    return this._user.toggleFavorite(id, 1);
   }
 
   /** A comment leaves with its replies; a reply leaves the comment it names, which counts one fewer. */
