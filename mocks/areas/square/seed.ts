@@ -52,8 +52,11 @@ export interface SquareTables {
   nextCommentId: number;
 }
 
-/** [title, content, category, tags, author] of the posts after 40001. */
-const POSTS: [string, string, string, string[], number][] = [
+/** [title, content, category, tags, author] of a seeded post. */
+type PostSeed = [string, string, string, string[], number];
+
+/** The posts after 40001. */
+const POSTS: PostSeed[] = [
   ['外滩的清晨', '六点的外滩没有人潮，只有江风和晨跑的人。', 'photo', ['外滩', '清晨'], 20004],
   ['胡同里的一碗炸酱面', '跟着向导钻进胡同，吃到了最地道的炸酱面。', 'food', ['北京', '美食'], 11003],
   ['熊猫宝宝吃竹子', '带娃去熊猫基地，宝宝看得不想走。', 'tour', ['熊猫', '亲子'], 11004],
@@ -72,10 +75,10 @@ const POSTS: [string, string, string, string[], number][] = [
 ];
 
 /**
- * [title, content, category, tags, author] of the posts after those: enough for the feed to page
+ * The posts after those: enough for the feed to page
  * (10 a page), and hot search words in their titles and tags.
  */
-const MORE_POSTS: [string, string, string, string[], number][] = [
+const MORE_POSTS: PostSeed[] = [
   ['故宫路线一日通', '从午门进神武门出，跟着这条路线不走回头路。', 'tour', ['故宫路线', '本地人攻略'], 20007],
   ['西安美食地图', '本地人私藏的八家老店，羊肉泡馍一定要自己掰。', 'food', ['西安美食', '本地人攻略'], 20010],
   ['外滩晨跑路线', '从外白渡桥跑到十六铺，五公里正好看日出。', 'hiking', ['外滩晨跑', '上海'], 20004],
@@ -123,8 +126,11 @@ function demoPost(): PostRow {
 /** 36 posts of customers and guides with their likes, comments and replies. */
 export function seedSquare(users: UserRow[]): SquareTables {
   const posts = [demoPost()];
-  POSTS.forEach(([title, content, category, tags, author], i) => {
-    const id = 40002 + i;
+  const seeded = (
+    [title, content, category, tags, author]: PostSeed,
+    id: number,
+    counts: Pick<PostRow, 'favoriteCount' | 'viewCount' | 'createdAt'>,
+  ) => {
     const authorId = String(author);
     const user = users.find((u) => u.id === authorId);
     posts.push({
@@ -137,33 +143,27 @@ export function seedSquare(users: UserRow[]): SquareTables {
       location: `${user?.city ?? ''}`,
       tags: [...tags],
       likeCount: 0,
+      favoriteCount: counts.favoriteCount,
+      viewCount: counts.viewCount,
+      categoryCode: category,
+      createdAt: counts.createdAt,
+    });
+  };
+  POSTS.forEach((row, i) =>
+    seeded(row, 40002 + i, {
       favoriteCount: (i * 3) % 11,
       viewCount: 100 + i * 37,
-      categoryCode: category,
       createdAt: timeAt(-60 * 24 * (POSTS.length - i)),
-    });
-  });
+    }),
+  );
   // Older than those, a day apart, the first one an hour old (it is the post people talk about).
-  MORE_POSTS.forEach(([title, content, category, tags, author], i) => {
-    const id = 40002 + POSTS.length + i;
-    const authorId = String(author);
-    const user = users.find((u) => u.id === authorId);
-    posts.push({
-      id,
-      authorType: user?.kind ?? 'app',
-      authorId,
-      title,
-      content,
-      imageUrl: pictureUrl('post', id),
-      location: `${user?.city ?? ''}`,
-      tags: [...tags],
-      likeCount: 0,
+  MORE_POSTS.forEach((row, i) =>
+    seeded(row, 40002 + POSTS.length + i, {
       favoriteCount: (i * 5) % 13,
       viewCount: 80 + i * 23,
-      categoryCode: category,
       createdAt: i === 0 ? timeAt(-60) : timeAt(-60 * 24 * (POSTS.length + i)),
-    });
-  });
+    }),
+  );
 
   const postExtras = new Map<number, PostExtraRow>();
   for (const post of posts) {
