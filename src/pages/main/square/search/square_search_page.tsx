@@ -1,11 +1,4 @@
-import {
-  CloseOutline,
-  EyeOutline,
-  HeartOutline,
-  LeftOutline,
-  LocationFill,
-  SearchOutline,
-} from 'antd-mobile-icons';
+import { CloseOutline, LeftOutline, SearchOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { memo, type RefObject, useRef } from 'react';
 import { Nav } from '../../../../kit/navigator';
@@ -17,6 +10,7 @@ import { CustomInkWell } from '../../../../widgets/custom_ink_well';
 import { ListFooter } from '../../../../widgets/list_footer';
 import { RemoteGate } from '../../../../widgets/remote_gate';
 import { WindowedColumns } from '../../../../widgets/windowed_columns';
+import { LocationBadge, PostCounts } from '../widgets/square_post_card';
 import { SquareSearchLogic } from './square_search_logic';
 import '../../../../styles/post_card_title.css';
 import '../square.css';
@@ -125,22 +119,13 @@ const ResultCard = memo(function ResultCard({ post }: { post: PostItem }) {
     <CustomInkWell className="square-result-card" onTap={() => openPost(post)} ariaLabel={post.title}>
       <span className="square-result-cover">
         <CachedNetworkImage imageUrl={post.imageUrl} fit="cover" lazy />
-        {post.location !== '' ? (
-          <span className="square-card-location">
-            <LocationFill className="square-card-location-pin" />
-            <span className="square-card-location-text">{post.location}</span>
-          </span>
-        ) : null}
+        {post.location !== '' ? <LocationBadge text={post.location} /> : null}
       </span>
       <span className="post-card-title square-result-title">{post.title}</span>
       <span className="square-result-description">{post.description}</span>
       <span className="square-result-bottom">
         {post.tags.length > 0 ? <span className="square-result-tag">{post.tags[0]}</span> : null}
-        <span className="square-card-spacer" />
-        <HeartOutline className="square-card-count-icon" />
-        <span className="square-card-count">{post.likeCount}</span>
-        <EyeOutline className="square-card-count-icon" />
-        <span className="square-card-count">{post.viewCount}</span>
+        <PostCounts post={post} />
       </span>
     </CustomInkWell>
   );

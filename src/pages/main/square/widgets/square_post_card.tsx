@@ -30,12 +30,26 @@ export function showsSecondTag(tags: readonly string[], rowWidth: number): boole
   return tags.length > 1 && rowWidth - 85 >= 2 * TAG_MAX + TAG_GAP;
 }
 
-function LocationBadge({ text }: { text: string }) {
+/** The place on a post's cover. */
+export function LocationBadge({ text }: { text: string }) {
   return (
     <span className="square-card-location">
       <LocationFill className="square-card-location-pin" />
       <span className="square-card-location-text">{text}</span>
     </span>
+  );
+}
+
+/** A post's likes and views at the end of its card's bottom row. */
+export function PostCounts({ post }: { post: PostItem }) {
+  return (
+    <>
+      <span className="square-card-spacer" />
+      <HeartOutline className="square-card-count-icon" />
+      <span className="square-card-count">{post.likeCount}</span>
+      <EyeOutline className="square-card-count-icon" />
+      <span className="square-card-count">{post.viewCount}</span>
+    </>
   );
 }
 
@@ -68,11 +82,7 @@ export const SquarePostCard = memo(function SquarePostCard({
             {tag}
           </span>
         ))}
-        <span className="square-card-spacer" />
-        <HeartOutline className="square-card-count-icon" />
-        <span className="square-card-count">{post.likeCount}</span>
-        <EyeOutline className="square-card-count-icon" />
-        <span className="square-card-count">{post.viewCount}</span>
+        <PostCounts post={post} />
       </span>
     </CustomInkWell>
   );
