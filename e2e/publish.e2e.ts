@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, sharedBrowser, signInBySms, toast, waitForRoute } from './browser';
 import { DEMO_CUSTOMER, PNG, topPage as top } from './demo_world';
@@ -22,11 +22,11 @@ async function pickPicture(page: Page, explain: boolean): Promise<void> {
   await sheet(page, '选择媒体类型').getByRole('button', { name: '从相册选择' }).click();
   if (explain) await page.getByRole('button', { name: '继续授权' }).click();
   await (await chooser).setFiles({ name: 'hutong.png', mimeType: 'image/png', buffer: PNG });
-  await expect.poll(() => shownPictures(page, form(page).locator('.publish-picture-image'))).toBe(1);
+  await expect.poll(() => shownPictures(form(page).locator('.publish-picture-image'))).toBe(1);
 }
 
 /** How many of the pictures have been drawn (a broken one has no width). */
-function shownPictures(_page: Page, images: ReturnType<Page['locator']>): Promise<number> {
+function shownPictures(images: Locator): Promise<number> {
   return images.evaluateAll(
     (list) => list.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length,
   );
@@ -122,14 +122,14 @@ describe('publishing', () => {
     await form(page).getByRole('button', { name: '草稿箱' }).click();
     await waitForRoute(page, '/draft');
     const card = top(page, '/draft').getByRole('region', { name: '草稿 草稿里的胡同' });
-    await expect.poll(() => shownPictures(page, card.locator('img'))).toBe(1);
+    await expect.poll(() => shownPictures(card.locator('img'))).toBe(1);
     await screenshot(page, 'publish-drafts');
 
     // Into the form below, then published from the drafts page while the form holds it.
     await card.getByRole('button', { name: '编辑' }).click();
     await waitForRoute(page, '/publish');
     expect(await form(page).getByLabel('标题').inputValue()).toBe('草稿里的胡同');
-    await expect.poll(() => shownPictures(page, form(page).locator('.publish-picture-image'))).toBe(1);
+    await expect.poll(() => shownPictures(form(page).locator('.publish-picture-image'))).toBe(1);
     await form(page).getByRole('button', { name: '草稿箱' }).click();
     await waitForRoute(page, '/draft');
     await card.getByRole('button', { name: '发布' }).click();
