@@ -183,8 +183,8 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
   }
 
   /**
-   * Sends a comment, or a reply to the selected comment or reply. True once the server took it:
-   * the input is emptied only then. A listed comment reloads the first page and counts.
+   * Sends a comment, or a reply to the selected comment or reply; one at a time. True once the
+   * server took it: the input is emptied only then. A listed comment reloads the first page and counts.
    */
   async submitComment(text: string): Promise<boolean> {
     const s = this.state;
@@ -194,8 +194,9 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
       ToastUtils.showToastCenter('请输入评论内容');
       return false;
     }
-    if (s.postId === '') return false;
+    if (s.postId === '' || s.commentBusy) return false;
     const target = s.replyToReply ?? s.replyToComment;
+    s.commentBusy = true;
     try {
       const response = await this._square.addComment(s.postId, content, target?.id ?? null, {
         replyToUserId: target?.userId ?? null,
@@ -221,6 +222,10 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
       LoggerUtil.e(`${TAG}: 评论异常 - ${errorText(error)}`);
       ToastUtils.showToastCenter('评论失败');
       return false;
+    } finally {
+      runInAction(() => {
+        s.commentBusy = false;
+      });
     }
   }
 

@@ -21,6 +21,8 @@ export class SquareDetailState extends GetXBaseState {
   favorited = false;
   favoriteCount = 0;
   favoriteBusy = false;
+  /** A comment is on its way: "发送" waits for it. */
+  commentBusy = false;
   /** The comment the next comment answers. */
   replyToComment: CommentItem | null = null;
   /** The reply (inside `replyToComment`) the next comment answers. */

@@ -82,7 +82,6 @@ export const DetailBottomBar = observer(function DetailBottomBar({
 }) {
   const [active, setActive] = useState(false);
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
   const field = useRef<HTMLInputElement>(null);
   const enabled = logic.commentsEnabled;
 
@@ -95,11 +94,8 @@ export const DetailBottomBar = observer(function DetailBottomBar({
   };
   // The text stays in the field until the server has taken it.
   const onSend = async () => {
-    if (text.trim() === '' || sending) return;
-    setSending(true);
-    const sent = await logic.submitComment(text);
-    setSending(false);
-    if (!sent) return;
+    if (text.trim() === '' || logic.state.commentBusy) return;
+    if (!(await logic.submitComment(text))) return;
     setText('');
     field.current?.blur();
     setActive(false);
@@ -123,7 +119,7 @@ export const DetailBottomBar = observer(function DetailBottomBar({
             <button
               type="button"
               className="detail-bar-send"
-              disabled={sending}
+              disabled={logic.state.commentBusy}
               onClick={() => void onSend()}
             >
               发送
