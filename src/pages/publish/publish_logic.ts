@@ -12,6 +12,7 @@ import { PermissionRationaleService } from '../../services/permission_rationale_
 import { DraftStorage } from '../../services/publish/draft_storage';
 import { LocalPictures } from '../../services/publish/local_pictures';
 import {
+  categoryCodeOf,
   leaveWhenSquareOff,
   normalizeVisibility,
   publishSquareContent,
@@ -57,10 +58,7 @@ export class PublishLogic extends GetXBaseLogic<PublishState> {
     show: 'silent',
     onFailure: (failure) => LoggerUtil.e(`C端发布页面: API返回失败 - ${failure}`),
     onData: (categories) => {
-      this.state.categories = categories;
-      const names = categories.map((c) => c.name);
-      if (names.length === 0) LoggerUtil.w('C端发布页面: 标签列表为空');
-      else this.state.availableTags = names;
+      if (categories.length === 0) LoggerUtil.w('C端发布页面: 标签列表为空');
     },
   });
 
@@ -70,6 +68,16 @@ export class PublishLogic extends GetXBaseLogic<PublishState> {
     private readonly _pageKey: string,
   ) {
     super();
+  }
+
+  /** The categories' names, offered as tags. */
+  get availableTags(): string[] {
+    return (this.categoryList.data ?? []).map((c) => c.name);
+  }
+
+  /** The category the selected tag names. */
+  get selectedCategoryCode(): string | null {
+    return categoryCodeOf(this.state.selectedTags, this.categoryList.data ?? []);
   }
 
   override onInit(): void {
@@ -162,7 +170,7 @@ export class PublishLogic extends GetXBaseLogic<PublishState> {
     try {
       LoggerUtil.i(`开始发布内容: ${s.title}`);
       const result = await publishSquareContent(this._formContent(), {
-        categoryCode: s.selectedCategoryCode,
+        categoryCode: this.selectedCategoryCode,
         uploadLabel: '上传图片',
         onProgress: ({ picture, fraction }) =>
           runInAction(() => {

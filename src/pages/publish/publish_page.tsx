@@ -113,7 +113,7 @@ const Form = observer(function Form({ logic }: { logic: PublishLogic }) {
     >
       <Pictures logic={logic} />
       <PublishTagSelector
-        availableTags={s.availableTags.slice()}
+        availableTags={logic.availableTags}
         selectedTags={s.selectedTags.slice()}
         onTagTap={(tag) => {
           logic.unfocus();

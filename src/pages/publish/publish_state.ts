@@ -1,6 +1,5 @@
 import { GetXBaseState } from '../../getx/getx_base_state';
-import type { CategoryItem } from '../../models/category_item';
-import { categoryCodeOf, VISIBILITY_OPTIONS } from '../../services/publish/square_publisher';
+import { VISIBILITY_OPTIONS } from '../../services/publish/square_publisher';
 import { trimPublishInput } from '../../utils/publish_input_util';
 import type { PictureProgress } from '../../widgets/publish/publish_image_picker';
 
@@ -18,8 +17,6 @@ export class PublishState extends GetXBaseState {
   visibility = '所有人';
   /** The draft this form was loaded from or last saved as. */
   draftId: string | null = null;
-  availableTags: string[] = [];
-  categories: CategoryItem[] = [];
   readonly visibilityOptions: readonly string[] = VISIBILITY_OPTIONS;
   /** A publication runs (its pictures go up, then the post); one tap publishes once. */
   isPublishing = false;
@@ -35,10 +32,6 @@ export class PublishState extends GetXBaseState {
       trimPublishInput(this.content) !== '' &&
       this.imagePaths.length > 0
     );
-  }
-
-  get selectedCategoryCode(): string | null {
-    return categoryCodeOf(this.selectedTags, this.categories);
   }
 
   get isBusy(): boolean {
