@@ -69,15 +69,7 @@ export class DraftLogic extends GetXBaseLogic<DraftState> {
   override onInit(): void {
     super.onInit();
     this.entryRoute = this._args?.entryRoute ?? null;
-    void this.loadDrafts();
-  }
-
-  override onReady(): void {
-    void this.refreshDrafts();
-  }
-
-  loadDrafts(): Promise<boolean> {
-    return this.drafts.load();
+    void this.drafts.load();
   }
 
   async refreshDrafts(): Promise<void> {
