@@ -130,10 +130,10 @@ export function seedSquare(users: UserRow[]): SquareTables {
     [title, content, category, tags, author]: PostSeed,
     id: number,
     counts: Pick<PostRow, 'favoriteCount' | 'viewCount' | 'createdAt'>,
-  ) => {
+  ): PostRow => {
     const authorId = String(author);
     const user = users.find((u) => u.id === authorId);
-    posts.push({
+    return {
       id,
       authorType: user?.kind ?? 'app',
       authorId,
@@ -147,22 +147,24 @@ export function seedSquare(users: UserRow[]): SquareTables {
       viewCount: counts.viewCount,
       categoryCode: category,
       createdAt: counts.createdAt,
-    });
+    };
   };
-  POSTS.forEach((row, i) =>
-    seeded(row, 40002 + i, {
-      favoriteCount: (i * 3) % 11,
-      viewCount: 100 + i * 37,
-      createdAt: timeAt(-60 * 24 * (POSTS.length - i)),
-    }),
-  );
-  // Older than those, a day apart, the first one an hour old (it is the post people talk about).
-  MORE_POSTS.forEach((row, i) =>
-    seeded(row, 40002 + POSTS.length + i, {
-      favoriteCount: (i * 5) % 13,
-      viewCount: 80 + i * 23,
-      createdAt: i === 0 ? timeAt(-60) : timeAt(-60 * 24 * (POSTS.length + i)),
-    }),
+  posts.push(
+    ...POSTS.map((row, i) =>
+      seeded(row, 40002 + i, {
+        favoriteCount: (i * 3) % 11,
+        viewCount: 100 + i * 37,
+        createdAt: timeAt(-60 * 24 * (POSTS.length - i)),
+      }),
+    ),
+    // Older than those, a day apart, the first one an hour old (it is the post people talk about).
+    ...MORE_POSTS.map((row, i) =>
+      seeded(row, 40002 + POSTS.length + i, {
+        favoriteCount: (i * 5) % 13,
+        viewCount: 80 + i * 23,
+        createdAt: i === 0 ? timeAt(-60) : timeAt(-60 * 24 * (POSTS.length + i)),
+      }),
+    ),
   );
 
   const postExtras = new Map<number, PostExtraRow>();
