@@ -1,5 +1,6 @@
 // The browser's imitation of the carrier's one-click page, loaded when the page is first shown.
 import { DEMO_CARRIER_TOKEN, DEMO_GYUID, DEMO_MASKED_NUMBER } from './browser_plugin_ui';
+import { demoButton, demoSheetLine } from './demo_sheet';
 
 const PAGE_ID = 'demo-one-click-page';
 
@@ -52,12 +53,16 @@ export class DemoOneClickPage {
     });
     close.addEventListener('click', () => this.cancel());
 
-    const number = document.createElement('div');
-    number.textContent = DEMO_MASKED_NUMBER;
-    Object.assign(number.style, { fontSize: '26px', fontWeight: '600', marginBottom: '8px' });
-    const carrier = document.createElement('div');
-    carrier.textContent = '中国移动提供认证服务（演示）';
-    Object.assign(carrier.style, { color: '#999999', fontSize: '12px', marginBottom: '40px' });
+    const number = demoSheetLine(DEMO_MASKED_NUMBER, {
+      fontSize: '26px',
+      fontWeight: '600',
+      marginBottom: '8px',
+    });
+    const carrier = demoSheetLine('中国移动提供认证服务（演示）', {
+      color: '#999999',
+      fontSize: '12px',
+      marginBottom: '40px',
+    });
 
     const login = this.button('本机号码一键登录', {
       width: '100%',
@@ -172,16 +177,6 @@ export class DemoOneClickPage {
   }
 
   private button(text: string, style: Partial<CSSStyleDeclaration>): HTMLButtonElement {
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.textContent = text;
-    Object.assign(button.style, {
-      border: 'none',
-      cursor: 'pointer',
-      padding: '8px',
-      fontSize: 'inherit',
-      ...style,
-    });
-    return button;
+    return demoButton(text, { padding: '8px', fontSize: 'inherit', ...style });
   }
 }

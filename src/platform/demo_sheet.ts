@@ -43,17 +43,7 @@ export function showDemoSheet<T>(
       color: '#333333',
     });
     const button: DemoSheetButton<T> = (text, choice, style) => {
-      const element = document.createElement('button');
-      element.type = 'button';
-      element.textContent = text;
-      Object.assign(element.style, {
-        height: '44px',
-        border: 'none',
-        borderRadius: '22px',
-        fontSize: '15px',
-        cursor: 'pointer',
-        ...style,
-      });
+      const element = demoButton(text, { height: '44px', borderRadius: '22px', fontSize: '15px', ...style });
       element.addEventListener('click', () => {
         root.remove();
         resolve(choice);
@@ -66,10 +56,19 @@ export function showDemoSheet<T>(
   });
 }
 
-/** A line of text on a demo sheet. */
+/** A line of text on a demo sheet or page. */
 export function demoSheetLine(text: string, style: Style): HTMLDivElement {
   const element = document.createElement('div');
   element.textContent = text;
   Object.assign(element.style, style);
+  return element;
+}
+
+/** A borderless button of a demo sheet or page, with its own style on top. */
+export function demoButton(text: string, style: Style): HTMLButtonElement {
+  const element = document.createElement('button');
+  element.type = 'button';
+  element.textContent = text;
+  Object.assign(element.style, { border: 'none', cursor: 'pointer', ...style });
   return element;
 }

@@ -111,7 +111,7 @@ export function formatMoneyTrimmed(value: unknown): string {
 
 /** The sum of yuan amounts in cents; unreadable amounts count as 0. */
 export function sumCents(values: readonly unknown[]): number {
-  return values.reduce<number>((total, value) => total + (toCents(value) ?? 0), 0);
+  return values.reduce<number>((total, value) => total + centsOf(value), 0);
 }
 
 /** Cents times a whole quantity (hours, pieces); null when the quantity is not a whole number. */

@@ -1,10 +1,4 @@
-import {
-  asJsonArray,
-  asJsonObject,
-  errorText,
-  type JsonObject,
-  tolerantObject,
-} from '../../utils/json_reader';
+import { asJsonArray, asJsonObject, errorText, type JsonObject } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
 import { BaseResponse } from './base_response';
 import {
@@ -17,9 +11,7 @@ import {
 } from './dio_util';
 
 /** What an endpoint sends through: the shared DioUtil. */
-export type ApiClient = Pick<DioUtil, 'get' | 'post'>;
-/** A client that only reads; enough for GET endpoints. */
-export type ApiReader = Pick<DioUtil, 'get'>;
+type ApiClient = Pick<DioUtil, 'get' | 'post'>;
 
 /** Turns the reply's payload into the method's result; may throw for a payload of the wrong JSON type. */
 export type Decoder<T> = (data: unknown) => T;
@@ -61,9 +53,9 @@ interface Common<T> {
   onReply?: (response: BaseResponse<unknown>) => void;
 }
 
-export type GetEndpoint<T> = Common<T> & { get: string };
-export type PostEndpoint<T> = Common<T> & { post: string; body?: JsonObject };
-export type Endpoint<T> = GetEndpoint<T> | PostEndpoint<T>;
+type GetEndpoint<T> = Common<T> & { get: string };
+type PostEndpoint<T> = Common<T> & { post: string; body?: JsonObject };
+type Endpoint<T> = GetEndpoint<T> | PostEndpoint<T>;
 
 /** A path id that failed its check; nothing is sent. */
 class InvalidPathIdError extends Error {
@@ -102,12 +94,7 @@ function pathOf(template: string, ids: Record<string, number | string> = {}): st
  * prefix and the error text. Pass-through style (without `texts`): `decode` is the client's JSON
  * factory and the client's envelope comes back as it is. Never throws.
  */
-export function endpoint<T>(client: ApiReader, def: GetEndpoint<T>): Promise<BaseResponse<T>>;
-export function endpoint<T>(client: ApiClient, def: Endpoint<T>): Promise<BaseResponse<T>>;
-export async function endpoint<T>(
-  client: ApiReader & Partial<ApiClient>,
-  def: Endpoint<T>,
-): Promise<BaseResponse<T>> {
+export async function endpoint<T>(client: ApiClient, def: Endpoint<T>): Promise<BaseResponse<T>> {
   const { texts } = def;
   try {
     if (def.log) LoggerUtil.i(def.log);
@@ -117,7 +104,7 @@ export async function endpoint<T>(
       const options = def.auth || expiry ? authOptions(def.auth ?? 'auto', expiry) : undefined;
       const args: GetArgs<R> = { queryParameters: def.query, options, fromJson };
       if ('get' in def) return client.get<R>(path, args);
-      return (client as ApiClient).post<R>(path, { ...args, data: def.body });
+      return client.post<R>(path, { ...args, data: def.body });
     };
     if (!texts) {
       const response = await send(def.decode);
@@ -193,9 +180,6 @@ export function dataOptional(
 
 // ── decoders ──
 
-/** Strict: the payload must be a JSON object. */
-export const jsonObject: Decoder<JsonObject> = (data) => asJsonObject(data);
-
 /** Strict: a model read from a JSON object. */
 export const model =
   <T>(fromJson: (json: JsonObject) => T): Decoder<T> =>
@@ -207,9 +191,6 @@ export const models =
   <T>(fromJson: (json: JsonObject) => T): Decoder<T[]> =>
   (data) =>
     asJsonArray(data).map((item, index) => fromJson(asJsonObject(item, `data[${index}]`)));
-
-/** Tolerant: the payload when it is a JSON object, else an empty object. */
-export const objectOrEmpty: Decoder<JsonObject> = tolerantObject((json) => json);
 
 /** An action without payload. */
 export const alwaysTrue: Decoder<true> = () => true;

@@ -4,7 +4,7 @@ import { isJsonObject, jsonTypeOf, readList } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
 import { ServiceCouponDisplayUtil } from '../../utils/service_coupon_display_util';
 import { BaseService } from '../base_service';
-import { BaseResponse } from './base_response';
+import type { BaseResponse } from './base_response';
 import type { DioUtil, QueryParameters } from './dio_util';
 import { dataRequired, endpoint, model, PayloadRefusal } from './endpoint';
 
@@ -40,13 +40,6 @@ function reviews(data: unknown): ReviewItem[] {
 export class HomeApiService extends BaseService {
   constructor(private readonly dio: DioUtil) {
     super();
-  }
-
-  /** The page's services come with the promotion texts of the current user. */
-  async getHomeData(args: HomeDataQuery): Promise<BaseResponse<HomeData>> {
-    const result = await this.getHomePage(args);
-    if (!result.data) return result;
-    return BaseResponse.success(await this.withPromotions(result.data));
   }
 
   /**

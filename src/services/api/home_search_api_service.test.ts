@@ -3,13 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import { registry } from '../../kit/registry';
 import { ServiceCouponDisplayUtil } from '../../utils/service_coupon_display_util';
-import type { BaseResponse } from './base_response';
+import { BaseResponse } from './base_response';
 import { CouponApiService } from './coupon_api_service';
 import type { DioUtil } from './dio_util';
-import { HomeApiService } from './home_api_service';
+import { HomeApiService, type HomeDataQuery } from './home_api_service';
 import { SearchApiService } from './search_api_service';
 import { brief, freshWorld, noRequest, oneRequest } from '../../testkit/api';
 import { recordRequests } from '../../testkit/kit';
+import type { HomeData } from '../../models/home_feed';
 
 let dio: DioUtil;
 let home: HomeApiService;
@@ -24,6 +25,12 @@ async function start(options: { signedIn?: boolean } = {}) {
 }
 
 beforeEach(() => start());
+
+/** A feed page with the current user's promotions, as the home page shows it: the page, then its look-ups. */
+async function homePage(args: HomeDataQuery): Promise<BaseResponse<HomeData>> {
+  const page = await home.getHomePage(args);
+  return page.data ? BaseResponse.success(await home.withPromotions(page.data)) : page;
+}
 
 const item = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -40,7 +47,7 @@ function answerHome(data: unknown) {
   );
 }
 
-describe('HomeApiService.getHomeData', () => {
+describe('HomeApiService.getHomePage with its promotions', () => {
   it.each([
     [
       'nothing but the page when every filter is neutral',
@@ -64,7 +71,7 @@ describe('HomeApiService.getHomeData', () => {
       ],
     ],
   ])('sends %s', async (_n, args, query) => {
-    const seen = await oneRequest(() => home.getHomeData(args));
+    const seen = await oneRequest(() => homePage(args));
     expect(seen.request.url.pathname).toBe('/api/home/data');
     expect(seen.query).toEqual(query);
   });
@@ -74,7 +81,7 @@ describe('HomeApiService.getHomeData', () => {
     ['no data', null, '获取数据失败'],
   ])('fails on %s', async (_n, data, message) => {
     answerHome(data);
-    expect(brief(await home.getHomeData({ city: '', page: 1 }))).toEqual({
+    expect(brief(await homePage({ city: '', page: 1 }))).toEqual({
       success: false,
       code: 123,
       message,
@@ -83,22 +90,22 @@ describe('HomeApiService.getHomeData', () => {
 
   it('one service with a text id fails the whole page', async () => {
     answerHome({ serviceItems: [item(1), item(Number.NaN, { id: '2' })] });
-    const result = await home.getHomeData({ city: '', page: 1 });
+    const result = await homePage({ city: '', page: 1 });
     expect(result.success).toBe(false);
     expect(result.message).toMatch(/^获取首页数据失败: .*id/);
   });
 
   it('a guest sees no promotion, even one sent with the item', async () => {
     answerHome({ serviceItems: [item(30001)] });
-    const result = await home.getHomeData({ city: '', page: 1 });
+    const result = await homePage({ city: '', page: 1 });
     expect(result.data?.serviceItems.map((s) => s.promotion)).toEqual(['']);
   });
 
   it('a signed-in customer sees the best coupon of each service, looked up once', async () => {
     await start({ signedIn: true });
     const seen = recordRequests();
-    const first = await home.getHomeData({ city: '杭州', page: 1 });
-    const again = await home.getHomeData({ city: '杭州', page: 1 });
+    const first = await homePage({ city: '杭州', page: 1 });
+    const again = await homePage({ city: '杭州', page: 1 });
     seen.stop();
     expect(first.success).toBe(true);
     const promotions = first.data?.serviceItems.map((s) => [s.id, s.promotion]);
@@ -149,7 +156,7 @@ describe('ServiceCouponDisplayUtil', () => {
   ])('%s', async (_n, coupons, promotion) => {
     answerCoupons(coupons);
     answerHome({ serviceItems: [item(30001)] });
-    expect((await home.getHomeData({ city: '', page: 1 })).data?.serviceItems[0].promotion).toBe(promotion);
+    expect((await homePage({ city: '', page: 1 })).data?.serviceItems[0].promotion).toBe(promotion);
   });
 
   it('two items of one service share one request; the amount is price x hours in cents', async () => {
@@ -158,15 +165,13 @@ describe('ServiceCouponDisplayUtil', () => {
       serviceItems: [item(7, { price: 19.9, minHours: 3 }), item(7, { price: 19.9, minHours: 3 })],
     });
     const seen = recordRequests();
-    await home.getHomeData({ city: '', page: 1 });
+    await homePage({ city: '', page: 1 });
     seen.stop();
     const calls = seen.requests.filter((r) => r.url.pathname === '/api/coupon/available');
     expect(calls).toHaveLength(1);
     expect(calls[0].url.searchParams.get('orderAmount')).toBe('59.7');
     expect(
-      ServiceCouponDisplayUtil._cacheKey(
-        (await home.getHomeData({ city: '', page: 1 })).data!.serviceItems[0],
-      ),
+      ServiceCouponDisplayUtil._cacheKey((await homePage({ city: '', page: 1 })).data!.serviceItems[0]),
     ).toBe('10001:7:59.70');
   });
 
@@ -174,9 +179,9 @@ describe('ServiceCouponDisplayUtil', () => {
     server.use(http.get('*/api/coupon/available', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
     answerHome({ serviceItems: [item(8, { price: 0 })] });
     const seen = recordRequests();
-    const first = await home.getHomeData({ city: '', page: 1 });
+    const first = await homePage({ city: '', page: 1 });
     answerCoupons([{ title: '恢复后的券', amount: 5 }]);
-    const second = await home.getHomeData({ city: '', page: 1 });
+    const second = await homePage({ city: '', page: 1 });
     seen.stop();
     const calls = seen.requests.filter((r) => r.url.pathname === '/api/coupon/available');
     expect(calls).toHaveLength(2);

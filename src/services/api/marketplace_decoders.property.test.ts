@@ -249,7 +249,7 @@ describe('every API method of the marketplace answers an envelope whatever the r
     ['getCategories', () => new CategoryApiService(dio()).getCategories()],
     ['getReportCategories', () => new ReportApiService(dio()).getReportCategories()],
     ['submitReport', () => new ReportApiService(dio()).submitReport('a', 'b', '1', 'post', [])],
-    ['getHomeData', () => home().getHomeData({ city: '', page: 1 })],
+    ['getHomePage', () => home().getHomePage({ city: '', page: 1 })],
     ['getServiceDetail', () => home().getServiceDetail(1)],
     ['getServiceReviews', () => home().getServiceReviews(1, 20)],
     ['search', () => new SearchApiService(dio()).search('x')],

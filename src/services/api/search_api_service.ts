@@ -5,32 +5,10 @@ import { LoggerUtil } from '../../utils/logger_util';
 import { ServiceCouponDisplayUtil } from '../../utils/service_coupon_display_util';
 import { BaseService } from '../base_service';
 import { BaseResponse } from './base_response';
-import type { DioUtil, JsonFactory, QueryParameters } from './dio_util';
-import { type ApiReader, endpoint } from './endpoint';
+import type { DioUtil } from './dio_util';
+import { endpoint } from './endpoint';
 
 const TAG = 'SearchApiService';
-
-/** The one operation the search needs of the HTTP client. */
-export interface SearchApiClient {
-  get<T>(
-    path: string,
-    queryParameters?: QueryParameters,
-    fromJson?: JsonFactory<T>,
-  ): Promise<BaseResponse<T>>;
-}
-
-/** Forwards to the shared client with the current identity. */
-export class DioSearchApiClient implements SearchApiClient {
-  constructor(private readonly dio: DioUtil) {}
-
-  get<T>(
-    path: string,
-    queryParameters?: QueryParameters,
-    fromJson?: JsonFactory<T>,
-  ): Promise<BaseResponse<T>> {
-    return this.dio.get<T>(path, { queryParameters, fromJson });
-  }
-}
 
 /** The services of a search reply: an array, or an object whose "list" is one; null gives none. */
 function parseServiceList(data: unknown): ServiceItem[] {
@@ -43,13 +21,9 @@ function parseServiceList(data: unknown): ServiceItem[] {
 
 /** Service search and the hot keywords of the search page. */
 export class SearchApiService extends BaseService {
-  /** The search client as the reader its endpoints go through (they name no identity). */
-  private readonly reader: ApiReader;
-
-  /** Made from the shared client like every API service; a test may hand a client of its own. */
-  constructor(dio: DioUtil, client: SearchApiClient = new DioSearchApiClient(dio)) {
+  // Its endpoints name no identity: the client sends the current one.
+  constructor(private readonly dio: DioUtil) {
     super();
-    this.reader = { get: (path, args = {}) => client.get(path, args.queryParameters, args.fromJson) };
   }
 
   /** The tags, trimmed, empty ones dropped, joined with one blank. */
@@ -72,7 +46,7 @@ export class SearchApiService extends BaseService {
     const query = trimmed !== '' ? trimmed : SearchApiService._buildKeywordFromTags(tags);
     LoggerUtil.i(`${TAG}: 搜索 - keyword: ${query}, categoryCode: null, tags: [${(tags ?? []).join(', ')}]`);
     if (query === '') return BaseResponse.success<ServiceItem[]>([]);
-    const response = await endpoint(this.reader, {
+    const response = await endpoint(this.dio, {
       get: '/api/home/search',
       query: { page: 1, size: 20, keyword: query },
       decode: parseServiceList,
@@ -86,7 +60,7 @@ export class SearchApiService extends BaseService {
 
   /** The envelope as it comes; its data is built from the hot keywords. */
   getSearchInitData(): Promise<BaseResponse<SearchData>> {
-    return endpoint(this.reader, {
+    return endpoint(this.dio, {
       get: '/api/search/hot',
       decode: SearchData.fromHotKeywords,
       log: `${TAG}: 获取搜索页初始数据`,

@@ -23,7 +23,7 @@ import { LoggerUtil } from '../../utils/logger_util';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil, QueryParameters } from './dio_util';
-import { dataOptional, dataRequired, endpoint, jsonObject, model, noData, PayloadRefusal } from './endpoint';
+import { dataOptional, dataRequired, endpoint, model, noData, PayloadRefusal } from './endpoint';
 
 const TAG = 'SquareApiService';
 
@@ -146,11 +146,12 @@ export class SquareApiService extends BaseService {
     });
   }
 
-  toggleCommentLike(commentId: WireId): Promise<BaseResponse<JsonObject>> {
+  /** The server flips the like of the comment; the reply tells the new state and count. */
+  toggleCommentLike(commentId: WireId): Promise<BaseResponse<LikeToggle>> {
     return endpoint(this.dio, {
       post: '/api/square/comment/like/{commentId}',
       ids: { commentId: pathId(commentId) },
-      decode: jsonObject,
+      decode: model(LikeToggle.fromJson),
       log: `${TAG}: 评论点赞/取消点赞 - commentId: ${commentId}`,
       texts: dataRequired(TAG, '评论点赞', '操作失败'),
     });
