@@ -18,7 +18,7 @@ import { centsToYuan } from '../../../utils/money';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { ShareBottomSheet } from '../../../widgets/share_bottom_sheet';
 import { whenMerchantMode } from '../merchant_mode';
-import { MERCHANT_MENU, type MerchantMenuItem, MerchantHomeState } from './merchant_home_state';
+import { type MerchantMenuItem, MerchantHomeState } from './merchant_home_state';
 import { InviteCodeDialog } from './widgets/invite_code_dialog';
 
 const TAG = 'MerchantHomeLogic';
@@ -72,8 +72,6 @@ export class MerchantHomeLogic extends GetXBaseLogic<MerchantHomeState> {
 
   override onInit(): void {
     super.onInit();
-    this.state.menuItems = [...MERCHANT_MENU];
-    this.state.isLoading = false;
     whenMerchantMode(this, () => {
       void this.info.reload();
       void this.invite.reload();
