@@ -2,8 +2,8 @@ import { runInAction } from 'mobx';
 import { AgreementConfig } from '../../config/agreement_config';
 import { GetXBaseLogic } from '../../getx/getx_base_logic';
 import { Nav } from '../../kit/navigator';
+import { OneAtATime } from '../../kit/one_at_a_time';
 import { Resource } from '../../kit/remote';
-import type { RealNameJson, SecurityInfoJson, UserProfileJson } from '../../models/account';
 import { MerchantApplyRequest, type MerchantStatus } from '../../models/merchant';
 import type { ServiceVerification } from '../../models/service_verification';
 import type { WorkPageJson } from '../../models/square_data';
@@ -14,7 +14,7 @@ import { UserApiService } from '../../services/api/user_api_service';
 import { BaseService } from '../../services/base_service';
 import { UserManager } from '../../services/user_manager';
 import { VerificationDraft } from '../../services/verification_draft';
-import { errorText, type JsonOf, readAnyAsText } from '../../utils/json_reader';
+import { errorText, type JsonOf } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
 import { ToastUtils } from '../../utils/toast_utils';
 import { hasPublishedGuide, nextPublishedGuide } from './apply_guide_rules';
@@ -48,7 +48,7 @@ export class ApplyGuideLogic extends GetXBaseLogic<ApplyGuideState> {
   });
   /** What the verification page returned or the draft kept; null until then. */
   private _verification: ServiceVerification | null = null;
-  private _submitting = false;
+  private readonly _submitting = new OneAtATime();
 
   constructor(private readonly _pageKey: string) {
     super();
@@ -190,8 +190,16 @@ export class ApplyGuideLogic extends GetXBaseLogic<ApplyGuideState> {
       ToastUtils.showToastCenter('请先完成服务地址选择');
       return;
     }
-    if (this._submitting) return;
-    this._submitting = true;
+    await this._submitting.run(() => this._submit(v, idCardUrl, location, address));
+  }
+
+  /** The profile's name and avatar, the bound phone and the real-name status, then the application. */
+  private async _submit(
+    v: ServiceVerification,
+    idCardUrl: string,
+    location: string,
+    address: string,
+  ): Promise<void> {
     ToastUtils.showLoading('正在提交申请...');
     try {
       const userApi = BaseService.getGlobalService(UserApiService);
@@ -200,35 +208,35 @@ export class ApplyGuideLogic extends GetXBaseLogic<ApplyGuideState> {
         ToastUtils.showToastCenter(profile.message || '获取用户信息失败');
         return;
       }
-      const p: JsonOf<UserProfileJson> = profile.data;
-      const name = readAnyAsText(p, 'userName').trim();
+      const name = profile.data.userName.trim();
       if (name === '') {
         ToastUtils.showToastCenter('用户信息不完整，请稍后重试');
         return;
       }
-      const avatar = readAnyAsText(p, 'userAvatar').trim();
+      const avatar = profile.data.userAvatar.trim();
       const security = await userApi.getSecurityInfo();
       if (!security.success || !security.data) {
         ToastUtils.showToastCenter(security.message || '获取账号信息失败');
         return;
       }
-      const phone = readAnyAsText(security.data as JsonOf<SecurityInfoJson>, 'phone').trim();
+      const phone = security.data.phone.trim();
       if (phone === '') {
         ToastUtils.showToastCenter('当前账号未绑定手机号');
         return;
       }
       // Without a real-name status the application goes without those members' values.
       const realNameReply = await userApi.getRealNameStatus();
-      const realName: JsonOf<RealNameJson> = (realNameReply.success && realNameReply.data) || {};
+      const realName = realNameReply.success ? realNameReply.data : null;
       const request = new MerchantApplyRequest({
         name,
         avatar: avatar || null,
         phone,
         description: null,
-        realName: readAnyAsText(realName, 'realName'),
-        idCardNo: readAnyAsText(realName, 'idCardNo'),
+        realName: realName?.realName ?? '',
+        // The app never keeps the full ID number.
+        idCardNo: '',
         idCardFront: idCardUrl,
-        idCardBack: readAnyAsText(realName, 'idCardBack'),
+        idCardBack: realName?.idCardBack ?? '',
         licenseImage: '',
         province: v.province.trim(),
         city: v.city.trim(),
@@ -253,7 +261,6 @@ export class ApplyGuideLogic extends GetXBaseLogic<ApplyGuideState> {
       ToastUtils.showToastCenter('提交失败，请重试');
     } finally {
       ToastUtils.hideLoading();
-      this._submitting = false;
     }
   }
 

@@ -1,7 +1,7 @@
 import { GetXBaseState } from '../../../getx/getx_base_state';
 
 /** The ten tags a guide may choose from, in their order. */
-export const OFFERED_TAGS: readonly string[] = [
+const OFFERED_TAGS: readonly string[] = [
   '摄影技术好',
   '服务态度好',
   '专业程度高',

@@ -1,9 +1,11 @@
 import { ShareConfig } from '../../../config/share_config';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
+import { OneAtATime } from '../../../kit/one_at_a_time';
 import { Resource } from '../../../kit/remote';
 import { type InviteCodeInfo, type MerchantInfo, merchantTagNames } from '../../../models/merchant';
 import type { UserProfile } from '../../../models/user_profile';
+import type { WalletHome } from '../../../models/wallet';
 import type { ArgsParam, RouteName } from '../../../router/route_args';
 import { MerchantApiService } from '../../../services/api/merchant_api_service';
 import { UserApiService } from '../../../services/api/user_api_service';
@@ -12,11 +14,11 @@ import { BaseService } from '../../../services/base_service';
 import { UserManager } from '../../../services/user_manager';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
-import { centsToYuan, toCents } from '../../../utils/money';
+import { centsToYuan } from '../../../utils/money';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { ShareBottomSheet } from '../../../widgets/share_bottom_sheet';
 import { whenMerchantMode } from '../merchant_mode';
-import { MERCHANT_MENU, type MerchantMenuItem, MerchantHomeState } from './merchant_home_state';
+import { type MerchantMenuItem, MerchantHomeState } from './merchant_home_state';
 import { InviteCodeDialog } from './widgets/invite_code_dialog';
 
 const TAG = 'MerchantHomeLogic';
@@ -25,11 +27,6 @@ const MAX_TAGS = 4;
 /** At most four tags from the profile's tag text: a JSON array of them, or names separated by commas. */
 export function parseMerchantHomeTags(text: string | null | undefined): string[] {
   return merchantTagNames(text).slice(0, MAX_TAGS);
-}
-
-/** A balance sent as a number or as a decimal text; anything else is 0. */
-function balanceOf(value: unknown): number {
-  return centsToYuan(toCents(value) ?? 0);
 }
 
 /**
@@ -54,9 +51,9 @@ export class MerchantHomeLogic extends GetXBaseLogic<MerchantHomeState> {
       this.state.inviteCount = invite.inviteCount;
     },
   });
-  readonly wallet = new Resource<number, { balance?: unknown }>(this, {
+  readonly wallet = new Resource<number, WalletHome>(this, {
     fetch: () => BaseService.getGlobalService(WalletApiService).getWalletHome(),
-    select: (home) => balanceOf(home.balance),
+    select: (home) => centsToYuan(home.balanceCents),
     failureText: '获取失败',
     show: 'silent',
     onData: (balance) => {
@@ -70,13 +67,11 @@ export class MerchantHomeLogic extends GetXBaseLogic<MerchantHomeState> {
     show: 'silent',
     onData: (profile) => this._applySocialStats(profile),
   });
-  private _binding = false;
-  private _leaving = false;
+  private readonly _binding = new OneAtATime();
+  private readonly _leaving = new OneAtATime();
 
   override onInit(): void {
     super.onInit();
-    this.state.menuItems = [...MERCHANT_MENU];
-    this.state.isLoading = false;
     whenMerchantMode(this, () => {
       void this.info.reload();
       void this.invite.reload();
@@ -115,10 +110,8 @@ export class MerchantHomeLogic extends GetXBaseLogic<MerchantHomeState> {
       ToastUtils.showToastCenter('请输入邀请码');
       return;
     }
-    if (this._binding) return;
-    this._binding = true;
-    closeDialog();
-    try {
+    await this._binding.run(async () => {
+      closeDialog();
       const response = await BaseService.getGlobalService(MerchantApiService).bindInviteCode(code);
       if (response.success) {
         ToastUtils.showToastCenter('邀请码绑定成功');
@@ -126,9 +119,7 @@ export class MerchantHomeLogic extends GetXBaseLogic<MerchantHomeState> {
       } else {
         ToastUtils.showToastCenter(response.message || '绑定失败');
       }
-    } finally {
-      this._binding = false;
-    }
+    });
   }
 
   /**
@@ -136,11 +127,9 @@ export class MerchantHomeLogic extends GetXBaseLogic<MerchantHomeState> {
    * replaced with its shell, or with the login page when the customer login is missing or refused.
    */
   async goToUserSide(): Promise<void> {
-    if (this._leaving) return;
-    this._leaving = true;
-    const user = BaseService.getGlobalService(UserManager);
-    ToastUtils.showLoading('正在切换回用户端...');
-    try {
+    await this._leaving.run(async () => {
+      const user = BaseService.getGlobalService(UserManager);
+      ToastUtils.showLoading('正在切换回用户端...');
       user.setMerchantMode(false);
       if (!user.hasAppSession()) {
         ToastUtils.hideLoading();
@@ -150,9 +139,7 @@ export class MerchantHomeLogic extends GetXBaseLogic<MerchantHomeState> {
       const valid = await user.validateCurrentToken();
       ToastUtils.hideLoading();
       void Nav.replaceAll(valid ? '/main' : '/login');
-    } finally {
-      this._leaving = false;
-    }
+    });
   }
 
   async onEditProfile(): Promise<void> {

@@ -45,7 +45,6 @@ function StatItem({ label, count, onTap }: { label: string; count: number; onTap
 const Hero = observer(function Hero({ logic }: { logic: MerchantHomeLogic }) {
   const s = logic.state;
   const bio = s.bio.trim();
-  const tags = s.tags.slice(0, 4);
   return (
     <div className="merchant-home-hero">
       <ProfileBackgroundImage imageUrl={s.background} />
@@ -65,9 +64,9 @@ const Hero = observer(function Hero({ logic }: { logic: MerchantHomeLogic }) {
             </div>
           </div>
         </div>
-        {tags.length > 0 ? (
+        {s.tags.length > 0 ? (
           <div className="merchant-home-tags">
-            {tags.map((tag) => (
+            {s.tags.map((tag) => (
               <span key={tag} className="merchant-home-tag">
                 {tag}
               </span>

@@ -6,7 +6,7 @@ export interface MerchantMenuItem {
   icon: 'service' | 'review' | 'share' | 'invite';
 }
 
-export const MERCHANT_MENU: readonly MerchantMenuItem[] = [
+const MERCHANT_MENU: readonly MerchantMenuItem[] = [
   { title: '我的服务', icon: 'service' },
   { title: '服务评价', icon: 'review' },
   { title: '分享邀请码', icon: 'share' },
@@ -29,5 +29,5 @@ export class MerchantHomeState extends GetXBaseState {
   inviteCode = '';
   /** Read, not shown. */
   inviteCount = 0;
-  menuItems: MerchantMenuItem[] = [];
+  menuItems: MerchantMenuItem[] = [...MERCHANT_MENU];
 }

@@ -85,10 +85,7 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
     );
     this.debounce(
       () => this.state.keyword,
-      () => {
-        this._resetAllTabData();
-        void this.refreshData(this.state.currentTab);
-      },
+      () => this._reloadAllTabs(),
       400,
     );
     whenMerchantMode(this, () => void this.refreshData(this.state.currentTab));
@@ -102,13 +99,11 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
 
   /** The search button: every tab anew, the current one at once. */
   onSearch(): void {
-    this._resetAllTabData();
-    void this.refreshData(this.state.currentTab);
+    this._reloadAllTabs();
   }
 
-  switchTab(tab: number, forceReload = false): void {
-    if (tab !== this.state.currentTab) this.state.currentTab = tab;
-    else if (forceReload) void this.refreshData(tab);
+  switchTab(tab: number): void {
+    this.state.currentTab = tab;
   }
 
   /** Page 1 of the tab replaces its list; the shown list stays until the reply. */
@@ -195,14 +190,9 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
 
   // ── private steps ──
 
-  /** Every tab back to empty; replies still on their way are dropped. */
-  _resetAllTabData(): void {
+  /** Every tab back to empty (replies still on their way are dropped), the current one asked at once. */
+  private _reloadAllTabs(): void {
     this.orders.reset();
-  }
-
-  /** Every tab anew, the current one at once: the server decides each order's new state. */
-  _refreshAfterMutation(): void {
-    this._resetAllTabData();
     void this.refreshData(this.state.currentTab);
   }
 
@@ -218,7 +208,8 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
       ToastUtils.hideLoading();
       const outcome = actionOutcome(reply, doneText, failureText);
       ToastUtils.showToastCenter(outcome.text);
-      if (outcome.done) this._refreshAfterMutation();
+      // The server decides each order's new state: every tab anew.
+      if (outcome.done) this._reloadAllTabs();
     } catch (error) {
       ToastUtils.hideLoading();
       ToastUtils.showToastCenter(`${failureText}: ${errorText(error)}`);

@@ -64,7 +64,7 @@ function integerText(value: number | null): string {
 }
 
 /** The guide's registered area: the first of location, address, city and district, city, province. */
-export function resolveMerchantLocation(info: MerchantInfo): string {
+function resolveMerchantLocation(info: MerchantInfo): string {
   const t = (text: string | null) => (text ?? '').trim();
   const cityDistrict = [t(info.city), t(info.district)].filter((part) => part !== '').join(' ');
   return (

@@ -19,6 +19,42 @@ function Section({ label, children, last }: { label: string; children: ReactNode
   );
 }
 
+/** A number typed into a row, with the unit after it. */
+function NumberSection({
+  label,
+  name,
+  testId,
+  inputMode,
+  value,
+  onChange,
+  unit,
+  prefix,
+}: {
+  label: string;
+  name: string;
+  testId: string;
+  inputMode: 'decimal' | 'numeric';
+  value: string;
+  onChange: (text: string) => void;
+  unit: string;
+  prefix?: string;
+}) {
+  return (
+    <Section label={label}>
+      {prefix ? <span className="service-edit-prefix">{prefix}</span> : null}
+      <input
+        className="service-edit-input is-number"
+        inputMode={inputMode}
+        aria-label={name}
+        data-testid={testId}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      <span className="service-edit-unit">{unit}</span>
+    </Section>
+  );
+}
+
 const PictureSlot = observer(function PictureSlot({ logic }: { logic: MerchantServiceEditLogic }) {
   const s = logic.state;
   const stored = (s.imageUrl ?? '').trim();
@@ -150,29 +186,25 @@ const Form = observer(function Form({ logic }: { logic: MerchantServiceEditLogic
             onChange={(event) => logic.setTitle(event.target.value)}
           />
         </Section>
-        <Section label="价格：">
-          <span className="service-edit-prefix">¥ </span>
-          <input
-            className="service-edit-input is-number"
-            inputMode="decimal"
-            aria-label="价格"
-            data-testid="merchant_service_price_input"
-            value={s.price}
-            onChange={(event) => logic.setPrice(event.target.value)}
-          />
-          <span className="service-edit-unit">元/小时</span>
-        </Section>
-        <Section label="起订时长：">
-          <input
-            className="service-edit-input is-number"
-            inputMode="numeric"
-            aria-label="起订时长"
-            data-testid="merchant_service_duration_input"
-            value={s.minHours}
-            onChange={(event) => logic.setMinHours(event.target.value)}
-          />
-          <span className="service-edit-unit">小时起</span>
-        </Section>
+        <NumberSection
+          label="价格："
+          name="价格"
+          testId="merchant_service_price_input"
+          inputMode="decimal"
+          prefix="¥ "
+          value={s.price}
+          onChange={(text) => logic.setPrice(text)}
+          unit="元/小时"
+        />
+        <NumberSection
+          label="起订时长："
+          name="起订时长"
+          testId="merchant_service_duration_input"
+          inputMode="numeric"
+          value={s.minHours}
+          onChange={(text) => logic.setMinHours(text)}
+          unit="小时起"
+        />
         <Schedule logic={logic} />
         <Section label="服务描述：" last>
           <textarea

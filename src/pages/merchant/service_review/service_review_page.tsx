@@ -15,7 +15,7 @@ import {
 import './service_review.css';
 
 /** Five stars, the first floor(rating) filled (between 0 and 5). */
-export function StarRow({ rating, small }: { rating: number; small?: boolean }) {
+function StarRow({ rating, small }: { rating: number; small?: boolean }) {
   const filled = Math.min(5, Math.max(0, Math.floor(Number.isFinite(rating) ? rating : 0)));
   return (
     <span className={small ? 'service-review-stars is-small' : 'service-review-stars'} title={`${filled}星`}>
