@@ -1,11 +1,21 @@
-import type { Page } from 'playwright-core';
-import { type Stored, signInBySms, waitForRoute } from './browser';
+import type { Browser, Page } from 'playwright-core';
+import { openApp, type PhonePage, type Stored, signInBySms, waitForRoute } from './browser';
 
 /** The stored login of the mock world's demo customer (10001). */
 export const DEMO_CUSTOMER: Record<string, Stored> = {
   appToken: { t: 's', v: 'demo-app-token' },
   userId: { t: 's', v: '10001' },
 };
+
+/** The app opened on a stored customer login (the demo customer's unless given), once its shell shows. */
+export async function openAsCustomer(
+  browser: Browser,
+  store: Record<string, Stored> = DEMO_CUSTOMER,
+): Promise<PhonePage> {
+  const app = await openApp(browser, { store });
+  await waitForRoute(app.page, '/main');
+  return app;
+}
 
 /** Both logins of the demo guide (20001), the merchant side current. */
 export const DEMO_GUIDE: Record<string, Stored> = {
