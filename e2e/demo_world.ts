@@ -92,3 +92,32 @@ export async function toCustomerSide(page: Page): Promise<void> {
   await workspace(page).getByRole('button', { name: '切换到用户端' }).click();
   await waitForRoute(page, '/main');
 }
+
+interface MockScripting {
+  worker: { use(...handlers: unknown[]): void; resetHandlers(): void };
+  http: Record<'get' | 'post', (path: string, resolver: () => Response) => unknown>;
+  HttpResponse: { json(body: unknown): Response };
+}
+
+/** From now on the mock world answers these requests (MSW paths) with `reply`, until `resetAnswers`. */
+export async function answerWith(
+  page: Page,
+  routes: readonly (readonly ['get' | 'post', string])[],
+  reply: unknown,
+): Promise<void> {
+  await page.evaluate(
+    ([r, body]) => {
+      const { worker, http, HttpResponse } = (window as unknown as { __youduoMock: MockScripting })
+        .__youduoMock;
+      worker.use(...r.map(([method, path]) => http[method](path, () => HttpResponse.json(body))));
+    },
+    [routes, reply] as const,
+  );
+}
+
+/** The mock world answers with its own handlers again. */
+export async function resetAnswers(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __youduoMock: MockScripting }).__youduoMock.worker.resetHandlers(),
+  );
+}

@@ -1,31 +1,20 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { push, pushAndWait, screenshot, sharedBrowser, toast, waitForRoute } from './browser';
-import { openAsCustomer } from './demo_world';
+import { answerWith, openAsCustomer, resetAnswers } from './demo_world';
 
 const browser = sharedBrowser();
 
-interface MockScripting {
-  worker: { use(...handlers: unknown[]): void; resetHandlers(): void };
-  http: { post(path: string, resolver: () => Response): unknown };
-  HttpResponse: { json(body: unknown): Response };
-}
-
 /** From now on the backend refuses every favourite and follow toggle. */
-async function refuseToggles(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const { worker, http, HttpResponse } = (window as unknown as { __youduoMock: MockScripting })
-      .__youduoMock;
-    const refuse = () => HttpResponse.json({ code: 500, msg: '操作太频繁，请稍后再试' });
-    worker.use(http.post('*/api/user/favorite/:id', refuse), http.post('*/api/user/follow/:id', refuse));
-  });
-}
-
-async function acceptToggles(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __youduoMock: MockScripting }).__youduoMock.worker.resetHandlers(),
+const refuseToggles = (page: Page) =>
+  answerWith(
+    page,
+    [
+      ['post', '*/api/user/favorite/:id'],
+      ['post', '*/api/user/follow/:id'],
+    ],
+    { code: 500, msg: '操作太频繁，请稍后再试' },
   );
-}
 
 describe('favourites', () => {
   it('removes a service and a post at once; a refusal puts the row back, a confirmation keeps it gone', async () => {
@@ -51,7 +40,7 @@ describe('favourites', () => {
     await page.waitForTimeout(200);
     expect(await service.isVisible()).toBe(true);
     expect(await favourites.getByText('共1条收藏').isVisible()).toBe(true);
-    await acceptToggles(page);
+    await resetAnswers(page);
     await service.getByRole('button', { name: '取消收藏' }).click();
     await favourites.getByText('暂无服务收藏').waitFor();
 
@@ -65,7 +54,7 @@ describe('favourites', () => {
     await expect.poll(() => toggles('40003')).toBe(2);
     await page.waitForTimeout(200);
     expect(await favourites.locator('.favorite-square-title').first().textContent()).toBe(title);
-    await acceptToggles(page);
+    await resetAnswers(page);
     await post.getByRole('button', { name: '取消收藏' }).click();
     await favourites.getByText('暂无广场收藏').waitFor();
 
