@@ -180,6 +180,12 @@ export async function push(page: Page, name: string, args?: unknown): Promise<vo
   );
 }
 
+/** Pushes a route as a deep link would and waits until its page is the visible top one. */
+export async function pushAndWait(page: Page, route: string, args?: unknown): Promise<void> {
+  await push(page, route, args);
+  await waitForRoute(page, route);
+}
+
 /** A stored value of the key-value store, as the browser keeps it (null when absent). */
 export async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {

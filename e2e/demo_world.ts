@@ -1,11 +1,21 @@
-import type { Page } from 'playwright-core';
-import { type Stored, signInBySms, waitForRoute } from './browser';
+import type { Browser, Page } from 'playwright-core';
+import { openApp, type PhonePage, type Stored, signInBySms, waitForRoute } from './browser';
 
 /** The stored login of the mock world's demo customer (10001). */
 export const DEMO_CUSTOMER: Record<string, Stored> = {
   appToken: { t: 's', v: 'demo-app-token' },
   userId: { t: 's', v: '10001' },
 };
+
+/** The app opened on a stored customer login (the demo customer's unless given), once its shell shows. */
+export async function openAsCustomer(
+  browser: Browser,
+  store: Record<string, Stored> = DEMO_CUSTOMER,
+): Promise<PhonePage> {
+  const app = await openApp(browser, { store });
+  await waitForRoute(app.page, '/main');
+  return app;
+}
 
 /** Both logins of the demo guide (20001), the merchant side current. */
 export const DEMO_GUIDE: Record<string, Stored> = {
@@ -81,4 +91,33 @@ export async function toCustomerSide(page: Page): Promise<void> {
   await openWorkspaceTab(page, '我的');
   await workspace(page).getByRole('button', { name: '切换到用户端' }).click();
   await waitForRoute(page, '/main');
+}
+
+interface MockScripting {
+  worker: { use(...handlers: unknown[]): void; resetHandlers(): void };
+  http: Record<'get' | 'post', (path: string, resolver: () => Response) => unknown>;
+  HttpResponse: { json(body: unknown): Response };
+}
+
+/** From now on the mock world answers these requests (MSW paths) with `reply`, until `resetAnswers`. */
+export async function answerWith(
+  page: Page,
+  routes: readonly (readonly ['get' | 'post', string])[],
+  reply: unknown,
+): Promise<void> {
+  await page.evaluate(
+    ([r, body]) => {
+      const { worker, http, HttpResponse } = (window as unknown as { __youduoMock: MockScripting })
+        .__youduoMock;
+      worker.use(...r.map(([method, path]) => http[method](path, () => HttpResponse.json(body))));
+    },
+    [routes, reply] as const,
+  );
+}
+
+/** The mock world answers with its own handlers again. */
+export async function resetAnswers(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __youduoMock: MockScripting }).__youduoMock.worker.resetHandlers(),
+  );
 }

@@ -1,41 +1,24 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { sharedBrowser, openApp, push, screenshot, waitForRoute } from './browser';
-import { DEMO_CUSTOMER } from './demo_world';
+import { push, pushAndWait, screenshot, sharedBrowser, toast, waitForRoute } from './browser';
+import { answerWith, openAsCustomer, resetAnswers } from './demo_world';
 
 const browser = sharedBrowser();
 
-interface MockScripting {
-  worker: { use(...handlers: unknown[]): void; resetHandlers(): void };
-  http: { post(path: string, resolver: () => Response): unknown };
-  HttpResponse: { json(body: unknown): Response };
-}
-
 /** From now on the backend refuses every favourite and follow toggle. */
-async function refuseToggles(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const { worker, http, HttpResponse } = (window as unknown as { __youduoMock: MockScripting })
-      .__youduoMock;
-    const refuse = () => HttpResponse.json({ code: 500, msg: '操作太频繁，请稍后再试' });
-    worker.use(http.post('*/api/user/favorite/:id', refuse), http.post('*/api/user/follow/:id', refuse));
-  });
-}
-
-async function acceptToggles(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __youduoMock: MockScripting }).__youduoMock.worker.resetHandlers(),
+const refuseToggles = (page: Page) =>
+  answerWith(
+    page,
+    [
+      ['post', '*/api/user/favorite/:id'],
+      ['post', '*/api/user/follow/:id'],
+    ],
+    { code: 500, msg: '操作太频繁，请稍后再试' },
   );
-}
-
-async function signedIn() {
-  const opened = await openApp(browser(), { store: DEMO_CUSTOMER });
-  await waitForRoute(opened.page, '/main');
-  return opened;
-}
 
 describe('favourites', () => {
   it('removes a service and a post at once; a refusal puts the row back, a confirmation keeps it gone', async () => {
-    const { page, context, requests } = await signedIn();
+    const { page, context, requests } = await openAsCustomer(browser());
     const toggles = (id: string) =>
       requests.filter((url) => url.includes(`/api/user/favorite/${id}?`)).length;
     // A post favourited elsewhere (the square), so both tabs have a row.
@@ -44,8 +27,7 @@ describe('favourites', () => {
         window as unknown as { __youduo: { dio: { post(p: string, a: unknown): Promise<unknown> } } }
       ).__youduo.dio.post('/api/user/favorite/40003', { queryParameters: { postType: 1 } }),
     );
-    await push(page, '/favorite_list');
-    await waitForRoute(page, '/favorite_list');
+    await pushAndWait(page, '/favorite_list');
     const favourites = page.locator('.kit-page[data-route="/favorite_list"]');
     const service = favourites.locator('.favorite-service', { hasText: '西湖半日游 · 本地向导陪同' });
     await service.waitFor();
@@ -58,7 +40,7 @@ describe('favourites', () => {
     await page.waitForTimeout(200);
     expect(await service.isVisible()).toBe(true);
     expect(await favourites.getByText('共1条收藏').isVisible()).toBe(true);
-    await acceptToggles(page);
+    await resetAnswers(page);
     await service.getByRole('button', { name: '取消收藏' }).click();
     await favourites.getByText('暂无服务收藏').waitFor();
 
@@ -72,7 +54,7 @@ describe('favourites', () => {
     await expect.poll(() => toggles('40003')).toBe(2);
     await page.waitForTimeout(200);
     expect(await favourites.locator('.favorite-square-title').first().textContent()).toBe(title);
-    await acceptToggles(page);
+    await resetAnswers(page);
     await post.getByRole('button', { name: '取消收藏' }).click();
     await favourites.getByText('暂无广场收藏').waitFor();
 
@@ -86,9 +68,8 @@ describe('favourites', () => {
 
 describe('follows', () => {
   it('unfollows and follows again; a refusal springs the button back', async () => {
-    const { page, context } = await signedIn();
-    await push(page, '/my_follow', { type: 'following' });
-    await waitForRoute(page, '/my_follow');
+    const { page, context } = await openAsCustomer(browser());
+    await pushAndWait(page, '/my_follow', { type: 'following' });
     const follows = page.locator('.kit-page[data-route="/my_follow"]');
     await follows.getByText('我的关注').waitFor();
     const button = follows.locator('.follow-row', { hasText: '小柚导游' }).locator('.follow-button');
@@ -101,15 +82,14 @@ describe('follows', () => {
 
     await refuseToggles(page);
     await button.click();
-    await page.locator('.adm-toast-main', { hasText: '操作太频繁，请稍后再试' }).waitFor();
+    await toast(page, '操作太频繁，请稍后再试');
     await expect.poll(() => button.textContent()).toBe('已关注');
     await context.close();
   });
 
   it('follows a fan back, and the button then offers the chat', async () => {
-    const { page, context } = await signedIn();
-    await push(page, '/my_follow', { type: 'fans' });
-    await waitForRoute(page, '/my_follow');
+    const { page, context } = await openAsCustomer(browser());
+    await pushAndWait(page, '/my_follow', { type: 'fans' });
     const fans = page.locator('.kit-page[data-route="/my_follow"]');
     await fans.getByText('新增粉丝').waitFor();
     expect(await fans.getByRole('tab').count()).toBe(0);

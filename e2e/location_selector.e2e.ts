@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { sharedBrowser, openApp, push, screenshot, type Stored, stored, waitForRoute } from './browser';
-import { DEMO_CUSTOMER } from './demo_world';
+import {
+  openApp,
+  pushAndWait,
+  screenshot,
+  sharedBrowser,
+  type Stored,
+  stored,
+  waitForRoute,
+} from './browser';
+import { DEMO_CUSTOMER, openAsCustomer, topPage } from './demo_world';
 
 const ROUTE = '/common/location_selector';
 const CUSTOMER: Record<string, Stored> = {
@@ -11,7 +19,7 @@ const CUSTOMER: Record<string, Stored> = {
 
 const browser = sharedBrowser();
 
-const selector = (page: Page) => page.locator(`.kit-page[aria-hidden="false"][data-route="${ROUTE}"]`);
+const selector = (page: Page) => topPage(page, ROUTE);
 const cityRow = (page: Page, name: string) =>
   selector(page).locator('.location-selector-groups').getByRole('button', { name, exact: true });
 const currentLine = (page: Page) => selector(page).locator('.location-selector-current-text');
@@ -39,26 +47,22 @@ const selectorResult = (page: Page) =>
 
 describe('location selector', () => {
   it('makes the chosen city the query city, shows it as current and keeps it after a reload', async () => {
-    const { page, context, requests } = await openApp(browser(), { store: CUSTOMER });
-    await waitForRoute(page, '/main');
-    await push(page, ROUTE, { selectedLocation: '全国' });
-    await waitForRoute(page, ROUTE);
+    const { page, context, requests } = await openAsCustomer(browser(), CUSTOMER);
+    await pushAndWait(page, ROUTE, { selectedLocation: '全国' });
     await expect.poll(() => cityRow(page, '全国').getAttribute('aria-current')).toBe('true');
     await screenshot(page, 'location-selector');
     await cityRow(page, '成都').click();
     await waitForRoute(page, '/main');
     expect(await stored(page, 'last_query_location')).toBe('成都');
 
-    await push(page, ROUTE, { selectedLocation: '成都' });
-    await waitForRoute(page, ROUTE);
+    await pushAndWait(page, ROUTE, { selectedLocation: '成都' });
     await expect.poll(() => cityRow(page, '成都').getAttribute('aria-current')).toBe('true');
     expect(await cityRow(page, '全国').getAttribute('aria-current')).toBeNull();
 
     await page.reload();
     await waitForRoute(page, '/main');
     expect(await stored(page, 'last_query_location')).toBe('成都');
-    await push(page, ROUTE, { selectedLocation: '成都' });
-    await waitForRoute(page, ROUTE);
+    await pushAndWait(page, ROUTE, { selectedLocation: '成都' });
     await expect.poll(() => cityRow(page, '成都').getAttribute('aria-current')).toBe('true');
     // The asset carries its pinyin: the converter never reaches the phone.
     expect(requests.filter((url) => url.includes('area_pinyin'))).toEqual([]);
@@ -66,8 +70,7 @@ describe('location selector', () => {
   });
 
   it('searches by pinyin and gives the caller the chosen city', async () => {
-    const { page, context } = await openApp(browser(), { store: CUSTOMER });
-    await waitForRoute(page, '/main');
+    const { page, context } = await openAsCustomer(browser(), CUSTOMER);
     await openSelector(page, { selectedLocation: '全国' });
     await selector(page).getByRole('searchbox').fill('xm');
     const results = selector(page).locator('.location-selector-results');
@@ -80,8 +83,7 @@ describe('location selector', () => {
   });
 
   it('locates on "重新定位" after the explanation and offers the located city', async () => {
-    const { page, context } = await openApp(browser(), { store: CUSTOMER });
-    await waitForRoute(page, '/main');
+    const { page, context } = await openAsCustomer(browser(), CUSTOMER);
     await openSelector(page, { selectedLocation: '全国' });
     // Entering never asks: the line waits for the user.
     await expect.poll(() => currentLine(page).textContent()).toBe('重新定位');

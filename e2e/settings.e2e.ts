@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { sharedBrowser, openApp, push, screenshot, stored, waitForRoute, type Stored } from './browser';
-import { DEMO_CUSTOMER, topPage as top } from './demo_world';
+import { pushAndWait, screenshot, sharedBrowser, stored, waitForRoute, type Stored } from './browser';
+import { DEMO_CUSTOMER, openAsCustomer, topPage as top } from './demo_world';
 
 const CUSTOMER: Record<string, Stored> = {
   ...DEMO_CUSTOMER,
@@ -11,10 +11,8 @@ const browser = sharedBrowser();
 
 describe('settings', () => {
   it('leads to the account pages and the about page, and logs out', async () => {
-    const { page, context } = await openApp(browser(), { store: CUSTOMER });
-    await waitForRoute(page, '/main');
-    await push(page, '/setting');
-    await waitForRoute(page, '/setting');
+    const { page, context } = await openAsCustomer(browser(), CUSTOMER);
+    await pushAndWait(page, '/setting');
     await screenshot(page, 'settings');
 
     await top(page, '/setting').getByRole('button', { name: '账号与安全' }).click();

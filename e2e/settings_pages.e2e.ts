@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { sharedBrowser, openApp, push, screenshot, toast, waitForRoute, type Stored } from './browser';
-import { DEMO_CUSTOMER, seededDayAt, TINY_JPEG, topPage as top } from './demo_world';
+import { pushAndWait, screenshot, sharedBrowser, toast, waitForRoute, type Stored } from './browser';
+import { DEMO_CUSTOMER, openAsCustomer, seededDayAt, TINY_JPEG, topPage as top } from './demo_world';
 
 const CUSTOMER: Record<string, Stored> = {
   ...DEMO_CUSTOMER,
@@ -11,10 +11,8 @@ const browser = sharedBrowser();
 
 /** Signed in as the demo customer, on "/setting", then one tap on a row to the page under test. */
 async function openFromSettings(row: string, route: string) {
-  const app = await openApp(browser(), { store: CUSTOMER });
-  await waitForRoute(app.page, '/main');
-  await push(app.page, '/setting');
-  await waitForRoute(app.page, '/setting');
+  const app = await openAsCustomer(browser(), CUSTOMER);
+  await pushAndWait(app.page, '/setting');
   await top(app.page, '/setting').getByRole('button', { name: row }).click();
   await waitForRoute(app.page, route);
   return app;

@@ -7,7 +7,7 @@ import { LoggerUtil } from '../../utils/logger_util';
 import { DefaultFavoritePageApi, type FavoritePageApi } from './favorite_page_api';
 import { FavoriteService, FavoriteSquare, FavoriteState } from './favorite_state';
 
-export const FAVORITE_PAGE_SIZE = 20;
+const FAVORITE_PAGE_SIZE = 20;
 
 /** What tells one tab's list from the other's. */
 interface Side<R> {
@@ -36,7 +36,7 @@ const SQUARES: Side<FavoriteSquare> = {
 };
 
 /** A whole number of the data's "total" (a decimal loses its fraction), else the fallback. */
-export function resolveTotal(data: FavoriteListData, fallback: number): number {
+function resolveTotal(data: FavoriteListData, fallback: number): number {
   const total = data.total;
   if (typeof total === 'number' && Number.isFinite(total)) return Math.trunc(total);
   return fallback;

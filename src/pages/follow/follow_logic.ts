@@ -1,11 +1,10 @@
 import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../getx/getx_base_logic';
 import { Resource } from '../../kit/remote';
-import { UserInfo } from '../../models/user_stats';
 import type { RouteArgs } from '../../router/route_args';
 import { BaseResponse } from '../../services/api/base_response';
 import { ImChatLaunchService } from '../../services/im/im_chat_launch_service';
-import { errorText, isJsonObject } from '../../utils/json_reader';
+import { errorText } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
 import { ToastUtils } from '../../utils/toast_utils';
 import { DefaultFollowPageApi, type FollowPageApi } from './follow_page_api';
@@ -16,17 +15,6 @@ const FILTER_DELAY_MS = 300;
 /** A decimal whole number, else none (a profile id such as user_42 is not one). */
 function parseUserId(text: string): number | null {
   return /^[+-]?\d+$/.test(text) ? Number(text) : null;
-}
-
-/** The people of a list reply: `UserInfo`s as they are, maps read as one, anything else dropped. */
-export function extractUsers(value: unknown): UserInfo[] {
-  if (!Array.isArray(value)) return [];
-  const users: UserInfo[] = [];
-  for (const element of value) {
-    if (element instanceof UserInfo) users.push(element);
-    else if (isJsonObject(element)) users.push(UserInfo.fromJson(element));
-  }
-  return users;
 }
 
 /** Follows or fans of the signed-in user or of another, the first 20, filtered as the user types. */
@@ -96,9 +84,7 @@ export class FollowLogic extends GetXBaseLogic<FollowState> {
     if (this.state.isFansMode) {
       const fans = await this.api.getFansList(this.targetUserId);
       if (!fans.success || !fans.data) return BaseResponse.failure(fans.message || '加载粉丝列表失败');
-      return BaseResponse.success(
-        extractUsers(fans.data.users).map((user) => FollowUser.fromUserInfo(user, false)),
-      );
+      return BaseResponse.success(fans.data.users.map((user) => FollowUser.fromUserInfo(user, false)));
     }
     const [follows, fans] = await Promise.all([
       this.api.getFollowList(this.targetUserId),
@@ -106,11 +92,9 @@ export class FollowLogic extends GetXBaseLogic<FollowState> {
     ]);
     if (!follows.success || !follows.data) return BaseResponse.failure(follows.message || '加载关注列表失败');
     // A failed fans request only leaves the mutual marks out.
-    const fanIds = new Set(
-      fans.success && fans.data ? extractUsers(fans.data.users).map((user) => user.userId) : [],
-    );
+    const fanIds = new Set(fans.success && fans.data ? fans.data.users.map((user) => user.userId) : []);
     return BaseResponse.success(
-      extractUsers(follows.data.users).map((user) => FollowUser.fromUserInfo(user, fanIds.has(user.userId))),
+      follows.data.users.map((user) => FollowUser.fromUserInfo(user, fanIds.has(user.userId))),
     );
   }
 

@@ -11,7 +11,7 @@ export interface TestItem {
 }
 
 /** What the demo push sends when nothing else is written: a tap on an order notification. */
-export const DEMO_PUSH_PAYLOAD = '{"jumpType":"order","jumpId":"50003"}';
+const DEMO_PUSH_PAYLOAD = '{"jumpType":"order","jumpId":"50003"}';
 
 /**
  * The developer menu: a few routes opened directly, without arguments, and in a browser the

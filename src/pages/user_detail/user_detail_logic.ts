@@ -76,10 +76,6 @@ export class UserDetailLogic extends GetXBaseLogic<UserDetailState> {
     if (progress !== this.state.headerProgress) this.state.headerProgress = progress;
   }
 
-  _normalizeProfileId(id: string): string {
-    return normalizeProfileId(id);
-  }
-
   /**
    * Whether the profile is the viewer's own. A guide's profile is only in merchant mode, as the
    * merchant; a user's profile is the signed-in customer's, in merchant mode too (the follow and
@@ -97,7 +93,7 @@ export class UserDetailLogic extends GetXBaseLogic<UserDetailState> {
   /** The detail, then the first works of the profile it names; nothing for a blank id. */
   async _loadUserDetail(): Promise<void> {
     const s = this.state;
-    const profileId = this._normalizeProfileId(s.profileId);
+    const profileId = normalizeProfileId(s.profileId);
     // A blank id names nobody: asking works without a target would list the viewer's own.
     if (profileId === '') return;
     const principal = (BaseService.getGlobalService(UserManager).getCurrentPrincipalId() ?? '').trim();

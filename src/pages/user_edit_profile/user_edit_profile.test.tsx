@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { OSS_DOMAIN } from '../../../mocks/areas/upload/seed';
 import { server } from '../../../mocks/node';
 import { store } from '../../../mocks/store';
@@ -26,21 +26,6 @@ async function open(): Promise<{ f: AppFixture; logic: UserEditProfileLogic }> {
 
 function profileReply(data: JsonBodyType) {
   server.use(http.get('*/api/user/profile', () => HttpResponse.json({ code: 200, data })));
-}
-
-/** The date wheel measures its row height from the stylesheet, which the test DOM does not apply. */
-function measureWheelRows(): void {
-  const computed = window.getComputedStyle.bind(window);
-  vi.spyOn(window, 'getComputedStyle').mockImplementation((element, pseudo) => {
-    const style = computed(element, pseudo);
-    if (!element.classList.contains('adm-picker-view-item-height-measure')) return style;
-    return new Proxy(style, {
-      get: (target, key) =>
-        key === 'getPropertyValue'
-          ? (name: string) => (name === 'height' ? '34px' : target.getPropertyValue(name))
-          : Reflect.get(target, key),
-    });
-  });
 }
 
 const saves = (f: AppFixture) => f.requests.filter((r) => r.path === '/api/user/update-info');
@@ -127,8 +112,8 @@ describe('profile editing', () => {
     });
     tap('取消');
     tap('自我介绍');
-    fireEvent.click(document.querySelector('.edit-profile-barrier') as HTMLElement);
-    await until(() => document.querySelector('.edit-profile-barrier') === null, 'the dialog to close');
+    fireEvent.click(document.querySelector('.overlay-frame') as HTMLElement);
+    await until(() => document.querySelector('.overlay-frame') === null, 'the dialog to close');
     expect([logic.state.nickname, logic.state.userBio]).toEqual(['新昵称', '喜欢到处走走']);
   });
 
@@ -175,12 +160,11 @@ describe('profile editing', () => {
     expect(screen.getByText('女')).not.toBeNull();
     tap('性别');
     tap('取消');
-    await until(() => document.querySelector('.edit-profile-barrier') === null, 'the sheet to close');
+    await until(() => document.querySelector('.overlay-frame') === null, 'the sheet to close');
     expect(logic.state.gender).toBe(2);
   });
 
   it('picks 1 January 2000 for a profile without a birthday when nothing is turned', async () => {
-    measureWheelRows();
     profileReply({ userName: '小柚', gender: 0 });
     const { f, logic } = await open();
     tap('生日');

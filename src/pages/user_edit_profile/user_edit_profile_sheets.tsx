@@ -5,6 +5,7 @@ import { Nav } from '../../kit/navigator';
 import { truncateGraphemes } from '../../utils/graphemes';
 import { ToastUtils } from '../../utils/toast_utils';
 import { CustomInkWell } from '../../widgets/custom_ink_well';
+import { OverlayFrame } from '../../widgets/overlay_frame';
 
 export interface TextEditOptions {
   title: string;
@@ -88,29 +89,18 @@ function TextEditDialog({ options, close }: { options: TextEditOptions; close: (
       />
     );
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the barrier dismisses the dialog
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the back key dismisses it as well
-    <div className="edit-profile-barrier is-center" onClick={() => close()}>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: only keeps taps inside from dismissing */}
-      <div
-        className="edit-profile-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-label={options.title}
-        onClick={(event) => event.stopPropagation()}
-      >
-        <div className="edit-profile-dialog-title">{options.title}</div>
-        {field}
-        <div className="edit-profile-dialog-actions">
-          <CustomInkWell className="edit-profile-dialog-button" alignment="center" onTap={() => close()}>
-            取消
-          </CustomInkWell>
-          <CustomInkWell className="edit-profile-dialog-button is-confirm" alignment="center" onTap={confirm}>
-            确认
-          </CustomInkWell>
-        </div>
+    <OverlayFrame label={options.title} onDismiss={() => close()} className="edit-profile-dialog">
+      <div className="edit-profile-dialog-title">{options.title}</div>
+      {field}
+      <div className="edit-profile-dialog-actions">
+        <CustomInkWell className="edit-profile-dialog-button" alignment="center" onTap={() => close()}>
+          取消
+        </CustomInkWell>
+        <CustomInkWell className="edit-profile-dialog-button is-confirm" alignment="center" onTap={confirm}>
+          确认
+        </CustomInkWell>
       </div>
-    </div>
+    </OverlayFrame>
   );
 }
 
@@ -124,22 +114,11 @@ export async function showTextEditDialog(options: TextEditOptions): Promise<stri
 
 function Sheet({ title, children, close }: { title: string; children: ReactNode; close: () => void }) {
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the barrier dismisses the sheet
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the back key dismisses it as well
-    <div className="edit-profile-barrier" onClick={close}>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: only keeps taps inside from dismissing */}
-      <div
-        className="edit-profile-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-label={title}
-        onClick={(event) => event.stopPropagation()}
-      >
-        <div className="edit-profile-sheet-handle" />
-        <div className="edit-profile-sheet-title">{title}</div>
-        {children}
-      </div>
-    </div>
+    <OverlayFrame label={title} onDismiss={close} placement="bottom" className="edit-profile-sheet">
+      <div className="edit-profile-sheet-handle" />
+      <div className="edit-profile-sheet-title">{title}</div>
+      {children}
+    </OverlayFrame>
   );
 }
 

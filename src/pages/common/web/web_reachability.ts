@@ -1,5 +1,5 @@
 /** How long a page may take to answer, or to finish loading in its frame, before it counts as failed. */
-export const WEB_LOAD_TIMEOUT_MS = 15_000;
+const WEB_LOAD_TIMEOUT_MS = 15_000;
 
 /**
  * Whether the page at the address answers at all. A sandboxed frame of another origin reports no

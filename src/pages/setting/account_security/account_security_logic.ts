@@ -62,8 +62,4 @@ export class AccountSecurityLogic extends GetXBaseLogic<GetXBaseState> {
     });
     if (confirmed === true && !this.isClosed) void Nav.push('/setting/account_deletion');
   }
-
-  maskPhone(value: string): string {
-    return maskPhone(value);
-  }
 }

@@ -3,7 +3,7 @@ import { useLogic } from '../../../kit/react';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { LoadingBar } from '../../../widgets/loading_bar';
 import { SettingRow } from '../widgets/setting_row';
-import { AccountSecurityLogic } from './account_security_logic';
+import { AccountSecurityLogic, maskPhone } from './account_security_logic';
 import '../../../styles/setting_pages.css';
 
 const Body = observer(function Body({ logic }: { logic: AccountSecurityLogic }) {
@@ -16,7 +16,7 @@ const Body = observer(function Body({ logic }: { logic: AccountSecurityLogic }) 
         <SettingRow
           title="手机号"
           subtitle="用于登录与找回密码"
-          trailing={hasPhone ? logic.maskPhone(s.phone) : '未绑定'}
+          trailing={hasPhone ? maskPhone(s.phone) : '未绑定'}
           trailingColor={hasPhone ? undefined : '#EF4444'}
           arrow={!hasPhone}
           onTap={hasPhone ? undefined : () => void logic.goToBindPhone()}

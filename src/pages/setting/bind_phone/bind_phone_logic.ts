@@ -37,7 +37,7 @@ export class BindPhoneLogic extends GetXBaseLogic<BindPhoneState> {
   }
 
   override onClose(): void {
-    this._stopCountdown();
+    this._countdown.stop();
     super.onClose();
   }
 
@@ -87,8 +87,8 @@ export class BindPhoneLogic extends GetXBaseLogic<BindPhoneState> {
     }
   }
 
+  /** A page already closed shows the value but runs no timer. */
   _startCountdown(seconds: number): void {
-    this._countdown.stop();
     if (this.isClosed) {
       runInAction(() => {
         this.state.countdown = seconds;
@@ -96,10 +96,6 @@ export class BindPhoneLogic extends GetXBaseLogic<BindPhoneState> {
       return;
     }
     this._countdown.start(seconds);
-  }
-
-  private _stopCountdown(): void {
-    this._countdown.stop();
   }
 
   async bind(): Promise<void> {
