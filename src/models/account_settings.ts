@@ -12,7 +12,7 @@ import type {
 // lenient: these replies come from two backends (customer and merchant) whose members vary, and a
 // member of an unexpected type reads as absent instead of failing the page.
 
-export const UNKNOWN_ACCOUNT_STATUS = '账号状态未知';
+const UNKNOWN_ACCOUNT_STATUS = '账号状态未知';
 
 /** What protects the account. The three flags count only the boolean true. */
 export class SecurityInfo {
@@ -116,7 +116,7 @@ export type PushSwitches = Record<PushSwitchKey, boolean>;
  * A switch as the backend may send it: a boolean as it is; the number 1 and the texts "1" and
  * "true" (any case) as on, other numbers and texts as off; anything else says nothing (null).
  */
-export function readPushSwitch(value: unknown): boolean | null {
+function readPushSwitch(value: unknown): boolean | null {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value === 1;
   if (typeof value === 'string') return value === '1' || value.toLowerCase() === 'true';

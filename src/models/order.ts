@@ -49,7 +49,7 @@ export function orderStatusName(status: OrderStatus): string {
  * The status code as the server may send it: an integer, another number (truncated), or a decimal
  * text; absent and unreadable values give 0.
  */
-export function parseOrderStatusCode(value: unknown): number {
+function parseOrderStatusCode(value: unknown): number {
   if (value === undefined || value === null) return 0;
   return lenientInt(value) ?? 0;
 }
