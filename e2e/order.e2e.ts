@@ -11,7 +11,7 @@ const list = (page: Page, tab = 0) =>
 const card = (page: Page, id: number, tab = 0) => list(page, tab).getByTestId(`order-${id}`);
 const buttons = (order: Locator) => order.locator('.order-button').allTextContents();
 
-/** The order list by deep link (the mine tab leads there once it is built). */
+/** The order list by deep link (the mine tab's 我的订单 card, tapped in merchant.e2e.ts, opens it too). */
 async function openOrders(page: Page): Promise<void> {
   await waitForRoute(page, '/main');
   await push(page, '/order');
