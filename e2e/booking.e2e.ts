@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sharedBrowser, openApp, push, screenshot, toast, waitForRoute } from './browser';
-import { DEMO_CUSTOMER, topPage as top } from './demo_world';
+import { DEMO_CUSTOMER, serverData, topPage as top } from './demo_world';
 import { editNextReply, loseNextReply, swipe } from './faults';
 
 /** The demo guide's first service, and the number the mock world gives the next order. */
@@ -20,19 +20,10 @@ async function unpaidOrders(page: Page): Promise<number> {
 
 /** The customer's orders of a tab's filter code (0: all) as the mock backend counts them. */
 async function countOrders(page: Page, status: number): Promise<number> {
-  return page.evaluate(async (tab) => {
-    const app = (
-      window as unknown as {
-        __youduo: {
-          dio: { get(path: string, args: unknown): Promise<{ data: { total?: number } | null }> };
-        };
-      }
-    ).__youduo;
-    const reply = await app.dio.get('/api/order/list', {
-      queryParameters: { status: tab, pageNum: 1, pageSize: 10 },
-    });
-    return reply.data?.total ?? -1;
-  }, status);
+  const reply = await serverData<{ total?: number }>(page, '/api/order/list', {
+    queryParameters: { status, pageNum: 1, pageSize: 10 },
+  });
+  return reply?.total ?? -1;
 }
 
 const sent = (requests: string[], path: string) => requests.filter((url) => url.includes(path)).length;

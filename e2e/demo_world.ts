@@ -25,6 +25,21 @@ export const DEMO_GUIDE: Record<string, Stored> = {
   isMerchantMode: { t: 'b', v: true },
 };
 
+/** The data of a backend reply, asked through the app's own client (its login, the page's mock world). */
+export function serverData<T>(page: Page, path: string, args?: unknown): Promise<T | null> {
+  return page.evaluate(
+    async ([p, a]) => {
+      const { dio } = (
+        window as unknown as {
+          __youduo: { dio: { get(p: string, a?: unknown): Promise<{ data: unknown }> } };
+        }
+      ).__youduo;
+      return (await dio.get(p as string, a)).data;
+    },
+    [path, args] as const,
+  ) as Promise<T | null>;
+}
+
 /** A 2 × 2 JPEG without metadata: an upload the demo's object store keeps and shows as it came. */
 export const TINY_JPEG = Buffer.from(
   '/9j/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgV' +

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sharedBrowser, openApp, push, screenshot, toast, waitForRoute } from './browser';
-import { DEMO_CUSTOMER } from './demo_world';
+import { DEMO_CUSTOMER, serverData } from './demo_world';
 import { slowNextReply } from './faults';
 
 const browser = sharedBrowser();
@@ -11,7 +11,7 @@ const list = (page: Page, tab = 0) =>
 const card = (page: Page, id: number, tab = 0) => list(page, tab).getByTestId(`order-${id}`);
 const buttons = (order: Locator) => order.locator('.order-button').allTextContents();
 
-/** The order list by deep link (the mine tab leads there once it is built). */
+/** The order list by deep link (the mine tab's 我的订单 card, tapped in merchant.e2e.ts, opens it too). */
 async function openOrders(page: Page): Promise<void> {
   await waitForRoute(page, '/main');
   await push(page, '/order');
@@ -21,14 +21,7 @@ async function openOrders(page: Page): Promise<void> {
 
 /** The server code of the customer's order in the mock world. */
 async function serverStatus(page: Page, id: number): Promise<number> {
-  return page.evaluate(async (orderId) => {
-    const app = (
-      window as unknown as {
-        __youduo: { dio: { get(path: string): Promise<{ data: { status?: number } | null }> } };
-      }
-    ).__youduo;
-    return (await app.dio.get(`/api/order/detail/${orderId}`)).data?.status ?? -1;
-  }, id);
+  return (await serverData<{ status?: number }>(page, `/api/order/detail/${id}`))?.status ?? -1;
 }
 
 /** The seeded orders of the demo customer with their server codes and the buttons of their state. */

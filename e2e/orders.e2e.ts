@@ -1,19 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sharedBrowser, openApp, push, screenshot, toast, waitForRoute } from './browser';
-import { DEMO_CUSTOMER, TINY_JPEG, topPage as top } from './demo_world';
+import { DEMO_CUSTOMER, serverData, TINY_JPEG, topPage as top } from './demo_world';
 import { editNextReply } from './faults';
 
 const browser = sharedBrowser();
 
 /** The order as the mock backend holds it, read through the app's own client. */
-function orderDetail(page: Page, id: string): Promise<Record<string, unknown>> {
-  return page.evaluate(async (orderId) => {
-    const { dio } = (
-      window as unknown as { __youduo: { dio: { get(p: string): Promise<{ data: unknown }> } } }
-    ).__youduo;
-    return (await dio.get(`/api/order/detail/${orderId}`)).data as Record<string, unknown>;
-  }, id);
+async function orderDetail(page: Page, id: string): Promise<Record<string, unknown>> {
+  return (await serverData<Record<string, unknown>>(page, `/api/order/detail/${id}`)) ?? {};
 }
 
 /** The refund page of an order by link, ready to submit once a reason is chosen. */

@@ -45,15 +45,6 @@ export function orderStatusName(status: OrderStatus): string {
   return `OrderStatus.${OrderStatus[status]}`;
 }
 
-/**
- * The status code as the server may send it: an integer, another number (truncated), or a decimal
- * text; absent and unreadable values give 0.
- */
-export function parseOrderStatusCode(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  return lenientInt(value) ?? 0;
-}
-
 /** An order in the customer's list, on the wire. */
 export interface OrderItemJson {
   /** A text, not a number. */
@@ -129,7 +120,8 @@ function readOrderItemFields(json: JsonOf<OrderItemJson>): OrderItemFields {
     price: readNum(json, 'price'),
     duration: readInt(json, 'duration'),
     totalPrice: readNum(json, 'totalPrice'),
-    status: orderStatusFromCode(parseOrderStatusCode(json.status)),
+    // An integer, another number (truncated) or a decimal text; absent and unreadable values give 0.
+    status: orderStatusFromCode(lenientInt(json.status) ?? 0),
     statusText: readAnyAsText(json, 'statusText'),
     tags: readStringList(json, 'tags'),
     subtitle: readString(json, 'subtitle'),

@@ -120,7 +120,7 @@ export interface WithdrawAppliedJson {
 // ── bills ──
 
 /** "+12.00" for income, "-12.00" for an expense. */
-export function signedAmount(isIncome: boolean, cents: number): string {
+function signedAmount(isIncome: boolean, cents: number): string {
   return `${isIncome ? '+' : '-'}${formatCents(Math.abs(cents))}`;
 }
 

@@ -65,7 +65,7 @@ export function serviceItemJson(
 }
 
 /** Services customers can see: listed ones only. */
-export function listedServices(): ServiceRow[] {
+function listedServices(): ServiceRow[] {
   return store.services.filter((s) => (store.serviceExtras.get(s.id)?.status ?? 1) === 1);
 }
 
@@ -76,7 +76,7 @@ function numberParam(request: Request, key: string): number | null {
 }
 
 /** A coupon as the booking sheet and the promotion rule read it, usable or not for this order. */
-export function couponJson(
+function couponJson(
   coupon: CouponRow,
   service: ServiceRow | undefined,
   orderAmountCents: number | null,

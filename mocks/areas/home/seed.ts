@@ -1,26 +1,13 @@
+import type { ServiceItemJson } from '../../../src/models/home_data';
 import type { BannerItemJson, SortOptionJson } from '../../../src/models/home_feed';
 import { calendarDay, dateAt, dayAt } from '../../clock';
 import { pictureUrl } from '../../pictures';
 import { CITIES, CUSTOMERS, GUIDES, type PrincipalKey } from '../user/seed';
 
-/** A listed service of a guide (shared by the home, favourites, order and merchant areas). */
-export interface ServiceRow {
-  id: number;
+/** A listed service of a guide (shared by the home, favourites, order and merchant areas): its wire form without what each reply works out. */
+export type ServiceRow = Omit<ServiceItemJson, 'distance' | 'promotion' | 'merchant'> & {
   merchantId: string;
-  title: string;
-  imageUrl: string;
-  rating: number;
-  serviceCount: number;
-  location: string;
-  city: string;
-  district: string;
-  tags: string[];
-  price: number;
-  priceUnit: string;
-  minHours: number;
-  categoryCode: string;
-  favoriteCount: number;
-}
+};
 
 /** A submitted change of a service, applied when its review ends. */
 export type ServiceChange = Partial<ServiceRow> & { description?: string; workSchedule?: string | null };

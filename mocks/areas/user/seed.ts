@@ -10,8 +10,8 @@ export type PrincipalKey = `${Kind}:${string}`;
 
 export const principalKey = (kind: Kind, id: string): PrincipalKey => `${kind}:${id}`;
 
-export const DEMO_APP_TOKEN = 'demo-app-token';
-export const DEMO_MERCHANT_TOKEN = 'demo-merchant-token';
+const DEMO_APP_TOKEN = 'demo-app-token';
+const DEMO_MERCHANT_TOKEN = 'demo-merchant-token';
 
 export interface UserRow {
   id: string;

@@ -22,7 +22,7 @@ import {
 } from './login_rules';
 import { LoginState } from './login_state';
 
-export const REMEMBERED_USERNAME_KEY = 'remembered_username';
+const REMEMBERED_USERNAME_KEY = 'remembered_username';
 const AUTO_ONE_CLICK_DELAY_MS = 320;
 const ONE_CLICK_COMPLETE_DELAY_MS = 120;
 

@@ -89,10 +89,6 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
     return this.orders.of(tab).status === 'loading';
   }
 
-  isTabLoadingMore(tab: number): boolean {
-    return this.orders.of(tab).loadingMore;
-  }
-
   hasMoreFor(tab: number): boolean {
     return this.orders.of(tab).hasMore;
   }

@@ -1,7 +1,7 @@
 import { GetXBaseState } from '../../getx/getx_base_state';
 
 /** The tabs, in order; a tab's index is the filter code the list request sends as "status". */
-export const ORDER_TAB_TITLES = [
+const ORDER_TAB_TITLES = [
   '全部',
   '待支付',
   '已支付',

@@ -7,18 +7,14 @@ import { ServiceConsultCardData } from '../../models/im/service_consult_card_dat
 import { DateOption, type ReviewItem, type ServiceDetail } from '../../models/service_detail';
 import type { RouteArgs } from '../../router/route_args';
 import { BaseResponse } from '../../services/api/base_response';
+import { HomeApiService } from '../../services/api/home_api_service';
+import { UserApiService } from '../../services/api/user_api_service';
 import { AppGlobalConfigService } from '../../services/app_global_config_service';
 import { BaseService } from '../../services/base_service';
 import { ImChatLaunchService } from '../../services/im/im_chat_launch_service';
 import { formatServicePrice, normalizeServicePriceUnit } from '../../utils/service_price_display_util';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ShareBottomSheet } from '../../widgets/share_bottom_sheet';
-import {
-  DefaultServiceDetailHomeApi,
-  DefaultServiceDetailUserApi,
-  type ServiceDetailHomeApi,
-  type ServiceDetailUserApi,
-} from './service_detail_page_api';
 import { ServiceDetailState } from './service_detail_state';
 import { doubleText } from '../../utils/dart_string';
 
@@ -37,9 +33,9 @@ export class ServiceDetailLogic extends GetXBaseLogic<ServiceDetailState> {
       this.state.isFollowed = detail.followed;
     },
   });
-  /** Extra: a failure shows nothing. */
+  /** Extra, the first page of 20: a failure shows nothing. */
   readonly reviews = new Resource<ReviewItem[]>(this, {
-    fetch: () => this._homeApi.getServiceReviews(this._resolveServiceId() ?? 0),
+    fetch: () => this._homeApi.getServiceReviews(this._resolveServiceId() ?? 0, 20),
     failureText: '获取服务评价失败',
     show: 'silent',
   });
@@ -47,8 +43,8 @@ export class ServiceDetailLogic extends GetXBaseLogic<ServiceDetailState> {
 
   constructor(
     private readonly args: RouteArgs['/service_detail'],
-    private readonly _homeApi: ServiceDetailHomeApi = new DefaultServiceDetailHomeApi(),
-    private readonly _userApi: ServiceDetailUserApi = new DefaultServiceDetailUserApi(),
+    private readonly _homeApi: HomeApiService = BaseService.getGlobalService(HomeApiService),
+    private readonly _userApi: UserApiService = BaseService.getGlobalService(UserApiService),
   ) {
     super();
   }
@@ -125,6 +121,7 @@ export class ServiceDetailLogic extends GetXBaseLogic<ServiceDetailState> {
     if (!detail || s.isFavoriteLoading) return;
     s.isFavoriteLoading = true;
     try {
+      // Post type 2 marks a service (1 would be a square post).
       const response = await this._userApi.toggleFavorite(detail.id, 2);
       if (response.success) {
         const favorited = response.data?.favorited ?? false;

@@ -17,7 +17,7 @@ import { HomeState } from './home_state';
 const TAG = 'HomeLogic';
 export const HOME_DATA_CACHE_KEY = 'home_data_cache';
 /** The feed's page size: a page that keeps fewer items after the category filter is the last. */
-export const HOME_PAGE_SIZE = 10;
+const HOME_PAGE_SIZE = 10;
 const ALL = 'all';
 
 const sameJson = (a: readonly { toJson(): unknown }[], b: readonly { toJson(): unknown }[]) =>
@@ -128,13 +128,12 @@ export class HomeLogic extends GetXBaseLogic<HomeState> {
   }
 
   /**
-   * The shown category's first page, or with `isLoadMore` its next one. While the spinner waits
-   * for that very list's first page, a second load is dropped at once. Never throws.
+   * The shown category's first page. While the spinner waits for that very list's first page, a
+   * second load is dropped at once. Never throws.
    */
-  async loadHomeData(options: { isLoadMore?: boolean } = {}): Promise<void> {
+  async loadHomeData(): Promise<void> {
     const list = this.currentList;
-    if (options.isLoadMore) await list.loadMore();
-    else if (!list.loading) await list.refresh();
+    if (!list.loading) await list.refresh();
   }
 
   /** What a page brings beside its rows: the categories and sort the first time, the banners, the copy for the next start. */

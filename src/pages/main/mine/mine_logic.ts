@@ -3,6 +3,7 @@ import type { WalletHome } from '../../../models/wallet';
 import type { WorkItem, WorkPage } from '../../../models/work_item';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
+import { OneAtATime } from '../../../kit/one_at_a_time';
 import { Resource } from '../../../kit/remote';
 import type { ArgsParam, RouteName } from '../../../router/route_args';
 import { MerchantApiService } from '../../../services/api/merchant_api_service';
@@ -55,7 +56,8 @@ export class MineLogic extends GetXBaseLogic<MineState> {
     show: 'silent',
     onFailure: (failure) => LoggerUtil.e(`加载作品列表失败: ${failure}`),
   });
-  private _checkingMerchant = false;
+  /** One status check at a time: taps while it runs do nothing. */
+  private readonly _merchantCheck = new OneAtATime();
 
   override onInit(): void {
     super.onInit();
@@ -213,43 +215,41 @@ export class MineLogic extends GetXBaseLogic<MineState> {
    * workspace, reports a pending review, or opens the guide application.
    */
   async goToMerchant(): Promise<void> {
-    if (this._checkingMerchant) return;
-    this._checkingMerchant = true;
-    ToastUtils.showLoading('正在检查入驻状态...');
-    try {
-      const response = await BaseService.getGlobalService(MerchantApiService).getStatus();
-      ToastUtils.hideLoading();
-      const status = response.data;
-      if (!response.success || !status) {
+    await this._merchantCheck.run(async () => {
+      ToastUtils.showLoading('正在检查入驻状态...');
+      try {
+        const response = await BaseService.getGlobalService(MerchantApiService).getStatus();
+        ToastUtils.hideLoading();
+        const status = response.data;
+        if (!response.success || !status) {
+          void this.openRoute('/apply_guide');
+          return;
+        }
+        switch (status.status) {
+          case 1:
+            if (await this._user.enterMerchant(status)) {
+              void this.openRoute('/merchant_main');
+            } else {
+              ToastUtils.showToastCenter('商家登录信息异常，请重新登录');
+              void this.openRoute('/login');
+            }
+            return;
+          case 0:
+            ToastUtils.showToastCenter('您的入驻申请正在审核中，请耐心等待');
+            return;
+          case 2:
+            ToastUtils.showToastCenter(`您的入驻申请已被拒绝: ${status.rejectReason ?? ''}`);
+            void this.openRoute('/apply_guide');
+            return;
+          default:
+            void this.openRoute('/apply_guide');
+        }
+      } catch (error) {
+        ToastUtils.hideLoading();
+        LoggerUtil.e(`MineLogic: 检查入驻状态异常 - ${errorText(error)}`, error);
+        ToastUtils.showToastCenter('检查入驻状态失败');
         void this.openRoute('/apply_guide');
-        return;
       }
-      switch (status.status) {
-        case 1:
-          if (await this._user.enterMerchant(status)) {
-            void this.openRoute('/merchant_main');
-          } else {
-            ToastUtils.showToastCenter('商家登录信息异常，请重新登录');
-            void this.openRoute('/login');
-          }
-          return;
-        case 0:
-          ToastUtils.showToastCenter('您的入驻申请正在审核中，请耐心等待');
-          return;
-        case 2:
-          ToastUtils.showToastCenter(`您的入驻申请已被拒绝: ${status.rejectReason ?? ''}`);
-          void this.openRoute('/apply_guide');
-          return;
-        default:
-          void this.openRoute('/apply_guide');
-      }
-    } catch (error) {
-      ToastUtils.hideLoading();
-      LoggerUtil.e(`MineLogic: 检查入驻状态异常 - ${errorText(error)}`, error);
-      ToastUtils.showToastCenter('检查入驻状态失败');
-      void this.openRoute('/apply_guide');
-    } finally {
-      this._checkingMerchant = false;
-    }
+    });
   }
 }

@@ -36,7 +36,7 @@ export const CUSTOMER_TABS: TabItem[] = [
   { index: 4, label: '我的', selectedIcon: client4Sel, unselectedIcon: client4 },
 ];
 
-export const MERCHANT_TABS: TabItem[] = [
+const MERCHANT_TABS: TabItem[] = [
   { index: 0, label: '订单', selectedIcon: merchant1Sel, unselectedIcon: merchant1 },
   { index: 1, label: '消息', selectedIcon: merchant2Sel, unselectedIcon: merchant2 },
   { index: 3, label: '我的作品', selectedIcon: merchant3Sel, unselectedIcon: merchant3 },
@@ -44,7 +44,7 @@ export const MERCHANT_TABS: TabItem[] = [
 ];
 
 /** The red pill over a tab icon; nothing for 0. */
-export function UnreadBadge({ count }: { count: number }) {
+function UnreadBadge({ count }: { count: number }) {
   const text = unreadBadgeText(count);
   if (text === null) return null;
   return (

@@ -10,7 +10,7 @@ import {
 import { ShownContext, useShown } from '../../../kit/react';
 import { SystemUiStyles } from '../../../widgets/app_system_ui_style_region';
 
-export const FLIP_MS = 800;
+const FLIP_MS = 800;
 
 /** The standard ease-in-out curve, cubic-bezier(0.42, 0, 0.58, 1). */
 export function easeInOut(t: number): number {
@@ -36,7 +36,7 @@ export function easeInOut(t: number): number {
  * the vertical axis by pi * (1 - v), capped at a quarter turn for the leaving side, with a
  * perspective entry (row 3, column 2) of (|v - 0.5| - 0.5) * 0.003, negated for the leaving side.
  */
-export function flipTransform(v: number, leaving: boolean): string {
+function flipTransform(v: number, leaving: boolean): string {
   let angle = Math.PI * (1 - v);
   if (leaving) angle = Math.min(angle, Math.PI / 2);
   let tilt = (Math.abs(v - 0.5) - 0.5) * 0.003;

@@ -23,7 +23,7 @@ export interface BookingFacts {
   amountText: string;
 }
 
-export function bookingFacts(detail: OrderDetail, orderId: string): BookingFacts {
+function bookingFacts(detail: OrderDetail, orderId: string): BookingFacts {
   const hours = resolveBookedHours(detail);
   return {
     orderNo: detail.orderNo.trim() || orderId,

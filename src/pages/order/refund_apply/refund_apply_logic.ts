@@ -23,7 +23,7 @@ export interface RefundOrder {
   refundCents: number;
 }
 
-export function refundOrderOf(detail: OrderDetail): RefundOrder {
+function refundOrderOf(detail: OrderDetail): RefundOrder {
   return {
     orderNo: detail.orderNo.trim(),
     serviceName: detail.serviceName,

@@ -1,6 +1,6 @@
 import { GetXBaseState } from '../../../getx/getx_base_state';
 
-export const REFUND_REASONS: readonly string[] = [
+const REFUND_REASONS: readonly string[] = [
   '行程计划有变，无法按时出行',
   '服务体验不符合预期',
   '个人原因需要取消',

@@ -21,7 +21,7 @@ const STATUS_TEXT: Record<RefundFlowStatus, string> = {
 };
 
 /** The refund's reading of an order state; null for a state in which no refund is under way. */
-export function refundFlowOf(status: OrderStatus): RefundFlowStatus | null {
+function refundFlowOf(status: OrderStatus): RefundFlowStatus | null {
   if (status === OrderStatus.refunded) return RefundFlowStatus.completed;
   if (status === OrderStatus.refunding) return RefundFlowStatus.reviewing;
   return null;
@@ -73,7 +73,7 @@ export function buildSteps(flow: RefundFlowStatus, detail: OrderDetail): RefundS
 }
 
 /** The progress of a loaded order; an order outside the two refund states shows its own state and no timeline. */
-export function refundProgressOf(detail: OrderDetail): RefundProgress {
+function refundProgressOf(detail: OrderDetail): RefundProgress {
   const flow = refundFlowOf(detail.status);
   return {
     serviceName: detail.serviceName,
