@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
+import { getResponse, HttpResponse, http } from 'msw';
 import { vi } from 'vitest';
+import { handlers } from '../../mocks/handlers';
 import { server } from '../../mocks/node';
 import { AppConfig } from '../config/app_config';
 import { InitialBinding } from '../initial_binding';
@@ -150,6 +152,20 @@ export async function startApp(options: StartOptions = {}): Promise<AppFixture> 
     );
   }
   return fixture;
+}
+
+/** The mock backend acts on the next such request, and its answer never arrives (the connection drops). */
+export function loseReply(method: 'get' | 'post', path: string): void {
+  server.use(
+    http[method](
+      path,
+      async ({ request }) => {
+        await getResponse(handlers, request.clone());
+        return HttpResponse.error();
+      },
+      { once: true },
+    ),
+  );
 }
 
 /** Records every request that reaches the mock backend until stopped (or the test ends). */

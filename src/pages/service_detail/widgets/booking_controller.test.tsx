@@ -1,8 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { delay, getResponse, HttpResponse, http } from 'msw';
+import { delay, HttpResponse, http } from 'msw';
 import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { handlers } from '../../../../mocks/handlers';
 import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
 import { Nav } from '../../../kit/navigator';
@@ -10,7 +9,7 @@ import { registry } from '../../../kit/registry';
 import { DateOption } from '../../../models/service_detail';
 import { OrderApiService } from '../../../services/api/order_api_service';
 import { BaseService } from '../../../services/base_service';
-import { type AppFixture, logicOf, openPage, settle, signedIn, until } from '../../../testkit/kit';
+import { type AppFixture, logicOf, loseReply, openPage, settle, signedIn, until } from '../../../testkit/kit';
 import { ServiceDetailLogic } from '../service_detail_logic';
 import { BookingController, beginsAt, ceilToHour, resolveDateTimeFromParts } from './booking_controller';
 
@@ -38,19 +37,6 @@ const created = (f: AppFixture) => f.requests.filter((r) => r.path === '/api/ord
 /** The demo customer's orders of the booked service in the mock world. */
 const booked = () => store.orders.filter((o) => o.customerId === '10001' && o.serviceId === SERVICE_ID);
 
-/** The server acts on the request, the answer never arrives (the connection drops). */
-function loseReply(method: 'get' | 'post', path: string): void {
-  server.use(
-    http[method](
-      path,
-      async ({ request }) => {
-        await getResponse(handlers, request.clone());
-        return HttpResponse.error();
-      },
-      { once: true },
-    ),
-  );
-}
 const payOrders = (f: AppFixture) => f.requests.filter((r) => r.path === '/api/pay/create');
 const agreementAlert = () => screen.queryByText('请先勾选并同意支付协议与免责声明');
 

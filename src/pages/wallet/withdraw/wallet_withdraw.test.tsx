@@ -4,7 +4,16 @@ import { describe, expect, it } from 'vitest';
 import { OSS_DOMAIN } from '../../../../mocks/areas/upload/seed';
 import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
-import { type AppFixture, logicOf, openPage, pageText, settle, signedIn, until } from '../../../testkit/kit';
+import {
+  type AppFixture,
+  logicOf,
+  loseReply,
+  openPage,
+  pageText,
+  settle,
+  signedIn,
+  until,
+} from '../../../testkit/kit';
 import {
   BACK,
   bindDialog,
@@ -202,5 +211,39 @@ describe('withdrawal page', () => {
     await open(true);
     expect(pageText()).toContain('记录服务繁忙');
     expect(pageText()).not.toContain('暂无提现记录');
+  });
+
+  it.each([
+    ['was lost after the server took it, the retry sends nothing and says it was submitted', true, 1],
+    ['failed before the server took it, the retry sends it', false, 2],
+  ])('a withdrawal whose reply %s', async (_name, taken, applies) => {
+    const { f, logic } = await open(true);
+    if (taken) loseReply('post', '*/api/wallet/withdraw/apply');
+    else server.use(http.post('*/api/wallet/withdraw/apply', () => HttpResponse.error(), { once: true }));
+    typeAmount('100');
+    await act(() => logic.submitWithdraw());
+    expect(logic.state.inputAmount).toBe('100');
+    await act(() => logic.submitWithdraw());
+    expect(withdrawals(f)).toHaveLength(applies);
+    expect(f.toasts.at(-1)).toBe('提现申请已提交');
+    expect(logic.state.inputAmount).toBe('');
+    expect(logic.state.balanceCents).toBe(118850);
+    expect(
+      logic.records.data?.filter((r) => r.amountCents === 10000 && r.statusText === '处理中'),
+    ).toHaveLength(1);
+  });
+
+  it('a retry of a lost withdrawal sends nothing while the records cannot be read', async () => {
+    const { f, logic } = await open(true);
+    loseReply('post', '*/api/wallet/withdraw/apply');
+    typeAmount('100');
+    await act(() => logic.submitWithdraw());
+    server.use(http.get('*/api/wallet/withdraw/records', () => HttpResponse.error(), { once: true }));
+    await act(() => logic.submitWithdraw());
+    expect(withdrawals(f)).toHaveLength(1);
+    expect(f.toasts.at(-1)).toBe('无法确认上次提现结果，请稍后重试');
+    await act(() => logic.submitWithdraw());
+    expect(withdrawals(f)).toHaveLength(1);
+    expect(f.toasts.at(-1)).toBe('提现申请已提交');
   });
 });

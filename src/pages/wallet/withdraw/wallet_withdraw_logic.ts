@@ -7,6 +7,7 @@ import {
   type WalletHome,
   type WithdrawRecord,
 } from '../../../models/wallet';
+import { CLIENT_FAILURE_CODE } from '../../../services/api/base_response';
 import { WalletApiService } from '../../../services/api/wallet_api_service';
 import { BaseService } from '../../../services/base_service';
 import { errorText } from '../../../utils/json_reader';
@@ -36,6 +37,11 @@ export function checkWithdrawAmount(
 export class WalletWithdrawLogic extends GetXBaseLogic<WalletWithdrawState> {
   readonly state = new WalletWithdrawState();
   private readonly _walletApi = BaseService.getGlobalService(WalletApiService);
+  /**
+   * A withdrawal whose reply never came, so the server may have taken it: its amount and how many
+   * records of that amount there were before it.
+   */
+  private _lost: { cents: number; before: number } | null = null;
 
   /** A failure is shown in place of the page, never as a zero balance or an unbound account. */
   readonly wallet = new Resource<WalletHome>(this, {
@@ -105,18 +111,31 @@ export class WalletWithdrawLogic extends GetXBaseLogic<WalletWithdrawState> {
     s.submitting = true;
     ToastUtils.showLoading('正提交中...');
     try {
+      const lost = this._lost;
+      this._lost = null;
+      if (lost !== null && lost.cents === checked.cents) {
+        // A retry of a withdrawal that may have gone through asks the records before sending again.
+        const made = await this._lostWasMade(lost);
+        if (made !== false) {
+          ToastUtils.hideLoading();
+          if (made) await this._submitted();
+          else {
+            this._lost = lost;
+            ToastUtils.showToastCenter('无法确认上次提现结果，请稍后重试');
+          }
+          return;
+        }
+      }
+      const before = this._recordsOf(checked.cents);
       const response = await this._walletApi.submitWithdraw(centsToYuan(checked.cents), s.accountId || null);
       ToastUtils.hideLoading();
       if (!response.success) {
+        if (response.code === CLIENT_FAILURE_CODE && before !== null)
+          this._lost = { cents: checked.cents, before };
         ToastUtils.showToastCenter(response.message);
         return;
       }
-      ToastUtils.showToastCenter('提现申请已提交');
-      runInAction(() => {
-        s.inputAmount = '';
-        s.selectedQuickAmount = 0;
-      });
-      await this._loadAll();
+      await this._submitted();
     } catch (error) {
       ToastUtils.hideLoading();
       LoggerUtil.e(`WalletWithdrawLogic: 提现申请提交异常 - ${errorText(error)}`);
@@ -126,6 +145,26 @@ export class WalletWithdrawLogic extends GetXBaseLogic<WalletWithdrawState> {
         s.submitting = false;
       });
     }
+  }
+
+  private async _submitted(): Promise<void> {
+    ToastUtils.showToastCenter('提现申请已提交');
+    runInAction(() => {
+      this.state.inputAmount = '';
+      this.state.selectedQuickAmount = 0;
+    });
+    await this._loadAll();
+  }
+
+  /** How many listed records have this amount; null while the records are not there. */
+  private _recordsOf(cents: number): number | null {
+    return this.records.data?.filter((record) => record.amountCents === cents).length ?? null;
+  }
+
+  /** Whether a new record of the lost amount is listed now; null when the records cannot be read. */
+  private async _lostWasMade(lost: { cents: number; before: number }): Promise<boolean | null> {
+    if (!(await this.records.reload())) return null;
+    return (this._recordsOf(lost.cents) ?? 0) > lost.before;
   }
 
   showBindAlipay(): void {
