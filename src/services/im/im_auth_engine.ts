@@ -3,7 +3,6 @@ import { platform } from '../../platform';
 import type { ImConnectionEvent } from '../../platform/im_sdk';
 import { errorText } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
-import type { BaseResponse } from '../api/base_response';
 import { DioUtil } from '../api/dio_util';
 import { ImApiService } from '../api/im_api_service';
 import { BaseService } from '../base_service';
@@ -49,14 +48,6 @@ export class DefaultImAuthChatClient implements ImAuthChatClient {
       stopped = true;
       stop?.();
     };
-  }
-}
-
-export class DefaultImAuthApiClient implements ImAuthApiClient {
-  constructor(private readonly api: ImApiService) {}
-
-  getUserImInfo(authMode: 'app' | 'merchant'): Promise<BaseResponse<ImUserInfo>> {
-    return this.api.getUserImInfo(authMode);
   }
 }
 
@@ -114,7 +105,7 @@ export class ImAuthEngine {
   private readonly _stopConnection: () => void;
 
   constructor(private readonly deps: ImAuthEngineDeps) {
-    this.api = deps.api ?? new DefaultImAuthApiClient(new ImApiService(DioUtil.instance));
+    this.api = deps.api ?? new ImApiService(DioUtil.instance);
     this.chat = deps.chat ?? new DefaultImAuthChatClient();
     this.session = deps.session;
     this.pollIntervalMs = deps.pollIntervalMs;
@@ -159,7 +150,7 @@ export class ImAuthEngine {
     this._cancelRetry();
     const current = this.chat.currentUserId;
     if (!current) {
-      this._setLoggedIn(false);
+      this.deps.setLoggedIn(false);
       return;
     }
     try {
@@ -168,7 +159,7 @@ export class ImAuthEngine {
       LoggerUtil.w(`${TAG}: 环信退出失败: ${errorText(error)}`);
       return;
     }
-    this._setLoggedIn(false);
+    this.deps.setLoggedIn(false);
     BaseService.getService(ImProfileProviderService)?.clearForLogout();
     LoggerUtil.i(`${TAG}: 环信已退出登录 (${current})`);
   }
@@ -199,7 +190,7 @@ export class ImAuthEngine {
     if (stale()) return false;
     if (!force && current === expected && connected) {
       LoggerUtil.i(`${TAG}: 环信已登录，无需重复登录 (${expected})`);
-      this._setLoggedIn(true);
+      this.deps.setLoggedIn(true);
       return true;
     }
     if (current === expected && !connected)
@@ -213,7 +204,7 @@ export class ImAuthEngine {
     merchantMode: () => this.session.isMerchantMode.get(),
     isConnected: () => this._isConnected(),
     setLoggedIn: (value) => {
-      this._setLoggedIn(value);
+      this.deps.setLoggedIn(value);
       if (value) this._retryDelay = 0;
     },
     notify: (message, force) => this._notifyUserVisibleFailure(message, force),
@@ -230,18 +221,9 @@ export class ImAuthEngine {
     }
   }
 
-  async syncConnectionState(): Promise<void> {
-    const connected = await this._isConnected();
-    this._setLoggedIn(connected);
-  }
-
   private _notifyUserVisibleFailure(message: string, force: boolean): void {
     // An attempt that outlives its service (the app closed, a session ended) shows nothing.
     if (force && !this._closed) this.deps.errorToast(message);
-  }
-
-  private _setLoggedIn(value: boolean): void {
-    this.deps.setLoggedIn(value);
   }
 
   /** A dropped connection or an expired IM login is logged in again; a login elsewhere is left alone. */
@@ -250,10 +232,10 @@ export class ImAuthEngine {
     if (event === 'connected') {
       this._retryDelay = 0;
       if (this.chat.currentUserId !== null && this.chat.currentUserId === this._resolveExpectedEasemobId())
-        this._setLoggedIn(true);
+        this.deps.setLoggedIn(true);
       return;
     }
-    this._setLoggedIn(false);
+    this.deps.setLoggedIn(false);
     if (event === 'kicked') {
       LoggerUtil.w(`${TAG}: 环信账号已在其他设备登录`);
       return;
