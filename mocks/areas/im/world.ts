@@ -148,14 +148,13 @@ function seedConsoleAccounts(world: DemoImWorld, now: number): void {
   say(GUIDE, tester, '你好，我是小柚导游，欢迎来测试～', 3 * hour);
   say(tester, GUIDE, '收到，测试一下消息收发。', 2.9 * hour);
   say(GUIDE, tester, '行程单在这里：www.youduo.com/trip/50002', 2.8 * hour);
-  world.files.set(
-    'https://files.youduo.com/demo/trip-50002.pdf',
-    new Blob(['西湖半日游行程单'], { type: 'application/pdf' }),
-  );
+  // The world keeps the file itself: its address is only its key.
+  const trip = 'https://files.youduo.com/demo/trip-50002.pdf';
+  world.files.set(trip, new Blob(['西湖半日游行程单'], { type: 'application/pdf' }));
   world.write({
     from: GUIDE,
     to: tester,
-    body: { kind: 'file', name: '行程单.pdf', url: 'https://files.youduo.com/demo/trip-50002.pdf', size: 24 },
+    body: { kind: 'file', name: '行程单.pdf', url: trip, size: 24 },
     time: now - 2.7 * hour,
   });
   world.groups.set('g_console', {

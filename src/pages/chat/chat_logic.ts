@@ -338,15 +338,19 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
 
   // ── blacklist ──
 
-  /** The customer id that blocking applies to; none for a group and for a guide without a user id. */
-  resolveBlacklistTargetUserId(): number | null {
+  /** The partner's customer id: its user id, else its id as a customer, else the one in its IM account. */
+  private _partnerUserId(): number | null {
     const s = this.state;
-    if (s.chatType !== 0) return null;
     return (
       positiveInt(s.targetUserId) ??
       (s.businessType === 'app' ? positiveInt(s.businessId) : null) ??
       positiveInt(ImAccountSupport.parseAppUserIdCompat(s.easemobId) ?? '')
     );
+  }
+
+  /** The customer id that blocking applies to; none for a group and for a guide without a user id. */
+  resolveBlacklistTargetUserId(): number | null {
+    return this.state.chatType === 0 ? this._partnerUserId() : null;
   }
 
   markCurrentChatBlocked(): void {
@@ -405,10 +409,7 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
   _resolveTargetProfileId(): string | null {
     const s = this.state;
     if (s.businessType === 'merchant' && s.businessId.trim() !== '') return `merchant_${s.businessId.trim()}`;
-    const userId =
-      positiveInt(s.targetUserId) ??
-      (s.businessType === 'app' ? positiveInt(s.businessId) : null) ??
-      positiveInt(ImAccountSupport.parseAppUserIdCompat(s.easemobId) ?? '');
+    const userId = this._partnerUserId();
     return userId === null ? null : `user_${userId}`;
   }
 

@@ -82,21 +82,19 @@ export function NotificationEmpty({ icon, text }: { icon: ReactNode; text: strin
 }
 
 /** A notification list in its scroller: pull to refresh, the gate, the rows and the next pages. */
-export const NotificationListView = observer(function NotificationListView({
+const NotificationListView = observer(function NotificationListView({
   list,
   onRefresh,
   empty,
-  className,
   children,
 }: {
   list: NotificationPages;
   onRefresh: () => Promise<unknown>;
   empty?: ReactNode;
-  className?: string;
   children: (row: NotificationVO) => ReactNode;
 }) {
   return (
-    <div className={className ? `notification-scroll ${className}` : 'notification-scroll'}>
+    <div className="notification-scroll">
       <AppPullToRefresh onRefresh={async () => void (await onRefresh())}>
         <RemoteGate of={list} empty={empty} className="notification-state">
           {() => (

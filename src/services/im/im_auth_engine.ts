@@ -3,7 +3,6 @@ import { platform } from '../../platform';
 import type { ImConnectionEvent } from '../../platform/im_sdk';
 import { errorText } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
-import type { BaseResponse } from '../api/base_response';
 import { DioUtil } from '../api/dio_util';
 import { ImApiService } from '../api/im_api_service';
 import { BaseService } from '../base_service';
@@ -52,14 +51,6 @@ export class DefaultImAuthChatClient implements ImAuthChatClient {
   }
 }
 
-export class DefaultImAuthApiClient implements ImAuthApiClient {
-  constructor(private readonly api: ImApiService) {}
-
-  getUserImInfo(authMode: 'app' | 'merchant'): Promise<BaseResponse<ImUserInfo>> {
-    return this.api.getUserImInfo(authMode);
-  }
-}
-
 export interface ImAuthEngineDeps {
   api?: ImAuthApiClient;
   chat?: ImAuthChatClient;
@@ -79,18 +70,6 @@ interface Attempt {
   readonly expected: string;
   readonly generation: number;
   readonly done: Promise<boolean>;
-}
-
-interface AttemptContext {
-  chat(): ImAuthChatClient;
-  api(): ImAuthApiClient;
-  merchantMode(): boolean;
-  isConnected(): Promise<boolean>;
-  setLoggedIn(value: boolean): void;
-  /** A user-visible failure: shown only for a forced attempt. */
-  notify(message: string, force: boolean): void;
-  pollIntervalMs(): number;
-  pollAttempts(): number;
 }
 
 /**
@@ -114,7 +93,7 @@ export class ImAuthEngine {
   private readonly _stopConnection: () => void;
 
   constructor(private readonly deps: ImAuthEngineDeps) {
-    this.api = deps.api ?? new DefaultImAuthApiClient(new ImApiService(DioUtil.instance));
+    this.api = deps.api ?? new ImApiService(DioUtil.instance);
     this.chat = deps.chat ?? new DefaultImAuthChatClient();
     this.session = deps.session;
     this.pollIntervalMs = deps.pollIntervalMs;
@@ -159,7 +138,7 @@ export class ImAuthEngine {
     this._cancelRetry();
     const current = this.chat.currentUserId;
     if (!current) {
-      this._setLoggedIn(false);
+      this.deps.setLoggedIn(false);
       return;
     }
     try {
@@ -168,7 +147,7 @@ export class ImAuthEngine {
       LoggerUtil.w(`${TAG}: 环信退出失败: ${errorText(error)}`);
       return;
     }
-    this._setLoggedIn(false);
+    this.deps.setLoggedIn(false);
     BaseService.getService(ImProfileProviderService)?.clearForLogout();
     LoggerUtil.i(`${TAG}: 环信已退出登录 (${current})`);
   }
@@ -199,27 +178,13 @@ export class ImAuthEngine {
     if (stale()) return false;
     if (!force && current === expected && connected) {
       LoggerUtil.i(`${TAG}: 环信已登录，无需重复登录 (${expected})`);
-      this._setLoggedIn(true);
+      this.deps.setLoggedIn(true);
       return true;
     }
     if (current === expected && !connected)
       LoggerUtil.w(`${TAG}: 检测到环信账号已存在但连接未恢复，准备重新登录 (${expected})`);
-    return logInAgain(this._attemptContext, { force, expected, current, stale });
+    return this._logInAgain({ force, expected, current, stale });
   }
-
-  private readonly _attemptContext: AttemptContext = {
-    chat: () => this.chat,
-    api: () => this.api,
-    merchantMode: () => this.session.isMerchantMode.get(),
-    isConnected: () => this._isConnected(),
-    setLoggedIn: (value) => {
-      this._setLoggedIn(value);
-      if (value) this._retryDelay = 0;
-    },
-    notify: (message, force) => this._notifyUserVisibleFailure(message, force),
-    pollIntervalMs: () => this.pollIntervalMs,
-    pollAttempts: () => this.pollAttempts,
-  };
 
   private async _isConnected(): Promise<boolean> {
     try {
@@ -230,18 +195,9 @@ export class ImAuthEngine {
     }
   }
 
-  async syncConnectionState(): Promise<void> {
-    const connected = await this._isConnected();
-    this._setLoggedIn(connected);
-  }
-
   private _notifyUserVisibleFailure(message: string, force: boolean): void {
     // An attempt that outlives its service (the app closed, a session ended) shows nothing.
     if (force && !this._closed) this.deps.errorToast(message);
-  }
-
-  private _setLoggedIn(value: boolean): void {
-    this.deps.setLoggedIn(value);
   }
 
   /** A dropped connection or an expired IM login is logged in again; a login elsewhere is left alone. */
@@ -250,10 +206,10 @@ export class ImAuthEngine {
     if (event === 'connected') {
       this._retryDelay = 0;
       if (this.chat.currentUserId !== null && this.chat.currentUserId === this._resolveExpectedEasemobId())
-        this._setLoggedIn(true);
+        this.deps.setLoggedIn(true);
       return;
     }
-    this._setLoggedIn(false);
+    this.deps.setLoggedIn(false);
     if (event === 'kicked') {
       LoggerUtil.w(`${TAG}: 环信账号已在其他设备登录`);
       return;
@@ -281,61 +237,94 @@ export class ImAuthEngine {
     this._retryTimer = null;
     this._retryDelay = 0;
   }
-}
 
-/** Logs the SDK in as the account the backend names for the current identity; false when it cannot. */
-async function logInAgain(
-  ctx: AttemptContext,
-  attempt: { force: boolean; expected: string; current: string | null; stale: () => boolean },
-): Promise<boolean> {
-  const { force, expected, current, stale } = attempt;
-  const chat = ctx.chat();
-  if (current) {
-    try {
-      await chat.logout();
-    } catch (error) {
-      LoggerUtil.w(`${TAG}: 环信登出失败，继续尝试重新登录: ${errorText(error)}`);
+  /** An attempt's outcome; a login that holds starts the reconnection waits afresh. */
+  private _attemptLoggedIn(value: boolean): void {
+    this.deps.setLoggedIn(value);
+    if (value) this._retryDelay = 0;
+  }
+
+  /** Logs the SDK in as the account the backend names for the current identity; false when it cannot. */
+  private async _logInAgain(attempt: {
+    force: boolean;
+    expected: string;
+    current: string | null;
+    stale: () => boolean;
+  }): Promise<boolean> {
+    const { force, expected, current, stale } = attempt;
+    const chat = this.chat;
+    if (current) {
+      try {
+        await chat.logout();
+      } catch (error) {
+        LoggerUtil.w(`${TAG}: 环信登出失败，继续尝试重新登录: ${errorText(error)}`);
+      }
     }
-  }
-  const info = await fetchCurrentImUserInfo(ctx, force);
-  if (stale()) return false;
-  if (!info) {
-    ctx.setLoggedIn(false);
-    return false;
-  }
-  const id = info.easemobId.trim();
-  if (id !== expected) {
-    // The backend named an account that is not this identity's: never log in as someone else.
-    LoggerUtil.w(`${TAG}: 环信账号与当前身份不符，拒绝登录 (期望 ${expected}，返回 ${id || '空'})`);
-    ctx.notify(UNAVAILABLE, force);
-    ctx.setLoggedIn(false);
-    return false;
-  }
-  try {
-    await chat.loginWithPassword(id, info.password);
-    if (stale()) {
-      await undo(chat, id);
+    const info = await this._fetchCurrentImUserInfo(force);
+    if (stale()) return false;
+    if (!info) {
+      this._attemptLoggedIn(false);
       return false;
     }
-    if (!(await waitForConnection(ctx, id, stale))) {
+    const id = info.easemobId.trim();
+    if (id !== expected) {
+      // The backend named an account that is not this identity's: never log in as someone else.
+      LoggerUtil.w(`${TAG}: 环信账号与当前身份不符，拒绝登录 (期望 ${expected}，返回 ${id || '空'})`);
+      this._notifyUserVisibleFailure(UNAVAILABLE, force);
+      this._attemptLoggedIn(false);
+      return false;
+    }
+    try {
+      await chat.loginWithPassword(id, info.password);
       if (stale()) {
         await undo(chat, id);
         return false;
       }
-      LoggerUtil.w(`${TAG}: 环信登录调用完成，但连接未在预期时间内建立 (${id})`);
-      ctx.notify(UNAVAILABLE, force);
-      ctx.setLoggedIn(false);
+      if (!(await this._waitForConnection(id, stale))) {
+        if (stale()) {
+          await undo(chat, id);
+          return false;
+        }
+        LoggerUtil.w(`${TAG}: 环信登录调用完成，但连接未在预期时间内建立 (${id})`);
+        this._notifyUserVisibleFailure(UNAVAILABLE, force);
+        this._attemptLoggedIn(false);
+        return false;
+      }
+      this._attemptLoggedIn(true);
+      const profiles = BaseService.getService(ImProfileProviderService);
+      if (profiles) await profiles.refreshForCurrentUser();
+      LoggerUtil.i(`${TAG}: 环信登录成功 (${id})`);
+      return true;
+    } catch (error) {
+      LoggerUtil.e(`${TAG}: 环信登录失败: ${errorText(error)}`, error);
+      this._notifyUserVisibleFailure(UNAVAILABLE, force);
+      this._attemptLoggedIn(false);
       return false;
     }
-    ctx.setLoggedIn(true);
-    const profiles = BaseService.getService(ImProfileProviderService);
-    if (profiles) await profiles.refreshForCurrentUser();
-    LoggerUtil.i(`${TAG}: 环信登录成功 (${id})`);
-    return true;
-  } catch (error) {
-    LoggerUtil.e(`${TAG}: 环信登录失败: ${errorText(error)}`, error);
-    ctx.notify(UNAVAILABLE, force);
-    ctx.setLoggedIn(false);
+  }
+
+  private async _fetchCurrentImUserInfo(force: boolean): Promise<ImUserInfo | null> {
+    const authMode = this.session.isMerchantMode.get() ? 'merchant' : 'app';
+    try {
+      const response = await this.api.getUserImInfo(authMode);
+      if (response.success && response.data) return response.data;
+      const message = response.message || UNAVAILABLE;
+      LoggerUtil.w(`${TAG}: 获取环信凭证失败: ${message}`);
+      if (message !== SWITCHED_OFF) this._notifyUserVisibleFailure(message, force);
+      return null;
+    } catch (error) {
+      LoggerUtil.e(`${TAG}: 获取环信凭证异常: ${errorText(error)}`, error);
+      this._notifyUserVisibleFailure(UNAVAILABLE, force);
+      return null;
+    }
+  }
+
+  private async _waitForConnection(id: string, stale: () => boolean): Promise<boolean> {
+    for (let check = 0; check < this.pollAttempts; check++) {
+      if (this.chat.currentUserId === id && (await this._isConnected())) return true;
+      await new Promise((resolve) => setTimeout(resolve, this.pollIntervalMs));
+      if (stale()) return false;
+    }
     return false;
   }
 }
@@ -349,29 +338,4 @@ async function undo(chat: ImAuthChatClient, id: string): Promise<void> {
     LoggerUtil.w(`${TAG}: 环信退出失败: ${errorText(error)}`);
   }
   LoggerUtil.i(`${TAG}: 登录期间业务身份已变化，已撤销环信登录 (${id})`);
-}
-
-async function fetchCurrentImUserInfo(ctx: AttemptContext, force: boolean): Promise<ImUserInfo | null> {
-  const authMode = ctx.merchantMode() ? 'merchant' : 'app';
-  try {
-    const response = await ctx.api().getUserImInfo(authMode);
-    if (response.success && response.data) return response.data;
-    const message = response.message || UNAVAILABLE;
-    LoggerUtil.w(`${TAG}: 获取环信凭证失败: ${message}`);
-    if (message !== SWITCHED_OFF) ctx.notify(message, force);
-    return null;
-  } catch (error) {
-    LoggerUtil.e(`${TAG}: 获取环信凭证异常: ${errorText(error)}`, error);
-    ctx.notify(UNAVAILABLE, force);
-    return null;
-  }
-}
-
-async function waitForConnection(ctx: AttemptContext, id: string, stale: () => boolean): Promise<boolean> {
-  for (let check = 0; check < ctx.pollAttempts(); check++) {
-    if (ctx.chat().currentUserId === id && (await ctx.isConnected())) return true;
-    await new Promise((resolve) => setTimeout(resolve, ctx.pollIntervalMs()));
-    if (stale()) return false;
-  }
-  return false;
 }

@@ -1,4 +1,3 @@
-import { observable } from 'mobx';
 import type { ImUserInfo } from '../../models/im/im_user_info';
 import type { ImConnectionEvent } from '../../platform/im_sdk';
 import type { BaseResponse } from '../api/base_response';
@@ -35,11 +34,11 @@ export interface ImAuthApiClient {
   getUserImInfo(authMode: 'app' | 'merchant'): Promise<BaseResponse<ImUserInfo>>;
 }
 
-/** Looks the session up at every call; falls back to two flags of its own while it is not registered. */
-export class DefaultImAuthSessionSource implements ImAuthSessionSource {
-  private readonly fallbackLoggedIn = observable.box(false);
-  private readonly fallbackMerchant = observable.box(false);
+/** What the flags read while no session is registered. */
+const OFF: ObservedFlag = { get: () => false };
 
+/** Looks the session up at every call; without one, logged out in customer mode. */
+export class DefaultImAuthSessionSource implements ImAuthSessionSource {
   private get session(): UserManager | null {
     return BaseService.getService(UserManager);
   }
@@ -54,12 +53,12 @@ export class DefaultImAuthSessionSource implements ImAuthSessionSource {
 
   get isLoggedIn(): ObservedFlag {
     const session = this.session;
-    return session ? { get: () => session.isLoggedIn } : this.fallbackLoggedIn;
+    return session ? { get: () => session.isLoggedIn } : OFF;
   }
 
   get isMerchantMode(): ObservedFlag {
     const session = this.session;
-    return session ? { get: () => session.isMerchantMode } : this.fallbackMerchant;
+    return session ? { get: () => session.isMerchantMode } : OFF;
   }
 
   getCurrentPrincipalId(): string | null {

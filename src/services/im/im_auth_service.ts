@@ -38,14 +38,9 @@ export class ImAuthService extends BaseService {
 
   private readonly session: ImAuthSessionSource;
   private _engine: Promise<ImAuthEngine> | null = null;
-  private _loaded: ImAuthEngine | null = null;
   private readonly _stops: (() => void)[] = [];
   /** Holders of the sign-in (the developer console): while any holds it, nothing signs in again. */
   private _lent = 0;
-
-  static get to(): ImAuthService {
-    return BaseService.getGlobalService(ImAuthService);
-  }
 
   constructor(private readonly options: ImAuthOptions = {}) {
     super();
@@ -83,8 +78,6 @@ export class ImAuthService extends BaseService {
       { fireImmediately: true },
     );
     this._stops.push(startup);
-    // Nothing is connected before the SDK has loaded.
-    queueMicrotask(() => void this._loaded?.syncConnectionState());
   }
 
   override onClose(): void {
@@ -142,7 +135,7 @@ export class ImAuthService extends BaseService {
   private _engineLoaded(): Promise<ImAuthEngine> {
     this._engine ??= import('./im_auth_engine').then(({ ImAuthEngine }) => {
       const o = this.options;
-      this._loaded = new ImAuthEngine({
+      return new ImAuthEngine({
         api: o.api,
         chat: o.chat,
         session: this.session,
@@ -154,7 +147,6 @@ export class ImAuthService extends BaseService {
         retryBaseMs: o.retryBaseMs ?? 1000,
         retryMaxMs: o.retryMaxMs ?? 60_000,
       });
-      return this._loaded;
     });
     return this._engine;
   }

@@ -14,10 +14,6 @@ export class ImProfileProviderService extends BaseService {
   /** The cache of the session, once one was made. */
   private _cache: { clear(): void } | null = null;
 
-  static get to(): ImProfileProviderService {
-    return BaseService.getGlobalService(ImProfileProviderService);
-  }
-
   override onInit(): void {
     super.onInit();
     const session = BaseService.getService(UserManager);

@@ -2,10 +2,12 @@ import { action, makeObservable, observable } from 'mobx';
 import { registry } from '../../kit/registry';
 import type { ImChatTarget } from '../../models/im/im_chat_target';
 import { platform } from '../../platform';
+import type { ImGroup } from '../../platform/im_sdk';
 import { errorText } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
 import { ImApiService } from '../api/im_api_service';
 import { BaseService } from '../base_service';
+import { APP_PREFIX } from './easemob_id';
 import type { ImProfileProviderService } from './im_profile_provider_service';
 
 /** The backend's IM API, looked up when a batch is asked (this module loads with the chat views). */
@@ -16,7 +18,6 @@ export function imApi(): ImApiService {
 // The profile provider's work: loaded with the chat views or the first refresh, never at start-up.
 
 const TAG = 'ImProfileProvider';
-const APP_PREFIX = 'user_';
 const DIGITS = /^[0-9]+$/;
 
 export type ImProfileKind = 'contact' | 'group';
@@ -165,6 +166,11 @@ export async function fetchProfiles(
   }
 }
 
+/** A group's name, and its extension text as its picture. */
+function groupProfile(group: ImGroup): ImProfile {
+  return { id: group.id, kind: 'group', nickname: group.name, avatar: group.extension };
+}
+
 async function fetchGroupProfiles(cache: ImProfileCache, groupIds: readonly string[]): Promise<void> {
   const sdk = platform().im.loaded;
   if (!sdk) {
@@ -174,8 +180,7 @@ async function fetchGroupProfiles(cache: ImProfileCache, groupIds: readonly stri
   const profiles: ImProfile[] = [];
   for (const id of groupIds) {
     try {
-      const group = await sdk.getGroupInfo(id);
-      profiles.push({ id: group.id, kind: 'group', nickname: group.name, avatar: group.extension });
+      profiles.push(groupProfile(await sdk.getGroupInfo(id)));
     } catch (error) {
       LoggerUtil.w(`${TAG}: 获取群组资料失败 groupId=${id}, error=${errorText(error)}`);
       cache.forget([id]);
@@ -188,7 +193,7 @@ export async function fetchJoinedGroupProfiles(cache: ImProfileCache): Promise<v
   try {
     const groups = (await platform().im.loaded?.getJoinedGroups()) ?? [];
     if (groups.length === 0) return;
-    cache.add(groups.map((g) => ({ id: g.id, kind: 'group', nickname: g.name, avatar: g.extension })));
+    cache.add(groups.map(groupProfile));
   } catch (error) {
     LoggerUtil.w(`${TAG}: 获取群组资料异常: ${errorText(error)}`);
   }

@@ -163,8 +163,7 @@ export class MessageLogic extends GetXBaseLogic<MessageState> {
             if (!this.state.imReady && !this.state.refreshing)
               void this.refreshConversations({ silent: true });
           } else {
-            this.state.imReady = false;
-            this.state.imListVersion += 1;
+            this._imNotReady();
           }
         },
       );
@@ -225,10 +224,7 @@ export class MessageLogic extends GetXBaseLogic<MessageState> {
     try {
       await this._loadUnreadCount();
       if (!this._loggedIn) {
-        runInAction(() => {
-          s.imReady = false;
-          s.imListVersion += 1;
-        });
+        this._imNotReady();
         return;
       }
       await this._initIMService(forceLogin);
@@ -339,11 +335,16 @@ export class MessageLogic extends GetXBaseLogic<MessageState> {
     s.messageList = rows;
   }
 
+  /** The conversation list may not be shown now; it is drawn anew once it may. */
+  private _imNotReady(): void {
+    this.state.imReady = false;
+    this.state.imListVersion += 1;
+  }
+
   private _resetIMState(): void {
     const s = this.state;
     s.imUnreadCount = 0;
-    s.imReady = false;
-    s.imListVersion += 1;
+    this._imNotReady();
     this.conversations.clear();
   }
 
@@ -371,10 +372,7 @@ export class MessageLogic extends GetXBaseLogic<MessageState> {
     if (this._loggedIn) {
       await this._initIMService(false);
     } else {
-      runInAction(() => {
-        this.state.imReady = false;
-        this.state.imListVersion += 1;
-      });
+      this._imNotReady();
     }
   }
 
@@ -392,10 +390,7 @@ export class MessageLogic extends GetXBaseLogic<MessageState> {
       const auth = BaseService.getService(ImAuthService);
       const ok = auth ? await auth.ensureLoggedIn(forceLogin) : false;
       if (!ok) {
-        runInAction(() => {
-          s.imReady = false;
-          s.imListVersion += 1;
-        });
+        this._imNotReady();
         return;
       }
       if (!platform().im.loaded?.currentUserId) {
@@ -415,10 +410,7 @@ export class MessageLogic extends GetXBaseLogic<MessageState> {
       LoggerUtil.d(`会话列表数量: ${this.conversations.data?.length ?? 0}`);
     } catch (error) {
       LoggerUtil.d(`IM 初始化失败: ${errorText(error)}`);
-      runInAction(() => {
-        s.imReady = false;
-        s.imListVersion += 1;
-      });
+      this._imNotReady();
     }
   }
 

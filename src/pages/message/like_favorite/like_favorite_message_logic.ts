@@ -8,7 +8,7 @@ import { LoggerUtil } from '../../../utils/logger_util';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { markRowsRead, notificationPages } from '../notification_list';
 import { markCategoryRead, NotificationCategory } from '../notification_read';
-import { type NotificationRouteTarget, resolveNavigationTarget } from '../notification_target';
+import { resolveNavigationTarget } from '../notification_target';
 import { DefaultLikeFavoriteMessageApi, type LikeFavoriteMessageApi } from './like_favorite_message_api';
 
 /** "/message/like_favorite": likes and favourites of the user's content, 20 a page, "全部已读", a tap opens the target. */
@@ -40,10 +40,6 @@ export class LikeFavoriteMessageLogic extends GetXBaseLogic<GetXBaseState> {
 
   async onLoadMore(): Promise<void> {
     await this.messages.loadMore();
-  }
-
-  resolveNavigationTarget(notification: NotificationVO): NotificationRouteTarget | null {
-    return resolveNavigationTarget(notification);
   }
 
   onItemTap(notification: NotificationVO): void {

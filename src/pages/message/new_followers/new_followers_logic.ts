@@ -36,15 +36,11 @@ export class NewFollowersLogic extends GetXBaseLogic<NewFollowersState> {
 
   override onInit(): void {
     super.onInit();
-    void this.loadData();
-  }
-
-  async loadData(): Promise<void> {
-    await this.followers.refresh();
+    void this.onRefresh();
   }
 
   async onRefresh(): Promise<void> {
-    await this.loadData();
+    await this.followers.refresh();
   }
 
   /** A field, not a method: a method of the controller is an action, whose reads a view does not follow. */
