@@ -113,6 +113,32 @@ describe('PayController.createPayOrder', () => {
     expect(calls(f, '/api/pay/status/')).toHaveLength(checks);
   });
 
+  it.each<[string, AlipayResult]>([
+    ['paid', { resultStatus: 9000, result: '', memo: '' }],
+    ['pending', { resultStatus: 8000, result: '', memo: '' }],
+  ])(
+    'an order Alipay called %s before the backend knew is asked again, never paid anew, also from another page',
+    async (_name, sdk) => {
+      const { f, pay } = await setup();
+      statusAnswers(0);
+      f.platform.alipay.nextResult = sdk;
+      expect(await pay.createPayOrder(ORDER_NO, PayType.alipay, '西湖半日游', 398)).toBe(false);
+      expect(await pay.createPayOrder(ORDER_NO, PayType.alipay, '西湖半日游', 398)).toBe(false);
+      server.resetHandlers();
+      statusAnswers(1);
+      const elsewhere = new PayController();
+      expect(await elsewhere.createPayOrder(ORDER_NO, PayType.alipay, '西湖半日游', 398)).toBe(true);
+      expect(f.toasts).toEqual([
+        '支付处理中，请稍后查看订单状态',
+        '支付处理中，请稍后查看订单状态',
+        '支付成功',
+      ]);
+      expect(calls(f, '/api/pay/create')).toHaveLength(1);
+      expect(f.platform.alipay.orders).toHaveLength(1);
+      expect(calls(f, '/api/pay/status/')).toHaveLength(3);
+    },
+  );
+
   it('logs the pay order by its keys and the order string by its length only', async () => {
     const { f, pay, lines } = await setup();
     f.platform.alipay.nextResult = { resultStatus: 9000, result: '', memo: '' };

@@ -1,4 +1,5 @@
 import { Controller } from '../../../../kit/controller';
+import { registry } from '../../../../kit/registry';
 import { Resource } from '../../../../kit/remote';
 import { PAY_STATUS_PAID, type PayCapabilities, type PayOrder } from '../../../../models/booking';
 import { PayApiService } from '../../../../services/api/pay_api_service';
@@ -21,6 +22,15 @@ const PAID = '支付成功';
 const PROCESSING = '支付处理中，请稍后查看订单状态';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The payments a pay app reported as made while the backend did not yet say paid, by order number:
+ * the money may be on its way, so that order is not paid a second time. Per user, across pages.
+ */
+class UnconfirmedPayments {
+  readonly payNoOf = new Map<string, string>();
+}
+const unconfirmed = () => registry.session(UnconfirmedPayments, () => new UnconfirmedPayments());
 
 /**
  * Pays an order the backend has created: the pay methods the backend offers, then pay order, pay
@@ -81,6 +91,8 @@ export class PayController extends Controller {
       await this.ensureCapabilitiesLoaded();
       const refusal = this._refusal(payType, amount);
       if (refusal) return this._tell(refusal, false);
+      const earlier = unconfirmed().payNoOf.get(orderNo);
+      if (earlier !== undefined) return await this._settle(orderNo, earlier);
       LoggerUtil.i(
         `创建支付订单请求: orderNo=${orderNo}, payType=${payType}, amount=${amount}, ` +
           `wechatAvailable=${this.isWechatPayAvailable}, alipayAvailable=${this.isAlipayPayAvailable}, ` +
@@ -96,8 +108,8 @@ export class PayController extends Controller {
       );
       if (payType === PayType.balance) return this._tell(PAID, true);
       if (!payParams || Object.keys(payParams).length === 0) return this._tell('支付参数为空', false);
-      if (payType === PayType.wechat) return await this._payWithWechat(payNo, payParams);
-      return await this._payWithAlipay(order);
+      if (payType === PayType.wechat) return await this._payWithWechat(orderNo, payNo, payParams);
+      return await this._payWithAlipay(orderNo, order);
     } catch (error) {
       LoggerUtil.e(`支付异常: ${errorText(error)}`, error);
       return this._tell(`支付出错: ${errorText(error)}`, false);
@@ -127,14 +139,14 @@ export class PayController extends Controller {
     return null;
   }
 
-  private async _payWithWechat(payNo: string, params: JsonObject): Promise<boolean> {
+  private async _payWithWechat(orderNo: string, payNo: string, params: JsonObject): Promise<boolean> {
     if (!this.isWechatPayAvailable) return this._tell('当前设备未配置或未安装微信', false);
     const paid = await this._sdk.payWithWechat(params);
     if (!paid) return this._tell('支付已取消', false);
-    return this._checkStatus(payNo);
+    return this._checkStatus(orderNo, payNo);
   }
 
-  private async _payWithAlipay({ payNo, orderInfo }: PayOrder): Promise<boolean> {
+  private async _payWithAlipay(orderNo: string, { payNo, orderInfo }: PayOrder): Promise<boolean> {
     if (!this.isAlipayPayAvailable) return this._tell('当前平台暂不支持支付宝支付', false);
     if (orderInfo === '') return this._tell('支付宝支付参数缺失', false);
     LoggerUtil.i(`准备调起支付宝SDK: payNo=${payNo}, orderInfoLength=${orderInfo.length}`);
@@ -151,16 +163,26 @@ export class PayController extends Controller {
         if (!payNo) return this._tell(PROCESSING, false);
         if (await this._pollPayStatus(payNo)) return this._tell(PAID, true);
         LoggerUtil.w(`支付宝SDK已成功，但后端状态尚未同步: payNo=${payNo}`);
+        unconfirmed().payNoOf.set(orderNo, payNo);
         return this._tell(PROCESSING, false);
       default:
-        return this._checkStatus(payNo);
+        return this._checkStatus(orderNo, payNo);
     }
   }
 
   /** After a pay app's success or a pending result. */
-  private async _checkStatus(payNo: string): Promise<boolean> {
+  private async _checkStatus(orderNo: string, payNo: string): Promise<boolean> {
     if (!payNo) return this._tell(PROCESSING, false);
-    return (await this._pollPayStatus(payNo)) ? this._tell(PAID, true) : this._tell(PROCESSING, false);
+    if (await this._pollPayStatus(payNo)) return this._tell(PAID, true);
+    unconfirmed().payNoOf.set(orderNo, payNo);
+    return this._tell(PROCESSING, false);
+  }
+
+  /** A payment of the order that a pay app reported as made: asked again, never made anew. */
+  private async _settle(orderNo: string, payNo: string): Promise<boolean> {
+    if (!(await this._pollPayStatus(payNo))) return this._tell(PROCESSING, false);
+    unconfirmed().payNoOf.delete(orderNo);
+    return this._tell(PAID, true);
   }
 
   private async _pollAfterReturn(payNo: string): Promise<boolean> {
