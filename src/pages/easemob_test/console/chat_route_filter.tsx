@@ -9,7 +9,7 @@ import { AppServerHelper } from './app_server_helper';
 import { type ConsoleProfile, chatKit, makeProfile, showName } from './chat_kit';
 import type { ConsoleNavigator, RouteSettings } from './console_navigator';
 import { consoleOverlay } from './console_overlay';
-import { INPUT, showKitDialog } from './console_widgets';
+import { INPUT, Switch, showKitDialog } from './console_widgets';
 import { DemoHelper } from './demo_helper';
 import type {
   ContactDetailsArgs,
@@ -241,34 +241,25 @@ function contactDetailsRewrite(args: ContactDetailsArgs): ContactDetailsArgs {
     }
   };
   const toggleBlock = async (profile: ConsoleProfile) => {
-    const overlay = consoleOverlay();
-    if (DemoHelper.blockList.includes(id)) {
-      overlay.showLoading();
-      try {
-        await DemoHelper.blockUsers(id, false);
-        if (open) overlay.success(t('unblocked'));
-      } catch {
-        if (open) overlay.error(t('unblockedFailed'));
-      } finally {
-        if (overlay.loading !== null) overlay.dismiss();
-      }
-      return;
+    const block = !DemoHelper.blockList.includes(id);
+    if (block) {
+      const confirmed = await showKitDialog({
+        title: t('blockContact'),
+        content: `${t('blockContent')}${profile.nickname ?? showName(profile)}?`,
+        actions: [
+          { label: t('blockCancel'), value: false },
+          { label: t('blockConfirm'), value: true, primary: true },
+        ],
+      });
+      if (confirmed !== true) return;
     }
-    const confirmed = await showKitDialog({
-      title: t('blockContact'),
-      content: `${t('blockContent')}${profile.nickname ?? showName(profile)}?`,
-      actions: [
-        { label: t('blockCancel'), value: false },
-        { label: t('blockConfirm'), value: true, primary: true },
-      ],
-    });
-    if (confirmed !== true) return;
+    const overlay = consoleOverlay();
     overlay.showLoading();
     try {
-      await DemoHelper.blockUsers(id, true);
-      if (open) overlay.success(t('block'));
+      await DemoHelper.blockUsers(id, block);
+      if (open) overlay.success(t(block ? 'block' : 'unblocked'));
     } catch {
-      if (open) overlay.error(t('blockFailed'));
+      if (open) overlay.error(t(block ? 'blockFailed' : 'unblockedFailed'));
     } finally {
       if (overlay.loading !== null) overlay.dismiss();
     }
@@ -292,13 +283,9 @@ function contactDetailsRewrite(args: ContactDetailsArgs): ContactDetailsArgs {
           key: 'block',
           title: t('blockContact'),
           trailing: (
-            <input
-              type="checkbox"
-              role="switch"
-              className="console-switch"
-              aria-label={t('blockContact')}
-              aria-checked={DemoHelper.blockList.includes(id)}
-              checked={DemoHelper.blockList.includes(id)}
+            <Switch
+              label={t('blockContact')}
+              on={DemoHelper.blockList.includes(id)}
               onChange={() => void toggleBlock(profile)}
             />
           ),
