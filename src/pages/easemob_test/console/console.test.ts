@@ -13,6 +13,7 @@ import { generateRoute } from './console_routes';
 import { DemoConfig, maskAppKey } from './demo_config';
 import { DemoHelper } from './demo_helper';
 import { DemoLocalizations } from './demo_localizations';
+import { ImConsoleHomeLogic } from './home_pages';
 import { isRefusedFile } from './file_opening';
 import { indexLetterOf, toastFor, UserProviderHandler } from './kit_handlers';
 import { UserIdLoginLogic, UserIdLoginView } from './login_pages';
@@ -251,6 +252,20 @@ describe('kit events and handlers', () => {
     ]);
     expect(indexLetterOf('张三')).toBe('Z');
     expect(indexLetterOf('123')).toBe('#');
+  });
+
+  it('counts the pending contact requests on the home as the kit holds them, from none again at a new login', async () => {
+    await signIn('im_a');
+    const home = new ImConsoleHomeLogic(new ConsoleNavigator(generateRoute));
+    home.onInit();
+    world().invite('im_b', 'im_a');
+    world().invite('im_c', 'im_a');
+    expect(home.contactRequests).toBe(2);
+    await chatKit().acceptContactRequest('im_b');
+    expect(home.contactRequests).toBe(1);
+    await signIn('im_d');
+    expect(home.contactRequests).toBe(0);
+    home.onClose();
   });
 
   it('warms the provider up from the store, the groups, the contacts and the own profile; a gone group gets a bare profile', async () => {
