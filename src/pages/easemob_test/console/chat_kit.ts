@@ -60,8 +60,7 @@ export type SdkOperation =
   | 'fetchPinnedMessages'
   | 'addReaction'
   | 'modifyMessage'
-  | 'fetchGroupInfo'
-  | 'markConversationRead';
+  | 'fetchGroupInfo';
 
 export type KitEvent =
   | { type: 'operationStart'; operation: SdkOperation }
@@ -131,11 +130,6 @@ export class ChatKit {
     this._tables.clear();
     for (const { code, table } of tables) this._tables.set(code, table);
     this._tablesRevision += 1;
-  }
-
-  get locales(): string[] {
-    void this._tablesRevision;
-    return [...this._tables.keys()];
   }
 
   switchLanguage(code: string): void {

@@ -15,7 +15,7 @@ import { ConsoleScaffold, KitAvatar, ListItem } from './console_widgets';
 import { DemoHelper } from './demo_helper';
 import type { ContactDetailsArgs, GroupDetailsArgs, MessagesViewArgs } from './kit_pages';
 import { ContactsLogic } from './kit_pages';
-import { TokenStatusHandler, ToastHandler, UserProviderHandler } from './kit_handlers';
+import { ToastHandler, UserProviderHandler } from './kit_handlers';
 import { MyPage, MyPageLogic } from './me_pages';
 import { OwnPresence } from './presence_widgets';
 import { SettingsDataStore } from './settings_data_store';
@@ -112,7 +112,6 @@ export class GroupListLogic extends Controller {
 
 function bindHome(nav: ConsoleNavigator) {
   return (scope: string) => {
-    registry.put(TokenStatusHandler, new TokenStatusHandler(), { scope });
     registry.put(UserProviderHandler, new UserProviderHandler(), { scope });
     registry.put(ToastHandler, new ToastHandler(), { scope });
     registry.put(ImConsoleHomeLogic, new ImConsoleHomeLogic(nav), { scope });

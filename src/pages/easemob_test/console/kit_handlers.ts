@@ -20,20 +20,6 @@ const GROUP_GONE = 600;
 
 const groupProfile = (g: ImGroup) => makeProfile(g.id, 'group', { nickname: g.name, avatar: g.extension });
 
-/** Holds the console's registration for the kit's login-token events, which change nothing. */
-export class TokenStatusHandler extends Controller {
-  private _stop: (() => void) | null = null;
-
-  override onInit(): void {
-    this._stop = chatKit().addObserver(() => {});
-  }
-
-  override onClose(): void {
-    this._stop?.();
-    super.onClose();
-  }
-}
-
 /**
  * Feeds the kit's profile provider from the account's profile store, the SDK and the app server,
  * and stores what it learns; installs itself as the kit's profile-request and index-letter handler.
@@ -67,9 +53,7 @@ export class UserProviderHandler extends Controller {
     const groups = await kit.sdk().getJoinedGroups();
     const groupProfiles = groups.map((g) => {
       const held = kit.profiles.get(g.id);
-      return held
-        ? { ...held, nickname: g.name || held.nickname }
-        : makeProfile(g.id, 'group', { nickname: g.name, avatar: g.extension });
+      return held ? { ...held, nickname: g.name || held.nickname } : groupProfile(g);
     });
     if (groupProfiles.length > 0) {
       await store.saveUserDatas(groupProfiles);

@@ -114,7 +114,7 @@ export function userIdLoginPage(nav: ConsoleNavigator | null): ConsolePage {
 
 /** The app's "/im_login": the same page, with the console's loading indicator and toasts of its own. */
 export const imLoginRoute = {
-  binding: (scope: string) => registry.put(UserIdLoginLogic, new UserIdLoginLogic(null), { scope }),
+  binding: userIdLoginPage(null).binding,
   page: function ImLoginPage() {
     return (
       <div className="console-root">
