@@ -1,12 +1,15 @@
 import { Preferences } from '@capacitor/preferences';
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Nav } from '../../../kit/navigator';
 import { platform } from '../../../platform';
 import type { ImPresence } from '../../../platform/im_sdk';
 import type { TestPlatform } from '../../../platform/test_doubles';
+import { until } from '../../../testkit/kit';
 import { AppServerHelper, LoginUserData } from './app_server_helper';
 import { captchaAddress, captchaMessage, readVerifyResult } from './captcha';
 import { chatKit, makeProfile, resetChatKitForTest } from './chat_kit';
-import { linkAddress } from './chat_route_filter';
+import { ChatRouteFilter, linkAddress } from './chat_route_filter';
 import { ConsoleNavigator } from './console_navigator';
 import { consoleOverlay, resetConsoleOverlayForTest } from './console_overlay';
 import { generateRoute } from './console_routes';
@@ -15,6 +18,7 @@ import { DemoHelper } from './demo_helper';
 import { DemoLocalizations } from './demo_localizations';
 import { ImConsoleHomeLogic } from './home_pages';
 import { isRefusedFile } from './file_opening';
+import type { ContactDetailsArgs } from './kit_pages';
 import { indexLetterOf, toastFor, UserProviderHandler } from './kit_handlers';
 import { UserIdLoginLogic, UserIdLoginView } from './login_pages';
 import { presenceStr, presenceType, statusAfterEvent } from './presence';
@@ -294,6 +298,58 @@ describe('kit events and handlers', () => {
       'im_a',
       'im_b',
     ]);
+  });
+});
+
+describe('contact details', () => {
+  it('blocks a contact only once confirmed, unblocks without asking, and says when either failed', async () => {
+    chatKit().setTables([{ code: 'zh', table: DemoLocalizations.zh }]);
+    await signIn('im_a');
+    await SettingsDataStore.instance.saveBlockList(true);
+    await new Promise((r) => setTimeout(r, 0));
+    const profile = makeProfile('im_b', 'contact', { nickname: '阿B' });
+    const { arguments: args } = ChatRouteFilter.chatRouteSettings(
+      { name: '/ContactDetailsView', arguments: { profile } },
+      new ConsoleNavigator(generateRoute),
+    );
+    const tapSwitch = () => {
+      const row = (args as ContactDetailsArgs).itemsBuilder?.(profile, []).find((r) => r.key === 'block');
+      (row?.trailing as ReactElement<{ onChange: (on: boolean) => void }>).props.onChange(true);
+    };
+    const dialog = () => Nav.stack.find((i) => i.kind === 'overlay');
+    const answer = async (value: boolean) => {
+      await until(() => dialog() !== undefined, 'the confirmation');
+      Nav.closeOverlay(dialog()?.key ?? '', value);
+    };
+    const overlay = consoleOverlay();
+    const toasts = (count: number) => until(() => overlay.shown.length === count, `${count} toasts`);
+
+    tapSwitch();
+    await answer(false);
+    world().failing.set('addToBlocklist', new Error('网络错误'));
+    tapSwitch();
+    await answer(true);
+    await toasts(1);
+    world().failing.delete('addToBlocklist');
+    tapSwitch();
+    await answer(true);
+    await toasts(2);
+    expect([...(world().blocklists.get('im_a') ?? [])]).toEqual(['im_b']);
+    world().failing.set('removeFromBlocklist', new Error('网络错误'));
+    tapSwitch();
+    await toasts(3);
+    world().failing.delete('removeFromBlocklist');
+    tapSwitch();
+    await toasts(4);
+    expect(dialog()).toBeUndefined();
+    expect(overlay.shown).toEqual([
+      { kind: 'error', text: '拉黑失败' },
+      { kind: 'success', text: '已拉黑' },
+      { kind: 'error', text: '解除拉黑失败' },
+      { kind: 'success', text: '已解除拉黑' },
+    ]);
+    expect([...DemoHelper.blockList, ...(world().blocklists.get('im_a') ?? [])]).toEqual([]);
+    expect(overlay.loading).toBeNull();
   });
 });
 
