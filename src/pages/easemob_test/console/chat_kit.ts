@@ -117,6 +117,7 @@ export class ChatKit {
       addProfiles: action,
       clearProfiles: action,
       setFeature: action,
+      setTranslateTarget: action,
       setDark: action,
     });
   }
@@ -152,9 +153,7 @@ export class ChatKit {
   }
 
   setTranslateTarget(language: string): void {
-    runInAction(() => {
-      this.translateTarget = language;
-    });
+    this.translateTarget = language;
   }
 
   setDark(dark: boolean): void {
