@@ -1,6 +1,5 @@
-import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { platform } from '../../../platform';
 import type { ImMessage } from '../../../platform/im_sdk';
 import { errorText } from '../../../utils/json_reader';
@@ -91,22 +90,10 @@ function LinkedText({ text }: { text: string }) {
 
 // ── the anti-fraud notice ──
 
-class TipModel {
-  visible = true;
-  constructor() {
-    makeAutoObservable(this);
-  }
-  close(): void {
-    this.visible = false;
-  }
-}
-
-const AntiFraudTip = observer(function AntiFraudTip({ tip }: { tip: TipModel }) {
+function AntiFraudTip() {
+  const [visible, setVisible] = useState(true);
   return (
-    <div
-      className={tip.visible ? 'console-fraud-tip' : 'console-fraud-tip is-hidden'}
-      aria-hidden={!tip.visible}
-    >
+    <div className={visible ? 'console-fraud-tip' : 'console-fraud-tip is-hidden'} aria-hidden={!visible}>
       <span className="console-fraud-icon">!</span>
       <span className="console-fraud-text">
         {t('antiFraud')}
@@ -115,12 +102,17 @@ const AntiFraudTip = observer(function AntiFraudTip({ tip }: { tip: TipModel }) 
           {t('clickReport')}
         </button>
       </span>
-      <button type="button" className="console-fraud-close" aria-label="关闭提示" onClick={() => tip.close()}>
+      <button
+        type="button"
+        className="console-fraud-close"
+        aria-label="关闭提示"
+        onClick={() => setVisible(false)}
+      >
         ×
       </button>
     </div>
   );
-});
+}
 
 /** No report service exists for the console: it says so rather than claim a report went out. */
 async function reportUnsupported(): Promise<void> {
@@ -132,7 +124,6 @@ async function reportUnsupported(): Promise<void> {
 function messagesRewrite(args: MessagesViewArgs, nav: ConsoleNavigator): MessagesViewArgs {
   const profile = args.profile;
   const group = profile.kind === 'group';
-  const tip = new TipModel();
   const avatar: KitAction = {
     kind: 'avatar',
     node: <AvatarOf id={profile.id} fallback={profile.avatar} />,
@@ -155,7 +146,7 @@ function messagesRewrite(args: MessagesViewArgs, nav: ConsoleNavigator): Message
         return true;
       },
     },
-    floating: <AntiFraudTip tip={tip} />,
+    floating: <AntiFraudTip />,
   };
 }
 
