@@ -272,6 +272,16 @@ describe('kit events and handlers', () => {
     home.onClose();
   });
 
+  it('ends the warm-up quietly when the account signs out while it runs', async () => {
+    await signIn('im_a');
+    const handler = new UserProviderHandler();
+    handler.onInit();
+    await platform().im.loaded?.logout();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(chatKit().profiles.size).toBe(0);
+    handler.onClose();
+  });
+
   it('warms the provider up from the store, the groups, the contacts and the own profile; a gone group gets a bare profile', async () => {
     const w = world();
     await signIn('im_a');

@@ -31,7 +31,8 @@ export class UserProviderHandler extends Controller {
     const kit = chatKit();
     this._stop = kit.addObserver((event) => this._onEvent(event));
     UserDataStore.instance
-      .init(() => this.warmUp())
+      // A failed step (the account signed out meanwhile) ends the warm-up.
+      .init(() => this.warmUp().catch((error) => LoggerUtil.d(`warmUp error: ${errorText(error)}`)))
       .catch((error) => {
         LoggerUtil.d(`open db error: ${errorText(error)}`);
       });
