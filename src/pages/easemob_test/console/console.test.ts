@@ -324,7 +324,8 @@ describe('contact details', () => {
     );
     const tapSwitch = () => {
       const row = (args as ContactDetailsArgs).itemsBuilder?.(profile, []).find((r) => r.key === 'block');
-      (row?.trailing as ReactElement<{ onChange: (on: boolean) => void }>).props.onChange(true);
+      if (!row) throw new Error('no block switch on the contact page');
+      (row.trailing as ReactElement<{ onChange: (on: boolean) => void }>).props.onChange(true);
     };
     const dialog = () => Nav.stack.find((i) => i.kind === 'overlay');
     const answer = async (value: boolean) => {
