@@ -1,5 +1,5 @@
 import { BaseResponse } from '../../../services/api/base_response';
-import { errorText } from '../../../utils/json_reader';
+import { asJsonObject, errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { DemoConfig } from './demo_config';
 
@@ -13,12 +13,7 @@ export class LoginUserData {
 
   /** A missing or wrongly typed member fails the reading. */
   static fromJson(json: unknown): LoginUserData {
-    const o =
-      json !== null && typeof json === 'object' && !Array.isArray(json)
-        ? (json as Record<string, unknown>)
-        : null;
-    if (!o) throw new Error('login answer is not an object');
-    const { token, chatUserName, avatarUrl } = o;
+    const { token, chatUserName, avatarUrl } = asJsonObject(json, 'login answer');
     if (typeof token !== 'string') throw new Error('token is not a text');
     if (typeof chatUserName !== 'string') throw new Error('chatUserName is not a text');
     if (avatarUrl !== undefined && avatarUrl !== null && typeof avatarUrl !== 'string')

@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Nav } from '../../../kit/navigator';
+import { asJsonObject } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { ConsoleSettings } from './demo_config';
 
 /** The captcha page's verdict: "code" 200 (as a number or its text) sends; anything else, or an unreadable text, does not. */
 export function readVerifyResult(text: string): boolean {
   try {
-    const value: unknown = JSON.parse(text);
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('not an object');
-    const code = (value as { code?: unknown }).code;
+    const { code } = asJsonObject(JSON.parse(text), 'verify result');
     return code === 200 || code === '200' || code === '200.0';
   } catch (error) {
     LoggerUtil.d(`解析验证码回调失败: ${error}, message: ${text}`);

@@ -60,8 +60,7 @@ export type SdkOperation =
   | 'fetchPinnedMessages'
   | 'addReaction'
   | 'modifyMessage'
-  | 'fetchGroupInfo'
-  | 'markConversationRead';
+  | 'fetchGroupInfo';
 
 export type KitEvent =
   | { type: 'operationStart'; operation: SdkOperation }
@@ -118,6 +117,7 @@ export class ChatKit {
       addProfiles: action,
       clearProfiles: action,
       setFeature: action,
+      setTranslateTarget: action,
       setDark: action,
     });
   }
@@ -131,11 +131,6 @@ export class ChatKit {
     this._tables.clear();
     for (const { code, table } of tables) this._tables.set(code, table);
     this._tablesRevision += 1;
-  }
-
-  get locales(): string[] {
-    void this._tablesRevision;
-    return [...this._tables.keys()];
   }
 
   switchLanguage(code: string): void {
@@ -158,9 +153,7 @@ export class ChatKit {
   }
 
   setTranslateTarget(language: string): void {
-    runInAction(() => {
-      this.translateTarget = language;
-    });
+    this.translateTarget = language;
   }
 
   setDark(dark: boolean): void {

@@ -1,6 +1,5 @@
-import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { platform } from '../../../platform';
 import type { ImMessage } from '../../../platform/im_sdk';
 import { errorText } from '../../../utils/json_reader';
@@ -9,7 +8,7 @@ import { AppServerHelper } from './app_server_helper';
 import { type ConsoleProfile, chatKit, makeProfile, showName } from './chat_kit';
 import type { ConsoleNavigator, RouteSettings } from './console_navigator';
 import { consoleOverlay } from './console_overlay';
-import { INPUT, showKitDialog } from './console_widgets';
+import { INPUT, Switch, showKitDialog } from './console_widgets';
 import { DemoHelper } from './demo_helper';
 import type {
   ContactDetailsArgs,
@@ -91,22 +90,10 @@ function LinkedText({ text }: { text: string }) {
 
 // ── the anti-fraud notice ──
 
-class TipModel {
-  visible = true;
-  constructor() {
-    makeAutoObservable(this);
-  }
-  close(): void {
-    this.visible = false;
-  }
-}
-
-const AntiFraudTip = observer(function AntiFraudTip({ tip }: { tip: TipModel }) {
+function AntiFraudTip() {
+  const [visible, setVisible] = useState(true);
   return (
-    <div
-      className={tip.visible ? 'console-fraud-tip' : 'console-fraud-tip is-hidden'}
-      aria-hidden={!tip.visible}
-    >
+    <div className={visible ? 'console-fraud-tip' : 'console-fraud-tip is-hidden'} aria-hidden={!visible}>
       <span className="console-fraud-icon">!</span>
       <span className="console-fraud-text">
         {t('antiFraud')}
@@ -115,12 +102,17 @@ const AntiFraudTip = observer(function AntiFraudTip({ tip }: { tip: TipModel }) 
           {t('clickReport')}
         </button>
       </span>
-      <button type="button" className="console-fraud-close" aria-label="关闭提示" onClick={() => tip.close()}>
+      <button
+        type="button"
+        className="console-fraud-close"
+        aria-label="关闭提示"
+        onClick={() => setVisible(false)}
+      >
         ×
       </button>
     </div>
   );
-});
+}
 
 /** No report service exists for the console: it says so rather than claim a report went out. */
 async function reportUnsupported(): Promise<void> {
@@ -132,7 +124,6 @@ async function reportUnsupported(): Promise<void> {
 function messagesRewrite(args: MessagesViewArgs, nav: ConsoleNavigator): MessagesViewArgs {
   const profile = args.profile;
   const group = profile.kind === 'group';
-  const tip = new TipModel();
   const avatar: KitAction = {
     kind: 'avatar',
     node: <AvatarOf id={profile.id} fallback={profile.avatar} />,
@@ -155,7 +146,7 @@ function messagesRewrite(args: MessagesViewArgs, nav: ConsoleNavigator): Message
         return true;
       },
     },
-    floating: <AntiFraudTip tip={tip} />,
+    floating: <AntiFraudTip />,
   };
 }
 
@@ -241,34 +232,25 @@ function contactDetailsRewrite(args: ContactDetailsArgs): ContactDetailsArgs {
     }
   };
   const toggleBlock = async (profile: ConsoleProfile) => {
-    const overlay = consoleOverlay();
-    if (DemoHelper.blockList.includes(id)) {
-      overlay.showLoading();
-      try {
-        await DemoHelper.blockUsers(id, false);
-        if (open) overlay.success(t('unblocked'));
-      } catch {
-        if (open) overlay.error(t('unblockedFailed'));
-      } finally {
-        if (overlay.loading !== null) overlay.dismiss();
-      }
-      return;
+    const block = !DemoHelper.blockList.includes(id);
+    if (block) {
+      const confirmed = await showKitDialog({
+        title: t('blockContact'),
+        content: `${t('blockContent')}${profile.nickname ?? showName(profile)}?`,
+        actions: [
+          { label: t('blockCancel'), value: false },
+          { label: t('blockConfirm'), value: true, primary: true },
+        ],
+      });
+      if (confirmed !== true) return;
     }
-    const confirmed = await showKitDialog({
-      title: t('blockContact'),
-      content: `${t('blockContent')}${profile.nickname ?? showName(profile)}?`,
-      actions: [
-        { label: t('blockCancel'), value: false },
-        { label: t('blockConfirm'), value: true, primary: true },
-      ],
-    });
-    if (confirmed !== true) return;
+    const overlay = consoleOverlay();
     overlay.showLoading();
     try {
-      await DemoHelper.blockUsers(id, true);
-      if (open) overlay.success(t('block'));
+      await DemoHelper.blockUsers(id, block);
+      if (open) overlay.success(t(block ? 'block' : 'unblocked'));
     } catch {
-      if (open) overlay.error(t('blockFailed'));
+      if (open) overlay.error(t(block ? 'blockFailed' : 'unblockedFailed'));
     } finally {
       if (overlay.loading !== null) overlay.dismiss();
     }
@@ -292,13 +274,9 @@ function contactDetailsRewrite(args: ContactDetailsArgs): ContactDetailsArgs {
           key: 'block',
           title: t('blockContact'),
           trailing: (
-            <input
-              type="checkbox"
-              role="switch"
-              className="console-switch"
-              aria-label={t('blockContact')}
-              aria-checked={DemoHelper.blockList.includes(id)}
-              checked={DemoHelper.blockList.includes(id)}
+            <Switch
+              label={t('blockContact')}
+              on={DemoHelper.blockList.includes(id)}
               onChange={() => void toggleBlock(profile)}
             />
           ),

@@ -1,19 +1,24 @@
 import { Preferences } from '@capacitor/preferences';
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Nav } from '../../../kit/navigator';
 import { platform } from '../../../platform';
 import type { ImPresence } from '../../../platform/im_sdk';
 import type { TestPlatform } from '../../../platform/test_doubles';
+import { until } from '../../../testkit/kit';
 import { AppServerHelper, LoginUserData } from './app_server_helper';
 import { captchaAddress, captchaMessage, readVerifyResult } from './captcha';
 import { chatKit, makeProfile, resetChatKitForTest } from './chat_kit';
-import { linkAddress } from './chat_route_filter';
+import { ChatRouteFilter, linkAddress } from './chat_route_filter';
 import { ConsoleNavigator } from './console_navigator';
 import { consoleOverlay, resetConsoleOverlayForTest } from './console_overlay';
 import { generateRoute } from './console_routes';
 import { DemoConfig, maskAppKey } from './demo_config';
 import { DemoHelper } from './demo_helper';
 import { DemoLocalizations } from './demo_localizations';
+import { ImConsoleHomeLogic } from './home_pages';
 import { isRefusedFile } from './file_opening';
+import type { ContactDetailsArgs } from './kit_pages';
 import { indexLetterOf, toastFor, UserProviderHandler } from './kit_handlers';
 import { UserIdLoginLogic, UserIdLoginView } from './login_pages';
 import { presenceStr, presenceType, statusAfterEvent } from './presence';
@@ -253,6 +258,30 @@ describe('kit events and handlers', () => {
     expect(indexLetterOf('123')).toBe('#');
   });
 
+  it('counts the pending contact requests on the home as the kit holds them, from none again at a new login', async () => {
+    await signIn('im_a');
+    const home = new ImConsoleHomeLogic(new ConsoleNavigator(generateRoute));
+    home.onInit();
+    world().invite('im_b', 'im_a');
+    world().invite('im_c', 'im_a');
+    expect(home.contactRequests).toBe(2);
+    await chatKit().acceptContactRequest('im_b');
+    expect(home.contactRequests).toBe(1);
+    await signIn('im_d');
+    expect(home.contactRequests).toBe(0);
+    home.onClose();
+  });
+
+  it('ends the warm-up quietly when the account signs out while it runs', async () => {
+    await signIn('im_a');
+    const handler = new UserProviderHandler();
+    handler.onInit();
+    await platform().im.loaded?.logout();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(chatKit().profiles.size).toBe(0);
+    handler.onClose();
+  });
+
   it('warms the provider up from the store, the groups, the contacts and the own profile; a gone group gets a bare profile', async () => {
     const w = world();
     await signIn('im_a');
@@ -279,6 +308,59 @@ describe('kit events and handlers', () => {
       'im_a',
       'im_b',
     ]);
+  });
+});
+
+describe('contact details', () => {
+  it('blocks a contact only once confirmed, unblocks without asking, and says when either failed', async () => {
+    chatKit().setTables([{ code: 'zh', table: DemoLocalizations.zh }]);
+    await signIn('im_a');
+    await SettingsDataStore.instance.saveBlockList(true);
+    await new Promise((r) => setTimeout(r, 0));
+    const profile = makeProfile('im_b', 'contact', { nickname: '阿B' });
+    const { arguments: args } = ChatRouteFilter.chatRouteSettings(
+      { name: '/ContactDetailsView', arguments: { profile } },
+      new ConsoleNavigator(generateRoute),
+    );
+    const tapSwitch = () => {
+      const row = (args as ContactDetailsArgs).itemsBuilder?.(profile, []).find((r) => r.key === 'block');
+      if (!row) throw new Error('no block switch on the contact page');
+      (row.trailing as ReactElement<{ onChange: (on: boolean) => void }>).props.onChange(true);
+    };
+    const dialog = () => Nav.stack.find((i) => i.kind === 'overlay');
+    const answer = async (value: boolean) => {
+      await until(() => dialog() !== undefined, 'the confirmation');
+      Nav.closeOverlay(dialog()?.key ?? '', value);
+    };
+    const overlay = consoleOverlay();
+    const toasts = (count: number) => until(() => overlay.shown.length === count, `${count} toasts`);
+
+    tapSwitch();
+    await answer(false);
+    world().failing.set('addToBlocklist', new Error('网络错误'));
+    tapSwitch();
+    await answer(true);
+    await toasts(1);
+    world().failing.delete('addToBlocklist');
+    tapSwitch();
+    await answer(true);
+    await toasts(2);
+    expect([...(world().blocklists.get('im_a') ?? [])]).toEqual(['im_b']);
+    world().failing.set('removeFromBlocklist', new Error('网络错误'));
+    tapSwitch();
+    await toasts(3);
+    world().failing.delete('removeFromBlocklist');
+    tapSwitch();
+    await toasts(4);
+    expect(dialog()).toBeUndefined();
+    expect(overlay.shown).toEqual([
+      { kind: 'error', text: '拉黑失败' },
+      { kind: 'success', text: '已拉黑' },
+      { kind: 'error', text: '解除拉黑失败' },
+      { kind: 'success', text: '已解除拉黑' },
+    ]);
+    expect([...DemoHelper.blockList, ...(world().blocklists.get('im_a') ?? [])]).toEqual([]);
+    expect(overlay.loading).toBeNull();
   });
 });
 

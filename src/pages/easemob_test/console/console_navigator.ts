@@ -49,10 +49,6 @@ export class ConsoleNavigator {
     return this.top?.key === key;
   }
 
-  isOpen(key: string): boolean {
-    return this.stack.some((i) => i.key === key);
-  }
-
   pushNamed(name: string, args?: unknown): Promise<unknown> {
     return this.push(this.generate({ name, arguments: args }, this), name);
   }

@@ -83,6 +83,29 @@ export function ListItem({
   );
 }
 
+/** The console's on/off switch. */
+export function Switch({
+  label,
+  on,
+  onChange,
+}: {
+  label: string;
+  on: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  return (
+    <input
+      type="checkbox"
+      role="switch"
+      className="console-switch"
+      aria-label={label}
+      aria-checked={on}
+      checked={on}
+      onChange={(e) => onChange(e.target.checked)}
+    />
+  );
+}
+
 /** The kit's avatar: the picture, or a person icon. */
 export function KitAvatar({ url, size = 40 }: { url?: string | null; size?: number }) {
   const box = { width: size, height: size };

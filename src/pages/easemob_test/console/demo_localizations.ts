@@ -139,21 +139,10 @@ const ROWS: readonly Row[] = [
   ['reportSuccess', '举报成功', 'Report Success'],
 ];
 
-let tables: { zh: Record<string, string>; en: Record<string, string> } | null = null;
-
-function built() {
-  tables ??= {
-    zh: Object.fromEntries(ROWS.map(([key, zh]) => [key, zh])),
-    en: Object.fromEntries(ROWS.map(([key, , en]) => [key, en])),
-  };
-  return tables;
-}
-
-export const DemoLocalizations = {
-  get zh(): Readonly<Record<string, string>> {
-    return built().zh;
-  },
-  get en(): Readonly<Record<string, string>> {
-    return built().en;
-  },
+export const DemoLocalizations: {
+  readonly zh: Readonly<Record<string, string>>;
+  readonly en: Readonly<Record<string, string>>;
+} = {
+  zh: Object.fromEntries(ROWS.map(([key, zh]) => [key, zh])),
+  en: Object.fromEntries(ROWS.map(([key, , en]) => [key, en])),
 };

@@ -1,4 +1,5 @@
 import { platform } from '../../../platform';
+import { LoggerUtil } from '../../../utils/logger_util';
 import { chatKit } from './chat_kit';
 import { consoleOverlay } from './console_overlay';
 
@@ -35,4 +36,13 @@ export async function openDownloadedFile(name: string, file: Blob): Promise<bool
   const opened = await platform().urlLauncher.launch(url);
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
   return opened;
+}
+
+/** Opens an address outside the console (a document, a phone number, a mail); a failure is only logged. */
+export async function launchUrl(url: string): Promise<void> {
+  try {
+    if (!(await platform().urlLauncher.launch(url))) throw new Error(`Could not launch ${url}`);
+  } catch {
+    LoggerUtil.e(`Could not launch ${url}`);
+  }
 }

@@ -15,7 +15,7 @@ import { ConsoleScaffold, KitAvatar, ListItem } from './console_widgets';
 import { DemoHelper } from './demo_helper';
 import type { ContactDetailsArgs, GroupDetailsArgs, MessagesViewArgs } from './kit_pages';
 import { ContactsLogic } from './kit_pages';
-import { TokenStatusHandler, ToastHandler, UserProviderHandler } from './kit_handlers';
+import { ToastHandler, UserProviderHandler } from './kit_handlers';
 import { MyPage, MyPageLogic } from './me_pages';
 import { OwnPresence } from './presence_widgets';
 import { SettingsDataStore } from './settings_data_store';
@@ -25,7 +25,6 @@ const t = (key: string) => chatKit().t(key);
 /** The console home: three tabs with the unread and contact-request counters, and the settings applied again. */
 export class ImConsoleHomeLogic extends Controller {
   currentTab = 0;
-  contactRequests = chatKit().contactRequests.length;
   readonly unread = new Resource<number>(this, {
     fetch: async () => BaseResponse.success(await chatKit().sdk().getTotalUnreadCount()),
     failureText: '获取未读数失败',
@@ -37,9 +36,7 @@ export class ImConsoleHomeLogic extends Controller {
     super();
     makeObservable(this, {
       currentTab: observable,
-      contactRequests: observable,
       setTab: action,
-      setContactRequests: action,
     });
   }
 
@@ -51,7 +48,6 @@ export class ImConsoleHomeLogic extends Controller {
         event.type === 'messagesRecalled'
       )
         void this.unread.reload();
-      else if (event.type === 'contactRequests') this.setContactRequests(event.count);
     });
     void this.unread.reload();
     void SettingsDataStore.instance.init().then(() => {
@@ -68,8 +64,9 @@ export class ImConsoleHomeLogic extends Controller {
     this.currentTab = index;
   }
 
-  setContactRequests(count: number): void {
-    this.contactRequests = count;
+  /** The pending contact requests the kit holds (a new login starts again with the service's). */
+  get contactRequests(): number {
+    return chatKit().contactRequests.length;
   }
 }
 
@@ -115,7 +112,6 @@ export class GroupListLogic extends Controller {
 
 function bindHome(nav: ConsoleNavigator) {
   return (scope: string) => {
-    registry.put(TokenStatusHandler, new TokenStatusHandler(), { scope });
     registry.put(UserProviderHandler, new UserProviderHandler(), { scope });
     registry.put(ToastHandler, new ToastHandler(), { scope });
     registry.put(ImConsoleHomeLogic, new ImConsoleHomeLogic(nav), { scope });
@@ -124,12 +120,6 @@ function bindHome(nav: ConsoleNavigator) {
     registry.put(GroupListLogic, new GroupListLogic(), { scope });
     registry.put(MyPageLogic, new MyPageLogic(nav), { scope });
   };
-}
-
-const ownAvatar = <OwnAvatar />;
-
-function OwnAvatar() {
-  return <OwnPresenceAvatar />;
 }
 
 const OwnPresenceAvatar = observer(function OwnPresenceAvatar() {
@@ -148,7 +138,7 @@ const ConversationPage = observer(function ConversationPage() {
     <ConsoleScaffold
       title="聊天"
       showBack={false}
-      actions={ownAvatar}
+      actions={<OwnPresenceAvatar />}
       body={
         <RemoteGate of={logic.conversations} empty={t('kit_no_conversations')}>
           {() =>
@@ -191,7 +181,7 @@ const ContactPage = observer(function ContactPage() {
     <ConsoleScaffold
       title="联系人"
       showBack={false}
-      actions={ownAvatar}
+      actions={<OwnPresenceAvatar />}
       body={
         <>
           <ListItem

@@ -20,20 +20,6 @@ const GROUP_GONE = 600;
 
 const groupProfile = (g: ImGroup) => makeProfile(g.id, 'group', { nickname: g.name, avatar: g.extension });
 
-/** Holds the console's registration for the kit's login-token events, which change nothing. */
-export class TokenStatusHandler extends Controller {
-  private _stop: (() => void) | null = null;
-
-  override onInit(): void {
-    this._stop = chatKit().addObserver(() => {});
-  }
-
-  override onClose(): void {
-    this._stop?.();
-    super.onClose();
-  }
-}
-
 /**
  * Feeds the kit's profile provider from the account's profile store, the SDK and the app server,
  * and stores what it learns; installs itself as the kit's profile-request and index-letter handler.
@@ -45,7 +31,8 @@ export class UserProviderHandler extends Controller {
     const kit = chatKit();
     this._stop = kit.addObserver((event) => this._onEvent(event));
     UserDataStore.instance
-      .init(() => this.warmUp())
+      // A failed step (the account signed out meanwhile) ends the warm-up.
+      .init(() => this.warmUp().catch((error) => LoggerUtil.d(`warmUp error: ${errorText(error)}`)))
       .catch((error) => {
         LoggerUtil.d(`open db error: ${errorText(error)}`);
       });
@@ -67,9 +54,7 @@ export class UserProviderHandler extends Controller {
     const groups = await kit.sdk().getJoinedGroups();
     const groupProfiles = groups.map((g) => {
       const held = kit.profiles.get(g.id);
-      return held
-        ? { ...held, nickname: g.name || held.nickname }
-        : makeProfile(g.id, 'group', { nickname: g.name, avatar: g.extension });
+      return held ? { ...held, nickname: g.name || held.nickname } : groupProfile(g);
     });
     if (groupProfiles.length > 0) {
       await store.saveUserDatas(groupProfiles);

@@ -14,6 +14,7 @@ import type { ConsoleNavigator, ConsolePage } from './console_navigator';
 import { consoleOverlay } from './console_overlay';
 import { ConsoleOverlayView, ConsoleScaffold } from './console_widgets';
 import { ConsoleSettings } from './demo_config';
+import { launchUrl } from './file_opening';
 
 const t = (key: string) => chatKit().t(key);
 
@@ -113,7 +114,7 @@ export function userIdLoginPage(nav: ConsoleNavigator | null): ConsolePage {
 
 /** The app's "/im_login": the same page, with the console's loading indicator and toasts of its own. */
 export const imLoginRoute = {
-  binding: (scope: string) => registry.put(UserIdLoginLogic, new UserIdLoginLogic(null), { scope }),
+  binding: userIdLoginPage(null).binding,
   page: function ImLoginPage() {
     return (
       <div className="console-root">
@@ -226,14 +227,6 @@ export class PhoneLoginLogic extends Controller {
   }
 }
 
-async function openDocument(url: string): Promise<void> {
-  try {
-    if (!(await platform().urlLauncher.launch(url))) throw new Error(`Could not launch ${url}`);
-  } catch {
-    LoggerUtil.e(`Could not launch ${url}`);
-  }
-}
-
 export function phoneLoginPage(nav: ConsoleNavigator): ConsolePage {
   return {
     binding: (scope) => registry.put(PhoneLoginLogic, new PhoneLoginLogic(nav), { scope }),
@@ -283,7 +276,7 @@ export function phoneLoginPage(nav: ConsoleNavigator): ConsolePage {
                 <button
                   type="button"
                   className="console-link"
-                  onClick={() => void openDocument(ConsoleSettings.termsUrl)}
+                  onClick={() => void launchUrl(ConsoleSettings.termsUrl)}
                 >
                   {t('loginTermsOfService')}
                 </button>
@@ -291,7 +284,7 @@ export function phoneLoginPage(nav: ConsoleNavigator): ConsolePage {
                 <button
                   type="button"
                   className="console-link"
-                  onClick={() => void openDocument(ConsoleSettings.privacyUrl)}
+                  onClick={() => void launchUrl(ConsoleSettings.privacyUrl)}
                 >
                   {t('loginPrivacyPolicy')}
                 </button>

@@ -125,10 +125,10 @@ export class MyPageLogic extends Controller {
       { label: t('changeAvatarGallery'), value: 'gallery' },
     ]);
     if (!source) return;
-    let picked: Awaited<ReturnType<ReturnType<typeof platform>['imagePicker']['pickImages']>>;
-    try {
-      picked = await platform().imagePicker.pickImages({ max: 1, quality: 50, source });
-    } catch {
+    const picked = await platform()
+      .imagePicker.pickImages({ max: 1, quality: 50, source })
+      .catch(() => null);
+    if (picked === null) {
       chatKit().emit({ type: 'noCameraPermission' });
       return;
     }

@@ -1,37 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { platform } from '../../../platform';
-import { chatKit, makeProfile, showName } from './chat_kit';
-import type { ConsoleNavigator, ConsolePage } from './console_navigator';
-import { ConsoleSettings } from './demo_config';
-import { ConsoleScaffold, KitAvatar, ListItem } from './console_widgets';
-import type { ContactDetailsArgs, SearchArgs } from './kit_pages';
 import { Controller } from '../../../kit/controller';
+import { useLogic } from '../../../kit/react';
+import { registry } from '../../../kit/registry';
 import { Resource } from '../../../kit/remote';
 import { BaseResponse } from '../../../services/api/base_response';
-import { registry } from '../../../kit/registry';
-import { useLogic } from '../../../kit/react';
 import { RemoteGate } from '../../../widgets/remote_gate';
-import type { ConsoleProfile } from './chat_kit';
+import { type ConsoleProfile, chatKit, makeProfile, showName } from './chat_kit';
+import type { ConsoleNavigator, ConsolePage } from './console_navigator';
+import { ConsoleScaffold, KitAvatar, ListItem, Switch } from './console_widgets';
+import { ConsoleSettings } from './demo_config';
+import { launchUrl } from './file_opening';
+import type { ContactDetailsArgs, SearchArgs } from './kit_pages';
 import { SettingsDataStore } from './settings_data_store';
-import { LoggerUtil } from '../../../utils/logger_util';
 
 const t = (key: string) => chatKit().t(key);
 const store = () => SettingsDataStore.instance;
-
-function Switch({ label, on, onChange }: { label: string; on: boolean; onChange: (on: boolean) => void }) {
-  return (
-    <input
-      type="checkbox"
-      role="switch"
-      className="console-switch"
-      aria-label={label}
-      aria-checked={on}
-      checked={on}
-      onChange={(e) => onChange(e.target.checked)}
-    />
-  );
-}
 
 function Check({ on }: { on: boolean }) {
   return <span className={on ? 'console-check is-on' : 'console-check'} data-checked={on} />;
@@ -244,14 +228,6 @@ export function blockListPage(nav: ConsoleNavigator): ConsolePage {
   };
 }
 
-async function launch(url: string): Promise<void> {
-  try {
-    if (!(await platform().urlLauncher.launch(url))) throw new Error(`Could not launch ${url}`);
-  } catch {
-    LoggerUtil.e(`Could not launch ${url}`);
-  }
-}
-
 export const aboutPage: ConsolePage = {
   page: function AboutPage() {
     const c = ConsoleSettings;
@@ -269,7 +245,7 @@ export const aboutPage: ConsolePage = {
           <>
             <div className="console-logo">IM</div>
             {rows.map(([key, value, url]) => (
-              <ListItem key={key} title={t(key)} subtitle={value} arrow onTap={() => void launch(url)} />
+              <ListItem key={key} title={t(key)} subtitle={value} arrow onTap={() => void launchUrl(url)} />
             ))}
           </>
         }
