@@ -257,6 +257,30 @@ describe('order creation', () => {
     expect(f.toasts.at(-1)).toBe('支付成功');
   });
 
+  it('a sheet opened again after a lost create pays the order it finds, and the next booking is new', async () => {
+    const { f, c } = await openBooking();
+    f.platform.alipay.nextResult = { resultStatus: 9000, result: '', memo: '' };
+    loseReply('post', '*/api/order/create');
+    c.toggleAgreement();
+    await c.confirmPayment();
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await until(() => !registry.isRegistered(BookingController, Nav.currentPage?.key), 'the sheet closed');
+    const reopen = async () => {
+      fireEvent.click(screen.getByRole('button', { name: '立即预约' }));
+      await until(() => registry.isRegistered(BookingController, Nav.currentPage?.key), 'the sheet');
+      const again = logicOf(BookingController);
+      again.toggleAgreement();
+      await again.confirmPayment();
+    };
+    await reopen();
+    expect(created(f)).toHaveLength(1);
+    expect(payOrders(f).map((r) => (r.body as { orderNo: string }).orderNo)).toEqual(['YD20250500050015']);
+    expect(f.toasts.at(-1)).toBe('支付成功');
+    await until(() => !registry.isRegistered(BookingController, Nav.currentPage?.key), 'the sheet closed');
+    await reopen();
+    expect(created(f)).toHaveLength(2);
+  });
+
   it('a retry that cannot learn how its order stands sends nothing more', async () => {
     const { f, c } = await openBooking();
     f.platform.alipay.nextResult = { resultStatus: 6001, result: '', memo: '' };

@@ -34,6 +34,21 @@ interface MadeOrder {
   amount: number | null;
 }
 
+/**
+ * What the bookings of one service left behind in this session: a sheet closed after a lost reply
+ * and opened again still pays or finds that order instead of making another.
+ */
+interface BookingTrail {
+  /** The order a booking made; one booking pays at most one order. */
+  made: MadeOrder | null;
+  /** The choices of a create whose reply never came: the order may exist. */
+  lostCreate: string | null;
+}
+
+class BookingTrails {
+  readonly byService = new Map<number, BookingTrail>();
+}
+
 /** How an order made before stands now; null when that cannot be told (the user has been told why). */
 type Outcome = 'waiting' | 'paid' | 'cancelled' | null;
 
@@ -117,10 +132,6 @@ export class BookingController extends Controller {
   });
 
   private _payController: PayController | null = null;
-  /** The order this booking made; one booking pays at most one order. */
-  private _made: MadeOrder | null = null;
-  /** The choices of a create whose reply never came: the order may exist. */
-  private _lostCreate: string | null = null;
 
   constructor(
     readonly dateOption: DateOption | null,
@@ -146,6 +157,17 @@ export class BookingController extends Controller {
       submitting: observable,
       _payController: observableRef,
     });
+  }
+
+  private get _trail(): BookingTrail {
+    const trails = registry.session(BookingTrails, () => new BookingTrails()).byService;
+    const id = this.serviceDetail.id;
+    let trail = trails.get(id);
+    if (!trail) {
+      trail = { made: null, lostCreate: null };
+      trails.set(id, trail);
+    }
+    return trail;
   }
 
   override onInit(): void {
@@ -374,6 +396,8 @@ export class BookingController extends Controller {
           : false;
         if (!paid) return;
       }
+      // Paid: the next booking of this service is a new one.
+      Object.assign(this._trail, { made: null, lostCreate: null });
       ToastUtils.hideLoading();
       Nav.back();
       showBookingSuccessDialog();
@@ -398,14 +422,15 @@ export class BookingController extends Controller {
     const endTime = TimeFormatUtil.formatTime(end, 'yyyy-MM-dd HH:mm:ss');
     const couponId = this.selectedCoupon?.id ?? null;
     const choices = JSON.stringify([this.serviceDetail.id, startTime, endTime, this.hours, couponId]);
-    const made = this._made;
+    const trail = this._trail;
+    const made = trail.made;
     if (made) {
       const outcome = await this._outcomeOf(made);
       if (outcome === null) return null;
       if (outcome === 'paid') return 'paid';
       if (outcome === 'waiting' && made.choices === choices) return made;
     }
-    if (this._lostCreate === choices) {
+    if (trail.lostCreate === choices) {
       const found = await this._findLostOrder(start);
       if (found === null) return null;
       if (found !== 'none') return this._remember(choices, found.id, found.orderNo, found.totalPrice);
@@ -421,12 +446,12 @@ export class BookingController extends Controller {
     // No answer from the server, or one without a number: the order may have been made all the same.
     const unknown = response.code === CLIENT_FAILURE_CODE || response.success;
     if (!response.success || !data) {
-      if (unknown) this._lostCreate = choices;
+      if (unknown) trail.lostCreate = choices;
       ToastUtils.showToastCenter(response.message || '创建订单失败');
       return null;
     }
     if (data.orderNo === '') {
-      this._lostCreate = choices;
+      trail.lostCreate = choices;
       ToastUtils.showToastCenter('订单号为空，请重试');
       return null;
     }
@@ -435,9 +460,8 @@ export class BookingController extends Controller {
 
   /** Keeps the order as this booking's; its amount is the reply's, else the booking's total. */
   private _remember(choices: string, orderId: string, orderNo: string, amount: number | null): MadeOrder {
-    this._lostCreate = null;
     const order: MadeOrder = { choices, orderId, orderNo, amount: amount ?? this.totalPrice };
-    this._made = order;
+    Object.assign(this._trail, { made: order, lostCreate: null });
     return order;
   }
 
