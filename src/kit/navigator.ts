@@ -28,10 +28,10 @@ export interface RouteEntry {
   load: () => AnyModule | Promise<AnyModule>;
   /** Turns the pushed arguments (query texts folded in) into the page's arguments. */
   readArgs?: (raw: unknown) => unknown;
+  /** How the page enters over the one below; from the right unless set. */
   transition?: Transition;
   /** Transition length in ms; 100 unless set. */
   duration?: number;
-  fullscreenDialog?: boolean;
 }
 
 /** A routing event, handed to the routing callback after every page change. */

@@ -86,6 +86,9 @@ async function ask<T>(fetch: () => Promise<Reply<T>>, failureText: string): Prom
   }
 }
 
+/** A page's reply, or null when it failed or came without data (which fails a page too). */
+const pageOf = <P>(outcome: Outcome<P>): P | null => (outcome.ok ? (outcome.data ?? null) : null);
+
 /** Whether the gate shows a failure with its retry. */
 const showsInGate = (options: Shared) => options.show === 'inline' || options.show === 'both';
 
@@ -234,16 +237,12 @@ export interface PagedListOptions<R, P> extends Shared {
   hasMore?: (reply: P, at: PageContext<R>) => boolean;
   /** The number of the page after the held ones; absent: the page after the last one loaded. */
   nextPage?: (at: { page: number; held: number; size: number }) => number;
-  /** The first page's number (1 unless told). */
-  firstPage?: number;
   /** The failure of a next page (the first page's text unless told). */
   moreFailureText?: string;
   /** Rows whose key is held already are not added twice. */
   rowKey?: (row: R) => unknown;
   /** Inside an action when a page lands, for what a reply carries beside its rows (totals, banners). */
   onPage?: (reply: P, page: number) => void;
-  /** What a success without data of the first page holds: no rows when true, else a failure. */
-  emptyWithoutData?: boolean;
   /** The cursor a reply gives for the page after it (a history paged by the server's cursor). */
   cursor?: (reply: P) => string | null;
   /** Pages after the first go before the held rows: a chat's history, paged upwards from the newest. */
@@ -307,10 +306,6 @@ export class PagedList<R, P = unknown> implements Gated {
     return 'empty';
   }
 
-  private get firstPage(): number {
-    return this.options.firstPage ?? 1;
-  }
-
   /** The first page, or the one on its way. */
   load(): Promise<boolean> {
     return this._firstInFlight ?? this.refresh();
@@ -364,7 +359,7 @@ export class PagedList<R, P = unknown> implements Gated {
     this._added = [];
     this._cursor = null;
     this.rows = [...rows];
-    this.page = this.firstPage;
+    this.page = 1;
     this.hasMore = hasMore;
     this.status = 'ready';
     this.loadingMore = false;
@@ -396,14 +391,13 @@ export class PagedList<R, P = unknown> implements Gated {
 
   private async _first(current: () => boolean): Promise<boolean> {
     const { options } = this;
-    const page = this.firstPage;
+    const page = 1;
     const outcome = await ask(() => this._fetch(page, null), options.failureText);
     if (!current()) return false;
     this._firstInFlight = null;
-    let failure = outcome.ok ? '' : outcome.failure;
-    if (outcome.ok && (outcome.data === null || outcome.data === undefined) && !options.emptyWithoutData)
-      failure = options.failureText;
-    if (failure) {
+    const reply = pageOf(outcome);
+    if (reply === null) {
+      const failure = outcome.ok ? options.failureText : outcome.failure;
       // What was shown stays, and so do its page and stop state.
       runInAction(() => {
         this.status = 'failed';
@@ -416,7 +410,7 @@ export class PagedList<R, P = unknown> implements Gated {
       const added = this._added;
       this._added = [];
       this.rows = [];
-      this._land(outcome.ok ? outcome.data : null, page, false);
+      this._land(reply, page, false);
       for (const row of added) this.add(row);
       this.status = 'ready';
     });
@@ -431,21 +425,17 @@ export class PagedList<R, P = unknown> implements Gated {
     const text = options.moreFailureText ?? options.failureText;
     const outcome = await ask(() => this._fetch(page, this._cursor), text);
     if (!current()) return false;
-    const failure = outcome.ok
-      ? outcome.data === null || outcome.data === undefined
-        ? text
-        : ''
-      : outcome.failure;
-    if (failure) {
+    const reply = pageOf(outcome);
+    if (reply === null) {
       runInAction(() => {
         this.loadingMore = false;
         this.moreFailed = true;
       });
-      tell(options, failure, false);
+      tell(options, outcome.ok ? text : outcome.failure, false);
       return false;
     }
     runInAction(() => {
-      this._land(outcome.ok ? outcome.data : null, page, options.prepend === true);
+      this._land(reply, page, options.prepend === true);
       this.loadingMore = false;
     });
     return true;
@@ -457,9 +447,9 @@ export class PagedList<R, P = unknown> implements Gated {
     return options.cursor ? options.fetch(page, options.size, cursor) : options.fetch(page, options.size);
   }
 
-  private _land(reply: P | null, page: number, before: boolean): void {
+  private _land(reply: P, page: number, before: boolean): void {
     const { options } = this;
-    const rows = reply === null ? [] : options.rows(reply);
+    const rows = options.rows(reply);
     const key = options.rowKey;
     let fresh = rows;
     if (key) {
@@ -475,17 +465,14 @@ export class PagedList<R, P = unknown> implements Gated {
     else this.rows.push(...fresh);
     this.page = page;
     const at: PageContext<R> = { page, size: options.size, rows, held: this.rows.length };
-    const cursor = reply !== null && options.cursor ? options.cursor(reply) : null;
+    const cursor = options.cursor ? options.cursor(reply) : null;
     this._cursor = cursor;
-    this.hasMore =
-      reply === null
-        ? false
-        : options.hasMore
-          ? options.hasMore(reply, at)
-          : options.cursor
-            ? cursor !== null
-            : rows.length >= options.size;
-    if (reply !== null) options.onPage?.(reply, page);
+    this.hasMore = options.hasMore
+      ? options.hasMore(reply, at)
+      : options.cursor
+        ? cursor !== null
+        : rows.length >= options.size;
+    options.onPage?.(reply, page);
   }
 }
 
@@ -497,8 +484,6 @@ export interface EveryPageOptions<R, P> {
   hasMore?: (reply: P, at: PageContext<R>) => boolean;
   /** A bound on the pages asked, whatever the stop rule says. */
   maxPages: number;
-  /** The first page's number (1 unless told). */
-  firstPage?: number;
 }
 
 /**
@@ -508,8 +493,7 @@ export interface EveryPageOptions<R, P> {
  */
 export async function everyPage<R, P>(options: EveryPageOptions<R, P>): Promise<Reply<R[]>> {
   const rows: R[] = [];
-  const first = options.firstPage ?? 1;
-  for (let page = first; page < first + options.maxPages; page++) {
+  for (let page = 1; page <= options.maxPages; page++) {
     const reply = await options.fetch(page, options.size);
     if (!reply.success || reply.data === null || reply.data === undefined)
       return { success: false, message: reply.success ? '' : reply.message, data: null };

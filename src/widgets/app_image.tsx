@@ -16,8 +16,6 @@ export interface AppImageProps {
   width?: number | string;
   height?: number | string;
   fit?: ImageFit;
-  /** Keep the old picture while a new one for the same control loads (the loader always does). */
-  gaplessPlayback?: boolean;
   /** Replaces the grey fallback; returning null falls back to it on load failures. */
   errorBuilder?: (error: unknown) => ReactNode;
   /** When not empty, failures are logged under this tag. */
@@ -79,7 +77,6 @@ export function AppImage({
   return (
     <CachedNetworkImage
       imageUrl={normalized}
-      cacheKey={normalized}
       width={width}
       height={height}
       fit={fit}

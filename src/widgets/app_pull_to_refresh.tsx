@@ -1,12 +1,20 @@
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
-import { type RefObject, useEffect, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { RefreshConfig } from './refresh_config';
 
 const header = RefreshConfig.header;
 
-/** Whether the scroller is at its top, read once a frame from a passive listener. */
-function useAtTop(scroller: RefObject<HTMLElement | null> | undefined): boolean {
+/**
+ * Whether the scroller is at its top, read once a frame from a passive listener (scrolling never
+ * waits for it); `onFrame` gets the offset read in that frame.
+ */
+export function useAtTop(
+  scroller: RefObject<HTMLElement | null> | undefined,
+  onFrame?: (scrollTop: number) => void,
+): boolean {
   const [atTop, setAtTop] = useState(true);
+  const latestOnFrame = useRef(onFrame);
+  latestOnFrame.current = onFrame;
   useEffect(() => {
     const element = scroller?.current;
     if (!element) return;
@@ -14,8 +22,10 @@ function useAtTop(scroller: RefObject<HTMLElement | null> | undefined): boolean 
     let top = true;
     const check = () => {
       frame = 0;
-      if (top !== element.scrollTop <= 0) {
-        top = element.scrollTop <= 0;
+      const offset = element.scrollTop;
+      latestOnFrame.current?.(offset);
+      if (top !== offset <= 0) {
+        top = offset <= 0;
         setAtTop(top);
       }
     };

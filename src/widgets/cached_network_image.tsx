@@ -41,15 +41,11 @@ export const AppCachedImageBuilders = {
 
 export interface CachedNetworkImageProps {
   imageUrl: string | null | undefined;
-  /** Draws the loaded picture; given the URL of the picture. */
-  imageBuilder?: (src: string) => ReactNode;
   placeholder?: () => ReactNode;
   errorWidget?: (url: string, error: unknown) => ReactNode;
   width?: number | string;
   height?: number | string;
   fit?: ImageFit;
-  /** The browser's HTTP cache keys by URL; kept for callers. */
-  cacheKey?: string;
   className?: string;
   style?: CSSProperties;
   alt?: string;
@@ -65,7 +61,6 @@ type Status = { url: string; state: 'loading' | 'loaded' | 'error'; error?: unkn
  */
 export function CachedNetworkImage({
   imageUrl,
-  imageBuilder,
   placeholder,
   errorWidget,
   width,
@@ -114,23 +109,19 @@ export function CachedNetworkImage({
   };
   return (
     <div className={boxClass} style={boxStyle}>
-      {loaded && imageBuilder ? (
-        imageBuilder(url)
-      ) : (
-        <img
-          src={url}
-          alt={alt}
-          decoding="async"
-          loading={lazy ? 'lazy' : undefined}
-          draggable={false}
-          style={imgStyle}
-          onLoad={() => {
-            setStatus({ url, state: 'loaded' });
-            setLastLoaded(url);
-          }}
-          onError={() => setStatus({ url, state: 'error', error: new Error(`加载失败: ${url}`) })}
-        />
-      )}
+      <img
+        src={url}
+        alt={alt}
+        decoding="async"
+        loading={lazy ? 'lazy' : undefined}
+        draggable={false}
+        style={imgStyle}
+        onLoad={() => {
+          setStatus({ url, state: 'loaded' });
+          setLastLoaded(url);
+        }}
+        onError={() => setStatus({ url, state: 'error', error: new Error(`加载失败: ${url}`) })}
+      />
       {!loaded ? (
         <div style={{ position: 'absolute', inset: 0 }}>
           {showOld ? (

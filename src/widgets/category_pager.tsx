@@ -1,15 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import {
-  type ReactNode,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { designPx } from '../theme/units';
-import { AppPullToRefresh } from './app_pull_to_refresh';
+import { AppPullToRefresh, useAtTop } from './app_pull_to_refresh';
 import { RefreshConfig } from './refresh_config';
 import './category_pager.css';
 
@@ -103,37 +95,13 @@ export const CategoryPagerPage = observer(function CategoryPagerPage({
   children: (scroller: RefObject<HTMLElement | null>) => ReactNode;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [atTop, setAtTop] = useState(true);
+  // Pull to refresh listens to touches only at the top, so scrolling elsewhere stays on the compositor.
+  const atTop = useAtTop(scroller, (offset) => offsets.set(offsetKey, offset));
 
   useLayoutEffect(() => {
     const el = scroller.current;
     const kept = offsets.get(offsetKey);
     if (el && kept !== undefined) el.scrollTop = kept;
-  }, [offsets, offsetKey]);
-
-  // Read once a frame, from a passive listener: scrolling never waits for this.
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let frame = 0;
-    let top = true;
-    const check = () => {
-      frame = 0;
-      offsets.set(offsetKey, el.scrollTop);
-      // Pull to refresh listens to touches only at the top, so scrolling elsewhere stays on the compositor.
-      if (top !== el.scrollTop <= 0) {
-        top = el.scrollTop <= 0;
-        setAtTop(top);
-      }
-    };
-    const onScroll = () => {
-      if (frame === 0) frame = requestAnimationFrame(check);
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      if (frame !== 0) cancelAnimationFrame(frame);
-    };
   }, [offsets, offsetKey]);
 
   return (

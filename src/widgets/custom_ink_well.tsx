@@ -16,11 +16,6 @@ export interface CustomInkWellProps {
   alignment?: 'center' | 'centerLeft' | 'centerRight' | 'topCenter' | 'bottomCenter' | 'topLeft' | 'topRight';
   className?: string;
   style?: CSSProperties;
-  /** Accepted for callers' sake; the control never shows a pressed state. */
-  highlightColor?: string;
-  duration?: number;
-  curve?: string;
-  enabled?: boolean;
   ariaLabel?: string;
   testId?: string;
 }

@@ -25,8 +25,6 @@ export interface CustomScaffoldProps {
   /** When given, replaces every way of leaving the page backwards. */
   onBack?: () => void;
   bottomNavigationBar?: ReactNode;
-  /** The host resizes the web view above the keyboard; kept for callers. */
-  resizeToAvoidBottomInset?: boolean;
   showAppBar?: boolean;
   showBack?: boolean;
   extendBodyBehindAppBar?: boolean;

@@ -9,11 +9,6 @@ export interface CustomToggleSwitchProps {
   onChanged: (value: boolean) => void;
   width?: number;
   height?: number;
-  /** Accepted for callers; the switch always draws with its own colours. */
-  activeColor?: string;
-  activeThumbColor?: string;
-  inactiveColor?: string;
-  inactiveThumbColor?: string;
   className?: string;
   ariaLabel?: string;
 }

@@ -20,8 +20,6 @@ export interface MeasuredListProps<T> {
   scrollerRef: RefObject<HTMLElement | null>;
   /** Opens at the last row and follows new rows at the end while the end is in view (a chat). */
   followEnd?: boolean;
-  /** Extra px drawn above and below the visible part. */
-  overscanPx?: number;
   className?: string;
 }
 
@@ -29,6 +27,8 @@ export interface MeasuredListProps<T> {
 const UNMEASURED_ROWS = 16;
 /** Closer than this to the end counts as at the end. */
 const END_SLACK_PX = 48;
+/** Extra px drawn above and below the visible part. */
+const OVERSCAN_PX = 400;
 
 /**
  * A list of rows of any height that draws only the rows near the visible part of its scroller:
@@ -43,7 +43,6 @@ export function MeasuredList<T>({
   renderRow,
   scrollerRef,
   followEnd = false,
-  overscanPx = 400,
   className,
 }: MeasuredListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
@@ -81,8 +80,8 @@ export function MeasuredList<T>({
     const scroller = scrollerRef.current;
     const list = listRef.current;
     if (!scroller || !list || scroller.clientHeight <= 0) return;
-    const top = scroller.scrollTop - offsetWithin(list, scroller) - overscanPx;
-    const bottom = scroller.scrollTop - offsetWithin(list, scroller) + scroller.clientHeight + overscanPx;
+    const top = scroller.scrollTop - offsetWithin(list, scroller) - OVERSCAN_PX;
+    const bottom = scroller.scrollTop - offsetWithin(list, scroller) + scroller.clientHeight + OVERSCAN_PX;
     const model = modelRef.current;
     let first = 0;
     let hi = model.count;
@@ -98,7 +97,7 @@ export function MeasuredList<T>({
       range.current = next;
       redraw();
     }
-  }, [scrollerRef, overscanPx]);
+  }, [scrollerRef]);
   const schedule = useNextFrame(measure);
 
   // Drawn rows report their heights; a change redraws the spacers in the next frame.

@@ -3,12 +3,8 @@ import { SearchOutline } from 'antd-mobile-icons';
 export const SEARCH_BAR_HINT = '大家都在搜 “本地人攻略”';
 
 export interface SearchBarWidgetProps {
-  /** The bar always shows its own hint. */
-  hintText?: string;
   onTap?: () => void;
   onSearch?: () => void;
-  readOnly?: boolean;
-  showSearchButton?: boolean;
 }
 
 /** A read-only search field with a "搜索" button; both open the caller's search page. */

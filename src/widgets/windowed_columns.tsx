@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type Key, type ReactNode, type RefObject, useCallback, useMemo, useRef } from 'react';
+import { type Key, type ReactNode, type RefObject, useMemo, useRef } from 'react';
 import { designPx, rem } from '../theme/units';
 import { useVisibleRange } from './windowed_list';
 
@@ -15,13 +15,21 @@ export interface WindowedColumnsProps<T> {
   scrollerRef: RefObject<HTMLElement | null>;
   itemKey: (item: T, index: number) => Key;
   renderItem: (item: T, index: number) => ReactNode;
-  /** Design px drawn beyond the visible part, above and below. */
-  overscan?: number;
   className?: string;
 }
 
 /** The part drawn before the list has been laid out (and where there is no layout, as in tests). */
 const UNMEASURED: readonly [number, number] = [0, 1600];
+/** Design px drawn beyond the visible part, above and below. */
+const OVERSCAN = 400;
+
+/** The part to draw, in design px from the list's top. */
+function pickRange(top: number, viewport: number): readonly [number, number] | null {
+  const unit = designPx(1);
+  if (unit <= 0) return null;
+  const at = top / unit;
+  return [Math.floor(at - OVERSCAN), Math.ceil(at + viewport / unit + OVERSCAN)];
+}
 
 interface Placed {
   index: number;
@@ -69,7 +77,6 @@ function WindowedColumnsView<T>({
   scrollerRef,
   itemKey,
   renderItem,
-  overscan = 400,
   className,
 }: WindowedColumnsProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
@@ -80,17 +87,7 @@ function WindowedColumnsView<T>({
     [items, count, columns, itemHeight],
   );
 
-  // The range is in design px from the list's top.
-  const pick = useCallback(
-    (top: number, viewport: number) => {
-      const unit = designPx(1);
-      if (unit <= 0) return null;
-      const at = top / unit;
-      return [Math.floor(at - overscan), Math.ceil(at + viewport / unit + overscan)] as const;
-    },
-    [overscan],
-  );
-  const range = useVisibleRange(scrollerRef, listRef, count, pick, UNMEASURED);
+  const range = useVisibleRange(scrollerRef, listRef, count, pickRange, UNMEASURED);
 
   const width = `calc((100% - ${rem(columnGap * (columns - 1))}) / ${columns})`;
   const shown = layout.columns.flatMap((column) => within(column, range[0], range[1]));

@@ -26,8 +26,6 @@ export type WindowedListProps<T> = BaseProps<T> &
     | {
         /** Every row's height, in design px. */
         rowHeight: number;
-        /** Rows kept above and below the visible ones. */
-        overscan?: number;
       }
     | {
         /**
@@ -35,8 +33,6 @@ export type WindowedListProps<T> = BaseProps<T> &
          * are measured, and their measured height counts from then on.
          */
         estimateRowHeight: (item: T, index: number) => number;
-        /** Screens of rows kept above and below the visible part. */
-        overscanScreens?: number;
       }
   );
 
@@ -58,6 +54,10 @@ const RowContent = memo(function RowContent<T>({
 
 /** Rows drawn before the list has been laid out (and where there is no layout, as in tests). */
 const UNMEASURED_ROWS: readonly [number, number] = [0, 12];
+/** Rows of one height kept above and below the visible ones. */
+const OVERSCAN_ROWS = 4;
+/** Screens of rows of varying height kept above and below the visible part. */
+const OVERSCAN_SCREENS = 3;
 
 /**
  * The callback, once, in the next frame however often it is asked for; never inside React's
@@ -165,19 +165,18 @@ function FixedRows<T>({
   scrollerRef,
   rowKey,
   renderRow,
-  overscan = 4,
   className,
-}: BaseProps<T> & { rowHeight: number; overscan?: number }) {
+}: BaseProps<T> & { rowHeight: number }) {
   const listRef = useRef<HTMLDivElement>(null);
   const count = items.length;
   const pick = useCallback(
     (top: number, viewport: number) => {
       const height = designPx(rowHeight);
       if (height <= 0) return null;
-      const first = Math.max(0, Math.floor(top / height) - overscan);
-      return [first, Math.max(first, Math.ceil((top + viewport) / height) + overscan)] as const;
+      const first = Math.max(0, Math.floor(top / height) - OVERSCAN_ROWS);
+      return [first, Math.max(first, Math.ceil((top + viewport) / height) + OVERSCAN_ROWS)] as const;
     },
-    [rowHeight, overscan],
+    [rowHeight],
   );
   const range = useVisibleRange(scrollerRef, listRef, count, pick);
 
@@ -224,9 +223,8 @@ function MeasuredRows<T>({
   scrollerRef,
   rowKey,
   renderRow,
-  overscanScreens = 3,
   className,
-}: BaseProps<T> & { estimateRowHeight: (item: T, index: number) => number; overscanScreens?: number }) {
+}: BaseProps<T> & { estimateRowHeight: (item: T, index: number) => number }) {
   const listRef = useRef<HTMLDivElement>(null);
   const count = items.length;
   // Measured heights in px by row key (as text); a change redraws the spacers.
@@ -251,12 +249,12 @@ function MeasuredRows<T>({
   const pick = useCallback(
     (top: number, viewport: number) => {
       const tops = startsNow.current;
-      const margin = viewport * overscanScreens;
+      const margin = viewport * OVERSCAN_SCREENS;
       const first = Math.min(rowAt(tops, Math.max(0, top - margin)), count);
       const last = Math.min(count, rowAt(tops, top + viewport + margin) + 1);
       return [first, Math.max(first, last)] as const;
     },
-    [count, overscanScreens],
+    [count],
   );
   const range = useVisibleRange(scrollerRef, listRef, count + measured, pick);
 

@@ -10,6 +10,12 @@ import { LoggerUtil } from '../../utils/logger_util';
 import { PrivacyConsentStore } from '../../utils/privacy_consent_store';
 import { StartState } from './start_state';
 
+const LAUNCH_LINES = {
+  '/merchant_main': '直接跳转到模式: 商户模式',
+  '/main': '直接跳转到模式: 用户模式',
+  '/login': '未登录，先跳转到登录页',
+} as const;
+
 /** Decides, right after the launch image's first frame, where the app starts. */
 export class StartLogic extends GetXBaseLogic<StartState> {
   readonly state = new StartState();
@@ -33,18 +39,9 @@ export class StartLogic extends GetXBaseLogic<StartState> {
   }
 
   _checkLoginStatus(): void {
-    if (this._userManager.isLogin) {
-      if (this._userManager.isMerchantMode) {
-        LoggerUtil.i('直接跳转到模式: 商户模式');
-        void Nav.replaceAll('/merchant_main');
-      } else {
-        LoggerUtil.i('直接跳转到模式: 用户模式');
-        void Nav.replaceAll('/main');
-      }
-    } else {
-      LoggerUtil.i('未登录，先跳转到登录页');
-      void Nav.replaceAll('/login');
-    }
+    const route = this._launchRoute();
+    LoggerUtil.i(LAUNCH_LINES[route]);
+    void Nav.replaceAll(route);
   }
 
   async acceptPrivacyConsent(): Promise<void> {

@@ -8,13 +8,11 @@ export function PublishOptionItem({
   title,
   value,
   onTap,
-  showArrow = true,
 }: {
   icon: ReactNode;
   title: string;
   value?: string | null;
   onTap: () => void;
-  showArrow?: boolean;
 }) {
   return (
     <button type="button" className="publish-option" onClick={onTap}>
@@ -25,7 +23,7 @@ export function PublishOptionItem({
       ) : (
         <span className="publish-option-gap" />
       )}
-      {showArrow ? <RightOutline className="publish-option-arrow" /> : null}
+      <RightOutline className="publish-option-arrow" />
     </button>
   );
 }
