@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sharedBrowser, openApp, push, screenshot, toast, waitForRoute } from './browser';
-import { DEMO_CUSTOMER, serverData, topPage as top } from './demo_world';
+import { DEMO_CUSTOMER, seededOrderNo, serverData, topPage as top } from './demo_world';
 import { editNextReply, loseNextReply, swipe } from './faults';
 
-/** The demo guide's first service, and the number the mock world gives the next order. */
+/** The demo guide's first service. */
 const SERVICE_ID = 30001;
-const nextOrderNo = (id: number) => `YD202505${String(id).padStart(8, '0')}`;
 
 const browser = sharedBrowser();
 
@@ -102,7 +101,7 @@ describe('booking a service', () => {
     await success.getByRole('button', { name: '知道了' }).click();
     await waitForRoute(page, '/order');
     const card = top(page, '/order').getByTestId('order-list-0').locator('.order-card').first();
-    await expect.poll(() => card.textContent()).toContain(`订单编号：${nextOrderNo(50015)}`);
+    await expect.poll(() => card.textContent()).toContain(`订单编号：${await seededOrderNo(page, 50015)}`);
     expect(await card.textContent()).toContain('已支付');
     expect(await card.textContent()).toContain(`${String(hour).padStart(2, '0')}:00-`);
     await screenshot(page, 'order-list-paid');

@@ -62,6 +62,15 @@ export function seededDayAt(page: Page, days: number, hour: number, minute = 0):
   );
 }
 
+/** The number the mock world gives the order of this id (it carries the world's month). */
+export function seededOrderNo(page: Page, id: number): Promise<string> {
+  return page.evaluate(
+    (n) =>
+      (window as unknown as { __youduoMock: { orderNoOf(id: number): string } }).__youduoMock.orderNoOf(n),
+    id,
+  );
+}
+
 /** A 1 × 1 picture the browser can draw. */
 export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4dLIbAAT3Ake/j9tvAAAAAElFTkSuQmCC',

@@ -16,6 +16,7 @@ import {
   minePage,
   openMineTab,
   openWorkspaceTab,
+  seededOrderNo,
   toCustomerSide,
   topPage as top,
   workspace,
@@ -62,7 +63,7 @@ describe("the guide's road", () => {
     await screenshot(page, 'merchant-orders-pending');
     await pending.getByRole('button', { name: '接受订单' }).dblclick();
     await toast(page, '接单成功');
-    await expect.poll(() => orderList(page, 1).textContent()).not.toContain('YD20250500050002');
+    await expect.poll(() => orderList(page, 1).textContent()).not.toContain(await seededOrderNo(page, 50002));
     expect(requests.filter((url) => url.endsWith('/api/merchant/order/accept'))).toHaveLength(1);
 
     // Started at the demo location, it waits for the customer.
@@ -79,7 +80,7 @@ describe("the guide's road", () => {
     await toCustomerSide(page);
     expect(await stored(page, 'isMerchantMode')).toBe(false);
     await logOut(page);
-    await customerOrder(page, 'YD20250500050002');
+    await customerOrder(page, await seededOrderNo(page, 50002));
     await customerCard(page, 50002).getByRole('button', { name: '确认开始' }).click();
     await toast(page, '服务已开始');
 
@@ -97,7 +98,7 @@ describe("the guide's road", () => {
     // The customer confirms, and both sides show the order completed.
     await toCustomerSide(page);
     await logOut(page);
-    await customerOrder(page, 'YD20250500050002');
+    await customerOrder(page, await seededOrderNo(page, 50002));
     await customerCard(page, 50002).getByRole('button', { name: '确认完成' }).click();
     await page
       .getByRole('dialog', { name: '确认完成' })
@@ -153,7 +154,7 @@ describe("the guide's road", () => {
     await waitForRoute(page, '/merchant_main');
     await guideCard(page, 0, 50003).getByRole('button', { name: '查看详情' }).click();
     const sheet = page.getByRole('dialog', { name: '订单详情' });
-    await sheet.getByText('YD20250500050003').waitFor();
+    await sheet.getByText(await seededOrderNo(page, 50003)).waitFor();
     await screenshot(page, 'merchant-order-detail');
     await sheet.getByRole('button', { name: '关闭' }).click();
     await sheet.waitFor({ state: 'detached' });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sharedBrowser, openApp, push, screenshot, toast, waitForRoute } from './browser';
-import { DEMO_CUSTOMER, serverData } from './demo_world';
+import { DEMO_CUSTOMER, seededOrderNo, serverData } from './demo_world';
 import { slowNextReply } from './faults';
 
 const browser = sharedBrowser();
@@ -66,7 +66,7 @@ describe('order list', () => {
     await orders.getByRole('tab', { name: '已取消' }).click();
     await card(page, 50008, 8).waitFor();
     await orders.getByRole('tab', { name: '全部' }).click();
-    await orders.getByLabel('搜索订单编号').fill('YD20250500050006');
+    await orders.getByLabel('搜索订单编号').fill(await seededOrderNo(page, 50006));
     await expect.poll(() => list(page).locator('.order-card').count()).toBe(1);
     await card(page, 50006).waitFor();
     await context.close();

@@ -53,6 +53,15 @@ function china(ms: number) {
   };
 }
 
+/** When the world was seeded (ms). */
+export const worldStart = (): number => startMs;
+
+/** "yyyyMM" of the world's start, China time. */
+export function startMonth(): string {
+  const { year, month } = china(startMs);
+  return `${year}${pad(month)}`;
+}
+
 /** "yyyy-MM-dd HH:mm:ss" of an instant, China time. */
 export function formatTime(ms: number): string {
   const d = new Date(ms + CHINA_MS);

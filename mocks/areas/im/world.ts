@@ -1,6 +1,7 @@
 import { LazyImSdk } from '../../../src/platform/im_sdk';
 import { MemoryImSdk, type WorldMessage } from '../../../src/platform/im_memory';
 import { mockClock } from '../../clock';
+import { orderNoOf } from '../order/seed';
 import { profileIdOf } from '../../identity';
 import { CUSTOMERS, GUIDES } from '../user/seed';
 
@@ -31,7 +32,7 @@ function orderCard(orderId: string, title: string, summary: string): Record<stri
   return {
     bizType: 'order_info',
     orderId,
-    orderNo: `YD202505${orderId.padStart(8, '0')}`,
+    orderNo: orderNoOf(orderId),
     cardTitle: title,
     serviceName: '西湖半日游 · 本地向导陪同',
     timeText: '明天 09:00-13:00',

@@ -1,4 +1,5 @@
 import { http } from 'msw';
+import { timeAt, worldStart } from '../../clock';
 import type {
   OrderCreatedJson,
   PayCapabilitiesJson,
@@ -24,7 +25,7 @@ import { findService } from '../home/handlers';
 import { notify } from '../message/handlers';
 import { principalKey } from '../user/seed';
 import { book, walletOf } from '../wallet/handlers';
-import { type OrderRow, STATUS_TEXT } from './seed';
+import { type OrderRow, orderNoOf, STATUS_TEXT } from './seed';
 
 const PAY_METHOD: Record<number, string> = { 1: '微信支付', 2: '支付宝', 3: '余额支付' };
 
@@ -238,7 +239,7 @@ export const orderHandlers = [
     const id = store.nextOrderId++;
     const order: OrderRow = {
       id,
-      orderNo: `YD202505${String(id).padStart(8, '0')}`,
+      orderNo: orderNoOf(id),
       customerId: viewer.user.id,
       merchantId: service.merchantId,
       serviceId: service.id,
@@ -416,11 +417,11 @@ export const orderHandlers = [
             prepayId: `wx${payNo}`,
             packageValue: 'Sign=WXPay',
             nonceStr: `nonce${order.id}`,
-            timeStamp: 1747706400,
+            timeStamp: Math.floor(worldStart() / 1000),
             sign: 'DEMO-SIGN',
           }
         : {
-            orderInfo: `app_id=2021000000000000&method=alipay.trade.app.pay&charset=utf-8&sign_type=RSA2&timestamp=2025-05-20%2010%3A00%3A00&biz_content=%7B%22out_trade_no%22%3A%22${payNo}%22%7D&sign=DEMO`,
+            orderInfo: `app_id=2021000000000000&method=alipay.trade.app.pay&charset=utf-8&sign_type=RSA2&timestamp=${encodeURIComponent(timeAt(0))}&biz_content=%7B%22out_trade_no%22%3A%22${payNo}%22%7D&sign=DEMO`,
           };
     return replyOk<PayOrderJson>({ payNo, payParams });
   }),

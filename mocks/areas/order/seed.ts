@@ -1,5 +1,8 @@
-import { dayAt, pad, timeAt } from '../../clock';
+import { dayAt, startMonth, timeAt } from '../../clock';
 import type { ServiceRow } from '../home/seed';
+
+/** An order's number: "YD", the world's month and the id (the demo's orders are of this month). */
+export const orderNoOf = (id: number | string): string => `YD${startMonth()}${String(id).padStart(8, '0')}`;
 
 /** The order states by server code. */
 export const STATUS_TEXT: Record<number, string> = {
@@ -76,7 +79,7 @@ function orderRow(
   const paid = status !== 0 && status !== 5;
   return {
     id,
-    orderNo: `YD2025${pad(5)}${String(id).padStart(8, '0')}`,
+    orderNo: orderNoOf(id),
     customerId,
     merchantId: service.merchantId,
     serviceId,

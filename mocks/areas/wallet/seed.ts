@@ -1,4 +1,5 @@
 import { monthDayAt, thisMonthAgo } from '../../clock';
+import { orderNoOf } from '../order/seed';
 import type { PrincipalKey } from '../user/seed';
 
 export interface BillRow {
@@ -103,14 +104,14 @@ export function seedWallet(): WalletTables {
       50400,
       false,
       thisMonthAgo(11, 19, 30),
-      { typeDesc: '消费', paymentMethod: '余额支付', orderNo: 'YD20250500050013' },
+      { typeDesc: '消费', paymentMethod: '余额支付', orderNo: orderNoOf(50013) },
     ],
     [
       '订单退款 - 西湖夜游 · 音乐喷泉',
       25600,
       true,
       thisMonthAgo(5, 23, 55),
-      { typeDesc: '退款', refundToBalance: true, creditBalanceCents: 25600, orderNo: 'YD20250500050009' },
+      { typeDesc: '退款', refundToBalance: true, creditBalanceCents: 25600, orderNo: orderNoOf(50009) },
     ],
     [
       '订单支付 - 西湖半日游 · 本地向导陪同',
