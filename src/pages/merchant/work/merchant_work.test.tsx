@@ -95,6 +95,17 @@ describe('works tab', () => {
     expect(f.toasts).toEqual([]);
   });
 
+  it('a refused first load shows no works, not a loader that never ends, and a pull loads them', async () => {
+    works(null, 500);
+    const f = await openPage(signedIn({ merchantMode: true }), '/merchant_work');
+    const logic = logicOf(MerchantWorkLogic);
+    await until(() => pageText().includes('暂无作品'), 'the empty grid');
+    expect(f.toasts).toEqual([]);
+    server.resetHandlers();
+    await act(() => logic.refreshWorks());
+    expect(cardIds()).toEqual(['40016', '40001']);
+  });
+
   it('deletes two chosen works: a confirmation, the cards gone without a reload, the mode left, the success', async () => {
     const { f, logic } = await open();
     tap('批量删除');

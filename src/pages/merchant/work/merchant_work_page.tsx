@@ -86,8 +86,9 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: MerchantWorkLo
 });
 
 const Body = observer(function Body({ logic }: { logic: MerchantWorkLogic }) {
-  const works = logic.works.data;
-  if (logic.state.deleting || works === null)
+  // A failed first load is logged only and leaves the grid empty, with the pull to load it again.
+  const works = logic.works.data ?? [];
+  if (logic.state.deleting || (logic.works.data === null && logic.works.loading))
     return (
       <div className="merchant-work-center">
         <AppLoading />
