@@ -84,7 +84,8 @@ export class SquareLogic extends GetXBaseLogic<SquareState> {
     if (index === this.state.selectedCategoryIndex) return;
     this.state.selectedCategoryIndex = index;
     const list = this.current;
-    if (list.page === 0 && list.status !== 'loading') void list.load();
+    // A tab seen for the first time asks its first page (or joins the one on its way).
+    if (list.page === 0) void list.load();
   }
 
   /** Page one of the selected tab anew; the tabs stay. */
