@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Nav } from '../../../kit/navigator';
 import { formatMoney } from '../../../utils/money';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
+import { OverlayFrame } from '../../../widgets/overlay_frame';
 import '../order.css';
 
 /** One row of the pay-method chooser. */
@@ -34,56 +35,52 @@ function PayMethodSheet({
     () => options.find((o) => o.enabled)?.payType ?? null,
   );
   return (
-    <div className="order-sheet-layer">
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the dimmed area closes the chooser on a tap */}
-      <div className="order-sheet-mask" role="presentation" onClick={() => close()} />
-      <div className="order-sheet" role="dialog" aria-modal="true" aria-label="选择支付方式">
-        <div className="order-sheet-handle" />
-        <div className="order-sheet-title">选择支付方式</div>
-        <div className="order-sheet-amount">待支付金额 ¥{formatMoney(amount)}</div>
-        {options.map((option) => {
-          const Icon = ICONS[option.icon];
-          const isSelected = option.payType === selected;
-          return (
-            <CustomInkWell
-              key={option.payType}
-              className={`order-pay-row${isSelected ? ' is-selected' : ''}${option.enabled ? '' : ' is-disabled'}`}
-              ariaLabel={option.title}
-              onTap={option.enabled ? () => setSelected(option.payType) : undefined}
-            >
-              <Icon className="order-pay-icon" style={{ color: option.color }} />
-              <div className="order-pay-texts">
-                <div className="order-pay-title">
-                  {option.title}
-                  {option.badgeText ? <span className="order-pay-badge">{option.badgeText}</span> : null}
-                </div>
-                <div className="order-pay-subtitle">{option.subtitle}</div>
-              </div>
-              {isSelected ? (
-                <CheckCircleFill className="order-pay-check" />
-              ) : (
-                <span className="order-pay-circle" />
-              )}
-            </CustomInkWell>
-          );
-        })}
-        <div className="order-sheet-buttons">
-          <button type="button" className="order-sheet-cancel" onClick={() => close()}>
-            取消
-          </button>
-          <button
-            type="button"
-            className="order-sheet-confirm"
-            disabled={selected === null}
-            onClick={() => {
-              if (selected !== null) close(selected);
-            }}
+    <OverlayFrame label="选择支付方式" placement="bottom" className="order-sheet" onDismiss={() => close()}>
+      <div className="order-sheet-handle" />
+      <div className="order-sheet-title">选择支付方式</div>
+      <div className="order-sheet-amount">待支付金额 ¥{formatMoney(amount)}</div>
+      {options.map((option) => {
+        const Icon = ICONS[option.icon];
+        const isSelected = option.payType === selected;
+        return (
+          <CustomInkWell
+            key={option.payType}
+            className={`order-pay-row${isSelected ? ' is-selected' : ''}${option.enabled ? '' : ' is-disabled'}`}
+            ariaLabel={option.title}
+            onTap={option.enabled ? () => setSelected(option.payType) : undefined}
           >
-            确认支付
-          </button>
-        </div>
+            <Icon className="order-pay-icon" style={{ color: option.color }} />
+            <div className="order-pay-texts">
+              <div className="order-pay-title">
+                {option.title}
+                {option.badgeText ? <span className="order-pay-badge">{option.badgeText}</span> : null}
+              </div>
+              <div className="order-pay-subtitle">{option.subtitle}</div>
+            </div>
+            {isSelected ? (
+              <CheckCircleFill className="order-pay-check" />
+            ) : (
+              <span className="order-pay-circle" />
+            )}
+          </CustomInkWell>
+        );
+      })}
+      <div className="order-sheet-buttons">
+        <button type="button" className="order-sheet-cancel" onClick={() => close()}>
+          取消
+        </button>
+        <button
+          type="button"
+          className="order-sheet-confirm"
+          disabled={selected === null}
+          onClick={() => {
+            if (selected !== null) close(selected);
+          }}
+        >
+          确认支付
+        </button>
       </div>
-    </div>
+    </OverlayFrame>
   );
 }
 
