@@ -37,6 +37,14 @@ const created = (f: AppFixture) => f.requests.filter((r) => r.path === '/api/ord
 /** The demo customer's orders of the booked service in the mock world. */
 const booked = () => store.orders.filter((o) => o.customerId === '10001' && o.serviceId === SERVICE_ID);
 
+/** Opens the booking sheet again, ticks the agreement and pays. */
+async function reopenAndPay(): Promise<void> {
+  fireEvent.click(screen.getByRole('button', { name: '立即预约' }));
+  await until(() => registry.isRegistered(BookingController, Nav.currentPage?.key), 'the sheet');
+  const again = logicOf(BookingController);
+  again.toggleAgreement();
+  await again.confirmPayment();
+}
 const payOrders = (f: AppFixture) => f.requests.filter((r) => r.path === '/api/pay/create');
 const agreementAlert = () => screen.queryByText('请先勾选并同意支付协议与免责声明');
 
@@ -265,20 +273,29 @@ describe('order creation', () => {
     await c.confirmPayment();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await until(() => !registry.isRegistered(BookingController, Nav.currentPage?.key), 'the sheet closed');
-    const reopen = async () => {
-      fireEvent.click(screen.getByRole('button', { name: '立即预约' }));
-      await until(() => registry.isRegistered(BookingController, Nav.currentPage?.key), 'the sheet');
-      const again = logicOf(BookingController);
-      again.toggleAgreement();
-      await again.confirmPayment();
-    };
-    await reopen();
+    await reopenAndPay();
     expect(created(f)).toHaveLength(1);
     expect(payOrders(f).map((r) => (r.body as { orderNo: string }).orderNo)).toEqual(['YD20250500050015']);
     expect(f.toasts.at(-1)).toBe('支付成功');
     await until(() => !registry.isRegistered(BookingController, Nav.currentPage?.key), 'the sheet closed');
-    await reopen();
+    await reopenAndPay();
     expect(created(f)).toHaveLength(2);
+  });
+
+  it('a sheet opened again after its order was paid elsewhere books anew', async () => {
+    const { f, c } = await openBooking();
+    f.platform.alipay.nextResult = { resultStatus: 6001, result: '', memo: '' };
+    c.toggleAgreement();
+    await c.confirmPayment();
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await until(() => !registry.isRegistered(BookingController, Nav.currentPage?.key), 'the sheet closed');
+    // Paid from the order list meanwhile.
+    for (const order of booked()) if (order.status === 0) order.status = 1;
+    f.platform.alipay.nextResult = { resultStatus: 9000, result: '', memo: '' };
+    await reopenAndPay();
+    expect(created(f)).toHaveLength(2);
+    expect(payOrders(f)).toHaveLength(2);
+    expect(f.toasts.at(-1)).toBe('支付成功');
   });
 
   it('a retry that cannot learn how its order stands sends nothing more', async () => {

@@ -132,6 +132,8 @@ export class BookingController extends Controller {
   });
 
   private _payController: PayController | null = null;
+  /** Whether the trail's order was made or found by this sheet (not by one closed before). */
+  private _madeHere = false;
 
   constructor(
     readonly dateOption: DateOption | null,
@@ -427,7 +429,8 @@ export class BookingController extends Controller {
     if (made) {
       const outcome = await this._outcomeOf(made);
       if (outcome === null) return null;
-      if (outcome === 'paid') return 'paid';
+      // An order of a sheet closed before that has been paid since is that booking's: this is a new one.
+      if (outcome === 'paid' && this._madeHere) return 'paid';
       if (outcome === 'waiting' && made.choices === choices) return made;
     }
     if (trail.lostCreate === choices) {
@@ -462,6 +465,7 @@ export class BookingController extends Controller {
   private _remember(choices: string, orderId: string, orderNo: string, amount: number | null): MadeOrder {
     const order: MadeOrder = { choices, orderId, orderNo, amount: amount ?? this.totalPrice };
     Object.assign(this._trail, { made: order, lostCreate: null });
+    this._madeHere = true;
     return order;
   }
 
