@@ -1,11 +1,14 @@
 import { Preferences } from '@capacitor/preferences';
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Nav } from '../../../kit/navigator';
 import { platform } from '../../../platform';
 import type { ImPresence } from '../../../platform/im_sdk';
 import type { TestPlatform } from '../../../platform/test_doubles';
-import { until } from '../../../testkit/kit';
+import { collectLogs } from '../../../testkit/api';
+import { openRoute, SIGNED_IN, startApp, until } from '../../../testkit/kit';
+import { registry } from '../../../kit/registry';
+import { MessageLogic } from '../../main/message/message_logic';
 import { AppServerHelper, LoginUserData } from './app_server_helper';
 import { captchaAddress, captchaMessage, readVerifyResult } from './captcha';
 import { chatKit, makeProfile, resetChatKitForTest } from './chat_kit';
@@ -392,5 +395,22 @@ describe('console routes and login', () => {
     expect(world().currentUserId).toBe('im_a');
     expect(nav.stack.map((i) => i.name)).toEqual(['/home']);
     nav.closeAll();
+  });
+
+  it('after a sign-in on "/im_login" the message tab reloads its conversations', async () => {
+    await startApp({ ...SIGNED_IN });
+    await openRoute('/main');
+    await until(() => registry.isRegistered(MessageLogic), 'the message tab');
+    const refresh = vi.spyOn(MessageLogic.prototype, 'refreshConversations');
+    world().passwords.set('im_a', 'right');
+    const logs = collectLogs();
+    onTestFinished(logs.stop);
+    const logic = new UserIdLoginLogic(null);
+    logic.setUserId('im_a');
+    logic.setPassword('right');
+    await logic.login();
+    expect(refresh).not.toHaveBeenCalled();
+    await until(() => refresh.mock.calls.length === 1, 'the reload');
+    expect(logs.text()).toContain('✅ 登录成功，已通知消息页面刷新');
   });
 });

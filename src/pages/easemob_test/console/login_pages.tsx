@@ -7,6 +7,7 @@ import { registry } from '../../../kit/registry';
 import { platform } from '../../../platform';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
+import { MessageLogic } from '../../main/message/message_logic';
 import { AppServerHelper } from './app_server_helper';
 import { showVerifyCode } from './captcha';
 import { chatKit } from './chat_kit';
@@ -63,6 +64,13 @@ export class UserIdLoginLogic extends Controller {
     if (this.isClosed) return;
     if (this.nav) void this.nav.replaceNamed('/home');
     else Nav.back();
+    // The message tab lists the conversations of the account just signed in.
+    setTimeout(() => {
+      const tab = registry.findOrNull(MessageLogic);
+      if (!tab) return;
+      void tab.refreshConversations();
+      LoggerUtil.d('✅ 登录成功，已通知消息页面刷新');
+    }, 300);
   }
 }
 
