@@ -4,6 +4,7 @@ import { CustomInkWell } from './custom_ink_well';
 export interface ConfirmDialogProps {
   title: string;
   content: string;
+  /** "取消" when absent; null leaves the dialog a notice with its one button. */
   cancelText?: string | null;
   confirmText: string;
   /** The confirm button's fill and text colour; the app's yellow and black unless told. */
@@ -32,9 +33,11 @@ export function ConfirmDialog({
         <div className="confirm-dialog-title">{title}</div>
         <div className="confirm-dialog-content">{content}</div>
         <div className="confirm-dialog-actions">
-          <CustomInkWell className="confirm-dialog-button is-cancel" alignment="center" onTap={onCancel}>
-            {cancelText ?? '取消'}
-          </CustomInkWell>
+          {cancelText === null ? null : (
+            <CustomInkWell className="confirm-dialog-button is-cancel" alignment="center" onTap={onCancel}>
+              {cancelText ?? '取消'}
+            </CustomInkWell>
+          )}
           <CustomInkWell
             className="confirm-dialog-button is-confirm"
             alignment="center"

@@ -25,7 +25,6 @@ import {
   PublishValidationError,
 } from '../publish/publish_constraints';
 import { PublishLogic } from '../publish/publish_logic';
-import { showTooShortDialog } from './draft_dialogs';
 import { DraftState } from './draft_state';
 
 const APPLY_GUIDE = '/apply_guide';
@@ -198,7 +197,12 @@ export class DraftLogic extends GetXBaseLogic<DraftState> {
       ToastUtils.showToastCenter('内容字数不能少于5个字');
       return;
     }
-    await showTooShortDialog();
+    await ConfirmDialog.show({
+      title: '提示',
+      content: '内容字数不能少于5个字',
+      cancelText: null,
+      confirmText: '知道了',
+    });
   }
 
   /** Every route above the guide application closes. */
