@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { sharedBrowser, openApp, push, screenshot, toast, waitForRoute } from './browser';
+import { openApp, push, screenshot, settled, sharedBrowser, toast, waitForRoute } from './browser';
 import { DEMO_CUSTOMER, seededOrderNo, serverData, topPage as top } from './demo_world';
 import { editNextReply, loseNextReply, swipe } from './faults';
 
@@ -227,14 +227,15 @@ describe('booking a service', () => {
       await top(page, '/service_detail').getByRole('button', { name: '立即预约' }).click();
       const form = sheet(page);
       await form.getByText('共1项可选，时长可调整，费用按服务时长计算').waitFor();
-      await page.waitForTimeout(300);
+      await settled(page.locator('.booking-sheet'));
       // A place to put the finger between the last wheel and the bottom bar.
       const wheels = await box(page, '[data-testid="结束时间"]');
       const bar = await box(page, '.booking-bottom');
       expect(bar.top - wheels.bottom).toBeGreaterThan(24);
       const x = 187;
       await swipe(page, { x, y: bar.top - 12 }, { x, y: bar.top - 12 - 300 });
-      await page.waitForTimeout(400);
+      // The scroll's fling has ended.
+      await settled(page.locator('.booking-pay-row'));
       for (const row of ['.booking-service-row', '.booking-row[aria-label="优惠券"]', '.booking-pay-row']) {
         const shown = await box(page, row);
         expect({ row, visible: shown.bottom <= bar.top + 1 && shown.top >= 0 }).toEqual({
@@ -246,13 +247,13 @@ describe('booking a service', () => {
       await form.getByRole('button', { name: '优惠券' }).click();
       const picker = page.getByRole('dialog', { name: '选择优惠券' });
       await picker.getByText('不使用优惠券').waitFor();
-      const pickerTop = await box(page, '.booking-coupon-sheet');
+      const pickerTop = await settled(page.locator('.booking-coupon-sheet'));
       await swipe(page, { x, y: pickerTop.top + 20 }, { x, y: pickerTop.top + 180 });
       await picker.waitFor({ state: 'detached' });
       await page.evaluate(() => {
         (document.querySelector('.booking-scroll') as HTMLElement).scrollTop = 0;
       });
-      const sheetTop = await box(page, '.booking-sheet');
+      const sheetTop = await settled(page.locator('.booking-sheet'));
       await swipe(page, { x, y: sheetTop.top + 20 }, { x, y: sheetTop.top + 200 });
       await form.waitFor({ state: 'detached' });
       expect(await page.getByRole('dialog').count()).toBe(0);

@@ -199,6 +199,45 @@ export async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.adm-toast-main', { hasText: text }).waitFor({ state: 'visible', timeout: 5000 });
 }
 
+/** A box on screen, in CSS pixels. */
+export interface Box {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+/**
+ * Waits until the element has come to rest and gives its box: the finite CSS animations and
+ * transitions of it and its ancestors have ended (a sheet sliding in, a page pushed), and its box
+ * stayed the same over two frames (what a script animates, such as a spring). Positions read
+ * before that are where the element passes, not where a finger finds it.
+ */
+export async function settled(target: Locator): Promise<Box> {
+  await target.waitFor({ state: 'visible' });
+  return target.evaluate(async (element) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const moving = () =>
+      document.getAnimations().filter((a) => {
+        const on = (a.effect as KeyframeEffect | null)?.target;
+        const finite = a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY;
+        return finite && a.playState === 'running' && on instanceof Node && on.contains(element);
+      });
+    for (let running = moving(); running.length > 0; running = moving()) {
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+    let last = '';
+    for (;;) {
+      const r = element.getBoundingClientRect();
+      const now = `${r.left},${r.top},${r.width},${r.height}`;
+      if (now === last) return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+      last = now;
+      await frame();
+      await frame();
+    }
+  });
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screenshots', { recursive: true });
   await page.screenshot({ path: `test-results/screenshots/${name}.png` });

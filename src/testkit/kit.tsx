@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { getResponse, HttpResponse, http } from 'msw';
 import { vi } from 'vitest';
 import { handlers } from '../../mocks/handlers';
+import { replyFail, replyOk } from '../../mocks/http';
 import { server } from '../../mocks/node';
 import { AppConfig } from '../config/app_config';
 import { InitialBinding } from '../initial_binding';
@@ -152,6 +153,34 @@ export async function startApp(options: StartOptions = {}): Promise<AppFixture> 
     );
   }
   return fixture;
+}
+
+type Method = 'get' | 'post' | 'put' | 'delete' | 'all';
+
+/**
+ * The backend answers such requests with a success whose data is of the wire type T, named at each
+ * call (`answerOk<OrderJson>(…)`), so a renamed member fails the typecheck here as in the mock
+ * backend. `once`: only the next request. A reply that depends on the request is
+ * `server.use(http.get(path, ({ request }) => replyOk<T>(…)))`; raw JSON only for a malformed reply.
+ */
+export function answerOk<T = never>(
+  method: Method,
+  path: string,
+  data: NoInfer<T>,
+  options: { once?: boolean; message?: string } = {},
+): void {
+  server.use(http[method](path, () => replyOk<T>(data, options.message), { once: options.once }));
+}
+
+/** The backend refuses such requests with that code and message (`once`: only the next one). */
+export function answerFail(
+  method: Method,
+  path: string,
+  code: number,
+  message: string,
+  options: { once?: boolean } = {},
+): void {
+  server.use(http[method](path, () => replyFail(code, message), { once: options.once }));
 }
 
 /** The mock backend acts on the next such request, and its answer never arrives (the connection drops). */
