@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { browserWorkers, timingFiles } from './e2e/workers.js';
 import { chinaAreaDataPlugin } from './scripts/china_area_data.js';
 import { classNamesPlugin } from './scripts/class_names.js';
 
@@ -43,11 +44,28 @@ export default defineConfig(({ mode }) => ({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
+          exclude: timingFiles,
           globalSetup: ['./e2e/global-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          // One browser at a time: the timing checks must not compete with other browsers for the CPU.
+          // Each worker drives its own browser; what these files check (elements, positions,
+          // requests) does not change with the load of the others.
+          maxWorkers: browserWorkers,
+          sequence: { groupOrder: 1 },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e-timing',
+          environment: 'node',
+          include: timingFiles,
+          globalSetup: ['./e2e/global-setup.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+          // The files that measure time, one at a time once the others are done.
           fileParallelism: false,
+          sequence: { groupOrder: 2 },
         },
       },
     ],

@@ -11,6 +11,13 @@ afterEach(() => {
   if (errors.length > 0) throw new Error(`the page reported errors:\n${errors.join('\n')}`);
 });
 
+/** The address of the demo app this worker's browser talks to (a server of its own). */
+export function appUrl(): string {
+  const urls = inject('baseURLs');
+  const worker = Number(process.env.VITEST_POOL_ID ?? 1);
+  return urls[(worker - 1) % urls.length];
+}
+
 /** Debian's chromium from PATH, or the CHROMIUM_PATH setting. */
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -99,7 +106,7 @@ export async function openApp(
   });
   page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('request', (r) => requests.push(r.url()));
-  if (options.start ?? true) await page.goto(inject('baseURL'));
+  if (options.start ?? true) await page.goto(appUrl());
   return { context, page, console: lines, requests };
 }
 

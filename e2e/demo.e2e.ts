@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { openApp, push, screenshot, sharedBrowser, waitForRoute } from './browser';
+import { describe, expect, it } from 'vitest';
+import { appUrl, openApp, push, screenshot, sharedBrowser, waitForRoute } from './browser';
 import { DEMO_CUSTOMER, minePage, openMineTab, topPage as top } from './demo_world';
 
 const browser = sharedBrowser();
@@ -85,7 +85,7 @@ describe('the demo world', () => {
   it("loads every picture of 首页, 广场, 我的 and a service from the demo's own origin", async () => {
     const { page, context, requests } = await openApp(browser(), { store: DEMO_CUSTOMER, start: false });
     // Whatever the service worker does not answer reaches the network, and stops here.
-    const origin = new URL(inject('baseURL')).origin;
+    const origin = new URL(appUrl()).origin;
     const left: string[] = [];
     await context.route(
       (url) => url.origin !== origin,
@@ -94,7 +94,7 @@ describe('the demo world', () => {
         return route.abort();
       },
     );
-    await page.goto(inject('baseURL'));
+    await page.goto(appUrl());
     await waitForRoute(page, '/main');
     const seen: Record<string, { loaded: number; broken: string[] }> = {};
     await top(page, '/main').locator('[data-page="HomePage"] img').first().waitFor();

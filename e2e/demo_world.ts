@@ -17,13 +17,15 @@ export async function openAsCustomer(
   return app;
 }
 
-/** Both logins of the demo guide (20001), the merchant side current. */
-export const DEMO_GUIDE: Record<string, Stored> = {
+/** Both logins of the demo guide (20001), the customer side current. */
+export const DEMO_BOTH: Record<string, Stored> = {
   ...DEMO_CUSTOMER,
   merchantToken: { t: 's', v: 'demo-merchant-token' },
   merchantId: { t: 's', v: '20001' },
-  isMerchantMode: { t: 'b', v: true },
 };
+
+/** Both logins of the demo guide (20001), the merchant side current. */
+export const DEMO_GUIDE: Record<string, Stored> = { ...DEMO_BOTH, isMerchantMode: { t: 'b', v: true } };
 
 /** The data of a backend reply, asked through the app's own client (its login, the page's mock world). */
 export function serverData<T>(page: Page, path: string, args?: unknown): Promise<T | null> {

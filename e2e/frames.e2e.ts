@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { openApp, sharedBrowser, waitForRoute } from './browser';
+import { describe, expect, it } from 'vitest';
+import { appUrl, openApp, sharedBrowser, waitForRoute } from './browser';
 import { DEMO_CUSTOMER } from './demo_world';
 
 const browser = sharedBrowser();
@@ -74,7 +74,7 @@ describe('frames', () => {
       const { context, page } = await openApp(browser(), { store, start: false });
       await page.setContent('<body style="margin:0;background:#000;height:100vh"></body>');
       const kinds = await framesWhile(page, async () => {
-        await page.goto(inject('baseURL'));
+        await page.goto(appUrl());
         await waitForRoute(page, route);
       });
       const shown = kinds.slice(kinds.findIndex((k) => k !== 'before'));

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
+  appUrl,
   sharedBrowser,
   openApp,
   push,
@@ -255,7 +256,7 @@ describe('profile editing', () => {
     await toast(page, '头像上传成功');
     const avatar = await editor.locator('.edit-profile-avatar img[alt="头像"]').getAttribute('src');
     // The demo's object store keeps the upload among the demo's own pictures.
-    const origin = new URL(inject('baseURL')).origin.replaceAll('.', '\\.');
+    const origin = new URL(appUrl()).origin.replaceAll('.', '\\.');
     expect(avatar).toMatch(new RegExp(`^${origin}/demo-pictures/avatar/`));
     await screenshot(page, 'edit-profile');
 

@@ -1,13 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { installFind, sharedBrowser, openApp, push, screenshot, waitForRoute } from './browser';
-import { DEMO_CUSTOMER } from './demo_world';
-
-const BOTH = {
-  ...DEMO_CUSTOMER,
-  merchantToken: { t: 's', v: 'demo-merchant-token' },
-  merchantId: { t: 's', v: '20001' },
-} as const;
+import { DEMO_BOTH as BOTH, DEMO_CUSTOMER } from './demo_world';
 
 const browser = sharedBrowser();
 
@@ -123,49 +117,6 @@ describe('main tab shell', () => {
     await expect.poll(() => page.getByText('广场功能暂不可用').isVisible()).toBe(true);
     expect(await page.locator('.kit-page').count()).toBe(1);
     await context.close();
-  });
-});
-
-describe('smoothness', () => {
-  // A busy machine can stall any one run (a neighbour, a collection); a slow switch fails every run.
-  it('switches tabs and flips sides, each answered within 100 ms at 4x CPU throttling', {
-    retry: 2,
-  }, async () => {
-    const { page, context } = await openApp(browser(), { store: BOTH });
-    await waitForRoute(page, '/main');
-    await installFind(page);
-    // Build the merchant side once, then come back: both sides and all ten slots are mounted.
-    await page.evaluate(() => window.__find('UserManager').setMerchantMode(true));
-    await side(page, 'merchant').locator('.main-tab-bar').waitFor();
-    await page.evaluate(() => window.__find('UserManager').setMerchantMode(false));
-    await page.waitForTimeout(1000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(() => {
-      const w = window as unknown as { __longTasks: number[] };
-      w.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
-      }).observe({ type: 'longtask' });
-    });
-    // Taps are dispatched inside the page, so only the app's own work is on the main thread.
-    for (const index of [1, 3, 4, 0, 1, 0]) {
-      await page.evaluate((i) => {
-        const tab = document.querySelector(`.main-flip-side[data-side="customer"] [data-testid="tab-${i}"]`);
-        (tab as HTMLElement).click();
-      }, index);
-      await page.waitForTimeout(300);
-    }
-    await page.evaluate(() => window.__find('UserManager').setMerchantMode(true));
-    await page.waitForTimeout(1200);
-    await page.evaluate(() => window.__find('UserManager').setMerchantMode(false));
-    await page.waitForTimeout(1200);
-    const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-    await context.close();
-    // Every switch answers within the 100 ms a tap may take to show its result. The tighter figure
-    // (p98 under 50 ms) is the benchmark's, measured against its controls: machines that run the
-    // tests differ too much in speed to hold it here.
-    expect(longTasks.filter((d) => d > 100)).toEqual([]);
   });
 });
 

@@ -23,17 +23,16 @@ mkdirSync('test-results', { recursive: true });
 
 // Unit tests first, then the browser tests on their own, so timing-sensitive browser checks do not
 // compete with the unit run for the CPU.
-function vitest(project) {
-  const out = `test-results/vitest-${project}.json`;
+function vitest(name, projects) {
+  const out = `test-results/vitest-${name}.json`;
   rmSync(out, { force: true });
-  console.log(`\n=== ${project} tests`);
+  console.log(`\n=== ${name} tests`);
   const r = spawnSync(
     process.execPath,
     [
       'node_modules/vitest/vitest.mjs',
       'run',
-      '--project',
-      project,
+      ...projects.flatMap((project) => ['--project', project]),
       '--reporter=default',
       '--reporter=json',
       `--outputFile.json=${out}`,
@@ -55,7 +54,8 @@ function vitest(project) {
   }
 }
 
-vitest('unit');
-vitest('e2e');
+vitest('unit', ['unit']);
+// The browser files in parallel workers, then the ones that measure time on their own.
+vitest('e2e', ['e2e', 'e2e-timing']);
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failed > 0 ? 1 : 0);
