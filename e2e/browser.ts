@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 
 // Every console error and uncaught page error of a test fails it. A failed response the browser
 // reports itself ("Failed to load resource", a 401 the test asked for) is not the app's error.
@@ -97,6 +97,7 @@ export async function openApp(
     for (const [key, value] of Object.entries(entries))
       localStorage.setItem(`youduo.kv.${key}`, JSON.stringify(value));
   }, store);
+  await context.addInitScript(trackBackendCalls);
   const page = await context.newPage();
   const lines: string[] = [];
   const requests: string[] = [];
@@ -108,6 +109,100 @@ export async function openApp(
   page.on('request', (r) => requests.push(r.url()));
   if (options.start ?? true) await page.goto(appUrl());
   return { context, page, console: lines, requests };
+}
+
+/**
+ * Runs in the page before the app: counts the backend calls whose answer has not yet arrived whole
+ * (`window.__pendingApi`). The answer's body is read here, so a call counts as done once its reply
+ * is in the page, whether or not the app reads it.
+ */
+function trackBackendCalls(): void {
+  if (location.protocol !== 'http:' || window !== window.top) return;
+  const w = window as unknown as { __pendingApi: number };
+  w.__pendingApi = 0;
+  const real = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const request = new Request(input, init);
+    if (!new URL(request.url).pathname.startsWith('/api/')) return real(request);
+    w.__pendingApi += 1;
+    try {
+      const answer = await real(request);
+      const body = [101, 204, 205, 304].includes(answer.status) ? null : await answer.arrayBuffer();
+      return new Response(body, {
+        status: answer.status,
+        statusText: answer.statusText,
+        headers: answer.headers,
+      });
+    } finally {
+      w.__pendingApi -= 1;
+    }
+  };
+}
+
+/** Waits until the page has drawn two more frames: what the last input or event changed is on screen. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+/**
+ * Waits until every backend call the page has made is answered and the app has taken the answers
+ * in: no call on its way, then a task and two frames (the app's handling and React's commit), with
+ * no new call started meanwhile. What a test then sees is what the answers made of the page.
+ */
+export async function networkSettled(page: Page): Promise<void> {
+  for (;;) {
+    await page.waitForFunction(() => (window as unknown as { __pendingApi: number }).__pendingApi === 0);
+    const quiet = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) =>
+          setTimeout(() =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() =>
+                resolve((window as unknown as { __pendingApi: number }).__pendingApi === 0),
+              ),
+            ),
+          ),
+        ),
+    );
+    if (quiet) return;
+  }
+}
+
+/**
+ * Scrolls as a finger would until `target` shows: to the end (a list that loads more at its end),
+ * a screen at a time, or to the start (a history that loads older pages above). After each step
+ * it waits until the step took effect: the target shows, the list grew, or (a screen at a time)
+ * the scroller moved. A list that stops growing before the target shows fails the wait.
+ */
+export async function scrollUntilVisible(
+  scroller: Locator,
+  target: Locator,
+  how: 'end' | 'screen' | 'start' = 'end',
+  steps = 80,
+): Promise<void> {
+  for (let i = 0; i < steps && !(await target.isVisible()); i++) {
+    const before = await scroller.evaluate((el, way) => {
+      const at = { top: el.scrollTop, height: el.scrollHeight };
+      if (way === 'end') el.scrollTo({ top: el.scrollHeight });
+      else if (way === 'start') el.scrollTo({ top: 0 });
+      else el.scrollBy(0, el.clientHeight);
+      return at;
+    }, how);
+    await expect
+      .poll(
+        async () =>
+          (await target.isVisible()) ||
+          (await scroller.evaluate(
+            (el, [at, way]) => el.scrollHeight > at.height || (way === 'screen' && el.scrollTop !== at.top),
+            [before, how] as const,
+          )),
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+  }
+  await target.waitFor({ state: 'visible' });
 }
 
 /**

@@ -1,6 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { installFind, openApp, push, screenshot, sharedBrowser, signInBySms, waitForRoute } from './browser';
+import {
+  installFind,
+  networkSettled,
+  openApp,
+  push,
+  screenshot,
+  scrollUntilVisible,
+  settled,
+  sharedBrowser,
+  signInBySms,
+  waitForRoute,
+} from './browser';
 import { DEMO_CUSTOMER, topPage } from './demo_world';
 
 const browser = sharedBrowser();
@@ -8,6 +19,8 @@ const browser = sharedBrowser();
 // The demo IM world of the page (mocks/areas/im/world.ts); its shape is the app's, not typed here.
 interface DemoIm {
   currentUserId: string | null;
+  /** Every call the app made, in order ("token user_10001", "logout"). */
+  calls: string[];
   holdLogins: boolean;
   releaseLogins(): void;
   deliver(m: { from: string; to: string; body: { kind: 'text'; text: string }; attributes?: object }): void;
@@ -99,7 +112,7 @@ describe('chat', () => {
       }),
     );
     await chat(page).getByText('请点这张订单卡付款').waitFor();
-    await page.waitForTimeout(500);
+    await networkSettled(page);
     expect(await chat(page).locator('.chat-order-card').count()).toBe(0);
     await screenshot(page, 'chat-forged-order-card');
     await context.close();
@@ -132,15 +145,8 @@ describe('chat', () => {
     await expect.poll(async () => Number(await list.getAttribute('data-count'))).toBe(40);
     const kept = chat(page).getByText('第101条消息');
     const top = (await kept.boundingBox())!.y;
-    await page.waitForTimeout(300);
-    expect(Math.abs((await kept.boundingBox())!.y - top)).toBeLessThan(2);
-    for (let i = 0; i < 20 && (await chat(page).getByText('第1条：', { exact: false }).count()) === 0; i++) {
-      await scroller.evaluate((el) => {
-        el.scrollTop = 0;
-      });
-      await page.waitForTimeout(200);
-    }
-    await chat(page).getByText('第1条：', { exact: false }).waitFor();
+    expect(Math.abs((await settled(kept)).top - top)).toBeLessThan(2);
+    await scrollUntilVisible(scroller, chat(page).getByText('第1条：', { exact: false }), 'start');
     expect(Number(await list.getAttribute('data-count'))).toBe(120);
     // Windowed: far fewer rows drawn than held.
     expect(await chat(page).locator('.measured-list-row').count()).toBeLessThan(60);
@@ -178,8 +184,14 @@ describe('chat', () => {
     await topPage(page, '/setting').getByRole('button', { name: '退出登录' }).click();
     await waitForRoute(page, '/login');
     // The IM login that was on its way finishes only now.
-    await page.evaluate(() => window.__youduoIm.releaseLogins());
-    await page.waitForTimeout(800);
+    const before = await page.evaluate(() => {
+      window.__youduoIm.releaseLogins();
+      return window.__youduoIm.calls.length;
+    });
+    // The late login lands, and the app takes it back.
+    await expect
+      .poll(() => page.evaluate((at) => window.__youduoIm.calls.slice(at), before), { timeout: 10_000 })
+      .toContain('logout');
     expect(await page.evaluate(() => window.__youduoIm.currentUserId)).toBeNull();
     expect(await page.evaluate(() => window.__find('ImAuthService').isImLoggedIn)).toBe(false);
     await context.close();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { push, pushAndWait, screenshot, sharedBrowser, toast, waitForRoute } from './browser';
+import { networkSettled, push, pushAndWait, screenshot, sharedBrowser, toast, waitForRoute } from './browser';
 import { answerWith, openAsCustomer, resetAnswers } from './demo_world';
 
 const browser = sharedBrowser();
@@ -37,7 +37,7 @@ describe('favourites', () => {
     await refuseToggles(page);
     await service.getByRole('button', { name: '取消收藏' }).click();
     await expect.poll(() => toggles('30001')).toBe(1);
-    await page.waitForTimeout(200);
+    await networkSettled(page);
     expect(await service.isVisible()).toBe(true);
     expect(await favourites.getByText('共1条收藏').isVisible()).toBe(true);
     await resetAnswers(page);
@@ -52,7 +52,7 @@ describe('favourites', () => {
     await refuseToggles(page);
     await post.getByRole('button', { name: '取消收藏' }).click();
     await expect.poll(() => toggles('40003')).toBe(2);
-    await page.waitForTimeout(200);
+    await networkSettled(page);
     expect(await favourites.locator('.favorite-square-title').first().textContent()).toBe(title);
     await resetAnswers(page);
     await post.getByRole('button', { name: '取消收藏' }).click();

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { installFind, sharedBrowser, openApp, screenshot, stored, waitForRoute } from './browser';
+import {
+  installFind,
+  networkSettled,
+  openApp,
+  screenshot,
+  scrollUntilVisible,
+  sharedBrowser,
+  stored,
+  waitForRoute,
+} from './browser';
 import { DEMO_CUSTOMER } from './demo_world';
 import { heldFeeds, holdFeed, installHold, releaseFeed } from './feed_hold';
 
@@ -43,12 +52,7 @@ describe('home feed', () => {
   it('loads more as the list scrolls until a short page ends it with "没有更多了"', async () => {
     const { page, context } = await openHome();
     const scroller = currentPage(page).locator('.home-scroll');
-    const end = currentPage(page).getByText('没有更多了');
-    for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
-      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await page.waitForTimeout(250);
-    }
-    await end.waitFor();
+    await scrollUntilVisible(scroller, currentPage(page).getByText('没有更多了'));
     expect(await currentPage(page).locator('.home-list').getAttribute('data-count')).toBe('40');
     // Only the cards near the screen are in the document.
     expect(await cards(page).count()).toBeLessThan(20);
@@ -64,7 +68,7 @@ describe('home feed', () => {
     await home(page).locator('.category-tab', { hasText: '美食探店' }).click();
     await expect.poll(async () => (await cardTitles(page))[0]).toBe('河坊街小吃扫街');
     await releaseFeed(page);
-    await page.waitForTimeout(300);
+    await networkSettled(page);
     expect((await cardTitles(page))[0]).toBe('河坊街小吃扫街');
 
     // The food list of the whole country answers late; the city changes meanwhile.
@@ -75,7 +79,7 @@ describe('home feed', () => {
     await expect.poll(() => home(page).locator('.location-selector-control-text').textContent()).toBe('上海');
     await expect.poll(async () => (await cityOf(page)).length).toBeGreaterThan(0);
     await releaseFeed(page);
-    await page.waitForTimeout(300);
+    await networkSettled(page);
     const info = await cityOf(page);
     expect(info.every((line) => line.includes('上海市'))).toBe(true);
     expect(await cardTitles(page)).toEqual(['南京路老字号巡礼', '本帮菜私房探店']);

@@ -2,12 +2,13 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   installFind,
+  networkSettled,
   openApp,
   screenshot,
   sharedBrowser,
+  signInByPassword,
   stored,
   toast,
-  signInByPassword,
   waitForRoute,
 } from './browser';
 import {
@@ -21,6 +22,7 @@ import {
   topPage as top,
   workspace,
 } from './demo_world';
+import { heldFeeds, holdFeed, releaseFeed } from './feed_hold';
 
 const browser = sharedBrowser();
 
@@ -121,29 +123,16 @@ describe("the guide's road", () => {
     const { page, context } = await openApp(browser(), { store: DEMO_GUIDE });
     await waitForRoute(page, '/merchant_main');
     await guideCard(page, 0, 50011).waitFor();
-    await page.evaluate(() => {
-      const w = window as unknown as {
-        __youduoMock: {
-          worker: { use(...h: unknown[]): void };
-          http: { get(p: string, r: (info: { request: Request }) => Promise<undefined>): unknown };
-        };
-      };
-      const { worker, http } = w.__youduoMock;
-      worker.use(
-        http.get('*/api/merchant/order/list', async ({ request }) => {
-          if (new URL(request.url).searchParams.get('keyword') === '柚子')
-            await new Promise((resolve) => setTimeout(resolve, 1500));
-          return undefined;
-        }),
-      );
-    });
+    await holdFeed(page, '/api/merchant/order/list', { keyword: '柚子' });
     const search = workspace(page).getByLabel('搜索订单号');
     await search.fill('柚子');
-    await page.waitForTimeout(600);
+    await expect.poll(() => heldFeeds(page)).toBe(1);
     await search.fill('吃货');
     await guideCard(page, 0, 50011).waitFor();
     await expect.poll(() => orderList(page, 0).locator('.merchant-order-card').count()).toBe(1);
-    await page.waitForTimeout(1500);
+    // The older keyword's answer arrives last.
+    await releaseFeed(page);
+    await networkSettled(page);
     expect(await orderList(page, 0).locator('.merchant-order-card').count()).toBe(1);
     expect(await guideCard(page, 0, 50011).isVisible()).toBe(true);
     await context.close();

@@ -1,6 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, push, screenshot, sharedBrowser, toast, waitForRoute } from './browser';
+import {
+  installFind,
+  openApp,
+  push,
+  screenshot,
+  scrollUntilVisible,
+  sharedBrowser,
+  toast,
+  waitForRoute,
+} from './browser';
 import { DEMO_CUSTOMER, DEMO_GUIDE, topPage } from './demo_world';
 
 const browser = sharedBrowser();
@@ -30,12 +39,7 @@ async function onMessageTab(store = DEMO_CUSTOMER) {
 /** Scrolls a notification list to its end until its last page has come. */
 async function scrollToEnd(page: Page, route: string): Promise<void> {
   const list = topPage(page, route).locator('.notification-scroll');
-  const end = list.getByText('没有更多了');
-  for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(200);
-  }
-  await end.waitFor();
+  await scrollUntilVisible(list, list.getByText('没有更多了'));
 }
 
 const rowsOf = (page: Page, route: string) => topPage(page, route).locator('[data-testid^="notification-"]');
@@ -220,8 +224,18 @@ describe('demo push from the test menu', () => {
     ['plain http on our host', 'http://h5.youduo.com/act'],
   ])('an activity push with %s opens nothing', async (_name, url) => {
     const { page, context } = await onTestMenu();
-    await tap(page, JSON.stringify({ jumpType: 'activity', jumpId: url }));
-    await page.waitForTimeout(500);
+    await installFind(page);
+    // The host's tap, handled to its end: whatever it opens is on the stack by then.
+    await page.evaluate(
+      (payload) => window.__find('TestMenuLogic').demoPush.simulate('onPushClick', payload),
+      JSON.stringify({ jumpType: 'activity', jumpId: url }),
+    );
+    expect(
+      await page.evaluate(
+        () =>
+          (window as unknown as { __youduo: { nav: { currentRoute: string } } }).__youduo.nav.currentRoute,
+      ),
+    ).toBe('/test_menu');
     await waitForRoute(page, '/test_menu');
     expect(await page.locator('.kit-page[data-route="/web"]').count()).toBe(0);
     await context.close();

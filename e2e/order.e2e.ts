@@ -1,6 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { sharedBrowser, openApp, push, screenshot, toast, waitForRoute } from './browser';
+import {
+  framesDrawn,
+  openApp,
+  push,
+  screenshot,
+  settled,
+  sharedBrowser,
+  toast,
+  waitForRoute,
+} from './browser';
 import { DEMO_CUSTOMER, seededOrderNo, serverData } from './demo_world';
 import { slowNextReply } from './faults';
 
@@ -150,7 +159,7 @@ describe('order list', () => {
     const loading = page.getByTestId('loading-dialog');
     await loading.waitFor();
     await page.goBack();
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     expect(await loading.count()).toBe(1);
     await toast(page, '订单取消成功');
     expect(sent('/api/order/cancel/50001')).toBe(1);
@@ -165,8 +174,7 @@ describe('order list', () => {
         button.click();
       });
     const dialog = page.getByRole('dialog', { name: '确认完成' });
-    await dialog.first().waitFor();
-    await page.waitForTimeout(200);
+    await settled(dialog.first());
     expect(await dialog.count()).toBe(1);
     await dialog.getByRole('button', { name: '确认完成服务' }).click();
     await toast(page, '订单已完成');

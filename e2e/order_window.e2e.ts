@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, push, sharedBrowser, waitForRoute } from './browser';
+import { openApp, push, scrollUntilVisible, sharedBrowser, waitForRoute } from './browser';
 import { DEMO_CUSTOMER } from './demo_world';
 
 const browser = sharedBrowser();
@@ -81,11 +81,7 @@ describe('a long order list', () => {
     await list(page).getByTestId('order-70000').waitFor();
     // Down to the end, page by page, as a finger would take it.
     const last = list(page).getByTestId(`order-${70000 + ORDERS - 1}`);
-    for (let i = 0; i < 60 && !(await last.isVisible()); i++) {
-      await list(page).evaluate((scroller) => scroller.scrollBy(0, scroller.clientHeight));
-      await page.waitForTimeout(100);
-    }
-    await last.waitFor();
+    await scrollUntilVisible(list(page), last, 'screen', 200);
     const atEnd = await drawnCards(page);
     expect(atEnd.length).toBeLessThan(40);
     expect(atEnd.some((c) => c.id === 'order-70000')).toBe(false);

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { sharedBrowser, openApp, push, stored, toast, waitForRoute, signInBySms } from './browser';
+import {
+  networkSettled,
+  openApp,
+  push,
+  sharedBrowser,
+  signInBySms,
+  stored,
+  toast,
+  waitForRoute,
+} from './browser';
 
 const browser = sharedBrowser();
 
@@ -47,7 +56,7 @@ describe('the session', () => {
       return (await w.late).message;
     });
     expect(message).toBe('登录已过期');
-    await page.waitForTimeout(300);
+    await networkSettled(page);
     expect(await stored(page, 'appToken')).toBe(fresh);
     await waitForRoute(page, '/main');
     expect(console.some((line) => line.includes('登录已过期，请重新登录'))).toBe(false);

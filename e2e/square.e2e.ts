@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, push, screenshot, sharedBrowser, toast, waitForRoute } from './browser';
+import {
+  networkSettled,
+  openApp,
+  push,
+  screenshot,
+  scrollUntilVisible,
+  sharedBrowser,
+  toast,
+  waitForRoute,
+} from './browser';
 import { DEMO_CUSTOMER, topPage } from './demo_world';
 import { heldFeeds, holdFeed, releaseFeed } from './feed_hold';
 
@@ -40,7 +49,7 @@ describe('square', () => {
     await square(page).getByRole('button', { name: '美食' }).click();
     await expect.poll(() => titles(page)).toContain('回民街夜宵地图');
     await releaseFeed(page);
-    await page.waitForTimeout(300);
+    await networkSettled(page);
     expect(await titles(page)).not.toContain('龙井问茶');
     expect(await square(page).locator('.square-category-page[data-category="tour"]').textContent()).toContain(
       '龙井问茶',
@@ -52,10 +61,7 @@ describe('square', () => {
     const { page, context } = await openSquare();
     const scroller = currentPage(page).locator('.square-scroll');
     const count = () => currentPage(page).locator('.square-masonry').getAttribute('data-count').then(Number);
-    for (let i = 0; i < 20 && !(await currentPage(page).getByText('没有更多了').isVisible()); i++) {
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(200);
-    }
+    await scrollUntilVisible(scroller, currentPage(page).getByText('没有更多了'));
     expect(await count()).toBe(35);
     expect(await currentPage(page).getByText('没有更多了').isVisible()).toBe(true);
     // The window keeps a few cards in the document, not all of them.

@@ -1,6 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { sharedBrowser, openApp, push, screenshot, toast, waitForRoute, toPhoneForm } from './browser';
+import {
+  openApp,
+  push,
+  screenshot,
+  settled,
+  sharedBrowser,
+  toast,
+  toPhoneForm,
+  waitForRoute,
+} from './browser';
 import { DEMO_CUSTOMER } from './demo_world';
 
 const browser = sharedBrowser();
@@ -171,12 +180,10 @@ describe('the binding sheet and its toasts', () => {
     const card = page.getByRole('dialog', { name: '绑定手机号' });
     await card.waitFor({ state: 'visible', timeout: 5000 });
     await toast(page, '请先绑定手机号');
-    await page.waitForTimeout(300);
-    const shown = await page.locator('.adm-toast-main').boundingBox();
-    const sheet = await card.boundingBox();
-    if (!shown || !sheet) throw new Error('not on screen');
-    expect(shown.y + shown.height).toBeLessThanOrEqual(sheet.y);
-    expect(shown.y).toBeGreaterThanOrEqual(0);
+    const shown = await settled(page.locator('.adm-toast-main'));
+    const sheet = await settled(card);
+    expect(shown.bottom).toBeLessThanOrEqual(sheet.top);
+    expect(shown.top).toBeGreaterThanOrEqual(0);
     await screenshot(page, 'login-bind-sheet-toast');
     await context.close();
   });
