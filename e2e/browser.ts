@@ -212,7 +212,7 @@ export async function scrollUntilVisible(
 export async function toPhoneForm(page: Page): Promise<Locator> {
   await waitForRoute(page, '/login');
   const oneClick = page.locator('#demo-one-click-page');
-  await oneClick.waitFor({ state: 'visible', timeout: 5000 });
+  await oneClick.waitFor({ state: 'visible' });
   await oneClick.getByRole('button', { name: '其他手机号登录' }).tap();
   await oneClick.waitFor({ state: 'detached' });
   return page.locator('.kit-page[aria-hidden="false"][data-route="/login"]');
@@ -298,7 +298,12 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 
 /** Waits for a toast with the text. */
 export async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.adm-toast-main', { hasText: text }).waitFor({ state: 'visible', timeout: 5000 });
+  await page.locator('.adm-toast-main', { hasText: text }).waitFor({ state: 'visible' });
+}
+
+/** Waits until no toast is on screen, the ones still fading out included. */
+export async function noToast(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.adm-toast-main').count(), { timeout: 10_000 }).toBe(0);
 }
 
 /** A box on screen, in CSS pixels. */

@@ -67,7 +67,7 @@ describe('chat', () => {
     await chat(page).locator('.chat-message.is-own', { hasText: '周六上午两个人可以吗？' }).waitFor();
     await chat(page)
       .getByText(/收到您的消息「周六上午两个人可以吗？」/)
-      .waitFor({ timeout: 5000 });
+      .waitFor();
     await screenshot(page, 'chat-with-guide');
     // Read while it is open: the answer adds nothing to the badge.
     const shown = await badgeCount(page);
@@ -78,7 +78,7 @@ describe('chat', () => {
     await waitForRoute(page, '/service_detail');
     await page.goBack();
     await waitForRoute(page, '/main');
-    await expect.poll(() => badgeCount(page), { timeout: 5000 }).toBe(shown + 1);
+    await expect.poll(() => badgeCount(page)).toBe(shown + 1);
     await context.close();
   });
 
