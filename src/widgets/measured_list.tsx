@@ -20,7 +20,7 @@ export interface MeasuredListProps<T> {
   scrollerRef: RefObject<HTMLElement | null>;
   /** Opens at the last row and follows new rows at the end while the end is in view (a chat). */
   followEnd?: boolean;
-  /** The key of a row to show at the top instead, once it is among the items (a search result). */
+  /** The key of a row to open at instead (in the middle), once it is among the items (a search result). */
   openAt?: string | null;
   className?: string;
 }
@@ -163,9 +163,12 @@ export function MeasuredList<T>({
     const list = listRef.current;
     if (!scroller || !list) return;
     if (openIndex >= 0) {
+      // The row opened at stands in the middle, clear of anything floating at the top.
       openedAt.current = openAt;
       atEnd.current = false;
-      scroller.scrollTop = offsetWithin(list, scroller) + tops[openIndex];
+      const height = tops[openIndex + 1] - tops[openIndex];
+      scroller.scrollTop =
+        offsetWithin(list, scroller) + tops[openIndex] - (scroller.clientHeight - height) / 2;
     } else if (followEnd && atEnd.current) {
       scroller.scrollTop = scroller.scrollHeight;
     } else if (anchor.current) {

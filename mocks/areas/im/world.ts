@@ -178,6 +178,14 @@ export const CONSOLE_GROUP = 'g_console';
 /** A message in the test group that asks for a new name: "群名改为…". */
 const RENAME = /^群名改为(.{1,30})$/;
 
+/** What the test group talked about, one message each. */
+const GROUP_TOPICS = [
+  ...['测试收发', '测试撤回', '测试翻译', '测试回应', '测试话题', '测试输入状态'],
+  ...['测试搜索', '测试改群名', '测试头像', '测试黑名单', '测试在线状态', '测试备注'],
+  ...['测试文件', '测试链接', '测试复制', '测试新会话', '测试好友请求', '测试深色模式'],
+  ...['测试语言', '测试通知', '测试退出', '测试登录', '测试验证码', '测试完毕'],
+];
+
 /** The world's own translations of its seeded texts. */
 const TRANSLATIONS: readonly [string, string][] = [
   ['你好，我是测试助手，欢迎来测试～', "Hi, I'm the test assistant. Welcome!"],
@@ -231,13 +239,19 @@ function seedConsoleAccounts(world: DemoImWorld, now: number): void {
     extension: '',
     members: [tester, other, helper],
   });
-  world.write({
-    from: other,
-    to: CONSOLE_GROUP,
-    chatType: 'groupChat',
-    body: { kind: 'text', text: '大家好，这里是测试群。' },
-    time: now - hour,
-  });
+  const inGroup = (from: string, text: string, ago: number) =>
+    world.write({
+      from,
+      to: CONSOLE_GROUP,
+      chatType: 'groupChat',
+      body: { kind: 'text', text },
+      time: now - ago,
+    });
+  inGroup(other, '大家好，这里是测试群。', 30 * hour);
+  // A history longer than a page: searching it finds messages the chat has not loaded yet.
+  for (const [i, topic] of GROUP_TOPICS.entries())
+    inGroup(i % 2 ? helper : other, `第${i + 1}条：${topic}`, (24 - i) * hour);
+
   world.invite(guideAccount('20003'), tester, '想和你聊聊龙井村的茶');
 }
 

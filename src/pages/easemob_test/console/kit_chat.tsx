@@ -191,8 +191,9 @@ export class ConsoleChatLogic extends ChatLogic {
     if (has()) runInAction(() => this.openAt.set(messageId));
   }
 
-  threadOf(messageId: string): ImThread | undefined {
-    return this.threads.data?.find((th) => th.messageId === messageId);
+  /** The group's threads by the message each started from (a getter: views read it, tracked). */
+  get threadByMessage(): ReadonlyMap<string, ImThread> {
+    return new Map((this.threads.data ?? []).map((th) => [th.messageId, th]));
   }
 
   rowOf(messageId: string): ChatRow | undefined {
@@ -302,7 +303,7 @@ function kitFeatures(logic: ConsoleChatLogic): ChatCustomisation {
         actions.push({ key: 'react', label: t('kit_react'), run: () => logic.chooseReaction(message) });
       if (kit.enableTranslation && text !== null)
         actions.push({ key: 'translate', label: t('kit_translate'), run: () => logic.translate(message) });
-      if (kit.enableThread && logic.isGroupChat && !logic.threadOf(message.id))
+      if (kit.enableThread && logic.isGroupChat && !logic.threadByMessage.has(message.id))
         actions.push({
           key: 'thread',
           label: t('kit_create_thread'),
@@ -327,7 +328,7 @@ const MessageExtras = observer(function MessageExtras({
   const kit = chatKit();
   const reactions = kit.enableReaction ? (message.reactions ?? []).filter((r) => r.count > 0) : [];
   const translation = kit.enableTranslation ? logic.translations.get(message.id) : undefined;
-  const thread = kit.enableThread && logic.isGroupChat ? logic.threadOf(message.id) : undefined;
+  const thread = kit.enableThread && logic.isGroupChat ? logic.threadByMessage.get(message.id) : undefined;
   if (reactions.length === 0 && translation === undefined && !thread) return null;
   return (
     <div className={own ? 'console-extras is-own' : 'console-extras'}>
@@ -386,7 +387,7 @@ const TypingLine = observer(function TypingLine({ partner }: { partner: string }
   );
 });
 
-function ChatBody({
+const ChatBody = observer(function ChatBody({
   logic,
   custom,
   floating,
@@ -407,7 +408,7 @@ function ChatBody({
       </ChatCustomisationContext.Provider>
     </div>
   );
-}
+});
 
 export function messagesView(args: MessagesViewArgs, nav: ConsoleNavigator): ConsolePage {
   return {

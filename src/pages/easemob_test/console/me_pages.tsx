@@ -1,5 +1,6 @@
 import {
   BellOutline,
+  FileOutline,
   InformationCircleOutline,
   LockOutline,
   SetOutline,
@@ -191,7 +192,7 @@ const Header = observer(function Header({ logic }: { logic: MyPageLogic }) {
       </OwnPresence>
       <div className="console-me-name">{profile?.nickname || ownId()}</div>
       <button type="button" className="console-me-id" onClick={() => void logic.copyId()}>
-        ID: {ownId()} ⧉
+        ID: {ownId()} <FileOutline aria-label="复制" />
       </button>
     </div>
   );
