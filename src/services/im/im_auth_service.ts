@@ -112,7 +112,7 @@ export class ImAuthService extends BaseService {
    */
   lend(): (signInAgain?: boolean) => void {
     this._lent += 1;
-    const heldBy = platform().im.loaded?.currentUserId ?? null;
+    const heldBy = this._signedIn();
     let released = false;
     return (signInAgain = true) => {
       if (released) return;
@@ -121,10 +121,17 @@ export class ImAuthService extends BaseService {
       if (this._lent > 0) return;
       if (signInAgain) {
         if (this.session.isAvailable && this.session.isLogin()) void this.ensureLoggedIn();
-      } else if ((platform().im.loaded?.currentUserId ?? null) !== heldBy) {
+      } else if (this._signedIn() !== heldBy) {
         this._setLoggedIn(false);
       }
     };
+  }
+
+  /** The account the SDK is signed in as. */
+  private _signedIn(): string | null {
+    return this.options.chat
+      ? this.options.chat.currentUserId
+      : (platform().im.loaded?.currentUserId ?? null);
   }
 
   get isLent(): boolean {

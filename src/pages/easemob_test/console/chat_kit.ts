@@ -52,12 +52,13 @@ export function sortedByLetter(
   profiles: readonly ConsoleProfile[],
 ): { profile: ConsoleProfile; letter: string; first: boolean }[] {
   const kit = chatKit();
-  const rank = (letter: string) => (letter === '#' ? '~' : letter);
+  const rank = (letter: string) => (letter === '#' ? 1 : 0);
   const sorted = profiles
     .map((profile) => ({ profile, letter: kit.indexLetter(showName(profile)) }))
     .sort(
       (a, b) =>
-        rank(a.letter).localeCompare(rank(b.letter)) ||
+        rank(a.letter) - rank(b.letter) ||
+        (a.letter < b.letter ? -1 : a.letter > b.letter ? 1 : 0) ||
         showName(a.profile).localeCompare(showName(b.profile), 'zh-Hans-CN'),
     );
   return sorted.map((entry, i) => ({ ...entry, first: i === 0 || sorted[i - 1].letter !== entry.letter }));

@@ -6,7 +6,12 @@ import { platform } from '../../../platform';
 import type { ImPresence } from '../../../platform/im_sdk';
 import type { TestPlatform } from '../../../platform/test_doubles';
 import { collectLogs } from '../../../testkit/api';
-import { openRoute, SIGNED_IN, startApp, until } from '../../../testkit/kit';
+import { logicOf, openRoute, SIGNED_IN, startApp, until } from '../../../testkit/kit';
+import { BaseService } from '../../../services/base_service';
+import { ImAuthService } from '../../../services/im/im_auth_service';
+import { ImProfileProviderService } from '../../../services/im/im_profile_provider_service';
+import { profileCache } from '../../../services/im/im_profiles';
+import { EasemobAppLogic, easemobAppEntry } from './easemob_app';
 import { registry } from '../../../kit/registry';
 import { MessageLogic } from '../../main/message/message_logic';
 import { AppServerHelper, LoginUserData } from './app_server_helper';
@@ -431,5 +436,32 @@ describe('console routes and login', () => {
     expect(refresh).not.toHaveBeenCalled();
     await until(() => refresh.mock.calls.length === 1, 'the reload');
     expect(logs.text()).toContain('✅ 登录成功，已通知消息页面刷新');
+  });
+});
+
+describe('a test login that outlives the console', () => {
+  it('keeps its account after the console closes, the app’s chat asks the console’s handler for names, until the business account signs in again', async () => {
+    await startApp({ ...SIGNED_IN });
+    await openRoute('/main');
+    const auth = BaseService.getGlobalService(ImAuthService);
+    const provider = BaseService.getGlobalService(ImProfileProviderService);
+    expect(await auth.ensureLoggedIn()).toBe(true);
+    void Nav.pushEntry(easemobAppEntry);
+    await until(
+      () => registry.isRegistered(EasemobAppLogic) && logicOf(EasemobAppLogic).ready,
+      'the console',
+    );
+    const w = world();
+    w.profiles.set('im_b', { nickname: '阿B', avatarUrl: '' });
+    await w.logout();
+    await signIn('im_a');
+    Nav.back();
+    await until(() => !registry.isRegistered(EasemobAppLogic), 'the console closed');
+    expect([w.currentUserId, auth.isImLoggedIn, provider.lentAnswer !== null]).toEqual(['im_a', false, true]);
+    const cache = profileCache(provider);
+    expect(cache.get('im_b')).toBeUndefined();
+    await until(() => cache.profiles.get('im_b')?.nickname === '阿B', 'the console’s answer');
+    expect(await auth.ensureLoggedIn()).toBe(true);
+    expect([w.currentUserId, provider.lentAnswer]).toEqual(['user_10001', null]);
   });
 });
