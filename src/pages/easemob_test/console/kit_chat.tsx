@@ -34,7 +34,7 @@ import { ConsoleScaffold, INPUT, KitAvatar, ListItem, showKitDialog, showKitShee
 const t = (key: string) => chatKit().t(key);
 
 /** The reactions the kit offers. */
-export const REACTIONS = ['👍', '❤️', '😂', '😮', '😢', '🎉'] as const;
+const REACTIONS = ['👍', '❤️', '😂', '😮', '😢', '🎉'] as const;
 
 /** Typing is told to the partner at most this often. */
 const TYPING_EVERY_MS = 5000;
