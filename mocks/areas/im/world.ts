@@ -53,6 +53,8 @@ export class DemoImWorld extends MemoryImSdk {
   }
 
   protected override afterSend(message: WorldMessage): void {
+    if (message.body.kind !== 'text') return;
+    if (this._consoleAnswer(message, message.body.text)) return;
     const name = guideName(message.to);
     if (!name || message.body.kind !== 'text') return;
     const answer = ANSWERS[this._answered++ % ANSWERS.length];
@@ -66,6 +68,50 @@ export class DemoImWorld extends MemoryImSdk {
         }),
       ANSWER_DELAY_MS,
     );
+  }
+
+  /**
+   * The console's test accounts answer one another: a one-to-one partner types, then answers; in
+   * the test group a member renames the group when asked ("群名改为…").
+   */
+  private _consoleAnswer(message: WorldMessage, text: string): boolean {
+    if (message.chatType === 'groupChat' && message.to === CONSOLE_GROUP) {
+      const wanted = RENAME.exec(text.trim())?.[1]?.trim();
+      if (!wanted) return true;
+      const renamer = CONSOLE_IDS.find((id) => id !== message.from) ?? message.from;
+      setTimeout(() => {
+        this.changeGroup(CONSOLE_GROUP, { name: wanted });
+        this.deliver({
+          from: renamer,
+          to: CONSOLE_GROUP,
+          chatType: 'groupChat',
+          body: { kind: 'text', text: `已将群名改为「${wanted}」` },
+        });
+      }, ANSWER_DELAY_MS);
+      return true;
+    }
+    if (message.chatType !== 'singleChat' || !CONSOLE_IDS.includes(message.to)) return false;
+    const partner = message.to;
+    this.typing(partner, message.from);
+    setTimeout(
+      () =>
+        this.deliver({
+          from: partner,
+          to: message.from,
+          body: {
+            kind: 'text',
+            text: `收到「${text}」，我是${this.profiles.get(partner)?.nickname ?? partner}。`,
+          },
+        }),
+      ANSWER_DELAY_MS * 2,
+    );
+    return true;
+  }
+
+  /** The world's people agree to become contacts a moment after they are asked; strangers never answer. */
+  protected override afterContactRequest(from: string, to: string): void {
+    if (!this.profiles.has(to)) return;
+    setTimeout(() => this.agree(from, to), ANSWER_DELAY_MS);
   }
 
   /** Page through a seeded conversation of `count` messages (the chat's benchmark). */
@@ -118,11 +164,35 @@ export function createDemoImWorld(now = mockClock.now()): DemoImWorld {
   return world;
 }
 
-/** The IM developer console's test accounts (user id and password) and the demo people's IM profiles. */
+/** The IM developer console's test accounts (user id, password and the phone of its phone login). */
 export const CONSOLE_TESTERS = [
-  { id: 'im_tester', password: 'demo1234', nickname: '测试员小柚' },
-  { id: 'im_tester2', password: 'demo1234', nickname: '测试员阿朵' },
+  { id: 'im_tester', password: 'demo1234', nickname: '测试员小柚', phone: '17700000001' },
+  { id: 'im_tester2', password: 'demo1234', nickname: '测试员阿朵', phone: '17700000002' },
+  { id: 'im_helper', password: 'demo1234', nickname: '测试助手', phone: '17700000003' },
 ] as const;
+
+/** The console's accounts that this world answers for (every one but the one logged in). */
+const CONSOLE_IDS: readonly string[] = CONSOLE_TESTERS.map((t) => t.id);
+/** The console's test group. */
+export const CONSOLE_GROUP = 'g_console';
+/** A message in the test group that asks for a new name: "群名改为…". */
+const RENAME = /^群名改为(.{1,30})$/;
+
+/** What the test group talked about, one message each. */
+const GROUP_TOPICS = [
+  ...['测试收发', '测试撤回', '测试翻译', '测试回应', '测试话题', '测试输入状态'],
+  ...['测试搜索', '测试改群名', '测试头像', '测试黑名单', '测试在线状态', '测试备注'],
+  ...['测试文件', '测试链接', '测试复制', '测试新会话', '测试好友请求', '测试深色模式'],
+  ...['测试语言', '测试通知', '测试退出', '测试登录', '测试验证码', '测试完毕'],
+];
+
+/** The world's own translations of its seeded texts. */
+const TRANSLATIONS: readonly [string, string][] = [
+  ['你好，我是测试助手，欢迎来测试～', "Hi, I'm the test assistant. Welcome!"],
+  ['收到，测试一下消息收发。', 'Got it, testing sending and receiving.'],
+  ['大家好，这里是测试群。', 'Hello everyone, this is the test group.'],
+  ['行程单在这里：www.youduo.com/trip/50002', 'The itinerary is here: www.youduo.com/trip/50002'],
+];
 
 function seedConsoleAccounts(world: DemoImWorld, now: number): void {
   const hour = 3_600_000;
@@ -134,43 +204,54 @@ function seedConsoleAccounts(world: DemoImWorld, now: number): void {
     world.passwords.set(t.id, t.password);
     world.profiles.set(t.id, { nickname: t.nickname, avatarUrl: '' });
   }
-  const [tester, other] = CONSOLE_TESTERS.map((t) => t.id);
+  for (const [zh, en] of TRANSLATIONS) world.translations.set(zh, { en, 'zh-Hans': zh });
+  const [tester, other, helper] = CONSOLE_IDS;
+  // The app's people may be the test accounts' contacts; their chats stay among the test accounts,
+  // so nothing of the console shows on the app's message tab.
+  world.befriend(tester, helper);
+  world.befriend(tester, other);
   world.befriend(tester, GUIDE);
   world.befriend(tester, guideAccount('20002'), { a: '阿杰（美食）' });
-  world.befriend(tester, other);
   world.befriend(tester, CUSTOMER);
   world.befriend(CUSTOMER, GUIDE);
   world.befriend(CUSTOMER, guideAccount('20002'));
+  world.presences.set(helper, { description: '', online: true });
   world.presences.set(GUIDE, { description: '', online: true });
   world.presences.set(guideAccount('20002'), { description: 'Busy', online: true });
   world.presences.set(other, { description: '', online: false });
   const say = (from: string, to: string, t: string, ago: number) =>
     world.write({ from, to, body: { kind: 'text', text: t }, time: now - ago });
-  say(GUIDE, tester, '你好，我是小柚导游，欢迎来测试～', 3 * hour);
-  say(tester, GUIDE, '收到，测试一下消息收发。', 2.9 * hour);
-  say(GUIDE, tester, '行程单在这里：www.youduo.com/trip/50002', 2.8 * hour);
+  say(helper, tester, '你好，我是测试助手，欢迎来测试～', 3 * hour);
+  say(tester, helper, '收到，测试一下消息收发。', 2.9 * hour);
+  say(helper, tester, '行程单在这里：www.youduo.com/trip/50002', 2.8 * hour);
   // The world keeps the file itself: its address is only its key.
   const trip = 'https://files.youduo.com/demo/trip-50002.pdf';
   world.files.set(trip, new Blob(['西湖半日游行程单'], { type: 'application/pdf' }));
   world.write({
-    from: GUIDE,
+    from: helper,
     to: tester,
     body: { kind: 'file', name: '行程单.pdf', url: trip, size: 24 },
     time: now - 2.7 * hour,
   });
-  world.groups.set('g_console', {
-    id: 'g_console',
+  world.groups.set(CONSOLE_GROUP, {
+    id: CONSOLE_GROUP,
     name: '柚朵测试群',
     extension: '',
-    members: [tester, GUIDE, other],
+    members: [tester, other, helper],
   });
-  world.write({
-    from: other,
-    to: 'g_console',
-    chatType: 'groupChat',
-    body: { kind: 'text', text: '大家好，这里是测试群。' },
-    time: now - hour,
-  });
+  const inGroup = (from: string, text: string, ago: number) =>
+    world.write({
+      from,
+      to: CONSOLE_GROUP,
+      chatType: 'groupChat',
+      body: { kind: 'text', text },
+      time: now - ago,
+    });
+  inGroup(other, '大家好，这里是测试群。', 30 * hour);
+  // A history longer than a page: searching it finds messages the chat has not loaded yet.
+  for (const [i, topic] of GROUP_TOPICS.entries())
+    inGroup(i % 2 ? helper : other, `第${i + 1}条：${topic}`, (24 - i) * hour);
+
   world.invite(guideAccount('20003'), tester, '想和你聊聊龙井村的茶');
 }
 
