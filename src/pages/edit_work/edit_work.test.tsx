@@ -45,7 +45,10 @@ describe('editing a work', () => {
       '故宫的红墙',
       '春天的故宫红墙金瓦，讲解员讲了很多冷知识。',
     ]);
-    expect(logic.state.images).toEqual([pictureUrl('post', 40011, 'heritage'), pictureUrl('post', '40011_2', 'heritage')]);
+    expect(logic.state.images).toEqual([
+      pictureUrl('post', 40011, 'heritage'),
+      pictureUrl('post', '40011_2', 'heritage'),
+    ]);
     type('标题', '  故宫的红墙（秋）  ');
     type('内容', '秋天去最好');
     tap('删除图片1');
