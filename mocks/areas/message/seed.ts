@@ -1,4 +1,4 @@
-import { formatTime, monthAt, msOf, timeAt, worldStart } from '../../clock';
+import { formatTime, monthAt, msOf, thisMonthAgo, timeAt, worldStart } from '../../clock';
 import { intOf, randomOf, sampleOf } from '../../random';
 import { themeOf } from '../../seasons';
 import type { ServiceRow } from '../home/seed';
@@ -222,7 +222,8 @@ function noticeEvents(): Draft[] {
     ...older,
     {
       owner: 'app:10001',
-      time: timeAt(-intOf(random, 20, 40) * 60),
+      // Sent in the month it is about, however young the month.
+      time: thisMonthAgo(1, intOf(random, 2, 10)),
       fields: { type: 6, title: theme.banner, content: theme.notice },
     },
   ];
