@@ -56,6 +56,8 @@ export function sceneOf(categoryCode: string, title = ''): Scene {
 interface Pen {
   w: number;
   h: number;
+  /** A background that text sits on: no fine strokes for the words to cross. */
+  calm: boolean;
   /** A number in [0, 1). */
   r: () => number;
   /** A whole number in [lo, hi]. */
@@ -63,11 +65,12 @@ interface Pen {
   pick: <T>(list: readonly T[]) => T;
 }
 
-function penOf(w: number, h: number, key: string): Pen {
+function penOf(w: number, h: number, key: string, calm: boolean): Pen {
   const r = randomOf(key);
   return {
     w,
     h,
+    calm,
     r,
     int: (lo, hi) => lo + Math.floor(r() * (hi - lo + 1)),
     pick: (list) => list[Math.floor(r() * list.length)],
@@ -135,7 +138,7 @@ function landscape(p: Pen): string {
   out += ridge(p, horizon, p.h * 0.22, hills[1], p.int(4, 6));
   if (water) {
     out += `<rect y="${n(horizon)}" width="${p.w}" height="${n(p.h - horizon)}" fill="url(#w)"/>`;
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < (p.calm ? 0 : 5); i++) {
       const y = horizon + (p.h - horizon) * (0.15 + p.r() * 0.8);
       out += `<rect x="${n(p.r() * p.w * 0.8)}" y="${n(y)}" width="${n(p.w * (0.08 + p.r() * 0.15))}" height="2" fill="#fff" opacity="0.45"/>`;
     }
@@ -234,7 +237,8 @@ function city(p: Pen): string {
   out += skyline(p, base - p.h * 0.05, p.h * 0.55, ['#b9c6d6', '#c8d2de', '#aab8c9'], false);
   out += skyline(p, base, p.h * 0.45, ['#5f7186', '#6d7f93', '#52627a', '#8a7c6e'], true);
   out += `<rect y="${n(base)}" width="${p.w}" height="${n(p.h - base)}" fill="#7d8790"/>`;
-  out += `<rect y="${n(base + (p.h - base) * 0.45)}" width="${p.w}" height="3" fill="#f3f3f3" opacity="0.7"/>`;
+  if (!p.calm)
+    out += `<rect y="${n(base + (p.h - base) * 0.45)}" width="${p.w}" height="3" fill="#f3f3f3" opacity="0.7"/>`;
   for (let i = 0; i < 5; i++) {
     const x = p.r() * p.w;
     const r = p.h * (0.03 + p.r() * 0.025);
@@ -254,7 +258,7 @@ function night(p: Pen): string {
   out += skyline(p, base - 4, p.h * 0.5, ['#2a3358', '#323c66'], false);
   out += skyline(p, base, p.h * 0.42, ['#171d38', '#1e2647', '#242c50'], true);
   out += `<rect y="${n(base)}" width="${p.w}" height="${n(p.h - base)}" fill="url(#w)"/>`;
-  for (let i = 0; i < 10; i++) {
+  for (let i = 0; i < (p.calm ? 0 : 10); i++) {
     const y = base + (p.h - base) * (0.1 + p.r() * 0.85);
     out += `<rect x="${n(p.r() * p.w)}" y="${n(y)}" width="${n(p.w * (0.03 + p.r() * 0.08))}" height="2" fill="${p.pick(['#ffd36b', '#ff9e6b', '#9fd3ff'])}" opacity="0.7"/>`;
   }
@@ -366,7 +370,7 @@ export function drawPicture(path: string): string {
   const [kind = '', ...rest] = path.split('/');
   const [width, height, fallback] = KINDS[kind as PictureKind] ?? [400, 300, 'landscape'];
   const named = rest.find((segment): segment is Scene => (SCENES as readonly string[]).includes(segment));
-  const p = penOf(width, height, path);
+  const p = penOf(width, height, path, kind === 'bg');
   const name = rest.at(-1) ?? '';
   let body: string;
   if (fallback === 'portrait') body = portrait(p);
