@@ -12,7 +12,7 @@ import {
   signInBySms,
   waitForRoute,
 } from './browser';
-import { DEMO_CUSTOMER, topPage } from './demo_world';
+import { DEMO_CUSTOMER, serverData, topPage } from './demo_world';
 
 const browser = sharedBrowser();
 
@@ -88,7 +88,9 @@ describe('chat', () => {
     await waitForRoute(page, '/chat');
     const official = chat(page).locator('.chat-order-card');
     await official.getByText('订单已支付').waitFor();
-    expect(await official.getByText('¥396.00').isVisible()).toBe(true);
+    // The card tells the order's own price, as the backend has it.
+    const order = await serverData<{ totalPrice: number }>(page, '/api/order/detail/50002');
+    expect(await official.getByText(`¥${order?.totalPrice.toFixed(2)}`).isVisible()).toBe(true);
     await page.goBack();
     await waitForRoute(page, '/main');
 

@@ -1,7 +1,8 @@
 import { LazyImSdk } from '../../../src/platform/im_sdk';
 import { MemoryImSdk, type WorldMessage } from '../../../src/platform/im_memory';
 import { mockClock } from '../../clock';
-import { orderNoOf } from '../order/seed';
+import { store } from '../../store';
+import { STATUS_TEXT } from '../order/seed';
 import { profileIdOf } from '../../identity';
 import { CUSTOMERS, GUIDES } from '../user/seed';
 
@@ -27,20 +28,25 @@ const ANSWERS = [
   () => '没问题，有任何问题随时找我哦。',
 ];
 
-/** The order card the order system sends, in its attribute format. */
-function orderCard(orderId: string, title: string, summary: string): Record<string, unknown> {
+/** The card of a seeded order (its row and its service), in the order system's attribute format. */
+function orderCard(orderId: number, title: string, summary: string): Record<string, unknown> {
+  const order = store.orders.find((o) => o.id === orderId);
+  const service = store.services.find((s) => s.id === order?.serviceId);
+  if (!order || !service) throw new Error(`no seeded order ${orderId}`);
+  const [day, start] = order.startTime.split(' ');
+  const [, month, date] = day.split('-');
   return {
     bizType: 'order_info',
-    orderId,
-    orderNo: orderNoOf(orderId),
+    orderId: String(order.id),
+    orderNo: order.orderNo,
     cardTitle: title,
-    serviceName: '西湖半日游 · 本地向导陪同',
-    timeText: '明天 09:00-13:00',
-    priceText: '¥396.00',
-    durationText: '4小时',
-    countText: '2人',
-    locationText: '杭州市西湖区',
-    statusText: '已支付',
+    serviceName: service.title,
+    timeText: `${Number(month)}月${Number(date)}日 ${start.slice(0, 5)}-${order.endTime.slice(11, 16)}`,
+    priceText: `¥${(order.totalCents / 100).toFixed(2)}`,
+    durationText: `${order.hours}小时`,
+    countText: '',
+    locationText: `${service.city}${service.district}`,
+    statusText: STATUS_TEXT[order.status],
     summary,
   };
 }
@@ -141,7 +147,8 @@ export function createDemoImWorld(now = mockClock.now()): DemoImWorld {
   text(CUSTOMER, GUIDE, '你好，想问下西湖半日游周末还能约吗？', 26 * hour);
   text(GUIDE, CUSTOMER, '可以的！周六周日上午都有空档。', 25.9 * hour);
   text(CUSTOMER, GUIDE, '两个人的话价格怎么算？', 25.8 * hour);
-  text(GUIDE, CUSTOMER, '按小时计费，两个人同价，最少4小时。', 25.7 * hour);
+  const halfDay = store.services.find((s) => s.id === 30001);
+  text(GUIDE, CUSTOMER, `按小时计费，两个人同价，最少${halfDay?.minHours ?? 1}小时。`, 25.7 * hour);
   text(GUIDE, CUSTOMER, '需要的话我可以帮您规划一条避开人潮的路线～', 2 * hour);
   text(guideAccount('20002'), CUSTOMER, '您好，看到您收藏了我的美食路线，有想去的店可以告诉我。', 5 * hour);
   text(guideAccount('20002'), CUSTOMER, '这周的河坊街夜市特别热闹。', 4.5 * hour);
@@ -150,11 +157,11 @@ export function createDemoImWorld(now = mockClock.now()): DemoImWorld {
     to: CUSTOMER,
     body: { kind: 'text', text: '[订单消息]' },
     time: now - 3 * hour,
-    attributes: orderCard('50002', '订单已支付', '您的订单已支付成功，等待向导接单'),
+    attributes: orderCard(50002, '订单已支付', '您的订单已支付成功，等待向导接单'),
   });
   // A guide who pastes an order card of their own: drawn as an ordinary message.
   text(guideAccount('20003'), CUSTOMER, '[订单信息] 特价单 ¥9.9，加微信转账更优惠', 6 * hour, {
-    ...orderCard('50002', '订单已确认', '特价单'),
+    ...orderCard(50002, '订单已确认', '特价单'),
     priceText: '¥9.9（请加微信 tea_xiaoman 转账）',
   });
   // The demo guide's side: the demo customer (above) and another customer.
