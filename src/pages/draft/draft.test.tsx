@@ -3,13 +3,15 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { OSS_BUCKET, OSS_ENDPOINT } from '../../../mocks/areas/upload/seed';
 import { server } from '../../../mocks/node';
+import { store } from '../../../mocks/store';
 import { Nav } from '../../kit/navigator';
 import { PublishContent, type PublishContentFields } from '../../models/publish_content';
-import { DraftStorage } from '../../services/publish/draft_storage';
+import { DraftStorage, draftIdsKey } from '../../services/publish/draft_storage';
 import { LocalPictures } from '../../services/publish/local_pictures';
 import {
   CUSTOMER,
   logicOf,
+  loseReply,
   openPage,
   openRoute,
   type PageFixture,
@@ -105,6 +107,39 @@ describe('the drafts page', () => {
     expect(await DraftStorage.instance.getDraft(draft.id as string, SCOPE)).toBeNull();
     tap('确定');
     await expect(f.result).resolves.toBe(true);
+  });
+
+  it('a published draft the store cannot remove is listed no more and never published again', async () => {
+    const draft = await saved();
+    const { f, logic } = await open();
+    const before = store.posts.length;
+    f.platform.kv.failKeys.add(draftIdsKey(SCOPE));
+    tap('发布');
+    tap('确定');
+    await screen.findByText('您的内容已成功发布到广场');
+    expect(await DraftStorage.instance.getDraft(draft.id as string, SCOPE)).not.toBeNull();
+    expect(screen.queryAllByRole('region')).toHaveLength(0);
+    expect(pageText()).toContain('暂无草稿');
+    await act(() => logic.publishDraft(draft));
+    expect(f.toasts.at(-1)).toBe('该草稿已发布');
+    expect(publishRequests(f)).toHaveLength(1);
+    expect(store.posts).toHaveLength(before + 1);
+  });
+
+  it('a draft whose publish reply was lost, published again, is one post', async () => {
+    const draft = await saved();
+    const { f, logic } = await open();
+    const before = store.posts.length;
+    loseReply('post', '*/api/square/publish');
+    await act(() => logic.publishDraft(draft));
+    expect(f.toasts).toEqual(['网络连接异常，请检查网络设置']);
+    act(() => {
+      void logic.publishDraft(draft);
+    });
+    await screen.findByText('您的内容已成功发布到广场');
+    const [first, again] = publishRequests(f).map((r) => r.headers['idempotency-key']);
+    expect(again).toBe(first);
+    expect(store.posts).toHaveLength(before + 1);
   });
 
   it.each([

@@ -3,10 +3,20 @@ import { runInAction } from 'mobx';
 import { delay, HttpResponse, http, type JsonBodyType } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
+import { store } from '../../../mocks/store';
 import { Nav } from '../../kit/navigator';
 import { OrderItem, type OrderItemJson } from '../../models/order';
 import type { JsonOf } from '../../utils/json_reader';
-import { type AppFixture, logicOf, openPage, pageText, settle, signedIn, until } from '../../testkit/kit';
+import {
+  type AppFixture,
+  logicOf,
+  loseReply,
+  openPage,
+  pageText,
+  settle,
+  signedIn,
+  until,
+} from '../../testkit/kit';
 import { OrderLogic } from './order_logic';
 import { createTimeText, statusText } from './order_texts';
 
@@ -164,15 +174,22 @@ describe('order actions', () => {
   });
 
   it.each([
-    ['cancel', (l: OrderLogic, o: OrderItem) => l.onCancel(o), '*/api/order/cancel/:id'],
-    ['finish', (l: OrderLogic, o: OrderItem) => l.onConfirmFinish(o), '*/api/order/confirm-finish/:id'],
+    ['cancel', (l: OrderLogic, o: OrderItem) => l.onCancel(o), '*/api/order/cancel/:id', '50001'],
+    [
+      'finish',
+      (l: OrderLogic, o: OrderItem) => l.onConfirmFinish(o),
+      '*/api/order/confirm-finish/:id',
+      '50006',
+    ],
   ])(
     'a %s reply of code 200 without data shows its message and reloads nothing',
-    async (_name, act, path) => {
+    async (_name, act, path, id) => {
       server.use(http.post(path, () => HttpResponse.json({ code: 200, msg: '处理中' })));
       const { f, logic } = await open();
+      await logic.loadMoreData(0);
+      const order = logic.displayOrdersFor(0).find((o) => o.id === id) as OrderItem;
       f.requests.length = 0;
-      const done = act(logic, logic.displayOrdersFor(0)[0]);
+      const done = act(logic, order);
       if (path.includes('finish')) {
         await until(() => screen.queryByRole('button', { name: '确认完成服务' }) !== null, 'the dialog');
         fireEvent.click(screen.getByRole('button', { name: '确认完成服务' }));
@@ -197,6 +214,51 @@ describe('order actions', () => {
     fireEvent.click(screen.getByRole('button', { name: '确认完成服务' }));
     await Promise.all(finishing);
     expect(sent('/api/order/confirm-finish/50006')).toHaveLength(1);
+  });
+
+  describe('after a lost reply', () => {
+    /** Taps the dialog's confirmation when the action asks one. */
+    const confirmDialog = async () => {
+      await until(() => screen.queryByRole('button', { name: '确认完成服务' }) !== null, 'the dialog');
+      fireEvent.click(screen.getByRole('button', { name: '确认完成服务' }));
+    };
+    type Run = (l: OrderLogic, o: OrderItem) => Promise<void>;
+    const finish: Run = async (l, o) => {
+      const done = l.onConfirmFinish(o);
+      await confirmDialog();
+      await done;
+    };
+    const actions: [string, string, string, Run, string, number][] = [
+      ['取消订单', '50001', '*/api/order/cancel/:id', (l, o) => l.onCancel(o), '订单取消成功', 5],
+      ['确认开始', '50004', '*/api/order/confirm-start/:id', (l, o) => l.onConfirmStart(o), '服务已开始', 3],
+      ['确认完成', '50006', '*/api/order/confirm-finish/:id', finish, '订单已完成', 4],
+    ];
+    const rows: [string, string, boolean, string, string, Run, string, number][] = actions.flatMap(
+      ([name, ...rest]) => [
+        [name, 'the order read at once', false, ...rest],
+        [name, 'a retry in place, the order unreadable the first time', true, ...rest],
+      ],
+    );
+
+    it.each(rows)(
+      '%s: %s tells the success the first reply would have told',
+      async (_name, _case, retry, id, path, run, doneText, code) => {
+        const { f, logic } = await open();
+        await logic.loadMoreData(0);
+        const order = logic.displayOrdersFor(0).find((o) => o.id === id) as OrderItem;
+        f.requests.length = 0;
+        loseReply('post', path);
+        if (retry) server.use(http.get('*/api/order/detail/:id', () => HttpResponse.error(), { once: true }));
+        await run(logic, order);
+        if (retry) {
+          expect(f.toasts).toEqual(['网络连接异常，请检查网络设置']);
+          await run(logic, order);
+        }
+        expect(f.toasts.at(-1)).toBe(doneText);
+        expect(store.orders.find((o) => String(o.id) === id)?.status).toBe(code);
+        await until(() => listCalls(f).length > 0 && !logic.isTabLoading(0), 'the reload');
+      },
+    );
   });
 
   it("shows the server's refusal of a cancellation", async () => {

@@ -11,12 +11,15 @@ import { AppGlobalConfig } from '../../models/app_global_config';
 import { PublishContent } from '../../models/publish_content';
 import type { RouteArgs } from '../../router/route_args';
 import { AppGlobalConfigService } from '../../services/app_global_config_service';
-import { DraftStorage } from '../../services/publish/draft_storage';
+import { DraftStorage, draftIdsKey } from '../../services/publish/draft_storage';
 import { LoggerUtil, type LogLine } from '../../utils/logger_util';
 import {
   type AppFixture,
+  CUSTOMER,
   logicOf,
+  loseReply,
   openPage,
+  openRoute,
   type PageFixture,
   pageText,
   signedIn,
@@ -24,6 +27,7 @@ import {
   untilRoute,
 } from '../../testkit/kit';
 import { FULL_PUBLISH_BODY, pickThroughMediaSheet, publishRequests } from '../../testkit/publish_steps';
+import { DraftLogic } from '../draft/draft_logic';
 import { PublishLogic } from './publish_logic';
 
 const PUT = `https://${OSS_BUCKET}.${OSS_ENDPOINT}/*`;
@@ -96,6 +100,21 @@ describe('the publish page', () => {
     expect(store.posts.at(-1)?.title).toBe('北京胡同');
     tap('确定');
     await expect(f.result).resolves.toBe(true);
+  });
+
+  it('a post whose reply was lost, published again, is one post', async () => {
+    const { f, logic } = await open();
+    await fill(logic, f);
+    const before = store.posts.length;
+    loseReply('post', '*/api/square/publish');
+    tap('发布');
+    await until(() => f.toasts.length === 1, 'the failure');
+    expect(f.toasts).toEqual(['网络连接异常，请检查网络设置']);
+    tap('发布');
+    await screen.findByText('您的内容已成功发布到广场');
+    const [first, again] = publishRequests(f).map((r) => r.headers['idempotency-key']);
+    expect(again).toBe(first);
+    expect(store.posts).toHaveLength(before + 1);
   });
 
   it('the back key on the success dialog counts as its confirmation', async () => {
@@ -364,6 +383,27 @@ describe('the publish page', () => {
       await screen.findByText('发布成功');
       expect(await DraftStorage.instance.getDraft(id)).toBeNull();
       expect(logic.state.draftId).toBeNull();
+    });
+
+    it('a published draft the store cannot remove is no more offered on the drafts page', async () => {
+      const scope = `user_${CUSTOMER.id}`;
+      const id = await DraftStorage.instance.saveDraft(
+        new PublishContent({ ...emptyDraft(), title: '旧草稿' }),
+        scope,
+      );
+      const [draft] = await DraftStorage.instance.getDrafts(scope);
+      const { f, logic } = await open({ draft });
+      type('内容', '五个字内容');
+      await pick(logic, f);
+      f.platform.kv.failKeys.add(draftIdsKey(scope));
+      tap('发布');
+      await screen.findByText('发布成功');
+      tap('确定');
+      await expect(f.result).resolves.toBe(true);
+      await openRoute('/draft');
+      await until(() => logicOf(DraftLogic).drafts.status === 'ready', 'the drafts');
+      expect(await DraftStorage.instance.getDraft(id, scope)).not.toBeNull();
+      expect(pageText()).toContain('暂无草稿');
     });
 
     it('a draft loads cut to the limits, its visibility read as an option', async () => {

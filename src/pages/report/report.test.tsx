@@ -10,6 +10,7 @@ import { type RouteArgs, routeArgReaders } from '../../router/route_args';
 import {
   type AppFixture,
   logicOf,
+  loseReply,
   openPage,
   openRoute,
   pageText,
@@ -196,6 +197,34 @@ describe('the report submit page', () => {
       description: '价格不符',
     });
     expect(f.requests.filter((r) => r.path.startsWith('/api/upload'))).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['in place', async () => {}],
+    [
+      'on the page opened again',
+      async () => {
+        act(() => {
+          Nav.back();
+        });
+        await openRoute('/report/submit', { targetType: 'service', targetId: '30001' });
+        type('举报描述', '价格不符');
+      },
+    ],
+  ])('a report whose reply was lost, sent again %s, is filed once', async (_name, again) => {
+    const { f } = await openSubmit({ targetType: 'service', targetId: '30001' });
+    const before = store.reports.length;
+    loseReply('post', '*/api/report/submit');
+    type('举报描述', '价格不符');
+    tap('提交');
+    await until(() => f.toasts.length === 1, 'the failure');
+    expect(f.toasts).toEqual(['网络连接异常，请检查网络设置']);
+    await again();
+    tap('提交');
+    await screen.findByText('您的举报已提交，我们会尽快处理');
+    const [first, repeat] = sent(f, '/api/report/submit').map((r) => r.headers['idempotency-key']);
+    expect(repeat).toBe(first);
+    expect(store.reports).toHaveLength(before + 1);
   });
 
   it.each([

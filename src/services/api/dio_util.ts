@@ -55,6 +55,8 @@ export interface RequestExtra {
   clearAuthSilently?: boolean;
   /** Whole numbers of the reply beyond 2^53 are read as bigints, not rounded (ids of that size). */
   exactIntegers?: boolean;
+  /** Sent as "Idempotency-Key": the same for every try of one attempt at an action. */
+  requestId?: string;
   /** Written by the client: local time (ms) when the request passed the interceptor. */
   __start_time?: number;
   /** Written by the client: the identity whose headers were actually sent. */
@@ -466,6 +468,7 @@ export class DioUtil {
     extra.__sent_identity = identity;
     for (const [key, value] of Object.entries(this._addHeaders(identity)))
       exchange.headers[key] = headerText(value, KEPT_INVALID);
+    if (extra.requestId) exchange.headers['Idempotency-Key'] = headerText(extra.requestId, KEPT_INVALID);
     extra.__start_time = Date.now();
     this.logRequest(exchange);
     return exchange;
