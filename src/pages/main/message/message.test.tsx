@@ -212,6 +212,26 @@ describe('counters and rows', () => {
     expect(logic.state.messageList[0].unreadCount).toBe(0);
   });
 
+  it.each([
+    ['the customer', { app: true }],
+    ['the guide', { app: true, merchant: true, merchantMode: true }],
+  ] as const)(
+    'when the counters answer that the login of %s expired, the summary is not sent without it',
+    async (_, session) => {
+      const { f, logic } = await openTab({ session });
+      server.use(
+        http.get('*/api/message/unread-count', () =>
+          HttpResponse.json({ code: 401, msg: '登录已过期，请重新登录' }, { status: 401 }),
+        ),
+      );
+      f.requests.length = 0;
+      await act(() => logic.refreshUnreadCount());
+      await until(() => !registry.find(UserManager).isLoggedIn, 'the expired login');
+      expect(f.requests.map((r) => r.path)).toEqual(['/api/message/unread-count']);
+      expect(messageUnreadSum(logic.state)).toBe(0);
+    },
+  );
+
   it('asks for the counters every 30 s while the app is in front, never in the background', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {

@@ -284,8 +284,18 @@ export class MessageLogic extends GetXBaseLogic<MessageState> {
       this._resetUnreadCount();
       return;
     }
+    const asked = this._signedIn();
     await this._unread.reload();
+    // Its answer may have ended that login (a 401): the summary is not sent without it.
+    if (this._signedIn() !== asked) return;
     await this._summary.reload();
+  }
+
+  /** Who the counters are asked for: the identity and its principal; null without a login. */
+  private _signedIn(): string | null {
+    const session = this._session;
+    if (!session?.isLogin) return null;
+    return `${session.isMerchantMode ? 'merchant' : 'app'}:${session.getCurrentPrincipalId() ?? ''}`;
   }
 
   private _applyUnreadCount(counts: NotificationUnreadCount): void {
