@@ -5,6 +5,7 @@ import { server } from '../../../mocks/node';
 import { store } from '../../../mocks/store';
 import { Nav } from '../../kit/navigator';
 import type { MemoryImSdk } from '../../platform/im_memory';
+import type { ImMessageBody } from '../../platform/im_sdk';
 import type { ChatArgs } from '../../router/route_args';
 import { type AppFixture, logicOf, openPage, settle, signedIn, until } from '../../testkit/kit';
 import { ChatLogic } from './chat_logic';
@@ -74,6 +75,30 @@ const history = (world: MemoryImSdk, n: number, other = GUIDE) => {
       body: { kind: 'text', text: `消息${i}` },
     });
 };
+
+describe('bodies of any shape', () => {
+  it('draws every body another client may send', async () => {
+    const odd: [unknown, string][] = [
+      [null, '[消息]'],
+      [12345, '12345'],
+      [{ anything: true }, '[消息]'],
+      [{ kind: 'text', text: null }, '[消息]'],
+      [{ kind: 'text', text: 678 }, '678'],
+      [{ kind: 'text', text: { nested: '不是文本' } }, '[消息]'],
+      [{ kind: 'file', name: { x: 1 } }, '[文件]'],
+      [{ kind: 'sticker' }, '[消息]'],
+    ];
+    const { logic } = await openChat(GUIDE_CHAT, {
+      world: (w) => {
+        for (const [body] of odd) w.write({ from: GUIDE, to: ME, body: body as ImMessageBody });
+      },
+    });
+    await until(() => logic.messages.rows.length === odd.length, 'the history', 2000);
+    const bubbles = [...document.querySelectorAll('.chat-bubble')].map((b) => b.textContent);
+    expect(bubbles).toEqual(odd.map(([, shown]) => shown));
+    expect(screen.queryByText('不是文本')).toBeNull();
+  });
+});
 
 describe('opening a chat', () => {
   it('reads the arguments, shows the newest page, the card and the notice, and marks the conversation read', async () => {

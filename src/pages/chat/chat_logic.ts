@@ -3,6 +3,7 @@ import { IM_SYSTEM_SENDERS } from '../../config/im_config';
 import { GetXBaseLogic } from '../../getx/getx_base_logic';
 import { Nav } from '../../kit/navigator';
 import { PagedList, Resource } from '../../kit/remote';
+import { messageBody } from '../../models/im/im_message_text';
 import { OrderChatMessagePayload } from '../../models/im/order_chat_message_payload';
 import { ServiceConsultCardData } from '../../models/im/service_consult_card_data';
 import { platform } from '../../platform';
@@ -238,9 +239,10 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
 
   /** A failed message goes again. */
   async retry(row: ChatRow): Promise<void> {
-    if (row.status !== 'failed' || row.message.body.kind !== 'text' || !this.canSend) return;
+    const body = messageBody(row.message);
+    if (row.status !== 'failed' || body.kind !== 'text' || !this.canSend) return;
     runInAction(() => (row.status = 'sending'));
-    await this._deliver(row, row.message.body.text);
+    await this._deliver(row, body.text);
   }
 
   private async _deliver(row: ChatRow, text: string): Promise<void> {
@@ -286,9 +288,10 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
   }
 
   async copy(row: ChatRow): Promise<void> {
-    if (row.message.body.kind !== 'text') return;
+    const body = messageBody(row.message);
+    if (body.kind !== 'text') return;
     try {
-      await navigator.clipboard.writeText(row.message.body.text);
+      await navigator.clipboard.writeText(body.text);
       ToastUtils.showToastCenter('已复制');
     } catch (error) {
       ToastUtils.showToastCenter(`复制失败: ${errorText(error)}`);
