@@ -6,6 +6,7 @@ import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
 import { AppGlobalConfig } from '../../../models/app_global_config';
+import type { NotificationUnreadCountJson } from '../../../models/notification';
 import type { MemoryImSdk } from '../../../platform/im_memory';
 import type { RouteName } from '../../../router/route_args';
 import { AppGlobalConfigService } from '../../../services/app_global_config_service';
@@ -13,6 +14,7 @@ import { IMService } from '../../../services/im/im_service';
 import { UserManager } from '../../../services/user_manager';
 import {
   type AppFixture,
+  answerOk,
   openRoute,
   type SessionOptions,
   SIGNED_IN,
@@ -231,6 +233,23 @@ describe('counters and rows', () => {
       expect(messageUnreadSum(logic.state)).toBe(0);
     },
   );
+
+  it('a counter below zero adds nothing to the badge', async () => {
+    const { logic } = await openTab({ session: { app: true } });
+    answerOk<NotificationUnreadCountJson>('get', '*/api/message/unread-count', {
+      total: 2,
+      fan: 3,
+      comment: 0,
+      at: 0,
+      like: -5,
+      order: 4,
+      system: 0,
+    });
+    await act(() => logic.refreshUnreadCount());
+    const badge = () => document.querySelector('[data-testid="tab-3"] [data-testid="unread-badge"]');
+    await until(() => badge()?.textContent === '7', 'the badge of 3 + 4');
+    expect(messageUnreadSum(logic.state)).toBe(7);
+  });
 
   it('asks for the counters every 30 s while the app is in front, never in the background', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

@@ -24,6 +24,7 @@ import { LoggerUtil } from '../../../utils/logger_util';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { MessageState } from './message_state';
 import { MessageTabItem } from './message_tab_item';
+import { unreadCounted } from '../unread_badge';
 
 /** The business counters are asked again this often while the app is in front. */
 export const UNREAD_POLL_MS = 30_000;
@@ -100,7 +101,10 @@ export class MessageLogic extends GetXBaseLogic<MessageState> {
     isEmpty: (list) => list.length === 0,
     onFailure: (failure) => LoggerUtil.d(`刷新可见 IM 未读数失败: ${failure}`),
     onData: (list) => {
-      this.state.imUnreadCount = visibleConversations(list).reduce((sum, c) => sum + c.unreadCount, 0);
+      this.state.imUnreadCount = visibleConversations(list).reduce(
+        (sum, c) => sum + unreadCounted(c.unreadCount),
+        0,
+      );
     },
   });
 
