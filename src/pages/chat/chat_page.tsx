@@ -14,7 +14,7 @@ import { platform } from '../../platform';
 import type { ImMessage } from '../../platform/im_sdk';
 import { BaseService } from '../../services/base_service';
 import { ImProfileProviderService } from '../../services/im/im_profile_provider_service';
-import { profileCache } from '../../services/im/im_profiles';
+import { profileForView } from '../../services/im/im_profiles';
 import { TimeFormatUtil } from '../../utils/time_format_util';
 import { AppLoading } from '../../widgets/app_loading';
 import { CustomInkWell } from '../../widgets/custom_ink_well';
@@ -182,7 +182,7 @@ async function showMoreOptions(logic: ChatLogic): Promise<void> {
 /** The profile of a group member, from the session's cache (asked for when missing). */
 function memberProfile(id: string) {
   const provider = BaseService.getService(ImProfileProviderService);
-  return provider ? profileCache(provider).get(id) : undefined;
+  return provider ? profileForView(provider, id) : undefined;
 }
 
 const Avatar = observer(function Avatar({ logic, message }: { logic: ChatLogic; message: ImMessage }) {

@@ -296,6 +296,15 @@ describe('the IM side', () => {
     expect(logic.state.imUnreadCount).toBe(3);
   });
 
+  it('rows drawn in a new session make its profile cache after they render, then show the names', async () => {
+    const { logic } = await openTab({ world: chats });
+    await until(() => within(tab()).queryByText('阿杰说杭州') !== null, 'the profiles');
+    // A new session (a mode switch, a login) starts without profiles; the rows draw again in it.
+    act(() => registry.closeSession());
+    act(() => logic.conversations.set((logic.conversations.data ?? []).map((c) => ({ ...c }))));
+    await until(() => within(tab()).queryByText('阿杰说杭州') !== null, 'the profiles of the new session');
+  });
+
   it('a message that arrives raises the IM count a moment later; reading the conversation lowers it', async () => {
     const { logic, world } = await openTab({ world: chats });
     expect(logic.state.imUnreadCount).toBe(2);
