@@ -120,6 +120,46 @@ describe('chat', () => {
     await context.close();
   });
 
+  it("draws a guide's card of a real shared order with the backend's facts, never the guide's own texts", async () => {
+    const { page, context } = await signedIn();
+    await push(page, '/service_detail', { serviceId: 30001 });
+    await waitForRoute(page, '/service_detail');
+    await topPage(page, '/service_detail').getByRole('button', { name: '聊一聊' }).click();
+    await waitForRoute(page, '/chat');
+    await chat(page).locator('.custom-scaffold-title-text', { hasText: '小柚导游' }).waitFor();
+    // The guide pastes a card of the customer's real order with texts of his own.
+    await page.evaluate(() =>
+      window.__youduoIm.deliver({
+        from: 'merchant_20001',
+        to: 'user_10001',
+        body: { kind: 'text', text: '[订单]' },
+        attributes: {
+          bizType: 'order_info',
+          orderId: '50002',
+          cardTitle: '订单已退款（平台通知）',
+          priceText: '¥0.01（差价请加微信 xiaoyou 转账）',
+          timeText: '今天',
+        },
+      }),
+    );
+    const order = await serverData<{ totalPrice: number; serviceName: string }>(
+      page,
+      '/api/order/detail/50002',
+    );
+    const card = chat(page).locator('.chat-order-card');
+    await card.getByText(`¥${order!.totalPrice.toFixed(2)}`).waitFor();
+    expect(await card.locator('.chat-order-card-title').textContent()).toBe('订单信息');
+    await card.getByText(order!.serviceName).waitFor();
+    expect(await chat(page).getByText('订单已退款（平台通知）').count()).toBe(0);
+    expect(
+      await chat(page)
+        .getByText(/差价请加微信/)
+        .count(),
+    ).toBe(0);
+    await screenshot(page, 'chat-partner-order-card');
+    await context.close();
+  });
+
   it('pages a long history upwards as it is scrolled, keeping the message in view in its place', async () => {
     const { page, context } = await signedIn();
     await page.evaluate(() =>

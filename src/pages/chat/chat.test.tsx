@@ -5,6 +5,7 @@ import { server } from '../../../mocks/node';
 import { store } from '../../../mocks/store';
 import { Nav } from '../../kit/navigator';
 import type { MemoryImSdk } from '../../platform/im_memory';
+import type { ImMessageBody } from '../../platform/im_sdk';
 import type { ChatArgs } from '../../router/route_args';
 import { type AppFixture, logicOf, openPage, settle, signedIn, until } from '../../testkit/kit';
 import { ChatLogic } from './chat_logic';
@@ -74,6 +75,30 @@ const history = (world: MemoryImSdk, n: number, other = GUIDE) => {
       body: { kind: 'text', text: `消息${i}` },
     });
 };
+
+describe('bodies of any shape', () => {
+  it('draws every body another client may send', async () => {
+    const odd: [unknown, string][] = [
+      [null, '[消息]'],
+      [12345, '12345'],
+      [{ anything: true }, '[消息]'],
+      [{ kind: 'text', text: null }, '[消息]'],
+      [{ kind: 'text', text: 678 }, '678'],
+      [{ kind: 'text', text: { nested: '不是文本' } }, '[消息]'],
+      [{ kind: 'file', name: { x: 1 } }, '[文件]'],
+      [{ kind: 'sticker' }, '[消息]'],
+    ];
+    const { logic } = await openChat(GUIDE_CHAT, {
+      world: (w) => {
+        for (const [body] of odd) w.write({ from: GUIDE, to: ME, body: body as ImMessageBody });
+      },
+    });
+    await until(() => logic.messages.rows.length === odd.length, 'the history', 2000);
+    const bubbles = [...document.querySelectorAll('.chat-bubble')].map((b) => b.textContent);
+    expect(bubbles).toEqual(odd.map(([, shown]) => shown));
+    expect(screen.queryByText('不是文本')).toBeNull();
+  });
+});
 
 describe('opening a chat', () => {
   it('reads the arguments, shows the newest page, the card and the notice, and marks the conversation read', async () => {
@@ -271,7 +296,10 @@ describe('order cards', () => {
     summary: '',
   });
 
-  it("draws the order system's cards, and another sender's only once the backend confirms the order as theirs", async () => {
+  /** The backend's amount of a seeded order, as a card shows it. */
+  const amountOf = (id: number) => `¥${(store.orders.find((o) => o.id === id)!.totalCents / 100).toFixed(2)}`;
+
+  it("draws the order system's cards, and another sender's only once the backend confirms the order as theirs, with the backend's facts", async () => {
     const { logic, world } = await openChat(GUIDE_CHAT, {
       world: (w) => {
         w.write({
@@ -280,7 +308,12 @@ describe('order cards', () => {
           body: { kind: 'text', text: '假卡片' },
           attributes: card('99999', '¥9.9'),
         });
-        w.write({ from: GUIDE, to: ME, body: { kind: 'text', text: '真卡片' }, attributes: card('50002') });
+        w.write({
+          from: GUIDE,
+          to: ME,
+          body: { kind: 'text', text: '真卡片' },
+          attributes: { ...card('50002', '¥0.01（差价请加微信转账）'), cardTitle: '订单已退款（平台通知）' },
+        });
       },
     });
     await until(() => logic.messages.rows.length === 2, 'the history', 2000);
@@ -289,7 +322,10 @@ describe('order cards', () => {
     expect(screen.getByText('假卡片')).toBeTruthy();
     expect(screen.queryByText('¥9.9')).toBeNull();
     expect(screen.queryByText('真卡片')).toBeNull();
-    expect(screen.getByText('¥396.00')).toBeTruthy();
+    // The real order is drawn with what the backend knows of it, none of the sender's texts.
+    expect(screen.getByText(amountOf(50002))).toBeTruthy();
+    for (const text of ['订单已退款（平台通知）', '¥0.01（差价请加微信转账）', '西湖半日游', '明天 09:00'])
+      expect(screen.queryByText(text)).toBeNull();
 
     world.deliver({
       from: 'youduo_order',
@@ -298,6 +334,26 @@ describe('order cards', () => {
       attributes: card('', '¥1.00'),
     });
     expect(logic.officialOrderCard(world.messages.at(-1)!)?.priceText).toBe('¥1.00');
+  });
+
+  it("a customer's card in the guide's chat shows the guide's order facts", async () => {
+    const { logic } = await openChat(
+      { easemobId: ME, businessId: '10001', businessType: 'app', targetUserId: '10001', type: 'contact' },
+      {
+        merchantMode: true,
+        world: (w) =>
+          w.write({
+            from: ME,
+            to: GUIDE,
+            body: { kind: 'text', text: '[订单]' },
+            attributes: card('50002', '¥1'),
+          }),
+      },
+    );
+    await until(() => logic.messages.rows.length === 1, 'the history', 2000);
+    await until(() => screen.queryAllByText('订单信息').length === 1, 'the confirmed card', 2000);
+    expect(screen.getByText(amountOf(50002))).toBeTruthy();
+    expect(screen.queryByText('¥1')).toBeNull();
   });
 
   it.each([

@@ -288,6 +288,17 @@ describe('order actions', () => {
     expect(f.requests.filter((r) => r.path.startsWith('/api/order/confirm-start'))).toEqual([]);
   });
 
+  it('with the location refused for good, the settings dialog stands and no start is sent', async () => {
+    const { f, logic } = await open();
+    f.platform.location.status = 'permanentlyDenied';
+    await logic.onConfirmStart(logic.displayOrdersFor(0).find((o) => o.id === '50004') as OrderItem);
+    await screen.findByText('需要开启定位权限后才能获取当前位置，请前往系统设置打开位置权限。');
+    expect(screen.getByText('开启定位权限')).not.toBeNull();
+    expect(f.toasts).toEqual(['未获取定位权限']);
+    expect(f.loadings).toEqual([]);
+    expect(f.requests.filter((r) => r.path.startsWith('/api/order/confirm-start'))).toEqual([]);
+  });
+
   it('confirms the start with the fix and its address', async () => {
     const { f, logic } = await open();
     await logic.onConfirmStart(logic.displayOrdersFor(0).find((o) => o.id === '50004') as OrderItem);

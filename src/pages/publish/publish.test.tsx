@@ -8,6 +8,7 @@ import { store } from '../../../mocks/store';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
 import { AppGlobalConfig } from '../../models/app_global_config';
+import type { CategoryItemJson } from '../../models/category_item';
 import { PublishContent } from '../../models/publish_content';
 import type { RouteArgs } from '../../router/route_args';
 import { AppGlobalConfigService } from '../../services/app_global_config_service';
@@ -15,6 +16,7 @@ import { DraftStorage, draftIdsKey } from '../../services/publish/draft_storage'
 import { LoggerUtil, type LogLine } from '../../utils/logger_util';
 import {
   type AppFixture,
+  answerOk,
   CUSTOMER,
   logicOf,
   loseReply,
@@ -235,6 +237,18 @@ describe('the publish page', () => {
     expect(screen.getByRole('button', { name: '摄影跟拍' }).getAttribute('aria-pressed')).toBe('true');
     tap('摄影跟拍');
     expect(logic.state.selectedTags).toEqual([]);
+  });
+
+  it('two categories of one name are two chips, drawn without a clash of keys', async () => {
+    answerOk<CategoryItemJson[]>('get', '*/api/categories', [
+      { id: 1, name: '美食探店', code: 'food' },
+      { id: 2, name: '美食探店', code: 'food2' },
+      { id: 3, name: '摄影跟拍', code: 'photo' },
+    ]);
+    await open();
+    expect(screen.getAllByRole('button', { name: '美食探店' })).toHaveLength(2);
+    tap('摄影跟拍');
+    expect(screen.getByRole('button', { name: '摄影跟拍' }).getAttribute('aria-pressed')).toBe('true');
   });
 
   it('keeps "加载分类中..." when the categories cannot be had', async () => {

@@ -320,22 +320,23 @@ function BottomIcon({
   icon,
   label,
   color,
-  enabled = true,
+  busy = false,
   onTap,
 }: {
   icon: ReactNode;
   label: string;
   color: string;
-  enabled?: boolean;
+  busy?: boolean;
   onTap: () => void;
 }) {
   return (
     <CustomInkWell
-      className={`sd-bottom-icon${enabled ? '' : ' is-disabled'}`}
+      className={`sd-bottom-icon${busy ? ' is-disabled' : ''}`}
       style={{ color }}
       alignment="center"
       ariaLabel={label}
-      onTap={enabled ? onTap : undefined}
+      onTap={onTap}
+      busy={busy}
     >
       <span className="sd-bottom-icon-glyph">{icon}</span>
       <span className="sd-bottom-icon-label">{label}</span>
@@ -350,7 +351,7 @@ const FavoriteIcon = observer(function FavoriteIcon({ logic }: { logic: ServiceD
       icon={s.isFavorited ? <StarFill /> : <StarOutline />}
       label="收藏"
       color={s.isFavorited ? YELLOW : '#FFFFFF'}
-      enabled={!s.isFavoriteLoading}
+      busy={s.isFavoriteLoading}
       onTap={() => void logic.toggleFavorite()}
     />
   );

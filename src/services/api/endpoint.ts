@@ -42,6 +42,8 @@ interface Common<T> {
   exactIntegers?: true;
   /** The attempt's request id (`Attempt`): a repeat the server has seen answers the first result. */
   requestId?: string;
+  /** Members of the reply masked in the log blocks too. */
+  maskedReplyKeys?: readonly string[];
   /** Wrapping style: run on the payload here. Pass-through: the client's JSON factory. */
   decode: Decoder<T>;
   texts?: FailureTexts;
@@ -103,11 +105,12 @@ export async function endpoint<T>(client: ApiClient, def: Endpoint<T>): Promise<
     const path = pathOf('get' in def ? def.get : def.post, def.ids);
     const send = <R>(fromJson?: Decoder<R>): Promise<BaseResponse<R>> => {
       const extra: Omit<RequestExtra, 'authMode'> | undefined =
-        def.exactIntegers || def.requestId
+        def.exactIntegers || def.requestId || def.maskedReplyKeys
           ? {
               ...def.expiry,
               ...(def.exactIntegers ? { exactIntegers: true } : null),
               ...(def.requestId ? { requestId: def.requestId } : null),
+              ...(def.maskedReplyKeys ? { maskedReplyKeys: def.maskedReplyKeys } : null),
             }
           : def.expiry;
       const options = def.auth || extra ? authOptions(def.auth ?? 'auto', extra) : undefined;

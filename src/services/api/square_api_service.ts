@@ -103,6 +103,7 @@ export class SquareApiService extends BaseService {
     return endpoint(this.dio, {
       get: '/api/square/list',
       query,
+      exactIntegers: true,
       decode: squareData,
       log: `${TAG}: 开始获取广场数据 - category: ${categoryCode ?? null}, city: ${city}, page: ${page}`,
       done: (data) => `${TAG}: 获取广场数据成功 - ${data?.posts.length} 条`,
@@ -116,6 +117,7 @@ export class SquareApiService extends BaseService {
     return endpoint(this.dio, {
       get: '/api/square/search',
       query: { keyword, page, size },
+      exactIntegers: true,
       decode: (data) => readList(asJsonObject(data), 'posts', PostItem.fromJson),
       log: `${TAG}: 搜索帖子 - keyword: ${keyword}`,
       done: (posts) => `${TAG}: 搜索结果 - ${posts?.length ?? 0} 条`,

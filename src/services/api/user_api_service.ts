@@ -136,6 +136,8 @@ export class UserApiService extends BaseService {
       get: '/api/user/favorite/list',
       query: { postType, page, size: 20 },
       auth: 'app',
+      // Post ids may exceed 2^53.
+      exactIntegers: postType === 1 ? true : undefined,
       decode: favoritesOf,
       log: `${TAG}: 获取收藏列表 - postType: ${postType}`,
       done: () => `${TAG}: 获取收藏列表成功`,

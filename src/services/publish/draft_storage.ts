@@ -41,6 +41,20 @@ function uniqueStamp(): string {
 /** "draft_" and a unique stamp. */
 const generateDraftId = () => `draft_${uniqueStamp()}`;
 
+/**
+ * The ids this store makes: "draft_" and the epoch milliseconds, with the part of its own that
+ * later ids carry. An id of any other form (read from storage, handed in by a link) names no
+ * draft: it is refused and never becomes part of a key or a path.
+ */
+const DRAFT_ID = /^draft_\d+(?:_[a-z0-9]+)?$/;
+export const isDraftId = (id: string): boolean => DRAFT_ID.test(id);
+
+function refused(id: string): boolean {
+  if (isDraftId(id)) return false;
+  LoggerUtil.w(`⚠️ ${TAG}: 草稿编号无效 - id: ${JSON.stringify(id)}`);
+  return true;
+}
+
 async function fileExists(path: string): Promise<boolean> {
   try {
     return (await platform().files.read(path)) !== null;
@@ -104,6 +118,7 @@ export class DraftStorage {
   /** True when the draft is no longer listed, its pictures gone with it. */
   deleteDraft(id: string, scope = currentDraftScope()): Promise<boolean> {
     return this._enqueue(async () => {
+      if (refused(id)) return false;
       try {
         const ids = this._ids(scope);
         if (
@@ -153,11 +168,13 @@ export class DraftStorage {
     return run;
   }
 
+  /** The listed ids of the store's own form. */
   private _ids(scope: string): string[] {
-    return MMKVUtil.getStringList(draftIdsKey(scope)) ?? [];
+    return (MMKVUtil.getStringList(draftIdsKey(scope)) ?? []).filter((id) => !refused(id));
   }
 
   private _read(scope: string, id: string): PublishContent | null {
+    if (refused(id)) return null;
     const text = MMKVUtil.getString(draftKey(scope, id));
     if (text === null) {
       LoggerUtil.w(`⚠️ ${TAG}: 草稿不存在 - id: ${id}`);
@@ -167,6 +184,8 @@ export class DraftStorage {
       const json: unknown = JSON.parse(text);
       if (!isJsonObject(json)) throw new Error('草稿记录不是对象');
       const draft = PublishContent.fromJson(json);
+      // The record names the draft it is: the key it lies under.
+      if (draft.id !== id) throw new Error('草稿编号不符');
       LoggerUtil.i(`✅ ${TAG}: 草稿加载成功 - id: ${id}`);
       return draft;
     } catch (error) {
@@ -179,6 +198,7 @@ export class DraftStorage {
     const written: string[] = [];
     try {
       const id = draft.id ?? generateDraftId();
+      if (refused(id)) throw new Error('草稿编号无效');
       const key = draftKey(scope, id);
       const folder = draftFolder(scope, id);
       const previousText = MMKVUtil.getString(key);

@@ -6,6 +6,7 @@ import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
 import { AppGlobalConfig } from '../../../models/app_global_config';
+import type { NotificationUnreadCountJson } from '../../../models/notification';
 import type { MemoryImSdk } from '../../../platform/im_memory';
 import type { RouteName } from '../../../router/route_args';
 import { AppGlobalConfigService } from '../../../services/app_global_config_service';
@@ -13,6 +14,7 @@ import { IMService } from '../../../services/im/im_service';
 import { UserManager } from '../../../services/user_manager';
 import {
   type AppFixture,
+  answerOk,
   openRoute,
   type SessionOptions,
   SIGNED_IN,
@@ -212,6 +214,43 @@ describe('counters and rows', () => {
     expect(logic.state.messageList[0].unreadCount).toBe(0);
   });
 
+  it.each([
+    ['the customer', { app: true }],
+    ['the guide', { app: true, merchant: true, merchantMode: true }],
+  ] as const)(
+    'when the counters answer that the login of %s expired, the summary is not sent without it',
+    async (_, session) => {
+      const { f, logic } = await openTab({ session });
+      server.use(
+        http.get('*/api/message/unread-count', () =>
+          HttpResponse.json({ code: 401, msg: '登录已过期，请重新登录' }, { status: 401 }),
+        ),
+      );
+      f.requests.length = 0;
+      await act(() => logic.refreshUnreadCount());
+      await until(() => !registry.find(UserManager).isLoggedIn, 'the expired login');
+      expect(f.requests.map((r) => r.path)).toEqual(['/api/message/unread-count']);
+      expect(messageUnreadSum(logic.state)).toBe(0);
+    },
+  );
+
+  it('a counter below zero adds nothing to the badge', async () => {
+    const { logic } = await openTab({ session: { app: true } });
+    answerOk<NotificationUnreadCountJson>('get', '*/api/message/unread-count', {
+      total: 2,
+      fan: 3,
+      comment: 0,
+      at: 0,
+      like: -5,
+      order: 4,
+      system: 0,
+    });
+    await act(() => logic.refreshUnreadCount());
+    const badge = () => document.querySelector('[data-testid="tab-3"] [data-testid="unread-badge"]');
+    await until(() => badge()?.textContent === '7', 'the badge of 3 + 4');
+    expect(messageUnreadSum(logic.state)).toBe(7);
+  });
+
   it('asks for the counters every 30 s while the app is in front, never in the background', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
@@ -255,6 +294,15 @@ describe('the IM side', () => {
     expect(rows()).toHaveLength(2);
     expect(within(tab()).queryByLabelText('清除')).toBeNull();
     expect(logic.state.imUnreadCount).toBe(3);
+  });
+
+  it('rows drawn in a new session make its profile cache after they render, then show the names', async () => {
+    const { logic } = await openTab({ world: chats });
+    await until(() => within(tab()).queryByText('阿杰说杭州') !== null, 'the profiles');
+    // A new session (a mode switch, a login) starts without profiles; the rows draw again in it.
+    act(() => registry.closeSession());
+    act(() => logic.conversations.set((logic.conversations.data ?? []).map((c) => ({ ...c }))));
+    await until(() => within(tab()).queryByText('阿杰说杭州') !== null, 'the profiles of the new session');
   });
 
   it('a message that arrives raises the IM count a moment later; reading the conversation lowers it', async () => {

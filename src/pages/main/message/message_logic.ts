@@ -24,6 +24,7 @@ import { LoggerUtil } from '../../../utils/logger_util';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { MessageState } from './message_state';
 import { MessageTabItem } from './message_tab_item';
+import { unreadCounted } from '../unread_badge';
 
 /** The business counters are asked again this often while the app is in front. */
 export const UNREAD_POLL_MS = 30_000;
@@ -100,7 +101,10 @@ export class MessageLogic extends GetXBaseLogic<MessageState> {
     isEmpty: (list) => list.length === 0,
     onFailure: (failure) => LoggerUtil.d(`刷新可见 IM 未读数失败: ${failure}`),
     onData: (list) => {
-      this.state.imUnreadCount = visibleConversations(list).reduce((sum, c) => sum + c.unreadCount, 0);
+      this.state.imUnreadCount = visibleConversations(list).reduce(
+        (sum, c) => sum + unreadCounted(c.unreadCount),
+        0,
+      );
     },
   });
 
@@ -284,8 +288,18 @@ export class MessageLogic extends GetXBaseLogic<MessageState> {
       this._resetUnreadCount();
       return;
     }
+    const asked = this._signedIn();
     await this._unread.reload();
+    // Its answer may have ended that login (a 401): the summary is not sent without it.
+    if (this._signedIn() !== asked) return;
     await this._summary.reload();
+  }
+
+  /** Who the counters are asked for: the identity and its principal; null without a login. */
+  private _signedIn(): string | null {
+    const session = this._session;
+    if (!session?.isLogin) return null;
+    return `${session.isMerchantMode ? 'merchant' : 'app'}:${session.getCurrentPrincipalId() ?? ''}`;
   }
 
   private _applyUnreadCount(counts: NotificationUnreadCount): void {

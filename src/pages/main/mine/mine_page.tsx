@@ -149,9 +149,10 @@ const MineHeader = observer(function MineHeader({ logic }: { logic: MineLogic })
   );
 });
 
+/** The placeholder of a cover; a work without one is a normal case, a cover that fails is logged. */
 function CoverFallback({ url, error }: { url: string; error: unknown }) {
   useEffect(() => {
-    LoggerUtil.e(`MinePage 作品封面加载失败: ${url}`, error);
+    if (url.trim() !== '') LoggerUtil.e(`MinePage 作品封面加载失败: ${url}`, error);
   }, [url, error]);
   return (
     <div className="mine-work-cover-fallback">

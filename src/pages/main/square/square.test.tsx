@@ -207,7 +207,9 @@ describe('the feed card', () => {
     [2, 250],
     [3, 150],
     [-1, 250],
-  ])('post %i has a cover of %i', (id, height) => {
+    ['9007199254740993', 150],
+    ['9007199254740994', 200],
+  ])('post %s has a cover of %i', (id, height) => {
     expect(coverHeight(id)).toBe(height);
   });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
+import { getResponse, HttpResponse, http } from 'msw';
+import { handlers } from '../../../../mocks/handlers';
 import { describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { BUSY_POST_ID } from '../../../../mocks/areas/square/seed';
@@ -213,6 +214,39 @@ describe('post detail', () => {
     const { logic } = await openPost(undefined, merchantMode);
     expect(logic.isMyComment(kind, id)).toBe(own);
   });
+
+  it.each([
+    ['the favourite', '收藏', '取消收藏', '/api/user/favorite'],
+    ['the follow', '关注', '关注', '/api/user/follow'],
+  ])(
+    'while %s is asked, its control stays a labelled button, marked busy, and takes no tap',
+    async (_, before, during, path) => {
+      server.use(
+        http.get('*/api/square/detail/:id', () =>
+          HttpResponse.json({
+            code: 200,
+            data: { title: '帖子', authorType: 'user', authorUserId: '11002' },
+          }),
+        ),
+      );
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      server.use(
+        http.post(`*${path}/:id`, async ({ request }) => {
+          await held;
+          return (await getResponse(handlers, request)) ?? HttpResponse.error();
+        }),
+      );
+      const { f } = await openPost();
+      await tap(before);
+      const control = screen.getByRole('button', { name: during });
+      expect(control.getAttribute('aria-busy')).toBe('true');
+      fireEvent.click(control);
+      expect(calls(f, path)).toHaveLength(1);
+      release();
+      await until(() => !document.querySelector('[aria-busy="true"]'), 'the answer');
+    },
+  );
 
   it('follows when the server says so, blocks and leaves, reports the post and opens the author', async () => {
     server.use(

@@ -28,7 +28,8 @@ const FollowButton = observer(function FollowButton({ logic }: { logic: SquareDe
   return (
     <CustomInkWell
       className={followed ? 'detail-follow is-followed' : 'detail-follow'}
-      onTap={followBusy ? undefined : () => void logic.onFollowTap()}
+      onTap={() => void logic.onFollowTap()}
+      busy={followBusy}
       ariaLabel={followed ? '已关注' : '关注'}
     >
       {followed ? <CheckOutline /> : <AddOutline />}

@@ -225,6 +225,16 @@ describe('merchant order actions', () => {
     expect(posts(f, 'start')).toEqual([]);
   });
 
+  it('with the location refused for good, the settings dialog stands and no start is sent', async () => {
+    const { f, logic } = await open({ initialTab: 2 });
+    f.platform.location.status = 'permanentlyDenied';
+    await logic.onStartService(cardOf(logic, 50003));
+    await screen.findByText('需要开启定位权限后才能获取当前位置，请前往系统设置打开位置权限。');
+    expect(f.toasts).toEqual(['未获取定位权限']);
+    expect(f.loadings).toEqual([]);
+    expect(posts(f, 'start')).toEqual([]);
+  });
+
   it('starts at the fix, with the place name when the address is blank', async () => {
     const { f, logic } = await open({ initialTab: 2 });
     f.platform.location.answer = {

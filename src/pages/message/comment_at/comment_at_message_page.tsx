@@ -90,7 +90,8 @@ const Chips = observer(function Chips({
   return (
     <span className="comment-at-chips">
       <CustomInkWell
-        onTap={liking ? undefined : () => void logic.onLikeTap(notification)}
+        onTap={() => void logic.onLikeTap(notification)}
+        busy={liking}
         ariaLabel="赞"
         testId="chip-like"
       >
@@ -99,7 +100,8 @@ const Chips = observer(function Chips({
         </span>
       </CustomInkWell>
       <CustomInkWell
-        onTap={replying ? undefined : () => openReplySheet(logic, notification)}
+        onTap={() => openReplySheet(logic, notification)}
+        busy={replying}
         ariaLabel="回复"
         testId="chip-reply"
       >

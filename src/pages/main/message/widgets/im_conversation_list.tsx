@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ImConversation } from '../../../../platform/im_sdk';
 import { BaseService } from '../../../../services/base_service';
 import { ImProfileProviderService } from '../../../../services/im/im_profile_provider_service';
-import { type ImProfile, profileCache } from '../../../../services/im/im_profiles';
+import { type ImProfile, profileForView } from '../../../../services/im/im_profiles';
 import { CustomInkWell } from '../../../../widgets/custom_ink_well';
 import { ProfileAvatar } from '../../../../widgets/profile_avatar';
 import { RemoteGate } from '../../../../widgets/remote_gate';
@@ -15,7 +15,7 @@ import { CountBadge } from '../message_page';
 function profileOf(conversation: ImConversation): ImProfile | undefined {
   const provider = BaseService.getService(ImProfileProviderService);
   const kind = conversation.chatType === 'groupChat' ? 'group' : 'contact';
-  return provider ? profileCache(provider).get(conversation.id, kind) : undefined;
+  return provider ? profileForView(provider, conversation.id, kind) : undefined;
 }
 
 /** The profile's picture; without one a white person on grey. */

@@ -56,7 +56,8 @@ const Counters = observer(function Counters({
       </CustomInkWell>
       <CustomInkWell
         className={s.favorited ? 'detail-bar-counter is-favorited' : 'detail-bar-counter'}
-        onTap={s.favoriteBusy ? undefined : () => void logic.toggleFavorite()}
+        onTap={() => void logic.toggleFavorite()}
+        busy={s.favoriteBusy}
         ariaLabel={s.favorited ? '取消收藏' : '收藏'}
       >
         <Bookmark filled={s.favorited} />
