@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { OverlayBoundary, PageBoundary } from '../widgets/render_boundary';
 import { dismissLaunchScreen } from './launch_screen';
 import { type BackHandler, Nav, type OverlayItem, type PageItem } from './navigator';
 import { type Key, registry } from './registry';
@@ -81,7 +82,13 @@ const PageHost = observer(function PageHost({
       data-route={item.route.name}
     >
       <RouteScopeContext.Provider value={item.key}>
-        <ShownContext.Provider value={shown}>{Page ? <Page args={item.args} /> : null}</ShownContext.Provider>
+        <ShownContext.Provider value={shown}>
+          {Page ? (
+            <PageBoundary>
+              <Page args={item.args} />
+            </PageBoundary>
+          ) : null}
+        </ShownContext.Provider>
       </RouteScopeContext.Provider>
     </div>
   );
@@ -103,7 +110,7 @@ const OverlayHost = observer(function OverlayHost({
         style={covered ? { visibility: 'hidden' } : undefined}
         aria-hidden={covered || undefined}
       >
-        {item.render((result) => Nav.closeOverlay(item.key, result))}
+        <OverlayBoundary>{item.render((result) => Nav.closeOverlay(item.key, result))}</OverlayBoundary>
       </div>
     </RouteScopeContext.Provider>
   );
