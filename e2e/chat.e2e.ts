@@ -13,6 +13,7 @@ import {
   waitForRoute,
 } from './browser';
 import { DEMO_CUSTOMER, topPage } from './demo_world';
+import { loseNextReply } from './faults';
 
 const browser = sharedBrowser();
 
@@ -167,6 +168,23 @@ describe('chat', () => {
     await waitForRoute(page, '/chat');
     await chat(page).getByText('已拉黑该用户，无法继续发送消息').waitFor();
     expect(await chat(page).getByLabel('消息内容').count()).toBe(0);
+    await context.close();
+  });
+
+  it('a blacklist check that fails leaves the chat writable, without a word', async () => {
+    const { page, context } = await signedIn();
+    await loseNextReply(page, 'GET', '/api/user/blacklist/list');
+    await push(page, '/chat', {
+      easemobId: 'merchant_20008',
+      businessId: '20008',
+      businessType: 'merchant',
+      targetUserId: '20008',
+      nickname: '火锅侦探',
+      type: 'contact',
+    });
+    await waitForRoute(page, '/chat');
+    await chat(page).getByLabel('消息内容').waitFor();
+    expect(await chat(page).getByText('已拉黑该用户，无法继续发送消息').count()).toBe(0);
     await context.close();
   });
 
