@@ -292,6 +292,9 @@ describe('order cards', () => {
     expect(screen.queryByText('¥9.9')).toBeNull();
     expect(screen.queryByText('真卡片')).toBeNull();
     expect(screen.getByText('¥396.00')).toBeTruthy();
+    // A touch on the card shows its ripple where the finger is.
+    fireEvent.pointerDown(screen.getByText('¥396.00'), { clientX: 20, clientY: 20 });
+    expect(document.querySelectorAll('[data-testid="touch-ripple"]')).toHaveLength(1);
 
     world.deliver({
       from: 'youduo_order',
