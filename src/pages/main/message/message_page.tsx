@@ -184,21 +184,33 @@ const LoginPromptCard = observer(function LoginPromptCard({ logic }: { logic: Me
   );
 });
 
-/** Under the rows: the conversations while IM is ready, else the prompt (only while IM is on). */
+/**
+ * The rest of the tab under the quick actions: while IM is ready the rows and the conversations
+ * under them; else the prompt (only while IM is on) over the rows.
+ */
 const ImSection = observer(function ImSection({ logic, query }: { logic: MessageLogic; query: string }) {
   const config = useService(AppGlobalConfigService);
   const s = logic.state;
+  const rows = query === '' ? <Rows logic={logic} /> : null;
   if (s.imReady) {
     return (
-      <Suspense fallback={null}>
-        <IMConversationList key={`message_im_list_${s.imListVersion}`} logic={logic} searchQuery={query} />
-      </Suspense>
+      <>
+        {rows}
+        <Suspense fallback={null}>
+          <IMConversationList key={`message_im_list_${s.imListVersion}`} logic={logic} searchQuery={query} />
+        </Suspense>
+      </>
     );
   }
-  return config.isImEnabled ? <LoginPromptCard logic={logic} /> : null;
+  return (
+    <>
+      {config.isImEnabled ? <LoginPromptCard logic={logic} /> : null}
+      {rows}
+    </>
+  );
 });
 
-/** The message tab of both shells: search, the quick actions, the rows, and the conversations or the prompt. */
+/** The message tab of both shells: search, the quick actions, then the prompt and the rows, or the rows and the conversations. */
 export const MessagePage = observer(function MessagePage() {
   const logic = useLogic(MessageLogic);
   const [query, setQuery] = useState('');
@@ -210,7 +222,6 @@ export const MessagePage = observer(function MessagePage() {
         <AppPullToRefresh onRefresh={() => logic.refreshConversations()}>
           <SearchField query={query} onChange={setQuery} />
           <QuickActions logic={logic} />
-          {query === '' ? <Rows logic={logic} /> : null}
           <ImSection logic={logic} query={query} />
           <div className="message-bottom-gap" />
         </AppPullToRefresh>
