@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { HttpResponse, http } from 'msw';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { replyOk } from '../../../mocks/http';
 import { server } from '../../../mocks/node';
 import { store } from '../../../mocks/store';
 import { MessageConfig } from '../../config/message_config';
@@ -10,6 +11,7 @@ import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
 import { AppGlobalConfig } from '../../models/app_global_config';
 import { NotificationVO } from '../../models/notification';
+import type { FollowToggledJson } from '../../models/user_stats';
 import type { RouteName } from '../../router/route_args';
 import { AppGlobalConfigService } from '../../services/app_global_config_service';
 import { ViolationSyncService } from '../../services/violation_sync_service';
@@ -481,12 +483,11 @@ describe('new followers', () => {
     expect(f.toasts).toEqual([]);
   });
 
-  it('follows back by user id, one request at a time, and shows what the server answered', async () => {
+  it('follows back by user id, a request per tap, and shows what the server answered', async () => {
     const f = await open('/message/new_followers');
     const follower = await screen.findByTestId('follower-11002');
     expect(within(follower).getByText('吃货小胖')).not.toBeNull();
     f.requests.length = 0;
-    fireEvent.click(within(follower).getByRole('button', { name: '回关' }));
     fireEvent.click(within(follower).getByRole('button', { name: '回关' }));
     await until(
       () => within(screen.getByTestId('follower-11002')).queryByText('已关注') !== null,
@@ -497,6 +498,24 @@ describe('new followers', () => {
     server.use(http.post('*/api/user/follow/:id', () => HttpResponse.json({ code: 200, data: {} })));
     await act(() => logicOf(NewFollowersLogic).toggleFollow(11002));
     expect(within(screen.getByTestId('follower-11002')).getByText('回关')).not.toBeNull();
+    // Two quick taps send two requests, and each reply sets the row: the one that lands last stands.
+    const held: (() => void)[] = [];
+    let asked = 0;
+    server.use(
+      http.post('*/api/user/follow/:id', async () => {
+        const followed = asked++ === 0;
+        await new Promise<void>((release) => held.push(release));
+        return replyOk<FollowToggledJson>({ followed });
+      }),
+    );
+    const button = () => within(screen.getByTestId('follower-11002')).getByRole('button');
+    fireEvent.click(button());
+    fireEvent.click(button());
+    await until(() => held.length === 2, 'both requests');
+    held[1]();
+    await until(() => button().textContent === '回关', 'the second answer');
+    held[0]();
+    await until(() => button().textContent === '已关注', 'the first answer, landing last');
   });
 
   it('through the message tab, opening zeroes its follower counter', async () => {
