@@ -220,8 +220,8 @@ describe('demo push from the test menu', () => {
 
   it.each([
     ['javascript:', 'javascript:alert(document.cookie)'],
-    ['a foreign address', 'https://evil.example.com/prize'],
-    ['plain http on our host', 'http://h5.youduo.com/act'],
+    ['data:', 'data:text/html,<script>alert(1)</script>'],
+    ['intent:', 'intent://scan#Intent;scheme=zxing;end'],
   ])('an activity push with %s opens nothing', async (_name, url) => {
     const { page, context } = await onTestMenu();
     await installFind(page);
@@ -238,6 +238,18 @@ describe('demo push from the test menu', () => {
     ).toBe('/test_menu');
     await waitForRoute(page, '/test_menu');
     expect(await page.locator('.kit-page[data-route="/web"]').count()).toBe(0);
+    await context.close();
+  });
+
+  it('an activity push with a web address, plain http too, opens it in the in-app web page', async () => {
+    const { page, context } = await onTestMenu();
+    const url = await page.evaluate(() => `${location.origin}/demo-pictures/banner/618.svg`);
+    expect(url.startsWith('http://')).toBe(true);
+    await tap(page, JSON.stringify({ jumpType: 'activity', jumpId: url }));
+    await waitForRoute(page, '/web');
+    const web = topPage(page, '/web');
+    await web.getByText('活动详情').waitFor();
+    expect(await web.locator('iframe').getAttribute('src')).toBe(url);
     await context.close();
   });
 
