@@ -36,10 +36,13 @@ async function onMessageTab(store = DEMO_CUSTOMER) {
   return opened;
 }
 
-/** Scrolls a notification list to its end until its last page has come. */
-async function scrollToEnd(page: Page, route: string): Promise<void> {
+/**
+ * Scrolls a notification list to its end until its last page has come: its end row, or for a list
+ * without one (system and order notices), its last row.
+ */
+async function scrollToEnd(page: Page, route: string, rows?: number): Promise<void> {
   const list = topPage(page, route).locator('.notification-scroll');
-  await scrollUntilVisible(list, list.getByText('没有更多了'));
+  await scrollUntilVisible(list, rows ? rowsOf(page, route).nth(rows - 1) : list.getByText('没有更多了'));
 }
 
 const rowsOf = (page: Page, route: string) => topPage(page, route).locator('[data-testid^="notification-"]');
@@ -95,8 +98,9 @@ describe('the notification lists', () => {
     await messageTab(page).getByRole('button', { name: '系统消息' }).click();
     await waitForRoute(page, '/message/system');
     await topPage(page, '/message/system').getByText('五一活动').waitFor();
-    await scrollToEnd(page, '/message/system');
+    await scrollToEnd(page, '/message/system', 23);
     expect(await topPage(page, '/message/system').locator('.notification-card').count()).toBe(23);
+    expect(await topPage(page, '/message/system').getByText('没有更多了').count()).toBe(0);
     await page.goBack();
     await waitForRoute(page, '/main');
     await expect.poll(() => badgeCount(page)).toBe(before - 1);
@@ -108,7 +112,7 @@ describe('the notification lists', () => {
     const { page, context } = await onMessageTab();
     await messageTab(page).getByRole('button', { name: '订单消息' }).click();
     await waitForRoute(page, '/message/order');
-    await scrollToEnd(page, '/message/order');
+    await scrollToEnd(page, '/message/order', 23);
     expect(await rowsOf(page, '/message/order').count()).toBe(23);
     await topPage(page, '/message/order')
       .locator('.notification-scroll')
@@ -243,7 +247,7 @@ describe('demo push from the test menu', () => {
 
   it('an activity push with a web address, plain http too, opens it in the in-app web page', async () => {
     const { page, context } = await onTestMenu();
-    const url = await page.evaluate(() => `${location.origin}/demo-pictures/banner/618.svg`);
+    const url = await page.evaluate(() => `${location.origin}/agreement/disclaimer.html`);
     expect(url.startsWith('http://')).toBe(true);
     await tap(page, JSON.stringify({ jumpType: 'activity', jumpId: url }));
     await waitForRoute(page, '/web');
