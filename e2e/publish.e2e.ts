@@ -1,6 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, settled, sharedBrowser, signInBySms, toast, waitForRoute } from './browser';
+import {
+  installFind,
+  openApp,
+  screenshot,
+  settled,
+  sharedBrowser,
+  signInBySms,
+  toast,
+  waitForRoute,
+} from './browser';
 import { DEMO_CUSTOMER, PNG, topPage as top } from './demo_world';
 import { slowNextReply, swipe } from './faults';
 
@@ -81,6 +90,26 @@ describe('the place sheet', () => {
     expect(await height()).toBeCloseTo(0.5 * screenHeight, 0);
     await drag(200);
     await place.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('a locate in the sheet moves the feeds to the place found', async () => {
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
+    await openPublish(page);
+    await installFind(page);
+    await form(page)
+      .getByRole('button', { name: /^添加地点/ })
+      .click();
+    const place = sheet(page, '添加地点');
+    await place.getByText('定位当前位置').click();
+    // The location permission is explained before it is asked.
+    await page.getByRole('button', { name: '继续授权' }).click();
+    await place.getByText('杭州 西湖区').waitFor();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window.__find('LocationService') as { selectedCity: string }).selectedCity),
+      )
+      .toBe('杭州');
     await context.close();
   });
 });

@@ -52,6 +52,8 @@ export interface PublishOptions {
   categoryCode: string | null;
   /** The upload log line's words: "上传图片" on the form, "上传草稿图片" on the drafts page. */
   uploadLabel: string;
+  /** The title and text as stored, not trimmed (the drafts page publishes a draft exactly as kept). */
+  asStored?: boolean;
   onProgress?: (progress: UploadProgress) => void;
 }
 
@@ -84,8 +86,9 @@ export async function uploadPostPictures(
 
 /**
  * The one way a post is published, from the form and from the drafts page alike: the pictures go
- * up one after another, then the post with trimmed texts, its category, tags, place and visibility.
- * Throws "图片上传失败" when a picture does not go up; the reply says the rest.
+ * up one after another, then the post with its texts (trimmed, unless sent as stored), its
+ * category, tags, place and visibility. Throws "图片上传失败" when a picture does not go up; the
+ * reply says the rest.
  */
 export async function publishSquareContent(
   content: PublishContent,
@@ -94,9 +97,10 @@ export async function publishSquareContent(
   const urls = await uploadPostPictures(content.imagePaths, options);
   const tags = content.tags.length > 0 ? JSON.stringify(content.tags) : null;
   LoggerUtil.i(`发布参数: categoryCode=${options.categoryCode ?? 'null'}, tags=${tags ?? 'null'}`);
+  const text = options.asStored ? (t: string) => t : trimPublishInput;
   return BaseService.getGlobalService(SquareApiService).publishPost({
-    title: trimPublishInput(content.title),
-    content: trimPublishInput(content.content),
+    title: text(content.title),
+    content: text(content.content),
     images: JSON.stringify(urls),
     categoryCode: options.categoryCode,
     tags,
