@@ -101,7 +101,7 @@ describe('the place sheet', () => {
       .getByRole('button', { name: /^添加地点/ })
       .click();
     const place = sheet(page, '添加地点');
-    await place.getByText('定位当前位置').click();
+    await place.getByText('定位当前位置', { exact: true }).click();
     // The location permission is explained before it is asked.
     await page.getByRole('button', { name: '继续授权' }).click();
     await place.getByText('杭州 西湖区').waitFor();
