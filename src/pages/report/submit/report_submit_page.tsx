@@ -38,6 +38,7 @@ const Form = observer(function Form({ logic }: { logic: ReportSubmitLogic }) {
           <PublishImagePicker
             imagePaths={s.evidenceImages.slice()}
             maxImages={MAX_EVIDENCE_IMAGES}
+            tapAsksRemove={false}
             onAdd={() => void logic.pickEvidenceImage()}
             onRemove={(index) => logic.removeImage(index)}
           />
