@@ -153,6 +153,27 @@ describe('Resource', () => {
     ]);
   });
 
+  it('holds its empty data after a failure when told to, and says so at the bottom with a fixed text', async () => {
+    const r = replies<number[]>();
+    const res = new Resource<number[]>(owner, {
+      fetch: r.fetch,
+      failureText: '加载失败',
+      failureMessage: 'fixed',
+      toastAt: 'bottom',
+      show: 'toast',
+      emptyData: () => [],
+      emptyOnFailure: true,
+      isEmpty: (rows) => rows.length === 0,
+    });
+    void res.load();
+    r.answer(0, ok([1, 2]));
+    await settle();
+    void res.reload();
+    r.answer(1, fail('服务繁忙'));
+    await settle();
+    expect([res.data, res.gate, bottomToasts, toasts]).toEqual([[], 'empty', ['加载失败'], []]);
+  });
+
   it('drops the request on its way when the page sets the data itself', async () => {
     const r = replies<string>();
     const res = new Resource<string>(owner, { fetch: r.fetch, failureText: '失败', show: 'toast' });

@@ -131,6 +131,8 @@ export interface ResourceOptions<T, R = T> extends Shared {
   select?: (data: R) => T;
   /** What a success without data holds; absent, such a reply is a failure. */
   emptyData?: () => T;
+  /** A failure holds `emptyData` in place of what was shown (a page whose rule is to show nothing then). */
+  emptyOnFailure?: boolean;
   /** Held data the gate shows as empty. */
   isEmpty?: (data: T) => boolean;
   /** Inside an action when data lands, for a page that spreads a reply over its state. */
@@ -228,6 +230,7 @@ export class Resource<T, R = T> implements Gated {
     if (failure !== null) {
       const text = failure;
       runInAction(() => {
+        if (options.emptyOnFailure && options.emptyData) this.data = options.emptyData();
         this.status = 'failed';
         this.failure = text;
       });
