@@ -12,7 +12,7 @@ import { ServiceItem } from '../../models/home_data';
 import { PostItem } from '../../models/square_data';
 import type { UserProfileUpdateRequest } from '../../models/user_profile_update_request';
 import { UserDetail } from '../../models/user_detail';
-import { UserProfile } from '../../models/user_profile';
+import { SocialCounts, UserProfile } from '../../models/user_profile';
 import {
   type FavoriteListJson,
   FavoriteToggled,
@@ -159,6 +159,17 @@ export class UserApiService extends BaseService {
       decode: model(UserProfile.fromJson),
       log: `${TAG}: 获取用户个人信息`,
       done: () => `${TAG}: 获取用户个人信息成功`,
+      texts: dataRequired(TAG, '获取用户个人信息', '获取失败'),
+    });
+  }
+
+  /** The counters of the customer's own profile, each up to the first that is no whole number. */
+  getSocialCounts(): Promise<BaseResponse<SocialCounts>> {
+    return endpoint(this.dio, {
+      get: '/api/user/profile',
+      auth: 'app',
+      decode: model(SocialCounts.fromJson),
+      log: `${TAG}: 获取用户个人信息`,
       texts: dataRequired(TAG, '获取用户个人信息', '获取失败'),
     });
   }
