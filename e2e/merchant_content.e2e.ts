@@ -74,7 +74,9 @@ describe('merchant content', () => {
       .getByRole('textbox')
       .fill('十年杭州向导，带你看不一样的西湖');
     await page.getByRole('dialog', { name: '编辑自我介绍' }).getByRole('button', { name: '确认' }).click();
-    await form.getByRole('button', { name: '热情' }).click();
+    // The guide's own tags are not among the offered ones: counted and kept, without chips.
+    await form.getByText('已选择3/4').waitFor();
+    expect(await form.getByRole('button', { name: '热情' }).count()).toBe(0);
     await form.getByRole('button', { name: '值得推荐' }).click();
     await screenshot(page, 'merchant-edit-profile');
     await form.getByRole('button', { name: '保存' }).click();
@@ -85,6 +87,7 @@ describe('merchant content', () => {
       '十年杭州向导，带你看不一样的西湖',
     );
     expect(await home(page).locator('.merchant-home-tag').allTextContents()).toEqual([
+      '热情',
       '准时',
       '会拍照',
       '值得推荐',
