@@ -191,6 +191,15 @@ export function answerFail(
   server.use(http[method](path, () => replyFail(code, message), { once: options.once }));
 }
 
+/** A promise the test lets go when it likes: a handler awaits `held`, the test calls `release()`. */
+export function gate(): { held: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { held, release };
+}
+
 /** The mock backend acts on the next such request, and its answer never arrives (the connection drops). */
 export function loseReply(method: 'get' | 'post', path: string): void {
   server.use(

@@ -4,7 +4,16 @@ import { describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
 import type { WorkJson } from '../../models/square_data';
-import { type AppFixture, logicOf, openPage, pageText, settle, signedIn, until } from '../../testkit/kit';
+import {
+  type AppFixture,
+  gate,
+  logicOf,
+  openPage,
+  pageText,
+  settle,
+  signedIn,
+  until,
+} from '../../testkit/kit';
 import { MyWorksLogic } from './my_works_logic';
 
 async function openWorks() {
@@ -96,10 +105,7 @@ describe('my works', () => {
 
   it('a refresh shows the loader in place of the grid until page one is back', async () => {
     const { logic } = await openWorks();
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const { held, release } = gate();
     server.use(
       http.get('*/api/square/user/posts', async () => {
         await held;

@@ -153,23 +153,22 @@ export class UserApiService extends BaseService {
   }
 
   getUserProfile(): Promise<BaseResponse<UserProfile>> {
-    return endpoint(this.dio, {
-      get: '/api/user/profile',
-      auth: 'app',
-      decode: model(UserProfile.fromJson),
-      log: `${TAG}: 获取用户个人信息`,
-      done: () => `${TAG}: 获取用户个人信息成功`,
-      texts: dataRequired(TAG, '获取用户个人信息', '获取失败'),
-    });
+    return this._ownProfile(model(UserProfile.fromJson), () => `${TAG}: 获取用户个人信息成功`);
   }
 
   /** The counters of the customer's own profile, each up to the first that is no whole number. */
   getSocialCounts(): Promise<BaseResponse<SocialCounts>> {
+    return this._ownProfile(model(SocialCounts.fromJson));
+  }
+
+  /** The customer's own profile, read by the decoder given. */
+  private _ownProfile<T>(decode: (data: unknown) => T, done?: () => string): Promise<BaseResponse<T>> {
     return endpoint(this.dio, {
       get: '/api/user/profile',
       auth: 'app',
-      decode: model(SocialCounts.fromJson),
+      decode,
       log: `${TAG}: 获取用户个人信息`,
+      done,
       texts: dataRequired(TAG, '获取用户个人信息', '获取失败'),
     });
   }

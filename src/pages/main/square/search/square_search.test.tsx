@@ -5,6 +5,7 @@ import { server } from '../../../../../mocks/node';
 import { Nav } from '../../../../kit/navigator';
 import {
   type AppFixture,
+  gate,
   logicOf,
   openPage,
   pageText,
@@ -99,10 +100,7 @@ describe('square search', () => {
     await search(logic, '西湖');
     const before = logic.results.rows.map((p) => p.id);
     expect(before.length).toBeGreaterThan(0);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const { held, release } = gate();
     server.use(
       http.get('*/api/square/search', async () => {
         await held;
