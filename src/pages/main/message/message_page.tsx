@@ -184,29 +184,26 @@ const LoginPromptCard = observer(function LoginPromptCard({ logic }: { logic: Me
   );
 });
 
-/**
- * The rest of the tab under the quick actions: while IM is ready the rows and the conversations
- * under them; else the prompt (only while IM is on) over the rows.
- */
-const ImSection = observer(function ImSection({ logic, query }: { logic: MessageLogic; query: string }) {
+/** Over the rows while the IM side is not ready: the prompt (only while IM is on). */
+const ImPrompt = observer(function ImPrompt({ logic }: { logic: MessageLogic }) {
   const config = useService(AppGlobalConfigService);
+  return !logic.state.imReady && config.isImEnabled ? <LoginPromptCard logic={logic} /> : null;
+});
+
+/** Under the rows while the IM side is ready: the conversations. */
+const ImConversations = observer(function ImConversations({
+  logic,
+  query,
+}: {
+  logic: MessageLogic;
+  query: string;
+}) {
   const s = logic.state;
-  const rows = query === '' ? <Rows logic={logic} /> : null;
-  if (s.imReady) {
-    return (
-      <>
-        {rows}
-        <Suspense fallback={null}>
-          <IMConversationList key={`message_im_list_${s.imListVersion}`} logic={logic} searchQuery={query} />
-        </Suspense>
-      </>
-    );
-  }
+  if (!s.imReady) return null;
   return (
-    <>
-      {config.isImEnabled ? <LoginPromptCard logic={logic} /> : null}
-      {rows}
-    </>
+    <Suspense fallback={null}>
+      <IMConversationList key={`message_im_list_${s.imListVersion}`} logic={logic} searchQuery={query} />
+    </Suspense>
   );
 });
 
@@ -222,7 +219,9 @@ export const MessagePage = observer(function MessagePage() {
         <AppPullToRefresh onRefresh={() => logic.refreshConversations()}>
           <SearchField query={query} onChange={setQuery} />
           <QuickActions logic={logic} />
-          <ImSection logic={logic} query={query} />
+          <ImPrompt logic={logic} />
+          {query === '' ? <Rows logic={logic} /> : null}
+          <ImConversations logic={logic} query={query} />
           <div className="message-bottom-gap" />
         </AppPullToRefresh>
       </div>
