@@ -13,6 +13,7 @@ import {
   waitForRoute,
 } from './browser';
 import { DEMO_CUSTOMER, serverData, topPage } from './demo_world';
+import { loseNextReply } from './faults';
 
 const browser = sharedBrowser();
 
@@ -33,6 +34,15 @@ declare global {
 }
 
 const chat = (page: Page) => topPage(page, '/chat');
+/** The guide 火锅侦探 (20008), whom the demo customer blocked. */
+const BLOCKED_GUIDE_CHAT = {
+  easemobId: 'merchant_20008',
+  businessId: '20008',
+  businessType: 'merchant',
+  targetUserId: '20008',
+  nickname: '火锅侦探',
+  type: 'contact',
+};
 const messageBadge = (page: Page) =>
   page.locator('.main-flip-side[data-side="customer"] [data-testid="tab-3"] [data-testid="unread-badge"]');
 const badgeCount = async (page: Page) =>
@@ -197,18 +207,20 @@ describe('chat', () => {
 
   it('cannot write to a blocked partner', async () => {
     const { page, context } = await signedIn();
-    // The demo customer blocked the guide 火锅侦探 (20008).
-    await push(page, '/chat', {
-      easemobId: 'merchant_20008',
-      businessId: '20008',
-      businessType: 'merchant',
-      targetUserId: '20008',
-      nickname: '火锅侦探',
-      type: 'contact',
-    });
+    await push(page, '/chat', BLOCKED_GUIDE_CHAT);
     await waitForRoute(page, '/chat');
     await chat(page).getByText('已拉黑该用户，无法继续发送消息').waitFor();
     expect(await chat(page).getByLabel('消息内容').count()).toBe(0);
+    await context.close();
+  });
+
+  it('a blacklist check that fails leaves the chat writable, without a word', async () => {
+    const { page, context } = await signedIn();
+    await loseNextReply(page, 'GET', '/api/user/blacklist/list');
+    await push(page, '/chat', BLOCKED_GUIDE_CHAT);
+    await waitForRoute(page, '/chat');
+    await chat(page).getByLabel('消息内容').waitFor();
+    expect(await chat(page).getByText('已拉黑该用户，无法继续发送消息').count()).toBe(0);
     await context.close();
   });
 

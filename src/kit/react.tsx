@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { OverlayBoundary, PageBoundary } from '../widgets/render_boundary';
 import { dismissLaunchScreen } from './launch_screen';
 import { type BackHandler, Nav, type OverlayItem, type PageItem } from './navigator';
 import { type Key, registry } from './registry';
@@ -93,7 +94,13 @@ const PageHost = observer(function PageHost({
       <RouteScopeContext.Provider value={item.key}>
         <ShownContext.Provider value={shown}>
           {/* A view of a route that has left waits here for ever: it draws nothing (see useLogic). */}
-          <Suspense fallback={null}>{Page ? <Page args={item.args} /> : null}</Suspense>
+          {Page ? (
+            <PageBoundary>
+              <Suspense fallback={null}>
+                <Page args={item.args} />
+              </Suspense>
+            </PageBoundary>
+          ) : null}
         </ShownContext.Provider>
       </RouteScopeContext.Provider>
     </div>
@@ -116,7 +123,9 @@ const OverlayHost = observer(function OverlayHost({
         style={covered ? { visibility: 'hidden' } : undefined}
         aria-hidden={covered || undefined}
       >
-        <Suspense fallback={null}>{item.render((result) => Nav.closeOverlay(item.key, result))}</Suspense>
+        <OverlayBoundary>
+          <Suspense fallback={null}>{item.render((result) => Nav.closeOverlay(item.key, result))}</Suspense>
+        </OverlayBoundary>
       </div>
     </RouteScopeContext.Provider>
   );

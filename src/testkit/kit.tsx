@@ -22,6 +22,7 @@ import { UserManager } from '../services/user_manager';
 import { PermissionRationaleService } from '../services/permission_rationale_service';
 import { MMKVUtil } from '../utils/mmkv_util';
 import { ToastUtils } from '../utils/toast_utils';
+import { logCaughtRenderError } from '../widgets/render_boundary';
 
 /** The stored logins of the mock world's sample people. */
 export const CUSTOMER = { token: 'demo-app-token', id: '10001' };
@@ -45,6 +46,8 @@ export interface AppFixture {
   platform: TestPlatform;
   /** Centre toasts, in order. */
   toasts: string[];
+  /** Bottom toasts, in order. */
+  bottomToasts: string[];
   /** Top snackbars as "title: message", in order. */
   snackbars: string[];
   /** Loading dialog texts, in the order they were shown. */
@@ -129,6 +132,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppFixture> 
   const fixture: AppFixture = {
     platform: p,
     toasts: [],
+    bottomToasts: [],
     snackbars: [],
     loadings: [],
     requests,
@@ -136,6 +140,9 @@ export async function startApp(options: StartOptions = {}): Promise<AppFixture> 
   };
   vi.spyOn(ToastUtils, 'showToastCenter').mockImplementation((message) => {
     if (message) fixture.toasts.push(message);
+  });
+  vi.spyOn(ToastUtils, 'showToast').mockImplementation((message) => {
+    if (message) fixture.bottomToasts.push(message);
   });
   vi.spyOn(ToastUtils, 'showSnackbar').mockImplementation((title, message) => {
     fixture.snackbars.push(`${title}: ${message}`);
@@ -150,6 +157,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppFixture> 
       <StrictMode>
         <RouterView />
       </StrictMode>,
+      { onCaughtError: logCaughtRenderError },
     );
   }
   return fixture;
@@ -181,6 +189,15 @@ export function answerFail(
   options: { once?: boolean } = {},
 ): void {
   server.use(http[method](path, () => replyFail(code, message), { once: options.once }));
+}
+
+/** A promise the test lets go when it likes: a handler awaits `held`, the test calls `release()`. */
+export function gate(): { held: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { held, release };
 }
 
 /** The mock backend acts on the next such request, and its answer never arrives (the connection drops). */

@@ -59,11 +59,6 @@ const Body = observer(function Body({ logic }: { logic: ApplyGuideLogic }) {
           <div>即可入驻</div>
         </div>
       </div>
-      {logic.rejection ? (
-        <div className="apply-guide-notice" role="status">
-          {logic.rejection}
-        </div>
-      ) : null}
       <ConditionCard
         icon={verifyIcon}
         title="完成个人信息认证"
@@ -91,15 +86,6 @@ function DocumentLink({ logic, title, type }: { logic: ApplyGuideLogic; title: s
 
 const Footer = observer(function Footer({ logic }: { logic: ApplyGuideLogic }) {
   const boxId = useId();
-  if (logic.pending) {
-    return (
-      <div className="apply-foot">
-        <div className="apply-guide-pending" role="status">
-          您的申请正在审核中
-        </div>
-      </div>
-    );
-  }
   const agreed = logic.state.agreed;
   const enabled = logic.canApply;
   return (

@@ -1,13 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { server } from '../../../mocks/node';
 import { store } from '../../../mocks/store';
 import { Nav } from '../../kit/navigator';
 import type { MemoryImSdk } from '../../platform/im_memory';
 import type { ImMessageBody } from '../../platform/im_sdk';
 import type { ChatArgs } from '../../router/route_args';
-import { type AppFixture, logicOf, openPage, settle, signedIn, until } from '../../testkit/kit';
+import {
+  type AppFixture,
+  answerFail,
+  logicOf,
+  loseReply,
+  openPage,
+  settle,
+  signedIn,
+  until,
+} from '../../testkit/kit';
 import { ChatLogic } from './chat_logic';
 import { SAFETY_NOTICE } from './chat_page';
 
@@ -240,19 +247,14 @@ describe('the blacklist gate', () => {
     ).toEqual(['1', '2']);
   });
 
-  it('keeps the input closed while a failed check is not retried, and opens it after a good one', async () => {
-    server.use(
-      http.get('*/api/user/blacklist/list', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })),
-    );
+  it.each([
+    ['a refused page', () => answerFail('get', '*/api/user/blacklist/list', 500, '服务繁忙')],
+    ['a lost reply', () => loseReply('get', '*/api/user/blacklist/list')],
+  ])('counts the partner as not blocked after %s, and says nothing', async (_, fault) => {
+    fault();
     const { f, logic } = await openChat(GUIDE_CHAT);
-    await until(() => logic.blacklistCheckFailed, 'the failed check');
-    expect(logic.canSend).toBe(false);
-    expect(screen.queryByLabelText('消息内容')).toBeNull();
-    expect(f.toasts).toEqual([]);
-    server.resetHandlers();
-    fireEvent.click(screen.getByText('无法确认拉黑状态，点击重试'));
     await until(() => screen.queryByLabelText('消息内容') !== null, 'the input');
-    expect(logic.state.isBlocked).toBe(false);
+    expect([logic.state.isBlocked, logic.canSend, f.toasts]).toEqual([false, true, []]);
   });
 
   it.each([
@@ -326,6 +328,9 @@ describe('order cards', () => {
     expect(screen.getByText(amountOf(50002))).toBeTruthy();
     for (const text of ['订单已退款（平台通知）', '¥0.01（差价请加微信转账）', '西湖半日游', '明天 09:00'])
       expect(screen.queryByText(text)).toBeNull();
+    // A touch on the card shows its ripple where the finger is.
+    fireEvent.pointerDown(screen.getByText(amountOf(50002)), { clientX: 20, clientY: 20 });
+    expect(document.querySelectorAll('[data-testid="touch-ripple"]')).toHaveLength(1);
 
     world.deliver({
       from: 'youduo_order',

@@ -52,8 +52,8 @@ let localSeq = 0;
 /**
  * "/chat": one conversation with a guide, a customer or a group. Its history pages upwards from
  * the newest message; messages sent here join the end at once and show whether they went out.
- * The partner's blacklist status gates the input: nothing can be sent while it is being checked,
- * after the partner was found on any page of the list, or when the check failed.
+ * The partner's blacklist status gates the input: nothing can be sent while it is being checked or
+ * after the partner was found on any page of the list; a check that fails counts as not blocked.
  */
 export class ChatLogic extends GetXBaseLogic<ChatState> {
   readonly state = new ChatState();
@@ -70,11 +70,11 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
     show: 'inline',
   });
 
-  /** Whether the partner is on the blacklist: true, false, or a failure that keeps the input closed. */
+  /** Whether the partner is on the blacklist; a failed check says nothing and counts as not blocked. */
   readonly blacklist = new Resource<boolean>(this, {
     fetch: () => this._findOnBlacklist(),
     failureText: '拉黑状态检查失败',
-    show: 'inline',
+    show: 'silent',
     onFailure: (failure) => LoggerUtil.w(`${TAG}: ${failure}`),
   });
 
@@ -126,13 +126,8 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
     return this.blacklist.status === 'loading' || this.blacklist.status === 'idle';
   }
 
-  /** The check failed: the input stays closed until a check succeeds. */
-  get blacklistCheckFailed(): boolean {
-    return this.blacklist.status === 'failed' && !this.state.isBlocked;
-  }
-
   get canSend(): boolean {
-    return !this.state.isBlocked && this.blacklist.status === 'ready';
+    return !this.state.isBlocked && !this.isCheckingBlacklist;
   }
 
   // ── opening ──
@@ -392,10 +387,6 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
     void this.blacklist.reload().then(() => {
       if (this.blacklist.data === true) runInAction(() => (this.state.isBlocked = true));
     });
-  }
-
-  retryBlacklistCheck(): void {
-    this._refreshBlacklistStatus();
   }
 
   /** Every page of the blacklist until the partner turns up or a page comes back short. */

@@ -334,13 +334,6 @@ export const InputBar = observer(function InputBar({ logic }: { logic: ChatLogic
       </div>
     );
   }
-  if (logic.blacklistCheckFailed) {
-    return (
-      <CustomInkWell className="chat-input-bar is-note" onTap={() => logic.retryBlacklistCheck()}>
-        <span>无法确认拉黑状态，点击重试</span>
-      </CustomInkWell>
-    );
-  }
   const send = () => void logic.send();
   return (
     <div className="chat-input-bar">

@@ -8,6 +8,7 @@ import { Nav } from '../../kit/navigator';
 import { PublishContent, type PublishContentFields } from '../../models/publish_content';
 import { DraftStorage, draftIdsKey } from '../../services/publish/draft_storage';
 import { LocalPictures } from '../../services/publish/local_pictures';
+import { LoggerUtil } from '../../utils/logger_util';
 import {
   CUSTOMER,
   logicOf,
@@ -72,6 +73,15 @@ describe('the drafts page', () => {
     expect(cards[0].textContent).toMatch(/\d{4}\.\d{2}\.\d{2}/);
   });
 
+  it('reads the list when it opens and once more when the page is on screen', async () => {
+    await saved();
+    const lines: string[] = [];
+    const stop = LoggerUtil.addListener((line) => lines.push(line.message));
+    await open();
+    await until(() => lines.filter((l) => l === '草稿列表加载成功，共1条').length === 2, 'the second read');
+    stop();
+  });
+
   it('shows "暂无草稿" without drafts, and after the last one is deleted', async () => {
     const draft = await saved({ title: '' });
     const { f } = await open();
@@ -96,9 +106,10 @@ describe('the drafts page', () => {
     await screen.findByText('您的内容已成功发布到广场');
     const body = publishRequests(f)[0].body as Record<string, string>;
     expect(Object.keys(body)).toEqual(FULL_PUBLISH_BODY);
+    // Title and text exactly as stored.
     expect(body).toMatchObject({
-      title: '胡同一日游',
-      content: '带你走遍老北京的胡同',
+      title: '  胡同一日游 ',
+      content: ' 带你走遍老北京的胡同 ',
       categoryCode: 'food',
       tags: '["美食探店"]',
       location: '北京 西城区',

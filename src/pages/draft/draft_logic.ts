@@ -80,6 +80,12 @@ export class DraftLogic extends GetXBaseLogic<DraftState> {
     void this.drafts.load();
   }
 
+  /** Once the page is on screen the list is read again. */
+  override onReady(): void {
+    super.onReady();
+    void this.refreshDrafts();
+  }
+
   async refreshDrafts(): Promise<void> {
     await this.drafts.reload();
   }
@@ -146,8 +152,9 @@ export class DraftLogic extends GetXBaseLogic<DraftState> {
   }
 
   /**
-   * Publishes the draft as the publish page would (the same request: trimmed texts, category and
-   * visibility), then removes it. One the store could not remove is kept from a second publication.
+   * Publishes the draft with the publish page's request (its category and visibility too), its
+   * title and text exactly as stored, then removes it. One the store could not remove is kept from
+   * a second publication.
    */
   async publishDraft(draft: PublishContent): Promise<void> {
     const s = this.state;
@@ -170,6 +177,7 @@ export class DraftLogic extends GetXBaseLogic<DraftState> {
         {
           categoryCode: categoryCodeOf(draft.tags, this._categories.data ?? []),
           uploadLabel: '上传草稿图片',
+          asStored: true,
         },
       );
       if (!result.success) {

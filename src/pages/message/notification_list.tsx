@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { TimeFormatUtil } from '../../utils/time_format_util';
-import type { FailureDisplay, PagedList, PagedListOptions } from '../../kit/remote';
+import type { FailureDisplay, FailureMessage, PagedList, PagedListOptions } from '../../kit/remote';
 import type { NotificationList, NotificationVO } from '../../models/notification';
 import type { BaseResponse } from '../../services/api/base_response';
 import { AppPullToRefresh } from '../../widgets/app_pull_to_refresh';
@@ -26,6 +26,8 @@ export function notificationPages(options: {
   failureText: string;
   moreFailureText?: string;
   show: FailureDisplay;
+  failureMessage?: FailureMessage;
+  toastAt?: 'center' | 'bottom';
   firstPageByReply?: boolean;
   onPage?: (reply: NotificationList, page: number) => void;
 }): PagedListOptions<NotificationVO, NotificationList> {
@@ -42,6 +44,8 @@ export function notificationPages(options: {
     failureText: options.failureText,
     moreFailureText: options.moreFailureText,
     show: options.show,
+    failureMessage: options.failureMessage,
+    toastAt: options.toastAt,
     onPage: options.onPage,
   };
 }
@@ -86,11 +90,13 @@ const NotificationListView = observer(function NotificationListView({
   list,
   onRefresh,
   empty,
+  end,
   children,
 }: {
   list: NotificationPages;
   onRefresh: () => Promise<unknown>;
   empty?: ReactNode;
+  end?: string | null;
   children: (row: NotificationVO) => ReactNode;
 }) {
   return (
@@ -100,7 +106,7 @@ const NotificationListView = observer(function NotificationListView({
           {() => (
             <div className="notification-rows">
               {list.rows.map((row) => children(row))}
-              <ListFooter list={list} className="notification-footer" />
+              <ListFooter list={list} end={end} className="notification-footer" />
             </div>
           )}
         </RemoteGate>
@@ -118,6 +124,7 @@ export function NotificationPage({
   list,
   onRefresh,
   empty,
+  end,
   children,
 }: {
   title: string;
@@ -128,6 +135,8 @@ export function NotificationPage({
   onRefresh: () => Promise<unknown>;
   /** What an empty list shows; absent, nothing. */
   empty?: ReactNode;
+  /** After the last page; null shows nothing. */
+  end?: string | null;
   children: (row: NotificationVO) => ReactNode;
 }) {
   return (
@@ -137,7 +146,7 @@ export function NotificationPage({
       backgroundColor={backgroundColor}
       actions={actions}
       body={
-        <NotificationListView list={list} onRefresh={onRefresh} empty={empty}>
+        <NotificationListView list={list} onRefresh={onRefresh} empty={empty} end={end}>
           {children}
         </NotificationListView>
       }

@@ -262,11 +262,11 @@ describe('the publish page', () => {
       ['标题', 20],
       ['内容', 200],
     ] as const)(
-      '%s holds %i code points, what is published, an emoji of two cut between them',
+      '%s holds %i characters as the user sees them, what is published, an emoji with its modifier kept whole',
       async (label, max) => {
         const { logic } = await open();
         type(label, `${'字'.repeat(max - 1)}👍🏽再`);
-        expect(field(label).value).toBe(`${'字'.repeat(max - 1)}👍`);
+        expect(field(label).value).toBe(`${'字'.repeat(max - 1)}👍🏽`);
         expect(label === '标题' ? logic.state.title : logic.state.content).toBe(field(label).value);
       },
     );
@@ -420,9 +420,9 @@ describe('the publish page', () => {
       expect(pageText()).toContain('暂无草稿');
     });
 
-    it('a draft loads cut to the limits, its visibility read as an option', async () => {
+    it('a draft loads cut to the limits and says so, its visibility read as an option', async () => {
       const lines = logLines();
-      const { logic } = await open({
+      const { f, logic } = await open({
         draft: new PublishContent({
           ...emptyDraft(),
           title: '字'.repeat(30),
@@ -437,6 +437,7 @@ describe('the publish page', () => {
       expect(logic.state.selectedTags).toEqual(['胡同']);
       expect(logic.entryRoute).toBe('/apply_guide');
       expect(lines.map((l) => l.message)).toContain('草稿内容超过发布限制，已截断到标题20字、内容200字');
+      expect(f.toasts).toEqual(['草稿内容超过发布限制，已截断到标题20字、内容200字']);
     });
 
     it('a visibility that is none of the options loads as it is, and setVisibility keeps to the options', async () => {

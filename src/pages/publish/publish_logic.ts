@@ -316,8 +316,12 @@ export class PublishLogic extends GetXBaseLogic<PublishState> {
     s.visibility = normalizeVisibility(draft.visibility);
     // The form keeps its pictures even when the draft goes.
     void LocalPictures.hold(draft.imagePaths);
-    if (title !== draft.title || content !== draft.content)
-      LoggerUtil.w('草稿内容超过发布限制，已截断到标题20字、内容200字');
+    if (title !== draft.title || content !== draft.content) {
+      // The user is told: a cut they never see would publish less than they wrote.
+      const cut = '草稿内容超过发布限制，已截断到标题20字、内容200字';
+      LoggerUtil.w(cut);
+      ToastUtils.showToastCenter(cut);
+    }
     LoggerUtil.i(`草稿数据已加载到表单: ${title}`);
   }
 

@@ -284,6 +284,9 @@ describe('the report submit page', () => {
     await pick(f, logic, 2);
     expect(f.platform.imagePicker.calls.map((c) => c.max)).toEqual([9, 2]);
     expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
+    // A thumbnail is only a picture: its × removes it, a tap on it opens nothing.
+    expect(screen.queryByRole('button', { name: '图片1' })).toBeNull();
+    expect(screen.getByRole('img', { name: '图片1' })).not.toBeNull();
     tap('删除图片3');
     expect(logic.state.evidenceImages).toHaveLength(8);
     expect(screen.queryByRole('button', { name: '添加图片' })).not.toBeNull();

@@ -210,13 +210,13 @@ describe('the drafts store', () => {
     expect([...files.files.keys()].every((p) => p.startsWith('drafts/user_10002/'))).toBe(true);
   });
 
-  it('drafts kept under the keys of before, which name no account, are removed on first use', async () => {
-    const { store, f } = await start({
-      seed: { draft_ids: '["draft_1"]', draft_draft_1: JSON.stringify(draft({ id: 'draft_1' }).toJson()) },
-    });
+  it('drafts kept under the keys of before, which name no account, are left alone: no account lists them, none deletes them', async () => {
+    const legacy = JSON.stringify(draft({ id: 'draft_1' }).toJson());
+    const { store, f } = await start({ seed: { draft_ids: '["draft_1"]', draft_draft_1: legacy } });
     expect(await store.getDrafts()).toEqual([]);
-    expect(f.stored().draft_ids).toBeUndefined();
-    expect(f.stored().draft_draft_1).toBeUndefined();
+    await store.saveDraft(draft());
+    expect(await store.deleteAllDrafts(USER)).toBe(true);
+    expect([f.stored().draft_ids, f.stored().draft_draft_1]).toEqual(['["draft_1"]', legacy]);
   });
 
   it.each([

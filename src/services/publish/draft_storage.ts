@@ -9,9 +9,6 @@ import { DRAFT_PICTURE_ROOT, LocalPictures, pictureExtension } from './local_pic
 
 const TAG = 'DraftStorage';
 
-/** Where drafts were kept before they belonged to an account; no account can be told to own them. */
-const LEGACY_IDS_KEY = 'draft_ids';
-
 /** A key or path segment made of letters, digits, "_" and "-" only. */
 const segment = (text: string) => text.replace(/[^\w-]/g, '_');
 
@@ -80,7 +77,6 @@ async function removeQuietly(remove: () => Promise<void>, what: string): Promise
 export class DraftStorage {
   private static _instance: DraftStorage | null = null;
   private _queue: Promise<unknown> = Promise.resolve();
-  private _legacyDropped = false;
 
   static get instance(): DraftStorage {
     DraftStorage._instance ??= new DraftStorage();
@@ -160,10 +156,7 @@ export class DraftStorage {
   }
 
   private _enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const run = this._queue.then(async () => {
-      await this._dropLegacyDrafts();
-      return operation();
-    });
+    const run = this._queue.then(operation);
     this._queue = run.catch(() => undefined);
     return run;
   }
@@ -239,16 +232,5 @@ export class DraftStorage {
       LoggerUtil.e(`❌ ${TAG}: 草稿保存失败 - error: ${errorText(error)}`);
       throw error;
     }
-  }
-
-  /** Once per run: drafts under the keys of before, which belong to no account, are removed. */
-  private async _dropLegacyDrafts(): Promise<void> {
-    if (this._legacyDropped) return;
-    this._legacyDropped = true;
-    const ids = MMKVUtil.getStringList(LEGACY_IDS_KEY);
-    if (!ids) return;
-    for (const id of ids) await MMKVUtil.remove(`draft_${id}`);
-    await MMKVUtil.remove(LEGACY_IDS_KEY);
-    LoggerUtil.i(`${TAG}: 已清除未归属账号的旧草稿 - count: ${ids.length}`);
   }
 }

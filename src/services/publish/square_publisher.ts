@@ -53,6 +53,8 @@ export interface PublishOptions {
   categoryCode: string | null;
   /** The upload log line's words: "上传图片" on the form, "上传草稿图片" on the drafts page. */
   uploadLabel: string;
+  /** The title and text as stored, not trimmed (the drafts page publishes a draft exactly as kept). */
+  asStored?: boolean;
   onProgress?: (progress: UploadProgress) => void;
 }
 
@@ -85,10 +87,10 @@ export async function uploadPostPictures(
 
 /**
  * The one way a post is published, from the form and from the drafts page alike: the pictures go
- * up one after another, then the post with trimmed texts, its category, tags, place and visibility.
- * Publishing the same again after a reply that brought no success is the same attempt (its
- * request id), so a server that keeps them makes no second post. Throws "图片上传失败" when a
- * picture does not go up; the reply says the rest.
+ * up one after another, then the post with its texts (trimmed, unless sent as stored), its
+ * category, tags, place and visibility. Publishing the same again after a reply that brought no
+ * success is the same attempt (its request id), so a server that keeps them makes no second post.
+ * Throws "图片上传失败" when a picture does not go up; the reply says the rest.
  */
 export async function publishSquareContent(
   content: PublishContent,
@@ -97,9 +99,10 @@ export async function publishSquareContent(
   const urls = await uploadPostPictures(content.imagePaths, options);
   const tags = content.tags.length > 0 ? JSON.stringify(content.tags) : null;
   LoggerUtil.i(`发布参数: categoryCode=${options.categoryCode ?? 'null'}, tags=${tags ?? 'null'}`);
+  const text = options.asStored ? (t: string) => t : trimPublishInput;
   const post = {
-    title: trimPublishInput(content.title),
-    content: trimPublishInput(content.content),
+    title: text(content.title),
+    content: text(content.content),
     categoryCode: options.categoryCode,
     tags,
     location: content.location,

@@ -251,7 +251,7 @@ describe('counters and rows', () => {
     expect(messageUnreadSum(logic.state)).toBe(7);
   });
 
-  it('asks for the counters every 30 s while the app is in front, never in the background', async () => {
+  it('asks for the counters every 30 s, also while the app is in the background', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
       const { f } = await openTab({ session: { app: true } });
@@ -260,12 +260,11 @@ describe('counters and rows', () => {
       vi.advanceTimersByTime(UNREAD_POLL_MS);
       await until(() => asked() === 1, 'the first tick');
       f.platform.appLifecycle.emit('paused');
-      vi.advanceTimersByTime(UNREAD_POLL_MS * 3);
-      await settle();
-      expect(asked()).toBe(1);
+      vi.advanceTimersByTime(UNREAD_POLL_MS * 2);
+      await until(() => asked() === 3, 'the ticks in the background');
       f.platform.appLifecycle.emit('resumed');
       vi.advanceTimersByTime(UNREAD_POLL_MS);
-      await until(() => asked() === 2, 'the tick after coming back');
+      await until(() => asked() === 4, 'the tick after coming back');
     } finally {
       vi.useRealTimers();
     }
@@ -345,6 +344,18 @@ describe('the IM side', () => {
     });
     await until(() => within(tab()).queryByText(title) !== null, 'the prompt');
     expect(logic.state.imReady).toBe(false);
+    // Search, quick actions, the prompt, then the rows.
+    const order = [
+      within(tab()).getByText('订单消息'),
+      within(tab()).getByText(title),
+      within(tab()).getByText('系统消息'),
+    ];
+    expect(
+      order.every(
+        (node, i) =>
+          i === 0 || (order[i - 1].compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+      ),
+    ).toBe(true);
     fireEvent.click(within(tab()).getByRole('button', { name: button }));
     if (session === false) await untilRoute('/login');
   });

@@ -67,8 +67,8 @@ export interface ConversationProfile {
 /**
  * The message tab: the persistent rows, the six unread counters the tab bars add up, IM readiness
  * and the conversations, and every tap of the tab. It follows the business login, the identity
- * mode, the IM login and the configuration, and asks for the business counters every 30 s while
- * the app is in front.
+ * mode, the IM login and the configuration, and asks for the business counters every 30 s, shown
+ * or not.
  */
 export class MessageLogic extends GetXBaseLogic<MessageState> {
   readonly state = new MessageState();
@@ -110,7 +110,6 @@ export class MessageLogic extends GetXBaseLogic<MessageState> {
 
   private _stopUnread: (() => void) | null = null;
   private _timer: ReturnType<typeof setInterval> | null = null;
-  private _stopLifecycle: (() => void) | null = null;
 
   private get _messageApi(): MessageApiService {
     return BaseService.getGlobalService(MessageApiService);
@@ -189,18 +188,11 @@ export class MessageLogic extends GetXBaseLogic<MessageState> {
     }
     void this._bootstrapMessagePage();
     this._startPolling();
-    // In the background nobody sees the counters: the poll rests until the app is back in front.
-    this._stopLifecycle = platform().appLifecycle.onStateChange((state) => {
-      if (state === 'resumed') this._startPolling();
-      else this._stopPolling();
-    });
   }
 
   override onClose(): void {
     this._cancelUnreadSubscription();
     this._stopPolling();
-    this._stopLifecycle?.();
-    this._stopLifecycle = null;
     IMService.instance.dispose(this);
     super.onClose();
   }

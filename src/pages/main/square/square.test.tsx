@@ -136,6 +136,19 @@ describe('the square feed', () => {
     expect(food).not.toContain('龙井问茶');
   });
 
+  it('a pull while page one is on its way starts no request of its own', async () => {
+    const { f, logic } = await openSquare();
+    const release = holdFeed(() => true);
+    const first = logic.onRefresh();
+    await until(() => feedCalls(f).length === 2, 'the refresh');
+    const second = logic.onRefresh();
+    release();
+    await Promise.all([first, second]);
+    expect(feedCalls(f)).toHaveLength(2);
+    await logic.onRefresh();
+    expect(feedCalls(f)).toHaveLength(3);
+  });
+
   it('keeps each tab with its pages and stop state: switching back asks nothing', async () => {
     const { f, logic } = await openSquare();
     await logic.current.loadMore();

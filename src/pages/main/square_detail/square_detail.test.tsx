@@ -5,10 +5,19 @@ import { describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { BUSY_POST_ID } from '../../../../mocks/areas/square/seed';
 import { Nav } from '../../../kit/navigator';
-import { SquareDetail } from '../../../models/square_detail';
+import { type CommentItemJson, type CommentPageJson, SquareDetail } from '../../../models/square_detail';
 import type { RouteArgs } from '../../../router/route_args';
 import { ViolationSyncService } from '../../../services/violation_sync_service';
-import { type AppFixture, logicOf, openPage, pageText, settle, signedIn, until } from '../../../testkit/kit';
+import {
+  type AppFixture,
+  answerOk,
+  logicOf,
+  openPage,
+  pageText,
+  settle,
+  signedIn,
+  until,
+} from '../../../testkit/kit';
 import { SquareDetailLogic } from './square_detail_logic';
 
 const calls = (f: AppFixture, path: string) => f.requests.filter((r) => r.path.startsWith(path));
@@ -143,6 +152,51 @@ describe('post detail', () => {
     expect([f.toasts.at(-1), logic.state.replyToComment]).toEqual(['评论已提交，审核通过后展示', null]);
   });
 
+  it.each<[string, boolean, Partial<CommentItemJson>, boolean]>([
+    ["a guide's own comment that names no writer kind", true, { userId: 20001 }, true],
+    ["a customer's own comment that names no writer kind", false, { userId: 10001 }, true],
+    [
+      'a customer of the same number as the guide, named so',
+      true,
+      { userId: 20001, userType: 'user' },
+      false,
+    ],
+  ])('%s opens the delete sheet: %s', async (_n, merchantMode, who, own) => {
+    answerOk<CommentPageJson>('get', '*/api/square/comments', {
+      pages: 1,
+      total: 1,
+      page: 1,
+      size: 10,
+      comments: [
+        {
+          id: 7,
+          userId: 0,
+          userName: '评论者',
+          userAvatar: '',
+          text: '我写的评论',
+          createdTime: '2025-05-01 10:00:00',
+          replies: [],
+          replyCount: 0,
+          likeCount: 0,
+          liked: false,
+          ...who,
+        },
+      ],
+    });
+    const { logic } = await openPost(undefined, merchantMode);
+    fireEvent.click(screen.getByText('我写的评论').closest('[role="button"]')!);
+    await until(
+      () =>
+        own === (screen.queryByRole('button', { name: '删除' }) !== null) ||
+        logic.state.replyToComment !== null,
+      'the tap',
+    );
+    expect([
+      screen.queryByRole('button', { name: '删除' }) !== null,
+      logic.state.replyToComment !== null,
+    ]).toEqual([own, !own]);
+  });
+
   it('deletes one own reply by its comment, even where a comment has the same id', async () => {
     const comment = (id: number, replies: object[], replyCount: number) => ({
       id,
@@ -205,11 +259,15 @@ describe('post detail', () => {
     expect(logic._resolveIsOwnPost(SquareDetail.fromJson(json))).toBe(own);
   });
 
-  it.each<[boolean, 'user' | 'merchant', string, boolean]>([
+  it.each<[boolean, 'user' | 'merchant' | null, string, boolean]>([
     [false, 'user', '10001', true],
     [false, 'merchant', '10001', false],
     [true, 'merchant', '20001', true],
     [true, 'user', '20001', false],
+    // Records without the writer's kind are matched on the id alone.
+    [true, null, '20001', true],
+    [false, null, '10001', true],
+    [true, null, '10001', false],
   ])('own comment in merchant mode %s: a %s comment by %s is %s', async (merchantMode, kind, id, own) => {
     const { logic } = await openPost(undefined, merchantMode);
     expect(logic.isMyComment(kind, id)).toBe(own);

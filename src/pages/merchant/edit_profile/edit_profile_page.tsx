@@ -78,10 +78,7 @@ const Tags = observer(function Tags({ logic }: { logic: MerchantEditProfileLogic
           已选择{s.selectedTags.length}/{s.maxTags}
         </span>
       </div>
-      <div className="merchant-profile-tags">
-        {s.availableTags.map(chip)}
-        {s.otherTags.map(chip)}
-      </div>
+      <div className="merchant-profile-tags">{s.availableTags.map(chip)}</div>
     </div>
   );
 });

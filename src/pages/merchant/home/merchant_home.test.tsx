@@ -130,13 +130,20 @@ describe('merchant home', () => {
     expect(screen.getByText('新名字').parentElement?.textContent).toBe('新名字本地向导');
   });
 
-  it('takes no counter from a customer profile whose counter is not a whole number', async () => {
-    reply('*/api/merchant/info', { code: 500, msg: '服务繁忙' });
-    reply('*/api/user/profile', { code: 200, data: { followCount: 5, fansCount: 3.5, favoriteCount: 9 } });
-    const { f, logic } = await open();
-    expect([logic.state.followCount, logic.state.fansCount, logic.state.favoriteCount]).toEqual([0, 0, 0]);
-    expect(f.toasts).toEqual([]);
-  });
+  it.each([
+    ['the second', { followCount: 5, fansCount: 3.5, favoriteCount: 9 }, [5, 0, 0]],
+    ['the first', { followCount: '5', fansCount: 3, favoriteCount: 9 }, [0, 0, 0]],
+    ['none', { followCount: 5, fansCount: 3, favoriteCount: 9 }, [5, 3, 9]],
+  ])(
+    'reads the customer profile counters up to one that is not a whole number: %s',
+    async (_n, data, counts) => {
+      reply('*/api/merchant/info', { code: 500, msg: '服务繁忙' });
+      reply('*/api/user/profile', { code: 200, data });
+      const { f, logic } = await open();
+      expect([logic.state.followCount, logic.state.fansCount, logic.state.favoriteCount]).toEqual(counts);
+      expect(f.toasts).toEqual([]);
+    },
+  );
 
   it('dispatches the menu by title', async () => {
     const { f, logic } = await open();

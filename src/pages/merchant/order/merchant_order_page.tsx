@@ -194,6 +194,12 @@ const OrderList = observer(function OrderList({ logic, tab }: { logic: MerchantO
   );
 });
 
+/** A tapped tab is reached through the tabs between, each current for a moment (an empty one starts loading). */
+function passTabs(logic: MerchantOrderLogic, tab: number): void {
+  const step = tab > logic.state.currentTab ? 1 : -1;
+  while (logic.state.currentTab !== tab) logic.switchTab(logic.state.currentTab + step);
+}
+
 /** The guide's orders: search, four tabs and a swipeable list per tab. */
 export function MerchantOrderPage() {
   const logic = useLogic(MerchantOrderLogic);
@@ -220,7 +226,7 @@ export function MerchantOrderPage() {
         body={
           <>
             <SearchBar logic={logic} />
-            <TabBar logic={logic} onTab={(tab) => logic.switchTab(tab)} />
+            <TabBar logic={logic} onTab={(tab) => passTabs(logic, tab)} />
             <SwipeTabPages
               className="merchant-order-pages"
               titles={logic.state.tabs}

@@ -190,7 +190,7 @@ const Form = observer(function Form({ logic }: { logic: MerchantServiceEditLogic
           label="价格："
           name="价格"
           testId="merchant_service_price_input"
-          inputMode="decimal"
+          inputMode="numeric"
           prefix="¥ "
           value={s.price}
           onChange={(text) => logic.setPrice(text)}

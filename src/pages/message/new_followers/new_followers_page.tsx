@@ -21,7 +21,6 @@ const FollowButton = observer(function FollowButton({
     <button
       type="button"
       className={follower.followed ? 'new-followers-button is-followed' : 'new-followers-button'}
-      disabled={logic.isFollowing(follower.userId)}
       onClick={() => void logic.toggleFollow(follower.userId)}
     >
       {follower.followed ? '已关注' : '回关'}

@@ -10,6 +10,7 @@ import { RemoteGate } from '../../../../widgets/remote_gate';
 import { conversationPreview, conversationTimeText } from '../conversation_text';
 import { type MessageLogic, visibleConversations } from '../message_logic';
 import { CountBadge } from '../message_page';
+import { RowBoundary } from '../../../../widgets/render_boundary';
 
 /** The session's profile of a conversation (asked for when missing). */
 function profileOf(conversation: ImConversation): ImProfile | undefined {
@@ -93,7 +94,10 @@ export const IMConversationList = observer(function IMConversationList({
         return (
           <div className="message-conversations">
             {shown.map((conversation) => (
-              <ConversationRow key={conversation.id} logic={logic} conversation={conversation} />
+              <RowBoundary
+                key={conversation.id}
+                draw={() => <ConversationRow logic={logic} conversation={conversation} />}
+              />
             ))}
           </div>
         );
