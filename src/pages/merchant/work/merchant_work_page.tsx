@@ -122,7 +122,11 @@ export const MerchantWorkPage = observer(function MerchantWorkPage() {
         title="我的作品"
         showBack={false}
         actions={[
-          <CustomInkWell key="mode" className="merchant-work-action" onTap={() => logic.toggleEditMode()}>
+          <CustomInkWell
+            key="mode"
+            className="merchant-work-action touch-target"
+            onTap={() => logic.toggleEditMode()}
+          >
             {editing ? '取消' : '批量删除'}
           </CustomInkWell>,
         ]}

@@ -90,6 +90,7 @@ const Chips = observer(function Chips({
   return (
     <span className="comment-at-chips">
       <CustomInkWell
+        className="touch-target"
         onTap={liking ? undefined : () => void logic.onLikeTap(notification)}
         ariaLabel="赞"
         testId="chip-like"
@@ -99,6 +100,7 @@ const Chips = observer(function Chips({
         </span>
       </CustomInkWell>
       <CustomInkWell
+        className="touch-target"
         onTap={replying ? undefined : () => openReplySheet(logic, notification)}
         ariaLabel="回复"
         testId="chip-reply"

@@ -45,6 +45,8 @@ function HomeSearchAppBar({
           enterKeyHint="search"
           placeholder={HINT}
           aria-label="搜索关键词"
+          // biome-ignore lint/a11y/noAutofocus: the page opens to type what is searched
+          autoFocus
           value={text}
           onChange={(event) => onChange(event.target.value)}
         />

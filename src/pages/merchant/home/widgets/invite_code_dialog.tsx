@@ -33,12 +33,12 @@ function InviteCodeBox({ submit, close }: { submit: Submit; close: () => void })
         />
       </label>
       <div className="merchant-dialog-actions">
-        <button type="button" className="merchant-dialog-button" onClick={close}>
+        <button type="button" className="merchant-dialog-button touch-target" onClick={close}>
           取消
         </button>
         <button
           type="button"
-          className="merchant-dialog-button is-confirm"
+          className="merchant-dialog-button touch-target is-confirm"
           onClick={() => submit(text, close)}
         >
           立即绑定
