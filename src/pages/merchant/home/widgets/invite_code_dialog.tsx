@@ -13,7 +13,12 @@ function InviteCodeBox({ submit, close }: { submit: Submit; close: () => void })
       <div className="merchant-home-dialog-head">
         <CouponOutline className="merchant-home-dialog-icon" />
         <span className="merchant-dialog-title">输入邀请码</span>
-        <button type="button" className="merchant-home-dialog-close" aria-label="关闭" onClick={close}>
+        <button
+          type="button"
+          className="merchant-home-dialog-close touch-target"
+          aria-label="关闭"
+          onClick={close}
+        >
           <CloseOutline />
         </button>
       </div>
