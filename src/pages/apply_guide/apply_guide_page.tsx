@@ -37,7 +37,7 @@ function ConditionCard({
       ) : (
         <button
           type="button"
-          className="apply-guide-card-action"
+          className="apply-guide-card-action touch-target"
           aria-label={`${title}：去认证`}
           onClick={onAction}
         >
@@ -78,7 +78,11 @@ const Body = observer(function Body({ logic }: { logic: ApplyGuideLogic }) {
 /** A document title in the agreement row: opens the document; the rest of the row ticks the box. */
 function DocumentLink({ logic, title, type }: { logic: ApplyGuideLogic; title: string; type: string }) {
   return (
-    <button type="button" className="apply-guide-document" onClick={() => logic.openAgreement(title, type)}>
+    <button
+      type="button"
+      className="apply-guide-document touch-target"
+      onClick={() => logic.openAgreement(title, type)}
+    >
       {`《${title}》`}
     </button>
   );

@@ -200,7 +200,11 @@ const Avatar = observer(function Avatar({ logic, message }: { logic: ChatLogic; 
         : s.avatar;
   // Without a picture, the person icon at once: no request for each of a long history's rows.
   return (
-    <CustomInkWell className="chat-avatar" onTap={() => logic.openAvatarUserDetail(message)} ariaLabel="头像">
+    <CustomInkWell
+      className="chat-avatar touch-target"
+      onTap={() => logic.openAvatarUserDetail(message)}
+      ariaLabel="头像"
+    >
       {url.trim() ? (
         <ProfileAvatar url={url} />
       ) : (
@@ -261,7 +265,7 @@ const MessageRow = observer(function MessageRow({
             ) : null}
             {own && row.status === 'failed' ? (
               <CustomInkWell
-                className="chat-message-retry"
+                className="chat-message-retry touch-target"
                 onTap={() => void logic.retry(row)}
                 ariaLabel="重新发送"
               >
@@ -348,7 +352,12 @@ export const InputBar = observer(function InputBar({ logic }: { logic: ChatLogic
           if (event.key === 'Enter' && !event.nativeEvent.isComposing) send();
         }}
       />
-      <button type="button" className="chat-send" disabled={s.draft.trim() === ''} onClick={send}>
+      <button
+        type="button"
+        className="chat-send touch-target"
+        disabled={s.draft.trim() === ''}
+        onClick={send}
+      >
         发送
       </button>
     </div>
@@ -367,7 +376,7 @@ export const ChatPage = observer(function ChatPage() {
       actions={[
         <CustomInkWell
           key="more"
-          className="chat-more"
+          className="chat-more touch-target"
           onTap={() => void showMoreOptions(logic)}
           ariaLabel="更多"
         >

@@ -13,7 +13,7 @@ import './edit_work.css';
 const SaveAction = observer(function SaveAction({ logic }: { logic: EditWorkLogic }) {
   if (logic.state.isSubmitting) {
     return (
-      <span className="edit-work-save">
+      <span className="edit-work-save touch-target">
         <Spinner color="#F5B800" size={18} />
       </span>
     );
@@ -23,7 +23,7 @@ const SaveAction = observer(function SaveAction({ logic }: { logic: EditWorkLogi
   return (
     <button
       type="button"
-      className="edit-work-save"
+      className="edit-work-save touch-target"
       disabled={!enabled}
       onClick={() => void logic.submitUpdate()}
     >
@@ -42,7 +42,7 @@ const Pictures = observer(function Pictures({ logic }: { logic: EditWorkLogic })
           <CachedNetworkImage imageUrl={url} fit="cover" />
           <button
             type="button"
-            className="edit-work-picture-remove"
+            className="edit-work-picture-remove touch-target"
             aria-label={`删除图片${index + 1}`}
             onClick={() => logic.removeImage(index)}
           >

@@ -42,7 +42,7 @@ const TypeChips = observer(function TypeChips({ logic }: { logic: FeedbackContro
           <button
             key={type.value}
             type="button"
-            className={selected ? 'feedback-type is-selected' : 'feedback-type'}
+            className={selected ? 'feedback-type touch-target is-selected' : 'feedback-type touch-target'}
             aria-pressed={selected}
             onClick={() => logic.selectType(type.value)}
           >

@@ -115,14 +115,14 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: MyWorksLogic }
     <div className="my-works-bottom-bar">
       <span className="my-works-count">已选择{logic.state.selectedIds.size}项</span>
       <CustomInkWell
-        className="my-works-bar-button is-cancel"
+        className="my-works-bar-button touch-target is-cancel"
         alignment="center"
         onTap={() => logic.onCancelEdit()}
       >
         取消
       </CustomInkWell>
       <CustomInkWell
-        className="my-works-bar-button is-delete"
+        className="my-works-bar-button touch-target is-delete"
         alignment="center"
         onTap={() => void logic.deleteSelected()}
       >
@@ -134,7 +134,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: MyWorksLogic }
 
 const EditAction = observer(function EditAction({ logic }: { logic: MyWorksLogic }) {
   return (
-    <CustomInkWell className="my-works-action" onTap={() => logic.toggleEditMode()}>
+    <CustomInkWell className="my-works-action touch-target" onTap={() => logic.toggleEditMode()}>
       {logic.state.isEditMode ? '取消' : '批量删除'}
     </CustomInkWell>
   );

@@ -80,7 +80,7 @@ function PictureTile({
       ) : null}
       <button
         type="button"
-        className="publish-picture-remove"
+        className="publish-picture-remove touch-target"
         aria-label={`删除图片${index + 1}`}
         onClick={remove}
       >

@@ -108,7 +108,11 @@ const LocationSheet = observer(function LocationSheet({
             type="button"
             role="tab"
             aria-selected={model.tab === index}
-            className={model.tab === index ? 'publish-location-tab is-selected' : 'publish-location-tab'}
+            className={
+              model.tab === index
+                ? 'publish-location-tab touch-target is-selected'
+                : 'publish-location-tab touch-target'
+            }
             onClick={() => model.showTab(index as 0 | 1)}
           >
             {label}

@@ -43,7 +43,7 @@ export function PublishSheetHeader({ title, close }: { title: string; close: () 
   return (
     <div className="publish-sheet-header">
       <span>{title}</span>
-      <CustomInkWell className="publish-sheet-close" ariaLabel="关闭" onTap={close}>
+      <CustomInkWell className="publish-sheet-close touch-target" ariaLabel="关闭" onTap={close}>
         <CloseOutline />
       </CustomInkWell>
     </div>

@@ -23,7 +23,7 @@ export function PublishTagSelector({
           <button
             key={`${before}:${tag}`}
             type="button"
-            className={selected ? 'publish-tag is-selected' : 'publish-tag'}
+            className={selected ? 'publish-tag touch-target is-selected' : 'publish-tag touch-target'}
             aria-pressed={selected}
             onClick={() => onTagTap(tag)}
           >

@@ -65,7 +65,11 @@ function SearchField({ query, onChange }: { query: string; onChange: (text: stri
         onChange={(event) => change(event.target.value)}
       />
       {query !== '' ? (
-        <CustomInkWell className="message-search-clear" onTap={() => change('')} ariaLabel="清除">
+        <CustomInkWell
+          className="message-search-clear touch-target"
+          onTap={() => change('')}
+          ariaLabel="清除"
+        >
           <CloseCircleFill />
         </CustomInkWell>
       ) : null}

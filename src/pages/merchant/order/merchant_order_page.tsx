@@ -39,7 +39,7 @@ const SearchBar = observer(function SearchBar({ logic }: { logic: MerchantOrderL
       </div>
       <button
         type="button"
-        className="merchant-order-search-button"
+        className="merchant-order-search-button touch-target"
         onClick={() => {
           input.current?.blur();
           logic.onSearch();
@@ -67,7 +67,9 @@ const TabBar = observer(function TabBar({
           type="button"
           role="tab"
           aria-selected={tab === current}
-          className={tab === current ? 'merchant-order-tab is-current' : 'merchant-order-tab'}
+          className={
+            tab === current ? 'merchant-order-tab touch-target is-current' : 'merchant-order-tab touch-target'
+          }
           onClick={() => {
             if (tab !== current) onTab(tab);
           }}
@@ -101,7 +103,9 @@ function ActionButton({ label, primary, onTap }: { label: string; primary: boole
   return (
     <button
       type="button"
-      className={primary ? 'merchant-order-button is-primary' : 'merchant-order-button'}
+      className={
+        primary ? 'merchant-order-button touch-target is-primary' : 'merchant-order-button touch-target'
+      }
       onClick={onTap}
     >
       {label}

@@ -90,6 +90,7 @@ const Chips = observer(function Chips({
   return (
     <span className="comment-at-chips">
       <CustomInkWell
+        className="touch-target"
         onTap={() => void logic.onLikeTap(notification)}
         busy={liking}
         ariaLabel="赞"
@@ -100,6 +101,7 @@ const Chips = observer(function Chips({
         </span>
       </CustomInkWell>
       <CustomInkWell
+        className="touch-target"
         onTap={() => openReplySheet(logic, notification)}
         busy={replying}
         ariaLabel="回复"
