@@ -29,9 +29,13 @@ async function underItsConfirm(
   await dialog.waitFor({ state: 'detached' });
   const target = middle(confirm);
   await button.evaluate((element, y) => {
+    // The list's scroller: a box that overflows without scrolling (a tap area past its row) is not one.
+    const scrolls = (el: HTMLElement) =>
+      el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY);
     let scroller = element.parentElement;
-    while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
-    scroller?.scrollBy(0, element.getBoundingClientRect().top - y + element.clientHeight / 2);
+    while (scroller && !scrolls(scroller)) scroller = scroller.parentElement;
+    const box = element.getBoundingClientRect();
+    scroller?.scrollBy(0, box.top + box.height / 2 - y);
   }, target.y);
   const at = middle(await settled(button));
   // The finger is on the confirm button the dialog will show.
