@@ -100,7 +100,7 @@ describe('chat', () => {
     await official.getByText('订单已支付').waitFor();
     // The card tells the order's own price, as the backend has it.
     const order = await serverData<{ totalPrice: number }>(page, '/api/order/detail/50002');
-    expect(await official.getByText(`¥${order?.totalPrice.toFixed(2)}`).isVisible()).toBe(true);
+    await expect.poll(() => official.getByText(`¥${order?.totalPrice.toFixed(2)}`).isVisible()).toBe(true);
     await page.goBack();
     await waitForRoute(page, '/main');
 

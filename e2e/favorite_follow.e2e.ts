@@ -31,15 +31,15 @@ describe('favourites', () => {
     const favourites = page.locator('.kit-page[data-route="/favorite_list"]');
     const service = favourites.locator('.favorite-service', { hasText: '西湖半日游 · 本地向导陪同' });
     await service.waitFor();
-    expect(await favourites.getByText('共1条收藏').isVisible()).toBe(true);
+    await expect.poll(() => favourites.getByText('共1条收藏').isVisible()).toBe(true);
     await screenshot(page, 'favorites-services');
 
     await refuseToggles(page);
     await service.getByRole('button', { name: '取消收藏' }).click();
     await expect.poll(() => toggles('30001')).toBe(1);
     await networkSettled(page);
-    expect(await service.isVisible()).toBe(true);
-    expect(await favourites.getByText('共1条收藏').isVisible()).toBe(true);
+    await expect.poll(() => service.isVisible()).toBe(true);
+    await expect.poll(() => favourites.getByText('共1条收藏').isVisible()).toBe(true);
     await resetAnswers(page);
     await service.getByRole('button', { name: '取消收藏' }).click();
     await favourites.getByText('暂无服务收藏').waitFor();

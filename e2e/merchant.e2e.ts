@@ -135,7 +135,7 @@ describe("the guide's road", () => {
     await releaseFeed(page);
     await networkSettled(page);
     expect(await orderList(page, 0).locator('.merchant-order-card').count()).toBe(1);
-    expect(await guideCard(page, 0, 50011).isVisible()).toBe(true);
+    await expect.poll(() => guideCard(page, 0, 50011).isVisible()).toBe(true);
     await context.close();
   });
 

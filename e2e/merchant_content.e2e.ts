@@ -224,7 +224,7 @@ describe('merchant content', () => {
     expect(await done.textContent()).toContain('删除成功！已删除2个作品');
     await done.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => works(page).locator('.merchant-work-card').count()).toBe(before - 1);
-    expect(await works(page).getByRole('button', { name: '批量删除' }).isVisible()).toBe(true);
+    await expect.poll(() => works(page).getByRole('button', { name: '批量删除' }).isVisible()).toBe(true);
     await context.close();
   });
 });

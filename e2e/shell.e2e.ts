@@ -25,9 +25,8 @@ describe('main tab shell', () => {
     for (const [label, index, pageName] of tabs) {
       await customer.locator('.main-tab-bar').getByText(label, { exact: true }).click();
       expect(await shownSlot(page, 'customer')).toBe(index);
-      expect(await customer.locator(`.main-tab-slot.is-shown [data-page="${pageName}"]`).isVisible()).toBe(
-        true,
-      );
+      // A tab's page may still be on its way (the other tabs load after the first home card).
+      await customer.locator(`.main-tab-slot.is-shown [data-page="${pageName}"]`).waitFor();
     }
     await screenshot(page, 'shell-customer');
 

@@ -67,7 +67,7 @@ describe('square', () => {
     const count = () => currentPage(page).locator('.square-masonry').getAttribute('data-count').then(Number);
     await scrollUntilVisible(scroller, currentPage(page).getByText('没有更多了'));
     expect(await count()).toBe(35);
-    expect(await currentPage(page).getByText('没有更多了').isVisible()).toBe(true);
+    await expect.poll(() => currentPage(page).getByText('没有更多了').isVisible()).toBe(true);
     // The window keeps a few cards in the document, not all of them.
     expect(await cards(page).count()).toBeLessThan(20);
     await context.close();

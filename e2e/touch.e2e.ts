@@ -210,7 +210,7 @@ describe('the demo one-click page', () => {
     await expect
       .poll(() => front(page).getByRole('button', { name: '本机号码一键登录' }).isVisible())
       .toBe(true);
-    expect(await front(page).getByText('未注册手机号将自动注册').isVisible()).toBe(true);
+    await expect.poll(() => front(page).getByText('未注册手机号将自动注册').isVisible()).toBe(true);
     await context.close();
   });
 });
