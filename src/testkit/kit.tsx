@@ -1,10 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { getResponse, HttpResponse, http } from 'msw';
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import { handlers } from '../../mocks/handlers';
 import { replyFail, replyOk } from '../../mocks/http';
 import { server } from '../../mocks/node';
+import { backendActivity, holding } from './backend_watch';
 import { AppConfig } from '../config/app_config';
 import { InitialBinding } from '../initial_binding';
 import { Nav, type RouteEntry } from '../kit/navigator';
@@ -158,18 +159,34 @@ export async function startApp(options: StartOptions = {}): Promise<AppFixture> 
 type Method = 'get' | 'post' | 'put' | 'delete' | 'all';
 
 /**
- * The backend answers such requests with a success whose data is of the wire type T, named at each
- * call (`answerOk<OrderJson>(…)`), so a renamed member fails the typecheck here as in the mock
- * backend. `once`: only the next request. A reply that depends on the request is
- * `server.use(http.get(path, ({ request }) => replyOk<T>(…)))`; raw JSON only for a malformed reply.
+ * What a test scripts of the wire type T: its members by their names, each of them optional or
+ * null (a test sends what its case needs), so a renamed member fails the typecheck here as in the
+ * mock backend.
+ */
+export type Scripted<T> = T extends readonly (infer U)[]
+  ? Scripted<U>[]
+  : T extends object
+    ? { [K in keyof T]?: Scripted<T[K]> | null }
+    : T;
+
+/**
+ * A success whose data is of the wire type T, named at each call (`scriptedOk<OrderJson>(…)`), or
+ * null (a success without data), for a reply that depends on the request: `server.use(http.get(path, ({ request }) => scriptedOk<T>(…)))`.
+ */
+export const scriptedOk = <T = never>(data: NoInfer<Scripted<T>> | null, message?: string) =>
+  replyOk<Scripted<T> | null>(data, message);
+
+/**
+ * The backend answers such requests with a success whose data is of the wire type T
+ * (`answerOk<OrderJson>(…)`). `once`: only the next request. Raw JSON only for a malformed reply.
  */
 export function answerOk<T = never>(
   method: Method,
   path: string,
-  data: NoInfer<T>,
+  data: NoInfer<Scripted<T>> | null,
   options: { once?: boolean; message?: string } = {},
 ): void {
-  server.use(http[method](path, () => replyOk<T>(data, options.message), { once: options.once }));
+  server.use(http[method](path, () => scriptedOk<T>(data, options.message), { once: options.once }));
 }
 
 /** The backend refuses such requests with that code and message (`once`: only the next one). */
@@ -181,6 +198,33 @@ export function answerFail(
   options: { once?: boolean } = {},
 ): void {
   server.use(http[method](path, () => replyFail(code, message), { once: options.once }));
+}
+
+/**
+ * Holds back the answers to such requests (those `match` picks) until `release()`; the mock
+ * backend then answers them as usual. `settle()` does not wait for held requests.
+ */
+export function holdReplies(
+  method: Method,
+  path: string,
+  match: (request: Request) => boolean = () => true,
+): { held(): number; release(): void } {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let held = 0;
+  server.use(
+    http[method](path, async ({ request, requestId }) => {
+      if (!match(request)) return undefined;
+      held += 1;
+      holding(requestId, true);
+      await gate;
+      holding(requestId, false);
+      return undefined;
+    }),
+  );
+  return { held: () => held, release };
 }
 
 /** The mock backend acts on the next such request, and its answer never arrives (the connection drops). */
@@ -288,16 +332,28 @@ export function untilRoute(name: RouteName): Promise<void> {
   }, `${name} to open`);
 }
 
-/**
- * Waits until the condition holds, checking every few milliseconds by setTimeout (tests fake
- * setInterval for countdowns, which Testing Library's waitFor polls with).
- */
+// The timers of the test's own world: a test that fakes timers still waits by the real ones.
+const realSetTimeout = globalThis.setTimeout;
+const macrotask = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0));
+
+/** Waits until the condition holds, checking it every few milliseconds. */
 export async function until(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
   }
+}
+
+/**
+ * For the rest of the test, timeouts run on the test's clock (`vi.advanceTimersByTimeAsync`): for a
+ * countdown or a debounce under test. `until` and `settle` still wait by the real one.
+ */
+export function onTestClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  onTestFinished(() => {
+    vi.useRealTimers();
+  });
 }
 
 /** The controller of that type in the top page's scope. */
@@ -308,5 +364,24 @@ export function logicOf<T>(type: Key<T>): T {
 /** The text of the visible top page. */
 export const pageText = () => document.querySelector('.kit-page[aria-hidden="false"]')?.textContent ?? '';
 
-/** Lets pending promise chains and mock requests settle. */
-export const settle = (ms = 10) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/**
+ * Waits until what the test set going has come to rest: every request the mock backend has seen
+ * is answered, code on its way has loaded, and three macrotasks in a row passed with no new
+ * request, so the promise chains behind the answers have run. A request held open (a reply the
+ * test releases) keeps it waiting: wait for that with `until` instead.
+ */
+export async function settle(): Promise<void> {
+  const deadline = Date.now() + 5000;
+  let quiet = 0;
+  let seen = backendActivity().started;
+  while (quiet < 3) {
+    await act(async () => {
+      await vi.dynamicImportSettled();
+      await macrotask();
+    });
+    const { started, open } = backendActivity();
+    quiet = open.length === 0 && started === seen ? quiet + 1 : 0;
+    seen = started;
+    if (Date.now() > deadline) throw new Error(`settle timed out with requests open: ${open.join(', ')}`);
+  }
+}
