@@ -256,7 +256,7 @@ describe('FavoritePage', () => {
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '取消收藏' }));
     await until(() => f.requests.some((r) => r.method === 'POST'), 'the removal');
-    await settle(30);
+    await settle();
     expect(Nav.currentPage?.route.name).toBe('/favorite_list');
     expect(logic.services.rows).toHaveLength(0);
     expect(screen.getByText('暂无服务收藏')).toBeTruthy();

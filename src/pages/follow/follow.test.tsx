@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
 import type { RouteArgs } from '../../router/route_args';
-import { logicOf, openPage, type PageFixture, settle, signedIn, until } from '../../testkit/kit';
+import { logicOf, openPage, type PageFixture, signedIn, until } from '../../testkit/kit';
 import { FollowLogic } from './follow_logic';
 import { FollowUser } from './follow_state';
 import { followButton } from './follow_page';
@@ -72,7 +72,8 @@ describe('the list', () => {
     expect(screen.getByText('暂无相互关注')).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: '全部' }));
     fireEvent.change(screen.getByLabelText('搜索已关注的人'), { target: { value: 'Li' } });
-    await settle(350);
+    expect(logic.state.filteredUsers.map((u) => u.nickname)).toEqual(['阿杰']);
+    await until(() => logic.state.filteredUsers.length === 0, 'the filter');
     expect(screen.getByText('暂无关注')).toBeTruthy();
   });
 

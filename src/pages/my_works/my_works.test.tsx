@@ -1,10 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
 import type { WorkJson } from '../../models/square_data';
-import { type AppFixture, logicOf, openPage, pageText, settle, signedIn, until } from '../../testkit/kit';
+import {
+  type AppFixture,
+  logicOf,
+  onTestClock,
+  openPage,
+  pageText,
+  settle,
+  signedIn,
+  until,
+} from '../../testkit/kit';
 import { MyWorksLogic } from './my_works_logic';
 
 async function openWorks() {
@@ -56,7 +65,6 @@ function failDeletion(msg: string) {
 
 async function longPress(title: string) {
   act(() => fireEvent.pointerDown(card(title)));
-  await settle(550);
   await until(() => dialog('作品操作') !== null, 'the action sheet');
 }
 
@@ -196,8 +204,10 @@ describe('my works', () => {
     it('does nothing in edit mode', async () => {
       await openWorks();
       tap('批量删除');
+      onTestClock();
       act(() => fireEvent.pointerDown(card('故宫的红墙')));
-      await settle(550);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      await settle();
       expect(dialog('作品操作')).toBeNull();
     });
 
@@ -211,7 +221,7 @@ describe('my works', () => {
       await until(() => Nav.currentRoute === '/edit_work', 'the edit page');
       expect(Nav.arguments).toEqual({ workId: '40011', isMerchantWork: false });
       act(() => void Nav.back(result));
-      await settle(20);
+      await settle();
       expect(listRequests(f)).toHaveLength(lists);
     });
   });

@@ -1,11 +1,13 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { queryOf } from '../../../../mocks/http';
 import { server } from '../../../../mocks/node';
 import { registry } from '../../../kit/registry';
 import { ServiceItem } from '../../../models/home_data';
 import { LocationService } from '../../../services/location_service';
 import {
   type AppFixture,
+  holdReplies,
   logicOf,
   openRoute,
   startApp,
@@ -29,22 +31,8 @@ const items = (logic: HomeLogic) => logic.currentList.rows;
 const shown = (logic: HomeLogic) => logic.currentList.status === 'ready' && items(logic).length > 0;
 
 /** Holds the replies to feed requests that match until released; others pass on to the mock world. */
-function holdFeed(match: (query: URLSearchParams) => boolean): { release: () => void; held: () => number } {
-  let open!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  let count = 0;
-  server.use(
-    http.get(FEED, async ({ request }) => {
-      if (!match(new URL(request.url).searchParams)) return undefined;
-      count += 1;
-      await gate;
-      return undefined;
-    }),
-  );
-  return { release: open, held: () => count };
-}
+const holdFeed = (match: (query: URLSearchParams) => boolean) =>
+  holdReplies('get', FEED, (request) => match(queryOf(request)));
 
 async function openHome(options: StartOptions = {}): Promise<{ f: AppFixture; logic: HomeLogic }> {
   const f = await startApp({ render: false, ...options });
@@ -244,7 +232,7 @@ describe('HomeLogic: paging', () => {
     const { f, logic } = await openHome();
     await until(() => hold.held() === 1, 'the first request');
     await logic.onRefresh();
-    await settle(30);
+    await settle();
     expect(feedCalls(f)).toHaveLength(1);
     hold.release();
     await loaded(logic);
@@ -298,7 +286,7 @@ describe('HomeLogic: the latest list wins', () => {
     await until(() => shown(logic), 'the new list');
     const before = titles(logic);
     hold.release();
-    await settle(50);
+    await settle();
     expect(titles(logic)).toEqual(before);
     expect(isNewList(logic)).toBe(true);
     expect(logic.currentList.status).toBe('ready');
@@ -314,7 +302,7 @@ describe('HomeLogic: the latest list wins', () => {
     await until(() => shown(logic), 'the Beijing list');
     hold.release();
     await more;
-    await settle(30);
+    await settle();
     expect(items(logic).every((i) => i.city === '北京市')).toBe(true);
     expect([logic.currentList.page, logic.currentList.loadingMore]).toEqual([1, false]);
   });
@@ -369,7 +357,7 @@ describe('HomeLogic: city, sort and network', () => {
     await loaded(logic);
     f.platform.connectivity.emit(['none']);
     f.platform.connectivity.emit(['wifi']);
-    await settle(30);
+    await settle();
     expect(feedCalls(f)).toHaveLength(2);
   });
 });

@@ -71,7 +71,7 @@ async function openTab(
   }
   await until(() => tab() !== null, 'the message tab');
   act(() => (document.querySelector('[data-testid="tab-3"]') as HTMLElement).click());
-  await settle(20);
+  await settle();
   return { f, logic, world };
 }
 

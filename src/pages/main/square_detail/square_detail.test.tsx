@@ -29,7 +29,7 @@ async function openPost(
 
 const tap = async (name: string) => {
   fireEvent.click(screen.getByRole('button', { name }));
-  await settle(20);
+  await settle();
 };
 
 describe('post detail', () => {

@@ -1,15 +1,25 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { delay, HttpResponse, http } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
 import { Nav } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
+import type { CouponListJson } from '../../../models/booking';
 import { DateOption } from '../../../models/service_detail';
 import { OrderApiService } from '../../../services/api/order_api_service';
 import { BaseService } from '../../../services/base_service';
-import { type AppFixture, logicOf, loseReply, openPage, settle, signedIn, until } from '../../../testkit/kit';
+import {
+  type AppFixture,
+  logicOf,
+  loseReply,
+  openPage,
+  scriptedOk,
+  settle,
+  signedIn,
+  until,
+} from '../../../testkit/kit';
 import { ServiceDetailLogic } from '../service_detail_logic';
 import { BookingController, beginsAt, ceilToHour, resolveDateTimeFromParts } from './booking_controller';
 
@@ -409,24 +419,30 @@ describe('hours and coupons', () => {
   it('lets the latest coupon load win and keeps a chosen coupon only when the new list holds it', async () => {
     const { c } = await openBooking();
     c.selectCoupon(c.coupons.find((coupon) => coupon.amount === 50) ?? null);
+    // The first load answers only after the second.
+    let answerFirst!: () => void;
+    const first = new Promise<void>((resolve) => {
+      answerFirst = resolve;
+    });
     let calls = 0;
     server.use(
       http.get('*/api/coupon/available', async () => {
         calls += 1;
         if (calls === 1) {
-          await delay(80);
-          return HttpResponse.json({ code: 200, data: { coupons: [{ id: 1, title: '旧', amount: 5 }] } });
+          await first;
+          return scriptedOk<CouponListJson>({ coupons: [{ id: 1, title: '旧', amount: 5 }] });
         }
-        return HttpResponse.json({
-          code: 200,
-          data: { coupons: [{ id: 90004, title: '杭州向导专享', amount: '50' }], total: 1 },
+        return scriptedOk<CouponListJson>({
+          coupons: [{ id: 90004, title: '杭州向导专享', amount: 50 }],
+          total: 1,
         });
       }),
     );
     c.updateBookingCount(1);
     c.updateBookingCount(1);
-    await until(() => !c.couponsLoading, 'the coupons');
-    await settle(120);
+    await until(() => calls === 2 && !c.couponsLoading, 'the second load');
+    answerFirst();
+    await settle();
     expect(c.coupons.map((coupon) => coupon.title)).toEqual(['杭州向导专享']);
     expect(c.selectedCoupon?.id).toBe(90004);
   });
