@@ -18,6 +18,7 @@ import { ImAuthService } from './im/im_auth_service';
 import { PushService } from './push_service';
 import { UserManager } from './user_manager';
 import { pictureUrl } from '../../mocks/pictures';
+import { settle } from '../testkit/kit';
 
 /** Every value the tests log in with: none may reach a log line or a non-token key. */
 const SECRETS = [
@@ -54,7 +55,6 @@ let lines: LogLine[];
 let stopLog: () => void;
 let requests: { method: string; path: string; body: unknown; headers: Headers }[];
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const blank: RouteEntry['load'] = () => ({ page: () => null });
 
 /** The durable store as plain values. */
@@ -162,18 +162,24 @@ describe('start and the mode switch', () => {
     const calls: string[] = [];
     let running = 0;
     let overlapped = false;
+    // The push calls wait until the second switch has been made.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
     const slow = (name: string) => async () => {
       calls.push(name);
       overlapped ||= running > 0;
       running++;
-      await settle();
+      await answered;
       running--;
     };
     vi.spyOn(push, 'unbindUserId').mockImplementation(slow('unbind'));
     vi.spyOn(push, 'bindUserId').mockImplementation(async (id) => slow(`bind ${id}`)());
     manager.setMerchantMode(true);
-    await new Promise((resolve) => setTimeout(resolve, 1));
+    await expect.poll(() => calls).toEqual(['unbind']);
     manager.setMerchantMode(false);
+    answer();
     await expect.poll(() => calls.length).toBe(4);
     expect(overlapped).toBe(false);
     expect(calls.at(-1)).toBe('bind 10001');
