@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { delay, HttpResponse, http } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import { pictureUrl } from '../../../mocks/pictures';
@@ -8,7 +8,7 @@ import { store } from '../../../mocks/store';
 import { Nav } from '../../kit/navigator';
 import { TestImagePicker } from '../../platform/image_picker';
 import type { RouteArgs } from '../../router/route_args';
-import { type AppFixture, logicOf, openPage, settle, signedIn, until } from '../../testkit/kit';
+import { type AppFixture, holdReplies, logicOf, openPage, settle, signedIn, until } from '../../testkit/kit';
 import { EditWorkLogic, parsePostImages } from './edit_work_logic';
 
 async function open(args: RouteArgs['/edit_work'], merchantMode = false) {
@@ -140,18 +140,15 @@ describe('editing a work', () => {
   });
 
   it('keeps 保存 disabled while a picture goes up, so the picture is saved with the work', async () => {
-    server.use(
-      http.get('*/api/upload/token', async () => {
-        await delay(150);
-        return undefined;
-      }),
-    );
+    const token = holdReplies('get', '*/api/upload/token');
     const { f, logic } = await open({ workId: '40011' });
     await addPicture(f, logic);
-    await until(() => logic.state.uploading === 1, 'the upload to start');
+    await until(() => logic.state.uploading === 1 && token.held() === 1, 'the upload to start');
     expect(save().disabled).toBe(true);
     act(() => void logic.submitUpdate());
+    await settle();
     expect(sent(f, '/api/square/user/posts/update')).toEqual([]);
+    token.release();
     await until(() => !save().disabled, 'the upload');
     tap('保存');
     await until(() => f.toasts.length > 0, 'the answer');

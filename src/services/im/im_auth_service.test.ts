@@ -1,7 +1,8 @@
 import { observable, runInAction } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ImUserInfo } from '../../models/im/im_user_info';
 import { MemoryImSdk } from '../../platform/im_memory';
+import { onTestClock, settle, until } from '../../testkit/kit';
 import { BaseResponse } from '../api/base_response';
 import { ImAccountSupport } from './im_account_support';
 import type { ImAuthApiClient, ImAuthChatClient, ImAuthSessionSource } from './im_auth_ports';
@@ -88,7 +89,9 @@ function world(options: { loggedIn?: boolean; merchant?: boolean; principal?: st
   return { service, sdk, flags, backend, toasts };
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** The login has reached the SDK (where a held one waits). */
+const loginAsked = (w: ReturnType<typeof world>, user: string) =>
+  until(() => w.sdk.calls.includes(`login ${user}`), `the login of ${user}`);
 
 describe('ImAuthService attempts', () => {
   it.each([
@@ -195,12 +198,11 @@ describe('ImAuthService attempts', () => {
     const w = world();
     w.sdk.holdLogins = true;
     const first = w.service.ensureLoggedIn();
-    await wait(5);
+    await loginAsked(w, 'user_10001');
     runInAction(() => w.flags.merchant.set(true));
     w.sdk.releaseLogins();
     expect(await first).toBe(false);
-    await wait(30);
-    expect(w.sdk.currentUserId).toBe('merchant_10001');
+    await until(() => w.sdk.currentUserId === 'merchant_10001', 'the merchant login');
     expect(w.service.isImLoggedIn).toBe(true);
   });
 
@@ -208,9 +210,9 @@ describe('ImAuthService attempts', () => {
     const w = world();
     w.sdk.holdLogins = true;
     const attempt = w.service.ensureLoggedIn(true);
-    await wait(5);
+    await loginAsked(w, 'user_10001');
     runInAction(() => w.flags.loggedIn.set(false));
-    await wait(5);
+    await settle();
     w.sdk.releaseLogins();
     expect(await attempt).toBe(false);
     expect(w.sdk.currentUserId).toBeNull();
@@ -220,22 +222,31 @@ describe('ImAuthService attempts', () => {
   it('logs in again, with growing waits, after a dropped connection or an expired login; not after a login elsewhere', async () => {
     const w = world();
     await w.service.ensureLoggedIn();
+    onTestClock();
+    const logins = () => w.sdk.calls.filter((c) => c === 'login user_10001').length;
     w.sdk.loginError = new Error('网络不可用');
     w.sdk.drop('disconnected');
     expect(w.service.isImLoggedIn).toBe(false);
-    await wait(40);
-    expect(w.sdk.calls.filter((c) => c === 'login user_10001').length).toBeGreaterThan(2);
+    // Waits of 5, 10 and 20 ms.
+    await vi.advanceTimersByTimeAsync(4);
+    expect(logins()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(logins()).toBe(2);
+    await vi.advanceTimersByTimeAsync(9);
+    expect(logins()).toBe(2);
+    await vi.advanceTimersByTimeAsync(21);
+    expect(logins()).toBe(4);
     w.sdk.loginError = null;
-    await wait(60);
+    await vi.advanceTimersByTimeAsync(20);
     expect(w.service.isImLoggedIn).toBe(true);
 
     w.sdk.drop('tokenExpired');
-    await wait(30);
+    await vi.advanceTimersByTimeAsync(5);
     expect(w.service.isImLoggedIn).toBe(true);
 
     const before = w.sdk.calls.length;
     w.sdk.drop('kicked');
-    await wait(30);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(w.service.isImLoggedIn).toBe(false);
     expect(w.sdk.calls.length).toBe(before);
   });
@@ -259,12 +270,11 @@ describe('ImAuthService attempts', () => {
     w.sdk.drop('disconnected');
     expect(await w.service.ensureLoggedIn(true)).toBe(false);
     w.service.didChangeAppLifecycleState('resumed');
-    await wait(30);
+    await settle();
     expect(w.sdk.calls.filter((c) => c === 'login user_10001')).toHaveLength(1);
     release();
     release();
-    await wait(30);
-    expect(w.sdk.currentUserId).toBe('user_10001');
+    await until(() => w.sdk.currentUserId === 'user_10001', 'the business login');
     expect(w.service.isImLoggedIn).toBe(true);
     expect(w.service.isLent).toBe(false);
   });
