@@ -11,9 +11,10 @@ import { ChinaAreaService } from '../../services/china_area_service';
 import { UserManager } from '../../services/user_manager';
 import { VerificationDraft } from '../../services/verification_draft';
 import {
+  answerFail,
   type AppFixture,
-  MERCHANT,
   logicOf,
+  MERCHANT,
   openPage,
   openRoute,
   pageText,
@@ -516,9 +517,7 @@ describe('submitting the application', () => {
   });
 
   it('goes on without the real-name status when it cannot be read', async () => {
-    server.use(
-      http.get('*/api/user/realname/status', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })),
-    );
+    answerFail('get', '*/api/user/realname/status', 500, '服务繁忙');
     const { f, logic } = await ready();
     const body = await submittedBody(f, logic);
     expect([body.realName, body.idCardNo, body.idCardBack]).toEqual(['', '', '']);

@@ -1,12 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import { store } from '../../../mocks/store';
 import { Nav } from '../../kit/navigator';
 import type { MemoryImSdk } from '../../platform/im_memory';
 import type { ChatArgs } from '../../router/route_args';
-import { type AppFixture, logicOf, openPage, settle, signedIn, until } from '../../testkit/kit';
+import { answerFail, type AppFixture, logicOf, openPage, settle, signedIn, until } from '../../testkit/kit';
 import { ChatLogic } from './chat_logic';
 import { SAFETY_NOTICE } from './chat_page';
 
@@ -216,9 +215,7 @@ describe('the blacklist gate', () => {
   });
 
   it('keeps the input closed while a failed check is not retried, and opens it after a good one', async () => {
-    server.use(
-      http.get('*/api/user/blacklist/list', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })),
-    );
+    answerFail('get', '*/api/user/blacklist/list', 500, '服务繁忙');
     const { f, logic } = await openChat(GUIDE_CHAT);
     await until(() => logic.blacklistCheckFailed, 'the failed check');
     expect(logic.canSend).toBe(false);

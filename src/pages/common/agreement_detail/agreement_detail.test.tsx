@@ -7,6 +7,7 @@ import { registry } from '../../../kit/registry';
 import { AgreementApiService } from '../../../services/api/agreement_api_service';
 import { type AppFixture, logicOf, startApp, untilRoute } from '../../../testkit/kit';
 import { AgreementDetailLogic } from './agreement_detail_logic';
+import { replyFail } from '../../../../mocks/http';
 
 const AGREEMENT = '*/api/common/agreement/:type';
 
@@ -106,7 +107,7 @@ describe('agreement detail', () => {
   });
 
   it.each([
-    ['a server failure', HttpResponse.json({ code: 500, msg: '服务器开小差了' }), '服务器开小差了'],
+    ['a server failure', replyFail(500, '服务器开小差了'), '服务器开小差了'],
     ['data that is not an object', HttpResponse.json({ code: 200, data: [1] }), /^获取协议失败: /],
     ['a success without data', HttpResponse.json({ code: 200 }), '获取协议失败'],
   ])('after %s it toasts and shows "暂无协议内容"', async (_name, reply, toast) => {

@@ -7,6 +7,7 @@ import { PaySdkService } from '../../../../services/pay_sdk_service';
 import { type AppFixture, startApp, until } from '../../../../testkit/kit';
 import { type LogLine, LoggerUtil } from '../../../../utils/logger_util';
 import { PayController, PayType } from './pay_controller';
+import { replyFail } from '../../../../../mocks/http';
 
 /** The demo customer's unpaid order in the mock world (398 yuan). */
 const ORDER_NO = 'YD20250500050001';
@@ -47,7 +48,7 @@ describe('PayController capabilities', () => {
 
   it('leaves every method on after a failed load and asks again on the next call', async () => {
     server.use(
-      http.get('*/api/pay/capabilities', () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), {
+      http.get('*/api/pay/capabilities', () => replyFail(500, '服务繁忙'), {
         once: true,
       }),
     );
