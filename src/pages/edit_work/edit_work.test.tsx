@@ -8,7 +8,16 @@ import { store } from '../../../mocks/store';
 import { Nav } from '../../kit/navigator';
 import { TestImagePicker } from '../../platform/image_picker';
 import type { RouteArgs } from '../../router/route_args';
-import { type AppFixture, holdReplies, logicOf, openPage, settle, signedIn, until } from '../../testkit/kit';
+import {
+  answerFail,
+  type AppFixture,
+  holdReplies,
+  logicOf,
+  openPage,
+  settle,
+  signedIn,
+  until,
+} from '../../testkit/kit';
 import { EditWorkLogic, parsePostImages } from './edit_work_logic';
 
 async function open(args: RouteArgs['/edit_work'], merchantMode = false) {
@@ -159,7 +168,7 @@ describe('editing a work', () => {
   });
 
   it('an upload that fails says "上传失败" and leaves the pictures as they were', async () => {
-    server.use(http.get('*/api/upload/token', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
+    answerFail('get', '*/api/upload/token', 500, '服务繁忙');
     const { f, logic } = await open({ workId: '40011' });
     await addPicture(f, logic);
     await until(() => f.toasts.length > 0, 'the failure');

@@ -14,6 +14,7 @@ import {
   buildSquareQuote,
   squareSummary,
 } from './favorite_texts';
+import { replyFail } from '../../../mocks/http';
 
 const LIST = '*/api/user/favorite/list';
 const TOGGLE = '*/api/user/favorite/:id';
@@ -197,7 +198,7 @@ describe('FavoriteLogic', () => {
       [1, 2, 3],
       3,
     ],
-    ['the server refuses', () => HttpResponse.json({ code: 500, msg: '操作太频繁' }), [1, 2, 3], 3],
+    ['the server refuses', () => replyFail(500, '操作太频繁'), [1, 2, 3], 3],
     ['a success carries no data', () => HttpResponse.json({ code: 200, data: null }), [1, 2, 3], 3],
     ['the network fails', () => HttpResponse.error(), [1, 2, 3], 3],
   ])('a removal when %s leaves %j and the total %i', async (_what, toggle, left, total) => {
@@ -211,7 +212,7 @@ describe('FavoriteLogic', () => {
   });
 
   it('a removal at total 0 keeps 0, and its rollback makes it 1', async () => {
-    favourites([1, 2], { total: () => 0, toggle: () => HttpResponse.json({ code: 500, msg: '失败' }) });
+    favourites([1, 2], { total: () => 0, toggle: () => replyFail(500, '失败') });
     const { logic } = await open();
     const removal = logic.toggleServiceFavorite('1');
     expect(logic.state.serviceTotal).toBe(0);
@@ -234,8 +235,8 @@ describe('FavoriteLogic', () => {
     server.use(
       http.get(LIST, ({ request }) =>
         new URL(request.url).searchParams.get('postType') === '2'
-          ? HttpResponse.json({ code: 500, msg: '' })
-          : HttpResponse.json({ code: 500, msg: '广场服务维护中' }),
+          ? replyFail(500, '')
+          : replyFail(500, '广场服务维护中'),
       ),
     );
     const { f, logic } = await open();

@@ -4,10 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
 import type { RouteArgs } from '../../router/route_args';
-import { logicOf, openPage, type PageFixture, signedIn, until } from '../../testkit/kit';
+import { answerFail, logicOf, openPage, type PageFixture, signedIn, until } from '../../testkit/kit';
 import { FollowLogic } from './follow_logic';
 import { FollowUser } from './follow_state';
 import { followButton } from './follow_page';
+import { replyFail } from '../../../mocks/http';
 
 const FOLLOWS = '*/api/user/follow/list';
 const FANS = '*/api/user/fans/list';
@@ -81,7 +82,7 @@ describe('the list', () => {
     const many = Array.from({ length: 20 }, (_, i) => person(i + 1, `用户${i + 1}`));
     server.use(
       http.get(FOLLOWS, () => HttpResponse.json({ code: 200, data: { users: many, total: 35 } })),
-      http.get(FANS, () => HttpResponse.json({ code: 500, msg: '粉丝列表维护中' })),
+      http.get(FANS, () => replyFail(500, '粉丝列表维护中')),
     );
     const { f, logic } = await open();
     expect(logic.state.filteredUsers).toHaveLength(20);
@@ -93,7 +94,7 @@ describe('the list', () => {
     [{ type: 'fans' }, FANS, '', '加载粉丝列表失败', '暂无粉丝'],
     [{ type: 'following' }, FOLLOWS, '关注服务维护中', '关注服务维护中', '暂无关注'],
   ])('%j: a failed load toasts and shows the empty text', async (args, path, message, toast, empty) => {
-    server.use(http.get(path, () => HttpResponse.json({ code: 500, msg: message })));
+    answerFail('get', path, 500, message);
     const { f } = await open(args);
     expect(f.toasts).toEqual([toast]);
     expect(screen.getByText(empty)).toBeTruthy();
@@ -129,8 +130,8 @@ describe('the row button', () => {
   });
 
   it.each([
-    ['the server refuses', () => HttpResponse.json({ code: 500, msg: '操作太频繁' }), '操作太频繁'],
-    ['the refusal has no message', () => HttpResponse.json({ code: 500, msg: '' }), '操作失败'],
+    ['the server refuses', () => replyFail(500, '操作太频繁'), '操作太频繁'],
+    ['the refusal has no message', () => replyFail(500, ''), '操作失败'],
     ['the network fails', () => HttpResponse.error(), null],
   ])('springs back when %s', async (_what, reply, toast) => {
     server.use(http.post('*/api/user/follow/:id', reply));

@@ -15,6 +15,7 @@ import {
   until,
 } from '../../testkit/kit';
 import { MyWorksLogic } from './my_works_logic';
+import { replyFail } from '../../../mocks/http';
 
 async function openWorks() {
   const f = await openPage({ ...signedIn(), stub: ['/square_detail', '/edit_work'] }, '/my_works');
@@ -106,7 +107,7 @@ describe('my works', () => {
     servePages([works(1, 20)]);
     const { f, logic } = await openWorks();
     server.use(
-      http.get('*/api/square/user/posts', () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), {
+      http.get('*/api/square/user/posts', () => replyFail(500, '服务繁忙'), {
         once: true,
       }),
     );
