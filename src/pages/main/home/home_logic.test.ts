@@ -6,13 +6,14 @@ import { registry } from '../../../kit/registry';
 import { ServiceItem } from '../../../models/home_data';
 import { LocationService } from '../../../services/location_service';
 import {
+  answerFail,
   type AppFixture,
   holdReplies,
   logicOf,
   openRoute,
+  settle,
   startApp,
   type StartOptions,
-  settle,
   until,
 } from '../../../testkit/kit';
 import { MMKVUtil } from '../../../utils/mmkv_util';
@@ -207,7 +208,7 @@ describe('HomeLogic: paging', () => {
   it('asks a page that failed again instead of skipping it', async () => {
     const { f, logic } = await openHome();
     await loaded(logic);
-    server.use(http.get(FEED, () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }));
+    answerFail('get', FEED, 500, '服务繁忙', { once: true });
     expect(await logic.onLoading()).toBe(true);
     expect(f.toasts).toEqual(['服务繁忙']);
     expect(items(logic)).toHaveLength(10);
@@ -220,7 +221,7 @@ describe('HomeLogic: paging', () => {
     const { f, logic } = await openHome();
     await loaded(logic);
     await logic.onLoading();
-    server.use(http.get(FEED, () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }));
+    answerFail('get', FEED, 500, '服务繁忙', { once: true });
     await logic.onRefresh();
     expect(items(logic)).toHaveLength(20);
     await logic.onLoading();
@@ -348,7 +349,7 @@ describe('HomeLogic: city, sort and network', () => {
   });
 
   it('loads again once when the network comes back after a failed first load', async () => {
-    server.use(http.get(FEED, () => HttpResponse.json({ code: 500, msg: '网络异常' }), { once: true }));
+    answerFail('get', FEED, 500, '网络异常', { once: true });
     const { f, logic } = await openHome();
     await until(() => f.toasts.length === 1 && logic.currentList.status === 'failed', 'the failed load');
     expect(f.toasts).toEqual(['网络异常']);

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
 import { ServiceItem } from '../../../models/home_data';
-import { logicOf, openRoute, startApp, until, untilRoute } from '../../../testkit/kit';
+import { answerFail, logicOf, openRoute, startApp, until, untilRoute } from '../../../testkit/kit';
 import { HomeLogic } from './home_logic';
 import { doubleText } from '../../../utils/dart_string';
 import { fitTags, serviceInfoLine, tagTone } from './widgets/home_service_item';
@@ -103,7 +103,7 @@ describe('HomePage', () => {
   });
 
   it('shows nothing below the search bar until the categories are known', async () => {
-    server.use(http.get('*/api/home/data', () => HttpResponse.json({ code: 500, msg: '网络异常' })));
+    answerFail('get', '*/api/home/data', 500, '网络异常');
     const f = await startApp();
     await openRoute('/main');
     await until(() => f.toasts.length > 0, 'the failed load');

@@ -7,7 +7,15 @@ import { registry } from '../../../kit/registry';
 import type { PostItemJson } from '../../../models/square_data';
 import type { SquareDataJson } from '../../../models/square_feed';
 import { LocationService } from '../../../services/location_service';
-import { type AppFixture, logicOf, openRoute, settle, startApp, until } from '../../../testkit/kit';
+import {
+  answerFail,
+  type AppFixture,
+  logicOf,
+  openRoute,
+  settle,
+  startApp,
+  until,
+} from '../../../testkit/kit';
 import { MainLogic } from '../main_logic';
 import { SquareLogic } from './square_logic';
 import { coverHeight, FEED_ROW_WIDTH, showsSecondTag } from './widgets/square_post_card';
@@ -151,7 +159,7 @@ describe('the square feed', () => {
 
   it('loads to the end and a failed page is asked again, not skipped', async () => {
     const { f, logic } = await openSquare();
-    server.use(http.get(LIST, () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }));
+    answerFail('get', LIST, 500, '服务繁忙', { once: true });
     expect(await logic.current.loadMore()).toBe(false);
     expect(logic.current.page).toBe(1);
     while (await logic.current.loadMore()) {}
@@ -186,7 +194,7 @@ describe('the square feed', () => {
   });
 
   it('after a failed first load with nothing shown, the network coming back loads once', async () => {
-    server.use(http.get(LIST, () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }));
+    answerFail('get', LIST, 500, '服务繁忙', { once: true });
     const { f, logic } = await openSquare();
     expect([logic.state.categories, f.toasts]).toEqual([[], ['服务繁忙']]);
     expect(screen.getByText('暂无动态')).toBeTruthy();

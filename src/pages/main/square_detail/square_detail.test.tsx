@@ -7,7 +7,16 @@ import { Nav } from '../../../kit/navigator';
 import { SquareDetail } from '../../../models/square_detail';
 import type { RouteArgs } from '../../../router/route_args';
 import { ViolationSyncService } from '../../../services/violation_sync_service';
-import { type AppFixture, logicOf, openPage, pageText, settle, signedIn, until } from '../../../testkit/kit';
+import {
+  answerFail,
+  type AppFixture,
+  logicOf,
+  openPage,
+  pageText,
+  settle,
+  signedIn,
+  until,
+} from '../../../testkit/kit';
 import { SquareDetailLogic } from './square_detail_logic';
 
 const calls = (f: AppFixture, path: string) => f.requests.filter((r) => r.path.startsWith(path));
@@ -78,7 +87,7 @@ describe('post detail', () => {
     const before = logic.state.likeCount;
     await act(() => logic.toggleLike());
     expect([logic.state.liked, logic.state.likeCount]).toEqual([true, before + 1]);
-    server.use(http.post('*/api/square/like/:id', () => HttpResponse.json({ code: 403, msg: '操作太频繁' })));
+    answerFail('post', '*/api/square/like/:id', 403, '操作太频繁');
     await act(() => logic.toggleLike());
     expect([logic.state.liked, logic.state.likeCount]).toEqual([true, before + 1]);
     expect(f.toasts).toEqual(['操作太频繁']);
@@ -92,7 +101,7 @@ describe('post detail', () => {
     await act(() => first);
     expect([logic.state.favorited, logic.state.favoriteCount]).toEqual([true, before + 1]);
     expect(calls(f, '/api/user/favorite')).toHaveLength(1);
-    server.use(http.post('*/api/user/favorite/:id', () => HttpResponse.json({ code: 500, msg: '' })));
+    answerFail('post', '*/api/user/favorite/:id', 500, '');
     await act(() => logic.toggleFavorite());
     expect([logic.state.favorited, logic.state.favoriteCount, f.toasts]).toEqual([
       true,
