@@ -6,7 +6,15 @@ import { server } from '../../../../mocks/node';
 import { pictureUrl } from '../../../../mocks/pictures';
 import { Nav } from '../../../kit/navigator';
 import { TestImagePicker } from '../../../platform/image_picker';
-import { type AppFixture, logicOf, openPage, pageText, signedIn, until } from '../../../testkit/kit';
+import {
+  answerFail,
+  type AppFixture,
+  logicOf,
+  openPage,
+  pageText,
+  signedIn,
+  until,
+} from '../../../testkit/kit';
 import { MerchantEditProfileLogic } from './edit_profile_logic';
 
 beforeAll(() => import('./index'));
@@ -137,7 +145,7 @@ describe('merchant profile editor', () => {
   });
 
   it('keeps the page and the edits when the save is refused', async () => {
-    server.use(http.post('*/api/merchant/update', () => HttpResponse.json({ code: 4001, msg: '内容违规' })));
+    answerFail('post', '*/api/merchant/update', 4001, '内容违规');
     const { f, logic } = await open();
     logic.toggleTag('响应及时');
     save();
@@ -164,7 +172,7 @@ describe('merchant profile editor', () => {
       'demo-merchant-token',
     ]);
     expect(logic.state.avatarUrl.startsWith(`${OSS_DOMAIN}/`)).toBe(true);
-    server.use(http.get('*/api/upload/token', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
+    answerFail('get', '*/api/upload/token', 500, '服务繁忙');
     picker.next = [TestImagePicker.image('bg.jpg')];
     tap('选择背景');
     await until(() => f.toasts.includes('背景图上传失败'), 'the failed upload');

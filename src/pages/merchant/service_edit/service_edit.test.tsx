@@ -8,8 +8,17 @@ import { Nav } from '../../../kit/navigator';
 import type { MerchantServiceItemJson } from '../../../models/merchant';
 import { TestImagePicker } from '../../../platform/image_picker';
 import type { RouteArgs } from '../../../router/route_args';
-import { type AppFixture, logicOf, openPage, pageText, signedIn, until } from '../../../testkit/kit';
+import {
+  answerFail,
+  type AppFixture,
+  logicOf,
+  openPage,
+  pageText,
+  signedIn,
+  until,
+} from '../../../testkit/kit';
 import { MerchantServiceEditLogic } from './service_edit_logic';
+import { replyFail } from '../../../../mocks/http';
 
 beforeAll(() => import('./index'));
 afterEach(() => vi.useRealTimers());
@@ -186,8 +195,8 @@ describe('service editor: categories', () => {
 
   it('shows "加载中..." and stops a new service at the category when categories cannot be loaded', async () => {
     server.use(
-      http.get('*/api/categories', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })),
-      http.get('*/api/merchant/category/my', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })),
+      http.get('*/api/categories', () => replyFail(500, '服务繁忙')),
+      http.get('*/api/merchant/category/my', () => replyFail(500, '服务繁忙')),
     );
     services([]);
     const { f, logic } = await open();
@@ -344,13 +353,11 @@ describe('service editor: publishing', () => {
 
   it('keeps the form after a refused update or a failed upload', async () => {
     services([SERVICE]);
-    server.use(
-      http.post('*/api/merchant/service/update', () => HttpResponse.json({ code: 4001, msg: '内容违规' })),
-    );
+    answerFail('post', '*/api/merchant/service/update', 4001, '内容违规');
     const { f, logic } = await open();
     publish();
     await until(() => f.toasts.length === 1, 'the refusal');
-    server.use(http.get('*/api/upload/token', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
+    answerFail('get', '*/api/upload/token', 500, '服务繁忙');
     await pickPicture(f, logic, 'new.jpg');
     publish();
     await until(() => f.toasts.length === 2, 'the upload');

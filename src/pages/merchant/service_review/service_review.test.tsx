@@ -10,6 +10,7 @@ import {
   MerchantServiceReviewLogic,
   MerchantServiceReviewSection,
 } from './service_review_logic';
+import { replyFail } from '../../../../mocks/http';
 
 beforeAll(() => import('./index'));
 
@@ -24,7 +25,7 @@ function reviews(byId: Record<number, Partial<ReviewItemJson>[] | null>) {
   server.use(
     http.get('*/api/home/services/:id/reviews', ({ params }) => {
       const list = byId[Number(params.id)];
-      if (list === null || list === undefined) return HttpResponse.json({ code: 500, msg: '服务繁忙' });
+      if (list === null || list === undefined) return replyFail(500, '服务繁忙');
       return HttpResponse.json({ code: 200, data: { list, total: list.length, page: 1, size: 3, pages: 1 } });
     }),
   );

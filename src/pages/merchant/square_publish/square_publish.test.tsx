@@ -11,6 +11,7 @@ import { AppGlobalConfig } from '../../../models/app_global_config';
 import { AppGlobalConfigService } from '../../../services/app_global_config_service';
 import { LocalPictures } from '../../../services/publish/local_pictures';
 import {
+  answerFail,
   type AppFixture,
   logicOf,
   openPage,
@@ -167,11 +168,7 @@ describe('merchant square post', () => {
   });
 
   it('toasts the refusal and stays open with the inputs', async () => {
-    server.use(
-      http.post('*/api/merchant/square/post/publish', () =>
-        HttpResponse.json({ code: 4001, msg: '内容违规，已拦截' }),
-      ),
-    );
+    answerFail('post', '*/api/merchant/square/post/publish', 4001, '内容违规，已拦截');
     const { f, logic } = await open();
     await fill(logic, f, ['a.jpg']);
     tap('发布');
