@@ -20,6 +20,7 @@ import {
 } from '../../testkit/kit';
 import { DEFAULT_REPORT_CATEGORIES, ReportCategoryLogic } from './category/report_category_logic';
 import { ReportSubmitLogic } from './submit/report_submit_logic';
+import { replyFail } from '../../../mocks/http';
 
 const PUT = `https://${OSS_BUCKET}.${OSS_ENDPOINT}/*`;
 const POST = { targetType: 'post', targetId: '40011', targetName: '故宫的红墙' };
@@ -76,7 +77,7 @@ describe('the report category page', () => {
   });
 
   it.each([
-    ['a failure', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })],
+    ['a failure', () => replyFail(500, '服务繁忙')],
     ['only blank names', () => HttpResponse.json({ code: 200, data: ['  ', ''] })],
     ['no data', () => HttpResponse.json({ code: 200 })],
     ['a broken connection', () => HttpResponse.error()],

@@ -4,7 +4,16 @@ import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
-import { type AppFixture, logicOf, openPage, pageText, settle, signedIn, until } from '../../testkit/kit';
+import {
+  answerFail,
+  type AppFixture,
+  logicOf,
+  openPage,
+  pageText,
+  settle,
+  signedIn,
+  until,
+} from '../../testkit/kit';
 import { LoggerUtil } from '../../utils/logger_util';
 import { ServiceDetailLogic } from './service_detail_logic';
 import { BookingController } from './widgets/booking_controller';
@@ -86,7 +95,7 @@ describe('service detail', () => {
   );
 
   it("a refused load shows the server's message and no bottom bar", async () => {
-    server.use(http.get(DETAIL, () => HttpResponse.json({ code: 404, msg: '服务不存在或已下架' })));
+    answerFail('get', DETAIL, 404, '服务不存在或已下架');
     const { f } = await open();
     expect(f.toasts).toEqual(['服务不存在或已下架']);
     expect(pageText()).toContain('服务不存在');
@@ -125,9 +134,7 @@ describe('service detail', () => {
   });
 
   it('keeps the favourite when the server refuses', async () => {
-    server.use(
-      http.post(`*/api/user/favorite/${SERVICE_ID}`, () => HttpResponse.json({ code: 500, msg: '' })),
-    );
+    answerFail('post', `*/api/user/favorite/${SERVICE_ID}`, 500, '');
     const { f, logic } = await open();
     const before = logic.state.isFavorited;
     await logic.toggleFavorite();

@@ -5,14 +5,15 @@ import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
 import { Nav } from '../../../kit/navigator';
 import {
+  answerFail,
   logicOf,
   openPage,
   openRoute,
+  pageText,
   signedIn,
   startApp,
   until,
   untilRoute,
-  pageText,
 } from '../../../testkit/kit';
 import { OrderLogic } from '../order_logic';
 import { RefundApplyLogic } from './refund_apply_logic';
@@ -99,7 +100,7 @@ describe('refund application', () => {
   });
 
   it('cannot be submitted before the order has loaded, nor after it failed to load', async () => {
-    server.use(http.get('*/api/order/detail/:id', () => HttpResponse.json({ code: 500, msg: '系统繁忙' })));
+    answerFail('get', '*/api/order/detail/:id', 500, '系统繁忙');
     const f = await openPage(signedIn(), '/order/refund_apply', PAID);
     const logic = logicOf(RefundApplyLogic);
     await until(() => f.toasts.length > 0, 'the failure');
