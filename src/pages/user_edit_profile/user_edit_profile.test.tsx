@@ -7,7 +7,16 @@ import { store } from '../../../mocks/store';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
 import { TestImagePicker } from '../../platform/image_picker';
-import { type AppFixture, logicOf, openPage, openRoute, signedIn, startApp, until } from '../../testkit/kit';
+import {
+  answerFail,
+  type AppFixture,
+  logicOf,
+  openPage,
+  openRoute,
+  signedIn,
+  startApp,
+  until,
+} from '../../testkit/kit';
 import { MineLogic } from '../main/mine/mine_logic';
 import { UserEditProfileLogic } from './user_edit_profile_logic';
 import { formatBirthday, parseBirthday } from './user_edit_profile_sheets';
@@ -86,9 +95,7 @@ describe('profile editing', () => {
   });
 
   it('keeps the page and the edits when the server refuses the save', async () => {
-    server.use(
-      http.post('*/api/user/update-info', () => HttpResponse.json({ code: 400, msg: '昵称含有敏感词' })),
-    );
+    answerFail('post', '*/api/user/update-info', 400, '昵称含有敏感词');
     const { f, logic } = await open();
     save();
     await until(() => f.toasts.length > 0, 'the toast');
@@ -205,7 +212,7 @@ describe('profile editing', () => {
     const token = f.requests.find((r) => r.path === '/api/upload/token');
     expect([token?.url.searchParams.get('fileType'), token?.headers['user-id']]).toEqual(['avatar', '10001']);
     const uploaded = logic.state.avatar;
-    server.use(http.get('*/api/upload/token', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
+    answerFail('get', '*/api/upload/token', 500, '服务繁忙');
     picker.next = [TestImagePicker.image('bg.jpg')];
     tap('选择背景');
     await until(() => f.toasts.includes('背景图上传失败'), 'the failed upload');

@@ -5,6 +5,7 @@ import { dayAt } from '../../../../mocks/clock';
 import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
 import {
+  answerFail,
   type AppFixture,
   CUSTOMER,
   logicOf,
@@ -107,7 +108,7 @@ describe('blacklist', () => {
   });
 
   it('a refused first load toasts and shows the empty list, which a pull loads again', async () => {
-    server.use(http.get(LIST, () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }));
+    answerFail('get', LIST, 500, '服务繁忙', { once: true });
     const { f, logic } = await open();
     expect(f.toasts).toEqual(['服务繁忙']);
     expect(pageText()).toContain('黑名单空空如也');

@@ -6,7 +6,15 @@ import { CustomerServiceConfig } from '../../../config/customer_service_config';
 import { Nav } from '../../../kit/navigator';
 import { platform } from '../../../platform';
 import type { TestPlatform } from '../../../platform/test_doubles';
-import { type AppFixture, logicOf, MERCHANT, openPage, pageText, signedIn } from '../../../testkit/kit';
+import {
+  answerFail,
+  type AppFixture,
+  logicOf,
+  MERCHANT,
+  openPage,
+  pageText,
+  signedIn,
+} from '../../../testkit/kit';
 import { CustomerServiceLogic } from './customer_service_logic';
 
 const LIST = '*/api/support/faq';
@@ -69,7 +77,7 @@ describe('customer service', () => {
 
   it('keeps the list when a load is refused', async () => {
     const { f, logic } = await open();
-    server.use(http.get(LIST, () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
+    answerFail('get', LIST, 500, '服务繁忙');
     await act(() => logic.faqs.reload());
     expect(logic.faqs.data).toHaveLength(4);
     expect(f.toasts).toEqual([]);

@@ -7,7 +7,7 @@ import { store } from '../../../../mocks/store';
 import { platform } from '../../../platform';
 import { TestImagePicker } from '../../../platform/image_picker';
 import type { TestPlatform } from '../../../platform/test_doubles';
-import { type AppFixture, logicOf, openPage, signedIn } from '../../../testkit/kit';
+import { answerFail, type AppFixture, logicOf, openPage, signedIn } from '../../../testkit/kit';
 import { isValidIdCardNo } from '../../../utils/input_rules';
 import { RealNameAuthLogic, statusDescription } from './real_name_auth_logic';
 
@@ -141,7 +141,7 @@ describe('real-name authentication page', () => {
   });
 
   it('a failed upload ends the submission with its own toast and keeps the picked photos', async () => {
-    server.use(http.get('*/api/upload/token', () => HttpResponse.json({ code: 500, msg: '凭证服务不可用' })));
+    answerFail('get', '*/api/upload/token', 500, '凭证服务不可用');
     const { f, picker, logic } = await open();
     type('真实姓名', '张三');
     type('身份证号', ID);

@@ -6,6 +6,7 @@ import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
 import { type AppFixture, logicOf, openPage, pageText, signedIn, until } from '../../../testkit/kit';
 import { GuideBillLogic } from './guide_bill_logic';
+import { replyFail } from '../../../../mocks/http';
 
 beforeEach(() => {
   // Only the date: the device's month is the mock world's.
@@ -55,7 +56,7 @@ describe('monthly bills', () => {
 
   it('a failed load shows the failure with a retry, not an empty month', async () => {
     server.use(
-      http.get('*/api/wallet/bill/list', () => HttpResponse.json({ code: 500, msg: '账单服务繁忙' }), {
+      http.get('*/api/wallet/bill/list', () => replyFail(500, '账单服务繁忙'), {
         once: true,
       }),
     );
