@@ -4,11 +4,22 @@ import { describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
 import type { RouteArgs } from '../../router/route_args';
-import { answerFail, logicOf, openPage, type PageFixture, signedIn, until } from '../../testkit/kit';
+import {
+  answerFail,
+  answerOk,
+  logicOf,
+  openPage,
+  type PageFixture,
+  type Scripted,
+  scriptedOk,
+  signedIn,
+  until,
+} from '../../testkit/kit';
 import { FollowLogic } from './follow_logic';
 import { FollowUser } from './follow_state';
 import { followButton } from './follow_page';
 import { replyFail } from '../../../mocks/http';
+import type { UserInfoJson, UserListJson } from '../../models/user_stats';
 
 const FOLLOWS = '*/api/user/follow/list';
 const FANS = '*/api/user/fans/list';
@@ -22,13 +33,9 @@ const person = (userId: number, nickname: string, followed = true) => ({
 });
 
 /** Follows and fans as given; the follow toggle left to the mock world unless told. */
-function people(follows: object[], fans: object[]) {
-  server.use(
-    http.get(FOLLOWS, () =>
-      HttpResponse.json({ code: 200, data: { users: follows, total: follows.length } }),
-    ),
-    http.get(FANS, () => HttpResponse.json({ code: 200, data: { users: fans, total: fans.length } })),
-  );
+function people(follows: Scripted<UserInfoJson>[], fans: Scripted<UserInfoJson>[]) {
+  answerOk<UserListJson>('get', FOLLOWS, { users: follows, total: follows.length });
+  answerOk<UserListJson>('get', FANS, { users: fans, total: fans.length });
 }
 
 async function open(args?: RouteArgs['/my_follow'], options: { real?: boolean } = {}) {
@@ -81,7 +88,7 @@ describe('the list', () => {
   it('shows 20 of 35 follows, and a failed fans request only leaves the marks out', async () => {
     const many = Array.from({ length: 20 }, (_, i) => person(i + 1, `用户${i + 1}`));
     server.use(
-      http.get(FOLLOWS, () => HttpResponse.json({ code: 200, data: { users: many, total: 35 } })),
+      http.get(FOLLOWS, () => scriptedOk<UserListJson>({ users: many, total: 35 })),
       http.get(FANS, () => replyFail(500, '粉丝列表维护中')),
     );
     const { f, logic } = await open();
