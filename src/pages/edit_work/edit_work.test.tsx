@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
+import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import { pictureUrl } from '../../../mocks/pictures';
@@ -14,11 +14,13 @@ import {
   holdReplies,
   logicOf,
   openPage,
+  scriptedOk,
   settle,
   signedIn,
   until,
 } from '../../testkit/kit';
 import { EditWorkLogic, parsePostImages } from './edit_work_logic';
+import type { SquarePostInfoJson } from '../../models/merchant';
 
 async function open(args: RouteArgs['/edit_work'], merchantMode = false) {
   const f = await openPage(signedIn({ merchantMode }), '/edit_work', args);
@@ -105,12 +107,14 @@ describe('editing a work', () => {
   it("a guide's post without tags, place or category sends none of them", async () => {
     server.use(
       http.get('*/api/merchant/square/post/:id', () =>
-        HttpResponse.json({
-          code: 200,
-          data: { id: 7, title: '标题', content: '内容', coverImage: 'https://img/c.jpg' },
+        scriptedOk<SquarePostInfoJson>({
+          id: 7,
+          title: '标题',
+          content: '内容',
+          coverImage: 'https://img/c.jpg',
         }),
       ),
-      http.post('*/api/merchant/square/post/update', () => HttpResponse.json({ code: 200, msg: '已提交' })),
+      http.post('*/api/merchant/square/post/update', () => scriptedOk(null, '已提交')),
     );
     const { f, logic } = await open({ workId: '7', isMerchantWork: true }, true);
     expect(logic.state.images).toEqual(['https://img/c.jpg']);

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { HttpResponse, http, type JsonBodyType } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { OSS_DOMAIN } from '../../../mocks/areas/upload/seed';
 import { server } from '../../../mocks/node';
@@ -9,10 +9,12 @@ import { registry } from '../../kit/registry';
 import { TestImagePicker } from '../../platform/image_picker';
 import {
   answerFail,
+  answerOk,
   type AppFixture,
   logicOf,
   openPage,
   openRoute,
+  type Scripted,
   signedIn,
   startApp,
   until,
@@ -20,6 +22,7 @@ import {
 import { MineLogic } from '../main/mine/mine_logic';
 import { UserEditProfileLogic } from './user_edit_profile_logic';
 import { formatBirthday, parseBirthday } from './user_edit_profile_sheets';
+import type { UserProfileJson } from '../../models/account';
 
 // The page's code (and the tab shell's, for the last test) is loaded once here, not inside a test's time.
 beforeAll(async () => {
@@ -33,9 +36,8 @@ async function open(): Promise<{ f: AppFixture; logic: UserEditProfileLogic }> {
   return { f, logic };
 }
 
-function profileReply(data: JsonBodyType) {
-  server.use(http.get('*/api/user/profile', () => HttpResponse.json({ code: 200, data })));
-}
+const profileReply = (data: Scripted<UserProfileJson>) =>
+  answerOk<UserProfileJson>('get', '*/api/user/profile', data);
 
 const saves = (f: AppFixture) => f.requests.filter((r) => r.path === '/api/user/update-info');
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));

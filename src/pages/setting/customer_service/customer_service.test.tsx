@@ -70,6 +70,7 @@ describe('customer service', () => {
     ],
     ['a reply that is not a list', { list: [{ id: 1, title: '藏在对象里' }] }, []],
   ])('reads %s', async (_case, data, expected) => {
+    // Raw: lists and entries the wire type does not describe.
     server.use(http.get(LIST, () => HttpResponse.json({ code: 200, data })));
     const { logic } = await open();
     expect((logic.faqs.data ?? []).map((q) => [q.id, q.title, q.content])).toEqual(expected);
@@ -115,6 +116,7 @@ describe('customer service', () => {
       ['无编号', '无编号', ''],
     ],
   ])('%s', async (_case, list, detail, expected) => {
+    // Raw: ids of either type, details that are not objects.
     server.use(
       http.get(LIST, () => HttpResponse.json({ code: 200, data: list })),
       http.get(`${LIST}/:id`, () => HttpResponse.json({ code: 200, data: detail })),
@@ -132,7 +134,7 @@ describe('customer service', () => {
     ["the server's message", '问题不存在', '问题不存在'],
     ['"获取详情失败" without one', '', '获取详情失败'],
   ])('a refused detail opens no dialog and toasts %s', async (_case, msg, toast) => {
-    server.use(http.get(`${LIST}/:id`, () => HttpResponse.json({ code: 404, msg })));
+    answerFail('get', `${LIST}/:id`, 404, msg);
     const { f } = await open();
     fireEvent.click(screen.getByRole('button', { name: '如何预约向导服务？' }));
     await waitFor(() => expect(f.toasts).toEqual([toast]));

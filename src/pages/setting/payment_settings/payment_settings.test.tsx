@@ -49,6 +49,7 @@ describe('payment settings', () => {
   });
 
   it('masks an account the server sends in clear; "verified" 1 is not the flag true', async () => {
+    // Raw: the flag as a number.
     server.use(
       http.get('*/api/wallet/account/alipay/current', () =>
         HttpResponse.json({ code: 200, data: { account: '13800001234', verified: 1 } }),
