@@ -1,15 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
+import { http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
-import type { WorkJson } from '../../models/square_data';
+import type { WorkJson, WorkPageJson } from '../../models/square_data';
 import {
+  answerFail,
   type AppFixture,
   logicOf,
   onTestClock,
   openPage,
   pageText,
+  scriptedOk,
   settle,
   signedIn,
   until,
@@ -53,15 +55,13 @@ function servePages(pages: Partial<WorkJson>[][]) {
   server.use(
     http.get('*/api/square/user/posts', ({ request }) => {
       const page = Number(new URL(request.url).searchParams.get('page'));
-      return HttpResponse.json({ code: 200, data: { works: pages[page - 1] ?? [], total: 99 } });
+      return scriptedOk<WorkPageJson>({ works: pages[page - 1] ?? [], total: 99 });
     }),
   );
 }
 
 function failDeletion(msg: string) {
-  server.use(
-    http.post('*/api/square/user/posts/delete', () => HttpResponse.json({ code: 500, msg }), { once: true }),
-  );
+  answerFail('post', '*/api/square/user/posts/delete', 500, msg, { once: true });
 }
 
 async function longPress(title: string) {

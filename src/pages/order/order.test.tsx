@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { HttpResponse, http } from 'msw';
+import { http } from 'msw';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
@@ -190,7 +190,7 @@ describe('order actions', () => {
   ])(
     'a %s reply of code 200 without data shows its message and reloads nothing',
     async (_name, act, path) => {
-      server.use(http.post(path, () => HttpResponse.json({ code: 200, msg: '处理中' })));
+      answerOk('post', path, null, { message: '处理中' });
       const { f, logic } = await open();
       f.requests.length = 0;
       const done = act(logic, logic.displayOrdersFor(0)[0]);
