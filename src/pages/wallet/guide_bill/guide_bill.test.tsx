@@ -4,9 +4,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dateAt, mockClock } from '../../../../mocks/clock';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
-import { type AppFixture, logicOf, openPage, pageText, signedIn, until } from '../../../testkit/kit';
+import {
+  type AppFixture,
+  logicOf,
+  openPage,
+  pageText,
+  scriptedOk,
+  signedIn,
+  until,
+} from '../../../testkit/kit';
 import { GuideBillLogic } from './guide_bill_logic';
 import { replyFail } from '../../../../mocks/http';
+import type { BillListJson } from '../../../models/wallet';
 
 beforeEach(() => {
   // Only the date: the device's month is the mock world's.
@@ -45,7 +54,7 @@ describe('monthly bills', () => {
       http.get('*/api/wallet/bill/list', ({ request }) => {
         const page = Number(new URL(request.url).searchParams.get('page'));
         const list = page === 1 ? Array.from({ length: 100 }, (_, i) => bill(i + 1)) : [bill(101), bill(102)];
-        return HttpResponse.json({ code: 200, data: { list, pages: 2 } });
+        return scriptedOk<BillListJson>({ list, pages: 2 });
       }),
     );
     const { f, logic } = await open();

@@ -75,6 +75,7 @@ describe('wallet home', () => {
   });
 
   it('an entry without a usable id opens nothing', async () => {
+    // Raw: the balance as text.
     server.use(
       http.get('*/api/wallet/home', () =>
         HttpResponse.json({ code: 200, data: { balance: '10', transactions: [{ title: 'x', id: 'abc' }] } }),

@@ -6,6 +6,7 @@ import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
 import {
   answerFail,
+  answerOk,
   type AppFixture,
   logicOf,
   loseReply,
@@ -25,6 +26,7 @@ import {
 } from '../../../testkit/bind_dialog_steps';
 import { checkWithdrawAmount, WalletWithdrawLogic } from './wallet_withdraw_logic';
 import { replyFail } from '../../../../mocks/http';
+import type { WalletHomeJson } from '../../../models/wallet';
 
 async function open(merchantMode = false) {
   const f = await openPage(signedIn({ merchantMode }), '/wallet_withdraw');
@@ -87,14 +89,10 @@ describe('withdrawal page', () => {
   });
 
   it('"全部" fills the balance cut to the cent, never above it', async () => {
-    server.use(
-      http.get('*/api/wallet/home', () =>
-        HttpResponse.json({
-          code: 200,
-          data: { balance: 88.889, withdrawAccount: { account: '138****8888' } },
-        }),
-      ),
-    );
+    answerOk<WalletHomeJson>('get', '*/api/wallet/home', {
+      balance: 88.889,
+      withdrawAccount: { account: '138****8888' },
+    });
     const { f, logic } = await open();
     fireEvent.click(screen.getByRole('button', { name: '¥500' }));
     fireEvent.click(screen.getByRole('button', { name: '全部' }));
