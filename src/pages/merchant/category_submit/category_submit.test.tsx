@@ -91,6 +91,7 @@ describe('category submission', () => {
       null,
     ],
   ])('shows %j as %j', async (list, shown, empty) => {
+    // Raw: a status as text.
     server.use(http.get('*/api/merchant/category/my', () => HttpResponse.json({ code: 200, data: list })));
     await open();
     expect(rows()).toEqual(shown);

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { HttpResponse, http, type JsonBodyType } from 'msw';
+import { http } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { OSS_DOMAIN } from '../../../../mocks/areas/upload/seed';
 import { server } from '../../../../mocks/node';
@@ -12,17 +12,21 @@ import {
   logicOf,
   openPage,
   pageText,
+  type Scripted,
+  scriptedOk,
   signedIn,
   until,
 } from '../../../testkit/kit';
 import { MerchantEditProfileLogic } from './edit_profile_logic';
+import { replyFail } from '../../../../mocks/http';
+import type { MerchantInfoJson } from '../../../models/merchant';
 
 beforeAll(() => import('./index'));
 
-function info(data: JsonBodyType, code = 200) {
+function info(data: Scripted<MerchantInfoJson> | null, code = 200) {
   server.use(
     http.get('*/api/merchant/info', () =>
-      HttpResponse.json({ code, msg: code === 200 ? '' : '服务繁忙', data }),
+      code === 200 ? scriptedOk<MerchantInfoJson>(data, '') : replyFail(code, '服务繁忙'),
     ),
   );
 }

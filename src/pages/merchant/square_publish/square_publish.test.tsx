@@ -12,6 +12,7 @@ import { AppGlobalConfigService } from '../../../services/app_global_config_serv
 import { LocalPictures } from '../../../services/publish/local_pictures';
 import {
   answerFail,
+  answerOk,
   type AppFixture,
   logicOf,
   openPage,
@@ -22,6 +23,7 @@ import {
 } from '../../../testkit/kit';
 import { FULL_PUBLISH_BODY, pickThroughMediaSheet } from '../../../testkit/publish_steps';
 import { MerchantSquarePublishLogic } from './square_publish_logic';
+import type { CategoryItemJson } from '../../../models/category_item';
 
 beforeAll(() => import('./index'));
 
@@ -111,11 +113,7 @@ describe('merchant square post', () => {
   });
 
   it('sends a tag without a category code when no category has its name, and no place without one', async () => {
-    server.use(
-      http.get('*/api/categories', () =>
-        HttpResponse.json({ code: 200, data: [{ id: 9, name: '别的', code: 'x' }] }),
-      ),
-    );
+    answerOk<CategoryItemJson[]>('get', '*/api/categories', [{ id: 9, name: '别的', code: 'x' }]);
     const { f, logic } = await open();
     await fill(logic, f, ['a.jpg']);
     runInAction(() => {

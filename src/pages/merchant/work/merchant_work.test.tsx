@@ -20,6 +20,7 @@ import { MerchantWorkLogic } from './merchant_work_logic';
 
 beforeAll(() => import('./index'));
 
+// Raw: the cases send members of other types than the wire type's.
 function works(list: Partial<Record<keyof WorkJson, unknown>>[] | null, code = 200) {
   server.use(
     http.get('*/api/merchant/work/list', () =>
