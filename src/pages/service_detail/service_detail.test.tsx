@@ -1,15 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
 import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
-import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
 import {
   answerFail,
+  answerOk,
   type AppFixture,
   logicOf,
   openPage,
   pageText,
+  type Scripted,
   settle,
   signedIn,
   until,
@@ -17,6 +17,8 @@ import {
 import { LoggerUtil } from '../../utils/logger_util';
 import { ServiceDetailLogic } from './service_detail_logic';
 import { BookingController } from './widgets/booking_controller';
+import type { ServiceDetailJson } from '../../models/service_detail';
+import type { AppGlobalConfigJson } from '../../models/app_global_config';
 
 const SERVICE_ID = 30001;
 const DETAIL = `*/api/home/services/${SERVICE_ID}`;
@@ -42,30 +44,23 @@ async function open(
   return { f, logic };
 }
 
-const detailWith = (changes: Record<string, unknown>) =>
-  server.use(
-    http.get(DETAIL, () =>
-      HttpResponse.json({
-        code: 200,
-        data: {
-          id: SERVICE_ID,
-          title: '西湖半日游',
-          price: 128,
-          priceUnit: '小时',
-          rating: 3.5,
-          location: '杭州西湖',
-          workSchedule: JSON.stringify([
-            { weekDay: '周一', date: '06/02', isSelected: true },
-            { weekDay: '周二', date: '06/03', isSelected: false },
-            { weekDay: '周三', date: '06/04', isSelected: true },
-            { weekDay: '周四', date: '06/05', isSelected: true },
-          ]),
-          merchant: { id: 20001, userId: 20001, name: '小柚导游', avatar: '' },
-          ...changes,
-        },
-      }),
-    ),
-  );
+const detailWith = (changes: Scripted<ServiceDetailJson>) =>
+  answerOk<ServiceDetailJson>('get', DETAIL, {
+    id: SERVICE_ID,
+    title: '西湖半日游',
+    price: 128,
+    priceUnit: '小时',
+    rating: 3.5,
+    location: '杭州西湖',
+    workSchedule: JSON.stringify([
+      { weekDay: '周一', date: '06/02', isSelected: true },
+      { weekDay: '周二', date: '06/03', isSelected: false },
+      { weekDay: '周三', date: '06/04', isSelected: true },
+      { weekDay: '周四', date: '06/05', isSelected: true },
+    ]),
+    merchant: { id: 20001, userId: 20001, name: '小柚导游', avatar: '' },
+    ...changes,
+  });
 
 describe('service detail', () => {
   it('shows the service, its guide and its reviews', async () => {
@@ -103,11 +98,10 @@ describe('service detail', () => {
   });
 
   it('with comments switched off asks no reviews and shows no reviews section', async () => {
-    server.use(
-      http.get('*/api/common/global-config', () =>
-        HttpResponse.json({ code: 200, data: { commentAuditSwitch: true, imAuditSwitch: true } }),
-      ),
-    );
+    answerOk<AppGlobalConfigJson>('get', '*/api/common/global-config', {
+      commentAuditSwitch: true,
+      imAuditSwitch: true,
+    });
     const { f, logic } = await open();
     expect(f.requests.filter((r) => r.path.endsWith('/reviews'))).toEqual([]);
     expect(logic.reviews.data).toBeNull();

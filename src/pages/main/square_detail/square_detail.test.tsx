@@ -1,18 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
+import { http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { BUSY_POST_ID } from '../../../../mocks/areas/square/seed';
 import { Nav } from '../../../kit/navigator';
-import { SquareDetail } from '../../../models/square_detail';
+import {
+  type CommentDeletedJson,
+  type CommentPageJson,
+  type ReplyItemJson,
+  SquareDetail,
+  type SquareDetailJson,
+} from '../../../models/square_detail';
 import type { RouteArgs } from '../../../router/route_args';
 import { ViolationSyncService } from '../../../services/violation_sync_service';
 import {
   answerFail,
+  answerOk,
   type AppFixture,
   logicOf,
   openPage,
   pageText,
+  type Scripted,
+  scriptedOk,
   settle,
   signedIn,
   until,
@@ -152,7 +161,7 @@ describe('post detail', () => {
   });
 
   it('deletes one own reply by its comment, even where a comment has the same id', async () => {
-    const comment = (id: number, replies: object[], replyCount: number) => ({
+    const comment = (id: number, replies: Scripted<ReplyItemJson>[], replyCount: number) => ({
       id,
       userId: 11001,
       userName: '旅行的鱼',
@@ -162,18 +171,15 @@ describe('post detail', () => {
     });
     server.use(
       http.get('*/api/square/comments', () =>
-        HttpResponse.json({
-          code: 200,
-          data: {
-            pages: 1,
-            comments: [
-              comment(7, [], 0),
-              comment(8, [{ id: 7, userId: 10001, userName: '柚子用户', text: '我的回复' }], 1),
-            ],
-          },
+        scriptedOk<CommentPageJson>({
+          pages: 1,
+          comments: [
+            comment(7, [], 0),
+            comment(8, [{ id: 7, userId: 10001, userName: '柚子用户', text: '我的回复' }], 1),
+          ],
         }),
       ),
-      http.post('*/api/square/comment/delete/:id', () => HttpResponse.json({ code: 200, msg: '删除成功' })),
+      http.post('*/api/square/comment/delete/:id', () => scriptedOk<CommentDeletedJson>(null, '删除成功')),
     );
     const { f, logic } = await openPost();
     const count = logic.detail.data!.commentsCount;
@@ -224,11 +230,11 @@ describe('post detail', () => {
   });
 
   it('follows when the server says so, blocks and leaves, reports the post and opens the author', async () => {
-    server.use(
-      http.get('*/api/square/detail/:id', () =>
-        HttpResponse.json({ code: 200, data: { title: '帖子', authorType: 'user', authorUserId: '11002' } }),
-      ),
-    );
+    answerOk<SquareDetailJson>('get', '*/api/square/detail/:id', {
+      title: '帖子',
+      authorType: 'user',
+      authorUserId: '11002',
+    });
     const { f, logic } = await openPost();
     await tap('关注');
     expect([f.toasts.at(-1), logic.state.followed]).toEqual(['关注成功', true]);

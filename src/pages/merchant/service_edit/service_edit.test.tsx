@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
+import { http } from 'msw';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { OSS_DOMAIN } from '../../../../mocks/areas/upload/seed';
 import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
 import { Nav } from '../../../kit/navigator';
-import type { MerchantServiceItemJson } from '../../../models/merchant';
+import type { MerchantServiceItemJson, MyCategoryItemJson } from '../../../models/merchant';
 import { TestImagePicker } from '../../../platform/image_picker';
 import type { RouteArgs } from '../../../router/route_args';
 import {
@@ -14,6 +14,7 @@ import {
   logicOf,
   openPage,
   pageText,
+  scriptedOk,
   signedIn,
   until,
 } from '../../../testkit/kit';
@@ -34,7 +35,7 @@ type ServiceJson = Partial<MerchantServiceItemJson> & { id: number };
 function services(list: ServiceJson[] | null, code = 200) {
   server.use(
     http.get('*/api/merchant/service/list', () =>
-      HttpResponse.json({ code, msg: code === 200 ? '' : '服务繁忙', data: list }),
+      code === 200 ? scriptedOk<MerchantServiceItemJson[]>(list, '') : replyFail(code, '服务繁忙'),
     ),
   );
 }
@@ -166,15 +167,12 @@ describe('service editor: categories', () => {
   it("adds the guide's approved categories not named like a platform one, with a code of their own", async () => {
     server.use(
       http.get('*/api/merchant/category/my', () =>
-        HttpResponse.json({
-          code: 200,
-          data: [
-            { id: 201, name: '茶艺', code: ' ', auditStatus: 1 },
-            { id: 202, name: '摄影跟拍', code: 'mine', auditStatus: 1 },
-            { id: 203, name: '待审', auditStatus: 0 },
-            { id: 204, name: '读作通过', code: 'ok', auditStatus: 0, status: 1 },
-          ],
-        }),
+        scriptedOk<MyCategoryItemJson[]>([
+          { id: 201, name: '茶艺', code: ' ', auditStatus: 1 },
+          { id: 202, name: '摄影跟拍', code: 'mine', auditStatus: 1 },
+          { id: 203, name: '待审', auditStatus: 0 },
+          { id: 204, name: '读作通过', code: 'ok', auditStatus: 0, status: 1 },
+        ]),
       ),
     );
     services([]);
@@ -342,7 +340,7 @@ describe('service editor: publishing', () => {
     services([SERVICE]);
     server.use(
       http.post('*/api/merchant/service/update', () =>
-        HttpResponse.json({ code: 200, msg, data: { ...SERVICE, ...reply } }),
+        scriptedOk<MerchantServiceItemJson>({ ...SERVICE, ...reply }, msg),
       ),
     );
     const { f } = await open();
