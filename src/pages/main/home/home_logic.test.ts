@@ -1,4 +1,4 @@
-import { HttpResponse, http } from 'msw';
+import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { queryOf } from '../../../../mocks/http';
 import { server } from '../../../../mocks/node';
@@ -7,6 +7,7 @@ import { ServiceItem } from '../../../models/home_data';
 import { LocationService } from '../../../services/location_service';
 import {
   answerFail,
+  answerOk,
   type AppFixture,
   holdReplies,
   logicOf,
@@ -18,6 +19,7 @@ import {
 } from '../../../testkit/kit';
 import { MMKVUtil } from '../../../utils/mmkv_util';
 import { filterItemsByCategory, HOME_DATA_CACHE_KEY, HomeLogic } from './home_logic';
+import type { HomeDataJson } from '../../../models/home_feed';
 
 const FEED = '*/api/home/data';
 
@@ -197,7 +199,7 @@ describe('HomeLogic: paging', () => {
       { id: 0, name: '全部', code: 'all' },
       { id: 1, name: '美食', code: 'food' },
     ];
-    server.use(http.get(FEED, () => HttpResponse.json({ code: 200, data: page(codes, categories) })));
+    answerOk<HomeDataJson>('get', FEED, page(codes, categories));
     const { logic } = await openHome();
     await loaded(logic);
     logic.switchCategory(1);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
+import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
@@ -12,6 +12,7 @@ import {
   type AppFixture,
   logicOf,
   openRoute,
+  scriptedOk,
   settle,
   startApp,
   until,
@@ -62,7 +63,7 @@ function answerFeed(count: number, total: number, categories: SquareDataJson['ca
     http.get(LIST, ({ request }) => {
       const page = Number(new URL(request.url).searchParams.get('page'));
       const posts = Array.from({ length: count }, (_, i) => post(page * 100 + i));
-      return HttpResponse.json({ code: 200, data: { categories, posts, total, page, size: 10 } });
+      return scriptedOk<SquareDataJson>({ categories, posts, total, page, size: 10 });
     }),
   );
 }
