@@ -6,11 +6,12 @@ import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
 import { Nav } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
-import type { CouponListJson } from '../../../models/booking';
-import { DateOption } from '../../../models/service_detail';
+import type { CouponListJson, OrderCreatedJson, PayCapabilitiesJson } from '../../../models/booking';
+import { DateOption, type ServiceDetailJson } from '../../../models/service_detail';
 import { OrderApiService } from '../../../services/api/order_api_service';
 import { BaseService } from '../../../services/base_service';
 import {
+  answerOk,
   type AppFixture,
   logicOf,
   loseReply,
@@ -22,6 +23,7 @@ import {
 } from '../../../testkit/kit';
 import { ServiceDetailLogic } from '../service_detail_logic';
 import { BookingController, beginsAt, ceilToHour, resolveDateTimeFromParts } from './booking_controller';
+import { replyFail } from '../../../../mocks/http';
 
 /** The demo guide's service: 199 yuan an hour, at least 2 hours, in 杭州. */
 const SERVICE_ID = 30001;
@@ -125,9 +127,12 @@ describe('booking checks, in their order', () => {
   ])('a service with %s cannot be booked', async (_name, merchant) => {
     server.use(
       http.get(DETAIL, () =>
-        HttpResponse.json({
-          code: 200,
-          data: { id: SERVICE_ID, title: '西湖半日游', price: 199, minHours: 2, merchant },
+        scriptedOk<ServiceDetailJson>({
+          id: SERVICE_ID,
+          title: '西湖半日游',
+          price: 199,
+          minHours: 2,
+          merchant,
         }),
       ),
     );
@@ -139,11 +144,11 @@ describe('booking checks, in their order', () => {
   });
 
   it('refuses when Alipay is not offered, after the agreement and the guide', async () => {
-    server.use(
-      http.get('*/api/pay/capabilities', () =>
-        HttpResponse.json({ code: 200, data: { wechatReady: true, alipayReady: false, balanceReady: true } }),
-      ),
-    );
+    answerOk<PayCapabilitiesJson>('get', '*/api/pay/capabilities', {
+      wechatReady: true,
+      alipayReady: false,
+      balanceReady: true,
+    });
     const { f, c } = await openBooking();
     await until(() => !c.isAlipayAvailable, 'the capabilities');
     c.toggleAgreement();
@@ -155,11 +160,15 @@ describe('booking checks, in their order', () => {
 
 describe('order creation', () => {
   it.each([
-    [{ code: 400, msg: '预约时间无效' }, '预约时间无效'],
-    [{ code: 500, msg: '' }, '创建订单失败'],
-    [{ code: 200, msg: 'ok', data: { orderId: '1' } }, '订单号为空，请重试'],
-  ])('a reply %j ends with "%s" and pays nothing', async (reply, toast) => {
-    server.use(http.post('*/api/order/create', () => HttpResponse.json(reply)));
+    ['a refusal', () => replyFail(400, '预约时间无效'), '预约时间无效'],
+    ['a refusal without a message', () => replyFail(500, ''), '创建订单失败'],
+    [
+      'an order without a number',
+      () => scriptedOk<OrderCreatedJson>({ orderId: '1' }, 'ok'),
+      '订单号为空，请重试',
+    ],
+  ])('%s ends with "%s" and pays nothing', async (_name, reply, toast) => {
+    server.use(http.post('*/api/order/create', reply));
     const { f, c } = await openBooking();
     c.toggleAgreement();
     await c.confirmPayment();
@@ -195,6 +204,7 @@ describe('order creation', () => {
     ['88.5', 88.5],
     [undefined, 398],
   ])('a "payAmount" of %j pays %d', async (payAmount, amount) => {
+    // Raw: the amount may come as text.
     server.use(
       http.post('*/api/order/create', () =>
         HttpResponse.json({ code: 200, data: { orderId: '50001', orderNo: 'YD20250500050001', payAmount } }),
@@ -327,16 +337,19 @@ describe('order creation', () => {
     if ('price' in service)
       server.use(
         http.get(DETAIL, () =>
-          HttpResponse.json({
-            code: 200,
-            data: { id: SERVICE_ID, title: '西湖半日游', minHours: 2, merchant: { id: 20001 }, ...service },
+          scriptedOk<ServiceDetailJson>({
+            id: SERVICE_ID,
+            title: '西湖半日游',
+            minHours: 2,
+            merchant: { id: 20001 },
+            ...service,
           }),
         ),
       );
     if (payAmount !== null)
       server.use(
         http.post('*/api/order/create', () =>
-          HttpResponse.json({ code: 200, data: { orderId: '50015', orderNo: 'YD1', payAmount } }),
+          scriptedOk<OrderCreatedJson>({ orderId: '50015', orderNo: 'YD1', payAmount }),
         ),
       );
     const { f, c } = await openBooking();
@@ -405,9 +418,8 @@ describe('hours and coupons', () => {
     c.selectCoupon(c.bestAvailableCoupon);
     server.use(
       http.get('*/api/coupon/available', () =>
-        HttpResponse.json({
-          code: 200,
-          data: { coupons: [{ id: c.selectedCoupon?.id, title: '已失效', amount: 50, isAvailable: false }] },
+        scriptedOk<CouponListJson>({
+          coupons: [{ id: c.selectedCoupon?.id, title: '已失效', amount: 50, isAvailable: false }],
         }),
       ),
     );
