@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
 import { ServiceConsultCardData } from '../../models/im/service_consult_card_data';
-import { openPage, signedIn, until } from '../../testkit/kit';
+import { answerFail, openPage, signedIn, until } from '../../testkit/kit';
 import { ImChatLaunchService } from './im_chat_launch_service';
 
+// Raw: ids come as numbers or texts.
 const target = (data: Record<string, unknown>) =>
   server.use(http.get('*/api/im/target/merchant/:id', () => HttpResponse.json({ code: 200, data })));
 
@@ -60,7 +61,7 @@ describe('chat launcher', () => {
     ['向导不存在', ['向导不存在']],
   ])('a refusal %j shows %j, with the loading dialog closed', async (msg, toasts) => {
     const f = await start();
-    server.use(http.get('*/api/im/target/merchant/:id', () => HttpResponse.json({ code: 500, msg })));
+    answerFail('get', '*/api/im/target/merchant/:id', 500, msg);
     await ImChatLaunchService.openMerchantChat('', '小柚', 20001);
     expect(f.toasts).toEqual(toasts);
     expect(f.loadings).toEqual(['加载聊天信息...']);
