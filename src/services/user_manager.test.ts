@@ -76,7 +76,7 @@ function start(): UserManager {
   manager = registry.put(UserManager, new UserManager(), { permanent: true });
   return manager;
 }
-/** A login reply of our own for one auth endpoint. */
+
 /** A login reply of any shape, for the cases the wire type does not describe. */
 function reply(path: string, payload: unknown) {
   server.use(http.post(`*${path}`, () => HttpResponse.json(payload as Record<string, unknown>)));
