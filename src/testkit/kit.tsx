@@ -5,7 +5,7 @@ import { onTestFinished, vi } from 'vitest';
 import { handlers } from '../../mocks/handlers';
 import { replyFail, replyOk } from '../../mocks/http';
 import { server } from '../../mocks/node';
-import { backendActivity, holding } from './backend_watch';
+import { backendActivity, currentRun, holding, waitStep } from './watch';
 import { AppConfig } from '../config/app_config';
 import { InitialBinding } from '../initial_binding';
 import { Nav, type RouteEntry } from '../kit/navigator';
@@ -339,10 +339,17 @@ const macrotask = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0
 /** Waits until the condition holds, checking it every few milliseconds. */
 export async function until(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
+  const test = currentRun();
   while (!condition()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
+    stopIfEnded(test, what);
+    await waitStep(() => act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5))));
   }
+}
+
+/** A wait whose test has ended (it timed out) stops, so that it does not act into the next test. */
+function stopIfEnded(test: number, what: string): void {
+  if (currentRun() !== test) throw new Error(`the test ended while waiting for ${what}`);
 }
 
 /**
@@ -374,11 +381,15 @@ export async function settle(): Promise<void> {
   const deadline = Date.now() + 5000;
   let quiet = 0;
   let seen = backendActivity().started;
+  const test = currentRun();
   while (quiet < 3) {
-    await act(async () => {
-      await vi.dynamicImportSettled();
-      await macrotask();
-    });
+    stopIfEnded(test, 'the test to settle');
+    await waitStep(() =>
+      act(async () => {
+        await vi.dynamicImportSettled();
+        await macrotask();
+      }),
+    );
     const { started, open } = backendActivity();
     quiet = open.length === 0 && started === seen ? quiet + 1 : 0;
     seen = started;

@@ -5,12 +5,15 @@ const open = new Map<string, string>();
 /** Those of them whose answer the test holds back. */
 const held = new Set<string>();
 let started = 0;
+/** Moves on as each test begins and ends, so that a wait a test left running (it timed out) stops. */
+let run = 0;
 
 /**
- * Counts the mock backend's open requests (for `settle`). The shared setup calls it before each
- * test, after the previous test's listeners are gone.
+ * Begins a test: counts the mock backend's open requests (for `settle`) anew. The shared setup
+ * calls it before each test, after the previous test's listeners are gone.
  */
-export function watchBackend(): void {
+export function watchTest(): void {
+  run += 1;
   open.clear();
   held.clear();
   started = 0;
@@ -28,6 +31,28 @@ export function holding(requestId: string, on: boolean): void {
   if (on) held.add(requestId);
   else held.delete(requestId);
 }
+
+/** The step a wait is in (an act around a macrotask); the next test does not act before it ends. */
+let step: Promise<void> = Promise.resolve();
+
+/** Runs one step of a wait, marked as the one in progress. */
+export function waitStep(run: () => PromiseLike<void>): Promise<void> {
+  // Awaited once: act's thenable is not a promise to hand to two awaits.
+  const next = (async () => {
+    await run();
+  })();
+  step = next.catch(() => {});
+  return next;
+}
+
+/** Ends a test: a wait it left running (it timed out) finishes its step, then stops at the next. */
+export async function endTest(): Promise<void> {
+  run += 1;
+  await step;
+}
+
+/** The test now running; a wait begun in another one has outlived it. */
+export const currentRun = () => run;
 
 /** How many requests have started since the test began, and which unanswered ones are not held. */
 export const backendActivity = () => ({
