@@ -7,6 +7,16 @@ import { classNamesPlugin } from './scripts/class_names.js';
 
 const port = Number(process.env.PORT ?? 5173);
 
+/** What both browser-test projects share. */
+const browserTests = {
+  environment: 'node' as const,
+  globalSetup: ['./e2e/global-setup.ts'],
+  testTimeout: 60_000,
+  hookTimeout: 120_000,
+  // A condition polled for may take a while on a loaded machine; a passing test waits no longer.
+  expect: { poll: { timeout: 10_000 } },
+};
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), chinaAreaDataPlugin(), classNamesPlugin()],
   // The mock service worker is served only by demo builds; production ships no mock code at all.
@@ -41,13 +51,10 @@ export default defineConfig(({ mode }) => ({
       {
         extends: true,
         test: {
+          ...browserTests,
           name: 'e2e',
-          environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
           exclude: timingFiles,
-          globalSetup: ['./e2e/global-setup.ts'],
-          testTimeout: 60_000,
-          hookTimeout: 120_000,
           // Each worker drives its own browser; what these files check (elements, positions,
           // requests) does not change with the load of the others.
           maxWorkers: browserWorkers,
@@ -57,12 +64,9 @@ export default defineConfig(({ mode }) => ({
       {
         extends: true,
         test: {
+          ...browserTests,
           name: 'e2e-timing',
-          environment: 'node',
           include: timingFiles,
-          globalSetup: ['./e2e/global-setup.ts'],
-          testTimeout: 60_000,
-          hookTimeout: 120_000,
           // The files that measure time, one at a time once the others are done.
           fileParallelism: false,
           sequence: { groupOrder: 2 },

@@ -1,15 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  noToast,
   openApp,
+  push,
   screenshot,
   sharedBrowser,
   signInBySms,
-  type Stored,
   stored,
   toast,
+  type Stored,
   waitForRoute,
-  push,
 } from './browser';
 import { DEMO_CUSTOMER, TINY_JPEG, topPage as top } from './demo_world';
 
@@ -90,7 +91,7 @@ describe('the guide application', () => {
     await mine(page).getByRole('button', { name: '切换商家' }).click();
     await toast(page, '您的入驻申请正在审核中，请耐心等待');
     // The mock passes the review on its next read: the entry now opens the workspace.
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+    await noToast(page);
     await mine(page).getByRole('button', { name: '切换商家' }).click();
     await waitForRoute(page, '/merchant_main');
     expect(await stored(page, 'isMerchantMode')).toBe(true);

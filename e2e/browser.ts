@@ -6,10 +6,19 @@ import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 // Every console error and uncaught page error of a test fails it. A failed response the browser
 // reports itself ("Failed to load resource", a 401 the test asked for) is not the app's error.
 const pageErrors: string[] = [];
+// Every request that reached another host fails the test too: the demo answers everything itself.
+const leaks: string[] = [];
 afterEach(() => {
   const errors = pageErrors.splice(0);
   if (errors.length > 0) throw new Error(`the page reported errors:\n${errors.join('\n')}`);
+  const leaked = leaks.splice(0);
+  if (leaked.length > 0) throw new Error(`requests reached another host:\n${leaked.join('\n')}`);
 });
+
+const isLocal = (url: string) => {
+  const { protocol, hostname } = new URL(url);
+  return !protocol.startsWith('http') || hostname === '127.0.0.1';
+};
 
 /** The address of the demo app this worker's browser talks to (a server of its own). */
 export function appUrl(): string {
@@ -37,7 +46,8 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic'],
+    // Names other than this machine do not resolve, so no request can reach another host.
+    args: ['--disable-gpu', '--disable-quic', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
   });
 }
 
@@ -107,6 +117,13 @@ export async function openApp(
   });
   page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('request', (r) => requests.push(r.url()));
+  // The demo's backend answers from the page's service worker and a test's own routes answer
+  // from here: only an answer that came from a server elsewhere is a leak.
+  context.on('requestfinished', async (r) => {
+    if (isLocal(r.url())) return;
+    const server = await (await r.response())?.serverAddr();
+    if (server && server.ipAddress !== '127.0.0.1') leaks.push(r.url());
+  });
   if (options.start ?? true) await page.goto(appUrl());
   return { context, page, console: lines, requests };
 }
@@ -212,7 +229,7 @@ export async function scrollUntilVisible(
 export async function toPhoneForm(page: Page): Promise<Locator> {
   await waitForRoute(page, '/login');
   const oneClick = page.locator('#demo-one-click-page');
-  await oneClick.waitFor({ state: 'visible', timeout: 5000 });
+  await oneClick.waitFor({ state: 'visible' });
   await oneClick.getByRole('button', { name: '其他手机号登录' }).tap();
   await oneClick.waitFor({ state: 'detached' });
   return page.locator('.kit-page[aria-hidden="false"][data-route="/login"]');
@@ -298,7 +315,12 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 
 /** Waits for a toast with the text. */
 export async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.adm-toast-main', { hasText: text }).waitFor({ state: 'visible', timeout: 5000 });
+  await page.locator('.adm-toast-main', { hasText: text }).waitFor({ state: 'visible' });
+}
+
+/** Waits until no toast is on screen, the ones still fading out included. */
+export async function noToast(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.adm-toast-main').count(), { timeout: 10_000 }).toBe(0);
 }
 
 /** A box on screen, in CSS pixels. */

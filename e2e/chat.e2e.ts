@@ -12,7 +12,7 @@ import {
   signInBySms,
   waitForRoute,
 } from './browser';
-import { DEMO_CUSTOMER, topPage } from './demo_world';
+import { DEMO_CUSTOMER, serverData, topPage } from './demo_world';
 
 const browser = sharedBrowser();
 
@@ -67,7 +67,7 @@ describe('chat', () => {
     await chat(page).locator('.chat-message.is-own', { hasText: '周六上午两个人可以吗？' }).waitFor();
     await chat(page)
       .getByText(/收到您的消息「周六上午两个人可以吗？」/)
-      .waitFor({ timeout: 5000 });
+      .waitFor();
     await screenshot(page, 'chat-with-guide');
     // Read while it is open: the answer adds nothing to the badge.
     const shown = await badgeCount(page);
@@ -78,7 +78,7 @@ describe('chat', () => {
     await waitForRoute(page, '/service_detail');
     await page.goBack();
     await waitForRoute(page, '/main');
-    await expect.poll(() => badgeCount(page), { timeout: 5000 }).toBe(shown + 1);
+    await expect.poll(() => badgeCount(page)).toBe(shown + 1);
     await context.close();
   });
 
@@ -88,7 +88,9 @@ describe('chat', () => {
     await waitForRoute(page, '/chat');
     const official = chat(page).locator('.chat-order-card');
     await official.getByText('订单已支付').waitFor();
-    expect(await official.getByText('¥396.00').isVisible()).toBe(true);
+    // The card tells the order's own price, as the backend has it.
+    const order = await serverData<{ totalPrice: number }>(page, '/api/order/detail/50002');
+    expect(await official.getByText(`¥${order?.totalPrice.toFixed(2)}`).isVisible()).toBe(true);
     await page.goBack();
     await waitForRoute(page, '/main');
 

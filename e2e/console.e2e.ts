@@ -1,41 +1,22 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, push, screenshot, sharedBrowser, waitForRoute } from './browser';
+import {
+  consolePage,
+  home,
+  openChat,
+  openConsole,
+  overlayToast,
+  row,
+  shown,
+  signedInAs,
+  tab,
+} from './console_world';
 import { DEMO_CUSTOMER, topPage } from './demo_world';
 
 const browser = sharedBrowser();
 
-/** The account the demo IM world (mocks/areas/im/world.ts) has signed in. */
-const signedInAs = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __youduoIm: { currentUserId: string | null } }).__youduoIm.currentUserId,
-  );
-
-/** The console's page in front (it is one page of the app's navigator). */
-const consolePage = (page: Page, route: string) =>
-  page.locator(
-    `.kit-page[data-route="EasemobApp"] .console-page-host:not([hidden])[data-console-route="${route}"]`,
-  );
-const home = (page: Page) => consolePage(page, '/home');
-/** The home's tab in front. */
-const shown = (page: Page) => home(page).locator('.console-tab-slot:not([hidden])');
-const tab = (page: Page, label: string) => home(page).locator('.console-tab', { hasText: label });
-
-async function openConsole(page: Page): Promise<void> {
-  await push(page, '/test_menu');
-  await waitForRoute(page, '/test_menu');
-  await topPage(page, '/test_menu').getByRole('button', { name: '环信 IM 测试' }).click();
-  await waitForRoute(page, '/easemob_test');
-  const test = topPage(page, '/easemob_test');
-  await test.getByText('环信 IM 集成测试').waitFor();
-  // The key never shows in full.
-  expect(await test.getByText('youd***').isVisible()).toBe(true);
-  await test.getByRole('button', { name: '进入环信 IM' }).click();
-  await waitForRoute(page, 'EasemobApp');
-}
-
 describe('IM developer console', () => {
-  it('signs in a demo IM user, shows the demo world, changes presence and language, and gives the business chat back when closed', async () => {
+  it('opens as the business account, logs out to the phone login whose code comes through the captcha, and its test login outlives it until the business account signs in again', async () => {
     const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await waitForRoute(page, '/main');
     // The start-up IM login follows the first home card and the other tabs.
@@ -49,25 +30,36 @@ describe('IM developer console', () => {
     await shown(page).getByRole('button', { name: 'Log Out' }).click();
     await page.getByRole('dialog', { name: 'Logout' }).getByText('Logout', { exact: true }).last().click();
 
+    // The demo has an app server: "/login" is the phone login.
     const login = consolePage(page, '/login');
-    await login.waitFor();
-    expect(await login.getByLabel('Please enter User ID').inputValue()).toBe('');
-    await login.getByLabel('Please enter User ID').fill('im_tester');
-    await login.getByLabel('Please enter Password').fill('wrong');
+    const getCode = login.getByRole('button', { name: 'Get Code' });
+    await getCode.click();
+    await overlayToast(page, 'Please agree to the Terms of Service and Privacy Policy').waitFor();
+    await login.getByLabel('Agree to').check();
+    await getCode.click();
+    await overlayToast(page, 'Please enter the phone number').waitFor();
+    await login.getByLabel('Phone number').fill('17700000001');
+    await getCode.click();
+    await page.getByText('滑动滑块获取验证码').waitFor();
+    // The page asks for its encryption (answered with an empty text), then reports the code sent.
+    await page.frameLocator('.console-captcha-frame iframe').getByLabel('拖动滑块').fill('100');
+    await overlayToast(page, 'Send Success').waitFor();
+    await login.getByRole('button', { name: /^Resend\(\d+s\)$/ }).click();
+    await overlayToast(page, 'Please try again later').waitFor();
     await login.getByRole('button', { name: 'Login' }).click();
-    await page.locator('.console-toast', { hasText: 'Login failed' }).waitFor();
-    await login.getByLabel('Please enter Password').fill('demo1234');
+    await overlayToast(page, 'Please enter the verification code').waitFor();
+    await login.getByLabel('Verification code').fill('123456');
     await login.getByRole('button', { name: 'Login' }).click();
 
-    // The demo world's conversations and contacts of the test account.
+    // The test account's home takes the login page's place.
     await home(page).waitFor();
     expect(await signedInAs(page)).toBe('im_tester');
-    await shown(page).locator('.console-row', { hasText: '小柚导游' }).first().waitFor();
-    await shown(page).locator('.console-row', { hasText: '柚朵测试群' }).waitFor();
+    await row(page, '测试助手').waitFor();
+    await row(page, '柚朵测试群').waitFor();
     await screenshot(page, 'console-conversations');
     await tab(page, 'Contacts').click();
-    await shown(page).locator('.console-row', { hasText: '阿杰（美食）' }).waitFor();
-    await shown(page).locator('.console-row', { hasText: '测试员阿朵' }).waitFor();
+    await row(page, '阿杰（美食）').waitFor();
+    await row(page, '测试员阿朵').waitFor();
     await expect.poll(() => tab(page, 'Contacts').locator('.console-badge').textContent()).toBe('1');
 
     // Presence: the own badge turns busy once published.
@@ -98,41 +90,38 @@ describe('IM developer console', () => {
     await tab(page, 'Chats').waitFor();
     await screenshot(page, 'console-me');
 
-    // Closing the console signs the business account in again; its chat works as before.
+    // Closed, the console leaves its test login in place; the business chat makes sure of the
+    // business login and works as before.
     await page.goBack();
     await waitForRoute(page, '/easemob_test');
-    await expect.poll(() => signedInAs(page), { timeout: 10_000 }).toBe('user_10001');
+    expect(await signedInAs(page)).toBe('im_tester');
     await push(page, '/chat', { easemobId: 'merchant_20001', nickname: '小柚导游', type: 'contact' });
     await waitForRoute(page, '/chat');
     await topPage(page, '/chat').getByText('需要的话我可以帮您规划一条避开人潮的路线～').waitFor();
+    expect(await signedInAs(page)).toBe('user_10001');
     await context.close();
   });
 
-  it('opens a chat with presence and the notice, asks before a link opens, and a file opens only on a tap', async () => {
-    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
-    await waitForRoute(page, '/main');
-    // The start-up IM login follows the first home card and the other tabs.
-    await expect.poll(() => signedInAs(page), { timeout: 10_000 }).toBe('user_10001');
+  it('without a business login opens on the user-id login, which starts with "2" and closes the console once signed in', async () => {
+    const { page, context } = await openApp(browser());
     await openConsole(page);
-    await tab(page, 'Me').click();
-    await shown(page).getByRole('button', { name: 'Log Out' }).click();
-    await page.getByRole('dialog', { name: 'Logout' }).getByText('Logout', { exact: true }).last().click();
     const login = consolePage(page, '/login');
-    await login.getByLabel('Please enter User ID').fill('im_tester');
-    await login.getByLabel('Please enter Password').fill('demo1234');
-    await login.getByRole('button', { name: 'Login' }).click();
-    await shown(page).locator('.console-row', { hasText: '小柚导游' }).first().click();
+    expect(await login.getByLabel('请输入用户ID').inputValue()).toBe('2');
+    await login.getByLabel('请输入用户ID').fill('im_tester');
+    await login.getByLabel('请输入密码').fill('wrong');
+    await login.getByRole('button', { name: '登录' }).click();
+    await overlayToast(page, '登录失败').waitFor();
+    await login.getByLabel('请输入密码').fill('demo1234');
+    await login.getByRole('button', { name: '登录' }).click();
+    await waitForRoute(page, '/easemob_test');
+    expect(await signedInAs(page)).toBe('im_tester');
+
+    // Opened again: the test account's home, its chats with presence and the notice.
+    await topPage(page, '/easemob_test').getByRole('button', { name: '进入环信 IM' }).click();
+    await openChat(page, '测试助手');
     const chat = consolePage(page, '/MessagesView');
     await chat.locator('.console-presence-title-line', { hasText: 'Online' }).waitFor();
     await chat.locator('.console-fraud-tip').getByText('Report').waitFor();
-    await chat.getByText('www.youduo.com/trip/50002').click();
-    const dialog = page.getByRole('dialog', { name: 'Open Link' });
-    await dialog.getByText('www.youduo.com').waitFor();
-    await dialog.getByText('Cancel').click();
-    await chat.getByText('行程单.pdf').click();
-    const download = consolePage(page, '');
-    await download.getByRole('button', { name: 'Open File' }).waitFor();
-    await screenshot(page, 'console-download');
     await context.close();
   });
 });

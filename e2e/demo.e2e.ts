@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, openApp, push, screenshot, sharedBrowser, waitForRoute } from './browser';
-import { DEMO_CUSTOMER, minePage, openMineTab, topPage as top } from './demo_world';
+import { customerTab, DEMO_CUSTOMER, minePage, openMineTab, topPage as top } from './demo_world';
 
 const browser = sharedBrowser();
 
@@ -49,12 +49,6 @@ async function pictures(page: Page): Promise<{ loaded: number; broken: string[] 
     };
   });
 }
-
-const customerTab = (page: Page, name: string) =>
-  page
-    .locator('.main-flip-side[data-side="customer"] .main-tab-bar')
-    .getByText(name, { exact: true })
-    .click();
 
 describe('the demo world', () => {
   // This month's bills: the wallet's test reads the month of bills on the device's own date.

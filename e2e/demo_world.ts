@@ -86,6 +86,13 @@ export const topPage = (page: Page, route: string) =>
 /** The mine tab of the customer shell. */
 export const minePage = (page: Page) => topPage(page, '/main').locator('[data-page="MinePage"]');
 
+/** Taps a tab of the customer shell's bar. */
+export const customerTab = (page: Page, name: string) =>
+  page
+    .locator('.main-flip-side[data-side="customer"] .main-tab-bar')
+    .getByText(name, { exact: true })
+    .click();
+
 /** Taps 我的 on the customer shell and waits for the tab. */
 export async function openMineTab(page: Page): Promise<void> {
   await waitForRoute(page, '/main');

@@ -18,7 +18,7 @@ describe('agreement documents in the demo', () => {
       await front(page).getByRole('button', { name: link }).tap();
       await waitForRoute(page, '/web');
       const frame = front(page).frameLocator('iframe');
-      await expect.poll(() => frame.locator('h1').textContent(), { timeout: 5000 }).toBe(heading);
+      await expect.poll(() => frame.locator('h1').textContent()).toBe(heading);
       expect((await frame.locator('body').textContent())?.length).toBeGreaterThan(200);
       await screenshot(page, `document-${heading}`);
       await front(page).getByRole('button', { name: '返回' }).tap();
@@ -67,7 +67,7 @@ describe('the web page', () => {
     await push(page, '/web', { title: '外部页面', url });
     await waitForRoute(page, '/web');
     const failed = front(page).getByText('页面加载失败，请检查网络后重试');
-    await expect.poll(() => failed.isVisible(), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => failed.isVisible()).toBe(true);
     expect(await front(page).locator('iframe').count()).toBe(0);
     await screenshot(page, 'web-unreachable');
     const asked = requests.filter((r) => r === url).length;

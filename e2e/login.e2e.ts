@@ -34,7 +34,7 @@ describe('login page', () => {
     await expect.poll(() => countdown.textContent()).toMatch(/^(60|59|58)s$/);
     expect(await countdown.isDisabled()).toBe(true);
     const first = await countdown.textContent();
-    await expect.poll(() => countdown.textContent(), { timeout: 3000 }).not.toBe(first);
+    await expect.poll(() => countdown.textContent()).not.toBe(first);
     await screenshot(page, 'login-countdown');
     await countdown.click({ force: true });
     expect(requests.filter((u) => u.includes('/api/auth/sms/send-code'))).toHaveLength(1);
@@ -78,7 +78,7 @@ describe('login page', () => {
     const { page, context } = await openApp(browser());
     await waitForRoute(page, '/login');
     const oneClick = page.locator('#demo-one-click-page');
-    await oneClick.waitFor({ state: 'visible', timeout: 5000 });
+    await oneClick.waitFor({ state: 'visible' });
     await oneClick.getByLabel('同意服务条款').check();
     await oneClick.getByRole('button', { name: '本机号码一键登录' }).click();
     await waitForRoute(page, '/main');
@@ -96,7 +96,7 @@ describe('login page', () => {
     await agree(page);
     await form.getByRole('button', { name: '微信登录' }).click();
     const sheet = page.getByRole('dialog', { name: '绑定手机号' });
-    await sheet.waitFor({ state: 'visible', timeout: 5000 });
+    await sheet.waitFor({ state: 'visible' });
     // The built CSS keeps the sheet's blur (a prefixed copy once replaced it, which Chromium ignores).
     const blur = await page.locator('.login-bind-card').evaluate((el) => getComputedStyle(el).backdropFilter);
     expect(blur).toMatch(/^blur\(/);

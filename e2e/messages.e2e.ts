@@ -10,7 +10,7 @@ import {
   toast,
   waitForRoute,
 } from './browser';
-import { DEMO_CUSTOMER, DEMO_GUIDE, topPage } from './demo_world';
+import { DEMO_CUSTOMER, DEMO_GUIDE, serverData, topPage } from './demo_world';
 
 const browser = sharedBrowser();
 
@@ -43,6 +43,14 @@ async function scrollToEnd(page: Page, route: string): Promise<void> {
 }
 
 const rowsOf = (page: Page, route: string) => topPage(page, route).locator('[data-testid^="notification-"]');
+
+/** How many notices a list of the world holds, and the title of its newest. */
+async function listOf(page: Page, path: string, type?: number): Promise<{ total: number; newest: string }> {
+  const data = await serverData<{ total: number; records: { title: string }[] }>(page, path, {
+    queryParameters: { ...(type === undefined ? {} : { type }), pageNum: 1, pageSize: 1 },
+  });
+  return { total: data?.total ?? -1, newest: data?.records[0]?.title ?? '' };
+}
 
 describe('the message tab', () => {
   it('shows the seeded conversations and counters; the shell badge is their sum; reading a conversation lowers both', async () => {
@@ -94,9 +102,11 @@ describe('the notification lists', () => {
     const before = await badgeCount(page);
     await messageTab(page).getByRole('button', { name: '系统消息' }).click();
     await waitForRoute(page, '/message/system');
-    await topPage(page, '/message/system').getByText('五一活动').waitFor();
+    // The newest notice is the month's own.
+    const system = await listOf(page, '/api/message/system');
+    await topPage(page, '/message/system').getByText(system.newest).waitFor();
     await scrollToEnd(page, '/message/system');
-    expect(await topPage(page, '/message/system').locator('.notification-card').count()).toBe(23);
+    expect(await topPage(page, '/message/system').locator('.notification-card').count()).toBe(system.total);
     await page.goBack();
     await waitForRoute(page, '/main');
     await expect.poll(() => badgeCount(page)).toBe(before - 1);
@@ -109,11 +119,13 @@ describe('the notification lists', () => {
     await messageTab(page).getByRole('button', { name: '订单消息' }).click();
     await waitForRoute(page, '/message/order');
     await scrollToEnd(page, '/message/order');
-    expect(await rowsOf(page, '/message/order').count()).toBe(23);
+    expect(await rowsOf(page, '/message/order').count()).toBe(
+      (await listOf(page, '/api/message/list', 4)).total,
+    );
     await topPage(page, '/message/order')
       .locator('.notification-scroll')
       .evaluate((el) => el.scrollTo({ top: 0 }));
-    await topPage(page, '/message/order').getByRole('button', { name: '待确认开始' }).click();
+    await topPage(page, '/message/order').getByRole('button', { name: '待确认开始' }).first().click();
     await waitForRoute(page, '/order/booking_info');
     await page.goBack();
     await waitForRoute(page, '/message/order');
@@ -129,7 +141,9 @@ describe('the notification lists', () => {
     await waitForRoute(page, '/message/like_favorite');
     const likes = topPage(page, '/message/like_favorite');
     await scrollToEnd(page, '/message/like_favorite');
-    expect(await rowsOf(page, '/message/like_favorite').count()).toBe(22);
+    expect(await rowsOf(page, '/message/like_favorite').count()).toBe(
+      (await listOf(page, '/api/message/like-favorite')).total,
+    );
     await likes.getByRole('button', { name: '全部已读' }).click();
     await toast(page, '已全部标记为已读');
     expect(await likes.locator('[data-testid="unread-dot"]').count()).toBe(0);

@@ -25,7 +25,8 @@ async function openOrders(page: Page): Promise<void> {
   await waitForRoute(page, '/main');
   await push(page, '/order');
   await waitForRoute(page, '/order');
-  await card(page, 50014).waitFor();
+  // The order booked last, forty minutes ago, heads the list.
+  await card(page, 50001).waitFor();
 }
 
 /** The server code of the customer's order in the mock world. */
@@ -56,7 +57,7 @@ describe('order list', () => {
     // The oldest orders come with the second page, when the list is scrolled to its end.
     const scroller = list(page);
     await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await card(page, 50001).waitFor();
+    await card(page, 50014).waitFor();
     for (const [id, code, expected] of STATES) {
       expect(await serverStatus(page, id)).toBe(code);
       expect({ id, buttons: await buttons(card(page, id)) }).toEqual({ id, buttons: expected });

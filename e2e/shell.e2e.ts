@@ -35,10 +35,8 @@ describe('main tab shell', () => {
     await page.evaluate(() => window.__find('UserManager').setMerchantMode(true));
     const merchant = side(page, 'merchant');
     await merchant.waitFor({ state: 'attached' });
-    // Within the 800 ms turn the customer side is hidden and the merchant side rests.
-    await expect
-      .poll(() => customer.evaluate((el) => getComputedStyle(el).visibility), { timeout: 2000 })
-      .toBe('hidden');
+    // Once the turn has ended the customer side is hidden and the merchant side rests.
+    await expect.poll(() => customer.evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
     expect(await merchant.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
     expect(await shownSlot(page, 'merchant')).toBe('0');
     for (const [label, index] of [

@@ -10,7 +10,7 @@ import {
   toast,
   waitForRoute,
 } from './browser';
-import { DEMO_CUSTOMER, topPage } from './demo_world';
+import { DEMO_CUSTOMER, serverData, topPage } from './demo_world';
 import { heldFeeds, holdFeed, releaseFeed } from './feed_hold';
 
 const browser = sharedBrowser();
@@ -34,7 +34,11 @@ async function openSquare(permissions?: string[]) {
 describe('square', () => {
   it('shows the seeded posts in two columns, and a tab during a slow reply never shows the old tab', async () => {
     const { page, context } = await openSquare();
-    expect((await titles(page)).slice(0, 2)).toEqual(['故宫路线一日通', '西湖边的樱花']);
+    // The newest posts of the world (one of them is written for the month it was posted in).
+    const feed = await serverData<{ posts: { title: string }[] }>(page, '/api/square/list', {
+      queryParameters: { page: 1, size: 10 },
+    });
+    expect((await titles(page)).slice(0, 2)).toEqual(feed?.posts.slice(0, 2).map((p) => p.title));
     const [left, right] = await Promise.all([
       cards(page).nth(0).boundingBox(),
       cards(page).nth(1).boundingBox(),
@@ -89,13 +93,20 @@ describe('square', () => {
     const mine = detail.locator('.detail-comment', { hasText: '六点去人最少' });
     await mine.waitFor();
 
-    await detail.locator('.detail-comment-text', { hasText: '第12个问题' }).click();
-    await detail.getByText('回复 @旅行的鱼').waitFor();
+    // The newest of the others' comments, and who wrote it.
+    const comments = await serverData<{ comments: { userName: string; text: string }[] }>(
+      page,
+      '/api/square/comments',
+      { queryParameters: { postId: 40017, page: 1, size: 10 } },
+    );
+    const newest = comments?.comments.find((c) => c.userName !== '柚子用户');
+    await detail.locator('.detail-comment-text', { hasText: newest?.text }).click();
+    await detail.getByText(`回复 @${newest?.userName}`).waitFor();
     await detail.getByRole('button', { name: '写评论' }).click();
     await detail.getByLabel('评论内容').fill('早上七点前');
     await detail.getByRole('button', { name: '发送' }).click();
     await toast(page, '评论成功');
-    await detail.getByText('柚子用户 回复 @旅行的鱼：早上七点前').waitFor();
+    await detail.getByText(`柚子用户 回复 @${newest?.userName}：早上七点前`).waitFor();
 
     await mine.locator('.detail-comment-text').click();
     await page.getByRole('dialog', { name: '删除评论' }).getByRole('button', { name: '删除' }).click();

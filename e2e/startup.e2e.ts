@@ -99,14 +99,29 @@ describe('navigation', () => {
       store: { appToken: { t: 's', v: 'demo-app-token' }, userId: { t: 's', v: '10001' } },
     });
     await waitForRoute(page, '/main');
+    // How long the not-found page stays, by the page's own clock from the moment it shows.
+    const stayed = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let shownAt = 0;
+          const observer = new MutationObserver(() => {
+            const top = document.querySelector('.kit-page[aria-hidden="false"]')?.getAttribute('data-route');
+            if (!shownAt && top === '/404') shownAt = performance.now();
+            if (shownAt && top === '/main') {
+              observer.disconnect();
+              resolve(performance.now() - shownAt);
+            }
+          });
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        }),
+    );
     await push(page, '/no_such_page');
     await waitForRoute(page, '/404');
     await expect.poll(() => page.getByText('页面未找到: /404').isVisible()).toBe(true);
     await expect.poll(() => page.getByText('路由未定义: /404').isVisible()).toBe(true);
     await screenshot(page, 'not-found');
-    const started = Date.now();
-    await waitForRoute(page, '/main', 5000);
-    expect(Date.now() - started).toBeGreaterThan(1000);
+    await waitForRoute(page, '/main');
+    expect(await stayed).toBeGreaterThan(1000);
     await context.close();
   });
 

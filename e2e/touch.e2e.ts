@@ -178,9 +178,9 @@ describe('the binding sheet and its toasts', () => {
     await form.getByLabel('我已阅读并同意用户协议和隐私政策').check();
     await form.getByRole('button', { name: '微信登录' }).tap();
     const card = page.getByRole('dialog', { name: '绑定手机号' });
-    await card.waitFor({ state: 'visible', timeout: 5000 });
+    await card.waitFor({ state: 'visible' });
     await toast(page, '请先绑定手机号');
-    const shown = await settled(page.locator('.adm-toast-main'));
+    const shown = await settled(page.locator('.adm-toast-main', { hasText: '请先绑定手机号' }));
     const sheet = await settled(card);
     expect(shown.bottom).toBeLessThanOrEqual(sheet.top);
     expect(shown.top).toBeGreaterThanOrEqual(0);
@@ -194,7 +194,7 @@ describe('the demo one-click page', () => {
     const { page, context } = await openApp(browser());
     await waitForRoute(page, '/login');
     const oneClick = page.locator('#demo-one-click-page');
-    await oneClick.waitFor({ state: 'visible', timeout: 5000 });
+    await oneClick.waitFor({ state: 'visible' });
     const inside = () => page.evaluate(() => !!document.activeElement?.closest('#demo-one-click-page'));
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('demo-one-click-page');
     for (let i = 0; i < 8; i++) {

@@ -73,7 +73,7 @@ describe('my works', () => {
     await expect.poll(() => detailPictures(page)).toHaveLength(2);
     const [kept, added] = await detailPictures(page);
     const pictures = `${new URL(page.url()).origin}/demo-pictures`;
-    expect(kept).toBe(`${pictures}/post/40011_2.svg`);
+    expect(kept).toBe(`${pictures}/post/heritage/40011_2.svg`);
     expect(added?.startsWith(`${pictures}/image/`) && added.endsWith('.png')).toBe(true);
     await screenshot(page, 'works-edited-detail');
     await context.close();

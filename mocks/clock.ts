@@ -70,6 +70,9 @@ export function formatTime(ms: number): string {
   )}:${pad(d.getUTCSeconds())}`;
 }
 
+/** The instant (ms) of a "yyyy-MM-dd HH:mm:ss" China time. */
+export const msOf = (time: string): number => Date.parse(`${time.replace(' ', 'T')}+08:00`);
+
 /** The first moment of the China-time day `days` after the start's day. */
 function dayStart(days: number): number {
   return startMs - china(startMs).ms + days * DAY_MS;
@@ -84,6 +87,9 @@ export function timeAt(minutes: number): string {
 export function dayAt(days: number, hour: number, minute = 0): string {
   return formatTime(dayStart(days) + (hour * 60 + minute) * MINUTE_MS);
 }
+
+/** The China-time month (1 to 12) of the day `days` after today. */
+export const monthAt = (days = 0): number => china(dayStart(days)).month;
 
 /** "yyyy-MM-dd" of the day `days` after today. */
 export const dateAt = (days: number): string => dayAt(days, 0).slice(0, 10);

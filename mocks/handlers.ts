@@ -3,6 +3,7 @@ import { authHandlers } from './areas/auth/handlers';
 import { categoryHandlers } from './areas/category/handlers';
 import { configHandlers } from './areas/config/handlers';
 import { homeHandlers } from './areas/home/handlers';
+import { imAppServerHandlers } from './areas/im/app_server';
 import { imHandlers } from './areas/im/handlers';
 import { merchantHandlers } from './areas/merchant/handlers';
 import { messageHandlers } from './areas/message/handlers';
@@ -20,6 +21,7 @@ export const handlers: RequestHandler[] = [
   ...userHandlers,
   ...uploadHandlers,
   ...imHandlers,
+  ...imAppServerHandlers,
   ...configHandlers,
   ...merchantHandlers,
   ...squareHandlers,

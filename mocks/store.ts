@@ -7,12 +7,12 @@
 import { type AuthTables, seedAuth } from './areas/auth/seed';
 import { type CategoryTables, seedCategory } from './areas/category/seed';
 import { type ConfigTables, seedConfig } from './areas/config/seed';
-import { type HomeTables, seedHome } from './areas/home/seed';
+import { type HomeTables, seedHome, serviceFavoriteRows } from './areas/home/seed';
 import { type MerchantTables, seedMerchant } from './areas/merchant/seed';
 import { type MessageTables, seedMessage } from './areas/message/seed';
 import { type OrderTables, seedOrder } from './areas/order/seed';
 import { type ReportTables, seedReport } from './areas/report/seed';
-import { type SquareTables, seedSquare } from './areas/square/seed';
+import { postFavoriteRows, type SquareTables, seedSquare } from './areas/square/seed';
 import { type SupportTables, seedSupport } from './areas/support/seed';
 import { seedUpload, type UploadTables } from './areas/upload/seed';
 import { seedUser, type UserTables } from './areas/user/seed';
@@ -41,19 +41,23 @@ function seedStore(): MockStore {
   const start = startWorld();
   const user = seedUser();
   const home = seedHome();
+  const square = seedSquare(user.users);
+  const order = seedOrder(home.services);
+  const favorites = [...user.favorites, ...serviceFavoriteRows(home.services), ...postFavoriteRows(square)];
   return {
     clock: start,
     ...user,
+    favorites,
     ...seedAuth(),
     ...seedConfig(),
     ...seedUpload(),
     ...seedCategory(),
     ...seedReport(),
     ...home,
-    ...seedSquare(user.users),
-    ...seedOrder(home.services),
-    ...seedWallet(),
-    ...seedMessage(),
+    ...square,
+    ...order,
+    ...seedWallet(order.orders, home.services),
+    ...seedMessage({ users: user.users, services: home.services, orders: order.orders, square, favorites }),
     ...seedSupport(),
     ...seedMerchant(),
   };

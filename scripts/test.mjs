@@ -1,6 +1,6 @@
 // The one test command: typecheck, lint, unit and browser tests, then a closing
 // "N passed, N failed" line (", N skipped" when any were skipped). Exits non-zero on any failure.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
@@ -16,31 +16,10 @@ function step(name, cmd, args) {
   return r.status === 0;
 }
 
-step('typecheck', process.execPath, ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']);
-step('lint', process.execPath, ['node_modules/@biomejs/biome/bin/biome', 'check', '.']);
-
-mkdirSync('test-results', { recursive: true });
-
-// Unit tests first, then the browser tests on their own, so timing-sensitive browser checks do not
-// compete with the unit run for the CPU.
-function vitest(name, projects) {
-  const out = `test-results/vitest-${name}.json`;
-  rmSync(out, { force: true });
-  console.log(`\n=== ${name} tests`);
-  const r = spawnSync(
-    process.execPath,
-    [
-      'node_modules/vitest/vitest.mjs',
-      'run',
-      ...projects.flatMap((project) => ['--project', project]),
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${out}`,
-    ],
-    { stdio: 'inherit', env },
-  );
+/** Adds a vitest run's counts from its JSON report; a run that could not report is one failure. */
+function count(report, status) {
   try {
-    const j = JSON.parse(readFileSync(out, 'utf8'));
+    const j = JSON.parse(readFileSync(report, 'utf8'));
     passed += j.numPassedTests;
     skipped += j.numPendingTests + j.numTodoTests;
     // A file that fails to load has no test results but is a failure.
@@ -48,14 +27,51 @@ function vitest(name, projects) {
       (f) => f.status === 'failed' && f.assertionResults.length === 0,
     ).length;
     failed += j.numFailedTests + brokenFiles;
-    if (r.status !== 0 && j.numFailedTests + brokenFiles === 0) failed += 1;
+    if (status !== 0 && j.numFailedTests + brokenFiles === 0) failed += 1;
   } catch {
     failed += 1;
   }
 }
 
-vitest('unit', ['unit']);
-// The browser files in parallel workers, then the ones that measure time on their own.
-vitest('e2e', ['e2e', 'e2e-timing']);
+/**
+ * Runs vitest on one project. Runs may overlap, so a run's output is printed whole when it ends.
+ */
+function vitest(project) {
+  const report = `test-results/vitest-${project}.json`;
+  rmSync(report, { force: true });
+  const output = [];
+  const child = spawn(
+    process.execPath,
+    [
+      'node_modules/vitest/vitest.mjs',
+      'run',
+      '--project',
+      project,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
+    ],
+    { stdio: ['ignore', 'pipe', 'pipe'], env },
+  );
+  child.stdout.on('data', (chunk) => output.push(chunk));
+  child.stderr.on('data', (chunk) => output.push(chunk));
+  return new Promise((resolve) => {
+    child.on('close', (status) => {
+      console.log(`\n=== ${project} tests`);
+      process.stdout.write(Buffer.concat(output));
+      count(report, status);
+      resolve();
+    });
+  });
+}
+
+step('typecheck', process.execPath, ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('lint', process.execPath, ['node_modules/@biomejs/biome/bin/biome', 'check', '.']);
+mkdirSync('test-results', { recursive: true });
+
+// The unit tests and the browser tests side by side (the browsers mostly wait on their pages),
+// then the browser files that measure time on a machine left to them.
+await Promise.all([vitest('unit'), vitest('e2e')]);
+await vitest('e2e-timing');
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failed > 0 ? 1 : 0);

@@ -10,9 +10,11 @@ import {
   type ImMessageBody,
   type ImMessagePage,
   type ImPresence,
+  type ImReaction,
   type ImSdk,
   ImSdkError,
   type ImSdkEvents,
+  type ImThread,
   type ImUserProfile,
 } from './im_sdk';
 import { ImListeners } from './im_listeners';
@@ -36,6 +38,61 @@ interface SdkMessage {
   url?: string;
   filename?: string;
   file_length?: number;
+  isChatThread?: boolean;
+  chatThread?: unknown;
+  reactions?: SdkReaction[];
+}
+
+interface SdkReaction {
+  reaction?: string;
+  count?: number;
+  userCount?: number;
+  userList?: string[];
+  isAddedBySelf?: boolean;
+}
+
+interface SdkThread {
+  id?: string;
+  name?: string;
+  parentId?: string;
+  messageId?: string;
+  owner?: string;
+  operator?: string;
+  created?: number;
+  createTimestamp?: number;
+}
+
+/** The vendor's typing signal: a command message of this action (its chat UI kit's convention). */
+const TYPING_ACTION = 'TypingBegin';
+
+function fromSdkReactions(raw: readonly SdkReaction[] | undefined, me: string | null): ImReaction[] {
+  return (raw ?? []).map((r) => {
+    const users = (r.userList ?? []).map(String);
+    return {
+      reaction: String(r.reaction ?? ''),
+      count: Number(r.count ?? r.userCount ?? users.length) || 0,
+      users,
+      mine: r.isAddedBySelf ?? (me !== null && users.includes(me)),
+    };
+  });
+}
+
+function fromSdkThread(raw: SdkThread, groupId = ''): ImThread {
+  return {
+    id: String(raw.id ?? ''),
+    name: String(raw.name ?? ''),
+    groupId: String(raw.parentId ?? groupId),
+    messageId: String(raw.messageId ?? ''),
+    owner: String(raw.owner ?? raw.operator ?? ''),
+    createdAt: Number(raw.created ?? raw.createTimestamp ?? 0) || 0,
+  };
+}
+
+/** Our chat type as the SDK's: a thread is a group chat with a flag. */
+function sdkChat(chatType: ImChatType): { chatType: 'singleChat' | 'groupChat'; isChatThread: boolean } {
+  return chatType === 'chatThread'
+    ? { chatType: 'groupChat', isChatThread: true }
+    : { chatType, isChatThread: false };
 }
 
 /** A presence record as the SDK hands it, in its events and in a subscription's answer. */
@@ -74,6 +131,9 @@ async function call<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Pages of fifty read at most for a search in a conversation. */
+const SEARCH_PAGES = 10;
+
 /** "kicked": the SDK's code for a login from another device. */
 const LOGGED_IN_ELSEWHERE = 206;
 
@@ -88,7 +148,12 @@ const KINDS: Record<string, Exclude<ImMessageBody['kind'], 'text'>> = {
 
 /** One of the SDK's message records as our message; `me` decides which side is the partner. */
 export function fromSdkMessage(raw: SdkMessage, me: string | null): ImMessage {
-  const chatType: ImChatType = raw.chatType === 'groupChat' ? 'groupChat' : 'singleChat';
+  const chatType: ImChatType =
+    raw.chatType !== 'groupChat'
+      ? 'singleChat'
+      : raw.isChatThread || raw.chatThread
+        ? 'chatThread'
+        : 'groupChat';
   const from = String(raw.from ?? '');
   const to = String(raw.to ?? '');
   const kind = KINDS[raw.type ?? ''] ?? 'other';
@@ -106,13 +171,14 @@ export function fromSdkMessage(raw: SdkMessage, me: string | null): ImMessage {
   const ext = raw.ext;
   return {
     id: String(raw.id ?? raw.mid ?? ''),
-    conversationId: chatType === 'groupChat' || from === me ? to : from,
+    conversationId: chatType !== 'singleChat' || from === me ? to : from,
     chatType,
     from,
     to,
     time: Number(raw.time ?? 0) || 0,
     body,
     attributes: ext !== null && typeof ext === 'object' && !Array.isArray(ext) ? ext : {},
+    reactions: fromSdkReactions(raw.reactions, me),
   };
 }
 
@@ -139,6 +205,39 @@ export class EasemobImSdk implements ImSdk {
         this.listeners.emit('presence', records.map(fromSdkPresence)),
       onContactInvited: (m: { from: string; status?: string }) =>
         this.listeners.emit('contactInvited', { from: String(m.from), reason: String(m.status ?? '') }),
+      onContactAgreed: (m: { from: string }) => this.listeners.emit('contactAdded', String(m.from)),
+      onCmdMessage: (m: { from?: string; action?: string; chatType?: string }) => {
+        if (m.action === TYPING_ACTION && m.chatType === 'singleChat' && m.from)
+          this.listeners.emit('typing', { from: String(m.from) });
+      },
+      onReactionChange: (m: {
+        from?: string;
+        to?: string;
+        chatType?: string;
+        messageId?: string;
+        reactions?: SdkReaction[];
+      }) => {
+        const from = String(m.from ?? '');
+        const to = String(m.to ?? '');
+        this.listeners.emit('reactions', {
+          conversationId: m.chatType === 'groupChat' || from === this._user ? to : from,
+          messageId: String(m.messageId ?? ''),
+          reactions: fromSdkReactions(m.reactions, this._user),
+        });
+      },
+      onGroupEvent: (e: { operation?: string; id?: string }) => {
+        // The event names the group only: what it is now is asked for.
+        if (e.operation !== 'updateInfo' || !e.id) return;
+        void this.getGroupInfo(e.id).then(
+          (group) => this.listeners.emit('groupUpdated', group),
+          () => {},
+        );
+      },
+      onChatThreadChange: (e: SdkThread & { operation?: string }) => {
+        const operation =
+          e.operation === 'create' ? 'created' : e.operation === 'destroy' ? 'destroyed' : 'updated';
+        this.listeners.emit('thread', { operation, thread: fromSdkThread(e) });
+      },
       onRecallMessage: (m: { mid: string; from: string; to: string }) =>
         this.listeners.emit('recalled', {
           messageId: m.mid,
@@ -197,7 +296,11 @@ export class EasemobImSdk implements ImSdk {
 
   async markConversationRead(conversationId: string, chatType: ImChatType): Promise<void> {
     // A channel acknowledgement clears the conversation's unread count on the server.
-    const ack = easemob.message.create({ type: 'channel', chatType, to: conversationId });
+    const ack = easemob.message.create({
+      type: 'channel',
+      chatType: sdkChat(chatType).chatType,
+      to: conversationId,
+    });
     await this.conn.send(ack);
     this.listeners.emit('conversationRead', conversationId);
   }
@@ -210,7 +313,7 @@ export class EasemobImSdk implements ImSdk {
   ): Promise<ImMessagePage> {
     const result = await this.conn.getHistoryMessages({
       targetId: conversationId,
-      chatType,
+      chatType: sdkChat(chatType).chatType,
       cursor: cursor ?? -1,
       pageSize: size,
       searchDirection: 'up',
@@ -221,7 +324,7 @@ export class EasemobImSdk implements ImSdk {
   }
 
   async sendText(to: string, chatType: ImChatType, text: string): Promise<ImMessage> {
-    const message = easemob.message.create({ type: 'txt', chatType, to, msg: text });
+    const message = easemob.message.create({ type: 'txt', ...sdkChat(chatType), to, msg: text });
     const sent = await this.conn.send(message);
     return fromSdkMessage(
       { ...(message as SdkMessage), id: sent.serverMsgId, from: this._user ?? '', time: Date.now() },
@@ -230,10 +333,12 @@ export class EasemobImSdk implements ImSdk {
   }
 
   async recallMessage(message: ImMessage): Promise<void> {
+    const { chatType, isChatThread } = sdkChat(message.chatType);
     await this.conn.recallMessage({
       mid: message.id,
       to: message.to,
-      chatType: message.chatType,
+      chatType,
+      isChatThread,
     } as Parameters<Connection['recallMessage']>[0]);
   }
 
@@ -351,6 +456,84 @@ export class EasemobImSdk implements ImSdk {
     }
     progress(100);
     return new Blob(parts as BlobPart[]);
+  }
+
+  async sendContactRequest(userId: string, reason: string): Promise<void> {
+    await call(() => this.conn.addContact(userId, reason));
+  }
+
+  async renameGroup(groupId: string, name: string): Promise<void> {
+    await call(() => this.conn.modifyGroup({ groupId, groupName: name }));
+  }
+
+  /** The service has no search by text: the newest pages of the history are read and filtered here. */
+  async searchMessages(
+    conversationId: string,
+    chatType: ImChatType,
+    keyword: string,
+    limit: number,
+  ): Promise<ImMessage[]> {
+    const found: ImMessage[] = [];
+    let cursor: string | null = null;
+    for (let page = 0; page < SEARCH_PAGES && found.length < limit; page++) {
+      const { messages, cursor: next } = await this.loadMessages(conversationId, chatType, cursor, 50);
+      for (const m of [...messages].reverse())
+        if (m.body.kind === 'text' && m.body.text.includes(keyword) && found.length < limit) found.push(m);
+      if (next === null) break;
+      cursor = next;
+    }
+    return found;
+  }
+
+  async addReaction(message: ImMessage, reaction: string): Promise<void> {
+    await call(() => this.conn.addReaction({ messageId: message.id, reaction }));
+  }
+
+  async removeReaction(message: ImMessage, reaction: string): Promise<void> {
+    await call(() => this.conn.deleteReaction({ messageId: message.id, reaction }));
+  }
+
+  async translateText(text: string, language: string): Promise<string> {
+    const result = await call(() => this.conn.translateMessage({ text, languages: [language] }));
+    const translated = result.data?.translations?.[0]?.text;
+    if (typeof translated !== 'string') throw new ImSdkError(-1, 'no translation');
+    return translated;
+  }
+
+  async sendTyping(to: string): Promise<void> {
+    const signal = easemob.message.create({
+      type: 'cmd',
+      chatType: 'singleChat',
+      to,
+      action: TYPING_ACTION,
+    } as Parameters<typeof easemob.message.create>[0]);
+    await call(() => this.conn.send(signal));
+  }
+
+  async createThread(groupId: string, messageId: string, name: string): Promise<ImThread> {
+    const result = await call(() => this.conn.createChatThread({ parentId: groupId, name, messageId }));
+    return {
+      id: String(result.data?.chatThreadId ?? ''),
+      name,
+      groupId,
+      messageId,
+      owner: this._user ?? '',
+      createdAt: Date.now(),
+    };
+  }
+
+  async getThreads(groupId: string): Promise<ImThread[]> {
+    const result = await call(() => this.conn.getChatThreads({ parentId: groupId, pageSize: 50 }));
+    return (result.entities ?? result.data ?? []).map((t: SdkThread) => fromSdkThread(t, groupId));
+  }
+
+  async getThreadMembers(threadId: string): Promise<string[]> {
+    const result = await call(() => this.conn.getChatThreadMembers({ chatThreadId: threadId, pageSize: 50 }));
+    return (result.data?.affiliations ?? []).map(String);
+  }
+
+  async joinThread(threadId: string): Promise<void> {
+    await call(() => this.conn.joinChatThread({ chatThreadId: threadId }));
   }
 
   on<E extends keyof ImSdkEvents>(event: E, listener: ImSdkEvents[E]): () => void {

@@ -8,12 +8,22 @@ import {
   type ImMessage,
   type ImMessagePage,
   type ImPresence,
+  type ImReaction,
   type ImSdk,
   ImSdkError,
   type ImSdkEvents,
+  type ImThread,
   type ImUserProfile,
 } from './im_sdk';
 import { ImListeners } from './im_listeners';
+
+/** A group as a world keeps it: its members, and what they may change. */
+export interface WorldGroup {
+  id: string;
+  name: string;
+  extension: string;
+  members: string[];
+}
 
 /** A message as a world keeps it: who wrote it to whom, and when. */
 export interface WorldMessage extends ImMessage {
@@ -29,7 +39,7 @@ export class MemoryImSdk implements ImSdk {
   /** Every call, in order: "login user_1", "logout", "send merchant_2"... */
   readonly calls: string[] = [];
   readonly messages: WorldMessage[] = [];
-  readonly groups = new Map<string, ImGroup & { members: string[] }>();
+  readonly groups = new Map<string, WorldGroup>();
   /** Account -> conversation -> unread messages. */
   readonly unread = new Map<string, Map<string, number>>();
   /** Accounts that have a password: only it logs them in (the others take any). */
@@ -43,6 +53,14 @@ export class MemoryImSdk implements ImSdk {
   readonly requests = new Map<string, { from: string; reason: string }[]>();
   /** The files of file messages, by address. */
   readonly files = new Map<string, Blob>();
+  /** The threads of the groups, with who joined each. */
+  readonly threads = new Map<string, ImThread & { members: string[] }>();
+  /** Message -> reaction -> who added it, in order. */
+  readonly reactions = new Map<string, Map<string, string[]>>();
+  /** Text -> language -> its translation. */
+  readonly translations = new Map<string, Record<string, string>>();
+  /** Every typing signal sent, in order. */
+  readonly typingSeen: { from: string; to: string }[] = [];
   /** Operations that fail, by method name, until removed. */
   readonly failing = new Map<string, Error>();
 
@@ -124,7 +142,8 @@ export class MemoryImSdk implements ImSdk {
     const byId = new Map<string, { chatType: ImChatType; last: WorldMessage }>();
     for (const m of this.messages) {
       const id = this._conversationOf(m, me);
-      if (id === null || m.recalled) continue;
+      // A thread's messages belong to the thread, not to a conversation of the list.
+      if (id === null || m.recalled || m.chatType === 'chatThread') continue;
       byId.set(id, { chatType: m.chatType, last: m });
     }
     return [...byId]
@@ -179,6 +198,8 @@ export class MemoryImSdk implements ImSdk {
     if (this.sendError) throw this.sendError;
     if (!this._connected) throw new Error('not connected');
     const message = this.write({ from: me, to, chatType, body: { kind: 'text', text } });
+    const thread = chatType === 'chatThread' ? this.threads.get(to) : undefined;
+    if (thread && !thread.members.includes(me)) thread.members.push(me);
     this.afterSend(message);
     return this._view(message, me);
   }
@@ -277,6 +298,98 @@ export class MemoryImSdk implements ImSdk {
     for (const id of userIds) this._subscribed.delete(id);
   }
 
+  async sendContactRequest(userId: string, reason: string): Promise<void> {
+    const me = this._operation('sendContactRequest');
+    if (userId === me) throw new ImSdkError(204, 'cannot add oneself');
+    this.invite(me, userId, reason);
+    this.afterContactRequest(me, userId);
+  }
+
+  async renameGroup(groupId: string, name: string): Promise<void> {
+    const me = this._operation('renameGroup');
+    const group = this.groups.get(groupId);
+    if (!group?.members.includes(me)) throw new ImSdkError(GROUP_NOT_FOUND, `group ${groupId} not found`);
+    group.name = name;
+  }
+
+  async searchMessages(
+    conversationId: string,
+    _chatType: ImChatType,
+    keyword: string,
+    limit: number,
+  ): Promise<ImMessage[]> {
+    const me = this._operation('searchMessages');
+    return this.messages
+      .filter(
+        (m) =>
+          !m.recalled &&
+          this._conversationOf(m, me) === conversationId &&
+          m.body.kind === 'text' &&
+          m.body.text.includes(keyword),
+      )
+      .reverse()
+      .slice(0, limit)
+      .map((m) => this._view(m, me));
+  }
+
+  async addReaction(message: ImMessage, reaction: string): Promise<void> {
+    this.react(this._operation('addReaction'), message.id, reaction, true);
+  }
+
+  async removeReaction(message: ImMessage, reaction: string): Promise<void> {
+    this.react(this._operation('removeReaction'), message.id, reaction, false);
+  }
+
+  async translateText(text: string, language: string): Promise<string> {
+    this._operation('translateText');
+    return (
+      this.translations.get(text)?.[language] ?? `${text}（${language === 'en' ? 'English' : '简体中文'}）`
+    );
+  }
+
+  async sendTyping(to: string): Promise<void> {
+    const me = this._operation('sendTyping');
+    this.typingSeen.push({ from: me, to });
+    this.afterTyping(me, to);
+  }
+
+  async createThread(groupId: string, messageId: string, name: string): Promise<ImThread> {
+    const me = this._operation('createThread');
+    if (!this.groups.get(groupId)?.members.includes(me))
+      throw new ImSdkError(GROUP_NOT_FOUND, `group ${groupId} not found`);
+    const thread = {
+      id: `t${++this._seq}`,
+      name,
+      groupId,
+      messageId,
+      owner: me,
+      createdAt: this.now(),
+      members: [me],
+    };
+    this.threads.set(thread.id, thread);
+    this.listeners.emit('thread', { operation: 'created', thread: threadOf(thread) });
+    return threadOf(thread);
+  }
+
+  async getThreads(groupId: string): Promise<ImThread[]> {
+    this._operation('getThreads');
+    return [...this.threads.values()].filter((t) => t.groupId === groupId).map(threadOf);
+  }
+
+  async getThreadMembers(threadId: string): Promise<string[]> {
+    this._operation('getThreadMembers');
+    const thread = this.threads.get(threadId);
+    if (!thread) throw new ImSdkError(GROUP_NOT_FOUND, `thread ${threadId} not found`);
+    return [...thread.members];
+  }
+
+  async joinThread(threadId: string): Promise<void> {
+    const me = this._operation('joinThread');
+    const thread = this.threads.get(threadId);
+    if (!thread) throw new ImSdkError(GROUP_NOT_FOUND, `thread ${threadId} not found`);
+    if (!thread.members.includes(me)) thread.members.push(me);
+  }
+
   async downloadFile(body: ImFileBody, progress: (percent: number) => void): Promise<Blob> {
     this._operation('downloadFile');
     const file = this.files.get(body.url);
@@ -311,6 +424,49 @@ export class MemoryImSdk implements ImSdk {
     pending.push({ from, reason });
     this.requests.set(to, pending);
     if (this._user === to && this._connected) this.listeners.emit('contactInvited', { from, reason });
+  }
+
+  /** An account adds (or takes back) a reaction; this device hears the message's reactions as they stand. */
+  react(account: string, messageId: string, reaction: string, add: boolean): void {
+    const held = this.messages.find((m) => m.id === messageId);
+    if (!held) throw new ImSdkError(404, 'message not found');
+    const byReaction = this.reactions.get(messageId) ?? new Map<string, string[]>();
+    const users = (byReaction.get(reaction) ?? []).filter((u) => u !== account);
+    if (add) users.push(account);
+    if (users.length > 0) byReaction.set(reaction, users);
+    else byReaction.delete(reaction);
+    this.reactions.set(messageId, byReaction);
+    const me = this._user;
+    if (me === null) return;
+    const conversationId = this._conversationOf(held, me);
+    if (conversationId !== null)
+      this.listeners.emit('reactions', {
+        conversationId,
+        messageId,
+        reactions: this._reactionsOf(messageId, me),
+      });
+  }
+
+  /** Another member changes a group; the members logged in here are told. */
+  changeGroup(groupId: string, change: { name?: string; extension?: string }): void {
+    const group = this.groups.get(groupId);
+    if (!group) return;
+    if (change.name !== undefined) group.name = change.name;
+    if (change.extension !== undefined) group.extension = change.extension;
+    if (this._user !== null && group.members.includes(this._user))
+      this.listeners.emit('groupUpdated', groupOf(group));
+  }
+
+  /** The partner starts typing to the account logged in here. */
+  typing(from: string, to: string): void {
+    if (this._user === to && this._connected) this.listeners.emit('typing', { from });
+  }
+
+  /** Someone agreed to a request of the account: they become contacts, and it is told when logged in here. */
+  agree(from: string, to: string): void {
+    this._answerRequest(to, from);
+    this.befriend(from, to);
+    if (this._user === from && this._connected) this.listeners.emit('contactAdded', to);
   }
 
   /** An account's presence as the service reports it. */
@@ -408,13 +564,38 @@ export class MemoryImSdk implements ImSdk {
   /** After this device sent a message (the demo world answers here). */
   protected afterSend(_message: WorldMessage): void {}
 
+  /** After this device asked someone to become a contact. */
+  protected afterContactRequest(_from: string, _to: string): void {}
+
+  /** After this device told a partner it is typing. */
+  protected afterTyping(_from: string, _to: string): void {}
+
+  /** Who counts a message unread: a thread's replies are nobody's unread messages. */
   private _receivers(m: WorldMessage): string[] {
+    if (m.chatType === 'chatThread') return [];
     if (m.chatType === 'groupChat') return (this.groups.get(m.to)?.members ?? []).filter((a) => a !== m.from);
     return [m.to];
   }
 
+  /** The group a thread's message is read in. */
+  private _groupOfThread(threadId: string): WorldGroup | undefined {
+    const thread = this.threads.get(threadId);
+    return thread ? this.groups.get(thread.groupId) : undefined;
+  }
+
+  private _reactionsOf(messageId: string, account: string): ImReaction[] {
+    return [...(this.reactions.get(messageId) ?? new Map<string, string[]>())].map(([reaction, users]) => ({
+      reaction,
+      count: users.length,
+      users: [...users],
+      mine: users.includes(account),
+    }));
+  }
+
   /** The conversation a message belongs to for an account; null when it is not theirs. */
   private _conversationOf(m: WorldMessage, account: string): string | null {
+    if (m.chatType === 'chatThread')
+      return this._groupOfThread(m.to)?.members.includes(account) || m.from === account ? m.to : null;
     if (m.chatType === 'groupChat')
       return this.groups.get(m.to)?.members.includes(account) || m.from === account ? m.to : null;
     if (m.from === account) return m.to;
@@ -432,6 +613,7 @@ export class MemoryImSdk implements ImSdk {
       time: m.time,
       body: m.body,
       attributes: m.attributes,
+      reactions: this._reactionsOf(m.id, account),
     };
   }
 
@@ -446,4 +628,15 @@ export const GROUP_NOT_FOUND = 600;
 
 function groupOf(g: ImGroup): ImGroup {
   return { id: g.id, name: g.name, extension: g.extension };
+}
+
+function threadOf(t: ImThread): ImThread {
+  return {
+    id: t.id,
+    name: t.name,
+    groupId: t.groupId,
+    messageId: t.messageId,
+    owner: t.owner,
+    createdAt: t.createdAt,
+  };
 }

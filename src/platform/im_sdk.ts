@@ -1,11 +1,13 @@
 /**
  * The IM SDK as the app uses it: one login at a time, conversations with their unread counts,
- * the messages of a conversation page by page, text messages, recalls and read marks, groups.
+ * the messages of a conversation page by page, text messages, recalls and read marks, groups;
+ * and for the IM developer console contacts, presence, reactions, translation, typing and threads.
  * On a device and in a plain browser it is the vendor's web SDK, loaded with the first login;
  * demo builds talk to a demo IM world; tests script a double.
  */
 
-export type ImChatType = 'singleChat' | 'groupChat';
+/** A thread is a conversation of its own inside a group, started from one of the group's messages. */
+export type ImChatType = 'singleChat' | 'groupChat' | 'chatThread';
 
 /** What a message carries; only text is written by this app, the rest is drawn by kind. */
 export type ImMessageBody =
@@ -33,6 +35,27 @@ export interface ImMessage {
   readonly body: ImMessageBody;
   /** The sender's extension attributes, as written: outside input. */
   readonly attributes: Readonly<Record<string, unknown>>;
+  /** The reactions people added to it; absent where the service sent none. */
+  readonly reactions?: readonly ImReaction[];
+}
+
+/** One reaction (an emoji) on a message: who added it, and whether the account logged in did. */
+export interface ImReaction {
+  readonly reaction: string;
+  readonly count: number;
+  readonly users: readonly string[];
+  readonly mine: boolean;
+}
+
+/** A thread of a group, started from one of its messages. */
+export interface ImThread {
+  readonly id: string;
+  readonly name: string;
+  readonly groupId: string;
+  /** The group message it was started from. */
+  readonly messageId: string;
+  readonly owner: string;
+  readonly createdAt: number;
 }
 
 export interface ImConversation {
@@ -108,6 +131,20 @@ export interface ImSdkEvents {
   presence: (records: readonly ImPresence[]) => void;
   /** Someone asks to become a contact of the account logged in. */
   contactInvited: (request: { from: string; reason: string }) => void;
+  /** Someone the account asked agreed: they are contacts now. */
+  contactAdded: (userId: string) => void;
+  /** The reactions of a message changed (all of them, as they stand now). */
+  reactions: (change: {
+    conversationId: string;
+    messageId: string;
+    reactions: readonly ImReaction[];
+  }) => void;
+  /** The partner of a one-to-one chat is typing. */
+  typing: (typing: { from: string }) => void;
+  /** A group's name or extension changed (by anyone, on any device). */
+  groupUpdated: (group: ImGroup) => void;
+  /** A thread of a group the account is in was created, renamed or removed. */
+  thread: (change: { operation: 'created' | 'updated' | 'destroyed'; thread: ImThread }) => void;
 }
 
 export interface ImSdk {
@@ -150,6 +187,25 @@ export interface ImSdk {
   unsubscribePresence(userIds: readonly string[]): Promise<void>;
   /** The file of a file message; `progress` hears the percentage as it comes. */
   downloadFile(body: ImFileBody, progress: (percent: number) => void): Promise<Blob>;
+  sendContactRequest(userId: string, reason: string): Promise<void>;
+  renameGroup(groupId: string, name: string): Promise<void>;
+  /** The conversation's text messages that contain the keyword, newest first (at most `limit`). */
+  searchMessages(
+    conversationId: string,
+    chatType: ImChatType,
+    keyword: string,
+    limit: number,
+  ): Promise<ImMessage[]>;
+  addReaction(message: ImMessage, reaction: string): Promise<void>;
+  removeReaction(message: ImMessage, reaction: string): Promise<void>;
+  /** The text in the target language ("zh-Hans", "en"). */
+  translateText(text: string, language: string): Promise<string>;
+  /** Tells the partner of a one-to-one chat that the account is typing. */
+  sendTyping(to: string): Promise<void>;
+  createThread(groupId: string, messageId: string, name: string): Promise<ImThread>;
+  getThreads(groupId: string): Promise<ImThread[]>;
+  getThreadMembers(threadId: string): Promise<string[]>;
+  joinThread(threadId: string): Promise<void>;
   /** Subscribes; returns the unsubscriber. */
   on<E extends keyof ImSdkEvents>(event: E, listener: ImSdkEvents[E]): () => void;
 }

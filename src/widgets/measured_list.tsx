@@ -20,6 +20,8 @@ export interface MeasuredListProps<T> {
   scrollerRef: RefObject<HTMLElement | null>;
   /** Opens at the last row and follows new rows at the end while the end is in view (a chat). */
   followEnd?: boolean;
+  /** The key of a row to open at instead (in the middle), once it is among the items (a search result). */
+  openAt?: string | null;
   className?: string;
 }
 
@@ -43,6 +45,7 @@ export function MeasuredList<T>({
   renderRow,
   scrollerRef,
   followEnd = false,
+  openAt = null,
   className,
 }: MeasuredListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
@@ -72,6 +75,10 @@ export function MeasuredList<T>({
 
   // What is drawn, by the key of its first row and a count.
   const range = useRef<{ first: string | null; size: number }>({ first: null, size: UNMEASURED_ROWS });
+  // A row to open at is drawn first and scrolled to once, when it has come in.
+  const openedAt = useRef<string | null>(null);
+  const openIndex = openAt !== null && openedAt.current !== openAt ? keys.indexOf(openAt) : -1;
+  if (openIndex >= 0) range.current = { first: openAt, size: range.current.size };
   let start = range.current.first === null ? -1 : keys.indexOf(range.current.first);
   if (start < 0) start = followEnd ? Math.max(0, count - range.current.size) : 0;
   const end = Math.min(count, start + range.current.size);
@@ -155,7 +162,14 @@ export function MeasuredList<T>({
     const scroller = scrollerRef.current;
     const list = listRef.current;
     if (!scroller || !list) return;
-    if (followEnd && atEnd.current) {
+    if (openIndex >= 0) {
+      // The row opened at stands in the middle, clear of anything floating at the top.
+      openedAt.current = openAt;
+      atEnd.current = false;
+      const height = tops[openIndex + 1] - tops[openIndex];
+      scroller.scrollTop =
+        offsetWithin(list, scroller) + tops[openIndex] - (scroller.clientHeight - height) / 2;
+    } else if (followEnd && atEnd.current) {
       scroller.scrollTop = scroller.scrollHeight;
     } else if (anchor.current) {
       const { key, top } = anchor.current;

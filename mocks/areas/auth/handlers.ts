@@ -29,9 +29,6 @@ function customerFor(phone: string, profile: { nickname?: string; avatar?: strin
     realNameVerified: false,
     realName: '',
     idCardNo: '',
-    followCount: 0,
-    fansCount: 0,
-    likeCount: 0,
     deleted: false,
   };
   store.users.push(user);

@@ -6,6 +6,7 @@ import type { ServiceSearchJson } from '../../../src/models/search_data';
 import type { ReviewPageJson, ServiceDetailJson } from '../../../src/models/service_detail';
 import { intParam, pageOfQuery, queryOf, replyFail, replyOk, sameCity, textParam, yuan } from '../../http';
 import { findUserById, viewerOf, viewerOfKind } from '../../identity';
+import { favoritesOf, ratingOf, reviewsOf } from '../../counts';
 import { store } from '../../store';
 import type { CouponRow, ServiceRow } from './seed';
 
@@ -47,7 +48,7 @@ export function serviceItemJson(
     id: service.id,
     title: service.title,
     imageUrl: service.imageUrl,
-    rating: service.rating,
+    rating: ratingOf(service.id),
     serviceCount: service.serviceCount,
     location: service.location,
     city: service.city,
@@ -59,7 +60,7 @@ export function serviceItemJson(
     minHours: service.minHours,
     promotion: '',
     categoryCode: service.categoryCode,
-    favoriteCount: service.favoriteCount,
+    favoriteCount: favoritesOf(2, service.id),
     merchant: merchantJson(service.merchantId),
   };
 }
@@ -114,7 +115,7 @@ export const homeHandlers = [
       return (extra.latitude - latitude) ** 2 + (extra.longitude - longitude) ** 2;
     };
     const sorters: Record<string, (a: ServiceRow, b: ServiceRow) => number> = {
-      rating: (a, b) => b.rating - a.rating || a.id - b.id,
+      rating: (a, b) => ratingOf(b.id) - ratingOf(a.id) || a.id - b.id,
       price_asc: (a, b) => a.price - b.price || a.id - b.id,
       price_desc: (a, b) => b.price - a.price || a.id - b.id,
       distance: (a, b) => distance(a) - distance(b) || a.id - b.id,
@@ -136,16 +137,16 @@ export const homeHandlers = [
     if (!service || !extra || extra.status !== 1) return replyFail(404, '服务不存在或已下架');
     const viewer = viewerOf(request);
     const merchant = findUserById(service.merchantId);
-    const reviews = store.reviews.filter((r) => r.serviceId === service.id);
+    const reviews = reviewsOf(service.id);
     return replyOk<ServiceDetailJson>({
       id: service.id,
       title: service.title,
       imageUrl: service.imageUrl,
       imageUrls: [service.imageUrl, ...extra.imageUrls],
-      rating: service.rating,
+      rating: ratingOf(service.id),
       serviceCount: service.serviceCount,
       reviewCount: reviews.length,
-      favoriteCount: service.favoriteCount,
+      favoriteCount: favoritesOf(2, service.id),
       price: service.price,
       priceUnit: service.priceUnit,
       minHours: service.minHours,
@@ -181,7 +182,7 @@ export const homeHandlers = [
   http.get('*/api/home/services/:id/reviews', ({ request, params }) => {
     const service = findService(Number(params.id));
     if (!service) return replyFail(404, '服务不存在或已下架');
-    const list = store.reviews.filter((r) => r.serviceId === service.id).sort((a, b) => b.id - a.id);
+    const list = reviewsOf(service.id).sort((a, b) => b.id - a.id);
     const { items, total, page, size, pages } = pageOfQuery(request, list, 20);
     return replyOk<ReviewPageJson>({
       list: items.map((r) => {

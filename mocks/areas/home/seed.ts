@@ -1,11 +1,20 @@
 import type { ServiceItemJson } from '../../../src/models/home_data';
 import type { BannerItemJson, SortOptionJson } from '../../../src/models/home_feed';
-import { calendarDay, dateAt, dayAt } from '../../clock';
-import { pictureUrl } from '../../pictures';
-import { CITIES, CUSTOMERS, GUIDES, type PrincipalKey } from '../user/seed';
+import { calendarDay, dateAt, dayAt, monthAt, monthDayAt } from '../../clock';
+import { pictureUrl, type Scene, sceneOf } from '../../pictures';
+import { intOf, randomOf, sampleOf } from '../../random';
+import { monthName, themeOf } from '../../seasons';
+import { CITIES, CUSTOMERS, type FavoriteRow, GUIDES, type PrincipalKey } from '../user/seed';
 
-/** A listed service of a guide (shared by the home, favourites, order and merchant areas): its wire form without what each reply works out. */
-export type ServiceRow = Omit<ServiceItemJson, 'distance' | 'promotion' | 'merchant'> & {
+/**
+ * A listed service of a guide (shared by the home, favourites, order and merchant areas): its
+ * wire form without what each reply works out (its rating from its reviews, its favourites from
+ * the favourite rows).
+ */
+export type ServiceRow = Omit<
+  ServiceItemJson,
+  'distance' | 'promotion' | 'merchant' | 'rating' | 'favoriteCount'
+> & {
   merchantId: string;
 };
 
@@ -137,12 +146,73 @@ const SERVICE_TITLES: Record<string, [string, string, number, number, string[]][
   ],
 };
 
-const REVIEW_TEXTS = [
-  '向导非常专业，讲解生动有趣，下次还约！',
-  '路线安排得很合理，拍的照片特别好看。',
-  '很准时，也很照顾老人和孩子，体验很好。',
-  '介绍了很多本地人才知道的好去处，值了。',
-  '整体不错，就是那天人有点多。',
+/** What customers say about a service of each category: a line about it, then one about the guide. */
+const REVIEW_LINES: Record<string, string[]> = {
+  tour: [
+    '路线安排得很合理，不走回头路，一点都不累。',
+    '避开了人最多的时段，拍照都不用排队。',
+    '每个景点都讲得很细，比自己逛有意思多了。',
+    '节奏刚刚好，老人也跟得上。',
+  ],
+  food: [
+    '带我们吃的都是本地人排队的店，没有一家踩雷。',
+    '分量安排得好，一路吃下来刚好不撑。',
+    '每道菜的来历都讲了，吃得明明白白。',
+    '推荐的小店藏在巷子里，自己肯定找不到。',
+  ],
+  photo: [
+    '出片率很高，修图也很快，第二天就收到了。',
+    '很会引导动作，不会拍照的我也拍得很自然。',
+    '机位选得太好了，日落那几张美哭了。',
+    '带了反光板和小道具，准备得很用心。',
+  ],
+  citywalk: [
+    '走的都是小路，看到了很多没见过的老房子。',
+    '讲了很多街巷的故事，像在听一本城市的书。',
+    '一路有咖啡馆可以歇脚，节奏很舒服。',
+    '路线是按我们的兴趣临时调整的，很灵活。',
+  ],
+  hiking: [
+    '山路提前做了功课，哪里陡哪里歇都安排好了。',
+    '风景太好了，全程很安全，装备也有提醒。',
+    '体力一般的我也走完了，成就感满满。',
+    '下山后还推荐了附近的农家菜，完美收尾。',
+  ],
+  culture: [
+    '讲解很专业，历史典故信手拈来。',
+    '带着看了好几处平时容易错过的细节。',
+    '孩子听得特别认真，回来还在讲。',
+    '知识量很大，但讲得一点都不枯燥。',
+  ],
+  family: [
+    '特别有耐心，孩子全程都很开心。',
+    '活动设计得很好玩，大人也玩得投入。',
+    '安全上很细心，我们做家长的很放心。',
+    '孩子说下次还要找这个老师。',
+  ],
+  night: [
+    '夜景太美了，拍照位置都是向导提前踩好的。',
+    '晚上人多，但向导带的路线很顺，一点不挤。',
+    '一边逛一边吃，夜里的城市很有烟火气。',
+    '散场时还帮我们叫好了车，很贴心。',
+  ],
+};
+
+const GUIDE_LINES = [
+  '向导很准时，人也很亲切。',
+  '下次来还找这位向导。',
+  '沟通很顺畅，提前一天就发了行程。',
+  '已经推荐给朋友了。',
+  '',
+  '',
+];
+
+/** What a four-star review adds. */
+const MINOR_COMPLAINTS = [
+  '就是那天人有点多。',
+  '集合点有点难找。',
+  '时间稍微有点赶。',
+  '天气不太给力，不怪向导。',
 ];
 
 /** The demo guide's first service. */
@@ -151,8 +221,7 @@ function demoService(): ServiceRow {
     id: 30001,
     merchantId: '20001',
     title: '西湖半日游 · 本地向导陪同',
-    imageUrl: pictureUrl('service', 30001),
-    rating: 4.9,
+    imageUrl: pictureUrl('service', 30001, 'landscape'),
     serviceCount: 128,
     location: '浙江省杭州市西湖区北山街',
     city: '杭州市',
@@ -162,7 +231,6 @@ function demoService(): ServiceRow {
     priceUnit: '元/小时',
     minHours: 2,
     categoryCode: 'tour',
-    favoriteCount: 36,
   };
 }
 
@@ -242,22 +310,106 @@ function seedCoupons(): CouponRow[] {
     endDate: dateAt(11),
     expired: false,
   });
+  const lastMonth = monthAt() === 1 ? 12 : monthAt() - 1;
   add({
-    title: '四月限时券',
+    title: `${monthName(lastMonth)}限时券`,
     amountCents: 2000,
     minAmountCents: 10000,
     city: null,
     desc: '已过期',
-    startDate: dateAt(-49),
-    endDate: dateAt(-20),
+    startDate: monthDayAt(-1, 1, 0).slice(0, 10),
+    endDate: monthDayAt(-1, 31, 0).slice(0, 10),
     expired: true,
   });
   return coupons;
 }
 
+/** What the month's banner shows, January first. */
+const BANNER_SCENES: Scene[] = [
+  'heritage',
+  'heritage',
+  'landscape',
+  'landscape',
+  'landscape',
+  'city',
+  'landscape',
+  'night',
+  'landscape',
+  'landscape',
+  'landscape',
+  'heritage',
+];
+
+/** Reviews of the seeded orders marked reviewed: [service, customer, stars, text, days ago]. */
+const ORDER_REVIEWS: [number, string, number, string, number][] = [
+  [30011, '10001', 5, '孩子玩得停不下来，茶园里找到了好几个宝藏。', 10],
+  [30002, '11001', 5, '断桥的日落拍得太美了，向导连站位都帮我们想好了。', 8],
+];
+
+/**
+ * Reviews of every service by customers, written so that their scores average the service's
+ * rating: a handful for most, more for the busy ones; dated over the last two months, oldest first.
+ */
+function seedReviews(services: ServiceRow[], ratings: Map<number, number>): ReviewRow[] {
+  const drafts: Omit<ReviewRow, 'id'>[] = [];
+  for (const service of services) {
+    const random = randomOf(`reviews ${service.id}`);
+    const rating = ratings.get(service.id) ?? 5;
+    const own = ORDER_REVIEWS.filter(([id]) => id === service.id);
+    const { count, fours } = scoresFor(rating, intOf(random, 2, 8) + (service.id === 30001 ? 4 : 0));
+    const others = CUSTOMERS.filter((c) => !own.some(([, userId]) => userId === c.id));
+    const reviewers = sampleOf(random, others, count - own.length);
+    const lines = REVIEW_LINES[service.categoryCode] ?? REVIEW_LINES.tour;
+    const firsts = sampleOf(random, lines, lines.length);
+    reviewers.forEach((customer, r) => {
+      const score = r < fours - own.filter(([, , stars]) => stars === 4).length ? 4 : 5;
+      const tail = score === 4 ? MINOR_COMPLAINTS[intOf(random, 0, MINOR_COMPLAINTS.length - 1)] : '';
+      drafts.push({
+        serviceId: service.id,
+        userId: customer.id,
+        rating: score,
+        content: `${firsts[r % firsts.length]}${tail || GUIDE_LINES[intOf(random, 0, GUIDE_LINES.length - 1)]}`,
+        date: dateAt(-intOf(random, 2, 60)),
+        images:
+          random() < 0.35
+            ? [pictureUrl('review', `${service.id}_${r}`, sceneOf(service.categoryCode, service.title))]
+            : [],
+      });
+    });
+    for (const [, userId, stars, content, ago] of own)
+      drafts.push({ serviceId: service.id, userId, rating: stars, content, date: dateAt(-ago), images: [] });
+  }
+  return drafts
+    .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : a.serviceId - b.serviceId))
+    .map((d, i) => ({ id: i + 1, ...d }));
+}
+
+/** How many reviews, and how many of them four stars (the rest five), average `rating`. */
+function scoresFor(rating: number, wanted: number): { count: number; fours: number } {
+  for (let count = wanted; ; count++) {
+    const fours = Math.round((5 - rating) * count);
+    if (Math.round((5 - fours / count) * 10) / 10 === rating) return { count, fours };
+  }
+}
+
+/** Customers' favourites of the services (the demo customer's own is in the user area): a few each, the demo service more. */
+export function serviceFavoriteRows(services: ServiceRow[]): FavoriteRow[] {
+  return services.flatMap((service) => {
+    const random = randomOf(`favourites ${service.id}`);
+    const count = service.id === 30001 ? 13 : intOf(random, 0, 9);
+    return sampleOf(random, CUSTOMERS, count).map((c) => ({
+      userId: c.id,
+      targetId: String(service.id),
+      type: 2,
+    }));
+  });
+}
+
 /** 40 services of the 12 guides in 6 cities, with their reviews and the demo customer's coupons. */
 export function seedHome(): HomeTables {
   const services = [demoService()];
+  // The score each service has earned; its reviews are written to average it.
+  const ratings = new Map<number, number>([[30001, 4.9]]);
   const serviceExtras = new Map<number, ServiceExtraRow>();
   let nextServiceId = 30002;
   GUIDES.forEach((guide, guideIndex) => {
@@ -269,8 +421,7 @@ export function seedHome(): HomeTables {
         id,
         merchantId: guide.id,
         title,
-        imageUrl: pictureUrl('service', id),
-        rating: Math.round((4.5 + ((guideIndex * 3 + i) % 5) / 10) * 10) / 10,
+        imageUrl: pictureUrl('service', id, sceneOf(category, title)),
         serviceCount: 10 + ((guideIndex * 17 + i * 23) % 190),
         location: `${city.province === city.city ? '' : city.province}${city.city}${district}`,
         city: city.city,
@@ -280,29 +431,14 @@ export function seedHome(): HomeTables {
         priceUnit: '元/小时',
         minHours,
         categoryCode: category,
-        favoriteCount: (guideIndex * 7 + i * 5) % 60,
       });
+      ratings.set(id, Math.round((4.5 + ((guideIndex * 3 + i) % 5) / 10) * 10) / 10);
       serviceExtras.set(id, serviceExtra(title, (guideIndex + i) % 7, lat, lng));
     });
   });
   serviceExtras.set(30001, serviceExtra('西湖半日游 · 本地向导陪同', 0, 30.259, 120.13));
 
-  const reviews: ReviewRow[] = [];
-  for (const service of services) {
-    for (let r = 0; r < service.id % 4; r++) {
-      const customer = CUSTOMERS[(service.id + r) % CUSTOMERS.length];
-      reviews.push({
-        id: reviews.length + 1,
-        serviceId: service.id,
-        userId: customer.id,
-        rating: 5 - ((service.id + r) % 2),
-        content: REVIEW_TEXTS[(service.id + r) % REVIEW_TEXTS.length],
-        date: dateAt(-19 + ((service.id + r * 3) % 18)),
-        images: r === 0 ? [pictureUrl('review', `${service.id}_${r}`)] : [],
-      });
-    }
-  }
-
+  const reviews = seedReviews(services, ratings);
   return {
     services,
     serviceExtras,
@@ -311,16 +447,16 @@ export function seedHome(): HomeTables {
     banners: [
       {
         id: 1,
-        title: '五一出游季',
-        subtitle: '预约向导满300减30',
-        imageUrl: pictureUrl('banner', 1),
+        title: themeOf(monthAt()).banner,
+        subtitle: themeOf(monthAt()).subtitle,
+        imageUrl: pictureUrl('banner', 1, BANNER_SCENES[monthAt() - 1]),
         linkUrl: '',
       },
       {
         id: 2,
         title: '跟着向导逛西湖',
         subtitle: '本地人带你避开人潮',
-        imageUrl: pictureUrl('banner', 2),
+        imageUrl: pictureUrl('banner', 2, 'landscape'),
         linkUrl: '',
       },
     ],

@@ -29,6 +29,7 @@ import {
   yuan,
 } from '../../http';
 import { findUserById, findUserByPhone, viewerOf, viewerOfKind } from '../../identity';
+import { fansOf, favoritesOf, followingOf, likesOf, ratingOf, reviewsOf } from '../../counts';
 import { now, store } from '../../store';
 import type { ServiceChange, ServiceExtraRow, ServiceRow } from '../home/seed';
 import { findService } from '../home/handlers';
@@ -91,11 +92,9 @@ function profileOf(guide: UserRow): MerchantProfileRow {
 
 function merchantInfoJson(guide: UserRow): MerchantInfoJson {
   const profile = profileOf(guide);
-  const fans = store.follows.filter((f) => f.targetId === guide.id).length;
-  const following = store.follows.filter((f) => f.followerId === guide.id).length;
-  const favorites = store.favorites.filter((f) =>
-    store.services.some((s) => s.merchantId === guide.id && f.type === 2 && f.targetId === String(s.id)),
-  ).length;
+  const favorites = store.services
+    .filter((s) => s.merchantId === guide.id)
+    .reduce((sum, s) => sum + favoritesOf(2, s.id), 0);
   return {
     id: Number(guide.id),
     name: guide.nickname,
@@ -113,8 +112,8 @@ function merchantInfoJson(guide: UserRow): MerchantInfoJson {
     district: profile.district || null,
     location: profile.city ? `${profile.city}${profile.district}` : null,
     address: profile.address || null,
-    followCount: following,
-    fansCount: fans + guide.fansCount,
+    followCount: followingOf(guide.id),
+    fansCount: fansOf(guide.id),
     favoriteCount: favorites,
   };
 }
@@ -187,7 +186,7 @@ async function transition(
 }
 
 function serviceItemJson(service: ServiceRow, extra: ServiceExtraRow): MerchantServiceItemJson {
-  const reviews = store.reviews.filter((r) => r.serviceId === service.id).length;
+  const reviews = reviewsOf(service.id).length;
   return {
     id: service.id,
     name: service.title,
@@ -206,7 +205,7 @@ function serviceItemJson(service: ServiceRow, extra: ServiceExtraRow): MerchantS
     priceUnit: service.priceUnit,
     tags: JSON.stringify(service.tags),
     location: service.location,
-    rating: service.rating,
+    rating: ratingOf(service.id),
     reviewCount: reviews,
     serviceCount: service.serviceCount,
     hasPendingChange: extra.hasPendingChange,
@@ -281,7 +280,7 @@ function squarePostJson(id: number): SquarePostInfoJson {
     location: post.location,
     tags: JSON.stringify(post.tags),
     categoryCode: post.categoryCode || null,
-    likeCount: post.likeCount,
+    likeCount: likesOf(post.id),
     viewCount: post.viewCount,
     commentCount: commentsOf(id).length,
     status: extra?.status ?? 1,
@@ -325,9 +324,6 @@ export const merchantHandlers = [
           nickname: text(body.name) || viewer.user.nickname,
           avatar: optText(body.avatar) ?? viewer.user.avatar,
           city: text(body.city) || viewer.user.city,
-          followCount: 0,
-          fansCount: 0,
-          likeCount: 0,
         });
         application.status = 1;
         application.merchantId = id;
@@ -648,7 +644,6 @@ export const merchantHandlers = [
       merchantId: guide.id,
       title: fields.title ?? '',
       imageUrl: fields.imageUrl ?? '',
-      rating: 5,
       serviceCount: 0,
       location: fields.location || `${profile.city}${profile.district}`,
       city: profile.city || guide.city,
@@ -658,7 +653,6 @@ export const merchantHandlers = [
       priceUnit: fields.priceUnit ?? '元/小时',
       minHours: fields.minHours ?? 1,
       categoryCode: fields.categoryCode ?? '',
-      favoriteCount: 0,
     };
     store.services.push(service);
     // A new service starts from the demo service's place, routes and notices; the demo world lists

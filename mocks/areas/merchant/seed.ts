@@ -1,5 +1,5 @@
 import { dayAt } from '../../clock';
-import { pictureUrl } from '../../pictures';
+import { pictureUrl, type Scene } from '../../pictures';
 import { CITIES, GUIDES } from '../user/seed';
 
 export interface ApplicationRow {
@@ -48,13 +48,16 @@ export interface MerchantTables {
   nextMyCategoryId: number;
 }
 
+/** What a guide's profile background shows, by the guide's city (in the order of the cities). */
+const CITY_SCENES: Scene[] = ['landscape', 'city', 'heritage', 'heritage', 'heritage', 'night'];
+
 export function seedMerchant(): MerchantTables {
   const merchantProfiles = new Map<string, MerchantProfileRow>();
   GUIDES.forEach((guide, i) => {
     const city = CITIES[guide.city];
     merchantProfiles.set(guide.id, {
       description: guide.signature,
-      backgroundImage: pictureUrl('bg', guide.id),
+      backgroundImage: pictureUrl('bg', guide.id, CITY_SCENES[guide.city]),
       tags: JSON.stringify(i % 2 === 0 ? ['热情', '准时', '会拍照'] : ['专业讲解', '本地通']),
       province: city.province,
       city: city.city,

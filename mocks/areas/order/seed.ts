@@ -1,4 +1,4 @@
-import { dayAt, startMonth, timeAt } from '../../clock';
+import { dayAt, formatTime, msOf, startMonth, thisMonthAgo, timeAt } from '../../clock';
 import type { ServiceRow } from '../home/seed';
 
 /** An order's number: "YD", the world's month and the id (the demo's orders are of this month). */
@@ -63,7 +63,17 @@ export interface OrderTables {
   nextPaymentId: number;
 }
 
-/** An order of the seed; the money is the service's price times its minimum hours. */
+/** When a seeded order was booked and paid, and how it was paid. */
+interface Booking {
+  createTime: string;
+  /** Minutes from booking to paying. */
+  payAfter?: number;
+  payMethod?: string;
+}
+
+const later = (time: string, minutes: number) => formatTime(msOf(time) + minutes * 60_000);
+
+/** An order of the seed, booked before the day it is served; the money is the service's price times its minimum hours. */
 function orderRow(
   services: ServiceRow[],
   id: number,
@@ -71,6 +81,7 @@ function orderRow(
   serviceId: number,
   status: number,
   dayOffset: number,
+  booking: Booking,
   extra: Partial<OrderRow> = {},
 ): OrderRow {
   const service = services.find((s) => s.id === serviceId)!;
@@ -91,9 +102,9 @@ function orderRow(
     discountCents: 0,
     totalCents: priceCents * hours,
     couponId: null,
-    createTime: timeAt(-3 * 24 * 60 + (id - 50000) * 30),
-    payTime: paid ? timeAt(-3 * 24 * 60 + (id - 50000) * 30 + 5) : '',
-    payMethod: paid ? '余额支付' : '',
+    createTime: booking.createTime,
+    payTime: paid ? later(booking.createTime, booking.payAfter ?? 3) : '',
+    payMethod: paid ? (booking.payMethod ?? '支付宝') : '',
     payTransactionId: paid ? `T${id}` : '',
     reviewed: false,
     refundReason: '',
@@ -107,40 +118,68 @@ function orderRow(
   };
 }
 
+/** The order the demo customer paid from his balance this month (his wallet's bill names it). */
+export const BALANCE_PAID_ORDER = 50003;
+/** The order refunded to the demo customer's balance this month. */
+export const REFUNDED_ORDER = 50009;
+
 /** The demo customer's orders with the demo guide, one in every state, and a few others. */
 export function seedOrder(services: ServiceRow[]): OrderTables {
-  // [server code, start day from today]
-  const states: [number, number][] = [
-    [0, 2],
-    [1, 2],
-    [2, 3],
-    [9, 0],
-    [3, 0],
-    [8, -1],
-    [4, -5],
-    [5, -4],
-    [6, -6],
-    [7, -2],
+  // [server code, start day from today, when it was booked]
+  const states: [number, number, Booking][] = [
+    [0, 2, { createTime: timeAt(-40) }],
+    [1, 2, { createTime: dayAt(-1, 21, 12), payMethod: '微信支付' }],
+    // Paid from the balance: the wallet's bill of this month is this payment.
+    [2, 3, { createTime: thisMonthAgo(11, 19, 36), payAfter: 6, payMethod: '余额支付' }],
+    [9, 0, { createTime: dayAt(-4, 20, 5) }],
+    [3, 0, { createTime: dayAt(-2, 13, 40), payMethod: '微信支付' }],
+    [8, -1, { createTime: dayAt(-6, 10, 18) }],
+    [4, -5, { createTime: dayAt(-9, 22, 3) }],
+    [5, -4, { createTime: dayAt(-7, 15, 30) }],
+    [6, -6, { createTime: dayAt(-9, 11, 2) }],
+    [7, -2, { createTime: dayAt(-5, 9, 45), payMethod: '微信支付' }],
   ];
   const demoServices = services.filter((s) => s.merchantId === '20001').map((s) => s.id);
-  const orders = states.map(([status, day], i) => {
+  const orders = states.map(([status, day, booking], i) => {
     const extra: Partial<OrderRow> = {};
     if (status === 6) {
+      // Refunded to the balance this month: the wallet's refund bill.
       Object.assign(extra, {
         refundReason: '行程有变',
-        refundApplyTime: timeAt(-7 * 24 * 60),
-        refundCompleteTime: timeAt(-6 * 24 * 60),
+        refundApplyTime: thisMonthAgo(6, 9),
+        refundCompleteTime: thisMonthAgo(5, 23, 55),
       });
     }
     if (status === 7) Object.assign(extra, { refundReason: '临时有事去不了', refundApplyTime: timeAt(-60) });
-    return orderRow(services, 50001 + i, '10001', demoServices[i % demoServices.length], status, day, extra);
+    return orderRow(
+      services,
+      50001 + i,
+      '10001',
+      demoServices[i % demoServices.length],
+      status,
+      day,
+      booking,
+      extra,
+    );
   });
   // Orders of other customers with the demo guide, and of the demo customer with other guides.
   orders.push(
-    orderRow(services, 50011, '11002', 30001, 1, 4),
-    orderRow(services, 50012, '11001', demoServices[1], 4, -9, { reviewed: true }),
-    orderRow(services, 50013, '10001', 30011, 4, -12, { reviewed: true }),
-    orderRow(services, 50014, '10001', 30020, 4, -15),
+    orderRow(services, 50011, '11002', 30001, 1, 4, { createTime: dayAt(-1, 16, 20) }),
+    orderRow(
+      services,
+      50012,
+      '11001',
+      demoServices[1],
+      4,
+      -9,
+      { createTime: dayAt(-13, 19, 0) },
+      { reviewed: true },
+    ),
+    orderRow(services, 50013, '10001', 30011, 4, -12, { createTime: dayAt(-15, 20, 30) }, { reviewed: true }),
+    orderRow(services, 50014, '10001', 30020, 4, -15, {
+      createTime: dayAt(-18, 8, 50),
+      payMethod: '微信支付',
+    }),
   );
   return { orders, payments: [], nextOrderId: 50015, nextPaymentId: 1 };
 }

@@ -30,6 +30,7 @@ import {
   textParam,
 } from '../../http';
 import { findUserById, profileIdOf, userOf, type Viewer, viewerOf, viewerOfKind } from '../../identity';
+import { favoritesOf, likesOf } from '../../counts';
 import { now, store } from '../../store';
 import { notify } from '../message/handlers';
 import { type Kind, type PrincipalKey, principalKey } from '../user/seed';
@@ -91,8 +92,8 @@ export function postItemJson(post: PostRow): PostItemJson {
     imageUrl: post.imageUrl,
     location: post.location,
     tags: [...post.tags],
-    likeCount: post.likeCount,
-    favoriteCount: post.favoriteCount,
+    likeCount: likesOf(post.id),
+    favoriteCount: favoritesOf(1, post.id),
     viewCount: post.viewCount,
     categoryCode: post.categoryCode,
     authorName: author?.nickname ?? '',
@@ -121,12 +122,12 @@ export function workJson(post: PostRow): WorkJson {
     coverImage: post.imageUrl,
     desc: post.content,
     description: post.content,
-    likeCount: post.likeCount,
-    likes: post.likeCount,
+    likeCount: likesOf(post.id),
+    likes: likesOf(post.id),
     viewCount: post.viewCount,
     views: post.viewCount,
     commentCount: commentsOf(post.id).length,
-    favoriteCount: post.favoriteCount,
+    favoriteCount: favoritesOf(1, post.id),
     status,
     statusText: STATUS_TEXT[status] ?? '已展示',
     tag: post.tags[0] ?? '',
@@ -201,9 +202,9 @@ function detailJson(post: PostRow, viewer: Viewer | null): SquareDetailJson {
     content: post.content,
     location: post.location,
     tags: [...post.tags],
-    likesCount: post.likeCount,
+    likesCount: likesOf(post.id),
     isLiked: viewer !== null && (extra?.likedBy.has(viewer.key) ?? false),
-    favoriteCount: post.favoriteCount,
+    favoriteCount: favoritesOf(1, post.id),
     favorited:
       viewer !== null &&
       store.favorites.some(
@@ -237,8 +238,6 @@ export function createPost(
     imageUrl: images[0],
     location: text(body.location) || author.user.city,
     tags: textList(body.tags) ?? [],
-    likeCount: 0,
-    favoriteCount: 0,
     viewCount: 0,
     categoryCode: text(body.categoryCode),
     createdAt: now(),
@@ -356,7 +355,6 @@ export const squareHandlers = [
     const liked = !extra.likedBy.has(viewer.key);
     if (liked) extra.likedBy.add(viewer.key);
     else extra.likedBy.delete(viewer.key);
-    post.likeCount = Math.max(0, post.likeCount + (liked ? 1 : -1));
     const author = principalKey(post.authorType, post.authorId);
     if (liked && author !== viewer.key) {
       notify(author, {
@@ -370,7 +368,7 @@ export const squareHandlers = [
       });
     }
     return replyOk<LikeToggledJson>(
-      { liked, likesCount: post.likeCount, likeCount: post.likeCount },
+      { liked, likesCount: likesOf(post.id), likeCount: likesOf(post.id) },
       liked ? '点赞成功' : '已取消点赞',
     );
   }),

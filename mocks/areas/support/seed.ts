@@ -1,4 +1,4 @@
-import { pictureUrl } from '../../pictures';
+import { pictureUrl, type Scene } from '../../pictures';
 import type { Kind, PrincipalKey } from '../user/seed';
 
 export interface FaqRow {
@@ -43,29 +43,30 @@ const FAQS: [Kind, string, string][] = [
   ['merchant', '如何提现？', '在钱包中绑定支付宝账户后即可申请提现，预计2小时内到账。'],
 ];
 
-const HOT_ADDRESSES: [string, string, string][] = [
-  ['杭州市', '西湖断桥', '杭州市西湖区北山街'],
-  ['杭州市', '灵隐寺', '杭州市西湖区法云弄1号'],
-  ['杭州市', '河坊街', '杭州市上城区河坊街'],
-  ['上海市', '外滩', '上海市黄浦区中山东一路'],
-  ['上海市', '武康大楼', '上海市徐汇区淮海中路1842号'],
-  ['北京市', '故宫博物院', '北京市东城区景山前街4号'],
-  ['北京市', '南锣鼓巷', '北京市东城区南锣鼓巷'],
-  ['成都市', '宽窄巷子', '成都市青羊区长顺上街'],
-  ['西安市', '大唐不夜城', '西安市雁塔区慈恩路'],
-  ['广州市', '广州塔', '广州市海珠区阅江西路222号'],
+/** [city, name, address, what its picture shows]. */
+const HOT_ADDRESSES: [string, string, string, Scene][] = [
+  ['杭州市', '西湖断桥', '杭州市西湖区北山街', 'landscape'],
+  ['杭州市', '灵隐寺', '杭州市西湖区法云弄1号', 'heritage'],
+  ['杭州市', '河坊街', '杭州市上城区河坊街', 'heritage'],
+  ['上海市', '外滩', '上海市黄浦区中山东一路', 'city'],
+  ['上海市', '武康大楼', '上海市徐汇区淮海中路1842号', 'city'],
+  ['北京市', '故宫博物院', '北京市东城区景山前街4号', 'heritage'],
+  ['北京市', '南锣鼓巷', '北京市东城区南锣鼓巷', 'heritage'],
+  ['成都市', '宽窄巷子', '成都市青羊区长顺上街', 'heritage'],
+  ['西安市', '大唐不夜城', '西安市雁塔区慈恩路', 'night'],
+  ['广州市', '广州塔', '广州市海珠区阅江西路222号', 'night'],
 ];
 
 export function seedSupport(): SupportTables {
   return {
     faqs: FAQS.map(([audience, question, answer], i) => ({ id: i + 1, audience, question, answer })),
     // The pictures are numbered one ahead of the ids.
-    hotAddresses: HOT_ADDRESSES.map(([city, name, address], i) => ({
+    hotAddresses: HOT_ADDRESSES.map(([city, name, address, scene], i) => ({
       id: i + 1,
       city,
       name,
       address,
-      imageUrl: pictureUrl('place', i + 2),
+      imageUrl: pictureUrl('place', i + 2, scene),
     })),
     feedback: [],
     nextFeedbackId: 1,

@@ -33,20 +33,41 @@ describe("the demo's pictures", () => {
     expect(urls.filter((url) => normalizeNetworkImageUrl(url) !== url)).toEqual([]);
   });
 
-  it('are drawn from the address: its kind and id on a colour of its own', async () => {
-    const service = await picture(pictureUrl('service', 30001));
+  it('are scenes drawn from the address alone: the same one for an address, another for the next id', async () => {
+    const service = await picture(pictureUrl('service', 30001, 'landscape'));
     expect(service.type).toBe('image/svg+xml');
     expect(service.body).toMatch(/^<svg [^>]*width="600" height="450"/);
-    expect(service.body).toContain('>服务 30001</text>');
-    const other = await picture(pictureUrl('service', 30002));
-    const fill = (svg: string) => /<rect [^>]*fill="([^"]+)"/.exec(svg)?.[1];
-    expect(fill(other.body)).not.toBe(fill(service.body));
+    expect((await picture(pictureUrl('service', 30001, 'landscape'))).body).toBe(service.body);
+    expect((await picture(pictureUrl('service', 30002, 'landscape'))).body).not.toBe(service.body);
+  });
+
+  it.each([
+    ['a landscape', pictureUrl('service', 30001, 'landscape')],
+    ['a dish', pictureUrl('service', 30006, 'food')],
+    ['a street', pictureUrl('post', 40009, 'city')],
+    ['a night skyline', pictureUrl('post', 40012, 'night')],
+    ['old roofs', pictureUrl('place', 3, 'heritage')],
+    ['a portrait', pictureUrl('avatar', 10001)],
+    ['an account without a picture', `${PICTURE_BASE}/default/avatar.svg`],
+    ['the notices badge', pictureUrl('icon', 'system')],
+    ['the service robot', `${PICTURE_BASE}/support/robot.svg`],
+    ['a picture of no known kind', `${PICTURE_BASE}/image/2025/05/0001`],
+  ])('draw %s with no writing in it, light enough for a feed', async (_, url) => {
+    const { body } = await picture(url);
+    expect(body).toMatch(/^<svg [^>]*>.*<\/svg>$/);
+    expect(body).not.toMatch(/<text|<tspan|<foreignObject|<image/);
+    expect(body.length).toBeLessThan(6000);
+  });
+
+  it('give every seeded picture, whatever it shows, without writing', async () => {
+    const bodies = await Promise.all(seededPictures().map(async (url) => (await picture(url)).body));
+    expect(bodies.filter((body) => /<text|<tspan/.test(body))).toEqual([]);
   });
 
   it('draw no markup that an address brings', async () => {
     const drawn = await picture(`${PICTURE_BASE}/post/%3Cscript%3Ealert(1)%3C%2Fscript%3E.svg`);
     expect(drawn.body).not.toContain('<script');
-    expect(drawn.body).toMatch(/>作品 \w*<\/text><\/svg>$/);
+    expect(drawn.body).not.toContain('alert');
   });
 
   it('give an uploaded object back as it came, and only a picture with its own type', async () => {

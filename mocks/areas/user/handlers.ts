@@ -20,6 +20,7 @@ import type {
 import { dayAt } from '../../clock';
 import { intParam, jsonBody, pageOf, queryOf, replyFail, replyOk, replyUnauthorized } from '../../http';
 import { findUserById, profileIdOf, viewerOfKind } from '../../identity';
+import { fansOf, favoritesBy, favoritesOf, followingOf, likesReceived } from '../../counts';
 import { now, store } from '../../store';
 import { DEMO_SMS_CODE } from '../auth/seed';
 import { serviceItemJson } from '../home/handlers';
@@ -243,12 +244,14 @@ export const userHandlers = [
     const index = store.favorites.findIndex(
       (f) => f.userId === me.user.id && f.targetId === targetId && f.type === type,
     );
+    // A post's reply carries its favourites after the toggle, so the page shows what the server counts.
+    const count = () => (type === 1 ? { favoriteCount: favoritesOf(1, Number(targetId)) } : {});
     if (index >= 0) {
       store.favorites.splice(index, 1);
-      return replyOk<FavoriteToggledJson>({ favorited: false }, '已取消收藏');
+      return replyOk<FavoriteToggledJson>({ favorited: false, ...count() }, '已取消收藏');
     }
     store.favorites.push({ userId: me.user.id, targetId, type });
-    return replyOk<FavoriteToggledJson>({ favorited: true }, '收藏成功');
+    return replyOk<FavoriteToggledJson>({ favorited: true, ...count() }, '收藏成功');
   }),
 
   http.post('*/api/user/follow/:targetUserId', ({ request, params }) => {
@@ -330,10 +333,10 @@ export const userHandlers = [
       gender: u.gender,
       birthday: u.birthday,
       city: u.city,
-      followCount: store.follows.filter((f) => f.followerId === u.id).length,
-      fansCount: store.follows.filter((f) => f.targetId === u.id).length,
-      likeCount: u.likeCount,
-      favoriteCount: store.favorites.filter((f) => f.userId === u.id).length,
+      followCount: followingOf(u.id),
+      fansCount: fansOf(u.id),
+      likeCount: likesReceived(u.kind, u.id),
+      favoriteCount: favoritesBy(u.id),
     });
   }),
 
@@ -360,10 +363,10 @@ export const userHandlers = [
       isVerified: user.realNameVerified,
       backgroundImage: background ?? '',
       city: user.city,
-      followCount: store.follows.filter((f) => f.followerId === user.id).length,
-      fansCount: store.follows.filter((f) => f.targetId === user.id).length,
-      likeCount: user.likeCount,
-      favoriteCount: store.favorites.filter((f) => f.userId === user.id).length,
+      followCount: followingOf(user.id),
+      fansCount: fansOf(user.id),
+      likeCount: likesReceived(user.kind, user.id),
+      favoriteCount: favoritesBy(user.id),
       isFollowed: store.follows.some((f) => f.followerId === me.user.id && f.targetId === user.id),
     });
   }),

@@ -1,6 +1,7 @@
 import type { PushSettingsJson } from '../../../src/models/account';
 import { dayAt, pad } from '../../clock';
 import { pictureUrl } from '../../pictures';
+import { intOf, randomOf, sampleOf } from '../../random';
 
 /** "app" for a customer, "merchant" for a guide. */
 export type Kind = 'app' | 'merchant';
@@ -28,9 +29,6 @@ export interface UserRow {
   realNameVerified: boolean;
   realName: string;
   idCardNo: string;
-  followCount: number;
-  fansCount: number;
-  likeCount: number;
   deleted: boolean;
 }
 
@@ -160,6 +158,27 @@ export const CUSTOMERS: { id: string; nickname: string; city: string }[] = [
   { id: '11003', nickname: '背包客老周', city: '北京市' },
   { id: '11004', nickname: '慢慢走', city: '成都市' },
   { id: '11005', nickname: '拍照的喵', city: '广州市' },
+  { id: '11006', nickname: '山野来信', city: '杭州市' },
+  { id: '11007', nickname: '阿May在路上', city: '上海市' },
+  { id: '11008', nickname: '周末去哪儿', city: '北京市' },
+  { id: '11009', nickname: '小鹿乱撞', city: '成都市' },
+  { id: '11010', nickname: '不吃香菜', city: '西安市' },
+  { id: '11011', nickname: '橘子汽水', city: '广州市' },
+  { id: '11012', nickname: '老陈爱拍照', city: '杭州市' },
+  { id: '11013', nickname: '一只胖橘', city: '上海市' },
+  { id: '11014', nickname: '云朵收集者', city: '北京市' },
+  { id: '11015', nickname: '晴天小林', city: '杭州市' },
+  { id: '11016', nickname: '路痴本痴', city: '成都市' },
+  { id: '11017', nickname: '豆豆妈', city: '杭州市' },
+  { id: '11018', nickname: '风吹麦浪', city: '西安市' },
+  { id: '11019', nickname: 'Kiki的旅行', city: '广州市' },
+  { id: '11020', nickname: '早睡早起', city: '上海市' },
+];
+
+/** Everyone besides the demo customer, as the keys their likes and comments carry. */
+export const PEOPLE: PrincipalKey[] = [
+  ...CUSTOMERS.map((c) => principalKey('app', c.id)),
+  ...GUIDES.map((g) => principalKey('merchant', g.id)),
 ];
 
 /** The demo customer (password login 13800138000 / abc12345) and the demo guide. */
@@ -180,9 +199,6 @@ function demoUsers(): UserRow[] {
       realNameVerified: false,
       realName: '',
       idCardNo: '',
-      followCount: 1,
-      fansCount: 0,
-      likeCount: 3,
       deleted: false,
     },
     {
@@ -200,9 +216,6 @@ function demoUsers(): UserRow[] {
       realNameVerified: true,
       realName: '林小柚',
       idCardNo: '330102199303150028',
-      followCount: 0,
-      fansCount: 1,
-      likeCount: 12,
       deleted: false,
     },
   ];
@@ -224,9 +237,6 @@ function guideUser(seed: GuideSeed, index: number): UserRow {
     realNameVerified: true,
     realName: '',
     idCardNo: '',
-    followCount: 0,
-    fansCount: 3 + index,
-    likeCount: 20 + index * 3,
     deleted: false,
   };
 }
@@ -247,11 +257,30 @@ function customerUser(seed: (typeof CUSTOMERS)[number], index: number): UserRow 
     realNameVerified: false,
     realName: '',
     idCardNo: '',
-    followCount: 0,
-    fansCount: 0,
-    likeCount: 0,
     deleted: false,
   };
+}
+
+/**
+ * Who follows whom: the demo customer follows the demo guide and has one fan of his own; the
+ * other customers follow guides of their own city and one or two they met elsewhere.
+ */
+function seedFollows(): FollowRow[] {
+  const follows: FollowRow[] = [
+    { followerId: '10001', targetId: '20001', targetType: 2 },
+    // The demo customer's fan, matching the new-follower notification.
+    { followerId: '11002', targetId: '10001', targetType: 1 },
+  ];
+  const random = randomOf('follows');
+  for (const customer of CUSTOMERS) {
+    const home = GUIDES.filter((g) => CITIES[g.city].city === customer.city);
+    const chosen = new Set([
+      ...sampleOf(random, home, intOf(random, 1, 2)),
+      ...sampleOf(random, GUIDES, intOf(random, 0, 2)),
+    ]);
+    for (const guide of chosen) follows.push({ followerId: customer.id, targetId: guide.id, targetType: 2 });
+  }
+  return follows;
 }
 
 export function seedUser(): UserTables {
@@ -264,11 +293,7 @@ export function seedUser(): UserTables {
   });
   return {
     users,
-    follows: [
-      { followerId: '10001', targetId: '20001', targetType: 2 },
-      // A fan of the demo customer, matching the new-follower notification.
-      { followerId: '11002', targetId: '10001', targetType: 1 },
-    ],
+    follows: seedFollows(),
     favorites: [{ userId: '10001', targetId: '30001', type: 2 }],
     // The demo customer blocked a customer and a guide; the demo guide blocked a customer.
     blacklist: new Map([

@@ -1,5 +1,6 @@
 import { monthDayAt, thisMonthAgo } from '../../clock';
-import { orderNoOf } from '../order/seed';
+import type { ServiceRow } from '../home/seed';
+import { BALANCE_PAID_ORDER, type OrderRow, REFUNDED_ORDER } from '../order/seed';
 import type { PrincipalKey } from '../user/seed';
 
 export interface BillRow {
@@ -85,8 +86,15 @@ export function billRow(id: number, fields: BillFields): BillRow {
 
 export const emptyWallet = (): WalletRow => ({ balanceCents: 0, bills: [], withdrawals: [], alipay: null });
 
-/** The demo customer's and the demo guide's wallets; every bill ends where the next begins. */
-export function seedWallet(): WalletTables {
+/**
+ * The demo customer's and the demo guide's wallets; every bill ends where the next begins, and a
+ * bill that names an order is that order's payment or refund: its service, amount and time.
+ */
+export function seedWallet(orders: OrderRow[], services: ServiceRow[]): WalletTables {
+  const order = (id: number) => orders.find((o) => o.id === id)!;
+  const titleOf = (o: OrderRow) => services.find((s) => s.id === o.serviceId)?.title ?? '';
+  const paid = order(BALANCE_PAID_ORDER);
+  const refunded = order(REFUNDED_ORDER);
   let nextBillId = 70001;
   const post = (wallet: WalletRow, fields: Omit<BillFields, 'beforeCents' | 'afterCents'>) => {
     const before = wallet.balanceCents;
@@ -100,18 +108,23 @@ export function seedWallet(): WalletTables {
   const entries: [string, number, boolean, string, Partial<BillRow>][] = [
     ['余额充值', 80000, true, thisMonthAgo(18, 0, 48), { typeDesc: '充值', paymentMethod: '支付宝' }],
     [
-      '订单支付 - 灵隐寺禅意半日行',
-      50400,
+      `订单支付 - ${titleOf(paid)}`,
+      paid.totalCents,
       false,
-      thisMonthAgo(11, 19, 30),
-      { typeDesc: '消费', paymentMethod: '余额支付', orderNo: orderNoOf(50013) },
+      paid.payTime,
+      { typeDesc: '消费', paymentMethod: '余额支付', orderNo: paid.orderNo },
     ],
     [
-      '订单退款 - 西湖夜游 · 音乐喷泉',
-      25600,
+      `订单退款 - ${titleOf(refunded)}`,
+      refunded.totalCents,
       true,
-      thisMonthAgo(5, 23, 55),
-      { typeDesc: '退款', refundToBalance: true, creditBalanceCents: 25600, orderNo: orderNoOf(50009) },
+      refunded.refundCompleteTime,
+      {
+        typeDesc: '退款',
+        refundToBalance: true,
+        creditBalanceCents: refunded.totalCents,
+        orderNo: refunded.orderNo,
+      },
     ],
     [
       '订单支付 - 西湖半日游 · 本地向导陪同',

@@ -81,6 +81,20 @@ export interface ChatCustomisation {
   onMessageTap?: (message: ImMessage) => boolean;
   /** The picture beside a message; empty for the person icon. */
   avatarUrl?: (message: ImMessage, own: boolean) => string;
+  /** A message's long-press menu, given the app's own actions. */
+  messageMenu?: (message: ImMessage, defaults: MessageMenuAction[]) => MessageMenuAction[];
+  /** Drawn under a message's bubble (its reactions, a translation). */
+  belowBubble?: (message: ImMessage, own: boolean) => ReactNode;
+  /** The message the list opens at (a search result) instead of the end. */
+  openAt?: string | null;
+}
+
+/** One action of a message's long-press menu. */
+export interface MessageMenuAction {
+  /** What it does ("copy", "recall"), for a chat that changes the app's own. */
+  key?: string;
+  label: string;
+  run: () => Promise<void> | void;
 }
 
 export const ChatCustomisationContext = createContext<ChatCustomisation>({});
@@ -108,10 +122,12 @@ function timeLabel(ms: number): string {
   return TimeFormatUtil.formatChatTime(dayjs(ms).format('YYYY-MM-DD HH:mm:ss'));
 }
 
-async function openMessageMenu(logic: ChatLogic, row: ChatRow): Promise<void> {
-  const actions: { label: string; run: () => Promise<void> }[] = [];
-  if (row.message.body.kind === 'text') actions.push({ label: '复制', run: () => logic.copy(row) });
-  if (logic.canRecall(row)) actions.push({ label: '撤回', run: () => logic.recall(row) });
+async function openMessageMenu(logic: ChatLogic, row: ChatRow, custom: ChatCustomisation): Promise<void> {
+  const defaults: MessageMenuAction[] = [];
+  if (row.message.body.kind === 'text')
+    defaults.push({ key: 'copy', label: '复制', run: () => logic.copy(row) });
+  if (logic.canRecall(row)) defaults.push({ key: 'recall', label: '撤回', run: () => logic.recall(row) });
+  const actions = custom.messageMenu ? custom.messageMenu(row.message, defaults) : defaults;
   if (actions.length === 0) return;
   const { result } = Nav.openOverlay<number>((close) => (
     <Sheet close={() => close()}>
@@ -259,12 +275,13 @@ const MessageRow = observer(function MessageRow({
             ) : (
               <CustomInkWell
                 onTap={custom.onMessageTap ? () => custom.onMessageTap?.(message) : undefined}
-                onLongPress={() => void openMessageMenu(logic, row)}
+                onLongPress={() => void openMessageMenu(logic, row, custom)}
               >
                 <div className="chat-bubble">{bodyText(message, custom)}</div>
               </CustomInkWell>
             )}
           </div>
+          {custom.belowBubble?.(message, own)}
         </div>
       </div>
     </>
@@ -273,6 +290,7 @@ const MessageRow = observer(function MessageRow({
 
 export const MessageList = observer(function MessageList({ logic }: { logic: ChatLogic }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const custom = useContext(ChatCustomisationContext);
   return (
     <div className="chat-messages" ref={scroller}>
       <RemoteGate of={logic.messages}>
@@ -289,6 +307,7 @@ export const MessageList = observer(function MessageList({ logic }: { logic: Cha
                 renderRow={(row, index) => <MessageRow logic={logic} row={row} previous={rows[index - 1]} />}
                 scrollerRef={scroller}
                 followEnd
+                openAt={custom.openAt}
                 className="chat-message-list"
               />
             </>

@@ -54,9 +54,12 @@ describe('editing a work', () => {
     const { f, logic } = await open({ workId: '40011' });
     expect([field('标题'), field('内容')]).toEqual([
       '故宫的红墙',
-      '秋天的故宫红墙金瓦，讲解员讲了很多冷知识。',
+      '春天的故宫红墙金瓦，讲解员讲了很多冷知识。',
     ]);
-    expect(logic.state.images).toEqual([pictureUrl('post', 40011), pictureUrl('post', '40011_2')]);
+    expect(logic.state.images).toEqual([
+      pictureUrl('post', 40011, 'heritage'),
+      pictureUrl('post', '40011_2', 'heritage'),
+    ]);
     type('标题', '  故宫的红墙（秋）  ');
     type('内容', '秋天去最好');
     tap('删除图片1');
@@ -75,7 +78,7 @@ describe('editing a work', () => {
       content: '秋天去最好',
       images: JSON.stringify(images),
     });
-    expect(images[0]).toBe(pictureUrl('post', '40011_2'));
+    expect(images[0]).toBe(pictureUrl('post', '40011_2', 'heritage'));
     expect(images[1]).toMatch(new RegExp(`^${OSS_DOMAIN}/image/.+\\.jpg$`));
     expect(whose(f, '/api/square/user/posts/update')).toEqual(['app']);
     expect(store.postExtras.get(40011)?.images).toEqual(images);

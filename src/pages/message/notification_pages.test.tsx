@@ -177,7 +177,7 @@ describe('system notifications', () => {
     expect([logic.messages.rows.length, logic.messages.hasMore]).toEqual([23, false]);
     await act(() => logic.loadMoreData());
     expect(calls(f).filter((c) => c.includes('/api/message/system'))).toHaveLength(2);
-    expect(screen.getByText('五一活动')).not.toBeNull();
+    expect(screen.getByText('初夏出游季')).not.toBeNull();
   });
 
   it('a tapped unread notice sends its id and loses its dot only when the server accepts; a read one sends nothing', async () => {
@@ -264,10 +264,11 @@ describe('likes and favourites', () => {
     const logic = logicOf(LikeFavoriteMessageLogic);
     await until(() => logic.messages.rows.length === 20, 'page one');
     await act(() => logic.onLoadMore());
-    expect([logic.messages.rows.length, logic.messages.hasMore]).toEqual([22, false]);
+    expect([logic.messages.rows.length, logic.messages.hasMore]).toEqual([24, false]);
     expect(calls(f).filter((c) => c.startsWith('POST'))).toHaveLength(1);
-    expect(screen.getAllByText('查看详情')).toHaveLength(22);
-    fireEvent.click(screen.getAllByRole('button', { name: '旅行的鱼' })[0]);
+    expect(screen.getAllByText('查看详情')).toHaveLength(24);
+    const newest = logic.messages.rows[0].fromNickname ?? '';
+    fireEvent.click(screen.getAllByRole('button', { name: newest })[0]);
     await untilRoute('/square_detail');
     expect(Nav.currentPage?.pushedArgs).toEqual({ postId: '40011' });
   });
@@ -283,7 +284,7 @@ describe('likes and favourites', () => {
       .filter((c) => c.includes('like-favorite'))
       .map((c) => new URLSearchParams(c.split('?')[1]).get('pageNum'));
     expect(pages).toEqual(['1', '2', '2']);
-    expect(logic.messages.rows).toHaveLength(22);
+    expect(logic.messages.rows).toHaveLength(24);
   });
 
   it('"全部已读" clears every dot once the server accepted; a refusal says "操作失败" and keeps them', async () => {

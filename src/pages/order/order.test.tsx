@@ -68,7 +68,7 @@ describe('order list loading', () => {
         .displayOrdersFor(0)
         .map((o) => o.id)
         .slice(-2),
-    ).toEqual(['50002', '50001']);
+    ).toEqual(['50013', '50014']);
     expect(logic.hasMoreFor(0)).toBe(false);
     await logic.loadMoreData(0);
     expect(listCalls(f)).toHaveLength(2);

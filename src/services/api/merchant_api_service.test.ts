@@ -442,8 +442,8 @@ describe('results and failure texts', () => {
     await start(true);
     const list = await api.getOrderList('', 1, 1);
     expect(list.data?.list.map((o) => [o.id, o.status])).toEqual([
-      [50011, 1],
       [50002, 1],
+      [50011, 1],
     ]);
     const accepted = await api.acceptOrder(50002);
     expect([accepted.success, accepted.message, accepted.data?.success, accepted.data?.status]).toEqual([

@@ -1,6 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
+import { store } from '../../../mocks/store';
 import type { JsonObject } from '../../utils/json_reader';
 import type { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';
@@ -237,7 +238,11 @@ describe('against the world', () => {
 
   it('the guide has its own notifications', async () => {
     await start(true);
-    const orders = (await messages.getNotificationList(1)).data?.records.map((r) => r.relationId);
-    expect(orders).toEqual(['50011', '50002']);
+    const orders = (await messages.getNotificationList(1)).data?.records.map((r) => r.relationId) ?? [];
+    // Newest first: the refund asked for an hour ago, then the two orders paid yesterday evening.
+    expect(orders.slice(0, 3)).toEqual(['50010', '50002', '50011']);
+    expect(
+      orders.filter((id) => store.orders.find((o) => String(o.id) === id)?.merchantId !== '20001'),
+    ).toEqual([]);
   });
 });

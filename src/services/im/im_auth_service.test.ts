@@ -278,4 +278,29 @@ describe('ImAuthService attempts', () => {
     expect(w.service.isImLoggedIn).toBe(true);
     expect(w.service.isLent).toBe(false);
   });
+
+  it('released without signing in again, a test login stays and no longer counts as the business login, until the next check signs the business account in', async () => {
+    const w = world();
+    await w.service.ensureLoggedIn();
+    const release = w.service.lend();
+    await w.sdk.logout();
+    await w.sdk.loginWithPassword('im_tester', 'x');
+    release(false);
+    expect([w.sdk.currentUserId, w.service.isImLoggedIn, w.service.isLent]).toEqual([
+      'im_tester',
+      false,
+      false,
+    ]);
+    expect(await w.service.ensureLoggedIn()).toBe(true);
+    expect([w.sdk.currentUserId, w.service.isImLoggedIn]).toEqual(['user_10001', true]);
+  });
+
+  it('released without signing in again and without another login, the business login still counts', async () => {
+    const w = world();
+    await w.service.ensureLoggedIn();
+    const logins = w.sdk.calls.length;
+    w.service.lend()(false);
+    expect([w.sdk.currentUserId, w.service.isImLoggedIn]).toEqual(['user_10001', true]);
+    expect(w.sdk.calls).toHaveLength(logins);
+  });
 });

@@ -105,17 +105,33 @@ export class ImAuthService extends BaseService {
   /**
    * Lends the IM SDK to another user (the developer console, which signs test accounts in): until
    * the returned release, nothing here signs the business account in again, nor undoes another
-   * login. The release signs the business account in again when the business session is logged in.
+   * login. The release signs the business account in again when the business session is logged
+   * in; released with false, a test login stays until something next makes sure of the business
+   * login (the app comes back, a business login, a mode switch, a message-tab refresh), and the IM
+   * login no longer counts as the business account's.
    */
-  lend(): () => void {
+  lend(): (signInAgain?: boolean) => void {
     this._lent += 1;
+    const heldBy = this._signedIn();
     let released = false;
-    return () => {
+    return (signInAgain = true) => {
       if (released) return;
       released = true;
       this._lent -= 1;
-      if (this._lent === 0 && this.session.isAvailable && this.session.isLogin()) void this.ensureLoggedIn();
+      if (this._lent > 0) return;
+      if (signInAgain) {
+        if (this.session.isAvailable && this.session.isLogin()) void this.ensureLoggedIn();
+      } else if (this._signedIn() !== heldBy) {
+        this._setLoggedIn(false);
+      }
     };
+  }
+
+  /** The account the SDK is signed in as. */
+  private _signedIn(): string | null {
+    return this.options.chat
+      ? this.options.chat.currentUserId
+      : (platform().im.loaded?.currentUserId ?? null);
   }
 
   get isLent(): boolean {

@@ -2,6 +2,13 @@ import { reaction } from 'mobx';
 import { platform } from '../../platform';
 import { BaseService } from '../base_service';
 import { UserManager } from '../user_manager';
+import { ImAuthService } from './im_auth_service';
+import type { ImProfile, ImProfileKind } from './im_profiles';
+
+/** Another answerer of the views' profile requests: the profiles it found. */
+export type LentProfileAnswer = (
+  wanted: readonly { id: string; kind: ImProfileKind }[],
+) => Promise<ImProfile[]>;
 
 /**
  * Names and pictures for the chat views: people from the backend's batch profiles (filed under
@@ -13,6 +20,8 @@ export class ImProfileProviderService extends BaseService {
   private _stopWorker: (() => void) | null = null;
   /** The cache of the session, once one was made. */
   private _cache: { clear(): void } | null = null;
+  private _lent: LentProfileAnswer | null = null;
+  private _stopAuth: (() => void) | null = null;
 
   override onInit(): void {
     super.onInit();
@@ -25,10 +34,33 @@ export class ImProfileProviderService extends BaseService {
         },
       );
     }
+    const auth = BaseService.getService(ImAuthService);
+    if (auth) {
+      this._stopAuth = reaction(
+        () => auth.isImLoggedIn,
+        (imLoggedIn) => {
+          if (imLoggedIn) this._lent = null;
+        },
+      );
+    }
+  }
+
+  /**
+   * The views' requests are answered by another (the developer console's, whose test login
+   * outlived the console) until the business account's IM login holds again.
+   */
+  lendRequests(answer: LentProfileAnswer): void {
+    this._lent = answer;
+  }
+
+  /** The other answerer while it lasts; null: the backend answers. */
+  get lentAnswer(): LentProfileAnswer | null {
+    return this._lent;
   }
 
   override onClose(): void {
     this._stopWorker?.();
+    this._stopAuth?.();
     this._cache?.clear();
     super.onClose();
   }

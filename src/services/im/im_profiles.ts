@@ -202,7 +202,17 @@ export async function fetchJoinedGroupProfiles(cache: ImProfileCache): Promise<v
 /** The session's profile cache, made on first use. */
 export function profileCache(provider: ImProfileProviderService): ImProfileCache {
   return registry.session(ImProfileCache, () => {
-    const cache: ImProfileCache = new ImProfileCache((wanted) => requestProfiles(imApi(), cache, wanted));
+    const cache: ImProfileCache = new ImProfileCache((wanted) => {
+      const lent = provider.lentAnswer;
+      if (!lent) {
+        requestProfiles(imApi(), cache, wanted);
+        return;
+      }
+      void lent(wanted).then(
+        (profiles) => cache.add(profiles),
+        () => cache.forget(wanted.map((w) => w.id)),
+      );
+    });
     provider._remember(cache);
     return cache;
   });

@@ -3,6 +3,18 @@ import { asJsonObject, errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { DemoConfig } from './demo_config';
 
+/** The login answer of the console's app server, as sent. */
+export interface LoginUserDataJson {
+  token: string;
+  chatUserName: string;
+  avatarUrl?: string | null;
+}
+
+/** The answer of the avatar upload and the group avatar. */
+export interface AvatarUrlJson {
+  avatarUrl: string;
+}
+
 /** The login answer of the console's app server. */
 export class LoginUserData {
   constructor(
@@ -24,10 +36,11 @@ export class LoginUserData {
 
 const INVALID = 'DemoConfig is not valid';
 
-/** The app server's address of a path; ids are path segments, encoded. */
+/** The app server's address of a path; ids are path segments, encoded (a relative base is the app's own origin's). */
 function address(segments: readonly string[], query?: Record<string, string>): URL {
   const url = new URL(
     `${DemoConfig.appServerUrl.replace(/\/+$/, '')}/${segments.map(encodeURIComponent).join('/')}`,
+    document.baseURI,
   );
   for (const [key, value] of Object.entries(query ?? {})) url.searchParams.set(key, value);
   return url;
@@ -50,7 +63,7 @@ async function request<T>(
 }
 
 async function avatarUrlOf(response: Response): Promise<string> {
-  const body = (await response.json()) as { avatarUrl?: unknown };
+  const body = (await response.json()) as Partial<Record<keyof AvatarUrlJson, unknown>> | null;
   if (typeof body?.avatarUrl !== 'string') throw new Error('avatarUrl is not a text');
   return body.avatarUrl;
 }

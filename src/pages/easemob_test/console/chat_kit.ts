@@ -44,6 +44,26 @@ export function showName(profile: ConsoleProfile): string {
   return filled(profile.remark) ?? filled(profile.nickname) ?? profile.id;
 }
 
+/**
+ * Profiles in alphabetical order of their index letters ("#" last), then of their shown names;
+ * each with its letter and whether it is the first of its letter.
+ */
+export function sortedByLetter(
+  profiles: readonly ConsoleProfile[],
+): { profile: ConsoleProfile; letter: string; first: boolean }[] {
+  const kit = chatKit();
+  const rank = (letter: string) => (letter === '#' ? 1 : 0);
+  const sorted = profiles
+    .map((profile) => ({ profile, letter: kit.indexLetter(showName(profile)) }))
+    .sort(
+      (a, b) =>
+        rank(a.letter) - rank(b.letter) ||
+        (a.letter < b.letter ? -1 : a.letter > b.letter ? 1 : 0) ||
+        showName(a.profile).localeCompare(showName(b.profile), 'zh-Hans-CN'),
+    );
+  return sorted.map((entry, i) => ({ ...entry, first: i === 0 || sorted[i - 1].letter !== entry.letter }));
+}
+
 /** The SDK operations the kit reports the start and end of. */
 export type SdkOperation =
   | 'acceptContactRequest'
@@ -71,11 +91,15 @@ export type KitEvent =
   | { type: 'voiceTypeNotSupported' | 'recordTooShort' }
   | { type: 'conversationsUpdated' | 'messagesReceived' | 'messagesRecalled' }
   | { type: 'contactRequests'; count: number }
+  | { type: 'contactAdded'; userId: string }
   | { type: 'groupCreated' | 'groupSpecChanged' | 'groupNameChanged'; group: ImGroup }
   | { type: 'presence'; records: readonly ImPresence[] }
   | { type: 'token'; event: ImConnectionEvent };
 
 export type KitObserver = (event: KitEvent) => void;
+
+/** How long a partner counts as typing after their last signal. */
+const TYPING_SHOWN_MS = 5000;
 
 /** What the kit's views ask for when they meet an id without a profile. */
 export type ProfileRequest = { id: string; kind: ProfileKind };
@@ -93,6 +117,8 @@ export class ChatKit {
   /** The one handler of profile requests (the console's, while its home is up). */
   profileHandler: ((wanted: ProfileRequest[]) => void) | null = null;
   indexLetterHandler: ((name: string) => string) | null = null;
+  /** The partners typing now. */
+  readonly typing = observable.set<string>();
 
   private readonly _tables = new Map<string, Readonly<Record<string, string>>>();
   private readonly _observers = new Set<KitObserver>();
@@ -100,6 +126,7 @@ export class ChatKit {
   private _batch: ProfileRequest[] = [];
   private _attached: ImSdk | null = null;
   private _stops: (() => void)[] = [];
+  private readonly _typingTimers = new Map<string, ReturnType<typeof setTimeout>>();
 
   constructor() {
     makeObservable<ChatKit, '_tablesRevision'>(this, {
@@ -244,6 +271,42 @@ export class ChatKit {
     this._dropRequest(userId);
   }
 
+  async sendContactRequest(userId: string): Promise<void> {
+    await this.run('sendContactRequest', (sdk) => sdk.sendContactRequest(userId, ''));
+  }
+
+  /** The signed-in user renames a group; the observers hear the new name. */
+  async renameGroup(groupId: string, name: string): Promise<void> {
+    await this.sdk().renameGroup(groupId, name);
+    this.emit({ type: 'groupNameChanged', group: { id: groupId, name, extension: '' } });
+  }
+
+  /** A message's text in the chosen target language. */
+  translate(text: string): Promise<string> {
+    return this.sdk().translateText(text, this.translateTarget);
+  }
+
+  /** Puts a text on the clipboard and tells the observers what was copied. */
+  async copy(text: string, what: 'group' | 'user' | 'message'): Promise<void> {
+    await platform().clipboard.writeText(text);
+    this.emit({ type: 'copied', what });
+  }
+
+  private _typed(userId: string, typing: boolean): void {
+    const timer = this._typingTimers.get(userId);
+    if (timer !== undefined) clearTimeout(timer);
+    this._typingTimers.delete(userId);
+    runInAction(() => {
+      if (typing) this.typing.add(userId);
+      else this.typing.delete(userId);
+    });
+    if (typing)
+      this._typingTimers.set(
+        userId,
+        setTimeout(() => this._typed(userId, false), TYPING_SHOWN_MS),
+      );
+  }
+
   private _dropRequest(userId: string): void {
     runInAction(() => {
       this.contactRequests = this.contactRequests.filter((r) => r.from !== userId);
@@ -256,7 +319,9 @@ export class ChatKit {
     for (const stop of this._stops.splice(0)) stop();
     this._attached = sdk;
     this._stops.push(
-      sdk.on('message', () => {
+      sdk.on('message', (message) => {
+        // A partner's message ends their typing.
+        if (this.typing.has(message.from)) this._typed(message.from, false);
         this.emit({ type: 'messagesReceived' });
         this.emit({ type: 'conversationsUpdated' });
       }),
@@ -266,6 +331,9 @@ export class ChatKit {
       }),
       sdk.on('conversationRead', () => this.emit({ type: 'conversationsUpdated' })),
       sdk.on('presence', (records) => this.emit({ type: 'presence', records })),
+      sdk.on('typing', ({ from }) => this._typed(from, true)),
+      sdk.on('groupUpdated', (group) => this.emit({ type: 'groupSpecChanged', group })),
+      sdk.on('contactAdded', (userId) => this.emit({ type: 'contactAdded', userId })),
       sdk.on('connection', (event) => {
         // A new login starts with the requests its service still holds.
         if (event === 'connected') runInAction(() => (this.contactRequests = []));

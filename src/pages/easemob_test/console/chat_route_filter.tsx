@@ -1,5 +1,4 @@
-import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { platform } from '../../../platform';
 import type { ImMessage } from '../../../platform/im_sdk';
 import { errorText } from '../../../utils/json_reader';
@@ -10,14 +9,8 @@ import type { ConsoleNavigator, RouteSettings } from './console_navigator';
 import { consoleOverlay } from './console_overlay';
 import { INPUT, Switch, showKitDialog } from './console_widgets';
 import { DemoHelper } from './demo_helper';
-import type {
-  ContactDetailsArgs,
-  CreateGroupArgs,
-  DetailRow,
-  GroupDetailsArgs,
-  KitAction,
-  MessagesViewArgs,
-} from './kit_pages';
+import type { KitAction, MessagesViewArgs } from './kit_chat';
+import type { ContactDetailsArgs, CreateGroupArgs, DetailRow, GroupDetailsArgs } from './kit_pages';
 import { downloadFilePage } from './kit_pages';
 import { PresenceIconStatusWidget, PresenceTitleWidget } from './presence_widgets';
 import { SettingsDataStore } from './settings_data_store';
@@ -31,32 +24,23 @@ const t = (key: string) => chatKit().t(key);
 const LINK =
   /((?:https?:\/\/|www\.)[^\s，。！？、；：“”（）<>"']+|[a-z0-9-]+(?:\.[a-z0-9-]+)*\.(?:com|cn|net|org|io|me|co)(?:\/[^\s，。！？、；：“”（）<>"']*)?)/gi;
 
-/** The address a tapped link opens: "https://" in front of one without an http(s) scheme; null unless it is http(s). */
+/**
+ * The address a tapped link opens: "https://" in front of a text that does not begin with "http";
+ * null unless it reads as an http(s) address (no other scheme is handed to the system).
+ */
 export function linkAddress(text: string): URL | null {
-  // Another scheme named in front is not an address to open.
-  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(text) && !/^https?:\/\//i.test(text)) return null;
-  const withScheme = /^https?:\/\//i.test(text) ? text : `https://${text}`;
   try {
-    const url = new URL(withScheme);
+    const url = new URL(text.startsWith('http') ? text : `https://${text}`);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
   } catch {
     return null;
   }
 }
 
-/** A peer's link opens only after the user confirmed its host. */
+/** A tapped link opens in the system's browser; one that is no http(s) address opens nothing. */
 export async function openPeerLink(text: string): Promise<boolean> {
   const url = linkAddress(text);
   if (!url) return false;
-  const go = await showKitDialog({
-    title: t('kit_open_link'),
-    content: `${t('kit_open_link_confirm')}: ${url.host}`,
-    actions: [
-      { label: t('kit_cancel'), value: false },
-      { label: t('kit_open'), value: true, primary: true },
-    ],
-  });
-  if (go !== true) return false;
   return platform().urlLauncher.launch(url.href);
 }
 
@@ -124,18 +108,20 @@ async function reportUnsupported(): Promise<void> {
 function messagesRewrite(args: MessagesViewArgs, nav: ConsoleNavigator): MessagesViewArgs {
   const profile = args.profile;
   const group = profile.kind === 'group';
-  const avatar: KitAction = {
-    kind: 'avatar',
-    node: <AvatarOf id={profile.id} fallback={profile.avatar} />,
-  };
   return {
     ...args,
     title: group ? undefined : <PresenceTitleWidget userId={profile.id} title={showName(profile)} />,
-    actions: (args.actions ?? [avatar]).map((a) =>
-      a.kind === 'avatar' && !group
-        ? { ...a, node: <PresenceIconStatusWidget userId={profile.id}>{a.node}</PresenceIconStatusWidget> }
-        : a,
-    ),
+    actionsBuilder: (defaults: KitAction[]) =>
+      group
+        ? defaults
+        : defaults.map((a) =>
+            a.kind === 'avatar'
+              ? {
+                  ...a,
+                  node: <PresenceIconStatusWidget userId={profile.id}>{a.node}</PresenceIconStatusWidget>,
+                }
+              : a,
+          ),
     custom: {
       renderText: (text) => <LinkedText text={text} />,
       senderName: (message, own) => (group && !own ? senderName(message) : null),
@@ -149,21 +135,6 @@ function messagesRewrite(args: MessagesViewArgs, nav: ConsoleNavigator): Message
     floating: <AntiFraudTip />,
   };
 }
-
-const AvatarOf = observer(function AvatarOf({
-  id,
-  fallback,
-}: {
-  id: string;
-  fallback: string | null;
-}): ReactNode {
-  const url = chatKit().profiles.get(id)?.avatar ?? fallback;
-  return url ? (
-    <img className="console-action-avatar" src={url} alt="头像" />
-  ) : (
-    <span className="console-avatar-none is-small" />
-  );
-});
 
 function senderName(message: ImMessage): string {
   const p = chatKit().profile(message.from);

@@ -6,7 +6,12 @@ import { platform } from '../../../platform';
 import type { ImPresence } from '../../../platform/im_sdk';
 import type { TestPlatform } from '../../../platform/test_doubles';
 import { collectLogs } from '../../../testkit/api';
-import { openRoute, SIGNED_IN, settle, startApp, until } from '../../../testkit/kit';
+import { logicOf, openRoute, SIGNED_IN, settle, startApp, until } from '../../../testkit/kit';
+import { BaseService } from '../../../services/base_service';
+import { ImAuthService } from '../../../services/im/im_auth_service';
+import { ImProfileProviderService } from '../../../services/im/im_profile_provider_service';
+import { profileCache } from '../../../services/im/im_profiles';
+import { EasemobAppLogic, easemobAppEntry } from './easemob_app';
 import { registry } from '../../../kit/registry';
 import { MessageLogic } from '../../main/message/message_logic';
 import { AppServerHelper, LoginUserData } from './app_server_helper';
@@ -22,7 +27,7 @@ import { DemoLocalizations } from './demo_localizations';
 import { ImConsoleHomeLogic } from './home_pages';
 import { isRefusedFile } from './file_opening';
 import type { ContactDetailsArgs } from './kit_pages';
-import { indexLetterOf, toastFor, UserProviderHandler } from './kit_handlers';
+import { indexLetterOf, toastFor, UserProviderHandler, updateGroupProfiles } from './kit_handlers';
 import { UserIdLoginLogic, UserIdLoginView } from './login_pages';
 import { presenceStr, presenceType, statusAfterEvent } from './presence';
 import { SettingsDataStore } from './settings_data_store';
@@ -191,29 +196,31 @@ describe('captcha bridge', () => {
     ['{"code": 200}', true],
     ['{"code": "200"}', true],
     ['{"code": 200.0}', true],
+    ['{code: 200}', true],
+    ["{'code': 200}", true],
+    ['{code: 200,msg: ok}', true],
     ['{"code": 500}', false],
-    ['{code: 200}', false],
-    ["{'code': 200}", false],
-    ['not json', false],
-  ])('reads %s as sent: %s', (text, sent) => {
+    ['{code:500}', false],
+    ["{'code': '200'}", null],
+    ['{code: 200, msg: ok}', null],
+    ['not json', null],
+    ['[200]', null],
+  ])('reads %s as sent: %s (null: unreadable, the dialog stays)', (text, sent) => {
     expect(readVerifyResult(text)).toBe(sent);
   });
 
-  it('hears only the configured page in its own frame, and fails closed on an encryption request', () => {
+  it('hears only the configured page in its own frame; an encryption request gets an empty answer', () => {
     const frame = {};
     const expected = { origin: 'https://captcha.example.com', frame };
-    const verdict = { handler: 'getVerifyResult', args: ['{"code":200}'] };
-    expect(
-      captchaMessage({ origin: 'https://evil.example.com', source: frame, data: verdict }, expected),
-    ).toBeNull();
-    expect(captchaMessage({ origin: expected.origin, source: {}, data: verdict }, expected)).toBeNull();
-    expect(captchaMessage({ origin: expected.origin, source: frame, data: verdict }, expected)).toBe(true);
-    expect(
-      captchaMessage(
-        { origin: expected.origin, source: frame, data: { handler: 'encryptData', args: ['x'] } },
-        expected,
-      ),
-    ).toBe(false);
+    const message = (handler: string, arg: string, origin = expected.origin, source: unknown = frame) =>
+      captchaMessage({ origin, source, data: { handler, args: [arg] } }, expected);
+    expect(message('getVerifyResult', '{"code":200}', 'https://evil.example.com')).toBeNull();
+    expect(message('getVerifyResult', '{"code":200}', expected.origin, {})).toBeNull();
+    expect(message('getVerifyResult', '{"code":200}')).toEqual({ close: true });
+    expect(message('getVerifyResult', '{"code":500}')).toEqual({ close: false });
+    expect(message('getVerifyResult', "{'code': '200'}")).toBeNull();
+    expect(message('encryptData', '17700000001')).toEqual({ answerEncryption: '' });
+    expect(message('jsErrorChannel', 'boom')).toBeNull();
     expect(captchaAddress('https://captcha.example.com/v?x=1', '138&x=2').href).toBe(
       'https://captcha.example.com/v?x=1&telephone=138%26x%3D2',
     );
@@ -223,10 +230,13 @@ describe('captcha bridge', () => {
 describe('peer content', () => {
   it.each([
     ['www.youduo.com/a', 'https://www.youduo.com/a'],
+    ['youduo.com', 'https://youduo.com/'],
     ['http://a.com', 'http://a.com/'],
-    ['HTTPS://A.com/x', 'https://a.com/x'],
+    ['https://a.com/x?y=1', 'https://a.com/x?y=1'],
+    // Only a text beginning with "http" in small letters is taken as it is.
+    ['HTTPS://A.com/x', 'https://https//A.com/x'],
     ['javascript:alert(1)', null],
-    ['ftp://a.com', null],
+    ['httpfoo', null],
   ])('opens the link %s as %s', (text, href) => {
     expect(linkAddress(text)?.href ?? null).toBe(href);
   });
@@ -301,7 +311,7 @@ describe('kit events and handlers', () => {
     expect(kit.profiles.get('im_b')?.remark).toBe('老B');
     expect(kit.profiles.get('g1')?.nickname).toBe('群一');
     expect(kit.profiles.get('im_a')?.nickname).toBe('我');
-    await handler.updateGroupProfiles(['gone']);
+    await updateGroupProfiles(['gone']);
     expect(kit.profiles.get('gone')).toEqual(makeProfile('gone', 'group'));
     handler.onClose();
     expect(kit.profiles.size).toBe(0);
@@ -376,27 +386,41 @@ describe('console routes and login', () => {
     expect(generateRoute({ name: '/nothing' }, nav).binding).toBeUndefined();
   });
 
-  it('asks for both fields, says 登录失败 for a wrong password, and opens the home in the login page’s place', async () => {
+  it('starts with "2" in the user id and an empty password', () => {
+    const logic = new UserIdLoginLogic();
+    expect([logic.userId, logic.password]).toEqual(['2', '']);
+  });
+
+  it.each([
+    ['2', '', { kind: 'info', text: '请输入用户名和密码' }, []],
+    ['', 'right', { kind: 'info', text: '请输入用户名和密码' }, []],
+    ['im_a', 'wrong', { kind: 'error', text: '登录失败' }, ['login im_a']],
+    // The inputs go as typed: no trimming.
+    [' im_a', 'right', null, ['login  im_a']],
+    ['im_a', 'right', null, ['login im_a']],
+  ])('signs in %j with %j: %j, calls %j', async (userId, password, toast, calls) => {
     chatKit().setTables([{ code: 'zh', table: DemoLocalizations.zh }]);
     world().passwords.set('im_a', 'right');
-    const nav = new ConsoleNavigator(generateRoute);
-    const logic = new UserIdLoginLogic(nav);
-    expect([logic.userId, logic.password]).toEqual(['', '']);
+    const logic = new UserIdLoginLogic();
+    logic.setUserId(userId);
+    logic.setPassword(password);
     await logic.login();
+    expect(consoleOverlay().shown).toEqual(toast ? [toast] : []);
+    expect(world().calls).toEqual(calls);
+    expect(world().currentUserId).toBe(toast ? null : userId);
+  });
+
+  it('goes back one page of the app after a sign-in: the console closes', async () => {
+    await startApp({ ...SIGNED_IN });
+    await openRoute('/main');
+    await openRoute('/easemob_test');
+    world().passwords.set('im_a', 'right');
+    const logic = new UserIdLoginLogic();
     logic.setUserId('im_a');
-    logic.setPassword('wrong');
-    await logic.login();
-    expect(consoleOverlay().shown).toEqual([
-      { kind: 'info', text: '请输入用户名和密码' },
-      { kind: 'error', text: '登录失败' },
-    ]);
-    expect(world().calls).toEqual(['login im_a']);
-    void nav.pushNamed('/login');
     logic.setPassword('right');
     await logic.login();
+    expect(Nav.currentRoute).toBe('/main');
     expect(world().currentUserId).toBe('im_a');
-    expect(nav.stack.map((i) => i.name)).toEqual(['/home']);
-    nav.closeAll();
   });
 
   it('after a sign-in on "/im_login" the message tab reloads its conversations', async () => {
@@ -407,12 +431,39 @@ describe('console routes and login', () => {
     world().passwords.set('im_a', 'right');
     const logs = collectLogs();
     onTestFinished(logs.stop);
-    const logic = new UserIdLoginLogic(null);
+    const logic = new UserIdLoginLogic();
     logic.setUserId('im_a');
     logic.setPassword('right');
     await logic.login();
     expect(refresh).not.toHaveBeenCalled();
     await until(() => refresh.mock.calls.length === 1, 'the reload');
     expect(logs.text()).toContain('✅ 登录成功，已通知消息页面刷新');
+  });
+});
+
+describe('a test login that outlives the console', () => {
+  it('keeps its account after the console closes, the app’s chat asks the console’s handler for names, until the business account signs in again', async () => {
+    await startApp({ ...SIGNED_IN });
+    await openRoute('/main');
+    const auth = BaseService.getGlobalService(ImAuthService);
+    const provider = BaseService.getGlobalService(ImProfileProviderService);
+    expect(await auth.ensureLoggedIn()).toBe(true);
+    void Nav.pushEntry(easemobAppEntry);
+    await until(
+      () => registry.isRegistered(EasemobAppLogic) && logicOf(EasemobAppLogic).ready,
+      'the console',
+    );
+    const w = world();
+    w.profiles.set('im_b', { nickname: '阿B', avatarUrl: '' });
+    await w.logout();
+    await signIn('im_a');
+    Nav.back();
+    await until(() => !registry.isRegistered(EasemobAppLogic), 'the console closed');
+    expect([w.currentUserId, auth.isImLoggedIn, provider.lentAnswer !== null]).toEqual(['im_a', false, true]);
+    const cache = profileCache(provider);
+    expect(cache.get('im_b')).toBeUndefined();
+    await until(() => cache.profiles.get('im_b')?.nickname === '阿B', 'the console’s answer');
+    expect(await auth.ensureLoggedIn()).toBe(true);
+    expect([w.currentUserId, provider.lentAnswer]).toEqual(['user_10001', null]);
   });
 });

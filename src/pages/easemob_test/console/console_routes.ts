@@ -18,7 +18,7 @@ import {
 /** The console's named pages (none takes arguments). */
 const TABLE: Readonly<Record<string, (nav: ConsoleNavigator) => ConsolePage>> = {
   '/home': homePage,
-  '/login': (nav) => (DemoConfig.isValid ? phoneLoginPage(nav) : userIdLoginPage(nav)),
+  '/login': (nav) => (DemoConfig.isValid ? phoneLoginPage(nav) : userIdLoginPage),
   '/personal_info': personalInfoPage,
   '/general_page': generalPage,
   '/language_page': () => languagePage,

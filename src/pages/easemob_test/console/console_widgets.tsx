@@ -48,7 +48,7 @@ export function ConsoleScaffold({
   );
 }
 
-/** The settings row of the console's list pages. */
+/** The settings row of the console's list pages: one line of image, texts, trailing part and arrow. */
 export function ListItem({
   image,
   title,
@@ -66,12 +66,8 @@ export function ListItem({
   arrow?: boolean;
   onTap?: () => void;
 }) {
-  return (
-    <CustomInkWell
-      className={image ? 'console-row has-image' : 'console-row'}
-      onTap={onTap}
-      ariaLabel={title}
-    >
+  const content = (
+    <>
       {image ? <span className="console-row-image">{image}</span> : null}
       <span className="console-row-texts">
         <span className="console-row-title">{title}</span>
@@ -79,7 +75,14 @@ export function ListItem({
       </span>
       <span className="console-row-trailing">{trailing ?? trailingText ?? ''}</span>
       {arrow ? <RightOutline className="console-row-arrow" /> : null}
-    </CustomInkWell>
+    </>
+  );
+  const className = image ? 'console-row has-image' : 'console-row';
+  if (!onTap) return <div className={className}>{content}</div>;
+  return (
+    <button type="button" className={className} aria-label={title} onClick={onTap}>
+      {content}
+    </button>
   );
 }
 

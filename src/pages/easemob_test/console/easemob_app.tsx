@@ -9,6 +9,7 @@ import { registry } from '../../../kit/registry';
 import { platform } from '../../../platform';
 import { BaseService } from '../../../services/base_service';
 import { ImAuthService } from '../../../services/im/im_auth_service';
+import { ImProfileProviderService } from '../../../services/im/im_profile_provider_service';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { chatKit } from './chat_kit';
@@ -19,6 +20,7 @@ import { ConsoleOverlayView } from './console_widgets';
 import { ConsoleSettings, DemoConfig } from './demo_config';
 import { DemoLocalizations } from './demo_localizations';
 import { homePage } from './home_pages';
+import { consoleProfileAnswer } from './kit_handlers';
 import { KIT_STRINGS } from './kit_strings';
 import { userIdLoginPage } from './login_pages';
 import { OnlineStatusHelper } from './presence';
@@ -27,14 +29,15 @@ import './console.css';
 
 /**
  * The console itself: a nested application with its own navigator, texts and theme, on one page
- * of the app's navigator. While it is open it holds the IM sign-in; closing it gives the sign-in
- * back (the business account is signed in again) and removes its profile handler.
+ * of the app's navigator. While it is open it holds the IM sign-in. A test login and the console's
+ * profile handler outlive it, until the business account signs in again (the app coming back, a
+ * business login or mode switch, a message-tab refresh).
  */
 export class EasemobAppLogic extends Controller {
   ready = false;
   failure = '';
   readonly nav = new ConsoleNavigator(generateRoute);
-  private _release: (() => void) | null = null;
+  private _release: ((signInAgain?: boolean) => void) | null = null;
   private _userAtOpen: string | null = null;
 
   override prepare(): void {
@@ -49,10 +52,11 @@ export class EasemobAppLogic extends Controller {
 
   override onClose(): void {
     this.nav.closeAll();
-    const kit = chatKit();
-    kit.profileHandler = null;
-    kit.indexLetterHandler = null;
-    void this._giveBack();
+    this._release?.(false);
+    this._release = null;
+    // Another account is signed in: the app's chat asks the console's handler for its profiles.
+    if ((platform().im.loaded?.currentUserId ?? null) !== this._userAtOpen)
+      BaseService.getService(ImProfileProviderService)?.lendRequests(consoleProfileAnswer);
     super.onClose();
   }
 
@@ -84,26 +88,10 @@ export class EasemobAppLogic extends Controller {
     if (this.isClosed) return;
     // The home with a signed-in IM user, else the user-id login.
     if (chatKit().currentUserId) void this.nav.push(homePage(this.nav), '/home');
-    else void this.nav.push(userIdLoginPage(this.nav), '/login');
+    else void this.nav.push(userIdLoginPage, '/login');
     runInAction(() => {
       this.ready = true;
     });
-  }
-
-  private async _giveBack(): Promise<void> {
-    const release = this._release;
-    this._release = null;
-    const business = BaseService.getService(ImAuthService);
-    release?.();
-    // Without a business login the SDK goes back to how the console found it.
-    const sdk = platform().im.loaded;
-    if (!business?.isLent && sdk && sdk.currentUserId !== this._userAtOpen && this._userAtOpen === null) {
-      try {
-        await sdk.logout();
-      } catch (error) {
-        LoggerUtil.w(`IM 控制台退出登录失败: ${errorText(error)}`);
-      }
-    }
   }
 }
 

@@ -1,4 +1,5 @@
-import { MessageOutline, TeamOutline, UserOutline } from 'antd-mobile-icons';
+import { AddCircleOutline, MessageOutline, SearchOutline, TeamOutline, UserOutline } from 'antd-mobile-icons';
+import dayjs from 'dayjs';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -9,13 +10,17 @@ import { Resource } from '../../../kit/remote';
 import type { ImConversation } from '../../../platform/im_sdk';
 import { BaseResponse } from '../../../services/api/base_response';
 import { RemoteGate } from '../../../widgets/remote_gate';
-import { type ConsoleProfile, chatKit, makeProfile, showName } from './chat_kit';
+import { errorText } from '../../../utils/json_reader';
+import { LoggerUtil } from '../../../utils/logger_util';
+import { type ConsoleProfile, chatKit, makeProfile, showName, sortedByLetter } from './chat_kit';
 import type { ConsoleNavigator, ConsolePage } from './console_navigator';
-import { ConsoleScaffold, KitAvatar, ListItem } from './console_widgets';
+import { consoleOverlay } from './console_overlay';
+import { ConsoleScaffold, INPUT, KitAvatar, ListItem, showKitDialog, showKitSheet } from './console_widgets';
 import { DemoHelper } from './demo_helper';
-import type { ContactDetailsArgs, GroupDetailsArgs, MessagesViewArgs } from './kit_pages';
+import type { MessagesViewArgs } from './kit_chat';
+import type { ContactDetailsArgs, GroupDetailsArgs, SearchArgs } from './kit_pages';
 import { ContactsLogic } from './kit_pages';
-import { ToastHandler, UserProviderHandler } from './kit_handlers';
+import { TokenStatusHandler, ToastHandler, UserProviderHandler } from './kit_handlers';
 import { MyPage, MyPageLogic } from './me_pages';
 import { OwnPresence } from './presence_widgets';
 import { SettingsDataStore } from './settings_data_store';
@@ -112,6 +117,7 @@ export class GroupListLogic extends Controller {
 
 function bindHome(nav: ConsoleNavigator) {
   return (scope: string) => {
+    registry.put(TokenStatusHandler, new TokenStatusHandler(), { scope });
     registry.put(UserProviderHandler, new UserProviderHandler(), { scope });
     registry.put(ToastHandler, new ToastHandler(), { scope });
     registry.put(ImConsoleHomeLogic, new ImConsoleHomeLogic(nav), { scope });
@@ -131,36 +137,157 @@ const OwnPresenceAvatar = observer(function OwnPresenceAvatar() {
   );
 });
 
+/** The last message of a conversation as its row shows it. */
+function preview(c: ImConversation): string {
+  const last = c.lastMessage?.body;
+  if (!last) return '';
+  if (last.kind === 'text') return last.text;
+  if (last.kind === 'file') return `[file] ${last.name}`;
+  return `[${last.kind}]`;
+}
+
+/** A conversation as a chat app lists it: the avatar, the name and time, the last message and the unread count. */
+const ConversationRow = observer(function ConversationRow({
+  conversation,
+  onTap,
+}: {
+  conversation: ImConversation;
+  onTap: (profile: ConsoleProfile) => void;
+}) {
+  const kind = conversation.chatType === 'groupChat' ? 'group' : 'contact';
+  const profile = chatKit().profile(conversation.id, kind) ?? makeProfile(conversation.id, kind);
+  const time = conversation.lastMessage?.time;
+  return (
+    <button
+      type="button"
+      className="console-conversation"
+      aria-label={showName(profile)}
+      onClick={() => onTap(profile)}
+    >
+      <KitAvatar url={profile.avatar} size={48} />
+      <span className="console-conversation-texts">
+        <span className="console-conversation-line">
+          <span className="console-conversation-name">{showName(profile)}</span>
+          {time ? <span className="console-conversation-time">{shortTime(time)}</span> : null}
+        </span>
+        <span className="console-conversation-line">
+          <span className="console-conversation-preview">{preview(conversation)}</span>
+          {conversation.unreadCount > 0 ? (
+            <span className="console-badge">
+              {conversation.unreadCount > 99 ? '99+' : conversation.unreadCount}
+            </span>
+          ) : null}
+        </span>
+      </span>
+    </button>
+  );
+});
+
+/** Today's time of day, else the month and day. */
+function shortTime(ms: number): string {
+  const d = dayjs(ms);
+  return d.isSame(dayjs(), 'day') ? d.format('HH:mm') : d.format('MM-DD');
+}
+
+/** The "+" of the chats tab: a new chat, a new contact or a new group. */
+async function addMenu(nav: ConsoleNavigator): Promise<void> {
+  const picked = await showKitSheet<'chat' | 'contact' | 'group'>([
+    { label: t('kit_new_chat'), value: 'chat' },
+    { label: t('kit_add_contact'), value: 'contact' },
+    { label: t('kit_create_group'), value: 'group' },
+  ]);
+  if (picked === 'group') {
+    void nav.pushNamed('/CreateGroupView');
+    return;
+  }
+  if (!picked) return;
+  const id = await askUserId(picked === 'chat' ? t('kit_new_chat') : t('kit_add_contact'));
+  if (!id) return;
+  if (picked === 'chat') {
+    void nav.pushNamed('/MessagesView', {
+      profile: chatKit().profile(id) ?? makeProfile(id, 'contact'),
+    } satisfies MessagesViewArgs);
+    return;
+  }
+  try {
+    await chatKit().sendContactRequest(id);
+    consoleOverlay().success(t('kit_request_sent'));
+  } catch (error) {
+    LoggerUtil.d(`sendContactRequest error: ${errorText(error)}`);
+  }
+}
+
+async function askUserId(title: string): Promise<string | null> {
+  const text = await showKitDialog<null>({
+    title,
+    hint: t('kit_user_id_hint'),
+    maxLength: 64,
+    actions: [
+      { label: t('kit_cancel'), value: null },
+      { label: t('kit_confirm'), value: INPUT, primary: true },
+    ],
+  });
+  return typeof text === 'string' && text.trim() !== '' ? text.trim() : null;
+}
+
+/** The kit's search page over the given profiles; the chosen one, if any. */
+async function searchAmong(nav: ConsoleNavigator, items: ConsoleProfile[]): Promise<ConsoleProfile | null> {
+  const chosen = await nav.pushNamed('/SearchView', {
+    items,
+    hint: t('conversations_view_search_hint'),
+  } satisfies SearchArgs);
+  return (chosen as ConsoleProfile | undefined) ?? null;
+}
+
+function SearchEntry({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="console-search-entry" onClick={onTap}>
+      <SearchOutline /> {t('conversations_view_search_hint')}
+    </button>
+  );
+}
+
 const ConversationPage = observer(function ConversationPage() {
   const logic = useLogic(ConversationListLogic);
   const nav = useLogic(ImConsoleHomeLogic).nav;
+  const open = (profile: ConsoleProfile) =>
+    void nav.pushNamed('/MessagesView', { profile } satisfies MessagesViewArgs);
+  const search = async () => {
+    const items = (logic.conversations.data ?? []).map((c) => {
+      const kind = c.chatType === 'groupChat' ? 'group' : 'contact';
+      return chatKit().profile(c.id, kind) ?? makeProfile(c.id, kind);
+    });
+    const chosen = await searchAmong(nav, items);
+    if (chosen) open(chosen);
+  };
   return (
     <ConsoleScaffold
       title="聊天"
       showBack={false}
-      actions={<OwnPresenceAvatar />}
+      actions={
+        <>
+          <button
+            type="button"
+            className="console-action"
+            aria-label={t('kit_new_chat')}
+            onClick={() => void addMenu(nav)}
+          >
+            <AddCircleOutline />
+          </button>
+          <OwnPresenceAvatar />
+        </>
+      }
       body={
-        <RemoteGate of={logic.conversations} empty={t('kit_no_conversations')}>
-          {() =>
-            (logic.conversations.data ?? []).map((c) => {
-              const kind = c.chatType === 'groupChat' ? 'group' : 'contact';
-              const profile = chatKit().profile(c.id, kind) ?? makeProfile(c.id, kind);
-              const last = c.lastMessage?.body;
-              return (
-                <ListItem
-                  key={c.id}
-                  image={<KitAvatar url={profile.avatar} size={28} />}
-                  title={showName(profile)}
-                  subtitle={last?.kind === 'text' ? last.text : last ? `[${last.kind}]` : ''}
-                  trailing={
-                    c.unreadCount > 0 ? <span className="console-badge">{c.unreadCount}</span> : undefined
-                  }
-                  onTap={() => void nav.pushNamed('/MessagesView', { profile } satisfies MessagesViewArgs)}
-                />
-              );
-            })
-          }
-        </RemoteGate>
+        <>
+          <SearchEntry onTap={() => void search()} />
+          <RemoteGate of={logic.conversations} empty={t('kit_no_conversations')}>
+            {() =>
+              (logic.conversations.data ?? []).map((c) => (
+                <ConversationRow key={c.id} conversation={c} onTap={open} />
+              ))
+            }
+          </RemoteGate>
+        </>
       }
     />
   );
@@ -172,18 +299,46 @@ const ContactPage = observer(function ContactPage() {
   const home = useLogic(ImConsoleHomeLogic);
   const nav = home.nav;
   const kit = chatKit();
-  const sorted = [...(contacts.contacts.data ?? [])]
-    .map((p) => kit.profiles.get(p.id) ?? p)
-    .map((p) => ({ p, letter: kit.indexLetter(showName(p)) }))
-    .sort((a, b) => a.letter.localeCompare(b.letter) || showName(a.p).localeCompare(showName(b.p)));
-  let lastLetter = '';
+  const sorted = sortedByLetter((contacts.contacts.data ?? []).map((p) => kit.profiles.get(p.id) ?? p));
+  const details = (profile: ConsoleProfile) =>
+    void nav.pushNamed('/ContactDetailsView', { profile } satisfies ContactDetailsArgs);
+  const search = async () => {
+    const chosen = await searchAmong(
+      nav,
+      sorted.map(({ profile }) => profile),
+    );
+    if (chosen) details(chosen);
+  };
   return (
     <ConsoleScaffold
       title="联系人"
       showBack={false}
-      actions={<OwnPresenceAvatar />}
+      actions={
+        <>
+          <button
+            type="button"
+            className="console-action"
+            aria-label={t('kit_add_contact')}
+            onClick={() =>
+              void askUserId(t('kit_add_contact')).then(async (id) => {
+                if (!id) return;
+                try {
+                  await kit.sendContactRequest(id);
+                  consoleOverlay().success(t('kit_request_sent'));
+                } catch (error) {
+                  LoggerUtil.d(`sendContactRequest error: ${errorText(error)}`);
+                }
+              })
+            }
+          >
+            <AddCircleOutline />
+          </button>
+          <OwnPresenceAvatar />
+        </>
+      }
       body={
         <>
+          <SearchEntry onTap={() => void search()} />
           <ListItem
             title={t('kit_new_requests')}
             trailing={
@@ -210,22 +365,16 @@ const ContactPage = observer(function ContactPage() {
           ))}
           <RemoteGate of={contacts.contacts} empty={t('kit_no_contacts')}>
             {() =>
-              sorted.map(({ p, letter }) => {
-                const header = letter !== lastLetter ? <div className="console-index">{letter}</div> : null;
-                lastLetter = letter;
-                return (
-                  <div key={p.id}>
-                    {header}
-                    <ListItem
-                      image={<KitAvatar url={p.avatar} size={28} />}
-                      title={showName(p)}
-                      onTap={() =>
-                        void nav.pushNamed('/ContactDetailsView', { profile: p } satisfies ContactDetailsArgs)
-                      }
-                    />
-                  </div>
-                );
-              })
+              sorted.map(({ profile: p, letter, first }) => (
+                <div key={p.id}>
+                  {first ? <div className="console-index">{letter}</div> : null}
+                  <ListItem
+                    image={<KitAvatar url={p.avatar} size={28} />}
+                    title={showName(p)}
+                    onTap={() => details(p)}
+                  />
+                </div>
+              ))
             }
           </RemoteGate>
         </>

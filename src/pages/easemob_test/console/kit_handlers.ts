@@ -4,6 +4,7 @@ import { type ImGroup, ImSdkError } from '../../../platform/im_sdk';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { AppServerHelper } from './app_server_helper';
+import type { LentProfileAnswer } from '../../../services/im/im_profile_provider_service';
 import {
   type ConsoleProfile,
   chatKit,
@@ -11,6 +12,7 @@ import {
   makeProfile,
   type ProfileRequest,
   type SdkOperation,
+  showName,
 } from './chat_kit';
 import { consoleOverlay } from './console_overlay';
 import { UserDataStore } from './user_data_store';
@@ -36,7 +38,7 @@ export class UserProviderHandler extends Controller {
       .catch((error) => {
         LoggerUtil.d(`open db error: ${errorText(error)}`);
       });
-    kit.profileHandler = (wanted) => this._onRequest(wanted);
+    kit.profileHandler = answerRequests;
     kit.indexLetterHandler = indexLetterOf;
   }
 
@@ -63,7 +65,7 @@ export class UserProviderHandler extends Controller {
     try {
       const contacts = await kit.sdk().getContacts();
       const missing = contacts.map((c) => c.userId).filter((id) => !kit.profiles.has(id));
-      if (missing.length > 0) void this.fetchContactProfiles(missing);
+      if (missing.length > 0) void fetchContactProfiles(missing);
     } catch (error) {
       LoggerUtil.d(`loadUserInfos error: ${errorText(error)}`);
     }
@@ -76,61 +78,6 @@ export class UserProviderHandler extends Controller {
     } catch (error) {
       LoggerUtil.d(`fetchCurrentUserInfo error: ${errorText(error)}`);
     }
-  }
-
-  async fetchContactProfiles(ids: readonly string[]): Promise<void> {
-    const kit = chatKit();
-    try {
-      const [infos, contacts] = await Promise.all([
-        kit.sdk().fetchUserProfiles(ids),
-        kit.sdk().getContacts(),
-      ]);
-      const profiles = infos.map((info) =>
-        makeProfile(info.userId, 'contact', {
-          nickname: info.nickname,
-          avatar: info.avatarUrl,
-          remark: contacts.find((c) => c.userId === info.userId)?.remark ?? null,
-        }),
-      );
-      void UserDataStore.instance.saveUserDatas(profiles).catch(() => {});
-      kit.addProfiles(profiles);
-    } catch (error) {
-      LoggerUtil.d(`fetchUserInfos error: ${errorText(error)}`);
-    }
-  }
-
-  /** One group after the other; a group the service no longer has gets a bare profile. */
-  async updateGroupProfiles(ids: readonly string[]): Promise<void> {
-    const kit = chatKit();
-    const store = UserDataStore.instance;
-    const gathered: ConsoleProfile[] = [];
-    for (const id of ids) {
-      try {
-        const group = await kit.run('fetchGroupInfo', (sdk) => sdk.getGroupInfo(id));
-        gathered.push(groupProfile(group));
-        await store.saveUserDatas(gathered);
-        kit.addProfiles(gathered);
-      } catch (error) {
-        if (!(error instanceof ImSdkError)) throw error;
-        if (error.code === GROUP_GONE) {
-          const bare = makeProfile(id, 'group');
-          await store.saveUserData(bare);
-          kit.addProfiles([bare]);
-        } else {
-          LoggerUtil.d(`loadGroupInfo error: ${errorText(error)}`);
-        }
-      }
-    }
-  }
-
-  private _onRequest(wanted: ProfileRequest[]): void {
-    const contacts = wanted.filter((w) => w.kind !== 'group').map((w) => w.id);
-    const groups = wanted.filter((w) => w.kind === 'group').map((w) => w.id);
-    if (contacts.length > 0) void this.fetchContactProfiles(contacts);
-    if (groups.length > 0)
-      void this.updateGroupProfiles(groups).catch((error) =>
-        LoggerUtil.d(`loadGroupInfo error: ${errorText(error)}`),
-      );
   }
 
   private _onEvent(event: KitEvent): void {
@@ -155,11 +102,106 @@ export class UserProviderHandler extends Controller {
   }
 }
 
+/** The kit's profile requests: contacts and groups are fetched without waiting; the provider shows them when they come. */
+function answerRequests(wanted: ProfileRequest[]): void {
+  void profilesFor(wanted);
+}
+
+async function profilesFor(wanted: readonly ProfileRequest[]): Promise<ConsoleProfile[]> {
+  const contacts = wanted.filter((w) => w.kind !== 'group').map((w) => w.id);
+  const groups = wanted.filter((w) => w.kind === 'group').map((w) => w.id);
+  const [people, teams] = await Promise.all([
+    contacts.length > 0 ? fetchContactProfiles(contacts) : [],
+    groups.length > 0
+      ? updateGroupProfiles(groups).catch((error) => {
+          LoggerUtil.d(`loadGroupInfo error: ${errorText(error)}`);
+          return [];
+        })
+      : [],
+  ]);
+  return [...people, ...teams];
+}
+
+/**
+ * The console's handler in the app's chat: while a console login outlives the console, the app's
+ * views get their names and pictures from it.
+ */
+export const consoleProfileAnswer: LentProfileAnswer = async (wanted) =>
+  (await profilesFor(wanted)).map((p) => ({
+    id: p.id,
+    kind: p.kind === 'group' ? 'group' : 'contact',
+    nickname: showName(p),
+    avatar: p.avatar ?? '',
+  }));
+
+/** The contacts' profiles (nickname, avatar, the account's remark), stored and given to the provider. */
+export async function fetchContactProfiles(ids: readonly string[]): Promise<ConsoleProfile[]> {
+  const kit = chatKit();
+  try {
+    const [infos, contacts] = await Promise.all([kit.sdk().fetchUserProfiles(ids), kit.sdk().getContacts()]);
+    const profiles = infos.map((info) =>
+      makeProfile(info.userId, 'contact', {
+        nickname: info.nickname,
+        avatar: info.avatarUrl,
+        remark: contacts.find((c) => c.userId === info.userId)?.remark ?? null,
+      }),
+    );
+    void UserDataStore.instance.saveUserDatas(profiles).catch(() => {});
+    kit.addProfiles(profiles);
+    return profiles;
+  } catch (error) {
+    LoggerUtil.d(`fetchUserInfos error: ${errorText(error)}`);
+    return [];
+  }
+}
+
+/** One group after the other; a group the service no longer has gets a bare profile. */
+export async function updateGroupProfiles(ids: readonly string[]): Promise<ConsoleProfile[]> {
+  const kit = chatKit();
+  const store = UserDataStore.instance;
+  const gathered: ConsoleProfile[] = [];
+  const bare: ConsoleProfile[] = [];
+  for (const id of ids) {
+    try {
+      const group = await kit.run('fetchGroupInfo', (sdk) => sdk.getGroupInfo(id));
+      gathered.push(groupProfile(group));
+      await store.saveUserDatas(gathered);
+      kit.addProfiles(gathered);
+    } catch (error) {
+      if (!(error instanceof ImSdkError)) throw error;
+      if (error.code === GROUP_GONE) {
+        const gone = makeProfile(id, 'group');
+        await store.saveUserData(gone);
+        kit.addProfiles([gone]);
+        bare.push(gone);
+      } else {
+        LoggerUtil.d(`loadGroupInfo error: ${errorText(error)}`);
+      }
+    }
+  }
+  return [...gathered, ...bare];
+}
+
 /** The index letter of a shown name: its first character in pinyin. */
 export function indexLetterOf(name: string): string {
   const first = [...name.trim()][0] ?? '';
   const letter = (pinyin(first, { toneType: 'none' })[0] ?? '').toUpperCase();
   return /[A-Z]/.test(letter) ? letter : '#';
+}
+
+/** Holds the console's registration for the kit's login-token events while the home is up; they change nothing here. */
+export class TokenStatusHandler extends Controller {
+  private _stop: (() => void) | null = null;
+
+  override onInit(): void {
+    // The kit's token events reach this observer and change nothing.
+    this._stop = chatKit().addObserver(() => {});
+  }
+
+  override onClose(): void {
+    this._stop?.();
+    super.onClose();
+  }
 }
 
 /** The twelve operations whose start shows the loading indicator. */

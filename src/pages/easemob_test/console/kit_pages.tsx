@@ -6,23 +6,28 @@ import { Controller } from '../../../kit/controller';
 import { useLogic } from '../../../kit/react';
 import { registry } from '../../../kit/registry';
 import { Resource } from '../../../kit/remote';
-import { platform } from '../../../platform';
-import type { ImFileBody, ImGroupRequest, ImMessage, ImSdk } from '../../../platform/im_sdk';
+import type { ImFileBody, ImGroupRequest, ImMessage } from '../../../platform/im_sdk';
 import { BaseResponse } from '../../../services/api/base_response';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { RemoteGate } from '../../../widgets/remote_gate';
-import { ChatLogic } from '../../chat/chat_logic';
-import {
-  type ChatCustomisation,
-  ChatCustomisationContext,
-  InputBar,
-  MessageList,
-} from '../../chat/chat_page';
 import { type ConsoleProfile, chatKit, makeProfile, showName } from './chat_kit';
 import type { ConsoleNavigator, ConsolePage } from './console_navigator';
 import { ConsoleScaffold, KitAvatar, ListItem } from './console_widgets';
+import { consoleOverlay } from './console_overlay';
 import { openDownloadedFile } from './file_opening';
+import {
+  type MessageSearchArgs,
+  type MessagesViewArgs,
+  messageSearchView,
+  messagesView,
+  type ThreadListArgs,
+  type ThreadMembersArgs,
+  type ThreadMessagesViewArgs,
+  threadListView,
+  threadMembersView,
+  threadMessagesView,
+} from './kit_chat';
 
 /**
  * The kit's own pages, opened by their route names; a route filter may rewrite their arguments
@@ -30,105 +35,6 @@ import { openDownloadedFile } from './file_opening';
  */
 
 const t = (key: string) => chatKit().t(key);
-
-/** An app bar action of the kit: its kind, how it draws and what a tap does. */
-export interface KitAction {
-  kind: 'avatar' | 'other';
-  node: ReactNode;
-  onTap?: () => void;
-}
-
-// ── "/MessagesView": a conversation ──
-
-export interface MessagesViewArgs {
-  profile: ConsoleProfile;
-  /** A search result to open the conversation at. */
-  searchedMessageId?: string | null;
-  title?: ReactNode;
-  actions?: KitAction[];
-  custom?: ChatCustomisation;
-  /** Drawn over the top of the conversation (a notice). */
-  floating?: ReactNode;
-}
-
-/** The app's chat controller on the SDK as the console signed it in, without the app's business checks. */
-export class ConsoleChatLogic extends ChatLogic {
-  constructor(
-    readonly profile: ConsoleProfile,
-    private readonly nav: ConsoleNavigator,
-    private readonly pageKey: string,
-  ) {
-    super(
-      {
-        easemobId: profile.id,
-        nickname: showName(profile),
-        type: profile.kind === 'group' ? 'group' : 'contact',
-      },
-      pageKey,
-    );
-  }
-
-  override onInit(): void {
-    super.onInit();
-    const me = chatKit().currentUserId ?? '';
-    this.state.myAvatar = chatKit().profiles.get(me)?.avatar ?? '';
-  }
-
-  protected override isInFront(): boolean {
-    return this.nav.isTop(this.pageKey);
-  }
-
-  protected override async sdk(): Promise<ImSdk | null> {
-    const sdk = platform().im.loaded;
-    return sdk?.currentUserId ? sdk : null;
-  }
-
-  /** The console sends regardless of the app's own blacklist. */
-  override _refreshBlacklistStatus(): void {
-    this.state.isBlocked = false;
-    this.blacklist.set(false);
-  }
-
-  /** Order cards are the app's; the console draws them as plain messages. */
-  override confirmOrderCard(_message: ImMessage): void {}
-
-  override openAvatarUserDetail(_message: ImMessage): void {}
-}
-
-function messagesView(args: MessagesViewArgs, nav: ConsoleNavigator): ConsolePage {
-  return {
-    binding: (scope) =>
-      registry.put(ConsoleChatLogic, new ConsoleChatLogic(args.profile, nav, scope), { scope }),
-    // biome-ignore lint/correctness/noComponentHookFactories: each opened page is made for its own arguments
-    page: observer(function MessagesView() {
-      const logic = useLogic(ConsoleChatLogic);
-      const profile = chatKit().profiles.get(args.profile.id) ?? args.profile;
-      const actions = args.actions ?? [
-        { kind: 'avatar', node: <KitAvatar url={profile.avatar} size={32} /> } satisfies KitAction,
-      ];
-      return (
-        <ConsoleScaffold
-          title={args.title ?? showName(profile)}
-          actions={actions.map((a, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the page's fixed actions
-            <span key={i} className="console-action">
-              {a.node}
-            </span>
-          ))}
-          body={
-            <div className="console-chat">
-              {args.floating}
-              <ChatCustomisationContext.Provider value={args.custom ?? {}}>
-                <MessageList logic={logic} />
-                <InputBar logic={logic} />
-              </ChatCustomisationContext.Provider>
-            </div>
-          }
-        />
-      );
-    }),
-  };
-}
 
 // ── "/ContactDetailsView" and "/GroupDetailsView" ──
 
@@ -173,10 +79,16 @@ function copyIdRow(profile: ConsoleProfile, what: 'user' | 'group'): DetailRow {
     key: 'copyId',
     title: 'ID',
     value: profile.id,
-    onTap: () =>
-      void platform()
-        .clipboard.writeText(profile.id)
-        .then(() => chatKit().emit({ type: 'copied', what })),
+    onTap: () => void chatKit().copy(profile.id, what),
+  };
+}
+
+/** The row that opens the search of the conversation's messages. */
+function searchRow(profile: ConsoleProfile, nav: ConsoleNavigator): DetailRow {
+  return {
+    key: 'searchMessages',
+    title: t('kit_search_messages'),
+    onTap: () => void nav.pushNamed('/MessageSearchView', { profile } satisfies MessageSearchArgs),
   };
 }
 
@@ -228,7 +140,7 @@ function contactDetails(args: ContactDetailsArgs, nav: ConsoleNavigator): Consol
     page: observer(function ContactDetailsView() {
       useOpenClose(args);
       const profile = chatKit().profiles.get(args.profile.id) ?? args.profile;
-      const defaults = [copyIdRow(profile, 'user')];
+      const defaults = [copyIdRow(profile, 'user'), searchRow(profile, nav)];
       const rows = args.itemsBuilder ? args.itemsBuilder(profile, defaults) : defaults;
       return <DetailsPage profile={profile} rows={rows} nav={nav} />;
     }),
@@ -242,12 +154,43 @@ export interface GroupDetailsArgs {
 }
 
 function groupDetails(args: GroupDetailsArgs, nav: ConsoleNavigator): ConsolePage {
+  const rename = async (profile: ConsoleProfile) => {
+    const name = await nav.pushNamed('/ChangeInfoView', {
+      title: t('kit_group_name'),
+      initial: profile.nickname ?? '',
+      maxLength: 128,
+    } satisfies ChangeInfoArgs);
+    if (typeof name !== 'string' || name.trim() === '') return;
+    try {
+      await chatKit().renameGroup(profile.id, name.trim());
+    } catch (error) {
+      LoggerUtil.d(`rename group error: ${errorText(error)}`);
+      consoleOverlay().error(t('kit_update_failed'));
+    }
+  };
   return {
     // biome-ignore lint/correctness/noComponentHookFactories: each opened page is made for its own arguments
     page: observer(function GroupDetailsView() {
       useOpenClose(args);
-      const profile = chatKit().profiles.get(args.profile.id) ?? args.profile;
-      return <DetailsPage profile={profile} rows={[copyIdRow(profile, 'group')]} nav={nav} />;
+      const kit = chatKit();
+      const profile = kit.profiles.get(args.profile.id) ?? args.profile;
+      const rows: DetailRow[] = [
+        copyIdRow(profile, 'group'),
+        {
+          key: 'name',
+          title: t('kit_group_name'),
+          value: showName(profile),
+          onTap: () => void rename(profile),
+        },
+        searchRow(profile, nav),
+      ];
+      if (kit.enableThread)
+        rows.push({
+          key: 'threads',
+          title: t('kit_threads'),
+          onTap: () => void nav.pushNamed('/ThreadListView', { group: profile } satisfies ThreadListArgs),
+        });
+      return <DetailsPage profile={profile} rows={rows} nav={nav} />;
     }),
   };
 }
@@ -280,8 +223,20 @@ export class ContactsLogic extends Controller {
     isEmpty: (rows) => rows.length === 0,
   });
 
+  private _stop: (() => void) | null = null;
+
   override onInit(): void {
+    // A contact who agreed, or a request answered here, changes the list.
+    this._stop = chatKit().addObserver((event) => {
+      if (event.type === 'contactAdded' || (event.type === 'contactRequests' && this.contacts.data))
+        void this.contacts.reload();
+    });
     void this.contacts.load();
+  }
+
+  override onClose(): void {
+    this._stop?.();
+    super.onClose();
   }
 }
 
@@ -504,6 +459,7 @@ class Download {
       this.state = 'downloading';
       this.progress = 0;
     });
+    chatKit().emit({ type: 'downloading' });
     const report = () =>
       LoggerUtil.d(
         `path: ${this.body.url}, name: ${this.body.name}, state: ${this.state}, progress: ${this.progress}`,
@@ -572,6 +528,14 @@ export function kitRoute(name: string, args: unknown, nav: ConsoleNavigator): Co
   switch (name) {
     case '/MessagesView':
       return messagesView(args as MessagesViewArgs, nav);
+    case '/ThreadMessagesView':
+      return threadMessagesView(args as ThreadMessagesViewArgs, nav);
+    case '/ThreadListView':
+      return threadListView(args as ThreadListArgs, nav);
+    case '/ThreadMembersView':
+      return threadMembersView(args as ThreadMembersArgs);
+    case '/MessageSearchView':
+      return messageSearchView(args as MessageSearchArgs, nav);
     case '/ContactDetailsView':
       return contactDetails(args as ContactDetailsArgs, nav);
     case '/GroupDetailsView':

@@ -20,14 +20,14 @@ import { launchUrl } from './file_opening';
 const t = (key: string) => chatKit().t(key);
 
 /**
- * The user-id login. Inside the console a sign-in opens the console's home in the login page's
- * place; as the app's "/im_login" it goes back. The fields start empty.
+ * The user-id login. A sign-in goes back one page of the app: it closes the console (or the app's
+ * "/im_login"), and the message tab then lists the conversations again.
  */
 export class UserIdLoginLogic extends Controller {
-  userId = '';
+  userId = '2';
   password = '';
 
-  constructor(private readonly nav: ConsoleNavigator | null) {
+  constructor() {
     super();
     makeObservable(this, {
       userId: observable,
@@ -62,9 +62,8 @@ export class UserIdLoginLogic extends Controller {
     }
     overlay.dismiss();
     if (this.isClosed) return;
-    if (this.nav) void this.nav.replaceNamed('/home');
-    else Nav.back();
-    // The message tab lists the conversations of the account just signed in.
+    Nav.back();
+    // The message tab lists the conversations again.
     setTimeout(() => {
       const tab = registry.findOrNull(MessageLogic);
       if (!tab) return;
@@ -113,16 +112,14 @@ export const UserIdLoginView = observer(function UserIdLoginPage() {
   );
 });
 
-export function userIdLoginPage(nav: ConsoleNavigator | null): ConsolePage {
-  return {
-    binding: (scope) => registry.put(UserIdLoginLogic, new UserIdLoginLogic(nav), { scope }),
-    page: UserIdLoginView,
-  };
-}
+export const userIdLoginPage: ConsolePage = {
+  binding: (scope) => registry.put(UserIdLoginLogic, new UserIdLoginLogic(), { scope }),
+  page: UserIdLoginView,
+};
 
 /** The app's "/im_login": the same page, with the console's loading indicator and toasts of its own. */
 export const imLoginRoute = {
-  binding: userIdLoginPage(null).binding,
+  binding: userIdLoginPage.binding,
   page: function ImLoginPage() {
     return (
       <div className="console-root">

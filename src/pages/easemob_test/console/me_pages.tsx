@@ -1,11 +1,24 @@
+import {
+  BellOutline,
+  FileOutline,
+  InformationCircleOutline,
+  LockOutline,
+  SetOutline,
+  SmileOutline,
+  UserContactOutline,
+} from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { Controller } from '../../../kit/controller';
 import { useLogic } from '../../../kit/react';
 import { registry } from '../../../kit/registry';
 import { platform } from '../../../platform';
+import { releasePreview } from '../../../platform/image_picker';
+import { PermissionRationaleService } from '../../../services/permission_rationale_service';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { AppServerHelper } from './app_server_helper';
+import { cropPage } from './avatar_cropper';
 import { type ConsoleProfile, chatKit, makeProfile, showName } from './chat_kit';
 import type { ConsoleNavigator, ConsolePage } from './console_navigator';
 import { consoleOverlay } from './console_overlay';
@@ -74,8 +87,7 @@ export class MyPageLogic extends Controller {
   }
 
   async copyId(): Promise<void> {
-    await platform().clipboard.writeText(ownId());
-    chatKit().emit({ type: 'copied', what: 'user' });
+    await chatKit().copy(ownId(), 'user');
   }
 
   async notSupported(): Promise<void> {
@@ -119,12 +131,18 @@ export class MyPageLogic extends Controller {
     }
   }
 
+  /** The explanation, one picture of at most 400 × 400 cut to the chosen frame, then the upload. */
   async changeAvatar(): Promise<void> {
     const source = await showKitSheet<'camera' | 'gallery'>([
       { label: t('changeAvatarCamera'), value: 'camera' },
       { label: t('changeAvatarGallery'), value: 'gallery' },
     ]);
     if (!source) return;
+    const explained =
+      source === 'camera'
+        ? await PermissionRationaleService.ensureCameraRationale()
+        : await PermissionRationaleService.ensureGalleryRationale();
+    if (!explained) return;
     const picked = await platform()
       .imagePicker.pickImages({ max: 1, quality: 50, source })
       .catch(() => null);
@@ -132,18 +150,21 @@ export class MyPageLogic extends Controller {
       chatKit().emit({ type: 'noCameraPermission' });
       return;
     }
-    const file = await picked[0]?.file();
-    if (!file) return;
+    const first = picked[0];
+    if (!first || this.isClosed) return;
+    const cutOut = await this.nav.push(cropPage(first.previewUrl, this.nav));
+    releasePreview(first.previewUrl);
+    if (!(cutOut instanceof Blob)) return;
+    await this.uploadAvatar(cutOut);
+  }
+
+  async uploadAvatar(file: Blob): Promise<void> {
     const overlay = consoleOverlay();
     overlay.showLoading('更新中...');
     try {
       const id = chatKit().currentUserId;
       if (!id) throw new Error('no IM user signed in');
-      const reply = await AppServerHelper.uploadAvatar(
-        id,
-        new Blob([(await file.readAsBytes()) as BlobPart]),
-        file.path.split('/').pop() ?? 'avatar.jpg',
-      );
+      const reply = await AppServerHelper.uploadAvatar(id, file, 'avatar.jpg');
       if (!reply.success || reply.data === null) throw new Error(reply.message);
       await saveOwnProfile(changed({ avatar: reply.data }));
     } catch (error) {
@@ -151,6 +172,15 @@ export class MyPageLogic extends Controller {
       overlay.error('更新失败');
     }
   }
+}
+
+/** A row's leading picture: its icon on a tile of its own colour. */
+function RowImage({ icon, tone }: { icon: ReactNode; tone: string }) {
+  return (
+    <span className="console-row-icon" data-tone={tone} aria-hidden="true">
+      {icon}
+    </span>
+  );
 }
 
 const Header = observer(function Header({ logic }: { logic: MyPageLogic }) {
@@ -162,7 +192,7 @@ const Header = observer(function Header({ logic }: { logic: MyPageLogic }) {
       </OwnPresence>
       <div className="console-me-name">{profile?.nickname || ownId()}</div>
       <button type="button" className="console-me-id" onClick={() => void logic.copyId()}>
-        ID: {ownId()} ⧉
+        ID: {ownId()} <FileOutline aria-label="复制" />
       </button>
     </div>
   );
@@ -178,12 +208,41 @@ export const MyPage = observer(function MyPage() {
         <>
           <Header logic={logic} />
           <div className="console-section">{t('settings')}</div>
-          <ListItem title={t('onlineStatus')} arrow onTap={() => void logic.choosePresence()} />
-          <ListItem title={t('personalInfo')} arrow onTap={() => void nav.pushNamed('/personal_info')} />
-          <ListItem title={t('general')} arrow onTap={() => void nav.pushNamed('/general_page')} />
-          <ListItem title={t('notification')} onTap={() => void logic.notSupported()} />
-          <ListItem title={t('secret')} arrow onTap={() => void nav.pushNamed('/privacy_page')} />
-          <ListItem title={t('about')} arrow onTap={() => void nav.pushNamed('/about_page')} />
+          <ListItem
+            image={<RowImage icon={<SmileOutline />} tone="online" />}
+            title={t('onlineStatus')}
+            arrow
+            onTap={() => void logic.choosePresence()}
+          />
+          <ListItem
+            image={<RowImage icon={<UserContactOutline />} tone="personal" />}
+            title={t('personalInfo')}
+            arrow
+            onTap={() => void nav.pushNamed('/personal_info')}
+          />
+          <ListItem
+            image={<RowImage icon={<SetOutline />} tone="settings" />}
+            title={t('general')}
+            arrow
+            onTap={() => void nav.pushNamed('/general_page')}
+          />
+          <ListItem
+            image={<RowImage icon={<BellOutline />} tone="notifications" />}
+            title={t('notification')}
+            onTap={() => void logic.notSupported()}
+          />
+          <ListItem
+            image={<RowImage icon={<LockOutline />} tone="secret" />}
+            title={t('secret')}
+            arrow
+            onTap={() => void nav.pushNamed('/privacy_page')}
+          />
+          <ListItem
+            image={<RowImage icon={<InformationCircleOutline />} tone="info" />}
+            title={t('about')}
+            arrow
+            onTap={() => void nav.pushNamed('/about_page')}
+          />
           <button type="button" className="console-logout" onClick={() => void logic.logout()}>
             {t('logout')}
           </button>

@@ -6,7 +6,7 @@ import { registry } from '../../../kit/registry';
 import { Resource } from '../../../kit/remote';
 import { BaseResponse } from '../../../services/api/base_response';
 import { RemoteGate } from '../../../widgets/remote_gate';
-import { type ConsoleProfile, chatKit, makeProfile, showName } from './chat_kit';
+import { type ConsoleProfile, chatKit, makeProfile, showName, sortedByLetter } from './chat_kit';
 import type { ConsoleNavigator, ConsolePage } from './console_navigator';
 import { ConsoleScaffold, KitAvatar, ListItem, Switch } from './console_widgets';
 import { ConsoleSettings } from './demo_config';
@@ -210,13 +210,17 @@ export function blockListPage(nav: ConsoleNavigator): ConsolePage {
               </button>
               <RemoteGate of={logic.blocked} empty="">
                 {() =>
-                  (logic.blocked.data ?? []).map((p) => (
-                    <ListItem
-                      key={p.id}
-                      image={<KitAvatar url={p.avatar} size={28} />}
-                      title={showName(chatKit().profiles.get(p.id) ?? p)}
-                      onTap={() => void openDetails(p, logic)}
-                    />
+                  sortedByLetter(
+                    (logic.blocked.data ?? []).map((p) => chatKit().profiles.get(p.id) ?? p),
+                  ).map(({ profile: p, letter, first }) => (
+                    <div key={p.id}>
+                      {first ? <div className="console-index">{letter}</div> : null}
+                      <ListItem
+                        image={<KitAvatar url={p.avatar} size={28} />}
+                        title={showName(p)}
+                        onTap={() => void openDetails(p, logic)}
+                      />
+                    </div>
                   ))
                 }
               </RemoteGate>

@@ -112,7 +112,7 @@ describe('counters and rows', () => {
     const [system, guide] = logic.state.messageList;
     expect([system.title, system.content, system.unreadCount, system.isPlaceholder]).toEqual([
       '系统消息',
-      '五一期间预约向导服务满300减30。',
+      '五月出游季，预约向导服务满300减30。',
       1,
       false,
     ]);
@@ -173,7 +173,7 @@ describe('counters and rows', () => {
     await until(() => f.requests.some((r) => r.path === '/api/message/page-data'), 'the reload');
     const message = f.requests.map((r) => r.path).filter((path) => path.startsWith('/api/message'));
     expect(message).toEqual(['/api/message/unread-count', '/api/message/page-data']);
-    expect(logic.state.messageList[0].content).toBe('五一期间预约向导服务满300减30。');
+    expect(logic.state.messageList[0].content).toBe('五月出游季，预约向导服务满300减30。');
   });
 
   it('the local-guide row toasts "暂无消息"', async () => {
@@ -211,7 +211,7 @@ describe('counters and rows', () => {
     const { logic } = await openTab({ world: chats });
     await act(() => registry.find(UserManager).logout());
     await until(() => messageUnreadSum(logic.state) === 0 && !logic.state.imReady, 'the reset');
-    expect(logic.state.messageList[0].content).toBe('五一期间预约向导服务满300减30。');
+    expect(logic.state.messageList[0].content).toBe('五月出游季，预约向导服务满300减30。');
     expect(logic.state.messageList[0].unreadCount).toBe(0);
   });
 

@@ -88,7 +88,7 @@ describe('the square feed', () => {
     const { f, logic } = await openSquare();
     expect(feedCalls(f)).toEqual([{ page: '1', size: '10' }]);
     expect(logic.state.categories.map((c) => c.name)).toEqual(['推荐', '旅行', '美食', '摄影', '户外']);
-    expect(titles(logic).slice(0, 2)).toEqual(['故宫路线一日通', '西湖边的樱花']);
+    expect(titles(logic).slice(0, 2)).toEqual(['故宫路线一日通', '西湖边的新绿']);
     const page = document.querySelector('.square-category-page[aria-hidden="false"]')!;
     const cards = [...page.querySelectorAll('.windowed-columns-item')];
     expect(cards).toHaveLength(10);
@@ -105,9 +105,9 @@ describe('the square feed', () => {
       '1',
     ]);
     expect(cards[0].textContent).toBe(
-      '北京市故宫路线一日通从午门进神武门出，跟着这条路线不走回头路。故宫路线280',
+      '北京市故宫路线一日通从午门进神武门出，跟着这条路线不走回头路。故宫路线480',
     );
-    fireEvent.click(screen.getByRole('button', { name: '西湖边的樱花' }));
+    fireEvent.click(screen.getByRole('button', { name: '西湖边的新绿' }));
     await until(() => Nav.currentRoute === '/square_detail', 'the post');
     expect(Nav.arguments).toEqual({ postId: '40016' });
   });
@@ -181,7 +181,7 @@ describe('the square feed', () => {
     expect(feedCalls(f).at(-1)).toEqual({ page: '1', size: '10', categoryCode: 'tour', city: '杭州' });
     expect(logic.posts.of(0).page).toBe(0);
     expect(logic.state.categories).toHaveLength(5);
-    expect(titles(logic)).toEqual(['故宫的红墙', '龙井问茶', '西湖边的日落', '龙井村采茶体验']);
+    expect(titles(logic)).toEqual(['龙井问茶', '西湖边的日落', '龙井村采茶体验']);
   });
 
   it('the city chosen again is said but reloads nothing', async () => {

@@ -61,7 +61,7 @@ describe('merchant profile editor', () => {
     expect(body).toEqual({
       name: '小柚导游',
       avatar: pictureUrl('avatar', 20001),
-      backgroundImage: pictureUrl('bg', 20001),
+      backgroundImage: pictureUrl('bg', 20001, 'landscape'),
       phone: '13900139000',
       description: '带你逛遍西湖',
       tags: '["热情","准时","会拍照"]',
@@ -180,7 +180,7 @@ describe('merchant profile editor', () => {
     picker.next = [TestImagePicker.image('bg.jpg')];
     tap('选择背景');
     await until(() => f.toasts.includes('背景图上传失败'), 'the failed upload');
-    expect(logic.state.backgroundUrl).toBe(pictureUrl('bg', 20001));
+    expect(logic.state.backgroundUrl).toBe(pictureUrl('bg', 20001, 'landscape'));
     logic.state.saving = true;
     await logic.onPickAvatar();
     expect(picker.calls).toHaveLength(2);

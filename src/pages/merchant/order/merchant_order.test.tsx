@@ -66,7 +66,7 @@ describe('merchant order list', () => {
   it('opens on "initialTab", under the merchant login, and sends each tab its own status', async () => {
     const { f, logic } = await open({ initialTab: '1' });
     expect(logic.state.currentTab).toBe(1);
-    expect(ids(logic, 1)).toEqual([50011, 50002]);
+    expect(ids(logic, 1)).toEqual([50002, 50011]);
     expect(f.requests[0].headers.authorization).toContain('demo-merchant-token');
     logic.switchTab(2);
     await until(() => logic.orders.of(2).status === 'ready', 'the in-progress tab');
@@ -78,7 +78,7 @@ describe('merchant order list', () => {
       { page: '1', size: '20' },
     ]);
     // The mock backend reads "进行中" as every order between acceptance and completion.
-    expect(ids(logic, 2)).toEqual([50006, 50005, 50004, 50003]);
+    expect(ids(logic, 2)).toEqual([50005, 50004, 50006, 50003]);
   });
 
   it('asks an empty tab again on each switch, and a tab with orders not', async () => {
