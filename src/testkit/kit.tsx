@@ -171,7 +171,8 @@ export type Scripted<T> = T extends readonly (infer U)[]
 
 /**
  * A success whose data is of the wire type T, named at each call (`scriptedOk<OrderJson>(…)`), or
- * null (a success without data), for a reply that depends on the request: `server.use(http.get(path, ({ request }) => scriptedOk<T>(…)))`.
+ * null (a success without data), for a reply that depends on the request:
+ * `server.use(http.get(path, ({ request }) => scriptedOk<T>(…)))`.
  */
 export const scriptedOk = <T = never>(data: NoInfer<Scripted<T>> | null, message?: string) =>
   replyOk<Scripted<T> | null>(data, message);
@@ -332,7 +333,7 @@ export function untilRoute(name: RouteName): Promise<void> {
   }, `${name} to open`);
 }
 
-// The timers of the test's own world: a test that fakes timers still waits by the real ones.
+// Waits run on the real timers, also in a test that fakes them.
 const realSetTimeout = globalThis.setTimeout;
 const macrotask = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0));
 
@@ -374,8 +375,8 @@ export const pageText = () => document.querySelector('.kit-page[aria-hidden="fal
 /**
  * Waits until what the test set going has come to rest: every request the mock backend has seen
  * is answered, code on its way has loaded, and three macrotasks in a row passed with no new
- * request, so the promise chains behind the answers have run. A request held open (a reply the
- * test releases) keeps it waiting: wait for that with `until` instead.
+ * request, so the promise chains behind the answers have run. Replies held by `holdReplies` are
+ * not waited for; a reply a test holds by hand is, so wait for what comes before it with `until`.
  */
 export async function settle(): Promise<void> {
   const deadline = Date.now() + 5000;
