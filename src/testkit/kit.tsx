@@ -379,9 +379,11 @@ export const pageText = () => document.querySelector('.kit-page[aria-hidden="fal
  * not waited for; a reply a test holds by hand is, so wait for what comes before it with `until`.
  */
 export async function settle(): Promise<void> {
-  const deadline = Date.now() + 5000;
+  // A start-up on a busy machine keeps sending for seconds (the shell's tabs load after its first card).
+  const deadline = Date.now() + 10_000;
   let quiet = 0;
-  let seen = backendActivity().started;
+  const first = backendActivity().started;
+  let seen = first;
   const test = currentRun();
   while (quiet < 3) {
     stopIfEnded(test, 'the test to settle');
@@ -394,6 +396,10 @@ export async function settle(): Promise<void> {
     const { started, open } = backendActivity();
     quiet = open.length === 0 && started === seen ? quiet + 1 : 0;
     seen = started;
-    if (Date.now() > deadline) throw new Error(`settle timed out with requests open: ${open.join(', ')}`);
+    if (Date.now() > deadline) {
+      const what =
+        open.length > 0 ? `requests open: ${open.join(', ')}` : `${started - first} requests started`;
+      throw new Error(`settle timed out, ${what}`);
+    }
   }
 }
