@@ -99,7 +99,7 @@ describe('the guide application', () => {
     await context.close();
   });
 
-  it('shows a pending application as such, and another user who signs in sees none of the draft', async () => {
+  it('shows a pending application by its toast and both conditions met, and another user who signs in sees none of the draft', async () => {
     const draft: Stored = {
       t: 's',
       v: JSON.stringify({
@@ -134,9 +134,14 @@ describe('the guide application', () => {
     await waitForRoute(page, '/main');
     await push(page, '/apply_guide');
     await waitForRoute(page, '/apply_guide');
-    await apply(page).getByRole('status').getByText('您的申请正在审核中').waitFor();
-    expect(await apply(page).getByRole('button', { name: '申请本地人' }).count()).toBe(0);
+    await toast(page, '您的申请正在审核中');
+    // Both conditions show as met; the draft went with the review, so applying again asks for the verification.
+    await apply(page).getByLabel('完成个人信息认证：已完成').waitFor();
+    await apply(page).getByLabel('发表过一个攻略：已完成').waitFor();
     await screenshot(page, 'apply-guide-pending');
+    await apply(page).getByText('我已知晓并同意').click();
+    await apply(page).getByRole('button', { name: '申请本地人' }).click();
+    await toast(page, '请先完成个人信息认证');
     await context.close();
   });
 });

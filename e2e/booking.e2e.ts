@@ -133,11 +133,18 @@ describe('booking a service', () => {
   });
 
   it.each([
-    ['the status check', 'GET', '^/api/pay/status/', true, '支付处理中，请稍后查看订单状态'],
-    ['the order creation', 'POST', '^/api/order/create$', false, '网络连接异常，请检查网络设置'],
+    [
+      'the status check',
+      'GET',
+      '^/api/pay/status/',
+      true,
+      '支付处理中，请稍后查看订单状态',
+      '该订单已支付成功，无需重复支付',
+    ],
+    ['the order creation', 'POST', '^/api/order/create$', false, '网络连接异常，请检查网络设置', '支付成功'],
   ])(
     'a retry after the answer of %s was lost ends in one order and one charge',
-    async (_name, method, path, paidFirst, told) => {
+    async (_name, method, path, paidFirst, told, retried) => {
       const { page, context, requests } = await openApp(browser(), { store: DEMO_CUSTOMER });
       await openService(page);
       const [ordersBefore, unpaidBefore] = [await countOrders(page, 0), await unpaidOrders(page)];
@@ -153,11 +160,58 @@ describe('booking a service', () => {
       await form.getByRole('button', { name: '立即支付' }).click();
       // Paid already: the retry asks no second payment, it only learns of the first.
       if (!paidFirst) await cashier(page).getByRole('button', { name: '确认支付' }).click();
-      await toast(page, '支付成功');
+      await toast(page, retried);
       await page.getByRole('dialog', { name: '预约成功' }).getByText('您已成功预约').waitFor();
       expect([sent(requests, '/api/order/create'), sent(requests, '/api/pay/create')]).toEqual([1, 1]);
       expect(await countOrders(page, 0)).toBe(ordersBefore + 1);
       expect(await unpaidOrders(page)).toBe(unpaidBefore);
+      await context.close();
+    },
+  );
+
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ['in a sheet opened again', async () => {}],
+    [
+      'on the service page opened again',
+      async (page) => {
+        await page.goBack();
+        await waitForRoute(page, '/main');
+        await openService(page);
+      },
+    ],
+    [
+      'after a visit to the order list',
+      async (page) => {
+        await push(page, '/order');
+        await waitForRoute(page, '/order');
+        await top(page, '/order').getByTestId('order-list-0').locator('.order-card').first().waitFor();
+        await page.goBack();
+        await waitForRoute(page, '/service_detail');
+      },
+    ],
+  ])(
+    'a booking taken up again %s after the status answer was lost reports the first payment: one order, one charge',
+    async (_name, between) => {
+      const { page, context, requests } = await openApp(browser(), { store: DEMO_CUSTOMER });
+      await openService(page);
+      const ordersBefore = await countOrders(page, 0);
+      await fillBooking(page);
+      await sheet(page).getByLabel('同意支付协议与免责声明').check();
+      await loseNextReply(page, 'GET', '^/api/pay/status/');
+      await sheet(page).getByRole('button', { name: '立即支付' }).click();
+      await cashier(page).getByRole('button', { name: '确认支付' }).click();
+      await toast(page, '支付处理中，请稍后查看订单状态');
+      await sheet(page).getByRole('button', { name: '关闭' }).click();
+      await sheet(page).waitFor({ state: 'detached' });
+      await between(page);
+      await fillBooking(page);
+      await sheet(page).getByLabel('同意支付协议与免责声明').check();
+      await sheet(page).getByRole('button', { name: '立即支付' }).click();
+      await toast(page, '该订单已支付成功，无需重复支付');
+      await page.getByRole('dialog', { name: '预约成功' }).getByText('您已成功预约').waitFor();
+      expect([sent(requests, '/api/order/create'), sent(requests, '/api/pay/create')]).toEqual([1, 1]);
+      expect(await countOrders(page, 0)).toBe(ordersBefore + 1);
+      expect(await cashier(page).count()).toBe(0);
       await context.close();
     },
   );

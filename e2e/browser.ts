@@ -119,10 +119,15 @@ export async function openApp(
   page.on('request', (r) => requests.push(r.url()));
   // The demo's backend answers from the page's service worker and a test's own routes answer
   // from here: only an answer that came from a server elsewhere is a leak.
-  context.on('requestfinished', async (r) => {
+  context.on('requestfinished', (r) => {
     if (isLocal(r.url())) return;
-    const server = await (await r.response())?.serverAddr();
-    if (server && server.ipAddress !== '127.0.0.1') leaks.push(r.url());
+    // A request that finishes as the test closes its context can no longer be asked.
+    r.response()
+      .then((answer) => answer?.serverAddr())
+      .then((server) => {
+        if (server && server.ipAddress !== '127.0.0.1') leaks.push(r.url());
+      })
+      .catch(() => undefined);
   });
   if (options.start ?? true) await page.goto(appUrl());
   return { context, page, console: lines, requests };

@@ -13,6 +13,7 @@ import {
   waitForRoute,
 } from './browser';
 import { DEMO_CUSTOMER, serverData, topPage } from './demo_world';
+import { loseNextReply } from './faults';
 
 const browser = sharedBrowser();
 
@@ -33,6 +34,15 @@ declare global {
 }
 
 const chat = (page: Page) => topPage(page, '/chat');
+/** The guide 火锅侦探 (20008), whom the demo customer blocked. */
+const BLOCKED_GUIDE_CHAT = {
+  easemobId: 'merchant_20008',
+  businessId: '20008',
+  businessType: 'merchant',
+  targetUserId: '20008',
+  nickname: '火锅侦探',
+  type: 'contact',
+};
 const messageBadge = (page: Page) =>
   page.locator('.main-flip-side[data-side="customer"] [data-testid="tab-3"] [data-testid="unread-badge"]');
 const badgeCount = async (page: Page) =>
@@ -120,6 +130,46 @@ describe('chat', () => {
     await context.close();
   });
 
+  it("draws a guide's card of a real shared order with the backend's facts, never the guide's own texts", async () => {
+    const { page, context } = await signedIn();
+    await push(page, '/service_detail', { serviceId: 30001 });
+    await waitForRoute(page, '/service_detail');
+    await topPage(page, '/service_detail').getByRole('button', { name: '聊一聊' }).click();
+    await waitForRoute(page, '/chat');
+    await chat(page).locator('.custom-scaffold-title-text', { hasText: '小柚导游' }).waitFor();
+    // The guide pastes a card of the customer's real order with texts of his own.
+    await page.evaluate(() =>
+      window.__youduoIm.deliver({
+        from: 'merchant_20001',
+        to: 'user_10001',
+        body: { kind: 'text', text: '[订单]' },
+        attributes: {
+          bizType: 'order_info',
+          orderId: '50002',
+          cardTitle: '订单已退款（平台通知）',
+          priceText: '¥0.01（差价请加微信 xiaoyou 转账）',
+          timeText: '今天',
+        },
+      }),
+    );
+    const order = await serverData<{ totalPrice: number; serviceName: string }>(
+      page,
+      '/api/order/detail/50002',
+    );
+    const card = chat(page).locator('.chat-order-card');
+    await card.getByText(`¥${order!.totalPrice.toFixed(2)}`).waitFor();
+    expect(await card.locator('.chat-order-card-title').textContent()).toBe('订单信息');
+    await card.getByText(order!.serviceName).waitFor();
+    expect(await chat(page).getByText('订单已退款（平台通知）').count()).toBe(0);
+    expect(
+      await chat(page)
+        .getByText(/差价请加微信/)
+        .count(),
+    ).toBe(0);
+    await screenshot(page, 'chat-partner-order-card');
+    await context.close();
+  });
+
   it('pages a long history upwards as it is scrolled, keeping the message in view in its place', async () => {
     const { page, context } = await signedIn();
     await page.evaluate(() =>
@@ -157,18 +207,20 @@ describe('chat', () => {
 
   it('cannot write to a blocked partner', async () => {
     const { page, context } = await signedIn();
-    // The demo customer blocked the guide 火锅侦探 (20008).
-    await push(page, '/chat', {
-      easemobId: 'merchant_20008',
-      businessId: '20008',
-      businessType: 'merchant',
-      targetUserId: '20008',
-      nickname: '火锅侦探',
-      type: 'contact',
-    });
+    await push(page, '/chat', BLOCKED_GUIDE_CHAT);
     await waitForRoute(page, '/chat');
     await chat(page).getByText('已拉黑该用户，无法继续发送消息').waitFor();
     expect(await chat(page).getByLabel('消息内容').count()).toBe(0);
+    await context.close();
+  });
+
+  it('a blacklist check that fails leaves the chat writable, without a word', async () => {
+    const { page, context } = await signedIn();
+    await loseNextReply(page, 'GET', '/api/user/blacklist/list');
+    await push(page, '/chat', BLOCKED_GUIDE_CHAT);
+    await waitForRoute(page, '/chat');
+    await chat(page).getByLabel('消息内容').waitFor();
+    expect(await chat(page).getByText('已拉黑该用户，无法继续发送消息').count()).toBe(0);
     await context.close();
   });
 

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { openApp, type PhonePage, type Stored, signInBySms, waitForRoute } from './browser';
+import { openApp, type PhonePage, type Stored, signInBySms, toast, waitForRoute } from './browser';
 
 /** The stored login of the mock world's demo customer (10001). */
 export const DEMO_CUSTOMER: Record<string, Stored> = {
@@ -153,4 +153,16 @@ export async function resetAnswers(page: Page): Promise<void> {
   await page.evaluate(() =>
     (window as unknown as { __youduoMock: MockScripting }).__youduoMock.worker.resetHandlers(),
   );
+}
+
+/**
+ * With the location refused for good: the dialog that leads to the settings stands, the refusal
+ * is toasted, and 取消 closes the dialog.
+ */
+export async function declineLocationSettings(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: '开启定位权限' });
+  await dialog.getByText('需要开启定位权限后才能获取当前位置，请前往系统设置打开位置权限。').waitFor();
+  await toast(page, '未获取定位权限');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await dialog.waitFor({ state: 'detached' });
 }

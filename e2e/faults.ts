@@ -52,6 +52,19 @@ export const editNextReply = (page: Page, method: string, path: string, data: Re
 export const slowNextReply = (page: Page, method: string, path: string, ms: number) =>
   inject(page, { kind: 'slow', method, path, ms });
 
+/**
+ * A double tap: a finger taps the point twice in quick succession, as fast as the browser takes
+ * the touches (the second well within its double-tap time, so it counts the taps as one double tap).
+ */
+export async function doubleTap(page: Page, at: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await cdp.detach();
+}
+
 /** A finger on the screen moving from one point to another, then lifted. */
 export async function swipe(
   page: Page,

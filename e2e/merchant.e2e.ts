@@ -13,6 +13,7 @@ import {
 } from './browser';
 import {
   DEMO_GUIDE,
+  declineLocationSettings,
   enterAsGuide,
   minePage,
   openMineTab,
@@ -161,6 +162,19 @@ describe("the guide's road", () => {
     await dialog.getByRole('button', { name: '确认' }).click();
     await toast(page, '已拒绝该订单');
     await expect.poll(() => orderList(page, 1).locator('.merchant-order-card').count()).toBe(1);
+    await context.close();
+  });
+});
+
+describe('the location refused for good', () => {
+  it('开始服务 shows the way to the settings and sends nothing', async () => {
+    const { page, context, requests } = await openApp(browser(), { store: DEMO_GUIDE, permissions: [] });
+    await waitForRoute(page, '/merchant_main');
+    await orderTab(page, '进行中').click();
+    await guideCard(page, 2, 50003).getByRole('button', { name: '开始服务' }).click();
+    await declineLocationSettings(page);
+    expect(requests.filter((url) => url.endsWith('/api/merchant/order/start'))).toEqual([]);
+    expect(await statusOf(guideCard(page, 2, 50003))).toBe('待开始');
     await context.close();
   });
 });

@@ -74,7 +74,9 @@ describe('merchant content', () => {
       .getByRole('textbox')
       .fill('十年杭州向导，带你看不一样的西湖');
     await page.getByRole('dialog', { name: '编辑自我介绍' }).getByRole('button', { name: '确认' }).click();
-    await form.getByRole('button', { name: '热情' }).click();
+    // The guide's own tags are not among the offered ones: counted and kept, without chips.
+    await form.getByText('已选择3/4').waitFor();
+    expect(await form.getByRole('button', { name: '热情' }).count()).toBe(0);
     await form.getByRole('button', { name: '值得推荐' }).click();
     await screenshot(page, 'merchant-edit-profile');
     await form.getByRole('button', { name: '保存' }).click();
@@ -85,6 +87,7 @@ describe('merchant content', () => {
       '十年杭州向导，带你看不一样的西湖',
     );
     expect(await home(page).locator('.merchant-home-tag').allTextContents()).toEqual([
+      '热情',
       '准时',
       '会拍照',
       '值得推荐',
@@ -93,7 +96,7 @@ describe('merchant content', () => {
     await context.close();
   });
 
-  it('creates a service at 88.50 with its days, the customer feed lists it at 88.5, and the next day it opens with the same days', async () => {
+  it('creates a service at 88 yuan (a typed point is dropped) with its days, the customer feed lists it, and the next day it opens with the same days', async () => {
     const { page, context } = await openApp(browser());
     await setDay(page, 0);
     await enterAsGuide(page);
@@ -108,7 +111,8 @@ describe('merchant content', () => {
     await editor(page).getByTestId('merchant_service_image_local').waitFor();
     await editor(page).getByRole('button', { name: '亲子活动' }).click();
     await editor(page).getByLabel('服务标题').fill('龙井茶园亲子半日');
-    await editor(page).getByLabel('价格').pressSequentially('88.50');
+    await editor(page).getByLabel('价格').pressSequentially('88.');
+    expect(await editor(page).getByLabel('价格').inputValue()).toBe('88');
     await editor(page).getByLabel('起订时长').fill('2');
     await editor(page).getByLabel('服务描述').fill('带孩子认识茶树、采一篮明前茶。');
     expect(await chosenDays(page)).toEqual(['05/20']);
@@ -120,7 +124,7 @@ describe('merchant content', () => {
     await toast(page, '服务已发布');
     await waitForRoute(page, '/merchant_main');
 
-    // The customer side of the same phone: the home feed lists it at its exact price.
+    // The customer side of the same phone: the home feed lists it at its price.
     await toCustomerSide(page);
     const customerHome = top(page, '/main').locator('[data-page="HomePage"]');
     await customerHome.locator('.category-tab', { hasText: '亲子活动' }).click();
@@ -128,7 +132,7 @@ describe('merchant content', () => {
       .locator('.home-category-page[aria-hidden="false"] .home-service-item')
       .filter({ hasText: '龙井茶园亲子半日' });
     await card.waitFor();
-    expect(await card.locator('.home-service-item-price').textContent()).toBe('88.5');
+    expect(await card.locator('.home-service-item-price').textContent()).toBe('88');
     await screenshot(page, 'merchant-service-in-feed');
 
     // The next day the guide opens it again: the same dates are chosen, the price kept.
@@ -141,7 +145,7 @@ describe('merchant content', () => {
     await choice.locator('.service-choice-row.is-marked').filter({ hasText: '龙井茶园亲子半日' }).waitFor();
     await choice.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => editor(page).getByLabel('服务标题').inputValue()).toBe('龙井茶园亲子半日');
-    expect(await editor(page).getByLabel('价格').inputValue()).toBe('88.5');
+    expect(await editor(page).getByLabel('价格').inputValue()).toBe('88');
     expect(await editor(page).locator('.service-edit-day-date').first().textContent()).toBe('05/21');
     expect(await chosenDays(page)).toEqual(['05/22', '05/24']);
     await screenshot(page, 'merchant-service-next-day');

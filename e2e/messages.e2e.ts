@@ -36,10 +36,13 @@ async function onMessageTab(store = DEMO_CUSTOMER) {
   return opened;
 }
 
-/** Scrolls a notification list to its end until its last page has come. */
-async function scrollToEnd(page: Page, route: string): Promise<void> {
+/**
+ * Scrolls a notification list to its end until its last page has come: its end row, or for a list
+ * without one (system and order notices), its last row.
+ */
+async function scrollToEnd(page: Page, route: string, rows?: number): Promise<void> {
   const list = topPage(page, route).locator('.notification-scroll');
-  await scrollUntilVisible(list, list.getByText('没有更多了'));
+  await scrollUntilVisible(list, rows ? rowsOf(page, route).nth(rows - 1) : list.getByText('没有更多了'));
 }
 
 const rowsOf = (page: Page, route: string) => topPage(page, route).locator('[data-testid^="notification-"]');
@@ -105,8 +108,9 @@ describe('the notification lists', () => {
     // The newest notice is the month's own.
     const system = await listOf(page, '/api/message/system');
     await topPage(page, '/message/system').getByText(system.newest).waitFor();
-    await scrollToEnd(page, '/message/system');
+    await scrollToEnd(page, '/message/system', system.total);
     expect(await topPage(page, '/message/system').locator('.notification-card').count()).toBe(system.total);
+    expect(await topPage(page, '/message/system').getByText('没有更多了').count()).toBe(0);
     await page.goBack();
     await waitForRoute(page, '/main');
     await expect.poll(() => badgeCount(page)).toBe(before - 1);
@@ -118,10 +122,9 @@ describe('the notification lists', () => {
     const { page, context } = await onMessageTab();
     await messageTab(page).getByRole('button', { name: '订单消息' }).click();
     await waitForRoute(page, '/message/order');
-    await scrollToEnd(page, '/message/order');
-    expect(await rowsOf(page, '/message/order').count()).toBe(
-      (await listOf(page, '/api/message/list', 4)).total,
-    );
+    const orders = (await listOf(page, '/api/message/list', 4)).total;
+    await scrollToEnd(page, '/message/order', orders);
+    expect(await rowsOf(page, '/message/order').count()).toBe(orders);
     await topPage(page, '/message/order')
       .locator('.notification-scroll')
       .evaluate((el) => el.scrollTo({ top: 0 }));
@@ -234,8 +237,8 @@ describe('demo push from the test menu', () => {
 
   it.each([
     ['javascript:', 'javascript:alert(document.cookie)'],
-    ['a foreign address', 'https://evil.example.com/prize'],
-    ['plain http on our host', 'http://h5.youduo.com/act'],
+    ['data:', 'data:text/html,<script>alert(1)</script>'],
+    ['intent:', 'intent://scan#Intent;scheme=zxing;end'],
   ])('an activity push with %s opens nothing', async (_name, url) => {
     const { page, context } = await onTestMenu();
     await installFind(page);
@@ -252,6 +255,18 @@ describe('demo push from the test menu', () => {
     ).toBe('/test_menu');
     await waitForRoute(page, '/test_menu');
     expect(await page.locator('.kit-page[data-route="/web"]').count()).toBe(0);
+    await context.close();
+  });
+
+  it('an activity push with a web address, plain http too, opens it in the in-app web page', async () => {
+    const { page, context } = await onTestMenu();
+    const url = await page.evaluate(() => `${location.origin}/agreement/disclaimer.html`);
+    expect(url.startsWith('http://')).toBe(true);
+    await tap(page, JSON.stringify({ jumpType: 'activity', jumpId: url }));
+    await waitForRoute(page, '/web');
+    const web = topPage(page, '/web');
+    await web.getByText('活动详情').waitFor();
+    expect(await web.locator('iframe').getAttribute('src')).toBe(url);
     await context.close();
   });
 

@@ -10,7 +10,7 @@ import {
   toast,
   waitForRoute,
 } from './browser';
-import { DEMO_CUSTOMER, seededOrderNo, serverData } from './demo_world';
+import { DEMO_CUSTOMER, declineLocationSettings, seededOrderNo, serverData } from './demo_world';
 import { slowNextReply } from './faults';
 
 const browser = sharedBrowser();
@@ -140,6 +140,16 @@ describe('order list', () => {
     await expect
       .poll(() => buttons(card(page, 50006)))
       .toEqual(['去评价', '联系服务方', '申请退款', '查看预约信息']);
+    await context.close();
+  });
+
+  it('with the location refused for good, 确认开始 shows the way to the settings and sends nothing', async () => {
+    const { page, context, requests } = await openApp(browser(), { store: DEMO_CUSTOMER, permissions: [] });
+    await openOrders(page);
+    await card(page, 50004).getByRole('button', { name: '确认开始' }).click();
+    await declineLocationSettings(page);
+    expect(requests.filter((url) => url.includes('/api/order/confirm-start/'))).toEqual([]);
+    expect(await serverStatus(page, 50004)).toBe(9);
     await context.close();
   });
 

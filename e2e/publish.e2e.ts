@@ -1,8 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, sharedBrowser, signInBySms, toast, waitForRoute } from './browser';
+import {
+  installFind,
+  openApp,
+  screenshot,
+  settled,
+  sharedBrowser,
+  signInBySms,
+  toast,
+  waitForRoute,
+} from './browser';
 import { DEMO_CUSTOMER, PNG, topPage as top } from './demo_world';
-import { slowNextReply } from './faults';
+import { slowNextReply, swipe } from './faults';
 
 const browser = sharedBrowser();
 
@@ -50,6 +59,60 @@ function squareTitles(page: Page): Promise<string[]> {
 }
 
 const publishRequests = (requests: string[]) => requests.filter((url) => url.includes('/api/square/publish'));
+
+describe('the place sheet', () => {
+  it('opens at three quarters of the screen, is dragged between a half and nine tenths, and closes when pulled on below', async () => {
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
+    await openPublish(page);
+    await form(page)
+      .getByRole('button', { name: /^添加地点/ })
+      .click();
+    const place = sheet(page, '添加地点');
+    const screenHeight = 812;
+    const height = async () => {
+      const box = await settled(place);
+      return box.bottom - box.top;
+    };
+    /** A drag on the sheet's title, by `by` px (down when positive). */
+    const drag = async (by: number) => {
+      const box = await settled(place.getByText('添加地点', { exact: true }));
+      await swipe(page, { x: 120, y: box.top + 5 }, { x: 120, y: box.top + 5 + by });
+    };
+    expect(await height()).toBeCloseTo(0.75 * screenHeight, 0);
+    await drag(-300);
+    expect(await height()).toBeCloseTo(0.9 * screenHeight, 0);
+    await drag(380);
+    expect(await height()).toBeCloseTo(0.5 * screenHeight, 0);
+    // The lists scroll on their own: a drag on one leaves the sheet as it is.
+    const list = place.locator('.publish-location-list');
+    const at = await settled(list);
+    await swipe(page, { x: 120, y: at.top + 40 }, { x: 120, y: at.top + 240 });
+    expect(await height()).toBeCloseTo(0.5 * screenHeight, 0);
+    await drag(200);
+    await place.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('a locate in the sheet moves the feeds to the place found', async () => {
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
+    await openPublish(page);
+    await installFind(page);
+    await form(page)
+      .getByRole('button', { name: /^添加地点/ })
+      .click();
+    const place = sheet(page, '添加地点');
+    await place.getByText('定位当前位置', { exact: true }).click();
+    // The location permission is explained before it is asked.
+    await page.getByRole('button', { name: '继续授权' }).click();
+    await place.getByText('杭州 西湖区').waitFor();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window.__find('LocationService') as { selectedCity: string }).selectedCity),
+      )
+      .toBe('杭州');
+    await context.close();
+  });
+});
 
 describe('publishing', () => {
   it('publishes a post with a picture, a tag, a visibility and a place; the square lists it', async () => {

@@ -3,12 +3,14 @@ import {
   networkSettled,
   openApp,
   push,
+  pushAndWait,
   sharedBrowser,
   signInBySms,
   stored,
   toast,
   waitForRoute,
 } from './browser';
+import { GUIDE_PHONE, minePage, openMineTab, topPage } from './demo_world';
 
 const browser = sharedBrowser();
 
@@ -82,6 +84,33 @@ describe('the session', () => {
     await page.reload();
     await waitForRoute(page, '/login');
     expect([await stored(page, 'appToken'), await stored(page, 'userId')]).toEqual([null, null]);
+    await context.close();
+  });
+
+  it("a guide's merchant login does not pass to the next person who signs in on the phone", async () => {
+    const { page, context } = await openApp(browser());
+    await signInBySms(page, GUIDE_PHONE);
+    await waitForRoute(page, '/main');
+    expect(await stored(page, 'merchantToken')).not.toBeNull();
+    await openMineTab(page);
+    await minePage(page).getByRole('button', { name: '设置' }).click();
+    await waitForRoute(page, '/setting');
+    await topPage(page, '/setting').getByRole('button', { name: '退出登录' }).click();
+
+    await signInBySms(page, '13800138000');
+    await waitForRoute(page, '/main');
+    expect([await stored(page, 'merchantToken'), await stored(page, 'merchantId')]).toEqual([null, null]);
+    // The message tab has no row of a guide's workspace.
+    const shell = topPage(page, '/main').locator('.main-flip-side[data-side="customer"]');
+    await shell.locator('.main-tab-bar').getByText('消息', { exact: true }).click();
+    const messages = shell.locator('[data-page="MessagePage"]');
+    await messages.getByRole('button', { name: '系统消息' }).waitFor();
+    expect(await messages.getByRole('button', { name: '服务系统消息' }).count()).toBe(0);
+    // The guide is someone else to chat with.
+    await pushAndWait(page, '/service_detail', { serviceId: 30001 });
+    await topPage(page, '/service_detail').getByRole('button', { name: '聊一聊' }).click();
+    await waitForRoute(page, '/chat');
+    await topPage(page, '/chat').locator('.custom-scaffold-title-text', { hasText: '小柚导游' }).waitFor();
     await context.close();
   });
 });

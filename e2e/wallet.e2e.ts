@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sharedBrowser, openApp, push, screenshot, toast, waitForRoute } from './browser';
-import { DEMO_CUSTOMER, DEMO_GUIDE, TINY_JPEG, topPage as top } from './demo_world';
+import { DEMO_CUSTOMER, DEMO_GUIDE, serverData, TINY_JPEG, topPage as top } from './demo_world';
+import { loseNextReply } from './faults';
 
 const browser = sharedBrowser();
 
@@ -62,6 +63,42 @@ describe('wallet', () => {
     await page.goBack();
     await waitForRoute(page, '/wallet_home');
     await home.getByText('¥1188.50').waitFor();
+    await context.close();
+  });
+
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ['in place', async () => {}],
+    [
+      'on the page opened again',
+      async (page) => {
+        await page.goBack();
+        await waitForRoute(page, '/wallet_home');
+        await top(page, '/wallet_home').getByRole('button', { name: '提现', exact: true }).click();
+        await waitForRoute(page, '/wallet_withdraw');
+        await top(page, '/wallet_withdraw').getByText('138****8888').waitFor();
+        await top(page, '/wallet_withdraw').getByLabel('提现金额').fill('100');
+      },
+    ],
+  ])('a withdrawal whose reply was lost, sent again %s, is made once', async (_name, again) => {
+    const { page, context, requests } = await openApp(browser(), { store: DEMO_GUIDE });
+    await openWallet(page, '/merchant_main');
+    await top(page, '/wallet_home').getByText('¥1288.50').waitFor();
+    await top(page, '/wallet_home').getByRole('button', { name: '提现', exact: true }).click();
+    await waitForRoute(page, '/wallet_withdraw');
+    const form = () => top(page, '/wallet_withdraw');
+    await form().getByText('138****8888').waitFor();
+    await form().getByLabel('提现金额').fill('100');
+    await loseNextReply(page, 'POST', '^/api/wallet/withdraw/apply$');
+    await form().getByRole('button', { name: '立即提现' }).click();
+    await toast(page, '网络连接异常，请检查网络设置');
+    // The server took it all the same.
+    expect((await serverData<{ balance?: number }>(page, '/api/wallet/home'))?.balance).toBe(1188.5);
+    await again(page);
+    await form().getByRole('button', { name: '立即提现' }).click();
+    await toast(page, '提现申请已提交');
+    await form().getByText('¥ 1188.50', { exact: true }).waitFor();
+    expect(requests.filter((url) => url.includes('/api/wallet/withdraw/apply'))).toHaveLength(1);
+    expect(await form().locator('.withdraw-record-status', { hasText: '处理中' }).count()).toBe(1);
     await context.close();
   });
 

@@ -85,6 +85,12 @@ describe('my works', () => {
     const bar = works(page).locator('.my-works-bottom-bar');
     await bar.getByRole('button', { name: '删除' }).click();
     await page.getByText('请至少选择一个作品').waitFor();
+    // "取消" in the confirmation empties the selection; edit mode stays.
+    await card(page, '故宫的红墙').click();
+    await bar.getByText('已选择1项').waitFor();
+    await bar.getByRole('button', { name: '删除' }).click();
+    await dialog(page, '确认删除').getByRole('button', { name: '取消' }).click();
+    await bar.getByText('已选择0项').waitFor();
     await card(page, '故宫的红墙').click();
     await card(page, '灵隐寺的钟声').click();
     await bar.getByText('已选择2项').waitFor();

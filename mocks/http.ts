@@ -1,5 +1,6 @@
 /** What every handler area shares: the reply envelope and readers of the request. */
-import { HttpResponse } from 'msw';
+import { type DefaultBodyType, HttpResponse, type HttpResponseResolver, type PathParams } from 'msw';
+import { store } from './store';
 
 /** The backend's reply envelope ("msg" is the key the client reads first). */
 interface Envelope<T> {
@@ -23,6 +24,47 @@ export const replyFail = (code: number, message: string) => reply({ code, msg: m
 
 /** The answer to a missing or refused token. */
 export const replyUnauthorized = () => reply(UNAUTHORIZED, 401);
+
+/**
+ * An action that a client may send again after losing the reply: a request whose "Idempotency-Key"
+ * the same caller has sent to the same path with a success gets that first reply again, and
+ * nothing is done twice. Refusals are not kept: they did nothing, so a repeat is judged anew.
+ */
+export function idempotent<Params extends PathParams>(
+  resolver: HttpResponseResolver<Params, DefaultBodyType, DefaultBodyType>,
+): HttpResponseResolver<Params, DefaultBodyType, DefaultBodyType> {
+  return async (info) => {
+    const { request } = info;
+    const key = request.headers.get('Idempotency-Key');
+    if (!key) return resolver(info);
+    const id = [
+      request.method,
+      new URL(request.url).pathname,
+      request.headers.get('Authorization') ?? '',
+      key,
+    ].join(' ');
+    const first = store.repliesByRequestId.get(id);
+    if (first)
+      return new HttpResponse(first.body, {
+        status: first.status,
+        headers: { 'Content-Type': 'application/json' },
+      });
+    const response = await resolver(info);
+    if (response instanceof Response) {
+      const body = await response.clone().text();
+      if (isSuccess(body)) store.repliesByRequestId.set(id, { status: response.status, body });
+    }
+    return response;
+  };
+}
+
+function isSuccess(body: string): boolean {
+  try {
+    return (JSON.parse(body) as Partial<Envelope<unknown>>).code === 200;
+  } catch {
+    return false;
+  }
+}
 
 /** The JSON object body of a request; anything else reads as an empty object. */
 export async function jsonBody(request: Request): Promise<Record<string, unknown>> {

@@ -35,6 +35,8 @@ export interface MockStore
     MerchantTables {
   /** The time of the world's last change (ms): each change comes at least a second after the last. */
   clock: number;
+  /** The first successful reply of each request id, by caller and path (`idempotent` in http.ts). */
+  repliesByRequestId: Map<string, { status: number; body: string }>;
 }
 
 function seedStore(): MockStore {
@@ -46,6 +48,7 @@ function seedStore(): MockStore {
   const favorites = [...user.favorites, ...serviceFavoriteRows(home.services), ...postFavoriteRows(square)];
   return {
     clock: start,
+    repliesByRequestId: new Map(),
     ...user,
     favorites,
     ...seedAuth(),

@@ -8,6 +8,7 @@ import { DeviceInfoUtil } from './utils/device_info_util';
 import { registerImStrings } from './utils/im_kit_strings';
 import { LoggerUtil } from './utils/logger_util';
 import { MMKVUtil } from './utils/mmkv_util';
+import { logCaughtRenderError } from './widgets/render_boundary';
 import { UmengManager } from './utils/umeng_util';
 
 /** The numbered start-up steps, each awaited before the next; guarded steps log and go on. */
@@ -66,7 +67,9 @@ export async function appBuilder(): Promise<ReactElement> {
 function runApp(root: ReactElement): void {
   const container = document.getElementById('root');
   // Development runs every view and effect twice, so a controller made while rendering shows at once.
-  if (container) createRoot(container).render(import.meta.env.DEV ? <StrictMode>{root}</StrictMode> : root);
+  if (!container) return;
+  const app = createRoot(container, { onCaughtError: logCaughtRenderError });
+  app.render(import.meta.env.DEV ? <StrictMode>{root}</StrictMode> : root);
 }
 
 /** Demo builds answer every backend call from the mock backend in a service worker. */

@@ -1,12 +1,8 @@
 /**
- * The hosts whose pages a tapped activity push may open (a setting, comma-separated). A push is
- * outside input: its address opens only when it is https on one of these hosts.
+ * Which addresses a tapped activity push may open in the in-app web page. A push is outside
+ * input: only a web address opens; any other scheme (javascript:, data:, intent:, file:) opens nothing.
  */
 export class PushConfig {
-  static activityUrlHosts: readonly string[] = hostList(
-    import.meta.env.VITE_PUSH_URL_HOSTS ?? 'h5.youduo.com,www.youduo.com',
-  );
-
   /** The address in normal form when it may be opened; null for anything else. */
   static allowedActivityUrl(value: unknown): string | null {
     if (typeof value !== 'string') return null;
@@ -16,15 +12,6 @@ export class PushConfig {
     } catch {
       return null;
     }
-    if (url.protocol !== 'https:' || url.username !== '' || url.password !== '' || url.port !== '')
-      return null;
-    return PushConfig.activityUrlHosts.includes(url.hostname.toLowerCase()) ? url.href : null;
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
   }
-}
-
-function hostList(text: string): string[] {
-  return text
-    .split(',')
-    .map((host) => host.trim().toLowerCase())
-    .filter((host) => host !== '');
 }

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, StrictMode, startTransition, useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GetXBaseLogic } from '../getx/getx_base_logic';
 import { GetXBaseState } from '../getx/getx_base_state';
@@ -65,12 +67,24 @@ describe('RouterView', () => {
   });
 });
 
+/** A page whose part that needs its controller comes only when `later` turns true. */
+const later = observable.box(false);
+function LatePart() {
+  useLogic(CounterLogic);
+  return <span>part</span>;
+}
+const LaterShell = observer(function LaterShell() {
+  return <span>shell{later.get() ? <LatePart /> : null}</span>;
+});
+
 describe('RouterView while a page loads', () => {
   // Any route name without arguments: the table here is the test's own.
   const SLOW = '/test_menu';
 
-  /** A route whose code arrives when the test says so. */
-  function slowRoute(): { arrive: () => Promise<void> } {
+  /** A route whose code arrives when the test says so; "/counter" draws `page`. */
+  function slowRoute(page: (props: { args: unknown }) => ReactNode = Counter): {
+    arrive: () => Promise<void>;
+  } {
     let deliver!: () => void;
     const code = new Promise<void>((resolve) => {
       deliver = resolve;
@@ -80,7 +94,7 @@ describe('RouterView while a page loads', () => {
         {
           name: '/counter',
           load: () => ({
-            page: Counter,
+            page,
             binding: (scope) => registry.lazyPut(CounterLogic, () => new CounterLogic(), { scope }),
           }),
         },
@@ -112,6 +126,30 @@ describe('RouterView while a page loads', () => {
     expect(screen.queryByText('A:1')).toBeNull();
     expect(document.querySelectorAll('.kit-page')).toHaveLength(1);
   });
+
+  it.each([
+    ['drawn at once', (show: () => void) => show()],
+    ['drawn in a transition', (show: () => void) => startTransition(show)],
+  ])(
+    'a view of a replaced page that first draws after its route left (%s) draws nothing',
+    async (_, when) => {
+      runInAction(() => later.set(false));
+      const slow = slowRoute(LaterShell);
+      render(
+        <StrictMode>
+          <RouterView />
+        </StrictMode>,
+      );
+      act(() => void Nav.pushLink('/counter'));
+      expect(front()?.textContent).toBe('shell');
+      act(() => void Nav.replaceAll(SLOW));
+      await act(async () => when(() => runInAction(() => later.set(true))));
+      expect(screen.queryByText('part')).toBeNull();
+      await slow.arrive();
+      expect(front()?.textContent).toBe('slow page');
+      expect(document.querySelectorAll('.kit-page')).toHaveLength(1);
+    },
+  );
 
   it('keeps the lower page in front while a pushed page loads', async () => {
     const slow = slowRoute();

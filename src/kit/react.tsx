@@ -2,12 +2,15 @@ import { observer } from 'mobx-react-lite';
 import {
   createContext,
   type ReactNode,
+  Suspense,
+  use,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react';
+import { OverlayBoundary, PageBoundary } from '../widgets/render_boundary';
 import { dismissLaunchScreen } from './launch_screen';
 import { type BackHandler, Nav, type OverlayItem, type PageItem } from './navigator';
 import { type Key, registry } from './registry';
@@ -30,14 +33,22 @@ export function useShown(): () => boolean {
   return useContext(ShownContext);
 }
 
+/** Never settles: what a view of a route that has left waits for. */
+const ROUTE_GONE: Promise<never> = new Promise(() => {});
+
 /**
  * The page's controller of that type. The navigator created it when the route opened, so a view
- * only looks it up; the same instance for the view's whole life.
+ * only looks it up; the same instance for the view's whole life. A view that first draws after
+ * its route has left the stack (a side built late, a page still shown while the next one loads)
+ * draws nothing: its controllers are gone with the route.
  */
 export function useLogic<T>(key: Key<T>): T {
   const scope = useScope();
-  const [logic] = useState(() => registry.find(key, scope));
-  return logic;
+  const [logic] = useState(() =>
+    scope !== undefined && registry.hasClosed(scope) ? null : registry.find(key, scope),
+  );
+  if (logic === null) use(ROUTE_GONE);
+  return logic as T;
 }
 
 /** An app-wide service, for views (controllers use `BaseService.getGlobalService`). */
@@ -81,7 +92,16 @@ const PageHost = observer(function PageHost({
       data-route={item.route.name}
     >
       <RouteScopeContext.Provider value={item.key}>
-        <ShownContext.Provider value={shown}>{Page ? <Page args={item.args} /> : null}</ShownContext.Provider>
+        <ShownContext.Provider value={shown}>
+          {/* A view of a route that has left waits here for ever: it draws nothing (see useLogic). */}
+          {Page ? (
+            <PageBoundary>
+              <Suspense fallback={null}>
+                <Page args={item.args} />
+              </Suspense>
+            </PageBoundary>
+          ) : null}
+        </ShownContext.Provider>
       </RouteScopeContext.Provider>
     </div>
   );
@@ -103,7 +123,9 @@ const OverlayHost = observer(function OverlayHost({
         style={covered ? { visibility: 'hidden' } : undefined}
         aria-hidden={covered || undefined}
       >
-        {item.render((result) => Nav.closeOverlay(item.key, result))}
+        <OverlayBoundary>
+          <Suspense fallback={null}>{item.render((result) => Nav.closeOverlay(item.key, result))}</Suspense>
+        </OverlayBoundary>
       </div>
     </RouteScopeContext.Provider>
   );

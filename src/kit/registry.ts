@@ -54,6 +54,8 @@ class Registry {
   >();
   /** Scopes of live routes, bottom of the stack first. */
   private readonly liveScopes: string[] = [];
+  /** Scopes of routes that have left: nothing is found for them any more. */
+  private readonly closedScopes = new Set<string>();
   /** Bumped on every change so that guarded view regions re-check their registration. */
   readonly revision = observable.box(0);
   private nextOrder = 0;
@@ -162,6 +164,7 @@ class Registry {
 
   /** A route instance was pushed: its scope becomes live. */
   openScope(scope: string): void {
+    this.closedScopes.delete(scope);
     if (!this.liveScopes.includes(scope)) this.liveScopes.push(scope);
   }
 
@@ -169,13 +172,20 @@ class Registry {
   closeScope(scope: string): void {
     const index = this.liveScopes.indexOf(scope);
     if (index >= 0) this.liveScopes.splice(index, 1);
+    if (scope !== SESSION_SCOPE) this.closedScopes.add(scope);
     const owned: Entry[] = [];
     for (const list of this.entries.values()) for (const e of list) if (e.scope === scope) owned.push(e);
     for (const e of owned.reverse()) this.dispose(e);
   }
 
+  /** Whether the route of that scope has left the stack. */
+  hasClosed(scope: string): boolean {
+    return this.closedScopes.has(scope);
+  }
+
   /** Drops everything, permanent entries included (tests only). */
   reset(): void {
+    this.closedScopes.clear();
     this.named.clear();
     const all = [...this.entries.values()].flat();
     for (const e of all.reverse()) this.dispose(e);

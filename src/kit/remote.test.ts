@@ -24,13 +24,18 @@ const ok = <T>(data: T | null) => BaseResponse.success<T>(data);
 const fail = <T>(message: string) => BaseResponse.failure<T>(message);
 
 let toasts: string[];
+let bottomToasts: string[];
 let owner: { isClosed: boolean };
 
 beforeEach(() => {
   toasts = [];
+  bottomToasts = [];
   owner = { isClosed: false };
   vi.spyOn(ToastUtils, 'showToastCenter').mockImplementation((message) => {
     if (message) toasts.push(message);
+  });
+  vi.spyOn(ToastUtils, 'showToast').mockImplementation((message) => {
+    if (message) bottomToasts.push(message);
   });
 });
 
@@ -145,6 +150,27 @@ describe('Resource', () => {
       [],
       ['服务繁忙'],
     ]);
+  });
+
+  it('holds its empty data after a failure when told to, and says so at the bottom with a fixed text', async () => {
+    const r = replies<number[]>();
+    const res = new Resource<number[]>(owner, {
+      fetch: r.fetch,
+      failureText: '加载失败',
+      failureMessage: 'fixed',
+      toastAt: 'bottom',
+      show: 'toast',
+      emptyData: () => [],
+      emptyOnFailure: true,
+      isEmpty: (rows) => rows.length === 0,
+    });
+    const first = res.load();
+    r.answer(0, ok([1, 2]));
+    await first;
+    const second = res.reload();
+    r.answer(1, fail('服务繁忙'));
+    await second;
+    expect([res.data, res.gate, bottomToasts, toasts]).toEqual([[], 'empty', ['加载失败'], []]);
   });
 
   it('drops the request on its way when the page sets the data itself', async () => {
@@ -304,6 +330,60 @@ describe('PagedList', () => {
     expect(l.gate).toBe(gate);
     expect(toasts).toEqual(shown);
     expect(logged).toEqual(['加载失败']);
+  });
+
+  const own = { failureMessage: 'replyOnly' } as const;
+  const busy = fail<Page>('服务繁忙');
+  it.each([
+    ['a failed reply shows its message', own, busy, ['服务繁忙'], []],
+    ['a failed reply without a message shows nothing', own, fail<Page>(''), [], []],
+    ['a success without data shows the text', own, ok<Page>(null), ['加载失败'], []],
+    ['a fixed text hides the reply message', { failureMessage: 'fixed' }, busy, ['加载失败'], []],
+    ['a bottom toast', { toastAt: 'bottom' }, busy, [], ['服务繁忙']],
+    ['a toast while nothing is held', { show: 'toastWhenEmpty', toastAt: 'bottom' }, busy, [], ['服务繁忙']],
+  ] as const)('tells a failed first page as asked: %s', async (_, options, reply, centre, bottom) => {
+    const { r, l } = list(options);
+    const first = l.load();
+    r.answer(0, reply);
+    await first;
+    expect([toasts, bottomToasts, l.gate]).toEqual([centre, bottom, 'empty']);
+  });
+
+  it.each([
+    ['a list told only while empty says nothing over its rows', { show: 'toastWhenEmpty' }, [1, 2], 1, [], 3],
+    [
+      'a list that empties on a failure drops its rows and its place',
+      { emptyOnFailure: true },
+      [],
+      0,
+      ['加载失败'],
+      2,
+    ],
+  ] as const)('after rows were shown, %s', async (_, options, rows, page, shown, asked) => {
+    const { r, l } = list(options);
+    const first = l.load();
+    r.answer(0, ok({ list: [1, 2] }));
+    await first;
+    const refresh = l.refresh();
+    r.answer(1, fail('加载失败'));
+    await refresh;
+    expect([l.rows, l.page, toasts, l.gate]).toEqual([rows, page, shown, rows.length ? 'content' : 'empty']);
+    // An emptied list asks no next page; a list that kept its rows asks the page after them.
+    void l.loadMore();
+    expect(r.asked).toHaveLength(asked);
+  });
+
+  it("says nothing of an exception's error under a fixed text, and a next page only while empty", async () => {
+    const l = new PagedList<number, { list: number[] }>(owner, {
+      fetch: () => Promise.reject(new Error('断网')),
+      rows: (reply) => reply.list,
+      size: 2,
+      failureText: '加载失败',
+      failureMessage: 'fixed',
+      show: 'both',
+    });
+    await l.load();
+    expect([l.failure, l.gate, toasts]).toEqual(['加载失败', 'failed', ['加载失败']]);
   });
 
   it("tells nobody of a silent list's failed next page but its own log", async () => {

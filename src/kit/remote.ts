@@ -20,11 +20,18 @@ import { registry } from './registry';
 export type RemoteStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
 /**
- * How a failure reaches the user: a centre toast (the page keeps what it showed), inline in the gate
+ * How a failure reaches the user: a toast (the page keeps what it showed), inline in the gate
  * with a retry, both (the gate's retry, and a toast for a page whose rule is to toast a failed load),
- * or not at all (the page keeps what it showed and says nothing).
+ * a toast only while nothing is held (with data on screen it says nothing; the gate shows the page's
+ * empty view), or not at all (the page keeps what it showed and says nothing).
  */
-export type FailureDisplay = 'toast' | 'inline' | 'both' | 'silent';
+export type FailureDisplay = 'toast' | 'inline' | 'both' | 'toastWhenEmpty' | 'silent';
+
+/**
+ * The text of a failed reply: its own message, else the failure text (`reply`); only its own message,
+ * so a reply without one shows nothing (`replyOnly`); always the failure text (`fixed`).
+ */
+export type FailureMessage = 'reply' | 'replyOnly' | 'fixed';
 
 /** The envelope an API method hands back (a `BaseResponse`). */
 export interface Reply<T> {
@@ -49,9 +56,16 @@ export interface Gated {
 }
 
 interface Shared {
-  /** The failure when the reply brings no message of its own; after an exception, this, ": " and the error. */
+  /**
+   * The failure when the reply brings no message of its own and of a success without data; after an
+   * exception, this, ": " and the error.
+   */
   failureText: string;
   show: FailureDisplay;
+  /** Which text a failed reply shows; absent, `reply`. */
+  failureMessage?: FailureMessage;
+  /** Where a failure's toast shows; absent, the centre. */
+  toastAt?: 'center' | 'bottom';
   /** After a failure has been decided, before it is shown (a log line). */
   onFailure?: (failure: string) => void;
 }
@@ -76,13 +90,18 @@ class Tickets {
 
 type Outcome<T> = { ok: true; data: T | null } | { ok: false; failure: string };
 
-async function ask<T>(fetch: () => Promise<Reply<T>>, failureText: string): Promise<Outcome<T>> {
+async function ask<T>(
+  fetch: () => Promise<Reply<T>>,
+  failureText: string,
+  message: FailureMessage = 'reply',
+): Promise<Outcome<T>> {
   try {
     const reply = await fetch();
     if (reply.success) return { ok: true, data: reply.data };
-    return { ok: false, failure: reply.message || failureText };
+    if (message === 'fixed') return { ok: false, failure: failureText };
+    return { ok: false, failure: message === 'replyOnly' ? reply.message : reply.message || failureText };
   } catch (error) {
-    return { ok: false, failure: `${failureText}: ${errorText(error)}` };
+    return { ok: false, failure: message === 'fixed' ? failureText : `${failureText}: ${errorText(error)}` };
   }
 }
 
@@ -92,11 +111,18 @@ const pageOf = <P>(outcome: Outcome<P>): P | null => (outcome.ok ? (outcome.data
 /** Whether the gate shows a failure with its retry. */
 const showsInGate = (options: Shared) => options.show === 'inline' || options.show === 'both';
 
-/** Logs and shows a failure; inline failures are the gate's, unless what is held keeps the gate on the content. */
-function tell(options: Shared, failure: string, gateShowsIt: boolean): void {
+/**
+ * Logs and shows a failure: inline failures are the gate's, unless what is held keeps the gate on the
+ * content; a failure told only while nothing is held says nothing over data on screen. A failure
+ * without a text shows nothing.
+ */
+function tell(options: Shared, failure: string, at: { gateShowsIt: boolean; nothingHeld: boolean }): void {
   options.onFailure?.(failure);
-  if (options.show === 'silent') return;
-  if (options.show !== 'inline' || !gateShowsIt) ToastUtils.showToastCenter(failure);
+  const { show } = options;
+  if (show === 'silent' || (show === 'inline' && at.gateShowsIt)) return;
+  if (show === 'toastWhenEmpty' && !at.nothingHeld) return;
+  if (options.toastAt === 'bottom') ToastUtils.showToast(failure);
+  else ToastUtils.showToastCenter(failure);
 }
 
 export interface ResourceOptions<T, R = T> extends Shared {
@@ -105,6 +131,8 @@ export interface ResourceOptions<T, R = T> extends Shared {
   select?: (data: R) => T;
   /** What a success without data holds; absent, such a reply is a failure. */
   emptyData?: () => T;
+  /** A failure holds `emptyData` in place of what was shown (a page whose rule is to show nothing then). */
+  emptyOnFailure?: boolean;
   /** Held data the gate shows as empty. */
   isEmpty?: (data: T) => boolean;
   /** Inside an action when data lands, for a page that spreads a reply over its state. */
@@ -185,10 +213,10 @@ export class Resource<T, R = T> implements Gated {
 
   private async _run(current: () => boolean): Promise<boolean> {
     const { options } = this;
-    const outcome = await ask(options.fetch, options.failureText);
+    const outcome = await ask(options.fetch, options.failureText, options.failureMessage);
     if (!current()) return false;
     this._inFlight = null;
-    let failure = outcome.ok ? '' : outcome.failure;
+    let failure: string | null = outcome.ok ? null : outcome.failure;
     let data: T | null = null;
     if (outcome.ok) {
       if (outcome.data !== null && outcome.data !== undefined) {
@@ -199,12 +227,14 @@ export class Resource<T, R = T> implements Gated {
         failure = options.failureText;
       }
     }
-    if (failure) {
+    if (failure !== null) {
+      const text = failure;
       runInAction(() => {
+        if (options.emptyOnFailure && options.emptyData) this.data = options.emptyData();
         this.status = 'failed';
-        this.failure = failure;
+        this.failure = text;
       });
-      tell(options, failure, true);
+      tell(options, text, { gateShowsIt: true, nothingHeld: this.data === null });
       return false;
     }
     runInAction(() => {
@@ -247,6 +277,8 @@ export interface PagedListOptions<R, P> extends Shared {
   cursor?: (reply: P) => string | null;
   /** Pages after the first go before the held rows: a chat's history, paged upwards from the newest. */
   prepend?: boolean;
+  /** A failed first page empties the list (absent, what was shown stays with its page and stop state). */
+  emptyOnFailure?: boolean;
 }
 
 /**
@@ -378,32 +410,38 @@ export class PagedList<R, P = unknown> implements Gated {
   reset(): void {
     this._tickets.void();
     this._firstInFlight = null;
+    this._empty();
+    this.status = 'idle';
+    this.loadingMore = false;
+    this.failure = '';
+  }
+
+  private _empty(): void {
     this._added = [];
     this._cursor = null;
     this.rows = [];
     this.page = 0;
     this.hasMore = true;
-    this.status = 'idle';
-    this.loadingMore = false;
     this.moreFailed = false;
-    this.failure = '';
   }
 
   private async _first(current: () => boolean): Promise<boolean> {
     const { options } = this;
     const page = 1;
-    const outcome = await ask(() => this._fetch(page, null), options.failureText);
+    const outcome = await ask(() => this._fetch(page, null), options.failureText, options.failureMessage);
     if (!current()) return false;
     this._firstInFlight = null;
     const reply = pageOf(outcome);
     if (reply === null) {
       const failure = outcome.ok ? options.failureText : outcome.failure;
-      // What was shown stays, and so do its page and stop state.
       runInAction(() => {
+        // What was shown stays, with its page and stop state, unless the list empties on a failure.
+        if (options.emptyOnFailure) this._empty();
         this.status = 'failed';
         this.failure = failure;
       });
-      tell(options, failure, this.rows.length === 0);
+      const nothingHeld = this.rows.length === 0;
+      tell(options, failure, { gateShowsIt: nothingHeld, nothingHeld });
       return false;
     }
     runInAction(() => {
@@ -423,7 +461,7 @@ export class PagedList<R, P = unknown> implements Gated {
       ? options.nextPage({ page: this.page, held: this.rows.length, size: options.size })
       : this.page + 1;
     const text = options.moreFailureText ?? options.failureText;
-    const outcome = await ask(() => this._fetch(page, this._cursor), text);
+    const outcome = await ask(() => this._fetch(page, this._cursor), text, options.failureMessage);
     if (!current()) return false;
     const reply = pageOf(outcome);
     if (reply === null) {
@@ -431,7 +469,7 @@ export class PagedList<R, P = unknown> implements Gated {
         this.loadingMore = false;
         this.moreFailed = true;
       });
-      tell(options, outcome.ok ? text : outcome.failure, false);
+      tell(options, outcome.ok ? text : outcome.failure, { gateShowsIt: false, nothingHeld: false });
       return false;
     }
     runInAction(() => {

@@ -72,7 +72,7 @@ export interface RealNameJson {
   statusText: string;
   isVerified: boolean;
   realName: string;
-  /** The full number; some servers send it, the app never keeps it. */
+  /** The full number; some servers send it: a guide application sends it on, nothing keeps it. */
   idCardNo?: string;
   maskedIdCardNo: string;
   idCardFront: string;

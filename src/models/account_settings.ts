@@ -75,8 +75,8 @@ export class PhoneBound {
 }
 
 /**
- * The real-name verification. A full ID number the reply may carry is never read: only the
- * masked one is kept.
+ * The real-name verification. A full ID number the reply may carry goes on only with a guide
+ * application: it is never stored, logged or shown; pages show the masked one.
  */
 export class RealNameStatus {
   constructor(
@@ -90,6 +90,8 @@ export class RealNameStatus {
     readonly idCardBack: string,
     readonly rejectReason: string,
     readonly verifiedAt: string,
+    /** The full number as the reply sent it; empty when it sent none. */
+    readonly idCardNo: string = '',
   ) {}
 
   static fromJson(json: JsonOf<RealNameJson>): RealNameStatus {
@@ -103,6 +105,7 @@ export class RealNameStatus {
       readAnyAsText(json, 'idCardBack'),
       readAnyAsText(json, 'rejectReason'),
       readAnyAsText(json, 'verifiedAt'),
+      readAnyAsText(json, 'idCardNo'),
     );
   }
 }

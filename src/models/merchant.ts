@@ -1,6 +1,8 @@
 import {
   anyAsText,
+  errorText,
   isJsonObject,
+  JsonReadError,
   type JsonObject,
   type JsonOf,
   lenientInt,
@@ -618,8 +620,7 @@ export class MerchantWorkItem {
     return new MerchantWorkItem(
       readAnyAsText(json, 'id'),
       readString(json, 'title'),
-      // "desc", as the works list sends it; a reply that names it "description", as profiles do, is read too.
-      readString(json, keyOrAlias(json, 'desc', 'description')),
+      readString(json, 'desc'),
       readString(json, 'tag'),
       readInt(json, keyOrAlias(json, 'likeCount', 'likes')),
       readInt(json, keyOrAlias(json, 'viewCount', 'views')),
@@ -637,12 +638,23 @@ export class MerchantWorkItem {
   }
 }
 
-/** The first page of the guide's works. */
+/**
+ * The first page of the guide's works. A work that does not read gives its read error as a value
+ * (`readError`, with no works): the page tells such a list apart from a refused one.
+ */
 export class MerchantWorkList {
-  constructor(readonly works: readonly MerchantWorkItem[]) {}
+  constructor(
+    readonly works: readonly MerchantWorkItem[],
+    readonly readError: string | null = null,
+  ) {}
 
   static fromJson(json: JsonOf<WorkPageJson>): MerchantWorkList {
-    return new MerchantWorkList(readList(json, 'works', MerchantWorkItem.fromJson));
+    try {
+      return new MerchantWorkList(readList(json, 'works', MerchantWorkItem.fromJson));
+    } catch (error) {
+      if (!(error instanceof JsonReadError)) throw error;
+      return new MerchantWorkList([], errorText(error));
+    }
   }
 }
 

@@ -217,4 +217,9 @@ export class NotificationUnreadCount {
       readInt(json, 'system'),
     );
   }
+
+  toJson(): JsonObject {
+    const { total, fan, comment, at, like, order, system } = this;
+    return { total, fan, comment, at, like, order, system };
+  }
 }

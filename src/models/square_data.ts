@@ -5,8 +5,10 @@ import {
   keyOrAlias,
   readAnyAsText,
   readInt,
+  readIntId,
   readString,
 } from '../utils/json_reader';
+import { wireInt } from '../utils/exact_json';
 
 /** A square post in a list, on the wire; older replies use the second name of each pair. */
 export interface PostItemJson {
@@ -86,7 +88,8 @@ function readPostTags(value: unknown): string[] {
 }
 
 export interface PostItemFields {
-  id: number;
+  /** The exact decimal digits: ids may exceed 2^53, where a JS number would name another post. */
+  id: string;
   authorType: string;
   authorProfileId: string;
   title: string;
@@ -105,7 +108,7 @@ export interface PostItemFields {
 
 /** A square post in a list. */
 export class PostItem implements PostItemFields {
-  readonly id: number;
+  readonly id: string;
   readonly authorType: string;
   readonly authorProfileId: string;
   readonly title: string;
@@ -142,7 +145,7 @@ export class PostItem implements PostItemFields {
   /** Fails when a member has the wrong JSON type (tags and the author fields are read leniently). */
   static fromJson(json: JsonOf<PostItemJson>): PostItem {
     return new PostItem({
-      id: readInt(json, 'id'),
+      id: readIntId(json, 'id'),
       authorType: readAnyAsText(json, 'authorType'),
       authorProfileId: readAnyAsText(json, 'authorProfileId'),
       title: readString(json, 'title'),
@@ -162,7 +165,7 @@ export class PostItem implements PostItemFields {
 
   toJson(): JsonObject {
     return {
-      id: this.id,
+      id: wireInt(this.id),
       authorType: this.authorType,
       authorProfileId: this.authorProfileId,
       title: this.title,

@@ -110,7 +110,7 @@ describe('post detail records', () => {
       comment.replies[0].userId,
       comment.replies[0].userKind,
       comment.replies[0].replyToUserName,
-    ]).toEqual(['9007199254740995', 'user', null]);
+    ]).toEqual(['9007199254740995', null, null]);
     expect(comment.withoutReply('5')).toMatchObject({ replies: [], replyCount: 0 });
     expect(() => ReplyItem.fromJson({ replyToId: '1' })).toThrow(JsonReadError);
     expect(() => CommentItem.fromJson({ id: 1.5 })).toThrow(JsonReadError);

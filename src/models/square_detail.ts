@@ -117,8 +117,12 @@ export interface SquareDetailJson {
 /** Who wrote a comment or a reply: a customer, or a guide. */
 export type CommentAuthorKind = 'user' | 'merchant';
 
-const authorKindOf = (json: JsonOf<{ userType?: string }>): CommentAuthorKind =>
-  readAnyAsText(json, 'userType') === 'merchant' ? 'merchant' : 'user';
+/** The writer's kind where the record carries it ("userType"); null where it does not. */
+function authorKindOf(json: JsonOf<{ userType?: string }>): CommentAuthorKind | null {
+  const kind = readAnyAsText(json, 'userType');
+  if (kind === '') return null;
+  return kind === 'merchant' ? 'merchant' : 'user';
+}
 
 /** One reply to a comment. Ids are exact decimal digits (they may exceed 2^53). */
 export class ReplyItem {
@@ -128,7 +132,7 @@ export class ReplyItem {
     readonly userName: string,
     readonly text: string,
     readonly replyToUserName: string | null,
-    readonly userKind: CommentAuthorKind = 'user',
+    readonly userKind: CommentAuthorKind | null = null,
   ) {}
 
   static fromJson(json: JsonOf<ReplyItemJson>): ReplyItem {
@@ -160,7 +164,7 @@ export class CommentItem {
     readonly replies: ReplyItem[],
     /** Replies on the server; may exceed the preview. */
     readonly replyCount: number,
-    readonly userKind: CommentAuthorKind = 'user',
+    readonly userKind: CommentAuthorKind | null = null,
   ) {}
 
   static fromJson(json: JsonOf<CommentItemJson>): CommentItem {

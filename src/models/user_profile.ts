@@ -1,4 +1,4 @@
-import { type JsonOf, readBool, readInt, readString } from '../utils/json_reader';
+import { type JsonOf, JsonReadError, readBool, readInt, readString } from '../utils/json_reader';
 import type { UserProfileJson } from './account';
 
 /** The signed-in customer's own profile with its counters, as the mine tab and the profile editor read it. */
@@ -34,5 +34,28 @@ export class UserProfile {
       readInt(json, 'likeCount'),
       readInt(json, 'favoriteCount'),
     );
+  }
+}
+
+type SocialCounter = 'followCount' | 'fansCount' | 'favoriteCount';
+
+/**
+ * The customer profile's three counters, read in this order: one that is there but no whole number
+ * ends the reading, and the counters before it stand (the merchant home shows those).
+ */
+export class SocialCounts {
+  constructor(readonly counts: Readonly<Partial<Record<SocialCounter, number>>>) {}
+
+  static fromJson(json: JsonOf<UserProfileJson>): SocialCounts {
+    const counts: Partial<Record<SocialCounter, number>> = {};
+    for (const key of ['followCount', 'fansCount', 'favoriteCount'] as const) {
+      try {
+        counts[key] = readInt(json, key);
+      } catch (error) {
+        if (!(error instanceof JsonReadError)) throw error;
+        break;
+      }
+    }
+    return new SocialCounts(counts);
   }
 }

@@ -12,6 +12,7 @@ import {
 } from '../utils/json_reader';
 import { centsOf, floorCents, formatCents, toCents } from '../utils/money';
 import { maskAccount } from '../utils/secret_mask';
+import { parseBackendTime } from '../utils/time_format_util';
 
 // The wallet replies and their models. The replies are loosely typed: a number may come as a text
 // and the other way round, members may be missing or null, so every model reads them with the
@@ -418,6 +419,8 @@ function withdrawOutcome(status: number, statusText: string): { arrival: string;
 export class WithdrawRecord {
   readonly statusText: string;
   readonly time: string;
+  /** When it was made (ms), read from `time`; null when that is no time. */
+  readonly madeAt: number | null;
   readonly amountCents: number;
   readonly arrivalText: string;
   readonly statusColor: string;
@@ -429,6 +432,7 @@ export class WithdrawRecord {
     const outcome = withdrawOutcome(status, this.statusText);
     const arrival = firstPresent(json, ['arrivalInfo', 'estimatedArrival']);
     this.time = textOf(firstPresent(json, ['time', 'createdTime', 'createTime']), '--');
+    this.madeAt = parseBackendTime(this.time)?.getTime() ?? null;
     this.amountCents = Math.abs(centsOf(json.amount));
     this.arrivalText = arrival === undefined ? outcome.arrival : textOf(arrival);
     this.statusColor = outcome.color;

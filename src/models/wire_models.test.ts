@@ -261,6 +261,8 @@ describe('message models', () => {
     expect(NotificationUnreadCount.fromJson({ like: 2 })).toEqual(
       new NotificationUnreadCount(0, 0, 0, 0, 2, 0, 0),
     );
+    const counts = { total: 9, fan: 1, comment: 2, at: 3, like: 1, order: 1, system: 1 };
+    expect(NotificationUnreadCount.fromJson(counts).toJson()).toEqual(counts);
   });
 
   it.each([

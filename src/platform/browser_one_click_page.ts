@@ -88,7 +88,14 @@ export class DemoOneClickPage {
     );
 
     const terms = document.createElement('label');
-    Object.assign(terms.style, { marginTop: 'auto', fontSize: '12px', color: '#999999' });
+    Object.assign(terms.style, {
+      marginTop: 'auto',
+      display: 'flex',
+      alignItems: 'center',
+      padding: '0 16px',
+      fontSize: '12px',
+      color: '#999999',
+    });
     this.checkbox = document.createElement('input');
     this.checkbox.type = 'checkbox';
     this.checkbox.checked = agreementAccepted;
@@ -177,6 +184,13 @@ export class DemoOneClickPage {
   }
 
   private button(text: string, style: Partial<CSSStyleDeclaration>): HTMLButtonElement {
-    return demoButton(text, { padding: '8px', fontSize: 'inherit', ...style });
+    // Each at least 44 px each way to the finger.
+    return demoButton(text, {
+      padding: '8px',
+      minWidth: '44px',
+      minHeight: '44px',
+      fontSize: 'inherit',
+      ...style,
+    });
   }
 }

@@ -172,11 +172,15 @@ export const AREA_SUFFIXES = [
   '县',
 ];
 
-function normalizeAreaName(text: string): string {
+/** The name trimmed, without any of the administrative words wherever they stand, in their order (市中区 → 中). */
+export function stripAreaWords(text: string): string {
   let name = text.trim();
-  if (name === '') return '';
-  for (const suffix of AREA_SUFFIXES) name = name.split(suffix).join('');
-  return name.replace(/\s+/g, '');
+  for (const word of AREA_SUFFIXES) name = name.split(word).join('');
+  return name;
+}
+
+function normalizeAreaName(text: string): string {
+  return stripAreaWords(text).replace(/\s+/g, '');
 }
 
 function matchesAreaText(entry: CityEntry, text: string): boolean {

@@ -53,16 +53,14 @@ export class LocationService extends BaseService {
   /**
    * One fix after the permission steps. Failures come back as a fix with a non-zero code or
    * without coordinates; callers test `isUsable`. Calls made while a fix is being taken get that fix.
-   * A usable fix becomes the query city too, unless `updateQueryCity` is false (a post that names
-   * a place must not move the feeds to it).
+   * A usable fix becomes the query city too.
    */
   async getCurrentLocation(
-    options: { requestIfNeeded?: boolean; showDialogOnDenied?: boolean; updateQueryCity?: boolean } = {},
+    options: { requestIfNeeded?: boolean; showDialogOnDenied?: boolean } = {},
   ): Promise<LocationInfo> {
     const fix = await this._sharedFix(options);
     // A fix without city or province keeps the query city: "未知位置" is no city to filter by.
-    if (options.updateQueryCity !== false && fix.isUsable && fix.cityLocation !== UNKNOWN_LOCATION)
-      this.updateSelectedCity(fix.cityLocation);
+    if (fix.isUsable && fix.cityLocation !== UNKNOWN_LOCATION) this.updateSelectedCity(fix.cityLocation);
     return fix;
   }
 

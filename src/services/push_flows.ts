@@ -3,7 +3,6 @@ import type { PushHostCall } from '../platform/push';
 import { errorText } from '../utils/json_reader';
 import { LoggerUtil } from '../utils/logger_util';
 import { MMKVUtil } from '../utils/mmkv_util';
-import { maskValue } from '../utils/secret_mask';
 import { ToastUtils } from '../utils/toast_utils';
 import { BaseService } from './base_service';
 import type { PushIdentity, PushService } from './push_service';
@@ -64,7 +63,7 @@ async function takePushToken(service: PushService, argument: unknown): Promise<v
     LoggerUtil.w('推送Token无效，已忽略');
     return;
   }
-  LoggerUtil.i(`获取到推送Token: ${maskValue(argument)}`);
+  LoggerUtil.i(`获取到推送Token: ${argument.slice(0, 12)}***`);
   void MMKVUtil.setString(TOKEN_KEY, argument);
   await uploadPushToken(service, argument);
 }

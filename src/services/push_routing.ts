@@ -14,7 +14,7 @@ export const MESSAGE_TAB_DELAY_MS = 120;
 /** Where a tapped push leads. */
 export type PushTarget =
   | { kind: 'none' }
-  /** An activity whose address is not https on the allow-list: nothing opens. */
+  /** An activity whose address is not a web address: nothing opens. */
   | { kind: 'refused'; url: string | null }
   | { kind: 'messageCenter' }
   | { kind: 'main' }
@@ -25,7 +25,7 @@ export type PushTarget =
 /**
  * The target of a tap by its "jumpType" and "jumpId" and the identity now current: an order opens
  * the order list of that identity (a guide's pending orders); "message" the shell's message tab;
- * "activity" the in-app web page of an allowed address; any other type the shell.
+ * "activity" the in-app web page of its web address; any other type the shell.
  */
 export function pushClickTarget(
   jumpType: string | null,

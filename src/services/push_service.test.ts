@@ -47,54 +47,31 @@ describe('where a tapped push leads', () => {
     ['an order, as a guide', 'order', '123', true, { kind: 'merchantOrder', args: { initialTab: 1 } }],
     ['the messages', 'message', null, true, { kind: 'messageCenter' }],
     [
-      'an activity on an allowed host',
+      'an activity on any web host',
       'activity',
       ' https://h5.youduo.com/act/618?from=push ',
       false,
       { kind: 'web', args: { url: 'https://h5.youduo.com/act/618?from=push', title: '活动详情' } },
     ],
     [
-      'a javascript: address',
-      'activity',
-      'javascript:alert(1)',
-      false,
-      { kind: 'refused', url: 'javascript:alert(1)' },
-    ],
-    [
-      'a data: address',
-      'activity',
-      'data:text/html,<b>x</b>',
-      false,
-      { kind: 'refused', url: 'data:text/html,<b>x</b>' },
-    ],
-    [
       'plain http',
       'activity',
-      'http://h5.youduo.com/act',
+      'http://events.example.com/act',
       false,
-      { kind: 'refused', url: 'http://h5.youduo.com/act' },
+      { kind: 'web', args: { url: 'http://events.example.com/act', title: '活动详情' } },
     ],
-    [
-      'a foreign host',
+    ...[
+      'javascript:alert(1)',
+      'data:text/html,<b>x</b>',
+      'intent://scan#Intent;end',
+      'file:///sdcard/a.html',
+    ].map((url): [string, string, string, boolean, PushTarget] => [
+      `a ${url.split(':')[0]}: address`,
       'activity',
-      'https://evil.example.com/',
+      url,
       false,
-      { kind: 'refused', url: 'https://evil.example.com/' },
-    ],
-    [
-      'a look-alike host',
-      'activity',
-      'https://h5.youduo.com.evil.example.com/',
-      false,
-      { kind: 'refused', url: 'https://h5.youduo.com.evil.example.com/' },
-    ],
-    [
-      'a user name before the host',
-      'activity',
-      'https://h5.youduo.com@evil.example.com/',
-      false,
-      { kind: 'refused', url: 'https://h5.youduo.com@evil.example.com/' },
-    ],
+      { kind: 'refused', url },
+    ]),
     ['an activity without address', 'activity', null, false, { kind: 'refused', url: null }],
     ['any other type', 'coupon', '9', false, { kind: 'main' }],
   ])('%s', (_name, jumpType, jumpId, merchantMode, target) => {
@@ -135,8 +112,8 @@ describe('host calls', () => {
         appVersion: '1.0.0',
       },
     ]);
-    expect(logs.text()).toContain(`获取到推送Token: ***${TOKEN.length}`);
-    expect(logs.text()).not.toContain(TOKEN.slice(0, 5));
+    expect(logs.text()).toContain(`获取到推送Token: ${TOKEN.slice(0, 12)}***`);
+    expect(logs.text()).not.toContain(TOKEN.slice(0, 13));
   });
 
   it('a token reported while nobody is logged in waits for the next binding', async () => {
@@ -213,8 +190,8 @@ describe('taps', () => {
       '推送链接不在允许范围内',
     ],
     [
-      'a foreign activity',
-      '{"jumpType":"activity","jumpId":"https://evil.example.com/"}',
+      'an intent: activity',
+      '{"jumpType":"activity","jumpId":"intent://scan#Intent;scheme=zxing;end"}',
       '推送链接不在允许范围内',
     ],
     ['a numeric id', '{"jumpType":"order","jumpId":123}', '处理推送点击失败: '],
@@ -231,12 +208,15 @@ describe('taps', () => {
     if (log) expect(logs.text()).toContain(log);
   });
 
-  it('an allowed activity opens the in-app web page', async () => {
+  it('an activity on any web host opens the in-app web page', async () => {
     const { f } = await start();
     await openRoute('/start');
-    await host(f, 'onPushClick', '{"jumpType":"activity","jumpId":"https://www.youduo.com/act/1"}');
+    await host(f, 'onPushClick', '{"jumpType":"activity","jumpId":"https://events.example.com/act/1"}');
     await untilRoute('/web');
-    expect(Nav.currentPage?.args).toMatchObject({ url: 'https://www.youduo.com/act/1', title: '活动详情' });
+    expect(Nav.currentPage?.args).toMatchObject({
+      url: 'https://events.example.com/act/1',
+      title: '活动详情',
+    });
   });
 
   it.each([

@@ -496,7 +496,8 @@ describe('logout', () => {
       'demo-merchant-token',
       '20001',
     ]);
-    expect(stored()).toEqual({ isMerchantMode: true, ...APP_SESSION });
+    // The customer login stays, kept for the guide who logged out.
+    expect(stored()).toEqual({ isMerchantMode: true, ...APP_SESSION, keptLoginOwner: 'merchant_20001' });
     expect(flags()).toEqual([true, false]);
     expect(Nav.currentRoute).toBe('/login');
     expect(Nav.pages).toHaveLength(1);
@@ -507,7 +508,11 @@ describe('logout', () => {
     await seed({ ...APP_SESSION, merchantToken: 'demo-merchant-token', merchantId: '20001' });
     start();
     await manager.logout();
-    expect(stored()).toEqual({ merchantToken: 'demo-merchant-token', merchantId: '20001' });
+    expect(stored()).toEqual({
+      merchantToken: 'demo-merchant-token',
+      merchantId: '20001',
+      keptLoginOwner: 'user_10001',
+    });
     expect(flags()).toEqual([false, false]);
   });
 
@@ -518,6 +523,16 @@ describe('logout', () => {
     expect(flags()).toEqual([false, true]);
     manager.setMerchantMode(true);
     expect(flags()).toEqual([true, false]);
+    // The same person's merchant login, which names their customer login.
+    reply('/api/auth/merchant/oneclick', {
+      code: 200,
+      data: {
+        token: 'demo-merchant-token',
+        appToken: 'demo-app-token',
+        userId: '10001',
+        userInfo: { userType: 'merchant', merchantId: '20001' },
+      },
+    });
     await manager.merchantLogin('demo-carrier-token-merchant', 'demo-gyuid');
     expect(flags()).toEqual([true, true]);
     await manager.logout();
@@ -531,12 +546,129 @@ describe('logout', () => {
   });
 });
 
+describe('people taking turns on one phone', () => {
+  const MERCHANT_KEYS = Object.keys(MERCHANT_SESSION);
+  const APP_KEYS = Object.keys(APP_SESSION);
+  const has = (keys: string[]) => keys.filter((key) => MMKVUtil.getString(key) !== null);
+
+  /** A login reply, without the other identity's pair unless given. */
+  function loginOf(
+    path: string,
+    userType: 'user' | 'merchant',
+    id: string,
+    other?: { token: string; id: string },
+  ): void {
+    const carried = !other
+      ? {}
+      : userType === 'user'
+        ? { merchantToken: other.token, merchantId: other.id }
+        : { appToken: other.token, userId: other.id };
+    reply(path, {
+      code: 200,
+      data: {
+        ...carried,
+        token: 'fixture-token-next',
+        userInfo: {
+          userType,
+          ...(userType === 'user' ? { userId: id } : { merchantId: id }),
+          phone: '13700137000',
+          nickname: '小王',
+          avatar: '',
+        },
+      },
+    });
+  }
+
+  it('a guide logs out on the customer side and someone else signs in: no trace of the guide stays', async () => {
+    start();
+    // The guide's customer login names his merchant login too.
+    expect(await manager.loginBySms('13900139000', '123456')).toBe(true);
+    expect(manager.hasMerchantSession()).toBe(true);
+    await manager.logout();
+    expect(await manager.loginBySms('13800138000', '123456')).toBe(true);
+    expect(has(MERCHANT_KEYS)).toEqual([]);
+    expect([...manager.getOwnedEasemobIds()]).toEqual(['10001', 'user_10001']);
+    expect(manager.isSelfEasemobId('merchant_20001')).toBe(false);
+    expect(stored().keptLoginOwner).toBeUndefined();
+  });
+
+  const logout = () => manager.logout();
+  const expire = () => DioUtil.instance.get('/api/auth/info', { options: authOptions('app') });
+  const both = async () => {
+    await expire();
+    await logout();
+  };
+  it.each([
+    ['a logout', logout, 'someone else drops it', '42', []],
+    ['a logout', logout, 'the same customer keeps it', '10001', MERCHANT_KEYS],
+    ['an expired login', expire, 'someone else drops it', '42', []],
+    ['an expired login', expire, 'the same customer keeps it', '10001', MERCHANT_KEYS],
+    ['an expired login and then a logout', both, 'the same customer keeps it', '10001', MERCHANT_KEYS],
+  ])('the merchant login that %s of the customer left: %s', async (_, leave, _who, userId, left) => {
+    await seed({ ...APP_SESSION, appToken: 'stale-token', ...MERCHANT_SESSION });
+    start();
+    await leave();
+    expect(MMKVUtil.getString('appToken')).toBeNull();
+    loginOf('/api/auth/sms/login', 'user', userId);
+    expect(await manager.loginBySms('13700137000', '123456')).toBe(true);
+    expect(has(MERCHANT_KEYS)).toEqual(left);
+  });
+
+  it.each([
+    ['another guide drops it', '20002', []],
+    ['the same guide keeps it', '20001', APP_KEYS],
+  ])('the customer login a merchant logout kept: %s', async (_, merchantId, left) => {
+    await seed({ isMerchantMode: true, ...APP_SESSION, ...MERCHANT_SESSION });
+    start();
+    await manager.logout();
+    loginOf('/api/auth/merchant/oneclick', 'merchant', merchantId);
+    expect(await manager.merchantLogin('demo-carrier-token-merchant', 'demo-gyuid')).toBe(true);
+    expect(has(APP_KEYS)).toEqual(left);
+  });
+
+  it("someone else's login over a stored one keeps none of the former profile", async () => {
+    await seed(APP_SESSION);
+    start();
+    loginOf('/api/auth/sms/login', 'user', '42');
+    expect(await manager.loginBySms('13700137000', '123456')).toBe(true);
+    expect(stored()).toEqual({
+      appToken: 'fixture-token-next',
+      userId: '42',
+      appUserMobile: '13700137000',
+      appUserName: '小王',
+      isMerchantMode: false,
+    });
+  });
+
+  it("a login that names the same person's other pair keeps its identity, a new merchant id drops the former profile", async () => {
+    await seed({ ...APP_SESSION, ...MERCHANT_SESSION });
+    start();
+    loginOf('/api/auth/sms/login', 'user', '10001', { token: 'fixture-token-merchant', id: '77' });
+    expect(await manager.loginBySms('13800138000', '123456')).toBe(true);
+    expect(has(MERCHANT_KEYS)).toEqual(['merchantToken', 'merchantId']);
+    expect(MMKVUtil.getString('merchantId')).toBe('77');
+    // Its own avatar stays: the same customer, whose reply left it out.
+    expect(MMKVUtil.getString('appUserAvatar')).toBe(APP_SESSION.appUserAvatar);
+  });
+
+  it.each([
+    ['another merchant id drops the former profile', 20002, []],
+    ['the same one keeps it', 20001, ['merchantUserName', 'merchantUserMobile', 'merchantUserAvatar']],
+  ])('the merchant login an accepted application hands out: %s', async (_, merchantId, profile) => {
+    await seed({ ...APP_SESSION, ...MERCHANT_SESSION });
+    start();
+    expect(await manager.enterMerchant({ merchantToken: 'fixture-token-m', merchantId })).toBe(true);
+    expect(has(['merchantUserName', 'merchantUserMobile', 'merchantUserAvatar'])).toEqual(profile);
+    expect(MMKVUtil.getString('merchantId')).toBe(String(merchantId));
+  });
+});
+
 describe('expired logins', () => {
   it("a refused customer token while the merchant is current leaves the merchant's login alone", async () => {
     await seed({ isMerchantMode: true, ...MERCHANT_SESSION, appToken: 'stale-token', userId: '10001' });
     start();
     await DioUtil.instance.get('/api/auth/info', { options: authOptions('app') });
-    expect(stored()).toEqual({ isMerchantMode: true, ...MERCHANT_SESSION });
+    expect(stored()).toEqual({ isMerchantMode: true, ...MERCHANT_SESSION, keptLoginOwner: 'user_10001' });
     expect(flags()).toEqual([true, true]);
     expect(Nav.currentRoute).toBe('/start');
   });
@@ -546,7 +678,7 @@ describe('expired logins', () => {
     start();
     expect(await manager.validateCurrentToken()).toBe(false);
     expect(flags()).toEqual([true, false]);
-    expect(stored()).toEqual({ ...APP_SESSION, isMerchantMode: true });
+    expect(stored()).toEqual({ ...APP_SESSION, isMerchantMode: true, keptLoginOwner: 'merchant_20001' });
     expect(Nav.currentRoute).toBe('/start');
     manager.setMerchantMode(false);
     expect(await manager.validateCurrentToken()).toBe(true);

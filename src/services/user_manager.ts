@@ -49,6 +49,12 @@ const MERCHANT_KEYS: IdentityKeys = {
 };
 
 const MODE_KEY = 'isMerchantMode';
+/**
+ * The account ("user_" or "merchant_" and its id) whose login went while the other identity's
+ * login stayed stored: that login is the same person's, kept for their return. Anyone else who
+ * signs in does not get it.
+ */
+const KEPT_FOR_KEY = 'keptLoginOwner';
 // The IM login's code is not on the start-up path: logins and logouts load it.
 const imAuth = () => import('./im/im_auth_service');
 const wechatFlows = () => import('./login/wechat_login_flows');
@@ -166,6 +172,9 @@ export class UserManager extends BaseService {
   async enterMerchant(login: { merchantToken: string | null; merchantId: number | null }): Promise<boolean> {
     const token = login.merchantToken ?? '';
     if (token !== '') {
+      const formerId = MMKVUtil.getString(MERCHANT_KEYS.id);
+      if (formerId !== null && login.merchantId !== null && formerId !== String(login.merchantId))
+        await removeAll(profileKeys(MERCHANT_KEYS));
       const writes: [string, string][] = [];
       if (login.merchantId !== null) writes.push([MERCHANT_KEYS.id, String(login.merchantId)]);
       writes.push([MERCHANT_KEYS.token, token]);
@@ -199,7 +208,9 @@ export class UserManager extends BaseService {
     const { VerificationDraft } = await import('./verification_draft');
     await VerificationDraft.clear();
     const keys = this._keysOf(this.isMerchantMode);
-    for (const key of [keys.token, keys.id, keys.name, keys.mobile, keys.avatar]) await MMKVUtil.remove(key);
+    const kept = this._keptFor(this.isMerchantMode ? 'merchant' : 'app');
+    await removeAll([keys.token, keys.id, keys.name, keys.mobile, keys.avatar]);
+    await keepFor(kept);
     runInAction(() => {
       this.isLoggedIn = this._readLoginState();
     });
@@ -326,11 +337,58 @@ export class UserManager extends BaseService {
   /** An expired login: the identity's token and id go, then the current identity's state is reported. */
   private async _clearLogin(identity: Identity): Promise<void> {
     const keys = this._keysOf(identity === 'merchant');
+    const kept = this._keptFor(identity);
     await MMKVUtil.remove(keys.token);
     await MMKVUtil.remove(keys.id);
+    await keepFor(kept);
     const loggedIn = !!MMKVUtil.getString(this._keysOf(this._storedIdentity() === 'merchant').token);
     AuthStateBridge.notify(loggedIn);
     if (!loggedIn) registry.closeSession();
+  }
+
+  /**
+   * For an identity whose login is about to go: the account the other identity's login stays
+   * kept for (this one's), null when no other login stays, undefined when this one's id went
+   * already (an expired login noted it then).
+   */
+  private _keptFor(leaving: Identity): string | null | undefined {
+    const merchant = leaving === 'merchant';
+    if (!MMKVUtil.getString(this._keysOf(!merchant).token)) return null;
+    const id = (MMKVUtil.getString(this._keysOf(merchant).id) ?? '').trim();
+    return id !== '' ? buildEasemobId(id, merchant) : undefined;
+  }
+
+  /**
+   * What a login of this principal must not inherit from another person: the other identity's
+   * login when the reply does not carry one and it is not this person's (neither the stored
+   * login of the same principal nor kept for it at a logout), and the profile values of a former
+   * principal of either identity that the login does not write itself.
+   */
+  private _keysOfAnotherPerson(data: LoginData, merchant: boolean, principalId: string): string[] {
+    if (principalId === '') return [];
+    const own = this._keysOf(merchant);
+    const other = this._keysOf(!merchant);
+    const samePerson =
+      MMKVUtil.getString(own.id) === principalId ||
+      MMKVUtil.getString(KEPT_FOR_KEY) === buildEasemobId(principalId, merchant);
+    const carriedToken = merchant ? data.appToken : data.merchantToken;
+    const carriedId = merchant ? data.userId : data.merchantId;
+    const stale: string[] = [];
+    if (!samePerson) {
+      const info = data.userInfo;
+      const written = new Set(
+        [
+          info?.phone ? own.mobile : null,
+          info?.name ? own.name : null,
+          info?.avatar ? own.avatar : null,
+        ].filter((key) => key !== null),
+      );
+      stale.push(...profileKeys(own).filter((key) => !written.has(key)));
+      if (carriedToken === '') stale.push(other.token, other.id, ...profileKeys(other));
+    }
+    if (carriedToken !== '' && carriedId !== '' && MMKVUtil.getString(other.id) !== carriedId)
+      stale.push(...profileKeys(other));
+    return stale.filter((key) => MMKVUtil.getString(key) !== null);
   }
 
   _updateLoginState(loggedIn: boolean): void {
@@ -383,9 +441,10 @@ export class UserManager extends BaseService {
 
   /**
    * Stores a login as the session of the identity that logged in (and the other identity's pair
-   * when the reply carries it). Writes only non-empty values and never removes anything. All or
-   * nothing: the token goes last, and when the store refuses any write every key written here
-   * gets its old value back and the answer is false.
+   * when the reply carries it). Writes only non-empty values. All or nothing: the token goes
+   * last, and when the store refuses any write every key written here gets its old value back and
+   * the answer is false. Once stored, what another person left (their other login, their profile
+   * values) goes: a login never pairs one person with another's identity.
    */
   async _saveLoginData(data: LoginData): Promise<boolean> {
     const info = data.userInfo;
@@ -395,6 +454,7 @@ export class UserManager extends BaseService {
       const own = this._keysOf(merchant);
       const other = this._keysOf(!merchant);
       principalId = info.principalId;
+      const stale = this._keysOfAnotherPerson(data, merchant, principalId);
       const writes: [string, string][] = [
         [own.id, principalId],
         [other.token, merchant ? data.appToken : data.merchantToken],
@@ -408,6 +468,8 @@ export class UserManager extends BaseService {
         LoggerUtil.e('UserManager: 登录信息保存失败');
         return false;
       }
+      await removeAll(stale);
+      if (principalId !== '') await MMKVUtil.remove(KEPT_FOR_KEY);
       // Whatever the previous user left in memory belongs to them.
       registry.closeSession();
       const abTests = BaseService.getService(AbTestManager);
@@ -484,6 +546,17 @@ export class UserManager extends BaseService {
   private _modeWord(): string {
     return this.isMerchantMode ? '商户端' : '用户端';
   }
+}
+
+const profileKeys = (keys: IdentityKeys) => [keys.name, keys.mobile, keys.avatar];
+
+async function keepFor(account: string | null | undefined): Promise<void> {
+  if (account === null) await MMKVUtil.remove(KEPT_FOR_KEY);
+  else if (account !== undefined) await MMKVUtil.setString(KEPT_FOR_KEY, account);
+}
+
+async function removeAll(keys: readonly string[]): Promise<void> {
+  for (const key of keys) await MMKVUtil.remove(key);
 }
 
 /** Writes the values in order; when one is refused, every key written before it gets its old value back. */

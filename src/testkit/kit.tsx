@@ -23,6 +23,7 @@ import { UserManager } from '../services/user_manager';
 import { PermissionRationaleService } from '../services/permission_rationale_service';
 import { MMKVUtil } from '../utils/mmkv_util';
 import { ToastUtils } from '../utils/toast_utils';
+import { logCaughtRenderError } from '../widgets/render_boundary';
 
 /** The stored logins of the mock world's sample people. */
 export const CUSTOMER = { token: 'demo-app-token', id: '10001' };
@@ -46,6 +47,8 @@ export interface AppFixture {
   platform: TestPlatform;
   /** Centre toasts, in order. */
   toasts: string[];
+  /** Bottom toasts, in order. */
+  bottomToasts: string[];
   /** Top snackbars as "title: message", in order. */
   snackbars: string[];
   /** Loading dialog texts, in the order they were shown. */
@@ -130,6 +133,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppFixture> 
   const fixture: AppFixture = {
     platform: p,
     toasts: [],
+    bottomToasts: [],
     snackbars: [],
     loadings: [],
     requests,
@@ -137,6 +141,9 @@ export async function startApp(options: StartOptions = {}): Promise<AppFixture> 
   };
   vi.spyOn(ToastUtils, 'showToastCenter').mockImplementation((message) => {
     if (message) fixture.toasts.push(message);
+  });
+  vi.spyOn(ToastUtils, 'showToast').mockImplementation((message) => {
+    if (message) fixture.bottomToasts.push(message);
   });
   vi.spyOn(ToastUtils, 'showSnackbar').mockImplementation((title, message) => {
     fixture.snackbars.push(`${title}: ${message}`);
@@ -151,6 +158,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppFixture> 
       <StrictMode>
         <RouterView />
       </StrictMode>,
+      { onCaughtError: logCaughtRenderError },
     );
   }
   return fixture;
@@ -201,6 +209,15 @@ export function answerFail(
   server.use(http[method](path, () => replyFail(code, message), { once: options.once }));
 }
 
+/** A promise the test lets go when it likes: a handler awaits `held`, the test calls `release()`. */
+export function gate(): { held: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { held, release };
+}
+
 /**
  * Holds back the answers to such requests (those `match` picks) until `release()`; the mock
  * backend then answers them as usual. `settle()` does not wait for held requests.
@@ -210,17 +227,14 @@ export function holdReplies(
   path: string,
   match: (request: Request) => boolean = () => true,
 ): { held(): number; release(): void } {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const { held: open, release } = gate();
   let held = 0;
   server.use(
     http[method](path, async ({ request, requestId }) => {
       if (!match(request)) return undefined;
       held += 1;
       holding(requestId, true);
-      await gate;
+      await open;
       holding(requestId, false);
       return undefined;
     }),

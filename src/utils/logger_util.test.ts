@@ -87,6 +87,10 @@ describe('LoggerUtil', () => {
     ['{"prepayId":"wx123","nonceStr":"n1"}', '{"prepayId":"***5","nonceStr":"***2"}'],
     // A quoted key may hold a blank.
     ['{"app token": "tok-1", "user id": 7}', '{"app token": "***5", "user id": 7}'],
+    // A head its writer kept before "***" stays; the rest never reached the line.
+    ['推送Token: 1a0018970a2b***', '推送Token: 1a0018970a2b***'],
+    ['token: ***x', 'token: ***x'],
+    ['token: a***b', 'token: ***5'],
   ])('masks secrets in %s, on the console and in the native log', async (input, expected) => {
     channel().answer('nativeLog', () => true);
     registry.put(PluginUiService, new PluginUiService(), { permanent: true });

@@ -1,3 +1,5 @@
+import { countGraphemes, truncateGraphemes } from './graphemes';
+
 // Every Unicode White_Space character and U+FEFF; String.prototype.trim misses U+0085.
 const EDGE_SPACE = /^[\p{White_Space}\uFEFF]+|[\p{White_Space}\uFEFF]+$/gu;
 
@@ -6,20 +8,15 @@ export function trimPublishInput(text: string): string {
   return text.replace(EDGE_SPACE, '');
 }
 
-/** The number of Unicode code points of a text (a surrogate pair counts once). */
-export function countCodePoints(text: string): number {
-  let count = 0;
-  for (const _ of text) count += 1;
-  return count;
-}
-
-/** The length of user text as every input rule counts it: Unicode code points of the trimmed text. */
+/**
+ * The length of user text as every input rule counts it: the characters the user sees (an emoji
+ * with its modifier, a flag, a letter with its mark count once) of the trimmed text.
+ */
 export function countPublishInput(text: string): number {
-  return countCodePoints(trimPublishInput(text));
+  return countGraphemes(trimPublishInput(text));
 }
 
-/** The text itself when it has at most `max` code points, else its first `max`; never splits a surrogate pair. */
-export function truncateCodePoints(text: string, max: number): string {
-  if (countCodePoints(text) <= max) return text;
-  return Array.from(text).slice(0, Math.max(0, max)).join('');
+/** The text itself when it has at most `max` characters, else its first `max`; never splits one. */
+export function truncatePublishInput(text: string, max: number): string {
+  return truncateGraphemes(text, max);
 }

@@ -147,12 +147,15 @@ function maskTextValue(value: string, displayMasked: boolean): string {
   return maskLeaf(value, displayMasked);
 }
 
-/** One scalar: a quoted text keeps its quotes; already masked values, null and flags stay as they are. */
+/**
+ * One scalar: a quoted text keeps its quotes; already masked values ("***" and its length, or a
+ * head its writer kept before "***"), null and flags stay as they are.
+ */
 function maskLeaf(leaf: string, displayMasked: boolean): string {
   const quote = leaf[0] === '"' || leaf[0] === "'" ? leaf[0] : '';
   const closed = quote !== '' && closingQuote(leaf, 0) === leaf.length - 1;
   const inner = quote ? leaf.slice(1, closed ? -1 : undefined) : leaf;
-  if (inner.startsWith('***') || (displayMasked && inner.includes('*'))) return leaf;
+  if (inner.startsWith('***') || inner.endsWith('***') || (displayMasked && inner.includes('*'))) return leaf;
   if (!quote) return /^(|null|true|false)$/.test(leaf) ? leaf : `***${leaf.length}`;
   return `${quote}***${inner.length}${closed ? quote : ''}`;
 }

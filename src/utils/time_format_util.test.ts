@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TimeFormatUtil } from './time_format_util';
+import { parseBackendTime, TimeFormatUtil } from './time_format_util';
 
 // Wednesday 2026-12-16 15:00 local time.
 const NOW = new Date(2026, 11, 16, 15, 0, 0);
@@ -46,5 +46,19 @@ describe('formatTime', () => {
   it('answers the empty text for an invalid date', () => {
     expect(TimeFormatUtil.formatTime('not a date', 'yyyy')).toBe('');
     expect(TimeFormatUtil.formatTime(new Date(Number.NaN), 'yyyy')).toBe('');
+  });
+});
+
+describe('parseBackendTime', () => {
+  it.each([
+    ['2025-05-20 10:00:00', '2025-05-20T02:00:00.000Z'],
+    [' 2025-05-20 10:00 ', '2025-05-20T02:00:00.000Z'],
+    ['2025-05-20', '2025-05-19T16:00:00.000Z'],
+    ['2025-05-20T10:00:00Z', '2025-05-20T10:00:00.000Z'],
+    ['2025-05-20 10:00:00+09:00', '2025-05-20T01:00:00.000Z'],
+    ['--', null],
+    ['昨天', null],
+  ])('%j is %s: China time unless it names its zone', (text, instant) => {
+    expect(parseBackendTime(text)?.toISOString() ?? null).toBe(instant);
   });
 });

@@ -93,3 +93,13 @@ export function parseDateTime(text: string): Date | null {
   }
   return Number.isNaN(date.getTime()) ? null : date;
 }
+
+/** The backend writes its times in China time (UTC+8) and names no zone. */
+const BACKEND_ZONE = '+08:00';
+
+/** A time the backend wrote: China time unless the text names its zone; null when it is not one. */
+export function parseBackendTime(text: string): Date | null {
+  const trimmed = text.trim();
+  const zoned = /(Z|[+-]\d{2}(:?\d{2})?)$/i.test(trimmed) && /\d[T ]\d/.test(trimmed);
+  return parseDateTime(zoned ? trimmed : `${trimmed}${BACKEND_ZONE}`);
+}

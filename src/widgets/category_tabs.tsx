@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import { useEdgeFade } from './edge_fade';
 
 export interface CategoryTabItem {
   name: string;
@@ -33,7 +34,7 @@ function TabItem({
     <button
       ref={tabRef}
       type="button"
-      className={selected ? 'category-tab is-selected' : 'category-tab'}
+      className={selected ? 'category-tab touch-target is-selected' : 'category-tab touch-target'}
       aria-pressed={selected}
       onClick={onTap}
     >
@@ -54,6 +55,7 @@ export function CategoryTabs<T extends CategoryTabItem>({
   const tabs = useRef(new Map<number, HTMLButtonElement>());
   const shown = useRef(selectedIndex);
   const animation = useRef<number | null>(null);
+  useEdgeFade(strip);
 
   useEffect(() => {
     if (shown.current === selectedIndex) return;
@@ -89,7 +91,7 @@ export function CategoryTabs<T extends CategoryTabItem>({
 
   return (
     <div className="category-tabs">
-      <div className="category-tabs-strip" ref={strip}>
+      <div className="category-tabs-strip edge-fade" ref={strip}>
         {categories.map((category, index) => (
           <TabItem
             // biome-ignore lint/suspicious/noArrayIndexKey: tabs are keyed by position, like the selection

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '../kit/navigator';
 import { RouterView } from '../kit/react';
 import { ConfirmDialog } from './confirm_dialog';
+import { OverlayFrame } from './overlay_frame';
 
 beforeEach(() => {
   Nav.configure([{ name: '/a', load: () => ({ page: () => <div>页面</div> }) }], {
@@ -46,5 +47,85 @@ describe('ConfirmDialog.show', () => {
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByText('需要相机权限')).toBeNull();
     expect(Nav.currentRoute).toBe('/a');
+  });
+});
+
+describe('a touch that began before a dialog opened', () => {
+  const press = (target: Element, pointerId: number) =>
+    act(() => {
+      target.dispatchEvent(new PointerEvent('pointerdown', { pointerId, bubbles: true }));
+    });
+  const release = (target: Element, pointerId: number) =>
+    act(() => {
+      target.dispatchEvent(new PointerEvent('click', { pointerId, bubbles: true, cancelable: true }));
+    });
+
+  const tapTwice = (target: Element) =>
+    act(() => {
+      target.dispatchEvent(new MouseEvent('click', { detail: 2, bubbles: true, cancelable: true }));
+    });
+  const tapOnce = (target: Element) =>
+    act(() => {
+      target.dispatchEvent(new MouseEvent('click', { detail: 1, bubbles: true, cancelable: true }));
+    });
+
+  it('the second tap of a double tap whose first opened the dialog answers nothing', async () => {
+    tapOnce(document.body);
+    const result = show();
+    const button = screen.getByText('继续授权');
+    tapTwice(button);
+    expect(screen.getByText('继续授权')).toBe(button);
+    tapOnce(button);
+    await expect(result).resolves.toBe(true);
+  });
+
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['the confirm dialog', () => show(), '继续授权', true],
+    [
+      'a dialog on the overlay frame',
+      () => {
+        let result!: Promise<unknown>;
+        act(() => {
+          result = Nav.openOverlay((close) => (
+            <OverlayFrame label="拒绝接单" onDismiss={() => close('dismissed')}>
+              <button type="button" onClick={() => close('confirmed')}>
+                确认
+              </button>
+            </OverlayFrame>
+          )).result;
+        });
+        return result;
+      },
+      '确认',
+      'confirmed',
+    ],
+  ])('answers nothing in %s; a touch that begins after it does', async (_name, open, label, answer) => {
+    // The second finger of a double tap is down before the first tap's click opens the dialog.
+    press(document.body, 7);
+    const result = open();
+    const button = screen.getByText(label);
+    release(button, 7);
+    expect(screen.getByText(label)).toBe(button);
+    press(button, 7);
+    release(button, 7);
+    await expect(result).resolves.toBe(answer);
+  });
+
+  it('dismisses no sheet on its veil', async () => {
+    press(document.body, 3);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = Nav.openOverlay((close) => (
+        <OverlayFrame label="选择" onDismiss={() => close('dismissed')}>
+          <span>内容</span>
+        </OverlayFrame>
+      )).result;
+    });
+    const veil = document.querySelector('.overlay-frame') as HTMLElement;
+    release(veil, 3);
+    expect(screen.getByText('内容').textContent).toBe('内容');
+    press(veil, 3);
+    release(veil, 3);
+    await expect(result).resolves.toBe('dismissed');
   });
 });

@@ -1,5 +1,6 @@
 import { Nav } from '../kit/navigator';
 import { CustomInkWell } from './custom_ink_well';
+import { useFreshTouchesOnly } from './fresh_touch';
 
 export interface ConfirmDialogProps {
   title: string;
@@ -14,7 +15,10 @@ export interface ConfirmDialogProps {
   onCancel: () => void;
 }
 
-/** The app's two-button question: a grey cancel button and a yellow (or the caller's colour) confirm button. */
+/**
+ * The app's two-button question: a grey cancel button and a yellow (or the caller's colour) confirm
+ * button. A touch that began before it opened answers nothing.
+ */
 export function ConfirmDialog({
   title,
   content,
@@ -27,8 +31,9 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   const paint =
     confirmColor || confirmTextColor ? { backgroundColor: confirmColor, color: confirmTextColor } : undefined;
+  const freshTouchesOnly = useFreshTouchesOnly();
   return (
-    <div className="confirm-dialog-barrier">
+    <div className="confirm-dialog-barrier" onClickCapture={freshTouchesOnly}>
       <div className="confirm-dialog" role="dialog" aria-modal="true" aria-label={title}>
         <div className="confirm-dialog-title">{title}</div>
         <div className="confirm-dialog-content">{content}</div>

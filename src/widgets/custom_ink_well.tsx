@@ -18,6 +18,8 @@ export interface CustomInkWellProps {
   style?: CSSProperties;
   ariaLabel?: string;
   testId?: string;
+  /** The control's action is under way: it stays a labelled button, marked busy, and takes no tap. */
+  busy?: boolean;
 }
 
 const ALIGN: Record<NonNullable<CustomInkWellProps['alignment']>, CSSProperties> = {
@@ -50,6 +52,7 @@ export function CustomInkWell({
   style,
   ariaLabel,
   testId,
+  busy = false,
 }: CustomInkWellProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
@@ -81,18 +84,19 @@ export function CustomInkWell({
       className={className ? `custom-ink-well ${className}` : 'custom-ink-well'}
       style={outer}
       {...(onTap ? { role: 'button', tabIndex: 0, 'aria-label': ariaLabel } : null)}
+      {...(onTap && busy ? { 'aria-busy': true, 'aria-disabled': true } : null)}
       data-testid={testId}
       onClick={(event) => {
         if (longPressed.current) {
           longPressed.current = false;
           return;
         }
-        onTap?.(event);
+        if (!busy) onTap?.(event);
       }}
       onKeyDown={
         onTap
           ? (event: KeyboardEvent<HTMLDivElement>) => {
-              if (event.key === 'Enter') onTap(event as unknown as MouseEvent<HTMLDivElement>);
+              if (event.key === 'Enter' && !busy) onTap(event as unknown as MouseEvent<HTMLDivElement>);
             }
           : undefined
       }

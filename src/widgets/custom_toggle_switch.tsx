@@ -38,7 +38,9 @@ export function CustomToggleSwitch({
       role="switch"
       aria-checked={value}
       aria-label={ariaLabel}
-      className={className ? `custom-toggle-switch ${className}` : 'custom-toggle-switch'}
+      className={
+        className ? `custom-toggle-switch touch-target ${className}` : 'custom-toggle-switch touch-target'
+      }
       onClick={() => onChanged(!value)}
       style={{
         width: rem(width),

@@ -8,6 +8,7 @@ import {
   useRef,
 } from 'react';
 import { designPx } from '../theme/units';
+import { RowBoundary } from './render_boundary';
 import { offsetWithin, useNextFrame } from './windowed_list';
 
 export interface MeasuredListProps<T> {
@@ -205,7 +206,7 @@ export function MeasuredList<T>({
   for (let index = start; index < end; index++) {
     rows.push(
       <div key={keys[index]} ref={watch} data-row-key={keys[index]} className="measured-list-row">
-        {renderRow(items[index], index)}
+        <RowBoundary draw={() => renderRow(items[index], index)} />
       </div>,
     );
   }

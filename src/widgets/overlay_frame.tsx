@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
+import { useFreshTouchesOnly } from './fresh_touch';
 import './overlay_frame.css';
 
 /**
  * What a dialog or a sheet stands on: a dimmed veil over the page, which a tap dismisses, holding
- * one box, centred or along the bottom; taps inside the box stay inside.
+ * one box, centred or along the bottom; taps inside the box stay inside. A touch that began before
+ * it opened does nothing in it, on the veil or in the box.
  */
 export function OverlayFrame({
   label,
@@ -22,12 +24,14 @@ export function OverlayFrame({
   className?: string;
   children: ReactNode;
 }) {
+  const freshTouchesOnly = useFreshTouchesOnly();
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the veil dismisses the box
     // biome-ignore lint/a11y/useKeyWithClickEvents: the back key dismisses it as well
     <div
       className={`overlay-frame is-${placement}`}
       style={{ background: `rgba(0, 0, 0, ${dim})` }}
+      onClickCapture={freshTouchesOnly}
       onClick={onDismiss}
     >
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: only keeps taps inside from dismissing */}

@@ -19,7 +19,7 @@ export function PillTabs({ labels, selectedIndex, onSelect, className }: PillTab
           type="button"
           role="tab"
           aria-selected={selectedIndex === index}
-          className={selectedIndex === index ? 'pill-tab is-selected' : 'pill-tab'}
+          className={selectedIndex === index ? 'pill-tab touch-target is-selected' : 'pill-tab touch-target'}
           onClick={() => onSelect(index)}
         >
           {label}

@@ -23,7 +23,7 @@ export function SearchBarWidget({ onTap, onSearch }: SearchBarWidgetProps) {
         onFocus={(event) => event.currentTarget.blur()}
         onClick={() => onTap?.()}
       />
-      <button type="button" className="search-bar-button" onClick={() => onSearch?.()}>
+      <button type="button" className="search-bar-button touch-target" onClick={() => onSearch?.()}>
         搜索
       </button>
     </div>

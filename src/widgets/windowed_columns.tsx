@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type Key, type ReactNode, type RefObject, useMemo, useRef } from 'react';
 import { designPx, rem } from '../theme/units';
 import { useVisibleRange } from './windowed_list';
+import { RowBoundary } from './render_boundary';
 
 export interface WindowedColumnsProps<T> {
   items: readonly T[];
@@ -112,7 +113,7 @@ function WindowedColumnsView<T>({
             height: rem(height),
           }}
         >
-          {renderItem(items[index], index)}
+          <RowBoundary draw={() => renderItem(items[index], index)} />
         </div>
       ))}
     </div>

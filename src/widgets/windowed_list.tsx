@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { designPx, rem } from '../theme/units';
+import { RowBoundary } from './render_boundary';
 
 interface BaseProps<T> {
   items: readonly T[];
@@ -195,7 +196,7 @@ function FixedRows<T>({
           height: rem(rowHeight),
         }}
       >
-        <RowContent item={item} index={index} render={renderRow} />
+        <RowBoundary draw={() => <RowContent item={item} index={index} render={renderRow} />} />
       </div>,
     );
   }
@@ -305,7 +306,7 @@ function MeasuredRows<T>({
         }}
         ref={observeRow}
       >
-        <RowContent item={item} index={index} render={renderRow} />
+        <RowBoundary draw={() => <RowContent item={item} index={index} render={renderRow} />} />
       </div>,
     );
   }

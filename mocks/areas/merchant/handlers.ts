@@ -17,6 +17,7 @@ import {
 import type { WorkPageJson } from '../../../src/models/square_data';
 import { dayAt } from '../../clock';
 import {
+  idempotent,
   intParam,
   jsonBody,
   pageOfQuery,
@@ -733,13 +734,16 @@ export const merchantHandlers = [
     return replyOk<null>(null, '删除成功');
   }),
 
-  http.post('*/api/merchant/square/post/publish', async ({ request }) => {
-    const guide = merchantLogin(request);
-    if (!guide) return replyUnauthorized();
-    const created = createPost({ kind: 'merchant', user: guide }, await jsonBody(request));
-    if ('error' in created) return created.error;
-    return replyOk<SquarePostInfoJson>(squarePostJson(created.post.id), '发布成功');
-  }),
+  http.post(
+    '*/api/merchant/square/post/publish',
+    idempotent(async ({ request }) => {
+      const guide = merchantLogin(request);
+      if (!guide) return replyUnauthorized();
+      const created = createPost({ kind: 'merchant', user: guide }, await jsonBody(request));
+      if ('error' in created) return created.error;
+      return replyOk<SquarePostInfoJson>(squarePostJson(created.post.id), '发布成功');
+    }),
+  ),
 
   http.post('*/api/merchant/square/post/update', async ({ request }) => {
     if (!viewerOf(request)) return replyUnauthorized();

@@ -8,6 +8,7 @@ import type {
 } from '../../../src/models/booking';
 import type { OrderDetailJson, OrderItemJson, OrderListJson } from '../../../src/models/order';
 import {
+  idempotent,
   intParam,
   jsonBody,
   pageOfQuery,
@@ -201,82 +202,85 @@ export const orderHandlers = [
     return replyOk<OrderDetailJson>(orderDetailJson(found.order));
   }),
 
-  http.post('*/api/order/create', async ({ request }) => {
-    const viewer = viewerOfKind(request, 'app');
-    if (!viewer) return replyUnauthorized();
-    const body = await jsonBody(request);
-    const service = typeof body.serviceId === 'number' ? findService(body.serviceId) : undefined;
-    const extra = service ? store.serviceExtras.get(service.id) : undefined;
-    if (!service || !extra || extra.status !== 1) return replyFail(404, '服务不存在或已下架');
-    const hours = body.hours;
-    if (typeof hours !== 'number' || !Number.isInteger(hours) || hours < 1 || hours > 24) {
-      return replyFail(400, '预约时长无效');
-    }
-    if (hours < service.minHours) return replyFail(400, `该服务最少预约${service.minHours}小时`);
-    const startTime = typeof body.startTime === 'string' ? body.startTime : '';
-    const endTime = typeof body.endTime === 'string' ? body.endTime : '';
-    if (!DATE_TIME.test(startTime) || !DATE_TIME.test(endTime) || endTime <= startTime) {
-      return replyFail(400, '预约时间无效');
-    }
-    if (service.merchantId === viewer.user.id) return replyFail(400, '不能预约自己的服务');
-    const priceCents = Math.round(service.price * 100);
-    const grossCents = priceCents * hours;
-    let discountCents = 0;
-    let couponId: number | null = null;
-    if (body.couponId !== undefined) {
-      const coupon = store.coupons.find((c) => c.id === body.couponId && c.ownerKey === viewer.key);
-      const usable =
-        coupon &&
-        !coupon.used &&
-        !coupon.expired &&
-        grossCents >= coupon.minAmountCents &&
-        (coupon.city === null || sameCity(coupon.city, service.city));
-      if (!coupon || !usable) return replyFail(400, '优惠券不可用');
-      coupon.used = true;
-      couponId = coupon.id;
-      discountCents = Math.min(coupon.amountCents, grossCents - 1);
-    }
-    const id = store.nextOrderId++;
-    const order: OrderRow = {
-      id,
-      orderNo: orderNoOf(id),
-      customerId: viewer.user.id,
-      merchantId: service.merchantId,
-      serviceId: service.id,
-      status: 0,
-      hours,
-      startTime,
-      endTime,
-      priceCents,
-      discountCents,
-      totalCents: grossCents - discountCents,
-      couponId,
-      createTime: now(),
-      payTime: '',
-      payMethod: '',
-      payTransactionId: '',
-      reviewed: false,
-      refundReason: '',
-      refundApplyTime: '',
-      refundCompleteTime: '',
-      refundReadsLeft: null,
-      rejectReason: '',
-      startLocation: '',
-      customerRemark: '',
-    };
-    store.orders.push(order);
-    return replyOk<OrderCreatedJson>(
-      {
-        orderId: String(order.id),
-        orderNo: order.orderNo,
-        totalPrice: yuan(grossCents),
-        discountAmount: yuan(discountCents),
-        payAmount: yuan(order.totalCents),
+  http.post(
+    '*/api/order/create',
+    idempotent(async ({ request }) => {
+      const viewer = viewerOfKind(request, 'app');
+      if (!viewer) return replyUnauthorized();
+      const body = await jsonBody(request);
+      const service = typeof body.serviceId === 'number' ? findService(body.serviceId) : undefined;
+      const extra = service ? store.serviceExtras.get(service.id) : undefined;
+      if (!service || !extra || extra.status !== 1) return replyFail(404, '服务不存在或已下架');
+      const hours = body.hours;
+      if (typeof hours !== 'number' || !Number.isInteger(hours) || hours < 1 || hours > 24) {
+        return replyFail(400, '预约时长无效');
+      }
+      if (hours < service.minHours) return replyFail(400, `该服务最少预约${service.minHours}小时`);
+      const startTime = typeof body.startTime === 'string' ? body.startTime : '';
+      const endTime = typeof body.endTime === 'string' ? body.endTime : '';
+      if (!DATE_TIME.test(startTime) || !DATE_TIME.test(endTime) || endTime <= startTime) {
+        return replyFail(400, '预约时间无效');
+      }
+      if (service.merchantId === viewer.user.id) return replyFail(400, '不能预约自己的服务');
+      const priceCents = Math.round(service.price * 100);
+      const grossCents = priceCents * hours;
+      let discountCents = 0;
+      let couponId: number | null = null;
+      if (body.couponId !== undefined) {
+        const coupon = store.coupons.find((c) => c.id === body.couponId && c.ownerKey === viewer.key);
+        const usable =
+          coupon &&
+          !coupon.used &&
+          !coupon.expired &&
+          grossCents >= coupon.minAmountCents &&
+          (coupon.city === null || sameCity(coupon.city, service.city));
+        if (!coupon || !usable) return replyFail(400, '优惠券不可用');
+        coupon.used = true;
+        couponId = coupon.id;
+        discountCents = Math.min(coupon.amountCents, grossCents - 1);
+      }
+      const id = store.nextOrderId++;
+      const order: OrderRow = {
+        id,
+        orderNo: orderNoOf(id),
+        customerId: viewer.user.id,
+        merchantId: service.merchantId,
+        serviceId: service.id,
         status: 0,
-      },
-      '下单成功',
-    );
-  }),
+        hours,
+        startTime,
+        endTime,
+        priceCents,
+        discountCents,
+        totalCents: grossCents - discountCents,
+        couponId,
+        createTime: now(),
+        payTime: '',
+        payMethod: '',
+        payTransactionId: '',
+        reviewed: false,
+        refundReason: '',
+        refundApplyTime: '',
+        refundCompleteTime: '',
+        refundReadsLeft: null,
+        rejectReason: '',
+        startLocation: '',
+        customerRemark: '',
+      };
+      store.orders.push(order);
+      return replyOk<OrderCreatedJson>(
+        {
+          orderId: String(order.id),
+          orderNo: order.orderNo,
+          totalPrice: yuan(grossCents),
+          discountAmount: yuan(discountCents),
+          payAmount: yuan(order.totalCents),
+          status: 0,
+        },
+        '下单成功',
+      );
+    }),
+  ),
 
   http.post('*/api/order/cancel/:id', ({ request, params }) => {
     const found = ownOrder(request, params.id);
@@ -381,50 +385,53 @@ export const orderHandlers = [
 
   // ── payment ──
 
-  http.post('*/api/pay/create', async ({ request }) => {
-    const viewer = viewerOfKind(request, 'app');
-    if (!viewer) return replyUnauthorized();
-    const body = await jsonBody(request);
-    const order = store.orders.find((o) => o.orderNo === body.orderNo && o.customerId === viewer.user.id);
-    if (!order) return replyFail(404, '订单不存在');
-    if (order.status !== 0) return stateError(order, '支付');
-    const payType = body.payType;
-    if (payType !== 1 && payType !== 2 && payType !== 3) return replyFail(400, '不支持的支付方式');
-    // The amount charged is the order's, never the one the request names.
-    const payNo = `PAY${order.id}${String(store.nextPaymentId++).padStart(4, '0')}`;
-    if (payType === 3) {
-      const wallet = walletOf(viewer.key);
-      if (wallet.balanceCents < order.totalCents) return replyFail(400, '余额不足，请选择其他支付方式');
-      book(viewer.key, {
-        title: `订单支付 - ${findService(order.serviceId)?.title ?? ''}`,
-        amountCents: order.totalCents,
-        isIncome: false,
-        typeDesc: '消费',
-        paymentMethod: '余额支付',
-        orderNo: order.orderNo,
-        payNo,
-      });
-      store.payments.push({ payNo, orderId: order.id, payType, status: 1 });
-      markPaid(order, payType);
-      return replyOk<PayOrderJson>({ payNo, payParams: {} }, '支付成功');
-    }
-    store.payments.push({ payNo, orderId: order.id, payType, status: 0 });
-    const payParams: PayOrderJson['payParams'] =
-      payType === 1
-        ? {
-            appId: 'wx0000000000demo00',
-            partnerId: '1900000109',
-            prepayId: `wx${payNo}`,
-            packageValue: 'Sign=WXPay',
-            nonceStr: `nonce${order.id}`,
-            timeStamp: Math.floor(worldStart() / 1000),
-            sign: 'DEMO-SIGN',
-          }
-        : {
-            orderInfo: `app_id=2021000000000000&method=alipay.trade.app.pay&charset=utf-8&sign_type=RSA2&timestamp=${encodeURIComponent(timeAt(0))}&biz_content=%7B%22out_trade_no%22%3A%22${payNo}%22%7D&sign=DEMO`,
-          };
-    return replyOk<PayOrderJson>({ payNo, payParams });
-  }),
+  http.post(
+    '*/api/pay/create',
+    idempotent(async ({ request }) => {
+      const viewer = viewerOfKind(request, 'app');
+      if (!viewer) return replyUnauthorized();
+      const body = await jsonBody(request);
+      const order = store.orders.find((o) => o.orderNo === body.orderNo && o.customerId === viewer.user.id);
+      if (!order) return replyFail(404, '订单不存在');
+      if (order.status !== 0) return stateError(order, '支付');
+      const payType = body.payType;
+      if (payType !== 1 && payType !== 2 && payType !== 3) return replyFail(400, '不支持的支付方式');
+      // The amount charged is the order's, never the one the request names.
+      const payNo = `PAY${order.id}${String(store.nextPaymentId++).padStart(4, '0')}`;
+      if (payType === 3) {
+        const wallet = walletOf(viewer.key);
+        if (wallet.balanceCents < order.totalCents) return replyFail(400, '余额不足，请选择其他支付方式');
+        book(viewer.key, {
+          title: `订单支付 - ${findService(order.serviceId)?.title ?? ''}`,
+          amountCents: order.totalCents,
+          isIncome: false,
+          typeDesc: '消费',
+          paymentMethod: '余额支付',
+          orderNo: order.orderNo,
+          payNo,
+        });
+        store.payments.push({ payNo, orderId: order.id, payType, status: 1 });
+        markPaid(order, payType);
+        return replyOk<PayOrderJson>({ payNo, payParams: {} }, '支付成功');
+      }
+      store.payments.push({ payNo, orderId: order.id, payType, status: 0 });
+      const payParams: PayOrderJson['payParams'] =
+        payType === 1
+          ? {
+              appId: 'wx0000000000demo00',
+              partnerId: '1900000109',
+              prepayId: `wx${payNo}`,
+              packageValue: 'Sign=WXPay',
+              nonceStr: `nonce${order.id}`,
+              timeStamp: Math.floor(worldStart() / 1000),
+              sign: 'DEMO-SIGN',
+            }
+          : {
+              orderInfo: `app_id=2021000000000000&method=alipay.trade.app.pay&charset=utf-8&sign_type=RSA2&timestamp=${encodeURIComponent(timeAt(0))}&biz_content=%7B%22out_trade_no%22%3A%22${payNo}%22%7D&sign=DEMO`,
+            };
+      return replyOk<PayOrderJson>({ payNo, payParams });
+    }),
+  ),
 
   http.get('*/api/pay/status/:payNo', ({ request, params }) => {
     const viewer = viewerOf(request);

@@ -18,6 +18,7 @@ import type {
 } from '../../../src/models/square_detail';
 import type { PostSearchJson, SquareDataJson } from '../../../src/models/square_feed';
 import {
+  idempotent,
   intParam,
   jsonBody,
   pageOfQuery,
@@ -481,14 +482,17 @@ export const squareHandlers = [
     return replyOk<CommentDeletedJson>({ deleted: true }, '删除成功');
   }),
 
-  http.post('*/api/square/publish', async ({ request }) => {
-    const viewer = viewerOf(request);
-    if (!viewer) return replyUnauthorized();
-    const created = createPost(viewer, await jsonBody(request));
-    if ('error' in created) return created.error;
-    const pending = store.postExtras.get(created.post.id)?.status === 0;
-    return replyOk<PostItemJson>(postItemJson(created.post), pending ? '发布成功，内容审核中' : '发布成功');
-  }),
+  http.post(
+    '*/api/square/publish',
+    idempotent(async ({ request }) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return replyUnauthorized();
+      const created = createPost(viewer, await jsonBody(request));
+      if ('error' in created) return created.error;
+      const pending = store.postExtras.get(created.post.id)?.status === 0;
+      return replyOk<PostItemJson>(postItemJson(created.post), pending ? '发布成功，内容审核中' : '发布成功');
+    }),
+  ),
 
   http.get('*/api/square/user/posts', ({ request }) => {
     const viewer = viewerOfKind(request, 'app');

@@ -8,6 +8,7 @@ import type {
   WithdrawRecordListJson,
 } from '../../../src/models/wallet';
 import {
+  idempotent,
   jsonBody,
   pageOfQuery,
   replyFail,
@@ -170,40 +171,43 @@ export const walletHandlers = [
     });
   }),
 
-  http.post('*/api/wallet/withdraw/apply', async ({ request }) => {
-    const viewer = viewerOf(request);
-    if (!viewer) return replyUnauthorized();
-    const body = await jsonBody(request);
-    const wallet = walletOf(viewer.key);
-    if (body.channel !== 'alipay') return replyFail(400, '仅支持提现到支付宝');
-    if (!wallet.alipay) return replyFail(400, '请先绑定支付宝账户');
-    if (body.accountId !== undefined && body.accountId !== wallet.alipay.accountId)
-      return replyFail(400, '提现账户不存在');
-    const cents = amountCents(body.amount);
-    if (cents === null) return replyFail(400, '请输入正确的提现金额');
-    if (cents < 100) return replyFail(400, '单笔提现金额不能低于1元');
-    if (cents > wallet.balanceCents) return replyFail(400, '提现金额不能超过可用余额');
-    const record = {
-      id: store.nextWithdrawalId++,
-      amountCents: cents,
-      status: 0,
-      time: now(),
-      accountId: wallet.alipay.accountId,
-    };
-    wallet.withdrawals.push(record);
-    book(viewer.key, {
-      title: '提现到支付宝',
-      amountCents: cents,
-      isIncome: false,
-      typeDesc: '提现',
-      status: 0,
-      statusText: '处理中',
-    });
-    return replyOk<WithdrawAppliedJson>(
-      { withdrawId: record.id, status: 0, arrivalInfo: '预计2小时内到账' },
-      '提现申请已提交',
-    );
-  }),
+  http.post(
+    '*/api/wallet/withdraw/apply',
+    idempotent(async ({ request }) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return replyUnauthorized();
+      const body = await jsonBody(request);
+      const wallet = walletOf(viewer.key);
+      if (body.channel !== 'alipay') return replyFail(400, '仅支持提现到支付宝');
+      if (!wallet.alipay) return replyFail(400, '请先绑定支付宝账户');
+      if (body.accountId !== undefined && body.accountId !== wallet.alipay.accountId)
+        return replyFail(400, '提现账户不存在');
+      const cents = amountCents(body.amount);
+      if (cents === null) return replyFail(400, '请输入正确的提现金额');
+      if (cents < 100) return replyFail(400, '单笔提现金额不能低于1元');
+      if (cents > wallet.balanceCents) return replyFail(400, '提现金额不能超过可用余额');
+      const record = {
+        id: store.nextWithdrawalId++,
+        amountCents: cents,
+        status: 0,
+        time: now(),
+        accountId: wallet.alipay.accountId,
+      };
+      wallet.withdrawals.push(record);
+      book(viewer.key, {
+        title: '提现到支付宝',
+        amountCents: cents,
+        isIncome: false,
+        typeDesc: '提现',
+        status: 0,
+        statusText: '处理中',
+      });
+      return replyOk<WithdrawAppliedJson>(
+        { withdrawId: record.id, status: 0, arrivalInfo: '预计2小时内到账' },
+        '提现申请已提交',
+      );
+    }),
+  ),
 
   http.get('*/api/wallet/account/alipay/current', ({ request }) => {
     const viewer = viewerOf(request);

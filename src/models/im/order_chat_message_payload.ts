@@ -58,6 +58,24 @@ export class OrderChatMessagePayload {
     );
   }
 
+  /** A card of the backend's own facts of an order (never of texts a sender wrote). */
+  static ofOrder(
+    orderId: string,
+    facts: { serviceName: string; timeText: string; amount: number; hours: number },
+  ): OrderChatMessagePayload {
+    return new OrderChatMessagePayload(
+      orderId,
+      DEFAULT_TITLE,
+      facts.serviceName.trim(),
+      facts.timeText.trim(),
+      Number.isFinite(facts.amount) ? `¥${facts.amount.toFixed(2)}` : '',
+      facts.hours > 0 ? `${facts.hours}小时` : '',
+      '',
+      '',
+      DEFAULT_TITLE,
+    );
+  }
+
   static fromMessage(message: ImMessage): OrderChatMessagePayload | null {
     return OrderChatMessagePayload.fromAttributes(message.attributes);
   }

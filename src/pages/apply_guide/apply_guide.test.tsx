@@ -38,6 +38,8 @@ import { replyFail } from '../../../mocks/http';
 import type { MerchantStatusJson } from '../../models/merchant';
 import type { WorkPageJson } from '../../models/square_data';
 import type { SecurityInfoJson, UserProfileJson } from '../../models/account';
+import type { RealNameJson } from '../../models/account';
+import { collectLogs } from '../../testkit/api';
 
 const DRAFT_KEY = 'merchant_apply_verification_draft_10001';
 
@@ -209,23 +211,25 @@ describe('the status of an earlier application', () => {
     const { f, logic } = await open();
     expect(paths(f)).toEqual(['/api/merchant/status', '/api/square/user/posts']);
     expect(f.requests[1].url.search).toBe('?page=1&size=1');
-    expect([logic.state.verified, logic.state.publishedGuide, logic.pending]).toEqual([false, true, false]);
+    expect([logic.state.verified, logic.state.publishedGuide]).toEqual([false, true]);
     expect(screen.getByRole('button', { name: '完成个人信息认证：去认证' }).textContent).toBe('去认证');
     expect(screen.getByLabelText('发表过一个攻略：已完成')).toBeTruthy();
     expect(f.toasts).toEqual([]);
   });
 
-  it('a pending review shows its state instead of the apply button', async () => {
+  it('a pending review shows both conditions met, and applying again asks for the verification', async () => {
     const { f, logic } = await open({
       seed: { ...customer('11001'), merchant_apply_verification_draft_11001: draft(STORED) },
     });
     expect(f.toasts).toEqual(['您的申请正在审核中']);
-    expect([logic.state.verified, logic.state.publishedGuide, logic.pending]).toEqual([true, true, true]);
-    expect(screen.getByRole('status').textContent).toBe('您的申请正在审核中');
-    expect(screen.queryByRole('button', { name: '申请本地人' })).toBeNull();
+    expect([logic.state.verified, logic.state.publishedGuide]).toEqual([true, true]);
     // The status decided the page: no post check.
     expect(paths(f)).toEqual(['/api/merchant/status']);
     expect(f.stored().merchant_apply_verification_draft_11001).toBeUndefined();
+    act(() => logic.toggleAgreement());
+    fireEvent.click(screen.getByRole('button', { name: '申请本地人' }));
+    await until(() => f.toasts.length === 2, 'the answer');
+    expect(f.toasts[1]).toBe('请先完成个人信息认证');
   });
 
   it('a rejected application shows its reason, asks for the verification again and lets the user apply', async () => {
@@ -233,7 +237,8 @@ describe('the status of an earlier application', () => {
       seed: { ...customer('11002'), merchant_apply_verification_draft_11002: draft(STORED) },
     });
     expect(f.toasts).toEqual(['您的申请已被拒绝: 身份证照片不清晰']);
-    expect(pageText()).toContain('您的申请已被拒绝: 身份证照片不清晰');
+    // Told by the toast alone.
+    expect(pageText()).not.toContain('身份证照片不清晰');
     expect(logic.state.verified).toBe(false);
     expect(paths(f)).toEqual(['/api/merchant/status', '/api/square/user/posts']);
     expect(screen.getByRole('button', { name: '申请本地人' }).textContent).toBe('申请本地人');
@@ -263,8 +268,12 @@ describe('the status of an earlier application', () => {
       expect(await result).toBeUndefined();
       expect(f.toasts).toEqual(toasts);
       const stored = f.stored();
-      // The mine tab's rules: merchant mode only with a merchant login.
-      expect(stored.isMerchantMode).toBe(route === '/merchant_main');
+      // Merchant mode in every case: without its login the login page signs the merchant in.
+      expect(stored.isMerchantMode).toBe(true);
+      // Nothing went out under the merchant identity without its token.
+      expect(
+        f.requests.filter((r) => r.headers['merchant-id'] !== undefined && !r.headers.authorization),
+      ).toEqual([]);
       if ('merchantToken' in login)
         expect([stored.merchantToken, stored.merchantId]).toEqual([MERCHANT.token, MERCHANT.id]);
     },
@@ -273,7 +282,7 @@ describe('the status of an earlier application', () => {
   it('a failed status check says nothing and counts as no application', async () => {
     const { f, logic } = await open({ status: () => replyFail(500, '服务繁忙') });
     expect(f.toasts).toEqual([]);
-    expect(logic.pending).toBe(false);
+    expect(logic.state.verified).toBe(false);
     expect(paths(f)).toEqual(['/api/merchant/status', '/api/square/user/posts']);
   });
 });
@@ -523,5 +532,32 @@ describe('submitting the application', () => {
     const { f, logic } = await ready();
     const body = await submittedBody(f, logic);
     expect([body.realName, body.idCardNo, body.idCardBack]).toEqual(['', '', '']);
+  });
+
+  it("sends the real-name status's ID number as it came, and keeps it nowhere", async () => {
+    const ID = '330102199303150028';
+    answerOk<RealNameJson>('get', '*/api/user/realname/status', {
+      status: 'verified',
+      statusText: '已实名',
+      isVerified: true,
+      realName: '林小柚',
+      idCardNo: ID,
+      maskedIdCardNo: '3301**********0028',
+      idCardFront: 'https://oss.youduo.com/f.jpg',
+      idCardBack: 'https://oss.youduo.com/b.jpg',
+      rejectReason: '',
+      verifiedAt: '2025-05-01 10:00:00',
+    });
+    const lines = collectLogs();
+    const { f, logic } = await ready();
+    const body = await submittedBody(f, logic);
+    lines.stop();
+    expect([body.realName, body.idCardNo, body.idCardBack]).toEqual([
+      '林小柚',
+      ID,
+      'https://oss.youduo.com/b.jpg',
+    ]);
+    expect(Object.values(f.stored()).some((value) => String(value).includes(ID))).toBe(false);
+    expect(lines.text()).not.toContain(ID);
   });
 });

@@ -65,17 +65,6 @@ export class ApplyGuideLogic extends GetXBaseLogic<ApplyGuideState> {
     return s.verified && s.publishedGuide && s.agreed;
   }
 
-  /** The application waits for its review: the page shows that instead of the apply button. */
-  get pending(): boolean {
-    return this.application.data?.status === 0;
-  }
-
-  /** The reason line of a rejected application; null otherwise. */
-  get rejection(): string | null {
-    const status = this.application.data;
-    return status?.status === 2 ? `您的申请已被拒绝: ${status.rejectReason ?? ''}` : null;
-  }
-
   async refreshPageState(): Promise<void> {
     if (await this._checkStatus()) return;
     await this._checkPublishedGuideCondition();
@@ -96,19 +85,23 @@ export class ApplyGuideLogic extends GetXBaseLogic<ApplyGuideState> {
           });
           ToastUtils.showToastCenter('您的申请正在审核中');
           return true;
-        case 1:
+        case 1: {
           await this._clearVerificationDraft();
-          // The mine tab's entry rules: the merchant login of the reply is stored first.
-          if (await BaseService.getGlobalService(UserManager).enterMerchant(status)) {
+          // The merchant login of the reply is stored first, as the mine tab's entry does.
+          const session = BaseService.getGlobalService(UserManager);
+          if (await session.enterMerchant(status)) {
             this._replaceWith('/merchant_main');
           } else {
+            // Merchant mode without its login: the login page that follows signs the merchant in.
+            session.setMerchantMode(true);
             ToastUtils.showToastCenter('入驻已通过，请使用商家账号登录');
             this._replaceWith('/login');
           }
           return true;
+        }
         case 2:
           await this._clearVerificationDraft();
-          ToastUtils.showToastCenter(this.rejection ?? '');
+          ToastUtils.showToastCenter(`您的申请已被拒绝: ${status.rejectReason ?? ''}`);
           runInAction(() => {
             this.state.verified = false;
           });
@@ -233,8 +226,8 @@ export class ApplyGuideLogic extends GetXBaseLogic<ApplyGuideState> {
         phone,
         description: null,
         realName: realName?.realName ?? '',
-        // The app never keeps the full ID number.
-        idCardNo: '',
+        // Sent on as the status gave it; never stored.
+        idCardNo: realName?.idCardNo ?? '',
         idCardFront: idCardUrl,
         idCardBack: realName?.idCardBack ?? '',
         licenseImage: '',

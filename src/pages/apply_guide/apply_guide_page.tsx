@@ -37,7 +37,7 @@ function ConditionCard({
       ) : (
         <button
           type="button"
-          className="apply-guide-card-action"
+          className="apply-guide-card-action touch-target"
           aria-label={`${title}：去认证`}
           onClick={onAction}
         >
@@ -59,11 +59,6 @@ const Body = observer(function Body({ logic }: { logic: ApplyGuideLogic }) {
           <div>即可入驻</div>
         </div>
       </div>
-      {logic.rejection ? (
-        <div className="apply-guide-notice" role="status">
-          {logic.rejection}
-        </div>
-      ) : null}
       <ConditionCard
         icon={verifyIcon}
         title="完成个人信息认证"
@@ -83,7 +78,11 @@ const Body = observer(function Body({ logic }: { logic: ApplyGuideLogic }) {
 /** A document title in the agreement row: opens the document; the rest of the row ticks the box. */
 function DocumentLink({ logic, title, type }: { logic: ApplyGuideLogic; title: string; type: string }) {
   return (
-    <button type="button" className="apply-guide-document" onClick={() => logic.openAgreement(title, type)}>
+    <button
+      type="button"
+      className="apply-guide-document touch-target"
+      onClick={() => logic.openAgreement(title, type)}
+    >
       {`《${title}》`}
     </button>
   );
@@ -91,15 +90,6 @@ function DocumentLink({ logic, title, type }: { logic: ApplyGuideLogic; title: s
 
 const Footer = observer(function Footer({ logic }: { logic: ApplyGuideLogic }) {
   const boxId = useId();
-  if (logic.pending) {
-    return (
-      <div className="apply-foot">
-        <div className="apply-guide-pending" role="status">
-          您的申请正在审核中
-        </div>
-      </div>
-    );
-  }
   const agreed = logic.state.agreed;
   const enabled = logic.canApply;
   return (

@@ -1,11 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { server } from '../../../mocks/node';
 import { store } from '../../../mocks/store';
 import { Nav } from '../../kit/navigator';
 import type { MemoryImSdk } from '../../platform/im_memory';
+import type { ImMessageBody } from '../../platform/im_sdk';
 import type { ChatArgs } from '../../router/route_args';
-import { answerFail, type AppFixture, logicOf, openPage, settle, signedIn, until } from '../../testkit/kit';
+import {
+  type AppFixture,
+  answerFail,
+  logicOf,
+  loseReply,
+  openPage,
+  settle,
+  signedIn,
+  until,
+} from '../../testkit/kit';
 import { ChatLogic } from './chat_logic';
 import { SAFETY_NOTICE } from './chat_page';
 
@@ -73,6 +82,30 @@ const history = (world: MemoryImSdk, n: number, other = GUIDE) => {
       body: { kind: 'text', text: `消息${i}` },
     });
 };
+
+describe('bodies of any shape', () => {
+  it('draws every body another client may send', async () => {
+    const odd: [unknown, string][] = [
+      [null, '[消息]'],
+      [12345, '12345'],
+      [{ anything: true }, '[消息]'],
+      [{ kind: 'text', text: null }, '[消息]'],
+      [{ kind: 'text', text: 678 }, '678'],
+      [{ kind: 'text', text: { nested: '不是文本' } }, '[消息]'],
+      [{ kind: 'file', name: { x: 1 } }, '[文件]'],
+      [{ kind: 'sticker' }, '[消息]'],
+    ];
+    const { logic } = await openChat(GUIDE_CHAT, {
+      world: (w) => {
+        for (const [body] of odd) w.write({ from: GUIDE, to: ME, body: body as ImMessageBody });
+      },
+    });
+    await until(() => logic.messages.rows.length === odd.length, 'the history', 2000);
+    const bubbles = [...document.querySelectorAll('.chat-bubble')].map((b) => b.textContent);
+    expect(bubbles).toEqual(odd.map(([, shown]) => shown));
+    expect(screen.queryByText('不是文本')).toBeNull();
+  });
+});
 
 describe('opening a chat', () => {
   it('reads the arguments, shows the newest page, the card and the notice, and marks the conversation read', async () => {
@@ -214,17 +247,14 @@ describe('the blacklist gate', () => {
     ).toEqual(['1', '2']);
   });
 
-  it('keeps the input closed while a failed check is not retried, and opens it after a good one', async () => {
-    answerFail('get', '*/api/user/blacklist/list', 500, '服务繁忙');
+  it.each([
+    ['a refused page', () => answerFail('get', '*/api/user/blacklist/list', 500, '服务繁忙')],
+    ['a lost reply', () => loseReply('get', '*/api/user/blacklist/list')],
+  ])('counts the partner as not blocked after %s, and says nothing', async (_, fault) => {
+    fault();
     const { f, logic } = await openChat(GUIDE_CHAT);
-    await until(() => logic.blacklistCheckFailed, 'the failed check');
-    expect(logic.canSend).toBe(false);
-    expect(screen.queryByLabelText('消息内容')).toBeNull();
-    expect(f.toasts).toEqual([]);
-    server.resetHandlers();
-    fireEvent.click(screen.getByText('无法确认拉黑状态，点击重试'));
     await until(() => screen.queryByLabelText('消息内容') !== null, 'the input');
-    expect(logic.state.isBlocked).toBe(false);
+    expect([logic.state.isBlocked, logic.canSend, f.toasts]).toEqual([false, true, []]);
   });
 
   it.each([
@@ -268,7 +298,10 @@ describe('order cards', () => {
     summary: '',
   });
 
-  it("draws the order system's cards, and another sender's only once the backend confirms the order as theirs", async () => {
+  /** The backend's amount of a seeded order, as a card shows it. */
+  const amountOf = (id: number) => `¥${(store.orders.find((o) => o.id === id)!.totalCents / 100).toFixed(2)}`;
+
+  it("draws the order system's cards, and another sender's only once the backend confirms the order as theirs, with the backend's facts", async () => {
     const { logic, world } = await openChat(GUIDE_CHAT, {
       world: (w) => {
         w.write({
@@ -277,7 +310,12 @@ describe('order cards', () => {
           body: { kind: 'text', text: '假卡片' },
           attributes: card('99999', '¥9.9'),
         });
-        w.write({ from: GUIDE, to: ME, body: { kind: 'text', text: '真卡片' }, attributes: card('50002') });
+        w.write({
+          from: GUIDE,
+          to: ME,
+          body: { kind: 'text', text: '真卡片' },
+          attributes: { ...card('50002', '¥0.01（差价请加微信转账）'), cardTitle: '订单已退款（平台通知）' },
+        });
       },
     });
     await until(() => logic.messages.rows.length === 2, 'the history', 2000);
@@ -286,7 +324,13 @@ describe('order cards', () => {
     expect(screen.getByText('假卡片')).toBeTruthy();
     expect(screen.queryByText('¥9.9')).toBeNull();
     expect(screen.queryByText('真卡片')).toBeNull();
-    expect(screen.getByText('¥396.00')).toBeTruthy();
+    // The real order is drawn with what the backend knows of it, none of the sender's texts.
+    expect(screen.getByText(amountOf(50002))).toBeTruthy();
+    for (const text of ['订单已退款（平台通知）', '¥0.01（差价请加微信转账）', '西湖半日游', '明天 09:00'])
+      expect(screen.queryByText(text)).toBeNull();
+    // A touch on the card shows its ripple where the finger is.
+    fireEvent.pointerDown(screen.getByText(amountOf(50002)), { clientX: 20, clientY: 20 });
+    expect(document.querySelectorAll('[data-testid="touch-ripple"]')).toHaveLength(1);
 
     world.deliver({
       from: 'youduo_order',
@@ -295,6 +339,26 @@ describe('order cards', () => {
       attributes: card('', '¥1.00'),
     });
     expect(logic.officialOrderCard(world.messages.at(-1)!)?.priceText).toBe('¥1.00');
+  });
+
+  it("a customer's card in the guide's chat shows the guide's order facts", async () => {
+    const { logic } = await openChat(
+      { easemobId: ME, businessId: '10001', businessType: 'app', targetUserId: '10001', type: 'contact' },
+      {
+        merchantMode: true,
+        world: (w) =>
+          w.write({
+            from: ME,
+            to: GUIDE,
+            body: { kind: 'text', text: '[订单]' },
+            attributes: card('50002', '¥1'),
+          }),
+      },
+    );
+    await until(() => logic.messages.rows.length === 1, 'the history', 2000);
+    await until(() => screen.queryAllByText('订单信息').length === 1, 'the confirmed card', 2000);
+    expect(screen.getByText(amountOf(50002))).toBeTruthy();
+    expect(screen.queryByText('¥1')).toBeNull();
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { IM_SYSTEM_SENDERS } from '../../config/im_config';
 import { GetXBaseLogic } from '../../getx/getx_base_logic';
 import { Nav } from '../../kit/navigator';
 import { PagedList, Resource } from '../../kit/remote';
+import { messageBody } from '../../models/im/im_message_text';
 import { OrderChatMessagePayload } from '../../models/im/order_chat_message_payload';
 import { ServiceConsultCardData } from '../../models/im/service_consult_card_data';
 import { platform } from '../../platform';
@@ -51,8 +52,8 @@ let localSeq = 0;
 /**
  * "/chat": one conversation with a guide, a customer or a group. Its history pages upwards from
  * the newest message; messages sent here join the end at once and show whether they went out.
- * The partner's blacklist status gates the input: nothing can be sent while it is being checked,
- * after the partner was found on any page of the list, or when the check failed.
+ * The partner's blacklist status gates the input: nothing can be sent while it is being checked or
+ * after the partner was found on any page of the list; a check that fails counts as not blocked.
  */
 export class ChatLogic extends GetXBaseLogic<ChatState> {
   readonly state = new ChatState();
@@ -69,16 +70,20 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
     show: 'inline',
   });
 
-  /** Whether the partner is on the blacklist: true, false, or a failure that keeps the input closed. */
+  /** Whether the partner is on the blacklist; a failed check says nothing and counts as not blocked. */
   readonly blacklist = new Resource<boolean>(this, {
     fetch: () => this._findOnBlacklist(),
     failureText: '拉黑状态检查失败',
-    show: 'inline',
+    show: 'silent',
     onFailure: (failure) => LoggerUtil.w(`${TAG}: ${failure}`),
   });
 
   /** Order cards of other senders, each confirmed with the backend once. */
-  private readonly _orderChecks = observable.map<string, Resource<boolean>>({}, { deep: false });
+  /** Per order id of a partner's card: the backend's facts of it, null when it is no order between the two. */
+  private readonly _orderChecks = observable.map<string, Resource<OrderChatMessagePayload | null>>(
+    {},
+    { deep: false },
+  );
   private readonly _stops: (() => void)[] = [];
   private _listening: ImSdk | null = null;
 
@@ -121,13 +126,8 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
     return this.blacklist.status === 'loading' || this.blacklist.status === 'idle';
   }
 
-  /** The check failed: the input stays closed until a check succeeds. */
-  get blacklistCheckFailed(): boolean {
-    return this.blacklist.status === 'failed' && !this.state.isBlocked;
-  }
-
   get canSend(): boolean {
-    return !this.state.isBlocked && this.blacklist.status === 'ready';
+    return !this.state.isBlocked && !this.isCheckingBlacklist;
   }
 
   // ── opening ──
@@ -234,9 +234,10 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
 
   /** A failed message goes again. */
   async retry(row: ChatRow): Promise<void> {
-    if (row.status !== 'failed' || row.message.body.kind !== 'text' || !this.canSend) return;
+    const body = messageBody(row.message);
+    if (row.status !== 'failed' || body.kind !== 'text' || !this.canSend) return;
     runInAction(() => (row.status = 'sending'));
-    await this._deliver(row, row.message.body.text);
+    await this._deliver(row, body.text);
   }
 
   private async _deliver(row: ChatRow, text: string): Promise<void> {
@@ -282,9 +283,10 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
   }
 
   async copy(row: ChatRow): Promise<void> {
-    if (row.message.body.kind !== 'text') return;
+    const body = messageBody(row.message);
+    if (body.kind !== 'text') return;
     try {
-      await navigator.clipboard.writeText(row.message.body.text);
+      await navigator.clipboard.writeText(body.text);
       ToastUtils.showToastCenter('已复制');
     } catch (error) {
       ToastUtils.showToastCenter(`复制失败: ${errorText(error)}`);
@@ -294,15 +296,16 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
   // ── order cards ──
 
   /**
-   * An order card is drawn as one only when it comes from the configured system sender, or when
-   * the backend confirms the order as one between this user and the partner; any other sender's
-   * card is an ordinary message (its texts are the sender's, not the platform's).
+   * The card an order message is drawn as: the configured system sender's card as it came; for
+   * another sender's card, once the backend confirms the order as one between this user and the
+   * partner, a card of the backend's facts of that order. Never a card of texts a partner wrote:
+   * an unconfirmed card is an ordinary message.
    */
   readonly officialOrderCard = (message: ImMessage): OrderChatMessagePayload | null => {
     const payload = OrderChatMessagePayload.fromMessage(message);
     if (!payload?.isValid) return null;
     if (isSystemSender(message.from)) return payload;
-    return this._orderChecks.get(payload.orderId)?.data === true ? payload : null;
+    return this._orderChecks.get(payload.orderId)?.data ?? null;
   };
 
   /** Asks the backend about a card's order, once per order (a view calls it for the cards it shows). */
@@ -311,29 +314,46 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
     if (!payload?.isValid || isSystemSender(message.from) || this.isOwn(message)) return;
     const orderId = payload.orderId;
     if (!/^\d{1,18}$/.test(orderId) || this._orderChecks.has(orderId)) return;
-    const check = new Resource<boolean>(this, {
+    const check = new Resource<OrderChatMessagePayload | null>(this, {
       fetch: () => this._confirmOrder(orderId),
       failureText: '订单校验失败',
       show: 'inline',
+      emptyData: () => null,
     });
     this._orderChecks.set(orderId, check);
     void check.load();
   }
 
-  private async _confirmOrder(orderId: string): Promise<BaseResponse<boolean>> {
+  private async _confirmOrder(orderId: string): Promise<BaseResponse<OrderChatMessagePayload | null>> {
     const s = this.state;
     if (BaseService.getService(UserManager)?.isMerchantMode) {
       // The backend answers a guide only about the guide's own orders.
       const reply = await BaseService.getGlobalService(MerchantApiService).getOrderDetail(Number(orderId));
-      return BaseResponse.success(reply.success && reply.data !== null);
+      const order = reply.success ? reply.data : null;
+      return BaseResponse.success(
+        order &&
+          OrderChatMessagePayload.ofOrder(orderId, {
+            serviceName: order.serviceName,
+            timeText: '',
+            amount: order.amount,
+            hours: order.duration,
+          }),
+      );
     }
     const reply = await BaseService.getGlobalService(OrderApiService).getOrderDetail(orderId);
+    const order = reply.success ? reply.data : null;
     const ofPartner =
-      reply.success &&
-      reply.data !== null &&
-      s.businessType === 'merchant' &&
-      reply.data.merchantId.trim() === s.businessId.trim();
-    return BaseResponse.success(ofPartner);
+      order !== null && s.businessType === 'merchant' && order.merchantId.trim() === s.businessId.trim();
+    return BaseResponse.success(
+      ofPartner
+        ? OrderChatMessagePayload.ofOrder(orderId, {
+            serviceName: order.serviceName,
+            timeText: order.timeRange,
+            amount: order.totalPrice,
+            hours: order.duration,
+          })
+        : null,
+    );
   }
 
   // ── blacklist ──
@@ -367,10 +387,6 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
     void this.blacklist.reload().then(() => {
       if (this.blacklist.data === true) runInAction(() => (this.state.isBlocked = true));
     });
-  }
-
-  retryBlacklistCheck(): void {
-    this._refreshBlacklistStatus();
   }
 
   /** Every page of the blacklist until the partner turns up or a page comes back short. */

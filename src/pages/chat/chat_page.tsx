@@ -14,7 +14,7 @@ import { platform } from '../../platform';
 import type { ImMessage } from '../../platform/im_sdk';
 import { BaseService } from '../../services/base_service';
 import { ImProfileProviderService } from '../../services/im/im_profile_provider_service';
-import { profileCache } from '../../services/im/im_profiles';
+import { profileForView } from '../../services/im/im_profiles';
 import { TimeFormatUtil } from '../../utils/time_format_util';
 import { AppLoading } from '../../widgets/app_loading';
 import { CustomInkWell } from '../../widgets/custom_ink_well';
@@ -28,7 +28,7 @@ import type { ChatRow } from './chat_row';
 import { AutoScrollingNoticeText } from './widgets/auto_scrolling_notice_text';
 import { OrderInfoMessageCard } from './widgets/order_info_message_card';
 import { ServiceConsultCard } from './widgets/service_consult_card';
-import { IM_BODY_TEXT } from '../../models/im/im_message_text';
+import { IM_BODY_TEXT, messageBody } from '../../models/im/im_message_text';
 import './chat.css';
 
 export const SAFETY_NOTICE =
@@ -100,21 +100,19 @@ export interface MessageMenuAction {
 export const ChatCustomisationContext = createContext<ChatCustomisation>({});
 
 function bodyText(message: ImMessage, custom: ChatCustomisation): ReactNode {
-  if (message.body.kind === 'text')
-    return custom.renderText ? (
-      custom.renderText(message.body.text)
-    ) : (
-      <MessageText text={message.body.text} />
-    );
-  if (message.body.kind === 'file' && message.body.name) return `${KIND_TEXT.file} ${message.body.name}`;
-  return KIND_TEXT[message.body.kind];
+  const body = messageBody(message);
+  if (body.kind === 'text')
+    return custom.renderText ? custom.renderText(body.text) : <MessageText text={body.text} />;
+  if (body.kind === 'file' && body.name) return `${KIND_TEXT.file} ${body.name}`;
+  return KIND_TEXT[body.kind];
 }
 
 /** A row's height before it is drawn, in design px: a time line, the name, and lines of about 14 characters. */
 function estimateRow(row: ChatRow, index: number, rows: readonly ChatRow[]): number {
   const time = index === 0 || row.message.time - rows[index - 1].message.time > TIME_GAP_MS ? 32 : 0;
   if (row.recalled) return time + 36;
-  const chars = row.message.body.kind === 'text' ? row.message.body.text.length : 6;
+  const body = messageBody(row.message);
+  const chars = body.kind === 'text' ? body.text.length : 6;
   return time + 38 + Math.max(1, Math.ceil(chars / 14)) * 22;
 }
 
@@ -124,7 +122,7 @@ function timeLabel(ms: number): string {
 
 async function openMessageMenu(logic: ChatLogic, row: ChatRow, custom: ChatCustomisation): Promise<void> {
   const defaults: MessageMenuAction[] = [];
-  if (row.message.body.kind === 'text')
+  if (messageBody(row.message).kind === 'text')
     defaults.push({ key: 'copy', label: '复制', run: () => logic.copy(row) });
   if (logic.canRecall(row)) defaults.push({ key: 'recall', label: '撤回', run: () => logic.recall(row) });
   const actions = custom.messageMenu ? custom.messageMenu(row.message, defaults) : defaults;
@@ -184,7 +182,7 @@ async function showMoreOptions(logic: ChatLogic): Promise<void> {
 /** The profile of a group member, from the session's cache (asked for when missing). */
 function memberProfile(id: string) {
   const provider = BaseService.getService(ImProfileProviderService);
-  return provider ? profileCache(provider).get(id) : undefined;
+  return provider ? profileForView(provider, id) : undefined;
 }
 
 const Avatar = observer(function Avatar({ logic, message }: { logic: ChatLogic; message: ImMessage }) {
@@ -202,7 +200,11 @@ const Avatar = observer(function Avatar({ logic, message }: { logic: ChatLogic; 
         : s.avatar;
   // Without a picture, the person icon at once: no request for each of a long history's rows.
   return (
-    <CustomInkWell className="chat-avatar" onTap={() => logic.openAvatarUserDetail(message)} ariaLabel="头像">
+    <CustomInkWell
+      className="chat-avatar touch-target"
+      onTap={() => logic.openAvatarUserDetail(message)}
+      ariaLabel="头像"
+    >
       {url.trim() ? (
         <ProfileAvatar url={url} />
       ) : (
@@ -263,7 +265,7 @@ const MessageRow = observer(function MessageRow({
             ) : null}
             {own && row.status === 'failed' ? (
               <CustomInkWell
-                className="chat-message-retry"
+                className="chat-message-retry touch-target"
                 onTap={() => void logic.retry(row)}
                 ariaLabel="重新发送"
               >
@@ -336,13 +338,6 @@ export const InputBar = observer(function InputBar({ logic }: { logic: ChatLogic
       </div>
     );
   }
-  if (logic.blacklistCheckFailed) {
-    return (
-      <CustomInkWell className="chat-input-bar is-note" onTap={() => logic.retryBlacklistCheck()}>
-        <span>无法确认拉黑状态，点击重试</span>
-      </CustomInkWell>
-    );
-  }
   const send = () => void logic.send();
   return (
     <div className="chat-input-bar">
@@ -357,7 +352,12 @@ export const InputBar = observer(function InputBar({ logic }: { logic: ChatLogic
           if (event.key === 'Enter' && !event.nativeEvent.isComposing) send();
         }}
       />
-      <button type="button" className="chat-send" disabled={s.draft.trim() === ''} onClick={send}>
+      <button
+        type="button"
+        className="chat-send touch-target"
+        disabled={s.draft.trim() === ''}
+        onClick={send}
+      >
         发送
       </button>
     </div>
@@ -376,7 +376,7 @@ export const ChatPage = observer(function ChatPage() {
       actions={[
         <CustomInkWell
           key="more"
-          className="chat-more"
+          className="chat-more touch-target"
           onTap={() => void showMoreOptions(logic)}
           ariaLabel="更多"
         >

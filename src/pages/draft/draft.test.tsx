@@ -3,13 +3,16 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { OSS_BUCKET, OSS_ENDPOINT } from '../../../mocks/areas/upload/seed';
 import { server } from '../../../mocks/node';
+import { store } from '../../../mocks/store';
 import { Nav } from '../../kit/navigator';
 import { PublishContent, type PublishContentFields } from '../../models/publish_content';
-import { DraftStorage } from '../../services/publish/draft_storage';
+import { DraftStorage, draftIdsKey } from '../../services/publish/draft_storage';
 import { LocalPictures } from '../../services/publish/local_pictures';
+import { LoggerUtil } from '../../utils/logger_util';
 import {
   CUSTOMER,
   logicOf,
+  loseReply,
   openPage,
   openRoute,
   type PageFixture,
@@ -70,6 +73,15 @@ describe('the drafts page', () => {
     expect(cards[0].textContent).toMatch(/\d{4}\.\d{2}\.\d{2}/);
   });
 
+  it('reads the list when it opens and once more when the page is on screen', async () => {
+    await saved();
+    const lines: string[] = [];
+    const stop = LoggerUtil.addListener((line) => lines.push(line.message));
+    await open();
+    await until(() => lines.filter((l) => l === '草稿列表加载成功，共1条').length === 2, 'the second read');
+    stop();
+  });
+
   it('shows "暂无草稿" without drafts, and after the last one is deleted', async () => {
     const draft = await saved({ title: '' });
     const { f } = await open();
@@ -94,9 +106,10 @@ describe('the drafts page', () => {
     await screen.findByText('您的内容已成功发布到广场');
     const body = publishRequests(f)[0].body as Record<string, string>;
     expect(Object.keys(body)).toEqual(FULL_PUBLISH_BODY);
+    // Title and text exactly as stored.
     expect(body).toMatchObject({
-      title: '胡同一日游',
-      content: '带你走遍老北京的胡同',
+      title: '  胡同一日游 ',
+      content: ' 带你走遍老北京的胡同 ',
       categoryCode: 'food',
       tags: '["美食探店"]',
       location: '北京 西城区',
@@ -105,6 +118,39 @@ describe('the drafts page', () => {
     expect(await DraftStorage.instance.getDraft(draft.id as string, SCOPE)).toBeNull();
     tap('确定');
     await expect(f.result).resolves.toBe(true);
+  });
+
+  it('a published draft the store cannot remove is listed no more and never published again', async () => {
+    const draft = await saved();
+    const { f, logic } = await open();
+    const before = store.posts.length;
+    f.platform.kv.failKeys.add(draftIdsKey(SCOPE));
+    tap('发布');
+    tap('确定');
+    await screen.findByText('您的内容已成功发布到广场');
+    expect(await DraftStorage.instance.getDraft(draft.id as string, SCOPE)).not.toBeNull();
+    expect(screen.queryAllByRole('region')).toHaveLength(0);
+    expect(pageText()).toContain('暂无草稿');
+    await act(() => logic.publishDraft(draft));
+    expect(f.toasts.at(-1)).toBe('该草稿已发布');
+    expect(publishRequests(f)).toHaveLength(1);
+    expect(store.posts).toHaveLength(before + 1);
+  });
+
+  it('a draft whose publish reply was lost, published again, is one post', async () => {
+    const draft = await saved();
+    const { f, logic } = await open();
+    const before = store.posts.length;
+    loseReply('post', '*/api/square/publish');
+    await act(() => logic.publishDraft(draft));
+    expect(f.toasts).toEqual(['网络连接异常，请检查网络设置']);
+    act(() => {
+      void logic.publishDraft(draft);
+    });
+    await screen.findByText('您的内容已成功发布到广场');
+    const [first, again] = publishRequests(f).map((r) => r.headers['idempotency-key']);
+    expect(again).toBe(first);
+    expect(store.posts).toHaveLength(before + 1);
   });
 
   it.each([

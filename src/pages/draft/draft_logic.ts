@@ -10,6 +10,11 @@ import { CategoryApiService } from '../../services/api/category_api_service';
 import { BaseService } from '../../services/base_service';
 import { DraftStorage } from '../../services/publish/draft_storage';
 import {
+  ALREADY_PUBLISHED,
+  keepFromPublishingAgain,
+  wasPublished,
+} from '../../services/publish/published_drafts';
+import {
   categoryCodeOf,
   normalizeVisibility,
   publishSquareContent,
@@ -43,8 +48,12 @@ export class DraftLogic extends GetXBaseLogic<DraftState> {
   readonly state = new DraftState();
   entryRoute: string | null = null;
   private readonly _storage = DraftStorage.instance;
+  /** A draft published already is not listed, also when the store kept it. */
   readonly drafts = new Resource<PublishContent[]>(this, {
-    fetch: async () => ({ success: true, message: '', data: await this._storage.getDrafts() }),
+    fetch: async () => {
+      const drafts = await this._storage.getDrafts();
+      return { success: true, message: '', data: drafts.filter((d) => !wasPublished(d.id)) };
+    },
     failureText: '加载失败',
     show: 'toast',
     isEmpty: (drafts) => drafts.length === 0,
@@ -69,6 +78,12 @@ export class DraftLogic extends GetXBaseLogic<DraftState> {
     super.onInit();
     this.entryRoute = this._args?.entryRoute ?? null;
     void this.drafts.load();
+  }
+
+  /** Once the page is on screen the list is read again. */
+  override onReady(): void {
+    super.onReady();
+    void this.refreshDrafts();
   }
 
   async refreshDrafts(): Promise<void> {
@@ -137,12 +152,17 @@ export class DraftLogic extends GetXBaseLogic<DraftState> {
   }
 
   /**
-   * Publishes the draft as the publish page would (the same request: trimmed texts, category and
-   * visibility), then removes it.
+   * Publishes the draft with the publish page's request (its category and visibility too), its
+   * title and text exactly as stored, then removes it. One the store could not remove is kept from
+   * a second publication.
    */
   async publishDraft(draft: PublishContent): Promise<void> {
     const s = this.state;
     if (s.isPublishing) return;
+    if (wasPublished(draft.id)) {
+      ToastUtils.showToastCenter(ALREADY_PUBLISHED);
+      return;
+    }
     LoggerUtil.i(`开始发布草稿: ${draft.title}`);
     try {
       if (!this._handleValidationError(PublishConstraints.validate(draft.content, draft.title))) return;
@@ -157,13 +177,15 @@ export class DraftLogic extends GetXBaseLogic<DraftState> {
         {
           categoryCode: categoryCodeOf(draft.tags, this._categories.data ?? []),
           uploadLabel: '上传草稿图片',
+          asStored: true,
         },
       );
       if (!result.success) {
         ToastUtils.showToastCenter(result.message);
         return;
       }
-      if (draft.id !== null && draft.id !== '') await this.deleteDraftById(draft.id);
+      if (draft.id !== null && draft.id !== '' && !(await this.deleteDraftById(draft.id)))
+        keepFromPublishingAgain(draft.id);
       publishPage()?.onDraftPublished(draft.id);
       await this.refreshDrafts();
       runInAction(() => {

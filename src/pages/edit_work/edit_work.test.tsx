@@ -210,9 +210,13 @@ describe('editing a work', () => {
     expect(f.requests).toEqual([]);
   });
 
-  it('a work the server does not find says so', async () => {
+  it.each([
+    ['a work the server does not find says so', undefined, ['帖子不存在或已删除']],
+    ['a refusal without a message says nothing', '', []],
+  ])('%s', async (_n, message, toasts) => {
+    if (message !== undefined) answerFail('get', '*/api/square/detail/:id', 500, message);
     const { f } = await open({ workId: '49999' });
-    expect(f.toasts).toEqual(['帖子不存在或已删除']);
+    expect(f.toasts).toEqual(toasts);
     expect(field('标题')).toBe('');
   });
 

@@ -89,6 +89,8 @@ export class EditWorkLogic extends GetXBaseLogic<EditWorkState> {
     select: (post) => (post instanceof SquareDetail ? customerWork(post) : guidePost(post)),
     failureText: '加载失败',
     show: 'toast',
+    // A refusal shows the server's own words, and nothing when it has none.
+    failureMessage: 'replyOnly',
     onFailure: (failure) => LoggerUtil.e(`加载作品详情失败: ${failure}`),
     onData: (work) => {
       const s = this.state;

@@ -5,7 +5,7 @@ import { AppLoading } from '../../widgets/app_loading';
 import { CachedNetworkImage } from '../../widgets/cached_network_image';
 import { CustomInkWell } from '../../widgets/custom_ink_well';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
-import { CountedCodePointField } from '../../widgets/publish/code_point_field';
+import { CountedTextField } from '../../widgets/publish/limited_text_field';
 import { Spinner } from '../../widgets/spinner';
 import { EDIT_CONTENT_MAX, EDIT_TITLE_MAX, EditWorkLogic } from './edit_work_logic';
 import './edit_work.css';
@@ -13,7 +13,7 @@ import './edit_work.css';
 const SaveAction = observer(function SaveAction({ logic }: { logic: EditWorkLogic }) {
   if (logic.state.isSubmitting) {
     return (
-      <span className="edit-work-save">
+      <span className="edit-work-save touch-target">
         <Spinner color="#F5B800" size={18} />
       </span>
     );
@@ -23,7 +23,7 @@ const SaveAction = observer(function SaveAction({ logic }: { logic: EditWorkLogi
   return (
     <button
       type="button"
-      className="edit-work-save"
+      className="edit-work-save touch-target"
       disabled={!enabled}
       onClick={() => void logic.submitUpdate()}
     >
@@ -42,7 +42,7 @@ const Pictures = observer(function Pictures({ logic }: { logic: EditWorkLogic })
           <CachedNetworkImage imageUrl={url} fit="cover" />
           <button
             type="button"
-            className="edit-work-picture-remove"
+            className="edit-work-picture-remove touch-target"
             aria-label={`删除图片${index + 1}`}
             onClick={() => logic.removeImage(index)}
           >
@@ -79,7 +79,7 @@ const Form = observer(function Form({ logic }: { logic: EditWorkLogic }) {
     <div className="edit-work-form">
       <section className="edit-work-block">
         <div className="edit-work-label">标题</div>
-        <CountedCodePointField
+        <CountedTextField
           className="edit-work-input"
           label="标题"
           placeholder="请输入作品标题"
@@ -90,7 +90,7 @@ const Form = observer(function Form({ logic }: { logic: EditWorkLogic }) {
       </section>
       <section className="edit-work-block">
         <div className="edit-work-label">内容</div>
-        <CountedCodePointField
+        <CountedTextField
           className="edit-work-input is-multiline"
           label="内容"
           placeholder="请输入作品内容"

@@ -53,7 +53,7 @@ function Heart({ count, onTap }: { count: number; onTap: () => void }) {
   return (
     <button
       type="button"
-      className="favorite-heart"
+      className="favorite-heart touch-target"
       aria-label="取消收藏"
       onClick={(event) => {
         event.stopPropagation();

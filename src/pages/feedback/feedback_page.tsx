@@ -2,7 +2,8 @@ import { CloseCircleFill, MessageOutline, PictureOutline } from 'antd-mobile-ico
 import { observer } from 'mobx-react-lite';
 import { type MouseEvent, type ReactNode, useState } from 'react';
 import { useLogic } from '../../kit/react';
-import { countPublishInput, truncateCodePoints } from '../../utils/publish_input_util';
+import { countPublishInput } from '../../utils/publish_input_util';
+import { LimitedTextField } from '../../widgets/publish/limited_text_field';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
 import { LoadingBar } from '../../widgets/loading_bar';
 import {
@@ -41,7 +42,7 @@ const TypeChips = observer(function TypeChips({ logic }: { logic: FeedbackContro
           <button
             key={type.value}
             type="button"
-            className={selected ? 'feedback-type is-selected' : 'feedback-type'}
+            className={selected ? 'feedback-type touch-target is-selected' : 'feedback-type touch-target'}
             aria-pressed={selected}
             onClick={() => logic.selectType(type.value)}
           >
@@ -138,13 +139,15 @@ export const FeedbackPage = observer(function FeedbackPage() {
             <TypeChips logic={logic} />
           </Section>
           <Section title="反馈内容" hint="可描述出现步骤、页面位置、期望结果等关键信息">
-            <textarea
+            <LimitedTextField
               className="feedback-content"
-              aria-label="反馈内容"
+              label="反馈内容"
               placeholder="请详细描述您遇到的问题或建议，我们会尽快处理。"
-              rows={4}
+              multiline
+              minRows={4}
               value={content}
-              onChange={(event) => setContent(truncateCodePoints(event.target.value, MAX_FEEDBACK_LENGTH))}
+              max={MAX_FEEDBACK_LENGTH}
+              onChange={setContent}
             />
             <div className="feedback-counter-row">
               <span>不少于 {MIN_FEEDBACK_LENGTH} 个字</span>

@@ -30,7 +30,7 @@ const ActionButton = observer(function ActionButton({
   return (
     <button
       type="button"
-      className={highlighted ? 'follow-button is-highlighted' : 'follow-button'}
+      className={highlighted ? 'follow-button touch-target is-highlighted' : 'follow-button touch-target'}
       disabled={user.busy}
       onClick={() => void logic.onUserAction(user)}
     >

@@ -171,7 +171,7 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
             </div>
             <button
               type="button"
-              className="login-wechat"
+              className="login-wechat touch-target"
               aria-label="微信登录"
               aria-busy={s.wechatLoginLoading}
               onClick={() => {

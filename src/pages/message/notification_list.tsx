@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { TimeFormatUtil } from '../../utils/time_format_util';
-import type { FailureDisplay, PagedList, PagedListOptions } from '../../kit/remote';
+import type { FailureDisplay, FailureMessage, PagedList, PagedListOptions } from '../../kit/remote';
 import type { NotificationList, NotificationVO } from '../../models/notification';
 import type { BaseResponse } from '../../services/api/base_response';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
@@ -23,6 +23,8 @@ export function notificationPages(options: {
   failureText: string;
   moreFailureText?: string;
   show: FailureDisplay;
+  failureMessage?: FailureMessage;
+  toastAt?: 'center' | 'bottom';
   firstPageByReply?: boolean;
   onPage?: (reply: NotificationList, page: number) => void;
 }): PagedListOptions<NotificationVO, NotificationList> {
@@ -39,6 +41,8 @@ export function notificationPages(options: {
     failureText: options.failureText,
     moreFailureText: options.moreFailureText,
     show: options.show,
+    failureMessage: options.failureMessage,
+    toastAt: options.toastAt,
     onPage: options.onPage,
   };
 }
@@ -87,6 +91,7 @@ export function NotificationPage({
   list,
   onRefresh,
   empty,
+  end,
   children,
 }: {
   title: string;
@@ -97,6 +102,8 @@ export function NotificationPage({
   onRefresh: () => Promise<unknown>;
   /** What an empty list shows; absent, nothing. */
   empty?: ReactNode;
+  /** After the last page; null shows nothing. */
+  end?: string | null;
   children: (row: NotificationVO) => ReactNode;
 }) {
   return (
@@ -110,6 +117,7 @@ export function NotificationPage({
           list={list}
           onRefresh={onRefresh}
           empty={empty}
+          end={end}
           classes={{
             scroll: 'notification-scroll',
             state: 'notification-state',

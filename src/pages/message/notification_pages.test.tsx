@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { HttpResponse, http } from 'msw';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { replyFail } from '../../../mocks/http';
+import { replyFail, replyOk } from '../../../mocks/http';
 import { server } from '../../../mocks/node';
 import { store } from '../../../mocks/store';
 import { MessageConfig } from '../../config/message_config';
@@ -24,9 +24,10 @@ import {
   openPage,
   openRoute,
   type PageFixture,
-  SIGNED_IN,
+  pageText,
   scriptedOk,
   settle,
+  SIGNED_IN,
   signedIn,
   startApp,
   until,
@@ -159,6 +160,49 @@ describe('where a notification leads', () => {
     [{}, '评论了你的内容', true],
   ])('the action label of %j is %j; chips %s', (json, label, chips) => {
     expect([actionLabel(n(json)), showsActions(n(json))]).toEqual([label, chips]);
+  });
+});
+
+describe('a refused page one, each page by its own rule', () => {
+  it.each<[RouteName, string, string, string[], string[], string | null]>([
+    // The server's own words, and nothing when it has none; no empty text.
+    ['/message/system', '/api/message/system', '', [], [], null],
+    ['/message/order', '/api/message/list', '', [], [], null],
+    ['/message/system', '/api/message/system', '服务繁忙', ['服务繁忙'], [], null],
+    // Nothing said; the empty view.
+    ['/message/like_favorite', '/api/message/like-favorite', '服务繁忙', [], [], '暂无赞和收藏消息'],
+    // "加载失败" at the bottom while nothing is shown; the empty view.
+    ['/message/comment_at', '/api/message/comment-at', '服务繁忙', [], ['加载失败'], '暂无评论与@消息'],
+  ])('%s refused with "%s"', async (route, path, message, centre, bottom, emptyText) => {
+    answerFail('get', `*${path}`, 500, message);
+    const f = await open(route);
+    await until(() => f.requests.some((r) => r.path === path), 'the page');
+    if (emptyText) await until(() => pageText().includes(emptyText), 'the empty view');
+    await until(() => !top().querySelector('.app-loading'), 'the answer');
+    expect([f.toasts, f.bottomToasts, pageText().includes('重试')]).toEqual([centre, bottom, false]);
+  });
+
+  it('with rows on screen the comments page says nothing of a refused reload', async () => {
+    const f = await open('/message/comment_at');
+    const logic = logicOf(CommentAtMessageLogic);
+    await until(() => logic.messages.rows.length > 0, 'page one');
+    answerFail('get', '*/api/message/comment-at', 500, '服务繁忙');
+    await act(() => logic.onRefresh());
+    expect([f.bottomToasts, logic.messages.rows.length > 0]).toEqual([[], true]);
+  });
+
+  it.each<[RouteName, string, boolean]>([
+    ['/message/system', '/api/message/system', false],
+    ['/message/order', '/api/message/list', false],
+    ['/message/like_favorite', '/api/message/like-favorite', true],
+  ])('%s after its last page shows the end row: %s', async (route, path, shown) => {
+    answerList(path, '[{"id":1,"title":"唯一一条","content":"内容","relationId":3,"isRead":1}]');
+    await open(route);
+    await until(
+      () => pageText().includes(route === '/message/like_favorite' ? '内容' : '唯一一条'),
+      'the row',
+    );
+    expect(pageText().includes('没有更多了')).toBe(shown);
   });
 });
 
@@ -434,12 +478,11 @@ describe('new followers', () => {
     expect(f.toasts).toEqual([]);
   });
 
-  it('follows back by user id, one request at a time, and shows what the server answered', async () => {
+  it('follows back by user id, a request per tap, and shows what the server answered', async () => {
     const f = await open('/message/new_followers');
     const follower = await screen.findByTestId('follower-11002');
     expect(within(follower).getByText('吃货小胖')).not.toBeNull();
     f.requests.length = 0;
-    fireEvent.click(within(follower).getByRole('button', { name: '回关' }));
     fireEvent.click(within(follower).getByRole('button', { name: '回关' }));
     await until(
       () => within(screen.getByTestId('follower-11002')).queryByText('已关注') !== null,
@@ -450,6 +493,24 @@ describe('new followers', () => {
     answerOk<FollowToggledJson>('post', '*/api/user/follow/:id', {});
     await act(() => logicOf(NewFollowersLogic).toggleFollow(11002));
     expect(within(screen.getByTestId('follower-11002')).getByText('回关')).not.toBeNull();
+    // Two quick taps send two requests, and each reply sets the row: the one that lands last stands.
+    const held: (() => void)[] = [];
+    let asked = 0;
+    server.use(
+      http.post('*/api/user/follow/:id', async () => {
+        const followed = asked++ === 0;
+        await new Promise<void>((release) => held.push(release));
+        return replyOk<FollowToggledJson>({ followed });
+      }),
+    );
+    const button = () => within(screen.getByTestId('follower-11002')).getByRole('button');
+    fireEvent.click(button());
+    fireEvent.click(button());
+    await until(() => held.length === 2, 'both requests');
+    held[1]();
+    await until(() => button().textContent === '回关', 'the second answer');
+    held[0]();
+    await until(() => button().textContent === '已关注', 'the first answer, landing last');
   });
 
   it('through the message tab, opening zeroes its follower counter', async () => {

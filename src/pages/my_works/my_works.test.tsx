@@ -7,6 +7,7 @@ import type { WorkJson, WorkPageJson } from '../../models/square_data';
 import {
   answerFail,
   type AppFixture,
+  gate,
   logicOf,
   onTestClock,
   openPage,
@@ -103,6 +104,23 @@ describe('my works', () => {
     expect(listRequests(f).map((q) => q.page)).toEqual(['1', '2']);
   });
 
+  it('a refresh shows the loader in place of the grid until page one is back', async () => {
+    const { logic } = await openWorks();
+    const { held, release } = gate();
+    server.use(
+      http.get('*/api/square/user/posts', async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    const refresh = logic.refreshData();
+    await until(() => document.querySelector('.my-works-grid') === null, 'the loader');
+    expect(screen.getByRole('progressbar')).not.toBeNull();
+    release();
+    await act(() => refresh);
+    expect(document.querySelector('.my-works-grid')).not.toBeNull();
+  });
+
   it('a refresh that fails keeps the works on screen and may still load more, and says nothing', async () => {
     servePages([works(1, 20)]);
     const { f, logic } = await openWorks();
@@ -156,15 +174,15 @@ describe('my works', () => {
       expect(deleteBodies(f)).toEqual([]);
     });
 
-    it('"取消" in the confirmation keeps the selection; a failed deletion keeps it too and shows the message', async () => {
+    it('"取消" in the confirmation empties the selection, edit mode stays; a failed deletion keeps it and shows the message', async () => {
       const { f, logic } = await openWorks();
       tap('批量删除');
       act(() => fireEvent.click(card('故宫的红墙')));
       tapIn(bottomBar(), '删除');
       tapIn(await confirmation(), '取消');
-      await settle();
-      expect(dialog('确认删除')).toBeNull();
-      expect([logic.state.isEditMode, [...logic.state.selectedIds]]).toEqual([true, ['40011']]);
+      await until(() => logic.state.selectedIds.size === 0, 'the selection to empty');
+      expect([dialog('确认删除'), logic.state.isEditMode]).toEqual([null, true]);
+      act(() => fireEvent.click(card('故宫的红墙')));
       failDeletion('作品审核中，暂不能删除');
       tapIn(bottomBar(), '删除');
       tapIn(await confirmation(), '删除');
@@ -187,7 +205,7 @@ describe('my works', () => {
   });
 
   describe('the long press', () => {
-    it('deletes one work apart from the selection: a failure leaves the selection empty', async () => {
+    it('deletes one work as the whole selection: a failure keeps it selected, as edit mode then shows', async () => {
       const { f, logic } = await openWorks();
       failDeletion('删除失败，请稍后重试');
       await longPress('故宫的红墙');
@@ -198,8 +216,8 @@ describe('my works', () => {
       await until(() => f.toasts.length > 0, 'the failure');
       expect(deleteBodies(f)).toEqual([{ ids: [40011], postIds: [40011], id: 40011, postId: 40011 }]);
       tap('批量删除');
-      expect(logic.state.selectedIds.size).toBe(0);
-      expect(document.querySelector('.my-works-card.is-selected')).toBeNull();
+      expect([...logic.state.selectedIds]).toEqual(['40011']);
+      expect(document.querySelector('.my-works-card.is-selected')).not.toBeNull();
     });
 
     it('does nothing in edit mode', async () => {

@@ -3,8 +3,11 @@ import { CustomInkWell } from '../../widgets/custom_ink_well';
 import { openPublishSheet, PublishSheet } from '../../widgets/publish/publish_sheet';
 import { showSuccessDialog } from '../../widgets/success_dialog';
 
-/** Asks before works are deleted: true only for "删除" (a tap outside does nothing; the back key cancels). */
-export async function askDeleteWorks(count: number): Promise<boolean> {
+/**
+ * Asks before works are deleted: true for "删除", false for "取消", nothing when the back key
+ * closed it (a tap outside does nothing).
+ */
+export async function askDeleteWorks(count: number): Promise<boolean | null> {
   const answer = await ConfirmDialog.show({
     title: '确认删除',
     content: `确定要删除选中的${count}个作品吗？删除后无法恢复`,
@@ -12,7 +15,7 @@ export async function askDeleteWorks(count: number): Promise<boolean> {
     confirmColor: '#FF3B30',
     confirmTextColor: '#FFFFFF',
   });
-  return answer === true;
+  return answer === true || answer === false ? answer : null;
 }
 
 export function showDeleteSuccessDialog(count: number): Promise<void> {

@@ -17,8 +17,8 @@ export const MY_WORKS_PAGE_SIZE = 20;
 
 /**
  * "/my_works": the signed-in customer's works, twenty a page, and their deletion one by one or
- * several at once in edit mode. A single deletion never touches the selection: one that fails
- * leaves the selection as it was, and so does a cancelled confirmation.
+ * several at once in edit mode. Both go through the selection: a single deletion makes it that one
+ * work; "取消" in the confirmation empties it; a failed deletion leaves it as it was.
  */
 export class MyWorksLogic extends GetXBaseLogic<MyWorksState> {
   readonly state = new MyWorksState();
@@ -85,25 +85,27 @@ export class MyWorksLogic extends GetXBaseLogic<MyWorksState> {
 
   /** The bottom bar's "删除": the selection, after the confirmation. */
   async deleteSelected(): Promise<void> {
-    const ids = [...this.state.selectedIds];
-    if (ids.length === 0) {
-      ToastUtils.showSnackbar('提示', '请至少选择一个作品');
-      return;
-    }
-    await this._confirmAndDelete(ids);
+    await this._confirmAndDelete();
   }
 
-  /** The action sheet's "删除作品": that work alone, after the confirmation. */
+  /** The action sheet's "删除作品": the selection becomes that work alone, then the confirmation. */
   async deleteOne(work: WorkItem): Promise<void> {
-    await this._confirmAndDelete([work.id]);
+    this.prepareSingleDelete(work.id);
+    await this._confirmAndDelete();
+  }
+
+  prepareSingleDelete(id: string): void {
+    this.state.selectedIds.clear();
+    this.state.selectedIds.add(id);
   }
 
   /**
-   * Deletes the works; true when the server did. The list leaves edit mode and shows page one
-   * again, and the mine tab reloads its works. A failure shows the server's message and changes nothing.
+   * Deletes the selected works; true when the server did. The list leaves edit mode and shows page
+   * one again, and the mine tab reloads its works. A failure shows the server's message and changes nothing.
    */
-  async performDelete(ids: readonly string[]): Promise<boolean> {
+  async performDelete(): Promise<boolean> {
     const s = this.state;
+    const ids = [...s.selectedIds];
     if (ids.length === 0 || s.isDeleting) return false;
     s.isDeleting = true;
     try {
@@ -137,10 +139,19 @@ export class MyWorksLogic extends GetXBaseLogic<MyWorksState> {
     void this._refreshMineWorkList();
   }
 
-  private async _confirmAndDelete(ids: readonly string[]): Promise<void> {
-    if (this.state.isDeleting) return;
-    if (!(await askDeleteWorks(ids.length))) return;
-    if (await this.performDelete(ids)) await showDeleteSuccessDialog(ids.length);
+  /** The confirmation for the selection: "取消" empties it (edit mode stays), "删除" deletes it. */
+  private async _confirmAndDelete(): Promise<void> {
+    const s = this.state;
+    if (s.isDeleting) return;
+    const count = s.selectedIds.size;
+    if (count === 0) {
+      ToastUtils.showSnackbar('提示', '请至少选择一个作品');
+      return;
+    }
+    const answer = await askDeleteWorks(count);
+    if (answer === false) runInAction(() => s.selectedIds.clear());
+    if (answer !== true) return;
+    if (await this.performDelete()) await showDeleteSuccessDialog(count);
   }
 
   private async _refreshMineWorkList(): Promise<void> {

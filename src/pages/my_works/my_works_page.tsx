@@ -9,6 +9,7 @@ import { CachedNetworkImage } from '../../widgets/cached_network_image';
 import { CustomInkWell } from '../../widgets/custom_ink_well';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
 import { ListFooter } from '../../widgets/list_footer';
+import { AppLoading } from '../../widgets/app_loading';
 import { RemoteGate } from '../../widgets/remote_gate';
 import { WindowedColumns } from '../../widgets/windowed_columns';
 import { WorkCardMeta } from '../../widgets/work_card_meta';
@@ -80,6 +81,13 @@ const Grid = observer(function Grid({ logic }: { logic: MyWorksLogic }) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = logic.works;
   const editing = logic.state.isEditMode;
+  // Every reload of page one, a pull too, shows the loader in place of the grid until it is back.
+  if (list.status === 'loading')
+    return (
+      <div className="remote-gate my-works-center">
+        <AppLoading />
+      </div>
+    );
   return (
     <RemoteGate of={list} empty={<Empty />} className="my-works-center">
       <div className={editing ? 'my-works-scroll is-editing' : 'my-works-scroll'} ref={scroller}>
@@ -107,14 +115,14 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: MyWorksLogic }
     <div className="my-works-bottom-bar">
       <span className="my-works-count">已选择{logic.state.selectedIds.size}项</span>
       <CustomInkWell
-        className="my-works-bar-button is-cancel"
+        className="my-works-bar-button touch-target is-cancel"
         alignment="center"
         onTap={() => logic.onCancelEdit()}
       >
         取消
       </CustomInkWell>
       <CustomInkWell
-        className="my-works-bar-button is-delete"
+        className="my-works-bar-button touch-target is-delete"
         alignment="center"
         onTap={() => void logic.deleteSelected()}
       >
@@ -126,7 +134,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: MyWorksLogic }
 
 const EditAction = observer(function EditAction({ logic }: { logic: MyWorksLogic }) {
   return (
-    <CustomInkWell className="my-works-action" onTap={() => logic.toggleEditMode()}>
+    <CustomInkWell className="my-works-action touch-target" onTap={() => logic.toggleEditMode()}>
       {logic.state.isEditMode ? '取消' : '批量删除'}
     </CustomInkWell>
   );

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { http } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../mocks/node';
+import { store } from '../../../mocks/store';
 import { Nav } from '../../kit/navigator';
 import type { PayCapabilitiesJson } from '../../models/booking';
 import { OrderItem, type OrderItemJson, type OrderListJson } from '../../models/order';
@@ -13,6 +14,7 @@ import {
   answerOk,
   type AppFixture,
   logicOf,
+  loseReply,
   onTestClock,
   openPage,
   pageText,
@@ -185,15 +187,22 @@ describe('order actions', () => {
   });
 
   it.each([
-    ['cancel', (l: OrderLogic, o: OrderItem) => l.onCancel(o), '*/api/order/cancel/:id'],
-    ['finish', (l: OrderLogic, o: OrderItem) => l.onConfirmFinish(o), '*/api/order/confirm-finish/:id'],
+    ['cancel', (l: OrderLogic, o: OrderItem) => l.onCancel(o), '*/api/order/cancel/:id', '50001'],
+    [
+      'finish',
+      (l: OrderLogic, o: OrderItem) => l.onConfirmFinish(o),
+      '*/api/order/confirm-finish/:id',
+      '50006',
+    ],
   ])(
     'a %s reply of code 200 without data shows its message and reloads nothing',
-    async (_name, act, path) => {
+    async (_name, act, path, id) => {
       answerOk('post', path, null, { message: '处理中' });
       const { f, logic } = await open();
+      await logic.loadMoreData(0);
+      const order = logic.displayOrdersFor(0).find((o) => o.id === id) as OrderItem;
       f.requests.length = 0;
-      const done = act(logic, logic.displayOrdersFor(0)[0]);
+      const done = act(logic, order);
       if (path.includes('finish')) {
         await until(() => screen.queryByRole('button', { name: '确认完成服务' }) !== null, 'the dialog');
         fireEvent.click(screen.getByRole('button', { name: '确认完成服务' }));
@@ -220,6 +229,51 @@ describe('order actions', () => {
     expect(sent('/api/order/confirm-finish/50006')).toHaveLength(1);
   });
 
+  describe('after a lost reply', () => {
+    /** Taps the dialog's confirmation when the action asks one. */
+    const confirmDialog = async () => {
+      await until(() => screen.queryByRole('button', { name: '确认完成服务' }) !== null, 'the dialog');
+      fireEvent.click(screen.getByRole('button', { name: '确认完成服务' }));
+    };
+    type Run = (l: OrderLogic, o: OrderItem) => Promise<void>;
+    const finish: Run = async (l, o) => {
+      const done = l.onConfirmFinish(o);
+      await confirmDialog();
+      await done;
+    };
+    const actions: [string, string, string, Run, string, number][] = [
+      ['取消订单', '50001', '*/api/order/cancel/:id', (l, o) => l.onCancel(o), '订单取消成功', 5],
+      ['确认开始', '50004', '*/api/order/confirm-start/:id', (l, o) => l.onConfirmStart(o), '服务已开始', 3],
+      ['确认完成', '50006', '*/api/order/confirm-finish/:id', finish, '订单已完成', 4],
+    ];
+    const rows: [string, string, boolean, string, string, Run, string, number][] = actions.flatMap(
+      ([name, ...rest]) => [
+        [name, 'the order read at once', false, ...rest],
+        [name, 'a retry in place, the order unreadable the first time', true, ...rest],
+      ],
+    );
+
+    it.each(rows)(
+      '%s: %s tells the success the first reply would have told',
+      async (_name, _case, retry, id, path, run, doneText, code) => {
+        const { f, logic } = await open();
+        await logic.loadMoreData(0);
+        const order = logic.displayOrdersFor(0).find((o) => o.id === id) as OrderItem;
+        f.requests.length = 0;
+        loseReply('post', path);
+        if (retry) server.use(http.get('*/api/order/detail/:id', () => HttpResponse.error(), { once: true }));
+        await run(logic, order);
+        if (retry) {
+          expect(f.toasts).toEqual(['网络连接异常，请检查网络设置']);
+          await run(logic, order);
+        }
+        expect(f.toasts.at(-1)).toBe(doneText);
+        expect(store.orders.find((o) => String(o.id) === id)?.status).toBe(code);
+        await until(() => listCalls(f).length > 0 && !logic.isTabLoading(0), 'the reload');
+      },
+    );
+  });
+
   it("shows the server's refusal of a cancellation", async () => {
     const { f, logic } = await open();
     await logic.onCancel(logic.displayOrdersFor(0).find((o) => o.id === '50003') as OrderItem);
@@ -244,6 +298,17 @@ describe('order actions', () => {
     await logic.onConfirmStart(logic.displayOrdersFor(0).find((o) => o.id === '50004') as OrderItem);
     expect(f.loadings).toEqual(['获取定位中...']);
     expect(f.toasts).toEqual([toast]);
+    expect(f.requests.filter((r) => r.path.startsWith('/api/order/confirm-start'))).toEqual([]);
+  });
+
+  it('with the location refused for good, the settings dialog stands and no start is sent', async () => {
+    const { f, logic } = await open();
+    f.platform.location.status = 'permanentlyDenied';
+    await logic.onConfirmStart(logic.displayOrdersFor(0).find((o) => o.id === '50004') as OrderItem);
+    await screen.findByText('需要开启定位权限后才能获取当前位置，请前往系统设置打开位置权限。');
+    expect(screen.getByText('开启定位权限')).not.toBeNull();
+    expect(f.toasts).toEqual(['未获取定位权限']);
+    expect(f.loadings).toEqual([]);
     expect(f.requests.filter((r) => r.path.startsWith('/api/order/confirm-start'))).toEqual([]);
   });
 

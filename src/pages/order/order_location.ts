@@ -5,15 +5,19 @@ import { ToastUtils } from '../../utils/toast_utils';
 
 /**
  * The fix an order's start is sent with, asked under the loading dialog; null after a toast that
- * says why there is none (the location's own text, else `deniedText`).
+ * says why there is none (the location's own text, else `deniedText`). The permission steps come
+ * before the loading dialog: their dialogs (the explanation, the way to the settings after a
+ * refusal for good) would not be shown under it.
  */
 export async function fixForOrderStart(
   service: LocationService,
   deniedText: string,
 ): Promise<LocationInfo | null> {
-  ToastUtils.showLoading('获取定位中...');
   try {
-    const location = await service.getCurrentLocation();
+    const allowed = await service.checkAndRequestPermission();
+    if (allowed) ToastUtils.showLoading('获取定位中...');
+    // Without the permission this only gives the refusal's text; nothing is asked twice.
+    const location = await service.getCurrentLocation({ requestIfNeeded: false, showDialogOnDenied: false });
     ToastUtils.hideLoading();
     if (location.errorCode !== 0 || location.latitude === null || location.longitude === null) {
       ToastUtils.showToastCenter(location.errorInfo || deniedText);

@@ -17,6 +17,7 @@ import { formatMoney } from '../../utils/money';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ConfirmDialog } from '../../widgets/confirm_dialog';
 import { fixForOrderStart } from './order_location';
+import { DONE_STATES, orderReached } from './order_outcome';
 import { OrderState } from './order_state';
 import { type PayMethodOption, showPayMethodSheet } from './widgets/pay_method_sheet';
 
@@ -113,10 +114,12 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
   async onCancel(order: OrderItem): Promise<void> {
     await this._busy.run(() =>
       this._runOrderAction(
+        order,
         '正在取消订单...',
         () => this._orderApiService.cancelOrder(order.id),
         '订单取消成功',
         '取消订单失败',
+        DONE_STATES.cancel,
       ),
     );
   }
@@ -168,6 +171,7 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
       const longitude = location?.longitude ?? null;
       if (!location || latitude === null || longitude === null) return;
       await this._runOrderAction(
+        order,
         '正在确认...',
         () =>
           this._orderApiService.confirmStartService(
@@ -178,6 +182,7 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
           ),
         '服务已开始',
         '确认开始失败',
+        DONE_STATES.confirmStart,
       );
     });
   }
@@ -191,10 +196,12 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
       });
       if (confirmed !== true) return;
       await this._runOrderAction(
+        order,
         '正在确认...',
         () => this._orderApiService.confirmFinishOrder(order.id),
         '订单已完成',
         '确认完成失败',
+        DONE_STATES.confirmFinish,
       );
     });
   }
@@ -211,18 +218,25 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
     this.orders.reset();
   }
 
-  /** One action on an order under the loading dialog: done, the text and a reload; else the reply's message or the failure text. */
+  /**
+   * One action on an order under the loading dialog: done, the text and a reload; else the reply's
+   * message or the failure text. A reply that is not a success is checked against the order's
+   * state: a lost reply, or a retry refused because the first went through, is the success it was.
+   */
   private async _runOrderAction(
+    order: OrderItem,
     loading: string,
     call: () => Promise<BaseResponse<boolean>>,
     doneText: string,
     failText: string,
+    doneStates: readonly OrderStatus[],
   ): Promise<void> {
     ToastUtils.showLoading(loading);
     try {
       const response = await call();
+      const done = isDone(response) || (await orderReached(this._orderApiService, order.id, doneStates));
       ToastUtils.hideLoading();
-      if (isDone(response)) {
+      if (done) {
         ToastUtils.showToastCenter(doneText);
         this._afterChange();
       } else {

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { OrderItem } from '../../models/order';
 import { useLogic } from '../../kit/react';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
+import { useEdgeFade } from '../../widgets/edge_fade';
 import { RefreshableTabList, SwipeTabPages } from '../../widgets/tab_list_pages';
 import { WindowedList } from '../../widgets/windowed_list';
 import { OrderLogic } from './order_logic';
@@ -28,7 +29,7 @@ function SearchBar({ logic }: { logic: OrderLogic }) {
       <div className="order-search-field">
         <SearchOutline className="order-search-icon" />
         <KeywordInput logic={logic} inputRef={input} />
-        <button type="submit" className="order-search-button">
+        <button type="submit" className="order-search-button touch-target">
           搜索
         </button>
       </div>
@@ -82,22 +83,25 @@ const TabBar = observer(function TabBar({
   onTab: (tab: number) => void;
 }) {
   const current = logic.state.currentTab;
+  useEdgeFade(rowRef);
   return (
-    <div className="order-tabs" ref={rowRef} role="tablist">
-      {logic.state.tabTitles.map((title, tab) => (
-        <button
-          key={title}
-          type="button"
-          role="tab"
-          aria-selected={tab === current}
-          data-tab={tab}
-          className={`order-tab${tab === current ? ' is-current' : ''}`}
-          onClick={() => onTab(tab)}
-        >
-          <span className="order-tab-title">{title}</span>
-          {tab === current ? <WavyIndicator /> : <span className="order-tab-blank" />}
-        </button>
-      ))}
+    <div className="order-tabs-band">
+      <div className="order-tabs edge-fade" ref={rowRef} role="tablist">
+        {logic.state.tabTitles.map((title, tab) => (
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            aria-selected={tab === current}
+            data-tab={tab}
+            className={`order-tab touch-target${tab === current ? ' is-current' : ''}`}
+            onClick={() => onTab(tab)}
+          >
+            <span className="order-tab-title">{title}</span>
+            {tab === current ? <WavyIndicator /> : <span className="order-tab-blank" />}
+          </button>
+        ))}
+      </div>
     </div>
   );
 });

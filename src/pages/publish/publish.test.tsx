@@ -8,15 +8,20 @@ import { store } from '../../../mocks/store';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
 import { AppGlobalConfig } from '../../models/app_global_config';
+import type { CategoryItemJson } from '../../models/category_item';
 import { PublishContent } from '../../models/publish_content';
 import type { RouteArgs } from '../../router/route_args';
 import { AppGlobalConfigService } from '../../services/app_global_config_service';
-import { DraftStorage } from '../../services/publish/draft_storage';
+import { DraftStorage, draftIdsKey } from '../../services/publish/draft_storage';
 import { LoggerUtil, type LogLine } from '../../utils/logger_util';
 import {
   type AppFixture,
+  answerOk,
+  CUSTOMER,
   logicOf,
+  loseReply,
   openPage,
+  openRoute,
   type PageFixture,
   pageText,
   signedIn,
@@ -24,6 +29,7 @@ import {
   untilRoute,
 } from '../../testkit/kit';
 import { FULL_PUBLISH_BODY, pickThroughMediaSheet, publishRequests } from '../../testkit/publish_steps';
+import { DraftLogic } from '../draft/draft_logic';
 import { PublishLogic } from './publish_logic';
 
 const PUT = `https://${OSS_BUCKET}.${OSS_ENDPOINT}/*`;
@@ -96,6 +102,21 @@ describe('the publish page', () => {
     expect(store.posts.at(-1)?.title).toBe('北京胡同');
     tap('确定');
     await expect(f.result).resolves.toBe(true);
+  });
+
+  it('a post whose reply was lost, published again, is one post', async () => {
+    const { f, logic } = await open();
+    await fill(logic, f);
+    const before = store.posts.length;
+    loseReply('post', '*/api/square/publish');
+    tap('发布');
+    await until(() => f.toasts.length === 1, 'the failure');
+    expect(f.toasts).toEqual(['网络连接异常，请检查网络设置']);
+    tap('发布');
+    await screen.findByText('您的内容已成功发布到广场');
+    const [first, again] = publishRequests(f).map((r) => r.headers['idempotency-key']);
+    expect(again).toBe(first);
+    expect(store.posts).toHaveLength(before + 1);
   });
 
   it('the back key on the success dialog counts as its confirmation', async () => {
@@ -218,6 +239,18 @@ describe('the publish page', () => {
     expect(logic.state.selectedTags).toEqual([]);
   });
 
+  it('two categories of one name are two chips, drawn without a clash of keys', async () => {
+    answerOk<CategoryItemJson[]>('get', '*/api/categories', [
+      { id: 1, name: '美食探店', code: 'food' },
+      { id: 2, name: '美食探店', code: 'food2' },
+      { id: 3, name: '摄影跟拍', code: 'photo' },
+    ]);
+    await open();
+    expect(screen.getAllByRole('button', { name: '美食探店' })).toHaveLength(2);
+    tap('摄影跟拍');
+    expect(screen.getByRole('button', { name: '摄影跟拍' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('keeps "加载分类中..." when the categories cannot be had', async () => {
     // Raw: the message under its other key.
     server.use(http.get('*/api/categories', () => HttpResponse.json({ code: 500, message: '服务繁忙' })));
@@ -230,11 +263,11 @@ describe('the publish page', () => {
       ['标题', 20],
       ['内容', 200],
     ] as const)(
-      '%s holds %i code points, what is published, an emoji of two cut between them',
+      '%s holds %i characters as the user sees them, what is published, an emoji with its modifier kept whole',
       async (label, max) => {
         const { logic } = await open();
         type(label, `${'字'.repeat(max - 1)}👍🏽再`);
-        expect(field(label).value).toBe(`${'字'.repeat(max - 1)}👍`);
+        expect(field(label).value).toBe(`${'字'.repeat(max - 1)}👍🏽`);
         expect(label === '标题' ? logic.state.title : logic.state.content).toBe(field(label).value);
       },
     );
@@ -367,9 +400,30 @@ describe('the publish page', () => {
       expect(logic.state.draftId).toBeNull();
     });
 
-    it('a draft loads cut to the limits, its visibility read as an option', async () => {
+    it('a published draft the store cannot remove is no more offered on the drafts page', async () => {
+      const scope = `user_${CUSTOMER.id}`;
+      const id = await DraftStorage.instance.saveDraft(
+        new PublishContent({ ...emptyDraft(), title: '旧草稿' }),
+        scope,
+      );
+      const [draft] = await DraftStorage.instance.getDrafts(scope);
+      const { f, logic } = await open({ draft });
+      type('内容', '五个字内容');
+      await pick(logic, f);
+      f.platform.kv.failKeys.add(draftIdsKey(scope));
+      tap('发布');
+      await screen.findByText('发布成功');
+      tap('确定');
+      await expect(f.result).resolves.toBe(true);
+      await openRoute('/draft');
+      await until(() => logicOf(DraftLogic).drafts.status === 'ready', 'the drafts');
+      expect(await DraftStorage.instance.getDraft(id, scope)).not.toBeNull();
+      expect(pageText()).toContain('暂无草稿');
+    });
+
+    it('a draft loads cut to the limits and says so, its visibility read as an option', async () => {
       const lines = logLines();
-      const { logic } = await open({
+      const { f, logic } = await open({
         draft: new PublishContent({
           ...emptyDraft(),
           title: '字'.repeat(30),
@@ -384,6 +438,7 @@ describe('the publish page', () => {
       expect(logic.state.selectedTags).toEqual(['胡同']);
       expect(logic.entryRoute).toBe('/apply_guide');
       expect(lines.map((l) => l.message)).toContain('草稿内容超过发布限制，已截断到标题20字、内容200字');
+      expect(f.toasts).toEqual(['草稿内容超过发布限制，已截断到标题20字、内容200字']);
     });
 
     it('a visibility that is none of the options loads as it is, and setVisibility keeps to the options', async () => {

@@ -1,4 +1,4 @@
-import { countCodePoints, trimPublishInput, truncateCodePoints } from '../../utils/publish_input_util';
+import { countPublishInput, truncatePublishInput } from '../../utils/publish_input_util';
 
 /** The first rule a square post breaks. */
 export enum PublishValidationError {
@@ -18,7 +18,7 @@ export const PUBLISH_VALIDATION_MESSAGES: Readonly<Record<PublishValidationError
   [PublishValidationError.contentTooShort]: null,
 };
 
-/** The length rules of a customer's square post, in code points of the trimmed texts. */
+/** The length rules of a customer's square post, in characters of the trimmed texts as the user sees them. */
 export class PublishConstraints {
   static readonly titleMax = 20;
   static readonly contentMin = 5;
@@ -26,8 +26,8 @@ export class PublishConstraints {
 
   /** The content comes first, the title second; both as typed. */
   static validate(content: string, title: string): PublishValidationError | null {
-    const t = countCodePoints(trimPublishInput(title));
-    const c = countCodePoints(trimPublishInput(content));
+    const t = countPublishInput(title);
+    const c = countPublishInput(content);
     if (t === 0) return PublishValidationError.emptyTitle;
     if (t > PublishConstraints.titleMax) return PublishValidationError.titleTooLong;
     if (c === 0) return PublishValidationError.emptyContent;
@@ -36,8 +36,8 @@ export class PublishConstraints {
     return null;
   }
 
-  /** The text itself, or its first `max` code points; not trimmed. */
+  /** The text itself, or its first `max` characters; not trimmed. */
   static truncate(text: string, max: number): string {
-    return truncateCodePoints(text, max);
+    return truncatePublishInput(text, max);
   }
 }

@@ -12,6 +12,11 @@ import { PermissionRationaleService } from '../../services/permission_rationale_
 import { DraftStorage } from '../../services/publish/draft_storage';
 import { LocalPictures } from '../../services/publish/local_pictures';
 import {
+  ALREADY_PUBLISHED,
+  keepFromPublishingAgain,
+  wasPublished,
+} from '../../services/publish/published_drafts';
+import {
   categoryCodeOf,
   leaveWhenSquareOff,
   normalizeVisibility,
@@ -166,6 +171,10 @@ export class PublishLogic extends GetXBaseLogic<PublishState> {
       ToastUtils.showToastCenter('请至少选择一张图片');
       return false;
     }
+    if (wasPublished(s.draftId)) {
+      ToastUtils.showToastCenter(ALREADY_PUBLISHED);
+      return false;
+    }
     s.isPublishing = true;
     try {
       LoggerUtil.i(`开始发布内容: ${s.title}`);
@@ -187,7 +196,8 @@ export class PublishLogic extends GetXBaseLogic<PublishState> {
       }
       const message = result.message || '发布成功';
       LoggerUtil.i(message);
-      if (s.draftId !== null) await this.deleteDraft();
+      const draftId = s.draftId;
+      if (draftId !== null && !(await this.deleteDraft())) keepFromPublishingAgain(draftId);
       if (message.includes('审核')) {
         ToastUtils.showToastCenter(message);
         this._closePage(true);
@@ -306,8 +316,12 @@ export class PublishLogic extends GetXBaseLogic<PublishState> {
     s.visibility = normalizeVisibility(draft.visibility);
     // The form keeps its pictures even when the draft goes.
     void LocalPictures.hold(draft.imagePaths);
-    if (title !== draft.title || content !== draft.content)
-      LoggerUtil.w('草稿内容超过发布限制，已截断到标题20字、内容200字');
+    if (title !== draft.title || content !== draft.content) {
+      // The user is told: a cut they never see would publish less than they wrote.
+      const cut = '草稿内容超过发布限制，已截断到标题20字、内容200字';
+      LoggerUtil.w(cut);
+      ToastUtils.showToastCenter(cut);
+    }
     LoggerUtil.i(`草稿数据已加载到表单: ${title}`);
   }
 

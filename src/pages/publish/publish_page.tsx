@@ -13,12 +13,18 @@ const Actions = observer(function Actions({ logic }: { logic: PublishLogic }) {
   const enabled = logic.state.isValid;
   return (
     <div className="publish-bar-actions">
-      <button type="button" className="publish-bar-action" onClick={() => void logic.openDraftBox()}>
+      <button
+        type="button"
+        className="publish-bar-action touch-target"
+        onClick={() => void logic.openDraftBox()}
+      >
         草稿箱
       </button>
       <button
         type="button"
-        className={enabled ? 'publish-bar-action' : 'publish-bar-action is-disabled'}
+        className={
+          enabled ? 'publish-bar-action touch-target' : 'publish-bar-action touch-target is-disabled'
+        }
         aria-disabled={!enabled}
         onClick={() => {
           if (!enabled) return;

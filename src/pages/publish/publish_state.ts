@@ -5,9 +5,9 @@ import type { PictureProgress } from '../../widgets/publish/publish_image_picker
 
 /** The form of "/publish". */
 export class PublishState extends GetXBaseState {
-  /** As typed, at most 20 code points. */
+  /** As typed, at most 20 characters. */
   title = '';
-  /** As typed, at most 200 code points. */
+  /** As typed, at most 200 characters. */
   content = '';
   /** Local paths of the chosen pictures. */
   imagePaths: string[] = [];

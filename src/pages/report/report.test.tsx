@@ -11,6 +11,7 @@ import {
   answerFail,
   type AppFixture,
   logicOf,
+  loseReply,
   openPage,
   openRoute,
   pageText,
@@ -201,6 +202,34 @@ describe('the report submit page', () => {
     expect(f.requests.filter((r) => r.path.startsWith('/api/upload'))).toEqual([]);
   });
 
+  it.each<[string, () => Promise<void>]>([
+    ['in place', async () => {}],
+    [
+      'on the page opened again',
+      async () => {
+        act(() => {
+          Nav.back();
+        });
+        await openRoute('/report/submit', { targetType: 'service', targetId: '30001' });
+        type('举报描述', '价格不符');
+      },
+    ],
+  ])('a report whose reply was lost, sent again %s, is filed once', async (_name, again) => {
+    const { f } = await openSubmit({ targetType: 'service', targetId: '30001' });
+    const before = store.reports.length;
+    loseReply('post', '*/api/report/submit');
+    type('举报描述', '价格不符');
+    tap('提交');
+    await until(() => f.toasts.length === 1, 'the failure');
+    expect(f.toasts).toEqual(['网络连接异常，请检查网络设置']);
+    await again();
+    tap('提交');
+    await screen.findByText('您的举报已提交，我们会尽快处理');
+    const [first, repeat] = sent(f, '/api/report/submit').map((r) => r.headers['idempotency-key']);
+    expect(repeat).toBe(first);
+    expect(store.reports).toHaveLength(before + 1);
+  });
+
   it.each([
     ['a reason of blanks', { targetId: '1' }, '   ', '请输入违规理由'],
     ['no target', {}, '理由', '举报对象不存在'],
@@ -258,6 +287,9 @@ describe('the report submit page', () => {
     await pick(f, logic, 2);
     expect(f.platform.imagePicker.calls.map((c) => c.max)).toEqual([9, 2]);
     expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
+    // A thumbnail is only a picture: its × removes it, a tap on it opens nothing.
+    expect(screen.queryByRole('button', { name: '图片1' })).toBeNull();
+    expect(screen.getByRole('img', { name: '图片1' })).not.toBeNull();
     tap('删除图片3');
     expect(logic.state.evidenceImages).toHaveLength(8);
     expect(screen.queryByRole('button', { name: '添加图片' })).not.toBeNull();

@@ -1,4 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
+import { getResponse, HttpResponse, http } from 'msw';
+import { handlers } from '../../../mocks/handlers';
+import { server } from '../../../mocks/node';
 import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
@@ -107,6 +110,24 @@ describe('service detail', () => {
     expect(logic.reviews.data).toBeNull();
     expect(pageText()).not.toContain('评论（');
     expect(screen.queryByRole('button', { name: '聊一聊' })).toBeNull();
+  });
+
+  it('while the favourite is asked, 收藏 stays a labelled button, marked busy', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post('*/api/user/favorite/:id', async ({ request }) => {
+        await held;
+        return (await getResponse(handlers, request)) ?? HttpResponse.error();
+      }),
+    );
+    const { logic } = await open();
+    fireEvent.click(screen.getByRole('button', { name: '收藏' }));
+    await until(() => logic.state.isFavoriteLoading, 'the request');
+    expect(screen.getByRole('button', { name: '收藏' }).getAttribute('aria-busy')).toBe('true');
+    release();
+    await until(() => !logic.state.isFavoriteLoading, 'the answer');
+    expect(screen.getByRole('button', { name: '收藏' }).hasAttribute('aria-busy')).toBe(false);
   });
 
   it('favours and follows only as the server answers, one request per tap', async () => {

@@ -83,7 +83,7 @@ const FollowPill = observer(function FollowPill({ logic }: { logic: ServiceDetai
   const followed = logic.state.isFollowed;
   return (
     <CustomInkWell
-      className={`sd-follow${followed ? ' is-followed' : ''}`}
+      className={`sd-follow touch-target${followed ? ' is-followed' : ''}`}
       alignment="center"
       onTap={() => void logic.onFollowTap()}
     >
@@ -98,11 +98,16 @@ function TopBar({ logic, detail }: { logic: ServiceDetailLogic; detail: ServiceD
   const canOpenProfile = (merchant?.userId ?? 0) >= 1;
   return (
     <div className="sd-top-bar">
-      <CustomInkWell className="sd-icon-button" alignment="center" ariaLabel="返回" onTap={() => Nav.back()}>
+      <CustomInkWell
+        className="sd-icon-button touch-target"
+        alignment="center"
+        ariaLabel="返回"
+        onTap={() => Nav.back()}
+      >
         <LeftOutline />
       </CustomInkWell>
       <CustomInkWell
-        className="sd-merchant"
+        className="sd-merchant touch-target"
         onTap={canOpenProfile ? () => logic.openMerchantProfile() : undefined}
         ariaLabel="商家主页"
       >
@@ -117,7 +122,7 @@ function TopBar({ logic, detail }: { logic: ServiceDetailLogic; detail: ServiceD
       </CustomInkWell>
       {(merchant?.userId ?? 0) > 0 ? <FollowPill logic={logic} /> : null}
       <CustomInkWell
-        className="sd-icon-button"
+        className="sd-icon-button touch-target"
         alignment="center"
         ariaLabel="分享服务"
         onTap={() => logic.shareService()}
@@ -156,7 +161,7 @@ const DateSelector = observer(function DateSelector({ logic }: { logic: ServiceD
     <div className="sd-dates">
       <div className="sd-dates-header">
         <span className="sd-section-title">接单时间</span>
-        <CustomInkWell className="sd-month-toggle" onTap={() => logic.onSeeFullMonth()}>
+        <CustomInkWell className="sd-month-toggle touch-target" onTap={() => logic.onSeeFullMonth()}>
           {s.showFullMonth ? '收起整月' : '查看整月'}
           <RightOutline />
         </CustomInkWell>
@@ -258,11 +263,11 @@ const Content = observer(function Content({
             服务{detail.serviceCount}次
           </span>
           <span className="sd-stats-actions">
-            <CustomInkWell className="sd-stat" onTap={() => logic.onReportTap()}>
+            <CustomInkWell className="sd-stat touch-target" onTap={() => logic.onReportTap()}>
               <ExclamationCircleOutline />
               举报
             </CustomInkWell>
-            <CustomInkWell className="sd-stat" onTap={() => void logic.onBlockTap()}>
+            <CustomInkWell className="sd-stat touch-target" onTap={() => void logic.onBlockTap()}>
               <StopOutline />
               拉黑
             </CustomInkWell>
@@ -320,22 +325,23 @@ function BottomIcon({
   icon,
   label,
   color,
-  enabled = true,
+  busy = false,
   onTap,
 }: {
   icon: ReactNode;
   label: string;
   color: string;
-  enabled?: boolean;
+  busy?: boolean;
   onTap: () => void;
 }) {
   return (
     <CustomInkWell
-      className={`sd-bottom-icon${enabled ? '' : ' is-disabled'}`}
+      className={`sd-bottom-icon touch-target${busy ? ' is-disabled' : ''}`}
       style={{ color }}
       alignment="center"
       ariaLabel={label}
-      onTap={enabled ? onTap : undefined}
+      onTap={onTap}
+      busy={busy}
     >
       <span className="sd-bottom-icon-glyph">{icon}</span>
       <span className="sd-bottom-icon-label">{label}</span>
@@ -350,7 +356,7 @@ const FavoriteIcon = observer(function FavoriteIcon({ logic }: { logic: ServiceD
       icon={s.isFavorited ? <StarFill /> : <StarOutline />}
       label="收藏"
       color={s.isFavorited ? YELLOW : '#FFFFFF'}
-      enabled={!s.isFavoriteLoading}
+      busy={s.isFavoriteLoading}
       onTap={() => void logic.toggleFavorite()}
     />
   );
@@ -380,11 +386,19 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: ServiceDetailL
       <FavoriteIcon logic={logic} />
       <div className="sd-bottom-buttons">
         {config.isImEnabled ? (
-          <button type="button" className="sd-chat-button" onClick={() => void logic.startChat()}>
+          <button
+            type="button"
+            className="sd-chat-button touch-target"
+            onClick={() => void logic.startChat()}
+          >
             聊一聊
           </button>
         ) : null}
-        <button type="button" className="sd-book-button" onClick={() => showBookingSheet(logic, scope)}>
+        <button
+          type="button"
+          className="sd-book-button touch-target"
+          onClick={() => showBookingSheet(logic, scope)}
+        >
           立即预约
         </button>
       </div>

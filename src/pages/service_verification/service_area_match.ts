@@ -1,18 +1,16 @@
 import {
-  AREA_SUFFIXES,
   type ChinaAreaProvince,
   ServiceAreaSelection,
+  stripAreaWords,
 } from '../../services/china_area_service';
 
 /**
- * A region name as the area match compares it: trimmed, and one administrative suffix taken off
- * its end, the longest that fits (浙江省 → 浙江, 新疆维吾尔自治区 → 新疆). A suffix inside the name
- * stays (市中区 → 市中).
+ * A region name as the area match compares it: trimmed, and every administrative word taken out
+ * wherever it stands (浙江省 → 浙江, 新疆维吾尔自治区 → 新疆, 市中区 → 中, 市区 → nothing, which
+ * never matches).
  */
 export function normalizeAreaName(text: string | null | undefined): string {
-  const name = (text ?? '').trim();
-  const suffix = AREA_SUFFIXES.find((s) => name.endsWith(s));
-  return suffix === undefined ? name : name.slice(0, -suffix.length);
+  return stripAreaWords(text ?? '');
 }
 
 /** Whether an entry's name or full name names the same region; an empty name never does. */

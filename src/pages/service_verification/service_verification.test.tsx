@@ -58,11 +58,13 @@ describe('the service area rules', () => {
     ['香港特别行政区', '香港'],
     ['恩施土家族苗族自治州', '恩施土家族苗族'],
     ['锡林郭勒盟', '锡林郭勒'],
-    // Only the end loses a suffix: the inner 市 stays, so 市中区 is not taken for a 中区.
-    ['市中区', '市中'],
-    ['市区', '市'],
+    // Every listed word goes wherever it stands: 市中区 compares as 中, 市区 as nothing.
+    ['市中区', '中'],
+    ['市区', ''],
     ['区', ''],
     ['', ''],
+    // Only trimmed: blanks inside stay.
+    [' 西 湖区 ', '西 湖'],
   ])('%j compares as %j', (name, normalised) => {
     expect(normalizeAreaName(name)).toBe(normalised);
   });
@@ -77,7 +79,8 @@ describe('the service area rules', () => {
       '北京市',
       '北京市东城区',
     ],
-    ['a district with a suffix inside its name', '济南市', '市中区', '山东省', '山东省济南市市中区'],
+    ['a district with a listed word inside its name', '济南市', '市中区', '山东省', '山东省济南市市中区'],
+    ['a district made only of listed words', '济南市', '市区', '山东省', null],
     ['a district that is not in the city', '杭州市', '海曙区', '浙江省', null],
     ['a province that is not in the table', '苏州市', '姑苏区', '江苏省', null],
     ['no names at all', null, null, null, null],

@@ -41,7 +41,7 @@ function DetailAvatar({ url }: { url: string }) {
 
 function StatItem({ label, value, onTap }: { label: string; value: number; onTap?: () => void }) {
   return (
-    <CustomInkWell className="user-detail-stat" onTap={onTap}>
+    <CustomInkWell className="user-detail-stat touch-target" onTap={onTap}>
       <div className="user-detail-stat-value">{formatCount(value)}</div>
       <div className="user-detail-stat-label">{label}</div>
     </CustomInkWell>
@@ -51,7 +51,7 @@ function StatItem({ label, value, onTap }: { label: string; value: number; onTap
 function FollowButton({ followed, onTap }: { followed: boolean; onTap: () => void }) {
   return (
     <CustomInkWell
-      className={followed ? 'user-detail-follow is-followed' : 'user-detail-follow'}
+      className={followed ? 'user-detail-follow touch-target is-followed' : 'user-detail-follow touch-target'}
       alignment="center"
       onTap={onTap}
     >
@@ -70,7 +70,7 @@ const UserDetailHeader = observer(function UserDetailHeader({ logic }: { logic: 
       <ProfileBackgroundImage imageUrl={s.backgroundImage} />
       <div className="user-detail-header-veil" />
       <CustomInkWell
-        className="user-detail-back"
+        className="user-detail-back touch-target"
         alignment="center"
         onTap={() => Nav.back()}
         ariaLabel="返回"
@@ -98,7 +98,7 @@ const UserDetailHeader = observer(function UserDetailHeader({ logic }: { logic: 
               <div className="user-detail-stats-gap" />
               {config.isImEnabled ? (
                 <CustomInkWell
-                  className="user-detail-message"
+                  className="user-detail-message touch-target"
                   alignment="center"
                   onTap={() => void logic.onMessageTap()}
                   ariaLabel="私信"

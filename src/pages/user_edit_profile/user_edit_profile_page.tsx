@@ -49,7 +49,7 @@ const Form = observer(function Form({ logic }: { logic: UserEditProfileLogic }) 
           <div className="edit-profile-hero-shade" />
           <div className="edit-profile-hero-content">
             <CustomInkWell
-              className="edit-profile-avatar"
+              className="edit-profile-avatar touch-target"
               onTap={() => void logic.onPickAvatar()}
               ariaLabel="更换头像"
             >
@@ -59,7 +59,7 @@ const Form = observer(function Form({ logic }: { logic: UserEditProfileLogic }) 
               </span>
             </CustomInkWell>
             <CustomInkWell
-              className="edit-profile-background-button"
+              className="edit-profile-background-button touch-target"
               onTap={() => void logic.onPickBackground()}
             >
               选择背景

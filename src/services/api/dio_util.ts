@@ -55,6 +55,10 @@ export interface RequestExtra {
   clearAuthSilently?: boolean;
   /** Whole numbers of the reply beyond 2^53 are read as bigints, not rounded (ids of that size). */
   exactIntegers?: boolean;
+  /** Sent as "Idempotency-Key": the same for every try of one attempt at an action. */
+  requestId?: string;
+  /** Members of the reply whose values the log blocks mask as well (an identity photo's object key). */
+  maskedReplyKeys?: readonly string[];
   /** Written by the client: local time (ms) when the request passed the interceptor. */
   __start_time?: number;
   /** Written by the client: the identity whose headers were actually sent. */
@@ -252,6 +256,12 @@ function replyHeaders(headers: Headers): Record<string, unknown> {
 
 const isHeaderSecret = (key: string) => /^(set-cookie|cookie)$/i.test(key);
 const isRequestBodySecret = (key: string) => key === 'code';
+
+/** The reply's own secret members, besides those every block masks. */
+function replySecrets(extra: RequestExtra): ((key: string) => boolean) | undefined {
+  const keys = extra.maskedReplyKeys;
+  return keys && keys.length > 0 ? (key) => keys.includes(key) : undefined;
+}
 
 function maskedHeaders(headers: Record<string, unknown>): string {
   const out: Record<string, unknown> = {};
@@ -466,6 +476,7 @@ export class DioUtil {
     extra.__sent_identity = identity;
     for (const [key, value] of Object.entries(this._addHeaders(identity)))
       exchange.headers[key] = headerText(value, KEPT_INVALID);
+    if (extra.requestId) exchange.headers['Idempotency-Key'] = headerText(extra.requestId, KEPT_INVALID);
     extra.__start_time = Date.now();
     this.logRequest(exchange);
     return exchange;
@@ -643,7 +654,7 @@ export class DioUtil {
       lines.push(
         `│ URI: ${response.exchange.uri}`,
         `│ Headers: ${maskedHeaders(response.headers)}`,
-        `│ ResponseBody: \n${prettyBody(response.data)}`,
+        `│ ResponseBody: \n${prettyBody(response.data, replySecrets(response.exchange.extra))}`,
         `└${FRAME}`,
       );
       return lines.join('\n');
@@ -657,7 +668,7 @@ export class DioUtil {
       `│ URI: ${error.exchange.uri}`,
       `│ ErrorType: ${error.kind}`,
       `│ ErrorMsg: ${text}`,
-      `│ ErrorResponse: \n${prettyBody(error.reply?.data ?? null)}`,
+      `│ ErrorResponse: \n${prettyBody(error.reply?.data ?? null, replySecrets(error.exchange.extra))}`,
       `└${FRAME}`,
     ];
     LoggerUtil.e(lines.join('\n'));

@@ -40,6 +40,10 @@ interface Common<T> {
   expiry?: Omit<RequestExtra, 'authMode'>;
   /** The reply's whole numbers beyond 2^53 stay exact (as bigints) for the decoder. */
   exactIntegers?: true;
+  /** The attempt's request id (`Attempt`): a repeat the server has seen answers the first result. */
+  requestId?: string;
+  /** Members of the reply masked in the log blocks too. */
+  maskedReplyKeys?: readonly string[];
   /** Wrapping style: run on the payload here. Pass-through: the client's JSON factory. */
   decode: Decoder<T>;
   texts?: FailureTexts;
@@ -100,8 +104,16 @@ export async function endpoint<T>(client: ApiClient, def: Endpoint<T>): Promise<
     if (def.log) LoggerUtil.i(def.log);
     const path = pathOf('get' in def ? def.get : def.post, def.ids);
     const send = <R>(fromJson?: Decoder<R>): Promise<BaseResponse<R>> => {
-      const expiry = def.exactIntegers ? { ...def.expiry, exactIntegers: true } : def.expiry;
-      const options = def.auth || expiry ? authOptions(def.auth ?? 'auto', expiry) : undefined;
+      const extra: Omit<RequestExtra, 'authMode'> | undefined =
+        def.exactIntegers || def.requestId || def.maskedReplyKeys
+          ? {
+              ...def.expiry,
+              ...(def.exactIntegers ? { exactIntegers: true } : null),
+              ...(def.requestId ? { requestId: def.requestId } : null),
+              ...(def.maskedReplyKeys ? { maskedReplyKeys: def.maskedReplyKeys } : null),
+            }
+          : def.expiry;
+      const options = def.auth || extra ? authOptions(def.auth ?? 'auto', extra) : undefined;
       const args: GetArgs<R> = { queryParameters: def.query, options, fromJson };
       if ('get' in def) return client.get<R>(path, args);
       return client.post<R>(path, { ...args, data: def.body });

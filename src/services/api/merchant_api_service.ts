@@ -282,10 +282,12 @@ export class MerchantApiService extends BaseService {
     });
   }
 
-  publishSquarePost(request: PostPublishRequest): Promise<BaseResponse<SquarePostInfo>> {
+  /** The request id is the attempt's. */
+  publishSquarePost(request: PostPublishRequest, requestId?: string): Promise<BaseResponse<SquarePostInfo>> {
     return endpoint(this.dio, {
       post: '/api/merchant/square/post/publish',
       body: request.toJson(),
+      requestId,
       auth: 'merchant',
       decode: model(SquarePostInfo.fromJson),
       log: `${TAG}: 发布广场帖子`,

@@ -27,19 +27,24 @@ export class OrderApiService extends BaseService {
     });
   }
 
-  /** Times are "yyyy-MM-dd HH:mm:ss". Any payload but an object reads as an empty one. */
+  /**
+   * Times are "yyyy-MM-dd HH:mm:ss". Any payload but an object reads as an empty one. The request
+   * id is the attempt's: a retry of a create whose reply was lost sends the same one.
+   */
   createOrder(
     serviceId: number,
     startTime: string,
     endTime: string,
     hours: number,
     couponId?: number | null,
+    requestId?: string,
   ): Promise<BaseResponse<OrderCreated>> {
     const body: JsonObject = { serviceId, startTime, endTime, hours };
     if (couponId !== null && couponId !== undefined) body.couponId = couponId;
     return endpoint(this.dio, {
       post: '/api/order/create',
       body,
+      requestId,
       decode: tolerantObject(OrderCreated.fromJson),
     });
   }

@@ -11,16 +11,18 @@ export class PayApiService extends BaseService {
     super();
   }
 
-  /** Pay type 1 WeChat, 2 Alipay, 3 balance. */
+  /** Pay type 1 WeChat, 2 Alipay, 3 balance; the request id is the attempt's. */
   createPayOrder(
     orderNo: string,
     payType: number,
     subject: string,
     amount: number,
+    requestId?: string,
   ): Promise<BaseResponse<PayOrder>> {
     return endpoint(this.dio, {
       post: '/api/pay/create',
       body: { orderNo, payType, amount: roundYuan(amount), subject },
+      requestId,
       decode: model(PayOrder.fromJson),
     });
   }

@@ -44,19 +44,24 @@ export class ReportApiService extends BaseService {
     return endpoint(this.dio, { get: '/api/report/categories', decode: readReportCategories });
   }
 
-  /** The description comes trimmed and the evidence already uploaded; "targetId" travels as a text. */
+  /**
+   * The description comes trimmed and the evidence already uploaded; "targetId" travels as a text.
+   * The request id is the attempt's.
+   */
   submitReport(
     category: string,
     description: string,
     targetId: string,
     targetType: string,
     evidenceUrls: readonly string[],
+    requestId?: string,
   ): Promise<BaseResponse<ReportSubmitted>> {
     const body: JsonObject = { targetType, targetId, category, description };
     if (evidenceUrls.length > 0) body.evidenceUrls = [...evidenceUrls];
     return endpoint(this.dio, {
       post: '/api/report/submit',
       body,
+      requestId,
       decode: tolerantObject(ReportSubmitted.fromJson),
     });
   }

@@ -2,7 +2,9 @@ import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import type { BaseResponse } from './base_response';
+import { DioUtil } from './dio_util';
 import { buildDeleteUserPostsPayload, SquareApiService } from './square_api_service';
+import { UserApiService } from './user_api_service';
 import { brief, collectLogs, freshWorld, noRequest, oneRequest } from '../../testkit/api';
 
 let api: SquareApiService;
@@ -482,6 +484,40 @@ describe('ids beyond 2^53', () => {
     expect(updated.request.text).toBe(`{"id":${BIG},"title":"t","content":"c","images":"[]"}`);
     const deleted = await oneRequest(() => api.deleteUserPosts([work.id]));
     expect(deleted.request.text).toBe(`{"ids":[${BIG}],"postIds":[${BIG}],"id":${BIG},"postId":${BIG}}`);
+  });
+
+  it.each<[string, string, string, (dio: DioUtil) => Promise<readonly { id: string }[] | undefined>]>([
+    [
+      'the feed',
+      '*/api/square/list',
+      'posts',
+      async () => (await api.getSquareData(null, '', 1)).data?.posts,
+    ],
+    [
+      'the search',
+      '*/api/square/search',
+      'posts',
+      async () => (await api.searchPosts('湖', 1, 10)).data ?? [],
+    ],
+    [
+      'the favourites',
+      '*/api/user/favorite/list',
+      'posts',
+      async (dio) => (await new UserApiService(dio).getFavoriteList(1, 1)).data?.posts,
+    ],
+  ])('post ids of %s are read exactly: neighbours stay apart', async (_, path, member, read) => {
+    const posts = [3, 5, 7].map((n) => `{"id":900719925474099${n},"title":"帖${n}"}`).join(',');
+    server.use(
+      http.get(
+        path,
+        () =>
+          new HttpResponse(`{"code":200,"data":{"${member}":[${posts}],"total":3}}`, {
+            headers: { 'Content-Type': 'application/json' },
+          }),
+      ),
+    );
+    const ids = (await read(DioUtil.instance))?.map((p) => p.id);
+    expect(ids).toEqual(['9007199254740993', '9007199254740995', '9007199254740997']);
   });
 
   it('a text id that is not digits sends nothing', async () => {

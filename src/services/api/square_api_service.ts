@@ -103,6 +103,7 @@ export class SquareApiService extends BaseService {
     return endpoint(this.dio, {
       get: '/api/square/list',
       query,
+      exactIntegers: true,
       decode: squareData,
       log: `${TAG}: 开始获取广场数据 - category: ${categoryCode ?? null}, city: ${city}, page: ${page}`,
       done: (data) => `${TAG}: 获取广场数据成功 - ${data?.posts.length} 条`,
@@ -116,6 +117,7 @@ export class SquareApiService extends BaseService {
     return endpoint(this.dio, {
       get: '/api/square/search',
       query: { keyword, page, size },
+      exactIntegers: true,
       decode: (data) => readList(asJsonObject(data), 'posts', PostItem.fromJson),
       log: `${TAG}: 搜索帖子 - keyword: ${keyword}`,
       done: (posts) => `${TAG}: 搜索结果 - ${posts?.length ?? 0} 条`,
@@ -214,8 +216,8 @@ export class SquareApiService extends BaseService {
     });
   }
 
-  /** A customer's post; only texts are sent. */
-  publishPost(args: PublishPostArgs): Promise<BaseResponse<PostItem>> {
+  /** A customer's post; only texts are sent. The request id is the attempt's. */
+  publishPost(args: PublishPostArgs, requestId?: string): Promise<BaseResponse<PostItem>> {
     const body: JsonObject = { title: args.title, content: args.content, images: args.images };
     if (args.categoryCode !== null && args.categoryCode !== undefined) body.categoryCode = args.categoryCode;
     if (args.tags !== null && args.tags !== undefined) body.tags = args.tags;
@@ -224,6 +226,7 @@ export class SquareApiService extends BaseService {
     return endpoint(this.dio, {
       post: '/api/square/publish',
       body,
+      requestId,
       decode: (data) => PostItem.fromJson(asJsonObject(data)),
       log: `${TAG}: C端用户发布广场帖子 - title: ${args.title}`,
       done: (post) => `${TAG}: 发布成功 - postId: ${post?.id}`,

@@ -9,7 +9,7 @@ import { UploadTokenInfo } from '../../models/upload_token_info';
 import { DioUtil } from './dio_util';
 import { ossSignature } from './oss_signer';
 import { UploadApiService } from './upload_api_service';
-import { startOnMain } from '../../testkit/api';
+import { collectLogs, startOnMain } from '../../testkit/api';
 import { answerFail, recordRequests, storeSession } from '../../testkit/kit';
 
 let service: UploadApiService;
@@ -60,6 +60,21 @@ describe('signature', () => {
       resource: '/oss-example/nelson',
     });
     expect(signature).toBe('26NBxoKdsyly4EDv6inkoDft/yA=');
+  });
+});
+
+describe('log lines', () => {
+  it.each([
+    ['an ID photo: no line says where it lies', 'idcard', false],
+    ['a picture of the square: its key is logged', 'square', true],
+  ] as const)('%s', async (_, fileType, keyShown) => {
+    const logs = collectLogs();
+    const url = await service.uploadFile(picture('IMG_0001.JPG'), { fileType });
+    logs.stop();
+    const key = `${fileType}/2025/05/0001`;
+    expect(url).toBe(`${OSS_DOMAIN}/${key}.jpg`);
+    expect(logs.text()).toContain('UploadApiService: 上传成功 - key: ');
+    expect(logs.text().includes(key)).toBe(keyShown);
   });
 });
 

@@ -2,6 +2,7 @@ import { isLocalFile, type LocalFile, localFileFromBlob } from '../../models/loc
 import { UploadTokenInfo } from '../../models/upload_token_info';
 import { errorText } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
+import { maskValue } from '../../utils/secret_mask';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { AuthMode, DioUtil } from './dio_util';
@@ -25,6 +26,10 @@ export interface UploadOptions {
 export type UploadSource = LocalFile | Blob;
 
 const UPLOAD_TIMEOUT_MS = 300_000;
+
+/** Uploads of identity papers: where such a photo lies (its object key) is not written in the log. */
+const IDENTITY_UPLOADS: ReadonlySet<string> = new Set(['idcard']);
+const isIdentityUpload = (fileType: string) => IDENTITY_UPLOADS.has(fileType);
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
@@ -93,6 +98,7 @@ export class UploadApiService extends BaseService {
       get: '/api/upload/token',
       query: { fileType },
       auth: authMode || undefined,
+      maskedReplyKeys: isIdentityUpload(fileType) ? ['key'] : undefined,
       decode: model(UploadTokenInfo.fromJson),
       log: `UploadApiService: 获取上传Token - type: ${fileType}`,
       texts: dataRequired('UploadApiService', '获取Token', '获取上传凭证失败'),
@@ -130,7 +136,8 @@ export class UploadApiService extends BaseService {
         }
         token = response.data;
       }
-      LoggerUtil.i(`UploadApiService: Token获取成功 - key: ${token.key}`);
+      const shown = (key: string) => (isIdentityUpload(fileType) ? maskValue(key) : key);
+      LoggerUtil.i(`UploadApiService: Token获取成功 - key: ${shown(token.key)}`);
 
       const extension = fileExtension(file.path);
       const objectKey = extension ? `${token.key}.${extension}` : token.key;
@@ -164,7 +171,7 @@ export class UploadApiService extends BaseService {
         },
       });
       if (status < 200 || status > 299) throw new Error(`上传失败: ${status}`);
-      LoggerUtil.i(`UploadApiService: 上传成功 - key: ${objectKey}`);
+      LoggerUtil.i(`UploadApiService: 上传成功 - key: ${shown(objectKey)}`);
       return `${token.domain}${token.domain.endsWith('/') ? '' : '/'}${objectKey}`;
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? '') : '';

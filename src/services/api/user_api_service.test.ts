@@ -233,6 +233,12 @@ describe('customer-only operations', () => {
       expected: { success: true, message: '服务端消息', data: null },
     },
     {
+      name: 'the social counters stop at one that is no whole number, the others before it stand',
+      setup: () => reply('/api/user/profile', { followCount: 5, fansCount: 3.5, favoriteCount: 9 }),
+      call: (a: UserApiService) => a.getSocialCounts(),
+      expected: { success: true, message: 'success', data: { counts: { followCount: 5 } } },
+    },
+    {
       name: 'a profile with a member of the wrong type fails as a whole',
       setup: () => reply('/api/user/profile', { userName: '小柚', gender: '男' }),
       call: (a: UserApiService) => a.getUserProfile(),

@@ -12,7 +12,7 @@ import { ServiceItem } from '../../models/home_data';
 import { PostItem } from '../../models/square_data';
 import type { UserProfileUpdateRequest } from '../../models/user_profile_update_request';
 import { UserDetail } from '../../models/user_detail';
-import { UserProfile } from '../../models/user_profile';
+import { SocialCounts, UserProfile } from '../../models/user_profile';
 import {
   type FavoriteListJson,
   FavoriteToggled,
@@ -136,6 +136,8 @@ export class UserApiService extends BaseService {
       get: '/api/user/favorite/list',
       query: { postType, page, size: 20 },
       auth: 'app',
+      // Post ids may exceed 2^53.
+      exactIntegers: postType === 1 ? true : undefined,
       decode: favoritesOf,
       log: `${TAG}: 获取收藏列表 - postType: ${postType}`,
       done: () => `${TAG}: 获取收藏列表成功`,
@@ -153,12 +155,22 @@ export class UserApiService extends BaseService {
   }
 
   getUserProfile(): Promise<BaseResponse<UserProfile>> {
+    return this._ownProfile(model(UserProfile.fromJson), () => `${TAG}: 获取用户个人信息成功`);
+  }
+
+  /** The counters of the customer's own profile, each up to the first that is no whole number. */
+  getSocialCounts(): Promise<BaseResponse<SocialCounts>> {
+    return this._ownProfile(model(SocialCounts.fromJson));
+  }
+
+  /** The customer's own profile, read by the decoder given. */
+  private _ownProfile<T>(decode: (data: unknown) => T, done?: () => string): Promise<BaseResponse<T>> {
     return endpoint(this.dio, {
       get: '/api/user/profile',
       auth: 'app',
-      decode: model(UserProfile.fromJson),
+      decode,
       log: `${TAG}: 获取用户个人信息`,
-      done: () => `${TAG}: 获取用户个人信息成功`,
+      done,
       texts: dataRequired(TAG, '获取用户个人信息', '获取失败'),
     });
   }

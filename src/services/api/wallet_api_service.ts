@@ -74,8 +74,11 @@ export class WalletApiService extends BaseService {
     });
   }
 
-  /** A withdrawal to Alipay; the amount travels in whole cents. Nothing of the reply's data is read. */
-  submitWithdraw(amount: number, accountId?: string | null): Promise<BaseResponse<true>> {
+  /**
+   * A withdrawal to Alipay; the amount travels in whole cents. Nothing of the reply's data is read.
+   * The request id is the attempt's.
+   */
+  submitWithdraw(amount: number, accountId?: string | null, requestId?: string): Promise<BaseResponse<true>> {
     const body: JsonObject = { amount: roundYuan(amount), channel: 'alipay' };
     const trimmed = (accountId ?? '').trim();
     if (trimmed !== '') body.accountId = trimmed;
@@ -83,6 +86,7 @@ export class WalletApiService extends BaseService {
       post: '/api/wallet/withdraw/apply',
       body,
       auth: 'auto',
+      requestId,
       decode: alwaysTrue,
       log: `${TAG}: 提交提现申请 - amount: ${amount}, channel: alipay`,
       done: () => `${TAG}: 提交提现申请成功`,

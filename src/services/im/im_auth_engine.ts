@@ -2,6 +2,7 @@ import type { ImUserInfo } from '../../models/im/im_user_info';
 import { platform } from '../../platform';
 import type { ImConnectionEvent } from '../../platform/im_sdk';
 import { errorText } from '../../utils/json_reader';
+import type { BaseResponse } from '../api/base_response';
 import { LoggerUtil } from '../../utils/logger_util';
 import { DioUtil } from '../api/dio_util';
 import { ImApiService } from '../api/im_api_service';
@@ -17,6 +18,15 @@ const TAG = 'ImAuthService';
 const UNAVAILABLE = '消息功能暂时不可用，请稍后重试';
 /** The backend's answer while IM is switched off: never shown. */
 const SWITCHED_OFF = '消息功能暂不可用';
+
+/** The backend's IM credentials of an identity. */
+export class DefaultImAuthApiClient implements ImAuthApiClient {
+  constructor(private readonly api: ImApiService) {}
+
+  getUserImInfo(authMode: 'app' | 'merchant'): Promise<BaseResponse<ImUserInfo>> {
+    return this.api.getUserImInfo(authMode);
+  }
+}
 
 /** The platform's IM SDK; its code loads with the first login. */
 export class DefaultImAuthChatClient implements ImAuthChatClient {
@@ -57,12 +67,10 @@ export interface ImAuthEngineDeps {
   session: ImAuthSessionSource;
   errorToast: (message: string) => void;
   setLoggedIn: (value: boolean) => void;
-  /** The SDK is lent to another user: no login of its own, no retries. */
+  /** The SDK is lent to another user: no login of its own. */
   isLent?: () => boolean;
   pollIntervalMs: number;
   pollAttempts: number;
-  retryBaseMs: number;
-  retryMaxMs: number;
 }
 
 /** One login attempt, for the account the session named when it started. */
@@ -75,8 +83,8 @@ interface Attempt {
 /**
  * Each attempt belongs to the account it was started for: when the session names another account
  * (a mode switch, a logout) while it runs, it gives up, undoes its login and leaves the field to
- * the next attempt. A dropped connection or an expired IM login is logged in again, with growing
- * waits.
+ * the next attempt. The SDK's connection events are observed but acted upon by nobody: the
+ * connection is looked at again when the app comes back, the session changes or a caller asks.
  */
 export class ImAuthEngine {
   private readonly api: ImAuthApiClient;
@@ -87,24 +95,21 @@ export class ImAuthEngine {
   private _attempt: Attempt | null = null;
   /** Moves on at every logout and at every attempt for another account: older attempts are stale. */
   private _generation = 0;
-  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private _retryDelay = 0;
   private _closed = false;
   private readonly _stopConnection: () => void;
 
   constructor(private readonly deps: ImAuthEngineDeps) {
-    this.api = deps.api ?? new ImApiService(DioUtil.instance);
+    this.api = deps.api ?? new DefaultImAuthApiClient(new ImApiService(DioUtil.instance));
     this.chat = deps.chat ?? new DefaultImAuthChatClient();
     this.session = deps.session;
     this.pollIntervalMs = deps.pollIntervalMs;
     this.pollAttempts = deps.pollAttempts;
-    this._stopConnection = this.chat.observeConnection((event) => this._onConnection(event));
+    this._stopConnection = this.chat.observeConnection(() => {});
   }
 
   close(): void {
     this._closed = true;
     this._stopConnection();
-    this._cancelRetry();
   }
 
   /**
@@ -135,7 +140,6 @@ export class ImAuthEngine {
   /** Logs the IM SDK out; an attempt on its way gives up and undoes its login. Never throws. */
   async logout(): Promise<void> {
     this._generation += 1;
-    this._cancelRetry();
     const current = this.chat.currentUserId;
     if (!current) {
       this.deps.setLoggedIn(false);
@@ -183,7 +187,7 @@ export class ImAuthEngine {
     }
     if (current === expected && !connected)
       LoggerUtil.w(`${TAG}: 检测到环信账号已存在但连接未恢复，准备重新登录 (${expected})`);
-    return this._logInAgain({ force, expected, current, stale });
+    return this._logInAgain({ force, current, stale });
   }
 
   private async _isConnected(): Promise<boolean> {
@@ -200,58 +204,13 @@ export class ImAuthEngine {
     if (force && !this._closed) this.deps.errorToast(message);
   }
 
-  /** A dropped connection or an expired IM login is logged in again; a login elsewhere is left alone. */
-  private _onConnection(event: ImConnectionEvent): void {
-    if (this.deps.isLent?.()) return;
-    if (event === 'connected') {
-      this._retryDelay = 0;
-      if (this.chat.currentUserId !== null && this.chat.currentUserId === this._resolveExpectedEasemobId())
-        this.deps.setLoggedIn(true);
-      return;
-    }
-    this.deps.setLoggedIn(false);
-    if (event === 'kicked') {
-      LoggerUtil.w(`${TAG}: 环信账号已在其他设备登录`);
-      return;
-    }
-    LoggerUtil.w(`${TAG}: 环信连接已断开 (${event})，准备重新登录`);
-    this._scheduleRetry();
-  }
-
-  private _scheduleRetry(): void {
-    if (this._retryTimer !== null) return;
-    this._retryDelay =
-      this._retryDelay === 0 ? this.deps.retryBaseMs : Math.min(this._retryDelay * 2, this.deps.retryMaxMs);
-    const generation = this._generation;
-    this._retryTimer = setTimeout(() => {
-      this._retryTimer = null;
-      if (generation !== this._generation || !this.session.isAvailable || !this.session.isLogin()) return;
-      void this.ensureLoggedIn().then((ok) => {
-        if (!ok && generation === this._generation && this.session.isLogin()) this._scheduleRetry();
-      });
-    }, this._retryDelay);
-  }
-
-  private _cancelRetry(): void {
-    if (this._retryTimer !== null) clearTimeout(this._retryTimer);
-    this._retryTimer = null;
-    this._retryDelay = 0;
-  }
-
-  /** An attempt's outcome; a login that holds starts the reconnection waits afresh. */
-  private _attemptLoggedIn(value: boolean): void {
-    this.deps.setLoggedIn(value);
-    if (value) this._retryDelay = 0;
-  }
-
   /** Logs the SDK in as the account the backend names for the current identity; false when it cannot. */
   private async _logInAgain(attempt: {
     force: boolean;
-    expected: string;
     current: string | null;
     stale: () => boolean;
   }): Promise<boolean> {
-    const { force, expected, current, stale } = attempt;
+    const { force, current, stale } = attempt;
     const chat = this.chat;
     if (current) {
       try {
@@ -263,17 +222,11 @@ export class ImAuthEngine {
     const info = await this._fetchCurrentImUserInfo(force);
     if (stale()) return false;
     if (!info) {
-      this._attemptLoggedIn(false);
+      this.deps.setLoggedIn(false);
       return false;
     }
-    const id = info.easemobId.trim();
-    if (id !== expected) {
-      // The backend named an account that is not this identity's: never log in as someone else.
-      LoggerUtil.w(`${TAG}: 环信账号与当前身份不符，拒绝登录 (期望 ${expected}，返回 ${id || '空'})`);
-      this._notifyUserVisibleFailure(UNAVAILABLE, force);
-      this._attemptLoggedIn(false);
-      return false;
-    }
+    // The account the backend names, also where it is not the prefixed one (a customer's legacy bare id).
+    const id = info.easemobId;
     try {
       await chat.loginWithPassword(id, info.password);
       if (stale()) {
@@ -287,10 +240,10 @@ export class ImAuthEngine {
         }
         LoggerUtil.w(`${TAG}: 环信登录调用完成，但连接未在预期时间内建立 (${id})`);
         this._notifyUserVisibleFailure(UNAVAILABLE, force);
-        this._attemptLoggedIn(false);
+        this.deps.setLoggedIn(false);
         return false;
       }
-      this._attemptLoggedIn(true);
+      this.deps.setLoggedIn(true);
       const profiles = BaseService.getService(ImProfileProviderService);
       if (profiles) await profiles.refreshForCurrentUser();
       LoggerUtil.i(`${TAG}: 环信登录成功 (${id})`);
@@ -298,7 +251,7 @@ export class ImAuthEngine {
     } catch (error) {
       LoggerUtil.e(`${TAG}: 环信登录失败: ${errorText(error)}`, error);
       this._notifyUserVisibleFailure(UNAVAILABLE, force);
-      this._attemptLoggedIn(false);
+      this.deps.setLoggedIn(false);
       return false;
     }
   }

@@ -1,8 +1,10 @@
 import { observable, runInAction } from 'mobx';
-import { describe, expect, it, vi } from 'vitest';
-import { ImUserInfo } from '../../models/im/im_user_info';
+import { describe, expect, it } from 'vitest';
+import { registry } from '../../kit/registry';
+import { ImUserInfo, type ImUserInfoJson } from '../../models/im/im_user_info';
+import { platform } from '../../platform';
 import { MemoryImSdk } from '../../platform/im_memory';
-import { onTestClock, settle, until } from '../../testkit/kit';
+import { answerOk, settle, SIGNED_IN, startApp, until } from '../../testkit/kit';
 import { BaseResponse } from '../api/base_response';
 import { ImAccountSupport } from './im_account_support';
 import type { ImAuthApiClient, ImAuthChatClient, ImAuthSessionSource } from './im_auth_ports';
@@ -82,8 +84,6 @@ function world(options: { loggedIn?: boolean; merchant?: boolean; principal?: st
     errorToast: (m) => toasts.push(m),
     pollIntervalMs: 1,
     pollAttempts: 3,
-    retryBaseMs: 5,
-    retryMaxMs: 20,
   });
   service.onInit();
   return { service, sdk, flags, backend, toasts };
@@ -123,15 +123,15 @@ describe('ImAuthService attempts', () => {
       toasts: [],
     },
     {
-      name: 'an account the backend names for someone else is refused, with a toast when forced',
+      name: 'a customer whose account the backend names in the legacy form logs in as that account',
       setup: (w: ReturnType<typeof world>) => {
-        w.backend.reply = () => BaseResponse.success(new ImUserInfo('user_999', 'pwd'));
+        w.backend.reply = () => BaseResponse.success(new ImUserInfo('10001', 'pwd'));
       },
       force: true,
-      result: false,
-      user: null,
+      result: true,
+      user: '10001',
       asked: ['app'],
-      toasts: ['消息功能暂时不可用，请稍后重试'],
+      toasts: [],
     },
     {
       name: 'the switched-off answer is never shown, also when forced',
@@ -219,37 +219,21 @@ describe('ImAuthService attempts', () => {
     expect(w.service.isImLoggedIn).toBe(false);
   });
 
-  it('logs in again, with growing waits, after a dropped connection or an expired login; not after a login elsewhere', async () => {
-    const w = world();
-    await w.service.ensureLoggedIn();
-    onTestClock();
-    const logins = () => w.sdk.calls.filter((c) => c === 'login user_10001').length;
-    w.sdk.loginError = new Error('网络不可用');
-    w.sdk.drop('disconnected');
-    expect(w.service.isImLoggedIn).toBe(false);
-    // Waits of 5, 10 and 20 ms.
-    await vi.advanceTimersByTimeAsync(4);
-    expect(logins()).toBe(1);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(logins()).toBe(2);
-    await vi.advanceTimersByTimeAsync(9);
-    expect(logins()).toBe(2);
-    await vi.advanceTimersByTimeAsync(21);
-    expect(logins()).toBe(4);
-    w.sdk.loginError = null;
-    await vi.advanceTimersByTimeAsync(20);
-    expect(w.service.isImLoggedIn).toBe(true);
-
-    w.sdk.drop('tokenExpired');
-    await vi.advanceTimersByTimeAsync(5);
-    expect(w.service.isImLoggedIn).toBe(true);
-
-    const before = w.sdk.calls.length;
-    w.sdk.drop('kicked');
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(w.service.isImLoggedIn).toBe(false);
-    expect(w.sdk.calls.length).toBe(before);
-  });
+  it.each(['disconnected', 'tokenExpired', 'kicked'] as const)(
+    'acts on none of the connection events (%s): no login, the flag as it was',
+    async (event) => {
+      const w = world();
+      await w.service.ensureLoggedIn();
+      w.sdk.drop(event);
+      expect([w.service.isImLoggedIn, w.sdk.calls]).toEqual([true, ['login user_10001']]);
+      // Asked again, it finds the connection gone and logs in anew.
+      expect(await w.service.ensureLoggedIn()).toBe(true);
+      expect(w.sdk.calls.filter((c) => c.startsWith('login'))).toEqual([
+        'login user_10001',
+        'login user_10001',
+      ]);
+    },
+  );
 
   it('a logout without an IM user only clears the flag; a failing SDK logout keeps it', async () => {
     const w = world();
@@ -302,5 +286,26 @@ describe('ImAuthService attempts', () => {
     w.service.lend()(false);
     expect([w.sdk.currentUserId, w.service.isImLoggedIn]).toEqual(['user_10001', true]);
     expect(w.sdk.calls).toHaveLength(logins);
+  });
+});
+
+describe('the IM login of a started app', () => {
+  it.each([
+    ['the prefixed account', 'user_10001'],
+    ['the legacy bare customer id', '10001'],
+  ])('logs a customer in as the account the backend names: %s', async (_, account) => {
+    answerOk<ImUserInfoJson>('get', '*/api/im/user/info', {
+      easemobId: account,
+      password: 'im-demo-10001',
+      nickname: '小柚',
+      avatar: '',
+    });
+    const f = await startApp(SIGNED_IN);
+    const im = await platform().im.load();
+    expect([im.currentUserId, registry.find(ImAuthService).isImLoggedIn, f.toasts]).toEqual([
+      account,
+      true,
+      [],
+    ]);
   });
 });

@@ -22,9 +22,6 @@ export interface ImAuthOptions {
   errorToast?: (message: string) => void;
   pollIntervalMs?: number;
   pollAttempts?: number;
-  /** The first wait before a re-login after a dropped connection; doubled each time up to `retryMaxMs`. */
-  retryBaseMs?: number;
-  retryMaxMs?: number;
 }
 
 /**
@@ -160,8 +157,6 @@ export class ImAuthService extends BaseService {
         isLent: () => this._lent > 0,
         pollIntervalMs: o.pollIntervalMs ?? 300,
         pollAttempts: o.pollAttempts ?? 10,
-        retryBaseMs: o.retryBaseMs ?? 1000,
-        retryMaxMs: o.retryMaxMs ?? 60_000,
       });
     });
     return this._engine;

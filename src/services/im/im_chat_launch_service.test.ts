@@ -2,8 +2,9 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
+import type { ImChatTargetJson } from '../../models/im/im_chat_target';
 import { ServiceConsultCardData } from '../../models/im/service_consult_card_data';
-import { answerFail, openPage, signedIn, until } from '../../testkit/kit';
+import { answerFail, answerOk, openPage, signedIn, until } from '../../testkit/kit';
 import { ImChatLaunchService } from './im_chat_launch_service';
 
 // Raw: ids come as numbers or texts.
@@ -42,6 +43,24 @@ describe('chat launcher', () => {
       serviceConsultCard: { serviceId: '30001', title: '西湖半日游', dailyPriceUnit: '天' },
     });
     expect(Nav.currentPage?.args).toMatchObject({ targetUserId: undefined });
+  });
+
+  it.each([
+    ["the customer's own id, whatever the target says", { targetUserId: '999' }, '10002'],
+    ['the same when the target has none', { targetUserId: '' }, '10002'],
+  ])("a customer's chat passes %s", async (_, data: { targetUserId: string }, targetUserId) => {
+    await start();
+    answerOk<ImChatTargetJson>('get', '*/api/im/target/user/:id', {
+      businessType: 'app',
+      businessId: '10002',
+      easemobId: 'user_10002',
+      nickname: '小游客',
+      avatar: '',
+      ...data,
+    });
+    await ImChatLaunchService.openUserChat('', '小游客', 10002);
+    await until(() => Nav.currentRoute === '/chat', 'the chat');
+    expect(Nav.currentPage?.args).toMatchObject({ easemobId: 'user_10002', targetUserId });
   });
 
   it.each([

@@ -31,7 +31,9 @@ interface ChatOptions {
 /** Opens chats: asks the backend whom to talk to, then opens "/chat" with that target. Never throws. */
 export class ImChatLaunchService {
   static openUserChat(avatar: string, nickname: string, userId: number): Promise<void> {
-    return ImChatLaunchService._open(() => imApi().getUserChatTarget(userId), avatar, nickname, {});
+    return ImChatLaunchService._open(() => imApi().getUserChatTarget(userId), avatar, nickname, {
+      targetUserId: String(userId),
+    });
   }
 
   static openMerchantChat(

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { registry } from '../../kit/registry';
+import { registry, SESSION_SCOPE } from '../../kit/registry';
 import type { ImChatTarget } from '../../models/im/im_chat_target';
 import { platform } from '../../platform';
 import type { ImGroup } from '../../platform/im_sdk';
@@ -216,4 +216,21 @@ export function profileCache(provider: ImProfileProviderService): ImProfileCache
     provider._remember(cache);
     return cache;
   });
+}
+
+/**
+ * The profile a view draws (asked for when missing). A view never makes the session's cache while
+ * it renders: that registration would change what other views draw in the middle of a render.
+ * Without a cache yet, it is made right after the render, and the views that asked draw again.
+ */
+export function profileForView(
+  provider: ImProfileProviderService,
+  id: string,
+  kind: ImProfileKind = 'contact',
+): ImProfile | undefined {
+  const cache = registry.findOrNull(ImProfileCache, SESSION_SCOPE);
+  if (cache) return cache.get(id, kind);
+  registry.revision.get();
+  queueMicrotask(() => profileCache(provider));
+  return undefined;
 }

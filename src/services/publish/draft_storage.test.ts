@@ -222,13 +222,13 @@ describe('the drafts store', () => {
     expect([...files.files.keys()].every((p) => p.startsWith('drafts/user_10002/'))).toBe(true);
   });
 
-  it('drafts kept under the keys of before, which name no account, are removed on first use', async () => {
-    const { store, f } = await start({
-      seed: { draft_ids: '["draft_1"]', draft_draft_1: JSON.stringify(draft({ id: 'draft_1' }).toJson()) },
-    });
+  it('drafts kept under the keys of before, which name no account, are left alone: no account lists them, none deletes them', async () => {
+    const legacy = JSON.stringify(draft({ id: 'draft_1' }).toJson());
+    const { store, f } = await start({ seed: { draft_ids: '["draft_1"]', draft_draft_1: legacy } });
     expect(await store.getDrafts()).toEqual([]);
-    expect(f.stored().draft_ids).toBeUndefined();
-    expect(f.stored().draft_draft_1).toBeUndefined();
+    await store.saveDraft(draft());
+    expect(await store.deleteAllDrafts(USER)).toBe(true);
+    expect([f.stored().draft_ids, f.stored().draft_draft_1]).toEqual(['["draft_1"]', legacy]);
   });
 
   it.each([
@@ -237,10 +237,10 @@ describe('the drafts store', () => {
     ['with a null location', { location: null }, { location: null }],
   ])('a record %s reads with its default', async (_case, change, expected) => {
     const { store } = await start();
-    const json = { ...draft({ id: 'd1' }).toJson(), ...change };
-    await MMKVUtil.setStringList(draftIdsKey(USER), ['d1']);
-    await MMKVUtil.setString(draftKey(USER, 'd1'), JSON.stringify(json));
-    expect((await store.getDraft('d1'))?.toJson()).toMatchObject(expected);
+    const json = { ...draft({ id: 'draft_1' }).toJson(), ...change };
+    await MMKVUtil.setStringList(draftIdsKey(USER), ['draft_1']);
+    await MMKVUtil.setString(draftKey(USER, 'draft_1'), JSON.stringify(json));
+    expect((await store.getDraft('draft_1'))?.toJson()).toMatchObject(expected);
   });
 
   it.each([
@@ -252,20 +252,53 @@ describe('the drafts store', () => {
   ])('a record with %s is skipped and the others still list', async (_case, change) => {
     const { store } = await start();
     const good = await store.saveDraft(draft({ title: '好的' }));
-    await MMKVUtil.setStringList(draftIdsKey(USER), ['bad', good]);
-    await MMKVUtil.setString(draftKey(USER, 'bad'), JSON.stringify({ ...draft().toJson(), ...change }));
+    await MMKVUtil.setStringList(draftIdsKey(USER), ['draft_7', good]);
+    await MMKVUtil.setString(
+      draftKey(USER, 'draft_7'),
+      JSON.stringify({ ...draft({ id: 'draft_7' }).toJson(), ...change }),
+    );
     expect((await store.getDrafts()).map((d) => d.title)).toEqual(['好的']);
-    expect(ids()).toEqual(['bad', good]);
+    expect(ids()).toEqual(['draft_7', good]);
+  });
+
+  describe("an id that is not of the store's own form names no draft", () => {
+    it.each([
+      ['one that climbs out of the folder', () => '../../x'],
+      ["one whose folder would be another draft's", (good: string) => good.replace(/_/g, '.')],
+      ['one with a path in it', (good: string) => `${good}/../..`],
+      ['an empty one', () => ''],
+    ])('%s is refused and touches no file', async (_, hostile) => {
+      const { store, files } = await start();
+      const good = await store.saveDraft(draft({ title: '好的', imagePaths: [picked()] }));
+      const id = hostile(good);
+      await MMKVUtil.setStringList(draftIdsKey(USER), [id, good]);
+      await MMKVUtil.setString(draftKey(USER, id), JSON.stringify(draft({ id, title: '坏的' }).toJson()));
+      const pictures = [...files.files.keys()];
+      expect((await store.getDrafts()).map((d) => d.title)).toEqual(['好的']);
+      expect(await store.getDraft(id)).toBeNull();
+      expect(await store.deleteDraft(id)).toBe(false);
+      await expect(store.saveDraft(draft({ id, imagePaths: [picked()] }))).rejects.toThrow('草稿编号无效');
+      expect([...files.files.keys()]).toEqual(pictures);
+      expect((await store.getDraft(good))?.imagePaths).toEqual(pictures);
+    });
+
+    it('a record under one id that names another is not read', async () => {
+      const { store } = await start();
+      const good = await store.saveDraft(draft({ title: '好的' }));
+      await MMKVUtil.setString(draftKey(USER, good), JSON.stringify(draft({ id: '../../x' }).toJson()));
+      expect(await store.getDraft(good)).toBeNull();
+      expect(await store.getDrafts()).toEqual([]);
+    });
   });
 
   it('lists the newest first by the time it was saved, else created', async () => {
     const { store } = await start();
     const json = (id: string, createdAt: number, updatedAt: number | null) =>
       JSON.stringify({ ...draft({ id, title: id }).toJson(), createdAt, updatedAt });
-    await MMKVUtil.setStringList(draftIdsKey(USER), ['a', 'b', 'c']);
-    await MMKVUtil.setString(draftKey(USER, 'a'), json('a', 1000, 5000));
-    await MMKVUtil.setString(draftKey(USER, 'b'), json('b', 9000, null));
-    await MMKVUtil.setString(draftKey(USER, 'c'), json('c', 2000, 3000));
-    expect((await store.getDrafts()).map((d) => d.id)).toEqual(['b', 'a', 'c']);
+    await MMKVUtil.setStringList(draftIdsKey(USER), ['draft_1', 'draft_2', 'draft_3']);
+    await MMKVUtil.setString(draftKey(USER, 'draft_1'), json('draft_1', 1000, 5000));
+    await MMKVUtil.setString(draftKey(USER, 'draft_2'), json('draft_2', 9000, null));
+    await MMKVUtil.setString(draftKey(USER, 'draft_3'), json('draft_3', 2000, 3000));
+    expect((await store.getDrafts()).map((d) => d.id)).toEqual(['draft_2', 'draft_1', 'draft_3']);
   });
 });

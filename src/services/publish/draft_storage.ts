@@ -9,9 +9,6 @@ import { DRAFT_PICTURE_ROOT, LocalPictures, pictureExtension } from './local_pic
 
 const TAG = 'DraftStorage';
 
-/** Where drafts were kept before they belonged to an account; no account can be told to own them. */
-const LEGACY_IDS_KEY = 'draft_ids';
-
 /** A key or path segment made of letters, digits, "_" and "-" only. */
 const segment = (text: string) => text.replace(/[^\w-]/g, '_');
 
@@ -41,6 +38,20 @@ function uniqueStamp(): string {
 /** "draft_" and a unique stamp. */
 const generateDraftId = () => `draft_${uniqueStamp()}`;
 
+/**
+ * The ids this store makes: "draft_" and the epoch milliseconds, with the part of its own that
+ * later ids carry. An id of any other form (read from storage, handed in by a link) names no
+ * draft: it is refused and never becomes part of a key or a path.
+ */
+const DRAFT_ID = /^draft_\d+(?:_[a-z0-9]+)?$/;
+export const isDraftId = (id: string): boolean => DRAFT_ID.test(id);
+
+function refused(id: string): boolean {
+  if (isDraftId(id)) return false;
+  LoggerUtil.w(`⚠️ ${TAG}: 草稿编号无效 - id: ${JSON.stringify(id)}`);
+  return true;
+}
+
 async function fileExists(path: string): Promise<boolean> {
   try {
     return (await platform().files.read(path)) !== null;
@@ -66,7 +77,6 @@ async function removeQuietly(remove: () => Promise<void>, what: string): Promise
 export class DraftStorage {
   private static _instance: DraftStorage | null = null;
   private _queue: Promise<unknown> = Promise.resolve();
-  private _legacyDropped = false;
 
   static get instance(): DraftStorage {
     DraftStorage._instance ??= new DraftStorage();
@@ -104,6 +114,7 @@ export class DraftStorage {
   /** True when the draft is no longer listed, its pictures gone with it. */
   deleteDraft(id: string, scope = currentDraftScope()): Promise<boolean> {
     return this._enqueue(async () => {
+      if (refused(id)) return false;
       try {
         const ids = this._ids(scope);
         if (
@@ -145,19 +156,18 @@ export class DraftStorage {
   }
 
   private _enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const run = this._queue.then(async () => {
-      await this._dropLegacyDrafts();
-      return operation();
-    });
+    const run = this._queue.then(operation);
     this._queue = run.catch(() => undefined);
     return run;
   }
 
+  /** The listed ids of the store's own form. */
   private _ids(scope: string): string[] {
-    return MMKVUtil.getStringList(draftIdsKey(scope)) ?? [];
+    return (MMKVUtil.getStringList(draftIdsKey(scope)) ?? []).filter((id) => !refused(id));
   }
 
   private _read(scope: string, id: string): PublishContent | null {
+    if (refused(id)) return null;
     const text = MMKVUtil.getString(draftKey(scope, id));
     if (text === null) {
       LoggerUtil.w(`⚠️ ${TAG}: 草稿不存在 - id: ${id}`);
@@ -167,6 +177,8 @@ export class DraftStorage {
       const json: unknown = JSON.parse(text);
       if (!isJsonObject(json)) throw new Error('草稿记录不是对象');
       const draft = PublishContent.fromJson(json);
+      // The record names the draft it is: the key it lies under.
+      if (draft.id !== id) throw new Error('草稿编号不符');
       LoggerUtil.i(`✅ ${TAG}: 草稿加载成功 - id: ${id}`);
       return draft;
     } catch (error) {
@@ -179,6 +191,7 @@ export class DraftStorage {
     const written: string[] = [];
     try {
       const id = draft.id ?? generateDraftId();
+      if (refused(id)) throw new Error('草稿编号无效');
       const key = draftKey(scope, id);
       const folder = draftFolder(scope, id);
       const previousText = MMKVUtil.getString(key);
@@ -219,16 +232,5 @@ export class DraftStorage {
       LoggerUtil.e(`❌ ${TAG}: 草稿保存失败 - error: ${errorText(error)}`);
       throw error;
     }
-  }
-
-  /** Once per run: drafts under the keys of before, which belong to no account, are removed. */
-  private async _dropLegacyDrafts(): Promise<void> {
-    if (this._legacyDropped) return;
-    this._legacyDropped = true;
-    const ids = MMKVUtil.getStringList(LEGACY_IDS_KEY);
-    if (!ids) return;
-    for (const id of ids) await MMKVUtil.remove(`draft_${id}`);
-    await MMKVUtil.remove(LEGACY_IDS_KEY);
-    LoggerUtil.i(`${TAG}: 已清除未归属账号的旧草稿 - count: ${ids.length}`);
   }
 }

@@ -8,6 +8,7 @@ import type { AuthMode } from '../api/dio_util';
 import { SquareApiService } from '../api/square_api_service';
 import { UploadApiService } from '../api/upload_api_service';
 import { AppGlobalConfigService } from '../app_global_config_service';
+import { beginAttempt } from '../attempts';
 import { BaseService } from '../base_service';
 import { LocalPictures } from './local_pictures';
 
@@ -52,6 +53,8 @@ export interface PublishOptions {
   categoryCode: string | null;
   /** The upload log line's words: "上传图片" on the form, "上传草稿图片" on the drafts page. */
   uploadLabel: string;
+  /** The title and text as stored, not trimmed (the drafts page publishes a draft exactly as kept). */
+  asStored?: boolean;
   onProgress?: (progress: UploadProgress) => void;
 }
 
@@ -84,7 +87,9 @@ export async function uploadPostPictures(
 
 /**
  * The one way a post is published, from the form and from the drafts page alike: the pictures go
- * up one after another, then the post with trimmed texts, its category, tags, place and visibility.
+ * up one after another, then the post with its texts (trimmed, unless sent as stored), its
+ * category, tags, place and visibility. Publishing the same again after a reply that brought no
+ * success is the same attempt (its request id), so a server that keeps them makes no second post.
  * Throws "图片上传失败" when a picture does not go up; the reply says the rest.
  */
 export async function publishSquareContent(
@@ -94,13 +99,20 @@ export async function publishSquareContent(
   const urls = await uploadPostPictures(content.imagePaths, options);
   const tags = content.tags.length > 0 ? JSON.stringify(content.tags) : null;
   LoggerUtil.i(`发布参数: categoryCode=${options.categoryCode ?? 'null'}, tags=${tags ?? 'null'}`);
-  return BaseService.getGlobalService(SquareApiService).publishPost({
-    title: trimPublishInput(content.title),
-    content: trimPublishInput(content.content),
-    images: JSON.stringify(urls),
+  const text = options.asStored ? (t: string) => t : trimPublishInput;
+  const post = {
+    title: text(content.title),
+    content: text(content.content),
     categoryCode: options.categoryCode,
     tags,
     location: content.location,
     visibility: content.visibility,
-  });
+  };
+  const attempt = beginAttempt(`post.publish ${JSON.stringify({ ...post, pictures: content.imagePaths })}`);
+  const reply = await BaseService.getGlobalService(SquareApiService).publishPost(
+    { ...post, images: JSON.stringify(urls) },
+    attempt.requestId,
+  );
+  if (reply.success) attempt.end();
+  return reply;
 }

@@ -11,7 +11,7 @@ export function LocationSelector({ location, onTap }: LocationSelectorProps) {
   return (
     <button
       type="button"
-      className="location-selector-control"
+      className="location-selector-control touch-target"
       aria-label={`城市 ${location}`}
       onClick={onTap}
     >

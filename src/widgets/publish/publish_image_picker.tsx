@@ -29,36 +29,46 @@ function PictureTile({
   index,
   progress,
   locked,
+  tapAsks,
   onRemove,
 }: {
   path: string;
   index: number;
   progress: number | null;
   locked: boolean;
+  tapAsks: boolean;
   onRemove: (index: number) => void;
 }) {
   const picture = useLocalPicture(path);
   const remove = () => {
     if (!locked) onRemove(index);
   };
+  const shown =
+    picture.state === 'shown' ? (
+      <img src={picture.url} alt="" className="publish-picture-image" draggable={false} />
+    ) : (
+      <span className={`publish-picture-placeholder is-${picture.state}`}>
+        {picture.state === 'broken' ? <PictureWrongOutline /> : null}
+      </span>
+    );
   return (
     <div className="publish-picture">
-      <button
-        type="button"
-        className="publish-picture-body"
-        aria-label={`图片${index + 1}`}
-        onClick={async () => {
-          if (!locked && (await askRemove()) === true) onRemove(index);
-        }}
-      >
-        {picture.state === 'shown' ? (
-          <img src={picture.url} alt="" className="publish-picture-image" draggable={false} />
-        ) : (
-          <span className={`publish-picture-placeholder is-${picture.state}`}>
-            {picture.state === 'broken' ? <PictureWrongOutline /> : null}
-          </span>
-        )}
-      </button>
+      {tapAsks ? (
+        <button
+          type="button"
+          className="publish-picture-body"
+          aria-label={`图片${index + 1}`}
+          onClick={async () => {
+            if (!locked && (await askRemove()) === true) onRemove(index);
+          }}
+        >
+          {shown}
+        </button>
+      ) : (
+        <span className="publish-picture-body" role="img" aria-label={`图片${index + 1}`}>
+          {shown}
+        </span>
+      )}
       {progress !== null ? (
         <div
           className="publish-picture-progress"
@@ -70,7 +80,7 @@ function PictureTile({
       ) : null}
       <button
         type="button"
-        className="publish-picture-remove"
+        className="publish-picture-remove touch-target"
         aria-label={`删除图片${index + 1}`}
         onClick={remove}
       >
@@ -82,8 +92,9 @@ function PictureTile({
 
 /**
  * The picture grid of a publish form: the chosen pictures from their local paths, then an add tile
- * while there is room. The cross removes a picture at once; a tap on it asks first. While `locked`
- * (an upload runs) nothing can be added or removed.
+ * while there is room. The cross removes a picture at once; a tap on it asks first, unless
+ * `tapAsksRemove` is false (the tile is then only a thumbnail). While `locked` (an upload runs)
+ * nothing can be added or removed.
  */
 export function PublishImagePicker({
   imagePaths,
@@ -92,6 +103,7 @@ export function PublishImagePicker({
   maxImages,
   progress = null,
   locked = false,
+  tapAsksRemove = true,
 }: {
   imagePaths: readonly string[];
   onAdd: () => void;
@@ -99,6 +111,7 @@ export function PublishImagePicker({
   maxImages: number;
   progress?: PictureProgress | null;
   locked?: boolean;
+  tapAsksRemove?: boolean;
 }) {
   const addTile =
     imagePaths.length < maxImages ? (
@@ -122,6 +135,7 @@ export function PublishImagePicker({
           index={index}
           progress={progress?.index === index ? progress.fraction : null}
           locked={locked}
+          tapAsks={tapAsksRemove}
           onRemove={onRemove}
         />
       ))}

@@ -190,7 +190,8 @@ export class PublishLocationModel {
     if (!service) return;
     this.locating = true;
     this.statusText = LOCATING;
-    const result = await service.getCurrentLocation({ updateQueryCity: false });
+    // A fix taken here is the app's current place and query city too: the feeds follow it.
+    const result = await service.getCurrentLocation();
     if (this.isClosed) return;
     runInAction(() => {
       this.locating = false;

@@ -11,6 +11,8 @@ import { openPublishSheet, PublishSheet, PublishSheetHeader } from './publish_sh
 import './publish.css';
 
 const ROW_HEIGHT = 48;
+/** The sheet opens at three quarters of the screen and is dragged between a half and nine tenths. */
+const PLACE_SHEET_SIZES = { initial: 0.75, min: 0.5, max: 0.9 };
 
 const NameList = observer(function NameList({
   names,
@@ -74,7 +76,12 @@ const LocationSheet = observer(function LocationSheet({
     if (value) close(value);
   };
   return (
-    <PublishSheet label="添加地点" className="publish-location-sheet" close={() => close()}>
+    <PublishSheet
+      label="添加地点"
+      className="publish-location-sheet"
+      sizes={PLACE_SHEET_SIZES}
+      close={() => close()}
+    >
       <PublishSheetHeader title="添加地点" close={() => close()} />
       <label className="publish-location-search">
         <SearchOutline />
@@ -101,7 +108,11 @@ const LocationSheet = observer(function LocationSheet({
             type="button"
             role="tab"
             aria-selected={model.tab === index}
-            className={model.tab === index ? 'publish-location-tab is-selected' : 'publish-location-tab'}
+            className={
+              model.tab === index
+                ? 'publish-location-tab touch-target is-selected'
+                : 'publish-location-tab touch-target'
+            }
             onClick={() => model.showTab(index as 0 | 1)}
           >
             {label}

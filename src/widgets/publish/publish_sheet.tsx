@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Nav } from '../../kit/navigator';
 import { CloseOutline } from 'antd-mobile-icons';
-import { BottomSheet } from '../bottom_sheet';
+import { BottomSheet, type SheetSizes } from '../bottom_sheet';
 import { CustomInkWell } from '../custom_ink_well';
 import './publish.css';
 
@@ -13,11 +13,14 @@ export function PublishSheet({
   label,
   close,
   className,
+  sizes,
   children,
 }: {
   label: string;
   close: () => void;
   className?: string;
+  /** For a sheet the user drags taller and shorter. */
+  sizes?: SheetSizes;
   children: ReactNode;
 }) {
   return (
@@ -28,6 +31,7 @@ export function PublishSheet({
       maskClass="publish-sheet-mask"
       className={className ? `publish-sheet ${className}` : 'publish-sheet'}
       scrollers=".publish-sheet-scroll"
+      sizes={sizes}
     >
       {children}
     </BottomSheet>
@@ -39,7 +43,7 @@ export function PublishSheetHeader({ title, close }: { title: string; close: () 
   return (
     <div className="publish-sheet-header">
       <span>{title}</span>
-      <CustomInkWell className="publish-sheet-close" ariaLabel="关闭" onTap={close}>
+      <CustomInkWell className="publish-sheet-close touch-target" ariaLabel="关闭" onTap={close}>
         <CloseOutline />
       </CustomInkWell>
     </div>

@@ -82,13 +82,15 @@ describe('the location sheet', () => {
     await expect(result).resolves.toBe('杭州 西湖区');
   });
 
-  it('a locate here tags the place without moving the query city, and the card then hands the fix back', async () => {
+  it('a locate here becomes the current place and query city, and the card then hands the fix back', async () => {
     const { result } = await openSheet(null);
-    const query = LocationService.get().selectedCity;
+    expect(LocationService.get().selectedCity).toBe('全国');
     expect(status()).toBe('点击定位当前位置');
     tap('定位当前位置');
     await until(() => status() === '杭州 西湖区', 'the fix');
-    expect(LocationService.get().selectedCity).toBe(query);
+    expect([LocationService.get().selectedCity, LocationService.get().currentLocation?.cityLocation]).toEqual(
+      ['杭州', '杭州'],
+    );
     tab('区县');
     expect(rows()[0]).toBe('西湖区');
     tap('定位当前位置');

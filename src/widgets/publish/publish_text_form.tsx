@@ -1,9 +1,9 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { CodePointField } from './code_point_field';
+import { LimitedTextField } from './limited_text_field';
 import './publish.css';
 
 /**
- * A post form's page: the title and the content, each held to its limit in code points, over what
+ * A post form's page: the title and the content, each held to its limit, over what
  * the form adds below them. A tap on the page outside the controls closes the keyboard.
  */
 export function PublishTextForm({
@@ -30,7 +30,7 @@ export function PublishTextForm({
     // biome-ignore lint/a11y/useKeyWithClickEvents: only closes the keyboard, which keys do not open
     // biome-ignore lint/a11y/noStaticElementInteractions: the page background takes the tap
     <div className="publish-form" onClick={dismiss}>
-      <CodePointField
+      <LimitedTextField
         className="publish-title"
         label="标题"
         placeholder="请输入标题"
@@ -39,7 +39,7 @@ export function PublishTextForm({
         onChange={onTitle}
       />
       <div className="publish-divider" />
-      <CodePointField
+      <LimitedTextField
         className="publish-content"
         label="内容"
         placeholder="请输入内容"

@@ -65,6 +65,13 @@ describe('conversationPreview', () => {
       message({ kind: 'text', text: '加微信更优惠' }, 'merchant_20003', card),
       '加微信更优惠',
     ],
+    // Bodies of another shape, as another client may send them.
+    ['a body that is null', message(null as unknown as ImMessage['body']), ''],
+    ['a body that is a number', message(42 as unknown as ImMessage['body']), '42'],
+    ['a body of an unknown kind', message({ kind: 'sticker' } as unknown as ImMessage['body']), ''],
+    ['a text that is null', message({ kind: 'text', text: null } as unknown as ImMessage['body']), ''],
+    ['a text that is a number', message({ kind: 'text', text: 7 } as unknown as ImMessage['body']), '7'],
+    ['a text that is an object', message({ kind: 'text', text: {} } as unknown as ImMessage['body']), ''],
   ])('%s', (_name, m, text) => {
     expect(conversationPreview(m)).toBe(text);
   });

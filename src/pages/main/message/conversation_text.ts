@@ -1,5 +1,5 @@
 import { IM_SYSTEM_SENDERS } from '../../../config/im_config';
-import { IM_BODY_TEXT } from '../../../models/im/im_message_text';
+import { IM_BODY_TEXT, messageBody } from '../../../models/im/im_message_text';
 import { OrderChatMessagePayload } from '../../../models/im/order_chat_message_payload';
 import type { ImMessage } from '../../../platform/im_sdk';
 
@@ -34,7 +34,7 @@ export function conversationPreview(message: ImMessage | null): string {
     ? OrderChatMessagePayload.fromMessage(message)
     : null;
   if (card) return `[${card.summary}]`;
-  const body = message.body;
+  const body = messageBody(message);
   if (body.kind === 'text') return body.text;
   if (body.kind === 'other') return '';
   return IM_BODY_TEXT[body.kind];

@@ -6,6 +6,7 @@ import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
 import { AppGlobalConfig } from '../../../models/app_global_config';
+import type { NotificationUnreadCountJson } from '../../../models/notification';
 import type { MemoryImSdk } from '../../../platform/im_memory';
 import type { RouteName } from '../../../router/route_args';
 import { AppGlobalConfigService } from '../../../services/app_global_config_service';
@@ -215,7 +216,44 @@ describe('counters and rows', () => {
     expect(logic.state.messageList[0].unreadCount).toBe(0);
   });
 
-  it('asks for the counters every 30 s while the app is in front, never in the background', async () => {
+  it.each([
+    ['the customer', { app: true }],
+    ['the guide', { app: true, merchant: true, merchantMode: true }],
+  ] as const)(
+    'when the counters answer that the login of %s expired, the summary is not sent without it',
+    async (_, session) => {
+      const { f, logic } = await openTab({ session });
+      server.use(
+        http.get('*/api/message/unread-count', () =>
+          HttpResponse.json({ code: 401, msg: '登录已过期，请重新登录' }, { status: 401 }),
+        ),
+      );
+      f.requests.length = 0;
+      await act(() => logic.refreshUnreadCount());
+      await until(() => !registry.find(UserManager).isLoggedIn, 'the expired login');
+      expect(f.requests.map((r) => r.path)).toEqual(['/api/message/unread-count']);
+      expect(messageUnreadSum(logic.state)).toBe(0);
+    },
+  );
+
+  it('a counter below zero adds nothing to the badge', async () => {
+    const { logic } = await openTab({ session: { app: true } });
+    answerOk<NotificationUnreadCountJson>('get', '*/api/message/unread-count', {
+      total: 2,
+      fan: 3,
+      comment: 0,
+      at: 0,
+      like: -5,
+      order: 4,
+      system: 0,
+    });
+    await act(() => logic.refreshUnreadCount());
+    const badge = () => document.querySelector('[data-testid="tab-3"] [data-testid="unread-badge"]');
+    await until(() => badge()?.textContent === '7', 'the badge of 3 + 4');
+    expect(messageUnreadSum(logic.state)).toBe(7);
+  });
+
+  it('asks for the counters every 30 s, also while the app is in the background', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
       const { f } = await openTab({ session: { app: true } });
@@ -224,12 +262,11 @@ describe('counters and rows', () => {
       vi.advanceTimersByTime(UNREAD_POLL_MS);
       await until(() => asked() === 1, 'the first tick');
       f.platform.appLifecycle.emit('paused');
-      vi.advanceTimersByTime(UNREAD_POLL_MS * 3);
-      await settle();
-      expect(asked()).toBe(1);
+      vi.advanceTimersByTime(UNREAD_POLL_MS * 2);
+      await until(() => asked() === 3, 'the ticks in the background');
       f.platform.appLifecycle.emit('resumed');
       vi.advanceTimersByTime(UNREAD_POLL_MS);
-      await until(() => asked() === 2, 'the tick after coming back');
+      await until(() => asked() === 4, 'the tick after coming back');
     } finally {
       vi.useRealTimers();
     }
@@ -258,6 +295,15 @@ describe('the IM side', () => {
     expect(rows()).toHaveLength(2);
     expect(within(tab()).queryByLabelText('清除')).toBeNull();
     expect(logic.state.imUnreadCount).toBe(3);
+  });
+
+  it('rows drawn in a new session make its profile cache after they render, then show the names', async () => {
+    const { logic } = await openTab({ world: chats });
+    await until(() => within(tab()).queryByText('阿杰说杭州') !== null, 'the profiles');
+    // A new session (a mode switch, a login) starts without profiles; the rows draw again in it.
+    act(() => registry.closeSession());
+    act(() => logic.conversations.set((logic.conversations.data ?? []).map((c) => ({ ...c }))));
+    await until(() => within(tab()).queryByText('阿杰说杭州') !== null, 'the profiles of the new session');
   });
 
   it('a message that arrives raises the IM count a moment later; reading the conversation lowers it', async () => {
@@ -300,6 +346,18 @@ describe('the IM side', () => {
     });
     await until(() => within(tab()).queryByText(title) !== null, 'the prompt');
     expect(logic.state.imReady).toBe(false);
+    // Search, quick actions, the prompt, then the rows.
+    const order = [
+      within(tab()).getByText('订单消息'),
+      within(tab()).getByText(title),
+      within(tab()).getByText('系统消息'),
+    ];
+    expect(
+      order.every(
+        (node, i) =>
+          i === 0 || (order[i - 1].compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+      ),
+    ).toBe(true);
     fireEvent.click(within(tab()).getByRole('button', { name: button }));
     if (session === false) await untilRoute('/login');
   });

@@ -24,6 +24,7 @@ import { LoggerUtil } from '../../../utils/logger_util';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { MessageState } from './message_state';
 import { MessageTabItem } from './message_tab_item';
+import { unreadCounted } from '../unread_badge';
 
 /** The business counters are asked again this often while the app is in front. */
 export const UNREAD_POLL_MS = 30_000;
@@ -66,8 +67,8 @@ export interface ConversationProfile {
 /**
  * The message tab: the persistent rows, the six unread counters the tab bars add up, IM readiness
  * and the conversations, and every tap of the tab. It follows the business login, the identity
- * mode, the IM login and the configuration, and asks for the business counters every 30 s while
- * the app is in front.
+ * mode, the IM login and the configuration, and asks for the business counters every 30 s, shown
+ * or not.
  */
 export class MessageLogic extends GetXBaseLogic<MessageState> {
   readonly state = new MessageState();
@@ -100,13 +101,15 @@ export class MessageLogic extends GetXBaseLogic<MessageState> {
     isEmpty: (list) => list.length === 0,
     onFailure: (failure) => LoggerUtil.d(`刷新可见 IM 未读数失败: ${failure}`),
     onData: (list) => {
-      this.state.imUnreadCount = visibleConversations(list).reduce((sum, c) => sum + c.unreadCount, 0);
+      this.state.imUnreadCount = visibleConversations(list).reduce(
+        (sum, c) => sum + unreadCounted(c.unreadCount),
+        0,
+      );
     },
   });
 
   private _stopUnread: (() => void) | null = null;
   private _timer: ReturnType<typeof setInterval> | null = null;
-  private _stopLifecycle: (() => void) | null = null;
 
   private get _messageApi(): MessageApiService {
     return BaseService.getGlobalService(MessageApiService);
@@ -185,18 +188,11 @@ export class MessageLogic extends GetXBaseLogic<MessageState> {
     }
     void this._bootstrapMessagePage();
     this._startPolling();
-    // In the background nobody sees the counters: the poll rests until the app is back in front.
-    this._stopLifecycle = platform().appLifecycle.onStateChange((state) => {
-      if (state === 'resumed') this._startPolling();
-      else this._stopPolling();
-    });
   }
 
   override onClose(): void {
     this._cancelUnreadSubscription();
     this._stopPolling();
-    this._stopLifecycle?.();
-    this._stopLifecycle = null;
     IMService.instance.dispose(this);
     super.onClose();
   }
@@ -284,8 +280,18 @@ export class MessageLogic extends GetXBaseLogic<MessageState> {
       this._resetUnreadCount();
       return;
     }
+    const asked = this._signedIn();
     await this._unread.reload();
+    // Its answer may have ended that login (a 401): the summary is not sent without it.
+    if (this._signedIn() !== asked) return;
     await this._summary.reload();
+  }
+
+  /** Who the counters are asked for: the identity and its principal; null without a login. */
+  private _signedIn(): string | null {
+    const session = this._session;
+    if (!session?.isLogin) return null;
+    return `${session.isMerchantMode ? 'merchant' : 'app'}:${session.getCurrentPrincipalId() ?? ''}`;
   }
 
   private _applyUnreadCount(counts: NotificationUnreadCount): void {

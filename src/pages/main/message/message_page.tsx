@@ -65,7 +65,11 @@ function SearchField({ query, onChange }: { query: string; onChange: (text: stri
         onChange={(event) => change(event.target.value)}
       />
       {query !== '' ? (
-        <CustomInkWell className="message-search-clear" onTap={() => change('')} ariaLabel="清除">
+        <CustomInkWell
+          className="message-search-clear touch-target"
+          onTap={() => change('')}
+          ariaLabel="清除"
+        >
           <CloseCircleFill />
         </CustomInkWell>
       ) : null}
@@ -184,21 +188,30 @@ const LoginPromptCard = observer(function LoginPromptCard({ logic }: { logic: Me
   );
 });
 
-/** Under the rows: the conversations while IM is ready, else the prompt (only while IM is on). */
-const ImSection = observer(function ImSection({ logic, query }: { logic: MessageLogic; query: string }) {
+/** Over the rows while the IM side is not ready: the prompt (only while IM is on). */
+const ImPrompt = observer(function ImPrompt({ logic }: { logic: MessageLogic }) {
   const config = useService(AppGlobalConfigService);
-  const s = logic.state;
-  if (s.imReady) {
-    return (
-      <Suspense fallback={null}>
-        <IMConversationList key={`message_im_list_${s.imListVersion}`} logic={logic} searchQuery={query} />
-      </Suspense>
-    );
-  }
-  return config.isImEnabled ? <LoginPromptCard logic={logic} /> : null;
+  return !logic.state.imReady && config.isImEnabled ? <LoginPromptCard logic={logic} /> : null;
 });
 
-/** The message tab of both shells: search, the quick actions, the rows, and the conversations or the prompt. */
+/** Under the rows while the IM side is ready: the conversations. */
+const ImConversations = observer(function ImConversations({
+  logic,
+  query,
+}: {
+  logic: MessageLogic;
+  query: string;
+}) {
+  const s = logic.state;
+  if (!s.imReady) return null;
+  return (
+    <Suspense fallback={null}>
+      <IMConversationList key={`message_im_list_${s.imListVersion}`} logic={logic} searchQuery={query} />
+    </Suspense>
+  );
+});
+
+/** The message tab of both shells: search, the quick actions, then the prompt and the rows, or the rows and the conversations. */
 export const MessagePage = observer(function MessagePage() {
   const logic = useLogic(MessageLogic);
   const [query, setQuery] = useState('');
@@ -210,8 +223,9 @@ export const MessagePage = observer(function MessagePage() {
         <AppPullToRefresh onRefresh={() => logic.refreshConversations()}>
           <SearchField query={query} onChange={setQuery} />
           <QuickActions logic={logic} />
+          <ImPrompt logic={logic} />
           {query === '' ? <Rows logic={logic} /> : null}
-          <ImSection logic={logic} query={query} />
+          <ImConversations logic={logic} query={query} />
           <div className="message-bottom-gap" />
         </AppPullToRefresh>
       </div>

@@ -228,6 +228,19 @@ describe('the mine tab', () => {
     expect(Nav.currentPage?.pushedArgs).toEqual({ postId: 1024 });
   });
 
+  it.each([
+    ['no cover draws the placeholder without an error line', '', false],
+    ['a cover that is no picture address is logged as an error', 'not-a-picture', true],
+  ])('a work with %s', async (_, coverImage, logged) => {
+    reply('/api/square/user/posts', { works: [{ id: 1, title: '无封面', coverImage, status: 1 }], total: 1 });
+    await openSignedIn();
+    const card = () => document.querySelector('[data-page="MinePage"] .mine-work-card');
+    await until(() => card()?.querySelector('.mine-work-cover-fallback') != null, 'the placeholder');
+    expect(card()?.textContent).toContain('无封面');
+    const errors = lines.filter((l) => l.level === 'e' && l.message.startsWith('MinePage 作品封面加载失败'));
+    expect(errors.length > 0).toBe(logged);
+  });
+
   it('reloads the profile when the follow list closes', async () => {
     const f = await openSignedIn();
     f.requests.length = 0;

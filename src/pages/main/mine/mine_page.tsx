@@ -62,7 +62,7 @@ function GuestView({ logic }: { logic: MineLogic }) {
 
 function TopStat({ label, value, onTap }: { label: string; value: number; onTap: () => void }) {
   return (
-    <CustomInkWell className="mine-stat" onTap={onTap} ariaLabel={label}>
+    <CustomInkWell className="mine-stat touch-target" onTap={onTap} ariaLabel={label}>
       <div className="mine-stat-value">{value}</div>
       <div className="mine-stat-label">{label}</div>
     </CustomInkWell>
@@ -119,13 +119,17 @@ const MineHeader = observer(function MineHeader({ logic }: { logic: MineLogic })
           <TopStat label="收藏" value={s.favoriteCount} onTap={() => void logic.onLikeTap()} />
           <div className="mine-stats-gap" />
           <CustomInkWell
-            className="mine-edit"
+            className="mine-edit touch-target"
             onTap={() => void Nav.push('/user_edit_profile')}
             ariaLabel="编辑资料"
           >
             编辑资料
           </CustomInkWell>
-          <CustomInkWell className="mine-setting" onTap={() => logic.goToSetting()} ariaLabel="设置">
+          <CustomInkWell
+            className="mine-setting touch-target"
+            onTap={() => logic.goToSetting()}
+            ariaLabel="设置"
+          >
             <SetOutline />
           </CustomInkWell>
         </div>
@@ -149,9 +153,10 @@ const MineHeader = observer(function MineHeader({ logic }: { logic: MineLogic })
   );
 });
 
+/** The placeholder of a cover; a work without one is a normal case, a cover that fails is logged. */
 function CoverFallback({ url, error }: { url: string; error: unknown }) {
   useEffect(() => {
-    LoggerUtil.e(`MinePage 作品封面加载失败: ${url}`, error);
+    if (url.trim() !== '') LoggerUtil.e(`MinePage 作品封面加载失败: ${url}`, error);
   }, [url, error]);
   return (
     <div className="mine-work-cover-fallback">
@@ -200,7 +205,7 @@ const WorksGrid = observer(function WorksGrid({ logic }: { logic: MineLogic }) {
         <span>我的作品</span>
         {works.length > 0 ? (
           <CustomInkWell
-            className="mine-works-all"
+            className="mine-works-all touch-target"
             onTap={() => void logic.openMyWorks()}
             ariaLabel="查看全部"
           >

@@ -145,6 +145,19 @@ describe('the square feed', () => {
     expect(food).not.toContain('龙井问茶');
   });
 
+  it('a pull while page one is on its way starts no request of its own', async () => {
+    const { f, logic } = await openSquare();
+    const release = holdFeed(() => true);
+    const first = logic.onRefresh();
+    await until(() => feedCalls(f).length === 2, 'the refresh');
+    const second = logic.onRefresh();
+    release();
+    await Promise.all([first, second]);
+    expect(feedCalls(f)).toHaveLength(2);
+    await logic.onRefresh();
+    expect(feedCalls(f)).toHaveLength(3);
+  });
+
   it('keeps each tab with its pages and stop state: switching back asks nothing', async () => {
     const { f, logic } = await openSquare();
     await logic.current.loadMore();
@@ -216,7 +229,9 @@ describe('the feed card', () => {
     [2, 250],
     [3, 150],
     [-1, 250],
-  ])('post %i has a cover of %i', (id, height) => {
+    ['9007199254740993', 150],
+    ['9007199254740994', 200],
+  ])('post %s has a cover of %i', (id, height) => {
     expect(coverHeight(id)).toBe(height);
   });
 

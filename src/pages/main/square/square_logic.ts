@@ -88,9 +88,9 @@ export class SquareLogic extends GetXBaseLogic<SquareState> {
     if (list.page === 0) void list.load();
   }
 
-  /** Page one of the selected tab anew; the tabs stay. */
+  /** Page one of the selected tab anew; the tabs stay. One on its way already is joined, not asked again. */
   async onRefresh(): Promise<void> {
-    await this.current.refresh();
+    await this.current.load();
   }
 
   async openLocationSelector(): Promise<void> {
@@ -116,12 +116,12 @@ export class SquareLogic extends GetXBaseLogic<SquareState> {
     if (!this._loadFailed && !this._isEmpty()) return;
     LoggerUtil.i(`${TAG}: 网络恢复，重新加载广场数据`);
     this._loadFailed = false;
-    void this.current.refresh();
+    void this.current.load();
   }
 
   /** A new configuration reloads a feed that shows nothing. */
   private _handleGlobalConfigChanged(): void {
-    if (this.state.categories.length === 0 || this.current.rows.length === 0) void this.current.refresh();
+    if (this.state.categories.length === 0 || this.current.rows.length === 0) void this.current.load();
   }
 
   private _isEmpty(): boolean {

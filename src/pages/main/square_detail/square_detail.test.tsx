@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { http } from 'msw';
+import { getResponse, HttpResponse, http } from 'msw';
+import { handlers } from '../../../../mocks/handlers';
 import { describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { BUSY_POST_ID } from '../../../../mocks/areas/square/seed';
 import { Nav } from '../../../kit/navigator';
 import {
   type CommentDeletedJson,
+  type CommentItemJson,
   type CommentPageJson,
   type ReplyItemJson,
   SquareDetail,
@@ -160,6 +162,51 @@ describe('post detail', () => {
     expect([f.toasts.at(-1), logic.state.replyToComment]).toEqual(['评论已提交，审核通过后展示', null]);
   });
 
+  it.each<[string, boolean, Partial<CommentItemJson>, boolean]>([
+    ["a guide's own comment that names no writer kind", true, { userId: 20001 }, true],
+    ["a customer's own comment that names no writer kind", false, { userId: 10001 }, true],
+    [
+      'a customer of the same number as the guide, named so',
+      true,
+      { userId: 20001, userType: 'user' },
+      false,
+    ],
+  ])('%s opens the delete sheet: %s', async (_n, merchantMode, who, own) => {
+    answerOk<CommentPageJson>('get', '*/api/square/comments', {
+      pages: 1,
+      total: 1,
+      page: 1,
+      size: 10,
+      comments: [
+        {
+          id: 7,
+          userId: 0,
+          userName: '评论者',
+          userAvatar: '',
+          text: '我写的评论',
+          createdTime: '2025-05-01 10:00:00',
+          replies: [],
+          replyCount: 0,
+          likeCount: 0,
+          liked: false,
+          ...who,
+        },
+      ],
+    });
+    const { logic } = await openPost(undefined, merchantMode);
+    fireEvent.click(screen.getByText('我写的评论').closest('[role="button"]')!);
+    await until(
+      () =>
+        own === (screen.queryByRole('button', { name: '删除' }) !== null) ||
+        logic.state.replyToComment !== null,
+      'the tap',
+    );
+    expect([
+      screen.queryByRole('button', { name: '删除' }) !== null,
+      logic.state.replyToComment !== null,
+    ]).toEqual([own, !own]);
+  });
+
   it('deletes one own reply by its comment, even where a comment has the same id', async () => {
     const comment = (id: number, replies: Scripted<ReplyItemJson>[], replyCount: number) => ({
       id,
@@ -219,15 +266,52 @@ describe('post detail', () => {
     expect(logic._resolveIsOwnPost(SquareDetail.fromJson(json))).toBe(own);
   });
 
-  it.each<[boolean, 'user' | 'merchant', string, boolean]>([
+  it.each<[boolean, 'user' | 'merchant' | null, string, boolean]>([
     [false, 'user', '10001', true],
     [false, 'merchant', '10001', false],
     [true, 'merchant', '20001', true],
     [true, 'user', '20001', false],
+    // Records without the writer's kind are matched on the id alone.
+    [true, null, '20001', true],
+    [false, null, '10001', true],
+    [true, null, '10001', false],
   ])('own comment in merchant mode %s: a %s comment by %s is %s', async (merchantMode, kind, id, own) => {
     const { logic } = await openPost(undefined, merchantMode);
     expect(logic.isMyComment(kind, id)).toBe(own);
   });
+
+  it.each([
+    ['the favourite', '收藏', '取消收藏', '/api/user/favorite'],
+    ['the follow', '关注', '关注', '/api/user/follow'],
+  ])(
+    'while %s is asked, its control stays a labelled button, marked busy, and takes no tap',
+    async (_, before, during, path) => {
+      server.use(
+        http.get('*/api/square/detail/:id', () =>
+          HttpResponse.json({
+            code: 200,
+            data: { title: '帖子', authorType: 'user', authorUserId: '11002' },
+          }),
+        ),
+      );
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      server.use(
+        http.post(`*${path}/:id`, async ({ request }) => {
+          await held;
+          return (await getResponse(handlers, request)) ?? HttpResponse.error();
+        }),
+      );
+      const { f } = await openPost();
+      await tap(before);
+      const control = screen.getByRole('button', { name: during });
+      expect(control.getAttribute('aria-busy')).toBe('true');
+      fireEvent.click(control);
+      expect(calls(f, path)).toHaveLength(1);
+      release();
+      await until(() => !document.querySelector('[aria-busy="true"]'), 'the answer');
+    },
+  );
 
   it('follows when the server says so, blocks and leaves, reports the post and opens the author', async () => {
     answerOk<SquareDetailJson>('get', '*/api/square/detail/:id', {

@@ -11,8 +11,6 @@ import type {
 } from '../../../models/square_detail';
 import type { FavoriteToggled } from '../../../models/user_stats';
 import { BaseResponse } from '../../../services/api/base_response';
-import { SquareApiService } from '../../../services/api/square_api_service';
-import { UserApiService } from '../../../services/api/user_api_service';
 import { AppGlobalConfigService } from '../../../services/app_global_config_service';
 import { BaseService } from '../../../services/base_service';
 import { UserManager } from '../../../services/user_manager';
@@ -21,6 +19,7 @@ import { errorText } from '../../../utils/json_reader';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { ViolationSyncService } from '../../../services/violation_sync_service';
 import { postIdArg, type RouteArgs } from '../../../router/route_args';
+import { DefaultSquareDetailPageApi, type SquareDetailPageApi } from './square_detail_page_api';
 import { type CommentTarget, SquareDetailState } from './square_detail_state';
 
 const TAG = 'SquareDetailLogic';
@@ -43,14 +42,14 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
     fetch: () =>
       this.state.postId === ''
         ? Promise.resolve(BaseResponse.failure<SquareDetail>('帖子不存在'))
-        : this._square.getSquareDetail(this.state.postId),
+        : this.api.getSquareDetail(this.state.postId),
     failureText: '获取失败',
     show: 'toast',
     onData: (detail) => this._showDetail(detail),
   });
   /** Ten a page; only "加载更多评论" asks for the next. Failures are silent. */
   readonly comments = new PagedList<CommentItem, CommentPage>(this, {
-    fetch: (page) => this._square.getComments(this.state.postId, page),
+    fetch: (page) => this.api.getComments(this.state.postId, page),
     rows: (reply) => reply.comments,
     size: COMMENT_PAGE_SIZE,
     hasMore: (reply, at) => at.page < reply.pages,
@@ -60,17 +59,12 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
   });
   private readonly _config = BaseService.getGlobalService(AppGlobalConfigService);
 
-  constructor(args?: RouteArgs['/square_detail']) {
+  constructor(
+    args?: RouteArgs['/square_detail'],
+    private readonly api: SquareDetailPageApi = new DefaultSquareDetailPageApi(),
+  ) {
     super();
     this.state.postId = postIdArg(args) ?? '';
-  }
-
-  private get _square(): SquareApiService {
-    return BaseService.getGlobalService(SquareApiService);
-  }
-
-  private get _user(): UserApiService {
-    return BaseService.getGlobalService(UserApiService);
   }
 
   override onInit(): void {
@@ -107,7 +101,7 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
   /** The first 100 replies of a comment in place of its preview; its reply count stays the server's. */
   async loadMoreReplies(comment: CommentItem): Promise<void> {
     if (!this.commentsEnabled) return;
-    const response = await this._square.getCommentReplies(comment.id);
+    const response = await this.api.getCommentReplies(comment.id);
     if (this.isClosed || !response.success || !response.data) return;
     const replies = response.data;
     this.comments.edit((rows) => rows.map((c) => (c.id === comment.id ? c.withReplies(replies) : c)));
@@ -126,7 +120,7 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
       ToastUtils.showToastCenter(message);
     };
     try {
-      const response = await this._square.toggleLike(s.postId);
+      const response = await this.api.toggleLike(s.postId);
       if (this.isClosed) return;
       runInAction(() => {
         if (!response.success) return revert(response.message);
@@ -198,9 +192,12 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
     const target = s.replyToReply ?? s.replyToComment;
     s.commentBusy = true;
     try {
-      const response = await this._square.addComment(s.postId, content, target?.id ?? null, {
-        replyToUserId: target?.userId ?? null,
-      });
+      const response = await this.api.addComment(
+        s.postId,
+        content,
+        target?.id ?? null,
+        target?.userId ?? null,
+      );
       if (this.isClosed) return false;
       if (!response.success) {
         await ViolationSyncService.refreshIfNeeded(response.message);
@@ -231,7 +228,7 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
 
   /** Deletes one's own comment, or one's own reply under the comment it names. */
   async deleteComment(target: CommentTarget): Promise<void> {
-    const response = await this._square.deleteComment(target.id);
+    const response = await this.api.deleteComment(target.id);
     if (this.isClosed) return;
     if (!response.success) {
       ToastUtils.showToastCenter(response.message);
@@ -243,13 +240,14 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
   }
 
   /**
-   * Whether a comment or reply is the viewer's: written by the current identity's kind (a guide's
-   * in merchant mode, a customer's otherwise) under the current identity's id.
+   * Whether a comment or reply is the viewer's: written under the current identity's id (the
+   * guide's in merchant mode, the customer's otherwise). A record that names its writer's kind must
+   * name the current identity's too, so a customer and a guide of the same number stay apart.
    */
-  isMyComment(kind: CommentAuthorKind, userId: string): boolean {
+  isMyComment(kind: CommentAuthorKind | null, userId: string): boolean {
     const manager = BaseService.getService(UserManager);
     if (!manager) return false;
-    if (kind !== (manager.isMerchantMode ? 'merchant' : 'user')) return false;
+    if (kind !== null && kind !== (manager.isMerchantMode ? 'merchant' : 'user')) return false;
     const me = idOf(manager.getCurrentPrincipalId());
     return me !== null && me === idOf(userId);
   }
@@ -269,7 +267,7 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
     }
     s.followBusy = true;
     try {
-      const response = await this._user.toggleFollow(target);
+      const response = await this.api.toggleFollow(target);
       if (this.isClosed) return;
       runInAction(() => {
         if (!response.success) {
@@ -297,7 +295,7 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
       ToastUtils.showToastCenter('该作者暂不支持此操作');
       return;
     }
-    const response = await this._user.addToBlacklist(target);
+    const response = await this.api.addToBlacklist(target);
     if (this.isClosed) return;
     if (!response.success) {
       ToastUtils.showToastCenter(response.message || '拉黑失败');
@@ -350,12 +348,11 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
     return candidate !== '' && candidate === me;
   }
 
-  /** Post type 1 is a square post. */
   private _toggleFavorite(postId: string): Promise<BaseResponse<FavoriteToggled>> {
     const id = Number(postId);
     if (!Number.isSafeInteger(id))
       return Promise.resolve(BaseResponse.failure<FavoriteToggled>('操作失败: 参数无效: postId'));
-    return this._user.toggleFavorite(id, 1);
+    return this.api.toggleFavorite(id);
   }
 
   /** A comment leaves with its replies; a reply leaves the comment it names, which counts one fewer. */

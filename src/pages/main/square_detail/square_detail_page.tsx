@@ -27,8 +27,9 @@ const FollowButton = observer(function FollowButton({ logic }: { logic: SquareDe
   const { followed, followBusy } = logic.state;
   return (
     <CustomInkWell
-      className={followed ? 'detail-follow is-followed' : 'detail-follow'}
-      onTap={followBusy ? undefined : () => void logic.onFollowTap()}
+      className={followed ? 'detail-follow touch-target is-followed' : 'detail-follow touch-target'}
+      onTap={() => void logic.onFollowTap()}
+      busy={followBusy}
       ariaLabel={followed ? '已关注' : '关注'}
     >
       {followed ? <CheckOutline /> : <AddOutline />}
@@ -47,10 +48,10 @@ const TopBar = observer(function TopBar({
   const author = () => logic.onAuthorTap();
   return (
     <div className="detail-top-bar">
-      <CustomInkWell className="detail-back" onTap={() => Nav.back()} ariaLabel="返回">
+      <CustomInkWell className="detail-back touch-target" onTap={() => Nav.back()} ariaLabel="返回">
         <LeftOutline />
       </CustomInkWell>
-      <CustomInkWell className="detail-author-avatar" onTap={author} ariaLabel="作者头像">
+      <CustomInkWell className="detail-author-avatar touch-target" onTap={author} ariaLabel="作者头像">
         {detail.authorAvatar.trim() === '' ? (
           <DefaultAvatar />
         ) : (
@@ -63,7 +64,7 @@ const TopBar = observer(function TopBar({
           />
         )}
       </CustomInkWell>
-      <CustomInkWell className="detail-author-texts" onTap={author}>
+      <CustomInkWell className="detail-author-texts touch-target" onTap={author}>
         <span className="detail-author-name">{detail.resolvedAuthorName}</span>
         <span className="detail-author-source">{detail.resolvedSourceText}</span>
       </CustomInkWell>
@@ -151,7 +152,7 @@ function CommentRow({ logic, comment }: { logic: SquareDetailLogic; comment: Com
   return (
     <div className="detail-comment" data-comment={comment.id}>
       <CustomInkWell
-        className="detail-comment-avatar"
+        className="detail-comment-avatar touch-target"
         onTap={() => openCommenter(comment)}
         ariaLabel={comment.userName}
       >
@@ -170,9 +171,8 @@ function CommentRow({ logic, comment }: { logic: SquareDetailLogic; comment: Com
             {comment.userName}
           </span>
           <span className="detail-comment-time">{comment.createdTime}</span>
-        </CustomInkWell>
-        <CustomInkWell className="detail-comment-text" onTap={tap}>
-          {comment.text}
+          {/* One target with the head: both answer the comment. */}
+          <span className="detail-comment-text">{comment.text}</span>
         </CustomInkWell>
         {comment.replies.length > 0 ? (
           <div className="detail-replies">
@@ -181,7 +181,7 @@ function CommentRow({ logic, comment }: { logic: SquareDetailLogic; comment: Com
             ))}
             {missing > 0 ? (
               <CustomInkWell
-                className="detail-replies-more"
+                className="detail-replies-more touch-target"
                 onTap={() => void logic.loadMoreReplies(comment)}
               >
                 查看更多{missing}条回复

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { ShownContext, useShown } from '../../../kit/react';
 import { SystemUiStyles } from '../../../widgets/app_system_ui_style_region';
+import { PageBoundary } from '../../../widgets/render_boundary';
 import { MainTabBar } from './main_tab_bar';
 import '../main.css';
 
@@ -29,7 +30,9 @@ const TabSlot = observer(function TabSlot({
       aria-hidden={!shown}
       inert={!shown}
     >
-      <ShownContext.Provider value={inFront}>{children}</ShownContext.Provider>
+      <ShownContext.Provider value={inFront}>
+        <PageBoundary>{children}</PageBoundary>
+      </ShownContext.Provider>
     </div>
   );
 });

@@ -6,6 +6,8 @@ import { server } from '../../../../mocks/node';
 import { pictureUrl } from '../../../../mocks/pictures';
 import { Nav } from '../../../kit/navigator';
 import { TestImagePicker } from '../../../platform/image_picker';
+import { ProfileConfig } from '../../../config/profile_config';
+import { collectLogs } from '../../../testkit/api';
 import {
   answerFail,
   type AppFixture,
@@ -86,41 +88,42 @@ describe('merchant profile editor', () => {
     expect(pageText()).toContain('小柚导游');
   });
 
-  it('never sends the default picture for a guide without an avatar, and no tags when none is chosen', async () => {
-    info({ name: '阿杰', avatar: '', phone: null, description: null, tags: 'a, ,b' });
+  it('sends the default picture for a guide without an avatar; tags kept as a comma list choose none', async () => {
+    info({ name: '阿杰', avatar: '', phone: null, description: null, tags: '沟通顺畅,响应及时' });
+    const lines = collectLogs();
     const { f, logic } = await open();
-    expect(logic.state.selectedTags).toEqual(['a', 'b']);
-    logic.toggleTag('a');
-    logic.toggleTag('b');
+    lines.stop();
+    expect(logic.state.selectedTags).toEqual([]);
+    expect(document.querySelectorAll('.merchant-profile-tag.is-selected')).toHaveLength(0);
+    expect(lines.text()).toContain('MerchantEditProfile: 解析标签失败 - ');
     save();
     expect(await saved(f)).toEqual({
       name: '阿杰',
-      avatar: null,
+      avatar: ProfileConfig.defaultAvatarUrl,
       backgroundImage: '',
       phone: '',
       description: '',
     });
   });
 
-  it('shows tags that are not offered as chips of their own, which a tap removes', async () => {
-    info({ name: '阿杰', tags: '["老杭州","会拍照","美食通","夜猫子","沟通顺畅"]' });
+  it('counts and sends back tags that are not offered, without a chip to remove them', async () => {
+    info({ name: '阿杰', tags: '["老杭州","会拍照","美食通","夜猫子"]' });
     const { f, logic } = await open();
-    expect(pageText()).toContain('已选择5/4');
-    tap('值得推荐');
-    expect(f.toasts).toEqual(['最多只能选择4个标签']);
-    tap('老杭州');
-    tap('会拍照');
-    tap('值得推荐');
-    tap('沟通顺畅');
-    tap('沟通顺畅');
-    expect(logic.state.selectedTags).toEqual(['美食通', '夜猫子', '值得推荐', '沟通顺畅']);
+    expect(pageText()).toContain('已选择4/4');
     expect(screen.queryByRole('button', { name: '老杭州' })).toBeNull();
-    const chosen = [...document.querySelectorAll('.merchant-profile-tag.is-selected')].map(
-      (e) => e.textContent,
-    );
-    expect(chosen).toEqual(['沟通顺畅', '值得推荐', '美食通', '夜猫子']);
+    tap('沟通顺畅');
+    expect(f.toasts).toEqual(['最多只能选择4个标签']);
+    expect(logic.state.selectedTags).toEqual(['老杭州', '会拍照', '美食通', '夜猫子']);
     save();
-    expect((await saved(f)).tags).toBe('["美食通","夜猫子","值得推荐","沟通顺畅"]');
+    expect((await saved(f)).tags).toBe('["老杭州","会拍照","美食通","夜猫子"]');
+  });
+
+  it('a chosen tag is removed by a tap and appended at the end by the next', async () => {
+    info({ name: '阿杰', tags: '["沟通顺畅","值得推荐"]' });
+    const { logic } = await open();
+    tap('沟通顺畅');
+    tap('沟通顺畅');
+    expect(logic.state.selectedTags).toEqual(['值得推荐', '沟通顺畅']);
   });
 
   it('refuses a blank name in its dialog, clears the introduction, and refuses an empty loaded name', async () => {

@@ -2,13 +2,13 @@ import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
 import { Resource } from '../../../kit/remote';
-import { type MerchantInfo, MerchantUpdateRequest, merchantTagNames } from '../../../models/merchant';
+import { type MerchantInfo, MerchantUpdateRequest } from '../../../models/merchant';
 import { platform } from '../../../platform';
 import type { ImagePickerPort } from '../../../platform/image_picker';
 import { MerchantApiService } from '../../../services/api/merchant_api_service';
 import { BaseService } from '../../../services/base_service';
 import { pickProfilePicture } from '../../../services/profile_picture';
-import { errorText } from '../../../utils/json_reader';
+import { anyAsText, errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { showTextEditDialog } from '../../user_edit_profile/user_edit_profile_sheets';
@@ -26,6 +26,21 @@ const PICTURES = {
     done: '背景图上传成功',
   },
 } as const;
+
+/**
+ * The tags stored at the server, as they are (neither limited to four nor to the offered ones);
+ * only a JSON array is read, anything else chooses none.
+ */
+function chosenTags(text: string): string[] {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (!Array.isArray(decoded)) throw new Error(`不是数组: ${text}`);
+    return decoded.map((tag) => anyAsText(tag));
+  } catch (error) {
+    LoggerUtil.w(`MerchantEditProfile: 解析标签失败 - ${errorText(error)}`);
+    return [];
+  }
+}
 
 /**
  * "/merchant_edit_profile": the name, self-introduction, avatar, background and tags customers see.
@@ -54,10 +69,11 @@ export class MerchantEditProfileLogic extends GetXBaseLogic<MerchantEditProfileS
     const s = this.state;
     s.name = info.name;
     s.bio = info.description ?? '';
-    s.avatarUrl = info.avatar ?? '';
-    s.backgroundUrl = info.backgroundImage ?? '';
+    // Without a picture of its own the guide keeps the default one, which a save sends.
+    if (info.avatar) s.avatarUrl = info.avatar;
+    if (info.backgroundImage) s.backgroundUrl = info.backgroundImage;
     s.phone = info.phone ?? '';
-    s.selectedTags = merchantTagNames(info.tags);
+    if (info.tags) s.selectedTags = chosenTags(info.tags);
   }
 
   async onEditNickname(): Promise<void> {
@@ -129,7 +145,7 @@ export class MerchantEditProfileLogic extends GetXBaseLogic<MerchantEditProfileS
     try {
       const request = new MerchantUpdateRequest({
         name: s.name,
-        avatar: s.avatarUrl === '' ? null : s.avatarUrl,
+        avatar: s.avatarUrl,
         backgroundImage: s.backgroundUrl,
         phone: s.phone,
         description: s.bio,

@@ -42,7 +42,7 @@ const Header = observer(function Header({ logic }: { logic: MerchantEditProfileL
         <div className="merchant-profile-avatar">
           <ProfileAvatar url={s.avatarUrl} className="edit-profile-avatar-image" />
           <CustomInkWell
-            className="edit-profile-avatar-badge"
+            className="edit-profile-avatar-badge touch-target"
             alignment="center"
             onTap={() => void logic.onPickAvatar()}
             ariaLabel="更换头像"
@@ -50,7 +50,10 @@ const Header = observer(function Header({ logic }: { logic: MerchantEditProfileL
             <CameraOutline />
           </CustomInkWell>
         </div>
-        <CustomInkWell className="edit-profile-background-button" onTap={() => void logic.onPickBackground()}>
+        <CustomInkWell
+          className="edit-profile-background-button touch-target"
+          onTap={() => void logic.onPickBackground()}
+        >
           选择背景
         </CustomInkWell>
       </div>
@@ -63,7 +66,11 @@ const Tags = observer(function Tags({ logic }: { logic: MerchantEditProfileLogic
   const chip = (tag: string) => (
     <CustomInkWell
       key={tag}
-      className={s.selectedTags.includes(tag) ? 'merchant-profile-tag is-selected' : 'merchant-profile-tag'}
+      className={
+        s.selectedTags.includes(tag)
+          ? 'merchant-profile-tag touch-target is-selected'
+          : 'merchant-profile-tag touch-target'
+      }
       onTap={() => logic.toggleTag(tag)}
       ariaLabel={tag}
     >
@@ -78,10 +85,7 @@ const Tags = observer(function Tags({ logic }: { logic: MerchantEditProfileLogic
           已选择{s.selectedTags.length}/{s.maxTags}
         </span>
       </div>
-      <div className="merchant-profile-tags">
-        {s.availableTags.map(chip)}
-        {s.otherTags.map(chip)}
-      </div>
+      <div className="merchant-profile-tags">{s.availableTags.map(chip)}</div>
     </div>
   );
 });

@@ -1,3 +1,4 @@
+import { ProfileConfig } from '../../../config/profile_config';
 import { GetXBaseState } from '../../../getx/getx_base_state';
 
 /** The ten tags a guide may choose from, in their order. */
@@ -22,16 +23,11 @@ export class MerchantEditProfileState extends GetXBaseState {
   bio = '';
   /** Not shown; sent back as loaded. */
   phone = '';
-  /** Empty when the guide has none (the default picture is only shown). */
-  avatarUrl = '';
+  /** The default picture until the guide has one of its own. */
+  avatarUrl = ProfileConfig.defaultAvatarUrl;
   backgroundUrl = '';
   readonly availableTags: readonly string[] = OFFERED_TAGS;
-  /** In the order chosen; tags stored at the server that are not offered are kept among them. */
+  /** In the order chosen; tags stored at the server that are not offered are kept among them (counted and sent, without a chip). */
   selectedTags: string[] = [];
   readonly maxTags = 4;
-
-  /** Chosen tags that are not among the offered ones: shown as chips of their own, so they can be removed. */
-  get otherTags(): string[] {
-    return this.selectedTags.filter((tag) => !this.availableTags.includes(tag));
-  }
 }

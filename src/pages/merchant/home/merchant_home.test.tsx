@@ -24,7 +24,6 @@ import { MerchantHomeLogic, parseMerchantHomeTags } from './merchant_home_logic'
 import { formatBalance } from './merchant_home_page';
 import { BaseService } from '../../../services/base_service';
 import type { InviteCodeInfoJson, MerchantInfoJson } from '../../../models/merchant';
-import type { UserProfileJson } from '../../../models/account';
 
 const LEADS_TO: RouteName[] = [
   '/main',
@@ -136,17 +135,21 @@ describe('merchant home', () => {
     expect(screen.getByText('新名字').parentElement?.textContent).toBe('新名字本地向导');
   });
 
-  it('takes no counter from a customer profile whose counter is not a whole number', async () => {
-    answerFail('get', '*/api/merchant/info', 500, '服务繁忙');
-    answerOk<UserProfileJson>('get', '*/api/user/profile', {
-      followCount: 5,
-      fansCount: 3.5,
-      favoriteCount: 9,
-    });
-    const { f, logic } = await open();
-    expect([logic.state.followCount, logic.state.fansCount, logic.state.favoriteCount]).toEqual([0, 0, 0]);
-    expect(f.toasts).toEqual([]);
-  });
+  it.each([
+    ['the second', { followCount: 5, fansCount: 3.5, favoriteCount: 9 }, [5, 0, 0]],
+    ['the first', { followCount: '5', fansCount: 3, favoriteCount: 9 }, [0, 0, 0]],
+    ['none', { followCount: 5, fansCount: 3, favoriteCount: 9 }, [5, 3, 9]],
+  ])(
+    'reads the customer profile counters up to one that is not a whole number: %s',
+    async (_n, data, counts) => {
+      answerFail('get', '*/api/merchant/info', 500, '服务繁忙');
+      // Raw: a counter as text.
+      server.use(http.get('*/api/user/profile', () => HttpResponse.json({ code: 200, data })));
+      const { f, logic } = await open();
+      expect([logic.state.followCount, logic.state.fansCount, logic.state.favoriteCount]).toEqual(counts);
+      expect(f.toasts).toEqual([]);
+    },
+  );
 
   it('dispatches the menu by title', async () => {
     const { f, logic } = await open();

@@ -4,7 +4,7 @@ import { Nav } from '../../../kit/navigator';
 import { OneAtATime } from '../../../kit/one_at_a_time';
 import { Resource } from '../../../kit/remote';
 import { type InviteCodeInfo, type MerchantInfo, merchantTagNames } from '../../../models/merchant';
-import type { UserProfile } from '../../../models/user_profile';
+import type { SocialCounts } from '../../../models/user_profile';
 import type { WalletHome } from '../../../models/wallet';
 import type { ArgsParam, RouteName } from '../../../router/route_args';
 import { MerchantApiService } from '../../../services/api/merchant_api_service';
@@ -61,8 +61,8 @@ export class MerchantHomeLogic extends GetXBaseLogic<MerchantHomeState> {
     },
   });
   /** The counters as the customer profile has them (asked with the customer's login). */
-  readonly socialStats = new Resource<UserProfile>(this, {
-    fetch: () => BaseService.getGlobalService(UserApiService).getUserProfile(),
+  readonly socialStats = new Resource<SocialCounts>(this, {
+    fetch: () => BaseService.getGlobalService(UserApiService).getSocialCounts(),
     failureText: '获取失败',
     show: 'silent',
     onData: (profile) => this._applySocialStats(profile),
@@ -192,12 +192,12 @@ export class MerchantHomeLogic extends GetXBaseLogic<MerchantHomeState> {
     s.favoriteCount = info.favoriteCount;
   }
 
-  /** The profile's decoder refuses a counter that is not a whole number, and with it the whole reply. */
-  private _applySocialStats(profile: UserProfile): void {
+  /** The counters read before one that is no whole number; that one and those after it stay. */
+  private _applySocialStats({ counts }: SocialCounts): void {
     const s = this.state;
-    s.followCount = profile.followCount;
-    s.fansCount = profile.fansCount;
-    s.favoriteCount = profile.favoriteCount;
+    if (counts.followCount !== undefined) s.followCount = counts.followCount;
+    if (counts.fansCount !== undefined) s.fansCount = counts.fansCount;
+    if (counts.favoriteCount !== undefined) s.favoriteCount = counts.favoriteCount;
   }
 
   private async _shareInviteCode(): Promise<void> {

@@ -35,7 +35,7 @@ const MENU_ICONS: Record<MerchantMenuItem['icon'], typeof TagOutline> = {
 
 function StatItem({ label, count, onTap }: { label: string; count: number; onTap: () => void }) {
   return (
-    <CustomInkWell className="merchant-home-stat" onTap={onTap} ariaLabel={label}>
+    <CustomInkWell className="merchant-home-stat touch-target" onTap={onTap} ariaLabel={label}>
       <div className="merchant-home-stat-value">{formatTenThousands(count)}</div>
       <div className="merchant-home-stat-label">{label}</div>
     </CustomInkWell>
@@ -79,14 +79,14 @@ const Hero = observer(function Hero({ logic }: { logic: MerchantHomeLogic }) {
           <StatItem label="收藏" count={s.favoriteCount} onTap={() => void logic.onFavoriteTap()} />
           <span className="merchant-home-stats-gap" />
           <CustomInkWell
-            className="merchant-home-edit"
+            className="merchant-home-edit touch-target"
             onTap={() => void logic.onEditProfile()}
             ariaLabel="编辑资料"
           >
             编辑资料
           </CustomInkWell>
           <CustomInkWell
-            className="merchant-home-setting"
+            className="merchant-home-setting touch-target"
             onTap={() => void Nav.push('/setting')}
             ariaLabel="设置"
           >

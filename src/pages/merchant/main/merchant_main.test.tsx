@@ -151,6 +151,23 @@ describe('the workspace over the customer shell', () => {
     expect(f.requests.slice(loads).filter((r) => r.path.startsWith('/api/merchant/'))).toEqual([]);
   });
 
+  it('an order push opening 待接单 over the workspace already shown switches its orders to that tab', async () => {
+    const f = await start(true);
+    await openRoute('/merchant_main');
+    const orders = registry.find(MerchantOrderLogic);
+    await until(() => orders.orders.of(0).status === 'ready', 'the orders');
+    act(() => void Nav.push('/merchant_order', { initialTab: 1 }));
+    await untilRoute('/merchant_order');
+    expect([registry.find(MerchantOrderLogic), orders.state.currentTab]).toEqual([orders, 1]);
+    await until(
+      () =>
+        f.requests.some(
+          (r) => r.path === '/api/merchant/order/list' && r.url.searchParams.get('status') === '1',
+        ),
+      'the pending orders',
+    );
+  });
+
   it('a tapped message push in merchant mode shows the message slot of the shell it opens', async () => {
     await start(true);
     await openRoute('/merchant_main');

@@ -96,6 +96,26 @@ describe('merchant order list', () => {
     expect(screen.getByTestId('merchant-order-list-3').textContent).toContain('暂无已完成订单');
   });
 
+  it.each<[string, number, boolean, string[], number]>([
+    ['the current tab is left alone', 0, false, [], 0],
+    ['the current tab, forced, loads page one again', 0, true, ['all'], 0],
+    ['another tab becomes current and loads, forced or not', 1, true, ['1'], 1],
+  ])('switchTab: %s', async (_n, tab, forceReload, asked, current) => {
+    const { f, logic } = await open();
+    f.requests.length = 0;
+    act(() => logic.switchTab(tab, { forceReload }));
+    await until(() => logic.orders.of(current).status !== 'loading', 'the tab');
+    expect([listCalls(f).map((q) => q.status ?? 'all'), logic.state.currentTab]).toEqual([asked, current]);
+  });
+
+  it('a tapped tab is reached through the tabs between, each empty one asked on the way', async () => {
+    const { f, logic } = await open();
+    f.requests.length = 0;
+    fireEvent.click(screen.getByRole('tab', { name: '已完成' }));
+    await until(() => listCalls(f).length === 3, 'the tabs passed');
+    expect([listCalls(f).map((q) => q.status), logic.state.currentTab]).toEqual([['1', '2', '4'], 3]);
+  });
+
   it.each([
     [{ page: 1, pages: 1 }, false],
     [{ page: 1 }, false],
@@ -106,7 +126,7 @@ describe('merchant order list', () => {
     expect(logic.orders.of(0).hasMore).toBe(more);
   });
 
-  it('appends the next page it asked for, and keeps the list when a page fails', async () => {
+  it('appends the next page it asked for; a failed next page keeps the list, a failed page one empties it', async () => {
     server.use(http.get(LIST, () => page([{ id: 1, status: 1 }], { pages: 3 })));
     const { f, logic } = await open();
     server.use(http.get(LIST, () => page([{ id: 2, status: 4 }], { page: 9, pages: 3 })));
@@ -117,7 +137,7 @@ describe('merchant order list', () => {
     await logic.refreshData(0);
     expect(listCalls(f).map((q) => q.page)).toEqual(['1', '2', '3', '1']);
     expect(f.toasts).toEqual(['获取失败', '获取失败']);
-    expect(ids(logic, 0)).toEqual([1, 2]);
+    expect(ids(logic, 0)).toEqual([]);
   });
 
   it('reloads 400 ms after the last change of the trimmed text; blanks alone reload nothing', async () => {
@@ -203,17 +223,23 @@ describe('merchant order actions', () => {
     [
       'a success without data',
       () => scriptedOk<MerchantOrderActionJson>(null, '操作成功'),
+      '操作成功',
+      false,
+    ],
+    [
+      'a success without data or message',
+      () => scriptedOk<MerchantOrderActionJson>(null, ''),
       '接单失败',
       false,
     ],
-    ['a refusal without a message', () => replyFail(409, ''), '接单失败', false],
+    ['a refusal without a message', () => replyFail(409, ''), null, false],
   ])('an answer of %s toasts %j', async (_name, reply, toast, reloads) => {
     server.use(http.post('*/api/merchant/order/accept', reply));
     const { f, logic } = await open({ initialTab: 1 });
     f.requests.length = 0;
     await logic.onAcceptOrder(cardOf(logic, 50002));
     await settle();
-    expect(f.toasts).toEqual([toast]);
+    expect(f.toasts).toEqual(toast === null ? [] : [toast]);
     expect(listCalls(f).length > 0).toBe(reloads);
   });
 
@@ -250,6 +276,16 @@ describe('merchant order actions', () => {
     await logic.onStartService(cardOf(logic, 50003));
     expect(f.loadings).toEqual(['获取定位中...']);
     expect(f.toasts).toEqual([toast]);
+    expect(posts(f, 'start')).toEqual([]);
+  });
+
+  it('with the location refused for good, the settings dialog stands and no start is sent', async () => {
+    const { f, logic } = await open({ initialTab: 2 });
+    f.platform.location.status = 'permanentlyDenied';
+    await logic.onStartService(cardOf(logic, 50003));
+    await screen.findByText('需要开启定位权限后才能获取当前位置，请前往系统设置打开位置权限。');
+    expect(f.toasts).toEqual(['未获取定位权限']);
+    expect(f.loadings).toEqual([]);
     expect(posts(f, 'start')).toEqual([]);
   });
 

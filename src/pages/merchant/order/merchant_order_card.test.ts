@@ -91,15 +91,18 @@ describe('order action outcome', () => {
   it.each([
     ['envelope and data say success', reply(true, '操作成功', result(true)), true, '接单成功'],
     ['a refusal with its message', reply(false, '订单已被取消', null), false, '订单已被取消'],
-    ['a refusal without a message', reply(false, ' ', null), false, '接单失败'],
+    // A refusal without words of its own shows nothing.
+    ['a refusal without a message', reply(false, ' ', null), false, ''],
     [
       'data false with a status text',
       reply(true, '', result(false, ' 订单已被接走 ')),
       false,
       '订单已被接走',
     ],
-    ['data false under a "success" message', reply(true, '操作成功', result(false)), false, '接单失败'],
-    ['a success without data', reply(true, '操作成功', null), false, '接单失败'],
+    // A success whose data does not say so shows the envelope's message first.
+    ['data false under a "success" message', reply(true, '操作成功', result(false)), false, '操作成功'],
+    ['a success without data', reply(true, '操作成功', null), false, '操作成功'],
+    ['a success without data or message', reply(true, '', null), false, '接单失败'],
   ])('%s', (_name, answer, done, text) => {
     expect(actionOutcome(answer, '接单成功', '接单失败')).toEqual({ done, text });
   });
@@ -109,8 +112,11 @@ describe('start location text', () => {
   const fix = { latitude: 30.25, longitude: 120.13, city: '杭州市', district: '西湖区' };
   it.each([
     [{ address: ' 北山街 ', poiName: '断桥' }, '北山街'],
-    [{ address: '  ', poiName: ' 断桥 ' }, '断桥'],
-    [{ address: '', poiName: '' }, '杭州市 西湖区'],
+    // An address that is there, even empty, wins: nothing is sent then.
+    [{ address: '  ', poiName: ' 断桥 ' }, ''],
+    [{ address: '', poiName: '' }, ''],
+    [{ address: null, poiName: ' 断桥 ' }, '断桥'],
+    [{ address: null, poiName: null }, '杭州市 西湖区'],
     [{ address: null, poiName: null, city: null }, '未知位置'],
   ])('%j sends %j', (parts, text) => {
     expect(buildLocationText(new LocationInfo({ ...fix, ...parts }))).toBe(text);

@@ -30,8 +30,8 @@ export function initialTabOf(args: RouteArgs['/merchant_order']): number {
 
 /**
  * What an order action's reply means: done only when the envelope and its data both say so.
- * Anything else is a failure with a failure's text: the server's refusal, the result's status
- * text, else the action's own text; never the envelope's message of a success, which may read "操作成功".
+ * A refused envelope shows its own message (none when it has none); a success whose data does not
+ * say so shows the envelope's message, else the result's status text, else the action's own text.
  */
 export function actionOutcome(
   reply: Reply<MerchantOrderActionResult>,
@@ -39,13 +39,17 @@ export function actionOutcome(
   failureText: string,
 ): { done: boolean; text: string } {
   if (reply.success && reply.data?.success === true) return { done: true, text: doneText };
-  const text = reply.success ? reply.data?.statusText : reply.message;
-  return { done: false, text: text?.trim() || failureText };
+  const message = reply.message.trim();
+  if (!reply.success) return { done: false, text: message };
+  return { done: false, text: message || reply.data?.statusText?.trim() || failureText };
 }
 
-/** What the start sends as "location": the address, else the place's name, else its short form. */
+/**
+ * What the start sends as "location": the address, else the place's name, else its short form.
+ * An address that is there but empty still wins: then no "location" is sent.
+ */
 export function buildLocationText(location: LocationInfo): string {
-  return (location.address?.trim() || location.poiName?.trim() || location.shortLocation).trim();
+  return (location.address ?? location.poiName ?? location.shortLocation).trim();
 }
 
 /**
@@ -67,6 +71,9 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
     failureText: '加载订单失败',
     moreFailureText: '加载更多失败',
     show: 'toast',
+    // A refused reply shows its own words (none when it has none); the tab's list goes empty.
+    failureMessage: 'replyOnly',
+    emptyOnFailure: true,
   }));
   /** One action at a time: a tap while one runs (a dialog, the location, a request) does nothing. */
   private readonly _busy = new OneAtATime();
@@ -102,8 +109,10 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
     this._reloadAllTabs();
   }
 
-  switchTab(tab: number): void {
-    this.state.currentTab = tab;
+  /** Another tab becomes the current one (its worker loads it when empty); the current one reloads only when forced. */
+  switchTab(tab: number, options: { forceReload?: boolean } = {}): void {
+    if (tab !== this.state.currentTab) this.state.currentTab = tab;
+    else if (options.forceReload) void this.refreshData(tab);
   }
 
   /** Page 1 of the tab replaces its list; the shown list stays until the reply. */

@@ -39,7 +39,7 @@ const SearchBar = observer(function SearchBar({ logic }: { logic: MerchantOrderL
       </div>
       <button
         type="button"
-        className="merchant-order-search-button"
+        className="merchant-order-search-button touch-target"
         onClick={() => {
           input.current?.blur();
           logic.onSearch();
@@ -67,7 +67,9 @@ const TabBar = observer(function TabBar({
           type="button"
           role="tab"
           aria-selected={tab === current}
-          className={tab === current ? 'merchant-order-tab is-current' : 'merchant-order-tab'}
+          className={
+            tab === current ? 'merchant-order-tab touch-target is-current' : 'merchant-order-tab touch-target'
+          }
           onClick={() => {
             if (tab !== current) onTab(tab);
           }}
@@ -101,7 +103,9 @@ function ActionButton({ label, primary, onTap }: { label: string; primary: boole
   return (
     <button
       type="button"
-      className={primary ? 'merchant-order-button is-primary' : 'merchant-order-button'}
+      className={
+        primary ? 'merchant-order-button touch-target is-primary' : 'merchant-order-button touch-target'
+      }
       onClick={onTap}
     >
       {label}
@@ -194,6 +198,12 @@ const OrderList = observer(function OrderList({ logic, tab }: { logic: MerchantO
   );
 });
 
+/** A tapped tab is reached through the tabs between, each current for a moment (an empty one starts loading). */
+function passTabs(logic: MerchantOrderLogic, tab: number): void {
+  const step = tab > logic.state.currentTab ? 1 : -1;
+  while (logic.state.currentTab !== tab) logic.switchTab(logic.state.currentTab + step);
+}
+
 /** The guide's orders: search, four tabs and a swipeable list per tab. */
 export function MerchantOrderPage() {
   const logic = useLogic(MerchantOrderLogic);
@@ -220,7 +230,7 @@ export function MerchantOrderPage() {
         body={
           <>
             <SearchBar logic={logic} />
-            <TabBar logic={logic} onTab={(tab) => logic.switchTab(tab)} />
+            <TabBar logic={logic} onTab={(tab) => passTabs(logic, tab)} />
             <SwipeTabPages
               className="merchant-order-pages"
               titles={logic.state.tabs}

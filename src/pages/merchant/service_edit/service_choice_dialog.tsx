@@ -41,10 +41,14 @@ function ServiceChoice({
         })}
       </div>
       <div className="merchant-dialog-actions">
-        <button type="button" className="merchant-dialog-button" onClick={() => close()}>
+        <button type="button" className="merchant-dialog-button touch-target" onClick={() => close()}>
           取消
         </button>
-        <button type="button" className="merchant-dialog-button is-confirm" onClick={() => close(marked)}>
+        <button
+          type="button"
+          className="merchant-dialog-button touch-target is-confirm"
+          onClick={() => close(marked)}
+        >
           确认
         </button>
       </div>

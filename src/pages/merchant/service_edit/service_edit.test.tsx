@@ -96,21 +96,22 @@ async function body(f: AppFixture, path: string): Promise<Record<string, unknown
 }
 
 describe('service editor: which service', () => {
-  it('puts the only service into the form: its exact price, its hours, its area, its days by date', async () => {
+  it('puts the only service into the form: its price in whole yuan, its hours, its area, its days by date', async () => {
     today();
     services([SERVICE]);
     const { logic } = await open();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect([field('服务标题').value, field('价格').value, field('起订时长').value]).toEqual([
       '西湖慢游',
-      '88.5',
+      '88',
       '3',
     ]);
     // The guide's registered area wins over the one the service stored.
     expect(pageText()).toContain('杭州市西湖区');
     expect(screen.getByTestId('merchant_service_image_network')).toBeTruthy();
     expect(logic.state.selectedCategory?.name).toBe('摄影跟拍');
-    expect(chosenDays()).toEqual(['05/22', '05/27']);
+    // By date; the Tuesday 05/27 is not chosen for the stored Tuesday 05/20.
+    expect(chosenDays()).toEqual(['05/22']);
     expect(screen.getByRole('button', { name: '更新服务' })).toBeTruthy();
     expect(pageText()).toContain('编辑服务');
   });
@@ -207,7 +208,7 @@ describe('service editor: categories', () => {
 });
 
 describe('service editor: publishing', () => {
-  it('creates a service with its schedule and a price of 88.50 sent as 88.5, listed for customers', async () => {
+  it('creates a service with its schedule and a price in whole yuan (a typed point is dropped), listed for customers', async () => {
     today();
     services([]);
     const { f, logic } = await open();
@@ -218,7 +219,8 @@ describe('service editor: publishing', () => {
     await until(() => logic.state.pickedImage !== null, 'the picture');
     tap('亲子活动');
     type('服务标题', '  亲子茶园半日游 ');
-    type('价格', '88.50');
+    type('价格', '88.');
+    expect(field('价格').value).toBe('88');
     type('起订时长', '2');
     type('服务描述', ' 带孩子采茶 ');
     tap('周三 05/21');
@@ -242,7 +244,7 @@ describe('service editor: publishing', () => {
     expect(add).toMatchObject({
       name: '亲子茶园半日游',
       description: '带孩子采茶',
-      price: 88.5,
+      price: 88,
       duration: 2,
       categoryId: 7,
       categoryCode: 'family',
@@ -257,7 +259,7 @@ describe('service editor: publishing', () => {
     expect(f.toasts).toEqual(['服务已发布']);
     const home = await fetch('http://localhost/api/home/data?categoryCode=family&city=杭州市');
     const feed = (await home.json()) as { data: { serviceItems: { title: string; price: number }[] } };
-    expect(feed.data.serviceItems.find((s) => s.title === '亲子茶园半日游')?.price).toBe(88.5);
+    expect(feed.data.serviceItems.find((s) => s.title === '亲子茶园半日游')?.price).toBe(88);
   });
 
   it('stops at the first failed check, in order, and sends nothing', async () => {
@@ -268,8 +270,8 @@ describe('service editor: publishing', () => {
       [() => {}, '请输入服务标题'],
       [() => logic.setTitle('标题'), '请上传服务图片'],
       [() => (s.imageUrl = ' https://img.youduo.com/a.jpg '), '请选择服务分类'],
-      [() => logic.onSelectCategory(s.categories[0]), '请输入有效的价格'],
-      [() => (s.price = '88.555'), '请输入有效的价格'],
+      [() => logic.onSelectCategory(s.categories[0]), '请输入有效的整数价格'],
+      [() => (s.price = '88.5'), '请输入有效的整数价格'],
       [() => (s.price = ''), '请输入有效的服务时长'],
     ];
     s.price = '1.2.3';
@@ -326,7 +328,8 @@ describe('service editor: publishing', () => {
       'minHours',
       'location',
     ]);
-    expect(update).toMatchObject({ id: 30001, price: 88.5, duration: 3, minHours: 3 });
+    // The stored 88.5 was shown, and is saved again, as its whole part.
+    expect(update).toMatchObject({ id: 30001, price: 88, duration: 3, minHours: 3 });
     expect(update.coverImage).not.toBe(SERVICE.coverImage);
     expect(await f.result).toBe(true);
     expect(f.toasts).toEqual(['变更已提交，审核通过后生效']);

@@ -37,30 +37,16 @@ export interface EditorStart {
   choices: MerchantServiceItem[];
 }
 
-/** Yuan with at most two decimals: what the price field takes. */
-const PRICE = /^\d+(\.\d{0,2})?$/;
 const INTEGER = /^\d+$/;
 
-/** What the price field keeps of a typed or pasted text: digits and one point, six whole digits, two decimals. */
-export function priceInput(text: string): string {
-  const [whole, ...rest] = text.replace(/[^\d.]/g, '').split('.');
-  const yuan = whole.slice(0, 6);
-  return rest.length === 0 ? yuan : `${yuan}.${rest.join('').slice(0, 2)}`;
-}
-
-/** What the minimum-hours field keeps: up to six digits. */
-export function hoursInput(text: string): string {
+/** What the price and minimum-hours fields keep of a typed or pasted text: up to six digits (whole yuan, whole hours). */
+export function digitsInput(text: string): string {
   return text.replace(/\D/g, '').slice(0, 6);
 }
 
-/** A stored price as the field shows it: exactly, without trailing zeros (88.5, 120). */
-export function priceText(price: number | null): string {
-  return price === null || !Number.isFinite(price) ? '' : String(price);
-}
-
-/** A whole number's digits; empty for none. */
-function integerText(value: number | null): string {
-  return value === null ? '' : String(Math.trunc(value));
+/** A stored whole number as a field shows it, cut toward zero (a stored price of 88.5 shows 88); empty for none. */
+export function integerText(value: number | null): string {
+  return value === null || !Number.isFinite(value) ? '' : String(Math.trunc(value));
 }
 
 /** The guide's registered area: the first of location, address, city and district, city, province. */
@@ -243,7 +229,7 @@ export class MerchantServiceEditLogic extends GetXBaseLogic<MerchantServiceEditS
     releasePreview(s.pickedImage?.previewUrl);
     s.resetForm();
     s.title = service.name;
-    s.price = priceText(service.price);
+    s.price = integerText(service.price);
     s.minHours = integerText(service.duration ?? service.minHours);
     s.description = service.description ?? '';
     s.location = this._readonlyLocation(service.location);
@@ -279,11 +265,11 @@ export class MerchantServiceEditLogic extends GetXBaseLogic<MerchantServiceEditS
   }
 
   setPrice(text: string): void {
-    this.state.price = priceInput(text);
+    this.state.price = digitsInput(text);
   }
 
   setMinHours(text: string): void {
-    this.state.minHours = hoursInput(text);
+    this.state.minHours = digitsInput(text);
   }
 
   setDescription(text: string): void {
@@ -340,7 +326,7 @@ export class MerchantServiceEditLogic extends GetXBaseLogic<MerchantServiceEditS
     if (!s.isEditMode && !s.selectedCategory) return '请选择服务分类';
     if (s.location.trim() === '') return '未获取到入驻服务地区，请先完善入驻信息';
     const price = s.price.trim();
-    if (price !== '' && !PRICE.test(price)) return '请输入有效的价格';
+    if (price !== '' && !INTEGER.test(price)) return '请输入有效的整数价格';
     const hours = s.minHours.trim();
     if (hours !== '' && !INTEGER.test(hours)) return '请输入有效的服务时长';
     return null;

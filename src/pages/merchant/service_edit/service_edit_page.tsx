@@ -60,7 +60,7 @@ const PictureSlot = observer(function PictureSlot({ logic }: { logic: MerchantSe
   const stored = (s.imageUrl ?? '').trim();
   const close = (onTap: () => void) => (
     <CustomInkWell
-      className="service-edit-picture-close"
+      className="service-edit-picture-close touch-target"
       alignment="center"
       onTap={onTap}
       ariaLabel="删除图片"
@@ -111,7 +111,9 @@ const CategoryChips = observer(function CategoryChips({ logic }: { logic: Mercha
         <CustomInkWell
           key={`${category.id}-${category.code}`}
           className={
-            category.id === s.selectedCategory?.id ? 'service-edit-chip is-selected' : 'service-edit-chip'
+            category.id === s.selectedCategory?.id
+              ? 'service-edit-chip touch-target is-selected'
+              : 'service-edit-chip touch-target'
           }
           onTap={() => logic.onSelectCategory(category)}
           ariaLabel={category.name}
@@ -129,7 +131,7 @@ const Schedule = observer(function Schedule({ logic }: { logic: MerchantServiceE
       <div className="service-edit-schedule-head">
         <span className="service-edit-label">接单时间：</span>
         <CustomInkWell
-          className="service-edit-month"
+          className="service-edit-month touch-target"
           onTap={() => logic.onSeeFullMonth()}
           ariaLabel="查看整月"
         >
@@ -190,7 +192,7 @@ const Form = observer(function Form({ logic }: { logic: MerchantServiceEditLogic
           label="价格："
           name="价格"
           testId="merchant_service_price_input"
-          inputMode="decimal"
+          inputMode="numeric"
           prefix="¥ "
           value={s.price}
           onChange={(text) => logic.setPrice(text)}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hoursInput, priceInput, priceText } from './service_edit_logic';
+import { digitsInput, integerText } from './service_edit_logic';
 import { applyStoredSchedule, buildDefaultWorkDays, buildMonthWorkDays, workScheduleJson } from './work_days';
 
 const chosen = (days: { date: string; isSelected: boolean }[]) =>
@@ -44,10 +44,23 @@ describe('the schedule grid', () => {
 
   it.each([
     ['on the day it was saved', new Date(2025, 4, 20), ['05/22', '05/24']],
-    ['the next day', new Date(2025, 4, 21), ['05/22', '05/24']],
-    ['a week later, by the week days', new Date(2025, 4, 27), ['05/29', '05/31']],
-  ])('keeps the chosen days when opened %s', (_when, today, days) => {
+    // The days still in the grid keep their dates; the new last one takes the flag at its place.
+    ['the next day, by date', new Date(2025, 4, 21), ['05/22', '05/24']],
+    ['a week later, by position', new Date(2025, 4, 27), ['05/29', '05/31']],
+    ['ten days later, by position', new Date(2025, 4, 30), ['06/01', '06/03']],
+  ])('applies the stored choices when opened %s', (_when, today, days) => {
     expect(chosen(applyStoredSchedule(buildDefaultWorkDays(today), saved))).toEqual(days);
+  });
+
+  it.each([
+    // No shared date: by position; the days it does not reach keep today's choice alone.
+    ['a week that shares no date', buildDefaultWorkDays(new Date(2025, 4, 10)), ['05/11']],
+    // Shared dates: only those; no other Sunday of the month is chosen for the stored one.
+    ['a month that holds its dates', buildMonthWorkDays(new Date(2025, 4, 10)), ['05/04', '05/10']],
+  ])('guesses nothing by week day: a short stored schedule over %s', (_n, days, picked) => {
+    const short =
+      '[{"weekDay":"周六","date":"05/03","isSelected":false},{"weekDay":"周日","date":"05/04","isSelected":true}]';
+    expect(chosen(applyStoredSchedule(days, short))).toEqual(picked);
   });
 
   it('restores a month view by date, keeps the grid for a schedule without days and refuses what is not an array', () => {
@@ -66,30 +79,22 @@ describe('the schedule grid', () => {
 
 describe('the price and hours fields', () => {
   it.each([
-    ['88.50', '88.50'],
-    ['88.555', '88.55'],
-    ['8a8.5.1', '88.51'],
+    ['88', '88'],
+    ['88.50', '8850'],
+    ['8a8.5', '885'],
     ['1234567', '123456'],
     ['１２', ''],
-    ['.5', '.5'],
-  ])('the price field keeps %j as %j', (typed, kept) => {
-    expect(priceInput(typed)).toBe(kept);
-  });
-
-  it.each([
-    ['3', '3'],
     ['3.5', '35'],
-    ['1234567', '123456'],
-  ])('the hours field keeps %j as %j', (typed, kept) => {
-    expect(hoursInput(typed)).toBe(kept);
+  ])('keep of %j only the digits, six at most: %j', (typed, kept) => {
+    expect(digitsInput(typed)).toBe(kept);
   });
 
   it.each([
-    [88.5, '88.5'],
+    [88.5, '88'],
     [120, '120'],
-    [99.99, '99.99'],
+    [99.99, '99'],
     [null, ''],
-  ])('a stored price of %j shows as %j', (price, text) => {
-    expect(priceText(price)).toBe(text);
+  ])('a stored price of %j shows as its whole part %j', (price, text) => {
+    expect(integerText(price)).toBe(text);
   });
 });

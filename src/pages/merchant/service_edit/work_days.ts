@@ -44,25 +44,23 @@ export function workScheduleJson(days: readonly WorkDay[]): string {
 }
 
 /**
- * The grid with the stored choices: a day takes the flag stored for its own date, so a day never
- * moves when the grid starts on another day; a day the stored schedule does not hold takes the
- * flag of the last stored day of its week day (the guide's weekly pattern), else none. A stored
- * schedule without days keeps the grid as it is. Throws for a text that is not a JSON array.
+ * The grid with the stored choices. When stored days share dates with the grid, each grid day
+ * takes the flag stored for its own date (a day keeps its choice when the grid starts on another
+ * day); otherwise the i-th day takes the flag of the i-th stored day. Nothing else is guessed: a
+ * grid day the stored schedule does not reach keeps its flag. Throws for a text that is not a JSON array.
  */
 export function applyStoredSchedule(days: readonly WorkDay[], text: string): WorkDay[] {
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) throw new Error('排班不是数组');
   const byDate = new Map<string, boolean>();
-  const byWeekDay = new Map<string, boolean>();
   for (const entry of decoded) {
-    if (!isJsonObject(entry)) continue;
-    const chosen = entry.isSelected === true;
-    if (typeof entry.date === 'string') byDate.set(entry.date, chosen);
-    if (typeof entry.weekDay === 'string') byWeekDay.set(entry.weekDay, chosen);
+    if (isJsonObject(entry) && typeof entry.date === 'string')
+      byDate.set(entry.date, entry.isSelected === true);
   }
-  if (byDate.size === 0 && byWeekDay.size === 0) return [...days];
-  return days.map((day) => ({
-    ...day,
-    isSelected: byDate.get(day.date) ?? byWeekDay.get(day.weekDay) ?? false,
-  }));
+  if (days.some((day) => byDate.has(day.date)))
+    return days.map((day) => ({ ...day, isSelected: byDate.get(day.date) ?? day.isSelected }));
+  return days.map((day, i) => {
+    const stored: unknown = decoded[i];
+    return isJsonObject(stored) ? { ...day, isSelected: stored.isSelected === true } : { ...day };
+  });
 }

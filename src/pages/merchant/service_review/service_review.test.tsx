@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
@@ -118,15 +118,22 @@ describe('service reviews', () => {
     expect(screen.getByText('还没有可查看的服务')).toBeTruthy();
   });
 
-  it('toasts a refused service list and offers to try again', async () => {
-    services(null, 500, '服务繁忙');
-    const { f, logic } = await open();
-    expect(f.toasts).toEqual(['服务繁忙']);
-    services([{ id: 7, name: '重新加载', reviewCount: 0 }]);
-    fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await until(() => logic.summary.data !== null, 'the retry');
-    expect(cardTexts()).toEqual(['重新加载']);
-  });
+  it.each([
+    ['a refused list', 500, '服务繁忙', ['服务繁忙']],
+    // The API service reads a success without data as its own failure.
+    ['a success without data', 200, '', ['获取失败']],
+  ])(
+    '%s leaves an empty page with zero counters and a toast, also over cards shown',
+    async (_n, code, msg, toasts) => {
+      const { f, logic } = await open();
+      expect(cardTexts().length).toBeGreaterThan(0);
+      services(null, code, msg);
+      await logic.refreshData();
+      await until(() => cardTexts().length === 0, 'the empty page');
+      expect(document.querySelector('.service-review-summary')?.textContent).toBe('0我的服务0累计评价');
+      expect([f.toasts, screen.queryByRole('button', { name: '重试' })]).toEqual([toasts, null]);
+    },
+  );
 
   it("reads the seeded guide's services and reviews", async () => {
     const { f, logic } = await open();

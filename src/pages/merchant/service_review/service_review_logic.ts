@@ -50,10 +50,14 @@ export function compareSections(a: MerchantServiceReviewSection, b: MerchantServ
 
 /** "/merchant_service_review": how customers rated each of the guide's services. Only reads. */
 export class MerchantServiceReviewLogic extends BaseStateLogic {
+  /** A failed list leaves an empty page with zero counters, and a toast of the server's words. */
   readonly summary = new Resource<MerchantServiceReviewSummary>(this, {
     fetch: () => this._load(),
     failureText: '加载服务评价失败',
-    show: 'both',
+    show: 'toast',
+    failureMessage: 'replyOnly',
+    emptyData: () => ({ serviceCount: 0, totalReviews: 0, sections: [] }),
+    emptyOnFailure: true,
     onFailure: (failure) => LoggerUtil.e(`${TAG}: load reviews failed - ${failure}`),
   });
 
@@ -69,8 +73,7 @@ export class MerchantServiceReviewLogic extends BaseStateLogic {
 
   private async _load(): Promise<Reply<MerchantServiceReviewSummary>> {
     const reply = await BaseService.getGlobalService(MerchantApiService).getServiceList();
-    if (!reply.success || reply.data === null)
-      return { success: false, message: reply.success ? '' : reply.message, data: null };
+    if (!reply.success || reply.data === null) return { success: false, message: reply.message, data: null };
     const services = reply.data;
     // Every card's reviews at once; the cards show when all have answered.
     const sections = await Promise.all(services.map((service) => this._buildSection(service)));

@@ -15,6 +15,7 @@ import {
   answerOk,
   type AppFixture,
   logicOf,
+  loseReply,
   openPage,
   type PageFixture,
   signedIn,
@@ -176,6 +177,21 @@ describe('merchant square post', () => {
       '/merchant_square_publish',
       '  西湖的早晨 ',
     ]);
+  });
+
+  it('a post whose reply was lost, published again, is one post', async () => {
+    const { f, logic } = await open();
+    await fill(logic, f, ['a.jpg']);
+    const before = store.posts.length;
+    loseReply('post', '*/api/merchant/square/post/publish');
+    tap('发布');
+    await until(() => f.toasts.length === 1, 'the failure');
+    expect(f.toasts).toEqual(['网络连接异常，请检查网络设置']);
+    tap('发布');
+    expect(await f.result).toBe(true);
+    const [first, again] = posts(f).map((r) => r.headers['idempotency-key']);
+    expect(again).toBe(first);
+    expect(store.posts).toHaveLength(before + 1);
   });
 
   it('closes at once with "广场功能暂不可用" while the square is switched off', async () => {

@@ -7,6 +7,7 @@ import { PostPublishRequest } from '../../../models/merchant';
 import { platform } from '../../../platform';
 import { CategoryApiService } from '../../../services/api/category_api_service';
 import { MerchantApiService } from '../../../services/api/merchant_api_service';
+import { beginAttempt } from '../../../services/attempts';
 import { BaseService } from '../../../services/base_service';
 import { PermissionRationaleService } from '../../../services/permission_rationale_service';
 import { LocalPictures } from '../../../services/publish/local_pictures';
@@ -158,17 +159,21 @@ export class MerchantSquarePublishLogic extends GetXBaseLogic<MerchantSquarePubl
       });
       const tagged = s.selectedTags.length > 0;
       if (tagged && s.categories.length === 0) await this.categoryList.reload();
+      const post = {
+        title: s.title.trim(),
+        content: s.content.trim(),
+        categoryCode: s.selectedCategoryCode,
+        tags: tagged ? JSON.stringify(s.selectedTags) : null,
+        location: s.location === '' ? null : s.location,
+        visibility: s.visibility,
+      };
+      // The same post again after a reply without a success is the same attempt: one post.
+      const attempt = beginAttempt(`post.publish ${JSON.stringify({ ...post, pictures: s.imagePaths })}`);
       const reply = await BaseService.getGlobalService(MerchantApiService).publishSquarePost(
-        new PostPublishRequest({
-          title: s.title.trim(),
-          content: s.content.trim(),
-          images: JSON.stringify(urls),
-          categoryCode: s.selectedCategoryCode,
-          tags: tagged ? JSON.stringify(s.selectedTags) : null,
-          location: s.location === '' ? null : s.location,
-          visibility: s.visibility,
-        }),
+        new PostPublishRequest({ ...post, images: JSON.stringify(urls) }),
+        attempt.requestId,
       );
+      if (reply.success) attempt.end();
       if (!reply.success) {
         await ViolationSyncService.refreshIfNeeded(reply.message);
         ToastUtils.showToastCenter(reply.message);

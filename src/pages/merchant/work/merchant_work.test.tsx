@@ -67,7 +67,7 @@ describe('works tab', () => {
     expect([status?.textContent, status?.classList.contains(tone)]).toEqual([text, true]);
   });
 
-  it('reads the alias counters and description, "未分类" for no tag, and a cover under "cover"', async () => {
+  it('reads the alias counters, the description only under "desc", "未分类" for no tag, and a cover under "cover"', async () => {
     works([
       {
         id: 42,
@@ -81,20 +81,20 @@ describe('works tab', () => {
       { id: 43, title: 'u', description: '另一种描述' },
     ]);
     const { logic } = await open();
-    expect(logic.works.data?.map((w) => w.desc)).toEqual(['描述', '另一种描述']);
+    expect(logic.works.data?.map((w) => w.desc)).toEqual(['描述', '']);
     expect(logic.works.data?.[0]).toMatchObject({ workId: '42', likeCount: 7, viewCount: 11, tag: '' });
     expect(within(card('42')).getByText('未分类')).toBeTruthy();
     expect(card('42').textContent).toContain('711');
   });
 
-  it('keeps the cards shown when a reload is refused or a work does not read', async () => {
+  it('keeps the cards shown when a reload is refused (saying nothing) or a work does not read (saying 加载数据失败)', async () => {
     const { f, logic } = await open();
     works(null, 500);
     await logic.refreshWorks();
+    expect([cardIds(), f.toasts]).toEqual([['40016', '40001'], []]);
     works([{ id: 1, title: 5 }]);
     await logic.refreshWorks();
-    expect(cardIds()).toEqual(['40016', '40001']);
-    expect(f.toasts).toEqual([]);
+    expect([cardIds(), f.toasts]).toEqual([['40016', '40001'], ['加载数据失败']]);
   });
 
   it('a refused first load shows no works, not a loader that never ends, and a pull loads them', async () => {

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
-import { Resource } from '../../../kit/remote';
+import { type Reply, Resource } from '../../../kit/remote';
 import type { MerchantWorkItem, MerchantWorkList } from '../../../models/merchant';
 import { MerchantApiService } from '../../../services/api/merchant_api_service';
 import { BaseService } from '../../../services/base_service';
@@ -17,18 +17,35 @@ import { MerchantWorkState } from './merchant_work_state';
  */
 export class MerchantWorkLogic extends GetXBaseLogic<MerchantWorkState> {
   readonly state = new MerchantWorkState();
-  /** A refused or unreadable list keeps the cards shown; it is only logged. */
+  /**
+   * A refused list keeps the cards shown and is only logged; a list with a work that does not read
+   * keeps them too, and says "加载数据失败".
+   */
   readonly works = new Resource<readonly MerchantWorkItem[], MerchantWorkList>(this, {
-    fetch: () => BaseService.getGlobalService(MerchantApiService).getWorkList(),
+    fetch: () => this._fetchWorks(),
     select: (list) => list.works,
     failureText: '加载数据失败',
     show: 'silent',
-    onFailure: (failure) => LoggerUtil.e(`加载作品列表失败: ${failure}`),
+    failureMessage: 'replyOnly',
+    // An unreadable list has said so already.
+    onFailure: (failure) => {
+      if (failure) LoggerUtil.e(`加载作品列表失败: ${failure}`);
+    },
   });
 
   override onInit(): void {
     super.onInit();
     whenMerchantMode(this, () => void this.loadWorks());
+  }
+
+  private async _fetchWorks(): Promise<Reply<MerchantWorkList>> {
+    const reply = await BaseService.getGlobalService(MerchantApiService).getWorkList();
+    const readError = reply.success ? reply.data?.readError : null;
+    if (!readError) return reply;
+    LoggerUtil.e(`加载作品列表异常: ${readError}`);
+    ToastUtils.showToastCenter('加载数据失败');
+    // What is shown stays: the list is not taken, and nothing more is said of it.
+    return { success: false, message: '', data: null };
   }
 
   /** The first page anew; the cards shown stay until it answers. */

@@ -71,12 +71,16 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: MerchantWorkLo
   return (
     <div className="merchant-work-bar">
       <span className="merchant-work-bar-count">已选择{logic.state.selectedIds.length}项</span>
-      <button type="button" className="merchant-work-bar-button" onClick={() => logic.onCancelEdit()}>
+      <button
+        type="button"
+        className="merchant-work-bar-button touch-target"
+        onClick={() => logic.onCancelEdit()}
+      >
         取消
       </button>
       <button
         type="button"
-        className="merchant-work-bar-button is-delete"
+        className="merchant-work-bar-button touch-target is-delete"
         onClick={() => void confirmDelete(logic)}
       >
         删除
@@ -122,7 +126,11 @@ export const MerchantWorkPage = observer(function MerchantWorkPage() {
         title="我的作品"
         showBack={false}
         actions={[
-          <CustomInkWell key="mode" className="merchant-work-action" onTap={() => logic.toggleEditMode()}>
+          <CustomInkWell
+            key="mode"
+            className="merchant-work-action touch-target"
+            onTap={() => logic.toggleEditMode()}
+          >
             {editing ? '取消' : '批量删除'}
           </CustomInkWell>,
         ]}

@@ -12,10 +12,14 @@ export async function showDeleteConfirmDialog(count: number): Promise<boolean> {
       <div className="merchant-dialog-title is-centred">确认删除</div>
       <div className="merchant-work-dialog-text">确定要删除选中的{count}个作品吗？删除后无法恢复</div>
       <div className="merchant-dialog-actions">
-        <button type="button" className="merchant-dialog-button" onClick={() => close(false)}>
+        <button type="button" className="merchant-dialog-button touch-target" onClick={() => close(false)}>
           取消
         </button>
-        <button type="button" className="merchant-dialog-button is-danger" onClick={() => close(true)}>
+        <button
+          type="button"
+          className="merchant-dialog-button touch-target is-danger"
+          onClick={() => close(true)}
+        >
           删除
         </button>
       </div>
@@ -31,7 +35,11 @@ export function showDeleteSuccessDialog(count: number): void {
       <div className="merchant-dialog-title is-centred">删除成功</div>
       <div className="merchant-work-dialog-text">删除成功！已删除{count}个作品</div>
       <div className="merchant-dialog-actions">
-        <button type="button" className="merchant-dialog-button is-confirm" onClick={() => close()}>
+        <button
+          type="button"
+          className="merchant-dialog-button touch-target is-confirm"
+          onClick={() => close()}
+        >
           确定
         </button>
       </div>

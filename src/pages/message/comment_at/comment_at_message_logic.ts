@@ -34,7 +34,10 @@ export class CommentAtMessageLogic extends GetXBaseLogic<CommentAtMessageState> 
       fetch: (page) => BaseService.getGlobalService(MessageApiService).getCommentAtList(page),
       beforeFirstPage: () => this._markCurrentTypeAsRead(),
       failureText: '加载失败',
-      show: 'inline',
+      // Said only while the page has nothing to show, at the bottom like the page's other notes.
+      show: 'toastWhenEmpty',
+      toastAt: 'bottom',
+      failureMessage: 'fixed',
       // A fresh first page forgets what was set and what was on its way.
       onPage: (_reply, page) => {
         if (page !== 1) return;

@@ -90,7 +90,9 @@ const Chips = observer(function Chips({
   return (
     <span className="comment-at-chips">
       <CustomInkWell
-        onTap={liking ? undefined : () => void logic.onLikeTap(notification)}
+        className="touch-target"
+        onTap={() => void logic.onLikeTap(notification)}
+        busy={liking}
         ariaLabel="赞"
         testId="chip-like"
       >
@@ -99,7 +101,9 @@ const Chips = observer(function Chips({
         </span>
       </CustomInkWell>
       <CustomInkWell
-        onTap={replying ? undefined : () => openReplySheet(logic, notification)}
+        className="touch-target"
+        onTap={() => openReplySheet(logic, notification)}
+        busy={replying}
         ariaLabel="回复"
         testId="chip-reply"
       >

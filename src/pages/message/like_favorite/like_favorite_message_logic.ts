@@ -18,7 +18,8 @@ export class LikeFavoriteMessageLogic extends BaseStateLogic {
       fetch: (page) => this.api.getLikeFavoriteList(page),
       beforeFirstPage: () => this._markCurrentTypeAsRead(),
       failureText: '加载失败',
-      show: 'inline',
+      // A refused page changes nothing and says nothing; an empty page shows its empty view.
+      show: 'silent',
     }),
   );
 

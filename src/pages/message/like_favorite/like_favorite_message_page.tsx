@@ -53,7 +53,7 @@ export function LikeFavoriteMessagePage() {
       actions={[
         <CustomInkWell
           key="all"
-          className="notification-bar-action"
+          className="notification-bar-action touch-target"
           onTap={() => void logic.markAllAsRead()}
           ariaLabel="全部已读"
         >

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { PagedList } from '../../../kit/remote';
 import type { UserListData } from '../../../services/api/user_api_service';
@@ -43,17 +42,11 @@ export class NewFollowersLogic extends GetXBaseLogic<NewFollowersState> {
     await this.followers.refresh();
   }
 
-  /** A field, not a method: a method of the controller is an action, whose reads a view does not follow. */
-  readonly isFollowing = (userId: number): boolean => this.state.following.has(userId);
-
   /**
    * Follows back or stops following the follower with that id; the button shows what the server
-   * answered. One request per follower at a time: taps meanwhile do nothing.
+   * answered. Each tap sends its request, and each reply sets the row.
    */
   async toggleFollow(userId: number): Promise<void> {
-    const s = this.state;
-    if (s.following.has(userId)) return;
-    s.following.add(userId);
     try {
       const reply = await this.api.toggleFollow(userId);
       if (reply.success && reply.data) {
@@ -62,8 +55,6 @@ export class NewFollowersLogic extends GetXBaseLogic<NewFollowersState> {
       }
     } catch (error) {
       LoggerUtil.e(`NewFollowersLogic: 关注操作失败 - ${errorText(error)}`);
-    } finally {
-      runInAction(() => s.following.delete(userId));
     }
   }
 

@@ -20,8 +20,11 @@ const FollowButton = observer(function FollowButton({
   return (
     <button
       type="button"
-      className={follower.followed ? 'new-followers-button is-followed' : 'new-followers-button'}
-      disabled={logic.isFollowing(follower.userId)}
+      className={
+        follower.followed
+          ? 'new-followers-button touch-target is-followed'
+          : 'new-followers-button touch-target'
+      }
       onClick={() => void logic.toggleFollow(follower.userId)}
     >
       {follower.followed ? '已关注' : '回关'}

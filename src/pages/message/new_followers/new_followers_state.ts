@@ -14,7 +14,4 @@ export class NewFollowerItem {
   }
 }
 
-export class NewFollowersState extends GetXBaseState {
-  /** The followers whose follow-back is on its way, by user id. */
-  following = new Set<number>();
-}
+export class NewFollowersState extends GetXBaseState {}

@@ -21,6 +21,8 @@ export class OrderMessageLogic extends NotificationListLogic {
       failureText: '加载消息失败',
       moreFailureText: '加载更多失败',
       show: 'toast',
+      // A refusal shows the server's own words, and nothing when it has none.
+      failureMessage: 'replyOnly',
       firstPageByReply: true,
     }),
   );

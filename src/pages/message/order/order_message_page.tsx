@@ -36,6 +36,7 @@ export function OrderMessagePage() {
       title="订单消息"
       backgroundColor="#F5F6F8"
       list={logic.messages}
+      end={null}
       onRefresh={() => logic.refreshData()}
     >
       {(n) => <OrderMessageCard key={n.id} logic={logic} notification={n} />}

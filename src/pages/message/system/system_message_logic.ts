@@ -23,6 +23,8 @@ export class SystemMessageLogic extends NotificationListLogic {
       failureText: '加载系统通知失败',
       moreFailureText: '加载更多失败',
       show: 'toast',
+      // A refusal shows the server's own words, and nothing when it has none.
+      failureMessage: 'replyOnly',
       firstPageByReply: true,
     }),
   );

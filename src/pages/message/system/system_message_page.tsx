@@ -36,6 +36,7 @@ export function SystemMessagePage() {
       title="系统通知"
       backgroundColor="#F5F6F8"
       list={logic.messages}
+      end={null}
       onRefresh={() => logic.refreshData()}
     >
       {(n) => <SystemMessageCard key={n.id} logic={logic} notification={n} />}

@@ -8,6 +8,7 @@ import {
   answerFail,
   answerOk,
   logicOf,
+  loseReply,
   openPage,
   openRoute,
   pageText,
@@ -138,6 +139,24 @@ describe('refund application', () => {
     expect(Nav.currentRoute).toBe('/order/refund_apply');
     expect(logic.state.selectedReasonIndex).toBe(2);
     expect(logic.busy).toBe(false);
+  });
+
+  it.each([
+    ['the order read at once', false],
+    ['a retry in place, the order unreadable the first time', true],
+  ])('after a lost reply %s tells the success the first reply would have told', async (_name, retry) => {
+    const { f, logic } = await openLoaded();
+    loseReply('post', '*/api/order/refund/apply');
+    if (retry) server.use(http.get('*/api/order/detail/:id', () => HttpResponse.error(), { once: true }));
+    logic.selectReason(0);
+    await act(() => logic.submitRefund());
+    if (retry) {
+      expect(f.toasts).toEqual(['网络连接异常，请检查网络设置']);
+      await act(() => logic.submitRefund());
+    }
+    expect(f.toasts.at(-1)).toBe('退款申请已提交');
+    await untilRoute('/order');
+    expect(store.orders.find((o) => o.id === 50002)?.status).toBe(7);
   });
 
   it('counts data 1 as success', async () => {

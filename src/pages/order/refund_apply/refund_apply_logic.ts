@@ -11,6 +11,7 @@ import { errorText } from '../../../utils/json_reader';
 import { centsToYuan, formatCents, toCents } from '../../../utils/money';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { OrderLogic } from '../order_logic';
+import { DONE_STATES, orderReached } from '../order_outcome';
 import { RefundApplyState } from './refund_apply_state';
 
 /** What the page shows of the order, and the amount asked back. */
@@ -115,7 +116,10 @@ export class RefundApplyLogic extends GetXBaseLogic<RefundApplyState> {
       const response = await this._orderApi.applyRefund(
         new RefundApplyParams(s.orderId, reason, centsToYuan(order.refundCents)),
       );
-      done = response.success && response.data === true;
+      // A lost reply, or a retry refused because the first went through, is the success it was.
+      done =
+        (response.success && response.data === true) ||
+        (await orderReached(this._orderApi, s.orderId, DONE_STATES.refund));
       if (!done) ToastUtils.showToastCenter(response.message || '退款申请提交失败');
     } catch (error) {
       ToastUtils.showToastCenter(`退款申请提交失败: ${errorText(error)}`);

@@ -63,7 +63,7 @@ const Body = observer(function Body({ logic }: { logic: OrderReviewLogic }) {
             <button
               key={n}
               type="button"
-              className="review-star"
+              className="review-star touch-target"
               aria-label={`${n}星`}
               aria-pressed={n <= s.score}
               onClick={() => logic.updateScore(n)}

@@ -11,7 +11,7 @@ type Kind = 'grey' | 'red' | 'yellow';
 function ActionButton({ label, kind, onTap }: { label: string; kind: Kind; onTap: () => void }) {
   return (
     <CustomInkWell
-      className={`order-button is-${kind}`}
+      className={`order-button touch-target is-${kind}`}
       alignment="center"
       onTap={(event: MouseEvent) => {
         // A button is not a tap on the card.

@@ -5,6 +5,7 @@ import { platform } from '../../../platform';
 import type { RouteArgs } from '../../../router/route_args';
 import { ReportApiService } from '../../../services/api/report_api_service';
 import { UploadApiService } from '../../../services/api/upload_api_service';
+import { beginAttempt, wasAnswered } from '../../../services/attempts';
 import { BaseService } from '../../../services/base_service';
 import { PermissionRationaleService } from '../../../services/permission_rationale_service';
 import { LocalPictures } from '../../../services/publish/local_pictures';
@@ -100,13 +101,19 @@ export class ReportSubmitLogic extends GetXBaseLogic<ReportSubmitState> {
         ToastUtils.showToastCenter('部分证据图片上传失败，请重试');
         return;
       }
+      // The same report again after a lost reply is the same attempt: the server files one.
+      const attempt = beginAttempt(
+        `report ${JSON.stringify([s.targetType, s.targetId, s.category, reason, pictures])}`,
+      );
       const response = await BaseService.getGlobalService(ReportApiService).submitReport(
         s.category,
         reason,
         s.targetId,
         s.targetType,
         urls,
+        attempt.requestId,
       );
+      if (wasAnswered(response)) attempt.end();
       if (!response.success) {
         ToastUtils.showToastCenter(response.message || '举报提交失败');
         return;

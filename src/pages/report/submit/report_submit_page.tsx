@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
-import { CountedCodePointField } from '../../../widgets/publish/code_point_field';
+import { CountedTextField } from '../../../widgets/publish/limited_text_field';
 import { PublishImagePicker } from '../../../widgets/publish/publish_image_picker';
 import { MAX_EVIDENCE_IMAGES, REPORT_REASON_MAX, ReportSubmitLogic } from './report_submit_logic';
 import '../report.css';
@@ -21,7 +21,7 @@ const Form = observer(function Form({ logic }: { logic: ReportSubmitLogic }) {
         <div className="report-label">
           <span className="report-required">* </span>举报描述
         </div>
-        <CountedCodePointField
+        <CountedTextField
           className="report-reason"
           label="举报描述"
           placeholder="请输入违规理由"
@@ -38,6 +38,7 @@ const Form = observer(function Form({ logic }: { logic: ReportSubmitLogic }) {
           <PublishImagePicker
             imagePaths={s.evidenceImages.slice()}
             maxImages={MAX_EVIDENCE_IMAGES}
+            tapAsksRemove={false}
             onAdd={() => void logic.pickEvidenceImage()}
             onRemove={(index) => logic.removeImage(index)}
           />

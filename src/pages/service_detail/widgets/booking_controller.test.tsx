@@ -1,13 +1,21 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { HttpResponse, http } from 'msw';
 import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { replyFail, replyOk } from '../../../../mocks/http';
 import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
 import { Nav } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
-import type { CouponListJson, OrderCreatedJson, PayCapabilitiesJson } from '../../../models/booking';
+import type {
+  CouponListJson,
+  OrderCreatedJson,
+  PayCapabilitiesJson,
+  PayStatusJson,
+} from '../../../models/booking';
+import type { OrderListJson } from '../../../models/order';
 import { DateOption, type ServiceDetailJson } from '../../../models/service_detail';
+import type { RouteName } from '../../../router/route_args';
 import { OrderApiService } from '../../../services/api/order_api_service';
 import { BaseService } from '../../../services/base_service';
 import {
@@ -16,14 +24,17 @@ import {
   logicOf,
   loseReply,
   openPage,
+  openRoute,
   scriptedOk,
   settle,
   signedIn,
   until,
+  untilRoute,
 } from '../../../testkit/kit';
+import { OrderLogic } from '../../order/order_logic';
 import { ServiceDetailLogic } from '../service_detail_logic';
-import { BookingController, beginsAt, ceilToHour, resolveDateTimeFromParts } from './booking_controller';
-import { replyFail } from '../../../../mocks/http';
+import { beginsAt } from './booking_attempt';
+import { BookingController, ceilToHour, resolveDateTimeFromParts } from './booking_controller';
 
 /** The demo guide's service: 199 yuan an hour, at least 2 hours, in 杭州. */
 const SERVICE_ID = 30001;
@@ -32,8 +43,11 @@ const DETAIL = `*/api/home/services/${SERVICE_ID}`;
 // The page's code loads before the first test, so no test waits for it.
 beforeAll(() => import('../index'));
 
-async function openBooking(): Promise<{ f: AppFixture; c: BookingController }> {
-  const f = await openPage(signedIn({ real: ['/service_detail'] }), '/service_detail', {
+async function openBooking(
+  options: { real?: RouteName[] } = {},
+): Promise<{ f: AppFixture; c: BookingController }> {
+  const real: RouteName[] = ['/service_detail', ...(options.real ?? [])];
+  const f = await openPage(signedIn({ real }), '/service_detail', {
     serviceId: SERVICE_ID,
   });
   const detail = logicOf(ServiceDetailLogic);
@@ -49,11 +63,37 @@ const created = (f: AppFixture) => f.requests.filter((r) => r.path === '/api/ord
 /** The demo customer's orders of the booked service in the mock world. */
 const booked = () => store.orders.filter((o) => o.customerId === '10001' && o.serviceId === SERVICE_ID);
 
-/** Opens the booking sheet again, ticks the agreement and pays. */
-async function reopenAndPay(): Promise<void> {
+/** Closes the booking sheet when it is open. */
+async function closeSheet(): Promise<void> {
+  if (!registry.isRegistered(BookingController, Nav.currentPage?.key)) return;
+  fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+  await until(() => !registry.isRegistered(BookingController, Nav.currentPage?.key), 'the sheet closed');
+}
+
+/** Closes the booking sheet when it is open and opens a new one. */
+async function reopenSheet(): Promise<BookingController> {
+  await closeSheet();
   fireEvent.click(screen.getByRole('button', { name: '立即预约' }));
   await until(() => registry.isRegistered(BookingController, Nav.currentPage?.key), 'the sheet');
   const again = logicOf(BookingController);
+  await until(() => !again.couponsLoading, 'the coupons');
+  return again;
+}
+
+/** Leaves the service page and opens it again, with a new sheet. */
+async function reopenPage(): Promise<BookingController> {
+  await closeSheet();
+  act(() => {
+    Nav.back();
+  });
+  await openRoute('/service_detail', { serviceId: SERVICE_ID });
+  await until(() => logicOf(ServiceDetailLogic).detail.status === 'ready', 'the detail');
+  return reopenSheet();
+}
+
+/** Opens the booking sheet again, ticks the agreement and pays. */
+async function reopenAndPay(): Promise<void> {
+  const again = await reopenSheet();
   again.toggleAgreement();
   await again.confirmPayment();
 }
@@ -247,20 +287,69 @@ describe('order creation', () => {
     expect(created(f)).toHaveLength(2);
   });
 
-  it('a retry after the status answer was lost sees the order paid: one order, one payment, the success', async () => {
+  it.each<[string, (c: BookingController) => Promise<BookingController>]>([
+    ['in place', async (c) => c],
+    ['in the sheet closed and opened again', async () => reopenSheet()],
+    [
+      'in the sheet opened again with other hours',
+      async () => {
+        const again = await reopenSheet();
+        again.updateBookingCount(1);
+        await until(() => !again.couponsLoading, 'the coupons');
+        return again;
+      },
+    ],
+    ['after leaving the service page and opening it again', reopenPage],
+    [
+      'after a visit to the order list',
+      async () => {
+        await closeSheet();
+        await openRoute('/order');
+        await until(() => !logicOf(OrderLogic).isTabLoading(0), 'the orders');
+        act(() => {
+          Nav.back();
+        });
+        await untilRoute('/service_detail');
+        return reopenSheet();
+      },
+    ],
+  ])(
+    'a retry %s after the status answer was lost reports the first payment: one order, one charge',
+    async (_name, retry) => {
+      const { f, c } = await openBooking({ real: ['/order'] });
+      const before = booked().length;
+      f.platform.alipay.nextResult = { resultStatus: 9000, result: '', memo: '' };
+      loseReply('get', '*/api/pay/status/:payNo');
+      c.toggleAgreement();
+      await c.confirmPayment();
+      expect(f.toasts).toEqual(['支付处理中，请稍后查看订单状态']);
+      const again = await retry(c);
+      if (again !== c) again.toggleAgreement();
+      await again.confirmPayment();
+      await settle();
+      expect(f.toasts).toEqual(['支付处理中，请稍后查看订单状态', '该订单已支付成功，无需重复支付']);
+      expect([created(f).length, payOrders(f).length, booked().length]).toEqual([1, 1, before + 1]);
+      expect(booked().filter((o) => o.status === 1)).toHaveLength(1);
+      expect(screen.getByText('预约信息已确认，请等待服务提供方确认')).not.toBeNull();
+    },
+  );
+
+  it('a payment a pay app reported made and the backend not yet is asked after in a new sheet, never made again', async () => {
     const { f, c } = await openBooking();
-    const before = booked().length;
     f.platform.alipay.nextResult = { resultStatus: 9000, result: '', memo: '' };
-    loseReply('get', '*/api/pay/status/:payNo');
+    // The backend has not heard of the payment yet.
+    server.use(http.get('*/api/pay/status/:payNo', () => replyOk<PayStatusJson>(0), { once: true }));
     c.toggleAgreement();
     await c.confirmPayment();
-    expect(f.toasts).toEqual(['支付处理中，请稍后查看订单状态']);
-    await c.confirmPayment();
+    const again = await reopenSheet();
+    again.updateBookingCount(1);
+    await until(() => !again.couponsLoading, 'the coupons');
+    again.toggleAgreement();
+    await again.confirmPayment();
     await settle();
     expect(f.toasts).toEqual(['支付处理中，请稍后查看订单状态', '支付成功']);
-    expect([created(f).length, payOrders(f).length, booked().length]).toEqual([1, 1, before + 1]);
+    expect([created(f).length, payOrders(f).length]).toEqual([1, 1]);
     expect(booked().filter((o) => o.status === 1)).toHaveLength(1);
-    expect(screen.getByText('预约信息已确认，请等待服务提供方确认')).not.toBeNull();
   });
 
   it.each([
@@ -284,6 +373,38 @@ describe('order creation', () => {
     expect(booked()).toHaveLength(before + 1);
     expect(f.toasts.at(-1)).toBe('支付成功');
   });
+
+  it.each<[string, (c: BookingController) => Promise<BookingController>]>([
+    ['in place', async (c) => c],
+    ['in the sheet opened again', async () => reopenSheet()],
+    ['after leaving the service page and opening it again', reopenPage],
+  ])(
+    'a retry %s of a create whose reply was lost sends its request id again; the order it made is the one paid',
+    async (_name, retry) => {
+      const { f, c } = await openBooking();
+      const before = booked().length;
+      f.platform.alipay.nextResult = { resultStatus: 9000, result: '', memo: '' };
+      loseReply('post', '*/api/order/create');
+      c.toggleAgreement();
+      await c.confirmPayment();
+      // The unpaid orders do not show it yet: only the request id keeps the server from a second.
+      answerOk<OrderListJson>(
+        'get',
+        '*/api/order/list',
+        { list: [], total: 0, pageNum: 1, pageSize: 10, pages: 0 },
+        { once: true },
+      );
+      const again = await retry(c);
+      if (again !== c) again.toggleAgreement();
+      await again.confirmPayment();
+      const [first, repeat] = created(f).map((r) => r.headers['idempotency-key']);
+      expect(first).toEqual(expect.any(String));
+      expect(repeat).toBe(first);
+      expect(booked()).toHaveLength(before + 1);
+      expect(payOrders(f).map((r) => (r.body as { orderNo: string }).orderNo)).toEqual(['YD20250500050015']);
+      expect(f.toasts.at(-1)).toBe('支付成功');
+    },
+  );
 
   it('a sheet opened again after a lost create pays the order it finds, and the next booking is new', async () => {
     const { f, c } = await openBooking();

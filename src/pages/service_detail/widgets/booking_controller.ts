@@ -6,82 +6,25 @@ import { Nav } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
 import { type Reply, Resource } from '../../../kit/remote';
 import type { Coupon } from '../../../models/booking';
-import { type OrderItem, OrderStatus } from '../../../models/order';
 import type { DateOption, ServiceDetail } from '../../../models/service_detail';
-import { BaseResponse, CLIENT_FAILURE_CODE } from '../../../services/api/base_response';
+import { BaseResponse } from '../../../services/api/base_response';
 import { CouponApiService } from '../../../services/api/coupon_api_service';
 import { OrderApiService } from '../../../services/api/order_api_service';
 import { BaseService } from '../../../services/base_service';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { centsToYuan, toCents } from '../../../utils/money';
-import { TimeFormatUtil } from '../../../utils/time_format_util';
 import { ToastUtils } from '../../../utils/toast_utils';
+import { BookingAttempt } from './booking_attempt';
 import { showAgreementAlert, showBookingSuccessDialog } from './booking_dialogs';
 
 const HOUR_MS = 3_600_000;
 
+/** The booking's order was paid already (a payment not confirmed then, or made elsewhere meanwhile). */
+const PAID_BEFORE = '该订单已支付成功，无需重复支付';
+
 /** Which part of a time the wheels change. */
 export type TimePart = 0 | 1 | 2;
-
-/** An order this booking made: a retry asks how it stands before anything else is sent. */
-interface MadeOrder {
-  /** The choices it was made with. */
-  choices: string;
-  orderId: string;
-  orderNo: string;
-  /** Yuan; null when neither the reply nor the booking gives a readable amount. */
-  amount: number | null;
-}
-
-/**
- * What the bookings of one service left behind in this session: a sheet closed after a lost reply
- * and opened again still pays or finds that order instead of making another.
- */
-interface BookingTrail {
-  /** The order a booking made; one booking pays at most one order. */
-  made: MadeOrder | null;
-  /** The choices of a create whose reply never came: the order may exist. */
-  lostCreate: string | null;
-}
-
-class BookingTrails {
-  readonly byService = new Map<number, BookingTrail>();
-}
-
-/** How an order made before stands now; null when that cannot be told (the user has been told why). */
-type Outcome = 'waiting' | 'paid' | 'cancelled' | null;
-
-/** The order states that mean it was paid: the booking is done, whatever came after. */
-const PAID_OR_LATER = new Set([
-  OrderStatus.paid,
-  OrderStatus.processing,
-  OrderStatus.awaitingStartConfirmation,
-  OrderStatus.inService,
-  OrderStatus.awaitingFinishConfirmation,
-  OrderStatus.completed,
-  OrderStatus.refunding,
-  OrderStatus.refunded,
-]);
-
-/**
- * Whether an order's time range begins at the start: its first "HH:mm", and its date where it
- * names one ("yyyy-MM-dd" or "MM月dd日"). The backend writes the range in more than one form.
- */
-export function beginsAt(timeRange: string, start: Date): boolean {
-  const time = /(\d{1,2}):(\d{2})/.exec(timeRange);
-  if (!time || Number(time[1]) !== start.getHours() || Number(time[2]) !== start.getMinutes()) return false;
-  const full = /(\d{4})-(\d{1,2})-(\d{1,2})/.exec(timeRange);
-  if (full)
-    return (
-      Number(full[1]) === start.getFullYear() &&
-      Number(full[2]) === start.getMonth() + 1 &&
-      Number(full[3]) === start.getDate()
-    );
-  const day = /(\d{1,2})月(\d{1,2})日/.exec(timeRange);
-  if (day) return Number(day[1]) === start.getMonth() + 1 && Number(day[2]) === start.getDate();
-  return true;
-}
 
 const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
@@ -132,19 +75,19 @@ export class BookingController extends Controller {
   });
 
   private _payController: PayController | null = null;
-  /** Whether the trail's order was made or found by this sheet (not by one closed before). */
-  private _madeHere = false;
+  private readonly _attempt: BookingAttempt;
 
   constructor(
     readonly dateOption: DateOption | null,
     readonly serviceDetail: ServiceDetail,
     /** The page's scope, where a payment controller of its own would live. */
     private readonly _scope?: string,
-    private readonly _orderApi: OrderApiService = BaseService.getGlobalService(OrderApiService),
+    orderApi: OrderApiService = BaseService.getGlobalService(OrderApiService),
     private readonly _couponApi: CouponApiService = BaseService.getGlobalService(CouponApiService),
   ) {
     super();
     this.hours = serviceDetail.minHours;
+    this._attempt = new BookingAttempt(serviceDetail, orderApi, () => this._payController);
     makeObservable<BookingController, '_payController'>(this, {
       hours: observable,
       startMonth: observable,
@@ -159,17 +102,6 @@ export class BookingController extends Controller {
       submitting: observable,
       _payController: observableRef,
     });
-  }
-
-  private get _trail(): BookingTrail {
-    const trails = registry.session(BookingTrails, () => new BookingTrails()).byService;
-    const id = this.serviceDetail.id;
-    let trail = trails.get(id);
-    if (!trail) {
-      trail = { made: null, lostCreate: null };
-      trails.set(id, trail);
-    }
-    return trail;
   }
 
   override onInit(): void {
@@ -350,7 +282,7 @@ export class BookingController extends Controller {
   /**
    * Checks in order, finds the order to pay (the one this booking made, else a new one), pays it
    * and shows the success. One booking is one order and at most one payment: a retry first asks
-   * how the order it made stands.
+   * how the order it made stands, and an order paid meanwhile is reported, not paid again.
    */
   async confirmPayment(): Promise<void> {
     if (!this.agreementChecked) {
@@ -387,19 +319,24 @@ export class BookingController extends Controller {
         return;
       }
       ToastUtils.showLoading('正在创建订单...');
-      const order = await this._orderFor(start, end);
+      const order = await this._attempt.orderFor({
+        start,
+        end,
+        hours: this.hours,
+        couponId: this.selectedCoupon?.id ?? null,
+        total: this.totalPrice,
+      });
       if (order === null) return;
       if (order === 'paid') {
-        ToastUtils.showToastCenter('支付成功');
+        ToastUtils.showToastCenter(PAID_BEFORE);
       } else {
         const pay = this._payController;
         const paid = pay
-          ? await pay.createPayOrder(order.orderNo, this.payType, this.serviceDetail.title, order.amount ?? 0)
+          ? await pay.createPayOrder(order.orderNo, this.payType, this.serviceDetail.title, order.amount)
           : false;
         if (!paid) return;
       }
-      // Paid: the next booking of this service is a new one.
-      Object.assign(this._trail, { made: null, lostCreate: null });
+      this._attempt.settled();
       ToastUtils.hideLoading();
       Nav.back();
       showBookingSuccessDialog();
@@ -413,98 +350,4 @@ export class BookingController extends Controller {
       });
     }
   }
-
-  /**
-   * The order to pay, 'paid' when the one this booking made has been paid meanwhile, or null after
-   * telling the user why there is none. An order made with the same choices that still waits for
-   * payment is paid again; a create whose reply was lost is looked for before a new one is made.
-   */
-  private async _orderFor(start: Date, end: Date): Promise<MadeOrder | 'paid' | null> {
-    const startTime = TimeFormatUtil.formatTime(start, 'yyyy-MM-dd HH:mm:ss');
-    const endTime = TimeFormatUtil.formatTime(end, 'yyyy-MM-dd HH:mm:ss');
-    const couponId = this.selectedCoupon?.id ?? null;
-    const choices = JSON.stringify([this.serviceDetail.id, startTime, endTime, this.hours, couponId]);
-    const trail = this._trail;
-    const made = trail.made;
-    if (made) {
-      const outcome = await this._outcomeOf(made);
-      if (outcome === null) return null;
-      // An order of a sheet closed before that has been paid since is that booking's: this is a new one.
-      if (outcome === 'paid' && this._madeHere) return 'paid';
-      if (outcome === 'waiting' && made.choices === choices) return made;
-    }
-    if (trail.lostCreate === choices) {
-      const found = await this._findLostOrder(start);
-      if (found === null) return null;
-      if (found !== 'none') return this._remember(choices, found.id, found.orderNo, found.totalPrice);
-    }
-    const response = await this._orderApi.createOrder(
-      this.serviceDetail.id,
-      startTime,
-      endTime,
-      this.hours,
-      couponId,
-    );
-    const data = response.data;
-    // No answer from the server, or one without a number: the order may have been made all the same.
-    const unknown = response.code === CLIENT_FAILURE_CODE || response.success;
-    if (!response.success || !data) {
-      if (unknown) trail.lostCreate = choices;
-      ToastUtils.showToastCenter(response.message || '创建订单失败');
-      return null;
-    }
-    if (data.orderNo === '') {
-      trail.lostCreate = choices;
-      ToastUtils.showToastCenter('订单号为空，请重试');
-      return null;
-    }
-    return this._remember(choices, data.orderId, data.orderNo, data.payAmount);
-  }
-
-  /** Keeps the order as this booking's; its amount is the reply's, else the booking's total. */
-  private _remember(choices: string, orderId: string, orderNo: string, amount: number | null): MadeOrder {
-    const order: MadeOrder = { choices, orderId, orderNo, amount: amount ?? this.totalPrice };
-    Object.assign(this._trail, { made: order, lostCreate: null });
-    this._madeHere = true;
-    return order;
-  }
-
-  /** How the order made before stands, read from its detail (by id) or from the list (by number). */
-  private async _outcomeOf(order: MadeOrder): Promise<Outcome> {
-    const status = await this._statusOf(order);
-    if (status === null) {
-      ToastUtils.showToastCenter('获取订单信息失败');
-      return null;
-    }
-    if (status === OrderStatus.waitPay) return 'waiting';
-    return PAID_OR_LATER.has(status) ? 'paid' : 'cancelled';
-  }
-
-  private async _statusOf({ orderId, orderNo }: MadeOrder): Promise<OrderStatus | null> {
-    if (orderId !== '') return (await this._orderApi.getOrderDetail(orderId)).data?.status ?? null;
-    const page = (await this._orderApi.getOrderList(ALL_TAB, 1, orderNo)).data;
-    return page?.list.find((o) => o.orderNo === orderNo)?.status ?? null;
-  }
-
-  /** The newest unpaid order of this service at this start and for these hours; 'none' when there is none. */
-  private async _findLostOrder(start: Date): Promise<OrderItem | 'none' | null> {
-    const response = await this._orderApi.getOrderList(UNPAID_TAB, 1);
-    if (!response.success || !response.data) {
-      ToastUtils.showToastCenter(response.message || '获取订单信息失败');
-      return null;
-    }
-    const title = this.serviceDetail.title.trim();
-    const found = response.data.list.find(
-      (o) =>
-        o.status === OrderStatus.waitPay &&
-        o.serviceName.trim() === title &&
-        (o.duration <= 0 || o.duration === this.hours) &&
-        beginsAt(o.timeRange, start),
-    );
-    return found ?? 'none';
-  }
 }
-
-/** Filter codes of the order list: every order, and those waiting for payment. */
-const ALL_TAB = 0;
-const UNPAID_TAB = 1;

@@ -81,13 +81,23 @@ const EndPickers = observer(function EndPickers({ c }: { c: BookingController })
 const HoursCounter = observer(function HoursCounter({ c }: { c: BookingController }) {
   return (
     <div className="booking-counter">
-      <button type="button" aria-label="减少时长" onClick={() => c.updateBookingCount(-1)}>
+      <button
+        type="button"
+        className="touch-target"
+        aria-label="减少时长"
+        onClick={() => c.updateBookingCount(-1)}
+      >
         −
       </button>
       <span className="booking-counter-value" data-testid="booking-hours">
         {c.hours}
       </span>
-      <button type="button" aria-label="增加时长" onClick={() => c.updateBookingCount(1)}>
+      <button
+        type="button"
+        className="touch-target"
+        aria-label="增加时长"
+        onClick={() => c.updateBookingCount(1)}
+      >
         +
       </button>
     </div>
@@ -171,7 +181,7 @@ function SheetHeader({ title, close }: { title: string; close: () => void }) {
   return (
     <div className="booking-header">
       <span>{title}</span>
-      <button type="button" className="booking-close" aria-label="关闭" onClick={close}>
+      <button type="button" className="booking-close touch-target" aria-label="关闭" onClick={close}>
         <CloseOutline />
       </button>
     </div>
@@ -272,11 +282,15 @@ const AgreementRow = observer(function AgreementRow({ c }: { c: BookingControlle
       </label>
       <span className="booking-agreement-text">
         我已知晓并同意
-        <button type="button" className="booking-link" onClick={() => c.openPaymentAgreement()}>
+        <button type="button" className="booking-link touch-target" onClick={() => c.openPaymentAgreement()}>
           《服务支付协议》
         </button>
         和
-        <button type="button" className="booking-link" onClick={() => c.openDisclaimerAgreement()}>
+        <button
+          type="button"
+          className="booking-link touch-target"
+          onClick={() => c.openDisclaimerAgreement()}
+        >
           《免责声明》
         </button>
       </span>

@@ -42,7 +42,7 @@ const Row = observer(function Row({ user, logic }: { user: BlacklistUser; logic:
       </div>
       <button
         type="button"
-        className={busy ? 'blacklist-unblock is-busy' : 'blacklist-unblock'}
+        className={busy ? 'blacklist-unblock touch-target is-busy' : 'blacklist-unblock touch-target'}
         disabled={busy}
         onClick={() => void logic.removeUser(user.id)}
       >

@@ -89,9 +89,9 @@ export function SettingPage() {
               <div className="settings-filing-number">{FilingConfig.number}</div>
             </div>
           </div>
-          <LogoutBar logic={logic} />
         </div>
       }
+      bottomNavigationBar={<LogoutBar logic={logic} />}
     />
   );
 }

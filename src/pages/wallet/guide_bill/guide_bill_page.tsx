@@ -57,7 +57,7 @@ function Content({ logic, month }: { logic: GuideBillLogic; month: MonthBills })
 export const GuideBillPage = observer(function GuideBillPage() {
   const logic = useLogic(GuideBillLogic);
   return (
-    <WalletScaffold title="账单明细" headerHeight={220}>
+    <WalletScaffold title="账单明细" headerHeight={190}>
       <RemoteGate of={logic.month} className="wallet-card">
         {() => logic.month.data && <Content logic={logic} month={logic.month.data} />}
       </RemoteGate>

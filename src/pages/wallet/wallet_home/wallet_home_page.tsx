@@ -37,17 +37,25 @@ function Content({ logic, home }: { logic: WalletHomeLogic; home: WalletHome }) 
         <div className="wallet-balance-label">账户余额(元)</div>
         <div className="wallet-balance-value">{`¥${formatCents(home.balanceCents)}`}</div>
         <div className="wallet-balance-actions">
-          <button type="button" className="wallet-button is-primary" onClick={() => void logic.toWithdraw()}>
+          <button
+            type="button"
+            className="wallet-button touch-target is-primary"
+            onClick={() => void logic.toWithdraw()}
+          >
             提现
           </button>
-          <button type="button" className="wallet-button" onClick={() => logic.toBill()}>
+          <button type="button" className="wallet-button touch-target" onClick={() => logic.toBill()}>
             账单
           </button>
         </div>
       </div>
       <div className="wallet-section-head">
         <span className="wallet-section-title">最近交易</span>
-        <button type="button" className="wallet-section-link" onClick={() => logic.toAllTransactions()}>
+        <button
+          type="button"
+          className="wallet-section-link touch-target"
+          onClick={() => logic.toAllTransactions()}
+        >
           查看全部
           <RightOutline />
         </button>

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OSS_DOMAIN } from '../../../../mocks/areas/upload/seed';
+import { walletOf } from '../../../../mocks/areas/wallet/handlers';
+import { mockClock, timeAt } from '../../../../mocks/clock';
 import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
 import {
@@ -11,6 +13,7 @@ import {
   logicOf,
   loseReply,
   openPage,
+  openRoute,
   pageText,
   settle,
   signedIn,
@@ -24,6 +27,7 @@ import {
   pickPhoto,
   typeAccount,
 } from '../../../testkit/bind_dialog_steps';
+import { Nav } from '../../../kit/navigator';
 import { checkWithdrawAmount, WalletWithdrawLogic } from './wallet_withdraw_logic';
 import { replyFail } from '../../../../mocks/http';
 import type { WalletHomeJson } from '../../../models/wallet';
@@ -206,6 +210,93 @@ describe('withdrawal page', () => {
     expect(pageText()).toContain('记录服务繁忙');
     expect(pageText()).not.toContain('暂无提现记录');
   });
+});
+
+describe('a withdrawal whose reply was lost', () => {
+  beforeEach(() => {
+    // The phone's clock reads the backend's, as it does on a phone with the network's time.
+    const world = mockClock.now();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(world);
+    mockClock.set(world);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Twenty earlier withdrawals of 100 yuan: a full page of records of the amount. */
+  function twentyOfTheAmount(): void {
+    const wallet = walletOf('merchant:20001');
+    for (let i = 20; i >= 1; i--)
+      wallet.withdrawals.push({
+        id: store.nextWithdrawalId++,
+        amountCents: 10_000,
+        status: 1,
+        time: timeAt(-60 * i),
+        accountId: 'ALI20001',
+      });
+  }
+
+  it.each<[string, { world?: () => void; holdRecords?: boolean; retry: () => Promise<WalletWithdrawLogic> }]>(
+    [
+      ['retried in place', { retry: async () => logicOf(WalletWithdrawLogic) }],
+      [
+        'retried on the page opened again',
+        {
+          retry: async () => {
+            act(() => {
+              Nav.back();
+            });
+            await openRoute('/wallet_withdraw');
+            const again = logicOf(WalletWithdrawLogic);
+            await until(
+              () => again.wallet.status === 'ready' && again.records.status === 'ready',
+              'the wallet',
+            );
+            typeAmount('100');
+            return again;
+          },
+        },
+      ],
+      [
+        'sent while the records were still loading',
+        { holdRecords: true, retry: async () => logicOf(WalletWithdrawLogic) },
+      ],
+      [
+        'of an amount a full page of records already lists',
+        { world: twentyOfTheAmount, retry: async () => logicOf(WalletWithdrawLogic) },
+      ],
+    ],
+  )(
+    '%s is not sent again: the record newer than it says it was made',
+    async (_name, { world, holdRecords, retry }) => {
+      world?.();
+      let release = () => {};
+      if (holdRecords) {
+        const held = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        server.use(
+          http.get('*/api/wallet/withdraw/records', () => held.then(() => undefined), { once: true }),
+        );
+      }
+      const f = await openPage(signedIn({ merchantMode: true }), '/wallet_withdraw');
+      const logic = logicOf(WalletWithdrawLogic);
+      await until(() => logic.wallet.status === 'ready', 'the wallet');
+      expect(logic.records.loading).toBe(holdRecords === true);
+      loseReply('post', '*/api/wallet/withdraw/apply');
+      typeAmount('100');
+      await act(() => logic.submitWithdraw());
+      release();
+      await until(() => logic.records.status === 'ready', 'the records');
+      const again = await retry();
+      await act(() => again.submitWithdraw());
+      expect(withdrawals(f)).toHaveLength(1);
+      expect(f.toasts.at(-1)).toBe('提现申请已提交');
+      expect(again.state.inputAmount).toBe('');
+      expect(walletOf('merchant:20001').withdrawals.filter((x) => x.status === 0)).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['was lost after the server took it, the retry sends nothing and says it was submitted', true, 1],
@@ -238,6 +329,53 @@ describe('withdrawal page', () => {
     expect(f.toasts.at(-1)).toBe('无法确认上次提现结果，请稍后重试');
     await act(() => logic.submitWithdraw());
     expect(withdrawals(f)).toHaveLength(1);
+    expect(f.toasts.at(-1)).toBe('提现申请已提交');
+  });
+
+  it('a retry that finds no record of it sends it again with the same request id', async () => {
+    const { f, logic } = await open(true);
+    server.use(http.post('*/api/wallet/withdraw/apply', () => HttpResponse.error(), { once: true }));
+    typeAmount('100');
+    await act(() => logic.submitWithdraw());
+    await act(() => logic.submitWithdraw());
+    const [first, again] = withdrawals(f).map((r) => r.headers['idempotency-key']);
+    expect(first).toEqual(expect.any(String));
+    expect(again).toBe(first);
+    // The next withdrawal is a new attempt.
+    typeAmount('100');
+    await act(() => logic.submitWithdraw());
+    expect(withdrawals(f).map((r) => r.headers['idempotency-key'])[2]).not.toBe(first);
+  });
+
+  it.each<[string, (logic: WalletWithdrawLogic) => Promise<void>]>([
+    [
+      'one stamped an hour before it',
+      async () => {
+        walletOf('merchant:20001').withdrawals.push({
+          id: store.nextWithdrawalId++,
+          amountCents: 10_000,
+          status: 1,
+          time: timeAt(-60),
+          accountId: 'ALI20001',
+        });
+      },
+    ],
+    [
+      'one made just before it and listed when it was sent',
+      async (logic) => {
+        typeAmount('100');
+        await act(() => logic.submitWithdraw());
+      },
+    ],
+  ])('another record of the amount, %s, is not taken for it', async (_name, before) => {
+    const { f, logic } = await open(true);
+    await before(logic);
+    const sent = withdrawals(f).length;
+    server.use(http.post('*/api/wallet/withdraw/apply', () => HttpResponse.error(), { once: true }));
+    typeAmount('100');
+    await act(() => logic.submitWithdraw());
+    await act(() => logic.submitWithdraw());
+    expect(withdrawals(f)).toHaveLength(sent + 2);
     expect(f.toasts.at(-1)).toBe('提现申请已提交');
   });
 });

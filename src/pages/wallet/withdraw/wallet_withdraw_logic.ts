@@ -7,8 +7,9 @@ import {
   type WalletHome,
   type WithdrawRecord,
 } from '../../../models/wallet';
-import { CLIENT_FAILURE_CODE } from '../../../services/api/base_response';
+import { registry } from '../../../kit/registry';
 import { WalletApiService } from '../../../services/api/wallet_api_service';
+import { newRequestId } from '../../../services/attempts';
 import { BaseService } from '../../../services/base_service';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
@@ -33,15 +34,30 @@ export function checkWithdrawAmount(
   return { cents };
 }
 
+/** How far the phone's clock and the backend's may differ when a record is compared with an attempt. */
+const CLOCK_SLACK_MS = 60_000;
+
+/** A withdrawal sent without a success in reply: the server may have made it. */
+interface OpenWithdrawal {
+  requestId: string;
+  cents: number;
+  /** When it was first sent (ms, the phone's clock). */
+  sentAt: number;
+  /** The records listed when it was sent, by time and amount; null while they were not there. */
+  listed: Set<string> | null;
+}
+
+/** The current identity's open withdrawals by amount, kept across pages until a retry learns their fate. */
+class OpenWithdrawals {
+  readonly byCents = new Map<number, OpenWithdrawal>();
+}
+
+const recordKey = (record: WithdrawRecord) => `${record.time}|${record.amountCents}`;
+
 /** "/wallet_withdraw": a withdrawal from the current identity's wallet to its Alipay account. */
 export class WalletWithdrawLogic extends GetXBaseLogic<WalletWithdrawState> {
   readonly state = new WalletWithdrawState();
   private readonly _walletApi = BaseService.getGlobalService(WalletApiService);
-  /**
-   * A withdrawal whose reply never came, so the server may have taken it: its amount and how many
-   * records of that amount there were before it.
-   */
-  private _lost: { cents: number; before: number } | null = null;
 
   /** A failure is shown in place of the page, never as a zero balance or an unbound account. */
   readonly wallet = new Resource<WalletHome>(this, {
@@ -96,6 +112,12 @@ export class WalletWithdrawLogic extends GetXBaseLogic<WalletWithdrawState> {
     this.state.inputAmount = formatCents(this.state.balanceCents);
   }
 
+  /**
+   * Sends the withdrawal. One that got no success in reply stays open (a refusal and a lost reply
+   * read alike here): the next withdrawal of that amount, on this page or a later one, first looks
+   * for a record of it newer than the attempt, and sends it again, with the same request id, only
+   * when there is none.
+   */
   async submitWithdraw(): Promise<void> {
     const s = this.state;
     if (s.alipayAccount === '') {
@@ -111,30 +133,38 @@ export class WalletWithdrawLogic extends GetXBaseLogic<WalletWithdrawState> {
     s.submitting = true;
     ToastUtils.showLoading('正提交中...');
     try {
-      const lost = this._lost;
-      this._lost = null;
-      if (lost !== null && lost.cents === checked.cents) {
-        // A retry of a withdrawal that may have gone through asks the records before sending again.
-        const made = await this._lostWasMade(lost);
+      const open = registry.session(OpenWithdrawals, () => new OpenWithdrawals()).byCents;
+      const earlier = open.get(checked.cents);
+      if (earlier) {
+        const made = await this._wasMade(earlier);
         if (made !== false) {
           ToastUtils.hideLoading();
-          if (made) await this._submitted();
+          if (made === null) ToastUtils.showToastCenter('无法确认上次提现结果，请稍后重试');
           else {
-            this._lost = lost;
-            ToastUtils.showToastCenter('无法确认上次提现结果，请稍后重试');
+            open.delete(checked.cents);
+            await this._submitted();
           }
           return;
         }
       }
-      const before = this._recordsOf(checked.cents);
-      const response = await this._walletApi.submitWithdraw(centsToYuan(checked.cents), s.accountId || null);
+      const attempt = earlier ?? {
+        requestId: newRequestId(),
+        cents: checked.cents,
+        sentAt: Date.now(),
+        listed: this.records.data ? new Set(this.records.data.map(recordKey)) : null,
+      };
+      open.set(checked.cents, attempt);
+      const response = await this._walletApi.submitWithdraw(
+        centsToYuan(checked.cents),
+        s.accountId || null,
+        attempt.requestId,
+      );
       ToastUtils.hideLoading();
       if (!response.success) {
-        if (response.code === CLIENT_FAILURE_CODE && before !== null)
-          this._lost = { cents: checked.cents, before };
         ToastUtils.showToastCenter(response.message);
         return;
       }
+      open.delete(checked.cents);
       await this._submitted();
     } catch (error) {
       ToastUtils.hideLoading();
@@ -156,15 +186,19 @@ export class WalletWithdrawLogic extends GetXBaseLogic<WalletWithdrawState> {
     await this._loadAll();
   }
 
-  /** How many listed records have this amount; null while the records are not there. */
-  private _recordsOf(cents: number): number | null {
-    return this.records.data?.filter((record) => record.amountCents === cents).length ?? null;
-  }
-
-  /** Whether a new record of the lost amount is listed now; null when the records cannot be read. */
-  private async _lostWasMade(lost: { cents: number; before: number }): Promise<boolean | null> {
+  /**
+   * Whether the records read anew list the withdrawal: one of its amount made after it was sent
+   * (give or take the two clocks) that was not listed then. Null when the records cannot be read.
+   */
+  private async _wasMade(attempt: OpenWithdrawal): Promise<boolean | null> {
     if (!(await this.records.reload())) return null;
-    return (this._recordsOf(lost.cents) ?? 0) > lost.before;
+    return (this.records.data ?? []).some(
+      (record) =>
+        record.amountCents === attempt.cents &&
+        record.madeAt !== null &&
+        record.madeAt >= attempt.sentAt - CLOCK_SLACK_MS &&
+        !attempt.listed?.has(recordKey(record)),
+    );
   }
 
   showBindAlipay(): void {

@@ -107,7 +107,7 @@ const Content = observer(function Content({ logic }: { logic: WalletWithdrawLogi
             <button
               key={amount}
               type="button"
-              className={`withdraw-quick-chip${s.selectedQuickAmount === amount ? ' is-selected' : ''}`}
+              className={`withdraw-quick-chip touch-target${s.selectedQuickAmount === amount ? ' is-selected' : ''}`}
               aria-pressed={s.selectedQuickAmount === amount}
               onClick={() => logic.onQuickAmountSelect(amount)}
             >

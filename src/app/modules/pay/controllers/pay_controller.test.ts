@@ -1,10 +1,11 @@
 import { http } from 'msw';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { server } from '../../../../../mocks/node';
+import { store } from '../../../../../mocks/store';
 import { registry } from '../../../../kit/registry';
 import type { AlipayResult } from '../../../../platform/alipay_sdk';
 import { PaySdkService } from '../../../../services/pay_sdk_service';
-import { answerOk, type AppFixture, startApp, until } from '../../../../testkit/kit';
+import { answerOk, type AppFixture, loseReply, startApp, until } from '../../../../testkit/kit';
 import { type LogLine, LoggerUtil } from '../../../../utils/logger_util';
 import { PayController, PayType } from './pay_controller';
 import { replyFail } from '../../../../../mocks/http';
@@ -135,6 +136,35 @@ describe('PayController.createPayOrder', () => {
       expect(calls(f, '/api/pay/status/')).toHaveLength(3);
     },
   );
+
+  it.each<[string, (pay: PayController) => PayController]>([
+    ['in place', (pay) => pay],
+    ['from another page', () => new PayController()],
+  ])(
+    'a retry %s of a pay order whose reply was lost is the same attempt: one pay order, one charge',
+    async (_name, retrying) => {
+      const { f, pay } = await setup();
+      loseReply('post', '*/api/pay/create');
+      f.platform.alipay.nextResult = { resultStatus: 9000, result: '', memo: '' };
+      expect(await pay.createPayOrder(ORDER_NO, PayType.alipay, '西湖半日游', 398)).toBe(false);
+      expect(await retrying(pay).createPayOrder(ORDER_NO, PayType.alipay, '西湖半日游', 398)).toBe(true);
+      expect(f.toasts).toEqual(['网络连接异常，请检查网络设置', '支付成功']);
+      const [first, again] = calls(f, '/api/pay/create').map((r) => r.headers['idempotency-key']);
+      expect(again).toBe(first);
+      expect(store.payments.filter((p) => p.orderId === 50001)).toHaveLength(1);
+      expect(f.platform.alipay.orders).toHaveLength(1);
+    },
+  );
+
+  it('a payment after one that was answered (cancelled) is a new attempt', async () => {
+    const { f, pay } = await setup();
+    f.platform.alipay.nextResult = { resultStatus: 6001, result: '', memo: '' };
+    await pay.createPayOrder(ORDER_NO, PayType.alipay, '西湖半日游', 398);
+    await pay.createPayOrder(ORDER_NO, PayType.alipay, '西湖半日游', 398);
+    const [first, again] = calls(f, '/api/pay/create').map((r) => r.headers['idempotency-key']);
+    expect(first).toEqual(expect.any(String));
+    expect(again).not.toBe(first);
+  });
 
   it('logs the pay order by its keys and the order string by its length only', async () => {
     const { f, pay, lines } = await setup();

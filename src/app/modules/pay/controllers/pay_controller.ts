@@ -3,6 +3,7 @@ import { registry } from '../../../../kit/registry';
 import { Resource } from '../../../../kit/remote';
 import { PAY_STATUS_PAID, type PayCapabilities, type PayOrder } from '../../../../models/booking';
 import { PayApiService } from '../../../../services/api/pay_api_service';
+import { beginAttempt, wasAnswered } from '../../../../services/attempts';
 import { BaseService } from '../../../../services/base_service';
 import { AlipayPayResult, alipayPayResultName, PaySdkService } from '../../../../services/pay_sdk_service';
 import { dartString } from '../../../../utils/dart_string';
@@ -85,6 +86,11 @@ export class PayController extends Controller {
     return this.capabilities.data?.balanceReady ?? true;
   }
 
+  /** Whether a pay app reported a payment of the order made while the backend did not say paid yet. */
+  awaitsConfirmation(orderNo: string): boolean {
+    return unconfirmed().payNoOf.has(orderNo);
+  }
+
   /** Pays the order with the pay type; true only when the payment is confirmed. Never throws. */
   async createPayOrder(orderNo: string, payType: number, subject: string, amount: number): Promise<boolean> {
     try {
@@ -98,7 +104,17 @@ export class PayController extends Controller {
           `wechatAvailable=${this.isWechatPayAvailable}, alipayAvailable=${this.isAlipayPayAvailable}, ` +
           `balanceAvailable=${this.isBalancePayAvailable}`,
       );
-      const response = await this._payApi.createPayOrder(orderNo, payType, subject, amount);
+      // A pay order whose reply was lost is asked for again with the same request id, so a server
+      // that keeps them hands back that pay order instead of making a second one.
+      const attempt = beginAttempt(`pay.create ${orderNo} ${payType}`);
+      const response = await this._payApi.createPayOrder(
+        orderNo,
+        payType,
+        subject,
+        amount,
+        attempt.requestId,
+      );
+      if (wasAnswered(response)) attempt.end();
       if (!response.success || !response.data)
         return this._tell(response.message || '创建支付订单失败', false);
       const order = response.data;

@@ -96,6 +96,11 @@ describe('the search history', () => {
 });
 
 describe('searching', () => {
+  it('opens with the field focused, ready to type', async () => {
+    await open();
+    expect(document.activeElement).toBe(field());
+  });
+
   it('searches the tag names when the field is empty, and the text alone when there is text', async () => {
     const { f, logic } = await open();
     fireEvent.click(screen.getByRole('button', { name: '西湖' }));

@@ -28,7 +28,7 @@ function HomeSearchAppBar({
 }) {
   return (
     <div className="home-search-bar">
-      <CustomInkWell className="home-search-back" onTap={onBack} ariaLabel="返回">
+      <CustomInkWell className="home-search-back touch-target" onTap={onBack} ariaLabel="返回">
         <LeftOutline />
       </CustomInkWell>
       <form
@@ -45,16 +45,22 @@ function HomeSearchAppBar({
           enterKeyHint="search"
           placeholder={HINT}
           aria-label="搜索关键词"
+          // biome-ignore lint/a11y/noAutofocus: the page opens to type what is searched
+          autoFocus
           value={text}
           onChange={(event) => onChange(event.target.value)}
         />
         {text !== '' ? (
-          <CustomInkWell className="home-search-clear" onTap={() => onChange('')} ariaLabel="清除">
+          <CustomInkWell
+            className="home-search-clear touch-target"
+            onTap={() => onChange('')}
+            ariaLabel="清除"
+          >
             <CloseCircleFill />
           </CustomInkWell>
         ) : null}
       </form>
-      <button type="button" className="home-search-button" onClick={onSearch}>
+      <button type="button" className="home-search-button touch-target" onClick={onSearch}>
         搜索
       </button>
     </div>
@@ -65,7 +71,7 @@ function TagChip({ tag, onTap }: { tag: SearchTag; onTap: () => void }) {
   return (
     <button
       type="button"
-      className={tag.selected ? 'home-search-tag is-selected' : 'home-search-tag'}
+      className={tag.selected ? 'home-search-tag touch-target is-selected' : 'home-search-tag touch-target'}
       aria-pressed={tag.selected}
       onClick={onTap}
     >
@@ -108,7 +114,11 @@ function HomeSearchHistorySection({
     <section className="home-search-section">
       <div className="home-search-section-head">
         <span className="home-search-section-title">搜索历史</span>
-        <CustomInkWell className="home-search-history-clear" onTap={onClear} ariaLabel="清空搜索历史">
+        <CustomInkWell
+          className="home-search-history-clear touch-target"
+          onTap={onClear}
+          ariaLabel="清空搜索历史"
+        >
           <DeleteOutline />
         </CustomInkWell>
       </div>
@@ -117,7 +127,7 @@ function HomeSearchHistorySection({
           <button
             key={keyword}
             type="button"
-            className="home-search-history"
+            className="home-search-history touch-target"
             onClick={() => onItemTap(keyword)}
           >
             {keyword}

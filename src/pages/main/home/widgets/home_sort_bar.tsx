@@ -26,7 +26,7 @@ function TriggerButton({
   isOverlayReplica: boolean;
   buttonRef?: RefObject<HTMLButtonElement | null>;
 }) {
-  const classes = ['home-sort-trigger'];
+  const classes = ['home-sort-trigger touch-target'];
   if (isOpen) classes.push('is-open');
   if (isOverlayReplica) classes.push('is-replica');
   return (

@@ -3,19 +3,20 @@ import { observer } from 'mobx-react-lite';
 import type { ImConversation } from '../../../../platform/im_sdk';
 import { BaseService } from '../../../../services/base_service';
 import { ImProfileProviderService } from '../../../../services/im/im_profile_provider_service';
-import { type ImProfile, profileCache } from '../../../../services/im/im_profiles';
+import { type ImProfile, profileForView } from '../../../../services/im/im_profiles';
 import { CustomInkWell } from '../../../../widgets/custom_ink_well';
 import { ProfileAvatar } from '../../../../widgets/profile_avatar';
 import { RemoteGate } from '../../../../widgets/remote_gate';
 import { conversationPreview, conversationTimeText } from '../conversation_text';
 import { type MessageLogic, visibleConversations } from '../message_logic';
 import { CountBadge } from '../message_page';
+import { RowBoundary } from '../../../../widgets/render_boundary';
 
 /** The session's profile of a conversation (asked for when missing). */
 function profileOf(conversation: ImConversation): ImProfile | undefined {
   const provider = BaseService.getService(ImProfileProviderService);
   const kind = conversation.chatType === 'groupChat' ? 'group' : 'contact';
-  return provider ? profileCache(provider).get(conversation.id, kind) : undefined;
+  return provider ? profileForView(provider, conversation.id, kind) : undefined;
 }
 
 /** The profile's picture; without one a white person on grey. */
@@ -93,7 +94,10 @@ export const IMConversationList = observer(function IMConversationList({
         return (
           <div className="message-conversations">
             {shown.map((conversation) => (
-              <ConversationRow key={conversation.id} logic={logic} conversation={conversation} />
+              <RowBoundary
+                key={conversation.id}
+                draw={() => <ConversationRow logic={logic} conversation={conversation} />}
+              />
             ))}
           </div>
         );

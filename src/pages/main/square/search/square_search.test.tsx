@@ -5,6 +5,7 @@ import { server } from '../../../../../mocks/node';
 import { Nav } from '../../../../kit/navigator';
 import {
   type AppFixture,
+  gate,
   logicOf,
   openPage,
   pageText,
@@ -77,7 +78,7 @@ describe('square search', () => {
     await until(() => logic.state.historyKeywords[0] === '词3', 'the history search');
   });
 
-  it('an empty result says so with the keyword; a failed search shows its failure and a retry instead', async () => {
+  it('an empty result says so with the keyword; a failed search shows its failure and a retry instead, and is recorded', async () => {
     const { f, logic } = await openSearch();
     await search(logic, '没有这种帖子');
     expect(pageText()).toContain('未找到"没有这种帖子"相关内容换个关键词试试吧');
@@ -89,10 +90,31 @@ describe('square search', () => {
     await search(logic, '西湖');
     expect(pageText()).toContain('服务繁忙');
     expect(pageText()).not.toContain('未找到');
-    expect(logic.state.historyKeywords).toEqual(['没有这种帖子']);
+    expect(logic.state.historyKeywords).toEqual(['西湖', '没有这种帖子']);
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await until(() => logic.results.rows.length > 0, 'the retry');
     expect(f.toasts).toEqual([]);
+  });
+
+  it("keeps the last keyword's results on screen until the next search answers; a refused one drops them", async () => {
+    const { logic } = await openSearch();
+    await search(logic, '西湖');
+    const before = logic.results.rows.map((p) => p.id);
+    expect(before.length).toBeGreaterThan(0);
+    const { held, release } = gate();
+    server.use(
+      http.get('*/api/square/search', async () => {
+        await held;
+        return replyFail(500, '服务繁忙');
+      }),
+    );
+    act(() => logic.setKeyword('故宫'));
+    const searching = logic.performSearch();
+    await until(() => logic.results.status === 'loading', 'the new search');
+    expect([logic.results.rows.map((p) => p.id), pageText().includes('共找到')]).toEqual([before, true]);
+    release();
+    await act(() => searching);
+    expect([logic.results.rows, pageText().includes('服务繁忙')]).toEqual([[], true]);
   });
 
   it('pages by ten; a failed page is asked again and an empty one ends the list', async () => {

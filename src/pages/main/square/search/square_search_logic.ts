@@ -23,7 +23,8 @@ export const HOT_TAGS = [
 
 /**
  * The square search: hot tags, the history of this visit, and the results of a keyword page by
- * page. A failed search shows its failure with a retry, never an empty result, and is not recorded.
+ * page. The results shown stay until the next search answers; a failed search shows its failure
+ * with a retry, never an empty result, and is recorded like any other.
  */
 export class SquareSearchLogic extends GetXBaseLogic<SquareSearchState> {
   readonly state = new SquareSearchState();
@@ -44,6 +45,8 @@ export class SquareSearchLogic extends GetXBaseLogic<SquareSearchState> {
     rowKey: (post) => post.id,
     failureText: '搜索失败',
     show: 'inline',
+    // The rows of the last keyword never stand for a failed search of another one.
+    emptyOnFailure: true,
     onFailure: (failure) => LoggerUtil.e(`${TAG}: 搜索异常 - ${failure}`),
   });
 
@@ -70,13 +73,11 @@ export class SquareSearchLogic extends GetXBaseLogic<SquareSearchState> {
       this.results.reset();
       return;
     }
-    // Results of another keyword do not stand in for these while they load.
-    if (keyword !== s.searchedKeyword) this.results.reset();
     s.searchedKeyword = keyword;
     s.hasSearched = true;
-    if (!(await this.results.refresh())) return;
+    const found = await this.results.refresh();
     this._addToHistory(keyword);
-    LoggerUtil.i(`${TAG}: 搜索成功 - ${this.results.rows.length} 条结果`);
+    if (found) LoggerUtil.i(`${TAG}: 搜索成功 - ${this.results.rows.length} 条结果`);
   }
 
   /** Pull to refresh: the first page again; the history stays as it is. */

@@ -33,7 +33,7 @@ const SearchBar = observer(function SearchBar({ logic }: { logic: SquareSearchLo
   };
   return (
     <div className="square-search-bar">
-      <CustomInkWell className="square-search-back" onTap={() => Nav.back()} ariaLabel="返回">
+      <CustomInkWell className="square-search-back touch-target" onTap={() => Nav.back()} ariaLabel="返回">
         <LeftOutline />
       </CustomInkWell>
       <form
@@ -55,7 +55,7 @@ const SearchBar = observer(function SearchBar({ logic }: { logic: SquareSearchLo
           onChange={(event) => logic.setKeyword(event.target.value)}
         />
       </form>
-      <button type="button" className="square-search-button" onClick={search}>
+      <button type="button" className="square-search-button touch-target" onClick={search}>
         搜索
       </button>
     </div>
@@ -73,7 +73,9 @@ const HotSearch = observer(function HotSearch({ logic }: { logic: SquareSearchLo
           <CustomInkWell
             key={tag}
             className={
-              tag === logic.state.selectedHotTag ? 'square-search-chip is-selected' : 'square-search-chip'
+              tag === logic.state.selectedHotTag
+                ? 'square-search-chip touch-target is-selected'
+                : 'square-search-chip touch-target'
             }
             onTap={() => void logic.onHotTagTap(tag)}
             ariaLabel={tag}
@@ -102,7 +104,7 @@ const History = observer(function History({ logic }: { logic: SquareSearchLogic 
             {keyword}
           </CustomInkWell>
           <CustomInkWell
-            className="square-search-history-delete"
+            className="square-search-history-delete touch-target"
             onTap={() => logic.deleteHistoryItem(keyword)}
             ariaLabel={`删除 ${keyword}`}
           >

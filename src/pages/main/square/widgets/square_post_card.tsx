@@ -15,9 +15,13 @@ const TAG_GAP = 4;
 /** The bottom row's width in the feed's two columns (375 less 2 × 12 margin, 8 between, 2 × 10 padding, halved). */
 export const FEED_ROW_WIDTH = (375 - 24 - 8) / 2 - 20;
 
-/** The cover's height: 150, 200 or 250 by the id's remainder of 3 (taken as 0, 1 or 2 for negative ids too). */
-export function coverHeight(id: number): number {
-  return 150 + 50 * (((id % 3) + 3) % 3);
+/**
+ * The cover's height: 150, 200 or 250 by the id's remainder of 3 (taken as 0, 1 or 2 for negative
+ * ids too). An id's digits are read exactly, beyond 2^53 too.
+ */
+export function coverHeight(id: number | string): number {
+  const rest = typeof id === 'number' ? id % 3 : /^-?\d+$/.test(id) ? Number(BigInt(id) % 3n) : 0;
+  return 150 + 50 * (((rest % 3) + 3) % 3);
 }
 
 /** The card's slot in the waterfall, the space below it included. */

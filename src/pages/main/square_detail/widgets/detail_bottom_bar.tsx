@@ -26,7 +26,7 @@ const ReplyBanner = observer(function ReplyBanner({ logic }: { logic: SquareDeta
     <div className="detail-bar-banner">
       <span className="detail-bar-banner-text">回复 @{(replyToReply ?? replyToComment).userName}</span>
       <CustomInkWell
-        className="detail-bar-banner-close"
+        className="detail-bar-banner-close touch-target"
         onTap={() => logic.clearReplyTarget()}
         ariaLabel="取消回复"
       >
@@ -47,7 +47,7 @@ const Counters = observer(function Counters({
   return (
     <div className="detail-bar-counters">
       <CustomInkWell
-        className={s.liked ? 'detail-bar-counter is-liked' : 'detail-bar-counter'}
+        className={s.liked ? 'detail-bar-counter touch-target is-liked' : 'detail-bar-counter touch-target'}
         onTap={() => void logic.toggleLike()}
         ariaLabel={s.liked ? '取消点赞' : '点赞'}
       >
@@ -55,8 +55,11 @@ const Counters = observer(function Counters({
         <span>{formatThousands(s.likeCount)}</span>
       </CustomInkWell>
       <CustomInkWell
-        className={s.favorited ? 'detail-bar-counter is-favorited' : 'detail-bar-counter'}
-        onTap={s.favoriteBusy ? undefined : () => void logic.toggleFavorite()}
+        className={
+          s.favorited ? 'detail-bar-counter touch-target is-favorited' : 'detail-bar-counter touch-target'
+        }
+        onTap={() => void logic.toggleFavorite()}
+        busy={s.favoriteBusy}
         ariaLabel={s.favorited ? '取消收藏' : '收藏'}
       >
         <Bookmark filled={s.favorited} />
@@ -118,7 +121,7 @@ export const DetailBottomBar = observer(function DetailBottomBar({
             />
             <button
               type="button"
-              className="detail-bar-send"
+              className="detail-bar-send touch-target"
               disabled={logic.state.commentBusy}
               onClick={() => void onSend()}
             >
@@ -128,7 +131,7 @@ export const DetailBottomBar = observer(function DetailBottomBar({
         ) : (
           <>
             {enabled ? (
-              <CustomInkWell className="detail-bar-hint" onTap={onInputTap} ariaLabel="写评论">
+              <CustomInkWell className="detail-bar-hint touch-target" onTap={onInputTap} ariaLabel="写评论">
                 说点什么吧
               </CustomInkWell>
             ) : (

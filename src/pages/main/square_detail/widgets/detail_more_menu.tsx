@@ -21,7 +21,7 @@ export function DetailMoreMenu({ onReport, onBlock }: { onReport: () => void; on
   };
   return (
     <div ref={button} className="detail-more">
-      <CustomInkWell className="detail-more-button" onTap={toggle} ariaLabel="更多">
+      <CustomInkWell className="detail-more-button touch-target" onTap={toggle} ariaLabel="更多">
         <MoreOutline />
       </CustomInkWell>
       {anchor ? (

@@ -13,7 +13,12 @@ function InviteCodeBox({ submit, close }: { submit: Submit; close: () => void })
       <div className="merchant-home-dialog-head">
         <CouponOutline className="merchant-home-dialog-icon" />
         <span className="merchant-dialog-title">输入邀请码</span>
-        <button type="button" className="merchant-home-dialog-close" aria-label="关闭" onClick={close}>
+        <button
+          type="button"
+          className="merchant-home-dialog-close touch-target"
+          aria-label="关闭"
+          onClick={close}
+        >
           <CloseOutline />
         </button>
       </div>
@@ -33,12 +38,12 @@ function InviteCodeBox({ submit, close }: { submit: Submit; close: () => void })
         />
       </label>
       <div className="merchant-dialog-actions">
-        <button type="button" className="merchant-dialog-button" onClick={close}>
+        <button type="button" className="merchant-dialog-button touch-target" onClick={close}>
           取消
         </button>
         <button
           type="button"
-          className="merchant-dialog-button is-confirm"
+          className="merchant-dialog-button touch-target is-confirm"
           onClick={() => submit(text, close)}
         >
           立即绑定

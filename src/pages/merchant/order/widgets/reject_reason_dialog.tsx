@@ -19,12 +19,12 @@ function RejectReasonBox({ close }: { close: (reason?: string) => void }) {
         onChange={(event) => setText(event.target.value)}
       />
       <div className="merchant-dialog-actions">
-        <button type="button" className="merchant-dialog-button" onClick={() => close()}>
+        <button type="button" className="merchant-dialog-button touch-target" onClick={() => close()}>
           取消
         </button>
         <button
           type="button"
-          className="merchant-dialog-button is-confirm"
+          className="merchant-dialog-button touch-target is-confirm"
           onClick={() => close(text.trim())}
         >
           确认

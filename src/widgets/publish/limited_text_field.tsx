@@ -1,16 +1,17 @@
 import { type ChangeEvent, type CompositionEvent, useRef, useState } from 'react';
-import { countCodePoints, truncateCodePoints } from '../../utils/publish_input_util';
+import { countGraphemes } from '../../utils/graphemes';
+import { truncatePublishInput } from '../../utils/publish_input_util';
 import './publish.css';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
 /**
- * A text field that holds at most `max` code points, counted as the post rules count them, so what
- * it shows is what is published. While an input method composes, the field shows the composition
+ * A text field that holds at most `max` characters as the user sees them, counted as the input rules
+ * count them, so what it shows is what is sent. While an input method composes, the field shows the composition
  * as it is; a composed word that does not fit is refused whole, never cut in the middle. Other
  * input (typing, pasting) is cut at `max`.
  */
-export function CodePointField({
+export function LimitedTextField({
   value,
   max,
   onChange,
@@ -43,12 +44,12 @@ export function CodePointField({
       const text = event.currentTarget.value;
       active.current = false;
       setComposing(null);
-      onChange(countCodePoints(text) <= max ? text : before.current);
+      onChange(countGraphemes(text) <= max ? text : before.current);
     },
     onChange: (event: ChangeEvent<Field>) => {
       const text = event.target.value;
       if (active.current) setComposing(text);
-      else onChange(truncateCodePoints(text, max));
+      else onChange(truncatePublishInput(text, max));
     },
   };
   const shown = composing ?? value;
@@ -74,12 +75,12 @@ export function CodePointField({
 }
 
 /** The field with the count of what it holds against what it allows under it ("12/30"). */
-export function CountedCodePointField(props: Parameters<typeof CodePointField>[0]) {
+export function CountedTextField(props: Parameters<typeof LimitedTextField>[0]) {
   return (
     <div className="counted-field">
-      <CodePointField {...props} />
+      <LimitedTextField {...props} />
       <span className="counted-field-count" aria-hidden="true">
-        {countCodePoints(props.value)}/{props.max}
+        {countGraphemes(props.value)}/{props.max}
       </span>
     </div>
   );
