@@ -51,7 +51,8 @@ beforeEach(() => {
   });
 });
 afterEach(async () => {
-  await endTest();
+  const leftOver = endTest();
+  if (leftOver) await leftOver;
   cleanup();
   Nav.reset();
   registry.reset();

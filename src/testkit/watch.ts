@@ -33,7 +33,7 @@ export function holding(requestId: string, on: boolean): void {
 }
 
 /** The step a wait is in (an act around a macrotask); the next test does not act before it ends. */
-let step: Promise<void> = Promise.resolve();
+let step: Promise<void> | null = null;
 
 /** Runs one step of a wait, marked as the one in progress. */
 export function waitStep(run: () => PromiseLike<void>): Promise<void> {
@@ -41,14 +41,22 @@ export function waitStep(run: () => PromiseLike<void>): Promise<void> {
   const next = (async () => {
     await run();
   })();
-  step = next.catch(() => {});
+  const current = next
+    .catch(() => {})
+    .finally(() => {
+      if (step === current) step = null;
+    });
+  step = current;
   return next;
 }
 
-/** Ends a test: a wait it left running (it timed out) finishes its step, then stops at the next. */
-export async function endTest(): Promise<void> {
+/**
+ * Ends a test: a wait it left running (it timed out) finishes its step, then stops at the next.
+ * Without one, the test's end stays in the same task as before.
+ */
+export function endTest(): Promise<void> | undefined {
   run += 1;
-  await step;
+  return step ?? undefined;
 }
 
 /** The test now running; a wait begun in another one has outlived it. */

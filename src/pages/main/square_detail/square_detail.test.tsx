@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { getResponse, HttpResponse, http } from 'msw';
-import { handlers } from '../../../../mocks/handlers';
+import { http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { BUSY_POST_ID } from '../../../../mocks/areas/square/seed';
@@ -19,6 +18,7 @@ import {
   answerFail,
   answerOk,
   type AppFixture,
+  holdReplies,
   logicOf,
   openPage,
   pageText,
@@ -286,29 +286,20 @@ describe('post detail', () => {
   ])(
     'while %s is asked, its control stays a labelled button, marked busy, and takes no tap',
     async (_, before, during, path) => {
-      server.use(
-        http.get('*/api/square/detail/:id', () =>
-          HttpResponse.json({
-            code: 200,
-            data: { title: '帖子', authorType: 'user', authorUserId: '11002' },
-          }),
-        ),
-      );
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      server.use(
-        http.post(`*${path}/:id`, async ({ request }) => {
-          await held;
-          return (await getResponse(handlers, request)) ?? HttpResponse.error();
-        }),
-      );
+      answerOk<SquareDetailJson>('get', '*/api/square/detail/:id', {
+        title: '帖子',
+        authorType: 'user',
+        authorUserId: '11002',
+      });
+      const answer = holdReplies('post', `*${path}/:id`);
       const { f } = await openPost();
       await tap(before);
+      expect(answer.held()).toBe(1);
       const control = screen.getByRole('button', { name: during });
       expect(control.getAttribute('aria-busy')).toBe('true');
       fireEvent.click(control);
       expect(calls(f, path)).toHaveLength(1);
-      release();
+      answer.release();
       await until(() => !document.querySelector('[aria-busy="true"]'), 'the answer');
     },
   );
