@@ -210,6 +210,9 @@ describe('the drafts store', () => {
     expect(await store.getDrafts()).toEqual([]);
     await MMKVUtil.setString('userId', CUSTOMER.id);
     expect((await store.getDrafts()).map((d) => d.title)).toEqual(['顾客的草稿']);
+    // The switches sent requests as 10002 under 10001's token; their refusal must land in this
+    // test, not clear the next test's login.
+    await settle();
   });
 
   it("deleting all of an account's drafts leaves another account's alone", async () => {
