@@ -1,29 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InitialBinding } from './initial_binding';
 import { type Key, registry } from './kit/registry';
-import { AbTestApiService } from './services/api/ab_test_api_service';
-import { AgreementApiService } from './services/api/agreement_api_service';
 import { API_SERVICE_NAMES } from './services/api/api_services';
-import { AuthApiService } from './services/api/auth_api_service';
-import { CategoryApiService } from './services/api/category_api_service';
-import { CouponApiService } from './services/api/coupon_api_service';
-import { FeedbackApiService } from './services/api/feedback_api_service';
-import { GlobalConfigApiService } from './services/api/global_config_api_service';
-import { HomeApiService } from './services/api/home_api_service';
-import { ImApiService } from './services/api/im_api_service';
-import { LocationApiService } from './services/api/location_api_service';
-import { MerchantApiService } from './services/api/merchant_api_service';
-import { MessageApiService } from './services/api/message_api_service';
-import { OrderApiService } from './services/api/order_api_service';
-import { PayApiService } from './services/api/pay_api_service';
-import { PushApiService } from './services/api/push_api_service';
-import { ReportApiService } from './services/api/report_api_service';
-import { SearchApiService } from './services/api/search_api_service';
-import { SquareApiService } from './services/api/square_api_service';
-import { SupportApiService } from './services/api/support_api_service';
-import { UploadApiService } from './services/api/upload_api_service';
-import { UserApiService } from './services/api/user_api_service';
-import { WalletApiService } from './services/api/wallet_api_service';
 import { UserManager } from './services/user_manager';
 import { type LogLine, LoggerUtil } from './utils/logger_util';
 import { MMKVUtil } from './utils/mmkv_util';
@@ -61,38 +39,26 @@ describe('InitialBinding', () => {
     expect(registry.isRegistered(UserManager)).toBe(true);
   });
 
-  const apiServices: Key<object>[] = [
-    AbTestApiService,
-    AgreementApiService,
-    AuthApiService,
-    CategoryApiService,
-    CouponApiService,
-    FeedbackApiService,
-    GlobalConfigApiService,
-    HomeApiService,
-    ImApiService,
-    LocationApiService,
-    MerchantApiService,
-    MessageApiService,
-    OrderApiService,
-    PayApiService,
-    PushApiService,
-    ReportApiService,
-    SearchApiService,
-    SquareApiService,
-    SupportApiService,
-    UploadApiService,
-    UserApiService,
-    WalletApiService,
-  ];
+  // The class of every API service module, which the table must list.
+  const modules = import.meta.glob<Record<string, unknown>>('./services/api/*_api_service.ts', {
+    eager: true,
+  });
+  const apiServices = new Map(
+    Object.values(modules)
+      .flatMap((exports) => Object.entries(exports))
+      .filter(([name, value]) => name.endsWith('ApiService') && typeof value === 'function')
+      .map(([name, type]) => [name, type as Key<object> & { name: string }]),
+  );
 
-  it('registers every API service of the table, each under its class name', () => {
-    expect(apiServices.map((type) => type.name)).toEqual([...API_SERVICE_NAMES]);
+  it('lists in the table the class of every API service module, each under its class name', () => {
+    expect([...apiServices.keys()].sort()).toEqual([...API_SERVICE_NAMES].sort());
+    for (const [name, type] of apiServices) expect(type.name).toBe(name);
   });
 
-  it.each(apiServices.map((type) => [type.name, type] as const))(
+  it.each(API_SERVICE_NAMES.map((name) => [name] as const))(
     'makes %s, registered by name, once, at its first lookup',
-    async (_name, type) => {
+    async (name) => {
+      const type = apiServices.get(name) as Key<object>;
       await MMKVUtil.init();
       new InitialBinding().dependencies();
       const service = registry.find(type);

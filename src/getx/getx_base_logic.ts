@@ -1,7 +1,7 @@
 import { action, isAction, makeObservable } from 'mobx';
 import { Controller } from '../kit/controller';
 import { LoggerUtil } from '../utils/logger_util';
-import { type GetXBaseState, observeFields } from './getx_base_state';
+import { GetXBaseState, observeFields } from './getx_base_state';
 import { SubscriptionManager } from './subscription_manager';
 
 /**
@@ -54,4 +54,12 @@ function methodsAsActions(logic: object): Record<string, typeof action> {
     }
   }
   return annotations;
+}
+
+/**
+ * A page controller whose data is all in its resources and lists: its state is the base state
+ * alone (the loading flag), so it declares none.
+ */
+export abstract class BaseStateLogic extends GetXBaseLogic<GetXBaseState> {
+  readonly state = new GetXBaseState();
 }

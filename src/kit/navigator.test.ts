@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '../testkit/kit';
 import { Controller } from './controller';
 import { Nav, type RouteEntry, type Routing } from './navigator';
 import { registry } from './registry';
@@ -161,7 +162,7 @@ describe('navigator', () => {
     Nav.configure([lazy('/a'), lazy('/b', true)], route('/404'));
     Nav.preload('/a/detail?id=1');
     Nav.preload('/b');
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(loads).toEqual(['/a', '/b']);
     expect(Nav.stack).toEqual([]);
     expect(events).toEqual([]);

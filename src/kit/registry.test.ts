@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Controller } from './controller';
 import { registry } from './registry';
+import { afterNextPaint } from './schedule';
 
 class A extends Controller {
   log: string[] = [];
@@ -20,7 +21,8 @@ class A extends Controller {
 }
 class B extends Controller {}
 
-const tick = () => new Promise((r) => setTimeout(r, 5));
+/** The paint after which the registry readies what it made has passed. */
+const painted = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 
 describe('registry', () => {
   it('creates a lazy entry at its first lookup, then readies it after the next paint', async () => {
@@ -39,7 +41,7 @@ describe('registry', () => {
     expect(registry.find(A, 'r1')).toBe(a);
     expect(made).toBe(1);
     expect(a.log).toEqual(['init']);
-    await tick();
+    await painted();
     expect(a.log).toEqual(['init', 'ready']);
   });
 
@@ -98,7 +100,7 @@ describe('registry', () => {
   it('does not ready an instance deleted before the paint', async () => {
     const a = registry.put(A, new A(), { permanent: true });
     registry.delete(A);
-    await tick();
+    await painted();
     expect(a.log).toEqual(['init', 'close']);
   });
 

@@ -22,7 +22,6 @@ function replies<T>() {
 
 const ok = <T>(data: T | null) => BaseResponse.success<T>(data);
 const fail = <T>(message: string) => BaseResponse.failure<T>(message);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let toasts: string[];
 let bottomToasts: string[];
@@ -44,18 +43,18 @@ describe('Resource', () => {
   it('lets only the newest request land, and nothing after its owner closed or the session ended', async () => {
     const r = replies<string>();
     const res = new Resource<string>(owner, { fetch: r.fetch, failureText: '加载失败', show: 'toast' });
-    void res.reload();
+    const first = res.reload();
     const second = res.reload();
     r.answer(1, ok('新'));
     r.answer(0, ok('旧'));
     expect(await second).toBe(true);
-    await settle();
+    expect(await first).toBe(false);
     expect(res.data).toBe('新');
 
-    void res.reload();
+    const closed = res.reload();
     owner.isClosed = true;
     r.answer(2, ok('关闭后'));
-    await settle();
+    expect(await closed).toBe(false);
     expect(res.data).toBe('新');
 
     owner.isClosed = false;
@@ -120,11 +119,11 @@ describe('Resource', () => {
     expect(res.load()).toBe(a);
     r.answer(0, ok([1]));
     await a;
-    void res.reload();
+    const b = res.reload();
     expect(res.data).toEqual([1]);
     expect(res.gate).toBe('content');
     r.answer(1, ok(null));
-    await settle();
+    await b;
     expect(res.data).toEqual([]);
     expect(res.gate).toBe('empty');
   });
@@ -138,12 +137,12 @@ describe('Resource', () => {
       show: 'silent',
       onFailure: (failure) => logged.push(failure),
     });
-    void res.load();
+    const first = res.load();
     r.answer(0, ok('旧'));
-    await settle();
-    void res.reload();
+    await first;
+    const second = res.reload();
     r.answer(1, fail('服务繁忙'));
-    await settle();
+    await second;
     expect([res.data, res.status, res.gate, toasts, logged]).toEqual([
       '旧',
       'failed',
@@ -165,22 +164,22 @@ describe('Resource', () => {
       emptyOnFailure: true,
       isEmpty: (rows) => rows.length === 0,
     });
-    void res.load();
+    const first = res.load();
     r.answer(0, ok([1, 2]));
-    await settle();
-    void res.reload();
+    await first;
+    const second = res.reload();
     r.answer(1, fail('服务繁忙'));
-    await settle();
+    await second;
     expect([res.data, res.gate, bottomToasts, toasts]).toEqual([[], 'empty', ['加载失败'], []]);
   });
 
   it('drops the request on its way when the page sets the data itself', async () => {
     const r = replies<string>();
     const res = new Resource<string>(owner, { fetch: r.fetch, failureText: '失败', show: 'toast' });
-    void res.load();
+    const dropped = res.load();
     res.set('本地');
     r.answer(0, ok('远端'));
-    await settle();
+    expect(await dropped).toBe(false);
     expect(res.data).toBe('本地');
   });
 
@@ -250,9 +249,9 @@ describe('PagedList', () => {
 
   it('advances nothing after a failed page; the next try asks the same page', async () => {
     const { r, l } = list();
-    void l.load();
+    const first = l.load();
     r.answer(0, ok({ list: [1, 2] }));
-    await settle();
+    await first;
     const failed = l.loadMore();
     r.answer(1, fail(''));
     expect(await failed).toBe(false);
@@ -264,39 +263,39 @@ describe('PagedList', () => {
 
   it('keeps the shown rows until a refresh answers, and its page and stop state when it fails', async () => {
     const { r, l } = list();
-    void l.load();
+    const first = l.load();
     r.answer(0, ok({ list: [1, 2] }));
-    await settle();
-    void l.loadMore();
+    await first;
+    const more = l.loadMore();
     r.answer(1, ok({ list: [3, 4] }));
-    await settle();
+    await more;
     const refresh = l.refresh();
     expect(l.rows).toEqual([1, 2, 3, 4]);
     expect(l.gate).toBe('content');
     r.answer(2, fail('网络异常'));
     await refresh;
     expect(l).toMatchObject({ page: 2, rows: [1, 2, 3, 4], hasMore: true });
-    void l.refresh();
+    const again = l.refresh();
     r.answer(3, ok({ list: [9] }));
-    await settle();
+    await again;
     expect(l).toMatchObject({ page: 1, rows: [9], hasMore: false });
   });
 
   it('drops a next page when a refresh started after it, and every page after a reset', async () => {
     const { r, l } = list();
-    void l.load();
+    const first = l.load();
     r.answer(0, ok({ list: [1, 2] }));
-    await settle();
-    void l.loadMore();
-    void l.refresh();
+    await first;
+    const more = l.loadMore();
+    const refresh = l.refresh();
     r.answer(1, ok({ list: [3, 4] }));
     r.answer(2, ok({ list: [5, 6] }));
-    await settle();
+    expect(await Promise.all([more, refresh])).toEqual([false, true]);
     expect(l.rows).toEqual([5, 6]);
-    void l.loadMore();
+    const afterReset = l.loadMore();
     l.reset();
     r.answer(3, ok({ list: [7, 8] }));
-    await settle();
+    expect(await afterReset).toBe(false);
     expect(l).toMatchObject({ rows: [], page: 0, status: 'idle' });
   });
 
@@ -306,14 +305,14 @@ describe('PagedList', () => {
       nextPage: ({ held, size }) => Math.floor(held / size) + 1,
       rowKey: (row) => row,
     });
-    void l.load();
+    const first = l.load();
     r.answer(0, ok({ list: [1], pages: 3 }));
-    await settle();
+    await first;
     expect(l.hasMore).toBe(true);
-    void l.loadMore();
+    const more = l.loadMore();
     expect(r.asked[1]).toEqual([1, 2]);
     r.answer(1, ok({ list: [1, 2], pages: 3 }));
-    await settle();
+    await more;
     expect(l.rows).toEqual([1, 2]);
   });
 
@@ -325,9 +324,9 @@ describe('PagedList', () => {
   ] as const)('shows a failed first page with nothing held by %s', async (show, gate, shown) => {
     const logged: string[] = [];
     const { r, l } = list({ show, onFailure: (failure) => logged.push(failure) });
-    void l.load();
+    const first = l.load();
     r.answer(0, fail(''));
-    await settle();
+    await first;
     expect(l.gate).toBe(gate);
     expect(toasts).toEqual(shown);
     expect(logged).toEqual(['加载失败']);
@@ -344,9 +343,9 @@ describe('PagedList', () => {
     ['a toast while nothing is held', { show: 'toastWhenEmpty', toastAt: 'bottom' }, busy, [], ['服务繁忙']],
   ] as const)('tells a failed first page as asked: %s', async (_, options, reply, centre, bottom) => {
     const { r, l } = list(options);
-    void l.load();
+    const first = l.load();
     r.answer(0, reply);
-    await settle();
+    await first;
     expect([toasts, bottomToasts, l.gate]).toEqual([centre, bottom, 'empty']);
   });
 
@@ -362,12 +361,12 @@ describe('PagedList', () => {
     ],
   ] as const)('after rows were shown, %s', async (_, options, rows, page, shown, asked) => {
     const { r, l } = list(options);
-    void l.load();
+    const first = l.load();
     r.answer(0, ok({ list: [1, 2] }));
-    await settle();
-    void l.refresh();
+    await first;
+    const refresh = l.refresh();
     r.answer(1, fail('加载失败'));
-    await settle();
+    await refresh;
     expect([l.rows, l.page, toasts, l.gate]).toEqual([rows, page, shown, rows.length ? 'content' : 'empty']);
     // An emptied list asks no next page; a list that kept its rows asks the page after them.
     void l.loadMore();
@@ -390,20 +389,20 @@ describe('PagedList', () => {
   it("tells nobody of a silent list's failed next page but its own log", async () => {
     const logged: string[] = [];
     const { r, l } = list({ show: 'silent', onFailure: (failure) => logged.push(failure) });
-    void l.load();
+    const first = l.load();
     r.answer(0, ok({ list: [1, 2] }));
-    await settle();
-    void l.loadMore();
+    await first;
+    const more = l.loadMore();
     r.answer(1, fail('服务繁忙'));
-    await settle();
+    await more;
     expect([toasts, logged, l.rows]).toEqual([[], ['服务繁忙'], [1, 2]]);
   });
 
   it('takes rows changed by the page without touching its place, and still lands the page on its way', async () => {
     const { r, l } = list();
-    void l.load();
+    const first = l.load();
     r.answer(0, ok({ list: [1, 2] }));
-    await settle();
+    await first;
     const more = l.loadMore();
     l.edit(() => [2]);
     expect(l).toMatchObject({ rows: [2], page: 1, hasMore: true, loadingMore: true });
@@ -427,35 +426,35 @@ describe('PagedList', () => {
       failureText: '加载失败',
       show: 'toast',
     });
-    void l.load();
+    const first = l.load();
     r.answer(0, ok({ list: [5, 6], before: 'c5' }));
-    await settle();
-    void l.loadMore();
+    await first;
+    const older = l.loadMore();
     r.answer(1, ok({ list: [3, 4], before: 'c3' }));
-    await settle();
+    await older;
     expect(l.rows).toEqual([3, 4, 5, 6]);
     expect(l.hasMore).toBe(true);
-    void l.loadMore();
+    const oldest = l.loadMore();
     r.answer(2, ok({ list: [2], before: null }));
-    await settle();
+    await oldest;
     expect(r.asked.map((a) => a[2])).toEqual([null, 'c5', 'c3']);
     expect(l).toMatchObject({ rows: [2, 3, 4, 5, 6], hasMore: false });
   });
 
   it('keeps a row added here at the end, also one added while page one was on its way, and not twice', async () => {
     const { r, l } = list({ rowKey: (row) => row });
-    void l.load();
+    const first = l.load();
     l.add(9);
     expect(l.rows).toEqual([9]);
     r.answer(0, ok({ list: [1, 2] }));
-    await settle();
+    await first;
     expect(l.rows).toEqual([1, 2, 9]);
     l.add(2);
     l.add(10);
     expect(l.rows).toEqual([1, 2, 9, 10]);
-    void l.refresh();
+    const refresh = l.refresh();
     r.answer(1, ok({ list: [1, 2] }));
-    await settle();
+    await refresh;
     // Rows added before the refresh was asked for are the server's to give back.
     expect(l.rows).toEqual([1, 2]);
   });
@@ -465,12 +464,15 @@ describe('PagedList', () => {
     l.refreshIfEmpty();
     l.refreshIfEmpty();
     expect(r.asked).toHaveLength(1);
+    // load() gives the page one on its way.
+    const first = l.load();
     r.answer(0, ok({ list: [] }));
-    await settle();
+    await first;
     l.refreshIfEmpty();
     expect(r.asked).toHaveLength(2);
+    const second = l.load();
     r.answer(1, ok({ list: [1] }));
-    await settle();
+    await second;
     l.refreshIfEmpty();
     expect(r.asked).toHaveLength(2);
   });
@@ -490,9 +492,9 @@ describe('PagedList', () => {
       failureText: '加载失败',
       show: 'toast',
     });
-    void list.load();
+    const first = list.load();
     r.answer(0, ok([1, 2]));
-    await settle();
+    await first;
     const more = list.loadMore();
     list.edit((rows) => rows.filter((n) => n !== 1).map((n) => n * 10));
     expect([list.rows, list.page, list.hasMore, list.loadingMore]).toEqual([[20], 1, true, true]);
@@ -559,11 +561,10 @@ describe('PagedLists', () => {
       failureText: '加载失败',
       show: 'toast',
     }));
-    void lists.of(0).load();
-    void lists.of(1).load();
+    const loads = [lists.of(0).load(), lists.of(1).load()];
     r.answer(1, ok({ list: [10] }));
     r.answer(0, ok({ list: [1, 2] }));
-    await settle();
+    await Promise.all(loads);
     expect(lists.of(0).rows).toEqual([1, 2]);
     expect(lists.of(1).rows).toEqual([10]);
     expect(r.asked).toEqual([
@@ -572,10 +573,10 @@ describe('PagedLists', () => {
     ]);
 
     const old = lists.of(0);
-    void old.refresh();
+    const refresh = old.refresh();
     lists.reset();
     r.answer(2, ok({ list: [7] }));
-    await settle();
+    expect(await refresh).toBe(false);
     expect(lists.of(0)).not.toBe(old);
     expect(lists.of(0).rows).toEqual([]);
     expect(old.rows).toEqual([]);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../kit/registry';
+import { afterNextPaint } from '../kit/schedule';
 import { platform } from '../platform';
 import type { LocalMethodChannel } from '../platform/method_channel';
 import { PlatformException } from '../platform/platform_exception';
@@ -11,13 +12,13 @@ let channel: LocalMethodChannel;
 let lines: LogLine[];
 let stop: () => void;
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const event = (fields: Record<string, unknown>) => channel.callFromHost('getuiOneClickAuthResult', fields);
 
 beforeEach(async () => {
   channel = platform().channel(PLUGIN_UI_CHANNEL) as LocalMethodChannel;
   service = registry.put(PluginUiService, new PluginUiService(), { permanent: true });
-  await settle(); // onReady installs the host call handler
+  // onReady, after the next paint, installs the host call handler.
+  await new Promise<void>((resolve) => afterNextPaint(resolve));
   lines = [];
   stop = LoggerUtil.addListener((line) => lines.push(line));
 });

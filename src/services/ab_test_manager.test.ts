@@ -6,13 +6,18 @@ import { type LogLine, LoggerUtil } from '../utils/logger_util';
 import { AbTestManager } from './ab_test_manager';
 import { AbTestApiService } from './api/ab_test_api_service';
 import { DioUtil } from './api/dio_util';
+import { answerOk, scriptedOk } from '../testkit/kit';
+import type { AbTestListJson } from '../models/ab_test';
+
+const ACTIVE = '*/api/abtest/active';
 
 let manager: AbTestManager;
 let lines: LogLine[];
 let stop: () => void;
 
+/** A reply of any shape, for the cases the wire type does not describe. */
 const answer = (payload: unknown) =>
-  server.use(http.get('*/api/abtest/active', () => HttpResponse.json(payload as Record<string, unknown>)));
+  server.use(http.get(ACTIVE, () => HttpResponse.json(payload as Record<string, unknown>)));
 
 beforeEach(() => {
   DioUtil.resetForTest();
@@ -49,9 +54,9 @@ describe('AbTestManager', () => {
   });
 
   it('replaces the whole map on each refresh', async () => {
-    answer({ code: 200, data: { list: [{ testKey: 'a' }, { testKey: 'b' }] } });
+    answerOk<AbTestListJson>('get', ACTIVE, { list: [{ testKey: 'a' }, { testKey: 'b' }] });
     await manager.refreshActiveTests();
-    answer({ code: 200, data: { list: [{ testKey: 'c' }] } });
+    answerOk<AbTestListJson>('get', ACTIVE, { list: [{ testKey: 'c' }] });
     await manager.refreshActiveTests();
     expect([...manager.activeTests.keys()]).toEqual(['c']);
   });
@@ -60,7 +65,7 @@ describe('AbTestManager', () => {
     ['data without a list', { code: 200, data: { other: 1 } }],
     ['a list that is not an array', { code: 200, data: { list: 'a,b' } }],
   ])('empties the map for %s', async (_name, payload) => {
-    answer({ code: 200, data: { list: [{ testKey: 'a' }] } });
+    answerOk<AbTestListJson>('get', ACTIVE, { list: [{ testKey: 'a' }] });
     await manager.refreshActiveTests();
     answer(payload);
     await manager.refreshActiveTests();
@@ -71,7 +76,7 @@ describe('AbTestManager', () => {
     ['a failed reply', { code: 500, msg: '服务繁忙' }, 'AbTestManager: 刷新活跃实验失败 - 服务繁忙'],
     ['a success without data', { code: 200, data: null }, 'AbTestManager: 刷新活跃实验失败 - 获取失败'],
   ])('keeps the map on %s and logs a warning', async (_name, payload, warning) => {
-    answer({ code: 200, data: { list: [{ testKey: 'a' }] } });
+    answerOk<AbTestListJson>('get', ACTIVE, { list: [{ testKey: 'a' }] });
     await manager.refreshActiveTests();
     answer(payload);
     await manager.refreshActiveTests();
@@ -91,9 +96,9 @@ describe('AbTestManager', () => {
       release = r;
     });
     server.use(
-      http.get('*/api/abtest/active', async () => {
+      http.get(ACTIVE, async () => {
         await gate;
-        return HttpResponse.json({ code: 200, data: { list: [{ testKey: 'late' }] } });
+        return scriptedOk<AbTestListJson>({ list: [{ testKey: 'late' }] });
       }),
     );
     const refresh = manager.refreshActiveTests();

@@ -12,6 +12,7 @@ import { type LogLine, LoggerUtil } from '../utils/logger_util';
 import { MMKVUtil } from '../utils/mmkv_util';
 import { LAST_LOCATION_INFO_KEY, LAST_QUERY_LOCATION_KEY, LocationService } from './location_service';
 import { PermissionRationaleService } from './permission_rationale_service';
+import { settle, until } from '../testkit/kit';
 
 const SHENZHEN = {
   latitude: 22.53,
@@ -222,7 +223,7 @@ describe('LocationService.getCurrentLocation', () => {
     const service = start();
     const release = location.hold();
     const calls = [service.getCurrentLocation(), service.getCurrentLocation({ requestIfNeeded: false })];
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await until(() => location.callsOf('getCurrentLocation') === 1, 'the fix on its way');
     const late = service.getCurrentLocation();
     release();
     const [a, b, c] = await Promise.all([...calls, late]);
@@ -305,9 +306,7 @@ describe('LocationService permission steps', () => {
     expect(fix.errorCode).toBe(-1);
     expect(logged('w')).toEqual(['LocationService: 定位权限被永久拒绝']);
     expect(location.callsOf('requestPermission')).toBe(0);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    await settle();
     expect(screen.queryByText('开启定位权限') !== null).toBe(dialog);
   });
 
@@ -318,9 +317,7 @@ describe('LocationService permission steps', () => {
     await service.getCurrentLocation();
     await screen.findByText('开启定位权限');
     await service.getCurrentLocation();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    await settle();
     expect(screen.getAllByText('开启定位权限')).toHaveLength(1);
     await tap('取消');
     expect(location.callsOf('openAppSettings')).toBe(0);
@@ -359,7 +356,11 @@ describe('LocationService state across restarts', () => {
     location.answer = SHENZHEN;
     const fix = await first.getCurrentLocation();
     first.updateSelectedCity('  广州 ');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    const kv = (platform() as TestPlatform).kv.data;
+    await until(
+      () => kv.get(LAST_QUERY_LOCATION_KEY)?.v === '广州' && kv.has(LAST_LOCATION_INFO_KEY),
+      'the stored fix and city',
+    );
     const second = await restart();
     expect(second.currentLocation).toEqual(fix);
     expect(second.selectedCity).toBe('广州');

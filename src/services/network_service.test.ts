@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../kit/registry';
 import type { ConnectivityKind } from '../platform/connectivity';
 import { platform } from '../platform';
@@ -8,7 +8,9 @@ import { NetworkService } from './network_service';
 
 let lines: LogLine[];
 let stop: () => void;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The service has read the first connectivity state, or failed to. */
+const checked = () =>
+  vi.waitFor(() => expect(lines.some((l) => /网络状态变化|初始化网络状态失败/.test(l.message))).toBe(true));
 
 function start(initial: ConnectivityKind[] = ['wifi']) {
   const p = platform() as TestPlatform;
@@ -31,7 +33,7 @@ describe('NetworkService', () => {
     ['none then none and wifi together stays offline', [['none'], ['none', 'wifi']], 0],
   ])('%s', async (_name, reports, restores) => {
     const { service, connectivity } = start();
-    await settle();
+    await checked();
     let runs = 0;
     service.addNetworkRestoredCallback(() => runs++);
     for (const report of reports) connectivity.emit(report);
@@ -40,14 +42,14 @@ describe('NetworkService', () => {
 
   it('counts a report with none in it as offline', async () => {
     const { service, connectivity } = start();
-    await settle();
+    await checked();
     connectivity.emit(['none', 'wifi']);
     expect(service.isConnected).toBe(false);
   });
 
   it('runs each callback once per restore, in registration order, and logs the count', async () => {
     const { service, connectivity } = start(['none']);
-    await settle();
+    await checked();
     expect(service.isConnected).toBe(false);
     const order: string[] = [];
     const a = () => order.push('a');
@@ -70,7 +72,7 @@ describe('NetworkService', () => {
 
   it('a callback that changes the list while the callbacks run affects only the next restore', async () => {
     const { service, connectivity } = start(['none']);
-    await settle();
+    await checked();
     const order: string[] = [];
     const late = () => order.push('late');
     const first = () => {
@@ -90,7 +92,7 @@ describe('NetworkService', () => {
 
   it('a failing callback does not stop the others', async () => {
     const { service, connectivity } = start(['none']);
-    await settle();
+    await checked();
     let ran = false;
     service.addNetworkRestoredCallback(() => {
       throw new Error('reload failed');
@@ -106,7 +108,7 @@ describe('NetworkService', () => {
     const p = platform() as TestPlatform;
     p.connectivity.checkError = new Error('no permission');
     const service = registry.put(NetworkService, new NetworkService(), { permanent: true });
-    await settle();
+    await checked();
     p.connectivity.fail(new Error('stream closed'));
     expect(service.isConnected).toBe(true);
     expect(lines.filter((l) => l.level === 'e').map((l) => l.message)).toEqual([
@@ -117,7 +119,7 @@ describe('NetworkService', () => {
 
   it('stops listening and forgets its callbacks when closed', async () => {
     const { service, connectivity } = start(['none']);
-    await settle();
+    await checked();
     let runs = 0;
     service.addNetworkRestoredCallback(() => runs++);
     registry.delete(NetworkService);

@@ -21,7 +21,7 @@ import {
   untilRoute,
 } from '../testkit/kit';
 import { MMKVUtil } from '../utils/mmkv_util';
-import { MESSAGE_TAB_DELAY_MS, type PushTarget, pushClickTarget } from './push_routing';
+import { type PushTarget, pushClickTarget } from './push_routing';
 import { PushService } from './push_service';
 import { UserManager } from './user_manager';
 
@@ -230,7 +230,6 @@ describe('taps', () => {
       await host(f, 'onPushClick', '{"jumpType":"message"}');
       await untilRoute('/main');
       expect(Nav.pages.map((p) => p.name)).toEqual(['/main']);
-      await settle(MESSAGE_TAB_DELAY_MS + 30);
       await until(() => shown() === tab, 'the message tab');
     },
   );

@@ -18,6 +18,8 @@ import { ImAuthService } from './im/im_auth_service';
 import { PushService } from './push_service';
 import { UserManager } from './user_manager';
 import { pictureUrl } from '../../mocks/pictures';
+import { answerFail, answerOk, settle } from '../testkit/kit';
+import type { LoginJson } from '../models/login';
 
 /** Every value the tests log in with: none may reach a log line or a non-token key. */
 const SECRETS = [
@@ -54,7 +56,6 @@ let lines: LogLine[];
 let stopLog: () => void;
 let requests: { method: string; path: string; body: unknown; headers: Headers }[];
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const blank: RouteEntry['load'] = () => ({ page: () => null });
 
 /** The durable store as plain values. */
@@ -76,7 +77,7 @@ function start(): UserManager {
   return manager;
 }
 
-/** A login reply of our own for one auth endpoint. */
+/** A login reply of any shape, for the cases the wire type does not describe. */
 function reply(path: string, payload: unknown) {
   server.use(http.post(`*${path}`, () => HttpResponse.json(payload as Record<string, unknown>)));
 }
@@ -162,18 +163,24 @@ describe('start and the mode switch', () => {
     const calls: string[] = [];
     let running = 0;
     let overlapped = false;
+    // The push calls wait until the second switch has been made.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
     const slow = (name: string) => async () => {
       calls.push(name);
       overlapped ||= running > 0;
       running++;
-      await settle();
+      await answered;
       running--;
     };
     vi.spyOn(push, 'unbindUserId').mockImplementation(slow('unbind'));
     vi.spyOn(push, 'bindUserId').mockImplementation(async (id) => slow(`bind ${id}`)());
     manager.setMerchantMode(true);
-    await new Promise((resolve) => setTimeout(resolve, 1));
+    await expect.poll(() => calls).toEqual(['unbind']);
     manager.setMerchantMode(false);
+    answer();
     await expect.poll(() => calls.length).toBe(4);
     expect(overlapped).toBe(false);
     expect(calls.at(-1)).toBe('bind 10001');
@@ -270,7 +277,7 @@ describe('login variants store exactly their keys', () => {
 
   it('leaves out unknown device fields, and sends no "code" key for an empty bind code', async () => {
     start();
-    reply('/api/auth/third-party/bind/confirm', { code: 400, msg: '验证码错误' });
+    answerFail('post', '*/api/auth/third-party/bind/confirm', 400, '验证码错误');
     const result = await manager.confirmThirdPartyBindPhone('bind-ticket-9', '', '13800138000');
     expect(result).toMatchObject({ success: false, code: 400, message: '验证码错误', data: null });
     expect(Object.keys(requests[0].body as object)).toEqual(['bindTicket', 'phone', 'osType', 'appVersion']);
@@ -336,7 +343,7 @@ describe('login variants store exactly their keys', () => {
   it('a reply without "userInfo" stores nothing, still answers true and sets the mode', async () => {
     await seed({ isMerchantMode: true, ...MERCHANT_SESSION });
     start();
-    reply('/api/auth/login', { code: 200, data: { token: 'fixture-token-x' } });
+    answerOk<LoginJson>('post', '*/api/auth/login', { token: 'fixture-token-x' });
     expect(await manager.loginByPassword('13800138000', 'abc12345')).toBe(true);
     await settle();
     expect(stored()).toEqual({ ...MERCHANT_SESSION, isMerchantMode: false });
@@ -404,7 +411,7 @@ describe('failed logins', () => {
 
   it('a success without data is a failure that does not show the success text', async () => {
     start();
-    reply('/api/auth/sms/login', { code: 200, msg: '操作成功', data: null });
+    answerOk<LoginJson>('post', '*/api/auth/sms/login', null, { message: '操作成功' });
     expect(await manager.loginBySms('13800138000', '123456')).toBe(false);
     expect(toasts()).toEqual(['登录失败，请重试']);
   });
@@ -438,7 +445,7 @@ describe('failed logins', () => {
       success: false,
       message: '微信授权已失效，请重新授权',
     });
-    reply('/api/auth/wechat/login', { code: 500, msg: '' });
+    answerFail('post', '*/api/auth/wechat/login', 500, '');
     expect((await manager.loginWithWechatCode('demo-wechat-code')).message).toBe('微信登录失败，请稍后重试');
     reply('/api/auth/wechat/login', { code: 200, data: [] });
     expect((await manager.loginWithWechatCode('demo-wechat-code')).message).toBe('登录结果异常，请稍后重试');

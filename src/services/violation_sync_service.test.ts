@@ -30,7 +30,7 @@ describe('ViolationSyncService', () => {
     const f = await startApp({ ...SIGNED_IN });
     await openRoute('/main');
     await until(() => f.requests.some((r) => r.path === '/api/message/page-data'), 'the first loads');
-    await settle(20);
+    await settle();
     expect(registry.isRegistered(MessageLogic)).toBe(true);
     f.requests.length = 0;
     await ViolationSyncService.refreshIfNeeded('网络繁忙');

@@ -1,10 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { getResponse, HttpResponse, http } from 'msw';
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import { handlers } from '../../mocks/handlers';
 import { replyFail, replyOk } from '../../mocks/http';
 import { server } from '../../mocks/node';
+import { backendActivity, currentRun, holding, waitStep } from './watch';
 import { AppConfig } from '../config/app_config';
 import { InitialBinding } from '../initial_binding';
 import { Nav, type RouteEntry } from '../kit/navigator';
@@ -166,18 +167,35 @@ export async function startApp(options: StartOptions = {}): Promise<AppFixture> 
 type Method = 'get' | 'post' | 'put' | 'delete' | 'all';
 
 /**
- * The backend answers such requests with a success whose data is of the wire type T, named at each
- * call (`answerOk<OrderJson>(…)`), so a renamed member fails the typecheck here as in the mock
- * backend. `once`: only the next request. A reply that depends on the request is
- * `server.use(http.get(path, ({ request }) => replyOk<T>(…)))`; raw JSON only for a malformed reply.
+ * What a test scripts of the wire type T: its members by their names, each of them optional or
+ * null (a test sends what its case needs), so a renamed member fails the typecheck here as in the
+ * mock backend.
+ */
+export type Scripted<T> = T extends readonly (infer U)[]
+  ? Scripted<U>[]
+  : T extends object
+    ? { [K in keyof T]?: Scripted<T[K]> | null }
+    : T;
+
+/**
+ * A success whose data is of the wire type T, named at each call (`scriptedOk<OrderJson>(…)`), or
+ * null (a success without data), for a reply that depends on the request:
+ * `server.use(http.get(path, ({ request }) => scriptedOk<T>(…)))`.
+ */
+export const scriptedOk = <T = never>(data: NoInfer<Scripted<T>> | null, message?: string) =>
+  replyOk<Scripted<T> | null>(data, message);
+
+/**
+ * The backend answers such requests with a success whose data is of the wire type T
+ * (`answerOk<OrderJson>(…)`). `once`: only the next request. Raw JSON only for a malformed reply.
  */
 export function answerOk<T = never>(
   method: Method,
   path: string,
-  data: NoInfer<T>,
+  data: NoInfer<Scripted<T>> | null,
   options: { once?: boolean; message?: string } = {},
 ): void {
-  server.use(http[method](path, () => replyOk<T>(data, options.message), { once: options.once }));
+  server.use(http[method](path, () => scriptedOk<T>(data, options.message), { once: options.once }));
 }
 
 /** The backend refuses such requests with that code and message (`once`: only the next one). */
@@ -198,6 +216,30 @@ export function gate(): { held: Promise<void>; release: () => void } {
     release = resolve;
   });
   return { held, release };
+}
+
+/**
+ * Holds back the answers to such requests (those `match` picks) until `release()`; the mock
+ * backend then answers them as usual. `settle()` does not wait for held requests.
+ */
+export function holdReplies(
+  method: Method,
+  path: string,
+  match: (request: Request) => boolean = () => true,
+): { held(): number; release(): void } {
+  const { held: open, release } = gate();
+  let held = 0;
+  server.use(
+    http[method](path, async ({ request, requestId }) => {
+      if (!match(request)) return undefined;
+      held += 1;
+      holding(requestId, true);
+      await open;
+      holding(requestId, false);
+      return undefined;
+    }),
+  );
+  return { held: () => held, release };
 }
 
 /** The mock backend acts on the next such request, and its answer never arrives (the connection drops). */
@@ -305,16 +347,35 @@ export function untilRoute(name: RouteName): Promise<void> {
   }, `${name} to open`);
 }
 
-/**
- * Waits until the condition holds, checking every few milliseconds by setTimeout (tests fake
- * setInterval for countdowns, which Testing Library's waitFor polls with).
- */
+// Waits run on the real timers, also in a test that fakes them.
+const realSetTimeout = globalThis.setTimeout;
+const macrotask = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0));
+
+/** Waits until the condition holds, checking it every few milliseconds. */
 export async function until(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
+  const test = currentRun();
   while (!condition()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+    stopIfEnded(test, what);
+    await waitStep(() => act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5))));
   }
+}
+
+/** A wait whose test has ended (it timed out) stops, so that it does not act into the next test. */
+function stopIfEnded(test: number, what: string): void {
+  if (currentRun() !== test) throw new Error(`the test ended while waiting for ${what}`);
+}
+
+/**
+ * For the rest of the test, timeouts run on the test's clock (`vi.advanceTimersByTimeAsync`): for a
+ * countdown or a debounce under test. `until` and `settle` still wait by the real one.
+ */
+export function onTestClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  onTestFinished(() => {
+    vi.useRealTimers();
+  });
 }
 
 /** The controller of that type in the top page's scope. */
@@ -325,5 +386,34 @@ export function logicOf<T>(type: Key<T>): T {
 /** The text of the visible top page. */
 export const pageText = () => document.querySelector('.kit-page[aria-hidden="false"]')?.textContent ?? '';
 
-/** Lets pending promise chains and mock requests settle. */
-export const settle = (ms = 10) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/**
+ * Waits until what the test set going has come to rest: every request the mock backend has seen
+ * is answered, code on its way has loaded, and three macrotasks in a row passed with no new
+ * request, so the promise chains behind the answers have run. Replies held by `holdReplies` are
+ * not waited for; a reply a test holds by hand is, so wait for what comes before it with `until`.
+ */
+export async function settle(): Promise<void> {
+  // A start-up on a busy machine keeps sending for seconds (the shell's tabs load after its first card).
+  const deadline = Date.now() + 10_000;
+  let quiet = 0;
+  const first = backendActivity().started;
+  let seen = first;
+  const test = currentRun();
+  while (quiet < 3) {
+    stopIfEnded(test, 'the test to settle');
+    await waitStep(() =>
+      act(async () => {
+        await vi.dynamicImportSettled();
+        await macrotask();
+      }),
+    );
+    const { started, open } = backendActivity();
+    quiet = open.length === 0 && started === seen ? quiet + 1 : 0;
+    seen = started;
+    if (Date.now() > deadline) {
+      const what =
+        open.length > 0 ? `requests open: ${open.join(', ')}` : `${started - first} requests started`;
+      throw new Error(`settle timed out, ${what}`);
+    }
+  }
+}

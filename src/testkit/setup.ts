@@ -6,6 +6,7 @@ import { server } from '../../mocks/node';
 import { Nav } from '../kit/navigator';
 import { registry } from '../kit/registry';
 import { useTestPlatform } from '../platform/test_doubles';
+import { endTest, watchTest } from './watch';
 import { DioUtil } from '../services/api/dio_util';
 import { IMService } from '../services/im/im_service';
 import { PaySdkService } from '../services/pay_sdk_service';
@@ -37,6 +38,7 @@ beforeEach(() => {
   IMService.resetForTest();
   DraftStorage.resetForTest();
   LocalPictures.resetForTest();
+  watchTest();
   consoleErrors = [];
   // The few rules of antd-mobile's stylesheet that its controls measure themselves by (the
   // picker's row height, the px tester); the test DOM loads no stylesheet.
@@ -48,7 +50,9 @@ beforeEach(() => {
     consoleErrors.push(args.map(String).join(' '));
   });
 });
-afterEach(() => {
+afterEach(async () => {
+  const leftOver = endTest();
+  if (leftOver) await leftOver;
   cleanup();
   Nav.reset();
   registry.reset();

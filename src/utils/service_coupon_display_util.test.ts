@@ -1,12 +1,13 @@
-import { delay, HttpResponse, http } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../mocks/node';
 import { registry } from '../kit/registry';
+import type { CouponListJson } from '../models/booking';
 import { ServiceItem } from '../models/home_data';
 import { CouponApiService } from '../services/api/coupon_api_service';
 import { ServiceCouponDisplayUtil } from './service_coupon_display_util';
 import { freshWorld } from '../testkit/api';
-import { recordRequests } from '../testkit/kit';
+import { recordRequests, scriptedOk, until } from '../testkit/kit';
 
 const hangzhouWalk = () => ServiceItem.fromJson({ id: 30001, title: '西湖', price: 100, minHours: 2 });
 
@@ -42,21 +43,26 @@ describe('ServiceCouponDisplayUtil cache', () => {
 
   it('a look-up still in flight when the cache is cleared fills nothing and is not joined', async () => {
     let answered = 0;
+    let answerFirst!: () => void;
+    const first = new Promise<void>((resolve) => {
+      answerFirst = resolve;
+    });
     server.use(
       http.get('*/api/coupon/available', async () => {
         answered += 1;
         const title = `券${answered}`;
         // The look-up made before the clear answers last.
-        await delay(answered === 1 ? 60 : 10);
-        return HttpResponse.json({ code: 200, data: { coupons: [{ title, amount: 5 }] } });
+        if (answered === 1) await first;
+        return scriptedOk<CouponListJson>({ coupons: [{ title, amount: 5 }] });
       }),
     );
     const before = ServiceCouponDisplayUtil.resolvePromotions([hangzhouWalk()]);
-    await delay(5);
+    await until(() => answered === 1, 'the first look-up');
     ServiceCouponDisplayUtil.clearCache();
     const after = ServiceCouponDisplayUtil.resolvePromotions([hangzhouWalk()]);
-    expect((await before)[0].promotion).toBe('券1');
     expect((await after)[0].promotion).toBe('券2');
+    answerFirst();
+    expect((await before)[0].promotion).toBe('券1');
     // Only the look-up made after the clear was kept.
     expect(await promotionsOf([hangzhouWalk()])).toEqual({ promotions: ['券2'], couponCalls: 0 });
   });

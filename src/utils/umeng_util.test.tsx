@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { TestPlatform } from '../platform/test_doubles';
 import { type LogLine, LoggerUtil } from './logger_util';
@@ -6,7 +6,6 @@ import { MMKVUtil } from './mmkv_util';
 import { UmengManager } from './umeng_util';
 
 const test = () => platform() as TestPlatform;
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('analytics start', () => {
   it.each([
@@ -52,7 +51,7 @@ describe('analytics start', () => {
         );
       },
     );
-    await flush();
+    await vi.waitFor(() => expect(order).toContain('run'));
     expect(order).toEqual(['builder', 'run', 'analytics']);
     expect(UmengManager.observers).toHaveLength(1);
     UmengManager.observers[0].didPush?.('/login', '/start');
@@ -73,8 +72,7 @@ describe('analytics start', () => {
       async () => <div />,
       () => ran++,
     );
-    await flush();
-    expect(ran).toBe(1);
+    await vi.waitFor(() => expect(ran).toBe(1));
     expect(UmengManager.observers).toEqual([{}]);
     UmengManager._startAppWithoutApm(
       async () => {
@@ -82,7 +80,7 @@ describe('analytics start', () => {
       },
       () => ran++,
     );
-    await flush();
+    await vi.waitFor(() => expect(lines).toHaveLength(2));
     stop();
     expect(ran).toBe(1);
     expect(lines.map((l) => l.message)).toEqual([

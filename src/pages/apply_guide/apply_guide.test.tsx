@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { HttpResponse, http, type JsonBodyType } from 'msw';
+import { http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import { registry } from '../../kit/registry';
@@ -11,13 +11,15 @@ import { ChinaAreaService } from '../../services/china_area_service';
 import { UserManager } from '../../services/user_manager';
 import { VerificationDraft } from '../../services/verification_draft';
 import {
-  type AppFixture,
+  answerFail,
   answerOk,
-  MERCHANT,
+  type AppFixture,
   logicOf,
+  MERCHANT,
   openPage,
   openRoute,
   pageText,
+  scriptedOk,
   settle,
   signedIn,
   startApp,
@@ -32,6 +34,10 @@ import { pickIdCardPhoto } from '../service_verification/service_verification_te
 import { ApplyGuideLogic, CLOSE_DELAY_MS } from './apply_guide_logic';
 import { hasPublishedGuide, nextPublishedGuide } from './apply_guide_rules';
 import { pictureUrl } from '../../../mocks/pictures';
+import { replyFail } from '../../../mocks/http';
+import type { MerchantStatusJson } from '../../models/merchant';
+import type { WorkPageJson } from '../../models/square_data';
+import type { SecurityInfoJson, UserProfileJson } from '../../models/account';
 import type { RealNameJson } from '../../models/account';
 import { collectLogs } from '../../testkit/api';
 
@@ -58,15 +64,14 @@ const { alipay: _alipay, ...STORED } = VERIFICATION;
 /** Customers of the mock world by their stored login. */
 const customer = (id: string) => ({ appToken: `demo-app-token-${id}`, userId: id });
 
-type OpenOptions = { seed?: Record<string, string>; merchant?: boolean; status?: JsonBodyType };
+type OpenOptions = { seed?: Record<string, string>; merchant?: boolean; status?: () => Response };
 
 /**
  * The application pushed over a root page; the pages it leads to are empty. Does not wait for the
  * page: an accepted application replaces it at once.
  */
 async function start(options: OpenOptions = {}) {
-  if (options.status !== undefined)
-    server.use(http.get('*/api/merchant/status', () => HttpResponse.json(options.status as JsonBodyType)));
+  if (options.status !== undefined) server.use(http.get('*/api/merchant/status', options.status));
   const world = signedIn();
   const f = await startApp({
     ...world,
@@ -177,7 +182,7 @@ describe('the verification draft', () => {
     const { f } = await start({
       merchant: true,
       seed: { [DRAFT_KEY]: draft(STORED) },
-      status: { code: 200, data: { applied: true, statusText: '', ...status } },
+      status: () => scriptedOk<MerchantStatusJson>({ applied: true, statusText: '', ...status }),
     });
     await until(() => f.stored()[DRAFT_KEY] === undefined, 'the draft to go');
   });
@@ -255,7 +260,8 @@ describe('the status of an earlier application', () => {
     async (_name, merchant, login, route, toasts) => {
       const { f, result } = await start({
         merchant,
-        status: { code: 200, data: { applied: true, status: 1, statusText: '已通过', ...login } },
+        status: () =>
+          scriptedOk<MerchantStatusJson>({ applied: true, status: 1, statusText: '已通过', ...login }),
       });
       await untilRoute(route as '/login');
       expect(Nav.pages.map((p) => p.name)).toEqual(['/start', route]);
@@ -274,7 +280,7 @@ describe('the status of an earlier application', () => {
   );
 
   it('a failed status check says nothing and counts as no application', async () => {
-    const { f, logic } = await open({ status: { code: 500, msg: '服务繁忙' } });
+    const { f, logic } = await open({ status: () => replyFail(500, '服务繁忙') });
     expect(f.toasts).toEqual([]);
     expect(logic.state.verified).toBe(false);
     expect(paths(f)).toEqual(['/api/merchant/status', '/api/square/user/posts']);
@@ -343,7 +349,7 @@ describe('the conditions', () => {
       const { logic } = await open();
       server.use(
         http.get('*/api/square/user/posts', () =>
-          HttpResponse.json({ code: 200, data: { works: [], total: listed ? 1 : 0 } }),
+          scriptedOk<WorkPageJson>({ works: [], total: listed ? 1 : 0 }),
         ),
       );
       const going = logic.goToPublishGuide();
@@ -446,11 +452,7 @@ describe('submitting the application', () => {
   );
 
   it('sends "avatar": null for an empty avatar and no coordinates the verification lacks', async () => {
-    server.use(
-      http.get('*/api/user/profile', () =>
-        HttpResponse.json({ code: 200, data: { userName: ' 小柚 ', userAvatar: '  ' } }),
-      ),
-    );
+    answerOk<UserProfileJson>('get', '*/api/user/profile', { userName: ' 小柚 ', userAvatar: '  ' });
     const { f, logic } = await ready({ ...STORED, longitude: null, latitude: null });
     const body = await submittedBody(f, logic);
     expect([body.name, body.avatar, 'longitude' in body, 'latitude' in body]).toEqual([
@@ -487,35 +489,35 @@ describe('submitting the application', () => {
   });
 
   it.each([
-    ['the profile fails', '*/api/user/profile', { code: 500, msg: '' }, '获取用户信息失败'],
+    ['the profile fails', '*/api/user/profile', () => replyFail(500, ''), '获取用户信息失败'],
     [
       'the profile has no name',
       '*/api/user/profile',
-      { code: 200, data: { userName: ' ' } },
+      () => scriptedOk<UserProfileJson>({ userName: ' ' }),
       '用户信息不完整，请稍后重试',
     ],
     [
       'the account information fails',
       '*/api/user/security-info',
-      { code: 500, msg: '账号服务繁忙' },
+      () => replyFail(500, '账号服务繁忙'),
       '账号服务繁忙',
     ],
     [
       'no phone is bound',
       '*/api/user/security-info',
-      { code: 200, data: { phone: '' } },
+      () => scriptedOk<SecurityInfoJson>({ phone: '' }),
       '当前账号未绑定手机号',
     ],
     [
       'the server refuses',
       '*/api/merchant/apply',
-      { code: 409, msg: '入驻申请审核中，请耐心等待' },
+      () => replyFail(409, '入驻申请审核中，请耐心等待'),
       '入驻申请审核中，请耐心等待',
     ],
-    ['the server refuses without a word', '*/api/merchant/apply', { code: 500, msg: '' }, '申请失败'],
+    ['the server refuses without a word', '*/api/merchant/apply', () => replyFail(500, ''), '申请失败'],
   ])('when %s it says so, keeps the draft and stays', async (_name, path, reply, toast) => {
     const method = path.endsWith('apply') ? http.post : http.get;
-    server.use(method(path, () => HttpResponse.json(reply)));
+    server.use(method(path, reply));
     const { f, logic } = await ready();
     await act(() => logic.submitApplication());
     expect(f.toasts).toEqual([toast]);
@@ -526,9 +528,7 @@ describe('submitting the application', () => {
   });
 
   it('goes on without the real-name status when it cannot be read', async () => {
-    server.use(
-      http.get('*/api/user/realname/status', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })),
-    );
+    answerFail('get', '*/api/user/realname/status', 500, '服务繁忙');
     const { f, logic } = await ready();
     const body = await submittedBody(f, logic);
     expect([body.realName, body.idCardNo, body.idCardBack]).toEqual(['', '', '']);

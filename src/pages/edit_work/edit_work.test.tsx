@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { delay, HttpResponse, http } from 'msw';
+import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import { pictureUrl } from '../../../mocks/pictures';
@@ -8,8 +8,19 @@ import { store } from '../../../mocks/store';
 import { Nav } from '../../kit/navigator';
 import { TestImagePicker } from '../../platform/image_picker';
 import type { RouteArgs } from '../../router/route_args';
-import { answerFail, type AppFixture, logicOf, openPage, settle, signedIn, until } from '../../testkit/kit';
+import {
+  answerFail,
+  type AppFixture,
+  holdReplies,
+  logicOf,
+  openPage,
+  scriptedOk,
+  settle,
+  signedIn,
+  until,
+} from '../../testkit/kit';
 import { EditWorkLogic, parsePostImages } from './edit_work_logic';
+import type { SquarePostInfoJson } from '../../models/merchant';
 
 async function open(args: RouteArgs['/edit_work'], merchantMode = false) {
   const f = await openPage(signedIn({ merchantMode }), '/edit_work', args);
@@ -99,12 +110,14 @@ describe('editing a work', () => {
   it("a guide's post without tags, place or category sends none of them", async () => {
     server.use(
       http.get('*/api/merchant/square/post/:id', () =>
-        HttpResponse.json({
-          code: 200,
-          data: { id: 7, title: '标题', content: '内容', coverImage: 'https://img/c.jpg' },
+        scriptedOk<SquarePostInfoJson>({
+          id: 7,
+          title: '标题',
+          content: '内容',
+          coverImage: 'https://img/c.jpg',
         }),
       ),
-      http.post('*/api/merchant/square/post/update', () => HttpResponse.json({ code: 200, msg: '已提交' })),
+      http.post('*/api/merchant/square/post/update', () => scriptedOk(null, '已提交')),
     );
     const { f, logic } = await open({ workId: '7', isMerchantWork: true }, true);
     expect(logic.state.images).toEqual(['https://img/c.jpg']);
@@ -143,18 +156,15 @@ describe('editing a work', () => {
   });
 
   it('keeps 保存 disabled while a picture goes up, so the picture is saved with the work', async () => {
-    server.use(
-      http.get('*/api/upload/token', async () => {
-        await delay(150);
-        return undefined;
-      }),
-    );
+    const token = holdReplies('get', '*/api/upload/token');
     const { f, logic } = await open({ workId: '40011' });
     await addPicture(f, logic);
-    await until(() => logic.state.uploading === 1, 'the upload to start');
+    await until(() => logic.state.uploading === 1 && token.held() === 1, 'the upload to start');
     expect(save().disabled).toBe(true);
     act(() => void logic.submitUpdate());
+    await settle();
     expect(sent(f, '/api/square/user/posts/update')).toEqual([]);
+    token.release();
     await until(() => !save().disabled, 'the upload');
     tap('保存');
     await until(() => f.toasts.length > 0, 'the answer');
@@ -165,7 +175,7 @@ describe('editing a work', () => {
   });
 
   it('an upload that fails says "上传失败" and leaves the pictures as they were', async () => {
-    server.use(http.get('*/api/upload/token', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
+    answerFail('get', '*/api/upload/token', 500, '服务繁忙');
     const { f, logic } = await open({ workId: '40011' });
     await addPicture(f, logic);
     await until(() => f.toasts.length > 0, 'the failure');

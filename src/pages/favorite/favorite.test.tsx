@@ -3,7 +3,17 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
-import { logicOf, openPage, type PageFixture, settle, signedIn, until } from '../../testkit/kit';
+import type { FavoriteListJson, FavoriteToggledJson } from '../../models/user_stats';
+import {
+  answerOk,
+  logicOf,
+  openPage,
+  type PageFixture,
+  scriptedOk,
+  settle,
+  signedIn,
+  until,
+} from '../../testkit/kit';
 import { FavoriteLogic } from './favorite_logic';
 import { FavoriteService, FavoriteSquare } from './favorite_state';
 import {
@@ -14,6 +24,7 @@ import {
   buildSquareQuote,
   squareSummary,
 } from './favorite_texts';
+import { replyFail } from '../../../mocks/http';
 
 const LIST = '*/api/user/favorite/list';
 const TOGGLE = '*/api/user/favorite/:id';
@@ -128,12 +139,13 @@ function favourites(
       const items = list.slice((page - 1) * 20, page * 20).map((id) => ({ id, title: `服务${id}` }));
       const total = options.total ? options.total(list.length) : list.length;
       const data = query.get('postType') === '2' ? { serviceItems: items, total } : { posts: [], total: 0 };
+      // Raw: the cases below send the total in forms the wire type does not name.
       return HttpResponse.json({ code: 200, data });
     }),
     http.post(TOGGLE, ({ params }) => {
       if (options.toggle) return options.toggle();
       list.splice(list.indexOf(Number(params.id)), 1);
-      return HttpResponse.json({ code: 200, msg: '已取消收藏', data: { favorited: false } });
+      return scriptedOk<FavoriteToggledJson>({ favorited: false }, '已取消收藏');
     }),
   );
   return list;
@@ -190,15 +202,15 @@ describe('FavoriteLogic', () => {
   });
 
   it.each([
-    ['the server confirms', () => HttpResponse.json({ code: 200, data: { favorited: false } }), [1, 3], 2],
+    ['the server confirms', () => scriptedOk<FavoriteToggledJson>({ favorited: false }), [1, 3], 2],
     [
       'the answer says it is still favourited',
-      () => HttpResponse.json({ code: 200, data: { favorited: true } }),
+      () => scriptedOk<FavoriteToggledJson>({ favorited: true }),
       [1, 2, 3],
       3,
     ],
-    ['the server refuses', () => HttpResponse.json({ code: 500, msg: '操作太频繁' }), [1, 2, 3], 3],
-    ['a success carries no data', () => HttpResponse.json({ code: 200, data: null }), [1, 2, 3], 3],
+    ['the server refuses', () => replyFail(500, '操作太频繁'), [1, 2, 3], 3],
+    ['a success carries no data', () => scriptedOk<FavoriteToggledJson>(null), [1, 2, 3], 3],
     ['the network fails', () => HttpResponse.error(), [1, 2, 3], 3],
   ])('a removal when %s leaves %j and the total %i', async (_what, toggle, left, total) => {
     favourites([1, 2, 3], { toggle });
@@ -211,7 +223,7 @@ describe('FavoriteLogic', () => {
   });
 
   it('a removal at total 0 keeps 0, and its rollback makes it 1', async () => {
-    favourites([1, 2], { total: () => 0, toggle: () => HttpResponse.json({ code: 500, msg: '失败' }) });
+    favourites([1, 2], { total: () => 0, toggle: () => replyFail(500, '失败') });
     const { logic } = await open();
     const removal = logic.toggleServiceFavorite('1');
     expect(logic.state.serviceTotal).toBe(0);
@@ -220,11 +232,7 @@ describe('FavoriteLogic', () => {
   });
 
   it('a row with id 0 asks the server about item 0', async () => {
-    server.use(
-      http.get(LIST, () =>
-        HttpResponse.json({ code: 200, data: { serviceItems: [{ title: '无编号' }], total: 1 } }),
-      ),
-    );
+    answerOk<FavoriteListJson>('get', LIST, { serviceItems: [{ title: '无编号' }], total: 1 });
     const { f, logic } = await open();
     await logic.toggleServiceFavorite('0');
     expect(f.requests.some((r) => r.method === 'POST' && r.path === '/api/user/favorite/0')).toBe(true);
@@ -234,8 +242,8 @@ describe('FavoriteLogic', () => {
     server.use(
       http.get(LIST, ({ request }) =>
         new URL(request.url).searchParams.get('postType') === '2'
-          ? HttpResponse.json({ code: 500, msg: '' })
-          : HttpResponse.json({ code: 500, msg: '广场服务维护中' }),
+          ? replyFail(500, '')
+          : replyFail(500, '广场服务维护中'),
       ),
     );
     const { f, logic } = await open();
@@ -256,7 +264,7 @@ describe('FavoritePage', () => {
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '取消收藏' }));
     await until(() => f.requests.some((r) => r.method === 'POST'), 'the removal');
-    await settle(30);
+    await settle();
     expect(Nav.currentPage?.route.name).toBe('/favorite_list');
     expect(logic.services.rows).toHaveLength(0);
     expect(screen.getByText('暂无服务收藏')).toBeTruthy();

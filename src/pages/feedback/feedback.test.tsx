@@ -8,10 +8,20 @@ import { Nav } from '../../kit/navigator';
 import { platform } from '../../platform';
 import { TestImagePicker } from '../../platform/image_picker';
 import type { TestPlatform } from '../../platform/test_doubles';
-import { type AppFixture, CUSTOMER, logicOf, MERCHANT, openPage, signedIn, until } from '../../testkit/kit';
+import {
+  answerFail,
+  type AppFixture,
+  CUSTOMER,
+  logicOf,
+  MERCHANT,
+  openPage,
+  signedIn,
+  until,
+} from '../../testkit/kit';
 import { ViolationSyncService } from '../../services/violation_sync_service';
 import { countPublishInput } from '../../utils/publish_input_util';
 import { FeedbackController } from './feedback_controller';
+import { replyFail } from '../../../mocks/http';
 
 const PUT = `https://${OSS_BUCKET}.${OSS_ENDPOINT}/*`;
 const SUBMIT = '*/api/feedback/submit';
@@ -149,11 +159,7 @@ describe('feedback', () => {
 
   it('keeps everything after a refusal and sends the same picture addresses again without uploading', async () => {
     let refuse = true;
-    server.use(
-      http.post(SUBMIT, () =>
-        refuse ? HttpResponse.json({ code: 400, msg: '内容包含违规信息' }) : undefined,
-      ),
-    );
+    server.use(http.post(SUBMIT, () => (refuse ? replyFail(400, '内容包含违规信息') : undefined)));
     const { f, logic } = await open();
     type('反馈内容', TEN);
     await addPictures(logic, 1);
@@ -174,7 +180,7 @@ describe('feedback', () => {
   });
 
   it('toasts "提交失败" for a refusal without a message', async () => {
-    server.use(http.post(SUBMIT, () => HttpResponse.json({ code: 400, msg: '' })));
+    answerFail('post', SUBMIT, 400, '');
     const { f } = await open();
     type('反馈内容', TEN);
     submit();

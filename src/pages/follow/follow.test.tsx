@@ -4,10 +4,22 @@ import { describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
 import type { RouteArgs } from '../../router/route_args';
-import { logicOf, openPage, type PageFixture, settle, signedIn, until } from '../../testkit/kit';
+import {
+  answerFail,
+  answerOk,
+  logicOf,
+  openPage,
+  type PageFixture,
+  type Scripted,
+  scriptedOk,
+  signedIn,
+  until,
+} from '../../testkit/kit';
 import { FollowLogic } from './follow_logic';
 import { FollowUser } from './follow_state';
 import { followButton } from './follow_page';
+import { replyFail } from '../../../mocks/http';
+import type { UserInfoJson, UserListJson } from '../../models/user_stats';
 
 const FOLLOWS = '*/api/user/follow/list';
 const FANS = '*/api/user/fans/list';
@@ -21,13 +33,9 @@ const person = (userId: number, nickname: string, followed = true) => ({
 });
 
 /** Follows and fans as given; the follow toggle left to the mock world unless told. */
-function people(follows: object[], fans: object[]) {
-  server.use(
-    http.get(FOLLOWS, () =>
-      HttpResponse.json({ code: 200, data: { users: follows, total: follows.length } }),
-    ),
-    http.get(FANS, () => HttpResponse.json({ code: 200, data: { users: fans, total: fans.length } })),
-  );
+function people(follows: Scripted<UserInfoJson>[], fans: Scripted<UserInfoJson>[]) {
+  answerOk<UserListJson>('get', FOLLOWS, { users: follows, total: follows.length });
+  answerOk<UserListJson>('get', FANS, { users: fans, total: fans.length });
 }
 
 async function open(args?: RouteArgs['/my_follow'], options: { real?: boolean } = {}) {
@@ -72,15 +80,16 @@ describe('the list', () => {
     expect(screen.getByText('暂无相互关注')).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: '全部' }));
     fireEvent.change(screen.getByLabelText('搜索已关注的人'), { target: { value: 'Li' } });
-    await settle(350);
+    expect(logic.state.filteredUsers.map((u) => u.nickname)).toEqual(['阿杰']);
+    await until(() => logic.state.filteredUsers.length === 0, 'the filter');
     expect(screen.getByText('暂无关注')).toBeTruthy();
   });
 
   it('shows 20 of 35 follows, and a failed fans request only leaves the marks out', async () => {
     const many = Array.from({ length: 20 }, (_, i) => person(i + 1, `用户${i + 1}`));
     server.use(
-      http.get(FOLLOWS, () => HttpResponse.json({ code: 200, data: { users: many, total: 35 } })),
-      http.get(FANS, () => HttpResponse.json({ code: 500, msg: '粉丝列表维护中' })),
+      http.get(FOLLOWS, () => scriptedOk<UserListJson>({ users: many, total: 35 })),
+      http.get(FANS, () => replyFail(500, '粉丝列表维护中')),
     );
     const { f, logic } = await open();
     expect(logic.state.filteredUsers).toHaveLength(20);
@@ -92,7 +101,7 @@ describe('the list', () => {
     [{ type: 'fans' }, FANS, '', '加载粉丝列表失败', '暂无粉丝'],
     [{ type: 'following' }, FOLLOWS, '关注服务维护中', '关注服务维护中', '暂无关注'],
   ])('%j: a failed load toasts and shows the empty text', async (args, path, message, toast, empty) => {
-    server.use(http.get(path, () => HttpResponse.json({ code: 500, msg: message })));
+    answerFail('get', path, 500, message);
     const { f } = await open(args);
     expect(f.toasts).toEqual([toast]);
     expect(screen.getByText(empty)).toBeTruthy();
@@ -128,8 +137,8 @@ describe('the row button', () => {
   });
 
   it.each([
-    ['the server refuses', () => HttpResponse.json({ code: 500, msg: '操作太频繁' }), '操作太频繁'],
-    ['the refusal has no message', () => HttpResponse.json({ code: 500, msg: '' }), '操作失败'],
+    ['the server refuses', () => replyFail(500, '操作太频繁'), '操作太频繁'],
+    ['the refusal has no message', () => replyFail(500, ''), '操作失败'],
     ['the network fails', () => HttpResponse.error(), null],
   ])('springs back when %s', async (_what, reply, toast) => {
     server.use(http.post('*/api/user/follow/:id', reply));

@@ -6,7 +6,8 @@ import { validateSmsCode } from '../../utils/input_rules';
 import { type LogLine, LoggerUtil } from '../../utils/logger_util';
 import { isThirdPartyBindTicketExpired, LoginMode, validatePassword, validatePhone } from './login_rules';
 import { type LoginFixture, openLogin } from '../../testkit/login_fixture';
-import { settle } from '../../testkit/kit';
+import { scriptedOk, settle } from '../../testkit/kit';
+import type { SmsCodeSentJson } from '../../models/account';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -128,10 +129,15 @@ describe('the login SMS code', () => {
   });
 
   it.each([
-    [{ code: 200, msg: '', data: null }, '验证码已发送', 0],
-    [{ code: 500, msg: '', data: { expireSeconds: '60' } }, '验证码发送失败', 0],
-  ])('a reply %j toasts "%s"', async (reply, toast, seconds) => {
-    server.use(http.post('*/api/auth/sms/send-code', () => HttpResponse.json(reply)));
+    ['a success without data', () => scriptedOk<SmsCodeSentJson>(null, ''), '验证码已发送', 0],
+    [
+      'a refusal with data',
+      () => HttpResponse.json({ code: 500, msg: '', data: { expireSeconds: '60' } }),
+      '验证码发送失败',
+      0,
+    ],
+  ])('%s toasts "%s"', async (_name, reply, toast, seconds) => {
+    server.use(http.post('*/api/auth/sms/send-code', reply));
     const f = await openLogin();
     fill(f, { phone: '13800138000' });
     await f.logic.sendSmsCode();

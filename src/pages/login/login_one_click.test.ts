@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../kit/navigator';
 import { AgreementConfig } from '../../config/agreement_config';
 import { type LoginFixture, openLogin } from '../../testkit/login_fixture';
-import { settle } from '../../testkit/kit';
+import { onTestClock, settle, until } from '../../testkit/kit';
 
 const READY = { success: true, code: 6000, message: '预取号成功', number: '138****8000' };
 
@@ -15,6 +15,9 @@ function send(f: LoginFixture, event: Record<string, unknown>): void {
   void f.channel.callFromHost('getuiOneClickAuthResult', { success: false, code: -1, ...event });
 }
 
+// The automatic launch counts down on the test's clock: well past it is when a launch would come.
+const pastTheCountdown = () => vi.advanceTimersByTimeAsync(1000);
+
 async function waitForLaunch(f: LoginFixture, count = 1): Promise<void> {
   await vi.waitFor(() => expect(launches(f)).toHaveLength(count), { timeout: 2000 });
   await vi.waitFor(() => expect(f.logic.state.oneClickLaunching).toBe(true));
@@ -22,10 +25,13 @@ async function waitForLaunch(f: LoginFixture, count = 1): Promise<void> {
 
 describe('one-click login', () => {
   it('opens the native page once by itself about 320 ms after a successful preparation', async () => {
+    onTestClock();
     const f = await openLogin({ prepare: READY });
-    const opened = Date.now();
+    await until(() => f.logic.state.oneClickAvailable, 'the preparation');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(launches(f)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(20);
     await waitForLaunch(f);
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(300);
     expect(launches(f)[0].args).toEqual({
       agreementAccepted: false,
       userAgreementUrl: AgreementConfig.userAgreementUrl,
@@ -34,21 +40,27 @@ describe('one-click login', () => {
     send(f, { action: 'switch_to_phone_login', agreementAccepted: true });
     await vi.waitFor(() => expect(f.logic.state.oneClickLaunching).toBe(false));
     expect(f.logic.state.agreementAccepted).toBe(true);
-    await settle(500);
+    await pastTheCountdown();
+    await settle();
     expect(launches(f)).toHaveLength(1);
     expect(f.toasts).toEqual([]);
   });
 
   it('does not open the native page over a page pushed above the login page', async () => {
+    onTestClock();
     const f = await openLogin({ prepare: READY });
     void Nav.push('/web', { title: '用户协议', url: AgreementConfig.userAgreementUrl });
-    await settle(450);
+    await pastTheCountdown();
+    await settle();
     expect(launches(f)).toHaveLength(0);
   });
 
   it('a failed preparation leaves the phone form with no page and no toast', async () => {
+    onTestClock();
     const f = await openLogin();
-    await settle(450);
+    await vi.waitFor(() => expect(f.logic.state.oneClickPreparing).toBe(false));
+    await pastTheCountdown();
+    await settle();
     expect(launches(f)).toHaveLength(0);
     expect(f.logic.state.oneClickAvailable).toBe(false);
     expect(f.toasts).toEqual([]);
@@ -112,18 +124,21 @@ describe('one-click login', () => {
   });
 
   it('a document asked for by the native page opens "/web", and the page comes back after it closes', async () => {
+    onTestClock();
     const f = await openLogin({ prepare: READY });
     await waitForLaunch(f);
     send(f, { action: 'open_privacy_agreement' });
     await vi.waitFor(() => expect(Nav.currentRoute).toBe('/web'));
     expect(Nav.arguments).toEqual({ title: '隐私政策', url: AgreementConfig.privacyPolicyUrl });
-    await settle(400);
+    await pastTheCountdown();
+    await settle();
     expect(launches(f)).toHaveLength(1);
     Nav.back();
     await waitForLaunch(f, 2);
   });
 
   it('tapping the entry while it prepares falls back to the phone form and switches the automatic launch off', async () => {
+    onTestClock();
     const f = await openLogin();
     await vi.waitFor(() => expect(f.logic.state.oneClickPreparing).toBe(false));
     let answer!: (value: unknown) => void;
@@ -136,7 +151,8 @@ describe('one-click login', () => {
     answer(READY);
     await preparing;
     expect(f.logic.state.oneClickAvailable).toBe(true);
-    await settle(450);
+    await pastTheCountdown();
+    await settle();
     expect(launches(f)).toHaveLength(0);
     void f.logic.relaunchOneClickLogin();
     await waitForLaunch(f);
@@ -158,7 +174,7 @@ describe('one-click login', () => {
 
   it('an unexpected error tells the native page and falls back to the phone form', async () => {
     const f = await openLogin({ prepare: READY });
-    await settle(0);
+    await settle();
     f.logic._cancelAutoOneClickLaunch();
     const running = f.logic.relaunchOneClickLogin();
     await vi.waitFor(() => expect(f.logic.state.oneClickLaunching).toBe(true));

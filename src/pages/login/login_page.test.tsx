@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
+import { http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../kit/navigator';
 import { server } from '../../../mocks/node';
 import type { WechatResponse } from '../../platform/wechat_sdk';
-import { untilRoute } from '../../testkit/kit';
+import { scriptedOk, untilRoute } from '../../testkit/kit';
 import { openLogin } from '../../testkit/login_fixture';
+import type { WechatBindNeededJson } from '../../models/login';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -59,11 +60,7 @@ describe('login page view', () => {
     // A WeChat account without a nickname asks for a phone.
     server.use(
       http.post('*/api/auth/wechat/login', () =>
-        HttpResponse.json({
-          code: 200,
-          msg: '请先绑定手机号',
-          data: { needBindPhone: true, bindTicket: 't-1' },
-        }),
+        scriptedOk<WechatBindNeededJson>({ needBindPhone: true, bindTicket: 't-1' }, '请先绑定手机号'),
       ),
     );
     const f = await show();

@@ -1,12 +1,14 @@
 import { runInAction } from 'mobx';
-import { HttpResponse, http } from 'msw';
+import { http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
 import type { WechatResponse } from '../../platform/wechat_sdk';
 import { LoginLogic } from './login_logic';
-import { logicOf, untilRoute } from '../../testkit/kit';
+import { answerFail, logicOf, scriptedOk, untilRoute } from '../../testkit/kit';
 import { type LoginFixture, openLogin } from '../../testkit/login_fixture';
+import { replyFail } from '../../../mocks/http';
+import type { LoginJson } from '../../models/login';
 
 const GRANTED: WechatResponse = { type: 'auth', errCode: 0, errStr: null, code: 'demo-wechat-code' };
 
@@ -84,11 +86,11 @@ describe('WeChat login', () => {
   });
 
   it.each([
-    [{ code: 500, msg: '', data: null }, '微信登录失败，请稍后重试'],
-    [{ code: 400, msg: '微信授权已失效，请重新授权', data: null }, '微信授权已失效，请重新授权'],
-    [{ code: 200, msg: 'ok', data: {} }, '登录结果异常，请稍后重试'],
-  ])('a refused login %j toasts "%s"', async (reply, toast) => {
-    server.use(http.post('*/api/auth/wechat/login', () => HttpResponse.json(reply)));
+    ['a refusal without a message', () => replyFail(500, ''), '微信登录失败，请稍后重试'],
+    ['a refusal', () => replyFail(400, '微信授权已失效，请重新授权'), '微信授权已失效，请重新授权'],
+    ['a success without a token', () => scriptedOk<LoginJson>({}, 'ok'), '登录结果异常，请稍后重试'],
+  ])('%s toasts "%s"', async (_name, reply, toast) => {
+    server.use(http.post('*/api/auth/wechat/login', reply));
     const f = await wechatReady();
     await f.logic.loginWithWechat();
     expect(f.toasts).toEqual([toast]);
@@ -149,7 +151,7 @@ describe('the phone-binding sheet', () => {
       '绑定凭证已过期',
     ],
   ])('%s shows the server text; the sheet stays open: %s', async (_name, staysOpen, path, msg) => {
-    server.use(http.post(path, () => HttpResponse.json({ code: 400, msg, data: null })));
+    answerFail('post', path, 400, msg);
     const f = await openSheet('13800138000');
     f.logic.setField('bindCode', '123456');
     if (path.endsWith('send-code')) await f.logic.sendThirdPartyBindCode();

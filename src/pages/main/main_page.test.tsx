@@ -90,7 +90,7 @@ describe('MainPage', () => {
     for (const n of store.notifications) n.isRead = 1;
     const f = await openMain();
     await until(() => f.requests.some((r) => r.path === '/api/message/page-data'), 'the message loads');
-    await settle(50);
+    await settle();
     const state = registry.find(MessageLogic).state;
     expect(badge('customer')).toBeNull();
     const set = (values: number[]) =>

@@ -1,13 +1,10 @@
-import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { TimeFormatUtil } from '../../utils/time_format_util';
 import type { FailureDisplay, FailureMessage, PagedList, PagedListOptions } from '../../kit/remote';
 import type { NotificationList, NotificationVO } from '../../models/notification';
 import type { BaseResponse } from '../../services/api/base_response';
-import { AppPullToRefresh } from '../../widgets/app_pull_to_refresh';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
-import { ListFooter } from '../../widgets/list_footer';
-import { RemoteGate } from '../../widgets/remote_gate';
+import { RefreshableList } from '../../widgets/refreshable_list';
 import './notification.css';
 
 /** Rows per page of every notification list. */
@@ -85,36 +82,6 @@ export function NotificationEmpty({ icon, text }: { icon: ReactNode; text: strin
   );
 }
 
-/** A notification list in its scroller: pull to refresh, the gate, the rows and the next pages. */
-const NotificationListView = observer(function NotificationListView({
-  list,
-  onRefresh,
-  empty,
-  end,
-  children,
-}: {
-  list: NotificationPages;
-  onRefresh: () => Promise<unknown>;
-  empty?: ReactNode;
-  end?: string | null;
-  children: (row: NotificationVO) => ReactNode;
-}) {
-  return (
-    <div className="notification-scroll">
-      <AppPullToRefresh onRefresh={async () => void (await onRefresh())}>
-        <RemoteGate of={list} empty={empty} className="notification-state">
-          {() => (
-            <div className="notification-rows">
-              {list.rows.map((row) => children(row))}
-              <ListFooter list={list} end={end} className="notification-footer" />
-            </div>
-          )}
-        </RemoteGate>
-      </AppPullToRefresh>
-    </div>
-  );
-});
-
 /** A notification page: its title bar (with its actions) over its list. */
 export function NotificationPage({
   title,
@@ -146,9 +113,20 @@ export function NotificationPage({
       backgroundColor={backgroundColor}
       actions={actions}
       body={
-        <NotificationListView list={list} onRefresh={onRefresh} empty={empty} end={end}>
-          {children}
-        </NotificationListView>
+        <RefreshableList
+          list={list}
+          onRefresh={onRefresh}
+          empty={empty}
+          end={end}
+          classes={{
+            scroll: 'notification-scroll',
+            state: 'notification-state',
+            rows: 'notification-rows',
+            footer: 'notification-footer',
+          }}
+        >
+          {() => list.rows.map((row) => children(row))}
+        </RefreshableList>
       }
     />
   );

@@ -1,13 +1,11 @@
-import { GetXBaseLogic } from '../../getx/getx_base_logic';
-import { GetXBaseState } from '../../getx/getx_base_state';
+import { BaseStateLogic } from '../../getx/getx_base_logic';
 import type { NotificationPages } from './notification_list';
 
 /**
  * A page of one notification list: page one (after its category is marked read) when it opens
  * and at each pull, the next pages as the end comes into view.
  */
-export abstract class NotificationListLogic extends GetXBaseLogic<GetXBaseState> {
-  readonly state = new GetXBaseState();
+export abstract class NotificationListLogic extends BaseStateLogic {
   abstract readonly messages: NotificationPages;
 
   override onInit(): void {

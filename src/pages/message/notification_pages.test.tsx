@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { HttpResponse, http } from 'msw';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { replyOk } from '../../../mocks/http';
+import { replyFail, replyOk } from '../../../mocks/http';
 import { server } from '../../../mocks/node';
 import { store } from '../../../mocks/store';
 import { MessageConfig } from '../../config/message_config';
@@ -11,20 +11,23 @@ import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
 import { AppGlobalConfig } from '../../models/app_global_config';
 import { NotificationVO } from '../../models/notification';
+import type { CommentCreatedJson, LikeToggledJson } from '../../models/square_detail';
 import type { FollowToggledJson } from '../../models/user_stats';
 import type { RouteName } from '../../router/route_args';
 import { AppGlobalConfigService } from '../../services/app_global_config_service';
 import { ViolationSyncService } from '../../services/violation_sync_service';
 import {
-  type AppFixture,
   answerFail,
+  answerOk,
+  type AppFixture,
   logicOf,
   openPage,
   openRoute,
   type PageFixture,
   pageText,
-  SIGNED_IN,
+  scriptedOk,
   settle,
+  SIGNED_IN,
   signedIn,
   startApp,
   until,
@@ -73,7 +76,7 @@ async function openOverTab(route: RouteName): Promise<{ f: AppFixture; tab: Mess
   await openRoute('/main');
   const tab = registry.find(MessageLogic);
   await until(() => f.requests.some((r) => r.path === '/api/message/page-data'), 'the counters');
-  await settle(20);
+  await settle();
   f.requests.length = 0;
   await openRoute(route);
   return { f, tab };
@@ -228,14 +231,14 @@ describe('system notifications', () => {
     );
     const f = await open('/message/system');
     await until(() => screen.queryByText('审核未通过') !== null, 'the rows');
-    server.use(http.post('*/api/message/mark-read', () => HttpResponse.json({ code: 500, msg: '失败' })));
+    answerFail('post', '*/api/message/mark-read', 500, '失败');
     f.requests.length = 0;
     fireEvent.click(screen.getByRole('button', { name: '审核未通过' }));
     await until(() => f.requests.length === 1, 'the mark');
     await settle();
     expect(f.requests[0].text).toBe(`{"notificationId":${BIG}}`);
     expect(dots()).toBe(1);
-    server.use(http.post('*/api/message/mark-read', () => HttpResponse.json({ code: 200, data: true })));
+    answerOk<boolean>('post', '*/api/message/mark-read', true);
     fireEvent.click(screen.getByRole('button', { name: '审核未通过' }));
     await until(() => dots() === 0, 'the dot to go');
     f.requests.length = 0;
@@ -248,7 +251,7 @@ describe('system notifications', () => {
     const f = await open('/message/system');
     const logic = logicOf(SystemMessageLogic);
     await until(() => logic.messages.rows.length > 0, 'page one');
-    server.use(http.get('*/api/message/system', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
+    answerFail('get', '*/api/message/system', 500, '服务繁忙');
     await act(() => logic.refreshData());
     expect(f.toasts).toEqual(['服务繁忙']);
     expect(logic.messages.rows).toHaveLength(20);
@@ -318,11 +321,7 @@ describe('likes and favourites', () => {
     const f = await open('/message/like_favorite');
     const logic = logicOf(LikeFavoriteMessageLogic);
     await until(() => logic.messages.rows.length === 20, 'page one');
-    server.use(
-      http.get('*/api/message/like-favorite', () => HttpResponse.json({ code: 500, msg: '忙' }), {
-        once: true,
-      }),
-    );
+    answerFail('get', '*/api/message/like-favorite', 500, '忙', { once: true });
     await act(() => logic.onLoadMore());
     await act(() => logic.onLoadMore());
     const pages = calls(f)
@@ -335,7 +334,7 @@ describe('likes and favourites', () => {
   it('"全部已读" clears every dot once the server accepted; a refusal says "操作失败" and keeps them', async () => {
     const bottom = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
     // The server refuses the mark of the opening too: the unread row stays unread.
-    server.use(http.post('*/api/message/mark-read', () => HttpResponse.json({ code: 200, data: false })));
+    answerOk<boolean>('post', '*/api/message/mark-read', false);
     await open('/message/like_favorite');
     await until(() => dots() === 1, 'the unread row');
     fireEvent.click(screen.getByRole('button', { name: '全部已读' }));
@@ -385,35 +384,34 @@ describe('comments and mentions', () => {
   it('a like shows at once and keeps what the server answered; a refusal puts it back with its message', async () => {
     const { logic } = await openComments();
     const like = () => within(row(1)).getByTestId('chip-like');
-    let answer: (liked: boolean | null) => void = () => {};
+    // Each like waits for the test to answer it.
+    const answers: ((liked: boolean | null) => void)[] = [];
     server.use(
       http.post(
         '*/api/square/comment/like/:id',
         () =>
           new Promise<Response>((resolve) => {
-            answer = (liked) =>
-              resolve(
-                liked === null
-                  ? HttpResponse.json({ code: 403, msg: '评论已删除' })
-                  : HttpResponse.json({ code: 200, data: { liked } }),
-              );
+            answers.push((liked) =>
+              resolve(liked === null ? replyFail(403, '评论已删除') : scriptedOk<LikeToggledJson>({ liked })),
+            );
           }),
       ),
     );
     fireEvent.click(like());
-    await settle();
+    await until(() => answers.length === 1, 'the like on its way');
     expect(like().querySelector('.is-selected')).not.toBeNull();
     // A second tap while the first is on its way does nothing.
     fireEvent.click(like());
     expect(logic.isActionSubmitting(logic.messages.rows[0], 'like')).toBe(true);
-    act(() => answer(false));
+    act(() => answers[0](false));
     await until(() => !logic.isActionSubmitting(logic.messages.rows[0], 'like'), 'the answer');
     expect(like().querySelector('.is-selected')).toBeNull();
     fireEvent.click(like());
-    await settle();
-    act(() => answer(null));
+    await until(() => answers.length === 2, 'the second like on its way');
+    act(() => answers[1](null));
     await until(() => !logic.isActionSubmitting(logic.messages.rows[0], 'like'), 'the refusal');
     expect(like().querySelector('.is-selected')).toBeNull();
+    expect(answers).toHaveLength(2);
   });
 
   it('a mention without a comment can be neither liked nor answered; its avatar has no profile', async () => {
@@ -432,11 +430,7 @@ describe('comments and mentions', () => {
     fireEvent.click(within(row(1)).getByTestId('chip-reply'));
     const input = await screen.findByLabelText('回复内容');
     expect(screen.getByText('回复 小柚导游')).not.toBeNull();
-    server.use(
-      http.post('*/api/square/comment', () => HttpResponse.json({ code: 400, msg: '内容含有违规信息' }), {
-        once: true,
-      }),
-    );
+    answerFail('post', '*/api/square/comment', 400, '内容含有违规信息', { once: true });
     fireEvent.change(input, { target: { value: '  谢谢推荐  ' } });
     fireEvent.click(screen.getByRole('button', { name: '发送回复' }));
     await until(() => f.toasts.length === 1, 'the refusal');
@@ -451,12 +445,12 @@ describe('comments and mentions', () => {
   });
 
   it.each([
-    ['"success" and a pending status', 'success', { status: 'pending' }, '评论已提交，等待审核'],
+    ['"success" and a pending status', 'success', { status: 'pending' as const }, '评论已提交，等待审核'],
     ['an empty message without status', '', null, '评论成功'],
-    ['a message of its own', '已发布', { status: 'pending' }, '已发布'],
+    ['a message of its own', '已发布', { status: 'pending' as const }, '已发布'],
   ])('an accepted reply with %s toasts its own word', async (_name, msg, data, toast) => {
     const { f, logic } = await openComments();
-    server.use(http.post('*/api/square/comment', () => HttpResponse.json({ code: 200, msg, data })));
+    answerOk<CommentCreatedJson>('post', '*/api/square/comment', data, { message: msg });
     expect(await act(() => logic.onReplyTap(logic.messages.rows[0], '好'))).toBe(true);
     expect(f.toasts).toEqual([toast]);
   });
@@ -476,7 +470,7 @@ describe('comments and mentions', () => {
 
 describe('new followers', () => {
   it('marks the followers read before asking for them, also when the list fails', async () => {
-    server.use(http.get('*/api/user/fans/list', () => HttpResponse.json({ code: 500, msg: '忙' })));
+    answerFail('get', '*/api/user/fans/list', 500, '忙');
     const f = await open('/message/new_followers');
     await until(() => screen.queryByText('暂无新增粉丝') !== null, 'the empty view');
     expect(calls(f)).toEqual(['POST /api/message/mark-read', 'GET /api/user/fans/list?page=1&size=20']);
@@ -496,7 +490,7 @@ describe('new followers', () => {
     );
     expect(calls(f)).toEqual(['POST /api/user/follow/11002']);
     expect(store.follows.some((x) => x.followerId === '10001' && x.targetId === '11002')).toBe(true);
-    server.use(http.post('*/api/user/follow/:id', () => HttpResponse.json({ code: 200, data: {} })));
+    answerOk<FollowToggledJson>('post', '*/api/user/follow/:id', {});
     await act(() => logicOf(NewFollowersLogic).toggleFollow(11002));
     expect(within(screen.getByTestId('follower-11002')).getByText('回关')).not.toBeNull();
     // Two quick taps send two requests, and each reply sets the row: the one that lands last stands.

@@ -1,20 +1,24 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { http } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
-import type { WorkJson } from '../../models/square_data';
+import type { WorkJson, WorkPageJson } from '../../models/square_data';
 import {
+  answerFail,
   type AppFixture,
   gate,
   logicOf,
+  onTestClock,
   openPage,
   pageText,
+  scriptedOk,
   settle,
   signedIn,
   until,
 } from '../../testkit/kit';
 import { MyWorksLogic } from './my_works_logic';
+import { replyFail } from '../../../mocks/http';
 
 async function openWorks() {
   const f = await openPage({ ...signedIn(), stub: ['/square_detail', '/edit_work'] }, '/my_works');
@@ -52,20 +56,17 @@ function servePages(pages: Partial<WorkJson>[][]) {
   server.use(
     http.get('*/api/square/user/posts', ({ request }) => {
       const page = Number(new URL(request.url).searchParams.get('page'));
-      return HttpResponse.json({ code: 200, data: { works: pages[page - 1] ?? [], total: 99 } });
+      return scriptedOk<WorkPageJson>({ works: pages[page - 1] ?? [], total: 99 });
     }),
   );
 }
 
 function failDeletion(msg: string) {
-  server.use(
-    http.post('*/api/square/user/posts/delete', () => HttpResponse.json({ code: 500, msg }), { once: true }),
-  );
+  answerFail('post', '*/api/square/user/posts/delete', 500, msg, { once: true });
 }
 
 async function longPress(title: string) {
   act(() => fireEvent.pointerDown(card(title)));
-  await settle(550);
   await until(() => dialog('作品操作') !== null, 'the action sheet');
 }
 
@@ -124,7 +125,7 @@ describe('my works', () => {
     servePages([works(1, 20)]);
     const { f, logic } = await openWorks();
     server.use(
-      http.get('*/api/square/user/posts', () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), {
+      http.get('*/api/square/user/posts', () => replyFail(500, '服务繁忙'), {
         once: true,
       }),
     );
@@ -222,8 +223,10 @@ describe('my works', () => {
     it('does nothing in edit mode', async () => {
       await openWorks();
       tap('批量删除');
+      onTestClock();
       act(() => fireEvent.pointerDown(card('故宫的红墙')));
-      await settle(550);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      await settle();
       expect(dialog('作品操作')).toBeNull();
     });
 
@@ -237,7 +240,7 @@ describe('my works', () => {
       await until(() => Nav.currentRoute === '/edit_work', 'the edit page');
       expect(Nav.arguments).toEqual({ workId: '40011', isMerchantWork: false });
       act(() => void Nav.back(result));
-      await settle(20);
+      await settle();
       expect(listRequests(f)).toHaveLength(lists);
     });
   });

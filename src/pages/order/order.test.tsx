@@ -1,18 +1,24 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { delay, HttpResponse, http, type JsonBodyType } from 'msw';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { HttpResponse, http } from 'msw';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../mocks/node';
 import { store } from '../../../mocks/store';
 import { Nav } from '../../kit/navigator';
-import { OrderItem, type OrderItemJson } from '../../models/order';
+import type { PayCapabilitiesJson } from '../../models/booking';
+import { OrderItem, type OrderItemJson, type OrderListJson } from '../../models/order';
+import type { WalletHomeJson } from '../../models/wallet';
 import type { JsonOf } from '../../utils/json_reader';
 import {
+  answerFail,
+  answerOk,
   type AppFixture,
   logicOf,
   loseReply,
+  onTestClock,
   openPage,
   pageText,
+  scriptedOk,
   settle,
   signedIn,
   until,
@@ -78,7 +84,7 @@ describe('order list loading', () => {
     async (reply, more) => {
       const { f, logic } = await open();
       await logic.loadMoreData(0);
-      server.use(http.get(LIST, () => HttpResponse.json({ code: 200, data: { list: [], ...reply } })));
+      answerOk<OrderListJson>('get', LIST, { list: [], ...reply });
       runInAction(() => {
         logic.orders.of(0).hasMore = true;
       });
@@ -91,9 +97,7 @@ describe('order list loading', () => {
   it.each([[{ pageNum: 1, pages: 1 }], [{ pageNum: 1 }]])(
     'a first page %j has no more pages',
     async (reply) => {
-      server.use(
-        http.get(LIST, () => HttpResponse.json({ code: 200, data: { list: [{ id: '1' }], ...reply } })),
-      );
+      answerOk<OrderListJson>('get', LIST, { list: [{ id: '1' }], ...reply });
       const { logic } = await open();
       expect(logic.hasMoreFor(0)).toBe(false);
     },
@@ -101,7 +105,7 @@ describe('order list loading', () => {
 
   it('a failed page keeps the list and says why', async () => {
     const { f, logic } = await open();
-    server.use(http.get(LIST, () => HttpResponse.json({ code: 500, msg: '' })));
+    answerFail('get', LIST, 500, '');
     await logic.refreshData(0);
     await logic.loadMoreData(0);
     expect(f.toasts).toEqual(['加载订单列表失败', '加载更多失败']);
@@ -111,34 +115,43 @@ describe('order list loading', () => {
 
   it('sends one request 500 ms after the last key, trimmed, and none for blanks', async () => {
     const { f, logic } = await open();
+    onTestClock();
     f.requests.length = 0;
     logic.setKeyword('a');
-    await settle(200);
+    await vi.advanceTimersByTimeAsync(200);
     logic.setKeyword(' ab ');
-    await settle(300);
+    await vi.advanceTimersByTimeAsync(499);
+    await settle();
     expect(listCalls(f)).toEqual([]);
-    await settle(300);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
     expect(listCalls(f)).toEqual([{ status: '0', pageNum: '1', pageSize: '10', keyword: 'ab' }]);
     logic.setKeyword('   ');
-    await settle(650);
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
     expect(listCalls(f).at(-1)).toEqual({ status: '0', pageNum: '1', pageSize: '10' });
   });
 
   it('drops the reply of a request that a reset superseded', async () => {
     const { logic } = await open();
+    let answerOld!: () => void;
+    const old = new Promise<void>((resolve) => {
+      answerOld = resolve;
+    });
     let calls = 0;
     server.use(
       http.get(LIST, async () => {
         calls += 1;
         if (calls === 1) {
-          await delay(80);
-          return HttpResponse.json({ code: 200, data: { list: [{ id: 'old' }], pageNum: 1, pages: 1 } });
+          await old;
+          return scriptedOk<OrderListJson>({ list: [{ id: 'old' }], pageNum: 1, pages: 1 });
         }
-        return HttpResponse.json({ code: 200, data: { list: [{ id: 'new' }], pageNum: 1, pages: 3 } });
+        return scriptedOk<OrderListJson>({ list: [{ id: 'new' }], pageNum: 1, pages: 3 });
       }),
     );
     const stale = logic.refreshData(0);
     await logic.reloadCurrentTab();
+    answerOld();
     await stale;
     expect(logic.displayOrdersFor(0).map((o) => o.id)).toEqual(['new']);
     expect([logic.isTabLoading(0), logic.hasMoreFor(0)]).toEqual([false, true]);
@@ -184,7 +197,7 @@ describe('order actions', () => {
   ])(
     'a %s reply of code 200 without data shows its message and reloads nothing',
     async (_name, act, path, id) => {
-      server.use(http.post(path, () => HttpResponse.json({ code: 200, msg: '处理中' })));
+      answerOk('post', path, null, { message: '处理中' });
       const { f, logic } = await open();
       await logic.loadMoreData(0);
       const order = logic.displayOrdersFor(0).find((o) => o.id === id) as OrderItem;
@@ -350,8 +363,7 @@ describe('order actions', () => {
 });
 
 describe('pay-method chooser', () => {
-  const wallet = (body: JsonBodyType) =>
-    server.use(http.get('*/api/wallet/home', () => HttpResponse.json(body)));
+  const WALLET = '*/api/wallet/home';
   const rows = () =>
     [...document.querySelectorAll('.order-pay-row')].map((row) => ({
       text: row.textContent,
@@ -362,7 +374,7 @@ describe('pay-method chooser', () => {
     [99.99995, true, '可用余额 ¥100.00'],
     [99.9998, false, '余额不足'],
   ])('a balance of %d against 100 is enabled: %s', async (balance, enabled, text) => {
-    wallet({ code: 200, data: { balance } });
+    answerOk<WalletHomeJson>('get', WALLET, { balance });
     const { logic } = await open();
     const choosing = logic._choosePayType(order({ totalPrice: 100 }));
     // WeChat is not set up in tests: Alipay and the balance remain.
@@ -375,15 +387,12 @@ describe('pay-method chooser', () => {
   });
 
   it('with only the balance offered and no balance known, nothing can be confirmed', async () => {
-    server.use(
-      http.get('*/api/pay/capabilities', () =>
-        HttpResponse.json({
-          code: 200,
-          data: { wechatReady: false, alipayReady: false, balanceReady: true },
-        }),
-      ),
-    );
-    wallet({ code: 500, msg: '服务繁忙' });
+    answerOk<PayCapabilitiesJson>('get', '*/api/pay/capabilities', {
+      wechatReady: false,
+      alipayReady: false,
+      balanceReady: true,
+    });
+    answerFail('get', WALLET, 500, '服务繁忙');
     const { f, logic } = await open();
     const choosing = logic._choosePayType(order({}));
     await until(() => rows().length === 1, 'the chooser');
@@ -395,14 +404,11 @@ describe('pay-method chooser', () => {
   });
 
   it('says so when no method is offered', async () => {
-    server.use(
-      http.get('*/api/pay/capabilities', () =>
-        HttpResponse.json({
-          code: 200,
-          data: { wechatReady: false, alipayReady: false, balanceReady: false },
-        }),
-      ),
-    );
+    answerOk<PayCapabilitiesJson>('get', '*/api/pay/capabilities', {
+      wechatReady: false,
+      alipayReady: false,
+      balanceReady: false,
+    });
     const { f, logic } = await open();
     await logic.onPay(order({}));
     expect(f.toasts).toEqual(['当前暂无可用支付方式']);
@@ -456,24 +462,21 @@ describe('order card texts', () => {
     server.use(
       http.get(LIST, ({ request }) =>
         new URL(request.url).searchParams.get('status') === '8'
-          ? HttpResponse.json({ code: 200, data: { list: [], pages: 0 } })
-          : HttpResponse.json({
-              code: 200,
-              data: {
-                list: [
-                  {
-                    id: '123',
-                    orderNo: '',
-                    price: 100,
-                    totalPrice: 200,
-                    duration: 2,
-                    status: 4,
-                    tags: ['热门'],
-                  },
-                ],
-                pageNum: 1,
-                pages: 1,
-              },
+          ? scriptedOk<OrderListJson>({ list: [], pages: 0 })
+          : scriptedOk<OrderListJson>({
+              list: [
+                {
+                  id: '123',
+                  orderNo: '',
+                  price: 100,
+                  totalPrice: 200,
+                  duration: 2,
+                  status: 4,
+                  tags: ['热门'],
+                },
+              ],
+              pageNum: 1,
+              pages: 1,
             }),
       ),
     );

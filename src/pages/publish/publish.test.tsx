@@ -252,6 +252,7 @@ describe('the publish page', () => {
   });
 
   it('keeps "加载分类中..." when the categories cannot be had', async () => {
+    // Raw: the message under its other key.
     server.use(http.get('*/api/categories', () => HttpResponse.json({ code: 500, message: '服务繁忙' })));
     await open();
     expect(pageText()).toContain('加载分类中...');

@@ -8,12 +8,14 @@ import { Nav } from '../../kit/navigator';
 import { TestImagePicker } from '../../platform/image_picker';
 import { type RouteArgs, routeArgReaders } from '../../router/route_args';
 import {
+  answerFail,
   type AppFixture,
   logicOf,
   loseReply,
   openPage,
   openRoute,
   pageText,
+  scriptedOk,
   settle,
   signedIn,
   until,
@@ -21,6 +23,7 @@ import {
 } from '../../testkit/kit';
 import { DEFAULT_REPORT_CATEGORIES, ReportCategoryLogic } from './category/report_category_logic';
 import { ReportSubmitLogic } from './submit/report_submit_logic';
+import { replyFail } from '../../../mocks/http';
 
 const PUT = `https://${OSS_BUCKET}.${OSS_ENDPOINT}/*`;
 const POST = { targetType: 'post', targetId: '40011', targetName: '故宫的红墙' };
@@ -77,9 +80,9 @@ describe('the report category page', () => {
   });
 
   it.each([
-    ['a failure', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })],
-    ['only blank names', () => HttpResponse.json({ code: 200, data: ['  ', ''] })],
-    ['no data', () => HttpResponse.json({ code: 200 })],
+    ['a failure', () => replyFail(500, '服务繁忙')],
+    ['only blank names', () => scriptedOk<string[]>(['  ', ''])],
+    ['no data', () => scriptedOk(null)],
     ['a broken connection', () => HttpResponse.error()],
   ])('after %s offers the fixed fourteen, "风险地点" chosen, and says nothing', async (_name, reply) => {
     server.use(http.get('*/api/report/categories', reply));
@@ -262,10 +265,10 @@ describe('the report submit page', () => {
   });
 
   it.each([
-    ['the server message', { code: 400, msg: '举报对象无效' }, '举报对象无效'],
-    ['"举报提交失败" without one', { code: 500, msg: '' }, '举报提交失败'],
-  ])('a refusal shows %s and keeps the form', async (_name, reply, toast) => {
-    server.use(http.post('*/api/report/submit', () => HttpResponse.json(reply)));
+    ['the server message', 400, '举报对象无效', '举报对象无效'],
+    ['"举报提交失败" without one', 500, '', '举报提交失败'],
+  ])('a refusal shows %s and keeps the form', async (_name, code, msg, toast) => {
+    answerFail('post', '*/api/report/submit', code, msg);
     const { f, logic } = await openSubmit({ targetType: 'post', targetId: '40011' });
     type('举报描述', '理由');
     tap('提交');

@@ -1,14 +1,27 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { getResponse, HttpResponse, http } from 'msw';
 import { handlers } from '../../../mocks/handlers';
-import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { server } from '../../../mocks/node';
+import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
-import { type AppFixture, logicOf, openPage, pageText, settle, signedIn, until } from '../../testkit/kit';
+import {
+  answerFail,
+  answerOk,
+  type AppFixture,
+  logicOf,
+  openPage,
+  pageText,
+  type Scripted,
+  settle,
+  signedIn,
+  until,
+} from '../../testkit/kit';
 import { LoggerUtil } from '../../utils/logger_util';
 import { ServiceDetailLogic } from './service_detail_logic';
 import { BookingController } from './widgets/booking_controller';
+import type { ServiceDetailJson } from '../../models/service_detail';
+import type { AppGlobalConfigJson } from '../../models/app_global_config';
 
 const SERVICE_ID = 30001;
 const DETAIL = `*/api/home/services/${SERVICE_ID}`;
@@ -34,30 +47,23 @@ async function open(
   return { f, logic };
 }
 
-const detailWith = (changes: Record<string, unknown>) =>
-  server.use(
-    http.get(DETAIL, () =>
-      HttpResponse.json({
-        code: 200,
-        data: {
-          id: SERVICE_ID,
-          title: '西湖半日游',
-          price: 128,
-          priceUnit: '小时',
-          rating: 3.5,
-          location: '杭州西湖',
-          workSchedule: JSON.stringify([
-            { weekDay: '周一', date: '06/02', isSelected: true },
-            { weekDay: '周二', date: '06/03', isSelected: false },
-            { weekDay: '周三', date: '06/04', isSelected: true },
-            { weekDay: '周四', date: '06/05', isSelected: true },
-          ]),
-          merchant: { id: 20001, userId: 20001, name: '小柚导游', avatar: '' },
-          ...changes,
-        },
-      }),
-    ),
-  );
+const detailWith = (changes: Scripted<ServiceDetailJson>) =>
+  answerOk<ServiceDetailJson>('get', DETAIL, {
+    id: SERVICE_ID,
+    title: '西湖半日游',
+    price: 128,
+    priceUnit: '小时',
+    rating: 3.5,
+    location: '杭州西湖',
+    workSchedule: JSON.stringify([
+      { weekDay: '周一', date: '06/02', isSelected: true },
+      { weekDay: '周二', date: '06/03', isSelected: false },
+      { weekDay: '周三', date: '06/04', isSelected: true },
+      { weekDay: '周四', date: '06/05', isSelected: true },
+    ]),
+    merchant: { id: 20001, userId: 20001, name: '小柚导游', avatar: '' },
+    ...changes,
+  });
 
 describe('service detail', () => {
   it('shows the service, its guide and its reviews', async () => {
@@ -87,7 +93,7 @@ describe('service detail', () => {
   );
 
   it("a refused load shows the server's message and no bottom bar", async () => {
-    server.use(http.get(DETAIL, () => HttpResponse.json({ code: 404, msg: '服务不存在或已下架' })));
+    answerFail('get', DETAIL, 404, '服务不存在或已下架');
     const { f } = await open();
     expect(f.toasts).toEqual(['服务不存在或已下架']);
     expect(pageText()).toContain('服务不存在');
@@ -95,11 +101,10 @@ describe('service detail', () => {
   });
 
   it('with comments switched off asks no reviews and shows no reviews section', async () => {
-    server.use(
-      http.get('*/api/common/global-config', () =>
-        HttpResponse.json({ code: 200, data: { commentAuditSwitch: true, imAuditSwitch: true } }),
-      ),
-    );
+    answerOk<AppGlobalConfigJson>('get', '*/api/common/global-config', {
+      commentAuditSwitch: true,
+      imAuditSwitch: true,
+    });
     const { f, logic } = await open();
     expect(f.requests.filter((r) => r.path.endsWith('/reviews'))).toEqual([]);
     expect(logic.reviews.data).toBeNull();
@@ -144,9 +149,7 @@ describe('service detail', () => {
   });
 
   it('keeps the favourite when the server refuses', async () => {
-    server.use(
-      http.post(`*/api/user/favorite/${SERVICE_ID}`, () => HttpResponse.json({ code: 500, msg: '' })),
-    );
+    answerFail('post', `*/api/user/favorite/${SERVICE_ID}`, 500, '');
     const { f, logic } = await open();
     const before = logic.state.isFavorited;
     await logic.toggleFavorite();

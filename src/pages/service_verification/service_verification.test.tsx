@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OSS_DOMAIN } from '../../../mocks/areas/upload/seed';
-import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
 import { platform } from '../../platform';
 import { TestImagePicker } from '../../platform/image_picker';
@@ -13,7 +11,7 @@ import {
   ChinaAreaService,
   ServiceAreaSelection,
 } from '../../services/china_area_service';
-import { logicOf, openPage, pageText, settle, signedIn, until } from '../../testkit/kit';
+import { answerFail, logicOf, openPage, pageText, settle, signedIn, until } from '../../testkit/kit';
 import { CHINA_AREA_ASSET } from '../../utils/area_names';
 import { matchAreaSelection, normalizeAreaName } from './service_area_match';
 import { ServiceAreaWheels } from './service_area_wheels';
@@ -301,9 +299,7 @@ describe('the service verification page', () => {
     await until(() => logic.state.selection !== null, 'the area');
     await pickIdCardPhoto(logic);
     logic.setAlipay('13800138000');
-    server.use(
-      http.get('*/api/upload/token', () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }),
-    );
+    answerFail('get', '*/api/upload/token', 500, '服务繁忙', { once: true });
     await act(() => logic.submitVerification());
     expect(f.toasts).toEqual(['身份证图片上传失败']);
     expect(Nav.currentRoute).toBe('/service_verification');

@@ -1,14 +1,27 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { HttpResponse, http, type JsonBodyType } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { replyFail } from '../../../mocks/http';
 import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
 import { AppGlobalConfig } from '../../models/app_global_config';
+import type { UserDetailJson } from '../../models/user_detail';
+import type { FollowToggledJson } from '../../models/user_stats';
 import type { RouteArgs } from '../../router/route_args';
 import { AppGlobalConfigService } from '../../services/app_global_config_service';
-import { type AppFixture, logicOf, openPage, signedIn, until } from '../../testkit/kit';
+import {
+  type AppFixture,
+  answerOk,
+  logicOf,
+  openPage,
+  type Scripted,
+  scriptedOk,
+  settle,
+  signedIn,
+  until,
+} from '../../testkit/kit';
 import { LoggerUtil } from '../../utils/logger_util';
 import { normalizeProfileId, UserDetailLogic } from './user_detail_logic';
 import { pictureUrl } from '../../../mocks/pictures';
@@ -37,9 +50,8 @@ async function openLoaded(userId: string): Promise<{ f: AppFixture; logic: UserD
   return opened;
 }
 
-function detailReply(data: JsonBodyType) {
-  server.use(http.get('*/api/user/detail/:id', () => HttpResponse.json({ code: 200, data })));
-}
+const detailReply = (data: Scripted<UserDetailJson>) =>
+  answerOk<UserDetailJson>('get', '*/api/user/detail/:id', data);
 
 /** Holds the next follow reply until released. */
 function holdFollow(answer: () => Response) {
@@ -107,7 +119,7 @@ describe('the public profile', () => {
     ['an id of blanks', { userId: '   ' }],
   ])("with %s requests nothing, not even the viewer's own works", async (_what, args) => {
     const { f } = await open(args);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await settle();
     expect(f.requests).toEqual([]);
     expect(screen.getByText('暂无作品')).not.toBeNull();
   });
@@ -147,7 +159,11 @@ describe('the public profile', () => {
   });
 
   it('fails a reply with a member of the wrong type as a whole, logs it and still asks the works', async () => {
-    detailReply({ userName: '小明', followCount: 'many', userId: 7 });
+    server.use(
+      http.get('*/api/user/detail/:id', () =>
+        HttpResponse.json({ code: 200, data: { userName: '小明', followCount: 'many', userId: 7 } }),
+      ),
+    );
     const lines: string[] = [];
     onTestFinished(LoggerUtil.addListener((line) => lines.push(line.message)));
     const { f, logic } = await open({ userId: 'user_7' });
@@ -167,14 +183,14 @@ describe('following', () => {
     fireEvent.click(followButton()!);
     expect([s.isFollowed, s.fansCount, followButton()?.textContent]).toEqual([true, 1, '已关注']);
     await until(() => f.requests.some((r) => r.path === '/api/user/follow/11001'), 'the follow');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
     fireEvent.click(followButton()!);
     expect([s.isFollowed, s.fansCount]).toEqual([false, 0]);
     await until(
       () => f.requests.filter((r) => r.path === '/api/user/follow/11001').length === 2,
       'the unfollow',
     );
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
     expect([s.isFollowed, s.fansCount]).toEqual([false, 0]);
     expect(f.toasts).toEqual([]);
   });
@@ -187,12 +203,12 @@ describe('following', () => {
     },
     {
       name: 'an answer without "followed" keeps the optimistic state',
-      answer: () => HttpResponse.json({ code: 200, data: {} }),
+      answer: () => scriptedOk<FollowToggledJson>({}),
       after: [true, 4],
     },
     {
       name: 'an answer that differs is taken, counted from before the tap',
-      answer: () => HttpResponse.json({ code: 200, data: { followed: false } }),
+      answer: () => scriptedOk<FollowToggledJson>({ followed: false }),
       after: [false, 3],
     },
   ])('$name', async ({ answer, after }) => {
@@ -213,7 +229,7 @@ describe('following', () => {
   it('never shows fewer than 0 fans', async () => {
     detailReply({ userName: '小红', userId: 42, fansCount: 0, isFollowed: true });
     const { logic } = await openLoaded('user_42');
-    holdFollow(() => HttpResponse.json({ code: 200, data: {} }));
+    holdFollow(() => scriptedOk<FollowToggledJson>({}));
     fireEvent.click(followButton()!);
     expect([logic.state.isFollowed, logic.state.fansCount]).toEqual([false, 0]);
   });
@@ -222,7 +238,7 @@ describe('following', () => {
     detailReply({ userName: '无名' });
     const { f } = await openLoaded('user_1');
     fireEvent.click(followButton()!);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
     expect(f.requests.some((r) => r.path.startsWith('/api/user/follow/'))).toBe(false);
   });
 });
@@ -270,16 +286,13 @@ describe('the message button', () => {
   it('shows the server message of a failed target, and nothing for "消息功能暂不可用"', async () => {
     server.use(
       http.get('*/api/im/target/user/:id', ({ params }) =>
-        HttpResponse.json({
-          code: 403,
-          msg: params.id === '11001' ? ' 消息功能暂不可用 ' : '对方已关闭私信',
-        }),
+        replyFail(403, params.id === '11001' ? ' 消息功能暂不可用 ' : '对方已关闭私信'),
       ),
     );
     const { f } = await openLoaded('user_11001');
     fireEvent.click(screen.getByRole('button', { name: '私信' }));
     await until(() => f.requests.some((r) => r.path === '/api/im/target/user/11001'), 'the target');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await settle();
     expect(f.toasts).toEqual([]);
     expect(Nav.currentRoute).toBe('/user_detail');
   });

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { HttpResponse, http, type JsonBodyType } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { OSS_DOMAIN } from '../../../mocks/areas/upload/seed';
 import { server } from '../../../mocks/node';
@@ -7,10 +7,22 @@ import { store } from '../../../mocks/store';
 import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
 import { TestImagePicker } from '../../platform/image_picker';
-import { type AppFixture, logicOf, openPage, openRoute, signedIn, startApp, until } from '../../testkit/kit';
+import {
+  answerFail,
+  answerOk,
+  type AppFixture,
+  logicOf,
+  openPage,
+  openRoute,
+  type Scripted,
+  signedIn,
+  startApp,
+  until,
+} from '../../testkit/kit';
 import { MineLogic } from '../main/mine/mine_logic';
 import { UserEditProfileLogic } from './user_edit_profile_logic';
 import { formatBirthday, parseBirthday } from './user_edit_profile_sheets';
+import type { UserProfileJson } from '../../models/account';
 
 // The page's code (and the tab shell's, for the last test) is loaded once here, not inside a test's time.
 beforeAll(async () => {
@@ -24,9 +36,8 @@ async function open(): Promise<{ f: AppFixture; logic: UserEditProfileLogic }> {
   return { f, logic };
 }
 
-function profileReply(data: JsonBodyType) {
-  server.use(http.get('*/api/user/profile', () => HttpResponse.json({ code: 200, data })));
-}
+const profileReply = (data: Scripted<UserProfileJson>) =>
+  answerOk<UserProfileJson>('get', '*/api/user/profile', data);
 
 const saves = (f: AppFixture) => f.requests.filter((r) => r.path === '/api/user/update-info');
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -86,9 +97,7 @@ describe('profile editing', () => {
   });
 
   it('keeps the page and the edits when the server refuses the save', async () => {
-    server.use(
-      http.post('*/api/user/update-info', () => HttpResponse.json({ code: 400, msg: '昵称含有敏感词' })),
-    );
+    answerFail('post', '*/api/user/update-info', 400, '昵称含有敏感词');
     const { f, logic } = await open();
     save();
     await until(() => f.toasts.length > 0, 'the toast');
@@ -205,7 +214,7 @@ describe('profile editing', () => {
     const token = f.requests.find((r) => r.path === '/api/upload/token');
     expect([token?.url.searchParams.get('fileType'), token?.headers['user-id']]).toEqual(['avatar', '10001']);
     const uploaded = logic.state.avatar;
-    server.use(http.get('*/api/upload/token', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
+    answerFail('get', '*/api/upload/token', 500, '服务繁忙');
     picker.next = [TestImagePicker.image('bg.jpg')];
     tap('选择背景');
     await until(() => f.toasts.includes('背景图上传失败'), 'the failed upload');

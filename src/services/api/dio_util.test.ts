@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { delay, HttpResponse, http } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../mocks/node';
 import { AppConfig, AppEnv } from '../../config/app_config';
@@ -14,7 +14,7 @@ import { MMKVUtil } from '../../utils/mmkv_util';
 import { AuthStateBridge } from '../auth_state_bridge';
 import { type AuthMode, authOptions, DioUtil, type RequestOptions } from './dio_util';
 import { bodyText, clearToasts, collectLogs, startOnMain } from '../../testkit/api';
-import { CUSTOMER, DEVICE_SN, MERCHANT, recordRequests, storeSession } from '../../testkit/kit';
+import { CUSTOMER, DEVICE_SN, MERCHANT, recordRequests, settle, storeSession } from '../../testkit/kit';
 
 const ECHO = '*/api/test/echo';
 
@@ -257,10 +257,15 @@ describe('reply mapping', () => {
   });
 
   it('offline and time-out give their fixed texts', async () => {
+    // The slow reply comes only after the client has given up on it.
+    let answerSlow!: () => void;
+    const slow = new Promise<void>((resolve) => {
+      answerSlow = resolve;
+    });
     server.use(
       http.get('*/api/test/down', () => HttpResponse.error()),
       http.post('*/api/test/slow', async () => {
-        await delay(400);
+        await slow;
         return HttpResponse.json({ code: 200 });
       }),
     );
@@ -272,8 +277,13 @@ describe('reply mapping', () => {
       123,
       '网络连接异常，请检查网络设置',
     ]);
-    const slow = await dio.post('/api/test/slow', { data: {} });
-    expect([slow.success, slow.code, slow.message]).toEqual([false, 123, '网络连接超时，请检查网络设置']);
+    const timedOut = await dio.post('/api/test/slow', { data: {} });
+    answerSlow();
+    expect([timedOut.success, timedOut.code, timedOut.message]).toEqual([
+      false,
+      123,
+      '网络连接超时，请检查网络设置',
+    ]);
   });
 });
 
@@ -395,7 +405,7 @@ describe('expired login', () => {
     expect(logs.text()).toMatch(
       new RegExp(`requestAuthMode=${mode}, currentAuthMode=app, skipAuthRedirect=true`),
     );
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(bodyText()).not.toContain('登录已过期');
   });
 });

@@ -9,7 +9,7 @@ import type { DioUtil } from './dio_util';
 import { HomeApiService, type HomeDataQuery } from './home_api_service';
 import { SearchApiService } from './search_api_service';
 import { brief, freshWorld, noRequest, oneRequest } from '../../testkit/api';
-import { recordRequests } from '../../testkit/kit';
+import { answerFail, recordRequests } from '../../testkit/kit';
 import type { HomeData } from '../../models/home_feed';
 
 let dio: DioUtil;
@@ -176,7 +176,7 @@ describe('ServiceCouponDisplayUtil', () => {
   });
 
   it('a price of 0 leaves the amount out; a failed lookup gives no promotion and is tried again', async () => {
-    server.use(http.get('*/api/coupon/available', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
+    answerFail('get', '*/api/coupon/available', 500, '服务繁忙');
     answerHome({ serviceItems: [item(8, { price: 0 })] });
     const seen = recordRequests();
     const first = await homePage({ city: '', page: 1 });
@@ -279,9 +279,7 @@ describe('SearchApiService', () => {
   });
 
   it('a failure and a bad entry pass through as the client made them', async () => {
-    server.use(
-      http.get('*/api/home/search', () => HttpResponse.json({ code: 400, msg: '请输入搜索关键词' })),
-    );
+    answerFail('get', '*/api/home/search', 400, '请输入搜索关键词');
     expect(brief(await search.search('x'))).toEqual({
       success: false,
       code: 400,

@@ -10,7 +10,7 @@ import { DioUtil } from './dio_util';
 import { ossSignature } from './oss_signer';
 import { UploadApiService } from './upload_api_service';
 import { collectLogs, startOnMain } from '../../testkit/api';
-import { recordRequests, storeSession } from '../../testkit/kit';
+import { answerFail, recordRequests, storeSession } from '../../testkit/kit';
 
 let service: UploadApiService;
 beforeEach(async () => {
@@ -144,7 +144,7 @@ describe('uploadFile', () => {
   });
 
   it('gives null when the token request fails', async () => {
-    server.use(http.get('*/api/upload/token', () => HttpResponse.json({ code: 403, msg: '无上传权限' })));
+    answerFail('get', '*/api/upload/token', 403, '无上传权限');
     expect(await service.uploadFile(picture('a.jpg'))).toBeNull();
   });
 });

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { registry } from '../../kit/registry';
 import { ImUserInfo, type ImUserInfoJson } from '../../models/im/im_user_info';
 import { platform } from '../../platform';
-import { answerOk, SIGNED_IN, startApp } from '../../testkit/kit';
 import { MemoryImSdk } from '../../platform/im_memory';
+import { answerOk, settle, SIGNED_IN, startApp, until } from '../../testkit/kit';
 import { BaseResponse } from '../api/base_response';
 import { ImAccountSupport } from './im_account_support';
 import type { ImAuthApiClient, ImAuthChatClient, ImAuthSessionSource } from './im_auth_ports';
@@ -89,7 +89,9 @@ function world(options: { loggedIn?: boolean; merchant?: boolean; principal?: st
   return { service, sdk, flags, backend, toasts };
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** The login has reached the SDK (where a held one waits). */
+const loginAsked = (w: ReturnType<typeof world>, user: string) =>
+  until(() => w.sdk.calls.includes(`login ${user}`), `the login of ${user}`);
 
 describe('ImAuthService attempts', () => {
   it.each([
@@ -196,12 +198,11 @@ describe('ImAuthService attempts', () => {
     const w = world();
     w.sdk.holdLogins = true;
     const first = w.service.ensureLoggedIn();
-    await wait(5);
+    await loginAsked(w, 'user_10001');
     runInAction(() => w.flags.merchant.set(true));
     w.sdk.releaseLogins();
     expect(await first).toBe(false);
-    await wait(30);
-    expect(w.sdk.currentUserId).toBe('merchant_10001');
+    await until(() => w.sdk.currentUserId === 'merchant_10001', 'the merchant login');
     expect(w.service.isImLoggedIn).toBe(true);
   });
 
@@ -209,9 +210,9 @@ describe('ImAuthService attempts', () => {
     const w = world();
     w.sdk.holdLogins = true;
     const attempt = w.service.ensureLoggedIn(true);
-    await wait(5);
+    await loginAsked(w, 'user_10001');
     runInAction(() => w.flags.loggedIn.set(false));
-    await wait(5);
+    await settle();
     w.sdk.releaseLogins();
     expect(await attempt).toBe(false);
     expect(w.sdk.currentUserId).toBeNull();
@@ -253,12 +254,11 @@ describe('ImAuthService attempts', () => {
     w.sdk.drop('disconnected');
     expect(await w.service.ensureLoggedIn(true)).toBe(false);
     w.service.didChangeAppLifecycleState('resumed');
-    await wait(30);
+    await settle();
     expect(w.sdk.calls.filter((c) => c === 'login user_10001')).toHaveLength(1);
     release();
     release();
-    await wait(30);
-    expect(w.sdk.currentUserId).toBe('user_10001');
+    await until(() => w.sdk.currentUserId === 'user_10001', 'the business login');
     expect(w.service.isImLoggedIn).toBe(true);
     expect(w.service.isLent).toBe(false);
   });

@@ -4,9 +4,10 @@ import { server } from '../../../mocks/node';
 import { Nav } from '../../kit/navigator';
 import type { ImChatTargetJson } from '../../models/im/im_chat_target';
 import { ServiceConsultCardData } from '../../models/im/service_consult_card_data';
-import { answerOk, openPage, signedIn, until } from '../../testkit/kit';
+import { answerFail, answerOk, openPage, signedIn, until } from '../../testkit/kit';
 import { ImChatLaunchService } from './im_chat_launch_service';
 
+// Raw: ids come as numbers or texts.
 const target = (data: Record<string, unknown>) =>
   server.use(http.get('*/api/im/target/merchant/:id', () => HttpResponse.json({ code: 200, data })));
 
@@ -79,7 +80,7 @@ describe('chat launcher', () => {
     ['向导不存在', ['向导不存在']],
   ])('a refusal %j shows %j, with the loading dialog closed', async (msg, toasts) => {
     const f = await start();
-    server.use(http.get('*/api/im/target/merchant/:id', () => HttpResponse.json({ code: 500, msg })));
+    answerFail('get', '*/api/im/target/merchant/:id', 500, msg);
     await ImChatLaunchService.openMerchantChat('', '小柚', 20001);
     expect(f.toasts).toEqual(toasts);
     expect(f.loadings).toEqual(['加载聊天信息...']);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { registry } from '../../kit/registry';
 import { PublishContent } from '../../models/publish_content';
-import { CUSTOMER, startApp } from '../../testkit/kit';
+import { CUSTOMER, settle, startApp, until } from '../../testkit/kit';
 import { MMKVUtil } from '../../utils/mmkv_util';
 import { UserManager } from '../user_manager';
 import { currentDraftScope, DraftStorage, draftIdsKey, draftKey } from './draft_storage';
@@ -143,14 +143,26 @@ describe('the drafts store', () => {
       const id = await store.saveDraft(draft({ imagePaths: [picked()] }));
       const [saved] = await store.getDrafts();
       const write = files.write.bind(files);
+      let writes = 0;
+      let finishWrite!: () => void;
+      const writing = new Promise<void>((resolve) => {
+        finishWrite = resolve;
+      });
       files.write = async (path, data) => {
-        await new Promise((resolve) => setTimeout(resolve, 20));
+        writes += 1;
+        await writing;
         return write(path, data);
       };
-      const [, deleted] = await Promise.all([
-        store.saveDraft(draft({ ...saved, imagePaths: [picked('new')] })),
-        store.deleteDraft(id),
-      ]);
+      const saving = store.saveDraft(draft({ ...saved, imagePaths: [picked('new')] }));
+      await until(() => writes === 1, 'the picture copy');
+      let deleted: boolean | null = null;
+      const deleting = store.deleteDraft(id).then((done) => {
+        deleted = done;
+      });
+      await settle();
+      expect(deleted).toBeNull();
+      finishWrite();
+      await Promise.all([saving, deleting]);
       expect(deleted).toBe(true);
       expect(ids()).toEqual([]);
       expect(await store.getDrafts()).toEqual([]);
@@ -198,6 +210,9 @@ describe('the drafts store', () => {
     expect(await store.getDrafts()).toEqual([]);
     await MMKVUtil.setString('userId', CUSTOMER.id);
     expect((await store.getDrafts()).map((d) => d.title)).toEqual(['顾客的草稿']);
+    // The switches sent requests as 10002 under 10001's token; their refusal must land in this
+    // test, not clear the next test's login.
+    await settle();
   });
 
   it("deleting all of an account's drafts leaves another account's alone", async () => {

@@ -1,20 +1,29 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { HttpResponse, http, type JsonBodyType } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
 import { AgreementApiService } from '../../../services/api/agreement_api_service';
-import { type AppFixture, logicOf, startApp, untilRoute } from '../../../testkit/kit';
+import {
+  type AppFixture,
+  logicOf,
+  type Scripted,
+  scriptedOk,
+  startApp,
+  untilRoute,
+} from '../../../testkit/kit';
 import { AgreementDetailLogic } from './agreement_detail_logic';
+import { replyFail } from '../../../../mocks/http';
+import type { AgreementJson } from '../../../models/agreement_detail_item';
 
 const AGREEMENT = '*/api/common/agreement/:type';
 
-function answer(body: JsonBodyType, seen: string[] = []) {
+function answer(data: Scripted<AgreementJson>, seen: string[] = []) {
   server.use(
     http.get(AGREEMENT, ({ params }) => {
       seen.push(String(params.type));
-      return HttpResponse.json(body);
+      return scriptedOk<AgreementJson>(data);
     }),
   );
   return seen;
@@ -40,7 +49,7 @@ describe('agreement detail', () => {
     [{ type: '', title: null }, 'user', '用户协议'],
     ['not a map', 'user', '用户协议'],
   ])('args %j request type %s under the title %s', async (args, type, title) => {
-    const seen = answer({ code: 200, data: { content: '<p>正文</p>' } });
+    const seen = answer({ content: '<p>正文</p>' });
     await open(args);
     expect((await screen.findByText('正文')).textContent).toBe('正文');
     expect(seen).toEqual([type]);
@@ -48,10 +57,15 @@ describe('agreement detail', () => {
   });
 
   it('reads the item with its defaults and shows the version header', async () => {
-    answer({
-      code: 200,
-      data: { content: ' <h1>用户协议</h1> ', version: 2, updateTime: '2024-05-01', extra: 1 },
-    });
+    // Raw: a number for the version, and a member the wire type lacks.
+    server.use(
+      http.get(AGREEMENT, () =>
+        HttpResponse.json({
+          code: 200,
+          data: { content: ' <h1>用户协议</h1> ', version: 2, updateTime: '2024-05-01', extra: 1 },
+        }),
+      ),
+    );
     await open();
     await waitFor(() => expect(logic().state.agreement).not.toBeNull());
     expect({ ...logic().state.agreement }).toEqual({
@@ -66,7 +80,7 @@ describe('agreement detail', () => {
   });
 
   it('shows "协议内容已生效" without a version, and the text card when a url type has no url', async () => {
-    answer({ code: 200, data: { content: '<p>内容</p>', contentType: 'url', url: '  ' } });
+    answer({ content: '<p>内容</p>', contentType: 'url', url: '  ' });
     await open();
     expect((await screen.findByText('协议内容已生效')).textContent).toBe('协议内容已生效');
     expect(screen.getByText('内容').textContent).toBe('内容');
@@ -74,7 +88,7 @@ describe('agreement detail', () => {
   });
 
   it('shows a url document in a sandboxed frame, and refuses one that is not http(s)', async () => {
-    answer({ code: 200, data: { contentType: 'url', url: 'https://h5.youduo.com/doc.html' } });
+    answer({ contentType: 'url', url: 'https://h5.youduo.com/doc.html' });
     server.use(http.get('https://h5.youduo.com/doc.html', () => HttpResponse.text('<p>协议</p>')));
     await open();
     await waitFor(() => expect(document.querySelector('iframe')).not.toBeNull());
@@ -84,7 +98,7 @@ describe('agreement detail', () => {
   });
 
   it('never loads a javascript: document', async () => {
-    answer({ code: 200, data: { contentType: 'url', url: 'javascript:alert(1)' } });
+    answer({ contentType: 'url', url: 'javascript:alert(1)' });
     await open();
     expect((await screen.findByText('无法打开该页面')).textContent).toBe('无法打开该页面');
     expect(document.querySelector('iframe')).toBeNull();
@@ -92,11 +106,8 @@ describe('agreement detail', () => {
 
   it('renders backend HTML without its scripts and handlers', async () => {
     answer({
-      code: 200,
-      data: {
-        content:
-          '<p id="x" onclick="window.__ran=1">条款</p><script>window.__ran=1</script><img src="x" onerror="window.__ran=1">',
-      },
+      content:
+        '<p id="x" onclick="window.__ran=1">条款</p><script>window.__ran=1</script><img src="x" onerror="window.__ran=1">',
     });
     await open();
     expect((await screen.findByText('条款')).textContent).toBe('条款');
@@ -106,7 +117,7 @@ describe('agreement detail', () => {
   });
 
   it.each([
-    ['a server failure', HttpResponse.json({ code: 500, msg: '服务器开小差了' }), '服务器开小差了'],
+    ['a server failure', replyFail(500, '服务器开小差了'), '服务器开小差了'],
     ['data that is not an object', HttpResponse.json({ code: 200, data: [1] }), /^获取协议失败: /],
     ['a success without data', HttpResponse.json({ code: 200 }), '获取协议失败'],
   ])('after %s it toasts and shows "暂无协议内容"', async (_name, reply, toast) => {

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { delay, HttpResponse, http } from 'msw';
+import { http } from 'msw';
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
+import type { HotAddressListJson } from '../../../models/common';
 import { HotAddressItem } from '../../../models/hot_address_item';
 import { platform } from '../../../platform';
 import type { TestPlatform } from '../../../platform/test_doubles';
@@ -14,11 +15,14 @@ import { CHINA_AREA_ASSET } from '../../../utils/area_names';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { areaJsonOf, SHENZHEN_FIX } from '../../../testkit/area_fixture';
 import {
+  answerFail,
+  answerOk,
   logicOf,
   openPage,
   openRoute,
   type PageFixture,
   pageText,
+  scriptedOk,
   settle,
   signedIn,
   until,
@@ -155,7 +159,7 @@ describe('opening the selector', () => {
     await untilRoute('/start');
     location().status = 'granted';
     await openRoute('/common/location_selector');
-    await settle(30);
+    await settle();
     expect(location().callsOf('getCurrentLocation')).toBe(0);
     expect(logic().state.currentLocationText).toBe('重新定位');
   });
@@ -303,9 +307,7 @@ describe('choosing', () => {
     ['its name without a "selectValue"', { id: 2, name: '灵隐寺' }, '灵隐寺'],
     ['its name for a blank "selectValue"', { id: 3, name: '河坊街', selectValue: ' ' }, '河坊街'],
   ])('a hot address chooses %s', async (_name, item, expected) => {
-    server.use(
-      http.get(HOT, () => HttpResponse.json({ code: 200, data: { items: [item, { id: 9, name: '  ' }] } })),
-    );
+    answerOk<HotAddressListJson>('get', HOT, { items: [item, { id: 9, name: '  ' }] });
     location().status = 'denied';
     const f = await open();
     const cards = document.querySelectorAll('.hot-address-card');
@@ -388,22 +390,28 @@ describe('relocating', () => {
 
 describe('hot addresses', () => {
   it('show the reply to the newest request when an older one answers last', async () => {
+    // The request made before the page is located answers only after the located one.
+    let answerOlder!: () => void;
+    const older = new Promise<void>((resolve) => {
+      answerOlder = resolve;
+    });
     server.use(
       http.get(HOT, async ({ request }) => {
         const located = new URL(request.url).searchParams.get('currentLocation');
-        if (!located) await delay(80);
+        if (!located) await older;
         const name = located ? `${located}的热门地址` : '旧的热门地址';
-        return HttpResponse.json({ code: 200, data: { items: [{ id: 1, name }] } });
+        return scriptedOk<HotAddressListJson>({ items: [{ id: 1, name }] });
       }),
     );
     await open();
-    await settle(120);
+    answerOlder();
+    await settle();
     expect(logic().hotAddresses.data?.map((h) => h.name)).toEqual(['杭州的热门地址']);
     expect(logic().hotAddresses.loading).toBe(false);
   });
 
   it('disappear when the request fails', async () => {
-    server.use(http.get(HOT, () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
+    answerFail('get', HOT, 500, '服务繁忙');
     location().status = 'denied';
     const f = await open();
     expect(logic().hotAddresses.data).toBeNull();

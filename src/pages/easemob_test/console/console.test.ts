@@ -6,7 +6,7 @@ import { platform } from '../../../platform';
 import type { ImPresence } from '../../../platform/im_sdk';
 import type { TestPlatform } from '../../../platform/test_doubles';
 import { collectLogs } from '../../../testkit/api';
-import { logicOf, openRoute, SIGNED_IN, startApp, until } from '../../../testkit/kit';
+import { logicOf, openRoute, SIGNED_IN, settle, startApp, until } from '../../../testkit/kit';
 import { BaseService } from '../../../services/base_service';
 import { ImAuthService } from '../../../services/im/im_auth_service';
 import { ImProfileProviderService } from '../../../services/im/im_profile_provider_service';
@@ -109,7 +109,7 @@ describe('settings store', () => {
     await store.saveTyping(false);
     await store.saveLanguage('zh');
     expect(chatKit().enableTyping).toBe(false);
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     SettingsDataStore.resetForTest();
     await SettingsDataStore.instance.init();
     expect([SettingsDataStore.instance.currentLanguage, SettingsDataStore.instance.enableTyping]).toEqual([
@@ -122,7 +122,7 @@ describe('settings store', () => {
     await signIn('im_a');
     world().blocklists.set('im_a', new Set(['im_b']));
     await SettingsDataStore.instance.saveBlockList(true);
-    await new Promise((r) => setTimeout(r, 0));
+    await until(() => DemoHelper.blockList.length > 0, 'the block list');
     expect([...DemoHelper.blockList]).toEqual(['im_b']);
     await SettingsDataStore.instance.saveBlockList(false);
     expect([...DemoHelper.blockList]).toEqual(['im_b']);
@@ -287,10 +287,12 @@ describe('kit events and handlers', () => {
 
   it('ends the warm-up quietly when the account signs out while it runs', async () => {
     await signIn('im_a');
+    const logs = collectLogs();
     const handler = new UserProviderHandler();
     handler.onInit();
     await platform().im.loaded?.logout();
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => /warmUp error|open db error/.test(logs.text()), 'the warm-up to give up');
+    logs.stop();
     expect(chatKit().profiles.size).toBe(0);
     handler.onClose();
   });
@@ -305,7 +307,7 @@ describe('kit events and handlers', () => {
     const handler = new UserProviderHandler();
     handler.onInit();
     const kit = chatKit();
-    for (let i = 0; i < 50 && !kit.profiles.has('im_b'); i++) await new Promise((r) => setTimeout(r, 5));
+    await until(() => kit.profiles.has('im_b') && kit.profiles.has('im_a'), 'the warm-up');
     expect(kit.profiles.get('im_b')?.remark).toBe('老B');
     expect(kit.profiles.get('g1')?.nickname).toBe('群一');
     expect(kit.profiles.get('im_a')?.nickname).toBe('我');
@@ -329,7 +331,7 @@ describe('contact details', () => {
     chatKit().setTables([{ code: 'zh', table: DemoLocalizations.zh }]);
     await signIn('im_a');
     await SettingsDataStore.instance.saveBlockList(true);
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     const profile = makeProfile('im_b', 'contact', { nickname: '阿B' });
     const { arguments: args } = ChatRouteFilter.chatRouteSettings(
       { name: '/ContactDetailsView', arguments: { profile } },

@@ -1,20 +1,25 @@
-import { HttpResponse, http } from 'msw';
+import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { queryOf } from '../../../../mocks/http';
 import { server } from '../../../../mocks/node';
 import { registry } from '../../../kit/registry';
 import { ServiceItem } from '../../../models/home_data';
 import { LocationService } from '../../../services/location_service';
 import {
+  answerFail,
+  answerOk,
   type AppFixture,
+  holdReplies,
   logicOf,
   openRoute,
+  settle,
   startApp,
   type StartOptions,
-  settle,
   until,
 } from '../../../testkit/kit';
 import { MMKVUtil } from '../../../utils/mmkv_util';
 import { filterItemsByCategory, HOME_DATA_CACHE_KEY, HomeLogic } from './home_logic';
+import type { HomeDataJson } from '../../../models/home_feed';
 
 const FEED = '*/api/home/data';
 
@@ -29,22 +34,8 @@ const items = (logic: HomeLogic) => logic.currentList.rows;
 const shown = (logic: HomeLogic) => logic.currentList.status === 'ready' && items(logic).length > 0;
 
 /** Holds the replies to feed requests that match until released; others pass on to the mock world. */
-function holdFeed(match: (query: URLSearchParams) => boolean): { release: () => void; held: () => number } {
-  let open!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  let count = 0;
-  server.use(
-    http.get(FEED, async ({ request }) => {
-      if (!match(new URL(request.url).searchParams)) return undefined;
-      count += 1;
-      await gate;
-      return undefined;
-    }),
-  );
-  return { release: open, held: () => count };
-}
+const holdFeed = (match: (query: URLSearchParams) => boolean) =>
+  holdReplies('get', FEED, (request) => match(queryOf(request)));
 
 async function openHome(options: StartOptions = {}): Promise<{ f: AppFixture; logic: HomeLogic }> {
   const f = await startApp({ render: false, ...options });
@@ -208,7 +199,7 @@ describe('HomeLogic: paging', () => {
       { id: 0, name: '全部', code: 'all' },
       { id: 1, name: '美食', code: 'food' },
     ];
-    server.use(http.get(FEED, () => HttpResponse.json({ code: 200, data: page(codes, categories) })));
+    answerOk<HomeDataJson>('get', FEED, page(codes, categories));
     const { logic } = await openHome();
     await loaded(logic);
     logic.switchCategory(1);
@@ -219,7 +210,7 @@ describe('HomeLogic: paging', () => {
   it('asks a page that failed again instead of skipping it', async () => {
     const { f, logic } = await openHome();
     await loaded(logic);
-    server.use(http.get(FEED, () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }));
+    answerFail('get', FEED, 500, '服务繁忙', { once: true });
     expect(await logic.onLoading()).toBe(true);
     expect(f.toasts).toEqual(['服务繁忙']);
     expect(items(logic)).toHaveLength(10);
@@ -232,7 +223,7 @@ describe('HomeLogic: paging', () => {
     const { f, logic } = await openHome();
     await loaded(logic);
     await logic.onLoading();
-    server.use(http.get(FEED, () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }));
+    answerFail('get', FEED, 500, '服务繁忙', { once: true });
     await logic.onRefresh();
     expect(items(logic)).toHaveLength(20);
     await logic.onLoading();
@@ -244,7 +235,7 @@ describe('HomeLogic: paging', () => {
     const { f, logic } = await openHome();
     await until(() => hold.held() === 1, 'the first request');
     await logic.onRefresh();
-    await settle(30);
+    await settle();
     expect(feedCalls(f)).toHaveLength(1);
     hold.release();
     await loaded(logic);
@@ -298,7 +289,7 @@ describe('HomeLogic: the latest list wins', () => {
     await until(() => shown(logic), 'the new list');
     const before = titles(logic);
     hold.release();
-    await settle(50);
+    await settle();
     expect(titles(logic)).toEqual(before);
     expect(isNewList(logic)).toBe(true);
     expect(logic.currentList.status).toBe('ready');
@@ -314,7 +305,7 @@ describe('HomeLogic: the latest list wins', () => {
     await until(() => shown(logic), 'the Beijing list');
     hold.release();
     await more;
-    await settle(30);
+    await settle();
     expect(items(logic).every((i) => i.city === '北京市')).toBe(true);
     expect([logic.currentList.page, logic.currentList.loadingMore]).toEqual([1, false]);
   });
@@ -360,7 +351,7 @@ describe('HomeLogic: city, sort and network', () => {
   });
 
   it('loads again once when the network comes back after a failed first load', async () => {
-    server.use(http.get(FEED, () => HttpResponse.json({ code: 500, msg: '网络异常' }), { once: true }));
+    answerFail('get', FEED, 500, '网络异常', { once: true });
     const { f, logic } = await openHome();
     await until(() => f.toasts.length === 1 && logic.currentList.status === 'failed', 'the failed load');
     expect(f.toasts).toEqual(['网络异常']);
@@ -369,7 +360,7 @@ describe('HomeLogic: city, sort and network', () => {
     await loaded(logic);
     f.platform.connectivity.emit(['none']);
     f.platform.connectivity.emit(['wifi']);
-    await settle(30);
+    await settle();
     expect(feedCalls(f)).toHaveLength(2);
   });
 });

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
 import { ServiceItem } from '../../../models/home_data';
-import { logicOf, openRoute, startApp, until, untilRoute } from '../../../testkit/kit';
+import { answerFail, answerOk, logicOf, openRoute, startApp, until, untilRoute } from '../../../testkit/kit';
 import { HomeLogic } from './home_logic';
 import { doubleText } from '../../../utils/dart_string';
 import { fitTags, serviceInfoLine, tagTone } from './widgets/home_service_item';
+import type { HomeDataJson } from '../../../models/home_feed';
 
 const item = (json: Record<string, unknown>) => ServiceItem.fromJson({ id: 1, ...json });
 
@@ -92,9 +91,7 @@ describe('HomePage', () => {
     expect(screen.queryByText('没有更多了')).toBeNull();
     while (await logic.onLoading()) {}
     await until(() => screen.queryByText('没有更多了') !== null, 'the end of the list');
-    server.use(
-      http.get('*/api/home/data', () => HttpResponse.json({ code: 200, data: { serviceItems: [] } })),
-    );
+    answerOk<HomeDataJson>('get', '*/api/home/data', { serviceItems: [] });
     act(() => logic.switchCategory(8));
     await until(() => logic.currentList.status === 'ready', 'the empty category');
     const current = document.querySelector('.home-category-page[data-category="night"]');
@@ -103,7 +100,7 @@ describe('HomePage', () => {
   });
 
   it('shows nothing below the search bar until the categories are known', async () => {
-    server.use(http.get('*/api/home/data', () => HttpResponse.json({ code: 500, msg: '网络异常' })));
+    answerFail('get', '*/api/home/data', 500, '网络异常');
     const f = await startApp();
     await openRoute('/main');
     await until(() => f.toasts.length > 0, 'the failed load');

@@ -13,18 +13,21 @@ import { AppGlobalConfigService } from '../../../services/app_global_config_serv
 import { IMService } from '../../../services/im/im_service';
 import { UserManager } from '../../../services/user_manager';
 import {
-  type AppFixture,
   answerOk,
+  type AppFixture,
   openRoute,
+  type Scripted,
   type SessionOptions,
-  SIGNED_IN,
   settle,
+  SIGNED_IN,
   startApp,
   until,
   untilRoute,
 } from '../../../testkit/kit';
 import { messageUnreadSum } from '../unread_badge';
 import { MessageLogic, UNREAD_POLL_MS } from './message_logic';
+import type { MessagePageDataJson } from '../../../models/message';
+import type { ImChatTargetJson } from '../../../models/im/im_chat_target';
 
 // The shell's code is loaded once, ahead of the first test's clock.
 beforeAll(async () => {
@@ -73,7 +76,7 @@ async function openTab(
   }
   await until(() => tab() !== null, 'the message tab');
   act(() => (document.querySelector('[data-testid="tab-3"]') as HTMLElement).click());
-  await settle(20);
+  await settle();
   return { f, logic, world };
 }
 
@@ -135,6 +138,7 @@ describe('counters and rows', () => {
     ],
   ])('unread counts: %s', async (_name, data, expected) => {
     const { logic } = await openTab({ session: { app: true } });
+    // Raw: some cases send a count as text.
     server.use(http.get('*/api/message/unread-count', () => HttpResponse.json({ code: 200, data })));
     await act(() => logic.refreshUnreadCount());
     expect(counters(logic).slice(0, 5)).toEqual(expected);
@@ -148,11 +152,9 @@ describe('counters and rows', () => {
   });
 
   it('without a system message the row is the placeholder, toasts "暂无消息" and still shows the count', async () => {
-    server.use(
-      http.get('*/api/message/page-data', () =>
-        HttpResponse.json({ code: 200, data: { messages: [{ id: 1, type: 'chat', content: '聊天' }] } }),
-      ),
-    );
+    answerOk<MessagePageDataJson>('get', '*/api/message/page-data', {
+      messages: [{ id: 1, type: 'chat', content: '聊天' }],
+    });
     const { f, logic } = await openTab({ session: { app: true } });
     const [system] = logic.state.messageList;
     expect([system.isPlaceholder, system.content, system.unreadCount]).toEqual([true, '暂无新消息', 1]);
@@ -199,7 +201,7 @@ describe('counters and rows', () => {
 
   it('an accepted mark of an unknown type changes nothing here and reloads the counters', async () => {
     const { f, logic } = await openTab({ session: { app: true } });
-    server.use(http.post('*/api/message/mark-read', () => HttpResponse.json({ code: 200, data: 1 })));
+    answerOk<boolean>('post', '*/api/message/mark-read', true);
     f.requests.length = 0;
     expect(await act(() => logic.markBusinessMessagesRead(5))).toBe(true);
     await until(() => f.requests.some((r) => r.path === '/api/message/unread-count'), 'the reload');
@@ -412,8 +414,8 @@ describe('taps', () => {
         world.write({ from: 'user_99999', to: ME, body: { kind: 'text', text: '陌生人' } });
       },
     });
-    const answer = (target: Record<string, string>) =>
-      server.use(http.post('*/api/im/profile/batch', () => HttpResponse.json({ code: 200, data: [target] })));
+    const answer = (target: Scripted<ImChatTargetJson>) =>
+      answerOk<ImChatTargetJson[]>('post', '*/api/im/profile/batch', [target]);
     answer({ easemobId: 'user_11002', businessId: '11002', businessType: 'app', nickname: '吃货小胖' });
     expect(await conversation('11002')).toMatchObject({ easemobId: 'user_11002', businessId: '11002' });
     act(() => void Nav.back());

@@ -7,11 +7,20 @@ import { registry } from '../../../kit/registry';
 import { WorkItem } from '../../../models/work_item';
 import { AuthStateBridge } from '../../../services/auth_state_bridge';
 import { UserManager } from '../../../services/user_manager';
-import { type AppFixture, openRoute, type SessionOptions, startApp, until } from '../../../testkit/kit';
+import {
+  type AppFixture,
+  openRoute,
+  scriptedOk,
+  type SessionOptions,
+  startApp,
+  until,
+} from '../../../testkit/kit';
 import { LoggerUtil, type LogLine } from '../../../utils/logger_util';
 import { MMKVUtil } from '../../../utils/mmkv_util';
 import { formatWalletAmount } from './mine_format';
 import { MineLogic } from './mine_logic';
+import type { UserProfileJson } from '../../../models/account';
+import type { WorkPageJson } from '../../../models/square_data';
 
 const STUB = [
   '/login',
@@ -55,6 +64,7 @@ async function openSignedIn(session: SessionOptions = {}): Promise<AppFixture> {
   return f;
 }
 
+// Raw: the cases send members of other types than the wire types'.
 function reply(path: string, data: JsonBodyType) {
   server.use(http.get(`*${path}`, () => HttpResponse.json({ code: 200, msg: 'success', data })));
 }
@@ -125,7 +135,7 @@ describe('the mine tab', () => {
       http.get('*/api/user/profile', async ({ request }) => {
         if (request.headers.get('user-id') !== '10001') return undefined;
         await held;
-        return HttpResponse.json({ code: 200, data: { userName: '旧账号', followCount: 99 } });
+        return scriptedOk<UserProfileJson>({ userName: '旧账号', followCount: 99 });
       }),
     );
     const late = mine().refreshProfile();
@@ -148,9 +158,9 @@ describe('the mine tab', () => {
         calls += 1;
         if (calls === 1) {
           await held;
-          return HttpResponse.json({ code: 200, data: { works: [{ id: 1, title: '旧的' }] } });
+          return scriptedOk<WorkPageJson>({ works: [{ id: 1, title: '旧的' }] });
         }
-        return HttpResponse.json({ code: 200, data: { works: [{ id: 2, title: '新的' }] } });
+        return scriptedOk<WorkPageJson>({ works: [{ id: 2, title: '新的' }] });
       }),
     );
     const first = mine().refreshWorkList();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
+import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
@@ -7,7 +7,16 @@ import { registry } from '../../../kit/registry';
 import type { PostItemJson } from '../../../models/square_data';
 import type { SquareDataJson } from '../../../models/square_feed';
 import { LocationService } from '../../../services/location_service';
-import { type AppFixture, logicOf, openRoute, settle, startApp, until } from '../../../testkit/kit';
+import {
+  answerFail,
+  type AppFixture,
+  logicOf,
+  openRoute,
+  scriptedOk,
+  settle,
+  startApp,
+  until,
+} from '../../../testkit/kit';
 import { MainLogic } from '../main_logic';
 import { SquareLogic } from './square_logic';
 import { coverHeight, FEED_ROW_WIDTH, showsSecondTag } from './widgets/square_post_card';
@@ -54,7 +63,7 @@ function answerFeed(count: number, total: number, categories: SquareDataJson['ca
     http.get(LIST, ({ request }) => {
       const page = Number(new URL(request.url).searchParams.get('page'));
       const posts = Array.from({ length: count }, (_, i) => post(page * 100 + i));
-      return HttpResponse.json({ code: 200, data: { categories, posts, total, page, size: 10 } });
+      return scriptedOk<SquareDataJson>({ categories, posts, total, page, size: 10 });
     }),
   );
 }
@@ -164,7 +173,7 @@ describe('the square feed', () => {
 
   it('loads to the end and a failed page is asked again, not skipped', async () => {
     const { f, logic } = await openSquare();
-    server.use(http.get(LIST, () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }));
+    answerFail('get', LIST, 500, '服务繁忙', { once: true });
     expect(await logic.current.loadMore()).toBe(false);
     expect(logic.current.page).toBe(1);
     while (await logic.current.loadMore()) {}
@@ -199,7 +208,7 @@ describe('the square feed', () => {
   });
 
   it('after a failed first load with nothing shown, the network coming back loads once', async () => {
-    server.use(http.get(LIST, () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }));
+    answerFail('get', LIST, 500, '服务繁忙', { once: true });
     const { f, logic } = await openSquare();
     expect([logic.state.categories, f.toasts]).toEqual([[], ['服务繁忙']]);
     expect(screen.getByText('暂无动态')).toBeTruthy();

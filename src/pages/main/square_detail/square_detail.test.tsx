@@ -1,19 +1,29 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { getResponse, HttpResponse, http } from 'msw';
-import { handlers } from '../../../../mocks/handlers';
+import { http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { BUSY_POST_ID } from '../../../../mocks/areas/square/seed';
 import { Nav } from '../../../kit/navigator';
-import { type CommentItemJson, type CommentPageJson, SquareDetail } from '../../../models/square_detail';
+import {
+  type CommentDeletedJson,
+  type CommentItemJson,
+  type CommentPageJson,
+  type ReplyItemJson,
+  SquareDetail,
+  type SquareDetailJson,
+} from '../../../models/square_detail';
 import type { RouteArgs } from '../../../router/route_args';
 import { ViolationSyncService } from '../../../services/violation_sync_service';
 import {
-  type AppFixture,
+  answerFail,
   answerOk,
+  type AppFixture,
+  holdReplies,
   logicOf,
   openPage,
   pageText,
+  type Scripted,
+  scriptedOk,
   settle,
   signedIn,
   until,
@@ -39,7 +49,7 @@ async function openPost(
 
 const tap = async (name: string) => {
   fireEvent.click(screen.getByRole('button', { name }));
-  await settle(20);
+  await settle();
 };
 
 describe('post detail', () => {
@@ -88,7 +98,7 @@ describe('post detail', () => {
     const before = logic.state.likeCount;
     await act(() => logic.toggleLike());
     expect([logic.state.liked, logic.state.likeCount]).toEqual([true, before + 1]);
-    server.use(http.post('*/api/square/like/:id', () => HttpResponse.json({ code: 403, msg: '操作太频繁' })));
+    answerFail('post', '*/api/square/like/:id', 403, '操作太频繁');
     await act(() => logic.toggleLike());
     expect([logic.state.liked, logic.state.likeCount]).toEqual([true, before + 1]);
     expect(f.toasts).toEqual(['操作太频繁']);
@@ -102,7 +112,7 @@ describe('post detail', () => {
     await act(() => first);
     expect([logic.state.favorited, logic.state.favoriteCount]).toEqual([true, before + 1]);
     expect(calls(f, '/api/user/favorite')).toHaveLength(1);
-    server.use(http.post('*/api/user/favorite/:id', () => HttpResponse.json({ code: 500, msg: '' })));
+    answerFail('post', '*/api/user/favorite/:id', 500, '');
     await act(() => logic.toggleFavorite());
     expect([logic.state.favorited, logic.state.favoriteCount, f.toasts]).toEqual([
       true,
@@ -198,7 +208,7 @@ describe('post detail', () => {
   });
 
   it('deletes one own reply by its comment, even where a comment has the same id', async () => {
-    const comment = (id: number, replies: object[], replyCount: number) => ({
+    const comment = (id: number, replies: Scripted<ReplyItemJson>[], replyCount: number) => ({
       id,
       userId: 11001,
       userName: '旅行的鱼',
@@ -208,18 +218,15 @@ describe('post detail', () => {
     });
     server.use(
       http.get('*/api/square/comments', () =>
-        HttpResponse.json({
-          code: 200,
-          data: {
-            pages: 1,
-            comments: [
-              comment(7, [], 0),
-              comment(8, [{ id: 7, userId: 10001, userName: '柚子用户', text: '我的回复' }], 1),
-            ],
-          },
+        scriptedOk<CommentPageJson>({
+          pages: 1,
+          comments: [
+            comment(7, [], 0),
+            comment(8, [{ id: 7, userId: 10001, userName: '柚子用户', text: '我的回复' }], 1),
+          ],
         }),
       ),
-      http.post('*/api/square/comment/delete/:id', () => HttpResponse.json({ code: 200, msg: '删除成功' })),
+      http.post('*/api/square/comment/delete/:id', () => scriptedOk<CommentDeletedJson>(null, '删除成功')),
     );
     const { f, logic } = await openPost();
     const count = logic.detail.data!.commentsCount;
@@ -279,39 +286,30 @@ describe('post detail', () => {
   ])(
     'while %s is asked, its control stays a labelled button, marked busy, and takes no tap',
     async (_, before, during, path) => {
-      server.use(
-        http.get('*/api/square/detail/:id', () =>
-          HttpResponse.json({
-            code: 200,
-            data: { title: '帖子', authorType: 'user', authorUserId: '11002' },
-          }),
-        ),
-      );
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      server.use(
-        http.post(`*${path}/:id`, async ({ request }) => {
-          await held;
-          return (await getResponse(handlers, request)) ?? HttpResponse.error();
-        }),
-      );
+      answerOk<SquareDetailJson>('get', '*/api/square/detail/:id', {
+        title: '帖子',
+        authorType: 'user',
+        authorUserId: '11002',
+      });
+      const answer = holdReplies('post', `*${path}/:id`);
       const { f } = await openPost();
       await tap(before);
+      expect(answer.held()).toBe(1);
       const control = screen.getByRole('button', { name: during });
       expect(control.getAttribute('aria-busy')).toBe('true');
       fireEvent.click(control);
       expect(calls(f, path)).toHaveLength(1);
-      release();
+      answer.release();
       await until(() => !document.querySelector('[aria-busy="true"]'), 'the answer');
     },
   );
 
   it('follows when the server says so, blocks and leaves, reports the post and opens the author', async () => {
-    server.use(
-      http.get('*/api/square/detail/:id', () =>
-        HttpResponse.json({ code: 200, data: { title: '帖子', authorType: 'user', authorUserId: '11002' } }),
-      ),
-    );
+    answerOk<SquareDetailJson>('get', '*/api/square/detail/:id', {
+      title: '帖子',
+      authorType: 'user',
+      authorUserId: '11002',
+    });
     const { f, logic } = await openPost();
     await tap('关注');
     expect([f.toasts.at(-1), logic.state.followed]).toEqual(['关注成功', true]);

@@ -3,7 +3,15 @@ import { HttpResponse, http } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
-import { type AppFixture, logicOf, openPage, pageText, signedIn, until } from '../../../testkit/kit';
+import {
+  answerFail,
+  type AppFixture,
+  logicOf,
+  openPage,
+  pageText,
+  signedIn,
+  until,
+} from '../../../testkit/kit';
 import { MerchantCategorySubmitLogic } from './category_submit_logic';
 
 beforeAll(() => import('./index'));
@@ -59,7 +67,7 @@ describe('category submission', () => {
     submit();
     await until(() => f.toasts.length === 1, 'the refusal');
     expect([f.toasts, field().value]).toEqual([['该分类已存在'], '茶艺体验']);
-    server.use(http.post('*/api/merchant/category/submit', () => HttpResponse.json({ code: 500, msg: '' })));
+    answerFail('post', '*/api/merchant/category/submit', 500, '');
     submit();
     await until(() => f.toasts.length === 2, 'the second refusal');
     expect(f.toasts[1]).toBe('提交失败');
@@ -83,6 +91,7 @@ describe('category submission', () => {
       null,
     ],
   ])('shows %j as %j', async (list, shown, empty) => {
+    // Raw: a status as text.
     server.use(http.get('*/api/merchant/category/my', () => HttpResponse.json({ code: 200, data: list })));
     await open();
     expect(rows()).toEqual(shown);
@@ -92,9 +101,7 @@ describe('category submission', () => {
   });
 
   it('keeps the list as it was when it cannot be loaded', async () => {
-    server.use(
-      http.get('*/api/merchant/category/my', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })),
-    );
+    answerFail('get', '*/api/merchant/category/my', 500, '服务繁忙');
     const { f } = await open();
     expect([f.toasts, within(document.body).getByText('暂无提交记录')]).toEqual([[], expect.anything()]);
   });

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { HttpResponse, http, type JsonBodyType } from 'msw';
+import { http } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { OSS_DOMAIN } from '../../../../mocks/areas/upload/seed';
 import { server } from '../../../../mocks/node';
@@ -8,15 +8,27 @@ import { Nav } from '../../../kit/navigator';
 import { TestImagePicker } from '../../../platform/image_picker';
 import { ProfileConfig } from '../../../config/profile_config';
 import { collectLogs } from '../../../testkit/api';
-import { type AppFixture, logicOf, openPage, pageText, signedIn, until } from '../../../testkit/kit';
+import {
+  answerFail,
+  type AppFixture,
+  logicOf,
+  openPage,
+  pageText,
+  type Scripted,
+  scriptedOk,
+  signedIn,
+  until,
+} from '../../../testkit/kit';
 import { MerchantEditProfileLogic } from './edit_profile_logic';
+import { replyFail } from '../../../../mocks/http';
+import type { MerchantInfoJson } from '../../../models/merchant';
 
 beforeAll(() => import('./index'));
 
-function info(data: JsonBodyType, code = 200) {
+function info(data: Scripted<MerchantInfoJson> | null, code = 200) {
   server.use(
     http.get('*/api/merchant/info', () =>
-      HttpResponse.json({ code, msg: code === 200 ? '' : '服务繁忙', data }),
+      code === 200 ? scriptedOk<MerchantInfoJson>(data, '') : replyFail(code, '服务繁忙'),
     ),
   );
 }
@@ -140,7 +152,7 @@ describe('merchant profile editor', () => {
   });
 
   it('keeps the page and the edits when the save is refused', async () => {
-    server.use(http.post('*/api/merchant/update', () => HttpResponse.json({ code: 4001, msg: '内容违规' })));
+    answerFail('post', '*/api/merchant/update', 4001, '内容违规');
     const { f, logic } = await open();
     logic.toggleTag('响应及时');
     save();
@@ -167,7 +179,7 @@ describe('merchant profile editor', () => {
       'demo-merchant-token',
     ]);
     expect(logic.state.avatarUrl.startsWith(`${OSS_DOMAIN}/`)).toBe(true);
-    server.use(http.get('*/api/upload/token', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
+    answerFail('get', '*/api/upload/token', 500, '服务繁忙');
     picker.next = [TestImagePicker.image('bg.jpg')];
     tap('选择背景');
     await until(() => f.toasts.includes('背景图上传失败'), 'the failed upload');

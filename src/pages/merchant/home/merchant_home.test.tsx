@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { HttpResponse, http, type JsonBodyType } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { ShareConfig } from '../../../config/share_config';
@@ -9,18 +9,21 @@ import { UserManager } from '../../../services/user_manager';
 import { MMKVUtil } from '../../../utils/mmkv_util';
 import { ShareBottomSheet } from '../../../widgets/share_bottom_sheet';
 import {
+  answerFail,
+  answerOk,
   type AppFixture,
   logicOf,
   openPage,
-  SIGNED_IN,
   type SessionOptions,
   settle,
+  SIGNED_IN,
   until,
   untilRoute,
 } from '../../../testkit/kit';
 import { MerchantHomeLogic, parseMerchantHomeTags } from './merchant_home_logic';
 import { formatBalance } from './merchant_home_page';
 import { BaseService } from '../../../services/base_service';
+import type { InviteCodeInfoJson, MerchantInfoJson } from '../../../models/merchant';
 
 const LEADS_TO: RouteName[] = [
   '/main',
@@ -57,8 +60,6 @@ async function open(
   return { f, logic };
 }
 
-const reply = (path: string, body: JsonBodyType, method: 'get' | 'post' = 'get') =>
-  server.use(http[method](path, () => HttpResponse.json(body)));
 const calls = (f: AppFixture, path: string) => f.requests.filter((r) => r.path === path);
 const row = (title: string) => screen.getByRole('button', { name: title });
 
@@ -115,9 +116,13 @@ describe('merchant home', () => {
   it('keeps a shown avatar and introduction over empty ones, and reads a blank background as none', async () => {
     const { logic } = await open();
     const before = { avatar: logic.state.avatar, bio: logic.state.bio };
-    reply('*/api/merchant/info', {
-      code: 200,
-      data: { name: '新名字', avatar: '', description: '', backgroundImage: '  ', status: 2, tags: '' },
+    answerOk<MerchantInfoJson>('get', '*/api/merchant/info', {
+      name: '新名字',
+      avatar: '',
+      description: '',
+      backgroundImage: '  ',
+      status: 2,
+      tags: '',
     });
     await logic.info.reload();
     expect(logic.state).toMatchObject({
@@ -137,8 +142,9 @@ describe('merchant home', () => {
   ])(
     'reads the customer profile counters up to one that is not a whole number: %s',
     async (_n, data, counts) => {
-      reply('*/api/merchant/info', { code: 500, msg: '服务繁忙' });
-      reply('*/api/user/profile', { code: 200, data });
+      answerFail('get', '*/api/merchant/info', 500, '服务繁忙');
+      // Raw: a counter as text.
+      server.use(http.get('*/api/user/profile', () => HttpResponse.json({ code: 200, data })));
       const { f, logic } = await open();
       expect([logic.state.followCount, logic.state.fansCount, logic.state.favoriteCount]).toEqual(counts);
       expect(f.toasts).toEqual([]);
@@ -160,10 +166,13 @@ describe('merchant home', () => {
   it('shares the invite code, loading it first when it is still empty', async () => {
     ShareConfig.inviteShareBaseUrl = 'https://share.youduo.com/s?from=app';
     const share = vi.spyOn(ShareBottomSheet, 'show');
-    reply('*/api/merchant/invite-code', { code: 200, data: {} });
+    answerOk<InviteCodeInfoJson>('get', '*/api/merchant/invite-code', {});
     const { f, logic } = await open();
     expect(logic.state.inviteCode).toBe('');
-    reply('*/api/merchant/invite-code', { code: 200, data: { inviteCode: ' abc ', inviteCount: 2 } });
+    answerOk<InviteCodeInfoJson>('get', '*/api/merchant/invite-code', {
+      inviteCode: ' abc ',
+      inviteCount: 2,
+    });
     await logic.onServiceItemTap(logic.state.menuItems[2]);
     expect(share).toHaveBeenCalledWith(
       '邀请码：abc',
@@ -173,7 +182,7 @@ describe('merchant home', () => {
     expect(calls(f, '/api/merchant/invite-code')).toHaveLength(2);
 
     share.mockClear();
-    reply('*/api/merchant/invite-code', { code: 200, data: { inviteCode: '' } });
+    answerOk<InviteCodeInfoJson>('get', '*/api/merchant/invite-code', { inviteCode: '' });
     logic.state.inviteCode = '';
     await logic.onServiceItemTap(logic.state.menuItems[2]);
     expect(share).not.toHaveBeenCalled();

@@ -117,7 +117,7 @@ describe('the workspace over the customer shell', () => {
   it('sends nothing as the guide until the customer shell turns to its merchant side', async () => {
     const f = await start(false);
     await openCustomerShell();
-    await settle(50);
+    await settle();
     expect(merchantCalls(f)).toEqual([]);
     act(() => registry.find(UserManager).setMerchantMode(true));
     await until(() => merchantCalls(f).some((r) => r.path === '/api/merchant/order/list'), 'the orders');
@@ -174,7 +174,7 @@ describe('the workspace over the customer shell', () => {
     // What the push service does: "/main", then 120 ms later the message slot.
     act(() => void Nav.replaceAll('/main'));
     await untilRoute('/main');
-    await settle(120);
+    await settle();
     act(() => registry.find(MerchantMainLogic).switchTab(1));
     await until(() => shownSlot() === '1', 'the message slot');
     expect(

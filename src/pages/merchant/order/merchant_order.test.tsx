@@ -1,10 +1,32 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { delay, HttpResponse, http } from 'msw';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { HttpResponse, http } from 'msw';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { queryOf, replyFail } from '../../../../mocks/http';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
+import type {
+  MerchantOrderActionJson,
+  MerchantOrderChatTargetJson,
+  MerchantOrderDetailJson,
+  MerchantOrderItemJson,
+  MerchantOrderListJson,
+} from '../../../models/merchant';
 import type { RouteArgs } from '../../../router/route_args';
-import { type AppFixture, logicOf, openPage, SIGNED_IN, settle, signedIn, until } from '../../../testkit/kit';
+import {
+  type AppFixture,
+  answerFail,
+  answerOk,
+  holdReplies,
+  logicOf,
+  onTestClock,
+  openPage,
+  SIGNED_IN,
+  type Scripted,
+  scriptedOk,
+  settle,
+  signedIn,
+  until,
+} from '../../../testkit/kit';
 import type { MerchantOrderCardItem } from './merchant_order_card';
 import { MerchantOrderLogic } from './merchant_order_logic';
 
@@ -37,8 +59,8 @@ const posts = (f: AppFixture, action: string) =>
   f.requests.filter((r) => r.path === `/api/merchant/order/${action}`);
 
 /** A list reply of one page with the given orders. */
-const page = (list: unknown[], more: { page?: number; pages?: number } = {}) =>
-  HttpResponse.json({ code: 200, data: { list, page: 1, pages: 1, ...more } });
+const page = (list: Scripted<MerchantOrderItemJson>[], more: { page?: number; pages?: number } = {}) =>
+  scriptedOk<MerchantOrderListJson>({ list, page: 1, pages: 1, ...more });
 
 describe('merchant order list', () => {
   it('opens on "initialTab", under the merchant login, and sends each tab its own status', async () => {
@@ -110,7 +132,7 @@ describe('merchant order list', () => {
     server.use(http.get(LIST, () => page([{ id: 2, status: 4 }], { page: 9, pages: 3 })));
     await logic.loadMoreData(0);
     expect([ids(logic, 0), logic.orders.of(0).hasMore]).toEqual([[1, 2], true]);
-    server.use(http.get(LIST, () => HttpResponse.json({ code: 500, msg: '' })));
+    answerFail('get', LIST, 500, '');
     await logic.loadMoreData(0);
     await logic.refreshData(0);
     expect(listCalls(f).map((q) => q.page)).toEqual(['1', '2', '3', '1']);
@@ -120,16 +142,20 @@ describe('merchant order list', () => {
 
   it('reloads 400 ms after the last change of the trimmed text; blanks alone reload nothing', async () => {
     const { f, logic } = await open();
+    onTestClock();
     f.requests.length = 0;
     logic.setSearchText('Y');
-    await settle(200);
+    await vi.advanceTimersByTimeAsync(200);
     logic.setSearchText(' YD2025 ');
-    await settle(300);
+    await vi.advanceTimersByTimeAsync(399);
+    await settle();
     expect(listCalls(f)).toEqual([]);
-    await settle(200);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
     expect(listCalls(f)).toEqual([{ keyword: 'YD2025', page: '1', size: '20' }]);
     logic.setSearchText(' YD2025   ');
-    await settle(500);
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
     expect(listCalls(f)).toHaveLength(1);
     logic.onSearch();
     await settle();
@@ -137,20 +163,16 @@ describe('merchant order list', () => {
   });
 
   it("shows only the new keyword's orders when the old keyword's reply comes late", async () => {
-    server.use(
-      http.get(LIST, async ({ request }) => {
-        if (new URL(request.url).searchParams.get('keyword') === '柚子') await delay(1000);
-        return undefined;
-      }),
-    );
+    const older = holdReplies('get', LIST, (request) => queryOf(request).get('keyword') === '柚子');
     const { logic } = await open();
     logic.setSearchText('柚子');
-    await settle(450);
+    await until(() => older.held() === 1, 'the first search');
     expect(logic.orders.of(0).status).toBe('loading');
     logic.setSearchText('吃货');
     await until(() => ids(logic, 0).length > 0, 'the new keyword');
     expect(ids(logic, 0)).toEqual([50011]);
-    await settle(700);
+    older.release();
+    await settle();
     expect(ids(logic, 0)).toEqual([50011]);
   });
 
@@ -192,16 +214,27 @@ describe('merchant order actions', () => {
   it.each([
     [
       'data false with a status text',
-      { code: 200, msg: '', data: { success: false, statusText: '已被接单' } },
+      () => scriptedOk<MerchantOrderActionJson>({ success: false, statusText: '已被接单' }, ''),
       '已被接单',
       false,
     ],
-    ['data 1', { code: 200, msg: '好的', data: { success: 1 } }, '接单成功', true],
-    ['a success without data', { code: 200, msg: '操作成功' }, '操作成功', false],
-    ['a success without data or message', { code: 200, msg: '' }, '接单失败', false],
-    ['a refusal without a message', { code: 409, msg: '' }, null, false],
-  ])('an answer of %s toasts %j', async (_name, body, toast, reloads) => {
-    server.use(http.post('*/api/merchant/order/accept', () => HttpResponse.json(body)));
+    // A number for the flag, as older servers sent it.
+    ['data 1', () => HttpResponse.json({ code: 200, msg: '好的', data: { success: 1 } }), '接单成功', true],
+    [
+      'a success without data',
+      () => scriptedOk<MerchantOrderActionJson>(null, '操作成功'),
+      '操作成功',
+      false,
+    ],
+    [
+      'a success without data or message',
+      () => scriptedOk<MerchantOrderActionJson>(null, ''),
+      '接单失败',
+      false,
+    ],
+    ['a refusal without a message', () => replyFail(409, ''), null, false],
+  ])('an answer of %s toasts %j', async (_name, reply, toast, reloads) => {
+    server.use(http.post('*/api/merchant/order/accept', reply));
     const { f, logic } = await open({ initialTab: 1 });
     f.requests.length = 0;
     await logic.onAcceptOrder(cardOf(logic, 50002));
@@ -284,21 +317,14 @@ describe('merchant order actions', () => {
   });
 
   it('shows the details in a sheet: the amount with two decimals, "--" under an hour', async () => {
-    server.use(
-      http.get('*/api/merchant/order/detail/:id', () =>
-        HttpResponse.json({
-          code: 200,
-          data: {
-            id: 1,
-            orderNo: 'YD9',
-            serviceName: '西湖夜游',
-            statusText: '待开始',
-            amount: 88,
-            duration: 0,
-          },
-        }),
-      ),
-    );
+    answerOk<MerchantOrderDetailJson>('get', '*/api/merchant/order/detail/:id', {
+      id: 1,
+      orderNo: 'YD9',
+      serviceName: '西湖夜游',
+      statusText: '待开始',
+      amount: 88,
+      duration: 0,
+    });
     const { f, logic } = await open();
     const shown = logic.onViewDetails(cardOf(logic, 50003));
     const sheet = await screen.findByRole('dialog', { name: '订单详情' });
@@ -327,11 +353,10 @@ describe('merchant order actions', () => {
     act(() => void Nav.back());
     await until(() => Nav.currentRoute === '/merchant_order', 'the list');
 
-    server.use(
-      http.get('*/api/merchant/order/chat-target/:id', () =>
-        HttpResponse.json({ code: 200, data: { targetUserId: 10001, targetEasemobId: ' ' } }),
-      ),
-    );
+    answerOk<MerchantOrderChatTargetJson>('get', '*/api/merchant/order/chat-target/:id', {
+      targetUserId: '10001',
+      targetEasemobId: ' ',
+    });
     await logic.onContactCustomer(cardOf(logic, 50011));
     expect(f.toasts).toEqual(['联系人信息不完整']);
   });

@@ -1,15 +1,25 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
+import { http } from 'msw';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { OSS_DOMAIN } from '../../../../mocks/areas/upload/seed';
 import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
 import { Nav } from '../../../kit/navigator';
-import type { MerchantServiceItemJson } from '../../../models/merchant';
+import type { MerchantServiceItemJson, MyCategoryItemJson } from '../../../models/merchant';
 import { TestImagePicker } from '../../../platform/image_picker';
 import type { RouteArgs } from '../../../router/route_args';
-import { type AppFixture, logicOf, openPage, pageText, signedIn, until } from '../../../testkit/kit';
+import {
+  answerFail,
+  type AppFixture,
+  logicOf,
+  openPage,
+  pageText,
+  scriptedOk,
+  signedIn,
+  until,
+} from '../../../testkit/kit';
 import { MerchantServiceEditLogic } from './service_edit_logic';
+import { replyFail } from '../../../../mocks/http';
 
 beforeAll(() => import('./index'));
 afterEach(() => vi.useRealTimers());
@@ -25,7 +35,7 @@ type ServiceJson = Partial<MerchantServiceItemJson> & { id: number };
 function services(list: ServiceJson[] | null, code = 200) {
   server.use(
     http.get('*/api/merchant/service/list', () =>
-      HttpResponse.json({ code, msg: code === 200 ? '' : '服务繁忙', data: list }),
+      code === 200 ? scriptedOk<MerchantServiceItemJson[]>(list, '') : replyFail(code, '服务繁忙'),
     ),
   );
 }
@@ -158,15 +168,12 @@ describe('service editor: categories', () => {
   it("adds the guide's approved categories not named like a platform one, with a code of their own", async () => {
     server.use(
       http.get('*/api/merchant/category/my', () =>
-        HttpResponse.json({
-          code: 200,
-          data: [
-            { id: 201, name: '茶艺', code: ' ', auditStatus: 1 },
-            { id: 202, name: '摄影跟拍', code: 'mine', auditStatus: 1 },
-            { id: 203, name: '待审', auditStatus: 0 },
-            { id: 204, name: '读作通过', code: 'ok', auditStatus: 0, status: 1 },
-          ],
-        }),
+        scriptedOk<MyCategoryItemJson[]>([
+          { id: 201, name: '茶艺', code: ' ', auditStatus: 1 },
+          { id: 202, name: '摄影跟拍', code: 'mine', auditStatus: 1 },
+          { id: 203, name: '待审', auditStatus: 0 },
+          { id: 204, name: '读作通过', code: 'ok', auditStatus: 0, status: 1 },
+        ]),
       ),
     );
     services([]);
@@ -187,8 +194,8 @@ describe('service editor: categories', () => {
 
   it('shows "加载中..." and stops a new service at the category when categories cannot be loaded', async () => {
     server.use(
-      http.get('*/api/categories', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })),
-      http.get('*/api/merchant/category/my', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })),
+      http.get('*/api/categories', () => replyFail(500, '服务繁忙')),
+      http.get('*/api/merchant/category/my', () => replyFail(500, '服务繁忙')),
     );
     services([]);
     const { f, logic } = await open();
@@ -336,7 +343,7 @@ describe('service editor: publishing', () => {
     services([SERVICE]);
     server.use(
       http.post('*/api/merchant/service/update', () =>
-        HttpResponse.json({ code: 200, msg, data: { ...SERVICE, ...reply } }),
+        scriptedOk<MerchantServiceItemJson>({ ...SERVICE, ...reply }, msg),
       ),
     );
     const { f } = await open();
@@ -347,13 +354,11 @@ describe('service editor: publishing', () => {
 
   it('keeps the form after a refused update or a failed upload', async () => {
     services([SERVICE]);
-    server.use(
-      http.post('*/api/merchant/service/update', () => HttpResponse.json({ code: 4001, msg: '内容违规' })),
-    );
+    answerFail('post', '*/api/merchant/service/update', 4001, '内容违规');
     const { f, logic } = await open();
     publish();
     await until(() => f.toasts.length === 1, 'the refusal');
-    server.use(http.get('*/api/upload/token', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
+    answerFail('get', '*/api/upload/token', 500, '服务繁忙');
     await pickPicture(f, logic, 'new.jpg');
     publish();
     await until(() => f.toasts.length === 2, 'the upload');

@@ -1,22 +1,27 @@
 import { screen, within } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
+import { http } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { MerchantServiceItem, type MerchantServiceItemJson } from '../../../models/merchant';
-import type { ReviewItemJson } from '../../../models/service_detail';
-import { type AppFixture, logicOf, openPage, signedIn, until } from '../../../testkit/kit';
+import type { ReviewItemJson, ReviewPageJson } from '../../../models/service_detail';
+import { type AppFixture, logicOf, openPage, scriptedOk, signedIn, until } from '../../../testkit/kit';
 import {
   compareSections,
   MerchantServiceReviewLogic,
   MerchantServiceReviewSection,
 } from './service_review_logic';
+import { replyFail } from '../../../../mocks/http';
 
 beforeAll(() => import('./index'));
 
 type ServiceJson = Partial<MerchantServiceItemJson> & { id: number };
 
 function services(list: ServiceJson[] | null, code = 200, msg = '') {
-  server.use(http.get('*/api/merchant/service/list', () => HttpResponse.json({ code, msg, data: list })));
+  server.use(
+    http.get('*/api/merchant/service/list', () =>
+      code === 200 ? scriptedOk<MerchantServiceItemJson[]>(list, msg) : replyFail(code, msg),
+    ),
+  );
 }
 
 /** Reviews per service id; an id mapped to null fails. */
@@ -24,8 +29,8 @@ function reviews(byId: Record<number, Partial<ReviewItemJson>[] | null>) {
   server.use(
     http.get('*/api/home/services/:id/reviews', ({ params }) => {
       const list = byId[Number(params.id)];
-      if (list === null || list === undefined) return HttpResponse.json({ code: 500, msg: '服务繁忙' });
-      return HttpResponse.json({ code: 200, data: { list, total: list.length, page: 1, size: 3, pages: 1 } });
+      if (list === null || list === undefined) return replyFail(500, '服务繁忙');
+      return scriptedOk<ReviewPageJson>({ list, total: list.length, page: 1, size: 3, pages: 1 });
     }),
   );
 }

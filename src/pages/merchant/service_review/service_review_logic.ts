@@ -1,5 +1,4 @@
-import { GetXBaseLogic } from '../../../getx/getx_base_logic';
-import { GetXBaseState } from '../../../getx/getx_base_state';
+import { BaseStateLogic } from '../../../getx/getx_base_logic';
 import { type Reply, Resource } from '../../../kit/remote';
 import type { MerchantServiceItem } from '../../../models/merchant';
 import type { ReviewItem } from '../../../models/service_detail';
@@ -50,8 +49,7 @@ export function compareSections(a: MerchantServiceReviewSection, b: MerchantServ
 }
 
 /** "/merchant_service_review": how customers rated each of the guide's services. Only reads. */
-export class MerchantServiceReviewLogic extends GetXBaseLogic<GetXBaseState> {
-  readonly state = new GetXBaseState();
+export class MerchantServiceReviewLogic extends BaseStateLogic {
   /** A failed list leaves an empty page with zero counters, and a toast of the server's words. */
   readonly summary = new Resource<MerchantServiceReviewSummary>(this, {
     fetch: () => this._load(),

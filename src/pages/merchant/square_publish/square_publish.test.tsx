@@ -11,6 +11,8 @@ import { AppGlobalConfig } from '../../../models/app_global_config';
 import { AppGlobalConfigService } from '../../../services/app_global_config_service';
 import { LocalPictures } from '../../../services/publish/local_pictures';
 import {
+  answerFail,
+  answerOk,
   type AppFixture,
   logicOf,
   loseReply,
@@ -22,6 +24,7 @@ import {
 } from '../../../testkit/kit';
 import { FULL_PUBLISH_BODY, pickThroughMediaSheet } from '../../../testkit/publish_steps';
 import { MerchantSquarePublishLogic } from './square_publish_logic';
+import type { CategoryItemJson } from '../../../models/category_item';
 
 beforeAll(() => import('./index'));
 
@@ -111,11 +114,7 @@ describe('merchant square post', () => {
   });
 
   it('sends a tag without a category code when no category has its name, and no place without one', async () => {
-    server.use(
-      http.get('*/api/categories', () =>
-        HttpResponse.json({ code: 200, data: [{ id: 9, name: '别的', code: 'x' }] }),
-      ),
-    );
+    answerOk<CategoryItemJson[]>('get', '*/api/categories', [{ id: 9, name: '别的', code: 'x' }]);
     const { f, logic } = await open();
     await fill(logic, f, ['a.jpg']);
     runInAction(() => {
@@ -168,11 +167,7 @@ describe('merchant square post', () => {
   });
 
   it('toasts the refusal and stays open with the inputs', async () => {
-    server.use(
-      http.post('*/api/merchant/square/post/publish', () =>
-        HttpResponse.json({ code: 4001, msg: '内容违规，已拦截' }),
-      ),
-    );
+    answerFail('post', '*/api/merchant/square/post/publish', 4001, '内容违规，已拦截');
     const { f, logic } = await open();
     await fill(logic, f, ['a.jpg']);
     tap('发布');

@@ -6,6 +6,7 @@ import { store } from '../../../../mocks/store';
 import { Nav } from '../../../kit/navigator';
 import type { WorkJson } from '../../../models/square_data';
 import {
+  answerFail,
   type AppFixture,
   logicOf,
   openPage,
@@ -19,6 +20,7 @@ import { MerchantWorkLogic } from './merchant_work_logic';
 
 beforeAll(() => import('./index'));
 
+// Raw: the cases send members of other types than the wire type's.
 function works(list: Partial<Record<keyof WorkJson, unknown>>[] | null, code = 200) {
   server.use(
     http.get('*/api/merchant/work/list', () =>
@@ -137,9 +139,7 @@ describe('works tab', () => {
   });
 
   it('keeps both works, both choices and the mode when the deletion is refused, with no success', async () => {
-    server.use(
-      http.post('*/api/merchant/work/delete', () => HttpResponse.json({ code: 403, msg: '无权删除' })),
-    );
+    answerFail('post', '*/api/merchant/work/delete', 403, '无权删除');
     const { f, logic } = await open();
     tap('批量删除');
     fireEvent.click(card('40016'));

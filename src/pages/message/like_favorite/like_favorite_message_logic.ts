@@ -1,5 +1,4 @@
-import { GetXBaseLogic } from '../../../getx/getx_base_logic';
-import { GetXBaseState } from '../../../getx/getx_base_state';
+import { BaseStateLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
 import { PagedList } from '../../../kit/remote';
 import type { NotificationList, NotificationVO } from '../../../models/notification';
@@ -12,9 +11,7 @@ import { resolveNavigationTarget } from '../notification_target';
 import { DefaultLikeFavoriteMessageApi, type LikeFavoriteMessageApi } from './like_favorite_message_api';
 
 /** "/message/like_favorite": likes and favourites of the user's content, 20 a page, "全部已读", a tap opens the target. */
-export class LikeFavoriteMessageLogic extends GetXBaseLogic<GetXBaseState> {
-  readonly state = new GetXBaseState();
-
+export class LikeFavoriteMessageLogic extends BaseStateLogic {
   readonly messages = new PagedList<NotificationVO, NotificationList>(
     this,
     notificationPages({

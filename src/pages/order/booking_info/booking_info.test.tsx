@@ -1,8 +1,6 @@
-import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { server } from '../../../../mocks/node';
 import { OrderDetail, type OrderDetailJson } from '../../../models/order';
-import { logicOf, openPage, pageText, signedIn, until } from '../../../testkit/kit';
+import { answerFail, logicOf, openPage, pageText, signedIn, until } from '../../../testkit/kit';
 import { BookingInfoLogic } from './booking_info_logic';
 import { extractCity, resolveAmount, resolveBookedHours, resolveServiceTime } from './booking_info_rules';
 
@@ -74,9 +72,7 @@ describe('booking information page', () => {
   });
 
   it('a refused detail shows its message and no amount', async () => {
-    server.use(
-      http.get('*/api/order/detail/:id', () => HttpResponse.json({ code: 404, msg: '订单不存在或已删除' })),
-    );
+    answerFail('get', '*/api/order/detail/:id', 404, '订单不存在或已删除');
     const f = await openPage(signedIn(), '/order/booking_info', { orderId: '9' });
     await until(() => f.toasts.length > 0, 'the failure');
     expect(f.toasts).toEqual(['订单不存在或已删除']);

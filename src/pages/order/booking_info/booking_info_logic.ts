@@ -1,5 +1,4 @@
-import { GetXBaseLogic } from '../../../getx/getx_base_logic';
-import { GetXBaseState } from '../../../getx/getx_base_state';
+import { BaseStateLogic } from '../../../getx/getx_base_logic';
 import { Resource } from '../../../kit/remote';
 import type { OrderDetail } from '../../../models/order';
 import type { RouteArgs } from '../../../router/route_args';
@@ -35,8 +34,7 @@ function bookingFacts(detail: OrderDetail, orderId: string): BookingFacts {
 }
 
 /** "/order/booking_info": the booking facts of one order, read from its detail. */
-export class BookingInfoLogic extends GetXBaseLogic<GetXBaseState> {
-  readonly state = new GetXBaseState();
+export class BookingInfoLogic extends BaseStateLogic {
   readonly facts = new Resource<BookingFacts, OrderDetail>(this, {
     fetch: () => BaseService.getGlobalService(OrderApiService).getOrderDetail(this._args.orderId),
     select: (detail) => bookingFacts(detail, this._args.orderId),

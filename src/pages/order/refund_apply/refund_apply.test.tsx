@@ -5,18 +5,23 @@ import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
 import { Nav } from '../../../kit/navigator';
 import {
+  answerFail,
+  answerOk,
   logicOf,
   loseReply,
   openPage,
   openRoute,
+  pageText,
+  scriptedOk,
   signedIn,
   startApp,
   until,
   untilRoute,
-  pageText,
 } from '../../../testkit/kit';
 import { OrderLogic } from '../order_logic';
 import { RefundApplyLogic } from './refund_apply_logic';
+import { replyFail } from '../../../../mocks/http';
+import type { OrderDetailJson } from '../../../models/order';
 
 /** The demo customer's paid order. */
 const PAID = { orderId: '50002', orderNo: 'YD-ARG' };
@@ -86,11 +91,11 @@ describe('refund application', () => {
   });
 
   it.each([0, -100, null])('refuses an order whose total is %j and sends nothing', async (totalPrice) => {
-    server.use(
-      http.get('*/api/order/detail/:id', () =>
-        HttpResponse.json({ code: 200, data: { id: '50002', orderNo: 'YD-ARG', totalPrice } }),
-      ),
-    );
+    answerOk<OrderDetailJson>('get', '*/api/order/detail/:id', {
+      id: '50002',
+      orderNo: 'YD-ARG',
+      totalPrice,
+    });
     const { f, logic } = await openLoaded();
     logic.selectReason(0);
     await act(() => logic.submitRefund());
@@ -100,7 +105,7 @@ describe('refund application', () => {
   });
 
   it('cannot be submitted before the order has loaded, nor after it failed to load', async () => {
-    server.use(http.get('*/api/order/detail/:id', () => HttpResponse.json({ code: 500, msg: '系统繁忙' })));
+    answerFail('get', '*/api/order/detail/:id', 500, '系统繁忙');
     const f = await openPage(signedIn(), '/order/refund_apply', PAID);
     const logic = logicOf(RefundApplyLogic);
     await until(() => f.toasts.length > 0, 'the failure');
@@ -117,17 +122,17 @@ describe('refund application', () => {
   it.each([
     [
       'a refusal shows its message',
-      { code: 409, msg: '订单当前状态为「已退款」，无法申请退款', data: null },
+      () => replyFail(409, '订单当前状态为「已退款」，无法申请退款'),
       '订单当前状态为「已退款」，无法申请退款',
     ],
     [
       'a success whose data is not true is a refusal',
-      { code: 200, msg: '', data: false },
+      () => scriptedOk<boolean>(false, ''),
       '退款申请提交失败',
     ],
   ])('%s and keeps the page with its choices', async (_name, reply, toast) => {
     const { f, logic } = await openLoaded();
-    server.use(http.post('*/api/order/refund/apply', () => HttpResponse.json(reply)));
+    server.use(http.post('*/api/order/refund/apply', reply));
     logic.selectReason(2);
     await act(() => logic.submitRefund());
     expect(f.toasts).toEqual([toast]);

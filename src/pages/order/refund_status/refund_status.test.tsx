@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
+import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
@@ -7,6 +7,7 @@ import { OrderDetail } from '../../../models/order';
 import { logicOf, openPage, pageText, signedIn, until } from '../../../testkit/kit';
 import { buildSteps, parseRefundCents, RefundStatusLogic } from './refund_status_logic';
 import { RefundFlowStatus, StepStatus } from './refund_status_state';
+import { replyFail } from '../../../../mocks/http';
 
 const { pending, processing, completed } = StepStatus;
 
@@ -47,7 +48,7 @@ describe('refund status', () => {
 
   it('a failed load shows the failure with a retry, not a status', async () => {
     server.use(
-      http.get('*/api/order/detail/:id', () => HttpResponse.json({ code: 500, msg: '系统繁忙' }), {
+      http.get('*/api/order/detail/:id', () => replyFail(500, '系统繁忙'), {
         once: true,
       }),
     );

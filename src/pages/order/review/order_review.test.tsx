@@ -10,14 +10,15 @@ import { platform } from '../../../platform';
 import { TestImagePicker } from '../../../platform/image_picker';
 import type { TestPlatform } from '../../../platform/test_doubles';
 import {
+  answerOk,
   type AppFixture,
   logicOf,
   openPage,
   openRoute,
+  pageText,
   signedIn,
   startApp,
   until,
-  pageText,
 } from '../../../testkit/kit';
 import { OrderReviewLogic } from './order_review_logic';
 
@@ -140,7 +141,7 @@ describe('order review', () => {
     const { f, logic } = await open();
     logic.updateContent('   ');
     await act(() => logic.submitReview());
-    server.use(http.post('*/api/order/review', () => HttpResponse.json({ code: 200, msg: '', data: false })));
+    answerOk<boolean>('post', '*/api/order/review', false, { message: '' });
     logic.updateContent('好');
     await act(() => logic.submitReview());
     expect(f.toasts).toEqual(['请输入评价内容', '评价提交失败']);

@@ -1,25 +1,31 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { delay, HttpResponse, http } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { replyOk } from '../../../../mocks/http';
+import { replyFail, replyOk } from '../../../../mocks/http';
 import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
 import { Nav } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
-import type { PayStatusJson } from '../../../models/booking';
+import type {
+  CouponListJson,
+  OrderCreatedJson,
+  PayCapabilitiesJson,
+  PayStatusJson,
+} from '../../../models/booking';
 import type { OrderListJson } from '../../../models/order';
-import { DateOption } from '../../../models/service_detail';
+import { DateOption, type ServiceDetailJson } from '../../../models/service_detail';
 import type { RouteName } from '../../../router/route_args';
 import { OrderApiService } from '../../../services/api/order_api_service';
 import { BaseService } from '../../../services/base_service';
 import {
-  type AppFixture,
   answerOk,
+  type AppFixture,
   logicOf,
   loseReply,
   openPage,
   openRoute,
+  scriptedOk,
   settle,
   signedIn,
   until,
@@ -161,9 +167,12 @@ describe('booking checks, in their order', () => {
   ])('a service with %s cannot be booked', async (_name, merchant) => {
     server.use(
       http.get(DETAIL, () =>
-        HttpResponse.json({
-          code: 200,
-          data: { id: SERVICE_ID, title: '西湖半日游', price: 199, minHours: 2, merchant },
+        scriptedOk<ServiceDetailJson>({
+          id: SERVICE_ID,
+          title: '西湖半日游',
+          price: 199,
+          minHours: 2,
+          merchant,
         }),
       ),
     );
@@ -175,11 +184,11 @@ describe('booking checks, in their order', () => {
   });
 
   it('refuses when Alipay is not offered, after the agreement and the guide', async () => {
-    server.use(
-      http.get('*/api/pay/capabilities', () =>
-        HttpResponse.json({ code: 200, data: { wechatReady: true, alipayReady: false, balanceReady: true } }),
-      ),
-    );
+    answerOk<PayCapabilitiesJson>('get', '*/api/pay/capabilities', {
+      wechatReady: true,
+      alipayReady: false,
+      balanceReady: true,
+    });
     const { f, c } = await openBooking();
     await until(() => !c.isAlipayAvailable, 'the capabilities');
     c.toggleAgreement();
@@ -191,11 +200,15 @@ describe('booking checks, in their order', () => {
 
 describe('order creation', () => {
   it.each([
-    [{ code: 400, msg: '预约时间无效' }, '预约时间无效'],
-    [{ code: 500, msg: '' }, '创建订单失败'],
-    [{ code: 200, msg: 'ok', data: { orderId: '1' } }, '订单号为空，请重试'],
-  ])('a reply %j ends with "%s" and pays nothing', async (reply, toast) => {
-    server.use(http.post('*/api/order/create', () => HttpResponse.json(reply)));
+    ['a refusal', () => replyFail(400, '预约时间无效'), '预约时间无效'],
+    ['a refusal without a message', () => replyFail(500, ''), '创建订单失败'],
+    [
+      'an order without a number',
+      () => scriptedOk<OrderCreatedJson>({ orderId: '1' }, 'ok'),
+      '订单号为空，请重试',
+    ],
+  ])('%s ends with "%s" and pays nothing', async (_name, reply, toast) => {
+    server.use(http.post('*/api/order/create', reply));
     const { f, c } = await openBooking();
     c.toggleAgreement();
     await c.confirmPayment();
@@ -231,6 +244,7 @@ describe('order creation', () => {
     ['88.5', 88.5],
     [undefined, 398],
   ])('a "payAmount" of %j pays %d', async (payAmount, amount) => {
+    // Raw: the amount may come as text.
     server.use(
       http.post('*/api/order/create', () =>
         HttpResponse.json({ code: 200, data: { orderId: '50001', orderNo: 'YD20250500050001', payAmount } }),
@@ -444,16 +458,19 @@ describe('order creation', () => {
     if ('price' in service)
       server.use(
         http.get(DETAIL, () =>
-          HttpResponse.json({
-            code: 200,
-            data: { id: SERVICE_ID, title: '西湖半日游', minHours: 2, merchant: { id: 20001 }, ...service },
+          scriptedOk<ServiceDetailJson>({
+            id: SERVICE_ID,
+            title: '西湖半日游',
+            minHours: 2,
+            merchant: { id: 20001 },
+            ...service,
           }),
         ),
       );
     if (payAmount !== null)
       server.use(
         http.post('*/api/order/create', () =>
-          HttpResponse.json({ code: 200, data: { orderId: '50015', orderNo: 'YD1', payAmount } }),
+          scriptedOk<OrderCreatedJson>({ orderId: '50015', orderNo: 'YD1', payAmount }),
         ),
       );
     const { f, c } = await openBooking();
@@ -522,9 +539,8 @@ describe('hours and coupons', () => {
     c.selectCoupon(c.bestAvailableCoupon);
     server.use(
       http.get('*/api/coupon/available', () =>
-        HttpResponse.json({
-          code: 200,
-          data: { coupons: [{ id: c.selectedCoupon?.id, title: '已失效', amount: 50, isAvailable: false }] },
+        scriptedOk<CouponListJson>({
+          coupons: [{ id: c.selectedCoupon?.id, title: '已失效', amount: 50, isAvailable: false }],
         }),
       ),
     );
@@ -536,24 +552,30 @@ describe('hours and coupons', () => {
   it('lets the latest coupon load win and keeps a chosen coupon only when the new list holds it', async () => {
     const { c } = await openBooking();
     c.selectCoupon(c.coupons.find((coupon) => coupon.amount === 50) ?? null);
+    // The first load answers only after the second.
+    let answerFirst!: () => void;
+    const first = new Promise<void>((resolve) => {
+      answerFirst = resolve;
+    });
     let calls = 0;
     server.use(
       http.get('*/api/coupon/available', async () => {
         calls += 1;
         if (calls === 1) {
-          await delay(80);
-          return HttpResponse.json({ code: 200, data: { coupons: [{ id: 1, title: '旧', amount: 5 }] } });
+          await first;
+          return scriptedOk<CouponListJson>({ coupons: [{ id: 1, title: '旧', amount: 5 }] });
         }
-        return HttpResponse.json({
-          code: 200,
-          data: { coupons: [{ id: 90004, title: '杭州向导专享', amount: '50' }], total: 1 },
+        return scriptedOk<CouponListJson>({
+          coupons: [{ id: 90004, title: '杭州向导专享', amount: 50 }],
+          total: 1,
         });
       }),
     );
     c.updateBookingCount(1);
     c.updateBookingCount(1);
-    await until(() => !c.couponsLoading, 'the coupons');
-    await settle(120);
+    await until(() => calls === 2 && !c.couponsLoading, 'the second load');
+    answerFirst();
+    await settle();
     expect(c.coupons.map((coupon) => coupon.title)).toEqual(['杭州向导专享']);
     expect(c.selectedCoupon?.id).toBe(90004);
   });

@@ -1,5 +1,4 @@
-import { GetXBaseLogic } from '../../../getx/getx_base_logic';
-import { GetXBaseState } from '../../../getx/getx_base_state';
+import { BaseStateLogic } from '../../../getx/getx_base_logic';
 import { Resource } from '../../../kit/remote';
 import { platform } from '../../../platform';
 
@@ -12,8 +11,7 @@ export interface PackageLine {
 const LOADING: PackageLine = { name: '柚朵', version: '版本信息加载中...' };
 
 /** "/setting/about_app": the package information, asked once per opening. */
-export class AboutAppLogic extends GetXBaseLogic<GetXBaseState> {
-  readonly state = new GetXBaseState();
+export class AboutAppLogic extends BaseStateLogic {
   /** When the package information cannot be read, the loading texts stay. */
   readonly packageInfo = new Resource<PackageLine>(this, {
     fetch: async () => {

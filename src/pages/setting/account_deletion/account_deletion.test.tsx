@@ -1,20 +1,30 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { HttpResponse, http, type JsonBodyType } from 'msw';
+import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
 import { PublishContent } from '../../../models/publish_content';
 import { DraftStorage } from '../../../services/publish/draft_storage';
 import { LocalPictures } from '../../../services/publish/local_pictures';
-import { type AppFixture, logicOf, openPage, pageText, signedIn } from '../../../testkit/kit';
+import {
+  answerFail,
+  answerOk,
+  type AppFixture,
+  logicOf,
+  openPage,
+  pageText,
+  scriptedOk,
+  signedIn,
+} from '../../../testkit/kit';
 import { AccountDeletionLogic } from './account_deletion_logic';
+import { replyFail } from '../../../../mocks/http';
+import type { AccountDeletionJson } from '../../../models/account';
 
 const STATUS = '*/api/user/deletion/status';
 const CONFIRM = '*/api/user/deletion/confirm';
 
-async function open(status?: { status?: number; body: JsonBodyType }) {
-  if (status)
-    server.use(http.get(STATUS, () => HttpResponse.json(status.body, { status: status.status ?? 200 })));
+async function open(status?: () => Response) {
+  if (status) server.use(http.get(STATUS, status));
   const f = await openPage(signedIn({ real: ['/setting/account_deletion'] }), '/setting/account_deletion');
   const logic = logicOf(AccountDeletionLogic);
   await waitFor(() => expect(logic.deletion.loading).toBe(false));
@@ -25,11 +35,11 @@ const confirms = (f: AppFixture) => f.requests.filter((r) => r.path === '/api/us
 
 describe('account deletion', () => {
   it('says nothing was submitted before a request exists, and the tap confirms without an apply id', async () => {
-    const { f } = await open({ body: { code: 500, msg: '服务繁忙' } });
+    const { f } = await open(() => replyFail(500, '服务繁忙'));
     expect(pageText()).not.toContain('已提交');
     expect(screen.getByRole('button', { name: '确认注销' }).tagName).toBe('BUTTON');
     expect(f.toasts).toEqual([]);
-    server.use(http.post(CONFIRM, () => HttpResponse.json({ code: 200, msg: 'ok', data: null })));
+    answerOk<AccountDeletionJson>('post', CONFIRM, null, { message: 'ok' });
     fireEvent.click(screen.getByRole('button', { name: '确认注销' }));
     await waitFor(() => expect(f.toasts).toEqual(['已确认注销申请，请等待审核']));
     expect(confirms(f).map((r) => r.body)).toEqual([{}]);
@@ -38,13 +48,9 @@ describe('account deletion', () => {
   });
 
   it('an open request shows "已提交" and "我知道了", and the tap re-confirms with its apply id', async () => {
-    const { f } = await open({ body: { code: 200, data: { status: 'pending', applyId: 'DEL1' } } });
+    const { f } = await open(() => scriptedOk<AccountDeletionJson>({ status: 'pending', applyId: 'DEL1' }));
     expect(screen.getByText('账号注销申请已提交').textContent).toBe('账号注销申请已提交');
-    server.use(
-      http.post(CONFIRM, () =>
-        HttpResponse.json({ code: 200, data: { status: 'pending', applyId: 'DEL1' } }),
-      ),
-    );
+    answerOk<AccountDeletionJson>('post', CONFIRM, { status: 'pending', applyId: 'DEL1' });
     fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
     await waitFor(() => expect(f.toasts).toEqual(['已确认注销申请，请等待审核']));
     expect(confirms(f).map((r) => r.body)).toEqual([{ applyId: 'DEL1' }]);
@@ -53,7 +59,7 @@ describe('account deletion', () => {
   it.each(['completed', 'finished'])(
     'a "%s" deletion reads as done whatever "canRelogin" says; the tap ends the session and opens the login page',
     async (status) => {
-      const { f } = await open({ body: { code: 200, data: { status, canRelogin: false } } });
+      const { f } = await open(() => scriptedOk<AccountDeletionJson>({ status, canRelogin: false }));
       expect(screen.getByText('账号注销已完成').textContent).toBe('账号注销已完成');
       expect(screen.getByText('当前账号已完成注销，如需继续使用请重新登录或注册新账号。').textContent).toBe(
         '当前账号已完成注销，如需继续使用请重新登录或注册新账号。',
@@ -68,9 +74,9 @@ describe('account deletion', () => {
   );
 
   it('a pending request that may log in again opens the login page without a request', async () => {
-    const { f } = await open({
-      body: { code: 200, data: { status: 'pending', applyId: 'DEL2', canRelogin: true } },
-    });
+    const { f } = await open(() =>
+      scriptedOk<AccountDeletionJson>({ status: 'pending', applyId: 'DEL2', canRelogin: true }),
+    );
     fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
     await waitFor(() => expect(Nav.currentRoute).toBe('/login'));
     expect(confirms(f)).toEqual([]);
@@ -117,11 +123,9 @@ describe('account deletion', () => {
     server.use(
       http.get(STATUS, async () => {
         await new Promise<void>((resolve) => (release = resolve));
-        return HttpResponse.json({ code: 200, data: { status: 'none' } });
+        return scriptedOk<AccountDeletionJson>({ status: 'none' });
       }),
-      http.post(CONFIRM, () =>
-        HttpResponse.json({ code: 200, data: { status: 'pending', applyId: 'DEL9' } }),
-      ),
+      http.post(CONFIRM, () => scriptedOk<AccountDeletionJson>({ status: 'pending', applyId: 'DEL9' })),
     );
     const f = await openPage(signedIn({ real: ['/setting/account_deletion'] }), '/setting/account_deletion');
     const logic = logicOf(AccountDeletionLogic);
@@ -134,11 +138,11 @@ describe('account deletion', () => {
   });
 
   it.each([
-    [{ code: 500, msg: '注销审核中，请勿重复提交' }, '注销审核中，请勿重复提交'],
-    [{ code: 500, msg: '' }, '操作失败'],
-  ])('a refused confirmation %j toasts "%s" and changes nothing', async (reply, toast) => {
+    ['注销审核中，请勿重复提交', '注销审核中，请勿重复提交'],
+    ['', '操作失败'],
+  ])('a refused confirmation with the message %j toasts "%s" and changes nothing', async (msg, toast) => {
     const { f, logic } = await open();
-    server.use(http.post(CONFIRM, () => HttpResponse.json(reply)));
+    answerFail('post', CONFIRM, 500, msg);
     const before = { ...logic.state };
     await act(() => logic.confirm());
     expect(f.toasts).toEqual([toast]);

@@ -4,8 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
 import { SecurityInfo } from '../../../models/account_settings';
-import { type AppFixture, logicOf, openPage, signedIn } from '../../../testkit/kit';
+import { answerFail, answerOk, type AppFixture, logicOf, openPage, signedIn } from '../../../testkit/kit';
 import { AccountSecurityLogic, maskPhone } from './account_security_logic';
+import type { SecurityInfoJson } from '../../../models/account';
 
 const SECURITY = '*/api/user/security-info';
 
@@ -76,6 +77,7 @@ describe('account security', () => {
       },
     ],
   ])('reads %j as %j', async (data, expected) => {
+    // Raw: members of other types than the wire type's.
     server.use(http.get(SECURITY, () => HttpResponse.json({ code: 200, data })));
     const { logic } = await open();
     const { phone, isPasswordSet, isWechatBound, isAppleBound, accountStatus } = logic.shown;
@@ -83,10 +85,10 @@ describe('account security', () => {
   });
 
   it.each([
-    [{ code: 500, msg: '服务繁忙' }, '服务繁忙'],
-    [{ code: 500, msg: '' }, '获取账号安全信息失败'],
-  ])('a failed load %j toasts "%s" and keeps the initial values', async (reply, toast) => {
-    server.use(http.get(SECURITY, () => HttpResponse.json(reply)));
+    ['服务繁忙', '服务繁忙'],
+    ['', '获取账号安全信息失败'],
+  ])('a failed load with the message %j toasts "%s" and keeps the initial values', async (msg, toast) => {
+    answerFail('get', SECURITY, 500, msg);
     const { f } = await open();
     expect(f.toasts).toEqual([toast]);
     expect(screen.getByText('账号状态未知').textContent).toBe('账号状态未知');
@@ -94,7 +96,7 @@ describe('account security', () => {
   });
 
   it('binding a phone shows the returned phone without a reload; leaving with back reloads', async () => {
-    server.use(http.get(SECURITY, () => HttpResponse.json({ code: 200, data: { isPasswordSet: false } })));
+    answerOk<SecurityInfoJson>('get', SECURITY, { isPasswordSet: false });
     const { f, logic } = await open();
     fireEvent.click(screen.getByRole('button', { name: '手机号' }));
     await waitFor(() => expect(Nav.currentRoute).toBe('/setting/bind_phone'));
@@ -110,7 +112,7 @@ describe('account security', () => {
   });
 
   it('the password page gets "hasPassword" and a true result shows "已设置" without a reload', async () => {
-    server.use(http.get(SECURITY, () => HttpResponse.json({ code: 200, data: { isPasswordSet: false } })));
+    answerOk<SecurityInfoJson>('get', SECURITY, { isPasswordSet: false });
     const { f, logic } = await open();
     fireEvent.click(screen.getByRole('button', { name: '设置密码' }));
     await waitFor(() => expect(Nav.currentRoute).toBe('/setting/set_password'));

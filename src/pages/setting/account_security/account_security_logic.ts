@@ -1,5 +1,4 @@
-import { GetXBaseLogic } from '../../../getx/getx_base_logic';
-import { GetXBaseState } from '../../../getx/getx_base_state';
+import { BaseStateLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
 import { Resource } from '../../../kit/remote';
 import { SecurityInfo } from '../../../models/account_settings';
@@ -15,8 +14,7 @@ export function maskPhone(value: string): string {
 }
 
 /** The page "账号与安全": the bound phone, the password, the social logins and the way to deletion. */
-export class AccountSecurityLogic extends GetXBaseLogic<GetXBaseState> {
-  readonly state = new GetXBaseState();
+export class AccountSecurityLogic extends BaseStateLogic {
   private readonly _userApi = BaseService.getGlobalService(UserApiService);
   /** What the backend last reported; a failed load keeps what was shown. */
   readonly info = new Resource<SecurityInfo>(this, {

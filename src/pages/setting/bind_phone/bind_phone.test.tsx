@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
 import { PhoneCodeSent } from '../../../models/account_settings';
-import { type AppFixture, logicOf, openPage, openRoute, signedIn } from '../../../testkit/kit';
+import { answerFail, type AppFixture, logicOf, openPage, openRoute, signedIn } from '../../../testkit/kit';
 import { BindPhoneLogic, readBindCountdown } from './bind_phone_logic';
 
 const SEND = '*/api/user/phone/send-code';
@@ -68,10 +66,10 @@ describe('bind phone', () => {
   });
 
   it.each([
-    [{ code: 500, msg: '发送太频繁' }, '发送太频繁'],
-    [{ code: 500, msg: '' }, '发送失败'],
-  ])('a refused send %j toasts "%s" and leaves the control free', async (reply, toast) => {
-    server.use(http.post(SEND, () => HttpResponse.json(reply)));
+    ['发送太频繁', '发送太频繁'],
+    ['', '发送失败'],
+  ])('a refused send with the message %j toasts "%s" and leaves the control free', async (msg, toast) => {
+    answerFail('post', SEND, 500, msg);
     const { f, logic } = await open();
     type('手机号', '13912345678');
     await act(() => logic.sendCode());

@@ -1,19 +1,22 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { HttpResponse, http, type JsonBodyType } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { dayAt } from '../../../../mocks/clock';
 import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
 import {
+  answerFail,
   type AppFixture,
   CUSTOMER,
   logicOf,
   MERCHANT,
   openPage,
   pageText,
+  scriptedOk,
   signedIn,
 } from '../../../testkit/kit';
 import { BlacklistLogic } from './blacklist_logic';
+import type { BlacklistPageJson } from '../../../models/account';
 
 const LIST = '*/api/user/blacklist/list';
 const REMOVE = '*/api/user/blacklist/remove';
@@ -57,7 +60,7 @@ describe('blacklist', () => {
     expect(f.requests[0].path).toBe('/api/merchant/settings/blacklist/list');
   });
 
-  it.each<[string, JsonBodyType, (string | number)[][]]>([
+  it.each<[string, unknown, (string | number)[][]]>([
     [
       'a text id, an empty nickname and no name under "records"',
       { records: [{ userId: '42', nickname: '' }] },
@@ -86,6 +89,7 @@ describe('blacklist', () => {
     ['a "list" that is not a list', { list: { id: 1 } }, []],
     ['no list at all', { total: 3 }, []],
   ])('reads %s', async (_case, data, expected) => {
+    // Raw: the cases send members of other types than the wire type's.
     server.use(http.get(LIST, () => HttpResponse.json({ code: 200, data })));
     const { f, logic } = await open();
     expect(rows(logic)).toEqual(expected);
@@ -95,11 +99,11 @@ describe('blacklist', () => {
   });
 
   it.each([
-    ["the server's message", { code: 500, msg: '服务繁忙' }, '服务繁忙'],
-    ['"获取黑名单失败" without one', { code: 500, msg: '' }, '获取黑名单失败'],
-  ])('a refused refresh toasts %s and keeps the rows shown', async (_case, reply, toast) => {
+    ["the server's message", '服务繁忙', '服务繁忙'],
+    ['"获取黑名单失败" without one', '', '获取黑名单失败'],
+  ])('a refused refresh toasts %s and keeps the rows shown', async (_case, msg, toast) => {
     const { f, logic } = await open();
-    server.use(http.get(LIST, () => HttpResponse.json(reply)));
+    answerFail('get', LIST, 500, msg);
     await act(() => logic.blacklist.reload());
     expect(rows(logic)).toHaveLength(2);
     expect(f.toasts).toEqual([toast]);
@@ -107,7 +111,7 @@ describe('blacklist', () => {
   });
 
   it('a refused first load toasts and shows the empty list, which a pull loads again', async () => {
-    server.use(http.get(LIST, () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }));
+    answerFail('get', LIST, 500, '服务繁忙', { once: true });
     const { f, logic } = await open();
     expect(f.toasts).toEqual(['服务繁忙']);
     expect(pageText()).toContain('黑名单空空如也');
@@ -134,7 +138,7 @@ describe('blacklist', () => {
     ["the server's message", '对方不存在', '对方不存在'],
     ['"移除失败" without one', '', '移除失败'],
   ])('a refused unblock keeps the row and the button, and toasts %s', async (_case, msg, toast) => {
-    server.use(http.post(REMOVE, () => HttpResponse.json({ code: 400, msg })));
+    answerFail('post', REMOVE, 400, msg);
     const { f, logic } = await open();
     fireEvent.click(unblock('慢慢走'));
     await waitFor(() => expect(f.toasts).toEqual([toast]));
@@ -155,9 +159,9 @@ describe('blacklist', () => {
         calls += 1;
         if (calls === 1) {
           await late;
-          return HttpResponse.json({ code: 200, data: { list: [{ id: 1, name: '旧名单' }] } });
+          return scriptedOk<BlacklistPageJson>({ list: [{ id: 1, name: '旧名单' }] });
         }
-        return HttpResponse.json({ code: 200, data: { list: [{ id: 2, name: '新名单' }] } });
+        return scriptedOk<BlacklistPageJson>({ list: [{ id: 2, name: '新名单' }] });
       }),
     );
     const first = logic.blacklist.reload();

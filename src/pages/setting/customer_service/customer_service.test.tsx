@@ -6,7 +6,15 @@ import { CustomerServiceConfig } from '../../../config/customer_service_config';
 import { Nav } from '../../../kit/navigator';
 import { platform } from '../../../platform';
 import type { TestPlatform } from '../../../platform/test_doubles';
-import { type AppFixture, logicOf, MERCHANT, openPage, pageText, signedIn } from '../../../testkit/kit';
+import {
+  answerFail,
+  type AppFixture,
+  logicOf,
+  MERCHANT,
+  openPage,
+  pageText,
+  signedIn,
+} from '../../../testkit/kit';
 import { CustomerServiceLogic } from './customer_service_logic';
 
 const LIST = '*/api/support/faq';
@@ -62,6 +70,7 @@ describe('customer service', () => {
     ],
     ['a reply that is not a list', { list: [{ id: 1, title: '藏在对象里' }] }, []],
   ])('reads %s', async (_case, data, expected) => {
+    // Raw: lists and entries the wire type does not describe.
     server.use(http.get(LIST, () => HttpResponse.json({ code: 200, data })));
     const { logic } = await open();
     expect((logic.faqs.data ?? []).map((q) => [q.id, q.title, q.content])).toEqual(expected);
@@ -69,7 +78,7 @@ describe('customer service', () => {
 
   it('keeps the list when a load is refused', async () => {
     const { f, logic } = await open();
-    server.use(http.get(LIST, () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
+    answerFail('get', LIST, 500, '服务繁忙');
     await act(() => logic.faqs.reload());
     expect(logic.faqs.data).toHaveLength(4);
     expect(f.toasts).toEqual([]);
@@ -107,6 +116,7 @@ describe('customer service', () => {
       ['无编号', '无编号', ''],
     ],
   ])('%s', async (_case, list, detail, expected) => {
+    // Raw: ids of either type, details that are not objects.
     server.use(
       http.get(LIST, () => HttpResponse.json({ code: 200, data: list })),
       http.get(`${LIST}/:id`, () => HttpResponse.json({ code: 200, data: detail })),
@@ -124,7 +134,7 @@ describe('customer service', () => {
     ["the server's message", '问题不存在', '问题不存在'],
     ['"获取详情失败" without one', '', '获取详情失败'],
   ])('a refused detail opens no dialog and toasts %s', async (_case, msg, toast) => {
-    server.use(http.get(`${LIST}/:id`, () => HttpResponse.json({ code: 404, msg })));
+    answerFail('get', `${LIST}/:id`, 404, msg);
     const { f } = await open();
     fireEvent.click(screen.getByRole('button', { name: '如何预约向导服务？' }));
     await waitFor(() => expect(f.toasts).toEqual([toast]));

@@ -1,6 +1,5 @@
 import { CustomerServiceConfig } from '../../../config/customer_service_config';
-import { GetXBaseLogic } from '../../../getx/getx_base_logic';
-import { GetXBaseState } from '../../../getx/getx_base_state';
+import { BaseStateLogic } from '../../../getx/getx_base_logic';
 import { Resource } from '../../../kit/remote';
 import type { CustomerFaqItem } from '../../../models/customer_faq_item';
 import { platform } from '../../../platform';
@@ -12,8 +11,7 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import { showFaqAnswer } from './faq_answer_dialog';
 
 /** The page "客服": contacts, the FAQ of the current identity and each question's answer. */
-export class CustomerServiceLogic extends GetXBaseLogic<GetXBaseState> {
-  readonly state = new GetXBaseState();
+export class CustomerServiceLogic extends BaseStateLogic {
   private readonly _supportApi = BaseService.getGlobalService(SupportApiService);
   /** Entries with a question, in the server's order; a failed load says nothing and keeps the list. */
   readonly faqs = new Resource<CustomerFaqItem[]>(this, {

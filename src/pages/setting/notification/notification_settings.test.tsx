@@ -5,7 +5,15 @@ import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
 import { platform } from '../../../platform';
 import type { TestPlatform } from '../../../platform/test_doubles';
-import { type AppFixture, CUSTOMER, logicOf, MERCHANT, openPage, signedIn } from '../../../testkit/kit';
+import {
+  answerFail,
+  type AppFixture,
+  CUSTOMER,
+  logicOf,
+  MERCHANT,
+  openPage,
+  signedIn,
+} from '../../../testkit/kit';
 import { PUSH_SWITCH_KEYS, type PushSwitchKey } from '../../../models/account_settings';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { NotificationSettingsLogic } from './notification_settings_logic';
@@ -56,6 +64,7 @@ async function tap(logic: NotificationSettingsLogic, label: string): Promise<voi
 
 describe('notification switches', () => {
   it('reads each switch as a boolean, 1, "1" or "true"; a missing one keeps its value', async () => {
+    // Raw: the switches come in forms the wire type does not name.
     server.use(
       http.get(SETTINGS, () =>
         HttpResponse.json({
@@ -146,12 +155,12 @@ describe('notification switches', () => {
     expect(toggle('接收推送消息通知').closest('.notification-row')?.className).not.toContain('is-disabled');
   });
 
-  it.each<[string, JsonBodyType, string]>([
-    ["the server's message", { code: 400, msg: '设置暂不可改' }, '设置暂不可改'],
-    ['"保存失败" without one', { code: 400, msg: '' }, '保存失败'],
-  ])('a refused save brings back all six switches and toasts %s', async (_case, reply, toast) => {
+  it.each([
+    ["the server's message", '设置暂不可改', '设置暂不可改'],
+    ['"保存失败" without one', '', '保存失败'],
+  ])('a refused save brings back all six switches and toasts %s', async (_case, msg, toast) => {
     const { f, logic } = await open({ stored: { ...ALL_OFF, receiveMsg: true, comment: true } });
-    server.use(http.post(SETTINGS, () => HttpResponse.json(reply)));
+    answerFail('post', SETTINGS, 400, msg);
     const before = devicePush().length;
     await tap(logic, '评论');
     expect(saves(f)).toEqual([ALL_OFF]);
@@ -168,6 +177,7 @@ describe('notification switches', () => {
       { ...ALL_ON, follow: false },
     ],
   ])('a save answered with %s', async (_case, data, after) => {
+    // Raw: a switch as a number.
     server.use(http.post(SETTINGS, () => HttpResponse.json({ code: 200, data })));
     const { logic } = await open();
     await tap(logic, '点赞和收藏');

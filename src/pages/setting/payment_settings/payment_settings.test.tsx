@@ -6,6 +6,7 @@ import { server } from '../../../../mocks/node';
 import { logicOf, openPage, pageText, signedIn, until } from '../../../testkit/kit';
 import { BACK, confirmBinding, FRONT, pickPhoto, typeAccount } from '../../../testkit/bind_dialog_steps';
 import { PaymentSettingsLogic } from './payment_settings_logic';
+import { replyFail } from '../../../../mocks/http';
 
 async function open(merchantMode = false) {
   const f = await openPage(signedIn({ merchantMode }), '/setting/payment_settings');
@@ -48,6 +49,7 @@ describe('payment settings', () => {
   });
 
   it('masks an account the server sends in clear; "verified" 1 is not the flag true', async () => {
+    // Raw: the flag as a number.
     server.use(
       http.get('*/api/wallet/account/alipay/current', () =>
         HttpResponse.json({ code: 200, data: { account: '13800001234', verified: 1 } }),
@@ -61,13 +63,9 @@ describe('payment settings', () => {
 
   it('a failed load shows the failure with a retry, not an unbound account', async () => {
     server.use(
-      http.get(
-        '*/api/wallet/account/alipay/current',
-        () => HttpResponse.json({ code: 500, msg: '账户服务繁忙' }),
-        {
-          once: true,
-        },
-      ),
+      http.get('*/api/wallet/account/alipay/current', () => replyFail(500, '账户服务繁忙'), {
+        once: true,
+      }),
     );
     const { logic } = await open(true);
     expect(screen.getByRole('alert').textContent).toContain('账户服务繁忙');

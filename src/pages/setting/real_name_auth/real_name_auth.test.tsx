@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { HttpResponse, http, type JsonBodyType } from 'msw';
+import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { OSS_DOMAIN } from '../../../../mocks/areas/upload/seed';
 import { server } from '../../../../mocks/node';
@@ -7,16 +7,24 @@ import { store } from '../../../../mocks/store';
 import { platform } from '../../../platform';
 import { TestImagePicker } from '../../../platform/image_picker';
 import type { TestPlatform } from '../../../platform/test_doubles';
-import { type AppFixture, logicOf, openPage, signedIn } from '../../../testkit/kit';
+import {
+  answerFail,
+  answerOk,
+  type AppFixture,
+  logicOf,
+  openPage,
+  type Scripted,
+  scriptedOk,
+  signedIn,
+} from '../../../testkit/kit';
 import { isValidIdCardNo } from '../../../utils/input_rules';
 import { RealNameAuthLogic, statusDescription } from './real_name_auth_logic';
+import type { RealNameJson } from '../../../models/account';
 
 const STATUS = '*/api/user/realname/status';
 const ID = '11010519491231002x';
 
-function statusReply(data: JsonBodyType) {
-  server.use(http.get(STATUS, () => HttpResponse.json({ code: 200, data })));
-}
+const statusReply = (data: Scripted<RealNameJson>) => answerOk<RealNameJson>('get', STATUS, data);
 
 async function open(): Promise<{ f: AppFixture; logic: RealNameAuthLogic; picker: TestImagePicker }> {
   const f = await openPage(signedIn(), '/setting/real_name_auth');
@@ -141,7 +149,7 @@ describe('real-name authentication page', () => {
   });
 
   it('a failed upload ends the submission with its own toast and keeps the picked photos', async () => {
-    server.use(http.get('*/api/upload/token', () => HttpResponse.json({ code: 500, msg: '凭证服务不可用' })));
+    answerFail('get', '*/api/upload/token', 500, '凭证服务不可用');
     const { f, picker, logic } = await open();
     type('真实姓名', '张三');
     type('身份证号', ID);
@@ -182,9 +190,7 @@ describe('real-name authentication page', () => {
       idCardBack: 'https://img.youduo.com/b.jpg',
     });
     const { f, logic } = await open();
-    server.use(
-      http.post('*/api/user/realname/submit', () => HttpResponse.json({ code: 200, msg: '', data: null })),
-    );
+    server.use(http.post('*/api/user/realname/submit', () => scriptedOk<RealNameJson>(null, '')));
     statusReply({ status: 'pending', statusText: '审核中', realName: '张三' });
     type('真实姓名', '张三');
     type('身份证号', ID);
@@ -235,7 +241,7 @@ describe('real-name authentication page', () => {
     server.use(
       http.get(STATUS, async () => {
         await new Promise<void>((resolve) => (release = resolve));
-        return HttpResponse.json({ code: 200, data: { status: 'unverified' } });
+        return scriptedOk<RealNameJson>({ status: 'unverified' });
       }),
     );
     const f = await openPage(signedIn(), '/setting/real_name_auth');

@@ -4,8 +4,6 @@ import { Nav } from '../../../kit/navigator';
 import type { RouteArgs } from '../../../router/route_args';
 import { UserApiService } from '../../../services/api/user_api_service';
 import { isPasswordTooLong, PASSWORD_MAX_LENGTH } from '../../../utils/input_rules';
-import { errorText } from '../../../utils/json_reader';
-import { LoggerUtil } from '../../../utils/logger_util';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { SetPasswordState } from './set_password_state';
 import { BaseService } from '../../../services/base_service';
@@ -63,23 +61,13 @@ export class SetPasswordLogic extends GetXBaseLogic<SetPasswordState> {
     }
     s.isLoading = true;
     ToastUtils.showLoading('正在保存...');
-    try {
-      const response = await this._userApi.setPassword(newPassword, hasPassword ? oldPassword : null);
-      if (response.success) {
-        ToastUtils.showToastCenter(hasPassword ? '密码修改成功' : '新密码设置成功');
-        ToastUtils.hideLoading();
-        Nav.back(true);
-      } else {
-        ToastUtils.showToastCenter(response.message || '设置失败');
-      }
-    } catch (error) {
-      LoggerUtil.e(`SetPasswordLogic: 设置密码异常 - ${errorText(error)}`);
-      ToastUtils.showToastCenter(`设置失败: ${errorText(error)}`);
-    } finally {
-      runInAction(() => {
-        s.isLoading = false;
-      });
-      ToastUtils.hideLoading();
-    }
+    const reply = await this._userApi.setPassword(newPassword, hasPassword ? oldPassword : null);
+    const done = hasPassword ? '密码修改成功' : '新密码设置成功';
+    ToastUtils.showToastCenter(reply.success ? done : reply.message || '设置失败');
+    ToastUtils.hideLoading();
+    runInAction(() => {
+      s.isLoading = false;
+    });
+    if (reply.success) Nav.back(true);
   }
 }

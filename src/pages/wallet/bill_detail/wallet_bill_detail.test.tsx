@@ -1,18 +1,17 @@
 import { act, screen } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
 import {
+  answerFail,
   type AppFixture,
   logicOf,
   openPage,
   openRoute,
+  pageText,
   signedIn,
   startApp,
   until,
   untilRoute,
-  pageText,
 } from '../../../testkit/kit';
 import { WalletBillDetailLogic } from './wallet_bill_detail_logic';
 
@@ -60,9 +59,7 @@ describe('bill detail', () => {
   });
 
   it('a refused bill is reported with a retry', async () => {
-    server.use(
-      http.get('*/api/wallet/bill/detail/:id', () => HttpResponse.json({ code: 404, msg: '账单不存在' })),
-    );
+    answerFail('get', '*/api/wallet/bill/detail/:id', 404, '账单不存在');
     const f = await openPage(signedIn(), '/wallet_bill_detail', { billId: 99 });
     await loaded();
     expect(f.toasts).toEqual(['账单不存在']);

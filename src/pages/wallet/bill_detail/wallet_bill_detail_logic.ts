@@ -1,5 +1,4 @@
-import { GetXBaseLogic } from '../../../getx/getx_base_logic';
-import { GetXBaseState } from '../../../getx/getx_base_state';
+import { BaseStateLogic } from '../../../getx/getx_base_logic';
 import { Resource } from '../../../kit/remote';
 import type { WalletBillDetailItem } from '../../../models/wallet';
 import type { RouteArgs } from '../../../router/route_args';
@@ -7,8 +6,7 @@ import { WalletApiService } from '../../../services/api/wallet_api_service';
 import { BaseService } from '../../../services/base_service';
 
 /** "/wallet_bill_detail": one bill in full. */
-export class WalletBillDetailLogic extends GetXBaseLogic<GetXBaseState> {
-  readonly state = new GetXBaseState();
+export class WalletBillDetailLogic extends BaseStateLogic {
   readonly billId: number;
   readonly detail = new Resource<WalletBillDetailItem>(this, {
     fetch: () => BaseService.getGlobalService(WalletApiService).getBillDetail(this.billId),

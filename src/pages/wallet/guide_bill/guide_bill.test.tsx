@@ -4,8 +4,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dateAt, mockClock } from '../../../../mocks/clock';
 import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
-import { type AppFixture, logicOf, openPage, pageText, signedIn, until } from '../../../testkit/kit';
+import {
+  type AppFixture,
+  logicOf,
+  openPage,
+  pageText,
+  scriptedOk,
+  signedIn,
+  until,
+} from '../../../testkit/kit';
 import { GuideBillLogic } from './guide_bill_logic';
+import { replyFail } from '../../../../mocks/http';
+import type { BillListJson } from '../../../models/wallet';
 
 beforeEach(() => {
   // Only the date: the device's month is the mock world's.
@@ -44,7 +54,7 @@ describe('monthly bills', () => {
       http.get('*/api/wallet/bill/list', ({ request }) => {
         const page = Number(new URL(request.url).searchParams.get('page'));
         const list = page === 1 ? Array.from({ length: 100 }, (_, i) => bill(i + 1)) : [bill(101), bill(102)];
-        return HttpResponse.json({ code: 200, data: { list, pages: 2 } });
+        return scriptedOk<BillListJson>({ list, pages: 2 });
       }),
     );
     const { f, logic } = await open();
@@ -55,7 +65,7 @@ describe('monthly bills', () => {
 
   it('a failed load shows the failure with a retry, not an empty month', async () => {
     server.use(
-      http.get('*/api/wallet/bill/list', () => HttpResponse.json({ code: 500, msg: '账单服务繁忙' }), {
+      http.get('*/api/wallet/bill/list', () => replyFail(500, '账单服务繁忙'), {
         once: true,
       }),
     );

@@ -1,6 +1,5 @@
 import dayjs from 'dayjs';
-import { GetXBaseLogic } from '../../../getx/getx_base_logic';
-import { GetXBaseState } from '../../../getx/getx_base_state';
+import { BaseStateLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
 import { everyPage, Resource } from '../../../kit/remote';
 import { type BillItem, type BillPage, monthlyExpenseCents } from '../../../models/wallet';
@@ -19,8 +18,7 @@ export interface MonthBills {
 }
 
 /** "/guide_bill": every bill of the current month and the month's expense. */
-export class GuideBillLogic extends GetXBaseLogic<GetXBaseState> {
-  readonly state = new GetXBaseState();
+export class GuideBillLogic extends BaseStateLogic {
   private readonly _walletApi = BaseService.getGlobalService(WalletApiService);
   /**
    * The month is read page by page: the total must cover every bill of it, not only the first

@@ -5,6 +5,7 @@ import { server } from '../../../../mocks/node';
 import { Nav } from '../../../kit/navigator';
 import { logicOf, openPage, pageText, signedIn, until } from '../../../testkit/kit';
 import { WalletHomeLogic } from './wallet_home_logic';
+import { replyFail } from '../../../../mocks/http';
 
 const STUBS = { stub: ['/wallet_withdraw', '/guide_bill', '/wallet_bill_detail'] as const };
 
@@ -43,7 +44,7 @@ describe('wallet home', () => {
 
   it('a failed load shows the failure and a retry, never a zero balance', async () => {
     server.use(
-      http.get('*/api/wallet/home', () => HttpResponse.json({ code: 500, msg: '钱包服务暂不可用' }), {
+      http.get('*/api/wallet/home', () => replyFail(500, '钱包服务暂不可用'), {
         once: true,
       }),
     );
@@ -74,6 +75,7 @@ describe('wallet home', () => {
   });
 
   it('an entry without a usable id opens nothing', async () => {
+    // Raw: the balance as text.
     server.use(
       http.get('*/api/wallet/home', () =>
         HttpResponse.json({ code: 200, data: { balance: '10', transactions: [{ title: 'x', id: 'abc' }] } }),

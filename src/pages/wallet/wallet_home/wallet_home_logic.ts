@@ -1,5 +1,4 @@
-import { GetXBaseLogic } from '../../../getx/getx_base_logic';
-import { GetXBaseState } from '../../../getx/getx_base_state';
+import { BaseStateLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
 import { Resource } from '../../../kit/remote';
 import type { WalletHome } from '../../../models/wallet';
@@ -8,8 +7,7 @@ import { BaseService } from '../../../services/base_service';
 import { LoggerUtil } from '../../../utils/logger_util';
 
 /** "/wallet_home": the balance and the recent transactions of the current identity's wallet. */
-export class WalletHomeLogic extends GetXBaseLogic<GetXBaseState> {
-  readonly state = new GetXBaseState();
+export class WalletHomeLogic extends BaseStateLogic {
   /** A failure is shown in place of the figures, never as a zero balance; a reload keeps them until it answers. */
   readonly home = new Resource<WalletHome>(this, {
     fetch: () => BaseService.getGlobalService(WalletApiService).getWalletHome(),

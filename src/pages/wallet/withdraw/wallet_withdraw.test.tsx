@@ -7,6 +7,8 @@ import { mockClock, timeAt } from '../../../../mocks/clock';
 import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';
 import {
+  answerFail,
+  answerOk,
   type AppFixture,
   logicOf,
   loseReply,
@@ -27,6 +29,8 @@ import {
 } from '../../../testkit/bind_dialog_steps';
 import { Nav } from '../../../kit/navigator';
 import { checkWithdrawAmount, WalletWithdrawLogic } from './wallet_withdraw_logic';
+import { replyFail } from '../../../../mocks/http';
+import type { WalletHomeJson } from '../../../models/wallet';
 
 async function open(merchantMode = false) {
   const f = await openPage(signedIn({ merchantMode }), '/wallet_withdraw');
@@ -89,24 +93,16 @@ describe('withdrawal page', () => {
   });
 
   it('"全部" fills the balance cut to the cent, never above it', async () => {
-    server.use(
-      http.get('*/api/wallet/home', () =>
-        HttpResponse.json({
-          code: 200,
-          data: { balance: 88.889, withdrawAccount: { account: '138****8888' } },
-        }),
-      ),
-    );
+    answerOk<WalletHomeJson>('get', '*/api/wallet/home', {
+      balance: 88.889,
+      withdrawAccount: { account: '138****8888' },
+    });
     const { f, logic } = await open();
     fireEvent.click(screen.getByRole('button', { name: '¥500' }));
     fireEvent.click(screen.getByRole('button', { name: '全部' }));
     expect(screen.getByLabelText('提现金额')).toHaveProperty('value', '88.88');
     expect(logic.state.selectedQuickAmount).toBe(0);
-    server.use(
-      http.post('*/api/wallet/withdraw/apply', () =>
-        HttpResponse.json({ code: 400, msg: '请先绑定支付宝账户' }),
-      ),
-    );
+    answerFail('post', '*/api/wallet/withdraw/apply', 400, '请先绑定支付宝账户');
     await act(() => logic.submitWithdraw());
     expect(withdrawals(f)[0].body).toEqual({ amount: 88.88, channel: 'alipay' });
     expect(f.toasts).toEqual(['请先绑定支付宝账户']);
@@ -178,7 +174,7 @@ describe('withdrawal page', () => {
     server.use(
       http.get('*/api/upload/token', () => {
         tokens += 1;
-        return tokens === 1 ? HttpResponse.json({ code: 500, msg: '凭证服务不可用' }) : undefined;
+        return tokens === 1 ? replyFail(500, '凭证服务不可用') : undefined;
       }),
     );
     const { f } = await open();
@@ -195,7 +191,7 @@ describe('withdrawal page', () => {
 
   it('a failed wallet load shows the failure with a retry, not an unbound account or a zero balance', async () => {
     server.use(
-      http.get('*/api/wallet/home', () => HttpResponse.json({ code: 500, msg: '钱包服务暂不可用' }), {
+      http.get('*/api/wallet/home', () => replyFail(500, '钱包服务暂不可用'), {
         once: true,
       }),
     );
@@ -209,9 +205,7 @@ describe('withdrawal page', () => {
   });
 
   it('failed records say so instead of an empty list', async () => {
-    server.use(
-      http.get('*/api/wallet/withdraw/records', () => HttpResponse.json({ code: 500, msg: '记录服务繁忙' })),
-    );
+    answerFail('get', '*/api/wallet/withdraw/records', 500, '记录服务繁忙');
     await open(true);
     expect(pageText()).toContain('记录服务繁忙');
     expect(pageText()).not.toContain('暂无提现记录');

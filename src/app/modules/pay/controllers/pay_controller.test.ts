@@ -1,13 +1,15 @@
-import { HttpResponse, http } from 'msw';
+import { http } from 'msw';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { server } from '../../../../../mocks/node';
 import { store } from '../../../../../mocks/store';
 import { registry } from '../../../../kit/registry';
 import type { AlipayResult } from '../../../../platform/alipay_sdk';
 import { PaySdkService } from '../../../../services/pay_sdk_service';
-import { type AppFixture, loseReply, startApp, until } from '../../../../testkit/kit';
+import { answerOk, type AppFixture, loseReply, startApp, until } from '../../../../testkit/kit';
 import { type LogLine, LoggerUtil } from '../../../../utils/logger_util';
 import { PayController, PayType } from './pay_controller';
+import { replyFail } from '../../../../../mocks/http';
+import type { PayCapabilitiesJson, PayOrderJson, PayStatusJson } from '../../../../models/booking';
 
 /** The demo customer's unpaid order in the mock world (398 yuan). */
 const ORDER_NO = 'YD20250500050001';
@@ -24,16 +26,11 @@ async function setup(): Promise<{ f: AppFixture; pay: PayController; lines: LogL
 
 const calls = (f: AppFixture, path: string) => f.requests.filter((r) => r.path.startsWith(path));
 
-const statusAnswers = (answer: number) =>
-  server.use(http.get('*/api/pay/status/:payNo', () => HttpResponse.json({ code: 200, data: answer })));
+const statusAnswers = (answer: number) => answerOk<PayStatusJson>('get', '*/api/pay/status/:payNo', answer);
 
 describe('PayController capabilities', () => {
   it('reads "alipayReady" false and a missing "balanceReady" as Alipay off and the balance on; a missing "wechatReady" is off', async () => {
-    server.use(
-      http.get('*/api/pay/capabilities', () =>
-        HttpResponse.json({ code: 200, data: { alipayReady: false } }),
-      ),
-    );
+    answerOk<PayCapabilitiesJson>('get', '*/api/pay/capabilities', { alipayReady: false });
     await PaySdkService.instance.initWechat();
     const { f, pay } = await setup();
     expect([pay.isWechatPayAvailable, pay.isAlipayPayAvailable, pay.isBalancePayAvailable]).toEqual([
@@ -48,7 +45,7 @@ describe('PayController capabilities', () => {
 
   it('leaves every method on after a failed load and asks again on the next call', async () => {
     server.use(
-      http.get('*/api/pay/capabilities', () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), {
+      http.get('*/api/pay/capabilities', () => replyFail(500, '服务繁忙'), {
         once: true,
       }),
     );
@@ -208,11 +205,7 @@ describe('PayController.createPayOrder', () => {
   });
 
   it('without a pay number a return without a result asks nothing', async () => {
-    server.use(
-      http.post('*/api/pay/create', () =>
-        HttpResponse.json({ code: 200, data: { payParams: { orderInfo: 'app_id=1&sign=x' } } }),
-      ),
-    );
+    answerOk<PayOrderJson>('post', '*/api/pay/create', { payParams: { orderInfo: 'app_id=1&sign=x' } });
     const { f, pay } = await setup();
     f.platform.alipay.nextResult = null;
     const paying = pay.createPayOrder(ORDER_NO, PayType.alipay, '西湖半日游', 398);
@@ -228,7 +221,7 @@ describe('PayController.createPayOrder', () => {
     [{ payNo: 'PAY1', payParams: {} }, '支付参数为空'],
     [{ payNo: 'PAY1', payParams: { orderInfo: '  ' } }, '支付宝支付参数缺失'],
   ])('refuses the pay order %j with "%s"', async (data, toast) => {
-    server.use(http.post('*/api/pay/create', () => HttpResponse.json({ code: 200, data })));
+    answerOk<PayOrderJson>('post', '*/api/pay/create', data);
     const { f, pay } = await setup();
     expect(await pay.createPayOrder(ORDER_NO, PayType.alipay, '西湖半日游', 398)).toBe(false);
     expect(f.toasts).toEqual([toast]);

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { server } from '../../../../../mocks/node';
+import { queryOf } from '../../../../../mocks/http';
 import { Nav } from '../../../../kit/navigator';
 import {
+  answerFail,
+  holdReplies,
   logicOf,
   openPage,
   openRoute,
@@ -138,7 +139,7 @@ describe('searching', () => {
     submit();
     await until(() => results(logic).length > 0, 'the results');
     const shown = results(logic).length;
-    server.use(http.get('*/api/home/search', () => HttpResponse.json({ code: 500, msg: '搜索服务繁忙' })));
+    answerFail('get', '*/api/home/search', 500, '搜索服务繁忙');
     type('外滩');
     submit();
     await until(() => f.toasts.length > 0, 'the failure');
@@ -148,30 +149,21 @@ describe('searching', () => {
 
   it('shows the latest search when an earlier one answers last', async () => {
     const { logic } = await open();
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    server.use(
-      http.get('*/api/home/search', async ({ request }) => {
-        if (new URL(request.url).searchParams.get('keyword') === '西湖') await gate;
-        return undefined;
-      }),
-    );
+    const older = holdReplies('get', '*/api/home/search', (r) => queryOf(r).get('keyword') === '西湖');
     type('西湖');
     submit();
     type('外滩');
     submit();
     await until(() => idle(logic), 'the second search');
     const latest = results(logic).map((r) => r.title);
-    release();
-    await settle(30);
+    older.release();
+    await settle();
     expect(results(logic).map((r) => r.title)).toEqual(latest);
     expect(latest).toContain('外滩万国建筑讲解');
   });
 
   it('still shows the stored history when the tags fail', async () => {
-    server.use(http.get('*/api/search/hot', () => HttpResponse.json({ code: 500, msg: '失败' })));
+    answerFail('get', '*/api/search/hot', 500, '失败');
     const { f } = await open({ [HOME_SEARCH_HISTORY_KEY]: JSON.stringify(['外滩']) });
     expect(screen.getByText('搜索历史')).toBeTruthy();
     expect(screen.queryByText('服务标签')).toBeNull();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
+import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../../../mocks/node';
 import { Nav } from '../../../../kit/navigator';
@@ -14,6 +14,7 @@ import {
   until,
 } from '../../../../testkit/kit';
 import { HOT_TAGS, SquareSearchLogic } from './square_search_logic';
+import { replyFail } from '../../../../../mocks/http';
 
 const searches = (f: AppFixture) =>
   f.requests
@@ -82,7 +83,7 @@ describe('square search', () => {
     await search(logic, '没有这种帖子');
     expect(pageText()).toContain('未找到"没有这种帖子"相关内容换个关键词试试吧');
     server.use(
-      http.get('*/api/square/search', () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), {
+      http.get('*/api/square/search', () => replyFail(500, '服务繁忙'), {
         once: true,
       }),
     );
@@ -104,7 +105,7 @@ describe('square search', () => {
     server.use(
       http.get('*/api/square/search', async () => {
         await held;
-        return HttpResponse.json({ code: 500, msg: '服务繁忙' });
+        return replyFail(500, '服务繁忙');
       }),
     );
     act(() => logic.setKeyword('故宫'));
@@ -121,7 +122,7 @@ describe('square search', () => {
     await search(logic, '的');
     expect([logic.results.rows.length, logic.results.hasMore]).toEqual([10, true]);
     server.use(
-      http.get('*/api/square/search', () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), {
+      http.get('*/api/square/search', () => replyFail(500, '服务繁忙'), {
         once: true,
       }),
     );
