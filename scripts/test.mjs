@@ -36,7 +36,7 @@ function count(report, status) {
 /**
  * Runs vitest on one project. Runs may overlap, so a run's output is printed whole when it ends.
  */
-function vitest(project) {
+function vitest(project, ...options) {
   const report = `test-results/vitest-${project}.json`;
   rmSync(report, { force: true });
   const output = [];
@@ -50,6 +50,7 @@ function vitest(project) {
       '--reporter=default',
       '--reporter=json',
       `--outputFile.json=${report}`,
+      ...options,
     ],
     { stdio: ['ignore', 'pipe', 'pipe'], env },
   );
@@ -71,7 +72,8 @@ mkdirSync('test-results', { recursive: true });
 
 // The unit tests and the browser tests side by side (the browsers mostly wait on their pages),
 // then the browser files that measure time on a machine left to them.
-await Promise.all([vitest('unit'), vitest('e2e')]);
+// The unit tests take half the cores; the browsers have the other half (e2e/workers.ts).
+await Promise.all([vitest('unit', '--maxWorkers=50%'), vitest('e2e')]);
 await vitest('e2e-timing');
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failed > 0 ? 1 : 0);
