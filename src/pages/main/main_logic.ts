@@ -9,9 +9,7 @@ import { AppGlobalConfigService } from '../../services/app_global_config_service
 import { UserManager } from '../../services/user_manager';
 import { LoggerUtil } from '../../utils/logger_util';
 import { HomeLogic } from './home/home_logic';
-import { MainState } from './main_state';
-
-export type OtherPages = typeof import('./main_other_pages');
+import { MainState, type OtherPages } from './main_state';
 
 let otherPages: OtherPages | null = null;
 
