@@ -9,6 +9,7 @@ import { AbTestManager } from './services/ab_test_manager';
 import { type ApiServiceName, registerApiService, registerApiServices } from './services/api/api_services';
 import { AppGlobalConfigService } from './services/app_global_config_service';
 import { PushService } from './services/push_service';
+import { followSession } from './services/session_followers';
 import { UserManager } from './services/user_manager';
 import { LoggerUtil } from './utils/logger_util';
 
@@ -40,6 +41,7 @@ export class InitialBinding {
     };
     byName('NetworkService', () => import('./services/network_service').then((m) => m.NetworkService));
     put(UserManager, () => new UserManager());
+    followSession(registry.find(UserManager));
     put(PluginUiService, () => new PluginUiService(), false);
     byName('ImAuthService', () => import('./services/im/im_auth_service').then((m) => m.ImAuthService));
     byName('ImProfileProviderService');

@@ -91,7 +91,8 @@ export class Controller implements Lifecycle {
     return `Instance of '${this.constructor.name}'`;
   }
 
-  private keep(dispose: Disposer): Disposer {
+  /** Runs `dispose` when the controller closes (at once when it has closed already). */
+  protected keep(dispose: Disposer): Disposer {
     if (this._closed) {
       dispose();
       return dispose;

@@ -31,34 +31,6 @@ export function toAlipayResult(raw: NativeAlipayResult): AlipayResult {
   };
 }
 
-const DEMO_RESULTS = {
-  pay: {
-    resultStatus: 9000,
-    result: '{"alipay_trade_app_pay_response":{"code":"10000","msg":"Success"}}',
-    memo: '',
-  },
-  cancel: { resultStatus: 6001, result: '', memo: '用户中途取消' },
-  fail: { resultStatus: 4000, result: '', memo: '系统繁忙，请稍后再试' },
-} as const satisfies Record<string, AlipayResult>;
-
-/** The browser stand-in: the demo cashier sheet decides the payment's result. */
-export class BrowserAlipaySdk implements AlipaySdkPort {
-  private readonly listeners = new Set<(result: AlipayResult) => void>();
-
-  async pay(_orderInfo: string): Promise<void> {
-    const { showDemoPaySheet } = await import('./demo_pay_sheet');
-    void showDemoPaySheet({ title: '支付宝支付（演示）', accent: '#1677FF' }).then((choice) => {
-      const result: AlipayResult = { ...DEMO_RESULTS[choice] };
-      for (const listener of [...this.listeners]) listener(result);
-    });
-  }
-
-  onPayResult(listener: (result: AlipayResult) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
-
 /** A scriptable Alipay SDK for tests. */
 export class TestAlipaySdk implements AlipaySdkPort {
   readonly orders: string[] = [];

@@ -7,16 +7,6 @@ export interface AppLifecyclePort {
   onStateChange(listener: (state: AppLifecycleState) => void): () => void;
 }
 
-/** In a browser: a hidden tab counts as paused, a visible one as resumed. */
-export class BrowserAppLifecycle implements AppLifecyclePort {
-  onStateChange(listener: (state: AppLifecycleState) => void): () => void {
-    if (typeof document === 'undefined') return () => {};
-    const onChange = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
-    document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
-  }
-}
-
 /** A lifecycle that tests drive. */
 export class TestAppLifecycle implements AppLifecyclePort {
   private readonly listeners = new Set<(state: AppLifecycleState) => void>();

@@ -1,5 +1,5 @@
 // The browser's imitation of the carrier's one-click page, loaded when the page is first shown.
-import { DEMO_CARRIER_TOKEN, DEMO_GYUID, DEMO_MASKED_NUMBER } from './browser_plugin_ui';
+import { DEMO_CARRIER_TOKEN, DEMO_GYUID, DEMO_MASKED_NUMBER } from './demo_carrier_login';
 import { demoButton, demoSheetLine } from './demo_sheet';
 
 const PAGE_ID = 'demo-one-click-page';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_CARRIER_TOKEN, installBrowserPluginUi } from './browser_plugin_ui';
-import { LocalMethodChannel } from './method_channel';
+import { installBrowserPluginUi } from './browser_plugin_ui';
+import { DEMO_CARRIER_TOKEN } from './demo_carrier_login';
+import { LocalMethodChannel } from './local_method_channel';
 
 const page = () => document.getElementById('demo-one-click-page');
 const button = (text: string) =>

@@ -1,10 +1,6 @@
 import type { DemoOneClickPage } from './browser_one_click_page';
-import type { LocalMethodChannel } from './method_channel';
-
-/** The carrier token and one-click user id the demo page hands over; the mock backend knows them. */
-export const DEMO_CARRIER_TOKEN = 'demo-carrier-token';
-export const DEMO_GYUID = 'demo-gyuid';
-export const DEMO_MASKED_NUMBER = '138****8000';
+import { DEMO_MASKED_NUMBER } from './demo_carrier_login';
+import type { LocalMethodChannel } from './local_method_channel';
 
 /** What the browser's stand-in of the host did, for demo inspection and browser tests. */
 export const browserPluginUiCalls: { method: string; args?: Record<string, unknown> }[] = [];

@@ -10,13 +10,11 @@ import { type AlipayResult, type AlipaySdkPort, type NativeAlipayResult, toAlipa
 import type { AppLifecyclePort, AppLifecycleState } from './app_lifecycle';
 import { unavailableAppleSignIn } from './apple_sign_in';
 import { FetchAssetReader } from './assets';
-import { BrowserImKit } from './browser';
 import type { ClipboardPort } from './clipboard';
 import { type ConnectivityKind, type ConnectivityPort, fromStatus } from './connectivity';
 import { type FileStorePort, mimeOfPath } from './file_store';
-import { vendorImSdk } from './im_sdk';
+import { PageImKit } from './im_kit';
 import type { ImagePickerPort, NativePickedImage, PickedImage, PickOptions } from './image_picker';
-import type { Platform } from './index';
 import {
   type KvBackend,
   type PreferencesPort,
@@ -25,13 +23,14 @@ import {
   type SecureStoragePort,
   type StoredValue,
 } from './kv_backend';
-import { LOCATION_CHANNEL, type LocationPermissionStatus, type LocationPort, toStatus } from './location';
+import { type LocationPermissionStatus, type LocationPort, toStatus } from './location';
 import { channels, type MethodCallHandler, type MethodChannel } from './method_channel';
 import { listenToPlugin } from './plugin_listener';
 import { runInsideApm } from './ports';
-import type { AnalyticsPort, AppHostPort, DeviceInfoPort, ImKitPort, PackageInfoPort } from './ports';
-import { PUSH_CHANNEL, type PushHostHandler, type PushPort } from './push';
+import type { AnalyticsPort, AppHostPort, DeviceInfoPort, PackageInfoPort, Platform } from './ports';
+import type { PushHostHandler, PushPort } from './push';
 import type { UrlLauncherPort } from './url_launcher';
+import { vendorImSdk } from './vendor_im_sdk';
 import {
   type NativeWechatResponse,
   toWechatResponse,
@@ -104,10 +103,6 @@ export class CapacitorAppHost implements AppHostPort {
     void App.exitApp();
   }
 }
-
-/** The IM kit lives in the page (its web SDK); on a device it is the same code. */
-export { BrowserImKit as CapacitorImKit };
-export type { ImKitPort };
 
 /**
  * On a device: plain keys in Capacitor Preferences (the group the host also writes "app_channel"
@@ -219,6 +214,9 @@ export class CapacitorWechatSdk implements WechatSdkPort {
     );
   }
 }
+
+/** The host's location channel; its one method answers a fix with reverse-geocoded address parts. */
+const LOCATION_CHANNEL = 'com.telvar.mivo/location_native';
 
 const LocationPermission = registerPlugin<{
   check(): Promise<{ status?: string }>;
@@ -389,6 +387,9 @@ export class CapacitorConnectivity implements ConnectivityPort {
   }
 }
 
+/** The host's push channel. */
+const PUSH_CHANNEL = 'com.telvar.mivo/push';
+
 /** On a device: the methods of the host's push channel (a plugin of ours under the channel's name). */
 export class CapacitorPush implements PushPort {
   constructor(private readonly channel: MethodChannel) {}
@@ -501,7 +502,7 @@ export function capacitorPlatform(): Platform {
     packageInfo: new CapacitorPackageInfo(),
     analytics: new CapacitorAnalytics(),
     appHost: new CapacitorAppHost(),
-    imKit: new BrowserImKit(),
+    imKit: new PageImKit(),
     im: vendorImSdk(BuildSettings.easemobAppKey),
     connectivity: new CapacitorConnectivity(),
     wechat: new CapacitorWechatSdk(),

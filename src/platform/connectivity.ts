@@ -8,39 +8,6 @@ export interface ConnectivityPort {
   onChange(listener: (kinds: ConnectivityKind[]) => void, onError?: (error: unknown) => void): () => void;
 }
 
-/** The browser knows only online or offline (and sometimes the connection type). */
-export class BrowserConnectivity implements ConnectivityPort {
-  async check(): Promise<ConnectivityKind[]> {
-    return browserReport();
-  }
-
-  onChange(listener: (kinds: ConnectivityKind[]) => void): () => void {
-    if (typeof window === 'undefined') return () => {};
-    const report = () => listener(browserReport());
-    window.addEventListener('online', report);
-    window.addEventListener('offline', report);
-    return () => {
-      window.removeEventListener('online', report);
-      window.removeEventListener('offline', report);
-    };
-  }
-}
-
-function browserReport(): ConnectivityKind[] {
-  if (typeof navigator === 'undefined' || navigator.onLine) {
-    const type = (navigator as (Navigator & { connection?: { type?: string } }) | undefined)?.connection
-      ?.type;
-    return [
-      type === 'cellular'
-        ? 'mobile'
-        : type === 'wifi' || type === 'ethernet' || type === 'bluetooth'
-          ? type
-          : 'other',
-    ];
-  }
-  return ['none'];
-}
-
 export function fromStatus(status: { connected: boolean; connectionType: string }): ConnectivityKind[] {
   if (!status.connected || status.connectionType === 'none') return ['none'];
   switch (status.connectionType) {

@@ -1,47 +1,6 @@
-import type { AlipaySdkPort } from './alipay_sdk';
-import type { AppLifecyclePort } from './app_lifecycle';
-import type { AppleSignInPort } from './apple_sign_in';
-import type { AssetPort } from './assets';
-import type { ClipboardPort } from './clipboard';
-import type { ConnectivityPort } from './connectivity';
-import type { FileStorePort } from './file_store';
-import type { LazyImSdk } from './im_sdk';
-import type { ImagePickerPort } from './image_picker';
-import type { KvBackend } from './kv_backend';
-import type { LocationPort } from './location';
-import type { MethodChannel } from './method_channel';
-import type { AnalyticsPort, AppHostPort, DeviceInfoPort, ImKitPort, PackageInfoPort } from './ports';
-import type { PushPort } from './push';
-import type { UrlLauncherPort } from './url_launcher';
-import type { WechatSdkPort } from './wechat_sdk';
+import type { Platform } from './ports';
 
-/** Everything the app needs of the device and of vendor SDKs that cannot run in a plain page. */
-export interface Platform {
-  isNative: boolean;
-  /** Whether the host keeps a native log: the logger's lines are sent to it only then. */
-  hasNativeLog: boolean;
-  channel(name: string): MethodChannel;
-  kv: KvBackend;
-  device: DeviceInfoPort;
-  packageInfo: PackageInfoPort;
-  analytics: AnalyticsPort;
-  appHost: AppHostPort;
-  imKit: ImKitPort;
-  /** The IM SDK, loaded with the first IM login. */
-  im: LazyImSdk;
-  connectivity: ConnectivityPort;
-  wechat: WechatSdkPort;
-  alipay: AlipaySdkPort;
-  appLifecycle: AppLifecyclePort;
-  imagePicker: ImagePickerPort;
-  files: FileStorePort;
-  appleSignIn: AppleSignInPort;
-  location: LocationPort;
-  assets: AssetPort;
-  push: PushPort;
-  urlLauncher: UrlLauncherPort;
-  clipboard: ClipboardPort;
-}
+export type { Platform };
 
 /**
  * Whether the page runs inside the native host, by @capacitor/core's own rule (a custom platform's

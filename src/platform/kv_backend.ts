@@ -11,32 +11,6 @@ export interface KvBackend {
 /** Keys that hold credentials: on a device they live in the host's secure storage, never in plain preferences. */
 export const SECURE_KEYS = new Set(['appToken', 'merchantToken']);
 
-const PREFIX = 'youduo.kv.';
-
-/** The browser's localStorage, one type-tagged JSON value per key. */
-export class LocalStorageKvBackend implements KvBackend {
-  constructor(private readonly storage: Storage = globalThis.localStorage) {}
-
-  async load(): Promise<Map<string, StoredValue>> {
-    const out = new Map<string, StoredValue>();
-    for (let i = 0; i < this.storage.length; i++) {
-      const name = this.storage.key(i);
-      if (!name?.startsWith(PREFIX)) continue;
-      const value = parseStored(this.storage.getItem(name));
-      if (value) out.set(name.slice(PREFIX.length), value);
-    }
-    return out;
-  }
-
-  async set(key: string, value: StoredValue): Promise<void> {
-    this.storage.setItem(PREFIX + key, JSON.stringify(value));
-  }
-
-  async remove(key: string): Promise<void> {
-    this.storage.removeItem(PREFIX + key);
-  }
-}
-
 /** What the device backend uses of Capacitor Preferences. */
 export interface PreferencesPort {
   configure(options: { group: string }): Promise<void>;

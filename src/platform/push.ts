@@ -1,8 +1,3 @@
-import { browserCalls } from './browser';
-
-/** The host's push channel. */
-export const PUSH_CHANNEL = 'com.telvar.mivo/push';
-
 /**
  * A call the host makes: "onReceivePush" and "onPushClick" with a JSON text, "onReceiveToken"
  * with the token; the argument is outside input, checked by whoever handles it.
@@ -30,44 +25,16 @@ export interface PushPort {
 }
 
 /**
- * In a browser there is no push module: the calls are recorded, and the test menu plays the
- * host's part (`simulate`) so a push, a token or a tap can be tried in demo mode.
+ * A push module without a host: the browser's, whose calls are only recorded. The test menu plays
+ * the host's part on it (`simulate`) so a push, a token or a tap can be tried in demo mode.
  */
-export class BrowserPush implements PushPort {
-  private handler: PushHostHandler | null = null;
-
-  async initPush(): Promise<void> {
-    this.record('initPush');
-  }
-
-  async bindUserId(id: string): Promise<void> {
-    this.record('bindUserId', id);
-  }
-
-  async unbindUserId(): Promise<void> {
-    this.record('unbindUserId');
-  }
-
-  async enablePush(): Promise<void> {
-    this.record('enablePush');
-  }
-
-  async disablePush(): Promise<void> {
-    this.record('disablePush');
-  }
-
-  setHostCallHandler(handler: PushHostHandler | null): void {
-    this.handler = handler;
-  }
-
+export interface DemoPushPort extends PushPort {
   /** What the host would send; nothing happens while no handler is installed. */
-  async simulate(method: string, argument: unknown): Promise<void> {
-    await this.handler?.({ method, argument });
-  }
+  simulate(method: string, argument: unknown): Promise<void>;
+}
 
-  private record(call: string, ...args: unknown[]): void {
-    browserCalls.push({ port: 'push', call, args });
-  }
+export function isDemoPush(port: PushPort): port is DemoPushPort {
+  return typeof (port as Partial<DemoPushPort>).simulate === 'function';
 }
 
 /** A scriptable push module for tests: records each call and throws `failure` when set. */

@@ -11,8 +11,9 @@ import { LazyImSdk } from './im_sdk';
 import { type Platform, installPlatform } from './index';
 import { CapacitorKvBackend } from './capacitor';
 import { MemoryKvBackend, type PreferencesPort, type SecureStoragePort } from './kv_backend';
-import { TestLocation } from './location';
-import { LocalMethodChannel } from './method_channel';
+import type { LocationPermissionStatus, LocationPort } from './location';
+import { DEMO_FIX } from './browser_location';
+import { LocalMethodChannel } from './local_method_channel';
 import { TestPush } from './push';
 import { TestUrlLauncher } from './url_launcher';
 import { TestWechatSdk } from './wechat_sdk';
@@ -188,4 +189,63 @@ export function useDeviceKv(): { prefs: TestPreferences; secure: TestSecureStora
   const secure = new TestSecureStorage();
   installPlatform({ ...createTestPlatform(), kv: new CapacitorKvBackend(prefs, secure) });
   return { prefs, secure };
+}
+
+/**
+ * A scriptable location for tests: set the permission, the host's next answer (an Error is
+ * thrown), hold answers back, read the calls.
+ */
+export class TestLocation implements LocationPort {
+  readonly calls: { call: string; args?: unknown }[] = [];
+  status: LocationPermissionStatus = 'granted';
+  /** What a request answers; a granted answer also becomes the status. */
+  requestResult: LocationPermissionStatus = 'granted';
+  /** Thrown by the permission calls when set. */
+  permissionError: Error | null = null;
+  /** The host's answer to every fix request until replaced. */
+  answer: unknown = { ...DEMO_FIX };
+  settingsResult = true;
+  private gate: Promise<void> | null = null;
+
+  async getCurrentLocation(options: { timeoutMs: number }): Promise<unknown> {
+    this.calls.push({ call: 'getCurrentLocation', args: options });
+    if (this.gate) await this.gate;
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+
+  async permissionStatus(): Promise<LocationPermissionStatus> {
+    this.calls.push({ call: 'permissionStatus' });
+    if (this.permissionError) throw this.permissionError;
+    return this.status;
+  }
+
+  async requestPermission(): Promise<LocationPermissionStatus> {
+    this.calls.push({ call: 'requestPermission' });
+    if (this.permissionError) throw this.permissionError;
+    if (this.requestResult === 'granted' || this.requestResult === 'limited')
+      this.status = this.requestResult;
+    return this.requestResult;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.calls.push({ call: 'openAppSettings' });
+    return this.settingsResult;
+  }
+
+  /** Fix requests wait until the returned function is called. */
+  hold(): () => void {
+    let release!: () => void;
+    this.gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return () => {
+      this.gate = null;
+      release();
+    };
+  }
+
+  callsOf(call: string): number {
+    return this.calls.filter((c) => c.call === call).length;
+  }
 }

@@ -77,67 +77,6 @@ export function toWechatResponse(raw: NativeWechatResponse): WechatResponse {
   return { type: raw.type === 'pay' ? 'pay' : 'share', errCode, errStr };
 }
 
-/** The authorisation code the browser stand-in hands over; the mock backend knows it. */
-export const DEMO_WECHAT_CODE = 'demo-wechat-code';
-
-const DEMO_PAY_ANSWERS = {
-  pay: { errCode: 0, errStr: null },
-  cancel: { errCode: -2, errStr: '用户取消' },
-  fail: { errCode: -1, errStr: '支付失败（演示）' },
-} as const;
-
-/**
- * The browser stand-in: registration is recorded, WeChat counts as installed so the demo can go
- * on, an authorisation is granted at once with the demo code, a payment ends as the user chooses
- * on the demo pay sheet, and a share as the user chooses on the demo share sheet.
- */
-export class BrowserWechatSdk implements WechatSdkPort {
-  readonly registered: string[] = [];
-  private readonly listeners = new Set<(response: WechatResponse) => void>();
-
-  async registerApp(options: { appId: string }): Promise<void> {
-    this.registered.push(options.appId);
-  }
-
-  async isInstalled(): Promise<boolean> {
-    return true;
-  }
-
-  async sendAuth(request: WechatAuthRequest): Promise<boolean> {
-    // The answer arrives later, as it does when the user comes back from the WeChat app.
-    setTimeout(() => {
-      const response: WechatAuthResponse = {
-        type: 'auth',
-        errCode: 0,
-        errStr: null,
-        code: DEMO_WECHAT_CODE,
-        state: request.state,
-      };
-      for (const listener of [...this.listeners]) listener(response);
-    }, 300);
-    return true;
-  }
-
-  async sendPay(_request: WechatPayRequest): Promise<boolean> {
-    const { showDemoPaySheet } = await import('./demo_pay_sheet');
-    void showDemoPaySheet({ title: '微信支付（演示）', accent: '#07C160' }).then((choice) => {
-      const response: WechatOtherResponse = { type: 'pay', ...DEMO_PAY_ANSWERS[choice] };
-      for (const listener of [...this.listeners]) listener(response);
-    });
-    return true;
-  }
-
-  async shareWebPage(share: WechatWebPageShare): Promise<boolean> {
-    const { showDemoShareSheet } = await import('./demo_share_sheet');
-    return showDemoShareSheet(share);
-  }
-
-  onResponse(listener: (response: WechatResponse) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
-
 /** A scriptable WeChat SDK for tests. */
 export class TestWechatSdk implements WechatSdkPort {
   readonly calls: { call: string; args?: unknown }[] = [];

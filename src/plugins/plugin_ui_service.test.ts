@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../kit/registry';
 import { afterNextPaint } from '../kit/schedule';
 import { platform } from '../platform';
-import type { LocalMethodChannel } from '../platform/method_channel';
+import type { LocalMethodChannel } from '../platform/local_method_channel';
 import { PlatformException } from '../platform/platform_exception';
 import { type LogLine, LoggerUtil } from '../utils/logger_util';
 import { GetuiOneClickAuthResult, PLUGIN_UI_CHANNEL, PluginUiService } from './plugin_ui_service';

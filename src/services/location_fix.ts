@@ -1,13 +1,10 @@
 // The location fixes and permission steps of LocationService, loaded with the first of them.
-import { runInAction } from 'mobx';
 import { Nav } from '../kit/navigator';
 import { LocationInfo } from '../models/location_info';
 import { platform } from '../platform';
 import type { LocationPermissionStatus } from '../platform/location';
 import { errorText } from '../utils/json_reader';
 import { LoggerUtil } from '../utils/logger_util';
-import { MMKVUtil } from '../utils/mmkv_util';
-import { LAST_LOCATION_INFO_KEY, LocationService } from './location_service';
 
 const TAG = 'LocationService';
 const LOCATE_TIMEOUT_MS = 15000;
@@ -45,19 +42,22 @@ export async function checkAndRequestPermission(
   }
 }
 
-/** One fix from the host; a usable one becomes the service's position. */
-export async function takeFix(service: LocationService): Promise<LocationInfo> {
+/** What a fix needs of LocationService: the reading of the host's answer, and keeping a usable fix. */
+export interface FixOwner {
+  read(answer: unknown): LocationInfo;
+  keep(fix: LocationInfo): void;
+}
+
+/** One fix from the host; a usable one becomes the owner's position. */
+export async function takeFix(owner: FixOwner): Promise<LocationInfo> {
   try {
     const answer = await platform().location.getCurrentLocation({ timeoutMs: LOCATE_TIMEOUT_MS });
-    const fix = LocationService._mapMethodChannelResult(answer);
+    const fix = owner.read(answer);
     if (!fix.isUsable) {
       LoggerUtil.w(`${TAG}: 单次定位失败 - ${fix.errorCode} ${fix.errorInfo ?? 'null'}`);
       return fix;
     }
-    runInAction(() => {
-      service.currentLocation = fix;
-    });
-    void MMKVUtil.setString(LAST_LOCATION_INFO_KEY, JSON.stringify(fix.toJson()));
+    owner.keep(fix);
     // Its text form keeps coordinates and street addresses out of the native log.
     LoggerUtil.i(`${TAG}: 单次定位成功 - ${fix}`);
     return fix;

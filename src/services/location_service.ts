@@ -74,13 +74,24 @@ export class LocationService extends BaseService {
     if (!allowed) return new LocationInfo({ errorCode: -1, errorInfo: '未获取定位权限' });
     // Another call may have started a fix while this one was in its permission steps.
     if (this._pendingLocate) return this._pendingLocate;
-    const request = fixes.takeFix(this);
+    const request = fixes.takeFix({
+      read: LocationService._mapMethodChannelResult,
+      keep: (fix) => this._keepFix(fix),
+    });
     this._pendingLocate = request;
     try {
       return await request;
     } finally {
       if (this._pendingLocate === request) this._pendingLocate = null;
     }
+  }
+
+  /** A usable fix becomes the position, kept across restarts. */
+  private _keepFix(fix: LocationInfo): void {
+    runInAction(() => {
+      this.currentLocation = fix;
+    });
+    void MMKVUtil.setString(LAST_LOCATION_INFO_KEY, JSON.stringify(fix.toJson()));
   }
 
   /** True when the location permission is held, after asking when allowed to. */

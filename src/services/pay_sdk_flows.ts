@@ -3,7 +3,7 @@ import type { AlipayResult, AlipaySdkPort } from '../platform/alipay_sdk';
 import type { AppLifecyclePort } from '../platform/app_lifecycle';
 import type { WechatPayRequest, WechatResponse, WechatSdkPort } from '../platform/wechat_sdk';
 import { LoggerUtil } from '../utils/logger_util';
-import { AlipayPayResult, WechatAuthResult } from './pay_sdk_service';
+import { AlipayPayResult, WechatAuthResult } from './pay_sdk_results';
 
 /**
  * The state of one WeChat authorisation: random, so that only the answer to this request carries

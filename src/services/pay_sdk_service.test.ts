@@ -3,7 +3,8 @@ import { platform } from '../platform';
 import type { TestPlatform } from '../platform/test_doubles';
 import { type LogLine, LoggerUtil } from '../utils/logger_util';
 import { safeLogText, summarizeOrderInfo } from './pay_sdk_flows';
-import { AlipayPayResult, PaySdkService } from './pay_sdk_service';
+import { AlipayPayResult } from './pay_sdk_results';
+import { PaySdkService } from './pay_sdk_service';
 
 let p: TestPlatform;
 let lines: LogLine[];

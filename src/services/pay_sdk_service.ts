@@ -4,36 +4,7 @@ import type { AlipaySdkPort } from '../platform/alipay_sdk';
 import type { AppLifecyclePort } from '../platform/app_lifecycle';
 import type { WechatSdkPort } from '../platform/wechat_sdk';
 import { LoggerUtil } from '../utils/logger_util';
-
-/** The outcome of an Alipay payment. */
-export enum AlipayPayResult {
-  success = 'success',
-  pending = 'pending',
-  cancelled = 'cancelled',
-  returnedWithoutResult = 'returnedWithoutResult',
-}
-
-/** "AlipayPayResult.success" and so on. */
-export const alipayPayResultName = (result: AlipayPayResult) => `AlipayPayResult.${result}`;
-
-/** The outcome of a WeChat login request; `message` is ready to be shown. */
-export class WechatAuthResult {
-  constructor(
-    readonly success: boolean,
-    readonly message: string,
-    readonly code: string | null = null,
-    readonly cancelled = false,
-  ) {}
-
-  static failure(message: string, cancelled = false): WechatAuthResult {
-    return new WechatAuthResult(false, message, null, cancelled);
-  }
-
-  /** The authorisation code stays out of every text form. */
-  toString(): string {
-    return `WechatAuthResult(success: ${this.success}, message: ${this.message}, hasCode: ${!!this.code}, cancelled: ${this.cancelled})`;
-  }
-}
+import { type AlipayPayResult, WechatAuthResult } from './pay_sdk_results';
 
 export interface PaySdkOptions {
   /** The WeChat application id of this platform; empty means WeChat is not configured. */

@@ -4,33 +4,24 @@ import { errorText } from '../utils/json_reader';
 import { LoggerUtil } from '../utils/logger_util';
 import { MMKVUtil } from '../utils/mmkv_util';
 import { ToastUtils } from '../utils/toast_utils';
+import type { Identity } from './api/dio_util';
 import { BaseService } from './base_service';
-import type { PushIdentity, PushService } from './push_service';
+import { payloadText, pushPayload } from './push_payload';
+import type { MessageTabs } from './push_routing';
 import { UserManager } from './user_manager';
 
 // What the push service does once the host calls it or a token is to be registered; loaded with
 // the first such call, off the start-up path.
 
+/** What these steps need of the push service: the app's version, kept once asked, and the shells' message tabs. */
+export interface PushFlowsOwner extends MessageTabs {
+  appVersion: string;
+}
+
 const TOKEN_KEY = 'push_token';
 const DEVICE_KEY = 'device_sn';
 
-/** The object of a push argument: a JSON text holding an object; anything else throws. */
-export function pushPayload(argument: unknown): Record<string, unknown> {
-  if (typeof argument !== 'string') throw new Error(`参数不是文本: ${typeof argument}`);
-  const value: unknown = JSON.parse(argument);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('参数不是对象');
-  return value as Record<string, unknown>;
-}
-
-/** A member that must be a text when present; absent or null gives null. */
-export function payloadText(payload: Record<string, unknown>, key: string): string | null {
-  const value = payload[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new Error(`"${key}" 不是文本`);
-  return value;
-}
-
-export async function handleHostCall(service: PushService, call: PushHostCall): Promise<void> {
+export async function handleHostCall(service: PushFlowsOwner, call: PushHostCall): Promise<void> {
   switch (call.method) {
     case 'onReceivePush':
       showPushMessage(call.argument);
@@ -39,7 +30,7 @@ export async function handleHostCall(service: PushService, call: PushHostCall): 
       await takePushToken(service, call.argument);
       return;
     case 'onPushClick':
-      await routeClick(call.argument);
+      await routeClick(service, call.argument);
       return;
     default:
       LoggerUtil.w(`未知的方法调用: ${call.method}`);
@@ -58,7 +49,7 @@ function showPushMessage(argument: unknown): void {
   }
 }
 
-async function takePushToken(service: PushService, argument: unknown): Promise<void> {
+async function takePushToken(service: PushFlowsOwner, argument: unknown): Promise<void> {
   if (typeof argument !== 'string' || argument.trim() === '') {
     LoggerUtil.w('推送Token无效，已忽略');
     return;
@@ -69,16 +60,16 @@ async function takePushToken(service: PushService, argument: unknown): Promise<v
 }
 
 /** The routing of taps loads with the first tap. */
-async function routeClick(argument: unknown): Promise<void> {
+async function routeClick(tabs: MessageTabs, argument: unknown): Promise<void> {
   try {
     const { routePushClick } = await import('./push_routing');
-    await routePushClick(argument);
+    await routePushClick(argument, tabs);
   } catch (error) {
     LoggerUtil.e(`处理推送点击失败: ${errorText(error)}`);
   }
 }
 
-export async function uploadPushToken(service: PushService, explicitToken?: string): Promise<void> {
+export async function uploadPushToken(service: PushFlowsOwner, explicitToken?: string): Promise<void> {
   const token = explicitToken ?? MMKVUtil.getString(TOKEN_KEY);
   if (!token) return;
   if (!BaseService.getService(UserManager)?.isLogin) {
@@ -97,7 +88,7 @@ export async function uploadPushToken(service: PushService, explicitToken?: stri
   }
 }
 
-export async function unbindPushToken(identity: PushIdentity): Promise<void> {
+export async function unbindPushToken(identity: Identity): Promise<void> {
   const token = MMKVUtil.getString(TOKEN_KEY);
   if (!token) return;
   const api = await pushApi();
@@ -112,7 +103,7 @@ export async function unbindPushToken(identity: PushIdentity): Promise<void> {
 }
 
 /** The app's version, asked of the host once per service. */
-async function appVersionOf(service: PushService): Promise<string> {
+async function appVersionOf(service: PushFlowsOwner): Promise<string> {
   if (service.appVersion) return service.appVersion;
   try {
     service.appVersion = (await platform().packageInfo.getInfo()).version.trim();

@@ -1,15 +1,20 @@
 import { when } from 'mobx';
 import { PushConfig } from '../config/push_config';
 import { Nav } from '../kit/navigator';
-import { registry } from '../kit/registry';
 import type { RouteArgs } from '../router/route_args';
 import { LoggerUtil } from '../utils/logger_util';
+import type { Identity } from './api/dio_util';
 import { BaseService } from './base_service';
-import { payloadText, pushPayload } from './push_flows';
+import { payloadText, pushPayload } from './push_payload';
 import { UserManager } from './user_manager';
 
 /** The shell switches to its message tab this long after a "message" tap. */
 export const MESSAGE_TAB_DELAY_MS = 120;
+
+/** The shells' message tabs: each open shell registers how it shows its own (PushService). */
+export interface MessageTabs {
+  showMessageTab(identity: Identity): void;
+}
 
 /** Where a tapped push leads. */
 export type PushTarget =
@@ -55,7 +60,7 @@ export function pushClickTarget(
 const merchantModeNow = () => BaseService.getService(UserManager)?.isMerchantMode ?? false;
 
 /** Decodes a tap's argument and goes where it leads; a malformed one throws. */
-export async function routePushClick(argument: unknown): Promise<void> {
+export async function routePushClick(argument: unknown, tabs: MessageTabs): Promise<void> {
   const payload = pushPayload(argument);
   LoggerUtil.i(`点击推送消息: ${JSON.stringify(payload)}`);
   const merchantMode = merchantModeNow();
@@ -80,7 +85,7 @@ export async function routePushClick(argument: unknown): Promise<void> {
       void Nav.push('/web', target.args);
       return;
     case 'messageCenter':
-      openMessageCenter(merchantMode);
+      openMessageCenter(merchantMode ? 'merchant' : 'app', tabs);
       return;
     case 'main':
       void Nav.replaceAll('/main');
@@ -91,26 +96,16 @@ export async function routePushClick(argument: unknown): Promise<void> {
 const SHELL_WAIT_MS = 10_000;
 
 /**
- * The shell, then a moment later its message tab: tab 1 of the guide's shell, tab 3 of the
- * customer's. A shell still loading by then is waited for, so the tab is not missed.
+ * The shell, then a moment later its message tab (the shell knows which of its tabs that is). A
+ * shell still loading by then is waited for, so the tab is not missed.
  */
-function openMessageCenter(merchantMode: boolean): void {
+function openMessageCenter(identity: Identity, tabs: MessageTabs): void {
   if (Nav.currentRoute !== '/main') void Nav.replaceAll('/main');
   setTimeout(() => {
     const shown = () => Nav.currentPage?.name === '/main' && Nav.currentPage.module !== null;
     void when(shown, { timeout: SHELL_WAIT_MS }).then(
-      () => switchToMessageTab(merchantMode),
+      () => tabs.showMessageTab(identity),
       () => LoggerUtil.w('推送: 首页未打开，未切换到消息页'),
     );
   }, MESSAGE_TAB_DELAY_MS);
-}
-
-async function switchToMessageTab(merchantMode: boolean): Promise<void> {
-  if (merchantMode) {
-    const { MerchantMainLogic } = await import('../pages/merchant/main/merchant_main_logic');
-    registry.findOrNull(MerchantMainLogic)?.switchTab(1);
-    return;
-  }
-  const { MainLogic } = await import('../pages/main/main_logic');
-  registry.findOrNull(MainLogic)?.switchTab(3);
 }

@@ -4,11 +4,10 @@ import { errorText } from '../utils/json_reader';
 import { LoggerUtil } from '../utils/logger_util';
 import { MMKVUtil } from '../utils/mmkv_util';
 import { BaseService } from './base_service';
-
-export type PushIdentity = 'app' | 'merchant';
+import type { Identity } from './api/dio_util';
 
 /** The identity of the current mode, as the client sends it. */
-const currentIdentity = (): PushIdentity => (MMKVUtil.getBool('isMerchantMode') ? 'merchant' : 'app');
+const currentIdentity = (): Identity => (MMKVUtil.getBool('isMerchantMode') ? 'merchant' : 'app');
 
 /** The host-call handling and the token's registration load with their first use. */
 const flows = () => import('./push_flows');
@@ -22,7 +21,9 @@ export class PushService extends BaseService {
   /** The app's version for the token's registration, once the host gave it. */
   appVersion = '';
   /** The identity whose alias is bound: its token registration is removed with it, whatever the mode is by then. */
-  private _boundIdentity: PushIdentity | null = null;
+  private _boundIdentity: Identity | null = null;
+  /** How each identity's shell shows its message tab, while that shell is open. */
+  private readonly _messageTabs = new Map<Identity, () => void>();
 
   static get to(): PushService {
     return BaseService.getGlobalService(PushService);
@@ -93,6 +94,22 @@ export class PushService extends BaseService {
     } catch (error) {
       LoggerUtil.e(`解绑用户ID失败: ${errorText(error)}`);
     }
+  }
+
+  /**
+   * A shell says how it shows its message tab (a tapped "message" push opens it); the returned
+   * function withdraws that when the shell closes.
+   */
+  showsMessageTab(identity: Identity, show: () => void): () => void {
+    this._messageTabs.set(identity, show);
+    return () => {
+      if (this._messageTabs.get(identity) === show) this._messageTabs.delete(identity);
+    };
+  }
+
+  /** Shows the message tab of the identity's shell, when that shell is open. */
+  showMessageTab(identity: Identity): void {
+    this._messageTabs.get(identity)?.();
   }
 
   async _handleMethodCall(call: PushHostCall): Promise<void> {

@@ -16,6 +16,7 @@ import { authOptions, DioUtil } from './api/dio_util';
 import { AuthStateBridge } from './auth_state_bridge';
 import { ImAuthService } from './im/im_auth_service';
 import { PushService } from './push_service';
+import { followSession } from './session_followers';
 import { UserManager } from './user_manager';
 import { pictureUrl } from '../../mocks/pictures';
 import { answerFail, answerOk, settle } from '../testkit/kit';
@@ -74,6 +75,7 @@ async function seed(values: Record<string, string | boolean>): Promise<void> {
 function start(): UserManager {
   registerApiServices();
   manager = registry.put(UserManager, new UserManager(), { permanent: true });
+  followSession(manager);
   return manager;
 }
 

@@ -4,7 +4,6 @@ import { registry } from '../kit/registry';
 import { platform } from '../platform';
 import { DeviceInfoUtil } from '../utils/device_info_util';
 import type { LoginData, LoginReply, SmsCodeSent } from '../models/login';
-import { JsonReadError } from '../utils/json_reader';
 import { LoggerUtil } from '../utils/logger_util';
 import { MMKVUtil } from '../utils/mmkv_util';
 import { ToastUtils } from '../utils/toast_utils';
@@ -18,7 +17,7 @@ import { buildEasemobId } from './im/easemob_id';
 import type { SessionExpiry } from './login/session_expiry';
 import type { ThirdPartyLoginResult } from './login/third_party_login_result';
 import { DefaultUserManagerAuthClient, type UserManagerAuthClient } from './login/user_manager_auth_client';
-import { PushService } from './push_service';
+import { LOGIN_NOT_SAVED, storable } from './login/stored_login';
 
 export type { ThirdPartyLoginResult } from './login/third_party_login_result';
 export { DefaultUserManagerAuthClient, type UserManagerAuthClient } from './login/user_manager_auth_client';
@@ -55,14 +54,34 @@ const MODE_KEY = 'isMerchantMode';
  * signs in does not get it.
  */
 const KEPT_FOR_KEY = 'keptLoginOwner';
-// The IM login's code is not on the start-up path: logins and logouts load it.
-const imAuth = () => import('./im/im_auth_service');
 const wechatFlows = () => import('./login/wechat_login_flows');
 
 /** A login reply that succeeded without data has no session in it; its message ("success") must not be shown. */
 const LOGIN_WITHOUT_DATA = '登录失败，请重试';
-/** The store refused part of a login: nothing of it was kept. */
-export const LOGIN_NOT_SAVED = '登录信息保存失败，请重试';
+
+/** The push alias of the signed-in principal, as the session drives it. */
+export interface SessionPush {
+  bindUserId(id: string): Promise<void>;
+  unbindUserId(): Promise<void>;
+}
+
+/** The IM sign-in of the business account, as the session drives it. */
+export interface SessionIm {
+  ensureLoggedIn(force: boolean): Promise<boolean>;
+  logout(): Promise<void>;
+}
+
+/**
+ * The services that follow the session, looked up when it needs them: the push alias and the IM
+ * sign-in (whose code loads then). The session knows them by these shapes only; start-up tells it
+ * where they are (`followSession`), and without that it drives neither.
+ */
+export interface SessionFollowers {
+  push(): SessionPush | null;
+  im(): Promise<SessionIm | null>;
+}
+
+const NO_FOLLOWERS: SessionFollowers = { push: () => null, im: async () => null };
 
 export interface UserManagerOptions {
   dio?: () => DioUtil;
@@ -90,12 +109,18 @@ export class UserManager extends BaseService {
   /** Made with the first expired login: its code is not on the start-up path. */
   private _expiry: Promise<SessionExpiry> | null = null;
   private _expiryMade: SessionExpiry | null = null;
+  private _followers = NO_FOLLOWERS;
 
   constructor(options: UserManagerOptions = {}) {
     super();
     this._dio = options.dio ?? (() => DioUtil.instance);
     this._authClient = options.authClient ?? new DefaultUserManagerAuthClient();
     makeObservable(this, { isMerchantMode: observable, isLoggedIn: observable });
+  }
+
+  /** Tells the session where the services that follow it are. */
+  follow(followers: SessionFollowers): void {
+    this._followers = followers;
   }
 
   override onInit(): void {
@@ -198,11 +223,11 @@ export class UserManager extends BaseService {
     } catch (error) {
       LoggerUtil.e(`UserManager: 退出登录接口调用失败: ${error}`, error);
     }
-    const push = BaseService.getService(PushService);
+    const push = this._followers.push();
     if (push) await push.unbindUserId();
     BaseService.getService(AbTestManager)?.clear();
     registry.closeSession();
-    const im = BaseService.getService((await imAuth()).ImAuthService);
+    const im = await this._followers.im();
     if (im) await im.logout();
     // The guide application's draft holds the customer's ID photo: it goes with any logout.
     const { VerificationDraft } = await import('./verification_draft');
@@ -404,7 +429,7 @@ export class UserManager extends BaseService {
   /** Unbinds the push alias, then binds the current principal's raw id; queued behind earlier re-bindings. */
   _syncPushBindingForCurrentMode(): Promise<void> {
     const run = async () => {
-      const push = BaseService.getService(PushService);
+      const push = this._followers.push();
       if (!push) return;
       await push.unbindUserId();
       const id = this.getCurrentPrincipalId();
@@ -416,7 +441,7 @@ export class UserManager extends BaseService {
 
   /** Starts the IM login; a slow or hanging IM service does not hold the business login up. */
   async _syncImLogin(): Promise<void> {
-    const im = BaseService.getService((await imAuth()).ImAuthService);
+    const im = await this._followers.im();
     if (!im) return;
     void im.ensureLoggedIn(false).then((ok) => {
       if (ok !== true) LoggerUtil.w('UserManager: 业务登录成功，但环信自动登录失败，稍后可在消息页重试');
@@ -478,7 +503,7 @@ export class UserManager extends BaseService {
     runInAction(() => {
       this.isLoggedIn = this._readLoginState();
     });
-    const push = BaseService.getService(PushService);
+    const push = this._followers.push();
     if (push && principalId) void push.bindUserId(principalId);
     return true;
   }
@@ -574,10 +599,4 @@ async function writeAll(writes: [string, string][]): Promise<boolean> {
     done.push([key, old]);
   }
   return true;
-}
-
-/** The login of a reply; one that cannot be stored fails the login as an exception does. */
-export function storable(reply: LoginReply): LoginData {
-  if (reply instanceof JsonReadError) throw reply;
-  return reply;
 }

@@ -1,6 +1,6 @@
 import { registry } from '../kit/registry';
 import { LoginLogic } from '../pages/login/login_logic';
-import type { LocalMethodChannel } from '../platform/method_channel';
+import type { LocalMethodChannel } from '../platform/local_method_channel';
 import { PLUGIN_UI_CHANNEL, PluginUiService } from '../plugins/plugin_ui_service';
 import { PaySdkService } from '../services/pay_sdk_service';
 import { UserManager } from '../services/user_manager';

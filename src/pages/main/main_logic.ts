@@ -6,12 +6,11 @@ import { afterNextPaint } from '../../kit/schedule';
 import { PluginUiService } from '../../plugins/plugin_ui_service';
 import { BaseService } from '../../services/base_service';
 import { AppGlobalConfigService } from '../../services/app_global_config_service';
+import { PushService } from '../../services/push_service';
 import { UserManager } from '../../services/user_manager';
 import { LoggerUtil } from '../../utils/logger_util';
 import { HomeLogic } from './home/home_logic';
-import { MainState } from './main_state';
-
-export type OtherPages = typeof import('./main_other_pages');
+import { MainState, type OtherPages } from './main_state';
 
 let otherPages: OtherPages | null = null;
 
@@ -51,6 +50,9 @@ export class MainLogic extends GetXBaseLogic<MainState> {
 
   override onInit(): void {
     super.onInit();
+    // A tapped "message" push opens the message tab.
+    const push = BaseService.getService(PushService);
+    if (push) this.keep(push.showsMessageTab('app', () => this.switchTab(3)));
     if (otherPages) {
       this.state.otherPages = otherPages;
       return;

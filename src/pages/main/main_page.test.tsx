@@ -5,7 +5,7 @@ import { Nav } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
 import { AppGlobalConfig } from '../../models/app_global_config';
 import { platform } from '../../platform';
-import type { LocalMethodChannel } from '../../platform/method_channel';
+import type { LocalMethodChannel } from '../../platform/local_method_channel';
 import { PLUGIN_UI_CHANNEL, PluginUiService } from '../../plugins/plugin_ui_service';
 import { AppGlobalConfigService } from '../../services/app_global_config_service';
 import { UserManager } from '../../services/user_manager';

@@ -1,6 +1,8 @@
 import { makeObservable, observableRef } from 'mobx';
 import { GetXBaseState } from '../../getx/getx_base_state';
-import type { OtherPages } from './main_logic';
+
+/** The views and controllers of the other tabs and the merchant side (./main_other_pages). */
+export type OtherPages = typeof import('./main_other_pages');
 
 export class MainState extends GetXBaseState {
   /** The selected tab of the customer side. */

@@ -2,7 +2,7 @@ import { makeObservable, observable } from 'mobx';
 import { Controller } from '../../kit/controller';
 import { Nav } from '../../kit/navigator';
 import { platform } from '../../platform';
-import { BrowserPush } from '../../platform/push';
+import { type DemoPushPort, isDemoPush } from '../../platform/push';
 import type { RouteName } from '../../router/route_args';
 
 export interface TestItem {
@@ -26,9 +26,9 @@ export class TestMenuLogic extends Controller {
   }
 
   /** The browser's push stand-in; none on a device, whose host sends its own. */
-  get demoPush(): BrowserPush | null {
+  get demoPush(): DemoPushPort | null {
     const push = platform().push;
-    return push instanceof BrowserPush ? push : null;
+    return isDemoPush(push) ? push : null;
   }
 
   setPushPayload(text: string): void {

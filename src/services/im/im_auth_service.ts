@@ -6,6 +6,7 @@ import { LoggerUtil } from '../../utils/logger_util';
 import { ToastUtils } from '../../utils/toast_utils';
 import { BaseService } from '../base_service';
 import type { ImAuthEngine } from './im_auth_engine';
+import { ImProfileProviderService } from './im_profile_provider_service';
 import {
   DefaultImAuthSessionSource,
   type ImAuthApiClient,
@@ -167,6 +168,7 @@ export class ImAuthService extends BaseService {
     runInAction(() => {
       this.isImLoggedIn = value;
     });
+    if (value) BaseService.getService(ImProfileProviderService)?.imLoginHeld();
   }
 
   private _handleBusinessAuthChanged(loggedIn: boolean): void {

@@ -2,13 +2,7 @@ import { reaction } from 'mobx';
 import { platform } from '../../platform';
 import { BaseService } from '../base_service';
 import { UserManager } from '../user_manager';
-import { ImAuthService } from './im_auth_service';
-import type { ImProfile, ImProfileKind } from './im_profiles';
-
-/** Another answerer of the views' profile requests: the profiles it found. */
-export type LentProfileAnswer = (
-  wanted: readonly { id: string; kind: ImProfileKind }[],
-) => Promise<ImProfile[]>;
+import type { LentProfileAnswer } from './im_profiles';
 
 /**
  * Names and pictures for the chat views: people from the backend's batch profiles (filed under
@@ -21,7 +15,6 @@ export class ImProfileProviderService extends BaseService {
   /** The cache of the session, once one was made. */
   private _cache: { clear(): void } | null = null;
   private _lent: LentProfileAnswer | null = null;
-  private _stopAuth: (() => void) | null = null;
 
   override onInit(): void {
     super.onInit();
@@ -31,15 +24,6 @@ export class ImProfileProviderService extends BaseService {
         () => session.isLoggedIn,
         (loggedIn) => {
           if (!loggedIn) this.clearForLogout();
-        },
-      );
-    }
-    const auth = BaseService.getService(ImAuthService);
-    if (auth) {
-      this._stopAuth = reaction(
-        () => auth.isImLoggedIn,
-        (imLoggedIn) => {
-          if (imLoggedIn) this._lent = null;
         },
       );
     }
@@ -53,6 +37,11 @@ export class ImProfileProviderService extends BaseService {
     this._lent = answer;
   }
 
+  /** The business account's IM login holds (again): the backend answers the views' requests. */
+  imLoginHeld(): void {
+    this._lent = null;
+  }
+
   /** The other answerer while it lasts; null: the backend answers. */
   get lentAnswer(): LentProfileAnswer | null {
     return this._lent;
@@ -60,7 +49,6 @@ export class ImProfileProviderService extends BaseService {
 
   override onClose(): void {
     this._stopWorker?.();
-    this._stopAuth?.();
     this._cache?.clear();
     super.onClose();
   }

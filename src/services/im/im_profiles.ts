@@ -8,7 +8,6 @@ import { LoggerUtil } from '../../utils/logger_util';
 import { ImApiService } from '../api/im_api_service';
 import { BaseService } from '../base_service';
 import { APP_PREFIX } from './easemob_id';
-import type { ImProfileProviderService } from './im_profile_provider_service';
 
 /** The backend's IM API, looked up when a batch is asked (this module loads with the chat views). */
 export function imApi(): ImApiService {
@@ -16,6 +15,17 @@ export function imApi(): ImApiService {
 }
 
 // The profile provider's work: loaded with the chat views or the first refresh, never at start-up.
+
+/** Another answerer of the views' profile requests: the profiles it found. */
+export type LentProfileAnswer = (
+  wanted: readonly { id: string; kind: ImProfileKind }[],
+) => Promise<ImProfile[]>;
+
+/** What the cache needs of ImProfileProviderService: the other answerer, and word of the cache made. */
+export interface ProfileCacheOwner {
+  readonly lentAnswer: LentProfileAnswer | null;
+  _remember(cache: { clear(): void }): void;
+}
 
 const TAG = 'ImProfileProvider';
 const DIGITS = /^[0-9]+$/;
@@ -200,7 +210,7 @@ export async function fetchJoinedGroupProfiles(cache: ImProfileCache): Promise<v
 }
 
 /** The session's profile cache, made on first use. */
-export function profileCache(provider: ImProfileProviderService): ImProfileCache {
+export function profileCache(provider: ProfileCacheOwner): ImProfileCache {
   return registry.session(ImProfileCache, () => {
     const cache: ImProfileCache = new ImProfileCache((wanted) => {
       const lent = provider.lentAnswer;
@@ -224,7 +234,7 @@ export function profileCache(provider: ImProfileProviderService): ImProfileCache
  * Without a cache yet, it is made right after the render, and the views that asked draw again.
  */
 export function profileForView(
-  provider: ImProfileProviderService,
+  provider: ProfileCacheOwner,
   id: string,
   kind: ImProfileKind = 'contact',
 ): ImProfile | undefined {

@@ -1,13 +1,23 @@
 import { LoggerUtil } from '../../utils/logger_util';
-import type { SmsCodeSent } from '../../models/login';
+import type { LoginData, SmsCodeSent } from '../../models/login';
+import type { AuthApiService } from '../api/auth_api_service';
 import { BaseResponse, CLIENT_FAILURE_CODE } from '../api/base_response';
-import { LOGIN_NOT_SAVED, storable, type UserManager } from '../user_manager';
+import { LOGIN_NOT_SAVED, storable } from './stored_login';
 import { ThirdPartyLoginResult } from './third_party_login_result';
 
 // The WeChat login and the phone binding it may ask for; loaded with the first of them.
 
+/** What these steps need of the session (UserManager). */
+export interface WechatLoginSession {
+  _auth(): Promise<AuthApiService>;
+  _buildDevicePayload(): Promise<Record<string, string>>;
+  _saveLoginData(data: LoginData): Promise<boolean>;
+  setMerchantMode(merchantMode: boolean): void;
+  _syncImLogin(): Promise<void>;
+}
+
 export async function loginWithWechatCode(
-  manager: UserManager,
+  manager: WechatLoginSession,
   code: string,
 ): Promise<ThirdPartyLoginResult> {
   try {
@@ -42,7 +52,7 @@ export async function loginWithWechatCode(
 }
 
 export async function sendThirdPartyBindCode(
-  manager: UserManager,
+  manager: WechatLoginSession,
   bindTicket: string,
   phone: string,
 ): Promise<BaseResponse<SmsCodeSent>> {
@@ -64,7 +74,7 @@ export async function sendThirdPartyBindCode(
 
 /** The reply's success, code and message; a success that carries a login has stored it. */
 export async function confirmThirdPartyBindPhone(
-  manager: UserManager,
+  manager: WechatLoginSession,
   bindTicket: string,
   code: string,
   phone: string,

@@ -6,13 +6,7 @@ import { WalletApiService } from '../../services/api/wallet_api_service';
 import { BaseService } from '../../services/base_service';
 import { errorText } from '../../utils/json_reader';
 import { ToastUtils } from '../../utils/toast_utils';
-import { BindAlipayDialog } from './bind_alipay_dialog';
-
-/** A side of the ID card picked on the device. */
-export interface IdPhoto {
-  file: LocalFile;
-  previewUrl: string;
-}
+import { BindAlipayDialog, type IdPhoto } from './bind_alipay_dialog';
 
 /**
  * The uploads of one dialog's photos. Each picked photo goes up once: a confirmation after a

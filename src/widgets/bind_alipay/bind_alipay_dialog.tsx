@@ -1,11 +1,11 @@
 import { CameraOutline, CheckCircleFill } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
+import type { LocalFile } from '../../models/local_file';
 import { platform } from '../../platform';
 import { PermissionRationaleService } from '../../services/permission_rationale_service';
 import { errorText } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
 import { ToastUtils } from '../../utils/toast_utils';
-import type { IdPhoto } from './bind_alipay';
 import './bind_alipay.css';
 
 function release(photo: IdPhoto | null): void {
@@ -34,6 +34,12 @@ function PhotoBox({ caption, photo, onTap }: { caption: string; photo: IdPhoto |
       )}
     </button>
   );
+}
+
+/** A side of the ID card picked on the device. */
+export interface IdPhoto {
+  file: LocalFile;
+  previewUrl: string;
 }
 
 export interface BindAlipayDialogProps {

@@ -4,7 +4,7 @@ import { type ImGroup, ImSdkError } from '../../../platform/im_sdk';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { AppServerHelper } from './app_server_helper';
-import type { LentProfileAnswer } from '../../../services/im/im_profile_provider_service';
+import type { LentProfileAnswer } from '../../../services/im/im_profiles';
 import {
   type ConsoleProfile,
   chatKit,

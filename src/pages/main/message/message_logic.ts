@@ -19,6 +19,7 @@ import { ImChatLaunchService } from '../../../services/im/im_chat_launch_service
 import { ImProfileProviderService } from '../../../services/im/im_profile_provider_service';
 import { IMConversationVisibility, IMService } from '../../../services/im/im_service';
 import { UserManager } from '../../../services/user_manager';
+import { ViolationSyncService } from '../../../services/violation_sync_service';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -133,6 +134,7 @@ export class MessageLogic extends GetXBaseLogic<MessageState> {
 
   override onInit(): void {
     super.onInit();
+    this.keep(ViolationSyncService.reloadOnVerdict('未读数', () => this.refreshUnreadCount()));
     this._syncPersistentMessages();
     const session = this._session;
     if (session) {

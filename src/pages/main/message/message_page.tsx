@@ -6,7 +6,7 @@ import { AppGlobalConfigService } from '../../../services/app_global_config_serv
 import { UserManager } from '../../../services/user_manager';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
-import { unreadBadgeText } from '../unread_badge';
+import { CountBadge } from './count_badge';
 import { MessageLogic } from './message_logic';
 import type { MessageState } from './message_state';
 import type { MessageTabItem } from './message_tab_item';
@@ -20,17 +20,6 @@ import './message.css';
 const IMConversationList = lazy(() =>
   import('./widgets/im_conversation_list').then((m) => ({ default: m.IMConversationList })),
 );
-
-/** The red count: nothing at 0, the number up to 99, "99+" from 100. */
-export function CountBadge({ count, className }: { count: number; className?: string }) {
-  const text = unreadBadgeText(count);
-  if (text === null) return null;
-  return (
-    <span className={className ? `message-badge ${className}` : 'message-badge'} data-testid="message-badge">
-      {text}
-    </span>
-  );
-}
 
 export function MessagePageHeader() {
   return (

@@ -2,6 +2,7 @@ import { PagedList } from '../../../kit/remote';
 import type { NotificationList, NotificationVO } from '../../../models/notification';
 import { MessageApiService } from '../../../services/api/message_api_service';
 import { BaseService } from '../../../services/base_service';
+import { ViolationSyncService } from '../../../services/violation_sync_service';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { markRowsRead, notificationPages } from '../notification_list';
@@ -28,6 +29,11 @@ export class SystemMessageLogic extends NotificationListLogic {
       firstPageByReply: true,
     }),
   );
+
+  override onInit(): void {
+    super.onInit();
+    this.keep(ViolationSyncService.reloadOnVerdict('系统通知', () => this.refreshData()));
+  }
 
   /** An unread notification is marked read; its dot goes once the server accepted. */
   async markRead(notification: NotificationVO): Promise<void> {

@@ -5,7 +5,8 @@ import { PAY_STATUS_PAID, type PayCapabilities, type PayOrder } from '../../../.
 import { PayApiService } from '../../../../services/api/pay_api_service';
 import { beginAttempt, wasAnswered } from '../../../../services/attempts';
 import { BaseService } from '../../../../services/base_service';
-import { AlipayPayResult, alipayPayResultName, PaySdkService } from '../../../../services/pay_sdk_service';
+import { AlipayPayResult, alipayPayResultName } from '../../../../services/pay_sdk_results';
+import { PaySdkService } from '../../../../services/pay_sdk_service';
 import { dartString } from '../../../../utils/dart_string';
 import { errorText, type JsonObject } from '../../../../utils/json_reader';
 import { LoggerUtil } from '../../../../utils/logger_util';

@@ -9,7 +9,7 @@ import { ProfileAvatar } from '../../../../widgets/profile_avatar';
 import { RemoteGate } from '../../../../widgets/remote_gate';
 import { conversationPreview, conversationTimeText } from '../conversation_text';
 import { type MessageLogic, visibleConversations } from '../message_logic';
-import { CountBadge } from '../message_page';
+import { CountBadge } from '../count_badge';
 import { RowBoundary } from '../../../../widgets/render_boundary';
 
 /** The session's profile of a conversation (asked for when missing). */
