@@ -17,6 +17,7 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { ShareBottomSheet } from '../../widgets/share_bottom_sheet';
 import { ServiceDetailState } from './service_detail_state';
 import { doubleText } from '../../utils/dart_string';
+import { LoggerUtil } from '../../utils/logger_util';
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -38,6 +39,7 @@ export class ServiceDetailLogic extends GetXBaseLogic<ServiceDetailState> {
     fetch: () => this._homeApi.getServiceReviews(this._resolveServiceId() ?? 0, 20),
     failureText: '获取服务评价失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`ServiceDetailLogic: 获取服务评价失败 - ${failure}`),
   });
   private readonly _config: AppGlobalConfigService | null = BaseService.getService(AppGlobalConfigService);
 

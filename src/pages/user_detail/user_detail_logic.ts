@@ -54,6 +54,7 @@ export class UserDetailLogic extends GetXBaseLogic<UserDetailState> {
     select: (page) => page.works,
     failureText: '获取失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`加载用户作品失败: ${failure}`),
   });
 
   constructor(

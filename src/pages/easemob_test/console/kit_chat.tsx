@@ -79,6 +79,7 @@ export class ConsoleChatLogic extends ChatLogic {
     fetch: async () => BaseResponse.success(await chatKit().sdk().getThreads(this.profile.id)),
     failureText: '加载话题失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.d(`getThreads error: ${failure}`),
   });
   /** The searched message, once it is among the rows. */
   readonly openAt = observable.box<string | null>(null);

@@ -56,6 +56,7 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
     rowKey: (comment) => comment.id,
     failureText: '获取评论失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`${TAG}: 获取评论失败 - ${failure}`),
   });
   private readonly _config = BaseService.getGlobalService(AppGlobalConfigService);
 

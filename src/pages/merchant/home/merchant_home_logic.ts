@@ -40,12 +40,14 @@ export class MerchantHomeLogic extends GetXBaseLogic<MerchantHomeState> {
     fetch: () => BaseService.getGlobalService(MerchantApiService).getInfo(),
     failureText: '获取失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`${TAG}: 获取商家信息失败 - ${failure}`),
     onData: (info) => this._applyInfo(info),
   });
   readonly invite = new Resource<InviteCodeInfo>(this, {
     fetch: () => BaseService.getGlobalService(MerchantApiService).getInviteCode(),
     failureText: '获取失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`${TAG}: 获取邀请码失败 - ${failure}`),
     onData: (invite) => {
       this.state.inviteCode = invite.inviteCode;
       this.state.inviteCount = invite.inviteCount;
@@ -56,6 +58,7 @@ export class MerchantHomeLogic extends GetXBaseLogic<MerchantHomeState> {
     select: (home) => centsToYuan(home.balanceCents),
     failureText: '获取失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`${TAG}: 获取钱包余额失败 - ${failure}`),
     onData: (balance) => {
       this.state.balance = balance;
     },
@@ -65,6 +68,7 @@ export class MerchantHomeLogic extends GetXBaseLogic<MerchantHomeState> {
     fetch: () => BaseService.getGlobalService(UserApiService).getSocialCounts(),
     failureText: '获取失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`${TAG}: 获取社交统计失败 - ${failure}`),
     onData: (profile) => this._applySocialStats(profile),
   });
   private readonly _binding = new OneAtATime();

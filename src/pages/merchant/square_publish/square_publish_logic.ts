@@ -36,6 +36,7 @@ export class MerchantSquarePublishLogic extends GetXBaseLogic<MerchantSquarePubl
     fetch: () => BaseService.getGlobalService(CategoryApiService).getCategories({ includeDefault: 'none' }),
     failureText: '获取分类失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`获取分类失败: ${failure}`),
     onData: (categories) => {
       this.state.categories = categories;
       if (categories.length > 0) this.state.tagNames = categories.map((c) => c.name);

@@ -6,6 +6,7 @@ import { ReportApiService } from '../../../services/api/report_api_service';
 import { BaseService } from '../../../services/base_service';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { ReportCategoryState } from './report_category_state';
+import { LoggerUtil } from '../../../utils/logger_util';
 
 /** What can be reported when the server offers no list of its own. */
 export const DEFAULT_REPORT_CATEGORIES: readonly string[] = [
@@ -37,6 +38,7 @@ export class ReportCategoryLogic extends GetXBaseLogic<ReportCategoryState> {
     emptyData: () => DEFAULT_REPORT_CATEGORIES,
     failureText: '获取失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`ReportCategoryLogic: 获取举报分类失败 - ${failure}`),
   });
 
   constructor(private readonly _args: RouteArgs['/report/category']) {

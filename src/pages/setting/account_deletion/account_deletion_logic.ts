@@ -21,6 +21,7 @@ export class AccountDeletionLogic extends GetXBaseLogic<AccountDeletionState> {
     fetch: () => this._userApi.getDeletionStatus(),
     failureText: '获取注销状态失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`AccountDeletionLogic: 获取注销状态失败 - ${failure}`),
     onData: (status) => this._updateStatus(status),
   });
 
