@@ -307,16 +307,14 @@ const Body = observer(function Body({ logic }: { logic: ServiceDetailLogic }) {
       className="sd-center"
       empty={<div className="sd-center sd-missing">服务不存在</div>}
     >
-      {() =>
-        detail.data ? (
-          <div className="sd-column">
-            <TopBar logic={logic} detail={detail.data} />
-            <div className="sd-scroll">
-              <Content logic={logic} detail={detail.data} />
-            </div>
+      {(held) => (
+        <div className="sd-column">
+          <TopBar logic={logic} detail={held} />
+          <div className="sd-scroll">
+            <Content logic={logic} detail={held} />
           </div>
-        ) : null
-      }
+        </div>
+      )}
     </RemoteGate>
   );
 });

@@ -283,10 +283,8 @@ const ConversationPage = observer(function ConversationPage() {
         <>
           <SearchEntry onTap={() => void search()} />
           <RemoteGate of={logic.conversations} empty={t('kit_no_conversations')}>
-            {() =>
-              (logic.conversations.data ?? []).map((c) => (
-                <ConversationRow key={c.id} conversation={c} onTap={open} />
-              ))
+            {(conversations) =>
+              conversations.map((c) => <ConversationRow key={c.id} conversation={c} onTap={open} />)
             }
           </RemoteGate>
         </>

@@ -539,8 +539,8 @@ export function threadListView(args: ThreadListArgs, nav: ConsoleNavigator): Con
           title={t('kit_threads')}
           body={
             <RemoteGate of={logic.threads} empty={t('kit_no_threads')}>
-              {() =>
-                (logic.threads.data ?? []).map((thread) => (
+              {(threads) =>
+                threads.map((thread) => (
                   <ListItem
                     key={thread.id}
                     title={`# ${thread.name}`}
@@ -598,8 +598,8 @@ export function threadMembersView(args: ThreadMembersArgs): ConsolePage {
           title={t('kit_thread_members')}
           body={
             <RemoteGate of={logic.members} empty="">
-              {() =>
-                (logic.members.data ?? []).map((id) => {
+              {(members) =>
+                members.map((id) => {
                   const p = chatKit().profile(id) ?? makeProfile(id, 'contact');
                   return (
                     <ListItem
@@ -686,8 +686,8 @@ export function messageSearchView(args: MessageSearchArgs, nav: ConsoleNavigator
           body={
             logic.keyword === '' ? null : (
               <RemoteGate of={logic.found} empty={t('kit_no_results')}>
-                {() =>
-                  (logic.found.data ?? []).map((m) => {
+                {(found) =>
+                  found.map((m) => {
                     const sender = chatKit().profile(m.from) ?? makeProfile(m.from, 'contact');
                     return (
                       <ListItem

@@ -241,7 +241,7 @@ export const SquareDetailPage = observer(function SquareDetailPage() {
       showAppBar={false}
       body={
         <RemoteGate of={logic.detail} empty="帖子不存在" className="detail-state">
-          {() => (logic.detail.data ? <Post logic={logic} detail={logic.detail.data} /> : null)}
+          {(detail) => <Post logic={logic} detail={detail} />}
         </RemoteGate>
       }
     />

@@ -36,6 +36,8 @@ export class ReportCategoryLogic extends GetXBaseLogic<ReportCategoryState> {
     fetch: () => BaseService.getGlobalService(ReportApiService).getReportCategories(),
     select: (names) => (names.length > 0 ? names : DEFAULT_REPORT_CATEGORIES),
     emptyData: () => DEFAULT_REPORT_CATEGORIES,
+    // A failure offers the fixed list.
+    emptyOnFailure: true,
     failureText: '获取失败',
     show: 'silent',
     onFailure: (failure) => LoggerUtil.w(`ReportCategoryLogic: 获取举报分类失败 - ${failure}`),

@@ -144,7 +144,7 @@ const Content = observer(function Content({ logic }: { logic: WalletWithdrawLogi
         <span className="wallet-section-hint">查看全部 &gt;</span>
       </div>
       <RemoteGate of={logic.records} className="wallet-card" empty={NO_RECORDS}>
-        {() => logic.records.data && <Records records={logic.records.data} />}
+        {(records) => <Records records={records} />}
       </RemoteGate>
     </>
   );
