@@ -80,7 +80,7 @@ function MerchantAvatar({ avatar }: { avatar: string | null }) {
 }
 
 const FollowPill = observer(function FollowPill({ logic }: { logic: ServiceDetailLogic }) {
-  const followed = logic.state.isFollowed;
+  const followed = logic.detail.data?.followed ?? false;
   return (
     <CustomInkWell
       className={`sd-follow touch-target${followed ? ' is-followed' : ''}`}
@@ -349,11 +349,12 @@ function BottomIcon({
 
 const FavoriteIcon = observer(function FavoriteIcon({ logic }: { logic: ServiceDetailLogic }) {
   const s = logic.state;
+  const favorited = logic.detail.data?.favorited ?? false;
   return (
     <BottomIcon
-      icon={s.isFavorited ? <StarFill /> : <StarOutline />}
+      icon={favorited ? <StarFill /> : <StarOutline />}
       label="收藏"
-      color={s.isFavorited ? YELLOW : '#FFFFFF'}
+      color={favorited ? YELLOW : '#FFFFFF'}
       busy={s.isFavoriteLoading}
       onTap={() => void logic.toggleFavorite()}
     />
