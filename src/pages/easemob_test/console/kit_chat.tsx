@@ -160,7 +160,6 @@ export class ConsoleChatLogic extends ChatLogic {
 
   /** The console sends regardless of the app's own blacklist. */
   override _refreshBlacklistStatus(): void {
-    this.state.isBlocked = false;
     this.blacklist.set(false);
   }
 
