@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseResponse } from '../services/api/base_response';
 import { ToastUtils } from '../utils/toast_utils';
-import { everyPage, PagedList, PagedLists, type Reply, Resource } from './remote';
+import {
+  everyPage,
+  type FailureDisplay,
+  PagedList,
+  type PagedListOptions,
+  PagedLists,
+  type Reply,
+  Resource,
+} from './remote';
 import { registry } from './registry';
 
 /** Replies that the test hands out in whatever order it likes. */
@@ -213,7 +221,12 @@ interface Page {
   pages?: number;
 }
 
-function list(options: Partial<ConstructorParameters<typeof PagedList<number, Page>>[1]> = {}) {
+type ListTweaks = Partial<Omit<PagedListOptions<number, Page>, 'show' | 'onFailure'>> & {
+  show?: FailureDisplay;
+  onFailure?: (failure: string) => void;
+};
+
+function list({ show = 'toast', onFailure = () => {}, ...options }: ListTweaks = {}) {
   const r = replies<Page>();
   const l = new PagedList<number, Page>(owner, {
     fetch: r.fetch,
@@ -221,8 +234,9 @@ function list(options: Partial<ConstructorParameters<typeof PagedList<number, Pa
     size: 2,
     failureText: '加载失败',
     moreFailureText: '加载更多失败',
-    show: 'toast',
     ...options,
+    show,
+    onFailure,
   });
   return { r, l };
 }

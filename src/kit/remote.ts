@@ -55,20 +55,33 @@ export interface Gated {
   retry(): void;
 }
 
-interface Shared {
+/**
+ * How a failure is told, and what is logged of it. A silent one is shown to nobody, so it must say
+ * what goes to the log.
+ */
+export type FailureTelling =
+  | {
+      show: Exclude<FailureDisplay, 'silent'>;
+      /** After a failure has been decided, before it is shown (a log line). */
+      onFailure?: (failure: string) => void;
+    }
+  | {
+      show: 'silent';
+      /** After a failure has been decided: the log line that is all anyone learns of it. */
+      onFailure: (failure: string) => void;
+    };
+
+type Shared = FailureTelling & {
   /**
    * The failure when the reply brings no message of its own and of a success without data; after an
    * exception, this, ": " and the error.
    */
   failureText: string;
-  show: FailureDisplay;
   /** Which text a failed reply shows; absent, `reply`. */
   failureMessage?: FailureMessage;
   /** Where a failure's toast shows; absent, the centre. */
   toastAt?: 'center' | 'bottom';
-  /** After a failure has been decided, before it is shown (a log line). */
-  onFailure?: (failure: string) => void;
-}
+};
 
 /** One request at a time counts: a ticket is good while it is the newest and its world still stands. */
 class Tickets {
@@ -125,19 +138,27 @@ function tell(options: Shared, failure: string, at: { gateShowsIt: boolean; noth
   else ToastUtils.showToastCenter(failure);
 }
 
-export interface ResourceOptions<T, R = T> extends Shared {
-  fetch: () => Promise<Reply<R>>;
-  /** What the page holds of the reply's data (a decoder has already run); the data itself when absent. */
-  select?: (data: R) => T;
-  /** What a success without data holds; absent, such a reply is a failure. */
-  emptyData?: () => T;
-  /** A failure holds `emptyData` in place of what was shown (a page whose rule is to show nothing then). */
-  emptyOnFailure?: boolean;
-  /** Held data the gate shows as empty. */
-  isEmpty?: (data: T) => boolean;
-  /** Inside an action when data lands, for a page that spreads a reply over its state. */
-  onData?: (data: T) => void;
-}
+/**
+ * What the page holds of the reply's data (a decoder has already run). It may be left out only when
+ * the reply's data is already of the held type.
+ */
+type Selecting<T, R> = [R] extends [T] ? { select?: (data: R) => T } : { select: (data: R) => T };
+
+export type ResourceOptions<T, R = T> = Shared &
+  Selecting<T, R> & {
+    fetch: () => Promise<Reply<R>>;
+    /** What a success without data holds; absent, such a reply is a failure. */
+    emptyData?: () => T;
+    /** A failure holds `emptyData` in place of what was shown (a page whose rule is to show nothing then). */
+    emptyOnFailure?: boolean;
+    /** Held data the gate shows as empty. */
+    isEmpty?: (data: T) => boolean;
+    /** Inside an action when data lands: a form that edits its own copy of the reply takes it here. */
+    onData?: (data: T) => void;
+  };
+
+/** The reply's data as the held data: only reached when the options' type has proved them one type. */
+const heldAsIs = <R, T>(data: R): T => data as unknown as T;
 
 /** One remote value: load, reload, the status and the failure text; the newest request wins. */
 export class Resource<T, R = T> implements Gated {
@@ -145,6 +166,7 @@ export class Resource<T, R = T> implements Gated {
   data: T | null = null;
   failure = '';
   private readonly _tickets: Tickets;
+  private readonly _select: (data: R) => T;
   private _inFlight: Promise<boolean> | null = null;
 
   constructor(
@@ -152,6 +174,7 @@ export class Resource<T, R = T> implements Gated {
     private readonly options: ResourceOptions<T, R>,
   ) {
     this._tickets = new Tickets(owner);
+    this._select = options.select ?? heldAsIs;
     makeObservable(this, {
       status: observable,
       data: observableRef,
@@ -220,7 +243,7 @@ export class Resource<T, R = T> implements Gated {
     let data: T | null = null;
     if (outcome.ok) {
       if (outcome.data !== null && outcome.data !== undefined) {
-        data = options.select ? options.select(outcome.data) : (outcome.data as unknown as T);
+        data = this._select(outcome.data);
       } else if (options.emptyData) {
         data = options.emptyData();
       } else {
@@ -257,7 +280,7 @@ export interface PageContext<R> {
   held: number;
 }
 
-export interface PagedListOptions<R, P> extends Shared {
+export type PagedListOptions<R, P> = Shared & {
   /** One page of the list; a list that pages by cursor gets the last page's cursor (null for page one). */
   fetch: (page: number, size: number, cursor?: string | null) => Promise<Reply<P>>;
   /** The rows of a page's reply. */
@@ -279,7 +302,7 @@ export interface PagedListOptions<R, P> extends Shared {
   prepend?: boolean;
   /** A failed first page empties the list (absent, what was shown stays with its page and stop state). */
   emptyOnFailure?: boolean;
-}
+};
 
 /**
  * A paged list: the first page (load, refresh), the next ones (loadMore), the list's own stop rule

@@ -54,6 +54,33 @@ export class UserDetail {
     readonly isFollowed: boolean,
   ) {}
 
+  /** Nobody yet: what a page shows before a profile has come. */
+  static readonly none = new UserDetail(null, '', '', '', false, '', '', '', 0, 0, 0, 0, '', false);
+
+  get isMerchant(): boolean {
+    return this.userType === 'merchant';
+  }
+
+  /** The same profile after a follow or an unfollow. */
+  withFollow(isFollowed: boolean, fansCount: number): UserDetail {
+    return new UserDetail(
+      this.profileId,
+      this.userName,
+      this.userAvatar,
+      this.userBio,
+      this.isVerified,
+      this.userType,
+      this.targetUserId,
+      this.merchantId,
+      this.followCount,
+      fansCount,
+      this.likeCount,
+      this.favoriteCount,
+      this.backgroundImage,
+      isFollowed,
+    );
+  }
+
   /** Strict: a text, counter or flag member of the wrong JSON type fails the whole profile. */
   static fromJson(json: JsonOf<UserDetailJson>): UserDetail {
     return new UserDetail(

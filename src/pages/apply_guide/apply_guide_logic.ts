@@ -38,6 +38,7 @@ export class ApplyGuideLogic extends GetXBaseLogic<ApplyGuideState> {
     fetch: () => BaseService.getGlobalService(MerchantApiService).getStatus(),
     failureText: '查询失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`${TAG}: 查询入驻状态失败 - ${failure}`),
   });
   /** Whether the user has published a post; a failed check leaves the condition as it was. */
   readonly posts = new Resource<boolean, JsonOf<WorkPageJson>>(this, {
@@ -45,6 +46,7 @@ export class ApplyGuideLogic extends GetXBaseLogic<ApplyGuideState> {
     select: hasPublishedGuide,
     failureText: '获取失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`${TAG}: 查询发布记录失败 - ${failure}`),
   });
   /** What the verification page returned or the draft kept; null until then. */
   private _verification: ServiceVerification | null = null;

@@ -237,7 +237,7 @@ describe('the blacklist gate', () => {
     blockAfter(25, '20001');
     const { f, logic } = await openChat(GUIDE_CHAT);
     await until(() => !logic.isCheckingBlacklist, 'the check');
-    expect(logic.state.isBlocked).toBe(true);
+    expect(logic.isBlocked).toBe(true);
     expect(screen.getByText('已拉黑该用户，无法继续发送消息')).toBeTruthy();
     expect(screen.queryByLabelText('消息内容')).toBeNull();
     expect(
@@ -254,7 +254,7 @@ describe('the blacklist gate', () => {
     fault();
     const { f, logic } = await openChat(GUIDE_CHAT);
     await until(() => screen.queryByLabelText('消息内容') !== null, 'the input');
-    expect([logic.state.isBlocked, logic.canSend, f.toasts]).toEqual([false, true, []]);
+    expect([logic.isBlocked, logic.canSend, f.toasts]).toEqual([false, true, []]);
   });
 
   it.each([

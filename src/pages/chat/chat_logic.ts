@@ -126,8 +126,13 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
     return this.blacklist.status === 'loading' || this.blacklist.status === 'idle';
   }
 
+  /** The partner is on the user's blacklist (found there, or blocked from this page). */
+  get isBlocked(): boolean {
+    return this.blacklist.data === true;
+  }
+
   get canSend(): boolean {
-    return !this.state.isBlocked && !this.isCheckingBlacklist;
+    return !this.isBlocked && !this.isCheckingBlacklist;
   }
 
   // ── opening ──
@@ -374,19 +379,15 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
   }
 
   markCurrentChatBlocked(): void {
-    this.state.isBlocked = true;
     this.blacklist.set(true);
   }
 
   _refreshBlacklistStatus(): void {
     if (this.resolveBlacklistTargetUserId() === null) {
-      this.state.isBlocked = false;
       this.blacklist.set(false);
       return;
     }
-    void this.blacklist.reload().then(() => {
-      if (this.blacklist.data === true) runInAction(() => (this.state.isBlocked = true));
-    });
+    void this.blacklist.reload();
   }
 
   /** Every page of the blacklist until the partner turns up or a page comes back short. */

@@ -330,7 +330,7 @@ export const InputBar = observer(function InputBar({ logic }: { logic: ChatLogic
       </div>
     );
   }
-  if (s.isBlocked) {
+  if (logic.isBlocked) {
     return (
       <div className="chat-input-bar is-note is-blocked">
         <StopOutline />

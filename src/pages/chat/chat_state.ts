@@ -15,8 +15,6 @@ export class ChatState extends GetXBaseState {
   avatar = '';
   /** 1 for a group chat, 0 otherwise. */
   chatType = 0;
-  /** The partner is on the user's blacklist (found there, or blocked from this page). */
-  isBlocked = false;
   serviceConsultCard: ServiceConsultCardData | null = null;
   /** The text in the input bar. */
   draft = '';

@@ -65,6 +65,7 @@ export class DraftLogic extends GetXBaseLogic<DraftState> {
     fetch: () => BaseService.getGlobalService(CategoryApiService).getCategories({ includeDefault: 'none' }),
     failureText: '获取分类失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`获取分类失败: ${failure}`),
   });
 
   constructor(

@@ -95,9 +95,9 @@ const Body = observer(function Body({ logic }: { logic: DraftLogic }) {
     );
   return (
     <RemoteGate of={logic.drafts} empty={<EmptyDrafts />}>
-      {() => (
+      {(drafts) => (
         <AppPullToRefresh onRefresh={() => logic.refreshDrafts()}>
-          {(logic.drafts.data ?? []).map((draft) => (
+          {drafts.map((draft) => (
             <DraftCard
               key={draft.id ?? draft.createdAt.getTime()}
               draft={draft}

@@ -73,15 +73,15 @@ describe('the list', () => {
     const { logic } = await open({ type: 'following' });
     expect(screen.getByRole('tab', { name: '相互关注 1' })).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: '相互关注 1' }));
-    expect(logic.state.filteredUsers.map((u) => u.nickname)).toEqual(['li']);
+    expect(logic.filteredUsers.map((u) => u.nickname)).toEqual(['li']);
     fireEvent.change(screen.getByLabelText('搜索已关注的人'), { target: { value: '阿' } });
-    expect(logic.state.filteredUsers.map((u) => u.nickname)).toEqual(['li']);
-    await until(() => logic.state.filteredUsers.length === 0, 'the filter');
+    expect(logic.filteredUsers.map((u) => u.nickname)).toEqual(['li']);
+    await until(() => logic.filteredUsers.length === 0, 'the filter');
     expect(screen.getByText('暂无相互关注')).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: '全部' }));
     fireEvent.change(screen.getByLabelText('搜索已关注的人'), { target: { value: 'Li' } });
-    expect(logic.state.filteredUsers.map((u) => u.nickname)).toEqual(['阿杰']);
-    await until(() => logic.state.filteredUsers.length === 0, 'the filter');
+    expect(logic.filteredUsers.map((u) => u.nickname)).toEqual(['阿杰']);
+    await until(() => logic.filteredUsers.length === 0, 'the filter');
     expect(screen.getByText('暂无关注')).toBeTruthy();
   });
 
@@ -92,7 +92,7 @@ describe('the list', () => {
       http.get(FANS, () => replyFail(500, '粉丝列表维护中')),
     );
     const { f, logic } = await open();
-    expect(logic.state.filteredUsers).toHaveLength(20);
+    expect(logic.filteredUsers).toHaveLength(20);
     expect(screen.getByRole('tab', { name: '相互关注 0' })).toBeTruthy();
     expect(f.toasts).toEqual([]);
   });
@@ -143,7 +143,7 @@ describe('the row button', () => {
   ])('springs back when %s', async (_what, reply, toast) => {
     server.use(http.post('*/api/user/follow/:id', reply));
     const { f, logic } = await open();
-    const user = logic.state.filteredUsers[0];
+    const user = logic.filteredUsers[0];
     await logic.toggleFollow(user);
     expect([user.followed, user.busy]).toEqual([true, false]);
     expect(screen.getByRole('button', { name: '已关注' })).toBeTruthy();
@@ -153,7 +153,7 @@ describe('the row button', () => {
 
   it('a second tap on a busy row is ignored', async () => {
     const { f, logic } = await open();
-    const user = logic.state.filteredUsers[0];
+    const user = logic.filteredUsers[0];
     await Promise.all([logic.toggleFollow(user), logic.toggleFollow(user)]);
     expect(requested(f).filter((r) => r.startsWith('POST'))).toHaveLength(1);
     expect(user.followed).toBe(false);

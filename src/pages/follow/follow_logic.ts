@@ -103,12 +103,18 @@ export class FollowLogic extends GetXBaseLogic<FollowState> {
     return this.people.data ?? [];
   }
 
-  _filterList(): void {
+  /** The people shown: the loaded list, by tab and by the search text the filter last took. */
+  get filteredUsers(): readonly FollowUser[] {
     const s = this.state;
-    let users = [...this.allUsers];
+    let users = this.allUsers;
     if (s.tabIndex === 1) users = users.filter((user) => user.isMutual);
-    if (s.searchQuery !== '') users = users.filter((user) => user.nickname.includes(s.searchQuery));
-    s.filteredUsers = users;
+    if (s.filterQuery !== '') users = users.filter((user) => user.nickname.includes(s.filterQuery));
+    return users;
+  }
+
+  /** The filter takes the search text as typed now. */
+  _filterList(): void {
+    this.state.filterQuery = this.state.searchQuery;
   }
 
   setSearchQuery(text: string): void {

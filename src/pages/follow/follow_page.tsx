@@ -95,8 +95,8 @@ const Body = observer(function Body({ logic }: { logic: FollowLogic }) {
       <div className="follow-list">
         <RemoteGate of={logic.people} className="follow-empty" empty={empty}>
           {() =>
-            s.filteredUsers.length > 0
-              ? s.filteredUsers.map((user) => <Row key={user.id} logic={logic} user={user} />)
+            logic.filteredUsers.length > 0
+              ? logic.filteredUsers.map((user) => <Row key={user.id} logic={logic} user={user} />)
               : empty
           }
         </RemoteGate>

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableShallow } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 import { GetXBaseState } from '../../getx/getx_base_state';
 import type { UserInfo } from '../../models/user_stats';
 
@@ -42,11 +42,6 @@ export class FollowState extends GetXBaseState {
   searchQuery = '';
   /** 0 everyone, 1 mutual follows only. */
   tabIndex = 0;
-  /** The people shown: the controller's loaded list, by tab and search. */
-  filteredUsers: FollowUser[] = [];
-
-  constructor() {
-    super();
-    makeObservable(this, { filteredUsers: observableShallow });
-  }
+  /** The search text the list is filtered by: the typed one when typing paused, the tab changed or the list came. */
+  filterQuery = '';
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { TimeFormatUtil } from '../../utils/time_format_util';
-import type { FailureDisplay, FailureMessage, PagedList, PagedListOptions } from '../../kit/remote';
+import type { FailureMessage, FailureTelling, PagedList, PagedListOptions } from '../../kit/remote';
 import type { NotificationList, NotificationVO } from '../../models/notification';
 import type { BaseResponse } from '../../services/api/base_response';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
@@ -17,33 +17,31 @@ export type NotificationPages = PagedList<NotificationVO, NotificationList>;
  * the numbered lists believes the reply's own page number). Loading page one first marks the
  * page's category read; a failed page advances nothing.
  */
-export function notificationPages(options: {
+export function notificationPages({
+  fetch,
+  beforeFirstPage,
+  firstPageByReply,
+  ...told
+}: FailureTelling & {
   fetch: (page: number) => Promise<BaseResponse<NotificationList>>;
   beforeFirstPage: () => Promise<unknown>;
   failureText: string;
   moreFailureText?: string;
-  show: FailureDisplay;
   failureMessage?: FailureMessage;
   toastAt?: 'center' | 'bottom';
   firstPageByReply?: boolean;
   onPage?: (reply: NotificationList, page: number) => void;
 }): PagedListOptions<NotificationVO, NotificationList> {
   return {
+    ...told,
     fetch: async (page) => {
-      if (page === 1) await options.beforeFirstPage();
-      return options.fetch(page);
+      if (page === 1) await beforeFirstPage();
+      return fetch(page);
     },
     rows: (reply) => reply.records,
     size: NOTIFICATION_PAGE_SIZE,
     rowKey: (row) => row.id,
-    hasMore: (reply, at) =>
-      (options.firstPageByReply && at.page === 1 ? reply.current : at.page) < reply.pages,
-    failureText: options.failureText,
-    moreFailureText: options.moreFailureText,
-    show: options.show,
-    failureMessage: options.failureMessage,
-    toastAt: options.toastAt,
-    onPage: options.onPage,
+    hasMore: (reply, at) => (firstPageByReply && at.page === 1 ? reply.current : at.page) < reply.pages,
   };
 }
 

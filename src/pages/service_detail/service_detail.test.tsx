@@ -132,28 +132,28 @@ describe('service detail', () => {
 
   it('favours and follows only as the server answers, one request per tap', async () => {
     const { f, logic } = await open();
-    const before = logic.state.isFavorited;
+    const before = logic.detail.data?.favorited;
     const favourite = screen.getByRole('button', { name: '收藏' });
     fireEvent.click(favourite);
     fireEvent.click(favourite);
     await until(() => !logic.state.isFavoriteLoading, 'the favourite');
     expect(f.requests.filter((r) => r.path === `/api/user/favorite/${SERVICE_ID}`)).toHaveLength(1);
     expect(f.requests.find((r) => r.path.startsWith('/api/user/favorite'))?.url.search).toBe('?postType=2');
-    expect(logic.state.isFavorited).toBe(!before);
+    expect(logic.detail.data?.favorited).toBe(!before);
     expect(f.toasts).toEqual([before ? '已取消收藏' : '已加入收藏']);
 
-    const followed = logic.state.isFollowed;
+    const followed = logic.detail.data?.followed;
     await logic.onFollowTap();
-    expect(logic.state.isFollowed).toBe(!followed);
+    expect(logic.detail.data?.followed).toBe(!followed);
     expect(f.toasts.at(-1)).toBe(followed ? '已取消关注' : '关注成功');
   });
 
   it('keeps the favourite when the server refuses', async () => {
     answerFail('post', `*/api/user/favorite/${SERVICE_ID}`, 500, '');
     const { f, logic } = await open();
-    const before = logic.state.isFavorited;
+    const before = logic.detail.data?.favorited;
     await logic.toggleFavorite();
-    expect([logic.state.isFavorited, f.toasts]).toEqual([before, ['操作失败']]);
+    expect([logic.detail.data?.favorited, f.toasts]).toEqual([before, ['操作失败']]);
   });
 
   it('a guide without a user id can be opened and chatted with, but not followed', async () => {

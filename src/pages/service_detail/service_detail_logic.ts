@@ -4,7 +4,12 @@ import { ShareConfig } from '../../config/share_config';
 import { Nav } from '../../kit/navigator';
 import { Resource } from '../../kit/remote';
 import { ServiceConsultCardData } from '../../models/im/service_consult_card_data';
-import { DateOption, type ReviewItem, type ServiceDetail } from '../../models/service_detail';
+import {
+  DateOption,
+  type ReviewItem,
+  ServiceDetail,
+  type ServiceDetailFields,
+} from '../../models/service_detail';
 import type { RouteArgs } from '../../router/route_args';
 import { BaseResponse } from '../../services/api/base_response';
 import { HomeApiService } from '../../services/api/home_api_service';
@@ -17,6 +22,7 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { ShareBottomSheet } from '../../widgets/share_bottom_sheet';
 import { ServiceDetailState } from './service_detail_state';
 import { doubleText } from '../../utils/dart_string';
+import { LoggerUtil } from '../../utils/logger_util';
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -24,20 +30,18 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /** One service of a guide: its load, and favourite, follow, profile, chat, share, report, block and the dates. */
 export class ServiceDetailLogic extends GetXBaseLogic<ServiceDetailState> {
   readonly state = new ServiceDetailState();
+  /** The favourite and the follow change it as the server answers them. */
   readonly detail = new Resource<ServiceDetail>(this, {
     fetch: () => this._fetchDetail(),
     failureText: '获取失败',
     show: 'toast',
-    onData: (detail) => {
-      this.state.isFavorited = detail.favorited;
-      this.state.isFollowed = detail.followed;
-    },
   });
   /** Extra, the first page of 20: a failure shows nothing. */
   readonly reviews = new Resource<ReviewItem[]>(this, {
     fetch: () => this._homeApi.getServiceReviews(this._resolveServiceId() ?? 0, 20),
     failureText: '获取服务评价失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`ServiceDetailLogic: 获取服务评价失败 - ${failure}`),
   });
   private readonly _config: AppGlobalConfigService | null = BaseService.getService(AppGlobalConfigService);
 
@@ -125,9 +129,7 @@ export class ServiceDetailLogic extends GetXBaseLogic<ServiceDetailState> {
       const response = await this._userApi.toggleFavorite(detail.id, 2);
       if (response.success) {
         const favorited = response.data?.favorited ?? false;
-        runInAction(() => {
-          s.isFavorited = favorited;
-        });
+        this._change({ favorited });
         ToastUtils.showToastCenter(favorited ? '已加入收藏' : '已取消收藏');
       } else {
         ToastUtils.showToastCenter(response.message || '操作失败');
@@ -158,9 +160,7 @@ export class ServiceDetailLogic extends GetXBaseLogic<ServiceDetailState> {
         return;
       }
       const followed = response.data.followed === true;
-      runInAction(() => {
-        s.isFollowed = followed;
-      });
+      this._change({ followed });
       ToastUtils.showToastCenter(followed ? '关注成功' : '已取消关注');
     } catch {
       ToastUtils.showToastCenter('操作失败');
@@ -169,6 +169,12 @@ export class ServiceDetailLogic extends GetXBaseLogic<ServiceDetailState> {
         s.isFollowLoading = false;
       });
     }
+  }
+
+  /** The shown service with what an answer changed. */
+  private _change(change: Partial<ServiceDetailFields>): void {
+    const shown = this.detail.data;
+    if (shown) this.detail.set(new ServiceDetail({ ...shown, ...change }));
   }
 
   /** The guide's public profile goes by the merchant id. */

@@ -80,7 +80,7 @@ function MerchantAvatar({ avatar }: { avatar: string | null }) {
 }
 
 const FollowPill = observer(function FollowPill({ logic }: { logic: ServiceDetailLogic }) {
-  const followed = logic.state.isFollowed;
+  const followed = logic.detail.data?.followed ?? false;
   return (
     <CustomInkWell
       className={`sd-follow touch-target${followed ? ' is-followed' : ''}`}
@@ -307,16 +307,14 @@ const Body = observer(function Body({ logic }: { logic: ServiceDetailLogic }) {
       className="sd-center"
       empty={<div className="sd-center sd-missing">服务不存在</div>}
     >
-      {() =>
-        detail.data ? (
-          <div className="sd-column">
-            <TopBar logic={logic} detail={detail.data} />
-            <div className="sd-scroll">
-              <Content logic={logic} detail={detail.data} />
-            </div>
+      {(held) => (
+        <div className="sd-column">
+          <TopBar logic={logic} detail={held} />
+          <div className="sd-scroll">
+            <Content logic={logic} detail={held} />
           </div>
-        ) : null
-      }
+        </div>
+      )}
     </RemoteGate>
   );
 });
@@ -351,11 +349,12 @@ function BottomIcon({
 
 const FavoriteIcon = observer(function FavoriteIcon({ logic }: { logic: ServiceDetailLogic }) {
   const s = logic.state;
+  const favorited = logic.detail.data?.favorited ?? false;
   return (
     <BottomIcon
-      icon={s.isFavorited ? <StarFill /> : <StarOutline />}
+      icon={favorited ? <StarFill /> : <StarOutline />}
       label="收藏"
-      color={s.isFavorited ? YELLOW : '#FFFFFF'}
+      color={favorited ? YELLOW : '#FFFFFF'}
       busy={s.isFavoriteLoading}
       onTap={() => void logic.toggleFavorite()}
     />

@@ -46,7 +46,7 @@ async function open(
 
 async function openLoaded(userId: string): Promise<{ f: AppFixture; logic: UserDetailLogic }> {
   const opened = await open({ userId });
-  await until(() => opened.logic.state.userName !== '', 'the profile');
+  await until(() => opened.logic.detail.data !== null, 'the profile');
   return opened;
 }
 
@@ -168,7 +168,7 @@ describe('the public profile', () => {
     onTestFinished(LoggerUtil.addListener((line) => lines.push(line.message)));
     const { f, logic } = await open({ userId: 'user_7' });
     await until(() => logic.works.status !== 'idle' && logic.works.status !== 'loading', 'the works');
-    expect(logic.state.userName).toBe('');
+    expect([logic.detail.status, logic.profile.userName]).toEqual(['failed', '']);
     expect(lines.some((line) => line.startsWith('加载用户详情失败: 获取失败: '))).toBe(true);
     const works = f.requests.find((r) => r.path === '/api/square/user/posts');
     expect(works?.url.searchParams.get('targetProfileId')).toBe('user_7');
@@ -178,20 +178,20 @@ describe('the public profile', () => {
 describe('following', () => {
   it('follows and unfollows at once, as the server confirms', async () => {
     const { f, logic } = await openLoaded('user_11001');
-    const s = logic.state;
-    expect([s.isFollowed, s.fansCount]).toEqual([false, 0]);
+    const s = () => logic.profile;
+    expect([s().isFollowed, s().fansCount]).toEqual([false, 0]);
     fireEvent.click(followButton()!);
-    expect([s.isFollowed, s.fansCount, followButton()?.textContent]).toEqual([true, 1, '已关注']);
+    expect([s().isFollowed, s().fansCount, followButton()?.textContent]).toEqual([true, 1, '已关注']);
     await until(() => f.requests.some((r) => r.path === '/api/user/follow/11001'), 'the follow');
     await settle();
     fireEvent.click(followButton()!);
-    expect([s.isFollowed, s.fansCount]).toEqual([false, 0]);
+    expect([s().isFollowed, s().fansCount]).toEqual([false, 0]);
     await until(
       () => f.requests.filter((r) => r.path === '/api/user/follow/11001').length === 2,
       'the unfollow',
     );
     await settle();
-    expect([s.isFollowed, s.fansCount]).toEqual([false, 0]);
+    expect([s().isFollowed, s().fansCount]).toEqual([false, 0]);
     expect(f.toasts).toEqual([]);
   });
 
@@ -216,11 +216,11 @@ describe('following', () => {
     const { f, logic } = await openLoaded('user_42');
     const release = holdFollow(answer);
     fireEvent.click(followButton()!);
-    expect([logic.state.isFollowed, logic.state.fansCount]).toEqual([true, 4]);
+    expect([logic.profile.isFollowed, logic.profile.fansCount]).toEqual([true, 4]);
     release();
     await until(() => f.requests.some((r) => r.path === '/api/user/follow/42'), 'the follow');
     await until(
-      () => logic.state.isFollowed === after[0] && logic.state.fansCount === after[1],
+      () => logic.profile.isFollowed === after[0] && logic.profile.fansCount === after[1],
       'the answer',
     );
     expect(f.toasts).toEqual([]);
@@ -231,7 +231,7 @@ describe('following', () => {
     const { logic } = await openLoaded('user_42');
     holdFollow(() => scriptedOk<FollowToggledJson>({}));
     fireEvent.click(followButton()!);
-    expect([logic.state.isFollowed, logic.state.fansCount]).toEqual([false, 0]);
+    expect([logic.profile.isFollowed, logic.profile.fansCount]).toEqual([false, 0]);
   });
 
   it('does nothing before the detail gave a user id', async () => {

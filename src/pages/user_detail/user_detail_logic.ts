@@ -1,8 +1,7 @@
-import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../getx/getx_base_logic';
 import { Nav } from '../../kit/navigator';
 import { Resource } from '../../kit/remote';
-import type { UserDetail } from '../../models/user_detail';
+import { UserDetail } from '../../models/user_detail';
 import type { WorkItem, WorkPage } from '../../models/work_item';
 import type { RouteArgs } from '../../router/route_args';
 import { BaseService } from '../../services/base_service';
@@ -40,20 +39,20 @@ export function normalizeProfileId(id: string): string {
  */
 export class UserDetailLogic extends GetXBaseLogic<UserDetailState> {
   readonly state = new UserDetailState();
-  /** A failure is logged; the works are asked all the same. */
+  /** A failure is logged; the works are asked all the same. The follow changes it at once. */
   readonly detail = new Resource<UserDetail>(this, {
     fetch: () => this._userApi.getUserDetail(this.state.profileId),
     failureText: '获取失败',
     show: 'silent',
-    onData: (detail) => this._applyDetail(detail),
     onFailure: (failure) => LoggerUtil.e(`加载用户详情失败: ${failure}`),
   });
   /** Of the profile the detail named (the server's id when it sent one); a failure changes nothing. */
   readonly works = new Resource<readonly WorkItem[], WorkPage>(this, {
-    fetch: () => this._squareApi.getUserWorks(1, 20, this.state.profileId),
+    fetch: () => this._squareApi.getUserWorks(1, 20, this.detail.data?.profileId ?? this.state.profileId),
     select: (page) => page.works,
     failureText: '获取失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`加载用户作品失败: ${failure}`),
   });
 
   constructor(
@@ -68,6 +67,11 @@ export class UserDetailLogic extends GetXBaseLogic<UserDetailState> {
     super.onInit();
     this.state.profileId = anyAsText(this.args?.userId);
     void this._loadUserDetail();
+  }
+
+  /** The profile as shown: the detail, or nobody before it came. */
+  get profile(): UserDetail {
+    return this.detail.data ?? UserDetail.none;
   }
 
   /** The list's scroll offset in pixels. */
@@ -103,60 +107,40 @@ export class UserDetailLogic extends GetXBaseLogic<UserDetailState> {
     await this.works.load();
   }
 
-  /** Spreads the profile over the state, which the follow then changes. */
-  private _applyDetail(detail: UserDetail): void {
-    const s = this.state;
-    s.profileId = detail.profileId ?? s.profileId;
-    s.userName = detail.userName;
-    s.userAvatar = detail.userAvatar;
-    s.userBio = detail.userBio;
-    s.isVerified = detail.isVerified;
-    s.userType = detail.userType;
-    s.targetUserId = detail.targetUserId;
-    s.merchantId = detail.merchantId;
-    s.followCount = detail.followCount;
-    s.fansCount = detail.fansCount;
-    s.likeCount = detail.likeCount;
-    s.favoriteCount = detail.favoriteCount;
-    s.backgroundImage = detail.backgroundImage;
-    s.isFollowed = detail.isFollowed;
-  }
-
   /** Follows or unfollows at once; a failed or different answer from the server puts it right. */
   async onFollowTap(): Promise<void> {
-    const s = this.state;
-    const target = decimalInt(s.targetUserId);
-    if (target === null) return;
-    const before = s.isFollowed;
-    const fans = s.fansCount;
-    s.isFollowed = !before;
-    s.fansCount = fansAfter(fans, !before);
+    const shown = this.detail.data;
+    const target = decimalInt(this.profile.targetUserId);
+    if (shown === null || target === null) return;
+    const before = shown.isFollowed;
+    const fans = shown.fansCount;
+    this._showFollow(!before, fansAfter(fans, !before));
     try {
       const response = await this._userApi.toggleFollow(target);
-      runInAction(() => {
-        if (!response.success) {
-          this._restoreFollowState(before, fans);
-          return;
-        }
-        const followed = response.data?.followed ?? null;
-        if (followed !== null) {
-          s.isFollowed = followed;
-          s.fansCount = followed === before ? fans : fansAfter(fans, followed);
-        }
-      });
+      if (!response.success) {
+        this._restoreFollowState(before, fans);
+        return;
+      }
+      const followed = response.data?.followed ?? null;
+      if (followed !== null)
+        this._showFollow(followed, followed === before ? fans : fansAfter(fans, followed));
     } catch (error) {
       LoggerUtil.e(`UserDetailLogic: 关注操作异常 - ${errorText(error)}`, error);
-      runInAction(() => this._restoreFollowState(before, fans));
+      this._restoreFollowState(before, fans);
     }
   }
 
   _restoreFollowState(followed: boolean, fans: number): void {
-    this.state.isFollowed = followed;
-    this.state.fansCount = fans;
+    this._showFollow(followed, fans);
+  }
+
+  private _showFollow(followed: boolean, fans: number): void {
+    const shown = this.detail.data;
+    if (shown) this.detail.set(shown.withFollow(followed, fans));
   }
 
   async onMessageTap(): Promise<void> {
-    const s = this.state;
+    const s = this.profile;
     if (s.isMerchant) {
       const merchantId = decimalInt(s.merchantId);
       if (merchantId === null) {
@@ -177,11 +161,11 @@ export class UserDetailLogic extends GetXBaseLogic<UserDetailState> {
   }
 
   onFollowListTap(): void {
-    void Nav.push('/my_follow', { userId: this.state.targetUserId, type: 'follow' });
+    void Nav.push('/my_follow', { userId: this.profile.targetUserId, type: 'follow' });
   }
 
   onFansListTap(): void {
-    void Nav.push('/my_follow', { userId: this.state.targetUserId, type: 'fans' });
+    void Nav.push('/my_follow', { userId: this.profile.targetUserId, type: 'fans' });
   }
 
   onWorkItemTap(work: WorkItem): void {

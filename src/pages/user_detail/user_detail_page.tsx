@@ -62,7 +62,7 @@ function FollowButton({ followed, onTap }: { followed: boolean; onTap: () => voi
 }
 
 const UserDetailHeader = observer(function UserDetailHeader({ logic }: { logic: UserDetailLogic }) {
-  const s = logic.state;
+  const s = logic.profile;
   const config = useService(AppGlobalConfigService);
   const bio = s.userBio.trim();
   return (
@@ -93,7 +93,7 @@ const UserDetailHeader = observer(function UserDetailHeader({ logic }: { logic: 
           <StatItem label="关注" value={s.followCount} onTap={() => logic.onFollowListTap()} />
           <StatItem label="粉丝" value={s.fansCount} onTap={() => logic.onFansListTap()} />
           <StatItem label="获赞" value={s.likeCount} />
-          {s.isSelf ? null : (
+          {logic.state.isSelf ? null : (
             <>
               <div className="user-detail-stats-gap" />
               {config.isImEnabled ? (
@@ -182,7 +182,7 @@ const TopBar = observer(function TopBar({ logic }: { logic: UserDetailLogic }) {
       >
         <LeftOutline />
       </CustomInkWell>
-      <div className="user-detail-top-title">{logic.state.userName}</div>
+      <div className="user-detail-top-title">{logic.profile.userName}</div>
     </div>
   );
 });

@@ -244,14 +244,14 @@ describe('profile editing from the mine tab', () => {
     // The mine tab loads after the home tab's first cards.
     await until(() => registry.isRegistered(MineLogic), 'the mine tab');
     const mine = registry.find(MineLogic);
-    await until(() => mine.state.userName === '柚子用户', 'the mine tab');
+    await until(() => mine.profile.data?.userName === '柚子用户', 'the mine tab');
     const { result } = await openRoute('/user_edit_profile');
     const logic = logicOf(UserEditProfileLogic);
     await until(() => !logic.profile.loading, 'the profile');
     logic.state.nickname = ' 柚子新名 ';
     save();
     expect(await result).toBe(true);
-    expect([Nav.currentRoute, mine.state.userName, store.users[0].nickname]).toEqual([
+    expect([Nav.currentRoute, mine.profile.data?.userName, store.users[0].nickname]).toEqual([
       '/main',
       '柚子新名',
       '柚子新名',

@@ -4,6 +4,7 @@ import type { LocationInfo } from '../../models/location_info';
 import { BaseService } from '../../services/base_service';
 import { ChinaAreaService } from '../../services/china_area_service';
 import { LocationService } from '../../services/location_service';
+import { LoggerUtil } from '../../utils/logger_util';
 
 /** A city and one of its districts, as display names of the area data. */
 interface Seed {
@@ -72,6 +73,7 @@ export class PublishLocationModel {
     fetch: () => ChinaAreaService.loadCityNames(),
     failureText: '加载失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`PublishLocationModel: 加载城市数据失败 - ${failure}`),
     onData: () => {
       const seed = resolveSelectionFromText(this.initialText);
       this.selectedCity = seed.city;

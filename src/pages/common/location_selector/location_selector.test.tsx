@@ -63,7 +63,7 @@ async function open({ args, knownFix = false, seed = {} }: Open = {}): Promise<P
     args,
   );
   await until(
-    () => logic().state.cityGroups.size > 0 || ChinaAreaService.cachedCityNames.length === 0,
+    () => logic().cityGroups.size > 0 || ChinaAreaService.cachedCityNames.length === 0,
     'the cities',
   );
   await until(
@@ -89,7 +89,7 @@ describe('opening the selector', () => {
   it('lists "全国" and the cities by letter, and locates once without asking when nothing is known', async () => {
     location().status = 'denied';
     const f = await open();
-    const groups = logic().state.cityGroups;
+    const groups = logic().cityGroups;
     expect([...groups.keys()]).toEqual([...ChinaAreaService.buildCachedCityGroups().keys()]);
     expect(groups.get('B')).toContain('北京');
     expect(logic().state.searchResults).toEqual(['全国', ...ChinaAreaService.cachedCityNames]);
@@ -187,7 +187,7 @@ describe('opening the selector', () => {
 
     (platform() as TestPlatform).assets.files.set(CHINA_AREA_ASSET, AREA_JSON);
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await until(() => logic().state.cityGroups.size > 0, 'the cities');
+    await until(() => logic().cityGroups.size > 0, 'the cities');
     expect(screen.queryByRole('alert')).toBeNull();
     expect(row('北京').textContent).toBe('北京');
   });
@@ -238,7 +238,7 @@ describe('searching', () => {
     act(() => logic().searchCities('beijing'));
     expect(logic().state.searchResults).toEqual([]);
     release();
-    await until(() => logic().state.cityGroups.size > 0, 'the cities');
+    await until(() => logic().cityGroups.size > 0, 'the cities');
     expect(logic().state.searchResults).toEqual(['北京']);
     expect(logic().state.isSearching).toBe(true);
   });

@@ -19,6 +19,8 @@ const LOCATING = '定位中...';
 const LOCATE_FAILED = '定位失败';
 const LOCATE_ERROR = '定位异常';
 
+const NO_CITIES: ReadonlyMap<string, readonly string[]> = new Map();
+
 /** What the current-location line shows while it has no city, and the city form of a fix without one. */
 const PLACEHOLDERS = new Set([LOCATING, LOCATE_FAILED, LOCATE_ERROR, '未知位置', RELOCATE]);
 
@@ -46,11 +48,8 @@ export class LocationSelectorLogic extends GetXBaseLogic<LocationSelectorState> 
     fetch: () => ChinaAreaService.loadCityGroups(),
     failureText: '加载地区数据失败',
     show: 'inline',
-    onData: (groups) => {
-      this.state.cityGroups = groups;
-      // Text typed before the data arrived is searched again over it.
-      this.searchCities(this._searchText);
-    },
+    // Text typed before the data arrived is searched again over it.
+    onData: () => this.searchCities(this._searchText),
     onFailure: (failure) => this._onCityDataFailed(failure),
   });
   /** The reply to the newest request; the section disappears when it fails. */
@@ -92,6 +91,11 @@ export class LocationSelectorLogic extends GetXBaseLogic<LocationSelectorState> 
     if (this._knownCityText() === null && this._locationService.consumeLocationSelectorInitialLocate()) {
       void this._tryLocateOnEnter();
     }
+  }
+
+  /** City names under their pinyin letter, "#" first; none while the area data is missing. */
+  get cityGroups(): ReadonlyMap<string, readonly string[]> {
+    return this.cities.data ?? NO_CITIES;
   }
 
   /** Every change of the search field; an empty text shows the grouped list again. */
@@ -153,7 +157,6 @@ export class LocationSelectorLogic extends GetXBaseLogic<LocationSelectorState> 
   /** "全国" is all the list offers then. */
   private _onCityDataFailed(failure: string): void {
     LoggerUtil.e(`${TAG}: 初始化城市数据失败 - ${failure}`);
-    this.state.cityGroups = new Map();
     this.state.searchResults = [NATIONWIDE];
   }
 

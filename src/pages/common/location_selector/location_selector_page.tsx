@@ -120,7 +120,7 @@ function firstRows(groups: ReadonlyMap<string, readonly string[]>, limit: number
 /** "全国" and the letter groups; the query city is marked. */
 const CityGroups = observer(function CityGroups({ logic }: { logic: LocationSelectorLogic }) {
   const current = useService(LocationService).selectedCity;
-  const all = logic.state.cityGroups;
+  const all = logic.cityGroups;
   // The screenful paints first; the other cities render in slices that typing can interrupt.
   const [whole, setWhole] = useState<typeof all | null>(null);
   useEffect(() => {
@@ -162,7 +162,7 @@ const CityDataFailure = observer(function CityDataFailure({ logic }: { logic: Lo
 
 /** The letters of the groups, for display only. */
 const LetterColumn = observer(function LetterColumn({ logic }: { logic: LocationSelectorLogic }) {
-  const letters = [...logic.state.cityGroups.keys()];
+  const letters = [...logic.cityGroups.keys()];
   if (letters.length === 0) return null;
   return (
     <div className="location-selector-letters" aria-hidden="true">

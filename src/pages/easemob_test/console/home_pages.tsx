@@ -34,6 +34,7 @@ export class ImConsoleHomeLogic extends Controller {
     fetch: async () => BaseResponse.success(await chatKit().sdk().getTotalUnreadCount()),
     failureText: '获取未读数失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.d(`getTotalUnreadCount error: ${failure}`),
   });
   private _stop: (() => void) | null = null;
 
@@ -108,6 +109,7 @@ export class GroupListLogic extends Controller {
       ),
     failureText: '加载群聊失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.d(`getJoinedGroups error: ${failure}`),
   });
 
   override onInit(): void {
@@ -281,10 +283,8 @@ const ConversationPage = observer(function ConversationPage() {
         <>
           <SearchEntry onTap={() => void search()} />
           <RemoteGate of={logic.conversations} empty={t('kit_no_conversations')}>
-            {() =>
-              (logic.conversations.data ?? []).map((c) => (
-                <ConversationRow key={c.id} conversation={c} onTap={open} />
-              ))
+            {(conversations) =>
+              conversations.map((c) => <ConversationRow key={c.id} conversation={c} onTap={open} />)
             }
           </RemoteGate>
         </>

@@ -79,6 +79,7 @@ export class ConsoleChatLogic extends ChatLogic {
     fetch: async () => BaseResponse.success(await chatKit().sdk().getThreads(this.profile.id)),
     failureText: '加载话题失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.d(`getThreads error: ${failure}`),
   });
   /** The searched message, once it is among the rows. */
   readonly openAt = observable.box<string | null>(null);
@@ -159,7 +160,6 @@ export class ConsoleChatLogic extends ChatLogic {
 
   /** The console sends regardless of the app's own blacklist. */
   override _refreshBlacklistStatus(): void {
-    this.state.isBlocked = false;
     this.blacklist.set(false);
   }
 
@@ -538,8 +538,8 @@ export function threadListView(args: ThreadListArgs, nav: ConsoleNavigator): Con
           title={t('kit_threads')}
           body={
             <RemoteGate of={logic.threads} empty={t('kit_no_threads')}>
-              {() =>
-                (logic.threads.data ?? []).map((thread) => (
+              {(threads) =>
+                threads.map((thread) => (
                   <ListItem
                     key={thread.id}
                     title={`# ${thread.name}`}
@@ -597,8 +597,8 @@ export function threadMembersView(args: ThreadMembersArgs): ConsolePage {
           title={t('kit_thread_members')}
           body={
             <RemoteGate of={logic.members} empty="">
-              {() =>
-                (logic.members.data ?? []).map((id) => {
+              {(members) =>
+                members.map((id) => {
                   const p = chatKit().profile(id) ?? makeProfile(id, 'contact');
                   return (
                     <ListItem
@@ -685,8 +685,8 @@ export function messageSearchView(args: MessageSearchArgs, nav: ConsoleNavigator
           body={
             logic.keyword === '' ? null : (
               <RemoteGate of={logic.found} empty={t('kit_no_results')}>
-                {() =>
-                  (logic.found.data ?? []).map((m) => {
+                {(found) =>
+                  found.map((m) => {
                     const sender = chatKit().profile(m.from) ?? makeProfile(m.from, 'contact');
                     return (
                       <ListItem

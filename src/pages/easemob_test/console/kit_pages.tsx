@@ -283,8 +283,8 @@ function createGroup(args: CreateGroupArgs, nav: ConsoleNavigator): ConsolePage 
           }
           body={
             <RemoteGate of={logic.contacts} empty={t('kit_no_contacts')}>
-              {() =>
-                (logic.contacts.data ?? []).map((p) => (
+              {(contacts) =>
+                contacts.map((p) => (
                   <ListItem
                     key={p.id}
                     image={<KitAvatar url={p.avatar} size={28} />}

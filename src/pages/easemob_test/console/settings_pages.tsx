@@ -209,19 +209,19 @@ export function blockListPage(nav: ConsoleNavigator): ConsolePage {
                 {t('conversations_view_search_hint')}
               </button>
               <RemoteGate of={logic.blocked} empty="">
-                {() =>
-                  sortedByLetter(
-                    (logic.blocked.data ?? []).map((p) => chatKit().profiles.get(p.id) ?? p),
-                  ).map(({ profile: p, letter, first }) => (
-                    <div key={p.id}>
-                      {first ? <div className="console-index">{letter}</div> : null}
-                      <ListItem
-                        image={<KitAvatar url={p.avatar} size={28} />}
-                        title={showName(p)}
-                        onTap={() => void openDetails(p, logic)}
-                      />
-                    </div>
-                  ))
+                {(blocked) =>
+                  sortedByLetter(blocked.map((p) => chatKit().profiles.get(p.id) ?? p)).map(
+                    ({ profile: p, letter, first }) => (
+                      <div key={p.id}>
+                        {first ? <div className="console-index">{letter}</div> : null}
+                        <ListItem
+                          image={<KitAvatar url={p.avatar} size={28} />}
+                          title={showName(p)}
+                          onTap={() => void openDetails(p, logic)}
+                        />
+                      </div>
+                    ),
+                  )
                 }
               </RemoteGate>
             </>

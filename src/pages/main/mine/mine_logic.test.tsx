@@ -58,7 +58,7 @@ async function openMine(session: SessionOptions | false = {}): Promise<AppFixtur
 async function openSignedIn(session: SessionOptions = {}): Promise<AppFixture> {
   const f = await openMine(session);
   await until(
-    () => mine().state.userName !== '' && (mine().works.data ?? []).length > 0,
+    () => mine().profile.data !== null && (mine().works.data ?? []).length > 0,
     'the mine tab to load',
   );
   return f;
@@ -90,15 +90,15 @@ describe('the mine tab', () => {
 
   it('signed in shows the seeded profile, counters, wallet and works', async () => {
     const f = await openSignedIn();
-    const s = mine().state;
-    expect([s.userName, s.userBio, s.followCount, s.fansCount, s.favoriteCount, s.walletBalance]).toEqual([
-      '柚子用户',
-      '喜欢到处走走',
-      1,
-      1,
-      1,
-      552,
-    ]);
+    const s = mine().profile.data;
+    expect([
+      s?.userName,
+      s?.userBio,
+      s?.followCount,
+      s?.fansCount,
+      s?.favoriteCount,
+      mine().wallet.data,
+    ]).toEqual(['柚子用户', '喜欢到处走走', 1, 1, 1, 552]);
     expect(mine().works.data?.map((w) => [w.id, w.status])).toEqual([
       ['40014', 0],
       ['40011', 1],
@@ -114,17 +114,13 @@ describe('the mine tab', () => {
   it('turns into the guest view when the login goes and loads again when it comes back', async () => {
     await openSignedIn();
     AuthStateBridge.notify(false);
-    const s = mine().state;
-    expect([s.isGuest, s.userName, mine().works.data, s.walletBalance, s.followCount]).toEqual([
-      true,
-      '',
-      null,
-      0,
-      0,
-    ]);
+    const m = mine();
+    expect([m.state.isGuest, m.profile.data, m.works.data, m.wallet.data]).toEqual([true, null, null, null]);
+    const header = () => document.querySelector('[data-page="MinePage"] .mine-header')?.textContent ?? '';
     AuthStateBridge.notify(true);
-    expect(s.isGuest).toBe(false);
-    await until(() => s.userName === '柚子用户' && mine().works.data?.length === 2, 'the reload');
+    expect(m.state.isGuest).toBe(false);
+    await until(() => m.profile.data?.userName === '柚子用户' && m.works.data?.length === 2, 'the reload');
+    await until(() => header().includes('柚子用户'), 'the header');
   });
 
   it('never fills the tab with a late reply for the previous account', async () => {
@@ -143,9 +139,9 @@ describe('the mine tab', () => {
     expect(await registry.find(UserManager).loginBySms('13900001111', '123456')).toBe(true);
     release();
     await late;
-    expect(mine().state.userName).not.toBe('旧账号');
+    expect(mine().profile.data?.userName).not.toBe('旧账号');
     await mine().refreshProfile();
-    expect([mine().state.userName, mine().state.followCount]).toEqual(['柚朵用户1111', 0]);
+    expect([mine().profile.data?.userName, mine().profile.data?.followCount]).toEqual(['柚朵用户1111', 0]);
   });
 
   it('keeps only the latest works load when two overlap', async () => {
@@ -180,9 +176,9 @@ describe('the mine tab', () => {
   ])('reads a balance sent as %s', async (_name, balance, expected) => {
     reply('/api/wallet/home', balance === undefined ? {} : { balance });
     await openMine();
-    await until(() => mine().state.userName !== '', 'the profile');
+    await until(() => mine().profile.data !== null, 'the profile');
     await mine().refreshProfile();
-    expect(mine().state.walletBalance).toBe(expected);
+    expect(mine().wallet.data).toBe(expected);
   });
 
   it('empties the works for a reply without "works" and keeps them when an element does not parse', async () => {
@@ -200,19 +196,16 @@ describe('the mine tab', () => {
 
   it('shows nothing of a profile with a member of the wrong type', async () => {
     await openSignedIn();
-    const before = { ...mine().state };
+    const before = mine().profile.data;
     reply('/api/user/profile', {
       userName: '新名字',
       userAvatar: 'https://img.youduo.com/a.png',
       userBio: 7,
     });
     await mine().refreshProfile();
-    const s = mine().state;
-    expect([s.userName, s.userAvatar, s.userBio]).toEqual([
-      before.userName,
-      before.userAvatar,
-      '喜欢到处走走',
-    ]);
+    // The failure is the resource's to tell; what was shown stays on screen.
+    expect([mine().profile.status, mine().profile.data]).toEqual(['failed', before]);
+    expect(document.querySelector('[data-page="MinePage"] .mine-bio')?.textContent).toBe('喜欢到处走走');
     expect(lines.some((l) => l.message.startsWith('加载用户数据失败: 获取失败: 字段 "userBio"'))).toBe(true);
   });
 

@@ -26,26 +26,24 @@ import { MineState } from './mine_state';
 export class MineLogic extends GetXBaseLogic<MineState> {
   readonly state = new MineState();
   private readonly _user = BaseService.getGlobalService(UserManager);
-  /** Spread over the state; a failure is logged and the fields keep their values. */
+  /** The header's profile and counters; a failure is logged and what was shown stays. */
   readonly profile = new Resource<UserProfile>(this, {
     fetch: () => BaseService.getGlobalService(UserApiService).getUserProfile(),
     // What a success without data is logged as.
     failureText: 'null',
     show: 'silent',
-    onData: (data) => this._applyUserData(data),
     onFailure: (failure) => {
       // The login went meanwhile (an expired one the client cleared): nothing of it stays on the tab.
       if (!this._user.isLogin) this._resetUserData();
       LoggerUtil.e(`加载用户数据失败: ${failure}`);
     },
   });
-  readonly wallet = new Resource<WalletHome>(this, {
+  /** The balance in yuan; a failure keeps the one shown. */
+  readonly wallet = new Resource<number, WalletHome>(this, {
     fetch: () => BaseService.getGlobalService(WalletApiService).getWalletHome(),
+    select: (home) => centsToYuan(home.balanceCents),
     failureText: '获取失败',
     show: 'silent',
-    onData: (data) => {
-      this.state.walletBalance = centsToYuan(data.balanceCents);
-    },
     onFailure: (failure) => LoggerUtil.e(`加载钱包余额失败: ${failure}`),
   });
   /** The first page (up to 20) of the user's works, in the server's order; a failure keeps the old ones. */
@@ -105,23 +103,9 @@ export class MineLogic extends GetXBaseLogic<MineState> {
     await this.profile.reload();
   }
 
-  /** A reply with a member of the wrong type failed as a whole in its decoder: nothing of it is shown. */
-  private _applyUserData(data: UserProfile): void {
-    const s = this.state;
-    s.userName = data.userName;
-    s.userAvatar = data.userAvatar;
-    s.userBio = data.userBio;
-    s.isVerified = data.isVerified;
-    s.followCount = data.followCount;
-    s.fansCount = data.fansCount;
-    s.likeCount = data.likeCount;
-    s.favoriteCount = data.favoriteCount;
-    s.backgroundImage = data.backgroundImage;
-  }
-
   async _loadWalletBalance(): Promise<void> {
     if (!this._user.isLogin) {
-      this.state.walletBalance = 0;
+      this.wallet.clear();
       LoggerUtil.i('MineLogic: 业务未登录，跳过钱包余额请求');
       return;
     }
@@ -139,17 +123,6 @@ export class MineLogic extends GetXBaseLogic<MineState> {
 
   /** Everything of the former user goes; replies still on their way land nowhere. */
   _resetUserData(): void {
-    const s = this.state;
-    s.userName = '';
-    s.userAvatar = '';
-    s.userBio = '';
-    s.backgroundImage = '';
-    s.isVerified = false;
-    s.followCount = 0;
-    s.fansCount = 0;
-    s.likeCount = 0;
-    s.favoriteCount = 0;
-    s.walletBalance = 0;
     this.profile.clear();
     this.wallet.clear();
     this.works.clear();

@@ -13,6 +13,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Nav } from '../../../kit/navigator';
 import { useLogic } from '../../../kit/react';
+import { UserProfile } from '../../../models/user_profile';
 import type { WorkItem } from '../../../models/work_item';
 import { formatThousands } from '../../../utils/count_format';
 import { LoggerUtil } from '../../../utils/logger_util';
@@ -91,8 +92,11 @@ function OverlayActionCard({
   );
 }
 
+/** What the header shows before a profile has come, and after the login went. */
+const NO_PROFILE = new UserProfile('', '', '', '', false, 0, '', 0, 0, 0, 0);
+
 const MineHeader = observer(function MineHeader({ logic }: { logic: MineLogic }) {
-  const s = logic.state;
+  const s = logic.profile.data ?? NO_PROFILE;
   const bio = s.userBio.trim();
   return (
     <div className="mine-header">
@@ -138,7 +142,7 @@ const MineHeader = observer(function MineHeader({ logic }: { logic: MineLogic })
         <OverlayActionCard
           icon={<PayCircleOutline />}
           title="我的钱包"
-          value={`¥ ${formatWalletAmount(s.walletBalance)}`}
+          value={`¥ ${formatWalletAmount(logic.wallet.data ?? 0)}`}
           onTap={() => void logic.onWalletTap()}
         />
         <OverlayActionCard

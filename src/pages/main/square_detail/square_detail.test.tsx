@@ -95,26 +95,26 @@ describe('post detail', () => {
 
   it('likes at once and takes the server count; a refused like goes back one step with its message', async () => {
     const { f, logic } = await openPost();
-    const before = logic.state.likeCount;
+    const before = logic.detail.data?.likesCount ?? 0;
     await act(() => logic.toggleLike());
-    expect([logic.state.liked, logic.state.likeCount]).toEqual([true, before + 1]);
+    expect([logic.detail.data?.isLiked, logic.detail.data?.likesCount]).toEqual([true, before + 1]);
     answerFail('post', '*/api/square/like/:id', 403, '操作太频繁');
     await act(() => logic.toggleLike());
-    expect([logic.state.liked, logic.state.likeCount]).toEqual([true, before + 1]);
+    expect([logic.detail.data?.isLiked, logic.detail.data?.likesCount]).toEqual([true, before + 1]);
     expect(f.toasts).toEqual(['操作太频繁']);
   });
 
   it('favourites once per answer, clamps at 0 and restores exactly on a failure without a message', async () => {
     const { f, logic } = await openPost();
-    const before = logic.state.favoriteCount;
+    const before = logic.detail.data?.favoriteCount ?? 0;
     const first = logic.toggleFavorite();
     void logic.toggleFavorite();
     await act(() => first);
-    expect([logic.state.favorited, logic.state.favoriteCount]).toEqual([true, before + 1]);
+    expect([logic.detail.data?.isFavorited, logic.detail.data?.favoriteCount]).toEqual([true, before + 1]);
     expect(calls(f, '/api/user/favorite')).toHaveLength(1);
     answerFail('post', '*/api/user/favorite/:id', 500, '');
     await act(() => logic.toggleFavorite());
-    expect([logic.state.favorited, logic.state.favoriteCount, f.toasts]).toEqual([
+    expect([logic.detail.data?.isFavorited, logic.detail.data?.favoriteCount, f.toasts]).toEqual([
       true,
       before + 1,
       ['操作失败'],
@@ -312,7 +312,7 @@ describe('post detail', () => {
     });
     const { f, logic } = await openPost();
     await tap('关注');
-    expect([f.toasts.at(-1), logic.state.followed]).toEqual(['关注成功', true]);
+    expect([f.toasts.at(-1), logic.detail.data?.followed]).toEqual(['关注成功', true]);
     await tap('更多');
     await tap('举报');
     expect([Nav.currentRoute, Nav.arguments]).toEqual([

@@ -8,6 +8,7 @@ import type {
   CommentPage,
   ReplyItem,
   SquareDetail,
+  SquareDetailFields,
 } from '../../../models/square_detail';
 import type { FavoriteToggled } from '../../../models/user_stats';
 import { BaseResponse } from '../../../services/api/base_response';
@@ -45,7 +46,8 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
         : this.api.getSquareDetail(this.state.postId),
     failureText: '获取失败',
     show: 'toast',
-    onData: (detail) => this._showDetail(detail),
+    // The like, the favourite and the follow change it as they are shown and answered.
+    onData: () => void this.loadComments(),
   });
   /** Ten a page; only "加载更多评论" asks for the next. Failures are silent. */
   readonly comments = new PagedList<CommentItem, CommentPage>(this, {
@@ -56,6 +58,7 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
     rowKey: (comment) => comment.id,
     failureText: '获取评论失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`${TAG}: 获取评论失败 - ${failure}`),
   });
   private readonly _config = BaseService.getGlobalService(AppGlobalConfigService);
 
@@ -76,15 +79,9 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
     return this._config.isSquareCommentEnabled;
   }
 
-  private _showDetail(detail: SquareDetail): void {
-    const s = this.state;
-    s.isOwnPost = this._resolveIsOwnPost(detail);
-    s.followed = detail.followed;
-    s.liked = detail.isLiked;
-    s.likeCount = detail.likesCount;
-    s.favorited = detail.isFavorited;
-    s.favoriteCount = detail.favoriteCount;
-    void this.loadComments();
+  get isOwnPost(): boolean {
+    const detail = this.detail.data;
+    return detail !== null && this._resolveIsOwnPost(detail);
   }
 
   /** The first comment page; nothing while comments are switched off. */
@@ -110,55 +107,56 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
   /** Shown at once; each answer applies to what is shown when it comes. */
   async toggleLike(): Promise<void> {
     const s = this.state;
-    if (s.postId === '') return;
-    const old = s.liked;
-    s.liked = !old;
-    s.likeCount += old ? -1 : 1;
+    const shown = this.detail.data;
+    if (s.postId === '' || shown === null) return;
+    const old = shown.isLiked;
+    this._change((d) => ({ isLiked: !old, likesCount: d.likesCount + (old ? -1 : 1) }));
     const revert = (message: string) => {
-      s.liked = old;
-      s.likeCount += old ? 1 : -1;
+      this._change((d) => ({ isLiked: old, likesCount: d.likesCount + (old ? 1 : -1) }));
       ToastUtils.showToastCenter(message);
     };
     try {
       const response = await this.api.toggleLike(s.postId);
       if (this.isClosed) return;
-      runInAction(() => {
-        if (!response.success) return revert(response.message);
-        const data = response.data;
-        if (data?.liked !== null && data?.liked !== undefined) s.liked = data.liked;
-        if (data?.likeCount !== null && data?.likeCount !== undefined) s.likeCount = data.likeCount;
-      });
+      if (!response.success) return revert(response.message);
+      const data = response.data;
+      this._change((d) => ({
+        isLiked: data?.liked ?? d.isLiked,
+        likesCount: data?.likeCount ?? d.likesCount,
+      }));
     } catch (error) {
       LoggerUtil.e(`${TAG}: 点赞异常 - ${errorText(error)}`);
-      if (!this.isClosed) runInAction(() => revert('操作失败'));
+      if (!this.isClosed) revert('操作失败');
     }
   }
 
   /** Shown at once; taps wait while it runs; anything but an answer with data restores the old values. */
   async toggleFavorite(): Promise<void> {
     const s = this.state;
-    if (s.postId === '' || s.favoriteBusy) return;
-    const old = { favorited: s.favorited, count: s.favoriteCount };
+    const shown = this.detail.data;
+    if (s.postId === '' || shown === null || s.favoriteBusy) return;
+    const old = { isFavorited: shown.isFavorited, favoriteCount: shown.favoriteCount };
     s.favoriteBusy = true;
-    s.favorited = !old.favorited;
-    s.favoriteCount = Math.max(0, old.count + (old.favorited ? -1 : 1));
+    this._change(() => ({
+      isFavorited: !old.isFavorited,
+      favoriteCount: Math.max(0, old.favoriteCount + (old.isFavorited ? -1 : 1)),
+    }));
     const restore = (message: string) => {
-      s.favorited = old.favorited;
-      s.favoriteCount = old.count;
+      this._change(() => old);
       ToastUtils.showToastCenter(message || '操作失败');
     };
     try {
       const response = await this._toggleFavorite(s.postId);
       if (this.isClosed) return;
-      runInAction(() => {
-        const data = response.data;
-        if (!response.success || !data) return restore(response.message);
-        if (data.favorited !== null) s.favorited = data.favorited;
-        if (data.favoriteCount !== null) s.favoriteCount = Math.max(0, data.favoriteCount);
-      });
+      const data = response.data;
+      if (!response.success || !data) return restore(response.message);
+      this._change((d) => ({
+        isFavorited: data.favorited ?? d.isFavorited,
+        favoriteCount: data.favoriteCount !== null ? Math.max(0, data.favoriteCount) : d.favoriteCount,
+      }));
     } catch (error) {
       LoggerUtil.e(`${TAG}: 收藏异常 - ${errorText(error)}`);
-      if (!this.isClosed) runInAction(() => restore('操作失败'));
+      if (!this.isClosed) restore('操作失败');
     } finally {
       runInAction(() => {
         s.favoriteBusy = false;
@@ -269,14 +267,13 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
     try {
       const response = await this.api.toggleFollow(target);
       if (this.isClosed) return;
-      runInAction(() => {
-        if (!response.success) {
-          ToastUtils.showToastCenter(response.message || '操作失败');
-          return;
-        }
-        s.followed = response.data?.followed === true;
-        ToastUtils.showToastCenter(s.followed ? '关注成功' : '已取消关注');
-      });
+      if (!response.success) {
+        ToastUtils.showToastCenter(response.message || '操作失败');
+        return;
+      }
+      const followed = response.data?.followed === true;
+      this._change(() => ({ followed }));
+      ToastUtils.showToastCenter(followed ? '关注成功' : '已取消关注');
     } catch (error) {
       LoggerUtil.e(`${TAG}: 关注异常 - ${errorText(error)}`);
       ToastUtils.showToastCenter('操作失败');
@@ -374,5 +371,11 @@ export class SquareDetailLogic extends GetXBaseLogic<SquareDetailState> {
     if (!detail) return;
     const next = detail.commentsCount + delta;
     if (next >= 0) this.detail.set(detail.copyWith({ commentsCount: next }));
+  }
+
+  /** The post as shown, changed by what the change makes of it. */
+  private _change(change: (shown: SquareDetail) => Partial<SquareDetailFields>): void {
+    const detail = this.detail.data;
+    if (detail) this.detail.set(detail.copyWith(change(detail)));
   }
 }

@@ -24,7 +24,8 @@ function DefaultAvatar() {
 }
 
 const FollowButton = observer(function FollowButton({ logic }: { logic: SquareDetailLogic }) {
-  const { followed, followBusy } = logic.state;
+  const followed = logic.detail.data?.followed ?? false;
+  const { followBusy } = logic.state;
   return (
     <CustomInkWell
       className={followed ? 'detail-follow touch-target is-followed' : 'detail-follow touch-target'}
@@ -68,7 +69,7 @@ const TopBar = observer(function TopBar({
         <span className="detail-author-name">{detail.resolvedAuthorName}</span>
         <span className="detail-author-source">{detail.resolvedSourceText}</span>
       </CustomInkWell>
-      {logic.state.isOwnPost ? null : (
+      {logic.isOwnPost ? null : (
         <>
           {detail.canFollowAuthor ? <FollowButton logic={logic} /> : null}
           <DetailMoreMenu onReport={() => logic.onReportTap()} onBlock={() => void logic.onBlockTap()} />
@@ -241,7 +242,7 @@ export const SquareDetailPage = observer(function SquareDetailPage() {
       showAppBar={false}
       body={
         <RemoteGate of={logic.detail} empty="帖子不存在" className="detail-state">
-          {() => (logic.detail.data ? <Post logic={logic} detail={logic.detail.data} /> : null)}
+          {(detail) => <Post logic={logic} detail={detail} />}
         </RemoteGate>
       }
     />

@@ -13,13 +13,7 @@ export interface CommentTarget {
 export class SquareDetailState extends GetXBaseState {
   /** The post id in decimal digits; empty when the route named none. */
   postId = '';
-  isOwnPost = false;
-  followed = false;
   followBusy = false;
-  liked = false;
-  likeCount = 0;
-  favorited = false;
-  favoriteCount = 0;
   favoriteBusy = false;
   /** A comment is on its way: "发送" waits for it. */
   commentBusy = false;

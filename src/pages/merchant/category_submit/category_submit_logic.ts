@@ -21,6 +21,7 @@ export class MerchantCategorySubmitLogic extends GetXBaseLogic<MerchantCategoryS
     fetch: () => BaseService.getGlobalService(MerchantApiService).getMyCategories(),
     failureText: '获取失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`MerchantCategorySubmitLogic: 获取我的分类失败 - ${failure}`),
   });
 
   override onInit(): void {

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { ShareConfig } from '../../../config/share_config';
 import { Nav } from '../../../kit/navigator';
 import type { RouteName } from '../../../router/route_args';
 import { UserManager } from '../../../services/user_manager';
+import { LoggerUtil } from '../../../utils/logger_util';
 import { MMKVUtil } from '../../../utils/mmkv_util';
 import { ShareBottomSheet } from '../../../widgets/share_bottom_sheet';
 import {
@@ -115,7 +116,7 @@ describe('merchant home', () => {
 
   it('keeps a shown avatar and introduction over empty ones, and reads a blank background as none', async () => {
     const { logic } = await open();
-    const before = { avatar: logic.state.avatar, bio: logic.state.bio };
+    const before = { avatar: logic.info.data?.avatar, bio: logic.info.data?.bio };
     answerOk<MerchantInfoJson>('get', '*/api/merchant/info', {
       name: '新名字',
       avatar: '',
@@ -125,7 +126,7 @@ describe('merchant home', () => {
       tags: '',
     });
     await logic.info.reload();
-    expect(logic.state).toMatchObject({
+    expect(logic.info.data).toMatchObject({
       name: '新名字',
       ...before,
       background: '',
@@ -134,6 +135,24 @@ describe('merchant home', () => {
     });
     expect(screen.getByText('新名字').parentElement?.textContent).toBe('新名字本地向导');
   });
+
+  it.each([
+    ['info', '*/api/merchant/info', '获取商家信息失败', () => screen.getByText('小柚导游')],
+    ['balance', '*/api/wallet/home', '获取钱包余额失败', () => screen.getByText('¥1,288.50')],
+  ])(
+    'a failed reload of the %s keeps what is shown, says nothing and logs why',
+    async (_n, path, text, shown) => {
+      const { f, logic } = await open();
+      const lines: string[] = [];
+      onTestFinished(LoggerUtil.addListener((line) => lines.push(line.message)));
+      answerFail('get', path, 500, '服务繁忙');
+      await Promise.all([logic.info.reload(), logic.wallet.reload()]);
+      expect(shown()).toBeTruthy();
+      expect([logic.info.status, logic.wallet.status].filter((s) => s === 'failed')).toHaveLength(1);
+      expect(lines).toContain(`MerchantHomeLogic: ${text} - 服务繁忙`);
+      expect(f.toasts).toEqual([]);
+    },
+  );
 
   it.each([
     ['the second', { followCount: 5, fansCount: 3.5, favoriteCount: 9 }, [5, 0, 0]],
@@ -168,7 +187,7 @@ describe('merchant home', () => {
     const share = vi.spyOn(ShareBottomSheet, 'show');
     answerOk<InviteCodeInfoJson>('get', '*/api/merchant/invite-code', {});
     const { f, logic } = await open();
-    expect(logic.state.inviteCode).toBe('');
+    expect(logic.invite.data?.inviteCode).toBe('');
     answerOk<InviteCodeInfoJson>('get', '*/api/merchant/invite-code', {
       inviteCode: ' abc ',
       inviteCount: 2,
@@ -183,7 +202,7 @@ describe('merchant home', () => {
 
     share.mockClear();
     answerOk<InviteCodeInfoJson>('get', '*/api/merchant/invite-code', { inviteCode: '' });
-    logic.state.inviteCode = '';
+    act(() => logic.invite.clear());
     await logic.onServiceItemTap(logic.state.menuItems[2]);
     expect(share).not.toHaveBeenCalled();
     expect(f.toasts.at(-1)).toBe('暂无可分享邀请码');

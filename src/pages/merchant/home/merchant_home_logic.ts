@@ -29,6 +29,30 @@ export function parseMerchantHomeTags(text: string | null | undefined): string[]
   return merchantTagNames(text).slice(0, MAX_TAGS);
 }
 
+/** The guide's profile as the hero shows it, with the counters the info carries. */
+export interface MerchantHomeProfile {
+  readonly name: string;
+  readonly avatar: string;
+  readonly bio: string;
+  readonly background: string;
+  readonly tags: readonly string[];
+  readonly verified: boolean;
+  readonly counts: SocialCounts['counts'];
+}
+
+/** A new info over the one shown: an empty avatar or introduction keeps the one shown. */
+function heroOf(info: MerchantInfo, shown: MerchantHomeProfile | null): MerchantHomeProfile {
+  return {
+    name: info.name,
+    avatar: info.avatar || (shown?.avatar ?? ''),
+    bio: info.description || (shown?.bio ?? ''),
+    background: info.backgroundImage?.trim() ? info.backgroundImage : '',
+    tags: parseMerchantHomeTags(info.tags),
+    verified: info.status === 1,
+    counts: { followCount: info.followCount, fansCount: info.fansCount, favoriteCount: info.favoriteCount },
+  };
+}
+
 /**
  * The merchant home: the guide's profile, invite code, wallet balance and counters, loaded once
  * and in parallel, each failing silently; the service menu, the invite code's share and binding,
@@ -36,36 +60,35 @@ export function parseMerchantHomeTags(text: string | null | undefined): string[]
  */
 export class MerchantHomeLogic extends GetXBaseLogic<MerchantHomeState> {
   readonly state = new MerchantHomeState();
-  readonly info = new Resource<MerchantInfo>(this, {
+  readonly info: Resource<MerchantHomeProfile, MerchantInfo> = new Resource(this, {
     fetch: () => BaseService.getGlobalService(MerchantApiService).getInfo(),
+    select: (info) => heroOf(info, this.info.data),
     failureText: '获取失败',
     show: 'silent',
-    onData: (info) => this._applyInfo(info),
+    onFailure: (failure) => LoggerUtil.w(`${TAG}: 获取商家信息失败 - ${failure}`),
+    onData: (profile) => this._showCounts(profile.counts),
   });
   readonly invite = new Resource<InviteCodeInfo>(this, {
     fetch: () => BaseService.getGlobalService(MerchantApiService).getInviteCode(),
     failureText: '获取失败',
     show: 'silent',
-    onData: (invite) => {
-      this.state.inviteCode = invite.inviteCode;
-      this.state.inviteCount = invite.inviteCount;
-    },
+    onFailure: (failure) => LoggerUtil.w(`${TAG}: 获取邀请码失败 - ${failure}`),
   });
+  /** In yuan. */
   readonly wallet = new Resource<number, WalletHome>(this, {
     fetch: () => BaseService.getGlobalService(WalletApiService).getWalletHome(),
     select: (home) => centsToYuan(home.balanceCents),
     failureText: '获取失败',
     show: 'silent',
-    onData: (balance) => {
-      this.state.balance = balance;
-    },
+    onFailure: (failure) => LoggerUtil.w(`${TAG}: 获取钱包余额失败 - ${failure}`),
   });
   /** The counters as the customer profile has them (asked with the customer's login). */
   readonly socialStats = new Resource<SocialCounts>(this, {
     fetch: () => BaseService.getGlobalService(UserApiService).getSocialCounts(),
     failureText: '获取失败',
     show: 'silent',
-    onData: (profile) => this._applySocialStats(profile),
+    onFailure: (failure) => LoggerUtil.w(`${TAG}: 获取社交统计失败 - ${failure}`),
+    onData: (stats) => this._showCounts(stats.counts),
   });
   private readonly _binding = new OneAtATime();
   private readonly _leaving = new OneAtATime();
@@ -178,22 +201,11 @@ export class MerchantHomeLogic extends GetXBaseLogic<MerchantHomeState> {
 
   // ── private steps ──
 
-  private _applyInfo(info: MerchantInfo): void {
-    const s = this.state;
-    s.name = info.name;
-    // An empty avatar or introduction keeps what is shown.
-    if (info.avatar) s.avatar = info.avatar;
-    if (info.description) s.bio = info.description;
-    s.background = info.backgroundImage?.trim() ? info.backgroundImage : '';
-    s.tags = parseMerchantHomeTags(info.tags);
-    s.verified = info.status === 1;
-    s.followCount = info.followCount;
-    s.fansCount = info.fansCount;
-    s.favoriteCount = info.favoriteCount;
-  }
-
-  /** The counters read before one that is no whole number; that one and those after it stay. */
-  private _applySocialStats({ counts }: SocialCounts): void {
+  /**
+   * The counters of the reply that landed last, the info's or the customer profile's; of the latter,
+   * those read before one that is no whole number (that one and those after it stay).
+   */
+  private _showCounts(counts: SocialCounts['counts']): void {
     const s = this.state;
     if (counts.followCount !== undefined) s.followCount = counts.followCount;
     if (counts.fansCount !== undefined) s.fansCount = counts.fansCount;
@@ -201,8 +213,8 @@ export class MerchantHomeLogic extends GetXBaseLogic<MerchantHomeState> {
   }
 
   private async _shareInviteCode(): Promise<void> {
-    if (this.state.inviteCode === '') await this.invite.reload();
-    const code = this.state.inviteCode;
+    if (!this.invite.data?.inviteCode) await this.invite.reload();
+    const code = this.invite.data?.inviteCode ?? '';
     if (code === '') {
       ToastUtils.showToastCenter('暂无可分享邀请码');
       return;

@@ -17,7 +17,7 @@ import { IdentitySwitchButton } from '../../../widgets/identity_switch_button';
 import { ProfileAvatar } from '../../../widgets/profile_avatar';
 import { ProfileBackgroundImage } from '../../../widgets/profile_background_image';
 import { formatWalletAmount } from '../../main/mine/mine_format';
-import { MerchantHomeLogic } from './merchant_home_logic';
+import { MerchantHomeLogic, type MerchantHomeProfile } from './merchant_home_logic';
 import type { MerchantMenuItem } from './merchant_home_state';
 import './merchant_home.css';
 
@@ -42,21 +42,33 @@ function StatItem({ label, count, onTap }: { label: string; count: number; onTap
   );
 }
 
+/** What the hero shows before the guide's info has come. */
+const NO_PROFILE: MerchantHomeProfile = {
+  name: '',
+  avatar: '',
+  bio: '',
+  background: '',
+  tags: [],
+  verified: false,
+  counts: {},
+};
+
 const Hero = observer(function Hero({ logic }: { logic: MerchantHomeLogic }) {
   const s = logic.state;
-  const bio = s.bio.trim();
+  const p = logic.info.data ?? NO_PROFILE;
+  const bio = p.bio.trim();
   return (
     <div className="merchant-home-hero">
-      <ProfileBackgroundImage imageUrl={s.background} />
+      <ProfileBackgroundImage imageUrl={p.background} />
       <div className="merchant-home-hero-shade" />
       <IdentitySwitchButton label="切换到用户端" onTap={() => void logic.goToUserSide()} />
       <div className="merchant-home-profile">
         <div className="merchant-home-profile-row">
-          <ProfileAvatar url={s.avatar} className="merchant-home-avatar" />
+          <ProfileAvatar url={p.avatar} className="merchant-home-avatar" />
           <div className="merchant-home-profile-texts">
             <div className="merchant-home-name-row">
-              <span className="merchant-home-name">{s.name}</span>
-              {s.verified ? <span className="merchant-home-badge is-verified">已认证</span> : null}
+              <span className="merchant-home-name">{p.name}</span>
+              {p.verified ? <span className="merchant-home-badge is-verified">已认证</span> : null}
               <span className="merchant-home-badge is-role">{s.roleLabel}</span>
             </div>
             <div className={bio ? 'merchant-home-bio' : 'merchant-home-bio is-prompt'}>
@@ -64,9 +76,9 @@ const Hero = observer(function Hero({ logic }: { logic: MerchantHomeLogic }) {
             </div>
           </div>
         </div>
-        {s.tags.length > 0 ? (
+        {p.tags.length > 0 ? (
           <div className="merchant-home-tags">
-            {s.tags.map((tag) => (
+            {p.tags.map((tag) => (
               <span key={tag} className="merchant-home-tag">
                 {tag}
               </span>
@@ -104,7 +116,7 @@ const Hero = observer(function Hero({ logic }: { logic: MerchantHomeLogic }) {
           </div>
           <div className="merchant-home-wallet-line" />
           <div className="merchant-home-wallet-label">账户余额</div>
-          <div className="merchant-home-wallet-balance">{formatBalance(s.balance)}</div>
+          <div className="merchant-home-wallet-balance">{formatBalance(logic.wallet.data ?? 0)}</div>
         </CustomInkWell>
       </div>
     </div>

@@ -13,21 +13,14 @@ const MERCHANT_MENU: readonly MerchantMenuItem[] = [
   { title: '输入邀请码', icon: 'invite' },
 ];
 
-/** What the merchant home shows; each part fills in when its reply arrives. */
+/**
+ * What the merchant home shows beside its resources: the counters, which two replies fill (the
+ * guide's info and the customer profile, the later one winning), and the fixed parts.
+ */
 export class MerchantHomeState extends GetXBaseState {
-  name = '';
-  avatar = '';
-  bio = '';
-  background = '';
-  verified = false;
   readonly roleLabel = '本地向导';
-  tags: string[] = [];
   followCount = 0;
   fansCount = 0;
   favoriteCount = 0;
-  balance = 0;
-  inviteCode = '';
-  /** Read, not shown. */
-  inviteCount = 0;
   menuItems: MerchantMenuItem[] = [...MERCHANT_MENU];
 }

@@ -118,7 +118,7 @@ describe('merchant square post', () => {
     const { f, logic } = await open();
     await fill(logic, f, ['a.jpg']);
     runInAction(() => {
-      logic.state.categories = [];
+      logic.categoryList.set([]);
       logic.state.selectedTags = ['无此分类'];
     });
     tap('发布');

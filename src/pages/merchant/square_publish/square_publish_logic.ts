@@ -11,7 +11,11 @@ import { beginAttempt } from '../../../services/attempts';
 import { BaseService } from '../../../services/base_service';
 import { PermissionRationaleService } from '../../../services/permission_rationale_service';
 import { LocalPictures } from '../../../services/publish/local_pictures';
-import { leaveWhenSquareOff, uploadPostPictures } from '../../../services/publish/square_publisher';
+import {
+  categoryCodeOf,
+  leaveWhenSquareOff,
+  uploadPostPictures,
+} from '../../../services/publish/square_publisher';
 import { ViolationSyncService } from '../../../services/violation_sync_service';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
@@ -36,10 +40,7 @@ export class MerchantSquarePublishLogic extends GetXBaseLogic<MerchantSquarePubl
     fetch: () => BaseService.getGlobalService(CategoryApiService).getCategories({ includeDefault: 'none' }),
     failureText: '获取分类失败',
     show: 'silent',
-    onData: (categories) => {
-      this.state.categories = categories;
-      if (categories.length > 0) this.state.tagNames = categories.map((c) => c.name);
-    },
+    onFailure: (failure) => LoggerUtil.w(`获取分类失败: ${failure}`),
   });
 
   constructor(private readonly _pageKey: string) {
@@ -55,6 +56,19 @@ export class MerchantSquarePublishLogic extends GetXBaseLogic<MerchantSquarePubl
   override onClose(): void {
     LocalPictures.release(this.state.imagePaths);
     super.onClose();
+  }
+
+  get categories(): readonly CategoryItem[] {
+    return this.categoryList.data ?? [];
+  }
+
+  /** The square categories' names, offered as tags. */
+  get tagNames(): readonly string[] {
+    return this.categories.map((c) => c.name);
+  }
+
+  get selectedCategoryCode(): string | null {
+    return categoryCodeOf(this.state.selectedTags, this.categories);
   }
 
   setTitle(text: string): void {
@@ -158,11 +172,11 @@ export class MerchantSquarePublishLogic extends GetXBaseLogic<MerchantSquarePubl
         },
       });
       const tagged = s.selectedTags.length > 0;
-      if (tagged && s.categories.length === 0) await this.categoryList.reload();
+      if (tagged && this.categories.length === 0) await this.categoryList.reload();
       const post = {
         title: s.title.trim(),
         content: s.content.trim(),
-        categoryCode: s.selectedCategoryCode,
+        categoryCode: this.selectedCategoryCode,
         tags: tagged ? JSON.stringify(s.selectedTags) : null,
         location: s.location === '' ? null : s.location,
         visibility: s.visibility,

@@ -43,7 +43,7 @@ const Form = observer(function Form({ logic }: { logic: MerchantSquarePublishLog
         onRemove={(index) => logic.onRemoveImage(index)}
       />
       <PublishTagSelector
-        availableTags={s.tagNames.slice()}
+        availableTags={logic.tagNames.slice()}
         selectedTags={s.selectedTags.slice()}
         onTagTap={(tag) => logic.toggleTag(tag)}
       />

@@ -1,6 +1,5 @@
 import { GetXBaseState } from '../../../getx/getx_base_state';
-import type { CategoryItem } from '../../../models/category_item';
-import { categoryCodeOf, VISIBILITY_OPTIONS } from '../../../services/publish/square_publisher';
+import { VISIBILITY_OPTIONS } from '../../../services/publish/square_publisher';
 import type { PictureProgress } from '../../../widgets/publish/publish_image_picker';
 
 /** The guide's square post as written; `isLoading` is true while it is published. */
@@ -17,13 +16,6 @@ export class MerchantSquarePublishState extends GetXBaseState {
   location = '';
   visibility = '所有人';
   readonly visibilityOptions: readonly string[] = VISIBILITY_OPTIONS;
-  /** At most one. */
+  /** At most one, of the categories' names. */
   selectedTags: string[] = [];
-  /** The square categories' names, offered as tags. */
-  tagNames: string[] = [];
-  categories: CategoryItem[] = [];
-
-  get selectedCategoryCode(): string | null {
-    return categoryCodeOf(this.selectedTags, this.categories);
-  }
 }

@@ -20,6 +20,7 @@ export class LikeFavoriteMessageLogic extends BaseStateLogic {
       failureText: '加载失败',
       // A refused page changes nothing and says nothing; an empty page shows its empty view.
       show: 'silent',
+      onFailure: (failure) => LoggerUtil.w(`LikeFavoriteMessageLogic: 加载失败 - ${failure}`),
     }),
   );
 

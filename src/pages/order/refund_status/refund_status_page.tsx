@@ -77,7 +77,7 @@ const Body = observer(function Body({ logic }: { logic: RefundStatusLogic }) {
     <div className="order-grey-page">
       <LoadingBar shown={progress.loading} />
       <RemoteGate of={progress} whileLoading={<Progress p={NOTHING_YET} loaded={false} />}>
-        {() => <Progress p={progress.data ?? NOTHING_YET} loaded />}
+        {(p) => <Progress p={p} loaded />}
       </RemoteGate>
     </div>
   );

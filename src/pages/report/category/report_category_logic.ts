@@ -6,6 +6,7 @@ import { ReportApiService } from '../../../services/api/report_api_service';
 import { BaseService } from '../../../services/base_service';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { ReportCategoryState } from './report_category_state';
+import { LoggerUtil } from '../../../utils/logger_util';
 
 /** What can be reported when the server offers no list of its own. */
 export const DEFAULT_REPORT_CATEGORIES: readonly string[] = [
@@ -35,8 +36,11 @@ export class ReportCategoryLogic extends GetXBaseLogic<ReportCategoryState> {
     fetch: () => BaseService.getGlobalService(ReportApiService).getReportCategories(),
     select: (names) => (names.length > 0 ? names : DEFAULT_REPORT_CATEGORIES),
     emptyData: () => DEFAULT_REPORT_CATEGORIES,
+    // A failure offers the fixed list.
+    emptyOnFailure: true,
     failureText: '获取失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`ReportCategoryLogic: 获取举报分类失败 - ${failure}`),
   });
 
   constructor(private readonly _args: RouteArgs['/report/category']) {

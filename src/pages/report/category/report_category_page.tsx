@@ -10,10 +10,10 @@ import '../report.css';
 const Categories = observer(function Categories({ logic }: { logic: ReportCategoryLogic }) {
   return (
     <RemoteGate of={logic.reasons} className="report-center">
-      {() => (
+      {(categories) => (
         <div className="report-category-body">
           <div className="report-category-list">
-            {logic.categories.map((name, index) => {
+            {categories.map((name, index) => {
               const chosen = index === logic.state.selectedIndex;
               return (
                 <CustomInkWell

@@ -1,6 +1,7 @@
 import { BaseStateLogic } from '../../../getx/getx_base_logic';
 import { Resource } from '../../../kit/remote';
 import { platform } from '../../../platform';
+import { LoggerUtil } from '../../../utils/logger_util';
 
 /** The app's name and version line as the about page shows them. */
 export interface PackageLine {
@@ -24,6 +25,7 @@ export class AboutAppLogic extends BaseStateLogic {
     },
     failureText: '读取版本信息失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`AboutAppLogic: 读取版本信息失败 - ${failure}`),
   });
 
   override onInit(): void {

@@ -84,7 +84,7 @@ describe('account deletion', () => {
 
   it('a confirmed deletion ends the session: keys gone, logged out, on the login page with nothing below', async () => {
     const { f, logic } = await open();
-    expect(logic.state.title).toBe('申请注销账号');
+    expect(logic.shown.title).toBe('申请注销账号');
     await act(async () => {
       await Promise.all([logic.confirm(), logic.confirm()]);
     });
@@ -134,7 +134,7 @@ describe('account deletion', () => {
     expect(f.toasts).toEqual(['已确认注销申请，请等待审核']);
     release();
     await waitFor(() => expect(logic.deletion.loading).toBe(false));
-    expect([logic.state.title, logic.state.applyId]).toEqual(['账号注销申请已提交', 'DEL9']);
+    expect([logic.shown.title, logic.shown.applyId]).toEqual(['账号注销申请已提交', 'DEL9']);
   });
 
   it.each([
@@ -143,10 +143,10 @@ describe('account deletion', () => {
   ])('a refused confirmation with the message %j toasts "%s" and changes nothing', async (msg, toast) => {
     const { f, logic } = await open();
     answerFail('post', CONFIRM, 500, msg);
-    const before = { ...logic.state };
+    const before = logic.shown;
     await act(() => logic.confirm());
     expect(f.toasts).toEqual([toast]);
-    expect(logic.state.title).toBe(before.title);
+    expect(logic.shown).toEqual(before);
     expect(logic.state.confirming).toBe(false);
     expect(Nav.currentRoute).toBe('/setting/account_deletion');
   });

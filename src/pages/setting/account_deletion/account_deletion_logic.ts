@@ -12,6 +12,30 @@ import { LoggerUtil } from '../../../utils/logger_util';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { AccountDeletionState, CONFIRM_TEXTS, DONE_TEXTS, PENDING_TEXTS } from './account_deletion_state';
 
+export interface ShownDeletion {
+  readonly applyId: string;
+  readonly isDone: boolean;
+  /** The button leads to the login page instead of confirming. */
+  readonly canRelogin: boolean;
+  readonly title: string;
+  readonly description: string;
+  readonly buttonText: string;
+}
+
+/**
+ * A reported request as the page reads it. One without an apply id and without a status (or
+ * "none") means nothing was submitted yet, and the page keeps asking for the confirmation, unless
+ * this page's confirmation was accepted; a finished one always leads to the login page.
+ */
+function shownDeletion(data: DeletionStatus | null, submitted: boolean): ShownDeletion {
+  if (data === null) return { applyId: '', isDone: false, canRelogin: false, ...CONFIRM_TEXTS };
+  const rawStatus = (data.status ?? '').trim();
+  const requested = submitted || data.applyId !== '' || (rawStatus !== '' && rawStatus !== 'none');
+  const isDone = data.status === 'finished' || data.status === 'completed';
+  const texts = isDone ? DONE_TEXTS : requested ? PENDING_TEXTS : CONFIRM_TEXTS;
+  return { applyId: data.applyId, isDone, canRelogin: isDone || data.canRelogin, ...texts };
+}
+
 /** The page "账号注销": where the deletion request stands, its confirmation, and the way to the login page. */
 export class AccountDeletionLogic extends GetXBaseLogic<AccountDeletionState> {
   readonly state = new AccountDeletionState();
@@ -21,7 +45,7 @@ export class AccountDeletionLogic extends GetXBaseLogic<AccountDeletionState> {
     fetch: () => this._userApi.getDeletionStatus(),
     failureText: '获取注销状态失败',
     show: 'silent',
-    onData: (status) => this._updateStatus(status),
+    onFailure: (failure) => LoggerUtil.w(`AccountDeletionLogic: 获取注销状态失败 - ${failure}`),
   });
 
   override onInit(): void {
@@ -29,34 +53,22 @@ export class AccountDeletionLogic extends GetXBaseLogic<AccountDeletionState> {
     void this.deletion.load();
   }
 
-  /**
-   * Applies a status or confirm reply. A status reply without an apply id and without a status
-   * (or "none") means nothing was submitted yet, and the page keeps asking for the confirmation.
-   */
-  _updateStatus(data: DeletionStatus, { submitted = false }: { submitted?: boolean } = {}): void {
-    const rawStatus = (data.status ?? '').trim();
-    const requested = submitted || data.applyId !== '' || (rawStatus !== '' && rawStatus !== 'none');
-    const s = this.state;
-    s.status = data.status ?? 'pending';
-    s.applyId = data.applyId;
-    s.canRelogin = data.canRelogin;
-    const texts = s.isDone ? DONE_TEXTS : requested ? PENDING_TEXTS : CONFIRM_TEXTS;
-    s.title = texts.title;
-    s.description = texts.description;
-    s.buttonText = texts.buttonText;
-    if (s.isDone) s.canRelogin = true;
+  /** What the page says of the request the server last reported, or of none before a report. */
+  get shown(): ShownDeletion {
+    return shownDeletion(this.deletion.data, this.state.submitted);
   }
 
   async confirm(): Promise<void> {
     const s = this.state;
     if (s.confirming) return;
     s.confirming = true;
-    if (s.canRelogin) {
+    if (this.shown.canRelogin) {
       await this._goToLogin();
       return;
     }
     try {
-      const response = await this._userApi.confirmDeletion(s.applyId !== '' ? s.applyId : null);
+      const { applyId } = this.shown;
+      const response = await this._userApi.confirmDeletion(applyId !== '' ? applyId : null);
       if (!response.success) {
         ToastUtils.showToastCenter(response.message || '操作失败');
         return;
@@ -65,9 +77,9 @@ export class AccountDeletionLogic extends GetXBaseLogic<AccountDeletionState> {
       if (answer) {
         // The confirmation is newer than a status load still on its way.
         this.deletion.set(answer);
-        this._updateStatus(answer, { submitted: true });
+        s.submitted = true;
       }
-      if (s.canRelogin) await this._goToLogin();
+      if (this.shown.canRelogin) await this._goToLogin();
       else ToastUtils.showToastCenter('已确认注销申请，请等待审核');
     } catch (error) {
       LoggerUtil.e(`AccountDeletionLogic: 提交注销确认异常 - ${errorText(error)}`);
@@ -82,7 +94,7 @@ export class AccountDeletionLogic extends GetXBaseLogic<AccountDeletionState> {
   /** A finished deletion ends this identity's session on the device before the login page opens. */
   private async _goToLogin(): Promise<void> {
     const session = BaseService.getService(UserManager);
-    if (this.state.isDone && session) {
+    if (this.shown.isDone && session) {
       LoggerUtil.i('AccountDeletionLogic: 账号已注销，清除本地登录状态');
       // The account's drafts and their pictures go with it.
       await DraftStorage.instance.deleteAllDrafts(currentDraftScope());

@@ -8,7 +8,7 @@ import { AccountDeletionLogic } from './account_deletion_logic';
 import './account_deletion.css';
 
 const Body = observer(function Body({ logic }: { logic: AccountDeletionLogic }) {
-  const s = logic.state;
+  const s = logic.shown;
   return (
     <div className="setting-page-column account-deletion-column">
       <LoadingBar shown={logic.deletion.loading} />
@@ -27,7 +27,7 @@ const Body = observer(function Body({ logic }: { logic: AccountDeletionLogic }) 
       <button
         type="button"
         className="setting-primary"
-        disabled={s.confirming}
+        disabled={logic.state.confirming}
         onClick={() => void logic.confirm()}
       >
         {s.buttonText}

@@ -20,20 +20,10 @@ export const DONE_TEXTS = {
   buttonText: '重新登录',
 } as const;
 
-/** The deletion request as the server last reported it. */
+/** The page beside the reported request, which is the controller's resource. */
 export class AccountDeletionState extends GetXBaseState {
-  applyId = '';
-  /** The request's state as the server names it; empty until it reports one. */
-  status = '';
-  /** The button leads to the login page instead of confirming. */
-  canRelogin = false;
-  title: string = CONFIRM_TEXTS.title;
-  description: string = CONFIRM_TEXTS.description;
-  buttonText: string = CONFIRM_TEXTS.buttonText;
+  /** This page's confirmation was accepted: the request stands, whatever its answer names. */
+  submitted = false;
   /** A confirmation is on its way. */
   confirming = false;
-
-  get isDone(): boolean {
-    return this.status === 'finished' || this.status === 'completed';
-  }
 }

@@ -19,6 +19,7 @@ export class CustomerServiceLogic extends BaseStateLogic {
     select: (items) => items.filter((faq) => faq.title !== ''),
     failureText: '获取常见问题失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`CustomerServiceLogic: 获取常见问题失败 - ${failure}`),
   });
 
   override onInit(): void {

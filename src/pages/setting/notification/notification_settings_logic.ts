@@ -26,6 +26,7 @@ export class NotificationSettingsLogic extends GetXBaseLogic<NotificationSetting
     fetch: () => this._userApi.getPushSettings(),
     failureText: '获取推送设置失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`NotificationSettingsLogic: 获取推送设置失败 - ${failure}`),
     onData: (settings) => {
       this._applySettings(settings.switches);
       this._syncNativePushSwitch();

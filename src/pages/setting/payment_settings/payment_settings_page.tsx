@@ -53,9 +53,7 @@ function Account({ logic, account }: { logic: PaymentSettingsLogic; account: Cur
 
 const Body = observer(function Body({ logic }: { logic: PaymentSettingsLogic }) {
   return (
-    <RemoteGate of={logic.account}>
-      {() => logic.account.data && <Account logic={logic} account={logic.account.data} />}
-    </RemoteGate>
+    <RemoteGate of={logic.account}>{(account) => <Account logic={logic} account={account} />}</RemoteGate>
   );
 });
 

@@ -143,7 +143,7 @@ describe('real-name authentication page', () => {
     expect(f.requests.filter((r) => r.path === '/api/upload/token')).toHaveLength(2);
     expect(store.uploadObjects.size).toBe(2);
     expect(f.loadings).toEqual(['正在提交实名认证...']);
-    expect(logic.state.status).toBe('pending');
+    expect(logic.shown.status).toBe('pending');
     expect(screen.getByRole('button', { name: '实名认证审核中' })).toHaveProperty('disabled', true);
     expect(logic.state.frontImage).toBeNull();
   });
@@ -196,7 +196,7 @@ describe('real-name authentication page', () => {
     type('身份证号', ID);
     await act(() => logic.submit());
     expect(f.toasts).toEqual(['实名认证成功']);
-    expect(logic.state.status).toBe('pending');
+    expect(logic.shown.status).toBe('pending');
     expect(f.requests.filter((r) => r.path === '/api/user/realname/status')).toHaveLength(2);
   });
 

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Resource } from '../../../kit/remote';
-import type { RealNameStatus } from '../../../models/account_settings';
+import { RealNameStatus } from '../../../models/account_settings';
 import { platform } from '../../../platform';
 import { UploadApiService } from '../../../services/api/upload_api_service';
 import { UserApiService } from '../../../services/api/user_api_service';
@@ -14,6 +14,9 @@ import { type PickedIdCardImage, RealNameAuthState } from './real_name_auth_stat
 import { BaseService } from '../../../services/base_service';
 
 const EDITABLE = new Set(['unverified', 'rejected']);
+
+/** Before the first report. */
+const NOT_VERIFIED = new RealNameStatus('unverified', '未实名', false, '', '', '', '', '', '');
 
 export function statusDescription(status: string): string {
   switch (status) {
@@ -39,12 +42,12 @@ export class RealNameAuthLogic extends GetXBaseLogic<RealNameAuthState> {
   readonly state = new RealNameAuthState();
   private readonly _userApi = BaseService.getGlobalService(UserApiService);
   private readonly _uploadApi = BaseService.getGlobalService(UploadApiService);
-  /** The review state as the server last reported it, spread over the form when it lands. */
+  /** The review state as the server last reported it; the form starts anew from it when it lands. */
   readonly verification = new Resource<RealNameStatus>(this, {
     fetch: () => this._userApi.getRealNameStatus(),
     failureText: '获取实名认证状态失败',
     show: 'toast',
-    onData: (status) => this._applyStatus(status),
+    onData: (status) => this._startForm(status),
   });
 
   override onInit(): void {
@@ -58,13 +61,18 @@ export class RealNameAuthLogic extends GetXBaseLogic<RealNameAuthState> {
     super.onClose();
   }
 
+  /** What the page shows of the review: the last report, or an account not verified before one. */
+  get shown(): RealNameStatus {
+    return this.verification.data ?? NOT_VERIFIED;
+  }
+
   /** Editable only in the states a user may (re)submit from, and not while the status loads. */
   get canEdit(): boolean {
-    return !this.verification.loading && EDITABLE.has(this.state.status);
+    return !this.verification.loading && EDITABLE.has(this.shown.status);
   }
 
   statusDescription(): string {
-    return statusDescription(this.state.status);
+    return statusDescription(this.shown.status);
   }
 
   setRealName(value: string): void {
@@ -75,21 +83,13 @@ export class RealNameAuthLogic extends GetXBaseLogic<RealNameAuthState> {
     this.state.idCardNo = value;
   }
 
-  /** Takes a status: the form starts anew from it, with the ID field empty. */
-  _applyStatus(data: RealNameStatus): void {
+  /** The form starts anew from a status: the name on record, the ID field empty, no picked photo. */
+  _startForm(data: RealNameStatus): void {
     const s = this.state;
     releasePreview(s.frontImage);
     releasePreview(s.backImage);
-    s.status = data.status;
-    s.statusText = data.statusText;
-    s.isVerified = data.isVerified;
     s.realName = data.realName;
     s.idCardNo = '';
-    s.maskedIdCardNo = data.maskedIdCardNo;
-    s.idCardFront = data.idCardFront;
-    s.idCardBack = data.idCardBack;
-    s.rejectReason = data.rejectReason;
-    s.verifiedAt = data.verifiedAt;
     s.frontImage = null;
     s.backImage = null;
   }
@@ -143,11 +143,12 @@ export class RealNameAuthLogic extends GetXBaseLogic<RealNameAuthState> {
       ToastUtils.showToastCenter('请输入正确的身份证号');
       return;
     }
-    if (!s.frontImage && s.idCardFront.trim() === '') {
+    const stored = this.shown;
+    if (!s.frontImage && stored.idCardFront.trim() === '') {
       ToastUtils.showToastCenter('请上传身份证人像面');
       return;
     }
-    if (!s.backImage && s.idCardBack.trim() === '') {
+    if (!s.backImage && stored.idCardBack.trim() === '') {
       ToastUtils.showToastCenter('请上传身份证国徽面');
       return;
     }
@@ -156,9 +157,11 @@ export class RealNameAuthLogic extends GetXBaseLogic<RealNameAuthState> {
     try {
       const front = s.frontImage
         ? await this._uploadImage(s.frontImage, '身份证人像面')
-        : s.idCardFront.trim();
+        : stored.idCardFront.trim();
       if (front === '') return;
-      const back = s.backImage ? await this._uploadImage(s.backImage, '身份证国徽面') : s.idCardBack.trim();
+      const back = s.backImage
+        ? await this._uploadImage(s.backImage, '身份证国徽面')
+        : stored.idCardBack.trim();
       if (back === '') return;
       const response = await this._userApi.submitRealNameAuth(name, idCardNo, front, back);
       if (!response.success) {
@@ -166,8 +169,10 @@ export class RealNameAuthLogic extends GetXBaseLogic<RealNameAuthState> {
         return;
       }
       // A success without a status in it says nothing about the new state: ask for it.
-      if (response.data) this._applyStatus(response.data);
-      else await this.verification.reload();
+      if (response.data) {
+        this.verification.set(response.data);
+        this._startForm(response.data);
+      } else await this.verification.reload();
       ToastUtils.showToastCenter(response.message || '实名认证成功');
     } catch (error) {
       LoggerUtil.e(`RealNameAuthLogic: 提交实名认证异常 - ${errorText(error)}`);

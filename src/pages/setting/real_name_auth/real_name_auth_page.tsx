@@ -57,14 +57,15 @@ function PhotoTile({
 
 const Body = observer(function Body({ logic }: { logic: RealNameAuthLogic }) {
   const s = logic.state;
-  const accent = s.isVerified ? ACCENTS.verified : s.status === 'rejected' ? ACCENTS.rejected : ACCENTS.other;
+  const r = logic.shown;
+  const accent = r.isVerified ? ACCENTS.verified : r.status === 'rejected' ? ACCENTS.rejected : ACCENTS.other;
   const loading = logic.verification.loading;
   const readOnly = !logic.canEdit;
   const buttonText = loading
     ? '加载中...'
-    : s.status === 'verified'
+    : r.status === 'verified'
       ? '已完成实名认证'
-      : s.status === 'pending'
+      : r.status === 'pending'
         ? '实名认证审核中'
         : '提交实名认证';
   return (
@@ -73,18 +74,18 @@ const Body = observer(function Body({ logic }: { logic: RealNameAuthLogic }) {
       <div className="real-name-scroll">
         <div className="real-name-card real-name-status" style={{ background: accent.card }}>
           <span className="real-name-status-icon" style={{ color: accent.color }}>
-            {s.isVerified ? <CheckShieldFill /> : <UserContactOutline />}
+            {r.isVerified ? <CheckShieldFill /> : <UserContactOutline />}
           </span>
           <div className="real-name-status-texts">
             <div className="real-name-status-title" style={{ color: accent.color }}>
-              {s.statusText}
+              {r.statusText}
             </div>
             <div className="real-name-status-desc">{logic.statusDescription()}</div>
-            {s.verifiedAt !== '' ? (
-              <div className="real-name-status-line">{`认证时间：${s.verifiedAt}`}</div>
+            {r.verifiedAt !== '' ? (
+              <div className="real-name-status-line">{`认证时间：${r.verifiedAt}`}</div>
             ) : null}
-            {s.rejectReason !== '' ? (
-              <div className="real-name-status-line is-error">{`驳回原因：${s.rejectReason}`}</div>
+            {r.rejectReason !== '' ? (
+              <div className="real-name-status-line is-error">{`驳回原因：${r.rejectReason}`}</div>
             ) : null}
           </div>
         </div>
@@ -118,20 +119,20 @@ const Body = observer(function Body({ logic }: { logic: RealNameAuthLogic }) {
             <PhotoTile
               label="人像面"
               picked={s.frontImage}
-              storedUrl={s.idCardFront}
+              storedUrl={r.idCardFront}
               readOnly={readOnly}
               onTap={() => void logic.pickIdCardImage(true)}
             />
             <PhotoTile
               label="国徽面"
               picked={s.backImage}
-              storedUrl={s.idCardBack}
+              storedUrl={r.idCardBack}
               readOnly={readOnly}
               onTap={() => void logic.pickIdCardImage(false)}
             />
           </div>
-          {s.maskedIdCardNo !== '' && readOnly ? (
-            <div className="real-name-masked">{`证件号：${s.maskedIdCardNo}`}</div>
+          {r.maskedIdCardNo !== '' && readOnly ? (
+            <div className="real-name-masked">{`证件号：${r.maskedIdCardNo}`}</div>
           ) : null}
         </div>
         <div className="real-name-card">

@@ -8,21 +8,12 @@ export interface PickedIdCardImage {
   previewUrl: string;
 }
 
-/** The verification state of the account and the form. */
+/** The form; the review state it starts from is the controller's resource. */
 export class RealNameAuthState extends GetXBaseState {
-  /** "unverified", "pending", "verified" or "rejected"; other values are kept as they come. */
-  status = 'unverified';
-  statusText = '未实名';
-  /** The name on record, and what the name field holds. */
+  /** What the name field holds; the name on record to begin with. */
   realName = '';
-  /** What the ID field holds. The full number on record is never kept or shown. */
+  /** What the ID field holds. The full number on record is never shown. */
   idCardNo = '';
-  maskedIdCardNo = '';
-  idCardFront = '';
-  idCardBack = '';
-  rejectReason = '';
-  verifiedAt = '';
-  isVerified = false;
   submitting = false;
   frontImage: PickedIdCardImage | null = null;
   backImage: PickedIdCardImage | null = null;

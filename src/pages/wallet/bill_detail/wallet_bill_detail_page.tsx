@@ -51,9 +51,7 @@ function Detail({ d }: { d: WalletBillDetailItem }) {
 
 const Body = observer(function Body({ logic }: { logic: WalletBillDetailLogic }) {
   if (!logic.hasBill) return EMPTY;
-  return (
-    <RemoteGate of={logic.detail}>{() => logic.detail.data && <Detail d={logic.detail.data} />}</RemoteGate>
-  );
+  return <RemoteGate of={logic.detail}>{(detail) => <Detail d={detail} />}</RemoteGate>;
 });
 
 /** The view of "/wallet_bill_detail". */

@@ -59,7 +59,7 @@ export const GuideBillPage = observer(function GuideBillPage() {
   return (
     <WalletScaffold title="账单明细" headerHeight={190}>
       <RemoteGate of={logic.month} className="wallet-card">
-        {() => logic.month.data && <Content logic={logic} month={logic.month.data} />}
+        {(month) => <Content logic={logic} month={month} />}
       </RemoteGate>
     </WalletScaffold>
   );

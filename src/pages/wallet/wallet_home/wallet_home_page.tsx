@@ -84,7 +84,7 @@ export const WalletHomePage = observer(function WalletHomePage() {
   return (
     <WalletScaffold title="我的钱包" headerHeight={238} wave>
       <RemoteGate of={logic.home} className="wallet-card">
-        {() => logic.home.data && <Content logic={logic} home={logic.home.data} />}
+        {(home) => <Content logic={logic} home={home} />}
       </RemoteGate>
     </WalletScaffold>
   );

@@ -87,7 +87,7 @@ describe('withdrawal page', () => {
     ]);
     expect(f.loadings).toEqual(['正提交中...']);
     expect(f.toasts).toEqual(['提现金额不能大于可用余额', '提现申请已提交']);
-    expect(logic.state.balanceCents).toBe(118850);
+    expect(logic.balanceCents).toBe(118850);
     expect(logic.state.inputAmount).toBe('');
     expect(logic.records.data?.[0]).toMatchObject({ statusText: '处理中', amountCents: 10000 });
   });
@@ -312,7 +312,7 @@ describe('a withdrawal whose reply was lost', () => {
     expect(withdrawals(f)).toHaveLength(applies);
     expect(f.toasts.at(-1)).toBe('提现申请已提交');
     expect(logic.state.inputAmount).toBe('');
-    expect(logic.state.balanceCents).toBe(118850);
+    expect(logic.balanceCents).toBe(118850);
     expect(
       logic.records.data?.filter((r) => r.amountCents === 10000 && r.statusText === '处理中'),
     ).toHaveLength(1);

@@ -64,7 +64,7 @@ export class WalletWithdrawLogic extends GetXBaseLogic<WalletWithdrawState> {
     fetch: () => this._walletApi.getWalletHome(),
     failureText: '加载钱包数据失败',
     show: 'inline',
-    onData: (home) => this._applyWallet(home),
+    onData: (home) => this._takeAccount(home),
   });
   /** A failure is shown in place of the list, never as "暂无提现记录". */
   readonly records = new Resource<WithdrawRecord[]>(this, {
@@ -86,10 +86,14 @@ export class WalletWithdrawLogic extends GetXBaseLogic<WalletWithdrawState> {
     return Promise.all([this.wallet.load(), this.records.load()]);
   }
 
-  /** The balance, and the payout account when the wallet names one (else the known one stays). */
-  _applyWallet(home: WalletHome): void {
+  /** What can be taken out, in whole cents, as last read. */
+  get balanceCents(): number {
+    return this.wallet.data?.withdrawableCents ?? 0;
+  }
+
+  /** The payout account when the wallet names one (else the known one stays). */
+  private _takeAccount(home: WalletHome): void {
     const s = this.state;
-    s.balanceCents = home.withdrawableCents;
     const { account, accountId } = home.payoutAccount;
     if (account !== null) s.alipayAccount = account;
     if (accountId !== null) s.accountId = accountId;
@@ -109,7 +113,7 @@ export class WalletWithdrawLogic extends GetXBaseLogic<WalletWithdrawState> {
   /** Fills in the whole balance; the balance is already cut to whole cents, so never more than it. */
   withdrawAll(): void {
     this.state.selectedQuickAmount = 0;
-    this.state.inputAmount = formatCents(this.state.balanceCents);
+    this.state.inputAmount = formatCents(this.balanceCents);
   }
 
   /**
@@ -125,7 +129,7 @@ export class WalletWithdrawLogic extends GetXBaseLogic<WalletWithdrawState> {
       return;
     }
     if (s.submitting) return;
-    const checked = checkWithdrawAmount(s.inputAmount, s.balanceCents);
+    const checked = checkWithdrawAmount(s.inputAmount, this.balanceCents);
     if ('error' in checked) {
       ToastUtils.showToastCenter(checked.error);
       return;

@@ -66,7 +66,7 @@ const Content = observer(function Content({ logic }: { logic: WalletWithdrawLogi
     <>
       <div className="withdraw-balance">
         <div className="wallet-balance-label">账户余额(元)</div>
-        <div className="wallet-balance-value">{`¥ ${formatCents(s.balanceCents)}`}</div>
+        <div className="wallet-balance-value">{`¥ ${formatCents(logic.balanceCents)}`}</div>
       </div>
       <div className="wallet-card withdraw-block">
         <div className="withdraw-row">
@@ -100,7 +100,7 @@ const Content = observer(function Content({ logic }: { logic: WalletWithdrawLogi
         <div className="withdraw-divider" />
         <div className="withdraw-row">
           <span className="withdraw-muted">单日上限 ¥ 50,000.00</span>
-          <span className="withdraw-muted">{`可用 ¥ ${formatCents(s.balanceCents)}`}</span>
+          <span className="withdraw-muted">{`可用 ¥ ${formatCents(logic.balanceCents)}`}</span>
         </div>
         <div className="withdraw-quick">
           {QUICK_AMOUNTS.map((amount) => (
@@ -144,7 +144,7 @@ const Content = observer(function Content({ logic }: { logic: WalletWithdrawLogi
         <span className="wallet-section-hint">查看全部 &gt;</span>
       </div>
       <RemoteGate of={logic.records} className="wallet-card" empty={NO_RECORDS}>
-        {() => logic.records.data && <Records records={logic.records.data} />}
+        {(records) => <Records records={records} />}
       </RemoteGate>
     </>
   );

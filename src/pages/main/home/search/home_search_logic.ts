@@ -1,7 +1,7 @@
 import { GetXBaseLogic } from '../../../../getx/getx_base_logic';
 import { Resource } from '../../../../kit/remote';
 import type { ServiceItem } from '../../../../models/home_data';
-import type { SearchData } from '../../../../models/search_data';
+import type { SearchData, SearchTag } from '../../../../models/search_data';
 import { SearchApiService } from '../../../../services/api/search_api_service';
 import { BaseService } from '../../../../services/base_service';
 import { LoggerUtil } from '../../../../utils/logger_util';
@@ -25,10 +25,7 @@ export class HomeSearchLogic extends GetXBaseLogic<HomeSearchState> {
     fetch: () => this._searchApiService.getSearchInitData(),
     failureText: '加载服务标签失败',
     show: 'silent',
-    onData: (data) => {
-      this.state.tags = data.serviceTags;
-      LoggerUtil.i(`${TAG}: 加载服务标签成功 - ${data.serviceTags.length} 个`);
-    },
+    onData: (data) => LoggerUtil.i(`${TAG}: 加载服务标签成功 - ${data.serviceTags.length} 个`),
     onFailure: (failure) => LoggerUtil.e(`${TAG}: 加载服务标签失败 - ${failure}`),
   });
   /** The latest search's results; a failed search keeps the ones shown. */
@@ -56,15 +53,27 @@ export class HomeSearchLogic extends GetXBaseLogic<HomeSearchState> {
     await this.hotTags.load();
   }
 
+  /** The hot tags, the chosen ones marked; none before they came or after they failed. */
+  get tags(): readonly SearchTag[] {
+    const chosen = this.state.chosenTags;
+    return (this.hotTags.data?.serviceTags ?? []).map((tag, index) =>
+      chosen.includes(index) ? tag.copyWith(true) : tag,
+    );
+  }
+
+  get selectedTagNames(): string[] {
+    return this.tags.filter((tag) => tag.selected).map((tag) => tag.name);
+  }
+
   /** Tags or a search on their way, with no tag to show yet: the page shows only its spinner. */
   get waitsForTags(): boolean {
-    return (this.hotTags.loading || this.results.loading) && this.state.tags.length === 0;
+    return (this.hotTags.loading || this.results.loading) && this.tags.length === 0;
   }
 
   async performSearch(text: string, saveToHistory: boolean): Promise<void> {
     const s = this.state;
     const keyword = text.trim();
-    const names = s.selectedTagNames;
+    const names = this.selectedTagNames;
     if (keyword === '' && names.length === 0) {
       s.hasSearched = false;
       this.results.clear();
@@ -81,9 +90,10 @@ export class HomeSearchLogic extends GetXBaseLogic<HomeSearchState> {
 
   async toggleTag(index: number, text: string): Promise<void> {
     const s = this.state;
-    const tag = s.tags[index];
-    if (!tag) return;
-    s.tags[index] = tag.copyWith(!tag.selected);
+    if (!this.tags[index]) return;
+    s.chosenTags = s.chosenTags.includes(index)
+      ? s.chosenTags.filter((chosen) => chosen !== index)
+      : [...s.chosenTags, index];
     await this.performSearch(text.trim(), false);
   }
 

@@ -173,7 +173,7 @@ const Body = observer(function Body({
   };
   const sections = (
     <>
-      <HomeSearchTagsSection tags={s.tags} onTagTap={(index) => void logic.toggleTag(index, text)} />
+      <HomeSearchTagsSection tags={logic.tags} onTagTap={(index) => void logic.toggleTag(index, text)} />
       <HomeSearchHistorySection history={s.history} onItemTap={onHistoryTap} onClear={() => void onClear()} />
     </>
   );
@@ -182,7 +182,7 @@ const Body = observer(function Body({
   return (
     <div className="home-search-body">
       {sections}
-      <HomeSearchResultHeader count={results.length} tagNames={s.selectedTagNames} />
+      <HomeSearchResultHeader count={results.length} tagNames={logic.selectedTagNames} />
       {results.length === 0 ? (
         <div className="home-search-empty">
           <SearchOutline className="home-search-empty-icon" />

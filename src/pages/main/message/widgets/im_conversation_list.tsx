@@ -87,10 +87,8 @@ export const IMConversationList = observer(function IMConversationList({
   const query = searchQuery.trim().toLowerCase();
   return (
     <RemoteGate of={logic.conversations} empty="暂无会话" className="message-conversations-state">
-      {() => {
-        const shown = visibleConversations(logic.conversations.data ?? []).filter(
-          (c) => query === '' || matches(c, query),
-        );
+      {(conversations) => {
+        const shown = visibleConversations(conversations).filter((c) => query === '' || matches(c, query));
         return (
           <div className="message-conversations">
             {shown.map((conversation) => (

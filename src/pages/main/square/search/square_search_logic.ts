@@ -37,6 +37,7 @@ export class SquareSearchLogic extends GetXBaseLogic<SquareSearchState> {
     },
     failureText: '加载失败',
     show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`${TAG}: 加载初始数据失败 - ${failure}`),
   });
   readonly results = new PagedList<PostItem, PostItem[]>(this, {
     fetch: (page, size) => this._api.searchPosts(this.state.searchedKeyword, page, size),

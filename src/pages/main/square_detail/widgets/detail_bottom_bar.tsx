@@ -43,27 +43,29 @@ const Counters = observer(function Counters({
   logic: SquareDetailLogic;
   comments: number;
 }) {
-  const s = logic.state;
+  const post = logic.detail.data;
+  const liked = post?.isLiked ?? false;
+  const favorited = post?.isFavorited ?? false;
   return (
     <div className="detail-bar-counters">
       <CustomInkWell
-        className={s.liked ? 'detail-bar-counter touch-target is-liked' : 'detail-bar-counter touch-target'}
+        className={liked ? 'detail-bar-counter touch-target is-liked' : 'detail-bar-counter touch-target'}
         onTap={() => void logic.toggleLike()}
-        ariaLabel={s.liked ? '取消点赞' : '点赞'}
+        ariaLabel={liked ? '取消点赞' : '点赞'}
       >
-        {s.liked ? <HeartFill /> : <HeartOutline />}
-        <span>{formatThousands(s.likeCount)}</span>
+        {liked ? <HeartFill /> : <HeartOutline />}
+        <span>{formatThousands(post?.likesCount ?? 0)}</span>
       </CustomInkWell>
       <CustomInkWell
         className={
-          s.favorited ? 'detail-bar-counter touch-target is-favorited' : 'detail-bar-counter touch-target'
+          favorited ? 'detail-bar-counter touch-target is-favorited' : 'detail-bar-counter touch-target'
         }
         onTap={() => void logic.toggleFavorite()}
-        busy={s.favoriteBusy}
-        ariaLabel={s.favorited ? '取消收藏' : '收藏'}
+        busy={logic.state.favoriteBusy}
+        ariaLabel={favorited ? '取消收藏' : '收藏'}
       >
-        <Bookmark filled={s.favorited} />
-        <span>{s.favoriteCount}</span>
+        <Bookmark filled={favorited} />
+        <span>{post?.favoriteCount ?? 0}</span>
       </CustomInkWell>
       {logic.commentsEnabled ? (
         <span className="detail-bar-counter">
