@@ -5,13 +5,16 @@ import { Resource } from '../../../kit/remote';
 import type { CategoryItem } from '../../../models/category_item';
 import { PostPublishRequest } from '../../../models/merchant';
 import { platform } from '../../../platform';
-import { CategoryApiService } from '../../../services/api/category_api_service';
 import { MerchantApiService } from '../../../services/api/merchant_api_service';
 import { beginAttempt } from '../../../services/attempts';
 import { BaseService } from '../../../services/base_service';
 import { PermissionRationaleService } from '../../../services/permission_rationale_service';
 import { LocalPictures } from '../../../services/publish/local_pictures';
-import { leaveWhenSquareOff, uploadPostPictures } from '../../../services/publish/square_publisher';
+import {
+  leaveWhenSquareOff,
+  postCategories,
+  uploadPostPictures,
+} from '../../../services/publish/square_publisher';
 import { ViolationSyncService } from '../../../services/violation_sync_service';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
@@ -32,15 +35,15 @@ const CAMERA_QUALITY = 80;
 export class MerchantSquarePublishLogic extends GetXBaseLogic<MerchantSquarePublishState> {
   readonly state = new MerchantSquarePublishState();
   /** A failure is silent: no tags are offered and posts go out without one. */
-  readonly categoryList = new Resource<CategoryItem[]>(this, {
-    fetch: () => BaseService.getGlobalService(CategoryApiService).getCategories({ includeDefault: 'none' }),
-    failureText: '获取分类失败',
-    show: 'silent',
-    onData: (categories) => {
-      this.state.categories = categories;
-      if (categories.length > 0) this.state.tagNames = categories.map((c) => c.name);
-    },
-  });
+  readonly categoryList = new Resource<CategoryItem[]>(
+    this,
+    postCategories({
+      onData: (categories) => {
+        this.state.categories = categories;
+        if (categories.length > 0) this.state.tagNames = categories.map((c) => c.name);
+      },
+    }),
+  );
 
   constructor(private readonly _pageKey: string) {
     super();
