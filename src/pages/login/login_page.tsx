@@ -10,6 +10,7 @@ import { LoginLogic } from './login_logic';
 import { LoginMode } from './login_rules';
 import './login.css';
 import { Spinner } from '../../widgets/spinner';
+import { MarkedCheckbox } from '../../widgets/marked_checkbox';
 
 // The backdrop is dark: light status bar icons.
 const BAR_STYLE = resolveStyle('dark', '#000000', '#000000');
@@ -183,17 +184,15 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
             </button>
           </div>
           <div className="login-agreement">
-            <label className={`login-check${s.agreementAccepted ? ' is-checked' : ''}`}>
-              <input
-                id={checkId}
-                type="checkbox"
-                className="login-check-input"
-                aria-label="我已阅读并同意用户协议和隐私政策"
-                checked={s.agreementAccepted}
-                onChange={() => logic.toggleAgreementAccepted()}
-              />
-              {s.agreementAccepted ? '✓' : ''}
-            </label>
+            <MarkedCheckbox
+              className="login-check"
+              inputClassName="login-check-input"
+              id={checkId}
+              label="我已阅读并同意用户协议和隐私政策"
+              checked={s.agreementAccepted}
+              onToggle={() => logic.toggleAgreementAccepted()}
+              mark="✓"
+            />
             <span className="login-agreement-text">
               <label htmlFor={checkId} className="login-agreement-label">
                 我已阅读并同意
