@@ -3,8 +3,7 @@ import { lazy, Suspense, useEffect, useId } from 'react';
 import { whenIdle } from '../../kit/schedule';
 import { useLogic } from '../../kit/react';
 import { AppSystemUiStyleRegion, resolveStyle } from '../../widgets/app_system_ui_style_region';
-import { codeDigits, phoneDigits } from '../../utils/input_rules';
-import { LoginField } from './login_field';
+import { LoginField, PhoneField, SmsCodeField } from './login_field';
 import { EyeInvisibleOutline, EyeOutline, LeftOutline, WechatMark } from './login_icons';
 import { LoginLogic } from './login_logic';
 import { LoginMode } from './login_rules';
@@ -100,26 +99,13 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
             {sms ? '未注册手机号将自动注册' : '输入手机号和密码即可完成登录'}
           </div>
           <div className="login-form">
-            <LoginField
-              value={s.phone}
-              onChange={(value) => logic.setField('phone', value)}
-              hint="请输入手机号"
-              prefix="+86"
-              type="tel"
-              inputMode="tel"
-              clean={phoneDigits}
-              label="手机号"
-            />
+            <PhoneField value={s.phone} onChange={(value) => logic.setField('phone', value)} label="手机号" />
             {sms ? (
-              <LoginField
+              <SmsCodeField
                 value={s.smsCode}
                 onChange={(value) => logic.setField('smsCode', value)}
-                hint="请输入验证码"
-                inputMode="numeric"
-                autoComplete="one-time-code"
-                clean={codeDigits}
                 label="验证码"
-                trailing={codeButton}
+                sendButton={codeButton}
               />
             ) : (
               <LoginField
