@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { walletOf } from '../../mocks/areas/wallet/handlers';
+import { walletOf } from '../../mocks/areas/wallet/ledger';
 import { store } from '../../mocks/store';
 import { registry } from '../kit/registry';
 import { PostPublishRequest } from '../models/merchant';

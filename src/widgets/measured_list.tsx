@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { designPx } from '../theme/units';
 import { RowBoundary } from './render_boundary';
-import { offsetWithin, useNextFrame } from './windowed_list';
+import { offsetWithin, useMeasureTriggers, useNextFrame } from './windowed_list';
 
 export interface MeasuredListProps<T> {
   items: readonly T[];
@@ -181,26 +181,14 @@ export function MeasuredList<T>({
     pickAnchor();
   });
 
-  useEffect(() => {
-    void count;
-    schedule();
-  }, [schedule, count]);
-
-  useEffect(() => {
-    const scroller = scrollerRef.current;
-    if (!scroller) return undefined;
-    const onScroll = () => {
+  const onScroll = useCallback(
+    (scroller: HTMLElement) => {
       atEnd.current = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= END_SLACK_PX;
       pickAnchor();
-      schedule();
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', schedule);
-    return () => {
-      scroller.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', schedule);
-    };
-  }, [scrollerRef, schedule, pickAnchor]);
+    },
+    [pickAnchor],
+  );
+  useMeasureTriggers(scrollerRef, count, schedule, onScroll);
 
   const rows: ReactNode[] = [];
   for (let index = start; index < end; index++) {

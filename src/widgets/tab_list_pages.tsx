@@ -1,35 +1,46 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
-import type { ReactNode, RefObject } from 'react';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
 import type { PagedList } from '../kit/remote';
 import { AppPullToRefresh } from './app_pull_to_refresh';
 import { ListFooter } from './list_footer';
 import { RemoteGate } from './remote_gate';
 import { Spinner } from './spinner';
 
-/** One swipeable page per tab title; a swipe tells `onIndexChange`, a tap on a tab moves it through `swiperRef`. */
+/** The body style of a page whose tab pages take the height that its header rows leave. */
+export const TAB_PAGES_BODY_STYLE: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+};
+
+/** A page controller with a current tab. */
+export interface TabbedLogic {
+  readonly state: { readonly currentTab: number };
+  switchTab(tab: number): void;
+}
+
+/** One swipeable page per tab title, opening at the current tab; a swipe switches `tabs`, a tap on a tab moves it through `swiperRef`. */
 export function SwipeTabPages({
   className,
   titles,
-  initialTab,
+  tabs,
   swiperRef,
-  onIndexChange,
   page,
 }: {
   className: string;
   titles: readonly string[];
-  initialTab: number;
+  tabs: TabbedLogic;
   swiperRef: RefObject<SwiperRef | null>;
-  onIndexChange: (tab: number) => void;
   page: (tab: number) => ReactNode;
 }) {
   return (
     <div className={className}>
       <Swiper
         ref={swiperRef}
-        defaultIndex={initialTab}
+        defaultIndex={tabs.state.currentTab}
         indicator={false}
         loop={false}
-        onIndexChange={onIndexChange}
+        onIndexChange={(tab) => tabs.switchTab(tab)}
       >
         {titles.map((title, tab) => (
           <Swiper.Item key={title}>{page(tab)}</Swiper.Item>

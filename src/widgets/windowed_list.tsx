@@ -84,6 +84,38 @@ export function useNextFrame(callback: () => void): () => void {
   }, []);
 }
 
+/**
+ * `schedule` after a change of `count` (a grown or shrunk list, or rows measured anew, may bring
+ * rows into view without a scroll), after each scroll of the scroller (`onScroll` first) and each
+ * resize of the window.
+ */
+export function useMeasureTriggers(
+  scrollerRef: RefObject<HTMLElement | null>,
+  count: number,
+  schedule: () => void,
+  onScroll?: (scroller: HTMLElement) => void,
+): void {
+  useEffect(() => {
+    void count;
+    schedule();
+  }, [schedule, count]);
+
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return undefined;
+    const scrolled = () => {
+      onScroll?.(scroller);
+      schedule();
+    };
+    scroller.addEventListener('scroll', scrolled, { passive: true });
+    window.addEventListener('resize', schedule);
+    return () => {
+      scroller.removeEventListener('scroll', scrolled);
+      window.removeEventListener('resize', schedule);
+    };
+  }, [scrollerRef, schedule, onScroll]);
+}
+
 /** The element's top inside the scroller's content. */
 export function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
   let top = 0;
@@ -132,22 +164,7 @@ export function useVisibleRange(
 
   const schedule = useNextFrame(measure);
 
-  useEffect(() => {
-    // A grown or shrunk list (or rows measured anew) may bring rows into view without a scroll.
-    void count;
-    schedule();
-  }, [schedule, count]);
-
-  useEffect(() => {
-    const scroller = scrollerRef.current;
-    if (!scroller) return;
-    scroller.addEventListener('scroll', schedule, { passive: true });
-    window.addEventListener('resize', schedule);
-    return () => {
-      scroller.removeEventListener('scroll', schedule);
-      window.removeEventListener('resize', schedule);
-    };
-  }, [scrollerRef, schedule]);
+  useMeasureTriggers(scrollerRef, count, schedule);
   return range;
 }
 

@@ -1,7 +1,6 @@
 import { http } from 'msw';
 import type { CouponJson, CouponListJson } from '../../../src/models/booking';
 import type { HomeDataJson } from '../../../src/models/home_feed';
-import type { ServiceItemJson, ServiceMerchantJson } from '../../../src/models/home_data';
 import type { ServiceSearchJson } from '../../../src/models/search_data';
 import type { ReviewPageJson, ServiceDetailJson } from '../../../src/models/service_detail';
 import { intParam, pageOfQuery, queryOf, replyFail, replyOk, sameCity, textParam, yuan } from '../../http';
@@ -9,61 +8,7 @@ import { findUserById, viewerOf, viewerOfKind } from '../../identity';
 import { favoritesOf, ratingOf, reviewsOf } from '../../counts';
 import { store } from '../../store';
 import type { CouponRow, ServiceRow } from './seed';
-
-export const findService = (id: number): ServiceRow | undefined => store.services.find((s) => s.id === id);
-
-/** Distance text from a point to the service, like the backend's "1.2km". */
-function distanceText(service: ServiceRow, latitude: number | null, longitude: number | null): string {
-  const extra = store.serviceExtras.get(service.id);
-  if (latitude === null || longitude === null || !extra) return '';
-  const rad = Math.PI / 180;
-  const dLat = (extra.latitude - latitude) * rad;
-  const dLng = (extra.longitude - longitude) * rad;
-  const a =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(latitude * rad) * Math.cos(extra.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  const km = 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-  return km < 1 ? `${Math.round(km * 1000)}m` : `${km.toFixed(1)}km`;
-}
-
-function merchantJson(merchantId: string): ServiceMerchantJson | null {
-  const merchant = findUserById(merchantId);
-  return merchant
-    ? {
-        id: Number(merchant.id),
-        name: merchant.nickname,
-        avatar: merchant.avatar,
-        description: merchant.signature,
-      }
-    : null;
-}
-
-/** A service in a list; the distance only with the viewer's position. */
-export function serviceItemJson(
-  service: ServiceRow,
-  latitude: number | null = null,
-  longitude: number | null = null,
-): ServiceItemJson {
-  return {
-    id: service.id,
-    title: service.title,
-    imageUrl: service.imageUrl,
-    rating: ratingOf(service.id),
-    serviceCount: service.serviceCount,
-    location: service.location,
-    city: service.city,
-    district: service.district,
-    distance: distanceText(service, latitude, longitude),
-    tags: [...service.tags],
-    price: service.price,
-    priceUnit: service.priceUnit,
-    minHours: service.minHours,
-    promotion: '',
-    categoryCode: service.categoryCode,
-    favoriteCount: favoritesOf(2, service.id),
-    merchant: merchantJson(service.merchantId),
-  };
-}
+import { findService, serviceItemJson } from './services';
 
 /** Services customers can see: listed ones only. */
 function listedServices(): ServiceRow[] {

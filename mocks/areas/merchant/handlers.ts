@@ -33,9 +33,9 @@ import { findUserById, findUserByPhone, viewerOf, viewerOfKind } from '../../ide
 import { fansOf, favoritesOf, followingOf, likesOf, ratingOf, reviewsOf } from '../../counts';
 import { now, store } from '../../store';
 import type { ServiceChange, ServiceExtraRow, ServiceRow } from '../home/seed';
-import { findService } from '../home/handlers';
-import { notify } from '../message/handlers';
-import { advanceRefund, byCreateTimeDesc, stateError } from '../order/handlers';
+import { findService } from '../home/services';
+import { notify } from '../message/notify';
+import { advanceRefund, byCreateTimeDesc, refundToCustomer, stateError } from '../order/orders';
 import { type OrderRow, STATUS_TEXT } from '../order/seed';
 import {
   commentsOf,
@@ -46,9 +46,8 @@ import {
   ownPost,
   updatePost,
   workJson,
-} from '../square/handlers';
+} from '../square/posts';
 import { principalKey, type UserRow } from '../user/seed';
-import { book } from '../wallet/handlers';
 import type { MerchantProfileRow } from './seed';
 
 type Json = Record<string, unknown>;
@@ -542,17 +541,7 @@ export const merchantHandlers = [
       order.refundReason = reason;
       order.refundApplyTime = now();
       order.refundCompleteTime = order.refundApplyTime;
-      const toBalance = order.payMethod === '余额支付';
-      book(principalKey('app', order.customerId), {
-        title: `订单退款 - ${findService(order.serviceId)?.title ?? ''}`,
-        amountCents: order.totalCents,
-        isIncome: true,
-        typeDesc: '退款',
-        orderNo: order.orderNo,
-        refundToBalance: toBalance,
-        creditBalanceCents: toBalance ? order.totalCents : 0,
-        refundDestination: toBalance ? '' : `原路退回${order.payMethod}`,
-      });
+      refundToCustomer(order);
       return null;
     }),
   ),

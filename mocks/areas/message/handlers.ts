@@ -10,13 +10,7 @@ import { intParam, jsonBody, pageOfQuery, replyFail, replyOk, replyUnauthorized,
 import { profileIdOf, userOf, viewerOf } from '../../identity';
 import { pictureUrl } from '../../pictures';
 import { now, store } from '../../store';
-import type { PrincipalKey } from '../user/seed';
-import { type NotificationFields, type NotificationRow, notificationRow } from './seed';
-
-/** Adds a notification for a principal, newest first. */
-export function notify(owner: PrincipalKey, fields: NotificationFields): void {
-  store.notifications.unshift(notificationRow(store.nextNotificationId++, owner, now(), fields));
-}
+import type { NotificationRow } from './seed';
 
 /** The lists of the message centre and the notification types each one holds. */
 const LIST_TYPES: Record<string, number> = { system: 6, 'comment-at': 2, 'like-favorite': 3 };

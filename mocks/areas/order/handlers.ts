@@ -22,11 +22,12 @@ import {
 } from '../../http';
 import { findUserById, viewerOf, viewerOfKind } from '../../identity';
 import { now, store } from '../../store';
-import { findService } from '../home/handlers';
-import { notify } from '../message/handlers';
+import { findService } from '../home/services';
+import { notify } from '../message/notify';
 import { principalKey } from '../user/seed';
-import { book, walletOf } from '../wallet/handlers';
-import { type OrderRow, orderNoOf, STATUS_TEXT } from './seed';
+import { book, walletOf } from '../wallet/ledger';
+import { advanceRefund, byCreateTimeDesc, money, stateError } from './orders';
+import { type OrderRow, orderNoOf, STATUS_TEXT, UNTOUCHED } from './seed';
 
 const PAY_METHOD: Record<number, string> = { 1: '微信支付', 2: '支付宝', 3: '余额支付' };
 
@@ -43,8 +44,6 @@ const CUSTOMER_TABS: Record<number, number[] | null> = {
   8: [5],
 };
 
-const money = (cents: number) => (cents / 100).toFixed(2);
-
 const maskedPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`;
 
 /** "05月21日 09:00-11:00" from the booked start and end. */
@@ -52,33 +51,6 @@ function timeRange(order: OrderRow): string {
   const [date, time] = order.startTime.split(' ');
   const [, month, day] = date.split('-');
   return `${month}月${day}日 ${time.slice(0, 5)}-${order.endTime.split(' ')[1].slice(0, 5)}`;
-}
-
-/** A refund in progress completes after its detail has been read a few times, as the backend's review would. */
-export function advanceRefund(order: OrderRow): void {
-  if (order.status !== 7 || order.refundReadsLeft === null) return;
-  order.refundReadsLeft -= 1;
-  if (order.refundReadsLeft > 0) return;
-  order.status = 6;
-  order.refundReadsLeft = null;
-  order.refundCompleteTime = now();
-  const refundToBalance = order.payMethod === '余额支付';
-  book(principalKey('app', order.customerId), {
-    title: `订单退款 - ${findService(order.serviceId)?.title ?? ''}`,
-    amountCents: order.totalCents,
-    isIncome: true,
-    typeDesc: '退款',
-    orderNo: order.orderNo,
-    refundToBalance,
-    creditBalanceCents: refundToBalance ? order.totalCents : 0,
-    refundDestination: refundToBalance ? '' : `原路退回${order.payMethod}`,
-  });
-  notify(principalKey('app', order.customerId), {
-    type: 4,
-    title: '退款成功',
-    content: `订单${order.orderNo}已退款 ¥${money(order.totalCents)}`,
-    relationId: order.id,
-  });
 }
 
 function orderItemJson(order: OrderRow): OrderItemJson {
@@ -141,9 +113,6 @@ function ownOrder(request: Request, id: unknown): { order: OrderRow } | { error:
   return order ? { order } : { error: replyFail(404, '订单不存在') };
 }
 
-export const stateError = (order: OrderRow, action: string) =>
-  replyFail(409, `订单当前状态为「${STATUS_TEXT[order.status] ?? '未知'}」，无法${action}`);
-
 /** Marks an order paid and tells the guide. */
 function markPaid(order: OrderRow, payType: number): void {
   order.status = 1;
@@ -159,10 +128,6 @@ function markPaid(order: OrderRow, payType: number): void {
 }
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-
-/** Newest first; equal times by id, newest first. */
-export const byCreateTimeDesc = (a: OrderRow, b: OrderRow) =>
-  a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id;
 
 export const orderHandlers = [
   http.get('*/api/order/list', ({ request }) => {
@@ -258,14 +223,7 @@ export const orderHandlers = [
         payTime: '',
         payMethod: '',
         payTransactionId: '',
-        reviewed: false,
-        refundReason: '',
-        refundApplyTime: '',
-        refundCompleteTime: '',
-        refundReadsLeft: null,
-        rejectReason: '',
-        startLocation: '',
-        customerRemark: '',
+        ...UNTOUCHED,
       };
       store.orders.push(order);
       return replyOk<OrderCreatedJson>(

@@ -63,6 +63,18 @@ export interface OrderTables {
   nextPaymentId: number;
 }
 
+/** What a new order has had nothing of yet: no review, refund, rejection, start place or remark. */
+export const UNTOUCHED = {
+  reviewed: false,
+  refundReason: '',
+  refundApplyTime: '',
+  refundCompleteTime: '',
+  refundReadsLeft: null,
+  rejectReason: '',
+  startLocation: '',
+  customerRemark: '',
+} as const satisfies Partial<OrderRow>;
+
 /** When a seeded order was booked and paid, and how it was paid. */
 interface Booking {
   createTime: string;
@@ -106,14 +118,7 @@ function orderRow(
     payTime: paid ? later(booking.createTime, booking.payAfter ?? 3) : '',
     payMethod: paid ? (booking.payMethod ?? '支付宝') : '',
     payTransactionId: paid ? `T${id}` : '',
-    reviewed: false,
-    refundReason: '',
-    refundApplyTime: '',
-    refundCompleteTime: '',
-    refundReadsLeft: null,
-    rejectReason: '',
-    startLocation: '',
-    customerRemark: '',
+    ...UNTOUCHED,
     ...extra,
   };
 }

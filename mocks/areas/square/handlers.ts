@@ -3,7 +3,6 @@ import type {
   PostItemJson,
   PostsDeletedJson,
   PostUpdatedJson,
-  WorkJson,
   WorkPageJson,
 } from '../../../src/models/square_data';
 import type {
@@ -33,41 +32,23 @@ import {
 import { findUserById, profileIdOf, userOf, type Viewer, viewerOf, viewerOfKind } from '../../identity';
 import { favoritesOf, likesOf } from '../../counts';
 import { now, store } from '../../store';
-import { notify } from '../message/handlers';
+import { notify } from '../message/notify';
 import { type Kind, type PrincipalKey, principalKey } from '../user/seed';
+import {
+  authorTypeOf,
+  commentsOf,
+  createPost,
+  deletePosts,
+  findPost,
+  isRefused,
+  MODERATION_REFUSED,
+  needsReview,
+  ownPost,
+  postItemJson,
+  updatePost,
+  workJson,
+} from './posts';
 import type { CommentRow, PostRow } from './seed';
-
-type Json = Record<string, unknown>;
-
-/** Words the mock's moderation refuses outright, and words that send a text to manual review. */
-const BANNED = ['违禁', '赌博'];
-const NEEDS_REVIEW = ['广告', '加微信'];
-
-export const MODERATION_REFUSED = '内容包含违规信息，请修改后重新提交';
-
-export const isRefused = (...texts: string[]) => texts.some((t) => BANNED.some((word) => t.includes(word)));
-
-const needsReview = (t: string) => NEEDS_REVIEW.some((word) => t.includes(word));
-
-export const findPost = (id: number): PostRow | undefined => store.posts.find((p) => p.id === id);
-
-/** The wire's author type: "user" for a customer, "merchant" for a guide. */
-const authorTypeOf = (kind: Kind) => (kind === 'merchant' ? 'merchant' : 'user');
-
-/** A list of texts from a JSON array or the JSON text of one; null when it is neither. */
-function textList(value: unknown): string[] | null {
-  let list: unknown = value;
-  if (typeof value === 'string') {
-    if (value.trim() === '') return [];
-    try {
-      list = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
-  if (!Array.isArray(list) || list.some((v) => typeof v !== 'string')) return null;
-  return list as string[];
-}
 
 /** Posts a viewer may see: shown ones, plus the viewer's own. */
 function visiblePosts(viewer: PrincipalKey | null): PostRow[] {
@@ -82,62 +63,8 @@ function visiblePosts(viewer: PrincipalKey | null): PostRow[] {
 
 const isShown = (p: PostRow) => (store.postExtras.get(p.id)?.status ?? 1) === 1;
 
-export function postItemJson(post: PostRow): PostItemJson {
-  const author = findUserById(post.authorId);
-  return {
-    id: post.id,
-    authorType: authorTypeOf(post.authorType),
-    authorProfileId: profileIdOf(post.authorType, post.authorId),
-    title: post.title,
-    description: post.content,
-    imageUrl: post.imageUrl,
-    location: post.location,
-    tags: [...post.tags],
-    likeCount: likesOf(post.id),
-    favoriteCount: favoritesOf(1, post.id),
-    viewCount: post.viewCount,
-    categoryCode: post.categoryCode,
-    authorName: author?.nickname ?? '',
-    authorAvatar: author?.avatar ?? '',
-    createdAt: post.createdAt,
-  };
-}
-
-const STATUS_TEXT: Record<number, string> = { 0: '审核中', 1: '已展示', 2: '未通过' };
-
-/** Approved comments of a post; with `top`, only top-level ones. */
-export function commentsOf(postId: number, top = false): CommentRow[] {
-  return store.comments.filter(
-    (c) => c.postId === postId && c.status === 'approved' && (!top || c.parentId === null),
-  );
-}
-
-/** A post as a work on a profile or in the guide's works tab. */
-export function workJson(post: PostRow): WorkJson {
-  const status = store.postExtras.get(post.id)?.status ?? 1;
-  return {
-    id: post.id,
-    workId: post.id,
-    title: post.title,
-    cover: post.imageUrl,
-    coverImage: post.imageUrl,
-    desc: post.content,
-    description: post.content,
-    likeCount: likesOf(post.id),
-    likes: likesOf(post.id),
-    viewCount: post.viewCount,
-    views: post.viewCount,
-    commentCount: commentsOf(post.id).length,
-    favoriteCount: favoritesOf(1, post.id),
-    status,
-    statusText: STATUS_TEXT[status] ?? '已展示',
-    tag: post.tags[0] ?? '',
-    isMerchantWork: post.authorType === 'merchant',
-  };
-}
-
 /** One page of works, as a profile and the guide's works tab list them. */
-export function workPageReply(request: Request, posts: PostRow[]) {
+function workPageReply(request: Request, posts: PostRow[]) {
   const { items, total, page, size, pages } = pageOfQuery(request, posts, 20);
   return replyOk<WorkPageJson>({ works: items.map(workJson), total, page, size, pages });
 }
@@ -145,14 +72,21 @@ export function workPageReply(request: Request, posts: PostRow[]) {
 /** The wire's writer type of a comment: "merchant" for a guide, else "user". */
 const kindOfKey = (key: PrincipalKey) => (key.startsWith('merchant:') ? 'merchant' : 'user');
 
-function replyItemJson(c: CommentRow, viewer: PrincipalKey | null): ReplyItemJson {
+/** Who wrote a comment or a reply, as both of their wire shapes name the writer. */
+function writerJson(c: CommentRow) {
   const author = userOf(c.authorKey);
   return {
-    id: c.id,
     userId: Number(author?.id ?? 0),
     userType: kindOfKey(c.authorKey),
     userName: author?.nickname ?? '柚朵用户',
     userAvatar: author?.avatar ?? '',
+  };
+}
+
+function replyItemJson(c: CommentRow, viewer: PrincipalKey | null): ReplyItemJson {
+  return {
+    id: c.id,
+    ...writerJson(c),
     text: c.text,
     replyToId: c.replyToId,
     replyToUserName: c.replyToKey ? (userOf(c.replyToKey)?.nickname ?? null) : null,
@@ -164,13 +98,9 @@ function replyItemJson(c: CommentRow, viewer: PrincipalKey | null): ReplyItemJso
 
 function commentJson(c: CommentRow, viewer: PrincipalKey | null): CommentItemJson {
   const replies = store.comments.filter((r) => r.parentId === c.id && r.status === 'approved');
-  const author = userOf(c.authorKey);
   return {
     id: c.id,
-    userId: Number(author?.id ?? 0),
-    userType: kindOfKey(c.authorKey),
-    userName: author?.nickname ?? '柚朵用户',
-    userAvatar: author?.avatar ?? '',
+    ...writerJson(c),
     text: c.text,
     createdTime: c.createdTime,
     replies: replies.slice(0, 2).map((r) => replyItemJson(r, viewer)),
@@ -215,80 +145,6 @@ function detailJson(post: PostRow, viewer: Viewer | null): SquareDetailJson {
     viewCount: post.viewCount,
     createdTime: post.createdAt,
   };
-}
-
-/** A new post of a principal; refused or sent to review by the mock moderation. */
-export function createPost(
-  author: { kind: Kind; user: { id: string; city: string } },
-  body: Json,
-): { post: PostRow } | { error: Response } {
-  const title = text(body.title);
-  const content = text(body.content);
-  const images = textList(body.images);
-  if (!title) return { error: replyFail(400, '请输入标题') };
-  if (images === null || images.length === 0) return { error: replyFail(400, '请至少上传一张图片') };
-  if (body.tags !== undefined && textList(body.tags) === null)
-    return { error: replyFail(400, '标签格式错误') };
-  if (isRefused(title, content)) return { error: replyFail(4001, MODERATION_REFUSED) };
-  const post: PostRow = {
-    id: store.nextPostId++,
-    authorType: author.kind,
-    authorId: author.user.id,
-    title,
-    content,
-    imageUrl: images[0],
-    location: text(body.location) || author.user.city,
-    tags: textList(body.tags) ?? [],
-    viewCount: 0,
-    categoryCode: text(body.categoryCode),
-    createdAt: now(),
-  };
-  store.posts.push(post);
-  store.postExtras.set(post.id, {
-    status: needsReview(`${title}${content}`) ? 0 : 1,
-    images,
-    likedBy: new Set(),
-    visibility: text(body.visibility) || '公开',
-  });
-  return { post };
-}
-
-/** The post when it belongs to the principal. */
-export function ownPost(id: number, key: PrincipalKey): PostRow | undefined {
-  const post = findPost(id);
-  return post && principalKey(post.authorType, post.authorId) === key ? post : undefined;
-}
-
-/** Updates an own post's texts and pictures; refused texts leave it unchanged. */
-export function updatePost(post: PostRow, body: Json): Response | null {
-  const title = text(body.title);
-  const content = text(body.content);
-  const images = textList(body.images);
-  if (!title) return replyFail(400, '请输入标题');
-  if (images === null || images.length === 0) return replyFail(400, '请至少上传一张图片');
-  if (isRefused(title, content)) return replyFail(4001, MODERATION_REFUSED);
-  const extra = store.postExtras.get(post.id);
-  post.title = title;
-  post.content = content;
-  post.imageUrl = images[0];
-  if (extra) {
-    extra.images = images;
-    extra.status = needsReview(`${title}${content}`) ? 0 : 1;
-  }
-  if (body.categoryCode !== undefined) post.categoryCode = text(body.categoryCode);
-  if (body.location !== undefined) post.location = text(body.location);
-  const tags = body.tags === undefined ? null : textList(body.tags);
-  if (tags) post.tags = tags;
-  return null;
-}
-
-/** Deletes posts with their comments, likes and favourites. */
-export function deletePosts(ids: number[]): void {
-  const gone = new Set(ids);
-  store.posts = store.posts.filter((p) => !gone.has(p.id));
-  store.favorites = store.favorites.filter((f) => !(f.type === 1 && gone.has(Number(f.targetId))));
-  store.comments = store.comments.filter((c) => !gone.has(c.postId));
-  for (const id of ids) store.postExtras.delete(id);
 }
 
 function resolveProfile(profileId: string): { kind: Kind; id: string } | null {

@@ -23,8 +23,8 @@ import { findUserById, profileIdOf, viewerOfKind } from '../../identity';
 import { fansOf, favoritesBy, favoritesOf, followingOf, likesReceived } from '../../counts';
 import { now, store } from '../../store';
 import { DEMO_SMS_CODE } from '../auth/seed';
-import { serviceItemJson } from '../home/handlers';
-import { postItemJson } from '../square/handlers';
+import { serviceItemJson } from '../home/services';
+import { postItemJson } from '../square/posts';
 import type { Kind, UserRow } from './seed';
 
 function userInfoJson(user: UserRow, viewer: UserRow): UserInfoJson {

@@ -20,37 +20,8 @@ import {
 } from '../../http';
 import { viewerOf } from '../../identity';
 import { now, store } from '../../store';
-import type { PrincipalKey } from '../user/seed';
-import {
-  type AlipayAccountRow,
-  type BillFields,
-  type BillRow,
-  billRow,
-  emptyWallet,
-  type WalletRow,
-} from './seed';
-
-export function walletOf(key: PrincipalKey): WalletRow {
-  let wallet = store.wallets.get(key);
-  if (!wallet) {
-    wallet = emptyWallet();
-    store.wallets.set(key, wallet);
-  }
-  return wallet;
-}
-
-/** Books an amount on a wallet with its bill; the balance never goes below zero. */
-export function book(key: PrincipalKey, fields: Omit<BillFields, 'time'>): BillRow {
-  const wallet = walletOf(key);
-  const before = wallet.balanceCents;
-  wallet.balanceCents = fields.isIncome
-    ? before + fields.amountCents
-    : Math.max(0, before - fields.amountCents);
-  const id = store.nextBillId++;
-  const entry = billRow(id, { time: now(), ...fields, beforeCents: before, afterCents: wallet.balanceCents });
-  wallet.bills.unshift(entry);
-  return entry;
-}
+import { book, walletOf } from './ledger';
+import type { AlipayAccountRow, BillRow } from './seed';
 
 const WITHDRAW_STATUS: Record<number, string> = { 0: '处理中', 1: '已到账', 2: '提现失败' };
 

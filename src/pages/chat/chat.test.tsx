@@ -105,6 +105,21 @@ describe('bodies of any shape', () => {
     expect(bubbles).toEqual(odd.map(([, shown]) => shown));
     expect(screen.queryByText('不是文本')).toBeNull();
   });
+
+  it('draws a web address as a link that the system opens; the chat stays', async () => {
+    const { f, logic } = await openChat(GUIDE_CHAT, {
+      world: (w) =>
+        w.write({ from: GUIDE, to: ME, body: { kind: 'text', text: '看看https://example.com/a，好吗' } }),
+    });
+    await until(() => logic.messages.rows.length === 1, 'the history');
+    const link = screen.getByRole('link', { name: 'https://example.com/a' });
+    expect(link.getAttribute('href')).toBe('https://example.com/a');
+    expect(document.querySelector('.chat-bubble')?.textContent).toBe('看看https://example.com/a，好吗');
+    fireEvent.click(link);
+    await until(() => f.platform.urlLauncher.launched.length === 1, 'the launch');
+    expect(f.platform.urlLauncher.launched).toEqual(['https://example.com/a']);
+    expect(Nav.currentRoute).toBe('/chat');
+  });
 });
 
 describe('opening a chat', () => {

@@ -26,6 +26,7 @@ import { RemoteGate } from '../../widgets/remote_gate';
 import { ChatLogic } from './chat_logic';
 import type { ChatRow } from './chat_row';
 import { AutoScrollingNoticeText } from './widgets/auto_scrolling_notice_text';
+import { LinkedText } from './widgets/linked_text';
 import { OrderInfoMessageCard } from './widgets/order_info_message_card';
 import { ServiceConsultCard } from './widgets/service_consult_card';
 import { IM_BODY_TEXT, messageBody } from '../../models/im/im_message_text';
@@ -43,29 +44,13 @@ const KIND_TEXT: Record<string, string> = { ...IM_BODY_TEXT, other: '[消息]' }
 const LINK = /(https?:\/\/[^\s<>"'，。！？、；：“”（）]+)/g;
 
 function MessageText({ text }: { text: string }) {
-  const parts = text.split(LINK);
   return (
-    <>
-      {parts.map((part, i) =>
-        i % 2 === 1 ? (
-          <a
-            // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text
-            key={i}
-            className="chat-link"
-            href={part}
-            rel="noopener noreferrer"
-            onClick={(event) => {
-              event.preventDefault();
-              void platform().urlLauncher.launch(part);
-            }}
-          >
-            {part}
-          </a>
-        ) : (
-          part
-        ),
-      )}
-    </>
+    <LinkedText
+      text={text}
+      link={LINK}
+      href={(part) => part}
+      open={(part) => void platform().urlLauncher.launch(part)}
+    />
   );
 }
 

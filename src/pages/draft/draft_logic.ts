@@ -6,8 +6,6 @@ import { Resource } from '../../kit/remote';
 import type { CategoryItem } from '../../models/category_item';
 import { PublishContent } from '../../models/publish_content';
 import type { RouteArgs } from '../../router/route_args';
-import { CategoryApiService } from '../../services/api/category_api_service';
-import { BaseService } from '../../services/base_service';
 import { DraftStorage } from '../../services/publish/draft_storage';
 import {
   ALREADY_PUBLISHED,
@@ -17,6 +15,7 @@ import {
 import {
   categoryCodeOf,
   normalizeVisibility,
+  postCategories,
   publishSquareContent,
 } from '../../services/publish/square_publisher';
 import { errorText } from '../../utils/json_reader';
@@ -25,9 +24,9 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { ConfirmDialog } from '../../widgets/confirm_dialog';
 import { PublishSuccessDialog } from '../../widgets/publish/publish_success_dialog';
 import {
-  PUBLISH_VALIDATION_MESSAGES,
   PublishConstraints,
-  PublishValidationError,
+  type PublishValidationError,
+  passesOrTells,
 } from '../publish/publish_constraints';
 import { PublishLogic } from '../publish/publish_logic';
 import { DraftState } from './draft_state';
@@ -61,12 +60,7 @@ export class DraftLogic extends GetXBaseLogic<DraftState> {
     onFailure: (failure) => LoggerUtil.e(`草稿列表加载失败: ${failure}`),
   });
   /** What turns a draft's tag into the category the post is filed under. */
-  private readonly _categories = new Resource<CategoryItem[]>(this, {
-    fetch: () => BaseService.getGlobalService(CategoryApiService).getCategories({ includeDefault: 'none' }),
-    failureText: '获取分类失败',
-    show: 'silent',
-    onFailure: (failure) => LoggerUtil.w(`获取分类失败: ${failure}`),
-  });
+  private readonly _categories = new Resource<CategoryItem[]>(this, postCategories());
 
   constructor(
     private readonly _args: RouteArgs['/draft'],
@@ -209,10 +203,7 @@ export class DraftLogic extends GetXBaseLogic<DraftState> {
 
   /** True when there is no error; otherwise tells it and gives false. */
   _handleValidationError(error: PublishValidationError | null): boolean {
-    if (error === null) return true;
-    if (error === PublishValidationError.contentTooShort) void this._showContentTooShortDialog();
-    else ToastUtils.showToastCenter(PUBLISH_VALIDATION_MESSAGES[error]);
-    return false;
+    return passesOrTells(error, () => void this._showContentTooShortDialog());
   }
 
   async _showContentTooShortDialog(): Promise<void> {

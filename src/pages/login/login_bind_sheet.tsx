@@ -3,8 +3,7 @@ import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 're
 import { CachedNetworkImage } from '../../widgets/cached_network_image';
 import { Outline } from './login_icons';
 import type { LoginLogic } from './login_logic';
-import { codeDigits, phoneDigits } from '../../utils/input_rules';
-import { LoginField } from './login_field';
+import { PhoneField, SmsCodeField } from './login_field';
 import { Spinner } from '../../widgets/spinner';
 
 // The sheet's own icons travel with it, not with the login page.
@@ -142,25 +141,16 @@ export const LoginBindSheet = observer(function LoginBindSheet({ logic }: { logi
           </div>
         ) : null}
         <div className="login-form">
-          <LoginField
+          <PhoneField
             value={s.bindPhone}
             onChange={(value) => logic.setField('bindPhone', value)}
-            hint="请输入手机号"
-            prefix="+86"
-            type="tel"
-            inputMode="tel"
-            clean={phoneDigits}
             label="绑定手机号"
           />
-          <LoginField
+          <SmsCodeField
             value={s.bindCode}
             onChange={(value) => logic.setField('bindCode', value)}
-            hint="请输入验证码"
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            clean={codeDigits}
             label="绑定验证码"
-            trailing={codeButton}
+            sendButton={codeButton}
           />
         </div>
         <button

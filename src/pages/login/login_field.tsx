@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { codeDigits, phoneDigits } from '../../utils/input_rules';
 
 /** A capsule input of the login page; it never shows an error text of its own. */
 export function LoginField({
@@ -40,5 +41,55 @@ export function LoginField({
       />
       {trailing}
     </div>
+  );
+}
+
+/** The phone field: "+86" before the digits of a mainland number. */
+export function PhoneField({
+  value,
+  onChange,
+  label,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  label: string;
+}) {
+  return (
+    <LoginField
+      value={value}
+      onChange={onChange}
+      hint="请输入手机号"
+      prefix="+86"
+      type="tel"
+      inputMode="tel"
+      clean={phoneDigits}
+      label={label}
+    />
+  );
+}
+
+/** The SMS code field, with its send button after it. */
+export function SmsCodeField({
+  value,
+  onChange,
+  label,
+  sendButton,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  label: string;
+  sendButton: ReactNode;
+}) {
+  return (
+    <LoginField
+      value={value}
+      onChange={onChange}
+      hint="请输入验证码"
+      inputMode="numeric"
+      autoComplete="one-time-code"
+      clean={codeDigits}
+      label={label}
+      trailing={sendButton}
+    />
   );
 }

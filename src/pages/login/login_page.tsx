@@ -3,13 +3,13 @@ import { lazy, Suspense, useEffect, useId } from 'react';
 import { whenIdle } from '../../kit/schedule';
 import { useLogic } from '../../kit/react';
 import { AppSystemUiStyleRegion, resolveStyle } from '../../widgets/app_system_ui_style_region';
-import { codeDigits, phoneDigits } from '../../utils/input_rules';
-import { LoginField } from './login_field';
+import { LoginField, PhoneField, SmsCodeField } from './login_field';
 import { EyeInvisibleOutline, EyeOutline, LeftOutline, WechatMark } from './login_icons';
 import { LoginLogic } from './login_logic';
 import { LoginMode } from './login_rules';
 import './login.css';
 import { Spinner } from '../../widgets/spinner';
+import { MarkedCheckbox } from '../../widgets/marked_checkbox';
 
 // The backdrop is dark: light status bar icons.
 const BAR_STYLE = resolveStyle('dark', '#000000', '#000000');
@@ -99,26 +99,13 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
             {sms ? '未注册手机号将自动注册' : '输入手机号和密码即可完成登录'}
           </div>
           <div className="login-form">
-            <LoginField
-              value={s.phone}
-              onChange={(value) => logic.setField('phone', value)}
-              hint="请输入手机号"
-              prefix="+86"
-              type="tel"
-              inputMode="tel"
-              clean={phoneDigits}
-              label="手机号"
-            />
+            <PhoneField value={s.phone} onChange={(value) => logic.setField('phone', value)} label="手机号" />
             {sms ? (
-              <LoginField
+              <SmsCodeField
                 value={s.smsCode}
                 onChange={(value) => logic.setField('smsCode', value)}
-                hint="请输入验证码"
-                inputMode="numeric"
-                autoComplete="one-time-code"
-                clean={codeDigits}
                 label="验证码"
-                trailing={codeButton}
+                sendButton={codeButton}
               />
             ) : (
               <LoginField
@@ -183,17 +170,15 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
             </button>
           </div>
           <div className="login-agreement">
-            <label className={`login-check${s.agreementAccepted ? ' is-checked' : ''}`}>
-              <input
-                id={checkId}
-                type="checkbox"
-                className="login-check-input"
-                aria-label="我已阅读并同意用户协议和隐私政策"
-                checked={s.agreementAccepted}
-                onChange={() => logic.toggleAgreementAccepted()}
-              />
-              {s.agreementAccepted ? '✓' : ''}
-            </label>
+            <MarkedCheckbox
+              className="login-check"
+              inputClassName="login-check-input"
+              id={checkId}
+              label="我已阅读并同意用户协议和隐私政策"
+              checked={s.agreementAccepted}
+              onToggle={() => logic.toggleAgreementAccepted()}
+              mark="✓"
+            />
             <span className="login-agreement-text">
               <label htmlFor={checkId} className="login-agreement-label">
                 我已阅读并同意

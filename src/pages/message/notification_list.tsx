@@ -3,8 +3,10 @@ import { TimeFormatUtil } from '../../utils/time_format_util';
 import type { FailureMessage, FailureTelling, PagedList, PagedListOptions } from '../../kit/remote';
 import type { NotificationList, NotificationVO } from '../../models/notification';
 import type { BaseResponse } from '../../services/api/base_response';
+import { CustomInkWell } from '../../widgets/custom_ink_well';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
 import { RefreshableList } from '../../widgets/refreshable_list';
+import { senderName } from './notification_target';
 import './notification.css';
 
 /** Rows per page of every notification list. */
@@ -67,6 +69,27 @@ export function NotificationCardText({ notification }: { notification: Notificat
       <span className="notification-card-content">{notification.content}</span>
       <UnreadDot notification={notification} />
     </span>
+  );
+}
+
+/** A row about what someone did, named for its sender; a tap opens it. */
+export function SenderRow({
+  notification,
+  onTap,
+  children,
+}: {
+  notification: NotificationVO;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <CustomInkWell
+      onTap={onTap}
+      ariaLabel={senderName(notification)}
+      testId={`notification-${notification.id}`}
+    >
+      <span className="notification-row">{children}</span>
+    </CustomInkWell>
   );
 }
 

@@ -7,7 +7,7 @@ import type { OrderItem } from '../../models/order';
 import { useLogic } from '../../kit/react';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
 import { useEdgeFade } from '../../widgets/edge_fade';
-import { RefreshableTabList, SwipeTabPages } from '../../widgets/tab_list_pages';
+import { RefreshableTabList, SwipeTabPages, TAB_PAGES_BODY_STYLE } from '../../widgets/tab_list_pages';
 import { WindowedList } from '../../widgets/windowed_list';
 import { OrderLogic } from './order_logic';
 import { emptyText } from './order_texts';
@@ -189,7 +189,7 @@ export function OrderPage() {
       title="全部订单"
       appBarColor="#FFFFFF"
       backgroundColor="#F5F5F5"
-      bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+      bodyStyle={TAB_PAGES_BODY_STYLE}
       body={
         <>
           <SearchBar logic={logic} />
@@ -197,9 +197,8 @@ export function OrderPage() {
           <SwipeTabPages
             className="order-pages"
             titles={logic.state.tabTitles}
-            initialTab={logic.state.currentTab}
+            tabs={logic}
             swiperRef={swiper}
-            onIndexChange={(tab) => logic.switchTab(tab)}
             page={(tab) => <OrderList logic={logic} tab={tab} />}
           />
         </>

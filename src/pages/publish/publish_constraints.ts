@@ -1,4 +1,5 @@
 import { countPublishInput, truncatePublishInput } from '../../utils/publish_input_util';
+import { ToastUtils } from '../../utils/toast_utils';
 
 /** The first rule a square post breaks. */
 export enum PublishValidationError {
@@ -40,4 +41,12 @@ export class PublishConstraints {
   static truncate(text: string, max: number): string {
     return truncatePublishInput(text, max);
   }
+}
+
+/** True when no rule is broken; else tells the broken one (too-short content through `tellTooShort`) and gives false. */
+export function passesOrTells(error: PublishValidationError | null, tellTooShort: () => void): boolean {
+  if (error === null) return true;
+  if (error === PublishValidationError.contentTooShort) tellTooShort();
+  else ToastUtils.showToastCenter(PUBLISH_VALIDATION_MESSAGES[error]);
+  return false;
 }

@@ -6,8 +6,6 @@ import type { CategoryItem } from '../../models/category_item';
 import { PublishContent } from '../../models/publish_content';
 import { platform } from '../../platform';
 import type { RouteArgs } from '../../router/route_args';
-import { CategoryApiService } from '../../services/api/category_api_service';
-import { BaseService } from '../../services/base_service';
 import { PermissionRationaleService } from '../../services/permission_rationale_service';
 import { DraftStorage } from '../../services/publish/draft_storage';
 import { LocalPictures } from '../../services/publish/local_pictures';
@@ -20,6 +18,7 @@ import {
   categoryCodeOf,
   leaveWhenSquareOff,
   normalizeVisibility,
+  postCategories,
   publishSquareContent,
 } from '../../services/publish/square_publisher';
 import { ViolationSyncService } from '../../services/violation_sync_service';
@@ -29,11 +28,7 @@ import { trimPublishInput } from '../../utils/publish_input_util';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ContentTooShortSheet } from '../../widgets/publish/content_too_short_sheet';
 import { PublishSuccessDialog } from '../../widgets/publish/publish_success_dialog';
-import {
-  PUBLISH_VALIDATION_MESSAGES,
-  PublishConstraints,
-  PublishValidationError,
-} from './publish_constraints';
+import { PublishConstraints, passesOrTells } from './publish_constraints';
 import { PublishState } from './publish_state';
 
 /** A customer's post carries one picture. */
@@ -57,15 +52,15 @@ export class PublishLogic extends GetXBaseLogic<PublishState> {
   entryRoute: string | null = null;
   private readonly _drafts = DraftStorage.instance;
   /** The categories offered as tags; a failure is only logged and the tag area keeps loading. */
-  readonly categoryList = new Resource<CategoryItem[]>(this, {
-    fetch: () => BaseService.getGlobalService(CategoryApiService).getCategories({ includeDefault: 'none' }),
-    failureText: '获取分类失败',
-    show: 'silent',
-    onFailure: (failure) => LoggerUtil.e(`C端发布页面: API返回失败 - ${failure}`),
-    onData: (categories) => {
-      if (categories.length === 0) LoggerUtil.w('C端发布页面: 标签列表为空');
-    },
-  });
+  readonly categoryList = new Resource<CategoryItem[]>(
+    this,
+    postCategories({
+      onFailure: (failure) => LoggerUtil.e(`C端发布页面: API返回失败 - ${failure}`),
+      onData: (categories) => {
+        if (categories.length === 0) LoggerUtil.w('C端发布页面: 标签列表为空');
+      },
+    }),
+  );
 
   constructor(
     private readonly _args: RouteArgs['/publish'],
@@ -151,15 +146,10 @@ export class PublishLogic extends GetXBaseLogic<PublishState> {
 
   /** The length rules; a broken one is told as a toast, too-short content by the sheet. */
   validate(): boolean {
-    const error = PublishConstraints.validate(this.state.content, this.state.title);
-    if (error === null) return true;
-    if (error === PublishValidationError.contentTooShort) {
+    return passesOrTells(PublishConstraints.validate(this.state.content, this.state.title), () => {
       if (Nav.stack.length > 0) void ContentTooShortSheet.show();
       else ToastUtils.showToastCenter('内容字数不能少于5个字');
-    } else {
-      ToastUtils.showToastCenter(PUBLISH_VALIDATION_MESSAGES[error]);
-    }
-    return false;
+    });
   }
 
   /** Uploads the picture and sends the post; true when published (the page then closes with true). */

@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../kit/react';
-import { PostFormScaffold, PostPicturePicker } from '../../widgets/publish/post_form';
-import { PublishOptionRows } from '../../widgets/publish/publish_option_rows';
+import { PostFormBody, PostFormScaffold, PostPicturePicker } from '../../widgets/publish/post_form';
 import { PublishTagSelector } from '../../widgets/publish/publish_tag_selector';
-import { PublishTextForm } from '../../widgets/publish/publish_text_form';
 import { Spinner } from '../../widgets/spinner';
 import { PublishConstraints } from './publish_constraints';
 import { MAX_PUBLISH_IMAGES, PublishLogic } from './publish_logic';
@@ -54,19 +52,6 @@ const Pictures = observer(function Pictures({ logic }: { logic: PublishLogic }) 
   );
 });
 
-const Options = observer(function Options({ logic }: { logic: PublishLogic }) {
-  const s = logic.state;
-  return (
-    <PublishOptionRows
-      location={s.location}
-      visibility={s.visibility}
-      onLocation={(text) => logic.setLocation(text)}
-      onVisibility={(option) => logic.setVisibility(option)}
-      unfocus={() => logic.unfocus()}
-    />
-  );
-});
-
 const BottomBar = observer(function BottomBar({ logic }: { logic: PublishLogic }) {
   const s = logic.state;
   const enabled = s.isValid && !s.isBusy;
@@ -109,13 +94,11 @@ const Form = observer(function Form({ logic }: { logic: PublishLogic }) {
   const s = logic.state;
   // Arrays are handed on as copies: the widgets read them outside this observer.
   return (
-    <PublishTextForm
-      title={s.title}
-      content={s.content}
+    <PostFormBody
+      form={logic}
       limits={PublishConstraints}
       onTitle={(text) => logic.updateTitle(text)}
       onContent={(text) => logic.updateContent(text)}
-      unfocus={() => logic.unfocus()}
     >
       <Pictures logic={logic} />
       <PublishTagSelector
@@ -126,8 +109,7 @@ const Form = observer(function Form({ logic }: { logic: PublishLogic }) {
           logic.toggleTag(tag);
         }}
       />
-      <Options logic={logic} />
-    </PublishTextForm>
+    </PostFormBody>
   );
 });
 

@@ -61,14 +61,14 @@ export class StartLogic extends GetXBaseLogic<StartState> {
   openUserAgreement(): void {
     void Nav.push('/web', {
       title: '用户服务协议',
-      url: `${AgreementConfig.normalizedAgreementBaseUrl}/user-agreement.html`,
+      url: AgreementConfig.userAgreementUrl,
     });
   }
 
   openPrivacyPolicy(): void {
     void Nav.push('/web', {
       title: '隐私政策',
-      url: `${AgreementConfig.normalizedAgreementBaseUrl}/privacy-policy.html`,
+      url: AgreementConfig.privacyPolicyUrl,
     });
   }
 }

@@ -2,10 +2,10 @@ import { CameraOutline, RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { CustomInkWell } from '../../widgets/custom_ink_well';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
-import { ProfileBackgroundImage } from '../../widgets/profile_background_image';
 import { ProfileAvatar } from '../../widgets/profile_avatar';
 import { RemoteGate } from '../../widgets/remote_gate';
 import { SafeObx } from '../../widgets/safe_obx';
+import { ProfileHero } from './profile_hero';
 import { ProfileSaveFooter } from './profile_save_footer';
 import { UserEditProfileLogic } from './user_edit_profile_logic';
 import './user_edit_profile.css';
@@ -44,10 +44,10 @@ const Form = observer(function Form({ logic }: { logic: UserEditProfileLogic }) 
   return (
     <div className="edit-profile-body">
       <div className="edit-profile-scroll">
-        <div className="edit-profile-hero">
-          <ProfileBackgroundImage imageUrl={s.backgroundImage} />
-          <div className="edit-profile-hero-shade" />
-          <div className="edit-profile-hero-content">
+        <ProfileHero
+          backgroundUrl={s.backgroundImage}
+          onPickBackground={() => void logic.onPickBackground()}
+          avatar={
             <CustomInkWell
               className="edit-profile-avatar touch-target"
               onTap={() => void logic.onPickAvatar()}
@@ -58,14 +58,8 @@ const Form = observer(function Form({ logic }: { logic: UserEditProfileLogic }) 
                 <CameraOutline />
               </span>
             </CustomInkWell>
-            <CustomInkWell
-              className="edit-profile-background-button touch-target"
-              onTap={() => void logic.onPickBackground()}
-            >
-              选择背景
-            </CustomInkWell>
-          </div>
-        </div>
+          }
+        />
         <div className="edit-profile-form">
           <FormRow
             label="昵称"

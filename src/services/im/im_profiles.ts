@@ -3,6 +3,7 @@ import { registry, SESSION_SCOPE } from '../../kit/registry';
 import type { ImChatTarget } from '../../models/im/im_chat_target';
 import { platform } from '../../platform';
 import type { ImGroup } from '../../platform/im_sdk';
+import { AskOnce } from '../../utils/ask_once';
 import { errorText } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
 import { ImApiService } from '../api/im_api_service';
@@ -46,26 +47,18 @@ export interface ImProfile {
  */
 export class ImProfileCache {
   readonly profiles = observable.map<string, ImProfile>({}, { deep: false });
-  private readonly _asked = new Set<string>();
-  private _batch: { id: string; kind: ImProfileKind }[] = [];
+  private readonly _asked: AskOnce<{ id: string; kind: ImProfileKind }>;
 
-  constructor(private readonly onRequest: (wanted: { id: string; kind: ImProfileKind }[]) => void) {
+  constructor(onRequest: (wanted: { id: string; kind: ImProfileKind }[]) => void) {
+    this._asked = new AskOnce(onRequest);
     makeObservable(this, { add: action, clear: action });
   }
 
   /** The profile when known; otherwise asks for it once (again after a failed load). */
   get(id: string, kind: ImProfileKind = 'contact'): ImProfile | undefined {
     const profile = this.profiles.get(id);
-    if (profile || id.trim() === '' || this._asked.has(id)) return profile;
-    this._asked.add(id);
-    this._batch.push({ id, kind });
-    if (this._batch.length === 1) {
-      queueMicrotask(() => {
-        const wanted = this._batch;
-        this._batch = [];
-        this.onRequest(wanted);
-      });
-    }
+    if (profile || id.trim() === '') return profile;
+    this._asked.ask({ id, kind });
     return undefined;
   }
 
@@ -75,7 +68,7 @@ export class ImProfileCache {
 
   /** Ids whose load failed may be asked for again. */
   forget(ids: readonly string[]): void {
-    for (const id of ids) this._asked.delete(id);
+    this._asked.forget(ids);
   }
 
   clear(): void {

@@ -1,9 +1,11 @@
+import type { ResourceOptions } from '../../kit/remote';
 import type { CategoryItem } from '../../models/category_item';
 import type { PublishContent } from '../../models/publish_content';
 import type { PostItem } from '../../models/square_data';
 import { LoggerUtil } from '../../utils/logger_util';
 import { trimPublishInput } from '../../utils/publish_input_util';
 import type { BaseResponse } from '../api/base_response';
+import { CategoryApiService } from '../api/category_api_service';
 import type { AuthMode } from '../api/dio_util';
 import { SquareApiService } from '../api/square_api_service';
 import { UploadApiService } from '../api/upload_api_service';
@@ -43,6 +45,19 @@ export function categoryCodeOf(tags: readonly string[], categories: readonly Cat
 }
 
 /** Where a publication stands while its pictures go up: the picture (from 1), their number and the part sent. */
+/** The square's categories, offered as a post's tags; a failure shows nothing (a post may go out without a tag). */
+export function postCategories(
+  more: Pick<ResourceOptions<CategoryItem[]>, 'onData' | 'onFailure'> = {},
+): ResourceOptions<CategoryItem[]> {
+  return {
+    fetch: () => BaseService.getGlobalService(CategoryApiService).getCategories({ includeDefault: 'none' }),
+    failureText: '获取分类失败',
+    show: 'silent',
+    onFailure: (failure) => LoggerUtil.w(`获取分类失败: ${failure}`),
+    ...more,
+  };
+}
+
 export interface UploadProgress {
   picture: number;
   count: number;

@@ -1,24 +1,24 @@
 import { EnvironmentOutline, SetOutline, TeamOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
 import { PublishContentReminder } from './publish_content_reminder';
 import { PublishLocationSelector } from './publish_location_selector';
 import { PublishOptionItem } from './publish_option_item';
 import { PublishVisibilitySelector } from './publish_visibility_selector';
 import './publish.css';
 
+/** What the option rows read and change of a post form's controller. */
+export interface PostOptionsForm {
+  readonly state: { readonly location: string | null; readonly visibility: string };
+  setLocation(text: string): void;
+  setVisibility(option: string): void;
+  unfocus(): void;
+}
+
 /** The three option rows under a post: its place, who may see it, and the content tips. Each closes the keyboard first. */
-export function PublishOptionRows({
-  location,
-  visibility,
-  onLocation,
-  onVisibility,
-  unfocus,
-}: {
-  location: string | null;
-  visibility: string;
-  onLocation: (text: string) => void;
-  onVisibility: (option: string) => void;
-  unfocus: () => void;
-}) {
+export const PublishOptionRows = observer(function PublishOptionRows({ form }: { form: PostOptionsForm }) {
+  // No place chosen may be held as null or as an empty text.
+  const location = form.state.location || null;
+  const visibility = form.state.visibility;
   return (
     <div className="publish-options">
       <PublishOptionItem
@@ -26,9 +26,9 @@ export function PublishOptionRows({
         title="添加地点"
         value={location}
         onTap={async () => {
-          unfocus();
+          form.unfocus();
           const text = await PublishLocationSelector.show(location);
-          if (text !== undefined) onLocation(text);
+          if (text !== undefined) form.setLocation(text);
         }}
       />
       <PublishOptionItem
@@ -36,18 +36,18 @@ export function PublishOptionRows({
         title="公开可见"
         value={visibility}
         onTap={() => {
-          unfocus();
-          PublishVisibilitySelector.show(onVisibility, visibility);
+          form.unfocus();
+          PublishVisibilitySelector.show((option) => form.setVisibility(option), visibility);
         }}
       />
       <PublishOptionItem
         icon={<SetOutline />}
         title="高级选项"
         onTap={() => {
-          unfocus();
+          form.unfocus();
           void PublishContentReminder.show();
         }}
       />
     </div>
   );
-}
+});

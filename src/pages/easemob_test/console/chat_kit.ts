@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { platform } from '../../../platform';
+import { AskOnce } from '../../../utils/ask_once';
 import type { ImConnectionEvent, ImGroup, ImPresence, ImSdk } from '../../../platform/im_sdk';
 
 /**
@@ -122,8 +123,7 @@ export class ChatKit {
 
   private readonly _tables = new Map<string, Readonly<Record<string, string>>>();
   private readonly _observers = new Set<KitObserver>();
-  private readonly _asked = new Set<string>();
-  private _batch: ProfileRequest[] = [];
+  private readonly _asked = new AskOnce<ProfileRequest>((wanted) => this.profileHandler?.(wanted));
   private _attached: ImSdk | null = null;
   private _stops: (() => void)[] = [];
   private readonly _typingTimers = new Map<string, ReturnType<typeof setTimeout>>();
@@ -203,16 +203,8 @@ export class ChatKit {
   /** The profile when known; otherwise asks the handler for it once (gathered after the current step). */
   profile(id: string, kind: ProfileKind = 'contact'): ConsoleProfile | undefined {
     const known = this.profiles.get(id);
-    if (known || id === '' || this._asked.has(id)) return known;
-    this._asked.add(id);
-    this._batch.push({ id, kind });
-    if (this._batch.length === 1) {
-      queueMicrotask(() => {
-        const wanted = this._batch;
-        this._batch = [];
-        this.profileHandler?.(wanted);
-      });
-    }
+    if (known || id === '') return known;
+    this._asked.ask({ id, kind });
     return undefined;
   }
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { platform } from '../../../platform';
+import { LinkedText } from '../../chat/widgets/linked_text';
 import type { ImMessage } from '../../../platform/im_sdk';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
@@ -44,31 +45,17 @@ export async function openPeerLink(text: string): Promise<boolean> {
   return platform().urlLauncher.launch(url.href);
 }
 
-function LinkedText({ text }: { text: string }) {
-  const parts = text.split(LINK);
+function PeerLinkedText({ text }: { text: string }) {
   return (
-    <>
-      {parts.map((part, i) =>
-        i % 2 === 1 ? (
-          <a
-            // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text
-            key={i}
-            className="chat-link"
-            href={linkAddress(part)?.href ?? undefined}
-            rel="noopener noreferrer"
-            onClick={(event) => {
-              event.preventDefault();
-              event.stopPropagation();
-              void openPeerLink(part);
-            }}
-          >
-            {part}
-          </a>
-        ) : (
-          part
-        ),
-      )}
-    </>
+    <LinkedText
+      text={text}
+      link={LINK}
+      href={(part) => linkAddress(part)?.href ?? undefined}
+      open={(part, event) => {
+        event.stopPropagation();
+        void openPeerLink(part);
+      }}
+    />
   );
 }
 
@@ -123,7 +110,7 @@ function messagesRewrite(args: MessagesViewArgs, nav: ConsoleNavigator): Message
               : a,
           ),
     custom: {
-      renderText: (text) => <LinkedText text={text} />,
+      renderText: (text) => <PeerLinkedText text={text} />,
       senderName: (message, own) => (group && !own ? senderName(message) : null),
       avatarUrl: (message) => chatKit().profile(message.from)?.avatar ?? '',
       onMessageTap: (message) => {

@@ -131,6 +131,17 @@ export interface DialogAction<T> {
   primary?: boolean;
 }
 
+/** A kit dialog: its title, its text, an input when given a hint, a start text or a length, and its actions. */
+interface KitDialogOptions<T> {
+  title: string;
+  content?: string;
+  hint?: string;
+  initial?: string;
+  maxLength?: number;
+  counter?: boolean;
+  actions: DialogAction<T>[];
+}
+
 function InputDialog({
   title,
   content,
@@ -140,16 +151,7 @@ function InputDialog({
   counter,
   actions,
   close,
-}: {
-  title: string;
-  content?: string;
-  hint?: string;
-  initial?: string;
-  maxLength?: number;
-  counter?: boolean;
-  actions: DialogAction<unknown>[];
-  close: (result?: unknown) => void;
-}) {
+}: KitDialogOptions<unknown> & { close: (result?: unknown) => void }) {
   const [text, setText] = useState(initial ?? '');
   const withInput = hint !== undefined || initial !== undefined || maxLength !== undefined;
   return (
@@ -194,15 +196,9 @@ function InputDialog({
 export const INPUT = Symbol('input');
 
 /** The kit's dialog: resolves with the chosen action's value (the typed text for `INPUT`), undefined when dismissed. */
-export function showKitDialog<T>(options: {
-  title: string;
-  content?: string;
-  hint?: string;
-  initial?: string;
-  maxLength?: number;
-  counter?: boolean;
-  actions: DialogAction<T | typeof INPUT>[];
-}): Promise<T | string | undefined> {
+export function showKitDialog<T>(
+  options: KitDialogOptions<T | typeof INPUT>,
+): Promise<T | string | undefined> {
   return Nav.openOverlay<T | string>((close) => (
     <InputDialog {...options} actions={options.actions as DialogAction<unknown>[]} close={close} />
   )).result;

@@ -249,6 +249,35 @@ function SearchEntry({ onTap }: { onTap: () => void }) {
   );
 }
 
+/** A tab of the kit's home: its title, an add button and the own presence avatar over the tab's body. */
+function KitTabScaffold({
+  title,
+  addLabel,
+  onAdd,
+  body,
+}: {
+  title: string;
+  addLabel: string;
+  onAdd: () => void;
+  body: ReactNode;
+}) {
+  return (
+    <ConsoleScaffold
+      title={title}
+      showBack={false}
+      actions={
+        <>
+          <button type="button" className="console-action" aria-label={addLabel} onClick={onAdd}>
+            <AddCircleOutline />
+          </button>
+          <OwnPresenceAvatar />
+        </>
+      }
+      body={body}
+    />
+  );
+}
+
 const ConversationPage = observer(function ConversationPage() {
   const logic = useLogic(ConversationListLogic);
   const nav = useLogic(ImConsoleHomeLogic).nav;
@@ -263,22 +292,10 @@ const ConversationPage = observer(function ConversationPage() {
     if (chosen) open(chosen);
   };
   return (
-    <ConsoleScaffold
+    <KitTabScaffold
       title="聊天"
-      showBack={false}
-      actions={
-        <>
-          <button
-            type="button"
-            className="console-action"
-            aria-label={t('kit_new_chat')}
-            onClick={() => void addMenu(nav)}
-          >
-            <AddCircleOutline />
-          </button>
-          <OwnPresenceAvatar />
-        </>
-      }
+      addLabel={t('kit_new_chat')}
+      onAdd={() => void addMenu(nav)}
       body={
         <>
           <SearchEntry onTap={() => void search()} />
@@ -310,31 +327,19 @@ const ContactPage = observer(function ContactPage() {
     if (chosen) details(chosen);
   };
   return (
-    <ConsoleScaffold
+    <KitTabScaffold
       title="联系人"
-      showBack={false}
-      actions={
-        <>
-          <button
-            type="button"
-            className="console-action"
-            aria-label={t('kit_add_contact')}
-            onClick={() =>
-              void askUserId(t('kit_add_contact')).then(async (id) => {
-                if (!id) return;
-                try {
-                  await kit.sendContactRequest(id);
-                  consoleOverlay().success(t('kit_request_sent'));
-                } catch (error) {
-                  LoggerUtil.d(`sendContactRequest error: ${errorText(error)}`);
-                }
-              })
-            }
-          >
-            <AddCircleOutline />
-          </button>
-          <OwnPresenceAvatar />
-        </>
+      addLabel={t('kit_add_contact')}
+      onAdd={() =>
+        void askUserId(t('kit_add_contact')).then(async (id) => {
+          if (!id) return;
+          try {
+            await kit.sendContactRequest(id);
+            consoleOverlay().success(t('kit_request_sent'));
+          } catch (error) {
+            LoggerUtil.d(`sendContactRequest error: ${errorText(error)}`);
+          }
+        })
       }
       body={
         <>

@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { ProfileAvatar } from '../../../widgets/profile_avatar';
-import { ProfileBackgroundImage } from '../../../widgets/profile_background_image';
 import { RemoteGate } from '../../../widgets/remote_gate';
 import { SafeObx } from '../../../widgets/safe_obx';
+import { ProfileHero } from '../../user_edit_profile/profile_hero';
 import { ProfileSaveFooter } from '../../user_edit_profile/profile_save_footer';
 import { MerchantEditProfileLogic } from './edit_profile_logic';
 import '../../user_edit_profile/user_edit_profile.css';
@@ -35,10 +35,10 @@ function FormRow({
 const Header = observer(function Header({ logic }: { logic: MerchantEditProfileLogic }) {
   const s = logic.state;
   return (
-    <div className="edit-profile-hero">
-      <ProfileBackgroundImage imageUrl={s.backgroundUrl} />
-      <div className="edit-profile-hero-shade" />
-      <div className="edit-profile-hero-content">
+    <ProfileHero
+      backgroundUrl={s.backgroundUrl}
+      onPickBackground={() => void logic.onPickBackground()}
+      avatar={
         <div className="merchant-profile-avatar">
           <ProfileAvatar url={s.avatarUrl} className="edit-profile-avatar-image" />
           <CustomInkWell
@@ -50,14 +50,8 @@ const Header = observer(function Header({ logic }: { logic: MerchantEditProfileL
             <CameraOutline />
           </CustomInkWell>
         </div>
-        <CustomInkWell
-          className="edit-profile-background-button touch-target"
-          onTap={() => void logic.onPickBackground()}
-        >
-          选择背景
-        </CustomInkWell>
-      </div>
-    </div>
+      }
+    />
   );
 });
 

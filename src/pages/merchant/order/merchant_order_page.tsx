@@ -7,7 +7,7 @@ import { useLogic } from '../../../kit/react';
 import { formatServicePrice } from '../../../utils/service_price_display_util';
 import { AppImage } from '../../../widgets/app_image';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
-import { RefreshableTabList, SwipeTabPages } from '../../../widgets/tab_list_pages';
+import { RefreshableTabList, SwipeTabPages, TAB_PAGES_BODY_STYLE } from '../../../widgets/tab_list_pages';
 import { emptyText } from '../../order/order_texts';
 import {
   createdTimeText,
@@ -226,7 +226,7 @@ export function MerchantOrderPage() {
         showBack={false}
         appBarColor="#FFFFFF"
         backgroundColor="#F5F6F8"
-        bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+        bodyStyle={TAB_PAGES_BODY_STYLE}
         body={
           <>
             <SearchBar logic={logic} />
@@ -234,9 +234,8 @@ export function MerchantOrderPage() {
             <SwipeTabPages
               className="merchant-order-pages"
               titles={logic.state.tabs}
-              initialTab={logic.state.currentTab}
+              tabs={logic}
               swiperRef={swiper}
-              onIndexChange={(tab) => logic.switchTab(tab)}
               page={(tab) => <OrderList logic={logic} tab={tab} />}
             />
           </>

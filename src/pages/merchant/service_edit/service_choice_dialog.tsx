@@ -4,6 +4,7 @@ import { Nav } from '../../../kit/navigator';
 import type { MerchantServiceItem } from '../../../models/merchant';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
 import { OverlayFrame } from '../../../widgets/overlay_frame';
+import { MerchantDialogActions } from '../widgets/merchant_dialog_actions';
 import '../widgets/merchant_dialog.css';
 import './service_edit.css';
 
@@ -40,18 +41,7 @@ function ServiceChoice({
           );
         })}
       </div>
-      <div className="merchant-dialog-actions">
-        <button type="button" className="merchant-dialog-button touch-target" onClick={() => close()}>
-          取消
-        </button>
-        <button
-          type="button"
-          className="merchant-dialog-button touch-target is-confirm"
-          onClick={() => close(marked)}
-        >
-          确认
-        </button>
-      </div>
+      <MerchantDialogActions onCancel={() => close()} onConfirm={() => close(marked)} />
     </OverlayFrame>
   );
 }

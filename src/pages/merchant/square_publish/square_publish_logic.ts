@@ -5,7 +5,6 @@ import { Resource } from '../../../kit/remote';
 import type { CategoryItem } from '../../../models/category_item';
 import { PostPublishRequest } from '../../../models/merchant';
 import { platform } from '../../../platform';
-import { CategoryApiService } from '../../../services/api/category_api_service';
 import { MerchantApiService } from '../../../services/api/merchant_api_service';
 import { beginAttempt } from '../../../services/attempts';
 import { BaseService } from '../../../services/base_service';
@@ -14,6 +13,7 @@ import { LocalPictures } from '../../../services/publish/local_pictures';
 import {
   categoryCodeOf,
   leaveWhenSquareOff,
+  postCategories,
   uploadPostPictures,
 } from '../../../services/publish/square_publisher';
 import { ViolationSyncService } from '../../../services/violation_sync_service';
@@ -36,12 +36,7 @@ const CAMERA_QUALITY = 80;
 export class MerchantSquarePublishLogic extends GetXBaseLogic<MerchantSquarePublishState> {
   readonly state = new MerchantSquarePublishState();
   /** A failure is silent: no tags are offered and posts go out without one. */
-  readonly categoryList = new Resource<CategoryItem[]>(this, {
-    fetch: () => BaseService.getGlobalService(CategoryApiService).getCategories({ includeDefault: 'none' }),
-    failureText: '获取分类失败',
-    show: 'silent',
-    onFailure: (failure) => LoggerUtil.w(`获取分类失败: ${failure}`),
-  });
+  readonly categoryList = new Resource<CategoryItem[]>(this, postCategories());
 
   constructor(private readonly _pageKey: string) {
     super();

@@ -1,36 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
-import { PostFormScaffold, PostPicturePicker } from '../../../widgets/publish/post_form';
-import { PublishOptionRows } from '../../../widgets/publish/publish_option_rows';
+import { PostFormBody, PostFormScaffold, PostPicturePicker } from '../../../widgets/publish/post_form';
 import { PublishTagSelector } from '../../../widgets/publish/publish_tag_selector';
-import { PublishTextForm } from '../../../widgets/publish/publish_text_form';
 import { PublishConstraints } from '../../publish/publish_constraints';
 import { MAX_MERCHANT_POST_IMAGES, MerchantSquarePublishLogic } from './square_publish_logic';
 import '../../publish/publish.css';
 
-const Options = observer(function Options({ logic }: { logic: MerchantSquarePublishLogic }) {
-  const s = logic.state;
-  return (
-    <PublishOptionRows
-      location={s.location || null}
-      visibility={s.visibility}
-      onLocation={(text) => logic.setLocation(text)}
-      onVisibility={(option) => logic.setVisibility(option)}
-      unfocus={() => logic.unfocus()}
-    />
-  );
-});
-
 const Form = observer(function Form({ logic }: { logic: MerchantSquarePublishLogic }) {
   const s = logic.state;
   return (
-    <PublishTextForm
-      title={s.title}
-      content={s.content}
+    <PostFormBody
+      form={logic}
       limits={PublishConstraints}
       onTitle={(text) => logic.setTitle(text)}
       onContent={(text) => logic.setContent(text)}
-      unfocus={() => logic.unfocus()}
     >
       <PostPicturePicker
         imagePaths={s.imagePaths.slice()}
@@ -47,8 +30,7 @@ const Form = observer(function Form({ logic }: { logic: MerchantSquarePublishLog
         selectedTags={s.selectedTags.slice()}
         onTagTap={(tag) => logic.toggleTag(tag)}
       />
-      <Options logic={logic} />
-    </PublishTextForm>
+    </PostFormBody>
   );
 });
 

@@ -1,5 +1,6 @@
 import { Nav } from '../../../kit/navigator';
 import { OverlayFrame } from '../../../widgets/overlay_frame';
+import { MerchantDialogActions } from '../widgets/merchant_dialog_actions';
 import '../widgets/merchant_dialog.css';
 import './merchant_work.css';
 
@@ -11,18 +12,12 @@ export async function showDeleteConfirmDialog(count: number): Promise<boolean> {
     <OverlayFrame label="确认删除" onDismiss={stay} className="merchant-dialog">
       <div className="merchant-dialog-title is-centred">确认删除</div>
       <div className="merchant-work-dialog-text">确定要删除选中的{count}个作品吗？删除后无法恢复</div>
-      <div className="merchant-dialog-actions">
-        <button type="button" className="merchant-dialog-button touch-target" onClick={() => close(false)}>
-          取消
-        </button>
-        <button
-          type="button"
-          className="merchant-dialog-button touch-target is-danger"
-          onClick={() => close(true)}
-        >
-          删除
-        </button>
-      </div>
+      <MerchantDialogActions
+        onCancel={() => close(false)}
+        onConfirm={() => close(true)}
+        confirmText="删除"
+        tone="danger"
+      />
     </OverlayFrame>
   )).result;
   return result === true;

@@ -7,7 +7,7 @@ import type { NotificationVO } from '../../../models/notification';
 import { AppImage } from '../../../widgets/app_image';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
 import { OverlayFrame } from '../../../widgets/overlay_frame';
-import { NotificationEmpty, NotificationPage } from '../notification_list';
+import { NotificationEmpty, NotificationPage, SenderRow } from '../notification_list';
 import './comment_at.css';
 import { monthDayLabel, senderName } from '../notification_target';
 import { SenderAvatar } from '../sender_avatar';
@@ -126,50 +126,44 @@ function CommentAtRow({
   const quoted = text(notification.quotedText);
   const preview = text(notification.previewImage);
   return (
-    <CustomInkWell
-      onTap={() => logic.onItemTap(notification)}
-      ariaLabel={senderName(notification)}
-      testId={`notification-${notification.id}`}
-    >
-      <span className="notification-row">
-        <CustomInkWell
-          onTap={(event) => {
-            event.stopPropagation();
-            logic.onAvatarTap(notification);
-          }}
-          ariaLabel="头像"
-        >
-          <SenderAvatar url={notification.fromAvatar} size="42" />
-        </CustomInkWell>
-        <span className="notification-row-main">
-          <span className="notification-row-name">{senderName(notification)}</span>
-          <span className="notification-row-head">
-            <span className="comment-at-action">{actionLabel(notification)}</span>
-            <span className="notification-row-date">{monthDayLabel(notification.createTime)}</span>
-          </span>
-          <span className="notification-row-content" style={{ WebkitLineClamp: 3 }}>
-            {notification.content}
-          </span>
-          {quoted !== null ? <span className="comment-at-quote">{quoted}</span> : null}
-          {showsActions(notification) ? (
-            // biome-ignore lint/a11y/noStaticElementInteractions: keeps the chips' taps off the row
-            // biome-ignore lint/a11y/useKeyWithClickEvents: the chips have their own
-            <span onClick={(event) => event.stopPropagation()}>
-              <Chips logic={logic} notification={notification} />
-            </span>
-          ) : null}
+    <SenderRow notification={notification} onTap={() => logic.onItemTap(notification)}>
+      <CustomInkWell
+        onTap={(event) => {
+          event.stopPropagation();
+          logic.onAvatarTap(notification);
+        }}
+        ariaLabel="头像"
+      >
+        <SenderAvatar url={notification.fromAvatar} size="42" />
+      </CustomInkWell>
+      <span className="notification-row-main">
+        <span className="notification-row-name">{senderName(notification)}</span>
+        <span className="notification-row-head">
+          <span className="comment-at-action">{actionLabel(notification)}</span>
+          <span className="notification-row-date">{monthDayLabel(notification.createTime)}</span>
         </span>
-        {preview !== null ? (
-          <span className="comment-at-preview">
-            <AppImage
-              imageUrl={preview}
-              fit="cover"
-              errorBuilder={() => <span className="comment-at-preview-none" />}
-            />
+        <span className="notification-row-content" style={{ WebkitLineClamp: 3 }}>
+          {notification.content}
+        </span>
+        {quoted !== null ? <span className="comment-at-quote">{quoted}</span> : null}
+        {showsActions(notification) ? (
+          // biome-ignore lint/a11y/noStaticElementInteractions: keeps the chips' taps off the row
+          // biome-ignore lint/a11y/useKeyWithClickEvents: the chips have their own
+          <span onClick={(event) => event.stopPropagation()}>
+            <Chips logic={logic} notification={notification} />
           </span>
         ) : null}
       </span>
-    </CustomInkWell>
+      {preview !== null ? (
+        <span className="comment-at-preview">
+          <AppImage
+            imageUrl={preview}
+            fit="cover"
+            errorBuilder={() => <span className="comment-at-preview-none" />}
+          />
+        </span>
+      ) : null}
+    </SenderRow>
   );
 }
 

@@ -2,7 +2,7 @@ import { HeartFill, HeartOutline } from 'antd-mobile-icons';
 import { useLogic } from '../../../kit/react';
 import type { NotificationVO } from '../../../models/notification';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
-import { NotificationEmpty, NotificationPage, UnreadDot } from '../notification_list';
+import { NotificationEmpty, NotificationPage, SenderRow, UnreadDot } from '../notification_list';
 import { monthDayTimeLabel, senderName } from '../notification_target';
 import { SenderAvatar } from '../sender_avatar';
 import { LikeFavoriteMessageLogic } from './like_favorite_message_logic';
@@ -15,31 +15,25 @@ function LikeFavoriteRow({
   notification: NotificationVO;
 }) {
   return (
-    <CustomInkWell
-      onTap={() => logic.onItemTap(notification)}
-      ariaLabel={senderName(notification)}
-      testId={`notification-${notification.id}`}
-    >
-      <span className="notification-row">
-        <SenderAvatar url={notification.fromAvatar} size="48" />
-        <span className="notification-row-main">
-          <span className="notification-row-head">
-            <span className="notification-row-name">{senderName(notification)}</span>
-            <span className="notification-row-date">{monthDayTimeLabel(notification.createTime)}</span>
-            <UnreadDot notification={notification} />
-          </span>
-          <span className="notification-row-content" style={{ WebkitLineClamp: 2 }}>
-            {notification.content}
-          </span>
-          {notification.relationId !== null ? (
-            <span className="notification-chip">
-              <HeartFill className="notification-heart" />
-              查看详情
-            </span>
-          ) : null}
+    <SenderRow notification={notification} onTap={() => logic.onItemTap(notification)}>
+      <SenderAvatar url={notification.fromAvatar} size="48" />
+      <span className="notification-row-main">
+        <span className="notification-row-head">
+          <span className="notification-row-name">{senderName(notification)}</span>
+          <span className="notification-row-date">{monthDayTimeLabel(notification.createTime)}</span>
+          <UnreadDot notification={notification} />
         </span>
+        <span className="notification-row-content" style={{ WebkitLineClamp: 2 }}>
+          {notification.content}
+        </span>
+        {notification.relationId !== null ? (
+          <span className="notification-chip">
+            <HeartFill className="notification-heart" />
+            查看详情
+          </span>
+        ) : null}
       </span>
-    </CustomInkWell>
+    </SenderRow>
   );
 }
 

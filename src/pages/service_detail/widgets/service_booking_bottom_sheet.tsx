@@ -17,6 +17,7 @@ import { buildServicePriceUnitLabel, formatServicePrice } from '../../../utils/s
 import { AppLoading } from '../../../widgets/app_loading';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
 import { BottomSheet } from '../../../widgets/bottom_sheet';
+import { MarkedCheckbox } from '../../../widgets/marked_checkbox';
 import { BookingController, type TimePart } from './booking_controller';
 import './booking_sheet.css';
 
@@ -271,15 +272,13 @@ const AlipayRow = observer(function AlipayRow({ c }: { c: BookingController }) {
 const AgreementRow = observer(function AgreementRow({ c }: { c: BookingController }) {
   return (
     <div className="booking-agreement">
-      <label className={`booking-check${c.agreementChecked ? ' is-checked' : ''}`}>
-        <input
-          type="checkbox"
-          checked={c.agreementChecked}
-          aria-label="同意支付协议与免责声明"
-          onChange={() => c.toggleAgreement()}
-        />
-        {c.agreementChecked ? <CheckOutline /> : null}
-      </label>
+      <MarkedCheckbox
+        className="booking-check"
+        label="同意支付协议与免责声明"
+        checked={c.agreementChecked}
+        onToggle={() => c.toggleAgreement()}
+        mark={<CheckOutline />}
+      />
       <span className="booking-agreement-text">
         我已知晓并同意
         <button type="button" className="booking-link touch-target" onClick={() => c.openPaymentAgreement()}>

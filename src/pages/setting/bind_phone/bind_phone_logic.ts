@@ -57,16 +57,23 @@ export class BindPhoneLogic extends GetXBaseLogic<BindPhoneState> {
     return /^1\d{10}$/.test(phone);
   }
 
-  async sendCode(): Promise<void> {
+  /** The phone as it is sent, when it may be; else what is wrong is told and null given. */
+  private _phoneToSend(): string | null {
     const phone = this.state.phone.trim();
     if (phone === '') {
       ToastUtils.showToastCenter('请输入手机号');
-      return;
+      return null;
     }
     if (!this._isValidPhone(phone)) {
       ToastUtils.showToastCenter('请输入正确的手机号');
-      return;
+      return null;
     }
+    return phone;
+  }
+
+  async sendCode(): Promise<void> {
+    const phone = this._phoneToSend();
+    if (phone === null) return;
     if (this.state.countdown >= 1 || this.state.sendingCode) return;
     this.state.sendingCode = true;
     try {
@@ -100,16 +107,9 @@ export class BindPhoneLogic extends GetXBaseLogic<BindPhoneState> {
 
   async bind(): Promise<void> {
     if (this.state.isLoading) return;
-    const phone = this.state.phone.trim();
+    const phone = this._phoneToSend();
+    if (phone === null) return;
     const code = this.state.code.trim();
-    if (phone === '') {
-      ToastUtils.showToastCenter('请输入手机号');
-      return;
-    }
-    if (!this._isValidPhone(phone)) {
-      ToastUtils.showToastCenter('请输入正确的手机号');
-      return;
-    }
     const invalidCode = validateSmsCode(code);
     if (invalidCode) {
       ToastUtils.showToastCenter(invalidCode);
@@ -140,14 +140,14 @@ export class BindPhoneLogic extends GetXBaseLogic<BindPhoneState> {
   openUserAgreement(): void {
     void Nav.push('/web', {
       title: '用户协议',
-      url: `${AgreementConfig.normalizedAgreementBaseUrl}/user-agreement.html`,
+      url: AgreementConfig.userAgreementUrl,
     });
   }
 
   openPrivacyAgreement(): void {
     void Nav.push('/web', {
       title: '隐私政策',
-      url: `${AgreementConfig.normalizedAgreementBaseUrl}/privacy-policy.html`,
+      url: AgreementConfig.privacyPolicyUrl,
     });
   }
 }

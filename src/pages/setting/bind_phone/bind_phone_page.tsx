@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { CheckShieldOutline, LockOutline, PhoneFill } from 'antd-mobile-icons';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
+import { MarkedCheckbox } from '../../../widgets/marked_checkbox';
 import { useLogic } from '../../../kit/react';
 import '../../../styles/setting_pages.css';
 import { codeDigits, phoneDigits } from '../../../utils/input_rules';
@@ -55,17 +56,15 @@ const Body = observer(function Body({ logic }: { logic: BindPhoneLogic }) {
           )}
         </div>
         <div className="bind-phone-agreement">
-          <label className={`bind-phone-check${s.agreementAccepted ? ' is-checked' : ''}`}>
-            <input
-              id={checkId}
-              type="checkbox"
-              className="setting-check-input"
-              aria-label="我已阅读并同意用户协议和隐私政策"
-              checked={s.agreementAccepted}
-              onChange={() => logic.toggleAgreement()}
-            />
-            {s.agreementAccepted ? '✓' : ''}
-          </label>
+          <MarkedCheckbox
+            className="bind-phone-check"
+            inputClassName="setting-check-input"
+            id={checkId}
+            label="我已阅读并同意用户协议和隐私政策"
+            checked={s.agreementAccepted}
+            onToggle={() => logic.toggleAgreement()}
+            mark="✓"
+          />
           <label htmlFor={checkId} className="bind-phone-agreement-label">
             我已阅读并同意
           </label>

@@ -35,7 +35,7 @@ export class SettingLogic extends GetXBaseLogic<SettingState> {
     void Nav.push('/web', {
       type: 'user',
       title: '用户协议',
-      url: `${AgreementConfig.normalizedAgreementBaseUrl}/user-agreement.html`,
+      url: AgreementConfig.userAgreementUrl,
     });
   }
 
@@ -43,7 +43,7 @@ export class SettingLogic extends GetXBaseLogic<SettingState> {
     void Nav.push('/web', {
       type: 'privacy',
       title: '隐私政策',
-      url: `${AgreementConfig.normalizedAgreementBaseUrl}/privacy-policy.html`,
+      url: AgreementConfig.privacyPolicyUrl,
     });
   }
 

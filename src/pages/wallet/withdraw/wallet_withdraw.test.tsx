@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OSS_DOMAIN } from '../../../../mocks/areas/upload/seed';
-import { walletOf } from '../../../../mocks/areas/wallet/handlers';
+import { walletOf } from '../../../../mocks/areas/wallet/ledger';
 import { mockClock, timeAt } from '../../../../mocks/clock';
 import { server } from '../../../../mocks/node';
 import { store } from '../../../../mocks/store';

@@ -2,6 +2,7 @@ import { CloseOutline, CouponOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { Nav } from '../../../../kit/navigator';
 import { OverlayFrame } from '../../../../widgets/overlay_frame';
+import { MerchantDialogActions } from '../../widgets/merchant_dialog_actions';
 import '../../widgets/merchant_dialog.css';
 
 type Submit = (text: string, close: () => void) => void;
@@ -37,18 +38,7 @@ function InviteCodeBox({ submit, close }: { submit: Submit; close: () => void })
           }}
         />
       </label>
-      <div className="merchant-dialog-actions">
-        <button type="button" className="merchant-dialog-button touch-target" onClick={close}>
-          取消
-        </button>
-        <button
-          type="button"
-          className="merchant-dialog-button touch-target is-confirm"
-          onClick={() => submit(text, close)}
-        >
-          立即绑定
-        </button>
-      </div>
+      <MerchantDialogActions onCancel={close} onConfirm={() => submit(text, close)} confirmText="立即绑定" />
     </OverlayFrame>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Nav } from '../../../../kit/navigator';
 import { OverlayFrame } from '../../../../widgets/overlay_frame';
+import { MerchantDialogActions } from '../../widgets/merchant_dialog_actions';
 import '../../widgets/merchant_dialog.css';
 
 function RejectReasonBox({ close }: { close: (reason?: string) => void }) {
@@ -18,18 +19,7 @@ function RejectReasonBox({ close }: { close: (reason?: string) => void }) {
         value={text}
         onChange={(event) => setText(event.target.value)}
       />
-      <div className="merchant-dialog-actions">
-        <button type="button" className="merchant-dialog-button touch-target" onClick={() => close()}>
-          取消
-        </button>
-        <button
-          type="button"
-          className="merchant-dialog-button touch-target is-confirm"
-          onClick={() => close(text.trim())}
-        >
-          确认
-        </button>
-      </div>
+      <MerchantDialogActions onCancel={() => close()} onConfirm={() => close(text.trim())} />
     </OverlayFrame>
   );
 }
