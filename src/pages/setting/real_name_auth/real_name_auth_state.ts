@@ -23,7 +23,6 @@ export class RealNameAuthState extends GetXBaseState {
   rejectReason = '';
   verifiedAt = '';
   isVerified = false;
-  submitting = false;
   frontImage: PickedIdCardImage | null = null;
   backImage: PickedIdCardImage | null = null;
 

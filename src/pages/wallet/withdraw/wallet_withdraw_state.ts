@@ -11,6 +11,4 @@ export class WalletWithdrawState extends GetXBaseState {
   /** The payout account as shown (masked); empty when none is known. */
   alipayAccount = '';
   accountId = '';
-  /** A withdrawal request is on its way. */
-  submitting = false;
 }
