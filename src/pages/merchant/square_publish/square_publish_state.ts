@@ -3,7 +3,7 @@ import type { CategoryItem } from '../../../models/category_item';
 import { categoryCodeOf, VISIBILITY_OPTIONS } from '../../../services/publish/square_publisher';
 import type { PictureProgress } from '../../../widgets/publish/publish_image_picker';
 
-/** The guide's square post as written; `isLoading` is true while it is published. */
+/** The guide's square post as written. */
 export class MerchantSquarePublishState extends GetXBaseState {
   /** At most 20 code points. */
   title = '';
