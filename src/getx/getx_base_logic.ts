@@ -16,7 +16,7 @@ export abstract class GetXBaseLogic<S extends GetXBaseState> extends Controller 
 
   override prepare(): void {
     observeFields(this.state);
-    makeObservable(this, methodsAsActions(this));
+    makeObservable(this, methodsAsActions(this, GetXBaseLogic.prototype));
   }
 
   protected get subscriptionManager(): SubscriptionManager {
@@ -39,12 +39,23 @@ export abstract class GetXBaseLogic<S extends GetXBaseState> extends Controller 
   }
 }
 
-/** Every method the controller's own classes declare, as an action (those wrapped already stay). */
-function methodsAsActions(logic: object): Record<string, typeof action> {
+/**
+ * A part of a page controller with a name of its own (one flow of the page, its counters): the
+ * controller makes it and hands it what it shares. Its methods are actions, as the controller's
+ * are, so it changes the page's state directly.
+ */
+export abstract class LogicPart {
+  constructor() {
+    makeObservable(this, methodsAsActions(this, LogicPart.prototype));
+  }
+}
+
+/** Every method the object's own classes below `base` declare, as an action (those wrapped already stay). */
+function methodsAsActions(target: object, base: object): Record<string, typeof action> {
   const annotations: Record<string, typeof action> = {};
   for (
-    let proto = Object.getPrototypeOf(logic);
-    proto && proto !== GetXBaseLogic.prototype;
+    let proto = Object.getPrototypeOf(target);
+    proto && proto !== base;
     proto = Object.getPrototypeOf(proto)
   ) {
     for (const [key, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {

@@ -1,5 +1,5 @@
-import { runInAction } from 'mobx';
 import type { ImagePickerPort } from '../platform/image_picker';
+import type { Action } from '../utils/action';
 import { errorText } from '../utils/json_reader';
 import { LoggerUtil } from '../utils/logger_util';
 import { ToastUtils } from '../utils/toast_utils';
@@ -9,8 +9,8 @@ import { BaseService } from './base_service';
 import { PermissionRationaleService } from './permission_rationale_service';
 
 export interface ProfilePictureOptions {
-  /** Whose state: its `saving` is the busy flag of uploads and the save alike. */
-  state: { saving: boolean };
+  /** The page's save: the busy flag of uploads and the save alike. */
+  saving: Action;
   picker: ImagePickerPort;
   fileType: string;
   authMode: AuthMode;
@@ -28,29 +28,27 @@ export interface ProfilePictureOptions {
  * page until its save; every failure is told here.
  */
 export async function pickProfilePicture(options: ProfilePictureOptions): Promise<string | null> {
-  const { state } = options;
-  if (state.saving) return null;
-  let started = false;
+  const { saving } = options;
+  if (saving.busy) return null;
   try {
     if (!(await PermissionRationaleService.ensureGalleryRationale())) return null;
     const picked = await options.picker.pickImages({ max: 1 });
-    if (picked.length === 0 || state.saving) return null;
-    started = true;
-    runInAction(() => (state.saving = true));
-    const file = await picked[0].file();
-    if (!file) return null;
-    const url = await BaseService.getGlobalService(UploadApiService).uploadFile(file, {
-      fileType: options.fileType,
-      authMode: options.authMode,
-      onProgress: options.onProgress,
+    if (picked.length === 0 || saving.busy) return null;
+    const url = await saving.run(async () => {
+      const file = await picked[0].file();
+      if (!file) return null;
+      const url = await BaseService.getGlobalService(UploadApiService).uploadFile(file, {
+        fileType: options.fileType,
+        authMode: options.authMode,
+        onProgress: options.onProgress,
+      });
+      ToastUtils.showToastCenter(url ? options.done : options.failed);
+      return url;
     });
-    ToastUtils.showToastCenter(url ? options.done : options.failed);
-    return url;
+    return url ?? null;
   } catch (error) {
     LoggerUtil.e(`${options.tag}: 选择图片异常 - ${errorText(error)}`, error);
     ToastUtils.showToastCenter('选择图片失败');
     return null;
-  } finally {
-    if (started) runInAction(() => (state.saving = false));
   }
 }

@@ -2,18 +2,19 @@ import { runInAction } from 'mobx';
 import { AgreementConfig } from '../../config/agreement_config';
 import { GetXBaseLogic } from '../../getx/getx_base_logic';
 import { Nav } from '../../kit/navigator';
-import { OneAtATime } from '../../kit/one_at_a_time';
 import { Resource } from '../../kit/remote';
-import { MerchantApplyRequest, type MerchantStatus } from '../../models/merchant';
+import { type MerchantInfo, MerchantApplyRequest, type MerchantStatus } from '../../models/merchant';
 import type { ServiceVerification } from '../../models/service_verification';
 import type { WorkPageJson } from '../../models/square_data';
 import type { RouteName } from '../../router/route_args';
+import type { BaseResponse } from '../../services/api/base_response';
 import { MerchantApiService } from '../../services/api/merchant_api_service';
 import { SquareApiService } from '../../services/api/square_api_service';
 import { UserApiService } from '../../services/api/user_api_service';
 import { BaseService } from '../../services/base_service';
 import { UserManager } from '../../services/user_manager';
 import { VerificationDraft } from '../../services/verification_draft';
+import { Action, underLoading } from '../../utils/action';
 import { errorText, type JsonOf } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -50,7 +51,7 @@ export class ApplyGuideLogic extends GetXBaseLogic<ApplyGuideState> {
   });
   /** What the verification page returned or the draft kept; null until then. */
   private _verification: ServiceVerification | null = null;
-  private readonly _submitting = new OneAtATime();
+  private readonly _submitting = new Action();
 
   constructor(private readonly _pageKey: string) {
     super();
@@ -185,78 +186,91 @@ export class ApplyGuideLogic extends GetXBaseLogic<ApplyGuideState> {
       ToastUtils.showToastCenter('请先完成服务地址选择');
       return;
     }
-    await this._submitting.run(() => this._submit(v, idCardUrl, location, address));
+    await this._submitting.run(() => this._submit(v, idCardUrl, location, address), {
+      failure: (error, raw) => {
+        LoggerUtil.e(`${TAG}: 提交入驻申请异常 - ${error}`, raw);
+        ToastUtils.showToastCenter('提交失败，请重试');
+      },
+    });
   }
 
-  /** The profile's name and avatar, the bound phone and the real-name status, then the application. */
+  /** The application under the loading dialog; once accepted, its toast, and the page closes a moment later. */
   private async _submit(
     v: ServiceVerification,
     idCardUrl: string,
     location: string,
     address: string,
   ): Promise<void> {
-    ToastUtils.showLoading('正在提交申请...');
-    try {
-      const userApi = BaseService.getGlobalService(UserApiService);
-      const profile = await userApi.getUserProfile();
-      if (!profile.success || !profile.data) {
-        ToastUtils.showToastCenter(profile.message || '获取用户信息失败');
-        return;
-      }
-      const name = profile.data.userName.trim();
-      if (name === '') {
-        ToastUtils.showToastCenter('用户信息不完整，请稍后重试');
-        return;
-      }
-      const avatar = profile.data.userAvatar.trim();
-      const security = await userApi.getSecurityInfo();
-      if (!security.success || !security.data) {
-        ToastUtils.showToastCenter(security.message || '获取账号信息失败');
-        return;
-      }
-      const phone = security.data.phone.trim();
-      if (phone === '') {
-        ToastUtils.showToastCenter('当前账号未绑定手机号');
-        return;
-      }
-      // Without a real-name status the application goes without those members' values.
-      const realNameReply = await userApi.getRealNameStatus();
-      const realName = realNameReply.success ? realNameReply.data : null;
-      const request = new MerchantApplyRequest({
-        name,
-        avatar: avatar || null,
-        phone,
-        description: null,
-        realName: realName?.realName ?? '',
-        // Sent on as the status gave it; never stored.
-        idCardNo: realName?.idCardNo ?? '',
-        idCardFront: idCardUrl,
-        idCardBack: realName?.idCardBack ?? '',
-        licenseImage: '',
-        province: v.province.trim(),
-        city: v.city.trim(),
-        district: v.district.trim(),
-        location,
-        address,
-        longitude: v.longitude,
-        latitude: v.latitude,
-      });
-      const response = await BaseService.getGlobalService(MerchantApiService).apply(request);
-      if (!response.success) {
-        ToastUtils.showToastCenter(response.message);
-        return;
-      }
-      ToastUtils.hideLoading();
-      ToastUtils.showToastCenter(response.message || '申请已提交');
-      await this._clearVerificationDraft();
-      await delay(CLOSE_DELAY_MS);
-      if (Nav.top?.key === this._pageKey) Nav.back(true);
-    } catch (error) {
-      LoggerUtil.e(`${TAG}: 提交入驻申请异常 - ${errorText(error)}`, error);
-      ToastUtils.showToastCenter('提交失败，请重试');
-    } finally {
-      ToastUtils.hideLoading();
+    const accepted = await underLoading('正在提交申请...', () =>
+      this._apply(v, idCardUrl, location, address),
+    );
+    if (!accepted) return;
+    ToastUtils.showToastCenter(accepted.message || '申请已提交');
+    await this._clearVerificationDraft();
+    await delay(CLOSE_DELAY_MS);
+    if (Nav.top?.key === this._pageKey) Nav.back(true);
+  }
+
+  /**
+   * The profile's name and avatar, the bound phone and the real-name status, then the application.
+   * The accepted reply; null after a toast that says why there is none.
+   */
+  private async _apply(
+    v: ServiceVerification,
+    idCardUrl: string,
+    location: string,
+    address: string,
+  ): Promise<BaseResponse<MerchantInfo> | null> {
+    const userApi = BaseService.getGlobalService(UserApiService);
+    const profile = await userApi.getUserProfile();
+    if (!profile.success || !profile.data) {
+      ToastUtils.showToastCenter(profile.message || '获取用户信息失败');
+      return null;
     }
+    const name = profile.data.userName.trim();
+    if (name === '') {
+      ToastUtils.showToastCenter('用户信息不完整，请稍后重试');
+      return null;
+    }
+    const avatar = profile.data.userAvatar.trim();
+    const security = await userApi.getSecurityInfo();
+    if (!security.success || !security.data) {
+      ToastUtils.showToastCenter(security.message || '获取账号信息失败');
+      return null;
+    }
+    const phone = security.data.phone.trim();
+    if (phone === '') {
+      ToastUtils.showToastCenter('当前账号未绑定手机号');
+      return null;
+    }
+    // Without a real-name status the application goes without those members' values.
+    const realNameReply = await userApi.getRealNameStatus();
+    const realName = realNameReply.success ? realNameReply.data : null;
+    const request = new MerchantApplyRequest({
+      name,
+      avatar: avatar || null,
+      phone,
+      description: null,
+      realName: realName?.realName ?? '',
+      // Sent on as the status gave it; never stored.
+      idCardNo: realName?.idCardNo ?? '',
+      idCardFront: idCardUrl,
+      idCardBack: realName?.idCardBack ?? '',
+      licenseImage: '',
+      province: v.province.trim(),
+      city: v.city.trim(),
+      district: v.district.trim(),
+      location,
+      address,
+      longitude: v.longitude,
+      latitude: v.latitude,
+    });
+    const response = await BaseService.getGlobalService(MerchantApiService).apply(request);
+    if (!response.success) {
+      ToastUtils.showToastCenter(response.message);
+      return null;
+    }
+    return response;
   }
 
   _restoreVerificationDraft(): void {

@@ -12,6 +12,7 @@ import { SquareApiService } from '../../services/api/square_api_service';
 import { UploadApiService } from '../../services/api/upload_api_service';
 import { BaseService } from '../../services/base_service';
 import { PermissionRationaleService } from '../../services/permission_rationale_service';
+import { Action } from '../../utils/action';
 import { errorText } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -84,6 +85,8 @@ function customerWork(detail: SquareDetail): EditableWork {
  */
 export class EditWorkLogic extends GetXBaseLogic<EditWorkState> {
   readonly state = new EditWorkState();
+  /** An update is on its way. */
+  readonly saving = new Action();
   readonly work = new Resource<EditableWork, SquarePostInfo | SquareDetail>(this, {
     fetch: () => this._fetchWork(),
     select: (post) => (post instanceof SquareDetail ? customerWork(post) : guidePost(post)),
@@ -134,7 +137,7 @@ export class EditWorkLogic extends GetXBaseLogic<EditWorkState> {
   }
 
   get canSave(): boolean {
-    return !this.state.isSubmitting && this.state.uploading === 0;
+    return !this.saving.busy && this.state.uploading === 0;
   }
 
   /** One picture from the gallery, uploaded at once; its URL joins the list when the upload ends. */
@@ -185,8 +188,7 @@ export class EditWorkLogic extends GetXBaseLogic<EditWorkState> {
       LoggerUtil.e(`更新作品异常: 作品ID无效 - ${s.workId}`);
       return ToastUtils.showToastCenter('更新失败');
     }
-    s.isSubmitting = true;
-    try {
+    await this.saving.run(async () => {
       const images = JSON.stringify(s.images);
       const response = s.isMerchantWork
         ? await BaseService.getGlobalService(MerchantApiService).updatePost(
@@ -205,11 +207,7 @@ export class EditWorkLogic extends GetXBaseLogic<EditWorkState> {
       }
       ToastUtils.showToastCenter(s.isMerchantWork ? '修改成功，已重新提交审核' : '更新成功');
       if (Nav.currentPage?.key === this._pageKey) Nav.back(true);
-    } finally {
-      runInAction(() => {
-        s.isSubmitting = false;
-      });
-    }
+    });
   }
 
   /** The work's id as digits; a guide's post needs one the merchant calls can send as a number. */

@@ -11,7 +11,7 @@ import { EDIT_CONTENT_MAX, EDIT_TITLE_MAX, EditWorkLogic } from './edit_work_log
 import './edit_work.css';
 
 const SaveAction = observer(function SaveAction({ logic }: { logic: EditWorkLogic }) {
-  if (logic.state.isSubmitting) {
+  if (logic.saving.busy) {
     return (
       <span className="edit-work-save touch-target">
         <Spinner color="#F5B800" size={18} />

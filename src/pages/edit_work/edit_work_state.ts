@@ -13,8 +13,6 @@ export class EditWorkState extends GetXBaseState {
   tags = '';
   location = '';
   categoryCode = '';
-  /** An update is on its way. */
-  isSubmitting = false;
   /** Pictures still going up: saving waits for them, so none is lost. */
   uploading = 0;
 }

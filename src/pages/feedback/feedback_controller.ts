@@ -7,6 +7,7 @@ import { FeedbackApiService } from '../../services/api/feedback_api_service';
 import { UploadApiService } from '../../services/api/upload_api_service';
 import { BaseService } from '../../services/base_service';
 import { PermissionRationaleService } from '../../services/permission_rationale_service';
+import { Action } from '../../utils/action';
 import { errorText } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
 import { countPublishInput } from '../../utils/publish_input_util';
@@ -52,21 +53,27 @@ export class FeedbackController extends Controller {
   readonly feedbackTypes = FEEDBACK_TYPES;
   selectedType = 'suggest';
   images: FeedbackImage[] = [];
-  /** A submission runs; the pictures cannot change meanwhile. */
-  isSubmitting = false;
+  private readonly _submission = new Action();
+  /** The feedback went through: the page closes and takes nothing more. */
+  private _sent = false;
   private readonly _feedbackApi = BaseService.getGlobalService(FeedbackApiService);
   private readonly _uploadApi = BaseService.getGlobalService(UploadApiService);
   /** The addresses of the last complete upload, reused while the pictures are the same ones. */
   private _uploaded: { images: readonly FeedbackImage[]; urls: string[] } | null = null;
 
   override prepare(): void {
-    makeObservable(this, {
+    makeObservable<FeedbackController, '_sent'>(this, {
       selectedType: observable,
       images: observableShallow,
-      isSubmitting: observable,
+      _sent: observable,
       selectType: action,
       removeImage: action,
     });
+  }
+
+  /** A submission runs or went through; the pictures cannot change meanwhile. */
+  get isSubmitting(): boolean {
+    return this._submission.busy || this._sent;
   }
 
   override onClose(): void {
@@ -118,36 +125,38 @@ export class FeedbackController extends Controller {
       ToastUtils.showToastCenter('反馈内容不能少于10个字');
       return;
     }
-    runInAction(() => {
-      this.isSubmitting = true;
-    });
-    try {
-      const images = [...this.images];
-      const urls = await this._upload(images);
-      if (urls.length !== images.length) {
-        ToastUtils.showToastCenter('部分图片上传失败，请重试');
-        this._done();
-        return;
-      }
-      const response = await this._feedbackApi.submitFeedback(
-        this.selectedType,
-        description,
-        contact.trim(),
-        urls,
-      );
-      if (!response.success) {
-        await ViolationSyncService.refreshIfNeeded(response.message);
-        ToastUtils.showToastCenter(response.message || '提交失败');
-        this._done();
-        return;
-      }
-      ToastUtils.showToastCenter('反馈提交成功，感谢您的建议~');
-      if (!this.isClosed) Nav.back();
-    } catch (error) {
-      LoggerUtil.e(`提交反馈失败: ${errorText(error)}`);
-      ToastUtils.showToastCenter('提交失败，请稍后重试');
-      this._done();
-    }
+    await this._submission.run(
+      async () => {
+        const images = [...this.images];
+        const urls = await this._upload(images);
+        if (urls.length !== images.length) {
+          ToastUtils.showToastCenter('部分图片上传失败，请重试');
+          return;
+        }
+        const response = await this._feedbackApi.submitFeedback(
+          this.selectedType,
+          description,
+          contact.trim(),
+          urls,
+        );
+        if (!response.success) {
+          await ViolationSyncService.refreshIfNeeded(response.message);
+          ToastUtils.showToastCenter(response.message || '提交失败');
+          return;
+        }
+        runInAction(() => {
+          this._sent = true;
+        });
+        ToastUtils.showToastCenter('反馈提交成功，感谢您的建议~');
+        if (!this.isClosed) Nav.back();
+      },
+      {
+        failure: (error) => {
+          LoggerUtil.e(`提交反馈失败: ${error}`);
+          ToastUtils.showToastCenter('提交失败，请稍后重试');
+        },
+      },
+    );
   }
 
   /** Each picture is uploaded once: a later attempt with the same pictures reuses their addresses. */
@@ -157,13 +166,5 @@ export class FeedbackController extends Controller {
     const urls = await this._uploadApi.uploadFiles(images.map((image) => image.file));
     if (urls.length === images.length) this._uploaded = { images, urls };
     return urls;
-  }
-
-  /** A page that was left meanwhile keeps nothing to reset. */
-  private _done(): void {
-    if (this.isClosed) return;
-    runInAction(() => {
-      this.isSubmitting = false;
-    });
   }
 }

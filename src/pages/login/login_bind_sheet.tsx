@@ -87,14 +87,14 @@ export const LoginBindSheet = observer(function LoginBindSheet({ logic }: { logi
   const name = s.bindPlatformName.trim() || '第三方';
   const counting = s.bindCountdown >= 1;
   const codeLabel = s.bindSendingCode ? '发送中...' : counting ? `${s.bindCountdown}s` : '获取验证码';
-  const close = () => logic.closeThirdPartyBindSheet();
+  const close = () => logic.wechat.closeThirdPartyBindSheet();
 
   const codeButton = (
     <button
       type="button"
       className="login-code-button"
       disabled={s.bindSendingCode || counting}
-      onClick={() => void logic.sendThirdPartyBindCode()}
+      onClick={() => void logic.wechat.sendThirdPartyBindCode()}
     >
       {codeLabel}
     </button>
@@ -159,7 +159,7 @@ export const LoginBindSheet = observer(function LoginBindSheet({ logic }: { logi
           disabled={s.bindConfirming}
           aria-label="绑定并登录"
           aria-busy={s.bindConfirming}
-          onClick={() => void logic.confirmThirdPartyBindPhone()}
+          onClick={() => void logic.wechat.confirmThirdPartyBindPhone()}
         >
           {s.bindConfirming ? <Spinner color="#1F1F1F" size={20} /> : '绑定并登录'}
         </button>

@@ -5,28 +5,25 @@ import { Nav } from '../../kit/navigator';
 import { BaseService } from '../../services/base_service';
 import { platform } from '../../platform';
 import { PluginUiService } from '../../plugins/plugin_ui_service';
-import { PaySdkService } from '../../services/pay_sdk_service';
-import { type ThirdPartyLoginResult, UserManager } from '../../services/user_manager';
+import { UserManager } from '../../services/user_manager';
 import { Countdown } from '../../utils/countdown';
 import { validateSmsCode } from '../../utils/input_rules';
 import { LoggerUtil } from '../../utils/logger_util';
 import { MMKVUtil } from '../../utils/mmkv_util';
 import { ToastUtils } from '../../utils/toast_utils';
+import type { LoginHost } from './login_host';
+import { OneClickLogin } from './login_one_click';
 import {
   isRememberableUsername,
-  isThirdPartyBindTicketExpired,
   LoginMode,
   maskPhoneForLog,
   validatePassword,
   validatePhone,
 } from './login_rules';
 import { LoginState } from './login_state';
+import { WechatLogin } from './login_wechat';
 
 const REMEMBERED_USERNAME_KEY = 'remembered_username';
-const AUTO_ONE_CLICK_DELAY_MS = 320;
-const ONE_CLICK_COMPLETE_DELAY_MS = 120;
-
-type Timer = ReturnType<typeof setTimeout>;
 
 /** The page's text fields. */
 export type LoginTextField = 'phone' | 'smsCode' | 'password' | 'bindPhone' | 'bindCode';
@@ -35,31 +32,26 @@ export interface LoginLogicOptions {
   showBackButton?: boolean;
 }
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * The controller of "/login": input rules, the agreement gate, the SMS code and its countdown,
- * SMS and password login, the carrier one-click page and WeChat login with its phone binding.
+ * SMS and password login; the carrier one-click page (`oneClick`) and WeChat login with its phone
+ * binding (`wechat`) are flows of their own.
  */
-export class LoginLogic extends GetXBaseLogic<LoginState> {
+export class LoginLogic extends GetXBaseLogic<LoginState> implements LoginHost {
   readonly state = new LoginState();
   private _userManager!: UserManager;
   private _pluginUiService!: PluginUiService;
+  readonly oneClick: OneClickLogin = new OneClickLogin(this, {
+    wechat: () => this.wechat.loginWithWechat({ fromOneClick: true }),
+    apple: () => this.loginWithApple({ fromOneClick: true }),
+  });
+  readonly wechat: WechatLogin = new WechatLogin(this, this.oneClick);
   private readonly _smsCountdown = new Countdown(
     (value) => {
       this.state.smsCountdown = value;
     },
     () => this.state.smsCountdown,
   );
-  private readonly _bindCountdown = new Countdown(
-    (value) => {
-      this.state.bindCountdown = value;
-    },
-    () => this.state.bindCountdown,
-  );
-  private _autoOneClickTimer: Timer | null = null;
-  _autoOneClickEnabled = true;
-  _autoOneClickAttempted = false;
 
   /** Whether the page shows its back arrow. */
   readonly showBackButton: boolean;
@@ -67,6 +59,14 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
   constructor(options: LoginLogicOptions = {}) {
     super();
     this.showBackButton = options.showBackButton === true;
+  }
+
+  get userManager(): UserManager {
+    return this._userManager;
+  }
+
+  get pluginUiService(): PluginUiService {
+    return this._pluginUiService;
   }
 
   /** What the user typed into one of the page's fields. */
@@ -80,15 +80,15 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
     this._pluginUiService = BaseService.getGlobalService(PluginUiService);
     this._initLoginData();
     queueMicrotask(() => {
-      if (!this.isClosed) void this._prepareOneClickLogin(true);
+      if (!this.isClosed) void this.oneClick._prepareOneClickLogin(true);
     });
     LoggerUtil.i('登录页面初始化完成');
   }
 
   override onClose(): void {
     this._stopSmsCountdown();
-    this._stopBindCountdown();
-    this._cancelAutoOneClickLaunch();
+    this.wechat.stop();
+    this.oneClick.stop();
     super.onClose();
   }
 
@@ -137,7 +137,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
 
   goBackFromPhoneLogin(): void {
     if (this.state.bindSheetVisible) {
-      this.closeThirdPartyBindSheet();
+      this.wechat.closeThirdPartyBindSheet();
       return;
     }
     Nav.back();
@@ -266,231 +266,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
     return ok;
   }
 
-  // ── carrier one-click login ──
-
-  showPhoneLogin(): void {
-    this._cancelAutoOneClickLaunch();
-    this._autoOneClickEnabled = false;
-    this.state.loginMode = LoginMode.sms;
-  }
-
-  relaunchOneClickLogin(): Promise<void> {
-    this._dismissKeyboard();
-    this._cancelAutoOneClickLaunch();
-    this._autoOneClickEnabled = true;
-    this._autoOneClickAttempted = false;
-    return this._launchOneClickLogin(true, { forcePrepare: !this.state.oneClickAvailable });
-  }
-
-  async _prepareOneClickLogin(force: boolean): Promise<boolean> {
-    const s = this.state;
-    if (s.oneClickPreparing) return s.oneClickAvailable;
-    if (!force && s.oneClickAvailable) return true;
-    s.oneClickPreparing = true;
-    let available = false;
-    try {
-      const r = await this._pluginUiService.prepareGetuiOneClickLogin();
-      LoggerUtil.i(
-        `一键登录预加载结果: available=${r.success}, code=${r.code}, message=${r.message}, number=${r.number ?? ''}, privacyName=${r.privacyName ?? ''}, privacyUrl=${r.privacyUrl ?? ''}`,
-      );
-      available = r.success;
-    } catch (error) {
-      LoggerUtil.e(`预加载一键登录异常: ${error}`, error);
-      available = false;
-    }
-    runInAction(() => {
-      s.oneClickAvailable = available;
-      s.oneClickPreparing = false;
-    });
-    if (available) this._scheduleAutoOneClickLaunch();
-    return available;
-  }
-
-  private _canAutoLaunch(): boolean {
-    const s = this.state;
-    return (
-      this._autoOneClickEnabled &&
-      !this._autoOneClickAttempted &&
-      !s.oneClickPreparing &&
-      !s.oneClickLaunching &&
-      s.oneClickAvailable &&
-      !this.isClosed &&
-      // Never over another page: a page pushed above the login page keeps it alive but hidden.
-      Nav.currentRoute.split('?')[0] === '/login'
-    );
-  }
-
-  _scheduleAutoOneClickLaunch(): void {
-    if (!this._canAutoLaunch()) return;
-    this._cancelAutoOneClickLaunch();
-    this._autoOneClickTimer = setTimeout(() => {
-      this._autoOneClickTimer = null;
-      if (!this._canAutoLaunch()) return;
-      this._autoOneClickAttempted = true;
-      void this._launchOneClickLogin(false);
-    }, AUTO_ONE_CLICK_DELAY_MS);
-  }
-
-  _cancelAutoOneClickLaunch(): void {
-    if (this._autoOneClickTimer !== null) clearTimeout(this._autoOneClickTimer);
-    this._autoOneClickTimer = null;
-  }
-
-  async _launchOneClickLogin(showErrors: boolean, { forcePrepare = false } = {}): Promise<void> {
-    const s = this.state;
-    if (s.oneClickLaunching || s.isLoading) return;
-    const available = await this._prepareOneClickLogin(forcePrepare);
-    if (!available) {
-      this.showPhoneLogin();
-      return;
-    }
-    runInAction(() => {
-      s.oneClickLaunching = true;
-    });
-    try {
-      const launch = await this._pluginUiService.showGetuiOneClickLogin({
-        agreementAccepted: s.agreementAccepted,
-        userAgreementUrl: AgreementConfig.userAgreementUrl,
-        privacyAgreementUrl: AgreementConfig.privacyPolicyUrl,
-      });
-      if (!launch.success) {
-        if (showErrors) ToastUtils.showToastCenter(launch.message);
-        this.showPhoneLogin();
-        return;
-      }
-      await this._handleOneClickEvents(showErrors);
-    } catch (error) {
-      LoggerUtil.e(`一键登录异常: ${error}`, error);
-      await this._pluginUiService.completeGetuiOneClickLogin({
-        success: false,
-        message: '一键登录失败，请稍后重试',
-      });
-      this.showPhoneLogin();
-      if (showErrors) ToastUtils.showToastCenter('一键登录失败，请稍后重试');
-    } finally {
-      runInAction(() => {
-        s.oneClickLaunching = false;
-      });
-    }
-  }
-
-  /** Follows the events of one open native page until the flow ends. */
-  private async _handleOneClickEvents(showErrors: boolean): Promise<void> {
-    for (;;) {
-      const event = await this._pluginUiService.waitForNextGetuiOneClickAuthResult();
-      LoggerUtil.i(
-        `一键登录结果: success=${event.success}, code=${event.code}, action=${event.action}, message=${event.message}, hasToken=${!!event.token}, hasGyuid=${!!event.gyuid}`,
-      );
-      if (event.agreementAccepted !== null) {
-        const accepted = event.agreementAccepted;
-        runInAction(() => {
-          this.state.agreementAccepted = accepted;
-        });
-      }
-      switch ((event.action ?? '').trim()) {
-        case 'switch_to_phone_login':
-          this.showPhoneLogin();
-          return;
-        case 'open_user_agreement':
-          this._openOneClickAgreement('用户协议', 'user');
-          return;
-        case 'open_privacy_agreement':
-          this._openOneClickAgreement('隐私政策', 'privacy');
-          return;
-        case 'login_with_wechat':
-          await this.loginWithWechat({ fromOneClick: true });
-          return;
-        case 'login_with_apple':
-          await this.loginWithApple({ fromOneClick: true });
-          return;
-        default:
-          break;
-      }
-      if (!event.success || !event.token || !event.gyuid) {
-        if (showErrors) ToastUtils.showToastCenter(event.message);
-        this.showPhoneLogin();
-        return;
-      }
-      const ok = this._userManager.isMerchantMode
-        ? await this._userManager.merchantLogin(event.token, event.gyuid)
-        : await this._userManager.login(event.token, event.gyuid);
-      if (ok) {
-        await this._finishOneClickSuccessFlow('登录成功');
-        return;
-      }
-      const message = this._userManager.lastError || '登录失败，请重试';
-      const staysOpen = await this._pluginUiService.completeGetuiOneClickLogin({ success: false, message });
-      if (staysOpen) continue;
-      if (showErrors) ToastUtils.showToastCenter(message);
-      return;
-    }
-  }
-
-  /** Opens a document the native page asked for; its page comes back 320 ms after the document closes. */
-  _openOneClickAgreement(title: string, type: string): void {
-    const url = AgreementConfig.urlForType(type) ?? '';
-    if (url === '') {
-      ToastUtils.showToastCenter(`${title}暂未配置链接`);
-      return;
-    }
-    void this._openAgreementWeb(title, url).then(() => {
-      if (this._autoOneClickEnabled && this.state.oneClickAvailable) {
-        this._autoOneClickAttempted = false;
-        this._scheduleAutoOneClickLaunch();
-      }
-    });
-  }
-
-  /** Navigates first, tells the native page 120 ms later, then toasts. */
-  async _finishOneClickSuccessFlow(message: string): Promise<void> {
-    this._goAfterLogin();
-    await delay(ONE_CLICK_COMPLETE_DELAY_MS);
-    await this._pluginUiService.completeGetuiOneClickLogin({ success: true, message });
-    ToastUtils.showToastCenter('登录成功！');
-  }
-
-  // ── WeChat and Apple ──
-
-  async loginWithWechat({ fromOneClick = false }: { fromOneClick?: boolean } = {}): Promise<void> {
-    const s = this.state;
-    if (s.wechatLoginLoading || s.appleLoginLoading || s.isLoading) return;
-    if (!this._ensureAgreementAccepted()) return;
-    s.wechatLoginLoading = true;
-    try {
-      const auth = await PaySdkService.instance.authWithWechat();
-      if (!auth.success) {
-        if (fromOneClick) await this._completeOneClick(false, auth.message);
-        ToastUtils.showToastCenter(auth.message);
-        return;
-      }
-      if (!auth.code) throw new Error('微信授权成功但未返回授权码');
-      const result = await this._userManager.loginWithWechatCode(auth.code);
-      if (result.success) {
-        if (fromOneClick) {
-          await this._finishOneClickSuccessFlow(result.message);
-        } else {
-          ToastUtils.showToastCenter('登录成功！');
-          this._goAfterLogin();
-        }
-      } else if (result.needBindPhone) {
-        if (fromOneClick) await this._completeOneClick(true, result.message);
-        this._openThirdPartyBindSheet(result);
-        ToastUtils.showToastCenter(result.message || '请先绑定手机号');
-      } else {
-        const text = result.message || '微信登录失败，请稍后重试';
-        if (fromOneClick) await this._completeOneClick(false, text);
-        ToastUtils.showToastCenter(text);
-      }
-    } catch (error) {
-      LoggerUtil.e(`微信登录异常: ${error}`, error);
-      if (fromOneClick) await this._completeOneClick(false, '微信登录失败，请稍后重试');
-      ToastUtils.showToastCenter('微信登录失败，请稍后重试');
-    } finally {
-      runInAction(() => {
-        s.wechatLoginLoading = false;
-      });
-    }
-  }
+  // ── Apple ──
 
   async loginWithApple({ fromOneClick = false }: { fromOneClick?: boolean } = {}): Promise<void> {
     const s = this.state;
@@ -500,7 +276,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
     try {
       const available = await platform().appleSignIn.isAvailable();
       if (!available) {
-        if (fromOneClick) await this._completeOneClick(false, '当前设备暂不支持苹果登录');
+        if (fromOneClick) await this.oneClick._completeOneClick(false, '当前设备暂不支持苹果登录');
         ToastUtils.showToastCenter('当前设备暂不支持苹果登录');
         return;
       }
@@ -508,137 +284,12 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
       throw new Error('当前平台不支持获取苹果登录凭证');
     } catch (error) {
       LoggerUtil.e(`苹果登录异常: ${error}`, error);
-      if (fromOneClick) await this._completeOneClick(false, '苹果登录失败，请稍后重试');
+      if (fromOneClick) await this.oneClick._completeOneClick(false, '苹果登录失败，请稍后重试');
       ToastUtils.showToastCenter('苹果登录失败，请稍后重试');
     } finally {
       runInAction(() => {
         s.appleLoginLoading = false;
       });
     }
-  }
-
-  private async _completeOneClick(success: boolean, message: string): Promise<void> {
-    await this._pluginUiService.completeGetuiOneClickLogin({ success, message });
-  }
-
-  // ── the phone-binding sheet ──
-
-  private _platformName(): string {
-    return this.state.bindPlatformName.trim() || '第三方';
-  }
-
-  private _openThirdPartyBindSheet(result: ThirdPartyLoginResult): void {
-    this._stopBindCountdown();
-    const s = this.state;
-    const loginPhone = s.phone.trim();
-    s.bindTicket = result.bindTicket;
-    s.bindNickname = result.nickname;
-    s.bindAvatar = result.avatar;
-    s.bindPlatformName = '微信';
-    if (loginPhone !== '') s.bindPhone = loginPhone;
-    s.bindCode = '';
-    s.bindCountdown = 0;
-    s.bindSheetVisible = true;
-  }
-
-  async sendThirdPartyBindCode(): Promise<void> {
-    this._dismissKeyboard();
-    const s = this.state;
-    if (s.bindSendingCode || s.bindCountdown >= 1) return;
-    const ticket = s.bindTicket.trim();
-    const name = this._platformName();
-    if (ticket === '') {
-      this.closeThirdPartyBindSheet();
-      ToastUtils.showToastCenter(`${name}授权已失效，请重新登录`);
-      return;
-    }
-    const phone = s.bindPhone.trim();
-    const invalid = validatePhone(phone);
-    if (invalid) {
-      ToastUtils.showToastCenter(invalid);
-      return;
-    }
-    s.bindSendingCode = true;
-    try {
-      const reply = await this._userManager.sendThirdPartyBindCode(ticket, phone);
-      const seconds = reply.data?.countdownSeconds ?? 0;
-      if (seconds > 0) this._startThirdPartyBindCountdown(seconds);
-      if (reply.success) {
-        ToastUtils.showToastCenter(reply.message || '验证码已发送');
-      } else {
-        if (isThirdPartyBindTicketExpired(reply.message)) this.closeThirdPartyBindSheet();
-        ToastUtils.showToastCenter(reply.message || '验证码发送失败');
-      }
-    } catch (error) {
-      LoggerUtil.e(`第三方绑定验证码发送异常: ${error}`, error);
-      ToastUtils.showToastCenter('验证码发送失败，请稍后重试');
-    } finally {
-      runInAction(() => {
-        s.bindSendingCode = false;
-      });
-    }
-  }
-
-  async confirmThirdPartyBindPhone(): Promise<void> {
-    this._dismissKeyboard();
-    const s = this.state;
-    if (s.bindConfirming) return;
-    const ticket = s.bindTicket.trim();
-    const name = this._platformName();
-    if (ticket === '') {
-      this.closeThirdPartyBindSheet();
-      ToastUtils.showToastCenter(`${name}授权已失效，请重新登录`);
-      return;
-    }
-    const phone = s.bindPhone.trim();
-    const code = s.bindCode.trim();
-    const invalid = validatePhone(phone) ?? validateSmsCode(code);
-    if (invalid) {
-      ToastUtils.showToastCenter(invalid);
-      return;
-    }
-    s.bindConfirming = true;
-    try {
-      const reply = await this._userManager.confirmThirdPartyBindPhone(ticket, code, phone);
-      if (reply.success) {
-        this.closeThirdPartyBindSheet();
-        ToastUtils.showToastCenter(reply.message || '登录成功！');
-        this._goAfterLogin();
-      } else {
-        if (isThirdPartyBindTicketExpired(reply.message)) this.closeThirdPartyBindSheet();
-        ToastUtils.showToastCenter(reply.message || '绑定手机号失败');
-      }
-    } catch (error) {
-      LoggerUtil.e(`第三方绑定手机号异常: ${error}`, error);
-      ToastUtils.showToastCenter('绑定手机号失败，请稍后重试');
-    } finally {
-      runInAction(() => {
-        s.bindConfirming = false;
-      });
-    }
-  }
-
-  closeThirdPartyBindSheet(): void {
-    this._stopBindCountdown();
-    const s = this.state;
-    s.bindCountdown = 0;
-    s.bindSheetVisible = false;
-    s.bindTicket = '';
-    s.bindPlatformName = '';
-    s.bindNickname = '';
-    s.bindAvatar = '';
-    s.bindPhone = '';
-    s.bindCode = '';
-    s.bindSendingCode = false;
-    s.bindConfirming = false;
-  }
-
-  _startThirdPartyBindCountdown(seconds: number): void {
-    this._bindCountdown.stop();
-    if (!this.isClosed) this._bindCountdown.start(seconds);
-  }
-
-  private _stopBindCountdown(): void {
-    this._bindCountdown.stop();
   }
 }

@@ -113,13 +113,13 @@ describe('one-click login', () => {
     if (byButton) {
       send(f, { action: 'switch_to_phone_login' });
       await vi.waitFor(() => expect(f.logic.state.oneClickLaunching).toBe(false));
-      void f.logic.relaunchOneClickLogin();
+      void f.logic.oneClick.relaunchOneClickLogin();
       await waitForLaunch(f, 2);
     }
     send(f, { success: true, token: 'demo-carrier-token', message: '缺少参数' });
     await vi.waitFor(() => expect(f.logic.state.oneClickLaunching).toBe(false));
     expect(f.toasts).toEqual(toasts);
-    expect(f.logic._autoOneClickEnabled).toBe(false);
+    expect(f.logic.oneClick._autoOneClickEnabled).toBe(false);
     expect(f.paths()).toEqual([]);
   });
 
@@ -143,18 +143,18 @@ describe('one-click login', () => {
     await vi.waitFor(() => expect(f.logic.state.oneClickPreparing).toBe(false));
     let answer!: (value: unknown) => void;
     f.channel.answer('prepareGetuiOneClickLogin', () => new Promise((resolve) => (answer = resolve)));
-    const preparing = f.logic._prepareOneClickLogin(true);
+    const preparing = f.logic.oneClick._prepareOneClickLogin(true);
     expect(f.logic.state.oneClickPreparing).toBe(true);
-    await f.logic.relaunchOneClickLogin();
+    await f.logic.oneClick.relaunchOneClickLogin();
     expect(f.toasts).toEqual([]);
-    expect(f.logic._autoOneClickEnabled).toBe(false);
+    expect(f.logic.oneClick._autoOneClickEnabled).toBe(false);
     answer(READY);
     await preparing;
     expect(f.logic.state.oneClickAvailable).toBe(true);
     await pastTheCountdown();
     await settle();
     expect(launches(f)).toHaveLength(0);
-    void f.logic.relaunchOneClickLogin();
+    void f.logic.oneClick.relaunchOneClickLogin();
     await waitForLaunch(f);
   });
 
@@ -168,15 +168,15 @@ describe('one-click login', () => {
     await vi.waitFor(() => expect(launches(f)).toHaveLength(1), { timeout: 2000 });
     await vi.waitFor(() => expect(f.logic.state.oneClickLaunching).toBe(false));
     expect(f.toasts).toEqual([]);
-    await f.logic.relaunchOneClickLogin();
+    await f.logic.oneClick.relaunchOneClickLogin();
     expect(f.toasts).toEqual(['授权页拉起失败']);
   });
 
   it('an unexpected error tells the native page and falls back to the phone form', async () => {
     const f = await openLogin({ prepare: READY });
     await settle();
-    f.logic._cancelAutoOneClickLaunch();
-    const running = f.logic.relaunchOneClickLogin();
+    f.logic.oneClick._cancelAutoOneClickLaunch();
+    const running = f.logic.oneClick.relaunchOneClickLogin();
     await vi.waitFor(() => expect(f.logic.state.oneClickLaunching).toBe(true));
     // A second launch resets the event queue under the first one's wait.
     void f.plugin.showGetuiOneClickLogin({
@@ -187,6 +187,6 @@ describe('one-click login', () => {
     await running;
     expect(completions(f)).toEqual([{ success: false, message: '一键登录失败，请稍后重试' }]);
     expect(f.toasts).toEqual(['一键登录失败，请稍后重试']);
-    expect(f.logic._autoOneClickEnabled).toBe(false);
+    expect(f.logic.oneClick._autoOneClickEnabled).toBe(false);
   });
 });

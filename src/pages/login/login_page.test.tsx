@@ -71,7 +71,7 @@ describe('login page view', () => {
       code: 'demo-wechat-code',
     } satisfies WechatResponse;
     f.logic.toggleAgreementAccepted();
-    await act(() => f.logic.loginWithWechat());
+    await act(() => f.logic.wechat.loginWithWechat());
     expect(screen.getByRole('dialog', { name: '绑定手机号' }).getAttribute('aria-modal')).toBe('true');
     expect(screen.queryByText('微信已认证')).toBeNull();
     expect(screen.getByText('绑定成功后将自动完成微信登录').textContent).toBe('绑定成功后将自动完成微信登录');
@@ -96,7 +96,7 @@ describe('login page view', () => {
     );
     f.platform.wechat.authResponse = { type: 'auth', errCode: 0, errStr: null, code: 'demo-wechat-code' };
     if (!f.logic.state.agreementAccepted) f.logic.toggleAgreementAccepted();
-    await act(() => f.logic.loginWithWechat());
+    await act(() => f.logic.wechat.loginWithWechat());
     expect(typed('绑定手机号', '139 1234 56789')).toBe('13912345678');
     expect(typed('绑定验证码', '65-43-21-0')).toBe('654321');
     expect([f.logic.state.bindPhone, f.logic.state.bindCode]).toEqual(['13912345678', '654321']);

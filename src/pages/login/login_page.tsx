@@ -141,7 +141,7 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
                 type="button"
                 className="login-link"
                 disabled={s.oneClickLaunching}
-                onClick={() => void logic.relaunchOneClickLogin()}
+                onClick={() => void logic.oneClick.relaunchOneClickLogin()}
               >
                 {oneClickLabel}
               </button>
@@ -163,7 +163,7 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
               aria-busy={s.wechatLoginLoading}
               onClick={() => {
                 dismiss();
-                if (!s.wechatLoginLoading) void logic.loginWithWechat();
+                if (!s.wechatLoginLoading) void logic.wechat.loginWithWechat();
               }}
             >
               {s.wechatLoginLoading ? <Spinner color="#FFFFFF" size={22} /> : <WechatMark />}

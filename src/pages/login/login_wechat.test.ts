@@ -27,7 +27,7 @@ async function wechatReady(options: Parameters<typeof openLogin>[0] = {}): Promi
 async function openSheet(loginPhone = ''): Promise<LoginFixture> {
   const f = await wechatReady();
   f.logic.setField('phone', loginPhone);
-  await f.logic.loginWithWechat();
+  await f.logic.wechat.loginWithWechat();
   expect(f.logic.state.bindSheetVisible).toBe(true);
   f.toasts.length = 0;
   f.requests.length = 0;
@@ -49,7 +49,7 @@ describe('WeChat login', () => {
   ] as const)('shows the SDK text when %s and sends nothing', async (_name, installed, answer, toast) => {
     const f = await wechatReady({ wechatInstalled: installed });
     f.platform.wechat.authResponse = answer;
-    await f.logic.loginWithWechat();
+    await f.logic.wechat.loginWithWechat();
     expect(f.toasts).toEqual([toast]);
     expect(f.paths()).toEqual([]);
     expect(f.logic.state.wechatLoginLoading).toBe(false);
@@ -58,13 +58,13 @@ describe('WeChat login', () => {
 
   it('is gated by the agreement and does nothing while an SMS login runs', async () => {
     const f = await openLogin();
-    await f.logic.loginWithWechat();
+    await f.logic.wechat.loginWithWechat();
     expect(f.toasts).toEqual(['请先勾选并同意相关协议后再继续登录']);
     f.logic.toggleAgreementAccepted();
     f.logic.setField('phone', '13800138000');
     f.logic.setField('smsCode', '123456');
     const sms = f.logic.login();
-    await f.logic.loginWithWechat();
+    await f.logic.wechat.loginWithWechat();
     await sms;
     expect(f.platform.wechat.calls.some((c) => c.call === 'sendAuth')).toBe(false);
   });
@@ -72,7 +72,7 @@ describe('WeChat login', () => {
   it('a bound WeChat account signs in and lands on "/main"', async () => {
     const f = await openSheet('13800138000');
     f.logic.setField('bindCode', '123456');
-    await f.logic.confirmThirdPartyBindPhone();
+    await f.logic.wechat.confirmThirdPartyBindPhone();
     expect(Nav.currentRoute).toBe('/main');
     // The same WeChat account now signs in straight away.
     void Nav.replaceAll('/login');
@@ -80,7 +80,7 @@ describe('WeChat login', () => {
     const again = logicOf(LoginLogic);
     again.toggleAgreementAccepted();
     f.toasts.length = 0;
-    await again.loginWithWechat();
+    await again.wechat.loginWithWechat();
     expect(f.toasts).toEqual(['登录成功！']);
     expect(Nav.currentRoute).toBe('/main');
   });
@@ -92,7 +92,7 @@ describe('WeChat login', () => {
   ])('%s toasts "%s"', async (_name, reply, toast) => {
     server.use(http.post('*/api/auth/wechat/login', reply));
     const f = await wechatReady();
-    await f.logic.loginWithWechat();
+    await f.logic.wechat.loginWithWechat();
     expect(f.toasts).toEqual([toast]);
     expect(f.logic.state.bindSheetVisible).toBe(false);
   });
@@ -102,7 +102,7 @@ describe('the phone-binding sheet', () => {
   it('opens with the trimmed phone of the login form, an empty code and a free code button', async () => {
     const f = await wechatReady();
     f.logic.setField('phone', ' 13800138000 ');
-    await f.logic.loginWithWechat();
+    await f.logic.wechat.loginWithWechat();
     const s = f.logic.state;
     expect(f.toasts).toEqual(['请先绑定手机号']);
     expect([s.bindSheetVisible, s.bindPhone, s.bindCode, s.bindCountdown]).toEqual([
@@ -118,14 +118,14 @@ describe('the phone-binding sheet', () => {
   it('sends one binding code, counts down and refuses a 5-digit code without a request', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const f = await openSheet('13800138000');
-    await Promise.all([f.logic.sendThirdPartyBindCode(), f.logic.sendThirdPartyBindCode()]);
+    await Promise.all([f.logic.wechat.sendThirdPartyBindCode(), f.logic.wechat.sendThirdPartyBindCode()]);
     expect(f.paths()).toEqual(['/api/auth/third-party/bind/send-code']);
     expect(f.toasts).toEqual(['验证码已发送']);
     expect(f.logic.state.bindCountdown).toBe(60);
     vi.advanceTimersByTime(3000);
     expect(f.logic.state.bindCountdown).toBe(57);
     f.logic.setField('bindCode', '12345');
-    await f.logic.confirmThirdPartyBindPhone();
+    await f.logic.wechat.confirmThirdPartyBindPhone();
     expect(f.toasts.at(-1)).toBe('验证码应为6位数字');
     expect(f.paths()).toHaveLength(1);
   });
@@ -133,7 +133,7 @@ describe('the phone-binding sheet', () => {
   it('a confirmed binding closes the sheet, stores the session and lands on "/main"', async () => {
     const f = await openSheet('13800138000');
     f.logic.setField('bindCode', '123456');
-    await f.logic.confirmThirdPartyBindPhone();
+    await f.logic.wechat.confirmThirdPartyBindPhone();
     expect(f.logic.state.bindSheetVisible).toBe(false);
     expect(f.toasts).toEqual(['绑定成功']);
     expect(Nav.currentRoute).toBe('/main');
@@ -154,8 +154,8 @@ describe('the phone-binding sheet', () => {
     answerFail('post', path, 400, msg);
     const f = await openSheet('13800138000');
     f.logic.setField('bindCode', '123456');
-    if (path.endsWith('send-code')) await f.logic.sendThirdPartyBindCode();
-    else await f.logic.confirmThirdPartyBindPhone();
+    if (path.endsWith('send-code')) await f.logic.wechat.sendThirdPartyBindCode();
+    else await f.logic.wechat.confirmThirdPartyBindPhone();
     expect(f.toasts).toEqual([msg]);
     expect(f.logic.state.bindSheetVisible).toBe(staysOpen);
     expect(f.logic.state.bindConfirming).toBe(false);
@@ -167,7 +167,7 @@ describe('the phone-binding sheet', () => {
     runInAction(() => {
       f.logic.state.bindTicket = '';
     });
-    await f.logic.sendThirdPartyBindCode();
+    await f.logic.wechat.sendThirdPartyBindCode();
     expect(f.toasts).toEqual(['微信授权已失效，请重新登录']);
     expect(f.logic.state.bindSheetVisible).toBe(false);
     expect(f.paths()).toEqual([]);
@@ -176,7 +176,7 @@ describe('the phone-binding sheet', () => {
   it('the back arrow closes the sheet, clears it and stays on the page', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const f = await openSheet('13800138000');
-    await f.logic.sendThirdPartyBindCode();
+    await f.logic.wechat.sendThirdPartyBindCode();
     f.logic.goBackFromPhoneLogin();
     const s = f.logic.state;
     expect([s.bindSheetVisible, s.bindTicket, s.bindPhone, s.bindCountdown]).toEqual([false, '', '', 0]);

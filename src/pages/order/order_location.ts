@@ -1,5 +1,6 @@
 import type { LocationInfo } from '../../models/location_info';
 import type { LocationService } from '../../services/location_service';
+import { underLoading } from '../../utils/action';
 import { errorText } from '../../utils/json_reader';
 import { ToastUtils } from '../../utils/toast_utils';
 
@@ -15,17 +16,15 @@ export async function fixForOrderStart(
 ): Promise<LocationInfo | null> {
   try {
     const allowed = await service.checkAndRequestPermission();
-    if (allowed) ToastUtils.showLoading('获取定位中...');
     // Without the permission this only gives the refusal's text; nothing is asked twice.
-    const location = await service.getCurrentLocation({ requestIfNeeded: false, showDialogOnDenied: false });
-    ToastUtils.hideLoading();
+    const fix = () => service.getCurrentLocation({ requestIfNeeded: false, showDialogOnDenied: false });
+    const location = await (allowed ? underLoading('获取定位中...', fix) : fix());
     if (location.errorCode !== 0 || location.latitude === null || location.longitude === null) {
       ToastUtils.showToastCenter(location.errorInfo || deniedText);
       return null;
     }
     return location;
   } catch (error) {
-    ToastUtils.hideLoading();
     ToastUtils.showToastCenter(`定位失败: ${errorText(error)}`);
     return null;
   }

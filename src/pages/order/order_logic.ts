@@ -1,7 +1,6 @@
 import { PayController, PayType } from '../../app/modules/pay/controllers/pay_controller';
 import { GetXBaseLogic } from '../../getx/getx_base_logic';
 import { Nav } from '../../kit/navigator';
-import { OneAtATime } from '../../kit/one_at_a_time';
 import { registry } from '../../kit/registry';
 import { PagedLists } from '../../kit/remote';
 import type { LocationInfo } from '../../models/location_info';
@@ -12,7 +11,7 @@ import { WalletApiService } from '../../services/api/wallet_api_service';
 import { BaseService } from '../../services/base_service';
 import { ImChatLaunchService } from '../../services/im/im_chat_launch_service';
 import { LocationService } from '../../services/location_service';
-import { errorText } from '../../utils/json_reader';
+import { Action, type ActionRun, underLoading } from '../../utils/action';
 import { formatMoney } from '../../utils/money';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ConfirmDialog } from '../../widgets/confirm_dialog';
@@ -20,6 +19,11 @@ import { fixForOrderStart } from './order_location';
 import { DONE_STATES, orderReached } from './order_outcome';
 import { OrderState } from './order_state';
 import { type PayMethodOption, showPayMethodSheet } from './widgets/pay_method_sheet';
+
+/** An exception of a card action reads as its failure text and the error's. */
+const failsAs = (failText: string): ActionRun => ({
+  failure: (error) => ToastUtils.showToastCenter(`${failText}: ${error}`),
+});
 
 /** An action's reply is good only with data true. */
 const isDone = (response: BaseResponse<boolean>) => response.success && response.data === true;
@@ -43,7 +47,7 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
   }));
   private readonly _payController: PayController;
   /** A card action is under way (its dialog, chooser or request): further taps are ignored. */
-  private readonly _busy = new OneAtATime();
+  private readonly _busy = new Action();
 
   constructor(
     scope?: string,
@@ -112,35 +116,33 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
 
   /** No confirmation is asked. */
   async onCancel(order: OrderItem): Promise<void> {
-    await this._busy.run(() =>
-      this._runOrderAction(
-        order,
-        '正在取消订单...',
-        () => this._orderApiService.cancelOrder(order.id),
-        '订单取消成功',
-        '取消订单失败',
-        DONE_STATES.cancel,
-      ),
+    await this._busy.run(
+      () =>
+        this._runOrderAction(
+          order,
+          '正在取消订单...',
+          () => this._orderApiService.cancelOrder(order.id),
+          '订单取消成功',
+          '取消订单失败',
+          DONE_STATES.cancel,
+        ),
+      failsAs('取消订单失败'),
     );
   }
 
   /** The chosen pay method pays the order; the payment controller tells every outcome. */
   async onPay(order: OrderItem): Promise<void> {
     await this._busy.run(async () => {
-      try {
-        const payType = await this._choosePayType(order);
-        if (payType === null) return;
-        const paid = await this._payController.createPayOrder(
-          order.orderNo,
-          payType,
-          order.serviceName,
-          order.totalPrice,
-        );
-        if (paid) this._afterChange();
-      } catch (error) {
-        ToastUtils.showToastCenter(`支付失败: ${errorText(error)}`);
-      }
-    });
+      const payType = await this._choosePayType(order);
+      if (payType === null) return;
+      const paid = await this._payController.createPayOrder(
+        order.orderNo,
+        payType,
+        order.serviceName,
+        order.totalPrice,
+      );
+      if (paid) this._afterChange();
+    }, failsAs('支付失败'));
   }
 
   async onContactMerchant(order: OrderItem): Promise<void> {
@@ -184,7 +186,7 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
         '确认开始失败',
         DONE_STATES.confirmStart,
       );
-    });
+    }, failsAs('确认开始失败'));
   }
 
   async onConfirmFinish(order: OrderItem): Promise<void> {
@@ -203,7 +205,7 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
         '确认完成失败',
         DONE_STATES.confirmFinish,
       );
-    });
+    }, failsAs('确认完成失败'));
   }
 
   async onQuickReview(order: OrderItem): Promise<void> {
@@ -222,6 +224,7 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
    * One action on an order under the loading dialog: done, the text and a reload; else the reply's
    * message or the failure text. A reply that is not a success is checked against the order's
    * state: a lost reply, or a retry refused because the first went through, is the success it was.
+   * An exception is told by the tap's own failure text.
    */
   private async _runOrderAction(
     order: OrderItem,
@@ -231,20 +234,18 @@ export class OrderLogic extends GetXBaseLogic<OrderState> {
     failText: string,
     doneStates: readonly OrderStatus[],
   ): Promise<void> {
-    ToastUtils.showLoading(loading);
-    try {
+    const { response, done } = await underLoading(loading, async () => {
       const response = await call();
-      const done = isDone(response) || (await orderReached(this._orderApiService, order.id, doneStates));
-      ToastUtils.hideLoading();
-      if (done) {
-        ToastUtils.showToastCenter(doneText);
-        this._afterChange();
-      } else {
-        ToastUtils.showToastCenter(response.message || failText);
-      }
-    } catch (error) {
-      ToastUtils.hideLoading();
-      ToastUtils.showToastCenter(`${failText}: ${errorText(error)}`);
+      return {
+        response,
+        done: isDone(response) || (await orderReached(this._orderApiService, order.id, doneStates)),
+      };
+    });
+    if (done) {
+      ToastUtils.showToastCenter(doneText);
+      this._afterChange();
+    } else {
+      ToastUtils.showToastCenter(response.message || failText);
     }
   }
 

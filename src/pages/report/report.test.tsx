@@ -274,7 +274,7 @@ describe('the report submit page', () => {
     tap('提交');
     await until(() => f.toasts.length > 0, 'the failure');
     expect(f.toasts).toEqual([toast]);
-    expect([Nav.currentRoute, logic.state.reason, logic.state.isLoading]).toEqual([
+    expect([Nav.currentRoute, logic.state.reason, logic.submission.busy]).toEqual([
       '/report/submit',
       '理由',
       false,

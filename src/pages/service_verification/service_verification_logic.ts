@@ -11,6 +11,7 @@ import { BaseService } from '../../services/base_service';
 import { type ChinaAreaProvince, ChinaAreaService } from '../../services/china_area_service';
 import { LocationService } from '../../services/location_service';
 import { PermissionRationaleService } from '../../services/permission_rationale_service';
+import { Action, underLoading } from '../../utils/action';
 import { errorText } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -42,7 +43,7 @@ export class ServiceVerificationLogic extends GetXBaseLogic<ServiceVerificationS
   });
   /** The upload of the chosen photo: one per photo, however often "提交" is tapped. */
   private _upload: { photo: IdCardPhoto; url: Promise<string | null> } | null = null;
-  private _submitting = false;
+  private readonly _submission = new Action();
 
   constructor(private readonly _pageKey: string) {
     super();
@@ -147,40 +148,38 @@ export class ServiceVerificationLogic extends GetXBaseLogic<ServiceVerificationS
       ToastUtils.showToastCenter('请完善所有信息');
       return;
     }
-    if (this._submitting) return;
-    this._submitting = true;
     // What is sent is what the form held when "提交" was tapped.
     const alipay = s.alipayText.trim();
     const { longitude, latitude } = s;
-    ToastUtils.showLoading('正在上传资料...');
-    try {
-      const idCardUrl = await this._uploadOnce(photo);
-      ToastUtils.hideLoading();
-      if (!idCardUrl) {
-        ToastUtils.showToastCenter('身份证图片上传失败');
-        return;
-      }
-      ToastUtils.showToastCenter('认证信息保存成功');
-      const verification: ServiceVerification = {
-        verified: true,
-        idCardUrl,
-        alipay,
-        city: area.cityName,
-        province: area.provinceName,
-        district: area.districtName,
-        location: area.location,
-        address: area.address,
-        longitude,
-        latitude,
-      };
-      if (Nav.top?.key === this._pageKey) Nav.back(verification);
-    } catch (error) {
-      ToastUtils.hideLoading();
-      LoggerUtil.e(`${TAG}: 提交认证信息异常 - ${errorText(error)}`, error);
-      ToastUtils.showToastCenter('提交失败，请重试');
-    } finally {
-      this._submitting = false;
-    }
+    await this._submission.run(
+      async () => {
+        const idCardUrl = await underLoading('正在上传资料...', () => this._uploadOnce(photo));
+        if (!idCardUrl) {
+          ToastUtils.showToastCenter('身份证图片上传失败');
+          return;
+        }
+        ToastUtils.showToastCenter('认证信息保存成功');
+        const verification: ServiceVerification = {
+          verified: true,
+          idCardUrl,
+          alipay,
+          city: area.cityName,
+          province: area.provinceName,
+          district: area.districtName,
+          location: area.location,
+          address: area.address,
+          longitude,
+          latitude,
+        };
+        if (Nav.top?.key === this._pageKey) Nav.back(verification);
+      },
+      {
+        failure: (error, raw) => {
+          LoggerUtil.e(`${TAG}: 提交认证信息异常 - ${error}`, raw);
+          ToastUtils.showToastCenter('提交失败，请重试');
+        },
+      },
+    );
   }
 
   /** The photo's address; a photo that was uploaded already is not sent again, a failed upload is tried anew. */

@@ -11,6 +11,7 @@ import {
   answerFail,
   answerOk,
   type AppFixture,
+  holdReplies,
   logicOf,
   openPage,
   openRoute,
@@ -102,7 +103,7 @@ describe('profile editing', () => {
     save();
     await until(() => f.toasts.length > 0, 'the toast');
     expect(f.toasts).toEqual(['昵称含有敏感词']);
-    expect([Nav.currentRoute, logic.state.saving]).toEqual(['/user_edit_profile', false]);
+    expect([Nav.currentRoute, logic.saving.busy]).toEqual(['/user_edit_profile', false]);
   });
 
   it('edits the nickname in the dialog: empty refused, cancel and a tap outside change nothing', async () => {
@@ -218,7 +219,7 @@ describe('profile editing', () => {
     picker.next = [TestImagePicker.image('bg.jpg')];
     tap('选择背景');
     await until(() => f.toasts.includes('背景图上传失败'), 'the failed upload');
-    expect([logic.state.avatar, logic.state.backgroundImage, logic.state.saving]).toEqual([
+    expect([logic.state.avatar, logic.state.backgroundImage, logic.saving.busy]).toEqual([
       uploaded,
       '',
       false,
@@ -231,9 +232,13 @@ describe('profile editing', () => {
 
   it('ignores a picture while a save runs', async () => {
     const { f, logic } = await open();
-    logic.state.saving = true;
+    const held = holdReplies('post', '*/api/user/update-info');
+    save();
+    await until(() => held.held() === 1, 'the save on its way');
     await logic.onPickAvatar();
     expect(f.platform.imagePicker.calls).toEqual([]);
+    held.release();
+    await until(() => !logic.saving.busy, 'the save');
   });
 });
 

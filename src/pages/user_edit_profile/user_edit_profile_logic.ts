@@ -10,7 +10,7 @@ import type { ImagePickerPort } from '../../platform/image_picker';
 import { UserApiService } from '../../services/api/user_api_service';
 import { BaseService } from '../../services/base_service';
 import { pickProfilePicture } from '../../services/profile_picture';
-import { errorText } from '../../utils/json_reader';
+import { Action } from '../../utils/action';
 import { LoggerUtil } from '../../utils/logger_util';
 import { ToastUtils } from '../../utils/toast_utils';
 import { MineLogic } from '../main/mine/mine_logic';
@@ -38,6 +38,8 @@ const PICTURES = {
  */
 export class UserEditProfileLogic extends GetXBaseLogic<UserEditProfileState> {
   readonly state = new UserEditProfileState();
+  /** A picture uploads or the save runs. */
+  readonly saving = new Action();
   /** The profile as loaded, spread over the form; a failed load says nothing and leaves the form empty. */
   readonly profile = new Resource<UserProfile>(this, {
     fetch: () => BaseService.getGlobalService(UserApiService).getUserProfile(),
@@ -116,7 +118,7 @@ export class UserEditProfileLogic extends GetXBaseLogic<UserEditProfileState> {
   /** One picture from the gallery, uploaded as the customer; kept in the page until the save. */
   async _pickPicture(field: keyof typeof PICTURES): Promise<void> {
     const url = await pickProfilePicture({
-      state: this.state,
+      saving: this.saving,
       picker: this._picker(),
       authMode: 'app',
       tag: 'UserEditProfileLogic',
@@ -127,7 +129,7 @@ export class UserEditProfileLogic extends GetXBaseLogic<UserEditProfileState> {
 
   async onSave(): Promise<void> {
     const s = this.state;
-    if (s.saving) return;
+    if (this.saving.busy) return;
     const nickname = s.nickname.trim();
     if (nickname === '') {
       ToastUtils.showToastCenter('请输入昵称');
@@ -138,32 +140,34 @@ export class UserEditProfileLogic extends GetXBaseLogic<UserEditProfileState> {
       ToastUtils.showToastCenter('加载资料失败');
       return;
     }
-    s.saving = true;
-    try {
-      const avatar = s.avatar.trim();
-      const request = new UserProfileUpdateRequest({
-        nickname,
-        avatar: avatar === '' ? null : avatar,
-        backgroundImage: s.backgroundImage.trim(),
-        userBio: s.userBio.trim(),
-        gender: s.gender === 0 ? null : s.gender,
-        birthday: s.birthday === '' ? null : s.birthday,
-      });
-      const response = await BaseService.getGlobalService(UserApiService).updateUserProfile(request);
-      if (!response.success) {
-        ToastUtils.showToastCenter(response.message);
-        return;
-      }
-      const mine = registry.findOrNull(MineLogic);
-      if (mine) await mine.refreshProfile();
-      ToastUtils.showToastCenter('保存成功');
-      // The back button stays usable while saving: only this page may close.
-      if (!this.isClosed) Nav.back(true);
-    } catch (error) {
-      LoggerUtil.e(`UserEditProfileLogic: 保存资料异常 - ${errorText(error)}`, error);
-      ToastUtils.showToastCenter('保存失败');
-    } finally {
-      runInAction(() => (s.saving = false));
-    }
+    await this.saving.run(
+      async () => {
+        const avatar = s.avatar.trim();
+        const request = new UserProfileUpdateRequest({
+          nickname,
+          avatar: avatar === '' ? null : avatar,
+          backgroundImage: s.backgroundImage.trim(),
+          userBio: s.userBio.trim(),
+          gender: s.gender === 0 ? null : s.gender,
+          birthday: s.birthday === '' ? null : s.birthday,
+        });
+        const response = await BaseService.getGlobalService(UserApiService).updateUserProfile(request);
+        if (!response.success) {
+          ToastUtils.showToastCenter(response.message);
+          return;
+        }
+        const mine = registry.findOrNull(MineLogic);
+        if (mine) await mine.refreshProfile();
+        ToastUtils.showToastCenter('保存成功');
+        // The back button stays usable while saving: only this page may close.
+        if (!this.isClosed) Nav.back(true);
+      },
+      {
+        failure: (error, raw) => {
+          LoggerUtil.e(`UserEditProfileLogic: 保存资料异常 - ${error}`, raw);
+          ToastUtils.showToastCenter('保存失败');
+        },
+      },
+    );
   }
 }

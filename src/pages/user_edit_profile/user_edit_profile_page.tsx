@@ -82,7 +82,7 @@ const Form = observer(function Form({ logic }: { logic: UserEditProfileLogic }) 
           />
         </div>
       </div>
-      <ProfileSaveFooter saving={s.saving} onSave={() => void logic.onSave()} />
+      <ProfileSaveFooter saving={logic.saving.busy} onSave={() => void logic.onSave()} />
     </div>
   );
 });

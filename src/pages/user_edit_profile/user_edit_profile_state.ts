@@ -2,8 +2,6 @@ import { GetXBaseState } from '../../getx/getx_base_state';
 
 /** The customer profile as edited. */
 export class UserEditProfileState extends GetXBaseState {
-  /** True while a picture uploads or the save runs. */
-  saving = false;
   nickname = '';
   avatar = '';
   backgroundImage = '';

@@ -1,6 +1,7 @@
 import { Nav } from '../../kit/navigator';
 import type { ImChatTarget } from '../../models/im/im_chat_target';
 import type { ServiceConsultCardData } from '../../models/im/service_consult_card_data';
+import { underLoading } from '../../utils/action';
 import { errorText } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -88,17 +89,14 @@ export class ImChatLaunchService {
     options: ChatOptions,
   ): Promise<void> {
     if (!imEnabled()) return;
-    ToastUtils.showLoading('加载聊天信息...');
     let response: BaseResponse<ImChatTarget>;
     try {
-      response = await fetch();
+      response = await underLoading('加载聊天信息...', fetch);
     } catch (error) {
-      ToastUtils.hideLoading();
       LoggerUtil.e(`ImChatLaunchService: 获取聊天信息异常 - ${errorText(error)}`, error);
       ToastUtils.showToastCenter(`获取聊天信息失败: ${errorText(error)}`);
       return;
     }
-    ToastUtils.hideLoading();
     if (!response.success || !response.data) {
       if (response.message.trim() !== IM_UNAVAILABLE) {
         ToastUtils.showToastCenter(response.message || '获取聊天信息失败');

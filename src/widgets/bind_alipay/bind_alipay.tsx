@@ -4,7 +4,7 @@ import type { AlipayBinding } from '../../models/wallet';
 import { UploadApiService } from '../../services/api/upload_api_service';
 import { WalletApiService } from '../../services/api/wallet_api_service';
 import { BaseService } from '../../services/base_service';
-import { errorText } from '../../utils/json_reader';
+import { Action, underLoading } from '../../utils/action';
 import { ToastUtils } from '../../utils/toast_utils';
 import { BindAlipayDialog, type IdPhoto } from './bind_alipay_dialog';
 
@@ -28,9 +28,9 @@ export class IdPhotoUploads {
 
 /**
  * Uploads the two photos and binds the account. Gives what the reply names of the new account on
- * success, null after any failure, which it has told the user.
+ * success, null after a failure, which it has told the user.
  */
-export async function bindAlipayAccount(
+async function bindAlipayAccount(
   account: string,
   front: IdPhoto,
   back: IdPhoto,
@@ -41,32 +41,22 @@ export async function bindAlipayAccount(
     ToastUtils.showToastCenter('请输入支付宝账号');
     return null;
   }
-  ToastUtils.showLoading('上传资料中...');
-  try {
+  const response = await underLoading('上传资料中...', async () => {
     // Both sides are sent even when the first fails, so one confirmation reports both.
     const frontUrl = await uploads.urlOf(front);
     const backUrl = await uploads.urlOf(back);
-    if (!frontUrl || !backUrl) {
-      ToastUtils.hideLoading();
-      ToastUtils.showToastCenter('身份证照片上传失败，请重试');
-      return null;
-    }
-    const response = await BaseService.getGlobalService(WalletApiService).bindAlipay(
-      trimmed,
-      frontUrl,
-      backUrl,
-    );
-    ToastUtils.hideLoading();
-    if (!response.success || !response.data) {
-      ToastUtils.showToastCenter(response.message);
-      return null;
-    }
-    return response.data;
-  } catch (error) {
-    ToastUtils.hideLoading();
-    ToastUtils.showToastCenter(`支付宝绑定失败: ${errorText(error)}`);
+    if (!frontUrl || !backUrl) return null;
+    return BaseService.getGlobalService(WalletApiService).bindAlipay(trimmed, frontUrl, backUrl);
+  });
+  if (!response) {
+    ToastUtils.showToastCenter('身份证照片上传失败，请重试');
     return null;
   }
+  if (!response.success || !response.data) {
+    ToastUtils.showToastCenter(response.message);
+    return null;
+  }
+  return response.data;
 }
 
 /**
@@ -77,23 +67,22 @@ export function showBindAlipayDialog(
   onBound: (binding: AlipayBinding, account: string) => Promise<void>,
 ): void {
   const uploads = new IdPhotoUploads();
-  let busy = false;
+  const confirming = new Action();
   const { key } = Nav.openOverlay(
     (close) => (
       <BindAlipayDialog
         onCancel={() => close()}
         onConfirm={async (account, front, back) => {
-          if (busy) return;
-          busy = true;
-          try {
-            const binding = await bindAlipayAccount(account, front, back, uploads);
-            if (!binding) return;
-            Nav.closeOverlay(key);
-            ToastUtils.showToastCenter('支付宝绑定成功');
-            await onBound(binding, account.trim());
-          } finally {
-            busy = false;
-          }
+          await confirming.run(
+            async () => {
+              const binding = await bindAlipayAccount(account, front, back, uploads);
+              if (!binding) return;
+              Nav.closeOverlay(key);
+              ToastUtils.showToastCenter('支付宝绑定成功');
+              await onBound(binding, account.trim());
+            },
+            { failure: (error) => ToastUtils.showToastCenter(`支付宝绑定失败: ${error}`) },
+          );
         }}
       />
     ),

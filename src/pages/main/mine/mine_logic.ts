@@ -3,7 +3,6 @@ import type { WalletHome } from '../../../models/wallet';
 import type { WorkItem, WorkPage } from '../../../models/work_item';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
-import { OneAtATime } from '../../../kit/one_at_a_time';
 import { Resource } from '../../../kit/remote';
 import type { ArgsParam, RouteName } from '../../../router/route_args';
 import { MerchantApiService } from '../../../services/api/merchant_api_service';
@@ -12,6 +11,7 @@ import { UserApiService } from '../../../services/api/user_api_service';
 import { WalletApiService } from '../../../services/api/wallet_api_service';
 import { BaseService } from '../../../services/base_service';
 import { UserManager } from '../../../services/user_manager';
+import { Action, underLoading } from '../../../utils/action';
 import { errorText, lenientInt } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { centsToYuan } from '../../../utils/money';
@@ -55,7 +55,7 @@ export class MineLogic extends GetXBaseLogic<MineState> {
     onFailure: (failure) => LoggerUtil.e(`加载作品列表失败: ${failure}`),
   });
   /** One status check at a time: taps while it runs do nothing. */
-  private readonly _merchantCheck = new OneAtATime();
+  private readonly _merchantCheck = new Action();
 
   override onInit(): void {
     super.onInit();
@@ -188,11 +188,11 @@ export class MineLogic extends GetXBaseLogic<MineState> {
    * workspace, reports a pending review, or opens the guide application.
    */
   async goToMerchant(): Promise<void> {
-    await this._merchantCheck.run(async () => {
-      ToastUtils.showLoading('正在检查入驻状态...');
-      try {
-        const response = await BaseService.getGlobalService(MerchantApiService).getStatus();
-        ToastUtils.hideLoading();
+    await this._merchantCheck.run(
+      async () => {
+        const response = await underLoading('正在检查入驻状态...', () =>
+          BaseService.getGlobalService(MerchantApiService).getStatus(),
+        );
         const status = response.data;
         if (!response.success || !status) {
           void this.openRoute('/apply_guide');
@@ -217,12 +217,14 @@ export class MineLogic extends GetXBaseLogic<MineState> {
           default:
             void this.openRoute('/apply_guide');
         }
-      } catch (error) {
-        ToastUtils.hideLoading();
-        LoggerUtil.e(`MineLogic: 检查入驻状态异常 - ${errorText(error)}`, error);
-        ToastUtils.showToastCenter('检查入驻状态失败');
-        void this.openRoute('/apply_guide');
-      }
-    });
+      },
+      {
+        failure: (error, raw) => {
+          LoggerUtil.e(`MineLogic: 检查入驻状态异常 - ${error}`, raw);
+          ToastUtils.showToastCenter('检查入驻状态失败');
+          void this.openRoute('/apply_guide');
+        },
+      },
+    );
   }
 }

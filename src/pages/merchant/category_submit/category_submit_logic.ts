@@ -5,7 +5,7 @@ import { Resource } from '../../../kit/remote';
 import type { MyCategoryItem } from '../../../models/merchant';
 import { MerchantApiService } from '../../../services/api/merchant_api_service';
 import { BaseService } from '../../../services/base_service';
-import { errorText } from '../../../utils/json_reader';
+import { Action } from '../../../utils/action';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { MerchantCategorySubmitState } from './category_submit_state';
@@ -23,6 +23,8 @@ export class MerchantCategorySubmitLogic extends GetXBaseLogic<MerchantCategoryS
     show: 'silent',
     onFailure: (failure) => LoggerUtil.w(`MerchantCategorySubmitLogic: 获取我的分类失败 - ${failure}`),
   });
+  /** A proposal is on its way. */
+  readonly submission = new Action();
 
   override onInit(): void {
     super.onInit();
@@ -39,34 +41,34 @@ export class MerchantCategorySubmitLogic extends GetXBaseLogic<MerchantCategoryS
 
   async submitCategory(): Promise<void> {
     const s = this.state;
-    if (s.isLoading) return;
+    if (this.submission.busy) return;
     const name = s.name.trim();
     if (name === '') {
       ToastUtils.showToastCenter('请输入分类名称');
       return;
     }
-    s.isLoading = true;
-    try {
-      const reply = await BaseService.getGlobalService(MerchantApiService).submitCategory(name);
-      if (!reply.success) {
-        ToastUtils.showToastCenter(reply.message || '提交失败');
-        return;
-      }
-      ToastUtils.showToastCenter('提交成功，等待审核');
-      runInAction(() => {
-        s.name = '';
-        s.formVersion += 1;
-        s.submittedSomething = true;
-      });
-      await this.loadMyCategories();
-    } catch (error) {
-      LoggerUtil.e(`MerchantCategorySubmitLogic: 提交分类异常 - ${errorText(error)}`, error);
-      ToastUtils.showToastCenter('提交失败');
-    } finally {
-      runInAction(() => {
-        s.isLoading = false;
-      });
-    }
+    await this.submission.run(
+      async () => {
+        const reply = await BaseService.getGlobalService(MerchantApiService).submitCategory(name);
+        if (!reply.success) {
+          ToastUtils.showToastCenter(reply.message || '提交失败');
+          return;
+        }
+        ToastUtils.showToastCenter('提交成功，等待审核');
+        runInAction(() => {
+          s.name = '';
+          s.formVersion += 1;
+          s.submittedSomething = true;
+        });
+        await this.loadMyCategories();
+      },
+      {
+        failure: (error, raw) => {
+          LoggerUtil.e(`MerchantCategorySubmitLogic: 提交分类异常 - ${error}`, raw);
+          ToastUtils.showToastCenter('提交失败');
+        },
+      },
+    );
   }
 
   /** Both backs: the keyboard goes, and the page closes with whether something was submitted. */

@@ -48,10 +48,10 @@ const Body = observer(function Body({ logic }: { logic: MerchantCategorySubmitLo
         <button
           type="button"
           className="category-submit-button"
-          disabled={s.isLoading}
+          disabled={logic.submission.busy}
           onClick={() => void logic.submitCategory()}
         >
-          {s.isLoading ? '提交中...' : '提交审核'}
+          {logic.submission.busy ? '提交中...' : '提交审核'}
         </button>
       </div>
       <div className="category-submit-card">

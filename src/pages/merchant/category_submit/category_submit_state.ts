@@ -1,6 +1,6 @@
 import { GetXBaseState } from '../../../getx/getx_base_state';
 
-/** The category name as typed; `isLoading` is the busy flag of a submission. */
+/** The category name as typed. */
 export class MerchantCategorySubmitState extends GetXBaseState {
   name = '';
   /** Raised after each successful submission; the name field is made anew with it. */

@@ -11,6 +11,7 @@ import { collectLogs } from '../../../testkit/api';
 import {
   answerFail,
   type AppFixture,
+  holdReplies,
   logicOf,
   openPage,
   pageText,
@@ -157,7 +158,7 @@ describe('merchant profile editor', () => {
     logic.toggleTag('响应及时');
     save();
     await until(() => f.toasts.length > 0, 'the refusal');
-    expect([f.toasts, Nav.currentRoute, logic.state.saving]).toEqual([
+    expect([f.toasts, Nav.currentRoute, logic.saving.busy]).toEqual([
       ['内容违规'],
       '/merchant_edit_profile',
       false,
@@ -184,8 +185,12 @@ describe('merchant profile editor', () => {
     tap('选择背景');
     await until(() => f.toasts.includes('背景图上传失败'), 'the failed upload');
     expect(logic.state.backgroundUrl).toBe(pictureUrl('bg', 20001, 'landscape'));
-    logic.state.saving = true;
+    const held = holdReplies('post', '*/api/merchant/update');
+    save();
+    await until(() => held.held() === 1, 'the save on its way');
     await logic.onPickAvatar();
     expect(picker.calls).toHaveLength(2);
+    held.release();
+    await until(() => !logic.saving.busy, 'the save');
   });
 });

@@ -8,6 +8,7 @@ import type { ImagePickerPort } from '../../../platform/image_picker';
 import { MerchantApiService } from '../../../services/api/merchant_api_service';
 import { BaseService } from '../../../services/base_service';
 import { pickProfilePicture } from '../../../services/profile_picture';
+import { Action } from '../../../utils/action';
 import { anyAsText, errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -49,6 +50,8 @@ function chosenTags(text: string): string[] {
  */
 export class MerchantEditProfileLogic extends GetXBaseLogic<MerchantEditProfileState> {
   readonly state = new MerchantEditProfileState();
+  /** A picture uploads or the save runs. */
+  readonly saving = new Action();
   readonly info = new Resource<MerchantInfo>(this, {
     fetch: () => BaseService.getGlobalService(MerchantApiService).getInfo(),
     failureText: '加载资料失败',
@@ -124,7 +127,7 @@ export class MerchantEditProfileLogic extends GetXBaseLogic<MerchantEditProfileS
   private async _pickPicture(field: keyof typeof PICTURES): Promise<void> {
     const { progress, ...texts } = PICTURES[field];
     const url = await pickProfilePicture({
-      state: this.state,
+      saving: this.saving,
       picker: this._picker(),
       authMode: 'merchant',
       tag: TAG,
@@ -136,33 +139,35 @@ export class MerchantEditProfileLogic extends GetXBaseLogic<MerchantEditProfileS
 
   async onSave(): Promise<void> {
     const s = this.state;
-    if (s.saving || this.info.data === null) return;
+    if (this.saving.busy || this.info.data === null) return;
     if (s.name === '') {
       ToastUtils.showToastCenter('请输入名称');
       return;
     }
-    s.saving = true;
-    try {
-      const request = new MerchantUpdateRequest({
-        name: s.name,
-        avatar: s.avatarUrl,
-        backgroundImage: s.backgroundUrl,
-        phone: s.phone,
-        description: s.bio,
-        tags: s.selectedTags.length > 0 ? JSON.stringify(s.selectedTags) : null,
-      });
-      const response = await BaseService.getGlobalService(MerchantApiService).updateInfo(request);
-      if (!response.success) {
-        ToastUtils.showToastCenter(response.message || '更新失败');
-        return;
-      }
-      ToastUtils.showToastCenter('保存成功');
-      if (!this.isClosed) Nav.back(true);
-    } catch (error) {
-      LoggerUtil.e(`${TAG}: 保存资料异常 - ${errorText(error)}`, error);
-      ToastUtils.showToastCenter('保存失败');
-    } finally {
-      runInAction(() => (s.saving = false));
-    }
+    await this.saving.run(
+      async () => {
+        const request = new MerchantUpdateRequest({
+          name: s.name,
+          avatar: s.avatarUrl,
+          backgroundImage: s.backgroundUrl,
+          phone: s.phone,
+          description: s.bio,
+          tags: s.selectedTags.length > 0 ? JSON.stringify(s.selectedTags) : null,
+        });
+        const response = await BaseService.getGlobalService(MerchantApiService).updateInfo(request);
+        if (!response.success) {
+          ToastUtils.showToastCenter(response.message || '更新失败');
+          return;
+        }
+        ToastUtils.showToastCenter('保存成功');
+        if (!this.isClosed) Nav.back(true);
+      },
+      {
+        failure: (error, raw) => {
+          LoggerUtil.e(`${TAG}: 保存资料异常 - ${error}`, raw);
+          ToastUtils.showToastCenter('保存失败');
+        },
+      },
+    );
   }
 }

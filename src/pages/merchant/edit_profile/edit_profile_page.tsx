@@ -101,7 +101,7 @@ const Form = observer(function Form({ logic }: { logic: MerchantEditProfileLogic
         </div>
         <Tags logic={logic} />
       </div>
-      <ProfileSaveFooter saving={s.saving} onSave={() => void logic.onSave()} />
+      <ProfileSaveFooter saving={logic.saving.busy} onSave={() => void logic.onSave()} />
     </div>
   );
 });

@@ -17,8 +17,6 @@ const OFFERED_TAGS: readonly string[] = [
 
 /** The merchant profile as edited; filled from the loaded profile, never from placeholders. */
 export class MerchantEditProfileState extends GetXBaseState {
-  /** True while a picture uploads or the save runs. */
-  saving = false;
   name = '';
   bio = '';
   /** Not shown; sent back as loaded. */

@@ -1,7 +1,6 @@
 import { ShareConfig } from '../../../config/share_config';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
-import { OneAtATime } from '../../../kit/one_at_a_time';
 import { Resource } from '../../../kit/remote';
 import { type InviteCodeInfo, type MerchantInfo, merchantTagNames } from '../../../models/merchant';
 import type { SocialCounts } from '../../../models/user_profile';
@@ -12,6 +11,7 @@ import { UserApiService } from '../../../services/api/user_api_service';
 import { WalletApiService } from '../../../services/api/wallet_api_service';
 import { BaseService } from '../../../services/base_service';
 import { UserManager } from '../../../services/user_manager';
+import { Action } from '../../../utils/action';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { centsToYuan } from '../../../utils/money';
@@ -90,8 +90,8 @@ export class MerchantHomeLogic extends GetXBaseLogic<MerchantHomeState> {
     onFailure: (failure) => LoggerUtil.w(`${TAG}: 获取社交统计失败 - ${failure}`),
     onData: (stats) => this._showCounts(stats.counts),
   });
-  private readonly _binding = new OneAtATime();
-  private readonly _leaving = new OneAtATime();
+  private readonly _binding = new Action();
+  private readonly _leaving = new Action();
 
   override onInit(): void {
     super.onInit();
@@ -150,19 +150,16 @@ export class MerchantHomeLogic extends GetXBaseLogic<MerchantHomeState> {
    * replaced with its shell, or with the login page when the customer login is missing or refused.
    */
   async goToUserSide(): Promise<void> {
-    await this._leaving.run(async () => {
-      const user = BaseService.getGlobalService(UserManager);
-      ToastUtils.showLoading('正在切换回用户端...');
-      user.setMerchantMode(false);
-      if (!user.hasAppSession()) {
-        ToastUtils.hideLoading();
-        void Nav.replaceAll('/login');
-        return;
-      }
-      const valid = await user.validateCurrentToken();
-      ToastUtils.hideLoading();
-      void Nav.replaceAll(valid ? '/main' : '/login');
-    });
+    const next = await this._leaving.run(
+      async (): Promise<'/main' | '/login'> => {
+        const user = BaseService.getGlobalService(UserManager);
+        user.setMerchantMode(false);
+        if (!user.hasAppSession()) return '/login';
+        return (await user.validateCurrentToken()) ? '/main' : '/login';
+      },
+      { loading: '正在切换回用户端...' },
+    );
+    if (next) void Nav.replaceAll(next);
   }
 
   async onEditProfile(): Promise<void> {

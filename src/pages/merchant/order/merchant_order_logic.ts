@@ -1,5 +1,4 @@
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
-import { OneAtATime } from '../../../kit/one_at_a_time';
 import { PagedLists, type Reply } from '../../../kit/remote';
 import { ImChatTarget } from '../../../models/im/im_chat_target';
 import type { LocationInfo } from '../../../models/location_info';
@@ -9,7 +8,8 @@ import { MerchantApiService } from '../../../services/api/merchant_api_service';
 import { BaseService } from '../../../services/base_service';
 import { ImChatLaunchService } from '../../../services/im/im_chat_launch_service';
 import { LocationService } from '../../../services/location_service';
-import { errorText, lenientInt } from '../../../utils/json_reader';
+import { Action, type ActionRun, underLoading } from '../../../utils/action';
+import { lenientInt } from '../../../utils/json_reader';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { fixForOrderStart } from '../../order/order_location';
 import { whenMerchantMode } from '../merchant_mode';
@@ -17,6 +17,11 @@ import { type MerchantOrderCardItem, mapOrderItem } from './merchant_order_card'
 import { MerchantOrderState } from './merchant_order_state';
 import { OrderDetailSheet } from './widgets/order_detail_sheet';
 import { RejectReasonDialog } from './widgets/reject_reason_dialog';
+
+/** An exception of a card action reads as its failure text and the error's. */
+const failsAs = (failureText: string): ActionRun => ({
+  failure: (error) => ToastUtils.showToastCenter(`${failureText}: ${error}`),
+});
 
 /** The "status" each tab sends; the first tab sends none. */
 const STATUS_OF_TAB: readonly (number | null)[] = [null, 1, 2, 4];
@@ -76,7 +81,7 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
     emptyOnFailure: true,
   }));
   /** One action at a time: a tap while one runs (a dialog, the location, a request) does nothing. */
-  private readonly _busy = new OneAtATime();
+  private readonly _busy = new Action();
 
   constructor(private readonly _args?: RouteArgs['/merchant_order']) {
     super();
@@ -128,7 +133,10 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
   // ── actions ──
 
   async onAcceptOrder(card: MerchantOrderCardItem): Promise<void> {
-    await this._busy.run(() => this._mutate(() => this._api.acceptOrder(card.id), '接单成功', '接单失败'));
+    await this._busy.run(
+      () => this._mutate(() => this._api.acceptOrder(card.id), '接单成功', '接单失败'),
+      failsAs('接单失败'),
+    );
   }
 
   /** Asks for a reason first; only "确认" sends, a blank reason is left out. */
@@ -137,7 +145,7 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
       const reason = await RejectReasonDialog.show();
       if (reason === null) return;
       await this._mutate(() => this._api.rejectOrder(card.id, reason), '已拒绝该订单', '拒绝失败');
-    });
+    }, failsAs('拒绝失败'));
   }
 
   /** Starts at the current position; nothing is sent without one. */
@@ -154,12 +162,13 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
         '已提交开始，待对方确认',
         '提交开始失败',
       );
-    });
+    }, failsAs('提交开始失败'));
   }
 
   async onFinishOrder(card: MerchantOrderCardItem): Promise<void> {
-    await this._busy.run(() =>
-      this._mutate(() => this._api.finishOrder(card.id), '已提交完成，待用户确认', '提交完成失败'),
+    await this._busy.run(
+      () => this._mutate(() => this._api.finishOrder(card.id), '已提交完成，待用户确认', '提交完成失败'),
+      failsAs('提交完成失败'),
     );
   }
 
@@ -169,7 +178,7 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
         this._api.getOrderDetail(card.id),
       );
       if (detail) await OrderDetailSheet.show(detail);
-    });
+    }, failsAs('获取详情失败'));
   }
 
   /** Asks whom to chat with about the order, then hands the partner to the chat launcher. */
@@ -194,7 +203,7 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
         partner.avatar,
       );
       ImChatLaunchService.openResolvedChat(target, partner.avatar, partner.nickname || card.customerName);
-    });
+    }, failsAs('获取联系人失败'));
   }
 
   // ── private steps ──
@@ -211,18 +220,11 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
     doneText: string,
     failureText: string,
   ): Promise<void> {
-    ToastUtils.showLoading('提交中...');
-    try {
-      const reply = await call();
-      ToastUtils.hideLoading();
-      const outcome = actionOutcome(reply, doneText, failureText);
-      ToastUtils.showToastCenter(outcome.text);
-      // The server decides each order's new state: every tab anew.
-      if (outcome.done) this._reloadAllTabs();
-    } catch (error) {
-      ToastUtils.hideLoading();
-      ToastUtils.showToastCenter(`${failureText}: ${errorText(error)}`);
-    }
+    const reply = await underLoading('提交中...', call);
+    const outcome = actionOutcome(reply, doneText, failureText);
+    ToastUtils.showToastCenter(outcome.text);
+    // The server decides each order's new state: every tab anew.
+    if (outcome.done) this._reloadAllTabs();
   }
 
   /** The reply's data, asked under the loading dialog; null after a toast that says why there is none. */
@@ -231,17 +233,9 @@ export class MerchantOrderLogic extends GetXBaseLogic<MerchantOrderState> {
     failureText: string,
     call: () => Promise<Reply<T>>,
   ): Promise<T | null> {
-    ToastUtils.showLoading(loading);
-    try {
-      const response = await call();
-      ToastUtils.hideLoading();
-      if (response.success && response.data) return response.data;
-      ToastUtils.showToastCenter((!response.success && response.message) || failureText);
-      return null;
-    } catch (error) {
-      ToastUtils.hideLoading();
-      ToastUtils.showToastCenter(`${failureText}: ${errorText(error)}`);
-      return null;
-    }
+    const response = await underLoading(loading, call);
+    if (response.success && response.data) return response.data;
+    ToastUtils.showToastCenter((!response.success && response.message) || failureText);
+    return null;
   }
 }

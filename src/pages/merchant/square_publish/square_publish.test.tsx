@@ -110,7 +110,7 @@ describe('merchant square post', () => {
     tap('发布');
     expect(f.toasts).toEqual(['请输入标题', '请选择至少一张图片']);
     expect(posts(f)).toEqual([]);
-    expect(logic.state.isLoading).toBe(false);
+    expect(logic.publishing.busy).toBe(false);
   });
 
   it('sends a tag without a category code when no category has its name, and no place without one', async () => {
@@ -134,7 +134,7 @@ describe('merchant square post', () => {
     server.use(http.put(PUT, () => new HttpResponse(null, { status: 500 })));
     tap('发布');
     await until(() => f.toasts.length === 1, 'the failure');
-    expect([f.toasts, posts(f), logic.state.isLoading]).toEqual([['发布失败：图片上传失败'], [], false]);
+    expect([f.toasts, posts(f), logic.publishing.busy]).toEqual([['发布失败：图片上传失败'], [], false]);
     expect(logic.state.imagePaths).toHaveLength(2);
     server.resetHandlers();
     LocalPictures.release([logic.state.imagePaths[1]]);

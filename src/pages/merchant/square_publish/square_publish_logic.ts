@@ -17,6 +17,7 @@ import {
   uploadPostPictures,
 } from '../../../services/publish/square_publisher';
 import { ViolationSyncService } from '../../../services/violation_sync_service';
+import { Action } from '../../../utils/action';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { countPublishInput } from '../../../utils/publish_input_util';
@@ -37,6 +38,9 @@ export class MerchantSquarePublishLogic extends GetXBaseLogic<MerchantSquarePubl
   readonly state = new MerchantSquarePublishState();
   /** A failure is silent: no tags are offered and posts go out without one. */
   readonly categoryList = new Resource<CategoryItem[]>(this, postCategories());
+
+  /** The pictures and the post are on their way; the pictures cannot change meanwhile. */
+  readonly publishing = new Action();
 
   constructor(private readonly _pageKey: string) {
     super();
@@ -95,7 +99,7 @@ export class MerchantSquarePublishLogic extends GetXBaseLogic<MerchantSquarePubl
   /** Not while a publish runs: what is uploaded is what was chosen when "发布" was tapped. */
   onRemoveImage(index: number): void {
     const s = this.state;
-    if (s.isLoading || index < 0 || index >= s.imagePaths.length) return;
+    if (this.publishing.busy || index < 0 || index >= s.imagePaths.length) return;
     const [removed] = s.imagePaths.splice(index, 1);
     LocalPictures.release([removed]);
   }
@@ -113,7 +117,7 @@ export class MerchantSquarePublishLogic extends GetXBaseLogic<MerchantSquarePubl
     const s = this.state;
     const camera = source === 'camera';
     const room = MAX_MERCHANT_POST_IMAGES - s.imagePaths.length;
-    if (s.isLoading || room <= 0) return;
+    if (this.publishing.busy || room <= 0) return;
     try {
       const allowed = camera
         ? await PermissionRationaleService.ensureCameraRationale()
@@ -129,7 +133,8 @@ export class MerchantSquarePublishLogic extends GetXBaseLogic<MerchantSquarePubl
         paths.push(await LocalPictures.addFile(file));
       }
       runInAction(() => {
-        const fits = this.isClosed || s.isLoading ? 0 : MAX_MERCHANT_POST_IMAGES - s.imagePaths.length;
+        const fits =
+          this.isClosed || this.publishing.busy ? 0 : MAX_MERCHANT_POST_IMAGES - s.imagePaths.length;
         s.imagePaths.push(...paths.slice(0, fits));
         LocalPictures.release(paths.slice(fits));
       });
@@ -141,7 +146,7 @@ export class MerchantSquarePublishLogic extends GetXBaseLogic<MerchantSquarePubl
 
   async onPublish(): Promise<void> {
     const s = this.state;
-    if (s.isLoading) return;
+    if (this.publishing.busy) return;
     if (s.title.trim() === '') {
       ToastUtils.showToastCenter('请输入标题');
       return;
@@ -154,51 +159,53 @@ export class MerchantSquarePublishLogic extends GetXBaseLogic<MerchantSquarePubl
       ToastUtils.showToastCenter('请选择至少一张图片');
       return;
     }
-    s.isLoading = true;
-    try {
-      const urls = await uploadPostPictures([...s.imagePaths], {
-        uploadLabel: '上传图片',
-        authMode: 'merchant',
-        onProgress: ({ picture, fraction }) => {
-          LoggerUtil.d(`图片${picture}上传进度: ${fraction}`);
-          runInAction(() => {
-            s.uploading = { index: picture - 1, fraction };
-          });
+    await this.publishing.run(
+      async () => {
+        const urls = await uploadPostPictures([...s.imagePaths], {
+          uploadLabel: '上传图片',
+          authMode: 'merchant',
+          onProgress: ({ picture, fraction }) => {
+            LoggerUtil.d(`图片${picture}上传进度: ${fraction}`);
+            runInAction(() => {
+              s.uploading = { index: picture - 1, fraction };
+            });
+          },
+        });
+        const tagged = s.selectedTags.length > 0;
+        if (tagged && this.categories.length === 0) await this.categoryList.reload();
+        const post = {
+          title: s.title.trim(),
+          content: s.content.trim(),
+          categoryCode: this.selectedCategoryCode,
+          tags: tagged ? JSON.stringify(s.selectedTags) : null,
+          location: s.location === '' ? null : s.location,
+          visibility: s.visibility,
+        };
+        // The same post again after a reply without a success is the same attempt: one post.
+        const attempt = beginAttempt(`post.publish ${JSON.stringify({ ...post, pictures: s.imagePaths })}`);
+        const reply = await BaseService.getGlobalService(MerchantApiService).publishSquarePost(
+          new PostPublishRequest({ ...post, images: JSON.stringify(urls) }),
+          attempt.requestId,
+        );
+        if (reply.success) attempt.end();
+        if (!reply.success) {
+          await ViolationSyncService.refreshIfNeeded(reply.message);
+          ToastUtils.showToastCenter(reply.message);
+          return;
+        }
+        ToastUtils.showToastCenter(reply.message || '发布成功');
+        this._close(true);
+      },
+      {
+        failure: (error) => {
+          LoggerUtil.e(`发布失败: ${error}`);
+          ToastUtils.showToastCenter(`发布失败：${error}`);
         },
-      });
-      const tagged = s.selectedTags.length > 0;
-      if (tagged && this.categories.length === 0) await this.categoryList.reload();
-      const post = {
-        title: s.title.trim(),
-        content: s.content.trim(),
-        categoryCode: this.selectedCategoryCode,
-        tags: tagged ? JSON.stringify(s.selectedTags) : null,
-        location: s.location === '' ? null : s.location,
-        visibility: s.visibility,
-      };
-      // The same post again after a reply without a success is the same attempt: one post.
-      const attempt = beginAttempt(`post.publish ${JSON.stringify({ ...post, pictures: s.imagePaths })}`);
-      const reply = await BaseService.getGlobalService(MerchantApiService).publishSquarePost(
-        new PostPublishRequest({ ...post, images: JSON.stringify(urls) }),
-        attempt.requestId,
-      );
-      if (reply.success) attempt.end();
-      if (!reply.success) {
-        await ViolationSyncService.refreshIfNeeded(reply.message);
-        ToastUtils.showToastCenter(reply.message);
-        return;
-      }
-      ToastUtils.showToastCenter(reply.message || '发布成功');
-      this._close(true);
-    } catch (error) {
-      LoggerUtil.e(`发布失败: ${errorText(error)}`);
-      ToastUtils.showToastCenter(`发布失败：${errorText(error)}`);
-    } finally {
-      runInAction(() => {
-        s.isLoading = false;
-        s.uploading = null;
-      });
-    }
+      },
+    );
+    runInAction(() => {
+      s.uploading = null;
+    });
   }
 
   private _showContentTooShortDialog(): void {

@@ -19,7 +19,7 @@ const Form = observer(function Form({ logic }: { logic: MerchantSquarePublishLog
         imagePaths={s.imagePaths.slice()}
         maxImages={MAX_MERCHANT_POST_IMAGES}
         progress={s.uploading}
-        locked={s.isLoading}
+        locked={logic.publishing.busy}
         unfocus={() => logic.unfocus()}
         onCamera={() => logic.onTakePhoto()}
         onGallery={() => logic.onPickImages()}
@@ -35,7 +35,7 @@ const Form = observer(function Form({ logic }: { logic: MerchantSquarePublishLog
 });
 
 const BottomBar = observer(function BottomBar({ logic }: { logic: MerchantSquarePublishLogic }) {
-  const busy = logic.state.isLoading;
+  const busy = logic.publishing.busy;
   return (
     <div className="publish-bottom">
       <button

@@ -2,7 +2,7 @@ import { GetXBaseState } from '../../../getx/getx_base_state';
 import { VISIBILITY_OPTIONS } from '../../../services/publish/square_publisher';
 import type { PictureProgress } from '../../../widgets/publish/publish_image_picker';
 
-/** The guide's square post as written; `isLoading` is true while it is published. */
+/** The guide's square post as written. */
 export class MerchantSquarePublishState extends GetXBaseState {
   /** At most 20 code points. */
   title = '';

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
@@ -7,7 +6,7 @@ import { type OrderDetail, RefundApplyParams } from '../../../models/order';
 import type { RouteArgs } from '../../../router/route_args';
 import { OrderApiService } from '../../../services/api/order_api_service';
 import { BaseService } from '../../../services/base_service';
-import { errorText } from '../../../utils/json_reader';
+import { Action } from '../../../utils/action';
 import { centsToYuan, formatCents, toCents } from '../../../utils/money';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { OrderLogic } from '../order_logic';
@@ -37,6 +36,8 @@ function refundOrderOf(detail: OrderDetail): RefundOrder {
 export class RefundApplyLogic extends GetXBaseLogic<RefundApplyState> {
   readonly state = new RefundApplyState();
   private readonly _orderApi = BaseService.getGlobalService(OrderApiService);
+  /** The refund request is on its way. */
+  readonly submission = new Action();
   readonly order = new Resource<RefundOrder, OrderDetail>(this, {
     fetch: () => this._orderApi.getOrderDetail(this.state.orderId),
     select: refundOrderOf,
@@ -73,7 +74,7 @@ export class RefundApplyLogic extends GetXBaseLogic<RefundApplyState> {
 
   /** The order loads or a submission runs. */
   get busy(): boolean {
-    return this.order.loading || this.state.submitting;
+    return this.order.loading || this.submission.busy;
   }
 
   /** The button can be tapped only once the order has loaded and while nothing runs. */
@@ -109,28 +110,23 @@ export class RefundApplyLogic extends GetXBaseLogic<RefundApplyState> {
     const note = s.remark.trim();
     const base = s.reasons[s.selectedReasonIndex] ?? '';
     const reason = note === '' ? base : `${base}\n${note}`;
-    s.submitting = true;
-    ToastUtils.showLoading('正在提交退款申请...');
-    let done = false;
-    try {
-      const response = await this._orderApi.applyRefund(
-        new RefundApplyParams(s.orderId, reason, centsToYuan(order.refundCents)),
-      );
-      // A lost reply, or a retry refused because the first went through, is the success it was.
-      done =
-        (response.success && response.data === true) ||
-        (await orderReached(this._orderApi, s.orderId, DONE_STATES.refund));
-      if (!done) ToastUtils.showToastCenter(response.message || '退款申请提交失败');
-    } catch (error) {
-      ToastUtils.showToastCenter(`退款申请提交失败: ${errorText(error)}`);
-    } finally {
-      ToastUtils.hideLoading();
-      if (!this.isClosed) {
-        runInAction(() => {
-          s.submitting = false;
-        });
-      }
-    }
+    const done = await this.submission.run(
+      async () => {
+        const response = await this._orderApi.applyRefund(
+          new RefundApplyParams(s.orderId, reason, centsToYuan(order.refundCents)),
+        );
+        // A lost reply, or a retry refused because the first went through, is the success it was.
+        const done =
+          (response.success && response.data === true) ||
+          (await orderReached(this._orderApi, s.orderId, DONE_STATES.refund));
+        if (!done) ToastUtils.showToastCenter(response.message || '退款申请提交失败');
+        return done;
+      },
+      {
+        loading: '正在提交退款申请...',
+        failure: (error) => ToastUtils.showToastCenter(`退款申请提交失败: ${error}`),
+      },
+    );
     if (!done) return;
     ToastUtils.showToastCenter('退款申请已提交');
     await this._backToOrderPageAndRefresh();

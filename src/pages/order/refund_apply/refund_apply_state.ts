@@ -17,6 +17,4 @@ export class RefundApplyState extends GetXBaseState {
   /** -1 while no reason is chosen. */
   selectedReasonIndex = -1;
   remark = '';
-  /** A submission is under way: the one guard against a second. */
-  submitting = false;
 }

@@ -133,7 +133,7 @@ describe('order review', () => {
     expect(f.toasts).toEqual(['部分图片上传失败，请重试']);
     expect(reviews(f)).toEqual([]);
     expect(logic.state.images).toHaveLength(3);
-    expect(logic.state.isSubmitting).toBe(false);
+    expect(logic.submission.busy).toBe(false);
     expect(Nav.currentRoute).toBe('/order/review');
   });
 

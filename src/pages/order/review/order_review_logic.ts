@@ -8,6 +8,7 @@ import { OrderApiService } from '../../../services/api/order_api_service';
 import { UploadApiService } from '../../../services/api/upload_api_service';
 import { BaseService } from '../../../services/base_service';
 import { PermissionRationaleService } from '../../../services/permission_rationale_service';
+import { Action } from '../../../utils/action';
 import { truncateGraphemes } from '../../../utils/graphemes';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
@@ -40,6 +41,8 @@ function release(image: ReviewImage): void {
 export class OrderReviewLogic extends GetXBaseLogic<OrderReviewState> {
   readonly state = new OrderReviewState();
   private readonly _orderApi = BaseService.getGlobalService(OrderApiService);
+  /** The pictures and the review are on their way. */
+  readonly submission = new Action();
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -118,42 +121,38 @@ export class OrderReviewLogic extends GetXBaseLogic<OrderReviewState> {
       ToastUtils.showToastCenter('订单不存在');
       return;
     }
-    if (s.isSubmitting) return;
+    if (this.submission.busy) return;
     const content = s.content.trim();
     if (content === '') {
       ToastUtils.showToastCenter('请输入评价内容');
       return;
     }
-    s.isSubmitting = true;
-    ToastUtils.showLoading('正在提交评价...');
-    let done = false;
-    try {
-      const images = s.images;
-      let urls: string[] | undefined;
-      if (images.length > 0) {
-        urls = await BaseService.getGlobalService(UploadApiService).uploadFiles(images.map((i) => i.file));
-        if (urls.length !== images.length) {
-          ToastUtils.showToastCenter('部分图片上传失败，请重试');
-          return;
+    const done = await this.submission.run(
+      async () => {
+        const images = s.images;
+        let urls: string[] | undefined;
+        if (images.length > 0) {
+          urls = await BaseService.getGlobalService(UploadApiService).uploadFiles(images.map((i) => i.file));
+          if (urls.length !== images.length) {
+            ToastUtils.showToastCenter('部分图片上传失败，请重试');
+            return false;
+          }
         }
-      }
-      const response = await this._orderApi.markOrderReviewed(order.id, s.score, content, urls);
-      if (response.success && response.data === true) done = true;
-      else ToastUtils.showToastCenter(response.message || '评价提交失败');
-    } catch (error) {
-      LoggerUtil.e(`OrderReviewLogic: 评价提交异常 - ${errorText(error)}`);
-      ToastUtils.showToastCenter('评价提交失败，请稍后重试');
-    } finally {
-      ToastUtils.hideLoading();
-      if (!this.isClosed) {
-        runInAction(() => {
-          s.isSubmitting = false;
-        });
-        if (done) {
-          ToastUtils.showToastCenter('评价提交成功');
-          if (Nav.top?.key === this._pageKey) Nav.back(true);
-        }
-      }
-    }
+        const response = await this._orderApi.markOrderReviewed(order.id, s.score, content, urls);
+        if (response.success && response.data === true) return true;
+        ToastUtils.showToastCenter(response.message || '评价提交失败');
+        return false;
+      },
+      {
+        loading: '正在提交评价...',
+        failure: (error) => {
+          LoggerUtil.e(`OrderReviewLogic: 评价提交异常 - ${error}`);
+          ToastUtils.showToastCenter('评价提交失败，请稍后重试');
+        },
+      },
+    );
+    if (!done || this.isClosed) return;
+    ToastUtils.showToastCenter('评价提交成功');
+    if (Nav.top?.key === this._pageKey) Nav.back(true);
   }
 }

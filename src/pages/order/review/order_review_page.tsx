@@ -109,7 +109,7 @@ const Body = observer(function Body({ logic }: { logic: OrderReviewLogic }) {
 });
 
 const SubmitBar = observer(function SubmitBar({ logic }: { logic: OrderReviewLogic }) {
-  const submitting = logic.state.isSubmitting;
+  const submitting = logic.submission.busy;
   if (!logic.state.order) return null;
   return (
     <div className="review-bar">

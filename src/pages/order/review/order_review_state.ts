@@ -20,7 +20,6 @@ export class OrderReviewState extends GetXBaseState {
   score = 5;
   /** In the order picked, at most nine. */
   images: ReviewImage[] = [];
-  isSubmitting = false;
   /** The text as typed, at most 200 user-perceived characters. */
   content = '';
 

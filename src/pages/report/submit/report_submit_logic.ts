@@ -9,6 +9,7 @@ import { beginAttempt, wasAnswered } from '../../../services/attempts';
 import { BaseService } from '../../../services/base_service';
 import { PermissionRationaleService } from '../../../services/permission_rationale_service';
 import { LocalPictures } from '../../../services/publish/local_pictures';
+import { Action } from '../../../utils/action';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -27,6 +28,8 @@ const REPORT_ROUTES: readonly string[] = ['/report/submit', '/report/category'];
  */
 export class ReportSubmitLogic extends GetXBaseLogic<ReportSubmitState> {
   readonly state = new ReportSubmitState();
+  /** The pictures and the report are on their way. */
+  readonly submission = new Action();
 
   constructor(private readonly _args: RouteArgs['/report/submit']) {
     super();
@@ -88,44 +91,35 @@ export class ReportSubmitLogic extends GetXBaseLogic<ReportSubmitState> {
     const reason = s.reason.trim();
     if (reason === '') return ToastUtils.showToastCenter('请输入违规理由');
     if (s.targetId === '') return ToastUtils.showToastCenter('举报对象不存在');
-    if (s.isLoading) return;
-    s.isLoading = true;
-    ToastUtils.showLoading('正在提交...');
-    try {
-      const pictures = [...s.evidenceImages];
-      const urls =
-        pictures.length > 0
-          ? await BaseService.getGlobalService(UploadApiService).uploadFiles(pictures.map(LocalPictures.file))
-          : [];
-      if (urls.length !== pictures.length) {
-        ToastUtils.showToastCenter('部分证据图片上传失败，请重试');
-        return;
-      }
-      // The same report again after a lost reply is the same attempt: the server files one.
-      const attempt = beginAttempt(
-        `report ${JSON.stringify([s.targetType, s.targetId, s.category, reason, pictures])}`,
-      );
-      const response = await BaseService.getGlobalService(ReportApiService).submitReport(
-        s.category,
-        reason,
-        s.targetId,
-        s.targetType,
-        urls,
-        attempt.requestId,
-      );
-      if (wasAnswered(response)) attempt.end();
-      if (!response.success) {
-        ToastUtils.showToastCenter(response.message || '举报提交失败');
-        return;
-      }
-      ToastUtils.hideLoading();
-      void this.showSuccessDialog();
-    } finally {
-      runInAction(() => {
-        s.isLoading = false;
-      });
-      ToastUtils.hideLoading();
-    }
+    const refusal = await this.submission.run(() => this._send(reason), { loading: '正在提交...' });
+    if (refusal === undefined) return;
+    if (refusal === null) void this.showSuccessDialog();
+    else ToastUtils.showToastCenter(refusal);
+  }
+
+  /** The pictures, then the report; null once it is filed, else the text that says why not. */
+  private async _send(reason: string): Promise<string | null> {
+    const s = this.state;
+    const pictures = [...s.evidenceImages];
+    const urls =
+      pictures.length > 0
+        ? await BaseService.getGlobalService(UploadApiService).uploadFiles(pictures.map(LocalPictures.file))
+        : [];
+    if (urls.length !== pictures.length) return '部分证据图片上传失败，请重试';
+    // The same report again after a lost reply is the same attempt: the server files one.
+    const attempt = beginAttempt(
+      `report ${JSON.stringify([s.targetType, s.targetId, s.category, reason, pictures])}`,
+    );
+    const response = await BaseService.getGlobalService(ReportApiService).submitReport(
+      s.category,
+      reason,
+      s.targetId,
+      s.targetType,
+      urls,
+      attempt.requestId,
+    );
+    if (wasAnswered(response)) attempt.end();
+    return response.success ? null : response.message || '举报提交失败';
   }
 
   /** "举报成功"; once it is closed, the report pages above the page the report started on close too. */

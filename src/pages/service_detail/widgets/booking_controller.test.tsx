@@ -21,6 +21,7 @@ import { BaseService } from '../../../services/base_service';
 import {
   answerOk,
   type AppFixture,
+  holdReplies,
   logicOf,
   loseReply,
   openPage,
@@ -118,16 +119,6 @@ describe('booking checks, in their order', () => {
       'agreement',
     ],
     [
-      'a submission on its way ignores the tap',
-      (c) => {
-        c.toggleAgreement();
-        runInAction(() => {
-          c.submitting = true;
-        });
-      },
-      null,
-    ],
-    [
       'a start that is not later than now',
       (c) => {
         c.toggleAgreement();
@@ -159,6 +150,25 @@ describe('booking checks, in their order', () => {
     }
     expect(created(f)).toEqual([]);
     expect(f.loadings).toEqual([]);
+  });
+
+  it('a tap while a payment is on its way does nothing, before any other check', async () => {
+    const { f, c } = await openBooking();
+    f.platform.alipay.nextResult = { resultStatus: 6001, result: '', memo: '' };
+    const held = holdReplies('post', '*/api/order/create');
+    c.toggleAgreement();
+    const first = c.confirmPayment();
+    await until(() => held.held() === 1, 'the order on its way');
+    startInThePast(c);
+    await c.confirmPayment();
+    expect([created(f).length, f.toasts, f.loadings, c.payment.busy]).toEqual([
+      1,
+      [],
+      ['正在创建订单...'],
+      true,
+    ]);
+    held.release();
+    await act(() => first);
   });
 
   it.each([
@@ -215,7 +225,7 @@ describe('order creation', () => {
     expect(f.loadings).toEqual(['正在创建订单...']);
     expect(f.toasts).toEqual([toast]);
     expect(payOrders(f)).toEqual([]);
-    expect(c.submitting).toBe(false);
+    expect(c.payment.busy).toBe(false);
   });
 
   it('sends the times, the hours and the chosen coupon, and pays the amount the order names', async () => {

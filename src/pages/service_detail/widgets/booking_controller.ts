@@ -11,6 +11,7 @@ import { BaseResponse } from '../../../services/api/base_response';
 import { CouponApiService } from '../../../services/api/coupon_api_service';
 import { OrderApiService } from '../../../services/api/order_api_service';
 import { BaseService } from '../../../services/base_service';
+import { Action, underLoading } from '../../../utils/action';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { centsToYuan, toCents } from '../../../utils/money';
@@ -61,7 +62,8 @@ export class BookingController extends Controller {
   selectedCoupon: Coupon | null = null;
   payType: number = PayType.alipay;
   agreementChecked = false;
-  submitting = false;
+  /** The order and its payment are on their way. */
+  readonly payment = new Action();
   /** The coupons for the current order amount, largest first; a failed load holds none. */
   readonly couponList = new Resource<Coupon[]>(this, {
     fetch: () => this._fetchCoupons(),
@@ -99,7 +101,6 @@ export class BookingController extends Controller {
       selectedCoupon: observableRef,
       payType: observable,
       agreementChecked: observable,
-      submitting: observable,
       _payController: observableRef,
     });
   }
@@ -289,7 +290,7 @@ export class BookingController extends Controller {
       showAgreementAlert();
       return;
     }
-    if (this.submitting) return;
+    if (this.payment.busy) return;
     const merchant = this.serviceDetail.merchant;
     if (!merchant || merchant.id < 1) {
       ToastUtils.showToastCenter('当前服务暂不可预约');
@@ -299,55 +300,56 @@ export class BookingController extends Controller {
       ToastUtils.showToastCenter('当前设备暂不支持可用支付方式');
       return;
     }
-    runInAction(() => {
-      this.submitting = true;
+    await this.payment.run(
+      async () => {
+        const start = this._buildSelectedDateTime(true);
+        const end = this._buildSelectedDateTime(false);
+        if (start.getTime() <= Date.now()) {
+          ToastUtils.showToastCenter('开始时间需晚于当前时间');
+          return;
+        }
+        if (end.getTime() <= start.getTime()) {
+          ToastUtils.showToastCenter('结束时间需晚于开始时间');
+          return;
+        }
+        // A price that cannot be read is no price of 0.
+        if ((toCents(this.orderAmount) ?? 0) <= 0) {
+          ToastUtils.showToastCenter('服务价格异常，暂不可预约');
+          return;
+        }
+        if (!(await underLoading('正在创建订单...', () => this._orderAndPay(start, end)))) return;
+        Nav.back();
+        showBookingSuccessDialog();
+      },
+      {
+        failure: (error, raw) => {
+          LoggerUtil.e(`下单支付失败: ${error}`, raw);
+          ToastUtils.showToastCenter('支付失败，请稍后重试');
+        },
+      },
+    );
+  }
+
+  /** The booking's order, paid (or found paid meanwhile); false after telling the user why not. */
+  private async _orderAndPay(start: Date, end: Date): Promise<boolean> {
+    const order = await this._attempt.orderFor({
+      start,
+      end,
+      hours: this.hours,
+      couponId: this.selectedCoupon?.id ?? null,
+      total: this.totalPrice,
     });
-    try {
-      const start = this._buildSelectedDateTime(true);
-      const end = this._buildSelectedDateTime(false);
-      if (start.getTime() <= Date.now()) {
-        ToastUtils.showToastCenter('开始时间需晚于当前时间');
-        return;
-      }
-      if (end.getTime() <= start.getTime()) {
-        ToastUtils.showToastCenter('结束时间需晚于开始时间');
-        return;
-      }
-      // A price that cannot be read is no price of 0.
-      if ((toCents(this.orderAmount) ?? 0) <= 0) {
-        ToastUtils.showToastCenter('服务价格异常，暂不可预约');
-        return;
-      }
-      ToastUtils.showLoading('正在创建订单...');
-      const order = await this._attempt.orderFor({
-        start,
-        end,
-        hours: this.hours,
-        couponId: this.selectedCoupon?.id ?? null,
-        total: this.totalPrice,
-      });
-      if (order === null) return;
-      if (order === 'paid') {
-        ToastUtils.showToastCenter(PAID_BEFORE);
-      } else {
-        const pay = this._payController;
-        const paid = pay
-          ? await pay.createPayOrder(order.orderNo, this.payType, this.serviceDetail.title, order.amount)
-          : false;
-        if (!paid) return;
-      }
-      this._attempt.settled();
-      ToastUtils.hideLoading();
-      Nav.back();
-      showBookingSuccessDialog();
-    } catch (error) {
-      LoggerUtil.e(`下单支付失败: ${errorText(error)}`, error);
-      ToastUtils.showToastCenter('支付失败，请稍后重试');
-    } finally {
-      ToastUtils.hideLoading();
-      runInAction(() => {
-        this.submitting = false;
-      });
+    if (order === null) return false;
+    if (order === 'paid') {
+      ToastUtils.showToastCenter(PAID_BEFORE);
+    } else {
+      const pay = this._payController;
+      const paid = pay
+        ? await pay.createPayOrder(order.orderNo, this.payType, this.serviceDetail.title, order.amount)
+        : false;
+      if (!paid) return false;
     }
+    this._attempt.settled();
+    return true;
   }
 }

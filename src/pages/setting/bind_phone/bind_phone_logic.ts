@@ -4,7 +4,7 @@ import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
 import type { PhoneCodeSent } from '../../../models/account_settings';
 import { UserApiService } from '../../../services/api/user_api_service';
-import { errorText } from '../../../utils/json_reader';
+import { Action } from '../../../utils/action';
 import { Countdown } from '../../../utils/countdown';
 import { validateSmsCode } from '../../../utils/input_rules';
 import { LoggerUtil } from '../../../utils/logger_util';
@@ -24,6 +24,10 @@ export function readBindCountdown(sent: PhoneCodeSent | null): number {
 export class BindPhoneLogic extends GetXBaseLogic<BindPhoneState> {
   readonly state = new BindPhoneState();
   private readonly _userApi: UserApiService;
+  /** A code request is on its way (one at a time). */
+  readonly sendingCode = new Action();
+  /** A bind request is on its way. */
+  readonly binding = new Action();
   private readonly _countdown = new Countdown(
     (value) => {
       this.state.countdown = value;
@@ -74,24 +78,24 @@ export class BindPhoneLogic extends GetXBaseLogic<BindPhoneState> {
   async sendCode(): Promise<void> {
     const phone = this._phoneToSend();
     if (phone === null) return;
-    if (this.state.countdown >= 1 || this.state.sendingCode) return;
-    this.state.sendingCode = true;
-    try {
-      const response = await this._userApi.sendPhoneCode(phone);
-      if (response.success) {
-        this._startCountdown(readBindCountdown(response.data));
-        ToastUtils.showToastCenter('验证码已发送');
-      } else {
-        ToastUtils.showToastCenter(response.message || '发送失败');
-      }
-    } catch (error) {
-      LoggerUtil.e(`BindPhoneLogic: 发送验证码异常 - ${errorText(error)}`);
-      ToastUtils.showToastCenter(`发送失败: ${errorText(error)}`);
-    } finally {
-      runInAction(() => {
-        this.state.sendingCode = false;
-      });
-    }
+    if (this.state.countdown >= 1 || this.sendingCode.busy) return;
+    await this.sendingCode.run(
+      async () => {
+        const response = await this._userApi.sendPhoneCode(phone);
+        if (response.success) {
+          this._startCountdown(readBindCountdown(response.data));
+          ToastUtils.showToastCenter('验证码已发送');
+        } else {
+          ToastUtils.showToastCenter(response.message || '发送失败');
+        }
+      },
+      {
+        failure: (error) => {
+          LoggerUtil.e(`BindPhoneLogic: 发送验证码异常 - ${error}`);
+          ToastUtils.showToastCenter(`发送失败: ${error}`);
+        },
+      },
+    );
   }
 
   /** A page already closed shows the value but runs no timer. */
@@ -106,7 +110,7 @@ export class BindPhoneLogic extends GetXBaseLogic<BindPhoneState> {
   }
 
   async bind(): Promise<void> {
-    if (this.state.isLoading) return;
+    if (this.binding.busy) return;
     const phone = this._phoneToSend();
     if (phone === null) return;
     const code = this.state.code.trim();
@@ -115,25 +119,19 @@ export class BindPhoneLogic extends GetXBaseLogic<BindPhoneState> {
       ToastUtils.showToastCenter(invalidCode);
       return;
     }
-    this.state.isLoading = true;
-    ToastUtils.showLoading('正在绑定...');
-    try {
-      const response = await this._userApi.bindPhone(phone, code);
-      if (response.success) {
-        ToastUtils.showToastCenter('绑定成功');
-        ToastUtils.hideLoading();
-        Nav.back(phone);
-      } else {
-        ToastUtils.showToastCenter(response.message || '绑定失败');
-      }
-    } catch (error) {
-      LoggerUtil.e(`BindPhoneLogic: 绑定手机号异常 - ${errorText(error)}`);
-      ToastUtils.showToastCenter(`绑定失败: ${errorText(error)}`);
-    } finally {
-      runInAction(() => {
-        this.state.isLoading = false;
-      });
-      ToastUtils.hideLoading();
+    const response = await this.binding.run(() => this._userApi.bindPhone(phone, code), {
+      loading: '正在绑定...',
+      failure: (error) => {
+        LoggerUtil.e(`BindPhoneLogic: 绑定手机号异常 - ${error}`);
+        ToastUtils.showToastCenter(`绑定失败: ${error}`);
+      },
+    });
+    if (!response) return;
+    if (response.success) {
+      ToastUtils.showToastCenter('绑定成功');
+      Nav.back(phone);
+    } else {
+      ToastUtils.showToastCenter(response.message || '绑定失败');
     }
   }
 

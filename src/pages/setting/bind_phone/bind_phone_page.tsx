@@ -48,7 +48,7 @@ const Body = observer(function Body({ logic }: { logic: BindPhoneLogic }) {
             <button
               type="button"
               className="bind-phone-send"
-              disabled={s.sendingCode}
+              disabled={logic.sendingCode.busy}
               onClick={() => void logic.sendCode()}
             >
               获取验证码

@@ -1,6 +1,6 @@
 import { GetXBaseState } from '../../../getx/getx_base_state';
 
-/** The bind-phone form; nothing of it is stored. The loading flag means a bind request runs. */
+/** The bind-phone form; nothing of it is stored. */
 export class BindPhoneState extends GetXBaseState {
   /** As typed, untrimmed. */
   phone = '';
@@ -8,6 +8,4 @@ export class BindPhoneState extends GetXBaseState {
   /** Seconds until another code may be requested; 0 = the send control is active. */
   countdown = 0;
   agreementAccepted = false;
-  /** A code request is on its way (one at a time). */
-  sendingCode = false;
 }

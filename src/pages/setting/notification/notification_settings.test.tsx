@@ -59,7 +59,7 @@ const devicePush = () =>
 /** Taps a switch and waits until its save has finished. */
 async function tap(logic: NotificationSettingsLogic, label: string): Promise<void> {
   fireEvent.click(toggle(label));
-  await waitFor(() => expect(logic.state.saving).toBe(false));
+  await waitFor(() => expect(logic.saving.busy).toBe(false));
 }
 
 describe('notification switches', () => {
@@ -187,10 +187,10 @@ describe('notification switches', () => {
   it('takes one change at a time: a tap during a save is ignored', async () => {
     const { f, logic } = await open();
     fireEvent.click(toggle('点赞和收藏'));
-    expect(logic.state.saving).toBe(true);
+    expect(logic.saving.busy).toBe(true);
     expect(logic.isEnabled('receiveMsg')).toBe(false);
     await act(() => logic.onSwitchChanged('follow', false));
-    await waitFor(() => expect(logic.state.saving).toBe(false));
+    await waitFor(() => expect(logic.saving.busy).toBe(false));
     expect(saves(f)).toEqual([{ ...ALL_ON, likes: false }]);
   });
 

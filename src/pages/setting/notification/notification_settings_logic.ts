@@ -10,7 +10,7 @@ import {
 import { UserApiService } from '../../../services/api/user_api_service';
 import { BaseService } from '../../../services/base_service';
 import { PushService } from '../../../services/push_service';
-import { errorText } from '../../../utils/json_reader';
+import { Action } from '../../../utils/action';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { NotificationSettingsState } from './notification_settings_state';
@@ -21,6 +21,8 @@ const DETAIL_KEYS = PUSH_SWITCH_KEYS.slice(1);
 export class NotificationSettingsLogic extends GetXBaseLogic<NotificationSettingsState> {
   readonly state = new NotificationSettingsState();
   private readonly _userApi = BaseService.getGlobalService(UserApiService);
+  /** The six switches are on their way to the backend. */
+  readonly saving = new Action();
   /** The stored switches; a failed load says nothing and leaves the device's push as it is. */
   readonly stored = new Resource<PushSettings>(this, {
     fetch: () => this._userApi.getPushSettings(),
@@ -39,7 +41,7 @@ export class NotificationSettingsLogic extends GetXBaseLogic<NotificationSetting
   }
 
   get isBusy(): boolean {
-    return this.stored.loading || this.state.saving;
+    return this.stored.loading || this.saving.busy;
   }
 
   /** The master row takes taps when nothing runs; a detail row also needs the master on. */
@@ -50,33 +52,32 @@ export class NotificationSettingsLogic extends GetXBaseLogic<NotificationSetting
 
   /** Shows the change at once and saves all six; a refused save brings every switch back. */
   async onSwitchChanged(key: PushSwitchKey, value: boolean): Promise<void> {
-    const s = this.state;
-    if (s.saving) return;
+    if (this.saving.busy) return;
     const old = this._settingMap();
     const next = { ...old };
     this._applyLocalChange(next, key, value);
     this._applySettings(next);
-    s.saving = true;
-    try {
-      const response = await this._userApi.updatePushSettings(next);
-      if (!response.success) {
-        runInAction(() => this._applySettings(old));
-        ToastUtils.showToastCenter(response.message || '保存失败');
-        return;
-      }
-      // The server's answer wins for the switches it carries.
-      const answer = response.data;
-      if (answer) runInAction(() => this._applySettings(answer.switches));
-      this._syncNativePushSwitch();
-    } catch (error) {
-      LoggerUtil.e(`NotificationSettingsLogic: 保存推送设置异常 - ${errorText(error)}`);
-      runInAction(() => this._applySettings(old));
-      ToastUtils.showToastCenter('保存失败');
-    } finally {
-      runInAction(() => {
-        s.saving = false;
-      });
-    }
+    await this.saving.run(
+      async () => {
+        const response = await this._userApi.updatePushSettings(next);
+        if (!response.success) {
+          runInAction(() => this._applySettings(old));
+          ToastUtils.showToastCenter(response.message || '保存失败');
+          return;
+        }
+        // The server's answer wins for the switches it carries.
+        const answer = response.data;
+        if (answer) runInAction(() => this._applySettings(answer.switches));
+        this._syncNativePushSwitch();
+      },
+      {
+        failure: (error) => {
+          LoggerUtil.e(`NotificationSettingsLogic: 保存推送设置异常 - ${error}`);
+          runInAction(() => this._applySettings(old));
+          ToastUtils.showToastCenter('保存失败');
+        },
+      },
+    );
   }
 
   _settingMap(): PushSwitches {

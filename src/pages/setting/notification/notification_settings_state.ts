@@ -9,6 +9,4 @@ export class NotificationSettingsState extends GetXBaseState {
   comment = true;
   mention = true;
   system = true;
-  /** A change is being saved. */
-  saving = false;
 }

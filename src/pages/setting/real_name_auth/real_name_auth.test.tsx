@@ -159,7 +159,7 @@ describe('real-name authentication page', () => {
     expect(f.toasts).toEqual(['身份证人像面上传失败']);
     expect(submits(f)).toEqual([]);
     expect(logic.state.frontImage).not.toBeNull();
-    expect(logic.state.submitting).toBe(false);
+    expect(logic.submission.busy).toBe(false);
   });
 
   it('a rejected submission is editable and resubmits the stored photos without uploading', async () => {

@@ -6,6 +6,7 @@ import { platform } from '../../../platform';
 import { UploadApiService } from '../../../services/api/upload_api_service';
 import { UserApiService } from '../../../services/api/user_api_service';
 import { PermissionRationaleService } from '../../../services/permission_rationale_service';
+import { Action } from '../../../utils/action';
 import { cleanPersonName, isValidIdCardNo } from '../../../utils/input_rules';
 import { errorText } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
@@ -42,6 +43,8 @@ export class RealNameAuthLogic extends GetXBaseLogic<RealNameAuthState> {
   readonly state = new RealNameAuthState();
   private readonly _userApi = BaseService.getGlobalService(UserApiService);
   private readonly _uploadApi = BaseService.getGlobalService(UploadApiService);
+  /** The pictures and the form are on their way. */
+  readonly submission = new Action();
   /** The review state as the server last reported it; the form starts anew from it when it lands. */
   readonly verification = new Resource<RealNameStatus>(this, {
     fetch: () => this._userApi.getRealNameStatus(),
@@ -132,7 +135,7 @@ export class RealNameAuthLogic extends GetXBaseLogic<RealNameAuthState> {
       ToastUtils.showToastCenter('实名认证状态加载中，请稍后重试');
       return;
     }
-    if (!this.canEdit || s.submitting) return;
+    if (!this.canEdit || this.submission.busy) return;
     const name = cleanPersonName(s.realName);
     const idCardNo = s.idCardNo.trim().toUpperCase();
     if (name.length < 2 || name.length > 50) {
@@ -152,36 +155,35 @@ export class RealNameAuthLogic extends GetXBaseLogic<RealNameAuthState> {
       ToastUtils.showToastCenter('请上传身份证国徽面');
       return;
     }
-    s.submitting = true;
-    ToastUtils.showLoading('正在提交实名认证...');
-    try {
-      const front = s.frontImage
-        ? await this._uploadImage(s.frontImage, '身份证人像面')
-        : stored.idCardFront.trim();
-      if (front === '') return;
-      const back = s.backImage
-        ? await this._uploadImage(s.backImage, '身份证国徽面')
-        : stored.idCardBack.trim();
-      if (back === '') return;
-      const response = await this._userApi.submitRealNameAuth(name, idCardNo, front, back);
-      if (!response.success) {
-        ToastUtils.showToastCenter(response.message || '实名认证提交失败');
-        return;
-      }
-      // A success without a status in it says nothing about the new state: ask for it.
-      if (response.data) {
-        this.verification.set(response.data);
-        this._startForm(response.data);
-      } else await this.verification.reload();
-      ToastUtils.showToastCenter(response.message || '实名认证成功');
-    } catch (error) {
-      LoggerUtil.e(`RealNameAuthLogic: 提交实名认证异常 - ${errorText(error)}`);
-      ToastUtils.showToastCenter('实名认证提交失败');
-    } finally {
-      runInAction(() => {
-        s.submitting = false;
-      });
-      ToastUtils.hideLoading();
-    }
+    await this.submission.run(
+      async () => {
+        const front = s.frontImage
+          ? await this._uploadImage(s.frontImage, '身份证人像面')
+          : stored.idCardFront.trim();
+        if (front === '') return;
+        const back = s.backImage
+          ? await this._uploadImage(s.backImage, '身份证国徽面')
+          : stored.idCardBack.trim();
+        if (back === '') return;
+        const response = await this._userApi.submitRealNameAuth(name, idCardNo, front, back);
+        if (!response.success) {
+          ToastUtils.showToastCenter(response.message || '实名认证提交失败');
+          return;
+        }
+        // A success without a status in it says nothing about the new state: ask for it.
+        if (response.data) {
+          this.verification.set(response.data);
+          this._startForm(response.data);
+        } else await this.verification.reload();
+        ToastUtils.showToastCenter(response.message || '实名认证成功');
+      },
+      {
+        loading: '正在提交实名认证...',
+        failure: (error) => {
+          LoggerUtil.e(`RealNameAuthLogic: 提交实名认证异常 - ${error}`);
+          ToastUtils.showToastCenter('实名认证提交失败');
+        },
+      },
+    );
   }
 }

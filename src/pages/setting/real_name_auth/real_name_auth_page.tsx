@@ -146,7 +146,7 @@ const Body = observer(function Body({ logic }: { logic: RealNameAuthLogic }) {
         <button
           type="button"
           className="setting-primary"
-          disabled={!logic.canEdit || s.submitting}
+          disabled={!logic.canEdit || logic.submission.busy}
           onClick={() => void logic.submit()}
         >
           {buttonText}

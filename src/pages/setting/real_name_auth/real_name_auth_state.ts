@@ -14,7 +14,6 @@ export class RealNameAuthState extends GetXBaseState {
   realName = '';
   /** What the ID field holds. The full number on record is never shown. */
   idCardNo = '';
-  submitting = false;
   frontImage: PickedIdCardImage | null = null;
   backImage: PickedIdCardImage | null = null;
 

@@ -1,8 +1,8 @@
-import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
 import type { RouteArgs } from '../../../router/route_args';
 import { UserApiService } from '../../../services/api/user_api_service';
+import { Action } from '../../../utils/action';
 import { isPasswordTooLong, PASSWORD_MAX_LENGTH } from '../../../utils/input_rules';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { SetPasswordState } from './set_password_state';
@@ -21,6 +21,8 @@ export function isValidPassword(value: string): boolean {
 export class SetPasswordLogic extends GetXBaseLogic<SetPasswordState> {
   readonly state = new SetPasswordState();
   private readonly _userApi = BaseService.getGlobalService(UserApiService);
+  /** A save is on its way. */
+  readonly saving = new Action();
 
   constructor(private readonly _args: RouteArgs['/setting/set_password'] = undefined) {
     super();
@@ -38,7 +40,7 @@ export class SetPasswordLogic extends GetXBaseLogic<SetPasswordState> {
 
   async savePassword(): Promise<void> {
     const s = this.state;
-    if (s.isLoading) return;
+    if (this.saving.busy) return;
     const oldPassword = s.oldPassword.trim();
     const newPassword = s.newPassword.trim();
     const confirmPassword = s.confirmPassword.trim();
@@ -59,15 +61,13 @@ export class SetPasswordLogic extends GetXBaseLogic<SetPasswordState> {
       ToastUtils.showToastCenter('两次输入的新密码不一致');
       return;
     }
-    s.isLoading = true;
-    ToastUtils.showLoading('正在保存...');
-    const reply = await this._userApi.setPassword(newPassword, hasPassword ? oldPassword : null);
+    const reply = await this.saving.run(
+      () => this._userApi.setPassword(newPassword, hasPassword ? oldPassword : null),
+      { loading: '正在保存...' },
+    );
+    if (!reply) return;
     const done = hasPassword ? '密码修改成功' : '新密码设置成功';
     ToastUtils.showToastCenter(reply.success ? done : reply.message || '设置失败');
-    ToastUtils.hideLoading();
-    runInAction(() => {
-      s.isLoading = false;
-    });
     if (reply.success) Nav.back(true);
   }
 }

@@ -1,6 +1,6 @@
 import { GetXBaseState } from '../../../getx/getx_base_state';
 
-/** The password form; the texts live only while the page is open. The loading flag means a save runs. */
+/** The password form; the texts live only while the page is open. */
 export class SetPasswordState extends GetXBaseState {
   /** The account already has a password: the old one is shown and required. */
   hasPassword = false;

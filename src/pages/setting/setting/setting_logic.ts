@@ -1,15 +1,14 @@
-import { runInAction } from 'mobx';
 import { AgreementConfig } from '../../../config/agreement_config';
-import { GetXBaseLogic } from '../../../getx/getx_base_logic';
+import { BaseStateLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
 import { BaseService } from '../../../services/base_service';
 import { UserManager } from '../../../services/user_manager';
-import { ToastUtils } from '../../../utils/toast_utils';
-import { SettingState } from './setting_state';
+import { Action } from '../../../utils/action';
 
 /** The page "设置": the account, privacy and support pages, and the logout of the current identity. */
-export class SettingLogic extends GetXBaseLogic<SettingState> {
-  readonly state = new SettingState();
+export class SettingLogic extends BaseStateLogic {
+  /** A logout is on its way. */
+  readonly loggingOut = new Action();
 
   goToAccountSecurity(): void {
     void Nav.push('/setting/account_security');
@@ -61,14 +60,8 @@ export class SettingLogic extends GetXBaseLogic<SettingState> {
 
   /** One logout at a time; the session's logout always ends on "/login". */
   async logout(): Promise<void> {
-    if (this.state.isLoading) return;
-    this.state.isLoading = true;
-    ToastUtils.showLoading('正在退出登录...');
-    try {
-      await BaseService.getGlobalService(UserManager).logout();
-    } finally {
-      ToastUtils.hideLoading();
-      if (!this.isClosed) runInAction(() => (this.state.isLoading = false));
-    }
+    await this.loggingOut.run(() => BaseService.getGlobalService(UserManager).logout(), {
+      loading: '正在退出登录...',
+    });
   }
 }

@@ -43,7 +43,7 @@ function Group({ rows, logic }: { rows: RowSpec[]; logic: SettingLogic }) {
 }
 
 const LogoutBar = observer(function LogoutBar({ logic }: { logic: SettingLogic }) {
-  const busy = logic.state.isLoading;
+  const busy = logic.loggingOut.busy;
   return (
     <div className="settings-logout-bar">
       <button

@@ -11,7 +11,7 @@ import { registry } from '../../../kit/registry';
 import { WalletApiService } from '../../../services/api/wallet_api_service';
 import { newRequestId } from '../../../services/attempts';
 import { BaseService } from '../../../services/base_service';
-import { errorText } from '../../../utils/json_reader';
+import { Action, underLoading } from '../../../utils/action';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { centsToYuan, formatCents, parseMoneyInput } from '../../../utils/money';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -58,6 +58,8 @@ const recordKey = (record: WithdrawRecord) => `${record.time}|${record.amountCen
 export class WalletWithdrawLogic extends GetXBaseLogic<WalletWithdrawState> {
   readonly state = new WalletWithdrawState();
   private readonly _walletApi = BaseService.getGlobalService(WalletApiService);
+  /** A withdrawal is on its way (and the page reads anew after it). */
+  readonly submission = new Action();
 
   /** A failure is shown in place of the page, never as a zero balance or an unbound account. */
   readonly wallet = new Resource<WalletHome>(this, {
@@ -128,57 +130,57 @@ export class WalletWithdrawLogic extends GetXBaseLogic<WalletWithdrawState> {
       this.showBindAlipay();
       return;
     }
-    if (s.submitting) return;
+    if (this.submission.busy) return;
     const checked = checkWithdrawAmount(s.inputAmount, this.balanceCents);
     if ('error' in checked) {
       ToastUtils.showToastCenter(checked.error);
       return;
     }
-    s.submitting = true;
-    ToastUtils.showLoading('正提交中...');
-    try {
-      const open = registry.session(OpenWithdrawals, () => new OpenWithdrawals()).byCents;
-      const earlier = open.get(checked.cents);
-      if (earlier) {
-        const made = await this._wasMade(earlier);
-        if (made !== false) {
-          ToastUtils.hideLoading();
-          if (made === null) ToastUtils.showToastCenter('无法确认上次提现结果，请稍后重试');
-          else {
-            open.delete(checked.cents);
-            await this._submitted();
-          }
-          return;
-        }
+    await this.submission.run(
+      async () => {
+        const refusal = await underLoading('正提交中...', () => this._withdraw(checked.cents));
+        if (refusal === null) await this._submitted();
+        else ToastUtils.showToastCenter(refusal);
+      },
+      {
+        failure: (error) => {
+          LoggerUtil.e(`WalletWithdrawLogic: 提现申请提交异常 - ${error}`);
+          ToastUtils.showToastCenter(`提现申请提交失败: ${error}`);
+        },
+      },
+    );
+  }
+
+  /**
+   * Sends the withdrawal of the amount, unless the records show that the one left open went
+   * through. Null once it is made; else the text that says why not.
+   */
+  private async _withdraw(cents: number): Promise<string | null> {
+    const open = registry.session(OpenWithdrawals, () => new OpenWithdrawals()).byCents;
+    const earlier = open.get(cents);
+    if (earlier) {
+      const made = await this._wasMade(earlier);
+      if (made === null) return '无法确认上次提现结果，请稍后重试';
+      if (made) {
+        open.delete(cents);
+        return null;
       }
-      const attempt = earlier ?? {
-        requestId: newRequestId(),
-        cents: checked.cents,
-        sentAt: Date.now(),
-        listed: this.records.data ? new Set(this.records.data.map(recordKey)) : null,
-      };
-      open.set(checked.cents, attempt);
-      const response = await this._walletApi.submitWithdraw(
-        centsToYuan(checked.cents),
-        s.accountId || null,
-        attempt.requestId,
-      );
-      ToastUtils.hideLoading();
-      if (!response.success) {
-        ToastUtils.showToastCenter(response.message);
-        return;
-      }
-      open.delete(checked.cents);
-      await this._submitted();
-    } catch (error) {
-      ToastUtils.hideLoading();
-      LoggerUtil.e(`WalletWithdrawLogic: 提现申请提交异常 - ${errorText(error)}`);
-      ToastUtils.showToastCenter(`提现申请提交失败: ${errorText(error)}`);
-    } finally {
-      runInAction(() => {
-        s.submitting = false;
-      });
     }
+    const attempt = earlier ?? {
+      requestId: newRequestId(),
+      cents,
+      sentAt: Date.now(),
+      listed: this.records.data ? new Set(this.records.data.map(recordKey)) : null,
+    };
+    open.set(cents, attempt);
+    const response = await this._walletApi.submitWithdraw(
+      centsToYuan(cents),
+      this.state.accountId || null,
+      attempt.requestId,
+    );
+    if (!response.success) return response.message;
+    open.delete(cents);
+    return null;
   }
 
   private async _submitted(): Promise<void> {

@@ -130,7 +130,7 @@ const Content = observer(function Content({ logic }: { logic: WalletWithdrawLogi
         <button
           type="button"
           className="withdraw-submit"
-          disabled={s.submitting}
+          disabled={logic.submission.busy}
           onClick={() => void logic.submitWithdraw()}
         >
           立即提现

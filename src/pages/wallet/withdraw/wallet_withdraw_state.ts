@@ -12,6 +12,4 @@ export class WalletWithdrawState extends GetXBaseState {
    */
   alipayAccount = '';
   accountId = '';
-  /** A withdrawal request is on its way. */
-  submitting = false;
 }
