@@ -99,13 +99,13 @@ async function paintOnce(browser, page) {
 /**
  * `rounds` counted rounds (after one warm-up) over `pages`, whose first is the app and one is named
  * 'bare'. Per page: the median and p90 time, the median of its per-round ratios to bare, and the
- * scripts of its first counted round.
+ * scripts asked for before its mark painted, in every counted round.
  */
 export async function paintRounds(browser, pages, rounds) {
   const shuffle = shuffler();
   const times = new Map(pages.map((p) => [p.name, []]));
   const ratios = new Map(pages.map((p) => [p.name, []]));
-  const scripts = new Map();
+  const scripts = new Map(pages.map((p) => [p.name, []]));
   for (let round = 0; round <= rounds; round++) {
     const seen = new Map();
     for (const page of shuffle(pages)) seen.set(page.name, await paintOnce(browser, page));
@@ -115,7 +115,7 @@ export async function paintRounds(browser, pages, rounds) {
       const { at, scripts: files } = seen.get(page.name);
       times.get(page.name).push(at);
       ratios.get(page.name).push(at / bare);
-      if (!scripts.has(page.name)) scripts.set(page.name, files);
+      scripts.get(page.name).push(files);
     }
   }
   return new Map(
@@ -134,9 +134,10 @@ export async function paintRounds(browser, pages, rounds) {
 
 /**
  * The page as it stands once `mark` is visible, saved as static HTML: no script, its styles and
- * pictures still from the app's server.
+ * pictures still from the app's server; `strip` names what is not the page itself (an overlay of
+ * the host's above it), which goes, and the page behind it is no longer inert.
  */
-export async function snapshotPage(browser, { url, mark, session, answer }) {
+export async function snapshotPage(browser, { url, mark, session, answer, strip = [] }) {
   const { context, page } = await openPhone(browser, { answer });
   try {
     await context.addInitScript(
@@ -145,15 +146,21 @@ export async function snapshotPage(browser, { url, mark, session, answer }) {
     await page.goto(url);
     await page.locator(mark).first().waitFor({ state: 'visible', timeout: 30_000 });
     await page.waitForTimeout(1000);
-    return await page.evaluate((base) => {
-      const root = document.documentElement.cloneNode(true);
-      for (const node of root.querySelectorAll('script, link[rel="modulepreload"]')) node.remove();
-      const head = root.querySelector('head');
-      const baseTag = document.createElement('base');
-      baseTag.href = base;
-      head.prepend(baseTag);
-      return `<!doctype html>${root.outerHTML}`;
-    }, url);
+    return await page.evaluate(
+      ({ base, strip }) => {
+        const root = document.documentElement.cloneNode(true);
+        for (const node of root.querySelectorAll('script, link[rel="modulepreload"]')) node.remove();
+        for (const node of root.querySelectorAll(strip.join(',') || ':not(*)')) node.remove();
+        if (strip.length > 0)
+          for (const node of root.querySelectorAll('[inert]')) node.removeAttribute('inert');
+        const head = root.querySelector('head');
+        const baseTag = document.createElement('base');
+        baseTag.href = base;
+        head.prepend(baseTag);
+        return `<!doctype html>${root.outerHTML}`;
+      },
+      { base: url, strip },
+    );
   } finally {
     await context.close();
   }
@@ -172,12 +179,20 @@ export function paintTable(title, results) {
   return lines;
 }
 
-/** The JS a page asked for before its mark painted, in one line. */
-export function jsLine(what, js, kib) {
+/** The JS a page asked for before its mark painted, in one line: its worst round, and the range over all. */
+export function jsLine(what, rounds, kib) {
+  const js = rounds.worst;
   return (
-    `JS requested before ${what}: ${kib(js.gzip)} KiB gzip (${kib(js.raw)} raw) in ${js.files} files; ` +
-    `our own code ${kib(js.own)}, React ${kib(js.react)}, MobX ${kib(js.mobx)}, other packages ${kib(js.other)}`
+    `JS requested before ${what}, worst of ${rounds.count} rounds: ${kib(js.gzip)} KiB gzip (${kib(js.raw)} raw) in ${js.files} files; ` +
+    `our own code ${kib(js.own)}, React ${kib(js.react)}, MobX ${kib(js.mobx)}, other packages ${kib(js.other)} ` +
+    `(best round ${kib(rounds.best.gzip)} KiB in ${rounds.best.files} files)`
   );
+}
+
+/** The JS of every round, sized: the worst and the best round by gzip size. */
+export function jsRounds(served, rounds, jsFigure) {
+  const figures = rounds.map((files) => jsFigure(served, files)).sort((a, b) => a.gzip - b.gzip);
+  return { count: figures.length, best: figures[0], worst: figures[figures.length - 1] };
 }
 
 /**
@@ -191,7 +206,7 @@ export async function startScenario(ctx, { title, what, mark, session, answer, b
   const savedPath = writeStaticPage(
     floorsDir,
     saved.name,
-    await snapshotPage(browser, { url: app.url, mark, session, answer }),
+    await snapshotPage(browser, { url: app.url, mark, session, answer, strip: saved.strip }),
   );
   const pages = [
     { name: 'app', label: `app: ${what}`, url: app.url, mark, session, answer, beforeRound },
@@ -206,7 +221,7 @@ export async function startScenario(ctx, { title, what, mark, session, answer, b
     },
   ];
   const results = await paintRounds(browser, pages, START_ROUNDS);
-  const js = jsFigure(app, results.get('app').scripts);
+  const js = jsRounds(app, results.get('app').scripts, jsFigure);
   const ratio = (name) => results.get(name).ratio;
   return {
     js,
