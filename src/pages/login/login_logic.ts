@@ -4,7 +4,7 @@ import { GetXBaseLogic } from '../../getx/getx_base_logic';
 import { Nav } from '../../kit/navigator';
 import { BaseService } from '../../services/base_service';
 import { platform } from '../../platform';
-import { PluginUiService } from '../../plugins/plugin_ui_service';
+import { type AheadPreparation, PluginUiService } from '../../plugins/plugin_ui_service';
 import { PaySdkService } from '../../services/pay_sdk_service';
 import { type ThirdPartyLoginResult, UserManager } from '../../services/user_manager';
 import { Countdown } from '../../utils/countdown';
@@ -60,6 +60,8 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
   private _autoOneClickTimer: Timer | null = null;
   _autoOneClickEnabled = true;
   _autoOneClickAttempted = false;
+  /** The carrier pre-fetch that started with the route, taken by the page's first preparation. */
+  private _aheadPreparation: AheadPreparation | null = null;
 
   /** Whether the page shows its back arrow. */
   readonly showBackButton: boolean;
@@ -79,6 +81,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
     this._userManager = BaseService.getGlobalService(UserManager);
     this._pluginUiService = BaseService.getGlobalService(PluginUiService);
     this._initLoginData();
+    this._decideOneClickBeforeFirstFrame();
     queueMicrotask(() => {
       if (!this.isClosed) void this._prepareOneClickLogin(true);
     });
@@ -90,6 +93,20 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
     this._stopBindCountdown();
     this._cancelAutoOneClickLaunch();
     super.onClose();
+  }
+
+  /**
+   * Whether the one-click page will open by itself is known before the page's first frame: the
+   * carrier pre-fetch started with the route and has answered. When it will, the form stays
+   * covered until that page is up, so it never shows for a moment under a typing finger; when the
+   * pre-fetch has not answered yet, the page stays on the form (the entry opens the page).
+   */
+  private _decideOneClickBeforeFirstFrame(): void {
+    const ahead = this._pluginUiService.takeAheadPreparation();
+    if (!ahead) return;
+    this._aheadPreparation = ahead;
+    if (ahead.answer === null) this._autoOneClickEnabled = false;
+    else if (ahead.answer.success) this.state.oneClickDue = true;
   }
 
   private _initLoginData(): void {
@@ -288,8 +305,10 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
     if (!force && s.oneClickAvailable) return true;
     s.oneClickPreparing = true;
     let available = false;
+    const ahead = this._aheadPreparation;
+    this._aheadPreparation = null;
     try {
-      const r = await this._pluginUiService.prepareGetuiOneClickLogin();
+      const r = await (ahead?.result ?? this._pluginUiService.prepareGetuiOneClickLogin());
       LoggerUtil.i(
         `一键登录预加载结果: available=${r.success}, code=${r.code}, message=${r.message}, number=${r.number ?? ''}, privacyName=${r.privacyName ?? ''}, privacyUrl=${r.privacyUrl ?? ''}`,
       );
@@ -303,6 +322,8 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
       s.oneClickPreparing = false;
     });
     if (available) this._scheduleAutoOneClickLaunch();
+    // Nothing opens by itself after all: the form shows.
+    if (!this._autoOneClickTimer) this._endOneClickDue();
     return available;
   }
 
@@ -320,12 +341,17 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
     );
   }
 
+  /** The form is covered from now until the page that opens by itself is up (or does not come). */
   _scheduleAutoOneClickLaunch(): void {
     if (!this._canAutoLaunch()) return;
     this._cancelAutoOneClickLaunch();
+    this.state.oneClickDue = true;
     this._autoOneClickTimer = setTimeout(() => {
       this._autoOneClickTimer = null;
-      if (!this._canAutoLaunch()) return;
+      if (!this._canAutoLaunch()) {
+        this._endOneClickDue();
+        return;
+      }
       this._autoOneClickAttempted = true;
       void this._launchOneClickLogin(false);
     }, AUTO_ONE_CLICK_DELAY_MS);
@@ -334,11 +360,19 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
   _cancelAutoOneClickLaunch(): void {
     if (this._autoOneClickTimer !== null) clearTimeout(this._autoOneClickTimer);
     this._autoOneClickTimer = null;
+    this._endOneClickDue();
+  }
+
+  private _endOneClickDue(): void {
+    if (this.state.oneClickDue) this.state.oneClickDue = false;
   }
 
   async _launchOneClickLogin(showErrors: boolean, { forcePrepare = false } = {}): Promise<void> {
     const s = this.state;
-    if (s.oneClickLaunching || s.isLoading) return;
+    if (s.oneClickLaunching || s.isLoading) {
+      this._endOneClickDue();
+      return;
+    }
     const available = await this._prepareOneClickLogin(forcePrepare);
     if (!available) {
       this.showPhoneLogin();
@@ -353,6 +387,8 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
         userAgreementUrl: AgreementConfig.userAgreementUrl,
         privacyAgreementUrl: AgreementConfig.privacyPolicyUrl,
       });
+      // Up, or not coming: either way the form is no longer covered.
+      this._endOneClickDue();
       if (!launch.success) {
         if (showErrors) ToastUtils.showToastCenter(launch.message);
         this.showPhoneLogin();
@@ -370,6 +406,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> {
     } finally {
       runInAction(() => {
         s.oneClickLaunching = false;
+        this._endOneClickDue();
       });
     }
   }
