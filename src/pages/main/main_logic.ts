@@ -9,6 +9,7 @@ import { AppGlobalConfigService } from '../../services/app_global_config_service
 import { UserManager } from '../../services/user_manager';
 import { LoggerUtil } from '../../utils/logger_util';
 import { HomeLogic } from './home/home_logic';
+import { claimHomeSnapshot } from './home/home_snapshot';
 import { MainState } from './main_state';
 
 export type OtherPages = typeof import('./main_other_pages');
@@ -51,6 +52,7 @@ export class MainLogic extends GetXBaseLogic<MainState> {
 
   override onInit(): void {
     super.onInit();
+    claimHomeSnapshot();
     if (otherPages) {
       this.state.otherPages = otherPages;
       return;
