@@ -1,4 +1,5 @@
 import type { RouteEntry } from '../kit/navigator';
+import { readAreaTextAhead } from '../services/china_area_text';
 import type { RouteName } from './route_args';
 
 type Loader = RouteEntry['load'];
@@ -43,7 +44,11 @@ const LOADERS: Record<Exclude<PageName, ConsoleRoute>, Loader> & Partial<Record<
   '/service_verification': () => import('../pages/service_verification').then((m) => m.route),
   '/web': () => import('../pages/common/web').then((m) => m.route),
   '/common/agreement_detail': () => import('../pages/common/agreement_detail').then((m) => m.route),
-  '/common/location_selector': () => import('../pages/common/location_selector').then((m) => m.route),
+  '/common/location_selector': () => {
+    // The area table (the page's city list) is read while the page's code loads.
+    readAreaTextAhead();
+    return import('../pages/common/location_selector').then((m) => m.route);
+  },
   '/publish': () => import('../pages/publish').then((m) => m.route),
   '/publish_preview': () => import('../pages/publish_preview').then((m) => m.route),
   '/chat': () => import('../pages/chat').then((m) => m.route),

@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { BaseResponse } from './api/base_response';
 import { CHINA_AREA_ASSET } from '../utils/area_names';
+import { setAreaTableLoaded, takeAreaTextAhead } from './china_area_text';
 import type { PinyinReading } from '../utils/area_pinyin';
 import { anyAsText, errorText, isJsonObject, type JsonObject } from '../utils/json_reader';
 import { LoggerUtil } from '../utils/logger_util';
@@ -291,6 +292,7 @@ export class ChinaAreaService {
     self._cityGroups = new Map();
     self._loading = null;
     readings.clear();
+    setAreaTableLoaded(false);
   }
 
   private static _findCityEntry(text: string | null | undefined): CityEntry | null {
@@ -301,11 +303,13 @@ export class ChinaAreaService {
 
   private static async _load(): Promise<BaseResponse<ChinaAreaProvince[]>> {
     try {
-      const json: unknown = JSON.parse(await platform().assets.readText(CHINA_AREA_ASSET));
+      const text = await (takeAreaTextAhead() ?? platform().assets.readText(CHINA_AREA_ASSET));
+      const json: unknown = JSON.parse(text);
       if (!Array.isArray(json)) throw new Error('地区数据格式错误: 顶层不是数组');
       const provinces = json.filter(isJsonObject).map(ChinaAreaProvince.fromJson);
       await learnReadings(provinces.flatMap((p) => p.cities));
       ChinaAreaService._index(provinces);
+      setAreaTableLoaded(true);
       return BaseResponse.success(provinces);
     } catch (error) {
       LoggerUtil.e(`${TAG}: 加载地区数据失败 - ${errorText(error)}`, error);
