@@ -2,7 +2,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { installFind, openApp, screenshot, sharedBrowser, waitForRoute } from './browser';
 import { DEMO_CUSTOMER } from './demo_world';
-import { installHold } from './feed_hold';
+import { holdFeedFromNextStart } from './feed_hold';
+import { pngPixels } from './pixels';
 
 const browser = sharedBrowser();
 
@@ -41,19 +42,9 @@ async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number
   const judge = await page.context().newPage();
   try {
     return await judge.evaluate(
-      async ([one, two]) => {
-        const read = async (png: string) => {
-          const img = new Image();
-          img.src = `data:image/png;base64,${png}`;
-          await img.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = img.naturalWidth;
-          canvas.height = img.naturalHeight;
-          const g = canvas.getContext('2d') as CanvasRenderingContext2D;
-          g.drawImage(img, 0, 0);
-          return g.getImageData(0, 0, canvas.width, canvas.height).data;
-        };
-        const [x, y] = [await read(one), await read(two)];
+      async ([one, two, source]) => {
+        const read = new Function(`return ${source}`)() as typeof pngPixels;
+        const [{ data: x }, { data: y }] = [await read(one), await read(two)];
         if (x.length !== y.length) return Number.POSITIVE_INFINITY;
         let differing = 0;
         for (let i = 0; i < x.length; i += 4) {
@@ -62,7 +53,7 @@ async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number
         }
         return differing;
       },
-      [a.toString('base64'), b.toString('base64')] as const,
+      [a.toString('base64'), b.toString('base64'), pngPixels.toString()] as const,
     );
   } finally {
     await judge.close();
@@ -93,17 +84,7 @@ describe("a returning customer's start", () => {
       requestAnimationFrame(frame);
     });
     // The next start's feed reply waits, so the app's page stays on the copy it paints from.
-    await context.addInitScript((source) => {
-      let value: unknown;
-      Object.defineProperty(window, '__youduoMock', {
-        configurable: true,
-        get: () => value,
-        set: (mock) => {
-          value = mock;
-          new Function('mock', 'path', 'match', `(${source})(mock, path, match)`)(mock, '/api/home/data', {});
-        },
-      });
-    }, installHold.toString());
+    await holdFeedFromNextStart(context, '/api/home/data', {});
     const release = await holdAppCode(context);
 
     await page.reload({ waitUntil: 'commit' });

@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
+import { type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { phone, sharedBrowser } from './browser';
+import { buildProduction } from './production';
 
 // A fresh install's first page on the production build (what the phone runs, without the mock
 // backend): the script code it asks for before the login page's title is on screen, in every one
@@ -28,13 +29,7 @@ let server: PreviewServer;
 let url = '';
 
 beforeAll(async () => {
-  const previous = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({ mode: 'production', logLevel: 'error', build: { outDir: OUT, emptyOutDir: true } });
-  } finally {
-    process.env.NODE_ENV = previous;
-  }
+  await buildProduction(OUT);
   server = await preview({
     mode: 'production',
     logLevel: 'error',

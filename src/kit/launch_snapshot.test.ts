@@ -7,18 +7,11 @@ import {
   dropLaunchSnapshot,
   keepLaunchSnapshot,
   LAUNCH_SNAPSHOT_KEY,
+  type LaunchPage,
   type StoredSnapshot,
   shownLaunchSnapshot,
   snapshotTakenOver,
 } from './launch_snapshot';
-
-interface LaunchPage {
-  build: string;
-  sheets: string[];
-  taps: { x: number; y: number }[];
-  snapshot: StoredSnapshot | null;
-  shown: HTMLElement | null;
-}
 
 const w = window as unknown as { youduoLaunch?: LaunchPage };
 const ANCHOR = { selector: '.card-title', text: '西湖半日游' };

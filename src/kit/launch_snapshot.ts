@@ -11,7 +11,7 @@ import { registry } from './registry';
  */
 
 /** What the first HTML's script left for the app (index.html). */
-interface LaunchPage {
+export interface LaunchPage {
   /** The build the page runs: its entry script. A snapshot of another build is not painted. */
   build: string;
   /** The stylesheets of the first HTML, which a snapshot does not carry. */
