@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { browserWorkers, timingFiles } from './e2e/workers.js';
 import { chinaAreaDataPlugin } from './scripts/china_area_data.js';
 import { classNamesPlugin } from './scripts/class_names.js';
+import { launchCodePlugin } from './scripts/launch_code.js';
 
 const port = Number(process.env.PORT ?? 5173);
 
@@ -18,7 +19,7 @@ const browserTests = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), chinaAreaDataPlugin(), classNamesPlugin()],
+  plugins: [react(), chinaAreaDataPlugin(), classNamesPlugin(), launchCodePlugin()],
   // The mock service worker is served only by demo builds; production ships no mock code at all.
   publicDir: mode === 'demo' ? 'mocks/public' : false,
   // Outside node_modules, so that an `npm ci` (the test command's) leaves a running demo server's

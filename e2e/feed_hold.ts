@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 /** Which feed requests to hold: a query member's value, null for "not sent"; members not named match anything. */
 export type FeedMatch = Record<string, string | null>;
@@ -49,3 +49,25 @@ export const heldFeeds = (page: Page) =>
 /** Lets the held replies go. */
 export const releaseFeed = (page: Page) =>
   page.evaluate(() => (window as unknown as { __releaseFeed: () => void }).__releaseFeed());
+
+/** From the next page load on, holds the matching replies of `path` as soon as the mock world is there. */
+export async function holdFeedFromNextStart(
+  context: BrowserContext,
+  path: string,
+  match: FeedMatch,
+): Promise<void> {
+  await context.addInitScript(
+    ([source, p, m]) => {
+      let value: unknown;
+      Object.defineProperty(window, '__youduoMock', {
+        configurable: true,
+        get: () => value,
+        set: (mock) => {
+          value = mock;
+          new Function('mock', 'path', 'match', `(${source})(mock, path, match)`)(mock, p, m);
+        },
+      });
+    },
+    [installHold.toString(), path, match] as const,
+  );
+}

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, openApp, sharedBrowser, waitForRoute } from './browser';
 import { DEMO_CUSTOMER } from './demo_world';
+import { pngPixels } from './pixels';
 
 const browser = sharedBrowser();
 
@@ -12,36 +13,33 @@ type Kind = 'before' | 'blank' | 'launch' | 'page';
  * colour, "launch" the launch picture (orange in the middle of a white screen), "page" anything else.
  */
 async function classify(page: Page, frames: string[]): Promise<Kind[]> {
-  return page.evaluate(async (pngs) => {
-    const kinds: string[] = [];
-    for (const png of pngs) {
-      const img = new Image();
-      img.src = `data:image/png;base64,${png}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const g = canvas.getContext('2d') as CanvasRenderingContext2D;
-      g.drawImage(img, 0, 0);
-      const { data } = g.getImageData(0, 0, canvas.width, canvas.height);
-      const at = (x: number, y: number) => {
-        const i = (Math.floor(y) * canvas.width + Math.floor(x)) * 4;
-        return [data[i], data[i + 1], data[i + 2]];
-      };
-      const [r0, g0, b0] = at(0, 0);
-      let other = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        if (Math.abs(data[i] - r0) + Math.abs(data[i + 1] - g0) + Math.abs(data[i + 2] - b0) > 24) other++;
+  return page.evaluate(
+    async ([pngs, source]) => {
+      const read = new Function(`return ${source}`)() as typeof pngPixels;
+      const kinds: string[] = [];
+      for (const png of pngs) {
+        const canvas = await read(png);
+        const { data } = canvas;
+        const at = (x: number, y: number) => {
+          const i = (Math.floor(y) * canvas.width + Math.floor(x)) * 4;
+          return [data[i], data[i + 1], data[i + 2]];
+        };
+        const [r0, g0, b0] = at(0, 0);
+        let other = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          if (Math.abs(data[i] - r0) + Math.abs(data[i + 1] - g0) + Math.abs(data[i + 2] - b0) > 24) other++;
+        }
+        const [r, gr, b] = at(canvas.width / 2, canvas.height / 2);
+        const orange = r > 200 && gr > 120 && gr < 220 && b < 110;
+        const white = r0 > 245 && g0 > 245 && b0 > 245;
+        if (other < data.length / 4 / 1000) kinds.push(r0 + g0 + b0 < 30 ? 'before' : 'blank');
+        else if (orange && white && other < data.length / 4 / 4) kinds.push('launch');
+        else kinds.push('page');
       }
-      const [r, gr, b] = at(canvas.width / 2, canvas.height / 2);
-      const orange = r > 200 && gr > 120 && gr < 220 && b < 110;
-      const white = r0 > 245 && g0 > 245 && b0 > 245;
-      if (other < data.length / 4 / 1000) kinds.push(r0 + g0 + b0 < 30 ? 'before' : 'blank');
-      else if (orange && white && other < data.length / 4 / 4) kinds.push('launch');
-      else kinds.push('page');
-    }
-    return kinds;
-  }, frames) as Promise<Kind[]>;
+      return kinds;
+    },
+    [frames, pngPixels.toString()] as const,
+  ) as Promise<Kind[]>;
 }
 
 /** Records every frame the page paints while `during` runs, then tells what each one shows. */

@@ -11,7 +11,7 @@ import {
   waitForRoute,
 } from './browser';
 import { DEMO_CUSTOMER } from './demo_world';
-import { heldFeeds, holdFeed, installHold, releaseFeed } from './feed_hold';
+import { heldFeeds, holdFeed, holdFeedFromNextStart, releaseFeed } from './feed_hold';
 
 const browser = sharedBrowser();
 
@@ -99,17 +99,7 @@ describe('home feed', () => {
     const cached = JSON.parse(String(await stored(page, 'home_data_cache')));
 
     // From the next start on, every feed request waits until released.
-    await context.addInitScript((source) => {
-      let value: unknown;
-      Object.defineProperty(window, '__youduoMock', {
-        configurable: true,
-        get: () => value,
-        set: (mock) => {
-          value = mock;
-          new Function('mock', 'path', 'match', `(${source})(mock, path, match)`)(mock, '/api/home/data', {});
-        },
-      });
-    }, installHold.toString());
+    await holdFeedFromNextStart(context, '/api/home/data', {});
     await page.reload();
     await waitForRoute(page, '/main');
     await expect.poll(() => heldFeeds(page)).toBe(1);

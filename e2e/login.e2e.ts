@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { sharedBrowser, openApp, screenshot, stored, toast, waitForRoute, toPhoneForm } from './browser';
+import {
+  appUrl,
+  sharedBrowser,
+  openApp,
+  screenshot,
+  stored,
+  toast,
+  waitForRoute,
+  toPhoneForm,
+} from './browser';
 
 const browser = sharedBrowser();
 
@@ -85,6 +94,37 @@ describe('login page', () => {
     await toast(page, '登录成功！');
     await oneClick.waitFor({ state: 'detached' });
     expect(await stored(page, 'appToken')).toBe('demo-app-token');
+    await context.close();
+  });
+
+  it('never shows the SMS form of a fresh install before the one-click page that opens by itself covers it', async () => {
+    const { page, context } = await openApp(browser(), { start: false });
+    // Every frame, just before it paints: whether the form would show without the one-click page above it.
+    await context.addInitScript(() => {
+      const seen = { formShown: false };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      const frame = () => {
+        if (document.getElementById('demo-one-click-page')) return;
+        const column = document.querySelector('.kit-page[data-route="/login"] .login-column');
+        if (column && !column.classList.contains('is-covered')) seen.formShown = true;
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.goto(appUrl());
+    const oneClick = page.locator('#demo-one-click-page');
+    await oneClick.waitFor({ state: 'visible', timeout: 5000 });
+    expect(
+      await page.evaluate(() => (window as unknown as { __seen: { formShown: boolean } }).__seen),
+    ).toEqual({
+      formShown: false,
+    });
+    // Leaving it shows the form, ready to type into.
+    await oneClick.getByRole('button', { name: '其他手机号登录' }).tap();
+    await oneClick.waitFor({ state: 'detached' });
+    const phone = loginPage(page).getByLabel('手机号', { exact: true });
+    await phone.fill('13800138000');
+    expect(await phone.inputValue()).toBe('13800138000');
     await context.close();
   });
 

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { buildProduction } from './production';
 
 // A production build (what `npm run build` makes in dist/) carries no IM developer console: no
 // chunk of it, none of its code or texts, and no route to it. Each host loads only its own code:
@@ -57,17 +57,7 @@ const browserModules = readdirSync(PLATFORM).filter(
 );
 
 beforeAll(async () => {
-  const previous = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({
-      mode: 'production',
-      logLevel: 'error',
-      build: { outDir: OUT, emptyOutDir: true, manifest: true },
-    });
-  } finally {
-    process.env.NODE_ENV = previous;
-  }
+  await buildProduction(OUT);
   files = filesUnder(OUT);
 }, 240_000);
 

@@ -116,6 +116,12 @@ export function storeSession(session) {
     localStorage.setItem(`youduo.kv.${key}`, JSON.stringify(value));
 }
 
+/** Runs in the page before its own scripts: the storage a device holds from an earlier run, as it was. */
+export function storeDevice(entries) {
+  if (location.protocol !== 'http:' || !entries) return;
+  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+}
+
 /** The mock world's demo customer (10001), as a login stores it. */
 export const DEMO_CUSTOMER = {
   appToken: { t: 's', v: 'demo-app-token' },

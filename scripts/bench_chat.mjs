@@ -92,7 +92,7 @@ export const chatScenario = {
       ],
       targets: [
         {
-          text: `chat of ${CHAT_MESSAGES} messages: under 1,500 elements and no long task over 50 ms while scrolling: ${s.maxNodes} elements, longest task ${longestTaskText(s.longestTask)} ms`,
+          text: `chat of ${CHAT_MESSAGES} messages: under 1,500 elements in the list and no long task over 50 ms while scrolling: ${s.maxNodes} elements, longest task ${longestTaskText(s.longestTask)} ms`,
           met: s.reachedFirst && s.maxNodes < 1500 && s.longestTask <= 50,
         },
       ],

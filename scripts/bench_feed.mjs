@@ -96,7 +96,7 @@ export const feedScenario = {
       ],
       targets: [
         {
-          text: `home feed of 1,000 cards: at most 1,500 elements and no task over 50 ms: ${feed.maxNodes} elements, longest task ${longestTaskText(feed.longestTask)} ms`,
+          text: `home feed of 1,000 cards: at most 1,500 elements in the list and no task over 50 ms: ${feed.maxNodes} elements, longest task ${longestTaskText(feed.longestTask)} ms`,
           met: feed.cards >= CARDS && feed.maxNodes <= 1500 && feed.longestTask <= 50,
         },
       ],

@@ -1,5 +1,6 @@
 // A fresh install's start: the login page's title painted, against the bare React line and two
-// static floors (one line of text; the login page itself saved as static HTML).
+// static floors (one line of text; the login page itself saved as static HTML, without the
+// carrier's one-click page that the host shows above it).
 import { startScenario } from './bench_paint.mjs';
 import { answerPicture } from './bench_pictures.mjs';
 
@@ -13,7 +14,7 @@ export const loginScenario = {
       what: 'the login title',
       mark: TITLE,
       answer: answerPicture,
-      saved: { name: 'login', label: 'the login page as static HTML' },
+      saved: { name: 'login', label: 'the login page as static HTML', strip: ['#demo-one-click-page'] },
     });
     const { kib } = ctx;
     return {
@@ -24,8 +25,8 @@ export const loginScenario = {
           met: start.ratio <= 2,
         },
         {
-          text: `JS before the login page <= 120 KiB gzip: ${kib(start.js.gzip)} KiB`,
-          met: start.js.gzip <= 120 * 1024,
+          text: `JS before the login page <= 120 KiB gzip in every round: ${kib(start.js.worst.gzip)} KiB in the worst of ${start.js.count}`,
+          met: start.js.worst.gzip <= 120 * 1024,
         },
       ],
     };

@@ -104,7 +104,7 @@ export const ordersScenario = {
       ],
       targets: [
         {
-          text: `300 orders: at most 1,500 elements and no task over 50 ms while scrolling: ${s.maxNodes} elements, longest task ${longestTaskText(s.longestTask)} ms`,
+          text: `300 orders: at most 1,500 elements in the list and no task over 50 ms while scrolling: ${s.maxNodes} elements, longest task ${longestTaskText(s.longestTask)} ms`,
           met: s.orders >= ORDERS && s.maxNodes <= 1500 && s.longestTask <= 50,
         },
       ],

@@ -6,7 +6,7 @@
 import { createServer } from 'node:http';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import { openPhone, percentile, shuffler, storeSession } from './bench_browser.mjs';
+import { openPhone, percentile, shuffler, storeDevice, storeSession } from './bench_browser.mjs';
 import { answerPicture } from './bench_pictures.mjs';
 
 const TYPES = { '.html': 'text/html; charset=utf-8', '.css': 'text/css', '.js': 'text/javascript' };
@@ -44,9 +44,15 @@ export const ONE_LINE_PAGE =
   '<meta name="viewport" content="width=device-width, initial-scale=1.0"><title>柚朵</title></head>' +
   '<body><p>柚朵：一行文字</p></body></html>';
 
-/** Runs in the page before its own scripts: the stored session, the mark and its paint. */
-function paintProbe({ mark, session }) {
+/**
+ * Runs in the page before its own scripts: the stored session or device, the mark and its paint.
+ * With `handover` (what the first HTML may paint over the app, and the app's own mark), a page
+ * whose mark painted on that cover reports once the cover has gone, with the time and whether the
+ * app's own mark then reads as the one painted first.
+ */
+function paintProbe({ mark, session, device, handover }) {
   storeSession(session);
+  storeDevice(device);
   const marker = new MutationObserver(() => {
     const element = document.querySelector(mark);
     if (element && !element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', 'bench');
@@ -63,7 +69,23 @@ function paintProbe({ mark, session }) {
       .getEntriesByType('resource')
       .filter((r) => r.startTime <= at && /\.m?js$/.test(new URL(r.name).pathname))
       .map((r) => new URL(r.name).pathname);
-    console.log(`bench:painted ${JSON.stringify({ at, scripts })}`);
+    const report = (more) => console.log(`bench:painted ${JSON.stringify({ at, scripts, ...more })}`);
+    const cover = handover && document.querySelector(handover.cover);
+    if (!cover?.contains(entry.element)) {
+      report({});
+      return;
+    }
+    const painted = entry.element.textContent;
+    const gone = () => {
+      if (cover.isConnected) return false;
+      const own = document.querySelector(handover.mark)?.textContent;
+      report({ handedOver: performance.now(), sameCard: own === painted });
+      return true;
+    };
+    if (!gone()) {
+      const watch = new MutationObserver(() => gone() && watch.disconnect());
+      watch.observe(document.body, { childList: true });
+    }
   }).observe({ type: 'element', buffered: true });
 }
 
@@ -73,7 +95,12 @@ async function paintOnce(browser, page) {
   let timer = 0;
   try {
     await opened.context.addInitScript(
-      `${storeSession.toString()};(${paintProbe.toString()})(${JSON.stringify({ mark: page.mark, session: page.session ?? null })})`,
+      `${storeSession.toString()};${storeDevice.toString()};(${paintProbe.toString()})(${JSON.stringify({
+        mark: page.mark,
+        session: page.session ?? null,
+        device: page.device ?? null,
+        handover: page.handover ?? null,
+      })})`,
     );
     const painted = new Promise((resolve) => {
       opened.page.on('console', (message) => {
@@ -99,23 +126,25 @@ async function paintOnce(browser, page) {
 /**
  * `rounds` counted rounds (after one warm-up) over `pages`, whose first is the app and one is named
  * 'bare'. Per page: the median and p90 time, the median of its per-round ratios to bare, and the
- * scripts of its first counted round.
+ * scripts asked for before its mark painted, in every counted round.
  */
 export async function paintRounds(browser, pages, rounds) {
   const shuffle = shuffler();
   const times = new Map(pages.map((p) => [p.name, []]));
   const ratios = new Map(pages.map((p) => [p.name, []]));
-  const scripts = new Map();
+  const scripts = new Map(pages.map((p) => [p.name, []]));
+  const handovers = new Map(pages.map((p) => [p.name, []]));
   for (let round = 0; round <= rounds; round++) {
     const seen = new Map();
     for (const page of shuffle(pages)) seen.set(page.name, await paintOnce(browser, page));
     if (round === 0) continue;
     const bare = seen.get('bare').at;
     for (const page of pages) {
-      const { at, scripts: files } = seen.get(page.name);
+      const { at, scripts: files, handedOver, sameCard } = seen.get(page.name);
       times.get(page.name).push(at);
       ratios.get(page.name).push(at / bare);
-      if (!scripts.has(page.name)) scripts.set(page.name, files);
+      scripts.get(page.name).push(files);
+      if (handedOver !== undefined) handovers.get(page.name).push({ at: handedOver, sameCard });
     }
   }
   return new Map(
@@ -127,6 +156,7 @@ export async function paintRounds(browser, pages, rounds) {
         p90: percentile(times.get(p.name), 0.9),
         ratio: percentile(ratios.get(p.name), 0.5),
         scripts: scripts.get(p.name),
+        handovers: handovers.get(p.name),
       },
     ]),
   );
@@ -134,26 +164,33 @@ export async function paintRounds(browser, pages, rounds) {
 
 /**
  * The page as it stands once `mark` is visible, saved as static HTML: no script, its styles and
- * pictures still from the app's server.
+ * pictures still from the app's server; `strip` names what is not the page itself (an overlay of
+ * the host's above it), which goes, and the page behind it is no longer inert.
  */
-export async function snapshotPage(browser, { url, mark, session, answer }) {
+export async function snapshotPage(browser, { url, mark, session, device, answer, strip = [] }) {
   const { context, page } = await openPhone(browser, { answer });
   try {
     await context.addInitScript(
-      `${storeSession.toString()};storeSession(${JSON.stringify(session ?? null)})`,
+      `${storeSession.toString()};${storeDevice.toString()};storeSession(${JSON.stringify(session ?? null)});storeDevice(${JSON.stringify(device ?? null)})`,
     );
     await page.goto(url);
     await page.locator(mark).first().waitFor({ state: 'visible', timeout: 30_000 });
     await page.waitForTimeout(1000);
-    return await page.evaluate((base) => {
-      const root = document.documentElement.cloneNode(true);
-      for (const node of root.querySelectorAll('script, link[rel="modulepreload"]')) node.remove();
-      const head = root.querySelector('head');
-      const baseTag = document.createElement('base');
-      baseTag.href = base;
-      head.prepend(baseTag);
-      return `<!doctype html>${root.outerHTML}`;
-    }, url);
+    return await page.evaluate(
+      ({ base, strip }) => {
+        const root = document.documentElement.cloneNode(true);
+        for (const node of root.querySelectorAll('script, link[rel="modulepreload"]')) node.remove();
+        for (const node of root.querySelectorAll(strip.join(',') || ':not(*)')) node.remove();
+        if (strip.length > 0)
+          for (const node of root.querySelectorAll('[inert]')) node.removeAttribute('inert');
+        const head = root.querySelector('head');
+        const baseTag = document.createElement('base');
+        baseTag.href = base;
+        head.prepend(baseTag);
+        return `<!doctype html>${root.outerHTML}`;
+      },
+      { base: url, strip },
+    );
   } finally {
     await context.close();
   }
@@ -172,29 +209,51 @@ export function paintTable(title, results) {
   return lines;
 }
 
-/** The JS a page asked for before its mark painted, in one line. */
-export function jsLine(what, js, kib) {
+/** The JS a page asked for before its mark painted, in one line: its worst round, and the range over all. */
+export function jsLine(what, rounds, kib) {
+  const js = rounds.worst;
   return (
-    `JS requested before ${what}: ${kib(js.gzip)} KiB gzip (${kib(js.raw)} raw) in ${js.files} files; ` +
-    `our own code ${kib(js.own)}, React ${kib(js.react)}, MobX ${kib(js.mobx)}, other packages ${kib(js.other)}`
+    `JS requested before ${what}, worst of ${rounds.count} rounds: ${kib(js.gzip)} KiB gzip (${kib(js.raw)} raw) in ${js.files} files; ` +
+    `our own code ${kib(js.own)}, React ${kib(js.react)}, MobX ${kib(js.mobx)}, other packages ${kib(js.other)} ` +
+    `(best round ${kib(rounds.best.gzip)} KiB in ${rounds.best.files} files)`
   );
 }
 
+/** The JS of every round, sized: the worst and the best round by gzip size. */
+export function jsRounds(served, rounds, jsFigure) {
+  const figures = rounds.map((files) => jsFigure(served, files)).sort((a, b) => a.gzip - b.gzip);
+  return { count: figures.length, best: figures[0], worst: figures[figures.length - 1] };
+}
+
 /**
- * A start-up scenario: `mark` painted on the app (with `session` stored and `answer` replying)
- * against the bare line, the one-line page and the app's page saved as static HTML (`saved`), in
- * START_ROUNDS shuffled rounds; its table, its JS line and its ratio.
+ * A start-up scenario: `mark` painted on the app (with `session` or a `device` state stored and
+ * `answer` replying) against the bare line, the one-line page and the app's page saved as static
+ * HTML (`saved`), in START_ROUNDS shuffled rounds; its table, its JS line, its ratio, and with
+ * `handover` the rounds in which the mark painted on the first HTML's cover.
  */
-export async function startScenario(ctx, { title, what, mark, session, answer, beforeRound, saved }) {
+export async function startScenario(
+  ctx,
+  { title, what, mark, session, device, handover, answer, beforeRound, saved },
+) {
   const { browser, app, bare, floors, floorsDir, jsFigure, kib } = ctx;
   const line = writeStaticPage(floorsDir, 'line', ONE_LINE_PAGE);
   const savedPath = writeStaticPage(
     floorsDir,
     saved.name,
-    await snapshotPage(browser, { url: app.url, mark, session, answer }),
+    await snapshotPage(browser, { url: app.url, mark, session, device, answer, strip: saved.strip }),
   );
   const pages = [
-    { name: 'app', label: `app: ${what}`, url: app.url, mark, session, answer, beforeRound },
+    {
+      name: 'app',
+      label: `app: ${what}`,
+      url: app.url,
+      mark,
+      session,
+      device,
+      handover,
+      answer,
+      beforeRound,
+    },
     { name: 'bare', label: 'bare React: its line', url: bare.url, mark: '#root p' },
     { name: 'line', label: 'floor: one-line static page', url: floors.url + line, mark: 'p' },
     {
@@ -206,10 +265,11 @@ export async function startScenario(ctx, { title, what, mark, session, answer, b
     },
   ];
   const results = await paintRounds(browser, pages, START_ROUNDS);
-  const js = jsFigure(app, results.get('app').scripts);
+  const js = jsRounds(app, results.get('app').scripts, jsFigure);
   const ratio = (name) => results.get(name).ratio;
   return {
     js,
+    handovers: results.get('app').handovers,
     ratio: ratio('app'),
     floors: `floors ${ratio('line').toFixed(2)}x / ${ratio('saved').toFixed(2)}x`,
     lines: [

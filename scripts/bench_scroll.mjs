@@ -1,8 +1,8 @@
 // A long list scrolled by touch at 4x CPU: swipes run down the list, which loads more by itself,
 // until it holds what it should and has ended (touch events sent through CDP: synthesized touch
 // scroll gestures do not scroll in headless Chromium). Meanwhile every frame interval
-// (requestAnimationFrame) and every long task is recorded, and the element count of the document
-// is sampled after every few swipes.
+// (requestAnimationFrame) and every long task is recorded, and the element counts of the list
+// (its scroller and what it holds) and of the whole document are sampled after every few swipes.
 import { apiAnswer, DEMO_CUSTOMER, firstOf, openPhone, percentile, storeSession } from './bench_browser.mjs';
 import { answerPicture } from './bench_pictures.mjs';
 
@@ -33,12 +33,16 @@ export const scrollProbeScript = (session) =>
 
 /**
  * Swipes over `area` (down the list, or up it with `up`) until `done()` holds; frame and task
- * figures while scrolling, and the most elements the document held.
+ * figures while scrolling, and the most elements the list (`area` and below) and the document held.
  */
 export async function scrollThrough(context, page, area, done, { up = false } = {}) {
   const box = await area.boundingBox();
   const cdp = await context.newCDPSession(page);
-  const elements = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  const elements = () =>
+    area.evaluate((list) => [
+      list.getElementsByTagName('*').length + 1,
+      document.getElementsByTagName('*').length,
+    ]);
   const nodes = [await elements()];
   await page.evaluate(() => {
     window.__scroll.recording = true;
@@ -68,7 +72,8 @@ export async function scrollThrough(context, page, area, done, { up = false } = 
     frameMedian: percentile(frames, 0.5),
     longTasks: tasks.length,
     longestTask: Math.max(0, ...tasks),
-    maxNodes: Math.max(...nodes),
+    maxNodes: Math.max(...nodes.map((n) => n[0])),
+    maxDocumentNodes: Math.max(...nodes.map((n) => n[1])),
     heap: await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0),
   };
 }
@@ -77,7 +82,7 @@ const task = (v) => (v > 0 ? v.toFixed(0) : 'none');
 
 /** The figures of a scroll in one line. */
 export const scrollLine = (s) =>
-  `frame p95 ${s.frameP95.toFixed(0)} ms (median ${s.frameMedian.toFixed(0)}), long tasks ${s.longTasks} (longest ${task(s.longestTask)} ms), at most ${s.maxNodes} elements in the document, JS heap ${(s.heap / 1048576).toFixed(1)} MiB after ${s.swipes} swipes`;
+  `frame p95 ${s.frameP95.toFixed(0)} ms (median ${s.frameMedian.toFixed(0)}), long tasks ${s.longTasks} (longest ${task(s.longestTask)} ms), at most ${s.maxNodes} elements in the list (${s.maxDocumentNodes} in the document), JS heap ${(s.heap / 1048576).toFixed(1)} MiB after ${s.swipes} swipes`;
 
 export { task as longestTaskText };
 

@@ -83,7 +83,10 @@ async function pushOnce(browser, url, target) {
   }
 }
 
-/** Medians over fresh rounds, selector and floor in turns (one warm-up round of each not counted). */
+/**
+ * Medians over fresh rounds, selector and floor in turns (one warm-up round of each not counted),
+ * and the median of the per-round ratios of the city list to the floor's page.
+ */
 export async function benchSelector(browser, url) {
   const selector = [];
   const floor = [];
@@ -104,6 +107,10 @@ export async function benchSelector(browser, url) {
     page: median(selector, 'page'),
     list: median(selector, 'list'),
     floor: median(floor, 'page'),
+    ratio: percentile(
+      selector.map((s, i) => s.list / floor[i].page),
+      0.5,
+    ),
   };
 }
 
@@ -117,7 +124,12 @@ export const selectorScenario = {
       lines: [
         `city selector by deep link from /main, median of ${s.rounds} fresh rounds, 4x CPU: page ${ms(s.page)} ms, city list ${ms(s.list)} ms (the smallest page, "/404": ${ms(s.floor)} ms)`,
       ],
-      targets: [{ text: `city selector's city list < 100 ms at 4x: ${ms(s.list)} ms`, met: s.list < 100 }],
+      targets: [
+        {
+          text: `city selector's city list <= 1.5x the smallest page's push: ${s.ratio.toFixed(2)}x (${ms(s.list)} ms / ${ms(s.floor)} ms)`,
+          met: s.ratio <= 1.5,
+        },
+      ],
     };
   },
 };

@@ -80,7 +80,7 @@ export const squareScenario = {
       ],
       targets: [
         {
-          text: `square feed of 1,000 posts: under 1,500 elements and no long task over 50 ms: ${s.maxNodes} elements, longest task ${longestTaskText(s.longestTask)} ms`,
+          text: `square feed of 1,000 posts: under 1,500 elements in the list and no long task over 50 ms: ${s.maxNodes} elements, longest task ${longestTaskText(s.longestTask)} ms`,
           met: s.posts >= POSTS && s.maxNodes < 1500 && s.longestTask <= 50,
         },
       ],

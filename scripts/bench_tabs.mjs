@@ -1,11 +1,13 @@
 // Tab switch on the main shell of the production app at 4x CPU: the mock world's demo customer
 // (stored session, the world's replies and pictures on every tab) opens /main, one lap over the bar
 // loads what a first visit loads, then rounds of taps are measured with Event Timing (from the
-// input to the next paint) and the longest task meanwhile is kept. The same taps on the bare control
-// page, where a click only rewrites its line, taken in turns with the app's (which side goes first
-// shuffled at every tap), give the browser's own floor; a round's ratio is the app's p98 over the
-// bare page's in that round.
+// input to the next paint) and the longest task meanwhile is kept. The control is the same shell
+// after that lap, saved as static HTML with every tab's content, where a tap only shows the tapped
+// tab's slot and marks its bar item the way the app's shell does it: the browser's own cost of
+// showing that tab. Taps on both are taken in turns (which side goes first shuffled at every tap);
+// a round's ratio is the app's p98 over the control's in that round.
 import { DEMO_CUSTOMER, firstOf, openPhone, percentile, shuffler, storeSession } from './bench_browser.mjs';
+import { writeStaticPage } from './bench_paint.mjs';
 import { answerPicture } from './bench_pictures.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 20;
@@ -17,17 +19,9 @@ const SETTLE_MS = 300;
 const THRESHOLD_MS = 16;
 const BAR = '.main-flip-side[data-side="customer"] .main-tab-bar';
 
-/** Runs in the page before its own scripts: the stored session (app) or the click echo (control), and the observers. */
+/** Runs in the page before its own scripts: the stored session (app only) and the observers. */
 function tabProbe({ threshold, session }) {
-  if (session) {
-    storeSession(session);
-  } else {
-    let clicks = 0;
-    document.addEventListener('click', () => {
-      clicks += 1;
-      document.querySelector('#root p').textContent = `点击 ${clicks}`;
-    });
-  }
+  storeSession(session);
   const seen = { events: [], tasks: [] };
   window.__bench = seen;
   new PerformanceObserver((list) => {
@@ -56,32 +50,70 @@ async function appSide(browser, url, world) {
     const box = await bar.locator(`[data-testid="tab-${index}"]`).boundingBox();
     points[index] = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }
-  const check = async (index) => {
-    const selected = await page.evaluate(
-      (bar) =>
-        document
-          .querySelector(`${bar} .main-tab-label.is-selected`)
-          ?.closest('[data-testid]')
-          ?.getAttribute('data-testid'),
-      BAR,
-    );
-    if (selected !== `tab-${index}`) throw new Error(`a tap on tab ${index} left ${selected} selected`);
-  };
-  return { context, page, points, check };
+  return { context, page, points, check: (index) => selectedIs(page, index) };
 }
 
-async function floorSide(browser, url, points) {
-  const { context, page } = await openPhone(browser);
+/** Throws unless the tab of that index is the selected one in the customer bar. */
+async function selectedIs(page, index) {
+  const selected = await page.evaluate(
+    (bar) =>
+      document
+        .querySelector(`${bar} .main-tab-label.is-selected`)
+        ?.closest('[data-testid]')
+        ?.getAttribute('data-testid'),
+    BAR,
+  );
+  if (selected !== `tab-${index}`) throw new Error(`a tap on tab ${index} left ${selected} selected`);
+}
+
+/** What a tap on the control page does: the shell's own switch of the shown slot and the bar's marks. */
+function showTab(event) {
+  const item = event.target.closest('[data-testid^="tab-"]');
+  const side = item?.closest('.main-side');
+  if (!side) return;
+  const index = item.dataset.testid.slice('tab-'.length);
+  for (const slot of side.querySelectorAll('.main-tab-slot')) {
+    const shown = slot.dataset.tabIndex === index;
+    slot.classList.toggle('is-shown', shown);
+    slot.setAttribute('aria-hidden', String(!shown));
+    slot.toggleAttribute('inert', !shown);
+  }
+  for (const tab of side.querySelectorAll('[data-testid^="tab-"]')) {
+    const selected = tab === item;
+    tab.querySelector('.main-tab-label')?.classList.toggle('is-selected', selected);
+    const [on, off] = tab.querySelectorAll('.main-tab-icon');
+    if (on && off) {
+      on.hidden = !selected;
+      off.hidden = selected;
+    }
+  }
+}
+
+/** The app's shell as it stands, as static HTML (styles and pictures from the app's server) with the tab switch. */
+function savedShell(page, url) {
+  return page.evaluate(
+    ({ base, script }) => {
+      const root = document.documentElement.cloneNode(true);
+      for (const node of root.querySelectorAll('script, link[rel="modulepreload"]')) node.remove();
+      const head = root.querySelector('head');
+      const baseTag = document.createElement('base');
+      baseTag.href = base;
+      head.prepend(baseTag);
+      const switcher = document.createElement('script');
+      switcher.textContent = `document.addEventListener('click', ${script});`;
+      root.querySelector('body').append(switcher);
+      return `<!doctype html>${root.outerHTML}`;
+    },
+    { base: url, script: showTab.toString() },
+  );
+}
+
+async function controlSide(browser, url, points) {
+  const { context, page } = await openPhone(browser, { answer: answerPicture });
   await context.addInitScript(probe({ threshold: THRESHOLD_MS, session: null }));
   await page.goto(url);
-  await page.locator('#root p').waitFor({ state: 'visible', timeout: 30_000 });
-  let taps = 0;
-  const check = async () => {
-    taps += 1;
-    const line = await page.locator('#root p').textContent();
-    if (line !== `点击 ${taps}`) throw new Error(`the control page shows "${line}" after ${taps} taps`);
-  };
-  return { context, page, points, check };
+  await page.locator(BAR).waitFor({ state: 'visible', timeout: 30_000 });
+  return { context, page, points, check: (index) => selectedIs(page, index) };
 }
 
 async function tap(side, index) {
@@ -113,20 +145,25 @@ function durationsIn({ interactions }, from, to, taps) {
 
 /**
  * Per side the median and p98 over every timed tap and the longest task, and the median of the
- * per-round ratios of the app's p98 to the bare page's (a value under the threshold counts as the
+ * per-round ratios of the app's p98 to the control's (a value under the threshold counts as the
  * threshold).
  */
-export async function benchTabs(browser, appUrl, bareUrl, world) {
+export async function benchTabs(browser, appUrl, world, { floors, floorsDir }) {
   const app = await appSide(browser, appUrl, world);
-  const floor = await floorSide(browser, bareUrl, app.points).catch(async (error) => {
+  let floor = null;
+  try {
+    for (const index of LAP) await tap(app, index);
+    await app.page.waitForTimeout(1000);
+    const path = writeStaticPage(floorsDir, 'tabs', await savedShell(app.page, appUrl));
+    floor = await controlSide(browser, floors.url + path, app.points);
+  } catch (error) {
     await app.context.close();
     throw error;
-  });
+  }
   const shuffle = shuffler();
   try {
     const sides = [app, floor];
-    for (const index of LAP) for (const side of shuffle(sides)) await tap(side, index);
-    await app.page.waitForTimeout(1000);
+    for (const index of LAP) await tap(floor, index);
     const now = () => Promise.all(sides.map((side) => side.page.evaluate(() => performance.now())));
     const bounds = [await now()];
     for (let round = 0; round < ROUNDS; round++) {
@@ -170,24 +207,24 @@ const row = (cells) => cells.map((c, i) => (i === 0 ? c.padEnd(44) : c.padStart(
 
 export const tabsScenario = {
   name: 'tabs',
-  async run({ browser, app, bare, world }) {
-    const tabs = await benchTabs(browser, app.url, bare.url, world);
+  async run({ browser, app, world, floors, floorsDir }) {
+    const tabs = await benchTabs(browser, app.url, world, { floors, floorsDir });
     const t = (v) => (v < tabs.threshold ? `<${tabs.threshold}` : ms(v));
     const task = (v) => (v > 0 ? ms(v) : 'none');
     return {
       lines: [
         `tab switch on /main with the mock world's data on every tab, ${tabs.rounds} rounds of ${ORDER.length} taps (after one lap), 4x CPU, Event Timing input to next paint`,
-        "(bare: the same taps on the bare page, where a click only rewrites its line, in turns with the app's)",
-        row(['figure', 'app', 'bare']),
+        "(control: the same taps on the shell saved after the lap as static HTML, where a tap only shows that tab's slot as the shell does, in turns with the app's)",
+        row(['figure', 'app', 'control']),
         row(['switch median (ms)', t(tabs.app.median), t(tabs.floor.median)]),
         row(['switch p98 over every tap (ms)', t(tabs.app.p98), t(tabs.floor.p98)]),
         row(['longest long task (ms)', task(tabs.app.longestTask), task(tabs.floor.longestTask)]),
-        `app p98 / bare p98, median of the per-round ratios: ${tabs.ratio.toFixed(2)}x`,
+        `app p98 / control p98, median of the per-round ratios: ${tabs.ratio.toFixed(2)}x`,
       ],
       targets: [
         {
-          text: `tab switch p98 with data <= 2x the bare re-render's p98: ${tabs.ratio.toFixed(2)}x (p98 ${t(tabs.app.p98)} ms / ${t(tabs.floor.p98)} ms)`,
-          met: tabs.ratio <= 2,
+          text: `tab switch p98 with data <= 1.5x the control's (the same tab shown in the saved shell): ${tabs.ratio.toFixed(2)}x (p98 ${t(tabs.app.p98)} ms / ${t(tabs.floor.p98)} ms)`,
+          met: tabs.ratio <= 1.5,
         },
       ],
     };

@@ -3,7 +3,8 @@
 // Every city and district carries the pinyin of the name the app shows, so the phone converts none.
 import { areaList } from '@vant/area-data';
 import type { Plugin } from 'vite';
-import { CHINA_AREA_ASSET, shortAreaName } from '../src/utils/area_names.js';
+import { buildCityList, type CityList } from '../src/utils/area_city_list.js';
+import { CHINA_AREA_ASSET, CHINA_CITY_LIST_ASSET, shortAreaName } from '../src/utils/area_names.js';
 import { readPinyin } from '../src/utils/area_pinyin.js';
 
 export interface AreaDistrictJson {
@@ -103,25 +104,47 @@ export function buildChinaAreaData(tables: AreaTables = areaList): AreaProvinceJ
   });
 }
 
-/** Emits the asset into every build and serves it from the dev server; generated once per process. */
+/** The city list of the table, as the app builds it from the loaded table (names as it shows them). */
+export function buildChinaCityList(provinces: AreaProvinceJson[] = buildChinaAreaData()): CityList {
+  return buildCityList(
+    provinces.flatMap((province) =>
+      province.children.map((city) => ({
+        name: city.name.trim() || city.fullname.trim(),
+        fullName: city.fullname.trim() || city.name.trim(),
+        reading: { full: city.pinyin.toLowerCase(), initials: city.initials.toLowerCase() },
+      })),
+    ),
+  );
+}
+
+/** Emits the two assets into every build and serves them from the dev server; generated once per process. */
 export function chinaAreaDataPlugin(): Plugin {
-  let json: string | undefined;
-  const source = () => {
-    json ??= JSON.stringify(buildChinaAreaData());
-    return json;
+  let made: Map<string, string> | undefined;
+  const assets = () => {
+    if (!made) {
+      const provinces = buildChinaAreaData();
+      made = new Map([
+        [CHINA_AREA_ASSET, JSON.stringify(provinces)],
+        [CHINA_CITY_LIST_ASSET, JSON.stringify(buildChinaCityList(provinces))],
+      ]);
+    }
+    return made;
   };
   return {
     name: 'youduo:china-area-data',
     configureServer(server) {
-      const path = `${server.config.base}${CHINA_AREA_ASSET}`;
       server.middlewares.use((req, res, next) => {
-        if (req.url?.split('?')[0] !== path) return next();
+        const path = req.url?.split('?')[0] ?? '';
+        const asset = path.startsWith(server.config.base)
+          ? assets().get(path.slice(server.config.base.length))
+          : undefined;
+        if (asset === undefined) return next();
         res.setHeader('Content-Type', 'application/json; charset=utf-8');
-        res.end(source());
+        res.end(asset);
       });
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: CHINA_AREA_ASSET, source: source() });
+      for (const [fileName, source] of assets()) this.emitFile({ type: 'asset', fileName, source });
     },
   };
 }

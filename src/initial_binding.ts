@@ -3,6 +3,7 @@ import { AppConfig } from './config/app_config';
 import { Nav } from './kit/navigator';
 import type { Key } from './kit/registry';
 import { registry } from './kit/registry';
+import { afterLaunchScreen } from './kit/launch_screen';
 import { whenIdle } from './kit/schedule';
 import { PluginUiService } from './plugins/plugin_ui_service';
 import { AbTestManager } from './services/ab_test_manager';
@@ -31,8 +32,8 @@ export class InitialBinding {
       registerApiService(name);
     };
     // Services the first page does not use are registered by name: their code loads with their
-    // first user, and those wanted at start are made once the first page is on screen and the
-    // app is idle (the start-up IM login waits for the first page anyway).
+    // first user, and those wanted at start are made once the first page is on screen (the launch
+    // picture gone) and the app is idle (the start-up IM login waits for the first page anyway).
     const later: (() => Promise<Key<object>>)[] = [];
     const byName = (name: string, madeAfterFirstPage?: () => Promise<Key<object>>) => {
       LoggerUtil.d(`${name} init`, false);
@@ -64,9 +65,11 @@ export class InitialBinding {
     when(
       () => Nav.currentPage?.module != null,
       () =>
-        whenIdle(() => {
-          for (const load of later) void load().then((Type) => registry.findOrNull(Type));
-        }),
+        afterLaunchScreen(() =>
+          whenIdle(() => {
+            for (const load of later) void load().then((Type) => registry.findOrNull(Type));
+          }),
+        ),
     );
   }
 }

@@ -10,6 +10,7 @@ import {
 import { errorText } from '../utils/json_reader';
 import { ToastUtils } from '../utils/toast_utils';
 import { registry } from './registry';
+import { nextTask } from './schedule';
 
 /**
  * Remote data owned by a controller: a resource (one reply) and a paged list (pages of rows).
@@ -485,6 +486,8 @@ export class PagedList<R, P = unknown> implements Gated {
       : this.page + 1;
     const text = options.moreFailureText ?? options.failureText;
     const outcome = await ask(() => this._fetch(page, this._cursor), text, options.failureMessage);
+    // A next page comes in while the list scrolls: the reply is read in one task and drawn in another.
+    await nextTask();
     if (!current()) return false;
     const reply = pageOf(outcome);
     if (reply === null) {

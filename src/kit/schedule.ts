@@ -22,3 +22,20 @@ export function whenIdle(callback: () => void, timeoutMs = 2000): void {
     setTimeout(callback, 0);
   }
 }
+
+/**
+ * Resolves in a task of its own, after what the page has waiting (input, a frame): work split at
+ * such a point never runs as one long task. The browser's own yield where it has one.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

@@ -38,6 +38,12 @@ function createWaiter(): Waiter {
   return { promise, resolve, reject, completed: false };
 }
 
+/** A carrier pre-fetch started before the login page, and its answer once it has come. */
+export interface AheadPreparation {
+  result: Promise<GetuiOneClickPrepareResult>;
+  answer: GetuiOneClickPrepareResult | null;
+}
+
 /** A numeric form of a host error code, for the log only; -1 when the code is not a number. */
 function numericCode(code: string): number {
   const parsed = Number.parseInt(code, 10);
@@ -50,6 +56,7 @@ export class PluginUiService extends BaseService {
   /** One-click events that arrived while nobody waited, oldest first. */
   private readonly _events: GetuiOneClickAuthResult[] = [];
   private _waiter: Waiter | null = null;
+  private _ahead: AheadPreparation | null = null;
   private _removeLogSink: (() => void) | null = null;
 
   constructor(channel: MethodChannel = platform().channel(PLUGIN_UI_CHANNEL)) {
@@ -112,6 +119,26 @@ export class PluginUiService extends BaseService {
       }
       return new GetuiOneClickPrepareResult(false, -1, `一键登录预加载失败: ${error}`);
     }
+  }
+
+  /**
+   * Starts the carrier pre-fetch while the login page's code loads, so that whether its one-click
+   * page opens by itself is known before the page's first frame; the page takes it over.
+   */
+  prepareGetuiOneClickLoginAhead(): Promise<GetuiOneClickPrepareResult> {
+    const ahead: AheadPreparation = { result: this.prepareGetuiOneClickLogin(), answer: null };
+    void ahead.result.then((answer) => {
+      ahead.answer = answer;
+    });
+    this._ahead = ahead;
+    return ahead.result;
+  }
+
+  /** The pre-fetch started ahead of the login page, given once to the page that opens. */
+  takeAheadPreparation(): AheadPreparation | null {
+    const ahead = this._ahead;
+    this._ahead = null;
+    return ahead;
   }
 
   /**

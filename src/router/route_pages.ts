@@ -1,7 +1,11 @@
 import type { RouteEntry } from '../kit/navigator';
+import { readCityListAhead } from '../services/city_list_ahead';
 import type { RouteName } from './route_args';
 
 type Loader = RouteEntry['load'];
+
+/** How long the city selector waits for its list beside its code before it draws without it. */
+const CITY_LIST_WAIT_MS = 150;
 
 /**
  * The IM developer console exists only in development and demo builds: a production build drops its
@@ -43,7 +47,12 @@ const LOADERS: Record<Exclude<PageName, ConsoleRoute>, Loader> & Partial<Record<
   '/service_verification': () => import('../pages/service_verification').then((m) => m.route),
   '/web': () => import('../pages/common/web').then((m) => m.route),
   '/common/agreement_detail': () => import('../pages/common/agreement_detail').then((m) => m.route),
-  '/common/location_selector': () => import('../pages/common/location_selector').then((m) => m.route),
+  // The city list is read while the page's code loads; when it comes soon, the page's first frame has it.
+  '/common/location_selector': () =>
+    Promise.all([
+      import('../pages/common/location_selector'),
+      Promise.race([readCityListAhead(), new Promise((resolve) => setTimeout(resolve, CITY_LIST_WAIT_MS))]),
+    ]).then(([m]) => m.route),
   '/publish': () => import('../pages/publish').then((m) => m.route),
   '/publish_preview': () => import('../pages/publish_preview').then((m) => m.route),
   '/chat': () => import('../pages/chat').then((m) => m.route),

@@ -1,5 +1,7 @@
 import type { RouteEntry, Transition } from '../kit/navigator';
 import { route as startRoute } from '../pages/start';
+import { PluginUiService } from '../plugins/plugin_ui_service';
+import { BaseService } from '../services/base_service';
 import { type RouteName, routeArgReaders } from './route_args';
 import type { PageName } from './route_pages';
 
@@ -36,7 +38,15 @@ export class RouteGet {
   static get getPages(): RouteEntry[] {
     pages ??= [
       entry('/start', () => startRoute, 'none'),
-      entry('/login', () => import('../pages/login').then((m) => m.route), 'none'),
+      // The carrier pre-fetch runs while the page's code loads.
+      entry(
+        '/login',
+        () => {
+          const ahead = BaseService.getService(PluginUiService)?.prepareGetuiOneClickLoginAhead();
+          return import('../pages/login').then((m) => m.loadRoute(ahead));
+        },
+        'none',
+      ),
       lazy('/test_menu'),
       entry('/main', () => import('../pages/main').then((m) => m.loadRoute()), 'none'),
       lazy('/user_detail'),

@@ -1,11 +1,12 @@
 import { pinyin } from 'pinyin-pro';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildChinaAreaData } from '../../scripts/china_area_data';
+import { buildChinaAreaData, buildChinaCityList } from '../../scripts/china_area_data';
 import { platform } from '../platform';
 import type { TestPlatform } from '../platform/test_doubles';
-import { CHINA_AREA_ASSET } from '../utils/area_names';
+import { CHINA_AREA_ASSET, CHINA_CITY_LIST_ASSET } from '../utils/area_names';
 import { type LogLine, LoggerUtil } from '../utils/logger_util';
 import { ChinaAreaService, ServiceAreaSelection } from './china_area_service';
+import { readCityListAhead } from './city_list_ahead';
 import { LocationService } from './location_service';
 
 const AREA_JSON = JSON.stringify(buildChinaAreaData());
@@ -306,5 +307,42 @@ describe('ServiceAreaSelection', () => {
   it('joins without blanks and repeats', () => {
     expect(ServiceAreaSelection._joinUnique([' 北京市 ', '北京市', '', '朝阳区'])).toBe('北京市朝阳区');
     expect(ServiceAreaSelection._joinUnique(['北京市', ' '], '·')).toBe('北京市');
+  });
+});
+
+describe('the city list the build makes beside the table', () => {
+  const putList = (text: string | Error) => assets().files.set(CHINA_CITY_LIST_ASSET, text);
+
+  it('is the list the app makes from the table itself', async () => {
+    await ChinaAreaService.loadProvinces();
+    const list = buildChinaCityList();
+    expect(list.index.map((e) => e.name)).toEqual(ChinaAreaService.cachedCityNames);
+    expect(list.groups).toEqual([...ChinaAreaService.buildCachedCityGroups()]);
+    expect(ChinaAreaService.searchCachedCityNames('bj')).toEqual(
+      list.index.filter((e) => e.texts.some((t) => t.includes('bj'))).map((e) => e.name),
+    );
+  });
+
+  it('read ahead of the selector, gives its groups and search without reading the table', async () => {
+    putList(JSON.stringify(buildChinaCityList()));
+    void readCityListAhead();
+    const groups = await ChinaAreaService.loadCityGroups();
+    expect(groups.data?.get('B')).toContain('北京');
+    expect(ChinaAreaService.searchCachedCityNames('beijing')).toEqual(['北京']);
+    expect(assets().reads).toEqual([CHINA_CITY_LIST_ASSET]);
+    // The table's own lookups wait for the table.
+    expect(ChinaAreaService.parseCachedCityName('浙江省杭州市')).toBeNull();
+  });
+
+  it.each<[string, string | Error]>([
+    ['a missing list', new Error('资源不存在')],
+    ['text that is not JSON', '{"index"'],
+    ['a list of another shape', '{"index": [{"name": 1}], "groups": []}'],
+  ])('%s read ahead leaves the groups to the table', async (_name, text) => {
+    putList(text);
+    void readCityListAhead();
+    const groups = await ChinaAreaService.loadCityGroups();
+    expect(groups.data?.get('B')).toContain('北京');
+    expect(assets().reads).toEqual([CHINA_CITY_LIST_ASSET, CHINA_AREA_ASSET]);
   });
 });

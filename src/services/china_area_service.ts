@@ -1,9 +1,11 @@
 import { platform } from '../platform';
 import { BaseResponse } from './api/base_response';
+import { buildCityList, type CityList, type CityListEntry } from '../utils/area_city_list';
 import { CHINA_AREA_ASSET } from '../utils/area_names';
 import type { PinyinReading } from '../utils/area_pinyin';
 import { anyAsText, errorText, isJsonObject, type JsonObject } from '../utils/json_reader';
 import { LoggerUtil } from '../utils/logger_util';
+import { takeCityListAhead } from './city_list_ahead';
 
 const TAG = 'ChinaAreaService';
 
@@ -103,12 +105,6 @@ interface CityEntry {
   city: ChinaAreaCity;
 }
 
-/** One name of the city list with what a search compares, all lower-case, computed once at load. */
-interface CityIndexEntry {
-  name: string;
-  texts: string[];
-}
-
 /** The reading of every city name of the loaded table (and of names the asset gave none), once per name. */
 const readings = new Map<string, PinyinReading>();
 
@@ -149,11 +145,6 @@ function sortByKey(names: Iterable<string>, keyOf: (name: string) => string): st
     .map((name) => ({ name, key: keyOf(name) }))
     .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
     .map((item) => item.name);
-}
-
-function groupLetter(name: string): string {
-  const first = readingOf(name).full.toUpperCase().charAt(0);
-  return first >= 'A' && first <= 'Z' ? first : '#';
 }
 
 /** The administrative suffixes of region names, longer ones first. */
@@ -203,15 +194,39 @@ function matchesDistrictText(district: ChinaAreaDistrict, text: string): boolean
   });
 }
 
+/** The city list the build made beside the table (`scripts/china_area_data.ts`), when it reads as one. */
+function readCityList(text: string | null): CityList | null {
+  let json: unknown = null;
+  try {
+    json = text === null ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(json) || !Array.isArray(json.index) || !Array.isArray(json.groups)) return null;
+  const texts = (value: unknown) => Array.isArray(value) && value.every((t) => typeof t === 'string');
+  const index = json.index.filter(
+    (e): e is CityListEntry => isJsonObject(e) && typeof e.name === 'string' && texts(e.texts),
+  );
+  const groups = json.groups.filter(
+    (g): g is [string, string[]] => Array.isArray(g) && typeof g[0] === 'string' && texts(g[1]),
+  );
+  return index.length > 0 && index.length === json.index.length && groups.length === json.groups.length
+    ? { index, groups }
+    : null;
+}
+
 /**
  * The provinces, cities and districts of China, read once from the area asset on first use, with
  * the city list, its letter groups, a city search by Chinese, pinyin or initials, and tolerant
  * matching of free location texts. The lookups are synchronous and empty before the first load.
+ * The city selector needs the city list alone: it reads the small list the build made beside the
+ * table (`readCityListAhead`, started with the page's code), and the table's lookups stay empty
+ * until the table itself is loaded.
  */
 export class ChinaAreaService {
   private static _cachedProvinces: ChinaAreaProvince[] | null = null;
   private static _cachedCityEntries: CityEntry[] = [];
-  private static _cityIndex: CityIndexEntry[] = [];
+  private static _cityIndex: CityListEntry[] = [];
   private static _cityGroups: Map<string, string[]> = new Map();
   private static _loading: Promise<BaseResponse<ChinaAreaProvince[]>> | null = null;
 
@@ -235,6 +250,12 @@ export class ChinaAreaService {
   }
 
   static async loadCityGroups(): Promise<BaseResponse<Map<string, string[]>>> {
+    const self = ChinaAreaService;
+    // The small list read ahead of the selector page, when there is one (an unreadable one: the table).
+    const ahead = takeCityListAhead();
+    const list = ahead ? readCityList(await ahead) : null;
+    if (list && self._cityIndex.length === 0) self._useCityList(list);
+    if (self._cityIndex.length > 0) return BaseResponse.success(self.buildCachedCityGroups());
     const loaded = await ChinaAreaService.loadProvinces();
     if (!loaded.success) return BaseResponse.failure(loaded.message);
     return BaseResponse.success(ChinaAreaService.buildCachedCityGroups());
@@ -294,6 +315,7 @@ export class ChinaAreaService {
     self._cityIndex = [];
     self._cityGroups = new Map();
     self._loading = null;
+    takeCityListAhead();
     readings.clear();
   }
 
@@ -320,33 +342,22 @@ export class ChinaAreaService {
   /** Everything the lookups need, computed once per load: no pinyin is converted while the user types. */
   private static _index(provinces: ChinaAreaProvince[]): void {
     const entries = provinces.flatMap((province) => province.cities.map((city) => ({ province, city })));
-    const texts = new Map<string, Set<string>>();
-    for (const { city } of entries) {
-      const name = city.displayName;
-      let set = texts.get(name);
-      if (!set) {
-        const reading = readingOf(name);
-        set = new Set([name.toLowerCase(), reading.full, reading.initials]);
-        texts.set(name, set);
-      }
-      set.add(city.fullName.toLowerCase());
-    }
-    const index = sortByKey(texts.keys(), (name) => readingOf(name).full).map((name) => ({
-      name,
-      texts: [...(texts.get(name) ?? [])],
-    }));
-    const groups = new Map<string, string[]>();
-    for (const { name } of index) {
-      const letter = groupLetter(name);
-      const group = groups.get(letter);
-      if (group) group.push(name);
-      else groups.set(letter, [name]);
-    }
+    const list = buildCityList(
+      entries.map(({ city }) => ({
+        name: city.displayName,
+        fullName: city.fullName,
+        reading: readingOf(city.displayName),
+      })),
+    );
     const self = ChinaAreaService;
     self._cachedProvinces = provinces;
     self._cachedCityEntries = entries;
-    self._cityIndex = index;
-    self._cityGroups = new Map([...groups].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+    self._useCityList(list);
+  }
+
+  private static _useCityList(list: CityList): void {
+    ChinaAreaService._cityIndex = list.index;
+    ChinaAreaService._cityGroups = new Map(list.groups);
   }
 }
 

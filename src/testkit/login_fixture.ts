@@ -17,11 +17,12 @@ export interface LoginFixture extends AppFixture {
 
 /**
  * "/login" signed out, with the one-click channel answering `prepare` as given (unavailable unless
- * told otherwise) and the pages it leads to stubbed.
+ * told otherwise; a function gives each answer, a promise of one to hold it) and the pages it
+ * leads to stubbed.
  */
 export async function openLogin(
   options: {
-    prepare?: Record<string, unknown>;
+    prepare?: Record<string, unknown> | (() => unknown);
     seed?: Record<string, string | boolean>;
     withView?: boolean;
     wechatInstalled?: boolean;
@@ -39,9 +40,9 @@ export async function openLogin(
   await PaySdkService.instance.initWechat();
   const channel = f.platform.channel(PLUGIN_UI_CHANNEL);
   channel.answer('nativeLog', () => true);
-  channel.answer(
-    'prepareGetuiOneClickLogin',
-    () => options.prepare ?? { success: false, code: -1, message: '无网络' },
+  const { prepare } = options;
+  channel.answer('prepareGetuiOneClickLogin', () =>
+    typeof prepare === 'function' ? prepare() : (prepare ?? { success: false, code: -1, message: '无网络' }),
   );
   channel.answer('launchGetuiOneClickLogin', () => ({ success: true, code: 6000, message: '授权页已拉起' }));
   channel.answer('completeGetuiOneClickLogin', () => false);

@@ -29,3 +29,5 @@ export function shortAreaName(name: string): string {
 
 /** Where the build puts the table of provinces, cities and districts (relative to the app's root). */
 export const CHINA_AREA_ASSET = 'assets/data/china_area_data.json';
+/** Beside it, the city list alone (names, search texts, letter groups), made from it: what the city selector reads. */
+export const CHINA_CITY_LIST_ASSET = 'assets/data/china_city_list.json';

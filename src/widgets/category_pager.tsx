@@ -33,8 +33,14 @@ export function CategoryPager({
     if (Math.round(el.scrollLeft / el.clientWidth) !== target) el.scrollLeft = target * el.clientWidth;
   }, []);
 
-  // A tab tap moves the pages without animation.
-  useLayoutEffect(() => jumpTo(index), [jumpTo, index]);
+  // A tab tap moves the pages without animation. New pages stand at the first one already: no
+  // layout is read while they are first drawn.
+  const drawn = useRef(false);
+  useLayoutEffect(() => {
+    const first = !drawn.current;
+    drawn.current = true;
+    if (!(first && index === 0)) jumpTo(index);
+  }, [jumpTo, index]);
 
   useEffect(() => {
     const el = view.current;

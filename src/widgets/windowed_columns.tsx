@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { type Key, type ReactNode, type RefObject, useMemo, useRef } from 'react';
 import { designPx, rem } from '../theme/units';
-import { useVisibleRange } from './windowed_list';
 import { RowBoundary } from './render_boundary';
+import { type Pick, useVisibleRange } from './windowed_list';
 
 export interface WindowedColumnsProps<T> {
   items: readonly T[];
@@ -23,13 +23,16 @@ export interface WindowedColumnsProps<T> {
 const UNMEASURED: readonly [number, number] = [0, 1600];
 /** Design px drawn beyond the visible part, above and below. */
 const OVERSCAN = 400;
+/** Design px added to each end of the drawn part in one frame, beyond what is on screen. */
+const PX_PER_FRAME = 200;
 
 /** The part to draw, in design px from the list's top. */
-function pickRange(top: number, viewport: number): readonly [number, number] | null {
+function pickRange(top: number, viewport: number): Pick | null {
   const unit = designPx(1);
   if (unit <= 0) return null;
-  const at = top / unit;
-  return [Math.floor(at - OVERSCAN), Math.ceil(at + viewport / unit + OVERSCAN)];
+  const from = Math.floor(top / unit);
+  const to = Math.ceil((top + viewport) / unit);
+  return { wanted: [from - OVERSCAN, to + OVERSCAN], needed: [from, to] };
 }
 
 interface Placed {
@@ -88,7 +91,7 @@ function WindowedColumnsView<T>({
     [items, count, columns, itemHeight],
   );
 
-  const range = useVisibleRange(scrollerRef, listRef, count, pickRange, UNMEASURED);
+  const range = useVisibleRange(scrollerRef, listRef, count, pickRange, PX_PER_FRAME, UNMEASURED);
 
   const width = `calc((100% - ${rem(columnGap * (columns - 1))}) / ${columns})`;
   const shown = layout.columns.flatMap((column) => within(column, range[0], range[1]));

@@ -59,6 +59,8 @@ const UNMEASURED_ROWS: readonly [number, number] = [0, 12];
 const OVERSCAN_ROWS = 4;
 /** Screens of rows of varying height kept above and below the visible part. */
 const OVERSCAN_SCREENS = 3;
+/** Rows added to each end of the drawn part in one frame, beyond those on screen. */
+const ROWS_PER_FRAME = 2;
 
 /**
  * The callback, once, in the next frame however often it is asked for; never inside React's
@@ -139,30 +141,70 @@ function rowAt(starts: readonly number[], y: number): number {
   return low;
 }
 
+/** What to draw as the scroller stands: `wanted`, the part near the visible one, of which `needed` is on screen. */
+export interface Pick {
+  wanted: readonly [number, number];
+  needed: readonly [number, number];
+}
+
+/**
+ * Moves the drawn part toward `wanted`: what is drawn and still wanted stays, the `needed` part
+ * is drawn at once, and the rest grows by at most `step` at each end, so the rows a new page
+ * brings near the visible part are drawn over a few frames, not in one task.
+ */
+export function growTowards(
+  drawn: readonly [number, number],
+  { wanted, needed }: Pick,
+  step: number,
+): readonly [number, number] {
+  let from = Math.max(drawn[0], wanted[0]);
+  let to = Math.min(drawn[1], wanted[1]);
+  if (from >= to) {
+    from = needed[0];
+    to = needed[1];
+  } else {
+    from = Math.min(from, needed[0]);
+    to = Math.max(to, needed[1]);
+  }
+  return [Math.max(wanted[0], from - step), Math.min(wanted[1], to + step)];
+}
+
 /**
  * The part to draw, [from, to), as the scroller stands: asked for in the next frame after a
  * scroll, a resize or a change of `count`, never inside React's commit (reading the layout there
  * would force it while the rows just added are still unstyled). `pick(top, viewport)` turns the
- * visible part, in px from the list's top, into a range; null while there is no layout. Until
- * then the range is `unmeasured`.
+ * visible part, in px from the list's top, into what to draw (null while there is no layout);
+ * the drawn part grows toward it by `step` a frame beyond what is on screen. Until the first
+ * layout the part is `unmeasured`.
  */
 export function useVisibleRange(
   scrollerRef: RefObject<HTMLElement | null>,
   listRef: RefObject<HTMLElement | null>,
   count: number,
-  pick: (top: number, viewport: number) => readonly [number, number] | null,
+  pick: (top: number, viewport: number) => Pick | null,
+  step: number,
   unmeasured: readonly [number, number] = UNMEASURED_ROWS,
 ): readonly [number, number] {
   const [range, setRange] = useState<readonly [number, number]>(unmeasured);
+  const shown = useRef(range);
+  shown.current = range;
+  const again = useRef<() => void>(() => {});
   const measure = useCallback(() => {
     const scroller = scrollerRef.current;
     const list = listRef.current;
     if (!scroller || !list || scroller.clientHeight <= 0) return;
-    const next = pick(scroller.scrollTop - offsetWithin(list, scroller), scroller.clientHeight);
-    if (next) setRange((shown) => (shown[0] === next[0] && shown[1] === next[1] ? shown : next));
-  }, [scrollerRef, listRef, pick]);
+    const target = pick(scroller.scrollTop - offsetWithin(list, scroller), scroller.clientHeight);
+    if (!target) return;
+    const next = growTowards(shown.current, target, step);
+    if (next[0] !== shown.current[0] || next[1] !== shown.current[1]) {
+      shown.current = next;
+      setRange(next);
+    }
+    if (next[0] !== target.wanted[0] || next[1] !== target.wanted[1]) again.current();
+  }, [scrollerRef, listRef, pick, step]);
 
   const schedule = useNextFrame(measure);
+  again.current = schedule;
 
   useMeasureTriggers(scrollerRef, count, schedule);
   return range;
@@ -188,15 +230,19 @@ function FixedRows<T>({
   const listRef = useRef<HTMLDivElement>(null);
   const count = items.length;
   const pick = useCallback(
-    (top: number, viewport: number) => {
+    (top: number, viewport: number): Pick | null => {
       const height = designPx(rowHeight);
       if (height <= 0) return null;
-      const first = Math.max(0, Math.floor(top / height) - OVERSCAN_ROWS);
-      return [first, Math.max(first, Math.ceil((top + viewport) / height) + OVERSCAN_ROWS)] as const;
+      const first = Math.max(0, Math.floor(top / height));
+      const last = Math.max(first, Math.ceil((top + viewport) / height));
+      return {
+        wanted: [Math.max(0, first - OVERSCAN_ROWS), last + OVERSCAN_ROWS],
+        needed: [first, last],
+      };
     },
     [rowHeight],
   );
-  const range = useVisibleRange(scrollerRef, listRef, count, pick);
+  const range = useVisibleRange(scrollerRef, listRef, count, pick, ROWS_PER_FRAME);
 
   const rows: ReactNode[] = [];
   for (let index = range[0]; index < Math.min(range[1], count); index++) {
@@ -205,12 +251,14 @@ function FixedRows<T>({
       <div
         key={rowKey(item, index)}
         className="windowed-list-row"
+        // A row drawn ahead but off screen skips its layout and paint until it scrolls in.
         style={{
           position: 'absolute',
           left: 0,
           right: 0,
           top: rem(index * rowHeight),
           height: rem(rowHeight),
+          contentVisibility: 'auto',
         }}
       >
         <RowBoundary draw={() => <RowContent item={item} index={index} render={renderRow} />} />
@@ -265,16 +313,18 @@ function MeasuredRows<T>({
   startsNow.current = starts;
 
   const pick = useCallback(
-    (top: number, viewport: number) => {
+    (top: number, viewport: number): Pick => {
       const tops = startsNow.current;
       const margin = viewport * OVERSCAN_SCREENS;
-      const first = Math.min(rowAt(tops, Math.max(0, top - margin)), count);
-      const last = Math.min(count, rowAt(tops, top + viewport + margin) + 1);
-      return [first, Math.max(first, last)] as const;
+      const span = (from: number, to: number) => {
+        const first = Math.min(rowAt(tops, Math.max(0, from)), count);
+        return [first, Math.max(first, Math.min(count, rowAt(tops, to) + 1))] as const;
+      };
+      return { wanted: span(top - margin, top + viewport + margin), needed: span(top, top + viewport) };
     },
     [count],
   );
-  const range = useVisibleRange(scrollerRef, listRef, count + measured, pick);
+  const range = useVisibleRange(scrollerRef, listRef, count + measured, pick, ROWS_PER_FRAME);
 
   const observer = useMemo(() => {
     if (typeof ResizeObserver === 'undefined') return null;

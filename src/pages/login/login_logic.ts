@@ -79,6 +79,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> implements LoginHost {
     this._userManager = BaseService.getGlobalService(UserManager);
     this._pluginUiService = BaseService.getGlobalService(PluginUiService);
     this._initLoginData();
+    this.oneClick.decideBeforeFirstFrame();
     queueMicrotask(() => {
       if (!this.isClosed) void this.oneClick._prepareOneClickLogin(true);
     });

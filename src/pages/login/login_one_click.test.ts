@@ -3,6 +3,7 @@ import { Nav } from '../../kit/navigator';
 import { AgreementConfig } from '../../config/agreement_config';
 import { type LoginFixture, openLogin } from '../../testkit/login_fixture';
 import { onTestClock, settle, until } from '../../testkit/kit';
+import { ONE_CLICK_DECISION_MS } from '.';
 
 const READY = { success: true, code: 6000, message: '预取号成功', number: '138****8000' };
 
@@ -188,5 +189,66 @@ describe('one-click login', () => {
     expect(completions(f)).toEqual([{ success: false, message: '一键登录失败，请稍后重试' }]);
     expect(f.toasts).toEqual(['一键登录失败，请稍后重试']);
     expect(f.logic.oneClick._autoOneClickEnabled).toBe(false);
+  });
+});
+
+describe('whether the one-click page opens by itself, decided before the first frame', () => {
+  const covered = () => document.querySelector('.login-column')?.classList.contains('is-covered');
+
+  it('covers the form from the first frame until the page that opens by itself is up', async () => {
+    const f = await openLogin({ prepare: READY, withView: true });
+    expect(launches(f)).toHaveLength(0);
+    expect(f.logic.state.oneClickDue).toBe(true);
+    expect(covered()).toBe(true);
+    await waitForLaunch(f);
+    await vi.waitFor(() => expect(covered()).toBe(false));
+    expect(f.logic.state.oneClickDue).toBe(false);
+  });
+
+  it.each([
+    ['a failed pre-fetch', undefined],
+    ['a launch the host refuses', { success: false, code: -1, message: '授权页拉起失败' }],
+  ])('leaves the form uncovered after %s', async (_name, refusal) => {
+    const f = await openLogin({ prepare: refusal ? READY : undefined, withView: true });
+    if (refusal) f.channel.answer('launchGetuiOneClickLogin', () => refusal);
+    const prepared = () => f.channel.calls.some((c) => c.method === 'prepareGetuiOneClickLogin');
+    await until(
+      () => (refusal ? launches(f).length === 1 : prepared()) && !f.logic.state.oneClickPreparing,
+      refusal ? 'the launch' : 'the preparation',
+    );
+    await vi.waitFor(() => expect(covered()).toBe(false));
+    expect(f.logic.state.oneClickDue).toBe(false);
+  });
+
+  it('stays on the form when the pre-fetch answers after the page is built; the entry still opens the page', async () => {
+    let answer!: (value: unknown) => void;
+    const held = new Promise((resolve) => {
+      answer = resolve;
+    });
+    const opening = Date.now();
+    const f = await openLogin({ prepare: () => held, withView: true });
+    expect(Date.now() - opening).toBeGreaterThanOrEqual(ONE_CLICK_DECISION_MS - 50);
+    expect(covered()).toBe(false);
+    expect(f.logic.state.oneClickPreparing).toBe(true);
+    onTestClock();
+    answer(READY);
+    await vi.waitFor(() => expect(f.logic.state.oneClickAvailable).toBe(true));
+    await pastTheCountdown();
+    expect(launches(f)).toHaveLength(0);
+    expect(covered()).toBe(false);
+    void f.logic.oneClick.relaunchOneClickLogin();
+    await waitForLaunch(f);
+  });
+
+  it('covers the form again while the page comes back after a document it asked for', async () => {
+    const f = await openLogin({ prepare: READY, withView: true });
+    await waitForLaunch(f);
+    send(f, { action: 'open_privacy_agreement' });
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/web'));
+    expect(f.logic.state.oneClickDue).toBe(false);
+    Nav.back();
+    await vi.waitFor(() => expect(f.logic.state.oneClickDue).toBe(true));
+    await waitForLaunch(f, 2);
+    expect(f.logic.state.oneClickDue).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { AgreementConfig } from '../../config/agreement_config';
 import { LogicPart } from '../../getx/getx_base_logic';
+import type { AheadPreparation } from '../../plugins/plugin_ui_service';
 import { Nav } from '../../kit/navigator';
 import { LoggerUtil } from '../../utils/logger_util';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -29,12 +30,28 @@ export class OneClickLogin extends LogicPart {
   private _autoOneClickTimer: Timer | null = null;
   _autoOneClickEnabled = true;
   _autoOneClickAttempted = false;
+  /** The carrier pre-fetch that started with the route, taken by the page's first preparation. */
+  private _aheadPreparation: AheadPreparation | null = null;
 
   constructor(
     private readonly _host: LoginHost,
     private readonly _choices: OneClickChoices,
   ) {
     super();
+  }
+
+  /**
+   * Whether the one-click page will open by itself is known before the page's first frame: the
+   * carrier pre-fetch started with the route and has answered. When it will, the form stays
+   * covered until that page is up, so it never shows for a moment under a typing finger; when the
+   * pre-fetch has not answered yet, the page stays on the form (the entry opens the page).
+   */
+  decideBeforeFirstFrame(): void {
+    const ahead = this._host.pluginUiService.takeAheadPreparation();
+    if (!ahead) return;
+    this._aheadPreparation = ahead;
+    if (ahead.answer === null) this._autoOneClickEnabled = false;
+    else if (ahead.answer.success) this._host.state.oneClickDue = true;
   }
 
   /** The page is closing: no launch comes after it. */
@@ -62,8 +79,10 @@ export class OneClickLogin extends LogicPart {
     if (!force && s.oneClickAvailable) return true;
     s.oneClickPreparing = true;
     let available = false;
+    const ahead = this._aheadPreparation;
+    this._aheadPreparation = null;
     try {
-      const r = await this._host.pluginUiService.prepareGetuiOneClickLogin();
+      const r = await (ahead?.result ?? this._host.pluginUiService.prepareGetuiOneClickLogin());
       LoggerUtil.i(
         `一键登录预加载结果: available=${r.success}, code=${r.code}, message=${r.message}, number=${r.number ?? ''}, privacyName=${r.privacyName ?? ''}, privacyUrl=${r.privacyUrl ?? ''}`,
       );
@@ -77,6 +96,8 @@ export class OneClickLogin extends LogicPart {
       s.oneClickPreparing = false;
     });
     if (available) this._scheduleAutoOneClickLaunch();
+    // Nothing opens by itself after all: the form shows.
+    if (!this._autoOneClickTimer) this._endOneClickDue();
     return available;
   }
 
@@ -94,12 +115,17 @@ export class OneClickLogin extends LogicPart {
     );
   }
 
+  /** The form is covered from now until the page that opens by itself is up (or does not come). */
   _scheduleAutoOneClickLaunch(): void {
     if (!this._canAutoLaunch()) return;
     this._cancelAutoOneClickLaunch();
+    this._host.state.oneClickDue = true;
     this._autoOneClickTimer = setTimeout(() => {
       this._autoOneClickTimer = null;
-      if (!this._canAutoLaunch()) return;
+      if (!this._canAutoLaunch()) {
+        this._endOneClickDue();
+        return;
+      }
       this._autoOneClickAttempted = true;
       void this._launchOneClickLogin(false);
     }, AUTO_ONE_CLICK_DELAY_MS);
@@ -108,11 +134,19 @@ export class OneClickLogin extends LogicPart {
   _cancelAutoOneClickLaunch(): void {
     if (this._autoOneClickTimer !== null) clearTimeout(this._autoOneClickTimer);
     this._autoOneClickTimer = null;
+    this._endOneClickDue();
+  }
+
+  private _endOneClickDue(): void {
+    if (this._host.state.oneClickDue) this._host.state.oneClickDue = false;
   }
 
   async _launchOneClickLogin(showErrors: boolean, { forcePrepare = false } = {}): Promise<void> {
     const s = this._host.state;
-    if (s.oneClickLaunching || s.isLoading) return;
+    if (s.oneClickLaunching || s.isLoading) {
+      this._endOneClickDue();
+      return;
+    }
     const available = await this._prepareOneClickLogin(forcePrepare);
     if (!available) {
       this.showPhoneLogin();
@@ -128,6 +162,8 @@ export class OneClickLogin extends LogicPart {
         userAgreementUrl: AgreementConfig.userAgreementUrl,
         privacyAgreementUrl: AgreementConfig.privacyPolicyUrl,
       });
+      // Up, or not coming: either way the form is no longer covered.
+      this._endOneClickDue();
       if (!launch.success) {
         if (showErrors) ToastUtils.showToastCenter(launch.message);
         this.showPhoneLogin();
@@ -145,6 +181,7 @@ export class OneClickLogin extends LogicPart {
     } finally {
       runInAction(() => {
         s.oneClickLaunching = false;
+        this._endOneClickDue();
       });
     }
   }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useId } from 'react';
+import { afterLaunchScreen } from '../../kit/launch_screen';
 import { whenIdle } from '../../kit/schedule';
 import { useLogic } from '../../kit/react';
 import { AppSystemUiStyleRegion, resolveStyle } from '../../widgets/app_system_ui_style_region';
@@ -15,7 +16,7 @@ import { MarkedCheckbox } from '../../widgets/marked_checkbox';
 const BAR_STYLE = resolveStyle('dark', '#000000', '#000000');
 
 // The phone binding sheet of a WeChat login is not part of the page's first paint: its code (and
-// the avatar image widget it shows) loads once the page has gone idle, or when first shown.
+// the avatar image widget it shows) loads once the page is on screen and idle, or when first shown.
 const loadBindSheet = () => import('./login_bind_sheet');
 const LoginBindSheet = lazy(() => loadBindSheet().then((m) => ({ default: m.LoginBindSheet })));
 
@@ -77,7 +78,7 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
         }}
         onTouchMove={dismiss}
       >
-        <div className="login-column">
+        <div className={s.oneClickDue ? 'login-column is-covered' : 'login-column'}>
           <div className="login-gap-top" />
           <div className="login-top-bar">
             {back ? (
@@ -213,6 +214,6 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
 
 /** The view of "/login". */
 export function LoginPage() {
-  useEffect(() => whenIdle(() => void loadBindSheet()), []);
+  useEffect(() => afterLaunchScreen(() => whenIdle(() => void loadBindSheet())), []);
   return <LoginContent logic={useLogic(LoginLogic)} />;
 }

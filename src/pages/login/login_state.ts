@@ -6,6 +6,8 @@ export class LoginState extends GetXBaseState {
   oneClickAvailable = false;
   oneClickPreparing = false;
   oneClickLaunching = false;
+  /** The one-click page is about to open by itself: the form is covered until it is up. */
+  oneClickDue = false;
   /** Never stored: unchecked whenever the page opens. */
   agreementAccepted = false;
   appleLoginLoading = false;

@@ -10,6 +10,7 @@ import { PushService } from '../../services/push_service';
 import { UserManager } from '../../services/user_manager';
 import { LoggerUtil } from '../../utils/logger_util';
 import { HomeLogic } from './home/home_logic';
+import { claimHomeSnapshot } from './home/home_snapshot';
 import { MainState, type OtherPages } from './main_state';
 
 let otherPages: OtherPages | null = null;
@@ -53,6 +54,7 @@ export class MainLogic extends GetXBaseLogic<MainState> {
     // A tapped "message" push opens the message tab.
     const push = BaseService.getService(PushService);
     if (push) this.keep(push.showsMessageTab('app', () => this.switchTab(3)));
+    claimHomeSnapshot();
     if (otherPages) {
       this.state.otherPages = otherPages;
       return;

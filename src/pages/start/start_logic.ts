@@ -2,7 +2,6 @@ import { action } from 'mobx';
 import { AgreementConfig } from '../../config/agreement_config';
 import { GetXBaseLogic } from '../../getx/getx_base_logic';
 import { Nav } from '../../kit/navigator';
-import { afterNextPaint } from '../../kit/schedule';
 import { platform } from '../../platform';
 import { BaseService } from '../../services/base_service';
 import { UserManager } from '../../services/user_manager';
@@ -16,7 +15,11 @@ const LAUNCH_LINES = {
   '/login': '未登录，先跳转到登录页',
 } as const;
 
-/** Decides, right after the launch image's first frame, where the app starts. */
+/**
+ * Decides where the app starts. The first HTML has painted the launch image before any code ran,
+ * so the decision is made as soon as this page is registered, and the page it opens loads while
+ * that image stays on screen.
+ */
 export class StartLogic extends GetXBaseLogic<StartState> {
   readonly state = new StartState();
   private _userManager!: UserManager;
@@ -24,9 +27,10 @@ export class StartLogic extends GetXBaseLogic<StartState> {
   override onInit(): void {
     super.onInit();
     this._userManager = BaseService.getGlobalService(UserManager);
-    // The page the decision will open loads while the launch image paints.
-    Nav.preload(this._launchRoute());
-    afterNextPaint(() => this._handleLaunchFlow());
+    // Once the navigator has finished opening this page.
+    queueMicrotask(() => {
+      if (!this.isClosed) this._handleLaunchFlow();
+    });
   }
 
   _launchRoute(): '/merchant_main' | '/main' | '/login' {

@@ -2,6 +2,7 @@ import { LocationOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { type MouseEvent, startTransition, useDeferredValue, useEffect, useState } from 'react';
 import { useLogic, useService } from '../../../kit/react';
+import { afterNextPaint } from '../../../kit/schedule';
 import { LocationService, NATIONWIDE } from '../../../services/location_service';
 import { AppLoading } from '../../../widgets/app_loading';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
@@ -103,7 +104,7 @@ const HotAddresses = observer(function HotAddresses({ logic }: { logic: Location
 });
 
 /** Rows drawn with the first paint of the list; the rest follow in an interruptible render. */
-const FIRST_ROWS = 24;
+const FIRST_ROWS = 16;
 
 /** The groups cut after `limit` rows (the first group always whole). */
 function firstRows(groups: ReadonlyMap<string, readonly string[]>, limit: number) {
@@ -121,10 +122,11 @@ function firstRows(groups: ReadonlyMap<string, readonly string[]>, limit: number
 const CityGroups = observer(function CityGroups({ logic }: { logic: LocationSelectorLogic }) {
   const current = useService(LocationService).selectedCity;
   const all = logic.cityGroups;
-  // The screenful paints first; the other cities render in slices that typing can interrupt.
+  // The screenful paints first; the other cities render after that paint, in slices that typing
+  // can interrupt.
   const [whole, setWhole] = useState<typeof all | null>(null);
   useEffect(() => {
-    if (all.size > 0) startTransition(() => setWhole(all));
+    if (all.size > 0) afterNextPaint(() => startTransition(() => setWhole(all)));
   }, [all]);
   const groups = whole === all ? [...all] : firstRows(all, FIRST_ROWS);
   return (

@@ -12,6 +12,8 @@ import { errorText, isJsonObject } from '../../../utils/json_reader';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { MMKVUtil } from '../../../utils/mmkv_util';
 import { ToastUtils } from '../../../utils/toast_utils';
+import { afterNextPaint } from '../../../kit/schedule';
+import { keepHomeSnapshot } from './home_snapshot';
 import { HomeState } from './home_state';
 
 const TAG = 'HomeLogic';
@@ -175,6 +177,11 @@ export class HomeLogic extends GetXBaseLogic<HomeState> {
       if (!(await MMKVUtil.setString(HOME_DATA_CACHE_KEY, JSON.stringify(copy.toJson()))))
         throw new Error('写入失败');
       LoggerUtil.i(`${TAG}: 首页数据已缓存`);
+      // The next start paints this screen before its code has loaded, then paints this copy under it.
+      const s = this.state;
+      const defaultOrder = !s.isSortDropdownOpen && s.selectedSort?.code === s.sortOptions[0]?.code;
+      const first = copy.serviceItems[0]?.title ?? '';
+      afterNextPaint(() => void keepHomeSnapshot(first, defaultOrder && first !== ''));
     } catch (error) {
       LoggerUtil.e(`${TAG}: 缓存首页数据失败 - ${errorText(error)}`, error);
     }
