@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { push, waitForRoute } from './browser';
+import { push, toPhoneForm, waitForRoute } from './browser';
 import { topPage } from './demo_world';
 
 // The IM developer console in the demo: its pages, its way in, and the demo IM world behind it
@@ -48,8 +48,11 @@ export const row = (page: Page, text: string) =>
   shown(page).locator('.console-row, .console-conversation', { hasText: text }).first();
 
 export async function openConsole(page: Page): Promise<void> {
-  // The app is up once its first page is on screen.
-  await page.locator('.kit-page[aria-hidden="false"]').first().waitFor();
+  // The app is up once the page its start opens is on screen.
+  const started = page.locator('.kit-page[aria-hidden="false"]:is([data-route="/login"], [data-route="/main"])');
+  await started.first().waitFor();
+  // Without a session the one-click page opens over the login page by itself and would stay over the menu.
+  if ((await started.first().getAttribute('data-route')) === '/login') await toPhoneForm(page);
   await push(page, '/test_menu');
   await waitForRoute(page, '/test_menu');
   await topPage(page, '/test_menu').getByRole('button', { name: '环信 IM 测试' }).click();
