@@ -70,17 +70,14 @@ function TopStat({ label, value, onTap }: { label: string; value: number; onTap:
   );
 }
 
-function OverlayActionCard({
-  icon,
-  title,
-  value,
-  onTap,
-}: {
+interface ActionCardProps {
   icon: ReactNode;
   title: string;
   value: string;
   onTap: () => void;
-}) {
+}
+
+function OverlayActionCard({ icon, title, value, onTap }: ActionCardProps) {
   return (
     <CustomInkWell className="mine-action-card" onTap={onTap} ariaLabel={title}>
       <div className="mine-action-card-head">
