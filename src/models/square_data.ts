@@ -10,8 +10,18 @@ import {
 } from '../utils/json_reader';
 import { wireInt } from '../utils/exact_json';
 
+/** What a post's card in a list shows besides its title and pictures: counts, category, author. */
+interface PostCardFields {
+  likeCount: number;
+  favoriteCount: number;
+  viewCount: number;
+  categoryCode: string;
+  authorName: string;
+  authorAvatar: string;
+}
+
 /** A square post in a list, on the wire; older replies use the second name of each pair. */
-export interface PostItemJson {
+export interface PostItemJson extends PostCardFields {
   id: number;
   /** "user" or "merchant". */
   authorType: string;
@@ -24,12 +34,6 @@ export interface PostItemJson {
   location: string;
   /** An array, or the JSON text of one. */
   tags: string[] | string;
-  likeCount: number;
-  favoriteCount: number;
-  viewCount: number;
-  categoryCode: string;
-  authorName: string;
-  authorAvatar: string;
   createdAt?: string;
   createdTime?: string;
 }
@@ -87,7 +91,7 @@ function readPostTags(value: unknown): string[] {
   return Array.isArray(list) ? list.map((v) => anyAsText(v, 'null')) : [];
 }
 
-export interface PostItemFields {
+export interface PostItemFields extends PostCardFields {
   /** The exact decimal digits: ids may exceed 2^53, where a JS number would name another post. */
   id: string;
   authorType: string;
@@ -97,12 +101,6 @@ export interface PostItemFields {
   imageUrl: string;
   location: string;
   tags: string[];
-  likeCount: number;
-  favoriteCount: number;
-  viewCount: number;
-  categoryCode: string;
-  authorName: string;
-  authorAvatar: string;
   createdAt: string;
 }
 

@@ -17,7 +17,8 @@ import {
   readString,
 } from '../utils/json_reader';
 
-export interface ReplyItemJson {
+/** A comment's or a reply's writer and text. */
+interface WrittenJson {
   id: number;
   userId: number;
   /** "merchant" when a guide wrote it (its userId is then the guide's id); else a customer. */
@@ -25,6 +26,9 @@ export interface ReplyItemJson {
   userName: string;
   userAvatar: string;
   text: string;
+}
+
+export interface ReplyItemJson extends WrittenJson {
   replyToId: number | null;
   replyToUserName: string | null;
   createdTime: string;
@@ -33,14 +37,7 @@ export interface ReplyItemJson {
 }
 
 /** A top-level comment with the first of its replies. */
-export interface CommentItemJson {
-  id: number;
-  userId: number;
-  /** "merchant" when a guide wrote it (its userId is then the guide's id); else a customer. */
-  userType?: string;
-  userName: string;
-  userAvatar: string;
-  text: string;
+export interface CommentItemJson extends WrittenJson {
   createdTime: string;
   replies: ReplyItemJson[];
   replyCount: number;
@@ -80,8 +77,8 @@ export interface LikeToggledJson {
 }
 
 /** One square post for its detail page; older replies use the second name of each pair. */
-export interface SquareDetailJson {
-  id: number;
+/** A square post's author as its detail names them, with whether the viewer follows them. */
+interface SquareAuthorFields {
   authorType: string;
   authorProfileId: string;
   authorId: string;
@@ -91,6 +88,10 @@ export interface SquareDetailJson {
   authorAvatar: string;
   sourceText: string;
   followed: boolean;
+}
+
+export interface SquareDetailJson extends SquareAuthorFields {
+  id: number;
   imageUrl?: string;
   coverImage?: string;
   thumbnail?: string;
@@ -250,16 +251,7 @@ export class LikeToggle {
   }
 }
 
-export interface SquareDetailFields {
-  authorType: string;
-  authorProfileId: string;
-  authorId: string;
-  authorUserId: string;
-  authorMerchantId: string;
-  authorName: string;
-  authorAvatar: string;
-  sourceText: string;
-  followed: boolean;
+export interface SquareDetailFields extends SquareAuthorFields {
   imageUrl: string;
   imageUrls: string[];
   title: string;

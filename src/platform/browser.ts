@@ -17,7 +17,7 @@ import { LocalMethodChannel } from './local_method_channel';
 import { channels } from './method_channel';
 import type { AnalyticsPort, AppHostPort, DeviceInfoPort, PackageInfoPort, Platform } from './ports';
 import { runInsideApm } from './ports';
-import type { DemoPushPort, PushHostHandler } from './push';
+import { type DemoPushPort, RecordingPush } from './push';
 import type { UrlLauncherPort } from './url_launcher';
 import { vendorImSdk } from './vendor_im_sdk';
 import type {
@@ -267,39 +267,13 @@ export class BrowserUrlLauncher implements UrlLauncherPort {
  * In a browser there is no push module: the calls are recorded, and the test menu plays the
  * host's part (`simulate`) so a push, a token or a tap can be tried in demo mode.
  */
-export class BrowserPush implements DemoPushPort {
-  private handler: PushHostHandler | null = null;
-
-  async initPush(): Promise<void> {
-    this.record('initPush');
-  }
-
-  async bindUserId(id: string): Promise<void> {
-    this.record('bindUserId', id);
-  }
-
-  async unbindUserId(): Promise<void> {
-    this.record('unbindUserId');
-  }
-
-  async enablePush(): Promise<void> {
-    this.record('enablePush');
-  }
-
-  async disablePush(): Promise<void> {
-    this.record('disablePush');
-  }
-
-  setHostCallHandler(handler: PushHostHandler | null): void {
-    this.handler = handler;
-  }
-
+export class BrowserPush extends RecordingPush implements DemoPushPort {
   /** What the host would send; nothing happens while no handler is installed. */
   async simulate(method: string, argument: unknown): Promise<void> {
     await this.handler?.({ method, argument });
   }
 
-  private record(call: string, ...args: unknown[]): void {
+  protected record(call: string, ...args: string[]): void {
     record('push', call, ...args);
   }
 }

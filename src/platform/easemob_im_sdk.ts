@@ -1,22 +1,22 @@
 import easemob from 'easemob-websdk';
-import {
-  type ImChatType,
-  type ImContact,
-  type ImConversation,
-  type ImFileBody,
-  type ImGroup,
-  type ImGroupRequest,
-  type ImMessage,
-  type ImMessageBody,
-  type ImMessagePage,
-  type ImPresence,
-  type ImReaction,
-  type ImSdk,
-  ImSdkError,
-  type ImSdkEvents,
-  type ImThread,
-  type ImUserProfile,
+import type {
+  ImChatType,
+  ImContact,
+  ImConversation,
+  ImFileBody,
+  ImGroup,
+  ImGroupRequest,
+  ImMessage,
+  ImMessageBody,
+  ImMessagePage,
+  ImPresence,
+  ImReaction,
+  ImSdk,
+  ImSdkEvents,
+  ImThread,
+  ImUserProfile,
 } from './im_sdk';
+import { ImSdkError } from './im_sdk';
 import { ImListeners } from './im_listeners';
 
 // The vendor's web SDK behind our port. This module (and the SDK, 150 KiB gzip) loads with the

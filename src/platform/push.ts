@@ -37,23 +37,16 @@ export function isDemoPush(port: PushPort): port is DemoPushPort {
   return typeof (port as Partial<DemoPushPort>).simulate === 'function';
 }
 
-/** A scriptable push module for tests: records each call and throws `failure` when set. */
-export class TestPush implements PushPort {
-  /** Every call by method name; `bindUserId` with its id ("bindUserId 10001"). */
-  readonly calls: string[] = [];
-  failure: Error | null = null;
-  /** Fails only the start of the module. */
-  initFailure: Error | null = null;
-  private handler: PushHostHandler | null = null;
+/** A push module without a host: every call goes to `record`, which may throw to fail it. */
+export abstract class RecordingPush implements PushPort {
+  protected handler: PushHostHandler | null = null;
 
   async initPush(): Promise<void> {
-    this.calls.push('initPush');
-    if (this.initFailure) throw this.initFailure;
-    if (this.failure) throw this.failure;
+    this.record('initPush');
   }
 
   async bindUserId(id: string): Promise<void> {
-    this.record(`bindUserId ${id}`);
+    this.record('bindUserId', id);
   }
 
   async unbindUserId(): Promise<void> {
@@ -72,6 +65,17 @@ export class TestPush implements PushPort {
     this.handler = handler;
   }
 
+  protected abstract record(call: string, ...args: string[]): void;
+}
+
+/** A scriptable push module for tests: records each call and throws `failure` when set. */
+export class TestPush extends RecordingPush {
+  /** Every call by method name; `bindUserId` with its id ("bindUserId 10001"). */
+  readonly calls: string[] = [];
+  failure: Error | null = null;
+  /** Fails only the start of the module. */
+  initFailure: Error | null = null;
+
   get hasHandler(): boolean {
     return this.handler !== null;
   }
@@ -81,8 +85,9 @@ export class TestPush implements PushPort {
     await this.handler?.({ method, argument });
   }
 
-  private record(call: string): void {
-    this.calls.push(call);
+  protected record(call: string, ...args: string[]): void {
+    this.calls.push([call, ...args].join(' '));
+    if (call === 'initPush' && this.initFailure) throw this.initFailure;
     if (this.failure) throw this.failure;
   }
 }

@@ -65,7 +65,7 @@ interface Share {
 function SuccessDialog({ close }: { close: () => void }) {
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the dialog closes it
-    <div className="share-success-barrier" role="presentation" onClick={close}>
+    <div className="app-fill app-center share-success-barrier" role="presentation" onClick={close}>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: only stops a tap inside from closing */}
       <div
         className="share-success"

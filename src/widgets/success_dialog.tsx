@@ -15,7 +15,7 @@ export async function showSuccessDialog(options: {
 }): Promise<void> {
   const badge = options.tone === 'green' ? 'success-dialog-badge is-green' : 'success-dialog-badge';
   await Nav.openOverlay((close) => (
-    <div className="success-dialog-barrier">
+    <div className="app-fill app-center success-dialog-barrier">
       <div className="success-dialog" role="dialog" aria-modal="true" aria-label={options.title}>
         <div className={badge}>
           <CheckOutline />

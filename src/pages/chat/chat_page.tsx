@@ -134,7 +134,7 @@ function Sheet({ children, close }: { children: ReactNode; close: () => void }) 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the barrier dismisses the sheet
     // biome-ignore lint/a11y/useKeyWithClickEvents: the back key dismisses it as well
-    <div className="chat-sheet-barrier" onClick={close}>
+    <div className="app-modal-layer chat-sheet-barrier" onClick={close}>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: only keeps taps inside from dismissing */}
       <div className="chat-sheet" role="dialog" onClick={(event) => event.stopPropagation()}>
         <div className="chat-sheet-handle" />

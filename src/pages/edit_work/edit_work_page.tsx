@@ -1,10 +1,11 @@
-import { AddOutline, CloseOutline, InformationCircleOutline } from 'antd-mobile-icons';
+import { AddOutline, InformationCircleOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../kit/react';
 import { AppLoading } from '../../widgets/app_loading';
 import { CachedNetworkImage } from '../../widgets/cached_network_image';
 import { CustomInkWell } from '../../widgets/custom_ink_well';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
+import { PictureRemoveButton } from '../../widgets/picture_remove_button';
 import { CountedTextField } from '../../widgets/publish/limited_text_field';
 import { Spinner } from '../../widgets/spinner';
 import { EDIT_CONTENT_MAX, EDIT_TITLE_MAX, EditWorkLogic } from './edit_work_logic';
@@ -40,14 +41,11 @@ const Pictures = observer(function Pictures({ logic }: { logic: EditWorkLogic })
         // biome-ignore lint/suspicious/noArrayIndexKey: a picture may be in the list twice
         <div className="edit-work-picture" key={`${index}:${url}`}>
           <CachedNetworkImage imageUrl={url} fit="cover" />
-          <button
-            type="button"
-            className="edit-work-picture-remove touch-target"
-            aria-label={`删除图片${index + 1}`}
-            onClick={() => logic.removeImage(index)}
-          >
-            <CloseOutline />
-          </button>
+          <PictureRemoveButton
+            index={index}
+            className="app-center edit-work-picture-remove touch-target"
+            onRemove={() => logic.removeImage(index)}
+          />
         </div>
       ))}
       {logic.canAddImage ? (

@@ -79,10 +79,10 @@ function ServiceRow({ row, onRemove }: { row: FavoriteService; onRemove: () => v
     >
       <Picture url={row.imageUrl} className="favorite-service-picture" width={96} height={96} />
       <div className="favorite-service-body">
-        <div className="favorite-service-title">{row.title}</div>
+        <div className="app-clamp-2 favorite-service-title">{row.title}</div>
         {score !== null || info !== '' ? (
           <div className="favorite-service-info">
-            {score !== null ? <span className="favorite-score">{score}</span> : null}
+            {score !== null ? <span className="service-score">{score}</span> : null}
             <span className="favorite-service-info-text">{info}</span>
           </div>
         ) : null}
@@ -141,7 +141,7 @@ const ServiceList = observer(function ServiceList({ logic }: { logic: FavoriteLo
     <RemoteGate
       of={list}
       className="favorite-empty"
-      empty={<div className="favorite-empty">暂无服务收藏</div>}
+      empty={<div className="app-center favorite-empty">暂无服务收藏</div>}
     >
       <div className="favorite-list">
         <div className="favorite-header">
@@ -167,7 +167,7 @@ const SquareGrid = observer(function SquareGrid({ logic }: { logic: FavoriteLogi
     <RemoteGate
       of={list}
       className="favorite-empty"
-      empty={<div className="favorite-empty">暂无广场收藏</div>}
+      empty={<div className="app-center favorite-empty">暂无广场收藏</div>}
     >
       <div className="favorite-list">
         <div className="favorite-header">

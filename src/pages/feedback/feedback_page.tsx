@@ -6,6 +6,7 @@ import { countPublishInput } from '../../utils/publish_input_util';
 import { LimitedTextField } from '../../widgets/publish/limited_text_field';
 import { CustomScaffold } from '../../widgets/custom_scaffold';
 import { LoadingBar } from '../../widgets/loading_bar';
+import { PictureRemoveButton } from '../../widgets/picture_remove_button';
 import {
   FeedbackController,
   MAX_FEEDBACK_IMAGES,
@@ -66,15 +67,13 @@ const Pictures = observer(function Pictures({ logic }: { logic: FeedbackControll
             className="feedback-picture"
             draggable={false}
           />
-          <button
-            type="button"
+          <PictureRemoveButton
+            index={index}
             className="feedback-remove"
-            aria-label={`删除图片${index + 1}`}
             disabled={locked}
-            onClick={() => logic.removeImage(index)}
-          >
-            <CloseCircleFill />
-          </button>
+            icon={<CloseCircleFill />}
+            onRemove={() => logic.removeImage(index)}
+          />
         </div>
       ))}
       {logic.images.length < MAX_FEEDBACK_IMAGES ? (

@@ -68,15 +68,15 @@ const Body = observer(function Body({ logic }: { logic: FollowLogic }) {
   const mutual = logic.allUsers.filter((user) => user.isMutual).length;
   let emptyText = s.isFansMode ? '暂无粉丝' : '暂无关注';
   if (s.tabIndex === 1 && s.showTabs) emptyText = `暂无${s.secondTabLabel}`;
-  const empty = <div className="follow-empty">{emptyText}</div>;
+  const empty = <div className="app-center follow-empty">{emptyText}</div>;
   const tabs = ['全部'];
   if (s.showTabs) tabs.push(`${s.secondTabLabel} ${mutual}`);
   return (
     <div className="follow-page">
-      <div className="follow-search">
+      <div className="search-pill follow-search">
         <SearchOutline className="follow-search-icon" />
         <input
-          className="follow-search-input"
+          className="app-bare-input follow-search-input"
           type="search"
           placeholder={s.searchHint}
           aria-label={s.searchHint}

@@ -30,7 +30,7 @@ export function LoginField({
     <div className="login-field">
       {prefix ? <span className="login-field-prefix">{prefix}</span> : null}
       <input
-        className="login-field-input"
+        className="app-bare-input login-field-input"
         type={type}
         inputMode={inputMode}
         placeholder={hint}

@@ -79,6 +79,17 @@ export class WechatLogin extends LogicPart {
 
   // ── the phone-binding sheet ──
 
+  /** The pending bind's ticket; without one the sheet closes and says the authorisation has lapsed. */
+  private _liveBindTicket(): string | null {
+    const ticket = this._host.state.bindTicket.trim();
+    if (ticket !== '') return ticket;
+    // Named before the sheet closes, which forgets the platform.
+    const name = this._platformName();
+    this.closeThirdPartyBindSheet();
+    ToastUtils.showToastCenter(`${name}授权已失效，请重新登录`);
+    return null;
+  }
+
   private _platformName(): string {
     return this._host.state.bindPlatformName.trim() || '第三方';
   }
@@ -101,13 +112,8 @@ export class WechatLogin extends LogicPart {
     this._host._dismissKeyboard();
     const s = this._host.state;
     if (s.bindSendingCode || s.bindCountdown >= 1) return;
-    const ticket = s.bindTicket.trim();
-    const name = this._platformName();
-    if (ticket === '') {
-      this.closeThirdPartyBindSheet();
-      ToastUtils.showToastCenter(`${name}授权已失效，请重新登录`);
-      return;
-    }
+    const ticket = this._liveBindTicket();
+    if (ticket === null) return;
     const phone = s.bindPhone.trim();
     const invalid = validatePhone(phone);
     if (invalid) {
@@ -139,13 +145,8 @@ export class WechatLogin extends LogicPart {
     this._host._dismissKeyboard();
     const s = this._host.state;
     if (s.bindConfirming) return;
-    const ticket = s.bindTicket.trim();
-    const name = this._platformName();
-    if (ticket === '') {
-      this.closeThirdPartyBindSheet();
-      ToastUtils.showToastCenter(`${name}授权已失效，请重新登录`);
-      return;
-    }
+    const ticket = this._liveBindTicket();
+    if (ticket === null) return;
     const phone = s.bindPhone.trim();
     const code = s.bindCode.trim();
     const invalid = validatePhone(phone) ?? validateSmsCode(code);

@@ -112,7 +112,7 @@ const Grid = observer(function Grid({ logic }: { logic: MyWorksLogic }) {
 const BottomBar = observer(function BottomBar({ logic }: { logic: MyWorksLogic }) {
   if (!logic.state.isEditMode) return null;
   return (
-    <div className="my-works-bottom-bar">
+    <div className="app-row my-works-bottom-bar">
       <span className="my-works-count">已选择{logic.state.selectedIds.size}项</span>
       <CustomInkWell
         className="my-works-bar-button touch-target is-cancel"

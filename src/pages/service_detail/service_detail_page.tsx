@@ -113,7 +113,7 @@ function TopBar({ logic, detail }: { logic: ServiceDetailLogic; detail: ServiceD
       >
         <MerchantAvatar avatar={merchant?.avatar ?? null} />
         <div className="sd-merchant-texts">
-          <div className="sd-merchant-name">{merchant ? merchant.name : '商家'}</div>
+          <div className="app-ellipsis sd-merchant-name">{merchant ? merchant.name : '商家'}</div>
           <div className="sd-merchant-rating">
             <Stars rating={detail.rating} />
             <span>{detail.rating.toFixed(1)}</span>

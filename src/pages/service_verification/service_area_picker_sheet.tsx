@@ -35,7 +35,7 @@ function Sheet({
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the barrier dismisses the sheet
     // biome-ignore lint/a11y/useKeyWithClickEvents: the back key dismisses it as well
-    <div className="area-picker-barrier" onClick={() => close()}>
+    <div className="app-modal-layer area-picker-barrier" onClick={() => close()}>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: only keeps taps inside from dismissing */}
       <div
         className="area-picker-sheet"

@@ -86,7 +86,7 @@ const UserDetailHeader = observer(function UserDetailHeader({ logic }: { logic: 
               {s.isVerified ? <span className="user-detail-badge is-verified">已认证</span> : null}
               {s.isMerchant ? <span className="user-detail-badge is-guide">本地向导</span> : null}
             </div>
-            {bio ? <div className="user-detail-bio">{bio}</div> : null}
+            {bio ? <div className="app-clamp-2 user-detail-bio">{bio}</div> : null}
           </div>
         </div>
         <div className="user-detail-stats-row">

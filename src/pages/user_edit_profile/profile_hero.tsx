@@ -17,7 +17,7 @@ export function ProfileHero({
     <div className="edit-profile-hero">
       <ProfileBackgroundImage imageUrl={backgroundUrl} />
       <div className="edit-profile-hero-shade" />
-      <div className="edit-profile-hero-content">
+      <div className="app-fill app-center edit-profile-hero-content">
         {avatar}
         <CustomInkWell className="edit-profile-background-button touch-target" onTap={onPickBackground}>
           选择背景

@@ -20,13 +20,13 @@ function PhotoBox({ caption, photo, onTap }: { caption: string; photo: IdPhoto |
       {photo ? (
         <>
           <img className="bind-photo-image" src={photo.previewUrl} alt={caption} />
-          <span className="bind-photo-veil">
+          <span className="app-fill app-center bind-photo-veil">
             <CheckCircleFill className="bind-photo-tick" />
             <span>已选择</span>
           </span>
         </>
       ) : (
-        <span className="bind-photo-empty">
+        <span className="app-center bind-photo-empty">
           <CameraOutline className="bind-photo-camera" />
           <span className="bind-photo-caption">{caption}</span>
           <span className="bind-photo-hint">支持JPG、PNG格式，大小不超过5MB</span>

@@ -8,10 +8,10 @@ export interface LocationSearchBarProps {
 /** A rounded grey search field; every change of its text is reported. */
 export function LocationSearchBar({ onChanged, hintText }: LocationSearchBarProps) {
   return (
-    <label className="location-search-bar">
+    <label className="search-pill location-search-bar">
       <SearchOutline className="location-search-bar-icon" />
       <input
-        className="location-search-bar-input"
+        className="app-bare-input location-search-bar-input"
         type="search"
         enterKeyHint="search"
         placeholder={hintText}

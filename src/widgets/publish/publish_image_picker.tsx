@@ -1,6 +1,7 @@
 import { AddOutline, CloseOutline, DeleteOutline, PictureWrongOutline } from 'antd-mobile-icons';
 import { useLocalPicture } from '../../services/publish/local_pictures';
 import { CustomInkWell } from '../custom_ink_well';
+import { PictureRemoveButton } from '../picture_remove_button';
 import { openPublishSheet, PublishSheet } from './publish_sheet';
 import './publish.css';
 
@@ -78,14 +79,11 @@ function PictureTile({
           {Math.round(progress * 100)}%
         </div>
       ) : null}
-      <button
-        type="button"
-        className="publish-picture-remove touch-target"
-        aria-label={`删除图片${index + 1}`}
-        onClick={remove}
-      >
-        <CloseOutline />
-      </button>
+      <PictureRemoveButton
+        index={index}
+        className="app-center publish-picture-remove touch-target"
+        onRemove={remove}
+      />
     </div>
   );
 }

@@ -233,7 +233,11 @@ export const ConsoleOverlayView = observer(function ConsoleOverlayView() {
   return (
     <>
       {overlay.loading !== null ? (
-        <div className="console-loading" role="status" aria-label={overlay.loading || '加载中'}>
+        <div
+          className="app-modal-layer app-center console-loading"
+          role="status"
+          aria-label={overlay.loading || '加载中'}
+        >
           <div className="console-loading-box">
             <span className="console-spinner" />
             {overlay.loading ? <span>{overlay.loading}</span> : null}

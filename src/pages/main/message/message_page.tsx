@@ -45,7 +45,7 @@ function SearchField({ query, onChange }: { query: string; onChange: (text: stri
     >
       <SearchOutline className="message-search-icon" />
       <input
-        className="message-search-input"
+        className="app-bare-input message-search-input"
         type="search"
         enterKeyHint="search"
         placeholder="搜索联系人昵称"
@@ -135,7 +135,7 @@ function MessageRow({ logic, row }: { logic: MessageLogic; row: MessageTabItem }
           <img className="message-row-avatar" src={systemAvatar} alt="" draggable={false} />
         )}
         <span className="message-row-main">
-          <span className="message-row-title">{row.title}</span>
+          <span className="app-ellipsis message-row-title">{row.title}</span>
           <span className="message-row-content">{row.content}</span>
         </span>
         <span className="message-row-side">

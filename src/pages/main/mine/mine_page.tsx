@@ -70,17 +70,14 @@ function TopStat({ label, value, onTap }: { label: string; value: number; onTap:
   );
 }
 
-function OverlayActionCard({
-  icon,
-  title,
-  value,
-  onTap,
-}: {
+interface ActionCardProps {
   icon: ReactNode;
   title: string;
   value: string;
   onTap: () => void;
-}) {
+}
+
+function OverlayActionCard({ icon, title, value, onTap }: ActionCardProps) {
   return (
     <CustomInkWell className="mine-action-card" onTap={onTap} ariaLabel={title}>
       <div className="mine-action-card-head">
@@ -112,7 +109,7 @@ const MineHeader = observer(function MineHeader({ logic }: { logic: MineLogic })
               <span className="mine-name">{s.userName}</span>
               {s.isVerified ? <span className="mine-verified">已认证</span> : null}
             </div>
-            <div className={bio ? 'mine-bio' : 'mine-bio is-prompt'}>
+            <div className={bio ? 'app-clamp-2 mine-bio' : 'app-clamp-2 mine-bio is-prompt'}>
               {bio || '介绍一下自己，让别人更快认识你'}
             </div>
           </div>

@@ -69,7 +69,7 @@ async function confirmDelete(logic: MerchantWorkLogic): Promise<void> {
 
 const BottomBar = observer(function BottomBar({ logic }: { logic: MerchantWorkLogic }) {
   return (
-    <div className="merchant-work-bar">
+    <div className="app-row merchant-work-bar">
       <span className="merchant-work-bar-count">已选择{logic.state.selectedIds.length}项</span>
       <button
         type="button"

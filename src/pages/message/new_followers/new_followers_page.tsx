@@ -37,7 +37,7 @@ function FollowerRow({ logic, follower }: { logic: NewFollowersLogic; follower: 
     <div className="new-followers-row" data-testid={`follower-${follower.userId}`}>
       <SenderAvatar url={follower.avatar} size="48" />
       <div className="new-followers-main">
-        <div className="new-followers-name">{follower.nickname}</div>
+        <div className="app-ellipsis new-followers-name">{follower.nickname}</div>
         <div className="new-followers-hint">关注了你</div>
       </div>
       <FollowButton logic={logic} follower={follower} />

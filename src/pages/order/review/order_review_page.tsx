@@ -1,10 +1,11 @@
-import { AddOutline, CloseOutline, StarFill, StarOutline } from 'antd-mobile-icons';
+import { AddOutline, StarFill, StarOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { useLogic } from '../../../kit/react';
 import { countGraphemes } from '../../../utils/graphemes';
 import { AppImage } from '../../../widgets/app_image';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
+import { PictureRemoveButton } from '../../../widgets/picture_remove_button';
 import { OrderReviewLogic } from './order_review_logic';
 import { MAX_REVIEW_IMAGES, MAX_REVIEW_LENGTH, SCORE_LABELS } from './order_review_state';
 import '../order_pages.css';
@@ -86,14 +87,11 @@ const Body = observer(function Body({ logic }: { logic: OrderReviewLogic }) {
           {s.images.map((image, index) => (
             <div key={image.previewUrl} className="review-thumb">
               <img src={image.previewUrl} alt={`图片${index + 1}`} />
-              <button
-                type="button"
-                className="review-thumb-remove"
-                aria-label={`删除图片${index + 1}`}
-                onClick={() => logic.removeImage(index)}
-              >
-                <CloseOutline />
-              </button>
+              <PictureRemoveButton
+                index={index}
+                className="app-center review-thumb-remove"
+                onRemove={() => logic.removeImage(index)}
+              />
             </div>
           ))}
           {s.images.length < MAX_REVIEW_IMAGES ? (

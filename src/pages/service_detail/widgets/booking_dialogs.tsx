@@ -6,7 +6,7 @@ import './booking_sheet.css';
 /** The reminder when the pay button is tapped before the agreement is accepted. */
 export function showAgreementAlert(): void {
   Nav.openOverlay((close) => (
-    <div className="booking-dialog-barrier">
+    <div className="app-fill app-center booking-dialog-barrier">
       <div className="booking-dialog" role="dialog" aria-modal="true" aria-label="提示">
         <div className="booking-dialog-text">请先勾选并同意支付协议与免责声明</div>
         <CustomInkWell className="booking-dialog-button" alignment="center" onTap={() => close()}>
@@ -20,7 +20,7 @@ export function showAgreementAlert(): void {
 /** The booking is paid: "知道了" leaves the detail page for the order list; a tap outside only closes. */
 export function showBookingSuccessDialog(): void {
   const { result } = Nav.openOverlay<boolean>((close) => (
-    <div className="booking-dialog-barrier">
+    <div className="app-fill app-center booking-dialog-barrier">
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the dimmed area closes the dialog on a tap */}
       <div className="booking-dialog-dismiss" role="presentation" onClick={() => close(false)} />
       <div className="booking-dialog is-below-toast" role="dialog" aria-modal="true" aria-label="预约成功">

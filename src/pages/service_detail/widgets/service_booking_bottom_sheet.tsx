@@ -140,7 +140,7 @@ function CouponItem({ coupon, selected, onTap }: { coupon: Coupon; selected: boo
         ¥<span>{formatServicePrice(coupon.amount)}</span>
       </div>
       <div className="booking-coupon-texts">
-        <div className="booking-coupon-title">{coupon.title}</div>
+        <div className="app-ellipsis booking-coupon-title">{coupon.title}</div>
         <div className="booking-coupon-desc">{coupon.desc}</div>
         <div className="booking-coupon-desc">有效期：{coupon.validDateRange}</div>
       </div>
@@ -216,7 +216,7 @@ const CouponPicker = observer(function CouponPicker({
               onTap={() => choose(null)}
             >
               <div className="booking-coupon-texts">
-                <div className="booking-coupon-title">不使用优惠券</div>
+                <div className="app-ellipsis booking-coupon-title">不使用优惠券</div>
                 <div className="booking-coupon-desc">按原价支付当前订单</div>
               </div>
               <span className="booking-coupon-mark">{c.selectedCoupon ? null : <CheckOutline />}</span>

@@ -24,6 +24,7 @@ const Body = observer(function Body({ logic }: { logic: BindPhoneLogic }) {
           <PhoneFill className="bind-phone-icon" />
           <span className="bind-phone-prefix">+86</span>
           <input
+            className="app-bare-input"
             type="tel"
             inputMode="tel"
             placeholder="请输入手机号"
@@ -35,6 +36,7 @@ const Body = observer(function Body({ logic }: { logic: BindPhoneLogic }) {
         <div className="setting-input-row">
           <LockOutline className="bind-phone-icon" />
           <input
+            className="app-bare-input"
             inputMode="numeric"
             autoComplete="one-time-code"
             placeholder="请输入验证码"

@@ -7,7 +7,7 @@ export function showFaqAnswer(title: string, text: string): void {
     (close) => (
       // biome-ignore lint/a11y/useKeyWithClickEvents: the back key closes it as well
       // biome-ignore lint/a11y/noStaticElementInteractions: the barrier only closes the dialog
-      <div className="setting-dialog-barrier" onClick={() => close()}>
+      <div className="app-modal-layer app-center setting-dialog-barrier" onClick={() => close()}>
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: taps on the dialog itself stay there */}
         <div
           className="setting-dialog"

@@ -36,7 +36,7 @@ function PhotoTile({
     content = <CachedNetworkImage imageUrl={storedUrl.trim()} fit="cover" alt={label} />;
   } else {
     content = (
-      <div className="real-name-tile-empty">
+      <div className="app-center real-name-tile-empty">
         <AddOutline className="real-name-tile-icon" />
         <span>{`上传${label}`}</span>
       </div>

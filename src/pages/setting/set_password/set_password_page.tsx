@@ -20,6 +20,7 @@ function PasswordRow({
     <label className="setting-input-row">
       <span className="setting-input-label">{label}</span>
       <input
+        className="app-bare-input"
         type="password"
         placeholder={hint}
         aria-label={label}

@@ -27,7 +27,7 @@ function HomeSearchAppBar({
   onSubmitted: () => void;
 }) {
   return (
-    <div className="home-search-bar">
+    <div className="app-row home-search-bar">
       <CustomInkWell className="home-search-back touch-target" onTap={onBack} ariaLabel="返回">
         <LeftOutline />
       </CustomInkWell>

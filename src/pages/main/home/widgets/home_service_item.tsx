@@ -100,9 +100,9 @@ export const HomeServiceItem = memo(function HomeServiceItem({ item, onTap }: Ho
         className="home-service-item-picture"
       />
       <span className="home-service-item-body">
-        <span className="home-service-item-title">{item.title}</span>
+        <span className="app-clamp-2 home-service-item-title">{item.title}</span>
         <span className="home-service-item-rating-row">
-          <span className="home-service-item-rating">{doubleText(item.rating)}分</span>
+          <span className="service-score home-service-item-rating">{doubleText(item.rating)}分</span>
           <span className="home-service-item-info">{serviceInfoLine(item)}</span>
         </span>
         {item.tags.length > 0 ? (

@@ -51,7 +51,7 @@ const ConversationRow = observer(function ConversationRow({
         <Avatar url={avatar} />
         <span className="message-conversation-main">
           <span className="message-conversation-line">
-            <span className="message-conversation-name">{name}</span>
+            <span className="app-ellipsis message-conversation-name">{name}</span>
             <span className="message-conversation-time">
               {conversationTimeText(conversation.lastMessage?.time ?? 0)}
             </span>

@@ -12,6 +12,7 @@ import { RemoteGate } from '../../../../widgets/remote_gate';
 import { WindowedColumns } from '../../../../widgets/windowed_columns';
 import { LocationBadge, PostCounts } from '../widgets/square_post_card';
 import { SquareSearchLogic } from './square_search_logic';
+import '../../../../styles/post_card.css';
 import '../../../../styles/post_card_title.css';
 import '../square.css';
 import './square_search.css';
@@ -32,7 +33,7 @@ const SearchBar = observer(function SearchBar({ logic }: { logic: SquareSearchLo
     void logic.performSearch();
   };
   return (
-    <div className="square-search-bar">
+    <div className="app-row square-search-bar">
       <CustomInkWell className="square-search-back touch-target" onTap={() => Nav.back()} ariaLabel="返回">
         <LeftOutline />
       </CustomInkWell>
@@ -46,7 +47,7 @@ const SearchBar = observer(function SearchBar({ logic }: { logic: SquareSearchLo
         <SearchOutline className="square-search-field-icon" />
         <input
           ref={input}
-          className="square-search-input"
+          className="app-bare-input square-search-input"
           type="search"
           enterKeyHint="search"
           placeholder="搜索向导、地点、攻略..."
@@ -118,13 +119,17 @@ const History = observer(function History({ logic }: { logic: SquareSearchLogic 
 
 const ResultCard = memo(function ResultCard({ post }: { post: PostItem }) {
   return (
-    <CustomInkWell className="square-result-card" onTap={() => openPost(post)} ariaLabel={post.title}>
+    <CustomInkWell
+      className="post-card square-result-card"
+      onTap={() => openPost(post)}
+      ariaLabel={post.title}
+    >
       <span className="square-result-cover">
         <CachedNetworkImage imageUrl={post.imageUrl} fit="cover" lazy />
         {post.location !== '' ? <LocationBadge text={post.location} /> : null}
       </span>
       <span className="post-card-title square-result-title">{post.title}</span>
-      <span className="square-result-description">{post.description}</span>
+      <span className="app-ellipsis square-result-description">{post.description}</span>
       <span className="square-result-bottom">
         {post.tags.length > 0 ? <span className="square-result-tag">{post.tags[0]}</span> : null}
         <PostCounts post={post} />

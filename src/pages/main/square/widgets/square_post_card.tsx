@@ -4,6 +4,7 @@ import type { PostItem } from '../../../../models/square_data';
 import { rem } from '../../../../theme/units';
 import { CachedNetworkImage } from '../../../../widgets/cached_network_image';
 import { CustomInkWell } from '../../../../widgets/custom_ink_well';
+import '../../../../styles/post_card.css';
 import '../../../../styles/post_card_title.css';
 
 /** Design units of the card below its cover: padding, two title lines, the description, the bottom row. */
@@ -72,13 +73,13 @@ export const SquarePostCard = memo(function SquarePostCard({
         ? post.tags.slice(0, 2)
         : post.tags.slice(0, 1);
   return (
-    <CustomInkWell className="square-card" onTap={() => onTap(post)} ariaLabel={post.title}>
+    <CustomInkWell className="post-card square-card" onTap={() => onTap(post)} ariaLabel={post.title}>
       <span className="square-card-cover" style={{ height: rem(coverHeight(post.id)) }}>
         <CachedNetworkImage imageUrl={post.imageUrl} fit="cover" lazy />
         {post.location !== '' ? <LocationBadge text={post.location} /> : null}
       </span>
       <span className="post-card-title square-card-title">{post.title}</span>
-      <span className="square-card-description">{post.description}</span>
+      <span className="app-ellipsis square-card-description">{post.description}</span>
       <span className="square-card-bottom">
         {tags.map((tag, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a post may carry the same tag twice
