@@ -1,5 +1,5 @@
 import { Nav } from '../../kit/navigator';
-import type { LocalFile } from '../../models/local_file';
+import type { LocalFile } from '../../platform/local_file';
 import type { AlipayBinding } from '../../models/wallet';
 import { UploadApiService } from '../../services/api/upload_api_service';
 import { WalletApiService } from '../../services/api/wallet_api_service';

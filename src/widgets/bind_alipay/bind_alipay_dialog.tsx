@@ -1,6 +1,6 @@
 import { CameraOutline, CheckCircleFill } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import type { LocalFile } from '../../models/local_file';
+import type { LocalFile } from '../../platform/local_file';
 import { platform } from '../../platform';
 import { PermissionRationaleService } from '../../services/permission_rationale_service';
 import { errorText } from '../../utils/json_reader';

@@ -1,13 +1,13 @@
 import { registry } from '../kit/registry';
 import type { ServiceItem } from '../models/home_data';
-import { CouponApiService } from '../services/api/coupon_api_service';
-import { BaseService } from '../services/base_service';
-import { UserManager } from '../services/user_manager';
-import { anyAsText, errorText, isJsonObject } from './json_reader';
-import { LoggerUtil } from './logger_util';
-import { MMKVUtil } from './mmkv_util';
-import { centsToYuan, formatCents, multiplyCents, toCents } from './money';
-import { formatServicePrice } from './service_price_display_util';
+import { CouponApiService } from './api/coupon_api_service';
+import { BaseService } from './base_service';
+import { UserManager } from './user_manager';
+import { anyAsText, errorText, isJsonObject } from '../utils/json_reader';
+import { LoggerUtil } from '../utils/logger_util';
+import { MMKVUtil } from '../utils/mmkv_util';
+import { centsToYuan, formatCents, multiplyCents, toCents } from '../utils/money';
+import { formatServicePrice } from '../utils/service_price_display_util';
 
 const TAG = 'ServiceCouponDisplayUtil';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { platform } from '../../platform';
-import { TestImagePicker } from '../../platform/image_picker';
-import type { TestPlatform } from '../../platform/test_doubles';
-import { until } from '../../testkit/kit';
-import type { ServiceVerificationLogic } from './service_verification_logic';
+import { platform } from '../platform';
+import { TestImagePicker } from '../platform/image_picker';
+import type { TestPlatform } from '../platform/test_doubles';
+import { until } from './kit';
+import type { ServiceVerificationLogic } from '../pages/service_verification/service_verification_logic';
 
 /** For tests: picks a readable ID photo on the verification page, past the gallery explanation. */
 export async function pickIdCardPhoto(logic: ServiceVerificationLogic, name = 'id.jpg'): Promise<void> {

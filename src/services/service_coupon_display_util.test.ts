@@ -4,7 +4,7 @@ import { server } from '../../mocks/node';
 import { registry } from '../kit/registry';
 import type { CouponListJson } from '../models/booking';
 import { ServiceItem } from '../models/home_data';
-import { CouponApiService } from '../services/api/coupon_api_service';
+import { CouponApiService } from './api/coupon_api_service';
 import { ServiceCouponDisplayUtil } from './service_coupon_display_util';
 import { freshWorld } from '../testkit/api';
 import { recordRequests, scriptedOk, until } from '../testkit/kit';
