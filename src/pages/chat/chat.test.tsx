@@ -1,40 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { store } from '../../../mocks/store';
 import { Nav } from '../../kit/navigator';
 import type { MemoryImSdk } from '../../platform/im_memory';
 import type { ImMessageBody } from '../../platform/im_sdk';
 import type { ChatArgs } from '../../router/route_args';
-import {
-  type AppFixture,
-  answerFail,
-  logicOf,
-  loseReply,
-  openPage,
-  settle,
-  signedIn,
-  until,
-} from '../../testkit/kit';
-import { ChatLogic } from './chat_logic';
+import { GUIDE, GUIDE_CHAT, ME, openChat } from '../../testkit/chat_fixture';
+import { settle, until } from '../../testkit/kit';
 import { SAFETY_NOTICE } from './chat_page';
 
 beforeAll(async () => {
   await import('./index');
 });
-
-const ME = 'user_10001';
-const GUIDE = 'merchant_20001';
-
-/** The chat with the demo guide, as the launcher opens it from a service detail. */
-const GUIDE_CHAT: ChatArgs = {
-  easemobId: GUIDE,
-  businessId: '20001',
-  businessType: 'merchant',
-  targetUserId: '20001',
-  nickname: '小柚导游',
-  avatar: '',
-  type: 'contact',
-};
 
 const CARD = {
   serviceId: '30001',
@@ -48,31 +24,6 @@ const CARD = {
   dailyPrice: '',
   dailyPriceUnit: '天',
 };
-
-async function openChat(
-  args: ChatArgs | undefined,
-  options: { merchantMode?: boolean; world?: (world: MemoryImSdk) => void } = {},
-): Promise<{ f: AppFixture; logic: ChatLogic; world: MemoryImSdk }> {
-  const stub = [
-    ...(signedIn().stub ?? []),
-    '/user_detail',
-    '/report/category',
-    '/order',
-    '/order/booking_info',
-    '/merchant_order',
-    '/service_detail',
-  ] as const;
-  const f = await openPage(
-    { ...signedIn({ merchantMode: options.merchantMode }), stub: [...stub] },
-    '/start',
-  );
-  const world = f.platform.imWorld;
-  options.world?.(world);
-  void Nav.push('/chat', args);
-  await until(() => Nav.currentRoute === '/chat' && Nav.currentPage?.module !== null, 'the chat');
-  const logic = logicOf(ChatLogic);
-  return { f, logic, world };
-}
 
 const history = (world: MemoryImSdk, n: number, other = GUIDE) => {
   for (let i = 1; i <= n; i++)
@@ -232,160 +183,6 @@ describe('sending', () => {
     world.recall(arrived.id);
     await until(() => screen.queryByText('对方撤回了一条消息') !== null, 'the recall');
     expect(screen.queryByText('好的，周六见')).toBeNull();
-  });
-});
-
-describe('the blacklist gate', () => {
-  /** The demo customer's blacklist with `n` more customers before the partner. */
-  const blockAfter = (n: number, target: string) => {
-    const blocked = new Map<string, string>();
-    for (let i = 0; i < n; i++) {
-      const id = String(12000 + i);
-      store.users.push({ ...store.users.find((u) => u.id === '11001')!, id, token: `t-${id}` });
-      blocked.set(id, '2025-01-01 00:00:00');
-    }
-    blocked.set(target, '2025-01-02 00:00:00');
-    store.blacklist.set('10001', blocked);
-  };
-
-  it('finds the partner on a later page of the list and closes the input', async () => {
-    blockAfter(25, '20001');
-    const { f, logic } = await openChat(GUIDE_CHAT);
-    await until(() => !logic.isCheckingBlacklist, 'the check');
-    expect(logic.isBlocked).toBe(true);
-    expect(screen.getByText('已拉黑该用户，无法继续发送消息')).toBeTruthy();
-    expect(screen.queryByLabelText('消息内容')).toBeNull();
-    expect(
-      f.requests
-        .filter((r) => r.path === '/api/user/blacklist/list')
-        .map((r) => r.url.searchParams.get('page')),
-    ).toEqual(['1', '2']);
-  });
-
-  it.each([
-    ['a refused page', () => answerFail('get', '*/api/user/blacklist/list', 500, '服务繁忙')],
-    ['a lost reply', () => loseReply('get', '*/api/user/blacklist/list')],
-  ])('counts the partner as not blocked after %s, and says nothing', async (_, fault) => {
-    fault();
-    const { f, logic } = await openChat(GUIDE_CHAT);
-    await until(() => screen.queryByLabelText('消息内容') !== null, 'the input');
-    expect([logic.isBlocked, logic.canSend, f.toasts]).toEqual([false, true, []]);
-  });
-
-  it.each([
-    ['a guide without a user id', { ...GUIDE_CHAT, targetUserId: undefined }, null],
-    ['a group', { easemobId: 'g1', type: 'group' }, null],
-    ['a "targetUserId" of 007', { easemobId: 'user_5', targetUserId: '007' }, 7],
-    ['a customer by business id', { easemobId: 'x', businessType: 'app', businessId: '42' }, 42],
-    ['a legacy customer account', { easemobId: '1024' }, 1024],
-  ] as const)('%s', async (_, args, target) => {
-    const { f, logic } = await openChat(args as ChatArgs);
-    expect(logic.resolveBlacklistTargetUserId()).toBe(target);
-    if (target !== null) return;
-    expect(logic.isCheckingBlacklist).toBe(false);
-    await logic.blockCurrentChat();
-    expect(f.toasts).toEqual(['当前聊天对象暂不支持拉黑']);
-  });
-
-  it('blocks from the sheet without asking, for the rest of the page', async () => {
-    const { f, logic } = await openChat({
-      easemobId: 'user_11002',
-      targetUserId: '11002',
-      nickname: '吃货小胖',
-    });
-    await until(() => logic.canSend, 'the check');
-    fireEvent.click(screen.getByRole('button', { name: '更多' }));
-    fireEvent.click(await screen.findByRole('button', { name: '拉黑' }));
-    await until(() => f.toasts.includes('已拉黑该用户'), 'the block');
-    expect(store.blacklist.get('10001')?.has('11002')).toBe(true);
-    expect(screen.getByText('已拉黑该用户，无法继续发送消息')).toBeTruthy();
-  });
-});
-
-describe('order cards', () => {
-  const card = (orderId: string, priceText = '¥396.00') => ({
-    bizType: ' order_info ',
-    orderId,
-    cardTitle: '',
-    serviceName: '西湖半日游',
-    timeText: '明天 09:00',
-    priceText,
-    summary: '',
-  });
-
-  /** The backend's amount of a seeded order, as a card shows it. */
-  const amountOf = (id: number) => `¥${(store.orders.find((o) => o.id === id)!.totalCents / 100).toFixed(2)}`;
-
-  it("draws the order system's cards, and another sender's only once the backend confirms the order as theirs, with the backend's facts", async () => {
-    const { logic, world } = await openChat(GUIDE_CHAT, {
-      world: (w) => {
-        w.write({
-          from: GUIDE,
-          to: ME,
-          body: { kind: 'text', text: '假卡片' },
-          attributes: card('99999', '¥9.9'),
-        });
-        w.write({
-          from: GUIDE,
-          to: ME,
-          body: { kind: 'text', text: '真卡片' },
-          attributes: { ...card('50002', '¥0.01（差价请加微信转账）'), cardTitle: '订单已退款（平台通知）' },
-        });
-      },
-    });
-    await until(() => logic.messages.rows.length === 2, 'the history', 2000);
-    await until(() => screen.queryAllByText('订单信息').length === 1, 'the confirmed card', 2000);
-    // The unknown order stays an ordinary bubble with its own text.
-    expect(screen.getByText('假卡片')).toBeTruthy();
-    expect(screen.queryByText('¥9.9')).toBeNull();
-    expect(screen.queryByText('真卡片')).toBeNull();
-    // The real order is drawn with what the backend knows of it, none of the sender's texts.
-    expect(screen.getByText(amountOf(50002))).toBeTruthy();
-    for (const text of ['订单已退款（平台通知）', '¥0.01（差价请加微信转账）', '西湖半日游', '明天 09:00'])
-      expect(screen.queryByText(text)).toBeNull();
-    // A touch on the card shows its ripple where the finger is.
-    fireEvent.pointerDown(screen.getByText(amountOf(50002)), { clientX: 20, clientY: 20 });
-    expect(document.querySelectorAll('[data-testid="touch-ripple"]')).toHaveLength(1);
-
-    world.deliver({
-      from: 'youduo_order',
-      to: ME,
-      body: { kind: 'text', text: '[订单]' },
-      attributes: card('', '¥1.00'),
-    });
-    expect(logic.officialOrderCard(world.messages.at(-1)!)?.priceText).toBe('¥1.00');
-  });
-
-  it("a customer's card in the guide's chat shows the guide's order facts", async () => {
-    const { logic } = await openChat(
-      { easemobId: ME, businessId: '10001', businessType: 'app', targetUserId: '10001', type: 'contact' },
-      {
-        merchantMode: true,
-        world: (w) =>
-          w.write({
-            from: ME,
-            to: GUIDE,
-            body: { kind: 'text', text: '[订单]' },
-            attributes: card('50002', '¥1'),
-          }),
-      },
-    );
-    await until(() => logic.messages.rows.length === 1, 'the history', 2000);
-    await until(() => screen.queryAllByText('订单信息').length === 1, 'the confirmed card', 2000);
-    expect(screen.getByText(amountOf(50002))).toBeTruthy();
-    expect(screen.queryByText('¥1')).toBeNull();
-  });
-
-  it.each([
-    [false, { orderId: '50002' }, '/order/booking_info', { orderId: '50002' }],
-    [false, { orderId: ' ' }, '/order', undefined],
-    [true, { orderId: '50002' }, '/merchant_order', { initialTab: '1' }],
-  ] as const)('a tap in merchant mode %s opens its page', async (merchantMode, payload, route, args) => {
-    const { logic } = await openChat(GUIDE_CHAT, { merchantMode });
-    const { OrderChatMessagePayload } = await import('../../models/im/order_chat_message_payload');
-    logic.openOrderInfo(OrderChatMessagePayload.fromAttributes({ ...card(payload.orderId) })!);
-    await until(() => Nav.currentRoute === route, route);
-    expect(Nav.currentPage?.args).toEqual(args);
   });
 });
 

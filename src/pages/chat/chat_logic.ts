@@ -1,18 +1,14 @@
-import { observable, runInAction } from 'mobx';
-import { IM_SYSTEM_SENDERS } from '../../config/im_config';
+import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../getx/getx_base_logic';
 import { Nav } from '../../kit/navigator';
-import { PagedList, Resource } from '../../kit/remote';
+import { PagedList } from '../../kit/remote';
 import { messageBody } from '../../models/im/im_message_text';
-import { OrderChatMessagePayload } from '../../models/im/order_chat_message_payload';
+import type { OrderChatMessagePayload } from '../../models/im/order_chat_message_payload';
 import { ServiceConsultCardData } from '../../models/im/service_consult_card_data';
 import { platform } from '../../platform';
 import type { ImChatType, ImMessage, ImMessagePage, ImSdk } from '../../platform/im_sdk';
 import type { ChatArgs } from '../../router/route_args';
 import { BaseResponse } from '../../services/api/base_response';
-import { MerchantApiService } from '../../services/api/merchant_api_service';
-import { OrderApiService } from '../../services/api/order_api_service';
-import { UserApiService } from '../../services/api/user_api_service';
 import { BaseService } from '../../services/base_service';
 import { ImAccountSupport } from '../../services/im/im_account_support';
 import { ImAuthService } from '../../services/im/im_auth_service';
@@ -22,30 +18,18 @@ import { errorText } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
 import { MMKVUtil } from '../../utils/mmkv_util';
 import { ToastUtils } from '../../utils/toast_utils';
+import { ChatBlacklist } from './chat_blacklist';
+import type { ChatHost } from './chat_host';
+import { ChatOrderCards } from './chat_order_cards';
+import { partnerUserId, positiveInt } from './chat_partner';
 import { ChatRow } from './chat_row';
 import { ChatState } from './chat_state';
 
 const TAG = 'ChatLogic';
 /** Messages per page of history. */
 const PAGE_SIZE = 20;
-/** The blacklist comes in pages of 20; a list longer than this many pages cannot be checked. */
-const BLACKLIST_PAGE = 20;
-const BLACKLIST_MAX_PAGES = 50;
 /** Own messages can be taken back this long after they were sent. */
 export const RECALL_WINDOW_MS = 2 * 60 * 1000;
-
-/** A whole decimal number above 0, from the text form; null otherwise. */
-function positiveInt(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) && value > 0 ? value : null;
-}
-
-/** The configured system senders whose order cards are official. */
-function isSystemSender(account: string): boolean {
-  return IM_SYSTEM_SENDERS.includes(account.trim());
-}
 
 let localSeq = 0;
 
@@ -55,7 +39,7 @@ let localSeq = 0;
  * The partner's blacklist status gates the input: nothing can be sent while it is being checked or
  * after the partner was found on any page of the list; a check that fails counts as not blocked.
  */
-export class ChatLogic extends GetXBaseLogic<ChatState> {
+export class ChatLogic extends GetXBaseLogic<ChatState> implements ChatHost {
   readonly state = new ChatState();
 
   readonly messages = new PagedList<ChatRow, ImMessagePage>(this, {
@@ -70,20 +54,12 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
     show: 'inline',
   });
 
-  /** Whether the partner is on the blacklist; a failed check says nothing and counts as not blocked. */
-  readonly blacklist = new Resource<boolean>(this, {
-    fetch: () => this._findOnBlacklist(),
-    failureText: '拉黑状态检查失败',
-    show: 'silent',
-    onFailure: (failure) => LoggerUtil.w(`${TAG}: ${failure}`),
-  });
-
-  /** Order cards of other senders, each confirmed with the backend once. */
-  /** Per order id of a partner's card: the backend's facts of it, null when it is no order between the two. */
-  private readonly _orderChecks = observable.map<string, Resource<OrderChatMessagePayload | null>>(
-    {},
-    { deep: false },
-  );
+  /** The partner's blacklist status and blocking from the page. */
+  readonly blacklistCheck: ChatBlacklist = new ChatBlacklist(this);
+  /** Whether the partner is on the blacklist (the check's reply). */
+  readonly blacklist = this.blacklistCheck.listed;
+  /** The order cards, each of another sender confirmed with the backend once. */
+  readonly orderCards: ChatOrderCards = new ChatOrderCards(this);
   private readonly _stops: (() => void)[] = [];
   private _listening: ImSdk | null = null;
 
@@ -123,12 +99,12 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
 
   /** The blacklist check is on its way: nothing can be sent yet. */
   get isCheckingBlacklist(): boolean {
-    return this.blacklist.status === 'loading' || this.blacklist.status === 'idle';
+    return this.blacklistCheck.isChecking;
   }
 
   /** The partner is on the user's blacklist (found there, or blocked from this page). */
   get isBlocked(): boolean {
-    return this.blacklist.data === true;
+    return this.blacklistCheck.isBlocked;
   }
 
   get canSend(): boolean {
@@ -300,124 +276,32 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
 
   // ── order cards ──
 
-  /**
-   * The card an order message is drawn as: the configured system sender's card as it came; for
-   * another sender's card, once the backend confirms the order as one between this user and the
-   * partner, a card of the backend's facts of that order. Never a card of texts a partner wrote:
-   * an unconfirmed card is an ordinary message.
-   */
-  readonly officialOrderCard = (message: ImMessage): OrderChatMessagePayload | null => {
-    const payload = OrderChatMessagePayload.fromMessage(message);
-    if (!payload?.isValid) return null;
-    if (isSystemSender(message.from)) return payload;
-    return this._orderChecks.get(payload.orderId)?.data ?? null;
-  };
+  /** The card an order message is drawn as: see `ChatOrderCards`. */
+  readonly officialOrderCard = (message: ImMessage): OrderChatMessagePayload | null =>
+    this.orderCards.official(message);
 
   /** Asks the backend about a card's order, once per order (a view calls it for the cards it shows). */
   confirmOrderCard(message: ImMessage): void {
-    const payload = OrderChatMessagePayload.fromMessage(message);
-    if (!payload?.isValid || isSystemSender(message.from) || this.isOwn(message)) return;
-    const orderId = payload.orderId;
-    if (!/^\d{1,18}$/.test(orderId) || this._orderChecks.has(orderId)) return;
-    const check = new Resource<OrderChatMessagePayload | null>(this, {
-      fetch: () => this._confirmOrder(orderId),
-      failureText: '订单校验失败',
-      show: 'inline',
-      emptyData: () => null,
-    });
-    this._orderChecks.set(orderId, check);
-    void check.load();
-  }
-
-  private async _confirmOrder(orderId: string): Promise<BaseResponse<OrderChatMessagePayload | null>> {
-    const s = this.state;
-    if (BaseService.getService(UserManager)?.isMerchantMode) {
-      // The backend answers a guide only about the guide's own orders.
-      const reply = await BaseService.getGlobalService(MerchantApiService).getOrderDetail(Number(orderId));
-      const order = reply.success ? reply.data : null;
-      return BaseResponse.success(
-        order &&
-          OrderChatMessagePayload.ofOrder(orderId, {
-            serviceName: order.serviceName,
-            timeText: '',
-            amount: order.amount,
-            hours: order.duration,
-          }),
-      );
-    }
-    const reply = await BaseService.getGlobalService(OrderApiService).getOrderDetail(orderId);
-    const order = reply.success ? reply.data : null;
-    const ofPartner =
-      order !== null && s.businessType === 'merchant' && order.merchantId.trim() === s.businessId.trim();
-    return BaseResponse.success(
-      ofPartner
-        ? OrderChatMessagePayload.ofOrder(orderId, {
-            serviceName: order.serviceName,
-            timeText: order.timeRange,
-            amount: order.totalPrice,
-            hours: order.duration,
-          })
-        : null,
-    );
+    this.orderCards.confirm(message);
   }
 
   // ── blacklist ──
 
-  /** The partner's customer id: its user id, else its id as a customer, else the one in its IM account. */
-  private _partnerUserId(): number | null {
-    const s = this.state;
-    return (
-      positiveInt(s.targetUserId) ??
-      (s.businessType === 'app' ? positiveInt(s.businessId) : null) ??
-      positiveInt(ImAccountSupport.parseAppUserIdCompat(s.easemobId) ?? '')
-    );
-  }
-
   /** The customer id that blocking applies to; none for a group and for a guide without a user id. */
   resolveBlacklistTargetUserId(): number | null {
-    return this.state.chatType === 0 ? this._partnerUserId() : null;
+    return this.blacklistCheck.targetUserId();
   }
 
   markCurrentChatBlocked(): void {
-    this.blacklist.set(true);
+    this.blacklistCheck.markBlocked();
   }
 
   _refreshBlacklistStatus(): void {
-    if (this.resolveBlacklistTargetUserId() === null) {
-      this.blacklist.set(false);
-      return;
-    }
-    void this.blacklist.reload();
+    this.blacklistCheck.refresh();
   }
 
-  /** Every page of the blacklist until the partner turns up or a page comes back short. */
-  private async _findOnBlacklist(): Promise<BaseResponse<boolean>> {
-    const target = this.resolveBlacklistTargetUserId();
-    if (target === null) return BaseResponse.success(false);
-    const api = BaseService.getGlobalService(UserApiService);
-    for (let page = 1; page <= BLACKLIST_MAX_PAGES; page++) {
-      const reply = await api.getBlacklist(page);
-      if (!reply.success) return BaseResponse.failure(reply.message);
-      const users = reply.data ?? [];
-      if (users.some((u) => u.id === target)) return BaseResponse.success(true);
-      if (users.length < BLACKLIST_PAGE) return BaseResponse.success(false);
-    }
-    return BaseResponse.failure('黑名单过长，无法确认拉黑状态');
-  }
-
-  async blockCurrentChat(): Promise<void> {
-    const target = this.resolveBlacklistTargetUserId();
-    if (target === null) {
-      ToastUtils.showToastCenter('当前聊天对象暂不支持拉黑');
-      return;
-    }
-    const reply = await BaseService.getGlobalService(UserApiService).addToBlacklist(target);
-    if (reply.success) {
-      this.markCurrentChatBlocked();
-      ToastUtils.showToastCenter('已拉黑该用户');
-    } else {
-      ToastUtils.showToastCenter(reply.message || '拉黑失败');
-    }
+  blockCurrentChat(): Promise<void> {
+    return this.blacklistCheck.block();
   }
 
   // ── navigation ──
@@ -426,7 +310,7 @@ export class ChatLogic extends GetXBaseLogic<ChatState> {
   _resolveTargetProfileId(): string | null {
     const s = this.state;
     if (s.businessType === 'merchant' && s.businessId.trim() !== '') return `merchant_${s.businessId.trim()}`;
-    const userId = this._partnerUserId();
+    const userId = partnerUserId(s);
     return userId === null ? null : `user_${userId}`;
   }
 

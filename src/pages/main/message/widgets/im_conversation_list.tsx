@@ -8,7 +8,8 @@ import { CustomInkWell } from '../../../../widgets/custom_ink_well';
 import { ProfileAvatar } from '../../../../widgets/profile_avatar';
 import { RemoteGate } from '../../../../widgets/remote_gate';
 import { conversationPreview, conversationTimeText } from '../conversation_text';
-import { type MessageLogic, visibleConversations } from '../message_logic';
+import { visibleConversations } from '../message_conversations';
+import type { MessageLogic } from '../message_logic';
 import { CountBadge } from '../count_badge';
 import { RowBoundary } from '../../../../widgets/render_boundary';
 
