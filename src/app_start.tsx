@@ -76,7 +76,9 @@ function runApp(root: ReactElement): void {
 async function startMockBackend(): Promise<void> {
   if (import.meta.env.VITE_DEMO !== '1') return;
   const [{ worker, scripting }, { demoImSdk }] = await Promise.all([
+    // biome-ignore lint/style/noRestrictedImports: demo builds answer from the mock backend; other builds never load it
     import('../mocks/mock_worker'),
+    // biome-ignore lint/style/noRestrictedImports: demo builds chat in the demo IM world; other builds never load it
     import('../mocks/areas/im/world'),
   ]);
   // The demo's people chat in a demo IM world instead of the vendor's service.

@@ -1,5 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
+import type { NavigatorObserver } from '../platform/ports';
+// biome-ignore lint/style/noRestrictedImports: type only: the navigator is typed by the table of routes and their arguments
 import type { ArgsParam, RouteArgs, RouteName, RouteResult } from '../router/route_args';
 import { registry } from './registry';
 
@@ -43,12 +45,6 @@ export interface Routing {
 }
 
 export type BackHandler = () => boolean | undefined;
-
-/** Told about every page pushed and popped (the analytics SDK's page collection is one). */
-export interface NavigatorObserver {
-  didPush?(route: string, previousRoute: string): void;
-  didPop?(route: string, previousRoute: string): void;
-}
 
 export interface PageItem {
   kind: 'page';

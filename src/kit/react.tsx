@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+// biome-ignore lint/style/noRestrictedImports: every page and overlay is drawn inside the shared render boundary
 import { OverlayBoundary, PageBoundary } from '../widgets/render_boundary';
 import { dismissLaunchScreen } from './launch_screen';
 import { type BackHandler, Nav, type OverlayItem, type PageItem } from './navigator';

@@ -1,4 +1,4 @@
-import { localFileFromBlob } from '../models/local_file';
+import { localFileFromBlob } from './local_file';
 import type { ImagePickerPort, PickedImage, PickOptions } from './image_picker';
 
 /**

@@ -5,7 +5,7 @@ import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { BuildSettings } from '../config/app_config';
-import { localFileFromBlob } from '../models/local_file';
+import { localFileFromBlob } from './local_file';
 import { type AlipayResult, type AlipaySdkPort, type NativeAlipayResult, toAlipayResult } from './alipay_sdk';
 import type { AppLifecyclePort, AppLifecycleState } from './app_lifecycle';
 import { unavailableAppleSignIn } from './apple_sign_in';

@@ -1,4 +1,4 @@
-import { type LocalFile, localFileFromBlob } from '../models/local_file';
+import { type LocalFile, localFileFromBlob } from './local_file';
 
 export interface NativePickedImage {
   webPath?: string;

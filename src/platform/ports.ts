@@ -1,4 +1,3 @@
-import type { NavigatorObserver } from '../kit/navigator';
 import type { AlipaySdkPort } from './alipay_sdk';
 import type { AppLifecyclePort } from './app_lifecycle';
 import type { AppleSignInPort } from './apple_sign_in';
@@ -23,6 +22,12 @@ export interface DeviceInfoPort {
 /** The package's name, version and build number. */
 export interface PackageInfoPort {
   getInfo(): Promise<{ appName: string; version: string; buildNumber: string }>;
+}
+
+/** Told about every page pushed and popped: the navigator tells its observers, the analytics SDK's page collection is one. */
+export interface NavigatorObserver {
+  didPush?(route: string, previousRoute: string): void;
+  didPop?(route: string, previousRoute: string): void;
 }
 
 /** The analytics SDK and its performance (APM) part. */

@@ -1,3 +1,4 @@
+// biome-ignore lint/style/noRestrictedImports: type only: the SDK is handed the signed order as the backend sends it
 import type { WechatPayParamsJson } from '../models/booking';
 
 export interface NativeWechatResponse {

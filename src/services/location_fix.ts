@@ -71,6 +71,7 @@ async function showLocationPermissionDialog(): Promise<void> {
   if (dialogShowing || Nav.stack.at(-1)?.kind === 'overlay') return;
   dialogShowing = true;
   try {
+    // biome-ignore lint/style/noRestrictedImports: asking for the location permission begins with a dialog, loaded when first shown
     const { ConfirmDialog } = await import('../widgets/confirm_dialog');
     const confirmed = await ConfirmDialog.show({
       title: '开启定位权限',

@@ -1,4 +1,5 @@
 import { Nav } from '../kit/navigator';
+// biome-ignore lint/style/noRestrictedImports: the rationale before a system prompt is a dialog
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 
 /** The permissions the app explains before it asks the system. */

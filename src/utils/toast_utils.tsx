@@ -1,4 +1,6 @@
+// biome-ignore lint/style/noRestrictedImports: the loading dialog is an overlay on the navigator's stack
 import { Nav } from '../kit/navigator';
+// biome-ignore lint/style/noRestrictedImports: the loading dialog draws the shared spinner
 import { Spinner } from '../widgets/spinner';
 
 let loadingKey: string | null = null;

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { NavigatorObserver } from '../kit/navigator';
+import type { NavigatorObserver } from '../platform/ports';
 import { BuildSettings } from '../config/app_config';
 import { platform } from '../platform';
 import { LoggerUtil } from './logger_util';

@@ -1,8 +1,10 @@
 import { HttpResponse, http } from 'msw';
+// biome-ignore-start lint/style/noRestrictedImports: type only: the console's app server replies in the shapes the console reads
 import type {
   AvatarUrlJson,
   LoginUserDataJson,
 } from '../../../src/pages/easemob_test/console/app_server_helper';
+// biome-ignore-end lint/style/noRestrictedImports: the console's reply shapes
 import { jsonBody, textOf } from '../../http';
 import { PICTURE_BASE, pictureUrl } from '../../pictures';
 import { store } from '../../store';

@@ -30,7 +30,7 @@ import { CHINA_AREA_ASSET } from '../../utils/area_names';
 import { MMKVUtil } from '../../utils/mmkv_util';
 import { AccountDeletionLogic } from '../setting/account_deletion/account_deletion_logic';
 import { ServiceVerificationLogic } from '../service_verification/service_verification_logic';
-import { pickIdCardPhoto } from '../service_verification/service_verification_testing';
+import { pickIdCardPhoto } from '../../testkit/verification_steps';
 import { ApplyGuideLogic, CLOSE_DELAY_MS } from './apply_guide_logic';
 import { hasPublishedGuide, nextPublishedGuide } from './apply_guide_rules';
 import { pictureUrl } from '../../../mocks/pictures';

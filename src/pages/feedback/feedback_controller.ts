@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../../kit/controller';
 import { Nav } from '../../kit/navigator';
-import type { LocalFile } from '../../models/local_file';
+import type { LocalFile } from '../../platform/local_file';
 import { platform } from '../../platform';
 import { FeedbackApiService } from '../../services/api/feedback_api_service';
 import { UploadApiService } from '../../services/api/upload_api_service';

@@ -13,7 +13,7 @@ import {
   MAX_FEEDBACK_LENGTH,
   MIN_FEEDBACK_LENGTH,
 } from './feedback_controller';
-import '../../styles/setting_pages.css';
+import '../../styles/primary_button.css';
 import './feedback.css';
 
 /** A tap on an empty part of the page closes the keyboard. */

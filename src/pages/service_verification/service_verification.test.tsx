@@ -16,7 +16,7 @@ import { CHINA_AREA_ASSET } from '../../utils/area_names';
 import { matchAreaSelection, normalizeAreaName } from './service_area_match';
 import { ServiceAreaWheels } from './service_area_wheels';
 import { AREA_LOAD_FAILED, ServiceVerificationLogic } from './service_verification_logic';
-import { pickIdCardPhoto } from './service_verification_testing';
+import { pickIdCardPhoto } from '../../testkit/verification_steps';
 
 const area = (code: string, name: string, fullname = name, children: unknown[] = []) => ({
   pid: code,

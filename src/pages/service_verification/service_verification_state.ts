@@ -1,6 +1,6 @@
 import { makeObservable, observableRef } from 'mobx';
 import { GetXBaseState } from '../../getx/getx_base_state';
-import type { LocalFile } from '../../models/local_file';
+import type { LocalFile } from '../../platform/local_file';
 import type { ServiceAreaSelection } from '../../services/china_area_service';
 
 /** The photo of the ID card's portrait side, as picked (not uploaded yet). */

@@ -2,7 +2,7 @@ import { HomeData } from '../../models/home_feed';
 import { ReviewItem, ServiceDetail } from '../../models/service_detail';
 import { isJsonObject, jsonTypeOf, readList } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
-import { ServiceCouponDisplayUtil } from '../../utils/service_coupon_display_util';
+import { ServiceCouponDisplayUtil } from '../service_coupon_display_util';
 import { BaseService } from '../base_service';
 import type { BaseResponse } from './base_response';
 import type { DioUtil, QueryParameters } from './dio_util';

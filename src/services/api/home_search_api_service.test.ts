@@ -2,7 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import { registry } from '../../kit/registry';
-import { ServiceCouponDisplayUtil } from '../../utils/service_coupon_display_util';
+import { ServiceCouponDisplayUtil } from '../service_coupon_display_util';
 import { BaseResponse } from './base_response';
 import { CouponApiService } from './coupon_api_service';
 import type { DioUtil } from './dio_util';

@@ -2,7 +2,7 @@ import { ServiceItem } from '../../models/home_data';
 import { SearchData } from '../../models/search_data';
 import { asJsonObject, isJsonObject, JsonReadError, jsonTypeOf } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';
-import { ServiceCouponDisplayUtil } from '../../utils/service_coupon_display_util';
+import { ServiceCouponDisplayUtil } from '../service_coupon_display_util';
 import { BaseService } from '../base_service';
 import { BaseResponse } from './base_response';
 import type { DioUtil } from './dio_util';

@@ -4,7 +4,7 @@ import { OSS_BUCKET, OSS_DOMAIN, OSS_ENDPOINT } from '../../../mocks/areas/uploa
 import { store } from '../../../mocks/store';
 import { server } from '../../../mocks/node';
 import { AppConfig } from '../../config/app_config';
-import { type LocalFile, localFileFromBlob } from '../../models/local_file';
+import { type LocalFile, localFileFromBlob } from '../../platform/local_file';
 import { UploadTokenInfo } from '../../models/upload_token_info';
 import { DioUtil } from './dio_util';
 import { ossSignature } from './oss_signer';

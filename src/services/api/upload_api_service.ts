@@ -1,4 +1,4 @@
-import { isLocalFile, type LocalFile, localFileFromBlob } from '../../models/local_file';
+import { isLocalFile, type LocalFile, localFileFromBlob } from '../../platform/local_file';
 import { UploadTokenInfo } from '../../models/upload_token_info';
 import { errorText } from '../../utils/json_reader';
 import { LoggerUtil } from '../../utils/logger_util';

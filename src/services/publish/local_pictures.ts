@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { LocalFile } from '../../models/local_file';
+import type { LocalFile } from '../../platform/local_file';
 import { platform } from '../../platform';
 import { mimeOfPath } from '../../platform/file_store';
 import { errorText } from '../../utils/json_reader';

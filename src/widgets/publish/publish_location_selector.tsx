@@ -6,7 +6,7 @@ import { rem } from '../../theme/units';
 import { AppLoading } from '../app_loading';
 import { CustomInkWell } from '../custom_ink_well';
 import { WindowedList } from '../windowed_list';
-import { PublishLocationModel } from './publish_location_model';
+import { PublishLocationController } from './publish_location_controller';
 import { openPublishSheet, PublishSheet, PublishSheetHeader } from './publish_sheet';
 import './publish.css';
 
@@ -60,19 +60,19 @@ const LocationSheet = observer(function LocationSheet({
   initial: string | null;
   close: (text?: string) => void;
 }) {
-  const [model] = useState(() => new PublishLocationModel(initial));
+  const [controller] = useState(() => new PublishLocationController(initial));
   useEffect(() => {
     runInAction(() => {
-      model.isClosed = false;
+      controller.isClosed = false;
     });
-    void model.area.load();
+    void controller.area.load();
     return () =>
       runInAction(() => {
-        model.isClosed = true;
+        controller.isClosed = true;
       });
-  }, [model]);
+  }, [controller]);
   const tapCard = async () => {
-    const value = await model.tapCurrentLocation();
+    const value = await controller.tapCurrentLocation();
     if (value) close(value);
   };
   return (
@@ -89,16 +89,16 @@ const LocationSheet = observer(function LocationSheet({
           type="search"
           placeholder="搜索城市"
           aria-label="搜索城市"
-          onChange={(event) => model.search(event.target.value)}
+          onChange={(event) => controller.search(event.target.value)}
         />
       </label>
       <CustomInkWell className="publish-location-card" ariaLabel="定位当前位置" onTap={() => void tapCard()}>
         <span className="publish-location-badge">
-          {model.locating ? <AppLoading size={18} /> : <EnvironmentOutline />}
+          {controller.locating ? <AppLoading size={18} /> : <EnvironmentOutline />}
         </span>
         <span className="publish-location-card-texts">
           <span className="publish-location-card-title">定位当前位置</span>
-          <span className="publish-location-status">{model.statusText}</span>
+          <span className="publish-location-status">{controller.statusText}</span>
         </span>
       </CustomInkWell>
       <div className="publish-location-tabs" role="tablist">
@@ -107,32 +107,32 @@ const LocationSheet = observer(function LocationSheet({
             key={label}
             type="button"
             role="tab"
-            aria-selected={model.tab === index}
+            aria-selected={controller.tab === index}
             className={
-              model.tab === index
+              controller.tab === index
                 ? 'publish-location-tab touch-target is-selected'
                 : 'publish-location-tab touch-target'
             }
-            onClick={() => model.showTab(index as 0 | 1)}
+            onClick={() => controller.showTab(index as 0 | 1)}
           >
             {label}
           </button>
         ))}
-        <span className="publish-location-indicator" style={{ translate: `${rem(model.tab * 64)} 0` }} />
+        <span className="publish-location-indicator" style={{ translate: `${rem(controller.tab * 64)} 0` }} />
       </div>
-      {model.tab === 0 ? (
+      {controller.tab === 0 ? (
         <NameList
-          names={model.cityResults}
-          loading={model.loading}
+          names={controller.cityResults}
+          loading={controller.loading}
           empty="未找到相关城市"
-          onTap={(city) => model.chooseCity(city)}
+          onTap={(city) => controller.chooseCity(city)}
         />
       ) : (
         <NameList
-          names={model.districtNames}
-          loading={model.loading}
-          empty={model.selectedCity ? '未找到相关区县' : '请先选择城市'}
-          onTap={(district) => close(model.chooseDistrict(district))}
+          names={controller.districtNames}
+          loading={controller.loading}
+          empty={controller.selectedCity ? '未找到相关区县' : '请先选择城市'}
+          onTap={(district) => close(controller.chooseDistrict(district))}
         />
       )}
     </PublishSheet>

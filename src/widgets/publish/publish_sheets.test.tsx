@@ -8,7 +8,7 @@ import { LAST_LOCATION_INFO_KEY, LocationService } from '../../services/location
 import { areaJsonOf, SHENZHEN_FIX } from '../../testkit/area_fixture';
 import { openPage, settle, signedIn, until } from '../../testkit/kit';
 import { CHINA_AREA_ASSET } from '../../utils/area_names';
-import { formatLocationText } from './publish_location_model';
+import { formatLocationText } from './publish_location_controller';
 import { PublishLocationSelector } from './publish_location_selector';
 import { PublishSuccessDialog } from './publish_success_dialog';
 import { PublishVisibilitySelector } from './publish_visibility_selector';

@@ -4,7 +4,6 @@ import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { LoadingBar } from '../../../widgets/loading_bar';
 import { OrderInfoRow } from '../widgets/order_info_row';
 import { BookingInfoLogic } from './booking_info_logic';
-import '../../../styles/setting_pages.css';
 import '../order_pages.css';
 
 const Body = observer(function Body({ logic }: { logic: BookingInfoLogic }) {

@@ -4,7 +4,7 @@ import { LoadingBar } from '../../../widgets/loading_bar';
 import { SafeObx } from '../../../widgets/safe_obx';
 import { OrderInfoRow } from '../widgets/order_info_row';
 import { RefundApplyLogic } from './refund_apply_logic';
-import '../../../styles/setting_pages.css';
+import '../../../styles/primary_button.css';
 import '../order_pages.css';
 
 const Body = observer(function Body({ logic }: { logic: RefundApplyLogic }) {

@@ -6,7 +6,6 @@ import { RemoteGate } from '../../../widgets/remote_gate';
 import { OrderInfoRow } from '../widgets/order_info_row';
 import { RefundStatusLogic } from './refund_status_logic';
 import { type RefundProgress, type RefundStep, StepStatus } from './refund_status_state';
-import '../../../styles/setting_pages.css';
 import '../order_pages.css';
 
 const DOT: Record<StepStatus, string> = {

@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, observableShallow } from 'mobx';
 import { GetXBaseState } from '../../../getx/getx_base_state';
-import type { LocalFile } from '../../../models/local_file';
+import type { LocalFile } from '../../../platform/local_file';
 import type { OrderItem } from '../../../models/order';
 
 export const MAX_REVIEW_IMAGES = 9;

@@ -7,6 +7,7 @@ import { useLogic } from '../../../kit/react';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { AboutAppLogic } from './about_app_logic';
+import '../setting_pages.css';
 import './about_app.css';
 
 const EXPERIENCES = [

@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../kit/react';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { LoadingBar } from '../../../widgets/loading_bar';
-import '../../../styles/setting_pages.css';
+import '../setting_pages.css';
+import '../../../styles/primary_button.css';
 import { AccountDeletionLogic } from './account_deletion_logic';
 import './account_deletion.css';
 

@@ -4,7 +4,8 @@ import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { LoadingBar } from '../../../widgets/loading_bar';
 import { SettingRow } from '../widgets/setting_row';
 import { AccountSecurityLogic, maskPhone } from './account_security_logic';
-import '../../../styles/setting_pages.css';
+import '../setting_pages.css';
+import '../../../styles/primary_button.css';
 
 const Body = observer(function Body({ logic }: { logic: AccountSecurityLogic }) {
   const s = logic.shown;

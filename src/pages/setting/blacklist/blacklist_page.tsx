@@ -8,7 +8,7 @@ import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { LoadingBar } from '../../../widgets/loading_bar';
 import { RemoteGate } from '../../../widgets/remote_gate';
 import { BlacklistLogic } from './blacklist_logic';
-import '../../../styles/setting_pages.css';
+import '../setting_pages.css';
 import './blacklist.css';
 
 function AvatarFallback() {

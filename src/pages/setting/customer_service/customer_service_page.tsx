@@ -8,7 +8,7 @@ import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { LoadingBar } from '../../../widgets/loading_bar';
 import { SettingRow } from '../widgets/setting_row';
 import { CustomerServiceLogic } from './customer_service_logic';
-import '../../../styles/setting_pages.css';
+import '../setting_pages.css';
 import './customer_service.css';
 
 function Header() {

@@ -1,5 +1,5 @@
 import { Nav } from '../../../kit/navigator';
-import '../../../styles/setting_pages.css';
+import '../setting_pages.css';
 
 /** A plain answer dialog: title and centred text, no buttons; a tap outside or the back key closes it. */
 export function showFaqAnswer(title: string, text: string): void {

@@ -5,7 +5,7 @@ import type { PushSwitchKey } from '../../../models/account_settings';
 import { CustomToggleSwitch } from '../../../widgets/custom_toggle_switch';
 import { LoadingBar } from '../../../widgets/loading_bar';
 import { NotificationSettingsLogic } from './notification_settings_logic';
-import '../../../styles/setting_pages.css';
+import '../setting_pages.css';
 import './notification_settings.css';
 
 const ROWS: { key: PushSwitchKey; label: string }[] = [

@@ -4,7 +4,7 @@ import type { CurrentAlipayAccount } from '../../../models/wallet';
 import { WalletApiService } from '../../../services/api/wallet_api_service';
 import { BaseService } from '../../../services/base_service';
 import { UserManager } from '../../../services/user_manager';
-import { showBindAlipayDialog } from '../../../widgets/bind_alipay/bind_alipay';
+import { showBindAlipayDialog } from '../../wallet/bind_alipay/bind_alipay_flow';
 import { PaymentSettingsState } from './payment_settings_state';
 
 /** "/setting/payment_settings": the identity and the Alipay payout account bound to its wallet. */

@@ -1,6 +1,6 @@
 import { makeObservable, observableRef } from 'mobx';
 import { GetXBaseState } from '../../../getx/getx_base_state';
-import type { LocalFile } from '../../../models/local_file';
+import type { LocalFile } from '../../../platform/local_file';
 
 /** A side of the ID card picked on the device and not uploaded yet. */
 export interface PickedIdCardImage {

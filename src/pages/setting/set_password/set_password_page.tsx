@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { CustomScaffold } from '../../../widgets/custom_scaffold';
 import { useLogic } from '../../../kit/react';
-import '../../../styles/setting_pages.css';
+import '../setting_pages.css';
+import '../../../styles/primary_button.css';
 import { SetPasswordLogic } from './set_password_logic';
 import './set_password.css';
 

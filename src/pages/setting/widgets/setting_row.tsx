@@ -1,6 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { CustomInkWell } from '../../../widgets/custom_ink_well';
-import '../../../styles/setting_pages.css';
+import '../setting_pages.css';
 
 /** A row of the settings pages: title, an optional grey subtitle, an optional trailing text and the forward arrow. */
 export function SettingRow({

@@ -15,7 +15,7 @@ import { Action, underLoading } from '../../../utils/action';
 import { LoggerUtil } from '../../../utils/logger_util';
 import { centsToYuan, formatCents, parseMoneyInput } from '../../../utils/money';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { showBindAlipayDialog } from '../../../widgets/bind_alipay/bind_alipay';
+import { showBindAlipayDialog } from '../bind_alipay/bind_alipay_flow';
 import { WalletWithdrawState } from './wallet_withdraw_state';
 
 export const QUICK_AMOUNTS = [100, 200, 500, 1000] as const;
