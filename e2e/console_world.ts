@@ -49,7 +49,9 @@ export const row = (page: Page, text: string) =>
 
 export async function openConsole(page: Page): Promise<void> {
   // The app is up once the page its start opens is on screen.
-  const started = page.locator('.kit-page[aria-hidden="false"]:is([data-route="/login"], [data-route="/main"])');
+  const started = page.locator(
+    '.kit-page[aria-hidden="false"]:is([data-route="/login"], [data-route="/main"])',
+  );
   await started.first().waitFor();
   // Without a session the one-click page opens over the login page by itself and would stay over the menu.
   if ((await started.first().getAttribute('data-route')) === '/login') await toPhoneForm(page);
