@@ -1,4 +1,4 @@
-import { anyAsText, type JsonOf } from '../utils/json_reader';
+import { anyAsText, type JsonOf } from '../utils/json_value';
 
 /** The global configuration on the wire; a switch may also come as 1 or "true". */
 export interface AppGlobalConfigJson {

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import type { PushHostCall } from '../platform/push';
-import { errorText } from '../utils/json_reader';
+import { errorText } from '../utils/json_value';
 import { LoggerUtil } from '../utils/logger_util';
 import { MMKVUtil } from '../utils/mmkv_util';
 import { BaseService } from './base_service';

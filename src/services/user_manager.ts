@@ -1,14 +1,11 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Nav } from '../kit/navigator';
 import { registry } from '../kit/registry';
-import { platform } from '../platform';
-import { DeviceInfoUtil } from '../utils/device_info_util';
-import type { LoginData, LoginReply, SmsCodeSent } from '../models/login';
+import type { SmsCodeSent } from '../models/login';
 import { LoggerUtil } from '../utils/logger_util';
 import { MMKVUtil } from '../utils/mmkv_util';
-import { ToastUtils } from '../utils/toast_utils';
 import { AbTestManager } from './ab_test_manager';
-import { BaseResponse, CLIENT_FAILURE_CODE } from './api/base_response';
+import type { BaseResponse } from './api/base_response';
 import type { AuthApiService } from './api/auth_api_service';
 import { DioUtil, type HttpSession, type Identity } from './api/dio_util';
 import { AuthStateBridge } from './auth_state_bridge';
@@ -17,47 +14,23 @@ import { buildEasemobId } from './im/easemob_id';
 import type { SessionExpiry } from './login/session_expiry';
 import type { ThirdPartyLoginResult } from './login/third_party_login_result';
 import { DefaultUserManagerAuthClient, type UserManagerAuthClient } from './login/user_manager_auth_client';
-import { LOGIN_NOT_SAVED, storable } from './login/stored_login';
+import {
+  APP_KEYS,
+  keepFor,
+  keysOf,
+  MERCHANT_KEYS,
+  MODE_KEY,
+  profileKeys,
+  removeAll,
+  writeAll,
+} from './login/identity_keys';
 
 export type { ThirdPartyLoginResult } from './login/third_party_login_result';
 export { DefaultUserManagerAuthClient, type UserManagerAuthClient } from './login/user_manager_auth_client';
 
-/** The stored keys of one identity. */
-interface IdentityKeys {
-  token: string;
-  id: string;
-  name: string;
-  mobile: string;
-  avatar: string;
-}
-
-const APP_KEYS: IdentityKeys = {
-  token: 'appToken',
-  id: 'userId',
-  name: 'appUserName',
-  mobile: 'appUserMobile',
-  avatar: 'appUserAvatar',
-};
-
-const MERCHANT_KEYS: IdentityKeys = {
-  token: 'merchantToken',
-  id: 'merchantId',
-  name: 'merchantUserName',
-  mobile: 'merchantUserMobile',
-  avatar: 'merchantUserAvatar',
-};
-
-const MODE_KEY = 'isMerchantMode';
-/**
- * The account ("user_" or "merchant_" and its id) whose login went while the other identity's
- * login stayed stored: that login is the same person's, kept for their return. Anyone else who
- * signs in does not get it.
- */
-const KEPT_FOR_KEY = 'keptLoginOwner';
 const wechatFlows = () => import('./login/wechat_login_flows');
-
-/** A login reply that succeeded without data has no session in it; its message ("success") must not be shown. */
-const LOGIN_WITHOUT_DATA = '登录失败，请重试';
+// The SMS, password and one-click logins and the storing of a login load with the first of them.
+const loginFlows = () => import('./login/login_flows');
 
 /** The push alias of the signed-in principal, as the session drives it. */
 export interface SessionPush {
@@ -232,7 +205,7 @@ export class UserManager extends BaseService {
     // The guide application's draft holds the customer's ID photo: it goes with any logout.
     const { VerificationDraft } = await import('./verification_draft');
     await VerificationDraft.clear();
-    const keys = this._keysOf(this.isMerchantMode);
+    const keys = keysOf(this.isMerchantMode);
     const kept = this._keptFor(this.isMerchantMode ? 'merchant' : 'app');
     await removeAll([keys.token, keys.id, keys.name, keys.mobile, keys.avatar]);
     await keepFor(kept);
@@ -251,42 +224,25 @@ export class UserManager extends BaseService {
 
   /** The reply's success, code and message, with its countdown (null when the reply had no data). */
   async sendSmsCode(phone: string): Promise<BaseResponse<SmsCodeSent>> {
-    try {
-      return await (await this._auth()).sendSmsCode(phone);
-    } catch (error) {
-      LoggerUtil.e(`UserManager: 发送短信验证码异常: ${error}`, error);
-      return new BaseResponse<SmsCodeSent>({
-        success: false,
-        code: CLIENT_FAILURE_CODE,
-        message: '发送验证码失败，请稍后重试',
-      });
-    }
+    return (await loginFlows()).sendSmsCode(this, phone);
   }
 
-  loginBySms(phone: string, code: string): Promise<boolean> {
-    return this._loginWithForm(async () => (await this._auth()).loginBySms(phone, code), {
-      success: 'UserManager: 短信验证码登录成功',
-      failure: 'UserManager: 短信验证码登录失败: ',
-      exception: 'UserManager: 短信验证码登录异常: ',
-    });
+  async loginBySms(phone: string, code: string): Promise<boolean> {
+    return (await loginFlows()).loginBySms(this, phone, code);
   }
 
-  loginByPassword(username: string, password: string): Promise<boolean> {
-    return this._loginWithForm(async () => (await this._auth()).loginByPassword(username, password), {
-      success: 'UserManager: 账号密码登录成功',
-      failure: 'UserManager: 登录失败: ',
-      exception: 'UserManager: 登录异常: ',
-    });
+  async loginByPassword(username: string, password: string): Promise<boolean> {
+    return (await loginFlows()).loginByPassword(this, username, password);
   }
 
   /** The carrier one-click login of a customer. */
-  login(token: string, gyuid: string): Promise<boolean> {
-    return this._oneClickLogin(token, gyuid, false);
+  async login(token: string, gyuid: string): Promise<boolean> {
+    return (await loginFlows()).oneClickLogin(this, token, gyuid, false);
   }
 
   /** The carrier one-click login in merchant mode; the reply's user type decides the mode. */
-  merchantLogin(token: string, gyuid: string): Promise<boolean> {
-    return this._oneClickLogin(token, gyuid, true);
+  async merchantLogin(token: string, gyuid: string): Promise<boolean> {
+    return (await loginFlows()).oneClickLogin(this, token, gyuid, true);
   }
 
   /** The WeChat login and its phone binding load with the first of them. */
@@ -355,18 +311,18 @@ export class UserManager extends BaseService {
   }
 
   private _credentials(identity: Identity): { token: string; id: string } {
-    const keys = this._keysOf(identity === 'merchant');
+    const keys = keysOf(identity === 'merchant');
     return { token: MMKVUtil.getString(keys.token) ?? '', id: MMKVUtil.getString(keys.id) ?? '' };
   }
 
   /** An expired login: the identity's token and id go, then the current identity's state is reported. */
   private async _clearLogin(identity: Identity): Promise<void> {
-    const keys = this._keysOf(identity === 'merchant');
+    const keys = keysOf(identity === 'merchant');
     const kept = this._keptFor(identity);
     await MMKVUtil.remove(keys.token);
     await MMKVUtil.remove(keys.id);
     await keepFor(kept);
-    const loggedIn = !!MMKVUtil.getString(this._keysOf(this._storedIdentity() === 'merchant').token);
+    const loggedIn = !!MMKVUtil.getString(keysOf(this._storedIdentity() === 'merchant').token);
     AuthStateBridge.notify(loggedIn);
     if (!loggedIn) registry.closeSession();
   }
@@ -378,42 +334,9 @@ export class UserManager extends BaseService {
    */
   private _keptFor(leaving: Identity): string | null | undefined {
     const merchant = leaving === 'merchant';
-    if (!MMKVUtil.getString(this._keysOf(!merchant).token)) return null;
-    const id = (MMKVUtil.getString(this._keysOf(merchant).id) ?? '').trim();
+    if (!MMKVUtil.getString(keysOf(!merchant).token)) return null;
+    const id = (MMKVUtil.getString(keysOf(merchant).id) ?? '').trim();
     return id !== '' ? buildEasemobId(id, merchant) : undefined;
-  }
-
-  /**
-   * What a login of this principal must not inherit from another person: the other identity's
-   * login when the reply does not carry one and it is not this person's (neither the stored
-   * login of the same principal nor kept for it at a logout), and the profile values of a former
-   * principal of either identity that the login does not write itself.
-   */
-  private _keysOfAnotherPerson(data: LoginData, merchant: boolean, principalId: string): string[] {
-    if (principalId === '') return [];
-    const own = this._keysOf(merchant);
-    const other = this._keysOf(!merchant);
-    const samePerson =
-      MMKVUtil.getString(own.id) === principalId ||
-      MMKVUtil.getString(KEPT_FOR_KEY) === buildEasemobId(principalId, merchant);
-    const carriedToken = merchant ? data.appToken : data.merchantToken;
-    const carriedId = merchant ? data.userId : data.merchantId;
-    const stale: string[] = [];
-    if (!samePerson) {
-      const info = data.userInfo;
-      const written = new Set(
-        [
-          info?.phone ? own.mobile : null,
-          info?.name ? own.name : null,
-          info?.avatar ? own.avatar : null,
-        ].filter((key) => key !== null),
-      );
-      stale.push(...profileKeys(own).filter((key) => !written.has(key)));
-      if (carriedToken === '') stale.push(other.token, other.id, ...profileKeys(other));
-    }
-    if (carriedToken !== '' && carriedId !== '' && MMKVUtil.getString(other.id) !== carriedId)
-      stale.push(...profileKeys(other));
-    return stale.filter((key) => MMKVUtil.getString(key) !== null);
   }
 
   _updateLoginState(loggedIn: boolean): void {
@@ -424,6 +347,12 @@ export class UserManager extends BaseService {
 
   _readLoginState(): boolean {
     return !!MMKVUtil.getString(this.isMerchantMode ? MERCHANT_KEYS.token : APP_KEYS.token);
+  }
+
+  /** Binds the push alias to a principal that has just signed in. */
+  _bindPush(id: string): void {
+    const push = this._followers.push();
+    if (push) void push.bindUserId(id);
   }
 
   /** Unbinds the push alias, then binds the current principal's raw id; queued behind earlier re-bindings. */
@@ -448,155 +377,7 @@ export class UserManager extends BaseService {
     });
   }
 
-  /** Device fields added after the other keys of the one-click, WeChat and bind requests. */
-  async _buildDevicePayload(): Promise<Record<string, string>> {
-    const payload: Record<string, string> = {};
-    if (DeviceInfoUtil.deviceId) payload.deviceId = DeviceInfoUtil.deviceId;
-    if (DeviceInfoUtil.deviceModel) payload.deviceModel = DeviceInfoUtil.deviceModel;
-    payload.osType = 'android';
-    let version = '';
-    try {
-      version = (await platform().packageInfo.getInfo()).version;
-    } catch {
-      // The version is informative only; the login goes on without it.
-    }
-    payload.appVersion = version;
-    return payload;
-  }
-
-  /**
-   * Stores a login as the session of the identity that logged in (and the other identity's pair
-   * when the reply carries it). Writes only non-empty values. All or nothing: the token goes
-   * last, and when the store refuses any write every key written here gets its old value back and
-   * the answer is false. Once stored, what another person left (their other login, their profile
-   * values) goes: a login never pairs one person with another's identity.
-   */
-  async _saveLoginData(data: LoginData): Promise<boolean> {
-    const info = data.userInfo;
-    let principalId = '';
-    if (info !== null) {
-      const merchant = info.isMerchant;
-      const own = this._keysOf(merchant);
-      const other = this._keysOf(!merchant);
-      principalId = info.principalId;
-      const stale = this._keysOfAnotherPerson(data, merchant, principalId);
-      const writes: [string, string][] = [
-        [own.id, principalId],
-        [other.token, merchant ? data.appToken : data.merchantToken],
-        [other.id, merchant ? data.userId : data.merchantId],
-        [own.mobile, info.phone],
-        [own.name, info.name],
-        [own.avatar, info.avatar],
-        [own.token, data.token],
-      ];
-      if (!(await writeAll(writes.filter(([, value]) => value !== '')))) {
-        LoggerUtil.e('UserManager: 登录信息保存失败');
-        return false;
-      }
-      await removeAll(stale);
-      if (principalId !== '') await MMKVUtil.remove(KEPT_FOR_KEY);
-      // Whatever the previous user left in memory belongs to them.
-      registry.closeSession();
-      const abTests = BaseService.getService(AbTestManager);
-      if (abTests) void abTests.refreshActiveTests();
-    }
-    runInAction(() => {
-      this.isLoggedIn = this._readLoginState();
-    });
-    const push = this._followers.push();
-    if (push && principalId) void push.bindUserId(principalId);
-    return true;
-  }
-
-  private async _loginWithForm(
-    request: () => Promise<BaseResponse<LoginReply>>,
-    logs: { success: string; failure: string; exception: string },
-  ): Promise<boolean> {
-    try {
-      const response = await request();
-      let message = response.success ? LOGIN_WITHOUT_DATA : response.message;
-      if (response.success && response.data !== null) {
-        if (await this._saveLoginData(storable(response.data))) {
-          this.setMerchantMode(false);
-          await this._syncImLogin();
-          LoggerUtil.i(logs.success);
-          return true;
-        }
-        message = LOGIN_NOT_SAVED;
-      }
-      ToastUtils.showToastCenter(message);
-      LoggerUtil.w(`${logs.failure}${message}`);
-      return false;
-    } catch (error) {
-      LoggerUtil.e(`${logs.exception}${error}`, error);
-      return false;
-    }
-  }
-
-  private async _oneClickLogin(token: string, gyuid: string, merchant: boolean): Promise<boolean> {
-    this.lastError = '';
-    try {
-      const response = await (await this._auth()).loginByOneClick(
-        merchant,
-        token,
-        gyuid,
-        await this._buildDevicePayload(),
-      );
-      let message = response.success ? LOGIN_WITHOUT_DATA : response.message;
-      if (response.success && response.data !== null) {
-        const data = storable(response.data);
-        if (await this._saveLoginData(data)) {
-          this.setMerchantMode(merchant && data.userInfo?.isMerchant === true);
-          await this._syncImLogin();
-          LoggerUtil.i(merchant ? 'UserManager: 商家登录成功' : 'UserManager: C端用户登录成功');
-          return true;
-        }
-        message = LOGIN_NOT_SAVED;
-      }
-      this.lastError = message || '登录失败，请重试';
-      ToastUtils.showToastCenter(message);
-      LoggerUtil.w(`${merchant ? 'UserManager: 商家登录失败: ' : 'UserManager: 登录失败: '}${message}`);
-      return false;
-    } catch (error) {
-      this.lastError = '登录失败，请稍后重试';
-      LoggerUtil.e(`${merchant ? 'UserManager: 商家登录异常: ' : 'UserManager: 登录异常: '}${error}`, error);
-      return false;
-    }
-  }
-
-  private _keysOf(merchant: boolean): IdentityKeys {
-    return merchant ? MERCHANT_KEYS : APP_KEYS;
-  }
-
   private _modeWord(): string {
     return this.isMerchantMode ? '商户端' : '用户端';
   }
-}
-
-const profileKeys = (keys: IdentityKeys) => [keys.name, keys.mobile, keys.avatar];
-
-async function keepFor(account: string | null | undefined): Promise<void> {
-  if (account === null) await MMKVUtil.remove(KEPT_FOR_KEY);
-  else if (account !== undefined) await MMKVUtil.setString(KEPT_FOR_KEY, account);
-}
-
-async function removeAll(keys: readonly string[]): Promise<void> {
-  for (const key of keys) await MMKVUtil.remove(key);
-}
-
-/** Writes the values in order; when one is refused, every key written before it gets its old value back. */
-async function writeAll(writes: [string, string][]): Promise<boolean> {
-  const done: [string, string | null][] = [];
-  for (const [key, value] of writes) {
-    const old = MMKVUtil.getString(key);
-    if (!(await MMKVUtil.setString(key, value))) {
-      for (const [doneKey, previous] of done.reverse()) {
-        if (previous === null) await MMKVUtil.remove(doneKey);
-        else await MMKVUtil.setString(doneKey, previous);
-      }
-      return false;
-    }
-    done.push([key, old]);
-  }
-  return true;
 }

@@ -5,56 +5,29 @@
  * so every key it names must be a member of the wire type XJson.
  */
 
-export type JsonObject = Record<string, unknown>;
+import {
+  absent,
+  anyAsText,
+  asJsonObject,
+  isJsonObject,
+  type JsonKey,
+  type JsonObject,
+  type JsonOf,
+  typeError,
+} from './json_value';
 
-/**
- * A reply object seen as its wire type J: only J's member names can be read, and the values stay
- * unchecked until a reader checks them. Any JsonObject passes as one.
- */
-export type JsonOf<J> = { readonly [K in keyof J]?: unknown };
-
-/** A member name of the wire type J; J is taken from the object read, never from the key. */
-export type JsonKey<J> = NoInfer<keyof J & string>;
-
-/** A reply member that has the wrong JSON type. */
-export class JsonReadError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'JsonReadError';
-  }
-}
-
-/** The JSON type name of a value, for error texts. */
-export function jsonTypeOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (value === undefined) return 'undefined';
-  if (Array.isArray(value)) return 'array';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
-  if (typeof value === 'bigint') return 'int';
-  return typeof value;
-}
-
-function typeError(key: string, expected: string, value: unknown): JsonReadError {
-  return new JsonReadError(`字段 "${key}" 类型错误: 期望 ${expected}, 实际为 ${jsonTypeOf(value)}`);
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The value as a JSON object; fails for anything else. */
-export function asJsonObject(value: unknown, what = 'data'): JsonObject {
-  if (!isJsonObject(value)) throw typeError(what, 'object', value);
-  return value;
-}
-
-/** The value as a JSON array; fails for anything else. */
-export function asJsonArray(value: unknown, what = 'data'): unknown[] {
-  if (!Array.isArray(value)) throw typeError(what, 'array', value);
-  return value;
-}
-
-const absent = (value: unknown) => value === undefined || value === null;
+export {
+  anyAsText,
+  asJsonArray,
+  asJsonObject,
+  errorText,
+  isJsonObject,
+  type JsonKey,
+  type JsonObject,
+  type JsonOf,
+  JsonReadError,
+  jsonTypeOf,
+} from './json_value';
 
 export function readString<J>(json: JsonOf<J>, key: JsonKey<J>, fallback = ''): string {
   const value = json[key];
@@ -171,18 +144,6 @@ export function readAnyAsText<J>(json: JsonOf<J>, key: JsonKey<J>, fallback = ''
   return anyAsText(json[key], fallback);
 }
 
-export function anyAsText(value: unknown, fallback = ''): string {
-  if (absent(value)) return fallback;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
-  try {
-    return JSON.stringify(value) ?? fallback;
-  } catch {
-    return fallback;
-  }
-}
-
 // Tolerant factories of the pass-through style: they never fail.
 
 /** The payload as an object, or an empty object. */
@@ -198,12 +159,6 @@ export function tolerantList<T>(fromJson: (json: JsonObject) => T): (payload: un
 /** True only for the JSON values true and 1. */
 export function tolerantBool(payload: unknown): boolean {
   return payload === true || payload === 1;
-}
-
-/** The error text of anything thrown, as log and failure texts show it. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return anyAsText(error, 'null');
 }
 
 /** Any JSON number as a double; null when absent. */

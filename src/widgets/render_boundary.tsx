@@ -1,5 +1,5 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { errorText } from '../utils/json_reader';
+import { errorText } from '../utils/json_value';
 import { LoggerUtil } from '../utils/logger_util';
 import { LoadErrorView } from './load_error_view';
 import './render_boundary.css';

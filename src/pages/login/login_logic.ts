@@ -21,7 +21,7 @@ import {
   validatePhone,
 } from './login_rules';
 import { LoginState } from './login_state';
-import { WechatLogin } from './login_wechat';
+import { DeferredWechatLogin } from './login_wechat_deferred';
 
 const REMEMBERED_USERNAME_KEY = 'remembered_username';
 
@@ -45,7 +45,7 @@ export class LoginLogic extends GetXBaseLogic<LoginState> implements LoginHost {
     wechat: () => this.wechat.loginWithWechat({ fromOneClick: true }),
     apple: () => this.loginWithApple({ fromOneClick: true }),
   });
-  readonly wechat: WechatLogin = new WechatLogin(this, this.oneClick);
+  readonly wechat = new DeferredWechatLogin(this, this.oneClick);
   private readonly _smsCountdown = new Countdown(
     (value) => {
       this.state.smsCountdown = value;

@@ -5,7 +5,7 @@ import { whenIdle } from '../../kit/schedule';
 import { useLogic } from '../../kit/react';
 import { AppSystemUiStyleRegion, resolveStyle } from '../../widgets/app_system_ui_style_region';
 import { LoginField, PhoneField, SmsCodeField } from './login_field';
-import { EyeInvisibleOutline, EyeOutline, LeftOutline, WechatMark } from './login_icons';
+import { LeftOutline, WechatMark } from './login_icons';
 import { LoginLogic } from './login_logic';
 import { LoginMode } from './login_rules';
 import './login.css';
@@ -15,10 +15,13 @@ import { MarkedCheckbox } from '../../widgets/marked_checkbox';
 // The backdrop is dark: light status bar icons.
 const BAR_STYLE = resolveStyle('dark', '#000000', '#000000');
 
-// The phone binding sheet of a WeChat login is not part of the page's first paint: its code (and
-// the avatar image widget it shows) loads once the page is on screen and idle, or when first shown.
+// The phone binding sheet of a WeChat login and the password field's eye are not part of the page's
+// first paint: their code (the sheet's with the avatar image widget it shows) loads once the page is
+// on screen and idle, or when first shown.
 const loadBindSheet = () => import('./login_bind_sheet');
 const LoginBindSheet = lazy(() => loadBindSheet().then((m) => ({ default: m.LoginBindSheet })));
+const loadPasswordEye = () => import('./login_eye_icons');
+const PasswordEye = lazy(loadPasswordEye);
 
 function LoginBackdrop() {
   return (
@@ -55,7 +58,9 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
       aria-label={s.passwordVisible ? '隐藏密码' : '显示密码'}
       onClick={() => logic.togglePasswordVisibility()}
     >
-      {s.passwordVisible ? <EyeOutline /> : <EyeInvisibleOutline />}
+      <Suspense fallback={null}>
+        <PasswordEye visible={s.passwordVisible} />
+      </Suspense>
     </button>
   );
 
@@ -214,6 +219,15 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
 
 /** The view of "/login". */
 export function LoginPage() {
-  useEffect(() => afterLaunchScreen(() => whenIdle(() => void loadBindSheet())), []);
+  useEffect(
+    () =>
+      afterLaunchScreen(() =>
+        whenIdle(() => {
+          void loadBindSheet();
+          void loadPasswordEye();
+        }),
+      ),
+    [],
+  );
   return <LoginContent logic={useLogic(LoginLogic)} />;
 }

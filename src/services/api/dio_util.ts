@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { AppConfig, type AppEnv } from '../../config/app_config';
 import { platform } from '../../platform';
 import { dartString } from '../../utils/dart_string';
-import { anyAsText, errorText, isJsonObject, JsonReadError } from '../../utils/json_reader';
+import { anyAsText, errorText, isJsonObject, JsonReadError } from '../../utils/json_value';
 import { stringifyExactJson } from '../../utils/exact_json';
 import { LoggerUtil } from '../../utils/logger_util';
 import { isSecretKey, maskSecrets, maskSecretsInText, maskValue } from '../../utils/secret_mask';

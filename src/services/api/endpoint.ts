@@ -1,4 +1,4 @@
-import { asJsonArray, asJsonObject, errorText, type JsonObject } from '../../utils/json_reader';
+import { asJsonArray, asJsonObject, errorText, type JsonObject } from '../../utils/json_value';
 import { LoggerUtil } from '../../utils/logger_util';
 import { BaseResponse } from './base_response';
 import {

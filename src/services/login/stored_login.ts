@@ -1,5 +1,5 @@
 import type { LoginData, LoginReply } from '../../models/login';
-import { JsonReadError } from '../../utils/json_reader';
+import { JsonReadError } from '../../utils/json_value';
 
 /** The store refused part of a login: nothing of it was kept. */
 export const LOGIN_NOT_SAVED = '登录信息保存失败，请重试';

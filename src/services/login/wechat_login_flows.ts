@@ -1,27 +1,18 @@
 import { LoggerUtil } from '../../utils/logger_util';
-import type { LoginData, SmsCodeSent } from '../../models/login';
-import type { AuthApiService } from '../api/auth_api_service';
+import type { SmsCodeSent } from '../../models/login';
 import { BaseResponse, CLIENT_FAILURE_CODE } from '../api/base_response';
+import { buildDevicePayload, type LoginSession, saveLoginData } from './login_flows';
 import { LOGIN_NOT_SAVED, storable } from './stored_login';
 import { ThirdPartyLoginResult } from './third_party_login_result';
 
 // The WeChat login and the phone binding it may ask for; loaded with the first of them.
 
-/** What these steps need of the session (UserManager). */
-export interface WechatLoginSession {
-  _auth(): Promise<AuthApiService>;
-  _buildDevicePayload(): Promise<Record<string, string>>;
-  _saveLoginData(data: LoginData): Promise<boolean>;
-  setMerchantMode(merchantMode: boolean): void;
-  _syncImLogin(): Promise<void>;
-}
-
 export async function loginWithWechatCode(
-  manager: WechatLoginSession,
+  manager: LoginSession,
   code: string,
 ): Promise<ThirdPartyLoginResult> {
   try {
-    const response = await (await manager._auth()).loginByWechat(code, await manager._buildDevicePayload());
+    const response = await (await manager._auth()).loginByWechat(code, await buildDevicePayload());
     if (!response.success) {
       LoggerUtil.w(`UserManager: 微信登录失败: ${response.message}`);
       return ThirdPartyLoginResult.failure(response.message, '微信登录失败，请稍后重试');
@@ -40,7 +31,7 @@ export async function loginWithWechatCode(
       LoggerUtil.w('UserManager: 微信登录成功但响应体为空');
       return ThirdPartyLoginResult.failure('登录结果异常，请稍后重试');
     }
-    if (!(await manager._saveLoginData(data))) return ThirdPartyLoginResult.failure(LOGIN_NOT_SAVED);
+    if (!(await saveLoginData(manager, data))) return ThirdPartyLoginResult.failure(LOGIN_NOT_SAVED);
     manager.setMerchantMode(false);
     await manager._syncImLogin();
     LoggerUtil.i('UserManager: 微信登录成功');
@@ -52,7 +43,7 @@ export async function loginWithWechatCode(
 }
 
 export async function sendThirdPartyBindCode(
-  manager: WechatLoginSession,
+  manager: LoginSession,
   bindTicket: string,
   phone: string,
 ): Promise<BaseResponse<SmsCodeSent>> {
@@ -60,7 +51,7 @@ export async function sendThirdPartyBindCode(
     return await (await manager._auth()).sendThirdPartyBindCode(
       bindTicket,
       phone,
-      await manager._buildDevicePayload(),
+      await buildDevicePayload(),
     );
   } catch (error) {
     LoggerUtil.e(`UserManager: 第三方绑定验证码发送异常: ${error}`, error);
@@ -74,7 +65,7 @@ export async function sendThirdPartyBindCode(
 
 /** The reply's success, code and message; a success that carries a login has stored it. */
 export async function confirmThirdPartyBindPhone(
-  manager: WechatLoginSession,
+  manager: LoginSession,
   bindTicket: string,
   code: string,
   phone: string,
@@ -84,11 +75,11 @@ export async function confirmThirdPartyBindPhone(
       bindTicket,
       code,
       phone,
-      await manager._buildDevicePayload(),
+      await buildDevicePayload(),
     );
     const data = response.success && response.data !== null ? storable(response.data) : null;
     if (data !== null && !data.isEmpty) {
-      if (!(await manager._saveLoginData(data))) return BaseResponse.failure(LOGIN_NOT_SAVED);
+      if (!(await saveLoginData(manager, data))) return BaseResponse.failure(LOGIN_NOT_SAVED);
       manager.setMerchantMode(false);
       await manager._syncImLogin();
       LoggerUtil.i('UserManager: 第三方绑定手机号并登录成功');
