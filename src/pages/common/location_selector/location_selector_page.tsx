@@ -128,7 +128,9 @@ const CityGroups = observer(function CityGroups({ logic }: { logic: LocationSele
   useEffect(() => {
     if (all.size > 0) afterNextPaint(() => startTransition(() => setWhole(all)));
   }, [all]);
-  const groups = whole === all ? [...all] : firstRows(all, FIRST_ROWS);
+  const first = firstRows(all, FIRST_ROWS);
+  const firstScreen = new Set(first.map(([letter]) => letter));
+  const groups = whole === all ? [...all] : first;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the rows are buttons; the list only hears their taps
     // biome-ignore lint/a11y/useKeyWithClickEvents: the rows are buttons and take the keys themselves
@@ -140,7 +142,7 @@ const CityGroups = observer(function CityGroups({ logic }: { logic: LocationSele
       {groups.map(([letter, names]) => (
         <div
           key={letter}
-          className="location-selector-group"
+          className={`location-selector-group${firstScreen.has(letter) ? ' is-first-screen' : ''}`}
           data-letter={letter}
           // Groups off screen skip layout and paint until they scroll in.
           style={{ containIntrinsicBlockSize: `auto ${(30 + names.length * 44) / 37.5}rem` }}
