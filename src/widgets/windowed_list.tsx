@@ -60,7 +60,7 @@ const OVERSCAN_ROWS = 4;
 /** Screens of rows of varying height kept above and below the visible part. */
 const OVERSCAN_SCREENS = 3;
 /** Rows added to each end of the drawn part in one frame, beyond those on screen. */
-const ROWS_PER_FRAME = 2;
+const ROWS_PER_FRAME = 1;
 
 /**
  * The callback, once, in the next frame however often it is asked for; never inside React's
