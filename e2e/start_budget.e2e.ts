@@ -102,3 +102,33 @@ describe('the start of a fresh install on the production build', () => {
     expect(worst.size, `the worst start asked for ${worst.scripts.join(', ')}`).toBeLessThanOrEqual(BUDGET);
   });
 });
+
+describe('the first HTML of a fresh install', () => {
+  it("asks for the login page's code and styles before the entry runs", async () => {
+    const context = await browser().newContext(phone);
+    try {
+      await context.route(
+        (target) => target.hostname !== '127.0.0.1',
+        (route) => route.fulfill({ status: 503, body: '' }),
+      );
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.locator(TITLE).waitFor({ timeout: 30_000 });
+      const asked = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((r) => ({
+          path: new URL(r.name).pathname,
+          at: r.startTime,
+        })),
+      );
+      const at = (pattern: RegExp) => asked.filter((r) => pattern.test(r.path)).map((r) => r.at);
+      // The entry's first step asks for the browser's platform code: the login page's is asked for before.
+      const [platformAt] = at(/\/assets\/browser-[^/]+\.js$/);
+      expect(platformAt).toBeDefined();
+      const login = at(/\/assets\/login-[^/]+\.(js|css)$/);
+      expect(login).toHaveLength(2);
+      for (const loginAt of login) expect(loginAt).toBeLessThan(platformAt);
+    } finally {
+      await context.close();
+    }
+  });
+});
