@@ -41,8 +41,12 @@ for (let round = 1; round <= rounds; round++) {
         results.set(`${name} (file)`, [...(results.get(`${name} (file)`) ?? []), file.status]);
         if (file.status === 'failed') failed += 1;
       }
+      // Two tests of a file may share a name (a table's rows that print alike): the k-th of them is its own test.
+      const seenInFile = new Map();
       for (const test of file.assertionResults) {
-        const key = `${name} > ${test.fullName}`;
+        const count = (seenInFile.get(test.fullName) ?? 0) + 1;
+        seenInFile.set(test.fullName, count);
+        const key = `${name} > ${test.fullName}${count > 1 ? ` (#${count})` : ''}`;
         results.set(key, [...(results.get(key) ?? []), test.status]);
         if (test.status === 'passed') passed += 1;
         else if (test.status === 'failed') failed += 1;
