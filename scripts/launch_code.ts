@@ -5,7 +5,7 @@
 // built styles, which the script paints after the launch picture's first frame on a device that
 // holds no login (src/kit/launch_snapshot.ts hands it over to the app).
 import { createServer, type Plugin } from 'vite';
-import { LAUNCH_FRAME_CSS } from '../src/kit/launch_cover';
+import { LAUNCH_FRAME_CSS } from '../src/kit/launch_cover.js';
 
 /** The placeholders of the first HTML's script that the build fills in (left empty in development). */
 const CODE_PLACEHOLDER = '"%LOGIN_CODE%"';
