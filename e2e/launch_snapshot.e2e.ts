@@ -134,7 +134,7 @@ describe("a returning customer's start", () => {
     await context.close();
   });
 
-  it('belongs to the signed-in customer: after a logout the next start shows the launch picture', async () => {
+  it("belongs to the signed-in customer: after a logout the next start paints the login page's copy, not the home", async () => {
     const { page, context } = await returningCustomer();
     await installFind(page);
     await page.evaluate(() => window.__find('UserManager').logout());
@@ -142,8 +142,8 @@ describe("a returning customer's start", () => {
     expect(await page.evaluate(() => localStorage.getItem('youduo.launch_snapshot'))).toBeNull();
     const release = await holdAppCode(context);
     await page.reload({ waitUntil: 'commit' });
-    await page.locator('#app-launch').waitFor({ state: 'visible' });
-    expect(await page.locator(SNAPSHOT).count()).toBe(0);
+    await page.locator(`${SNAPSHOT} .login-title`).waitFor({ state: 'visible' });
+    expect(await page.locator(SNAPSHOT_CARD).count()).toBe(0);
     release();
     await waitForRoute(page, '/login');
     await context.close();

@@ -1,4 +1,4 @@
-import { LAUNCH_SNAPSHOT_ID } from './launch_cover';
+import { LAUNCH_FRAME_CSS } from './launch_cover';
 import { registry } from './registry';
 
 /**
@@ -37,9 +37,6 @@ export interface StoredSnapshot {
 
 /** Outside the key-value store: the first HTML's script reads it before any code has loaded. */
 export const LAUNCH_SNAPSHOT_KEY = 'youduo.launch_snapshot';
-
-// Where the launch picture is, filling the phone's column; touches do not scroll it.
-const FRAME_CSS = `#${LAUNCH_SNAPSHOT_ID}{position:fixed;inset:0;z-index:10000;max-width:10rem;margin:0 auto;overflow:hidden;background:#fff;touch-action:none}`;
 
 // How long the painted snapshot waits for the app's page to show the same first card, and then for
 // that page's pictures: a page that never gets there must not stay covered.
@@ -104,7 +101,7 @@ function isDroppedAttribute(name: string): boolean {
 
 /** The style rules of every stylesheet the first HTML does not link itself. */
 function pageCss(sheets: readonly string[]): string {
-  const rules: string[] = [FRAME_CSS];
+  const rules: string[] = [LAUNCH_FRAME_CSS];
   for (const sheet of Array.from(document.styleSheets)) {
     if (sheet.href && sheets.includes(sheet.href)) continue;
     try {

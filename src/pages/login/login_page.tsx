@@ -12,6 +12,9 @@ import './login.css';
 import { Spinner } from '../../widgets/spinner';
 import { MarkedCheckbox } from '../../widgets/marked_checkbox';
 
+/** The page's title: what a painted copy of the page and the page itself both show first. */
+export const LOGIN_TITLE = '手机号登录';
+
 // The backdrop is dark: light status bar icons.
 const BAR_STYLE = resolveStyle('dark', '#000000', '#000000');
 
@@ -32,7 +35,7 @@ function LoginBackdrop() {
   );
 }
 
-const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLogic }) {
+export const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLogic }) {
   const s = logic.state;
   const back = logic.showBackButton;
   const sms = s.loginMode === LoginMode.sms;
@@ -100,7 +103,7 @@ const LoginContent = observer(function LoginContent({ logic }: { logic: LoginLog
             )}
           </div>
           <div className="login-gap-title" />
-          <h1 className="login-title">手机号登录</h1>
+          <h1 className="login-title">{LOGIN_TITLE}</h1>
           <div className="login-subtitle">
             {sms ? '未注册手机号将自动注册' : '输入手机号和密码即可完成登录'}
           </div>

@@ -1,6 +1,7 @@
 import { action } from 'mobx';
 import { AgreementConfig } from '../../config/agreement_config';
 import { GetXBaseLogic } from '../../getx/getx_base_logic';
+import { keepLaunchLogin } from '../../kit/launch_login';
 import { Nav } from '../../kit/navigator';
 import { platform } from '../../platform';
 import { BaseService } from '../../services/base_service';
@@ -27,6 +28,8 @@ export class StartLogic extends GetXBaseLogic<StartState> {
   override onInit(): void {
     super.onInit();
     this._userManager = BaseService.getGlobalService(UserManager);
+    const session = this._userManager;
+    keepLaunchLogin(() => session.isLogin);
     // Once the navigator has finished opening this page.
     queueMicrotask(() => {
       if (!this.isClosed) this._handleLaunchFlow();
