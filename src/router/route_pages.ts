@@ -47,12 +47,15 @@ const LOADERS: Record<Exclude<PageName, ConsoleRoute>, Loader> & Partial<Record<
   '/service_verification': () => import('../pages/service_verification').then((m) => m.route),
   '/web': () => import('../pages/common/web').then((m) => m.route),
   '/common/agreement_detail': () => import('../pages/common/agreement_detail').then((m) => m.route),
-  // The city list is read while the page's code loads; when it comes soon, the page's first frame has it.
-  '/common/location_selector': () =>
-    Promise.all([
-      import('../pages/common/location_selector'),
-      Promise.race([readCityListAhead(), new Promise((resolve) => setTimeout(resolve, CITY_LIST_WAIT_MS))]),
-    ]).then(([m]) => m.route),
+  // The city list is read while the page's code loads; when it comes soon, the page's first frame has
+  // it. It is asked for before the code, being the larger file and the one the frame waits for last.
+  '/common/location_selector': () => {
+    const list = Promise.race([
+      readCityListAhead(),
+      new Promise((resolve) => setTimeout(resolve, CITY_LIST_WAIT_MS)),
+    ]);
+    return Promise.all([import('../pages/common/location_selector'), list]).then(([m]) => m.route);
+  },
   '/publish': () => import('../pages/publish').then((m) => m.route),
   '/publish_preview': () => import('../pages/publish_preview').then((m) => m.route),
   '/chat': () => import('../pages/chat').then((m) => m.route),

@@ -194,27 +194,6 @@ function matchesDistrictText(district: ChinaAreaDistrict, text: string): boolean
   });
 }
 
-/** The city list the build made beside the table (`scripts/china_area_data.ts`), when it reads as one. */
-function readCityList(text: string | null): CityList | null {
-  let json: unknown = null;
-  try {
-    json = text === null ? null : JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isJsonObject(json) || !Array.isArray(json.index) || !Array.isArray(json.groups)) return null;
-  const texts = (value: unknown) => Array.isArray(value) && value.every((t) => typeof t === 'string');
-  const index = json.index.filter(
-    (e): e is CityListEntry => isJsonObject(e) && typeof e.name === 'string' && texts(e.texts),
-  );
-  const groups = json.groups.filter(
-    (g): g is [string, string[]] => Array.isArray(g) && typeof g[0] === 'string' && texts(g[1]),
-  );
-  return index.length > 0 && index.length === json.index.length && groups.length === json.groups.length
-    ? { index, groups }
-    : null;
-}
-
 /**
  * The provinces, cities and districts of China, read once from the area asset on first use, with
  * the city list, its letter groups, a city search by Chinese, pinyin or initials, and tolerant
@@ -253,7 +232,7 @@ export class ChinaAreaService {
     const self = ChinaAreaService;
     // The small list read ahead of the selector page, when there is one (an unreadable one: the table).
     const ahead = takeCityListAhead();
-    const list = ahead ? readCityList(await ahead) : null;
+    const list = ahead ? await ahead : null;
     if (list && self._cityIndex.length === 0) self._useCityList(list);
     if (self._cityIndex.length > 0) return BaseResponse.success(self.buildCachedCityGroups());
     const loaded = await ChinaAreaService.loadProvinces();

@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { GetXBaseLogic } from '../../../getx/getx_base_logic';
 import { Nav } from '../../../kit/navigator';
 import { Resource } from '../../../kit/remote';
+import { afterNextPaint } from '../../../kit/schedule';
 import type { HotAddressItem } from '../../../models/hot_address_item';
 import type { LocationInfo } from '../../../models/location_info';
 import type { RouteArgs } from '../../../router/route_args';
@@ -54,8 +55,9 @@ export class LocationSelectorLogic extends GetXBaseLogic<LocationSelectorState> 
   });
   /** The reply to the newest request; the section disappears when it fails. */
   readonly hotAddresses = new Resource<HotAddressItem[]>(this, {
-    fetch: () => {
+    fetch: async () => {
       const q = this._hotQuery;
+      await this._firstFrame;
       return this._locationApiService.getHotAddresses(q.province, q.city, q.district, q.currentLocation);
     },
     select: (items) => items.filter((item) => item.name.trim() !== ''),
@@ -75,6 +77,12 @@ export class LocationSelectorLogic extends GetXBaseLogic<LocationSelectorState> 
   /** What the newest hot-address request asks for. */
   private _hotQuery: HotAddressQuery = {};
   private _chosen = false;
+  /**
+   * Settles once the page's first frame is painted. The page's own requests (hot addresses, the
+   * silent locate) wait for it: the frame shows their loading state either way, and their work
+   * would otherwise delay it.
+   */
+  private _firstFrame: Promise<void> = Promise.resolve();
 
   constructor(args: RouteArgs['/common/location_selector']) {
     super();
@@ -85,6 +93,7 @@ export class LocationSelectorLogic extends GetXBaseLogic<LocationSelectorState> 
     super.onInit();
     this._locationService = BaseService.getGlobalService(LocationService);
     this._locationApiService = BaseService.getGlobalService(LocationApiService);
+    this._firstFrame = new Promise((resolve) => afterNextPaint(resolve));
     void this.cities.load();
     this._syncCurrentLocationDisplay();
     void this._loadHotAddressesForSelection();
@@ -173,6 +182,7 @@ export class LocationSelectorLogic extends GetXBaseLogic<LocationSelectorState> 
   private async _tryLocateOnEnter(): Promise<void> {
     this.state.currentLocationText = LOCATING;
     try {
+      await this._firstFrame;
       const fix = await this._locationService.getCurrentLocation({
         requestIfNeeded: false,
         showDialogOnDenied: false,
