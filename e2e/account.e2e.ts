@@ -52,8 +52,8 @@ describe('account security', () => {
     await toast(page, '两次输入的新密码不一致');
     await form.getByLabel('确认密码').fill('NewPass123');
     await form.getByRole('button', { name: '保存新密码' }).click();
-    await waitForRoute(page, '/setting/account_security');
     await toast(page, '密码修改成功');
+    await waitForRoute(page, '/setting/account_security');
     await expect.poll(() => security.getByText('已设置').isVisible()).toBe(true);
     await context.close();
   });

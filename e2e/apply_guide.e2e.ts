@@ -133,8 +133,8 @@ describe('the guide application', () => {
     await signInBySms(page, '13700137001');
     await waitForRoute(page, '/main');
     await push(page, '/apply_guide');
-    await waitForRoute(page, '/apply_guide');
     await toast(page, '您的申请正在审核中');
+    await waitForRoute(page, '/apply_guide');
     // Both conditions show as met; the draft went with the review, so applying again asks for the verification.
     await apply(page).getByLabel('完成个人信息认证：已完成').waitFor();
     await apply(page).getByLabel('发表过一个攻略：已完成').waitFor();

@@ -50,8 +50,8 @@ describe('login page', () => {
 
     await form.getByLabel('验证码', { exact: true }).fill('123456');
     await submit.click();
-    await waitForRoute(page, '/main');
     await toast(page, '登录成功！');
+    await waitForRoute(page, '/main');
     expect(await stored(page, 'appToken')).toBe('demo-app-token');
     expect(await stored(page, 'userId')).toBe('10001');
     expect(await stored(page, 'appUserMobile')).toBe('13800138000');
@@ -90,8 +90,8 @@ describe('login page', () => {
     await oneClick.waitFor({ state: 'visible' });
     await oneClick.getByLabel('同意服务条款').check();
     await oneClick.getByRole('button', { name: '本机号码一键登录' }).click();
-    await waitForRoute(page, '/main');
     await toast(page, '登录成功！');
+    await waitForRoute(page, '/main');
     await oneClick.waitFor({ state: 'detached' });
     expect(await stored(page, 'appToken')).toBe('demo-app-token');
     await context.close();
@@ -149,8 +149,8 @@ describe('login page', () => {
     await sheet.getByLabel('绑定验证码').fill('123456');
     await screenshot(page, 'login-bind-sheet');
     await sheet.getByRole('button', { name: '绑定并登录' }).click();
-    await waitForRoute(page, '/main');
     await toast(page, '绑定成功');
+    await waitForRoute(page, '/main');
     expect(await stored(page, 'appToken')).toBe('demo-app-token');
     expect(await stored(page, 'userId')).toBe('10001');
     await context.close();
