@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type UIEvent, useCallback, useState } from 'react';
 import backIconUrl from '../assets/icons/icon_app_back_black.svg';
 import { Nav } from '../kit/navigator';
 import { useBackHandler } from '../kit/react';
@@ -98,30 +98,12 @@ export function CustomScaffold({
     return true;
   });
 
-  // Scroll events do not bubble; catching them on the way down tells when content is under the
-  // bar. The offset is read once a frame, not in every event, where it would force a layout of
-  // rows just drawn.
-  const bodyBox = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = bodyBox.current;
-    if (!showAppBar || !element) return undefined;
-    let frame = 0;
-    let scrolled: HTMLElement | null = null;
-    const check = () => {
-      frame = 0;
-      const under = (scrolled?.scrollTop ?? 0) > 0;
-      setScrolledUnder((prev) => (prev === under ? prev : under));
-    };
-    const onScroll = (event: Event) => {
-      scrolled = event.target as HTMLElement;
-      if (frame === 0) frame = requestAnimationFrame(check);
-    };
-    element.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    return () => {
-      element.removeEventListener('scroll', onScroll, { capture: true });
-      if (frame !== 0) cancelAnimationFrame(frame);
-    };
-  }, [showAppBar]);
+  // Scroll events do not bubble; catching them on the way down tells when content is under the bar.
+  const onScrollCapture = useCallback((event: UIEvent<HTMLDivElement>) => {
+    const target = event.target as HTMLElement;
+    const under = (target.scrollTop ?? 0) > 0;
+    setScrolledUnder((prev) => (prev === under ? prev : under));
+  }, []);
 
   const appBar = showAppBar ? (
     <header
@@ -167,7 +149,7 @@ export function CustomScaffold({
         <div
           className={`custom-scaffold-body${extendBodyBehindAppBar ? ' is-behind-bar' : ''}`}
           style={bodyStyle}
-          ref={bodyBox}
+          onScrollCapture={showAppBar ? onScrollCapture : undefined}
         >
           {body}
         </div>
