@@ -4,9 +4,10 @@
 // parsed and indexed). For scale, the same push of a name the table lacks opens the app's smallest
 // page ("/404": a title and one line), its title timed the same way. A fresh context per round, so
 // every round loads the page's code and the area data anew.
-import { openPhone, percentile } from './bench_browser.mjs';
+import { openPhone, percentile, shuffler } from './bench_browser.mjs';
 
-export const SELECTOR_ROUNDS = 7;
+// Single rounds spread from 0.65x to 3.65x: 21 rounds keep two runs of the same code within ~0.1x.
+export const SELECTOR_ROUNDS = 21;
 
 const SESSION = {
   appToken: { t: 's', v: 'bench-token' },
@@ -84,15 +85,19 @@ async function pushOnce(browser, url, target) {
 }
 
 /**
- * Medians over fresh rounds, selector and floor in turns (one warm-up round of each not counted),
- * and the median of the per-round ratios of the city list to the floor's page.
+ * Medians over fresh rounds, selector and floor in turns, which goes first shuffled every round (one
+ * warm-up round of each not counted), and the median of the per-round ratios of the city list to
+ * the floor's page.
  */
 export async function benchSelector(browser, url) {
   const selector = [];
   const floor = [];
+  const shuffle = shuffler();
   for (let round = 0; round <= SELECTOR_ROUNDS; round++) {
-    const s = await pushOnce(browser, url, TARGETS.selector);
-    const f = await pushOnce(browser, url, TARGETS.floor);
+    const seen = {};
+    for (const name of shuffle(['selector', 'floor']))
+      seen[name] = await pushOnce(browser, url, TARGETS[name]);
+    const { selector: s, floor: f } = seen;
     if (round === 0) continue;
     selector.push(s);
     floor.push(f);
@@ -102,15 +107,15 @@ export async function benchSelector(browser, url) {
       rounds.map((r) => r[key]),
       0.5,
     );
+  const ratios = selector.map((s, i) => s.list / floor[i].page);
   return {
     rounds: SELECTOR_ROUNDS,
     page: median(selector, 'page'),
     list: median(selector, 'list'),
     floor: median(floor, 'page'),
-    ratio: percentile(
-      selector.map((s, i) => s.list / floor[i].page),
-      0.5,
-    ),
+    ratio: percentile(ratios, 0.5),
+    low: percentile(ratios, 0.25),
+    high: percentile(ratios, 0.75),
   };
 }
 
@@ -122,7 +127,7 @@ export const selectorScenario = {
     const s = await benchSelector(browser, linked.url);
     return {
       lines: [
-        `city selector by deep link from /main, median of ${s.rounds} fresh rounds, 4x CPU: page ${ms(s.page)} ms, city list ${ms(s.list)} ms (the smallest page, "/404": ${ms(s.floor)} ms)`,
+        `city selector by deep link from /main, median of ${s.rounds} fresh rounds, 4x CPU: page ${ms(s.page)} ms, city list ${ms(s.list)} ms (the smallest page, "/404": ${ms(s.floor)} ms); per-round ratios ${s.low.toFixed(2)}x-${s.high.toFixed(2)}x (quartiles)`,
       ],
       targets: [
         {
