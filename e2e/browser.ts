@@ -379,3 +379,16 @@ export const hasChromium = (() => {
     return false;
   }
 })();
+
+/** From the next load on, the app's code waits until the returned function lets it go. */
+export async function holdAppCode(context: BrowserContext): Promise<() => void> {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await context.route('**/assets/index-*.js', async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}

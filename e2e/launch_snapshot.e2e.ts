@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { installFind, openApp, screenshot, sharedBrowser, waitForRoute } from './browser';
+import { holdAppCode, installFind, openApp, screenshot, sharedBrowser, waitForRoute } from './browser';
 import { DEMO_CUSTOMER } from './demo_world';
 import { holdFeedFromNextStart } from './feed_hold';
 import { pngPixels } from './pixels';
@@ -22,19 +22,6 @@ async function returningCustomer(): Promise<{ page: Page; context: BrowserContex
     })
     .toBe(true);
   return { page, context };
-}
-
-/** From the next load on, the app's code waits until the returned function lets it go. */
-async function holdAppCode(context: BrowserContext): Promise<() => void> {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await context.route('**/assets/index-*.js', async (route) => {
-    await gate;
-    await route.continue();
-  });
-  return release;
 }
 
 /** How many pixels of two pictures of the same size differ (by more than a faint shade). */

@@ -1,7 +1,7 @@
-import type { BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   appUrl,
+  holdAppCode,
   installFind,
   openApp,
   type Stored,
@@ -16,19 +16,6 @@ const browser = sharedBrowser();
 const COPY = '#app-snapshot';
 const COPY_TITLE = `${COPY} .login-title`;
 const LOGIN = '.kit-page[aria-hidden="false"][data-route="/login"]';
-
-/** From the next load on, the app's code waits until the returned function lets it go. */
-async function holdAppCode(context: BrowserContext): Promise<() => void> {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await context.route('**/assets/index-*.js', async (route) => {
-    await gate;
-    await route.continue();
-  });
-  return release;
-}
 
 describe("a fresh install's start", () => {
   it("paints the login page's copy after the launch picture, and the app takes over without a flash", async () => {
