@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { installFind, sharedBrowser, openApp, push, screenshot, waitForRoute } from './browser';
+import { installFind, openApp, push, pushAndWait, screenshot, sharedBrowser, waitForRoute } from './browser';
 import { DEMO_BOTH as BOTH, DEMO_CUSTOMER } from './demo_world';
 
 const browser = sharedBrowser();
@@ -63,6 +63,26 @@ describe('main tab shell', () => {
     });
     await side(page, 'customer').locator('.main-tab-bar').getByText('广场', { exact: true }).click();
     await side(page, 'customer').locator('.main-tab-bar').getByText('首页', { exact: true }).click();
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(300);
+    await context.close();
+  });
+
+  it('skips drawing a page covered by another and shows it again scrolled where it was', async () => {
+    const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
+    await waitForRoute(page, '/main');
+    const main = page.locator('.kit-page[data-route="/main"]');
+    const body = side(page, 'customer').locator(
+      '[data-page="HomePage"] .home-category-page[aria-hidden="false"] .home-scroll',
+    );
+    await body.evaluate((el) => {
+      el.appendChild(Object.assign(document.createElement('div'), { style: 'height:3000px' }));
+      el.scrollTop = 300;
+    });
+    await pushAndWait(page, '/order');
+    expect(await main.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('hidden');
+    await page.goBack();
+    await waitForRoute(page, '/main');
+    expect(await main.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('visible');
     expect(await body.evaluate((el) => el.scrollTop)).toBe(300);
     await context.close();
   });
