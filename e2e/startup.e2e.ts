@@ -30,8 +30,9 @@ describe('start-up', () => {
     ]);
     expect(lines).toContain('✅ [Main] 4.2. 设备信息初始化完成: deviceId=WEB.DEMO');
     expect(lines.some((l) => l.includes('youduo#'))).toBe(false);
-    // The start page left the stack: nothing below the login page.
-    expect(await page.locator('.kit-page').count()).toBe(1);
+    // The start page left the stack: nothing below the login page (the first HTML's copy of the
+    // login page, outside the stack, may still be going).
+    expect(await page.locator('.kit-stack > .kit-page').count()).toBe(1);
     await context.close();
   });
 
