@@ -128,7 +128,7 @@ export async function toCustomerSide(page: Page): Promise<void> {
 
 interface MockScripting {
   worker: { use(...handlers: unknown[]): void; resetHandlers(): void };
-  http: Record<'get' | 'post', (path: string, resolver: () => Response) => unknown>;
+  http: Record<'get' | 'post', (path: string, resolver: () => Response | Promise<Response>) => unknown>;
   HttpResponse: { json(body: unknown): Response };
 }
 
@@ -146,6 +146,17 @@ export async function answerWith(
     },
     [routes, reply] as const,
   );
+}
+
+/** From now on these requests (MSW paths) are never answered, until `resetAnswers`. */
+export async function neverAnswer(
+  page: Page,
+  routes: readonly (readonly ['get' | 'post', string])[],
+): Promise<void> {
+  await page.evaluate((r) => {
+    const { worker, http } = (window as unknown as { __youduoMock: MockScripting }).__youduoMock;
+    worker.use(...r.map(([method, path]) => http[method](path, () => new Promise<Response>(() => {}))));
+  }, routes);
 }
 
 /** The mock world answers with its own handlers again. */

@@ -1,22 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, push, sharedBrowser, waitForRoute } from './browser';
-import { DEMO_CUSTOMER } from './demo_world';
+import { openApp, pushAndWait, sharedBrowser, waitForRoute } from './browser';
+import { DEMO_CUSTOMER, neverAnswer } from './demo_world';
 
 const browser = sharedBrowser();
-
-interface MockScripting {
-  worker: { use(...handlers: unknown[]): void };
-  http: { get(path: string, resolver: () => Promise<Response>): unknown };
-}
-
-/** From now on the order list's replies never come: every tab's list stays on its loader. */
-async function holdOrderLists(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const { worker, http } = (window as unknown as { __youduoMock: MockScripting }).__youduoMock;
-    worker.use(http.get('*/api/order/list', () => new Promise<Response>(() => {})));
-  });
-}
 
 /** Each loader in the document: whether it stands in view on the front page, and its dots' play states. */
 const loaders = (page: Page) =>
@@ -37,9 +24,9 @@ describe('loaders', () => {
   it('animate only where they are seen: those of tabs aside and of covered pages are held', async () => {
     const { page, context } = await openApp(browser(), { store: DEMO_CUSTOMER });
     await waitForRoute(page, '/main');
-    await holdOrderLists(page);
-    await push(page, '/order');
-    await waitForRoute(page, '/order');
+    // The order list's replies never come: every tab's list stays on its loader.
+    await neverAnswer(page, [['get', '*/api/order/list']]);
+    await pushAndWait(page, '/order');
     await page.locator('.kit-page[aria-hidden="false"][data-route="/order"] .app-loading').first().waitFor();
     await expect
       .poll(async () => {
